@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Layers point one way: features -> providers -> core/services -> platform.
+const layer = (name) => [`**/${name}`, `**/${name}/**`];
+const forbid = (...names) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          group: names.flatMap(layer),
+          message: 'This import points up the layers (see ARCHITECTURE.md).',
+        },
+      ],
+    },
+  ],
+});
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  { files: ['src/core/models/**', 'src/core/utils/**', 'src/core/constants/**', 'src/core/theme/**'],
+    rules: forbid('core/services', 'platform', 'providers', 'features', 'ui', 'app-shell', 'core/widgets') },
+  { files: ['src/core/services/**'], rules: forbid('providers', 'features', 'ui', 'app-shell', 'core/widgets') },
+  { files: ['src/providers/**'], rules: forbid('features', 'ui', 'app-shell', 'core/widgets', 'platform') },
+  { files: ['src/platform/**'], rules: forbid('core/services', 'providers', 'features', 'ui', 'app-shell', 'core/widgets') },
+  { files: ['src/ui/**'], rules: forbid('core/services', 'providers', 'features', 'app-shell', 'core/widgets') },
+  { files: ['src/core/widgets/**'], rules: forbid('features', 'app-shell') },
+  {
+    // Screens reach the backend and the store through services and state objects only.
+    files: ['src/features/**', 'src/core/widgets/**', 'src/app-shell/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call a service or state object instead.' },
+        { name: 'localStorage', message: 'Use StorageService.' },
+      ],
+    },
+  },
+);
