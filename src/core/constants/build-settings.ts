@@ -1,0 +1,25 @@
+/**
+ * Values fixed when the app is built (Vite env variables), never stored or shown.
+ * See README for how to set them.
+ */
+const env = import.meta.env ?? {};
+
+function text(name: string, fallback: string): string {
+  const value = (env as Record<string, unknown>)[name];
+  return typeof value === 'string' && value.length > 0 ? value : fallback;
+}
+
+export const buildSettings = {
+  /** Backend host used when none is stored. The committed .env points it at the local stand-in. */
+  defaultHost: text('VITE_DEFAULT_HOST', 'api.vornic.ng'),
+  /** Owner PIN until the merchant sets one (four digits). */
+  defaultOwnerPin: text('VITE_DEFAULT_OWNER_PIN', '1234'),
+  /** Social handle printed on receipts; empty unless configured. */
+  receiptSocialHandle: text('VITE_RECEIPT_SOCIAL_HANDLE', ''),
+  /** Demonstration values of corporate cards. */
+  demoCardNumberPrefix: text('VITE_DEMO_CARD_PREFIX', '5399 8300'),
+  demoCardCvv: text('VITE_DEMO_CARD_CVV', '123'),
+  demoCardBillingAddress: text('VITE_DEMO_CARD_BILLING_ADDRESS', '12 Admiralty Way, Lekki Phase 1, Lagos'),
+  /** Development only: lets the web build offer a simulated biometric prompt. */
+  simulatedBiometrics: text('VITE_SIMULATED_BIOMETRICS', '') === 'true',
+} as const;
