@@ -1,0 +1,59 @@
+/**
+ * The app's light theme as typed tokens. The same values are published as CSS custom
+ * properties in app-theme.css; feature code uses the tokens or the variables, never raw colours.
+ */
+export const palette = {
+  brandBlue: '#0066FF',
+  cyan: '#00FAFF',
+  magenta: '#FD00FB',
+  emerald: '#047857',
+  darkPage: '#0A0F1D',
+  darkBar: '#0B111E',
+  darkCard: '#121A2E',
+  darkBorder: '#1E293B',
+  ink: '#0F172A',
+  muted: '#64748B',
+  hint: '#94A3B8',
+  lightBorder: '#E2E8F0',
+  lightPage: '#F8FAFC',
+  slate: '#475569',
+  white: '#FFFFFF',
+  error: '#EF4444',
+  merchantInfo: '#0066FF',
+  consumerSuccess: '#047857',
+  warning: '#F59E0B',
+  violet: '#AB3BDF',
+} as const;
+
+export type PaletteColor = keyof typeof palette;
+
+export interface ThemeData {
+  fontFamily: string;
+  colorScheme: { primary: string; secondary: string; surface: string };
+  scaffoldBackground: string;
+  appBar: { background: string; foreground: string; elevation: number; scrolledElevation: number; titleSize: number; titleWeight: number; letterSpacing: number; centerTitle: boolean };
+  button: { background: string; foreground: string; minHeight: number; radius: number; labelSize: number; labelWeight: number; letterSpacing: number };
+  input: { fill: string; padding: number; radius: number; border: string; borderWidth: number; focusedBorder: string; focusedBorderWidth: number };
+  card: { background: string; radius: number; border: string; borderWidth: number };
+  textSelection: { cursor: string; selection: string };
+  themeAnimationMs: number;
+}
+
+export class AppTheme {
+  private constructor() {}
+
+  /** Built anew on each call, as callers may adjust their copy. */
+  static lightTheme(): ThemeData {
+    return {
+      fontFamily: '"Segoe UI", system-ui, -apple-system, Roboto, sans-serif',
+      colorScheme: { primary: palette.brandBlue, secondary: palette.cyan, surface: palette.white },
+      scaffoldBackground: palette.lightPage,
+      appBar: { background: palette.white, foreground: palette.ink, elevation: 0, scrolledElevation: 0.5, titleSize: 18, titleWeight: 800, letterSpacing: -0.3, centerTitle: false },
+      button: { background: palette.brandBlue, foreground: palette.white, minHeight: 54, radius: 14, labelSize: 16, labelWeight: 800, letterSpacing: -0.2 },
+      input: { fill: palette.white, padding: 16, radius: 14, border: palette.lightBorder, borderWidth: 1.2, focusedBorder: palette.brandBlue, focusedBorderWidth: 2 },
+      card: { background: palette.white, radius: 18, border: palette.lightBorder, borderWidth: 1 },
+      textSelection: { cursor: palette.brandBlue, selection: 'rgba(0, 102, 255, 0.25)' },
+      themeAnimationMs: 200,
+    };
+  }
+}
