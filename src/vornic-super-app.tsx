@@ -1,13 +1,16 @@
-import { StateRegistry, StateScope } from './ui/state-scope';
+import { NavigatorHost, SnackBarHost, StateRegistry, StateScope } from './ui';
 import { appStateEntries } from './app-state-entries';
+import { SplashScreen } from './features/splash/splash-screen';
 
-const registry = new StateRegistry(appStateEntries());
+let registry: StateRegistry | null = null;
 
-/** The root: the app-wide state scope around the application frame. */
+/** The root: the app-wide state scope around the route stack, whose first screen is the splash. */
 export function VornicSuperApp() {
+  registry ??= new StateRegistry(appStateEntries());
   return (
     <StateScope registry={registry}>
-      <div className="app-root">Vornic</div>
+      <NavigatorHost initialRoute={() => <SplashScreen />} />
+      <SnackBarHost />
     </StateScope>
   );
 }

@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('start-up', () => {
+  test('first run: splash, onboarding, then the sign-in choice; later runs skip onboarding', async ({ page }) => {
+    const backendCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(':4010/')) backendCalls.push(request.url());
+    });
+
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByText('Initializing Vornic Hardware Security Enclave...')).toBeVisible();
+    await expect(page.getByText('Verifying Biometric Token & Hardware Keystore...')).toBeVisible();
+    await expect(page.getByText('Connecting to Vornic BaaS Rails & Wallets...')).toBeVisible();
+
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+
+    const main = page.getByRole('button', { name: /Continue|Get Started with Vornic/ });
+    for (let i = 0; i < 4; i++) {
+      await expect(main).toHaveText(/Continue/);
+      await main.click();
+    }
+    await expect(main).toHaveText(/Get Started with Vornic/);
+    await main.click();
+
+    await expect(page.getByTestId('auth-choice-screen')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign In to Personal Account' })).toBeVisible();
+    expect(backendCalls).toEqual([]);
+
+    await page.reload();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('auth-choice-screen')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+    expect(backendCalls).toEqual([]);
+  });
+
+  test('the sign-in choice switches the mode only on a tab tap', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByTestId('auth-choice-screen')).toBeVisible();
+    await page.getByRole('tab', { name: 'Business' }).click();
+    await expect(page.getByRole('button', { name: 'Sign In to Business Account' })).toBeInViewport();
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).toContain('business');
+  });
+});

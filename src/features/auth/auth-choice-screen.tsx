@@ -1,0 +1,186 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ArrowLeftRight,
+  CreditCard,
+  Nfc,
+  ReceiptText,
+  RefreshCw,
+  Smartphone,
+  Store,
+  Tag,
+  User,
+  Wallet,
+  Zap,
+  type LucideIcon,
+} from 'lucide-react';
+import { AssetImage } from '../../core/widgets/asset-image';
+import { AppMode } from '../../core/models/app-mode';
+import { AppModeProvider } from '../../providers/app-mode-provider';
+import { platform } from '../../platform/platform';
+import { useRead } from '../../ui';
+import './auth-choice-screen.css';
+
+interface ProductTab {
+  label: string;
+  icon: LucideIcon;
+  heading: string;
+  headingIcon: LucideIcon;
+  bullets: ReadonlyArray<readonly [LucideIcon, string]>;
+  signIn: string;
+  register: string;
+  accent: 'personal' | 'business';
+}
+
+const tabs: readonly [ProductTab, ProductTab] = [
+  {
+    label: 'Personal',
+    icon: User,
+    heading: 'Individual FinTech Suite',
+    headingIcon: Wallet,
+    bullets: [
+      [CreditCard, 'Global USD Virtual Cards (Mastercard / Visa)'],
+      [RefreshCw, 'Multi-Currency Wallets (NGN, USD, EUR, GBP)'],
+      [Nfc, 'Contactless Tap & Pay & Instant P2P Payments'],
+      [Zap, 'Direct Utility, Data, Cable & Power Bill Payments'],
+    ],
+    signIn: 'Sign In to Personal Account',
+    register: 'Create Personal Account',
+    accent: 'personal',
+  },
+  {
+    label: 'Business',
+    icon: Store,
+    heading: 'Enterprise Merchant OS',
+    headingIcon: Smartphone,
+    bullets: [
+      [Smartphone, 'SoftPOS Terminal: Accept NFC & QR on Phone'],
+      [Tag, 'Smart NFC Merchant Tags & Instant Voicebox Alerts'],
+      [ReceiptText, 'Dynamic Invoicing, Payment Links & Multi-branch'],
+      [ArrowLeftRight, 'Automated Treasury Sweep & Instant Payout Clearing'],
+    ],
+    signIn: 'Sign In to Business Account',
+    register: 'Register Your Business',
+    accent: 'business',
+  },
+];
+
+// The sign-in and registration screens are not part of this build yet.
+const notYetAvailable = 'Not available in this build yet';
+
+function FeatureBullet({ icon: Icon, text }: { icon: LucideIcon; text: string }) {
+  return (
+    <li className="auth-choice__bullet">
+      <Icon size={16} aria-hidden="true" />
+      <span>{text}</span>
+    </li>
+  );
+}
+
+function ProductPage({ tab, hidden }: { tab: ProductTab; hidden: boolean }): ReactNode {
+  const HeadingIcon = tab.headingIcon;
+  return (
+    <section className={`auth-choice__page auth-choice__page--${tab.accent}`} aria-hidden={hidden} aria-label={tab.label}>
+      <div className="auth-choice__card">
+        <h2 className="auth-choice__card-heading">
+          <HeadingIcon size={20} aria-hidden="true" />
+          {tab.heading}
+        </h2>
+        <ul className="auth-choice__bullets">
+          {tab.bullets.map(([icon, text]) => (
+            <FeatureBullet key={text} icon={icon} text={text} />
+          ))}
+        </ul>
+      </div>
+      <button type="button" className="theme-button auth-choice__filled" disabled title={notYetAvailable}>
+        {tab.signIn}
+      </button>
+      <button
+        type="button"
+        className="theme-button theme-button--outlined auth-choice__outlined"
+        disabled
+        title={notYetAvailable}
+      >
+        {tab.register}
+      </button>
+    </section>
+  );
+}
+
+export function AuthChoiceScreen({ initialTab }: { initialTab: 0 | 1 }) {
+  const appMode = useRead(AppModeProvider);
+  const pager = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState<number>(initialTab);
+
+  const scrollToIndex = useCallback((target: number, smooth: boolean) => {
+    const el = pager.current;
+    if (el && el.clientWidth > 0) el.scrollTo({ left: target * el.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+  }, []);
+
+  // Start on the initial tab whatever the stored mode is.
+  const pagerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      pager.current = el;
+      if (el && el.clientWidth > 0) el.scrollLeft = initialTab * el.clientWidth;
+    },
+    [initialTab],
+  );
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    setIndex(Math.round(el.scrollLeft / el.clientWidth) > 0 ? 1 : 0);
+  };
+
+  // Only a tap on a tab header switches the mode; a swipe does not.
+  const onTabTap = (target: number) => {
+    void platform.haptics.selectionClick();
+    void appMode.switchMode(target === 0 ? AppMode.personal : AppMode.business);
+    setIndex(target);
+    scrollToIndex(target, true);
+  };
+
+  return (
+    <div className="auth-choice" data-testid="auth-choice-screen">
+      <div className="auth-choice__logo-block">
+        <div className="auth-choice__logo">
+          <AssetImage
+            path="assets/images/logo-icon.png"
+            alt="Vornic"
+            className="auth-choice__logo-icon"
+            fallback={<Zap size={34} color="var(--color-cyan)" aria-label="Vornic" />}
+          />
+        </div>
+        <AssetImage
+          path="assets/images/logo.png"
+          alt="Vornic"
+          className="auth-choice__wordmark"
+          fallback={<span className="auth-choice__wordmark-text">Vornic</span>}
+        />
+        <span className="auth-choice__caption">PERSONAL &amp; BUSINESS SUPERAPP</span>
+      </div>
+      <div className="auth-choice__tabs" role="tablist">
+        {tabs.map((tab, i) => {
+          const Icon = tab.icon;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              className={i === index ? 'auth-choice__tab auth-choice__tab--selected' : 'auth-choice__tab'}
+              onClick={() => onTabTap(i)}
+            >
+              <Icon size={16} aria-hidden="true" />
+              {tab.label}
+            </button>
+          );
+        })}
+      </div>
+      <div className="auth-choice__pager" ref={pagerRef} onScroll={onScroll} data-testid="auth-choice-pager">
+        {tabs.map((tab, i) => (
+          <ProductPage key={tab.label} tab={tab} hidden={i !== index} />
+        ))}
+      </div>
+    </div>
+  );
+}

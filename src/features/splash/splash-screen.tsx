@@ -1,0 +1,135 @@
+import { useEffect, useState } from 'react';
+import { Lock, ShieldCheck, Zap } from 'lucide-react';
+import { AssetImage } from '../../core/widgets/asset-image';
+import { StorageService } from '../../core/services/storage-service';
+import { AppModeProvider } from '../../providers/app-mode-provider';
+import { AppMode } from '../../core/models/app-mode';
+import { appNavigatorKey, PageRoute, rootScope, useIsMounted } from '../../ui';
+import { decideSplashRoute, type SplashDestination } from './splash-routing';
+import { checkStoredSessions } from './session-checks';
+import { OnboardingScreen } from '../onboarding/onboarding-screen';
+import { AuthChoiceScreen } from '../auth/auth-choice-screen';
+import { AppShellPage } from '../../app-shell/app-shell-page';
+import './splash-screen.css';
+
+export const splashStatusTexts = [
+  'Initializing Vornic Hardware Security Enclave...',
+  'Verifying Biometric Token & Hardware Keystore...',
+  'Connecting to Vornic BaaS Rails & Wallets...',
+] as const;
+
+interface Telemetry {
+  statusText: string;
+  progress: number;
+}
+
+/** One tick of the fixed status animation; null once it has finished. */
+export function nextTelemetry({ progress }: Telemetry): Telemetry | null {
+  if (progress < 0.6) return { progress: 0.65, statusText: splashStatusTexts[1] };
+  if (progress < 0.9) return { progress: 0.95, statusText: splashStatusTexts[2] };
+  return null;
+}
+
+/** Replaces every route with the destination, so the splash never stays in the back stack. */
+function routeTo(destination: SplashDestination): void {
+  const navigator = appNavigatorKey.current;
+  const removeAll = () => false;
+  switch (destination.to) {
+    case 'onboarding':
+      void navigator.pushAndRemoveUntil(new PageRoute(() => <OnboardingScreen />), removeAll);
+      return;
+    case 'authChoice':
+      void navigator.pushAndRemoveUntil(new PageRoute(() => <AuthChoiceScreen initialTab={0} />), removeAll);
+      return;
+    case 'shell': {
+      if (destination.switchModeTo) {
+        const mode = destination.switchModeTo === 'business' ? AppMode.business : AppMode.personal;
+        void rootScope().lookup(AppModeProvider).switchMode(mode);
+      }
+      void navigator.pushAndRemoveUntil(new PageRoute(() => <AppShellPage initialPersonalTab={0} />), removeAll);
+      return;
+    }
+  }
+}
+
+export function SplashScreen() {
+  const isMounted = useIsMounted();
+  const [telemetry, setTelemetry] = useState<Telemetry>({ statusText: splashStatusTexts[0], progress: 0.25 });
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!isMounted()) {
+        clearInterval(timer);
+        return;
+      }
+      setTelemetry((current) => {
+        const next = nextTelemetry(current);
+        if (!next) clearInterval(timer);
+        return next ?? current;
+      });
+    }, 400);
+    return () => clearInterval(timer);
+  }, [isMounted]);
+
+  useEffect(() => {
+    let cancelled = false;
+    const shown = () => !cancelled && isMounted();
+    void decideSplashRoute({
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      isShown: shown,
+      hasOnboarded: () => StorageService.hasOnboarded(),
+      checkSessions: () => checkStoredSessions(rootScope()),
+    }).then((destination) => {
+      if (destination && shown()) routeTo(destination);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [isMounted]);
+
+  return (
+    <div className="splash" data-testid="splash-screen">
+      <div className="splash__glow" aria-hidden="true" />
+      <div className="splash__logo-block">
+        <div className="splash__tile">
+          <AssetImage
+            path="assets/images/logo-icon.png"
+            alt="Vornic"
+            className="splash__icon"
+            fallback={<Zap size={48} color="var(--color-cyan)" aria-label="Vornic" />}
+          />
+        </div>
+        <AssetImage
+          path="assets/images/logo.png"
+          alt="Vornic"
+          className="splash__wordmark"
+          fallback={<span className="splash__wordmark-text">Vornic</span>}
+        />
+        <span className="splash__chip">PERSONAL &amp; ENTERPRISE SUPERAPP</span>
+      </div>
+      <div className="splash__footer">
+        <div className="splash__status-card">
+          <div className="splash__status-row">
+            <span className="splash__spinner" aria-hidden="true" />
+            <span className="splash__status-text" role="status">
+              {telemetry.statusText}
+            </span>
+            <ShieldCheck size={16} color="var(--color-cyan)" aria-hidden="true" />
+          </div>
+          <div
+            className="splash__progress"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={1}
+            aria-valuenow={telemetry.progress}
+          >
+            <div className="splash__progress-fill" style={{ width: `${telemetry.progress * 100}%` }} />
+          </div>
+        </div>
+        <p className="splash__legal">
+          <Lock size={11} aria-hidden="true" /> PCI-MPoC Ready • End-to-End Encrypted • Powered by Vornic Rails
+        </p>
+      </div>
+    </div>
+  );
+}
