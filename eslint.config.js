@@ -38,7 +38,9 @@ export default tseslint.config(
   { files: ['src/core/models/**', 'src/core/utils/**', 'src/core/constants/**', 'src/core/theme/**'],
     rules: forbid('core/services', 'platform', 'providers', 'features', 'ui', 'app-shell', 'core/widgets') },
   { files: ['src/core/services/**'], rules: forbid('providers', 'features', 'ui', 'app-shell', 'core/widgets') },
-  { files: ['src/providers/**'], rules: forbid('features', 'ui', 'app-shell', 'core/widgets', 'platform') },
+  { files: ['src/providers/**'], ignores: ['**/*.test.{ts,tsx}'], rules: forbid('features', 'ui', 'app-shell', 'core/widgets', 'platform') },
+  // Tests may reach the platform to swap in in-memory facilities.
+  { files: ['src/providers/**/*.test.{ts,tsx}'], rules: forbid('features', 'ui', 'app-shell', 'core/widgets') },
   { files: ['src/platform/**'], rules: forbid('core/services', 'providers', 'features', 'ui', 'app-shell', 'core/widgets') },
   { files: ['src/ui/**'], rules: forbid('core/services', 'providers', 'features', 'app-shell', 'core/widgets') },
   { files: ['src/core/widgets/**'], rules: forbid('features', 'app-shell') },

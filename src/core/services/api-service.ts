@@ -1,8 +1,14 @@
-// Interface fixed here so callers can be written while the client is built.
+import { ApiEndpoints } from '../constants/api-endpoints';
+import { StorageService } from './storage-service';
+
+/** The one failure type of the backend layer; its text form is what state objects keep. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The HTTP status of a refusal the backend answered; absent for network failures and own texts. */
+  readonly statusCode?: number;
+  constructor(message: string, statusCode?: number) {
     super(message);
     this.name = 'ApiException';
+    if (statusCode !== undefined) this.statusCode = statusCode;
   }
   override toString(): string {
     return `ApiException: ${this.message}`;
@@ -15,20 +21,146 @@ export interface PostOptions {
   idempotencyKey?: string;
 }
 
+export const networkErrorText = 'Network connection error. Please verify internet access.';
+export const unexpectedErrorText = 'An unexpected error occurred.';
+export const requestTimeoutMs = 15_000;
+
+function uuidV4(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // randomUUID exists only in secure contexts; a dev build served on a LAN address lacks it.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+class Timeout {}
+
+/**
+ * The only way to the backend. Stateless: host and token are read afresh on every call.
+ * No retries, no token refresh, no status code handled specially.
+ */
 export class ApiService {
-  static async get(_path: string, _query?: Record<string, unknown>): Promise<unknown> {
-    throw new Error('not built yet');
+  static async get(path: string, query?: Record<string, unknown>): Promise<unknown> {
+    return ApiService.send('GET', path, { query });
   }
-  static async post(_path: string, _body?: unknown, _options?: PostOptions): Promise<unknown> {
-    throw new Error('not built yet');
+
+  static async post(path: string, body?: unknown, options?: PostOptions): Promise<unknown> {
+    return ApiService.send('POST', path, {
+      body,
+      hasBody: body !== undefined,
+      useIdempotency: options?.useIdempotency ?? false,
+      idempotencyKey: options?.idempotencyKey,
+    });
   }
-  static async patch(_path: string, _body?: unknown): Promise<unknown> {
-    throw new Error('not built yet');
+
+  static async patch(path: string, body?: unknown): Promise<unknown> {
+    return ApiService.send('PATCH', path, { body, hasBody: body !== undefined });
   }
-  static async put(_path: string, _body: Record<string, unknown>): Promise<unknown> {
-    throw new Error('not built yet');
+
+  static async put(path: string, body: Record<string, unknown>): Promise<unknown> {
+    return ApiService.send('PUT', path, { body, hasBody: true });
   }
-  static async delete(_path: string): Promise<unknown> {
-    throw new Error('not built yet');
+
+  static async delete(path: string): Promise<unknown> {
+    return ApiService.send('DELETE', path, {});
+  }
+
+  /** A key a caller keeps so a retry of the same details after no answer is not paid twice. */
+  static newIdempotencyKey(): string {
+    return uuidV4();
+  }
+
+  /** Fresh headers for one call, in their fixed order. */
+  static async headers(useIdempotency = false, idempotencyKey?: string): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-Correlation-Id': uuidV4(),
+    };
+    const token = await StorageService.getToken();
+    if (token) headers['Authorization'] = `Bearer ${token}`;
+    if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
+    else if (useIdempotency) headers['Idempotency-Key'] = uuidV4();
+    return headers;
+  }
+
+  /** "/v1" paths live at the host's root; all others under the REST base URL. */
+  static resolveUrl(host: string, path: string, query?: Record<string, unknown>): string {
+    let text: string;
+    if (path.startsWith('/v1')) {
+      let root = host.startsWith('http') ? host : 'https://' + host;
+      if (root.endsWith('/api')) root = root.slice(0, -4);
+      text = root + path;
+    } else {
+      text = ApiEndpoints.baseUrl(host) + path;
+    }
+    const url = new URL(text);
+    if (query && Object.keys(query).length > 0) {
+      const params = new URLSearchParams();
+      for (const [key, value] of Object.entries(query)) params.append(key, value === null ? 'null' : String(value));
+      url.search = params.toString();
+    }
+    return url.toString();
+  }
+
+  /** 2xx gives the decoded body (null when empty or not JSON); anything else throws. */
+  static async handleResponse(response: Response): Promise<unknown> {
+    let decoded: unknown = null;
+    try {
+      const text = await response.text();
+      decoded = text === '' ? null : (JSON.parse(text) as unknown);
+    } catch {
+      decoded = null;
+    }
+    if (response.status >= 200 && response.status <= 299) return decoded;
+    let message = unexpectedErrorText;
+    if (isPlainObject(decoded)) {
+      const chosen = decoded['error'] ?? decoded['message'];
+      if (typeof chosen === 'string') message = chosen;
+    }
+    throw new ApiException(message, response.status);
+  }
+
+  private static async send(
+    method: string,
+    path: string,
+    request: { query?: Record<string, unknown>; body?: unknown; hasBody?: boolean; useIdempotency?: boolean; idempotencyKey?: string },
+  ): Promise<unknown> {
+    // These steps fail as themselves, before the guarded section.
+    const host = await StorageService.getHost();
+    const url = ApiService.resolveUrl(host, path, method === 'GET' ? request.query : undefined);
+    const headers = await ApiService.headers(request.useIdempotency ?? false, request.idempotencyKey);
+
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new Timeout());
+        // The late answer is dropped; aborting just frees the connection sooner.
+        controller.abort();
+      }, requestTimeoutMs);
+    });
+    const exchange = (async () => {
+      const init: RequestInit = { method, headers, signal: controller.signal };
+      if (request.hasBody) init.body = JSON.stringify(request.body);
+      const response = await fetch(url, init);
+      return ApiService.handleResponse(response);
+    })();
+    // After a time-out nobody awaits the exchange any more.
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, timeout]);
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      throw new ApiException(networkErrorText);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
