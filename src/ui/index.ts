@@ -1,0 +1,61 @@
+import './ui.css';
+
+export { appNavigatorKey, NavigatorKey } from './app-navigator-key';
+export { NavigatorState } from './navigator-state';
+export { NavigatorHost, type NavigatorHostProps } from './navigator-host';
+export {
+  Route,
+  PageRoute,
+  ModalBottomSheetRoute,
+  DialogRoute,
+  isFirstRoute,
+  routeNamed,
+  type RouteKind,
+  type RouteBuilder,
+  type RouteSettings,
+  type RoutePredicate,
+  type ModalBottomSheetOptions,
+  type DialogOptions,
+} from './route';
+export {
+  useRoute,
+  useMaybeRoute,
+  useIsRouteCurrent,
+  useIsMounted,
+  useWillPop,
+} from './route-scope';
+export { showModalBottomSheet } from './show-modal-bottom-sheet';
+export { showDialog } from './show-dialog';
+export { SheetDragHandle } from './sheet-drag-handle';
+export {
+  appMessenger,
+  SnackBarMessenger,
+  defaultSnackBarDuration,
+  type SnackBarOptions,
+  type SnackBarAction,
+  type SnackBarController,
+  type SnackBarClosedReason,
+  type SnackBarEntry,
+} from './snack-bar-messenger';
+export { SnackBarHost } from './snack-bar-host';
+export { KeepAliveTabs, type KeepAliveTabsProps } from './keep-alive-tabs';
+export {
+  TextEditingController,
+  type TextSelection,
+  type TextEditingValue,
+} from './text-editing-controller';
+export {
+  ControlledTextField,
+  useTextController,
+  type ControlledTextFieldProps,
+  type TextControllerBinding,
+} from './controlled-text-field';
+export {
+  RoutePointerListener,
+  type PointerKind,
+  type RoutePointerListenerProps,
+} from './route-pointer-listener';
+export { Page, type PageProps } from './page';
+export { AlertDialog, type AlertDialogProps } from './alert-dialog';
+export { StateScope, StateRegistry, entry, rootScope, useRead, useWatch } from './state-scope';
+export { useNotifier } from './use-notifier';

@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { KeepAliveTabs } from './keep-alive-tabs';
+
+function Tab({ label, onMount }: { label: string; onMount: (label: string) => void }) {
+  const [text, setText] = useState('');
+  useEffect(() => onMount(label), [label, onMount]);
+  return <input aria-label={label} value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+function tabs(index: number, onMount: (label: string) => void) {
+  return (
+    <KeepAliveTabs index={index}>
+      <Tab label="Home" onMount={onMount} />
+      <Tab label="Send" onMount={onMount} />
+      <Tab label="Cards" onMount={onMount} />
+    </KeepAliveTabs>
+  );
+}
+
+const tabOf = (label: string) => screen.getByLabelText(label).closest('.ui-tab') as HTMLElement;
+
+describe('KeepAliveTabs', () => {
+  it('builds a tab on first selection and keeps its state while others are shown', () => {
+    const onMount = vi.fn();
+    const { rerender } = render(tabs(0, onMount));
+    expect(screen.queryByLabelText('Send')).toBeNull();
+
+    fireEvent.change(screen.getByLabelText('Home'), { target: { value: '5000' } });
+    rerender(tabs(1, onMount));
+    expect(tabOf('Home').dataset.active).toBe('false');
+    expect(tabOf('Home').inert).toBe(true);
+    expect(tabOf('Send').dataset.active).toBe('true');
+
+    rerender(tabs(0, onMount));
+    rerender(tabs(1, onMount));
+    rerender(tabs(0, onMount));
+    expect((screen.getByLabelText('Home') as HTMLInputElement).value).toBe('5000');
+    expect(onMount.mock.calls).toEqual([['Home'], ['Send']]);
+  });
+
+  it('keeps tab positions when a slot is empty', () => {
+    render(
+      <KeepAliveTabs index={2}>
+        <p>zero</p>
+        {null}
+        <p>two</p>
+      </KeepAliveTabs>,
+    );
+    expect(screen.getByText('two')).toBeTruthy();
+    expect(screen.queryByText('zero')).toBeNull();
+  });
+});

@@ -1,0 +1,37 @@
+import { useState, type ReactNode } from 'react';
+
+export interface KeepAliveTabsProps {
+  index: number;
+  children: ReactNode;
+  className?: string;
+}
+
+/**
+ * Shows one child of several. A child is built the first time it is selected and then stays
+ * mounted (state, scroll position, inputs and timers survive) while only the selected one shows.
+ */
+export function KeepAliveTabs({ index, children, className }: KeepAliveTabsProps) {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!built.has(index)) setBuilt(new Set(built).add(index));
+  // Positions are the tab indexes, so empty children keep their slot.
+  const tabs: ReactNode[] = Array.isArray(children) ? children : [children];
+  return (
+    <div className={className ? `ui-tabs ${className}` : 'ui-tabs'}>
+      {tabs.map((child, i) => {
+        if (!built.has(i) && i !== index) return null;
+        const active = i === index;
+        return (
+          <div
+            key={i}
+            className="ui-tab"
+            data-active={active ? 'true' : 'false'}
+            inert={!active}
+            aria-hidden={active ? undefined : true}
+          >
+            {child}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
