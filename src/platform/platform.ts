@@ -1,6 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppLifecycle, MemoryAppLifecycle, type AppLifecycle } from './app-lifecycle';
 import { CapacitorHaptics, MemoryHaptics, type Haptics } from './haptics';
+import { BundledAssetLoader, MemoryAssetLoader, type AssetLoader } from './assets';
+import { CapacitorMethodChannels, MemoryMethodChannels, type MethodChannels } from './method-channels';
+import { MemorySpeechEngine, NativeSpeechEngine, WebSpeechEngine, type SpeechEngine } from './speech';
+import { MemorySystemSounds, WebAudioSystemSounds, type SystemSounds } from './system-sounds';
+import { BrowserWebSocketFactory, MemoryWebSocketFactory, type WebSocketFactory } from './web-socket';
+import { CapacitorKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key-value-store';
+import { createProtectedStore, MemoryProtectedStore, type ProtectedStore } from './protected-store';
+import { createBiometrics, MemoryBiometrics, type Biometrics } from './biometrics';
+import { CapacitorShareSheet, MemoryShareSheet, type ShareSheet } from './share-sheet';
+import { CapacitorClipboard, MemoryClipboard, type Clipboard } from './clipboard';
+import { CapacitorUrlLauncher, MemoryUrlLauncher, type UrlLauncher } from './url-launcher';
 
 /**
  * Every platform facility the app uses. The one place that chooses the implementation:
@@ -10,6 +21,17 @@ import { CapacitorHaptics, MemoryHaptics, type Haptics } from './haptics';
 export interface Platform {
   haptics: Haptics;
   lifecycle: AppLifecycle;
+  assets: AssetLoader;
+  methodChannels: MethodChannels;
+  speech: SpeechEngine;
+  systemSounds: SystemSounds;
+  webSockets: WebSocketFactory;
+  keyValue: KeyValueStore;
+  protectedStore: ProtectedStore;
+  biometrics: Biometrics;
+  shareSheet: ShareSheet;
+  clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -17,11 +39,33 @@ type Factories = { [K in keyof Platform]: () => Platform[K] };
 const realFactories: Factories = {
   haptics: () => new CapacitorHaptics(),
   lifecycle: () => new CapacitorAppLifecycle(),
+  assets: () => new BundledAssetLoader(),
+  methodChannels: () => new CapacitorMethodChannels(),
+  speech: () => (Capacitor.isNativePlatform() ? new NativeSpeechEngine() : new WebSpeechEngine()),
+  systemSounds: () => new WebAudioSystemSounds(),
+  webSockets: () => new BrowserWebSocketFactory(),
+  keyValue: () => new CapacitorKeyValueStore(),
+  protectedStore: () => createProtectedStore(),
+  biometrics: () => createBiometrics(),
+  shareSheet: () => new CapacitorShareSheet(),
+  clipboard: () => new CapacitorClipboard(),
+  urlLauncher: () => new CapacitorUrlLauncher(),
 };
 
 const memoryFactories: Factories = {
   haptics: () => new MemoryHaptics(),
   lifecycle: () => new MemoryAppLifecycle(),
+  assets: () => new MemoryAssetLoader(),
+  methodChannels: () => new MemoryMethodChannels(),
+  speech: () => new MemorySpeechEngine(),
+  systemSounds: () => new MemorySystemSounds(),
+  webSockets: () => new MemoryWebSocketFactory(),
+  keyValue: () => new MemoryKeyValueStore(),
+  protectedStore: () => new MemoryProtectedStore(),
+  biometrics: () => new MemoryBiometrics(),
+  shareSheet: () => new MemoryShareSheet(),
+  clipboard: () => new MemoryClipboard(),
+  urlLauncher: () => new MemoryUrlLauncher(),
 };
 
 const useMemory = import.meta.env?.MODE === 'test';
