@@ -17,7 +17,7 @@ export const buildSettings = {
   /** Social handle printed on receipts; empty unless configured. */
   receiptSocialHandle: text('VITE_RECEIPT_SOCIAL_HANDLE', ''),
   /** Demonstration values of corporate cards. */
-  demoCardNumberPrefix: text('VITE_DEMO_CARD_PREFIX', '5399 8300'),
+  demoCardNumberPrefix: text('VITE_DEMO_CARD_PREFIX', '5399 8300 0000 '),
   demoCardCvv: text('VITE_DEMO_CARD_CVV', '123'),
   demoCardBillingAddress: text('VITE_DEMO_CARD_BILLING_ADDRESS', '12 Admiralty Way, Lekki Phase 1, Lagos'),
   /** Development only: lets the web build offer a simulated biometric prompt. */

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { currencySymbol } from './currency-symbol';
+
+describe('currencySymbol', () => {
+  it.each([
+    ['USD', '$', '$', '$'],
+    ['USDT', '₮', '$', '₦'],
+    ['EUR', '₦', '₦', '€'],
+    ['GBP', '₦', '₦', '£'],
+    ['NGN', '₦', '₦', '₦'],
+    ['usd', '₦', '₦', '₦'],
+  ])('%s: sale %s, card %s, payment link %s', (code, sale, card, link) => {
+    expect(currencySymbol.forSale(code)).toBe(sale);
+    expect(currencySymbol.forCard(code)).toBe(card);
+    expect(currencySymbol.forPaymentLink(code)).toBe(link);
+  });
+});

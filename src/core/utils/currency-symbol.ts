@@ -1,0 +1,22 @@
+/** The currency signs put before amounts; each screen family has its own short list. */
+export const currencySymbol = {
+  /** POS keypad, checkout and sale sheets: "$" for USD, "₮" for USDT, "₦" for anything else. */
+  forSale(code: string): string {
+    if (code === 'USD') return '$';
+    if (code === 'USDT') return '₮';
+    return '₦';
+  },
+
+  /** Corporate cards: "$" for USD and USDT, "₦" for anything else. */
+  forCard(code: string): string {
+    return code === 'USD' || code === 'USDT' ? '$' : '₦';
+  },
+
+  /** Payment links: "$", "€", "£" for USD, EUR, GBP, "₦" for anything else. */
+  forPaymentLink(code: string): string {
+    if (code === 'USD') return '$';
+    if (code === 'EUR') return '€';
+    if (code === 'GBP') return '£';
+    return '₦';
+  },
+} as const;
