@@ -139,7 +139,9 @@ export class SimulatedBiometrics implements Biometrics {
 
 export function createBiometrics(): Biometrics {
   if (Capacitor.isNativePlatform()) return new NativeBiometrics();
-  return buildSettings.simulatedBiometrics ? new SimulatedBiometrics() : new UnavailableBiometrics();
+  return buildSettings.simulatedBiometrics
+    ? new SimulatedBiometrics()
+    : new UnavailableBiometrics();
 }
 
 /** Tests: a device whose answers are set field by field. */

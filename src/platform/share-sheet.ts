@@ -14,7 +14,12 @@ export interface ShareSheet {
 }
 
 interface SharePlugin {
-  share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
+  share(options: {
+    title?: string;
+    text?: string;
+    url?: string;
+    dialogTitle?: string;
+  }): Promise<unknown>;
 }
 
 /** Closing the sheet without a target is not a failure to open it. */
@@ -32,7 +37,11 @@ export class CapacitorShareSheet implements ShareSheet {
     try {
       if (Capacitor.isNativePlatform()) {
         this.plugin ??= registerPlugin<SharePlugin>('Share');
-        await this.plugin.share({ title: content.subject, text: content.text, dialogTitle: content.subject });
+        await this.plugin.share({
+          title: content.subject,
+          text: content.text,
+          dialogTitle: content.subject,
+        });
         return;
       }
       if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {

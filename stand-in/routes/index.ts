@@ -6,6 +6,11 @@ import { registerUserAuthRoutes } from './user-auth';
 import { registerVoiceboxRoutes } from './voicebox';
 import { registerPayoutRoutes } from './payouts';
 import { registerTagRoutes } from './tags';
+import { registerReferenceDataRoutes } from './reference-data';
+import { registerUserWalletRoutes } from './user-wallet';
+import { registerUserTransferRoutes } from './user-transfer';
+import { registerUserPayRoutes } from './user-pay';
+import { registerUserCardRoutes } from './user-cards';
 
 /** Every area's routes; each module adds one import and one call here. */
 export function registerRoutes(router: Router, hub: StandInHub): void {
@@ -15,4 +20,9 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerVoiceboxRoutes(router, hub);
   registerTagRoutes(router);
   registerPayoutRoutes(router);
+  registerReferenceDataRoutes(router);
+  registerUserWalletRoutes(router);
+  registerUserTransferRoutes(router);
+  registerUserPayRoutes(router);
+  registerUserCardRoutes(router);
 }

@@ -1,0 +1,253 @@
+import { MerchantModel } from '../models/merchant-model';
+import { JsonTypeError, jsonRead } from '../utils/json-read';
+import { ApiException, ApiService } from './api-service';
+import { StorageService, type JsonMap } from './storage-service';
+
+type Optional = string | null | undefined;
+
+function isObject(value: unknown): value is JsonMap {
+  return jsonRead.isObject(value);
+}
+
+function isSuccess(body: unknown): body is JsonMap {
+  return isObject(body) && body['success'] === true;
+}
+
+/** A JSON value as readable text: texts as they are, everything else as JSON. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function nonBlankText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = textForm(value).trim();
+  return text === '' ? null : text;
+}
+
+/** The refusal text of a sign-in or registration answer that opened no session. */
+function refusalText(body: unknown, fallback: string): string {
+  if (!isObject(body)) return fallback;
+  const message = nonBlankText(body['message']);
+  if (message !== null) return message;
+  const error = body['error'];
+  if (isObject(error)) {
+    const nested = nonBlankText(error['message']);
+    if (nested !== null) return nested;
+  }
+  if (typeof error === 'string' && error.trim() !== '') return error.trim();
+  return fallback;
+}
+
+/** Clears the slot only while it still holds this token: a sign-in meanwhile must survive. */
+async function clearTokenIfStill(token: string): Promise<void> {
+  if ((await StorageService.getToken()) === token) await StorageService.clearToken();
+}
+
+/**
+ * Opens the session of a sign-in or registration answer. The whole answer is read before the
+ * token is stored, so a malformed answer leaves no token without a merchant behind.
+ */
+async function openSession(body: unknown, fallback: string): Promise<MerchantModel> {
+  if (isSuccess(body)) {
+    const token = jsonRead.optionalText(body, 'token');
+    if (token !== null && token !== '') {
+      const merchant = body['merchant'];
+      if (!isObject(merchant)) throw new JsonTypeError('merchant', 'object', merchant ?? null);
+      const model = MerchantModel.fromJson(merchant);
+      await StorageService.saveToken(token);
+      return model;
+    }
+  }
+  throw new ApiException(refusalText(body, fallback));
+}
+
+/** The merchant account calls. Stateless; the only state it touches is the session token slot. */
+export class AuthService {
+  private constructor() {}
+
+  static async login(identifier: string, password: string): Promise<MerchantModel> {
+    const id = identifier.trim();
+    const body = await ApiService.post('/auth/merchant/login', {
+      identifier: id,
+      email: id,
+      phone: id,
+      password,
+    });
+    return openSession(body, 'Login failed');
+  }
+
+  static async register(
+    businessName: string,
+    contactName: string,
+    email: string,
+    password: string,
+    phone: string,
+    rcNumber?: Optional,
+    tin?: Optional,
+  ): Promise<MerchantModel> {
+    const body = await ApiService.post('/auth/merchant/register', {
+      businessName,
+      contactName,
+      email,
+      phone,
+      password,
+      rcNumber: rcNumber ?? null,
+      tin: tin ?? null,
+      bvn: null,
+      nin: null,
+      settlementBankCode: null,
+      settlementAccountNumber: null,
+      settlementAccountName: null,
+    });
+    return openSession(body, 'Registration failed');
+  }
+
+  /** Requests a phone code; the answer may carry the "pinId" that the check sends back. */
+  static async sendPhoneOtp(channel: string, phone: string): Promise<JsonMap> {
+    const body = await ApiService.post('/auth/merchant/otp/send-phone', { phone, channel });
+    return isObject(body) ? body : { success: true };
+  }
+
+  static async sendEmailOtp(email?: Optional): Promise<JsonMap> {
+    const body = await ApiService.post('/auth/merchant/otp/send-email', email ? { email } : {});
+    return isObject(body) ? body : { success: true };
+  }
+
+  static async verifyPhoneOtp(
+    phone: Optional,
+    code: string,
+    pinId?: Optional,
+  ): Promise<MerchantModel | null> {
+    const request: JsonMap = { pin: code };
+    if (pinId != null) request['pinId'] = pinId;
+    if (phone != null) request['phone'] = phone;
+    const body = await ApiService.post('/auth/merchant/otp/verify-phone', request);
+    if (!isSuccess(body)) return null;
+    const merchant = jsonRead.optionalObject(body, 'merchant');
+    return merchant === null ? AuthService.getCurrentMerchant() : MerchantModel.fromJson(merchant);
+  }
+
+  static async verifyEmailOtp(email: Optional, code: string): Promise<MerchantModel | null> {
+    const request: JsonMap = { otp: code };
+    if (email) request['email'] = email;
+    const body = await ApiService.post('/auth/merchant/otp/verify-email', request);
+    if (!isSuccess(body) || !isObject(body['merchant'])) return null;
+    return MerchantModel.fromJson(body['merchant']);
+  }
+
+  static async confirmPasswordReset(
+    identifier: string,
+    newPassword: string,
+    code: string,
+  ): Promise<boolean> {
+    const id = identifier.trim();
+    const otp = code.trim();
+    const body = await ApiService.post('/auth/password/confirm', {
+      identifier: id,
+      email: id,
+      phone: id,
+      code: otp,
+      otp,
+      newPassword,
+    });
+    return isSuccess(body);
+  }
+
+  /**
+   * The signed-in merchant, or none. Never fails. The token is removed only when the backend
+   * refused it (401); no answer, another refusal or an unreadable answer keep the session.
+   */
+  static async getCurrentMerchant(): Promise<MerchantModel | null> {
+    try {
+      const token = await StorageService.getToken();
+      if (!token) return null;
+      let body: unknown;
+      try {
+        body = await ApiService.get('/auth/merchant/me');
+      } catch (error) {
+        if (error instanceof ApiException && error.statusCode === 401)
+          await clearTokenIfStill(token);
+        return null;
+      }
+      if (!isSuccess(body) || !isObject(body['merchant'])) return null;
+      return MerchantModel.fromJson(body['merchant']);
+    } catch {
+      return null;
+    }
+  }
+
+  static async verifyKyb(
+    businessName: Optional,
+    bvn: string,
+    rcNumber: string,
+    tin: string,
+  ): Promise<MerchantModel> {
+    const request: JsonMap = { rcNumber, tin };
+    if (businessName != null) request['businessName'] = businessName;
+    request['bvn'] = bvn;
+    const body = await ApiService.post('/merchants/kyb/verify', request);
+    if (isSuccess(body) && isObject(body['merchant']))
+      return MerchantModel.fromJson(body['merchant']);
+    const message = isObject(body) ? body['message'] : undefined;
+    throw new ApiException(typeof message === 'string' ? message : 'KYB Verification failed');
+  }
+
+  static async updateProfile(
+    avatarUrl: Optional,
+    businessName: string,
+    contactName: Optional,
+    email: string,
+    phone: string,
+    rcNumber?: Optional,
+    tin?: Optional,
+  ): Promise<MerchantModel> {
+    const request: JsonMap = { businessName };
+    if (contactName != null) request['contactName'] = contactName;
+    request['email'] = email;
+    request['phone'] = phone;
+    if (rcNumber != null) request['rcNumber'] = rcNumber;
+    if (tin != null) request['tin'] = tin;
+    if (avatarUrl != null) request['avatarUrl'] = avatarUrl;
+    const body = await ApiService.post('/auth/merchant/profile', request);
+    if (isSuccess(body) && isObject(body['merchant'])) {
+      if (avatarUrl != null) await StorageService.saveProfilePhoto(avatarUrl);
+      return MerchantModel.fromJson(body['merchant']);
+    }
+    const message = isObject(body) ? body['message'] : undefined;
+    throw new ApiException(
+      typeof message === 'string' ? message : 'Failed to update merchant profile',
+    );
+  }
+
+  /**
+   * True only when the backend confirmed the deletion; only then is the session removed.
+   * No answer, a refusal or an unconfirmed answer give false and keep the session.
+   */
+  static async deleteAccount(): Promise<boolean> {
+    let token: string | null;
+    try {
+      token = await StorageService.getToken();
+      const body = await ApiService.post('/auth/delete-account');
+      if (!isSuccess(body)) return false;
+    } catch {
+      return false;
+    }
+    try {
+      if (token) await clearTokenIfStill(token);
+    } catch {
+      // The account is gone either way; a token left behind is refused at the next check.
+    }
+    return true;
+  }
+
+  /** Sign-out; the backend is not told. */
+  static async logout(): Promise<void> {
+    await StorageService.clearToken();
+  }
+}

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryClipboard } from '../../platform/clipboard';
+import { overridePlatform, resetPlatform } from '../../platform/platform';
+import { MemoryShareSheet } from '../../platform/share-sheet';
+import { MemoryUrlLauncher } from '../../platform/url-launcher';
+import { LinkShareService } from './link-share-service';
+
+let sheet: MemoryShareSheet;
+let clipboard: MemoryClipboard;
+let launcher: MemoryUrlLauncher;
+
+beforeEach(() => {
+  resetPlatform();
+  sheet = new MemoryShareSheet();
+  clipboard = new MemoryClipboard();
+  launcher = new MemoryUrlLauncher();
+  overridePlatform({ shareSheet: sheet, clipboard, urlLauncher: launcher });
+});
+
+describe('shareLink', () => {
+  it.each<[string, string | undefined, string]>([
+    ['the given subject', 'Invoice #12', 'Invoice #12'],
+    ['the message when no subject is given', undefined, 'Pay Buka'],
+  ])(
+    'opens the sheet with message, line break and link, under %s',
+    async (_name, subject, expected) => {
+      await LinkShareService.shareLink('Pay Buka', 'https://pay.vornic.ng/l/abc', subject);
+      expect(sheet.shared).toEqual([
+        { text: 'Pay Buka\nhttps://pay.vornic.ng/l/abc', subject: expected },
+      ]);
+      expect(clipboard.text).toBeNull();
+    },
+  );
+
+  it('copies the same text when the sheet cannot open', async () => {
+    sheet.failure = new Error('no share target');
+    await LinkShareService.shareLink('Pay Buka', 'https://pay.vornic.ng/l/abc');
+    expect(clipboard.text).toBe('Pay Buka\nhttps://pay.vornic.ng/l/abc');
+  });
+
+  it('completes even when the clipboard fails too', async () => {
+    sheet.failure = new Error('no share target');
+    clipboard.failure = new Error('denied');
+    await expect(LinkShareService.shareLink('m', 'l')).resolves.toBeUndefined();
+  });
+});
+
+describe('openInBrowser', () => {
+  it('hands a web link to an outside application', async () => {
+    expect(await LinkShareService.openInBrowser('https://pay.vornic.ng/l/abc')).toBe(true);
+    expect(launcher.opened).toEqual(['https://pay.vornic.ng/l/abc']);
+  });
+
+  it.each([
+    ['a text that is not a URL', 'pay.vornic.ng/l/abc'],
+    ['a scheme no application handles', 'market://details?id=ng.vornic'],
+    ['a script link', 'javascript:alert(1)'],
+    ['a data link', 'data:text/html,<script>alert(1)</script>'],
+  ])('refuses %s and opens nothing', async (_name, link) => {
+    launcher.handledSchemes.add('javascript:').add('data:');
+    expect(await LinkShareService.openInBrowser(link)).toBe(false);
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it.each<[string, Partial<MemoryUrlLauncher>]>([
+    ['the platform fails', { failure: new Error('no activity') }],
+    ['the platform declines to open it', { openResult: false }],
+  ])('gives false when %s', async (_name, state) => {
+    Object.assign(launcher, state);
+    expect(await LinkShareService.openInBrowser('https://pay.vornic.ng')).toBe(false);
+  });
+});

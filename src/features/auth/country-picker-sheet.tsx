@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { Check, Search } from 'lucide-react';
+import { showModalBottomSheet } from '../../ui';
+import { searchCountryDialOptions, type CountryDialOption } from './country-dial-option';
+import './country-picker-sheet.css';
+
+export interface CountryPickerSheetProps {
+  selected: CountryDialOption;
+  onSelected: (option: CountryDialOption) => void;
+}
+
+/** The registration's country list with its search; the search starts empty at every opening. */
+export function CountryPickerSheet({ selected, onSelected }: CountryPickerSheetProps) {
+  const [query, setQuery] = useState('');
+  const options = searchCountryDialOptions(query);
+  return (
+    <div className="country-picker">
+      <h2 className="country-picker__title">Select Country &amp; Primary Currency</h2>
+      <p className="country-picker__lead">
+        Your local bank rail and global multi-currency wallets are provisioned automatically.
+      </p>
+      <label className="country-picker__search">
+        <Search size={18} aria-hidden="true" />
+        <input
+          type="search"
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          placeholder="Search country, currency (NGN, USD, GBP), or code..."
+          aria-label="Search countries"
+          autoComplete="off"
+        />
+      </label>
+      <ul className="country-picker__list" aria-label="Countries">
+        {options.map((option) => {
+          const isSelected = option.code === selected.code;
+          return (
+            <li key={option.code}>
+              <button
+                type="button"
+                className="country-picker__row"
+                aria-current={isSelected ? 'true' : undefined}
+                onClick={() => onSelected(option)}
+              >
+                <span className="country-picker__flag" aria-hidden="true">
+                  {option.flag}
+                </span>
+                <span className="country-picker__text">
+                  <span className="country-picker__name">{option.name}</span>
+                  <span className="country-picker__note">
+                    {`${option.currency} (${option.symbol}) • ${option.accountNote}`}
+                  </span>
+                </span>
+                <span
+                  className={
+                    isSelected
+                      ? 'country-picker__chip country-picker__chip--selected'
+                      : 'country-picker__chip'
+                  }
+                >
+                  {option.dial}
+                </span>
+                {isSelected && (
+                  <Check className="country-picker__check" size={18} aria-label="Selected" />
+                )}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+/** Opens the sheet; settles with the tapped option, or undefined when closed any other way. */
+export function showCountryPickerSheet(
+  selected: CountryDialOption,
+): Promise<CountryDialOption | undefined> {
+  return showModalBottomSheet<CountryDialOption>({
+    name: 'country-picker',
+    isScrollControlled: true,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    builder: (route) => (
+      <CountryPickerSheet selected={selected} onSelected={(option) => route.pop(option)} />
+    ),
+  });
+}

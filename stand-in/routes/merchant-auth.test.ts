@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../stand-in';
+import {
+  createMerchant,
+  accountsOf,
+  demoMerchantCredentials,
+  findAccountByIdentifier,
+  issueToken,
+} from './accounts';
+
+let standIn: StandIn;
+let token: string;
+const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => {
+  standIn.reset();
+  token = issueToken(
+    ctx(),
+    findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!,
+  );
+  createMerchant(accountsOf(ctx()), {
+    businessName: 'Other',
+    contactName: 'O',
+    email: 'other@shop.ng',
+    phone: '08099999999',
+    password: 'password-1',
+  });
+});
+
+async function post(path: string, body: unknown, signedIn = true) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (signedIn) headers['Authorization'] = 'Bearer ' + token;
+  const response = await fetch(standIn.url + '/api' + path, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const profile = {
+  businessName: 'Buka',
+  email: demoMerchantCredentials.email,
+  phone: demoMerchantCredentials.phone,
+};
+
+describe('merchant account refusals', () => {
+  it.each<[string, string, unknown, boolean, number]>([
+    [
+      'registration with a taken e-mail',
+      '/auth/merchant/register',
+      {
+        businessName: 'B',
+        contactName: 'C',
+        email: 'OTHER@shop.ng',
+        phone: '08012340000',
+        password: 'password-1',
+      },
+      false,
+      409,
+    ],
+    [
+      'registration with a short password',
+      '/auth/merchant/register',
+      {
+        businessName: 'B',
+        contactName: 'C',
+        email: 'n@shop.ng',
+        phone: '08012340000',
+        password: 'short',
+      },
+      false,
+      400,
+    ],
+    [
+      'a profile taking another merchant’s e-mail',
+      '/auth/merchant/profile',
+      { ...profile, email: 'other@shop.ng' },
+      true,
+      409,
+    ],
+    ['a profile update signed out', '/auth/merchant/profile', profile, false, 401],
+    [
+      'business verification with a short BVN',
+      '/merchants/kyb/verify',
+      { rcNumber: 'RC 1', tin: 'T', bvn: '123' },
+      true,
+      400,
+    ],
+    [
+      'a phone check with a wrong code',
+      '/auth/merchant/otp/verify-phone',
+      { pin: '000000' },
+      true,
+      400,
+    ],
+    [
+      'a phone check with an unknown code id',
+      '/auth/merchant/otp/verify-phone',
+      { pin: '123456', pinId: 'pin_x' },
+      true,
+      400,
+    ],
+    [
+      'an e-mail code signed out without an address',
+      '/auth/merchant/otp/send-email',
+      {},
+      false,
+      400,
+    ],
+    [
+      'a reset for an unknown account',
+      '/auth/password/confirm',
+      { identifier: 'nobody@x.ng', code: '123456', newPassword: 'password-2' },
+      false,
+      400,
+    ],
+  ])('%s', async (_name, path, body, signedIn, status) => {
+    const answer = await post(path, body, signedIn);
+    expect(answer.status).toBe(status);
+    expect(answer.body['success']).toBe(false);
+  });
+
+  it('ends the sessions opened with the old password when it is reset', async () => {
+    const reset = await post(
+      '/auth/password/confirm',
+      { identifier: demoMerchantCredentials.phone, code: '123456', newPassword: 'password-2' },
+      false,
+    );
+    expect(reset.status).toBe(200);
+    expect((await post('/auth/merchant/profile', profile)).status).toBe(401);
+  });
+});

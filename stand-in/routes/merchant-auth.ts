@@ -1,0 +1,286 @@
+/**
+ * Merchant account paths: sign-in, registration, one-time codes, password reset, the current
+ * merchant, business verification, profile and deletion. Accounts live in ./accounts.
+ */
+import { randomBytes } from 'node:crypto';
+import type { Router, StandInResponse } from '../router';
+import {
+  accountsOf,
+  createMerchant,
+  developmentOtpCode,
+  findAccountByIdentifier,
+  findAccountByToken,
+  hashSecret,
+  issueToken,
+  merchantJson,
+  normalizeEmail,
+  normalizePhone,
+  provisionVirtualAccount,
+  removeAccount,
+  requireMerchant,
+  verifySecret,
+  type AccountsStore,
+  type MerchantAccount,
+} from './accounts';
+
+type Body = Record<string, unknown>;
+
+function bodyOf(value: unknown): Body {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Body)
+    : {};
+}
+
+/** A trimmed text value, or '' when missing or not text. */
+function textOf(body: Body, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The first non-empty text among the keys. */
+function firstText(body: Body, ...keys: string[]): string {
+  for (const key of keys) {
+    const value = textOf(body, key);
+    if (value !== '') return value;
+  }
+  return '';
+}
+
+function optionalText(body: Body, key: string): string | null {
+  const value = textOf(body, key);
+  return value === '' ? null : value;
+}
+
+function refuse(status: number, message: string): StandInResponse {
+  return { status, body: { success: false, message } };
+}
+
+function ok(body: Body, status = 200): StandInResponse {
+  return { status, body: { success: true, ...body } };
+}
+
+const invalidCode = 'Invalid or expired verification code.';
+
+function emailTaken(store: AccountsStore, email: string, except?: MerchantAccount): boolean {
+  const wanted = normalizeEmail(email);
+  for (const account of store.accounts.values()) {
+    if (
+      account.kind === 'merchant' &&
+      account !== except &&
+      normalizeEmail(account.email) === wanted
+    )
+      return true;
+  }
+  return false;
+}
+
+function phoneTaken(store: AccountsStore, phone: string, except?: MerchantAccount): boolean {
+  const wanted = normalizePhone(phone);
+  for (const account of store.accounts.values()) {
+    if (
+      account.kind === 'merchant' &&
+      account !== except &&
+      normalizePhone(account.phone) === wanted
+    )
+      return true;
+  }
+  return false;
+}
+
+/** The merchant of the token, when the token is a merchant's; code routes also run signed out. */
+function signedInMerchant(
+  token: string | null,
+  ctx: Parameters<typeof accountsOf>[0],
+): MerchantAccount | null {
+  const account = findAccountByToken(ctx, token);
+  return account?.kind === 'merchant' ? account : null;
+}
+
+export function registerMerchantAuthRoutes(router: Router): void {
+  router.post('/auth/merchant/login', (req, ctx) => {
+    const body = bodyOf(req.body);
+    const identifier = firstText(body, 'identifier', 'email', 'phone');
+    const password = typeof body['password'] === 'string' ? body['password'] : '';
+    if (identifier === '' || password === '')
+      return refuse(400, 'Email or phone and password are required.');
+    const merchant = findAccountByIdentifier(ctx, 'merchant', identifier);
+    if (!merchant || !verifySecret(password, merchant.passwordHash)) {
+      return refuse(401, 'Invalid credentials. Check your email or phone and password.');
+    }
+    if (merchant.isFrozen) return refuse(403, 'This merchant account is frozen. Contact support.');
+    return ok({
+      message: 'Login successful',
+      token: issueToken(ctx, merchant),
+      merchant: merchantJson(merchant),
+    });
+  });
+
+  router.post('/auth/merchant/register', (req, ctx) => {
+    const body = bodyOf(req.body);
+    const store = accountsOf(ctx);
+    const businessName = textOf(body, 'businessName');
+    const contactName = textOf(body, 'contactName');
+    const email = textOf(body, 'email');
+    const phone = textOf(body, 'phone');
+    const password = typeof body['password'] === 'string' ? body['password'] : '';
+    if (businessName === '' || contactName === '')
+      return refuse(400, 'Business name and contact name are required.');
+    if (!email.includes('@')) return refuse(400, 'A valid business email is required.');
+    if (normalizePhone(phone).length < 8) return refuse(400, 'A valid phone number is required.');
+    if (password.length < 8) return refuse(400, 'Password must be at least 8 characters.');
+    if (emailTaken(store, email))
+      return refuse(409, 'A merchant account with this email already exists.');
+    if (phoneTaken(store, phone))
+      return refuse(409, 'A merchant account with this phone number already exists.');
+    const merchant = createMerchant(store, {
+      businessName,
+      contactName,
+      email,
+      phone,
+      password,
+      rcNumber: optionalText(body, 'rcNumber'),
+      tin: optionalText(body, 'tin'),
+    });
+    return ok(
+      {
+        message: 'Merchant account created',
+        token: issueToken(ctx, merchant),
+        merchant: merchantJson(merchant),
+      },
+      201,
+    );
+  });
+
+  router.post('/auth/merchant/otp/send-phone', (req, ctx) => {
+    const body = bodyOf(req.body);
+    const phone = textOf(body, 'phone');
+    const channel = textOf(body, 'channel') || 'sms';
+    if (phone === '') return refuse(400, 'Phone number is required.');
+    if (channel !== 'sms' && channel !== 'voice')
+      return refuse(400, 'Channel must be "sms" or "voice".');
+    const pinId = 'pin_' + randomBytes(8).toString('hex');
+    accountsOf(ctx).phonePins.set(pinId, phone);
+    return ok({
+      pinId,
+      message: channel === 'voice' ? 'Voice OTP call initiated' : 'OTP sent via SMS',
+    });
+  });
+
+  router.post('/auth/merchant/otp/send-email', (req, ctx) => {
+    const body = bodyOf(req.body);
+    const email = textOf(body, 'email') || signedInMerchant(req.token, ctx)?.email || '';
+    if (!email.includes('@')) return refuse(400, 'Email is required.');
+    return ok({ message: `Verification code sent to ${email}` });
+  });
+
+  router.post('/auth/merchant/otp/verify-phone', (req, ctx) => {
+    const body = bodyOf(req.body);
+    const store = accountsOf(ctx);
+    const pinId = textOf(body, 'pinId');
+    if (textOf(body, 'pin') !== developmentOtpCode) return refuse(400, invalidCode);
+    if (pinId !== '' && !store.phonePins.has(pinId)) return refuse(400, invalidCode);
+    const phone = textOf(body, 'phone') || (pinId !== '' ? (store.phonePins.get(pinId) ?? '') : '');
+    if (pinId !== '') store.phonePins.delete(pinId);
+    if (phone !== '') store.verifiedPhones.add(normalizePhone(phone));
+    const merchant = signedInMerchant(req.token, ctx);
+    if (merchant && (phone === '' || normalizePhone(phone) === normalizePhone(merchant.phone))) {
+      merchant.phoneVerified = true;
+      return ok({ message: 'Phone verified', merchant: merchantJson(merchant) });
+    }
+    return ok({ message: 'Phone verified' });
+  });
+
+  router.post('/auth/merchant/otp/verify-email', (req, ctx) => {
+    const body = bodyOf(req.body);
+    const store = accountsOf(ctx);
+    if (textOf(body, 'otp') !== developmentOtpCode) return refuse(400, invalidCode);
+    const merchant = signedInMerchant(req.token, ctx);
+    const email = textOf(body, 'email') || merchant?.email || '';
+    if (email !== '') store.verifiedEmails.add(normalizeEmail(email));
+    if (merchant && (email === '' || normalizeEmail(email) === normalizeEmail(merchant.email))) {
+      merchant.emailVerified = true;
+      return ok({ message: 'Email verified', merchant: merchantJson(merchant) });
+    }
+    return ok({ message: 'Email verified' });
+  });
+
+  router.post('/auth/password/confirm', (req, ctx) => {
+    const body = bodyOf(req.body);
+    const identifier = firstText(body, 'identifier', 'email', 'phone');
+    const code = firstText(body, 'code', 'otp');
+    const newPassword = typeof body['newPassword'] === 'string' ? body['newPassword'] : '';
+    if (newPassword.trim().length < 8)
+      return refuse(400, 'New password must be at least 8 characters.');
+    const merchant = findAccountByIdentifier(ctx, 'merchant', identifier);
+    // One text for a wrong code and an unknown account: the answer must not reveal who is registered.
+    if (code !== developmentOtpCode || !merchant) return refuse(400, invalidCode);
+    merchant.passwordHash = hashSecret(newPassword);
+    // Sessions opened with the old password end with it.
+    const store = accountsOf(ctx);
+    for (const [token, id] of store.tokens) if (id === merchant.id) store.tokens.delete(token);
+    return ok({ message: 'Password reset successful. Please sign in.' });
+  });
+
+  router.get('/auth/merchant/me', (req, ctx) => {
+    const guard = requireMerchant(req, ctx);
+    if (!guard.ok) return guard.response;
+    return ok({ merchant: merchantJson(guard.account) });
+  });
+
+  router.post('/merchants/kyb/verify', (req, ctx) => {
+    const guard = requireMerchant(req, ctx);
+    if (!guard.ok) return guard.response;
+    const merchant = guard.account;
+    const body = bodyOf(req.body);
+    const rcNumber = textOf(body, 'rcNumber');
+    const tin = textOf(body, 'tin');
+    const bvn = textOf(body, 'bvn');
+    if (rcNumber === '') return refuse(400, 'CAC registration number is required.');
+    if (tin === '') return refuse(400, 'Tax identification number is required.');
+    if (!/^\d{11}$/.test(bvn)) return refuse(400, 'BVN must be 11 digits.');
+    const businessName = textOf(body, 'businessName');
+    if (businessName !== '') merchant.businessName = businessName;
+    merchant.rcNumber = rcNumber;
+    merchant.tin = tin;
+    merchant.bvn = bvn;
+    merchant.kybStatus = 'VERIFIED';
+    merchant.kycStatus = 'VERIFIED';
+    merchant.kycTier = Math.max(merchant.kycTier, 2);
+    provisionVirtualAccount(accountsOf(ctx), merchant);
+    return ok({ message: 'Business verified', merchant: merchantJson(merchant) });
+  });
+
+  router.post('/auth/merchant/profile', (req, ctx) => {
+    const guard = requireMerchant(req, ctx);
+    if (!guard.ok) return guard.response;
+    const merchant = guard.account;
+    const body = bodyOf(req.body);
+    const store = accountsOf(ctx);
+    const businessName = textOf(body, 'businessName');
+    const email = textOf(body, 'email');
+    const phone = textOf(body, 'phone');
+    if (businessName === '') return refuse(400, 'Business name is required.');
+    if (!email.includes('@')) return refuse(400, 'A valid email is required.');
+    if (normalizePhone(phone).length < 8) return refuse(400, 'A valid phone number is required.');
+    if (emailTaken(store, email, merchant))
+      return refuse(409, 'Another merchant account uses this email.');
+    if (phoneTaken(store, phone, merchant))
+      return refuse(409, 'Another merchant account uses this phone number.');
+    merchant.businessName = businessName;
+    merchant.email = email;
+    merchant.phone = phone;
+    for (const key of ['contactName', 'rcNumber', 'tin', 'avatarUrl'] as const) {
+      const value = optionalText(body, key);
+      if (value !== null) merchant[key] = value;
+    }
+    return ok({ message: 'Profile updated', merchant: merchantJson(merchant) });
+  });
+
+  router.post('/auth/delete-account', (req, ctx) => {
+    // Merchant tokens only: a personal token in the shared slot must not delete the personal account.
+    const guard = requireMerchant(req, ctx);
+    if (!guard.ok) return guard.response;
+    removeAccount(ctx, guard.account);
+    return ok({ message: 'Merchant account deleted' });
+  });
+}
