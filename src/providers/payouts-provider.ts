@@ -1,0 +1,249 @@
+import { BankAccountResolution } from '../core/models/bank-account-resolution';
+import { BankModel } from '../core/models/bank-model';
+import { ApiService } from '../core/services/api-service';
+import { StorageService } from '../core/services/storage-service';
+import { ChangeNotifier } from '../core/utils/change-notifier';
+import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { IdempotencySlot } from './idempotency-slot';
+
+/** A saved payout recipient: "name", "bankCode", "bankName", "accountNumber", "tag" ("VENDOR"). */
+export type SavedRecipient = Readonly<Record<string, string>>;
+
+/** One entry of a batch, sent as built by the batch screen. */
+export interface BatchTransfer {
+  amount: number;
+  bankCode: string;
+  accountNumber: string;
+  accountName: string;
+  narration: string;
+}
+
+/** A single payout; named fields, as five texts in a row are easily swapped. */
+export interface PayoutRequest {
+  accountName: string;
+  accountNumber: string;
+  amount: number;
+  bankCode: string;
+  merchantId: string;
+}
+
+const lookupFailedText = 'Unable to resolve account name';
+const payoutFailedText = 'Payout failed';
+const bulkFailedText = 'Bulk payout execution failed';
+
+function messageOf(response: unknown, fallback: string): string {
+  if (!jsonRead.isObject(response)) return fallback;
+  const message = jsonRead.raw(response, 'message');
+  return typeof message === 'string' ? message : fallback;
+}
+
+function isSuccess(response: unknown): boolean {
+  return jsonRead.isObject(response) && jsonRead.isTrue(response, 'success');
+}
+
+function decodeRecipients(text: string): SavedRecipient[] {
+  const decoded = JSON.parse(text) as unknown;
+  if (!Array.isArray(decoded)) throw new TypeError('saved recipients: expected a list');
+  return decoded.map((entry, index) => {
+    const object = jsonRead.object(entry, `saved recipient ${index}`);
+    for (const [key, value] of Object.entries(object)) {
+      if (typeof value !== 'string')
+        throw new TypeError(`saved recipient ${index}: "${key}" is not text`);
+    }
+    return { ...(object as Record<string, string>) };
+  });
+}
+
+/**
+ * Payouts to bank accounts: the bank list, account lookups, single and batch payouts, and the
+ * saved recipients. One payout or batch at a time; a submit that got no answer keeps its
+ * Idempotency-Key, so retrying the same details cannot pay twice.
+ */
+export class PayoutsProvider extends ChangeNotifier {
+  banks: readonly BankModel[] = [];
+  resolution: BankAccountResolution | null = null;
+  isResolving = false;
+  isProcessing = false;
+  errorMessage: string | null = null;
+  beneficiaries: readonly SavedRecipient[] = [];
+
+  private readonly payoutKey = new IdempotencySlot();
+  private readonly bulkKey = new IdempotencySlot();
+  /** The stored recipients are only rewritten once they have been read. */
+  private recipientsRead = false;
+  private recipientsVersion = 0;
+  private pendingRead: Promise<void> | null = null;
+  private recipientWrites: Promise<void> = Promise.resolve();
+
+  async fetchBanks(): Promise<void> {
+    if (this.banks.length > 0) return;
+    this.notifyListeners();
+    try {
+      const response = jsonRead.object(await ApiService.get('/banks'), 'banks answer');
+      if (jsonRead.isTrue(response, 'success') && jsonRead.has(response, 'data')) {
+        const data = jsonRead.optionalList(response, 'data') ?? [];
+        this.banks = data.map((entry) => BankModel.fromJson(entry));
+      }
+    } catch (error) {
+      console.debug('[Fetch Banks Error] ' + String(error));
+    }
+    this.notifyListeners();
+  }
+
+  async resolveAccount(accountNumber: string, bankCode: string): Promise<boolean> {
+    if (accountNumber.length !== 10) return false;
+    this.isResolving = true;
+    this.resolution = null;
+    this.errorMessage = null;
+    this.notifyListeners();
+    let resolved = false;
+    try {
+      const response = await ApiService.post('/banks/resolve', { accountNumber, bankCode });
+      if (isSuccess(response) && jsonRead.has(response as JsonObject, 'data')) {
+        this.resolution = BankAccountResolution.fromJson(
+          jsonRead.raw(response as JsonObject, 'data'),
+        );
+        resolved = true;
+      }
+    } catch {
+      this.errorMessage = lookupFailedText;
+    } finally {
+      this.isResolving = false;
+      this.notifyListeners();
+    }
+    return resolved;
+  }
+
+  /** False at once, with nothing sent, while another payout or batch runs. */
+  async executePayout(request: PayoutRequest): Promise<boolean> {
+    if (this.isProcessing) return false;
+    this.isProcessing = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    const body = {
+      merchantId: request.merchantId,
+      amount: request.amount,
+      destinationBankCode: request.bankCode,
+      destinationAccountNumber: request.accountNumber,
+      destinationAccountName: request.accountName,
+    };
+    let paid = false;
+    try {
+      const response = await ApiService.post('/payouts/sweep', body, {
+        idempotencyKey: this.payoutKey.keyFor(body),
+      });
+      this.payoutKey.settle();
+      if (isSuccess(response)) {
+        this.resolution = null;
+        paid = true;
+      } else {
+        this.errorMessage = messageOf(response, payoutFailedText);
+      }
+    } catch (error) {
+      this.payoutKey.settle(error);
+      this.errorMessage = String(error);
+    } finally {
+      this.isProcessing = false;
+      this.notifyListeners();
+    }
+    return paid;
+  }
+
+  /** The answer's "data" (or {"success": true}) on success, else none. None at once while a payout runs. */
+  async executeBulkPayout(
+    merchantId: string,
+    transfers: readonly BatchTransfer[],
+  ): Promise<Record<string, unknown> | null> {
+    if (this.isProcessing) return null;
+    this.isProcessing = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    const body = { merchantId, transfers };
+    let result: Record<string, unknown> | null = null;
+    try {
+      const response = await ApiService.post('/v1/payouts/bulk', body, {
+        idempotencyKey: this.bulkKey.keyFor(body),
+      });
+      this.bulkKey.settle();
+      if (isSuccess(response)) {
+        const data = jsonRead.optionalObject(response as JsonObject, 'data');
+        result = data === null ? { success: true } : { ...data };
+      } else {
+        this.errorMessage = messageOf(response, bulkFailedText);
+      }
+    } catch (error) {
+      this.bulkKey.settle(error);
+      this.errorMessage = String(error);
+    } finally {
+      this.isProcessing = false;
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  async loadBeneficiaries(): Promise<void> {
+    const version = this.recipientsVersion;
+    try {
+      // After the writes already made, so the read cannot bring back an older list.
+      await this.recipientWrites;
+      const text = await StorageService.getBeneficiaries();
+      const stored = text === null || text === '' ? [] : decodeRecipients(text);
+      if (this.recipientsVersion === version) this.beneficiaries = stored;
+      this.recipientsRead = true;
+      this.notifyListeners();
+    } catch (error) {
+      console.debug('[Beneficiaries Load Error] ' + String(error));
+    }
+  }
+
+  /** Puts the recipient first, replacing any with the same account number at the same bank. */
+  async saveBeneficiary(
+    accountNumber: string,
+    bankCode: string,
+    bankName: string,
+    name: string,
+  ): Promise<void> {
+    await this.changeRecipients((list) => [
+      { name, bankCode, bankName, accountNumber, tag: 'VENDOR' },
+      ...list.filter((r) => !(r['accountNumber'] === accountNumber && r['bankCode'] === bankCode)),
+    ]);
+  }
+
+  async removeBeneficiary(accountNumber: string, bankCode: string): Promise<void> {
+    await this.changeRecipients((list) =>
+      list.filter((r) => !(r['accountNumber'] === accountNumber && r['bankCode'] === bankCode)),
+    );
+  }
+
+  /**
+   * Writes the whole list, so it reads the stored one first when that has not happened yet: a
+   * list saved before the screen's load must not replace the recipients already on the device.
+   */
+  private async changeRecipients(
+    change: (list: readonly SavedRecipient[]) => SavedRecipient[],
+  ): Promise<void> {
+    if (!this.recipientsRead) {
+      this.pendingRead ??= this.loadBeneficiaries().finally(() => (this.pendingRead = null));
+      await this.pendingRead;
+    }
+    if (!this.recipientsRead) {
+      console.debug(
+        '[Beneficiaries Save Error] The stored recipients could not be read; they are left in place',
+      );
+      return;
+    }
+    const list = change(this.beneficiaries);
+    this.beneficiaries = list;
+    this.recipientsVersion++;
+    const write = this.recipientWrites.then(() =>
+      StorageService.saveBeneficiaries(JSON.stringify(list)),
+    );
+    this.recipientWrites = write.catch(() => undefined);
+    try {
+      await write;
+    } catch (error) {
+      console.debug('[Beneficiaries Save Error] ' + String(error));
+    }
+    this.notifyListeners();
+  }
+}

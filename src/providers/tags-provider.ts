@@ -1,0 +1,104 @@
+import { SmartTagModel } from '../core/models/smart-tag-model';
+import { ApiService } from '../core/services/api-service';
+import { ChangeNotifier } from '../core/utils/change-notifier';
+import { jsonRead } from '../core/utils/json-read';
+
+/**
+ * The path of an action on one tag, the id encoded as a single segment; none for an id that no
+ * segment can carry: the URL parser resolves "." and ".." away (even as %2E), and an empty id
+ * would name another path.
+ */
+function tagPath(tagId: string, action: string): string | null {
+  if (tagId === '' || tagId === '.' || tagId === '..') return null;
+  return '/tags/' + encodeURIComponent(tagId) + '/' + action;
+}
+
+/**
+ * The merchant's smart tags. Renaming, unlinking and pausing change the list at once and report
+ * success whatever the backend says; the next load shows what the backend really holds.
+ */
+export class TagsProvider extends ChangeNotifier {
+  tags: readonly SmartTagModel[] = [];
+  isLoading = false;
+
+  async fetchTags(merchantId: string): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const response = jsonRead.object(
+        await ApiService.get('/tags', { merchantId }),
+        'tags answer',
+      );
+      if (jsonRead.isTrue(response, 'success') && jsonRead.has(response, 'data')) {
+        const data = jsonRead.optionalList(response, 'data') ?? [];
+        this.tags = data.map((entry) => SmartTagModel.fromJson(entry));
+      }
+    } catch (error) {
+      console.debug('[Fetch Tags Error] ' + String(error));
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async linkTag(merchantId: string, tagSerial: string): Promise<boolean> {
+    this.isLoading = true;
+    this.notifyListeners();
+    let linked = false;
+    try {
+      const response = await ApiService.post('/tags/assign', { merchantId, tagSerial });
+      if (jsonRead.isObject(response) && jsonRead.isTrue(response, 'success')) {
+        await this.fetchTags(merchantId);
+        linked = true;
+      }
+    } catch (error) {
+      console.debug('[Link Tag Error] ' + String(error));
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+    return linked;
+  }
+
+  async updateTagLocation(tagId: string, locationLabel: string): Promise<boolean> {
+    const index = this.tags.findIndex((tag) => tag.id === tagId);
+    const tag = this.tags[index];
+    if (tag) {
+      this.tags = this.tags.map((t, i) => (i === index ? t.copyWith({ locationLabel }) : t));
+      this.notifyListeners();
+    }
+    await this.send(tagPath(tagId, 'update'), { locationLabel });
+    return true;
+  }
+
+  async unlinkTag(merchantId: string, tagId: string): Promise<boolean> {
+    this.tags = this.tags.filter((tag) => tag.id !== tagId);
+    this.notifyListeners();
+    await this.send(tagPath(tagId, 'unlink'), { merchantId });
+    return true;
+  }
+
+  async toggleTagStatus(tagId: string): Promise<boolean> {
+    const index = this.tags.findIndex((tag) => tag.id === tagId);
+    const tag = this.tags[index];
+    if (!tag) return false;
+    const status = tag.status === 'ACTIVE' ? 'SUSPENDED' : 'ACTIVE';
+    this.tags = this.tags.map((t, i) => (i === index ? t.copyWith({ status }) : t));
+    this.notifyListeners();
+    await this.send(tagPath(tagId, 'status'), { status });
+    return true;
+  }
+
+  /** Tag changes are shown before they are sent; a failed send is only logged. */
+  private async send(path: string | null, body: Record<string, unknown>): Promise<void> {
+    if (path === null) {
+      console.debug('[Tag Update Error] A tag id that cannot be sent in a path');
+      return;
+    }
+    try {
+      await ApiService.post(path, body);
+    } catch (error) {
+      console.debug('[Tag Update Error] ' + String(error));
+    }
+  }
+}
