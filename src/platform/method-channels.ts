@@ -33,7 +33,10 @@ export function pluginNameOf(channel: string): string {
     .join('');
 }
 
-type PluginProxy = Record<string, ((args?: Record<string, unknown>) => Promise<unknown>) | undefined>;
+type PluginProxy = Record<
+  string,
+  ((args?: Record<string, unknown>) => Promise<unknown>) | undefined
+>;
 
 export class CapacitorMethodChannels implements MethodChannels {
   // Capacitor refuses to register a plugin name twice.
@@ -64,7 +67,11 @@ export class CapacitorMethodChannels implements MethodChannels {
 
 function isUnimplemented(error: unknown): boolean {
   if (error instanceof MissingNativeHandlerError) return true;
-  return error !== null && typeof error === 'object' && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+  return (
+    error !== null &&
+    typeof error === 'object' &&
+    (error as { code?: unknown }).code === 'UNIMPLEMENTED'
+  );
 }
 
 export type MethodHandler = (args: Record<string, unknown> | undefined) => unknown;

@@ -26,7 +26,8 @@ function checked(value: number, name: string): number {
   return value;
 }
 
-const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
+const clamp = (value: number, low: number, high: number): number =>
+  Math.min(high, Math.max(low, value));
 
 /** Both engines below take 1.0 as normal speed. */
 const engineRate = (rate: number): number => clamp(rate * 2, 0.1, 4);
@@ -49,7 +50,14 @@ abstract class SettingsHolder {
 }
 
 interface TextToSpeechPlugin {
-  speak(options: { text: string; lang?: string; rate: number; pitch: number; volume: number; queueStrategy?: number }): Promise<void>;
+  speak(options: {
+    text: string;
+    lang?: string;
+    rate: number;
+    pitch: number;
+    volume: number;
+    queueStrategy?: number;
+  }): Promise<void>;
   stop(): Promise<void>;
 }
 

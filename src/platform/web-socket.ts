@@ -26,7 +26,10 @@ export interface WebSocketLike {
   close(code?: number, reason?: string): void;
 }
 
-export type WebSocketConstructor = new (url: string, protocols?: string | string[]) => WebSocketLike;
+export type WebSocketConstructor = new (
+  url: string,
+  protocols?: string | string[],
+) => WebSocketLike;
 
 const decoder = new TextDecoder();
 
@@ -44,7 +47,10 @@ function errorOf(event: unknown): unknown {
 }
 
 export class BrowserWebSocketFactory implements WebSocketFactory {
-  constructor(private readonly ctor: WebSocketConstructor | undefined = globalThis.WebSocket as unknown as WebSocketConstructor | undefined) {}
+  constructor(
+    private readonly ctor: WebSocketConstructor | undefined = globalThis.WebSocket as unknown as
+      WebSocketConstructor | undefined,
+  ) {}
 
   connect(url: string, protocols: string[], handlers: SocketHandlers): SocketConnection {
     if (!this.ctor) throw new Error('WebSocket is not available');

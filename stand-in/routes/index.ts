@@ -11,6 +11,8 @@ import { registerUserWalletRoutes } from './user-wallet';
 import { registerUserTransferRoutes } from './user-transfer';
 import { registerUserPayRoutes } from './user-pay';
 import { registerUserCardRoutes } from './user-cards';
+import { registerMerchantCardRoutes } from './merchant-cards';
+import { registerMerchantDashboardRoutes } from './merchant-dashboard';
 
 /** Every area's routes; each module adds one import and one call here. */
 export function registerRoutes(router: Router, hub: StandInHub): void {
@@ -25,4 +27,6 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerUserTransferRoutes(router);
   registerUserPayRoutes(router);
   registerUserCardRoutes(router);
+  registerMerchantCardRoutes(router);
+  registerMerchantDashboardRoutes(router, hub);
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decideSplashRoute, runCappedChecks, type SplashRoutingDeps } from './splash-routing';
+import { describe, expect, it, vi } from 'vitest';
+import { decideSplashRoute, type SplashRoutingDeps } from './splash-routing';
 
 function deps(over: Partial<SplashRoutingDeps> = {}): SplashRoutingDeps {
   return {
@@ -59,37 +59,5 @@ describe('decideSplashRoute', () => {
       deps({ hasOnboarded: () => Promise.reject(new Error('store unavailable')) }),
     );
     expect(route).toEqual({ to: 'authChoice' });
-  });
-});
-
-describe('runCappedChecks', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('starts both checks at once and swallows a failure', async () => {
-    const started: string[] = [];
-    const done = runCappedChecks([
-      async () => {
-        started.push('user');
-        throw new Error('down');
-      },
-      async () => {
-        started.push('merchant');
-      },
-    ]);
-    await vi.advanceTimersByTimeAsync(0);
-    await done;
-    expect(started).toEqual(['user', 'merchant']);
-  });
-
-  it('gives up after 4 s when a check never answers', async () => {
-    let finished = false;
-    void runCappedChecks([() => new Promise(() => {}), async () => {}]).then(() => {
-      finished = true;
-    });
-    await vi.advanceTimersByTimeAsync(3999);
-    expect(finished).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(finished).toBe(true);
   });
 });

@@ -23,7 +23,6 @@ export interface SplashRoutingDeps {
 }
 
 export const splashMinimumMs = 1500;
-export const sessionCheckCapMs = 4000;
 
 /**
  * The start-up decision: null when the splash went away before it could route.
@@ -44,24 +43,5 @@ export async function decideSplashRoute(deps: SplashRoutingDeps): Promise<Splash
     return { to: 'shell', switchModeTo: null };
   } catch {
     return deps.isShown() ? { to: 'authChoice' } : null;
-  }
-}
-
-/** Runs both checks at once, each failure swallowed, the pair capped. */
-export async function runCappedChecks(
-  checks: Array<() => Promise<unknown>>,
-  capMs: number = sessionCheckCapMs,
-): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, capMs);
-  });
-  const all = Promise.all(checks.map((check) => Promise.resolve().then(check).catch(() => undefined)));
-  try {
-    await Promise.race([all, cap]);
-  } catch {
-    // the wait failing in any other way also moves on
-  } finally {
-    clearTimeout(timer);
   }
 }

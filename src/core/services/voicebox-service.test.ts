@@ -1,0 +1,584 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { startStandIn, type StandIn } from '../../../stand-in/stand-in';
+import { demoMerchantCredentials } from '../../../stand-in/routes/accounts';
+import { MemoryHaptics } from '../../platform/haptics';
+import { MemoryMethodChannels } from '../../platform/method-channels';
+import { overridePlatform, resetPlatform } from '../../platform/platform';
+import { MemorySpeechEngine } from '../../platform/speech';
+import { MemorySystemSounds } from '../../platform/system-sounds';
+import {
+  BrowserWebSocketFactory,
+  MemoryWebSocketFactory,
+  type MemorySocket,
+  type WebSocketConstructor,
+} from '../../platform/web-socket';
+import type { TransactionModel } from '../models/transaction-model';
+import { StorageService } from './storage-service';
+import { VoiceboxService, declinedWarning, soundboxChannel } from './voicebox-service';
+
+const token = 'vst_secret_token_value';
+
+let sockets: MemoryWebSocketFactory;
+let speech: MemorySpeechEngine;
+let sounds: MemorySystemSounds;
+let channels: MemoryMethodChannels;
+let debug: ReturnType<typeof vi.spyOn>;
+let events: TransactionModel[];
+let timeline: string[];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });
+  resetPlatform();
+  VoiceboxService.resetForTests();
+  sockets = new MemoryWebSocketFactory();
+  speech = new MemorySpeechEngine();
+  sounds = new MemorySystemSounds();
+  channels = new MemoryMethodChannels();
+  overridePlatform({
+    webSockets: sockets,
+    speech,
+    systemSounds: sounds,
+    methodChannels: channels,
+    haptics: new MemoryHaptics(),
+  });
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await StorageService.saveHost('localhost:4010');
+  await StorageService.saveToken(token);
+  timeline = [];
+  events = [];
+  channels.handle(
+    soundboxChannel,
+    'playChime',
+    (args) => void timeline.push(`chime@${Date.now()}:${String(args?.volume)}`),
+  );
+  const originalSpeak = speech.speak.bind(speech);
+  speech.speak = async (text) => {
+    timeline.push(`speak@${Date.now()}:${text}`);
+    await originalSpeak(text);
+  };
+});
+
+afterEach(() => {
+  VoiceboxService.resetForTests();
+  debug.mockRestore();
+  vi.useRealTimers();
+});
+
+const service = () => VoiceboxService.instance;
+const start = Date.parse('2025-03-01T10:00:00Z');
+
+async function connected(merchantId = 'mer_000001'): Promise<MemorySocket> {
+  await service().connect(merchantId);
+  const socket = sockets.last;
+  if (!socket) throw new Error('no socket opened');
+  return socket;
+}
+
+function listen(): void {
+  service().paymentStream.listen((tx) => {
+    events.push(tx);
+    timeline.push(`event@${Date.now()}`);
+  });
+}
+
+/** Delivers a frame and lets every pause inside its handling run out. */
+async function deliver(
+  socket: MemorySocket,
+  frame: string | Record<string, unknown>,
+): Promise<void> {
+  socket.receive(frame);
+  await vi.advanceTimersByTimeAsync(1000);
+}
+
+describe('connection', () => {
+  it('opens the socket with the token as a subprotocol and the merchant id encoded', async () => {
+    const socket = await connected('mer 1&admin=1');
+    expect(socket.url).toBe('ws://localhost:4010/ws/voicebox?merchantId=mer%201%26admin%3D1');
+    expect(socket.protocols).toEqual(['bearer', token]);
+    expect(service().isConnected).toBe(true);
+    expect(debug.mock.calls.flat().join('\n')).not.toContain(token);
+  });
+
+  it('offers no subprotocol without a stored token', async () => {
+    await StorageService.clearToken();
+    expect((await connected()).protocols).toEqual([]);
+  });
+
+  it('reconnects once, 4 s after the connection dropped, for the same merchant', async () => {
+    const first = await connected('mer_7');
+    first.drop();
+    expect(service().isConnected).toBe(false);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(sockets.sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets.sockets).toHaveLength(2);
+    expect(sockets.last?.url).toContain('merchantId=mer_7');
+    expect(service().isConnected).toBe(true);
+  });
+
+  it('an error followed by the close schedules a single reconnection', async () => {
+    const first = await connected();
+    first.fail();
+    first.drop();
+    await vi.advanceTimersByTimeAsync(12_000);
+    // one reconnect at 4 s; the new socket stays open, so nothing more
+    expect(sockets.sockets).toHaveLength(2);
+  });
+
+  it('keeps trying every 4 s while the socket cannot be created', async () => {
+    sockets.failNextConnect = new Error('bad url');
+    await service().connect('mer_1');
+    expect(sockets.sockets).toHaveLength(0);
+    sockets.failNextConnect = new Error('still bad');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets.sockets).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets.sockets).toHaveLength(1);
+  });
+
+  it('a replaced connection closes, and its close neither clears the link nor schedules a reconnect', async () => {
+    const first = await connected('mer_1');
+    const second = await connected('mer_1');
+    expect(first.closedByClient).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service().isConnected).toBe(true);
+    first.fail();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sockets.sockets).toEqual([first, second]);
+  });
+
+  it('a sign-out during the connect opens nothing', async () => {
+    const pending = service().connect('mer_1');
+    service().dispose();
+    await pending;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sockets.sockets).toHaveLength(0);
+  });
+
+  it('after dispose no reconnect runs; a later connect works again and old listeners still hear payments', async () => {
+    listen();
+    const first = await connected('mer_1');
+    service().dispose();
+    expect(first.closedByClient).toBe(true);
+    expect(service().isConnected).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sockets.sockets).toHaveLength(1);
+
+    const second = await connected('mer_1');
+    await deliver(second, { type: 'PAYMENT_RECEIVED', amount: 100 });
+    expect(events).toHaveLength(1);
+    second.drop();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets.sockets).toHaveLength(3);
+  });
+});
+
+describe('payment alerts', () => {
+  it('chimes, pauses 300 ms, speaks, then publishes one event with the alert fields', async () => {
+    listen();
+    const socket = await connected('mer_1');
+    socket.receive({
+      type: 'PAYMENT_RECEIVED',
+      amount: 4500,
+      currency: 'ngn',
+      channel: 'CARD_TAP',
+      customerName: 'Bola Ahmed',
+      reference: 'REF_123',
+      merchantId: 'mer_1',
+    });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(timeline).toEqual([`chime@${start}:1`]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(timeline).toEqual([
+      `chime@${start}:1`,
+      `speak@${start + 300}:Brellix! Card tap of 4500 Naira added to treasury.`,
+      `event@${start + 300}`,
+    ]);
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject({
+      id: 'REF_123',
+      reference: 'REF_123',
+      merchantId: 'mer_1',
+      amount: 4500,
+      currency: 'NGN',
+      channel: 'CARD_TAP',
+      status: 'SUCCESSFUL',
+      customerName: 'Bola Ahmed',
+      voiceboxDelivered: true,
+      providerReference: null,
+      smartTagId: null,
+      customerPhone: null,
+    });
+    expect(events[0]?.platformFee).toBeCloseTo(15.75);
+    expect(events[0]?.netMerchantAmount).toBeCloseTo(4484.25);
+    expect(events[0]?.createdAt.epochMs).toBe(start + 300);
+    expect(service().lastAnnouncement).toBe('Brellix! Card tap of 4500 Naira added to treasury.');
+  });
+
+  it('a frame with only its type takes every default', async () => {
+    listen();
+    const socket = await connected('mer_9');
+    await deliver(socket, { type: 'PAYMENT_RECEIVED' });
+    expect(speech.spoken.map((s) => s.text)).toEqual([
+      'Brellix! Card tap of 0 Naira added to treasury.',
+    ]);
+    expect(events[0]).toMatchObject({
+      id: String(start + 300),
+      reference: 'BRX_LIVE',
+      merchantId: 'mer_9',
+      amount: 0,
+      currency: 'NGN',
+      channel: 'NFC_TAG',
+      customerName: 'Customer',
+      platformFee: 0,
+      netMerchantAmount: 0,
+    });
+  });
+
+  it('falls back to two system clicks 100 ms apart when no native player answers', async () => {
+    const socket = await connected();
+    channels = new MemoryMethodChannels();
+    overridePlatform({ methodChannels: channels });
+    await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 10 });
+    expect(sounds.played).toEqual([
+      { sound: 'click', at: start },
+      { sound: 'click', at: start + 100 },
+    ]);
+    expect(timeline).toEqual([
+      `speak@${start + 400}:Brellix! Card tap of 10 Naira added to treasury.`,
+    ]);
+  });
+
+  it('skips the chime and the pause when the stored chime switch is off', async () => {
+    await StorageService.saveChimeEnabled(false);
+    const socket = await connected();
+    socket.receive({ type: 'PAYMENT_RECEIVED', amount: 10 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(timeline).toEqual([`speak@${start}:Brellix! Card tap of 10 Naira added to treasury.`]);
+  });
+
+  it.each<[string, string | Record<string, unknown>, { spoken: string[]; events: number }]>([
+    [
+      'an amount sent as text',
+      { type: 'PAYMENT_RECEIVED', amount: '4500' },
+      { spoken: [], events: 0 },
+    ],
+    ['a frame that is not JSON', '{type: PAYMENT_RECEIVED', { spoken: [], events: 0 }],
+    ['a JSON value that is not an object', '[1,2]', { spoken: [], events: 0 }],
+    ['an unknown type', { type: 'PAYOUT_SENT', amount: 100 }, { spoken: [], events: 0 }],
+    [
+      'a numeric reference (heard, not published)',
+      { type: 'PAYMENT_RECEIVED', amount: 50, reference: 12345 },
+      { spoken: ['Brellix! Card tap of 50 Naira added to treasury.'], events: 0 },
+    ],
+    [
+      'a numeric customer name (heard, not published)',
+      { type: 'PAYMENT_RECEIVED', amount: 50, customerName: 7 },
+      { spoken: ['Brellix! Card tap of 50 Naira added to treasury.'], events: 0 },
+    ],
+    [
+      'a payment for another merchant',
+      { type: 'PAYMENT_RECEIVED', amount: 90_000, merchantId: 'mer_other' },
+      { spoken: [], events: 0 },
+    ],
+    [
+      'a decline for another merchant',
+      { type: 'PAYMENT_DECLINED', merchantId: 'mer_other' },
+      { spoken: [], events: 0 },
+    ],
+  ])('%s', async (_label, frame, expected) => {
+    listen();
+    const socket = await connected('mer_1');
+    await deliver(socket, frame);
+    expect(speech.spoken.map((s) => s.text)).toEqual(expected.spoken);
+    expect(events).toHaveLength(expected.events);
+    if (expected.spoken.length === 0) {
+      expect(timeline.filter((entry) => entry.startsWith('chime'))).toEqual([]);
+      expect(sounds.played).toEqual([]);
+    }
+  });
+
+  it('drops another merchant’s alert with a log line that carries no token', async () => {
+    const socket = await connected('mer_1');
+    await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 1, merchantId: 'mer_2' });
+    const logs: string[] = debug.mock.calls.flat().map(String);
+    expect(logs.some((line) => line.startsWith('[Voicebox WS] Ignored'))).toBe(true);
+    expect(logs.join('\n')).not.toContain(token);
+    expect(service().lastAnnouncement).toBeNull();
+  });
+
+  it.each([
+    ['an entry for the stored dialect', { pidgin: 'Alert don land!' }, 'Alert don land!'],
+    [
+      'no entry for the stored dialect',
+      { english: 'Paid!' },
+      'Brellix don sound! Card tap of 20 Naira don enter your treasury sharp sharp.',
+    ],
+    [
+      'an empty entry',
+      { pidgin: '' },
+      'Brellix don sound! Card tap of 20 Naira don enter your treasury sharp sharp.',
+    ],
+    [
+      'a value that is not an object',
+      'Paid!',
+      'Brellix don sound! Card tap of 20 Naira don enter your treasury sharp sharp.',
+    ],
+  ])('a custom sentence with %s', async (_label, ttsAnnouncement, sentence) => {
+    await StorageService.saveDialect('pidgin');
+    const socket = await connected();
+    await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 20, ttsAnnouncement });
+    expect(speech.spoken.map((s) => s.text)).toEqual([sentence]);
+  });
+
+  it.each(['PAYMENT_DECLINED', 'PAYMENT_FAILED'])(
+    '%s sounds the buzzer with both chime switches off, then warns',
+    async (type) => {
+      listen();
+      await service().setChimeEnabled(false);
+      const socket = await connected();
+      await deliver(socket, { type, amount: 300 });
+      expect(sounds.played).toEqual([
+        { sound: 'alert', at: start },
+        { sound: 'alert', at: start + 140 },
+      ]);
+      expect(timeline).toEqual([`speak@${start + 290}:${declinedWarning}`]);
+      expect(events).toEqual([]);
+      expect(service().lastAnnouncement).toBeNull();
+    },
+  );
+});
+
+describe('payment sentence', () => {
+  it.each([
+    ['NFC_TAG', 'NGN', 'english', 0, 'Brellix! Card tap of 0 Naira added to treasury.'],
+    ['QR_CARD', 'NGN', 'english', 100, 'Brellix! Card tap of 100 Naira added to treasury.'],
+    [
+      'BANK_TRANSFER',
+      'NGN',
+      'english',
+      100,
+      'Brellix! Bank transfer of 100 Naira added to treasury.',
+    ],
+    ['nip', 'NGN', 'english', 100, 'Brellix! Bank transfer of 100 Naira added to treasury.'],
+    ['DYNAMIC_QR', 'NGN', 'english', 100, 'Brellix! QR payment of 100 Naira added to treasury.'],
+    ['USSD_PUSH', 'NGN', 'english', 100, 'Brellix! USSD of 100 Naira added to treasury.'],
+    ['BANK', 'NGN', 'english', 100, 'Brellix! 100 Naira added to treasury.'],
+    [
+      'CARD_TAP',
+      'USD',
+      'english',
+      2750.5,
+      'Brellix! Card tap of 2750.50 Dollars added to treasury.',
+    ],
+    [
+      'CARD_TAP',
+      'USDT',
+      'english',
+      1_000_000,
+      'Brellix! Card tap of 1000000 Tether USDT added to treasury.',
+    ],
+    ['CARD_TAP', 'GBP', 'english', 5, 'Brellix! Card tap of 5 Pounds added to treasury.'],
+    ['CARD_TAP', 'EUR', 'english', 5, 'Brellix! Card tap of 5 Euros added to treasury.'],
+    ['CARD_TAP', 'CAD', 'english', 5, 'Brellix! Card tap of 5 Naira added to treasury.'],
+    ['CARD_TAP', 'NGN', 'french', 5, 'Brellix! Card tap of 5 Naira added to treasury.'],
+    [
+      'CARD_TAP',
+      'NGN',
+      'pidgin',
+      4500,
+      'Brellix don sound! Card tap of 4500 Naira don enter your treasury sharp sharp.',
+    ],
+    [
+      'BANK',
+      'NGN',
+      'pidgin',
+      4500,
+      'Brellix don sound! 4500 Naira don enter your treasury sharp sharp.',
+    ],
+    ['CARD_TAP', 'NGN', 'yoruba', 4500, 'Brellix! A gba 4500 Naira sinu apo pamo re.'],
+    ['CARD_TAP', 'NGN', 'hausa', 4500, 'Brellix! An karɓi Naira 4500 a cikin asusun ajiyar ku.'],
+    ['CARD_TAP', 'USD', 'igbo', 12.3, 'Brellix! Ego Dollars 12.30 abanyela na akpa ego gị.'],
+  ])('%s %s %s %s', (channel, currency, dialect, amount, sentence) => {
+    expect(service().buildPaymentSpeechText(channel, currency, dialect, amount)).toBe(sentence);
+  });
+
+  it('a lower-case currency in a frame is upper-cased before the word is chosen', async () => {
+    listen();
+    const socket = await connected();
+    await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 3, currency: 'usd' });
+    expect(speech.spoken[0]?.text).toBe('Brellix! Card tap of 3 Dollars added to treasury.');
+    expect(events[0]?.currency).toBe('USD');
+  });
+});
+
+describe('speech settings', () => {
+  it('the first use prepares the engine with the stored settings', async () => {
+    VoiceboxService.resetForTests();
+    await StorageService.saveSpeechRate(0.3);
+    await StorageService.saveVoiceVolume(0.5);
+    await StorageService.saveMarketModeEnabled(true);
+    void service();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(speech.current).toMatchObject({ rate: 0.3, volume: 1, pitch: 1.15 });
+  });
+
+  it('market mode speaks at volume 1.0 and pitch 1.15 whatever volume is passed', async () => {
+    await service().setMarketMode(true);
+    await service().speak('Hello', { volume: 0.2, rate: 0.6 });
+    expect(speech.spoken.at(-1)).toMatchObject({
+      text: 'Hello',
+      volume: 1,
+      pitch: 1.15,
+      rate: 0.6,
+    });
+  });
+
+  it('in market mode setVolume stores the volume without applying it', async () => {
+    await service().setMarketMode(true);
+    await service().setVolume(0.3);
+    expect(await StorageService.getVoiceVolume()).toBe(0.3);
+    expect(speech.current.volume).toBe(1);
+    await service().setMarketMode(false);
+    expect(speech.current).toMatchObject({ volume: 0.3, pitch: 1 });
+  });
+
+  it('speaks with the stored rate and volume when none is passed', async () => {
+    await StorageService.saveSpeechRate(0.7);
+    await StorageService.saveVoiceVolume(0.4);
+    await service().speak('Hi');
+    expect(speech.spoken.at(-1)).toMatchObject({ rate: 0.7, volume: 0.4, pitch: 1 });
+  });
+
+  it('an engine failure while speaking is logged, never thrown', async () => {
+    speech.failWith = new Error('engine gone');
+    await expect(service().speak('Hi')).resolves.toBeUndefined();
+    expect(debug.mock.calls.flat().map(String)).toContain(
+      '[Voicebox TTS Speak Error] Error: engine gone',
+    );
+  });
+
+  it('replay before any alert says so without a chime', async () => {
+    await service().replayLastPayment();
+    expect(timeline).toEqual([`speak@${start}:No recent payment to replay.`]);
+  });
+
+  it('replay repeats the last alert sentence after the chime', async () => {
+    const socket = await connected();
+    await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 7 });
+    timeline.length = 0;
+    const replay = service().replayLastPayment();
+    await vi.advanceTimersByTimeAsync(150);
+    await replay;
+    expect(timeline.map((entry) => entry.replace(/@\d+/, ''))).toEqual([
+      'chime:1',
+      'speak:Replay: Brellix! Card tap of 7 Naira added to treasury.',
+    ]);
+  });
+
+  it('the shift summary speaks the total in naira', async () => {
+    await StorageService.saveChimeEnabled(false);
+    await service().announceShiftSummary(12, 45_250.5);
+    expect(speech.spoken.at(-1)?.text).toBe(
+      'Shift closed. Total 12 transactions. 45250.50 Naira collected today.',
+    );
+  });
+});
+
+describe('against the stand-in backend', () => {
+  let standIn: StandIn;
+  let merchantId: string;
+  let merchantToken: string;
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+
+  beforeEach(async () => {
+    vi.useRealTimers();
+    standIn.reset();
+    overridePlatform({
+      webSockets: new BrowserWebSocketFactory(NodeWebSocket as unknown as WebSocketConstructor),
+    });
+    const answer = await fetch(`${standIn.url}/api/auth/merchant/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        identifier: demoMerchantCredentials.email,
+        password: demoMerchantCredentials.password,
+      }),
+    });
+    const body = (await answer.json()) as { token: string; merchant: { id: string } };
+    merchantToken = body.token;
+    merchantId = body.merchant.id;
+    await StorageService.saveHost(standIn.url);
+    await StorageService.saveToken(merchantToken);
+  });
+
+  async function push(target: string, frame: Record<string, unknown>): Promise<number> {
+    const answer = await fetch(`${standIn.url}/api/__stand-in/voicebox/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ merchantId: target, frame }),
+    });
+    return ((await answer.json()) as { delivered: number }).delivered;
+  }
+
+  /** Pushes until the server has the socket registered (the upgrade finishes after connect returns). */
+  async function pushWhenOpen(target: string, frame: Record<string, unknown>): Promise<void> {
+    await vi.waitFor(async () => expect(await push(target, frame)).toBe(1), {
+      timeout: 3000,
+      interval: 25,
+    });
+  }
+
+  it('a pushed payment arrives over the real socket and is published', async () => {
+    listen();
+    await service().connect(merchantId);
+    await pushWhenOpen(merchantId, {
+      type: 'PAYMENT_RECEIVED',
+      amount: 1200,
+      reference: 'LIVE_1',
+      merchantId,
+    });
+    await vi.waitFor(() => expect(events).toHaveLength(1), { timeout: 3000 });
+    expect(events[0]).toMatchObject({ reference: 'LIVE_1', amount: 1200, merchantId });
+    expect(speech.spoken.map((s) => s.text)).toEqual([
+      'Brellix! Card tap of 1200 Naira added to treasury.',
+    ]);
+  });
+
+  it('another merchant’s pushes never reach this socket', async () => {
+    listen();
+    await service().connect(merchantId);
+    await pushWhenOpen(merchantId, {
+      type: 'PAYMENT_RECEIVED',
+      amount: 1,
+      reference: 'MINE',
+      merchantId,
+    });
+    expect(
+      await push('mer_999999', { type: 'PAYMENT_RECEIVED', amount: 5, merchantId: 'mer_999999' }),
+    ).toBe(0);
+    await vi.waitFor(() => expect(events).toHaveLength(1), { timeout: 3000 });
+    expect(events.map((tx) => tx.reference)).toEqual(['MINE']);
+  });
+
+  it.each([
+    ['the merchant id is not the token’s merchant', () => 'mer_999999', () => merchantToken],
+    ['the token is unknown', () => merchantId, () => 'vst_forged'],
+  ])(
+    'the server closes the socket when %s, and the service waits to retry',
+    async (_label, id, tokenOf) => {
+      await StorageService.saveToken(tokenOf());
+      await service().connect(id());
+      await vi.waitFor(() => expect(service().isConnected).toBe(false), { timeout: 3000 });
+      expect(service().reconnectTimer).not.toBeNull();
+      expect(await push(id(), { type: 'PAYMENT_RECEIVED', amount: 1 })).toBe(0);
+    },
+  );
+});

@@ -1,0 +1,20 @@
+/**
+ * Orders the answers of a load that may be out several times at once (timers, pull-to-refresh,
+ * reloads after an action): an answer to an older request than one already taken is dropped.
+ */
+export class AnswerOrder {
+  private issued = 0;
+  private taken = 0;
+
+  /** A ticket for a request about to be sent. */
+  begin(): number {
+    return ++this.issued;
+  }
+
+  /** Whether this request's answer may be applied; taking it retires every older ticket. */
+  take(ticket: number): boolean {
+    if (ticket <= this.taken) return false;
+    this.taken = ticket;
+    return true;
+  }
+}

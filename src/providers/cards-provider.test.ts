@@ -1,0 +1,198 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../stand-in/stand-in';
+import { demoUserCredentials, findAccountByIdentifier, hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/accounts';
+import { ApiException, ApiService, networkErrorText } from '../core/services/api-service';
+import { StorageService } from '../core/services/storage-service';
+import { resetPlatform } from '../platform/platform';
+import { CardsProvider } from './cards-provider';
+
+const card = { cardId: 'card_1', balance: 20, status: 'ACTIVE' };
+
+/** GET answers by path; a function gives the answer when called. */
+function routeGet(answers: Record<string, unknown>) {
+  return vi.spyOn(ApiService, 'get').mockImplementation(async (path: string) => {
+    const answer = answers[path];
+    if (answer === undefined) throw new ApiException('Not found: ' + path);
+    return typeof answer === 'function' ? (answer as () => unknown)() : answer;
+  });
+}
+
+beforeEach(() => resetPlatform());
+afterEach(() => vi.restoreAllMocks());
+
+describe('rates', () => {
+  it('prices a dollar at 1383.46 naira before any load', () => {
+    expect(new CardsProvider().fxRates['USD']).toBe(1383.46);
+  });
+
+  it.each([
+    ['only "USD_NGN" changes USD alone', { USD_NGN: 1400 }, { USD: 1400, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 }],
+    ['"NGN_USD_PRICE" wins over "USD_NGN"', { NGN_USD_PRICE: 1410, USD_NGN: 1400 }, { USD: 1410, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 }],
+    ['a null price falls back to the other key', { NGN_EUR_PRICE: null, EUR_NGN: 1600 }, { USD: 1383.46, GBP: 1820.08, EUR: 1600, CAD: 978.22 }],
+    ['a non-numeric GBP changes nothing', { USD_NGN: 1400, NGN_GBP_PRICE: '1900' }, { USD: 1383.46, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 }],
+    ['no known key changes nothing', { JPY_NGN: 9 }, { USD: 1383.46, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 }],
+  ])('%s', async (_name, rates, expected) => {
+    routeGet({ '/user/cards': { cards: [] }, '/fx/rates': { success: true, rates } });
+    const cards = new CardsProvider();
+    await cards.loadCards();
+    expect(cards.fxRates).toEqual(expected);
+  });
+
+  it('does not ask for rates when the cards request fails, and keeps the error text', async () => {
+    const get = routeGet({ '/user/cards': () => Promise.reject(new ApiException('Unauthorized')) });
+    const cards = new CardsProvider();
+    await cards.loadCards();
+    expect(get.mock.calls.map((call) => call[0])).toEqual(['/user/cards']);
+    expect(cards.errorMessage).toBe('ApiException: Unauthorized');
+  });
+
+  it('keeps the newest card list when an older load answers last', async () => {
+    const answers: Array<(value: unknown) => void> = [];
+    vi.spyOn(ApiService, 'get').mockImplementation((path: string) =>
+      path === '/user/cards' ? new Promise((resolve) => answers.push(resolve)) : Promise.resolve({}),
+    );
+    const cards = new CardsProvider();
+    const older = cards.loadCards();
+    const newer = cards.loadCards();
+    answers[1]?.({ cards: [{ cardId: 'new' }] });
+    await newer;
+    answers[0]?.({ cards: [{ cardId: 'old' }] });
+    await older;
+    expect(cards.cards.map((item) => item.cardId)).toEqual(['new']);
+  });
+});
+
+describe('card actions', () => {
+  it('sends "currency" USD and no blank nickname, then reloads', async () => {
+    const post = vi.spyOn(ApiService, 'post').mockResolvedValue({ success: true });
+    const get = routeGet({ '/user/cards': { cards: [card] }, '/fx/rates': {} });
+    const cards = new CardsProvider();
+    expect(await cards.createCard({ brand: 'VISA', nickname: '   ', pin: 'BIOMETRIC_AUTH', theme: 'ROYAL_GOLD' })).toBe(true);
+    expect(JSON.stringify(post.mock.calls[0]?.[1])).toBe(
+      '{"currency":"USD","brand":"VISA","theme":"ROYAL_GOLD","pin":"BIOMETRIC_AUTH","biometricVerified":true}',
+    );
+    expect(get).toHaveBeenCalledWith('/user/cards');
+    expect(cards.cards).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.reject(new ApiException('Card is frozen')), 'ApiException: Card is frozen'],
+    ['a 2xx "success" false', () => Promise.resolve({ success: false, message: 'Insufficient balance' }), 'ApiException: Insufficient balance'],
+  ])('reports %s without reloading', async (_name, answer, text) => {
+    vi.spyOn(ApiService, 'post').mockImplementation(answer);
+    const get = vi.spyOn(ApiService, 'get');
+    const cards = new CardsProvider();
+    expect(await cards.toggleFreeze('card_1')).toBe(false);
+    expect(cards.errorMessage).toBe(text);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('funds with an idempotency key kept for a retry after no answer', async () => {
+    const post = vi
+      .spyOn(ApiService, 'post')
+      .mockRejectedValueOnce(new ApiException(networkErrorText))
+      .mockResolvedValueOnce({ success: true })
+      .mockResolvedValueOnce({ success: true });
+    routeGet({ '/user/cards': { cards: [card] }, '/fx/rates': {} });
+    const cards = new CardsProvider();
+    const funding = { cardId: 'card_1', sourceCurrency: 'NGN', usdAmount: 25, pin: '1234' };
+    expect(await cards.fundCard(funding)).toBe(false);
+    expect(await cards.fundCard(funding)).toBe(true);
+    expect(await cards.withdrawCard({ cardId: 'card_1', usdAmount: 5, pin: '1234' })).toBe(true);
+    const keys = post.mock.calls.map((call) => call[2]?.idempotencyKey);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(post.mock.calls[0]?.[1]).toEqual({ cardId: 'card_1', usdAmount: 25, sourceCurrency: 'NGN', pin: '1234', biometricVerified: false });
+  });
+
+  it('refuses a second fund while one is out', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const post = vi.spyOn(ApiService, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    routeGet({ '/user/cards': { cards: [] }, '/fx/rates': {} });
+    const cards = new CardsProvider();
+    const first = cards.fundCard({ cardId: 'card_1', sourceCurrency: 'NGN', usdAmount: 25, pin: '1234' });
+    expect(await cards.fundCard({ cardId: 'card_1', sourceCurrency: 'NGN', usdAmount: 25, pin: '1234' })).toBe(false);
+    answer({ success: true });
+    expect(await first).toBe(true);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends only the rules that were given, in their order', async () => {
+    const post = vi.spyOn(ApiService, 'post').mockResolvedValue({ success: true });
+    routeGet({ '/user/cards': { cards: [] }, '/fx/rates': {} });
+    await new CardsProvider().updateSpendingRules('card_1', { blockedMerchants: ['Netflix'], monthlySpendingLimit: 300, theme: 'CYBER_CRIMSON' });
+    expect(Object.keys(post.mock.calls[0]?.[1] as object)).toEqual(['cardId', 'monthlySpendingLimit', 'theme', 'blockedMerchants']);
+  });
+
+  it('encodes the card id in the activity path', async () => {
+    const get = routeGet({ '/user/cards/a%2Fb/transactions': { transactions: [{ id: 't' }] } });
+    expect(await new CardsProvider().getCardTransactions('a/b')).toEqual([{ id: 't' }]);
+    expect(get).toHaveBeenCalledWith('/user/cards/a%2Fb/transactions');
+  });
+});
+
+describe('card details and 3-D Secure', () => {
+  it('sends "biometricVerified" true for the marker and returns the details map', async () => {
+    const post = vi.spyOn(ApiService, 'post').mockResolvedValue({ success: true, details: { cvv: '123' } });
+    const cards = new CardsProvider();
+    expect(await cards.getCardDetails('card_1', 'BIOMETRIC_AUTH')).toEqual({ cvv: '123' });
+    expect(post).toHaveBeenCalledWith('/user/cards/details', { cardId: 'card_1', pin: 'BIOMETRIC_AUTH', biometricVerified: true });
+  });
+
+  it.each([
+    ['"details" that is not a map', { details: 'secret' }],
+    ['a refusal answered with "success" false', { success: false, message: 'Incorrect transaction PIN.' }],
+  ])('gives none and an error for %s', async (_name, answer) => {
+    vi.spyOn(ApiService, 'post').mockResolvedValue(answer);
+    const cards = new CardsProvider();
+    expect(await cards.getCardDetails('card_1', '0000')).toBeNull();
+    expect(cards.errorMessage).not.toBeNull();
+  });
+
+  it.each([
+    ['"success" true', { success: true }, true],
+    ['no "success"', { status: 'APPROVED' }, false],
+  ])('answers a challenge: %s', async (_name, answer, expected) => {
+    vi.spyOn(ApiService, 'post').mockResolvedValue(answer);
+    expect(await new CardsProvider().respondTo3dsChallenge('tds_1', 'APPROVE')).toBe(expected);
+  });
+});
+
+describe('against the stand-in', () => {
+  let standIn: StandIn;
+  let user: UserAccount;
+  const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  beforeEach(async () => {
+    standIn.reset();
+    user = findAccountByIdentifier(ctx(), 'user', demoUserCredentials.email)!;
+    user.pinHash = hashSecret('1234');
+    await StorageService.saveHost(standIn.url);
+    await StorageService.saveToken(issueToken(ctx(), user));
+  });
+
+  it('loads cards with the live rates, funds from naira and reloads the balance', async () => {
+    const cards = new CardsProvider();
+    await cards.loadCards();
+    const first = cards.cards[0]!;
+    expect(cards.fxRates['USD']).not.toBe(1383.46);
+    const before = user.walletBalance;
+    expect(await cards.fundCard({ cardId: first.cardId, sourceCurrency: 'NGN', usdAmount: 10, pin: '1234' })).toBe(true);
+    expect(cards.cards[0]?.balance).toBe(first.balance + 10);
+    expect(user.walletBalance).toBeCloseTo(before - 10 * cards.fxRates['USD']!, 2);
+  });
+
+  it('keeps the card hidden behind a wrong PIN', async () => {
+    const cards = new CardsProvider();
+    await cards.loadCards();
+    expect(await cards.getCardDetails(cards.cards[0]!.cardId, '9999')).toBeNull();
+    expect(cards.errorMessage).toBe('ApiException: Incorrect transaction PIN.');
+  });
+});

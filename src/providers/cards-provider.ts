@@ -1,0 +1,265 @@
+import { UserCardModel } from '../core/models/user-card-model';
+import { ApiService } from '../core/services/api-service';
+import { ChangeNotifier } from '../core/utils/change-notifier';
+import { JsonTypeError, jsonRead, type JsonObject } from '../core/utils/json-read';
+import { AnswerOrder } from './answer-order';
+import { throwIfRefused } from './backend-refusal';
+import { IdempotencySlot } from './idempotency-slot';
+import { biometricPinMarker } from './transfer-provider';
+
+/** Naira per unit, used until the backend sends rates. */
+export const builtInCardRates: Readonly<Record<string, number>> = Object.freeze({
+  USD: 1383.46,
+  GBP: 1820.08,
+  EUR: 1544.77,
+  CAD: 978.22,
+});
+
+const rateCodes = ['USD', 'GBP', 'EUR', 'CAD'] as const;
+
+export interface NewCard {
+  brand: string;
+  nickname: string;
+  pin: string;
+  theme: string;
+}
+
+export interface CardFunding {
+  cardId: string;
+  sourceCurrency: string;
+  usdAmount: number;
+  /** The typed digits or the biometric marker, when the confirmation sheet asked for them. */
+  pin?: string;
+}
+
+export interface CardWithdrawal {
+  cardId: string;
+  usdAmount: number;
+  pin?: string;
+}
+
+export interface SpendingRules {
+  blockedCategories?: string[];
+  blockedMerchants?: string[];
+  monthlySpendingLimit?: number;
+  nickname?: string;
+  theme?: string;
+}
+
+type MoneyAction = 'fund' | 'withdraw';
+
+function confirmation(pin: string | undefined): Record<string, unknown> {
+  return pin === undefined ? {} : { pin, biometricVerified: pin === biometricPinMarker };
+}
+
+/** The consumer's virtual cards, the naira rates that price them, and every card action. */
+export class CardsProvider extends ChangeNotifier {
+  cards: UserCardModel[] = [];
+  fxRates: Record<string, number> = { ...builtInCardRates };
+  errorMessage: string | null = null;
+
+  private readonly cardsOrder = new AnswerOrder();
+  private readonly ratesOrder = new AnswerOrder();
+  private readonly moneyKeys: Record<MoneyAction, IdempotencySlot> = {
+    fund: new IdempotencySlot(),
+    withdraw: new IdempotencySlot(),
+  };
+  private moneyInFlight = false;
+
+  async loadCards(): Promise<void> {
+    this.notifyListeners();
+    const ticket = this.cardsOrder.begin();
+    let cardsLoaded = false;
+    try {
+      const response = await ApiService.get('/user/cards');
+      let cards: UserCardModel[] | null = null;
+      if (jsonRead.isObject(response) && jsonRead.has(response, 'cards')) {
+        cards = (jsonRead.optionalList(response, 'cards') ?? []).map((entry) =>
+          UserCardModel.fromJson(entry),
+        );
+      }
+      if (this.cardsOrder.take(ticket)) {
+        if (cards) this.cards = cards;
+        cardsLoaded = true;
+      }
+    } catch (error) {
+      if (this.cardsOrder.take(ticket)) this.errorMessage = String(error);
+    }
+    if (cardsLoaded) await this.loadRates();
+    this.notifyListeners();
+  }
+
+  private async loadRates(): Promise<void> {
+    const ticket = this.ratesOrder.begin();
+    try {
+      const response = await ApiService.get('/fx/rates');
+      const rates = jsonRead.isObject(response) ? response['rates'] : undefined;
+      if (!jsonRead.isObject(rates)) return;
+      const found: Record<string, number> = {};
+      for (const code of rateCodes) {
+        const key = jsonRead.has(rates, `NGN_${code}_PRICE`) ? `NGN_${code}_PRICE` : `${code}_NGN`;
+        const value = jsonRead.optionalDouble(rates, key);
+        if (value !== null) found[code] = value;
+      }
+      if (Object.keys(found).length === 0 || !this.ratesOrder.take(ticket)) return;
+      this.fxRates = { ...this.fxRates, ...found };
+    } catch (error) {
+      console.debug('[Card Rates Error] ' + String(error));
+    }
+  }
+
+  async getCardTransactions(cardId: string): Promise<JsonObject[]> {
+    try {
+      const response = await ApiService.get(
+        '/user/cards/' + encodeURIComponent(cardId) + '/transactions',
+      );
+      return mapsAt(response, 'transactions');
+    } catch (error) {
+      console.debug('[Card Transactions Error] ' + String(error));
+      return [];
+    }
+  }
+
+  async getPending3dsChallenges(): Promise<JsonObject[]> {
+    try {
+      return mapsAt(await ApiService.get('/user/cards/3ds/pending'), 'challenges');
+    } catch (error) {
+      console.debug('[3DS Pending Error] ' + String(error));
+      return [];
+    }
+  }
+
+  async respondTo3dsChallenge(challengeId: string, action: string): Promise<boolean> {
+    try {
+      const response = await ApiService.post('/user/cards/3ds/respond', { challengeId, action });
+      return jsonRead.isObject(response) && response['success'] === true;
+    } catch (error) {
+      console.debug('[3DS Respond Error] ' + String(error));
+      return false;
+    }
+  }
+
+  createCard(card: NewCard): Promise<boolean> {
+    const body: Record<string, unknown> = { currency: 'USD', brand: card.brand };
+    const nickname = card.nickname.trim();
+    if (nickname !== '') body['nickname'] = nickname;
+    body['theme'] = card.theme;
+    body['pin'] = card.pin;
+    body['biometricVerified'] = card.pin === biometricPinMarker;
+    return this.act('/user/cards', body);
+  }
+
+  createDisposableCard(pin?: string): Promise<boolean> {
+    return this.act('/user/cards/disposable', confirmation(pin));
+  }
+
+  toggleFreeze(cardId: string): Promise<boolean> {
+    return this.act('/user/cards/freeze', { cardId });
+  }
+
+  burnDisposableCard(cardId: string): Promise<boolean> {
+    return this.act('/user/cards/burn', { cardId });
+  }
+
+  withdrawCard(withdrawal: CardWithdrawal): Promise<boolean> {
+    const body = {
+      cardId: withdrawal.cardId,
+      usdAmount: withdrawal.usdAmount,
+      ...confirmation(withdrawal.pin),
+    };
+    return this.moveMoney('withdraw', '/user/cards/withdraw', body);
+  }
+
+  fundCard(funding: CardFunding): Promise<boolean> {
+    const body = {
+      cardId: funding.cardId,
+      usdAmount: funding.usdAmount,
+      sourceCurrency: funding.sourceCurrency,
+      ...confirmation(funding.pin),
+    };
+    return this.moveMoney('fund', '/user/cards/fund', body);
+  }
+
+  async getCardDetails(cardId: string, pin: string): Promise<JsonObject | null> {
+    this.errorMessage = null;
+    try {
+      const response = await ApiService.post('/user/cards/details', {
+        cardId,
+        pin,
+        biometricVerified: pin === biometricPinMarker,
+      });
+      throwIfRefused(response);
+      if (!jsonRead.isObject(response)) return null;
+      return jsonRead.optionalObject(response, 'details');
+    } catch (error) {
+      this.errorMessage = String(error);
+      return null;
+    }
+  }
+
+  async updateSpendingRules(cardId: string, rules: SpendingRules): Promise<boolean> {
+    const body: Record<string, unknown> = { cardId };
+    if (rules.blockedCategories !== undefined) body['blockedCategories'] = rules.blockedCategories;
+    if (rules.monthlySpendingLimit !== undefined)
+      body['monthlySpendingLimit'] = rules.monthlySpendingLimit;
+    if (rules.nickname !== undefined) body['nickname'] = rules.nickname;
+    if (rules.theme !== undefined) body['theme'] = rules.theme;
+    if (rules.blockedMerchants !== undefined) body['blockedMerchants'] = rules.blockedMerchants;
+    try {
+      throwIfRefused(await ApiService.post('/user/cards/spending-rules', body));
+    } catch (error) {
+      this.errorMessage = String(error);
+      return false;
+    }
+    await this.loadCards();
+    return true;
+  }
+
+  private async moveMoney(
+    kind: MoneyAction,
+    path: string,
+    body: Record<string, unknown>,
+  ): Promise<boolean> {
+    // A second tap while dollars are moving must not move them twice.
+    if (this.moneyInFlight) return false;
+    this.moneyInFlight = true;
+    try {
+      return await this.act(path, body, this.moneyKeys[kind]);
+    } finally {
+      this.moneyInFlight = false;
+    }
+  }
+
+  private async act(
+    path: string,
+    body: Record<string, unknown>,
+    key?: IdempotencySlot,
+  ): Promise<boolean> {
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const options = key ? { useIdempotency: true, idempotencyKey: key.keyFor(body) } : undefined;
+      const response = await ApiService.post(path, body, options);
+      key?.settle();
+      throwIfRefused(response);
+    } catch (error) {
+      key?.settle(error);
+      this.errorMessage = String(error);
+      this.notifyListeners();
+      return false;
+    }
+    await this.loadCards();
+    return true;
+  }
+}
+
+/** The list under `key` as maps; a missing or malformed list gives none. */
+function mapsAt(response: unknown, key: string): JsonObject[] {
+  if (!jsonRead.isObject(response)) return [];
+  const list = response[key];
+  if (!Array.isArray(list)) return [];
+  return list.map((entry: unknown, index) => {
+    if (!jsonRead.isObject(entry)) throw new JsonTypeError(`${key}[${index}]`, 'object', entry);
+    return { ...entry };
+  });
+}

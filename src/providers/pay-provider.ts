@@ -1,0 +1,164 @@
+import { ApiService } from '../core/services/api-service';
+import { ChangeNotifier } from '../core/utils/change-notifier';
+import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { throwIfRefused } from './backend-refusal';
+import { IdempotencySlot } from './idempotency-slot';
+
+export interface MerchantPayment {
+  amount: number;
+  biometricVerified: boolean;
+  cardId?: string | null;
+  expressTap: boolean;
+  fundingSource: string;
+  narration: string;
+  pin?: string | null;
+  tagUid: string;
+}
+
+export interface CustomerQrToken {
+  token: string;
+  qrPayload: string;
+}
+
+/** Payments to merchants at the counter: tag lookup, tag payment and the customer-presented QR. */
+export class PayProvider extends ChangeNotifier {
+  isProcessing = false;
+  isResolving = false;
+  lastReference: string | null = null;
+  lastMerchantName: string | null = null;
+  resolvedMerchant: JsonObject | null = null;
+  /** Ready to show: the client's "ApiException: " prefix is already removed. */
+  errorMessage: string | null = null;
+
+  private readonly paymentKey = new IdempotencySlot();
+  // The tag field changes while lookups are out; only the latest lookup may name the merchant.
+  private resolveSerial = 0;
+
+  async resolveMerchantTag(tagUid: string): Promise<JsonObject | null> {
+    const tag = tagUid.trim();
+    const serial = ++this.resolveSerial;
+    if (tag === '') {
+      this.resolvedMerchant = null;
+      this.isResolving = false;
+      this.notifyListeners();
+      return null;
+    }
+    this.isResolving = true;
+    this.notifyListeners();
+    let merchant: JsonObject | null = null;
+    try {
+      const response = await ApiService.get(
+        '/user/pay/resolve-tag?tagUid=' + encodeURIComponent(tag),
+      );
+      if (
+        jsonRead.isObject(response) &&
+        response['success'] === true &&
+        jsonRead.has(response, 'merchant')
+      ) {
+        merchant = { ...jsonRead.optionalObject(response, 'merchant') };
+      }
+    } catch (error) {
+      console.debug('[Resolve Merchant Tag Error] ' + String(error));
+      merchant = null;
+    }
+    if (serial === this.resolveSerial) {
+      if (merchant) this.resolvedMerchant = merchant;
+      this.isResolving = false;
+      this.notifyListeners();
+    }
+    return merchant;
+  }
+
+  clearResolvedMerchant(): void {
+    this.resolveSerial++;
+    this.resolvedMerchant = null;
+    this.isResolving = false;
+    this.notifyListeners();
+  }
+
+  async payMerchant(payment: MerchantPayment): Promise<boolean> {
+    // A second tap while the first payment is out must not pay twice.
+    if (this.isProcessing) return false;
+    this.isProcessing = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    const body: Record<string, unknown> = {
+      merchantId: null,
+      tagUid: payment.tagUid,
+      amount: payment.amount,
+    };
+    if (payment.pin) body['pin'] = payment.pin;
+    body['biometricVerified'] = payment.biometricVerified;
+    body['expressTap'] = payment.expressTap;
+    body['fundingSource'] = payment.fundingSource;
+    if (payment.cardId !== undefined && payment.cardId !== null) body['cardId'] = payment.cardId;
+    body['narration'] = payment.narration;
+    try {
+      const response = await ApiService.post('/user/pay-merchant', body, {
+        useIdempotency: true,
+        idempotencyKey: this.paymentKey.keyFor(body),
+      });
+      this.paymentKey.settle();
+      throwIfRefused(response);
+      const answer = jsonRead.isObject(response) ? response : {};
+      this.lastReference = textOf(answer['reference']);
+      this.lastMerchantName = textOf(answer['merchantName']);
+      this.isProcessing = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.paymentKey.settle(error);
+      this.errorMessage = String(error)
+        .replaceAll('ApiException: ', '')
+        .replaceAll('Exception: ', '');
+      this.isProcessing = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async generateCustomerQrToken(
+    fundingSource: string,
+    amount: number,
+  ): Promise<CustomerQrToken | null> {
+    try {
+      const response = await ApiService.post('/user/pay/qr-token', { amount, fundingSource });
+      if (!jsonRead.isObject(response) || response['success'] !== true) return null;
+      return {
+        token: textOf(response['token']) ?? '',
+        qrPayload: textOf(response['qrPayload']) ?? '',
+      };
+    } catch (error) {
+      console.debug('[Customer QR Token Error] ' + String(error));
+      return null;
+    }
+  }
+
+  async checkCustomerQrStatus(token: string): Promise<JsonObject | null> {
+    if (token === '') return null;
+    try {
+      const response = await ApiService.get('/user/pay/qr-status/' + encodeURIComponent(token));
+      if (
+        !jsonRead.isObject(response) ||
+        response['success'] !== true ||
+        response['settled'] !== true
+      )
+        return null;
+      const transaction = jsonRead.optionalObject(response, 'transaction');
+      return transaction ? { ...transaction } : null;
+    } catch (error) {
+      console.debug('[Customer QR Status Error] ' + String(error));
+      return null;
+    }
+  }
+}
+
+/** A reply value as text; whole numbers print without a fraction, as JSON gives them. */
+function textOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+}

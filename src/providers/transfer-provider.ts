@@ -1,0 +1,319 @@
+import { BankModel } from '../core/models/bank-model';
+import { BeneficiaryModel } from '../core/models/beneficiary-model';
+import { ApiService } from '../core/services/api-service';
+import { ChangeNotifier } from '../core/utils/change-notifier';
+import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { AnswerOrder } from './answer-order';
+import { throwIfRefused } from './backend-refusal';
+import { IdempotencySlot } from './idempotency-slot';
+
+/** A fixed reliability badge shown beside a bank. */
+export class BankHealthStatus {
+  private constructor(
+    readonly uptimePercent: number,
+    readonly label: string,
+    readonly isOnline: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly instant = new BankHealthStatus(99.9, '99.9% • Instant', true);
+  static readonly fast = new BankHealthStatus(99.4, '99.4% • Fast', true);
+  static readonly active = new BankHealthStatus(98.7, '98.7% • Active', true);
+}
+
+/** The confirmation sheet passes this in place of the digits after a biometric check. */
+export const biometricPinMarker = 'BIOMETRIC_AUTH';
+
+const nubanWeights = [3, 7, 3, 3, 7, 3, 3, 7, 3, 3, 7, 3] as const;
+const mobileMoneyPrefixes = ['70', '80', '81', '90', '91'];
+const instantBankWords = ['wema', 'opay', 'moniepoint', 'palmpay', 'kuda'];
+const fastBankWords = ['gtb', 'guaranty', 'zenith', 'access', 'stanbic', 'fidelity'];
+
+type SendKind = 'transfer' | 'global' | 'tuition';
+
+export interface GlobalPayoutDetails {
+  accountNumber: string | null;
+  amount: number;
+  country: string | null;
+  currency: string;
+  email: string | null;
+  firstName: string | null;
+  invoiceReference: string | null;
+  lastName: string | null;
+  narration: string;
+  pin: string;
+  routingNumber: string | null;
+}
+
+export interface TuitionPayoutDetails {
+  amount: number;
+  beneficiaryIbanOrAccount: string;
+  country: string;
+  currency: string;
+  institutionName: string;
+  narration: string;
+  pin: string;
+  studentFullName: string;
+  studentId: string;
+  swiftBic: string;
+}
+
+/** The consumer's payments to banks: bank list, saved recipients, name lookup and the three sends. */
+export class TransferProvider extends ChangeNotifier {
+  banks: BankModel[] = [];
+  beneficiaries: BeneficiaryModel[] = [];
+  isSending = false;
+  isResolving = false;
+  resolvedAccountName: string | null = null;
+  errorMessage: string | null = null;
+  lastTransferResponse: JsonObject | null = null;
+
+  private readonly keys: Record<SendKind, IdempotencySlot> = {
+    transfer: new IdempotencySlot(),
+    global: new IdempotencySlot(),
+    tuition: new IdempotencySlot(),
+  };
+  // Typing moves the account number on while lookups are out; only the latest may set the name.
+  private resolveSerial = 0;
+  private readonly banksOrder = new AnswerOrder();
+  private readonly beneficiariesOrder = new AnswerOrder();
+
+  async loadBanks(): Promise<void> {
+    const ticket = this.banksOrder.begin();
+    try {
+      const response = await ApiService.get('/banks');
+      if (!jsonRead.isObject(response) || !jsonRead.has(response, 'banks')) return;
+      const banks = (jsonRead.optionalList(response, 'banks') ?? []).map((entry) =>
+        BankModel.fromJson(entry),
+      );
+      if (!this.banksOrder.take(ticket)) return;
+      this.banks = banks;
+      this.notifyListeners();
+    } catch (error) {
+      console.debug('[Load Banks Error] ' + String(error));
+    }
+  }
+
+  async loadBeneficiaries(): Promise<void> {
+    const ticket = this.beneficiariesOrder.begin();
+    try {
+      const response = await ApiService.get('/user/beneficiaries');
+      if (!jsonRead.isObject(response) || !jsonRead.has(response, 'beneficiaries')) return;
+      const list = (jsonRead.optionalList(response, 'beneficiaries') ?? []).map((entry) =>
+        BeneficiaryModel.fromJson(entry),
+      );
+      if (!this.beneficiariesOrder.take(ticket)) return;
+      this.beneficiaries = list;
+      this.notifyListeners();
+    } catch (error) {
+      console.debug('[Load Beneficiaries Error] ' + String(error));
+    }
+  }
+
+  async deleteBeneficiary(id: string): Promise<boolean> {
+    try {
+      const response = await ApiService.delete('/user/beneficiaries/' + encodeURIComponent(id));
+      throwIfRefused(response);
+    } catch (error) {
+      console.debug('[Delete Beneficiary Error] ' + String(error));
+      return false;
+    }
+    this.beneficiaries = this.beneficiaries.filter((beneficiary) => beneficiary.id !== id);
+    this.notifyListeners();
+    return true;
+  }
+
+  async resolveAccount(accountNumber: string, bankCode: string): Promise<string | null> {
+    if (accountNumber.length !== 10) return null;
+    const serial = ++this.resolveSerial;
+    this.isResolving = true;
+    this.resolvedAccountName = null;
+    this.notifyListeners();
+    let name: string | null = null;
+    try {
+      const response = await ApiService.post('/banks/resolve', { accountNumber, bankCode });
+      name = accountNameOf(response);
+    } catch (error) {
+      console.debug('[Resolve Account Error] ' + String(error));
+      name = null;
+    }
+    if (serial === this.resolveSerial) {
+      this.resolvedAccountName = name;
+      this.isResolving = false;
+      this.notifyListeners();
+    }
+    return name;
+  }
+
+  clearResolvedAccount(): void {
+    // A lookup still out belongs to the number just cleared.
+    this.resolveSerial++;
+    this.resolvedAccountName = null;
+    this.isResolving = false;
+    this.notifyListeners();
+  }
+
+  /** The CBN NUBAN check digit of a ten-character account at a bank. */
+  matchesCbnNubanCheckDigit(bankCode: string, account: string): boolean {
+    if (account.length !== 10) return false;
+    const digits = bankCode.replace(/\D/g, '');
+    if (digits === '') return false;
+    const bankPart = digits.length < 3 ? digits.padStart(3, '0') : digits.slice(-3);
+    const serial = bankPart + account.slice(0, 9);
+    if (!/^\d{12}$/.test(serial)) return false;
+    let sum = 0;
+    for (let i = 0; i < 12; i++) sum += Number(serial[i]) * (nubanWeights[i] ?? 0);
+    const checkDigit = (10 - (sum % 10)) % 10;
+    return String(checkDigit) === account[9];
+  }
+
+  /** At most five banks the account number likely belongs to, best first, each code once. */
+  suggestBanksForAccount(accountNumber: string): BankModel[] {
+    const account = accountNumber.trim();
+    if (account.length !== 10 || this.banks.length === 0) return [];
+    const suggestions: BankModel[] = [];
+    const codes = new Set<string>();
+    const addBankIfPresent = (matches: (bank: BankModel) => boolean) => {
+      for (const bank of this.banks) {
+        if (!codes.has(bank.code) && matches(bank)) {
+          codes.add(bank.code);
+          suggestions.push(bank);
+        }
+      }
+    };
+    const nameHas = (bank: BankModel, ...words: string[]) => {
+      const name = bank.name.toLowerCase();
+      return words.some((word) => name.includes(word));
+    };
+
+    for (const beneficiary of this.beneficiaries) {
+      if (beneficiary.accountNumber === account)
+        addBankIfPresent((bank) => bank.code === beneficiary.bankCode);
+    }
+    if (mobileMoneyPrefixes.includes(account.slice(0, 2))) {
+      addBankIfPresent((bank) => nameHas(bank, 'opay', 'paycom'));
+      addBankIfPresent((bank) => nameHas(bank, 'palmpay'));
+      addBankIfPresent((bank) => nameHas(bank, 'moniepoint'));
+    }
+    if (account.startsWith('79') || account.startsWith('78')) {
+      addBankIfPresent((bank) => bank.code === '035' || nameHas(bank, 'wema'));
+    }
+    addBankIfPresent((bank) => this.matchesCbnNubanCheckDigit(bank.code, account));
+    return suggestions.slice(0, 5);
+  }
+
+  getBankHealthInfo(bank: BankModel): BankHealthStatus {
+    const name = bank.name.toLowerCase();
+    if (instantBankWords.some((word) => name.includes(word))) return BankHealthStatus.instant;
+    if (fastBankWords.some((word) => name.includes(word))) return BankHealthStatus.fast;
+    return BankHealthStatus.active;
+  }
+
+  sendTransfer(details: {
+    accountName: string;
+    accountNumber: string;
+    bankCode: string;
+    bankName: string;
+    narration: string;
+    pin: string;
+    amount: number;
+    saveAsBeneficiary: boolean;
+  }): Promise<boolean> {
+    const body = {
+      destinationBankCode: details.bankCode,
+      destinationBankName: details.bankName,
+      destinationAccountNumber: details.accountNumber,
+      destinationAccountName: details.accountName,
+      amount: details.amount,
+      pin: details.pin,
+      biometricVerified: details.pin === biometricPinMarker,
+      narration: details.narration,
+      saveAsBeneficiary: details.saveAsBeneficiary,
+    };
+    return this.send('transfer', '/user/transfer', body, details.saveAsBeneficiary);
+  }
+
+  sendGlobalPayout(details: GlobalPayoutDetails): Promise<boolean> {
+    const body = {
+      amount: details.amount,
+      destinationCurrency: details.currency,
+      beneficiary: {
+        firstName: details.firstName,
+        lastName: details.lastName,
+        accountNumber: details.accountNumber,
+        routingNumber: details.routingNumber,
+        country: details.country,
+        email: details.email,
+      },
+      invoiceReference: details.invoiceReference,
+      narration: details.narration,
+      pin: details.pin,
+      biometricVerified: details.pin === biometricPinMarker,
+    };
+    return this.send('global', '/user/payouts/global', body, false);
+  }
+
+  sendTuitionPayout(details: TuitionPayoutDetails): Promise<boolean> {
+    const body = {
+      amount: details.amount,
+      destinationCurrency: details.currency,
+      institutionName: details.institutionName,
+      studentId: details.studentId,
+      studentFullName: details.studentFullName,
+      beneficiaryIbanOrAccount: details.beneficiaryIbanOrAccount,
+      swiftBic: details.swiftBic,
+      country: details.country,
+      narration: details.narration,
+      pin: details.pin,
+      biometricVerified: details.pin === biometricPinMarker,
+    };
+    return this.send('tuition', '/user/payouts/tuition', body, false);
+  }
+
+  private async send(
+    kind: SendKind,
+    path: string,
+    body: Record<string, unknown>,
+    reloadBeneficiaries: boolean,
+  ): Promise<boolean> {
+    // One send at a time: a second tap must not become a second payment.
+    if (this.isSending) return false;
+    this.isSending = true;
+    this.errorMessage = null;
+    this.lastTransferResponse = null;
+    this.notifyListeners();
+    const slot = this.keys[kind];
+    try {
+      const response = await ApiService.post(path, body, {
+        useIdempotency: true,
+        idempotencyKey: slot.keyFor(body),
+      });
+      slot.settle();
+      throwIfRefused(response);
+      this.lastTransferResponse = jsonRead.isObject(response) ? response : null;
+      if (reloadBeneficiaries) await this.loadBeneficiaries();
+      this.isSending = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      slot.settle(error);
+      this.errorMessage = String(error);
+      this.isSending = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+}
+
+function accountNameOf(response: unknown): string | null {
+  if (!jsonRead.isObject(response)) return null;
+  const direct = response['accountName'];
+  if (direct !== undefined && direct !== null) return String(direct);
+  const data = response['data'];
+  if (jsonRead.isObject(data)) {
+    const name = data['account_name'];
+    if (name !== undefined && name !== null) return String(name);
+  }
+  return null;
+}

@@ -1,0 +1,524 @@
+import { UserModel } from '../core/models/user-model';
+import { ApiException, ApiService } from '../core/services/api-service';
+import { DeviceAuthService } from '../core/services/device-auth-service';
+import { StorageService } from '../core/services/storage-service';
+import { ChangeNotifier } from '../core/utils/change-notifier';
+import { throwIfRefused } from './backend-refusal';
+
+type Json = Record<string, unknown>;
+export type ResultMap = Record<string, unknown>;
+
+export const biometricPromptReason = 'Scan fingerprint or Face ID to securely access Vornic';
+export const emergencyLockReason = 'Lost phone or suspected unauthorized access';
+
+/** Reading a key of a body that is not an object is a failed answer, as a wrong type is. */
+function asObject(response: unknown): Json {
+  if (response === null || typeof response !== 'object' || Array.isArray(response)) {
+    throw new TypeError('Unexpected response from the server');
+  }
+  return response as Json;
+}
+
+function present(json: Json, key: string): unknown {
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  return value === undefined ? null : value;
+}
+
+function textOr(json: Json, key: string, fallback: string): string {
+  const value = present(json, key);
+  return typeof value === 'string' ? value : fallback;
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** "success" as answered, true when the answer has none. */
+function successOf(json: Json): unknown {
+  const value = present(json, 'success');
+  return value === null ? true : value;
+}
+
+function isUnauthorized(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 401;
+}
+
+/** The session a sign-in answer opened, read whole before anything is stored. */
+interface Session {
+  token: string;
+  user: UserModel;
+  hasPin: boolean;
+  trustedDeviceToken: string | null;
+}
+
+function sessionOf(json: Json): Session | null {
+  const token = present(json, 'token');
+  const user = present(json, 'user');
+  if (token === null || user === null) return null;
+  if (typeof token !== 'string') throw new TypeError('"token" is not text');
+  const trusted = present(json, 'trustedDeviceToken');
+  return {
+    token,
+    user: UserModel.fromJson(user),
+    hasPin: present(json, 'hasPin') === true,
+    trustedDeviceToken: trusted === null ? null : textForm(trusted),
+  };
+}
+
+/** The consumer's session: the signed-in user, whether a transaction PIN exists, busy and error state. */
+export class UserAuthProvider extends ChangeNotifier {
+  user: UserModel | null = null;
+  isLoading = false;
+  hasPin = false;
+  errorMessage: string | null = null;
+
+  private busyStart(): void {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+  }
+
+  private busyEnd(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private fail(error: unknown): void {
+    this.errorMessage = String(error);
+    this.busyEnd();
+  }
+
+  private async establish(
+    session: Session,
+    identifier: string,
+    keepTrustedToken: boolean,
+  ): Promise<void> {
+    await StorageService.saveToken(session.token);
+    await StorageService.saveBiometricToken(session.token);
+    if (keepTrustedToken && session.trustedDeviceToken !== null) {
+      await StorageService.saveTrustedDeviceToken(session.trustedDeviceToken);
+    }
+    this.user = session.user;
+    await this.rememberProfile(session.user, identifier);
+    this.hasPin = session.hasPin;
+  }
+
+  private async rememberProfile(user: UserModel, identifier: string): Promise<void> {
+    await StorageService.saveRememberedUserProfile({
+      email: user.email,
+      fullName: user.fullName,
+      identifier,
+      phone: user.phone,
+    });
+  }
+
+  async initiateLogin(
+    identifier: string,
+    password: string,
+    countryCode: string,
+    otpChannel: string,
+  ): Promise<ResultMap> {
+    this.busyStart();
+    try {
+      const trustedDeviceToken = await StorageService.getTrustedDeviceToken();
+      const body: Json = { identifier, password, force2faOtp: true, otpChannel, countryCode };
+      if (trustedDeviceToken) body['trustedDeviceToken'] = trustedDeviceToken;
+      const json = asObject(await ApiService.post('/auth/user/login', body));
+      if (present(json, 'requiresOtp') === true) {
+        this.busyEnd();
+        return {
+          requiresOtp: true,
+          email: present(json, 'email'),
+          emailMasked: present(json, 'emailMasked'),
+          phoneMasked: present(json, 'phoneMasked'),
+          firstName: present(json, 'firstName'),
+          message: textOr(json, 'message', 'Security OTP sent to your registered contact'),
+        };
+      }
+      const session = sessionOf(json);
+      if (session !== null) {
+        await this.establish(session, identifier, true);
+        this.busyEnd();
+        return { success: true };
+      }
+      this.busyEnd();
+      return { success: false, message: 'Unknown login response' };
+    } catch (error) {
+      this.fail(error);
+      return { success: false, message: String(error) };
+    }
+  }
+
+  async verifyLoginOtp(
+    identifier: string,
+    otp: string,
+    countryCode: string,
+    trustDevice: boolean,
+  ): Promise<boolean> {
+    this.busyStart();
+    try {
+      const json = asObject(
+        await ApiService.post('/auth/user/otp/verify-login', {
+          identifier,
+          otp,
+          trustDevice,
+          countryCode,
+        }),
+      );
+      const session = sessionOf(json);
+      if (session !== null) {
+        await this.establish(session, identifier, trustDevice);
+        this.busyEnd();
+        return true;
+      }
+      this.errorMessage = textOr(json, 'message', 'OTP Verification failed');
+      this.busyEnd();
+      return false;
+    } catch (error) {
+      this.fail(error);
+      return false;
+    }
+  }
+
+  /** No busy flag and no notification: the code step keeps its buttons live while this runs. */
+  async resendLoginOtp(
+    identifier: string,
+    channel: string,
+    countryCode: string,
+  ): Promise<ResultMap> {
+    try {
+      const json = asObject(
+        await ApiService.post('/auth/user/otp/send-login', { identifier, channel, countryCode }),
+      );
+      return {
+        success: present(json, 'success') === true,
+        message: textOr(json, 'message', 'Verification code sent'),
+        emailMasked: present(json, 'emailMasked'),
+        phoneMasked: present(json, 'phoneMasked'),
+      };
+    } catch (error) {
+      return { success: false, message: String(error) };
+    }
+  }
+
+  /**
+   * Reopens the last personal session after the device prompt. The slot is shared with the
+   * merchant session, so when the stored session is not confirmed the token that was there before
+   * goes back in place.
+   */
+  async loginWithBiometrics(): Promise<boolean> {
+    const canCheck = await DeviceAuthService.canCheckBiometrics();
+    const supported = await DeviceAuthService.isDeviceSupported();
+    if (!canCheck && !supported) {
+      this.errorMessage = 'Biometric hardware is not available on this device';
+      this.notifyListeners();
+      return false;
+    }
+    let swapped: { previous: string | null; token: string } | null = null;
+    try {
+      if (!(await DeviceAuthService.authenticate(biometricPromptReason))) return false;
+      const token = (await StorageService.getBiometricToken()) ?? (await StorageService.getToken());
+      if (!token) {
+        this.errorMessage =
+          'No saved session found for biometric unlock. Please sign in with your password once.';
+        this.notifyListeners();
+        return false;
+      }
+      this.isLoading = true;
+      this.notifyListeners();
+      swapped = { previous: await StorageService.getToken(), token };
+      await StorageService.saveToken(token);
+      const json = asObject(await ApiService.get('/auth/user/me'));
+      const userJson = present(json, 'user');
+      if (userJson === null) {
+        await this.restoreToken(swapped);
+        this.errorMessage = 'Session expired. Please enter your password to sign in.';
+        this.busyEnd();
+        return false;
+      }
+      const user = UserModel.fromJson(userJson);
+      this.user = user;
+      await this.rememberProfile(user, user.email);
+      this.hasPin = present(json, 'hasPin') === true;
+      this.busyEnd();
+      return true;
+    } catch (error) {
+      if (swapped) await this.restoreToken(swapped).catch(() => undefined);
+      this.errorMessage = 'Biometric authentication failed: ' + String(error);
+      this.busyEnd();
+      return false;
+    }
+  }
+
+  /** Puts the earlier token back, unless another sign-in has replaced ours meanwhile. */
+  private async restoreToken({
+    previous,
+    token,
+  }: {
+    previous: string | null;
+    token: string;
+  }): Promise<void> {
+    if (previous === token || (await StorageService.getToken()) !== token) return;
+    if (previous === null) await StorageService.clearToken();
+    else await StorageService.saveToken(previous);
+  }
+
+  async register(
+    fullName: string,
+    email: string,
+    phone: string,
+    password: string,
+    bvn: string,
+    nin: string,
+    emailVerified: boolean,
+    phoneVerified: boolean,
+    countryCode: string,
+    referralCode?: string | null,
+  ): Promise<boolean> {
+    this.busyStart();
+    try {
+      const body: Json = {
+        fullName,
+        email,
+        phone,
+        password,
+        bvn,
+        nin,
+        emailVerified,
+        phoneVerified,
+        countryCode,
+      };
+      const referral = referralCode?.trim() ?? '';
+      if (referral !== '') body['referralCode'] = referral;
+      const json = asObject(await ApiService.post('/auth/user/register', body));
+      const session = sessionOf(json);
+      if (session !== null) {
+        await this.establish({ ...session, hasPin: false }, email, true);
+        this.busyEnd();
+        return true;
+      }
+      this.busyEnd();
+      return false;
+    } catch (error) {
+      this.fail(error);
+      return false;
+    }
+  }
+
+  async sendRegistrationOtp(
+    channel: string,
+    countryCode: string,
+    email: string,
+    phone: string,
+  ): Promise<ResultMap> {
+    this.busyStart();
+    try {
+      const json = asObject(
+        await ApiService.post('/auth/user/otp/send-registration', {
+          channel,
+          countryCode,
+          email,
+          phone,
+        }),
+      );
+      const challenge = present(json, 'challengeToken');
+      if (challenge !== null) await StorageService.savePreRegChallengeToken(textForm(challenge));
+      this.busyEnd();
+      return {
+        success: successOf(json),
+        message: present(json, 'message'),
+        emailMasked: present(json, 'emailMasked'),
+        phoneMasked: present(json, 'phoneMasked'),
+      };
+    } catch (error) {
+      this.fail(error);
+      return { success: false, message: String(error) };
+    }
+  }
+
+  async verifyRegistrationOtp(countryCode: string, otp: string, target: string): Promise<boolean> {
+    this.busyStart();
+    try {
+      const challengeToken = await StorageService.getPreRegChallengeToken();
+      const body: Json = { target, otp, countryCode };
+      if (challengeToken) body['challengeToken'] = challengeToken;
+      const json = asObject(await ApiService.post('/auth/user/otp/verify-registration', body));
+      this.busyEnd();
+      return present(json, 'success') === true;
+    } catch (error) {
+      this.fail(error);
+      return false;
+    }
+  }
+
+  /** Done unless the backend refused: an answer whose "success" is false is a failure with its text. */
+  async setPin(pin: string): Promise<boolean> {
+    this.busyStart();
+    try {
+      throwIfRefused(await ApiService.post('/auth/user/set-pin', { pin }));
+      this.hasPin = true;
+      this.busyEnd();
+      return true;
+    } catch (error) {
+      this.fail(error);
+      return false;
+    }
+  }
+
+  async sendForgotPasswordOtp(
+    identifier: string,
+    channel: string,
+    countryCode: string,
+  ): Promise<ResultMap> {
+    this.busyStart();
+    try {
+      const json = asObject(
+        await ApiService.post('/auth/user/forgot-password', { identifier, channel, countryCode }),
+      );
+      this.busyEnd();
+      return {
+        success: successOf(json),
+        message: present(json, 'message'),
+        email: present(json, 'email'),
+        emailMasked: present(json, 'emailMasked'),
+        phoneMasked: present(json, 'phoneMasked'),
+      };
+    } catch (error) {
+      this.fail(error);
+      return { success: false, message: String(error) };
+    }
+  }
+
+  async resetPassword(
+    identifier: string,
+    otp: string,
+    newPassword: string,
+    countryCode: string,
+  ): Promise<ResultMap> {
+    this.busyStart();
+    try {
+      const json = asObject(
+        await ApiService.post('/auth/user/reset-password', {
+          identifier,
+          otp,
+          newPassword,
+          countryCode,
+        }),
+      );
+      this.busyEnd();
+      return { success: successOf(json), message: present(json, 'message') };
+    } catch (error) {
+      this.fail(error);
+      return { success: false, message: String(error) };
+    }
+  }
+
+  async emergencyLockAccount(identifier: string, password: string): Promise<ResultMap> {
+    this.busyStart();
+    try {
+      const json = asObject(
+        await ApiService.post('/auth/user/emergency-lock', {
+          identifier,
+          password,
+          reason: emergencyLockReason,
+        }),
+      );
+      this.busyEnd();
+      return {
+        success: successOf(json),
+        message: textOr(json, 'message', 'Account frozen successfully.'),
+      };
+    } catch (error) {
+      this.fail(error);
+      return { success: false, message: String(error) };
+    }
+  }
+
+  /**
+   * The start-up check. The token is removed only when the backend refused it (401): the slot may
+   * hold a merchant's token, and no answer at all says nothing about the session.
+   */
+  async checkAuth(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await StorageService.getToken();
+    } catch {
+      token = null;
+    }
+    if (!token) {
+      this.notifyListeners();
+      return;
+    }
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const json = asObject(await ApiService.get('/auth/user/me'));
+      const userJson = present(json, 'user');
+      if (userJson !== null) {
+        this.user = UserModel.fromJson(userJson);
+        this.hasPin = present(json, 'hasPin') === true;
+      }
+    } catch (error) {
+      this.user = null;
+      if (isUnauthorized(error)) {
+        try {
+          if ((await StorageService.getToken()) === token) await StorageService.clearAuth();
+        } catch {
+          // The next check meets the same refusal.
+        }
+      }
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async refreshProfile(): Promise<void> {
+    try {
+      const json = asObject(await ApiService.get('/auth/user/me'));
+      const userJson = present(json, 'user');
+      if (userJson === null) return;
+      const user = UserModel.fromJson(userJson);
+      this.user = user;
+      this.hasPin = present(json, 'hasPin') === true;
+      this.notifyListeners();
+    } catch {
+      // A later refresh tries again.
+    }
+  }
+
+  async updateProfile(
+    fields: { fullName?: string; phone?: string; avatarUrl?: string } = {},
+  ): Promise<boolean> {
+    this.busyStart();
+    try {
+      const body: Json = {};
+      if (fields.fullName !== undefined) body['fullName'] = fields.fullName;
+      if (fields.phone !== undefined) body['phone'] = fields.phone;
+      if (fields.avatarUrl !== undefined) body['avatarUrl'] = fields.avatarUrl;
+      const response = await ApiService.put('/user/profile', body);
+      throwIfRefused(response);
+      const userJson =
+        response !== null && typeof response === 'object'
+          ? present(response as Json, 'user')
+          : null;
+      if (userJson !== null) this.user = UserModel.fromJson(userJson);
+      else await this.refreshProfile();
+      this.busyEnd();
+      return true;
+    } catch (error) {
+      this.fail(error);
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await StorageService.clearAuth();
+    } catch (error) {
+      console.debug('[User Logout Error] ' + String(error));
+    }
+    this.user = null;
+    this.hasPin = false;
+    this.notifyListeners();
+  }
+}

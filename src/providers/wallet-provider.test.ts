@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, ApiService } from '../core/services/api-service';
+import { StorageService } from '../core/services/storage-service';
+import { resetPlatform } from '../platform/platform';
+import { WalletProvider } from './wallet-provider';
+
+/** A provider whose stored state has been restored (the restore is its first notify). */
+async function restoredWallet(): Promise<WalletProvider> {
+  const wallet = new WalletProvider();
+  await new Promise<void>((resolve) => {
+    const once = () => {
+      wallet.removeListener(once);
+      resolve();
+    };
+    wallet.addListener(once);
+  });
+  return wallet;
+}
+
+function routeGet(answers: Record<string, () => unknown>) {
+  return vi.spyOn(ApiService, 'get').mockImplementation(async (path: string) => {
+    const answer = answers[path];
+    if (!answer) throw new ApiException('Not found: ' + path);
+    return answer();
+  });
+}
+
+beforeEach(() => resetPlatform());
+afterEach(() => vi.restoreAllMocks());
+
+describe('vault', () => {
+  it('starts from the default record when nothing is stored', async () => {
+    const wallet = await restoredWallet();
+    expect(wallet.vaultTargetNgn).toBe(500000);
+    expect(wallet.vaultTargetName).toBe('Emergency & Wealth Reserve');
+    expect(wallet.vaultRoundUpEnabled).toBe(true);
+    expect(wallet.vault.autoSavePercent).toBe(5);
+    expect(wallet.vaultNgnBalance).toBe(0);
+  });
+
+  it.each([
+    ['zero', 0, 1000],
+    ['a negative amount', -5, 1000],
+    ['not a number', Number.NaN, 1000],
+    ['more than the known balance', 1000.01, 1000],
+  ])('refuses a stash of %s and changes nothing', async (_name, amount, balance) => {
+    const wallet = await restoredWallet();
+    wallet.walletBalance = balance;
+    const vaultBefore = wallet.vault;
+    expect(await wallet.stashToVault(amount)).toBe(false);
+    expect(wallet.vault).toBe(vaultBefore);
+    expect(wallet.walletBalance).toBe(balance);
+  });
+
+  it('stashes and releases, moving the known balance and writing movements newest first', async () => {
+    const wallet = await restoredWallet();
+    wallet.walletBalance = 1000;
+    expect(await wallet.stashToVault(400)).toBe(true);
+    expect(await wallet.withdrawFromVault(150)).toBe(true);
+    expect(wallet.vaultNgnBalance).toBe(250);
+    expect(wallet.walletBalance).toBe(750);
+    expect(
+      wallet.vault.history.map((entry) => [entry['type'], entry['amount'], entry['note']]),
+    ).toEqual([
+      ['WITHDRAW', 150, 'Released to Main Spending Balance'],
+      ['STASH', 400, 'Manual Vault Deposit'],
+    ]);
+    expect((await StorageService.getVaultData()).ngnBalance).toBe(250);
+  });
+
+  it('grows the vault but leaves an unknown balance unknown', async () => {
+    const wallet = await restoredWallet();
+    expect(await wallet.stashToVault(300)).toBe(true);
+    expect(wallet.vaultNgnBalance).toBe(300);
+    expect(wallet.walletBalance).toBeNull();
+  });
+
+  it('refuses a release above the vault balance', async () => {
+    const wallet = await restoredWallet();
+    await wallet.stashToVault(100);
+    expect(await wallet.withdrawFromVault(100.5)).toBe(false);
+    expect(wallet.vaultNgnBalance).toBe(100);
+  });
+
+  it('keeps the newest 30 movements, in memory and in the store', async () => {
+    const wallet = await restoredWallet();
+    for (let i = 1; i <= 31; i++) await wallet.stashToVault(i);
+    expect(wallet.vault.history).toHaveLength(30);
+    expect(wallet.vault.history[0]?.['amount']).toBe(31);
+    expect(wallet.vault.history[29]?.['amount']).toBe(2);
+    expect((await StorageService.getVaultData()).history).toHaveLength(30);
+  });
+
+  it('keeps the old target when the new one is 0', async () => {
+    const wallet = await restoredWallet();
+    await wallet.updateVaultConfig({ targetNgn: 750000 });
+    await wallet.updateVaultConfig({ targetNgn: 0, roundUpEnabled: false });
+    expect(wallet.vaultTargetNgn).toBe(750000);
+    expect(wallet.vaultRoundUpEnabled).toBe(false);
+    expect((await StorageService.getVaultData()).roundUpEnabled).toBe(false);
+  });
+
+  it('applies a change made before the restore on top of the stored vault', async () => {
+    const stored = {
+      ...(await StorageService.getVaultData()),
+      ngnBalance: 1000,
+      targetName: 'School Fees',
+    };
+    await StorageService.saveVaultData(stored);
+    const wallet = new WalletProvider();
+    expect(await wallet.stashToVault(200)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(wallet.vaultNgnBalance).toBe(1200);
+    expect(wallet.vaultTargetName).toBe('School Fees');
+    expect((await StorageService.getVaultData()).ngnBalance).toBe(1200);
+  });
+});
+
+describe('hidden balance', () => {
+  it('restores the stored flag and stores each toggle', async () => {
+    await StorageService.setBalanceHidden(true);
+    const wallet = new WalletProvider();
+    await vi.waitFor(() => expect(wallet.isBalanceHidden).toBe(true));
+    await wallet.toggleHideBalance();
+    expect(wallet.isBalanceHidden).toBe(false);
+    expect(await StorageService.isBalanceHidden()).toBe(false);
+  });
+
+  it('keeps a toggle made before the restore finished', async () => {
+    const wallet = new WalletProvider();
+    await wallet.toggleHideBalance();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(wallet.isBalanceHidden).toBe(true);
+  });
+});
+
+describe('loading the wallet', () => {
+  const ledger = {
+    transactions: [{ id: 't1', amount: 500, type: 'DEPOSIT' }],
+    walletBalance: 150000,
+    usdtBalance: 12.5,
+  };
+
+  it('takes the ledger and balances, then counts unread notifications', async () => {
+    routeGet({
+      '/user/transactions': () => ledger,
+      '/user/notifications': () => ({
+        notifications: [{ isRead: false }, { isRead: true }, { id: 'x' }, 'text', 7],
+      }),
+    });
+    const wallet = new WalletProvider();
+    await wallet.loadWallet();
+    expect(wallet.transactions.map((tx) => tx.id)).toEqual(['t1']);
+    expect(wallet.walletBalance).toBe(150000);
+    expect(wallet.usdtBalance).toBe(12.5);
+    expect(wallet.isLoading).toBe(false);
+    await vi.waitFor(() => expect(wallet.unreadNotificationsCount).toBe(2));
+  });
+
+  it('leaves the badge when "notifications" is not a list', async () => {
+    routeGet({
+      '/user/transactions': () => ledger,
+      '/user/notifications': () => ({ notifications: { isRead: false } }),
+    });
+    const wallet = new WalletProvider();
+    wallet.setUnreadNotificationsCount(4);
+    await wallet.loadWallet();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(wallet.unreadNotificationsCount).toBe(4);
+  });
+
+  it('stores 0 for a negative badge count', () => {
+    const wallet = new WalletProvider();
+    wallet.setUnreadNotificationsCount(-3);
+    expect(wallet.unreadNotificationsCount).toBe(0);
+  });
+
+  it('keeps the old figures when the ledger does not parse', async () => {
+    const get = routeGet({
+      '/user/transactions': () => ledger,
+      '/user/notifications': () => ({ notifications: [] }),
+    });
+    const wallet = new WalletProvider();
+    await wallet.loadWallet();
+    get.mockResolvedValueOnce({ transactions: [{ id: 't2', amount: '900' }], walletBalance: 1 });
+    await wallet.loadWallet();
+    expect(wallet.transactions.map((tx) => tx.id)).toEqual(['t1']);
+    expect(wallet.walletBalance).toBe(150000);
+    expect(wallet.isLoading).toBe(false);
+  });
+
+  it('never lets an older answer overwrite a newer one', async () => {
+    const answers: Array<(value: unknown) => void> = [];
+    vi.spyOn(ApiService, 'get').mockImplementation((path: string) =>
+      path === '/user/transactions'
+        ? new Promise((resolve) => answers.push(resolve))
+        : Promise.resolve({}),
+    );
+    const wallet = new WalletProvider();
+    const older = wallet.loadWallet();
+    const newer = wallet.loadWallet();
+    answers[1]?.({ walletBalance: 2000 });
+    await newer;
+    answers[0]?.({ walletBalance: 1000 });
+    await older;
+    expect(wallet.walletBalance).toBe(2000);
+  });
+});
+
+describe('reconcile and disputes', () => {
+  it('reports the backend figures and reloads the wallet', async () => {
+    vi.spyOn(ApiService, 'post').mockResolvedValue({
+      success: true,
+      creditedCount: 1,
+      totalCredited: 25000,
+      walletBalance: 175000,
+    });
+    routeGet({
+      '/user/transactions': () => ({ walletBalance: 175000 }),
+      '/user/notifications': () => ({}),
+    });
+    const wallet = new WalletProvider();
+    expect(await wallet.reconcileWallet()).toEqual({
+      success: true,
+      creditedCount: 1,
+      totalCredited: 25000,
+      walletBalance: 175000,
+      message: 'Wallet balance synchronized with banking network.',
+    });
+    expect(wallet.walletBalance).toBe(175000);
+    expect(wallet.isLoading).toBe(false);
+  });
+
+  it('answers a failed reconcile with "Balance synchronized."', async () => {
+    vi.spyOn(ApiService, 'post').mockRejectedValue(new ApiException('Server down'));
+    const get = vi.spyOn(ApiService, 'get');
+    const wallet = new WalletProvider();
+    expect(await wallet.reconcileWallet()).toEqual({
+      success: false,
+      creditedCount: 0,
+      message: 'Balance synchronized.',
+    });
+    expect(wallet.isLoading).toBe(false);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"success" true', () => Promise.resolve({ success: true }), true, 1],
+    ['no "success"', () => Promise.resolve({}), false, 1],
+    ['a failure', () => Promise.reject(new ApiException('Transaction not found.')), false, 0],
+  ])('files a dispute: %s', async (_name, answer, expected, disputesAfter) => {
+    const post = vi.spyOn(ApiService, 'post').mockImplementation(answer);
+    routeGet({ '/user/disputes': () => ({ disputes: [{ id: 'DSP_1', reference: 'NIP_1' }] }) });
+    const wallet = new WalletProvider();
+    expect(
+      await wallet.fileDispute({
+        evidenceText: 'Debited twice',
+        reason: 'DUPLICATE',
+        reference: 'NIP_1',
+      }),
+    ).toBe(expected);
+    expect(post).toHaveBeenCalledWith('/user/disputes', {
+      reference: 'NIP_1',
+      reason: 'DUPLICATE',
+      evidenceText: 'Debited twice',
+    });
+    expect(wallet.isLoading).toBe(false);
+    expect(wallet.disputes).toHaveLength(disputesAfter);
+  });
+});

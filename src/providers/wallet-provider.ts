@@ -1,0 +1,291 @@
+import { UserTransactionModel } from '../core/models/user-transaction-model';
+import { ApiService } from '../core/services/api-service';
+import { StorageService, type JsonMap, type VaultRecord } from '../core/services/storage-service';
+import { ChangeNotifier } from '../core/utils/change-notifier';
+import { DateTime } from '../core/utils/date-time';
+import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { AnswerOrder } from './answer-order';
+
+const vaultHistoryCap = 30;
+
+export function defaultVaultRecord(): VaultRecord {
+  return {
+    ngnBalance: 0.0,
+    usdBalance: 0.0,
+    targetNgn: 500000.0,
+    targetName: 'Emergency & Wealth Reserve',
+    roundUpEnabled: true,
+    autoSavePercent: 5,
+    lockedUntil: null,
+    history: [],
+  };
+}
+
+export interface ReconcileResult {
+  success: boolean;
+  creditedCount: unknown;
+  totalCredited?: unknown;
+  walletBalance?: unknown;
+  message: unknown;
+}
+
+export interface DisputeDetails {
+  evidenceText: string;
+  reason: string;
+  reference: string;
+}
+
+function vaultMovement(type: 'STASH' | 'WITHDRAW', amount: number): JsonMap {
+  return {
+    id: 'VLT_' + Date.now(),
+    type,
+    amount,
+    currency: 'NGN',
+    note: type === 'STASH' ? 'Manual Vault Deposit' : 'Released to Main Spending Balance',
+    createdAt: DateTime.now().toJson(),
+  };
+}
+
+/** The consumer's wallet: ledger, balances, hidden-balance switch, unread badge, disputes and the device-only vault. */
+export class WalletProvider extends ChangeNotifier {
+  isLoading = false;
+  transactions: UserTransactionModel[] = [];
+  disputes: JsonObject[] = [];
+  walletBalance: number | null = null;
+  usdtBalance: number | null = null;
+  isBalanceHidden = false;
+  unreadNotificationsCount = 0;
+  vault: VaultRecord = defaultVaultRecord();
+
+  private readonly walletOrder = new AnswerOrder();
+  private readonly notificationsOrder = new AnswerOrder();
+  private readonly disputesOrder = new AnswerOrder();
+  private readonly restored: Promise<void>;
+  private hiddenFlagChanged = false;
+  // Vault writes land in the order they were made.
+  private vaultWrites: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    this.restored = this.initLocalState();
+  }
+
+  get vaultNgnBalance(): number {
+    return typeof this.vault.ngnBalance === 'number' ? this.vault.ngnBalance : 0;
+  }
+  get vaultTargetNgn(): number {
+    return typeof this.vault.targetNgn === 'number' ? this.vault.targetNgn : 500000;
+  }
+  get vaultTargetName(): string {
+    const name: unknown = this.vault.targetName;
+    return name === undefined || name === null ? 'Emergency & Wealth Reserve' : String(name);
+  }
+  get vaultRoundUpEnabled(): boolean {
+    return this.vault.roundUpEnabled === true;
+  }
+
+  private async initLocalState(): Promise<void> {
+    try {
+      const [hidden, vault] = await Promise.all([
+        StorageService.isBalanceHidden(),
+        StorageService.getVaultData(),
+      ]);
+      // A toggle made before the restore finished is the newer choice.
+      if (!this.hiddenFlagChanged) this.isBalanceHidden = hidden;
+      this.vault = vault;
+      this.notifyListeners();
+    } catch (error) {
+      console.debug('[Wallet Local State Error] ' + String(error));
+    }
+  }
+
+  async loadWallet(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    const ticket = this.walletOrder.begin();
+    try {
+      const response = await ApiService.get('/user/transactions');
+      // An answer older than one already shown must not put older figures back.
+      if (jsonRead.isObject(response) && this.walletOrder.take(ticket)) {
+        if (jsonRead.has(response, 'transactions')) {
+          const list = jsonRead.optionalList(response, 'transactions') ?? [];
+          this.transactions = list.map((entry) => UserTransactionModel.fromJson(entry));
+        }
+        const walletBalance = jsonRead.optionalDouble(response, 'walletBalance');
+        if (walletBalance !== null) this.walletBalance = walletBalance;
+        const usdtBalance = jsonRead.optionalDouble(response, 'usdtBalance');
+        if (usdtBalance !== null) this.usdtBalance = usdtBalance;
+      }
+      void this.refreshUnreadNotificationsCount();
+    } catch (error) {
+      console.debug('[Load Wallet Error] ' + String(error));
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private async refreshUnreadNotificationsCount(): Promise<void> {
+    const ticket = this.notificationsOrder.begin();
+    try {
+      const response = await ApiService.get('/user/notifications');
+      if (!jsonRead.isObject(response)) return;
+      const list = response['notifications'];
+      if (!Array.isArray(list)) return;
+      const unread = list.filter(
+        (entry: unknown) => jsonRead.isObject(entry) && entry['isRead'] !== true,
+      ).length;
+      if (!this.notificationsOrder.take(ticket)) return;
+      if (unread !== this.unreadNotificationsCount) {
+        this.unreadNotificationsCount = unread;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      console.debug('[Notifications Count Error] ' + String(error));
+    }
+  }
+
+  setUnreadNotificationsCount(count: number): void {
+    this.unreadNotificationsCount = Math.max(0, count);
+    this.notifyListeners();
+  }
+
+  async reconcileWallet(): Promise<ReconcileResult> {
+    this.isLoading = true;
+    this.notifyListeners();
+    let response: unknown;
+    try {
+      response = await ApiService.post('/user/wallet/reconcile', {});
+    } catch (error) {
+      console.debug('[Reconcile Wallet Error] ' + String(error));
+      this.isLoading = false;
+      this.notifyListeners();
+      return { success: false, creditedCount: 0, message: 'Balance synchronized.' };
+    }
+    await this.loadWallet();
+    const answer: JsonObject = jsonRead.isObject(response) ? response : {};
+    return {
+      success: answer['success'] === true,
+      creditedCount: answer['creditedCount'] ?? 0,
+      totalCredited: answer['totalCredited'] ?? 0,
+      walletBalance: answer['walletBalance'],
+      message: answer['message'] ?? 'Wallet balance synchronized with banking network.',
+    };
+  }
+
+  async toggleHideBalance(): Promise<void> {
+    this.hiddenFlagChanged = true;
+    this.isBalanceHidden = !this.isBalanceHidden;
+    this.notifyListeners();
+    try {
+      await StorageService.setBalanceHidden(this.isBalanceHidden);
+    } catch (error) {
+      console.debug('[Hide Balance Save Error] ' + String(error));
+    }
+  }
+
+  async updateVaultConfig(config: { roundUpEnabled?: boolean; targetNgn?: number }): Promise<void> {
+    await this.restored;
+    const copy: VaultRecord = { ...this.vault };
+    if (
+      config.targetNgn !== undefined &&
+      Number.isFinite(config.targetNgn) &&
+      config.targetNgn > 0
+    ) {
+      copy.targetNgn = config.targetNgn;
+    }
+    if (config.roundUpEnabled !== undefined) copy.roundUpEnabled = config.roundUpEnabled;
+    this.vault = copy;
+    this.notifyListeners();
+    await this.saveVault(copy);
+  }
+
+  async stashToVault(amount: number): Promise<boolean> {
+    // The change goes on top of the stored vault, never on the default one a restore would replace.
+    await this.restored;
+    if (!Number.isFinite(amount) || amount <= 0) return false;
+    if (this.walletBalance !== null && amount > this.walletBalance) return false;
+    return this.changeVault(amount, -amount, 'STASH');
+  }
+
+  async withdrawFromVault(amount: number): Promise<boolean> {
+    await this.restored;
+    if (!Number.isFinite(amount) || amount <= 0 || amount > this.vaultNgnBalance) return false;
+    return this.changeVault(-amount, amount, 'WITHDRAW');
+  }
+
+  async fileDispute(dispute: DisputeDetails): Promise<boolean> {
+    this.isLoading = true;
+    this.notifyListeners();
+    let response: unknown;
+    try {
+      response = await ApiService.post('/user/disputes', {
+        reference: dispute.reference,
+        reason: dispute.reason,
+        evidenceText: dispute.evidenceText,
+      });
+    } catch (error) {
+      console.debug('[File Dispute Error] ' + String(error));
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+    await this.fetchDisputes();
+    this.isLoading = false;
+    this.notifyListeners();
+    return jsonRead.isObject(response) && response['success'] === true;
+  }
+
+  async fetchDisputes(): Promise<void> {
+    const ticket = this.disputesOrder.begin();
+    try {
+      const response = await ApiService.get('/user/disputes');
+      if (!jsonRead.isObject(response)) return;
+      const list = response['disputes'];
+      if (!Array.isArray(list)) return;
+      const disputes = list.map((entry: unknown) => ({ ...jsonRead.object(entry, 'dispute') }));
+      if (!this.disputesOrder.take(ticket)) return;
+      this.disputes = disputes;
+      this.notifyListeners();
+    } catch (error) {
+      console.debug('[Fetch Disputes Error] ' + String(error));
+    }
+  }
+
+  private async changeVault(
+    vaultDelta: number,
+    walletDelta: number,
+    type: 'STASH' | 'WITHDRAW',
+  ): Promise<boolean> {
+    const previousVault = this.vault;
+    const previousBalance = this.walletBalance;
+    const copy: VaultRecord = { ...this.vault, ngnBalance: this.vaultNgnBalance + vaultDelta };
+    if (this.walletBalance !== null) this.walletBalance += walletDelta;
+    const history = [
+      vaultMovement(type, Math.abs(vaultDelta)),
+      ...(Array.isArray(copy.history) ? copy.history : []),
+    ];
+    copy.history = history.slice(0, vaultHistoryCap);
+    this.vault = copy;
+    this.notifyListeners();
+    if (await this.saveVault(copy)) return true;
+    // Not kept on the device: undo, so the screen does not show savings that a restart would lose.
+    if (this.vault === copy) {
+      this.vault = previousVault;
+      if (previousBalance !== null && this.walletBalance !== null)
+        this.walletBalance -= walletDelta;
+      this.notifyListeners();
+    }
+    return false;
+  }
+
+  private saveVault(vault: VaultRecord): Promise<boolean> {
+    const write = this.vaultWrites
+      .then(() => StorageService.saveVaultData(vault).then(() => true))
+      .catch((error: unknown) => {
+        console.debug('[Vault Save Error] ' + String(error));
+        return false;
+      });
+    this.vaultWrites = write.then(() => undefined);
+    return write;
+  }
+}

@@ -1,0 +1,385 @@
+/**
+ * The personal wallet: each user's ledger, notifications, disputes and deposits waiting to be
+ * credited. Other personal modules move money only through `postEntry`, so the balance on the
+ * account (what "/auth/user/me" shows) and the ledger always agree.
+ */
+import { randomBytes } from 'node:crypto';
+import type { RouteContext, Router, StandInResponse } from '../router';
+import { demoUserCredentials, requireUser, verifySecret, type UserAccount } from './accounts';
+
+export interface LedgerEntry {
+  id: string;
+  reference: string;
+  userId: string;
+  type: string;
+  amount: number;
+  fee: number;
+  currency: string;
+  status: string;
+  recipientName: string | null;
+  recipientAccount: string | null;
+  recipientBank: string | null;
+  senderName: string | null;
+  senderAccount: string | null;
+  senderBank: string | null;
+  sessionId: string | null;
+  balanceBefore: number;
+  balanceAfter: number;
+  narration: string | null;
+  channel: string;
+  createdAt: string;
+}
+
+export interface UserNotification {
+  id: string;
+  title: string;
+  body: string;
+  isRead: boolean;
+  createdAt: string;
+}
+
+export interface Dispute {
+  id: string;
+  reference: string;
+  reason: string;
+  evidenceText: string;
+  status: 'OPEN' | 'RESOLVED';
+  createdAt: string;
+}
+
+interface PendingDeposit {
+  amount: number;
+  senderName: string;
+  senderAccount: string;
+  senderBank: string;
+}
+
+interface WalletStore {
+  ledgers: Map<string, LedgerEntry[]>;
+  notifications: Map<string, UserNotification[]>;
+  disputes: Map<string, Dispute[]>;
+  pendingDeposits: Map<string, PendingDeposit[]>;
+  serial: number;
+}
+
+export type Body = Record<string, unknown>;
+
+/** The marker the app sends in place of the digits after a biometric check. */
+export const biometricMarker = 'BIOMETRIC_AUTH';
+
+export function bodyOf(value: unknown): Body {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
+}
+
+export function refuse(status: number, message: string): StandInResponse {
+  return { status, body: { success: false, error: message, message } };
+}
+
+export function ok(body: Body): StandInResponse {
+  return { status: 200, body: { success: true, ...body } };
+}
+
+/** Money is kept to the kobo. */
+export function roundMoney(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+/** A positive finite number, or null. */
+export function positiveAmount(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+export function textAt(body: Body, key: string): string | null {
+  const value = body[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+function walletOf(ctx: Pick<RouteContext, 'data'>): WalletStore {
+  return ctx.data('user-wallet', () => ({
+    ledgers: new Map(),
+    notifications: new Map(),
+    disputes: new Map(),
+    pendingDeposits: new Map(),
+    serial: 1,
+  }));
+}
+
+export function newReference(ctx: Pick<RouteContext, 'data'>, prefix: string): string {
+  const serial = walletOf(ctx).serial++;
+  return `${prefix}${Date.now()}${String(serial).padStart(4, '0')}`;
+}
+
+function sessionIdOf(): string {
+  const digits = Array.from(randomBytes(24), (byte) => String(byte % 10)).join('');
+  return '000013' + digits;
+}
+
+export function isDemoUser(user: UserAccount): boolean {
+  return user.email === demoUserCredentials.email;
+}
+
+function minutesAgo(minutes: number): string {
+  return new Date(Date.now() - minutes * 60_000).toISOString();
+}
+
+/** A short history for the demo consumer that ends at the seeded balance. */
+function demoLedger(user: UserAccount): LedgerEntry[] {
+  const rows: Array<Omit<LedgerEntry, 'balanceBefore' | 'balanceAfter' | 'userId'> & { credit: boolean }> = [
+    {
+      id: 'utx_demo_1', reference: 'DEP_DEMO_0001', type: 'DEPOSIT', amount: 200000, fee: 0, currency: 'NGN',
+      status: 'SUCCESSFUL', recipientName: user.fullName, recipientAccount: user.virtualAccountNumber,
+      recipientBank: user.virtualAccountBank, senderName: 'Okafor Holdings Ltd', senderAccount: '0044556677',
+      senderBank: 'Access Bank', sessionId: null, narration: 'Salary March', channel: 'BANK_TRANSFER',
+      createdAt: minutesAgo(60 * 50), credit: true,
+    },
+    {
+      id: 'utx_demo_2', reference: 'NIP_DEMO_0002', type: 'TRANSFER', amount: 35000, fee: 75, currency: 'NGN',
+      status: 'SUCCESSFUL', recipientName: 'Tunde Bakare', recipientAccount: '2211334455', recipientBank: 'Zenith Bank',
+      senderName: user.fullName, senderAccount: user.virtualAccountNumber, senderBank: user.virtualAccountBank,
+      sessionId: null, narration: 'Rent share', channel: 'TRANSFER', createdAt: minutesAgo(60 * 26), credit: false,
+    },
+    {
+      id: 'utx_demo_3', reference: 'NFC_DEMO_0003', type: 'NFC_PAYMENT', amount: 14925, fee: 0, currency: 'NGN',
+      status: 'SUCCESSFUL', recipientName: 'Mama Put Kitchen & Grills', recipientAccount: null, recipientBank: null,
+      senderName: user.fullName, senderAccount: null, senderBank: null, sessionId: null, narration: 'Lunch',
+      channel: 'NFC', createdAt: minutesAgo(90), credit: false,
+    },
+  ];
+  // Balances run forward to the account's current figure.
+  const netChange = rows.reduce((sum, row) => sum + (row.credit ? row.amount : -(row.amount + row.fee)), 0);
+  let balance = roundMoney(user.walletBalance - netChange);
+  const entries = rows.map(({ credit, ...row }) => {
+    const before = balance;
+    balance = roundMoney(credit ? balance + row.amount : balance - row.amount - row.fee);
+    return { ...row, userId: user.id, balanceBefore: before, balanceAfter: balance };
+  });
+  return entries.reverse();
+}
+
+/** The user's ledger, newest first. */
+export function ledgerOf(ctx: Pick<RouteContext, 'data'>, user: UserAccount): LedgerEntry[] {
+  const store = walletOf(ctx);
+  let ledger = store.ledgers.get(user.id);
+  if (!ledger) {
+    ledger = isDemoUser(user) ? demoLedger(user) : [];
+    store.ledgers.set(user.id, ledger);
+  }
+  return ledger;
+}
+
+export function notificationsOf(ctx: Pick<RouteContext, 'data'>, user: UserAccount): UserNotification[] {
+  const store = walletOf(ctx);
+  let list = store.notifications.get(user.id);
+  if (!list) {
+    list = isDemoUser(user)
+      ? [
+          { id: 'ntf_demo_2', title: 'Payment successful', body: '₦14,925.00 paid to Mama Put Kitchen & Grills.', isRead: false, createdAt: minutesAgo(90) },
+          { id: 'ntf_demo_1', title: 'Welcome to Vornic', body: 'Your NUBAN account is ready to receive money.', isRead: true, createdAt: minutesAgo(60 * 72) },
+        ]
+      : [];
+    store.notifications.set(user.id, list);
+  }
+  return list;
+}
+
+export function addNotification(ctx: Pick<RouteContext, 'data'>, user: UserAccount, title: string, body: string): void {
+  notificationsOf(ctx, user).unshift({
+    id: 'ntf_' + randomBytes(6).toString('hex'),
+    title,
+    body,
+    isRead: false,
+    createdAt: new Date().toISOString(),
+  });
+}
+
+function pendingDepositsOf(ctx: Pick<RouteContext, 'data'>, user: UserAccount): PendingDeposit[] {
+  const store = walletOf(ctx);
+  let list = store.pendingDeposits.get(user.id);
+  if (!list) {
+    list = isDemoUser(user)
+      ? [{ amount: 25000, senderName: 'Chinedu Okafor', senderAccount: '0123456785', senderBank: 'Guaranty Trust Bank (GTBank)' }]
+      : [];
+    store.pendingDeposits.set(user.id, list);
+  }
+  return list;
+}
+
+export interface NewEntry {
+  type: string;
+  /** Naira moved, fee not included. */
+  amount: number;
+  fee?: number;
+  credit: boolean;
+  channel: string;
+  narration?: string | null;
+  recipientName?: string | null;
+  recipientAccount?: string | null;
+  recipientBank?: string | null;
+  senderName?: string | null;
+  senderAccount?: string | null;
+  senderBank?: string | null;
+  reference?: string;
+  referencePrefix?: string;
+  withSessionId?: boolean;
+  /** False for a payment made from another purse (USDT, a card): recorded, naira untouched. */
+  movesNaira?: boolean;
+}
+
+/** Moves naira on the user's wallet and writes the ledger line; callers check the balance first. */
+export function postEntry(ctx: Pick<RouteContext, 'data'>, user: UserAccount, entry: NewEntry): LedgerEntry {
+  const ledger = ledgerOf(ctx, user);
+  const fee = roundMoney(entry.fee ?? 0);
+  const amount = roundMoney(entry.amount);
+  const before = roundMoney(user.walletBalance);
+  const moved = entry.movesNaira === false ? 0 : entry.credit ? amount - fee : -(amount + fee);
+  const after = roundMoney(before + moved);
+  user.walletBalance = after;
+  const reference = entry.reference ?? newReference(ctx, entry.referencePrefix ?? 'TXN_');
+  const line: LedgerEntry = {
+    id: 'utx_' + randomBytes(8).toString('hex'),
+    reference,
+    userId: user.id,
+    type: entry.type,
+    amount,
+    fee,
+    currency: 'NGN',
+    status: 'SUCCESSFUL',
+    recipientName: entry.recipientName ?? null,
+    recipientAccount: entry.recipientAccount ?? null,
+    recipientBank: entry.recipientBank ?? null,
+    senderName: entry.senderName ?? null,
+    senderAccount: entry.senderAccount ?? null,
+    senderBank: entry.senderBank ?? null,
+    sessionId: entry.withSessionId ? sessionIdOf() : null,
+    balanceBefore: before,
+    balanceAfter: after,
+    narration: entry.narration ?? null,
+    channel: entry.channel,
+    createdAt: new Date().toISOString(),
+  };
+  ledger.unshift(line);
+  return line;
+}
+
+/**
+ * The transaction PIN or the biometric marker, as the app sends them with every money request.
+ * The PIN is checked against its hash; neither is ever echoed or logged.
+ */
+export function checkConfirmation(body: Body, user: UserAccount, options: { allowExpressTap?: boolean } = {}): StandInResponse | null {
+  const pin = body['pin'];
+  if (body['biometricVerified'] === true && (pin === undefined || pin === null || pin === biometricMarker)) return null;
+  if (options.allowExpressTap && body['expressTap'] === true && (pin === undefined || pin === null)) return null;
+  if (typeof pin !== 'string' || pin === '' || pin === biometricMarker) return refuse(400, 'Transaction PIN is required.');
+  if (user.pinHash === null) return refuse(403, 'Set your transaction PIN before sending money.');
+  if (!verifySecret(pin, user.pinHash)) return refuse(403, 'Incorrect transaction PIN.');
+  return null;
+}
+
+/** Today's naira sent out by transfer, for the tier limit. */
+export function sentToday(ctx: Pick<RouteContext, 'data'>, user: UserAccount): number {
+  const today = new Date().toISOString().slice(0, 10);
+  return ledgerOf(ctx, user)
+    .filter((line) => line.type === 'TRANSFER' && line.createdAt.slice(0, 10) === today)
+    .reduce((sum, line) => sum + line.amount, 0);
+}
+
+export function dailyLimitOf(user: UserAccount): number {
+  if (user.kycTier === 1) return 50_000;
+  if (user.kycTier === 2) return 200_000;
+  return 5_000_000;
+}
+
+export function registerUserWalletRoutes(router: Router): void {
+  router.get('/user/transactions', (req, ctx) => {
+    const guard = requireUser(req, ctx);
+    if (!guard.ok) return guard.response;
+    const user = guard.account;
+    return ok({ transactions: ledgerOf(ctx, user), walletBalance: user.walletBalance, usdtBalance: user.usdtBalance });
+  });
+
+  router.get('/user/notifications', (req, ctx) => {
+    const guard = requireUser(req, ctx);
+    if (!guard.ok) return guard.response;
+    return ok({ notifications: notificationsOf(ctx, guard.account) });
+  });
+
+  router.patch('/user/notifications/:id/read', (req, ctx) => {
+    const guard = requireUser(req, ctx);
+    if (!guard.ok) return guard.response;
+    const entry = notificationsOf(ctx, guard.account).find((item) => item.id === req.params['id']);
+    if (!entry) return refuse(404, 'Notification not found.');
+    entry.isRead = true;
+    return ok({ notification: entry });
+  });
+
+  router.post('/user/wallet/reconcile', (req, ctx) => {
+    const guard = requireUser(req, ctx);
+    if (!guard.ok) return guard.response;
+    const user = guard.account;
+    const pending = pendingDepositsOf(ctx, user);
+    const credited = pending.splice(0, pending.length);
+    let total = 0;
+    for (const deposit of credited) {
+      postEntry(ctx, user, {
+        type: 'DEPOSIT',
+        amount: deposit.amount,
+        credit: true,
+        channel: 'BANK_TRANSFER',
+        narration: 'Inbound transfer',
+        senderName: deposit.senderName,
+        senderAccount: deposit.senderAccount,
+        senderBank: deposit.senderBank,
+        recipientName: user.fullName,
+        recipientAccount: user.virtualAccountNumber,
+        recipientBank: user.virtualAccountBank,
+        referencePrefix: 'DEP_',
+        withSessionId: true,
+      });
+      addNotification(ctx, user, 'Deposit received', `₦${deposit.amount.toFixed(2)} from ${deposit.senderName}.`);
+      total += deposit.amount;
+    }
+    return ok({
+      creditedCount: credited.length,
+      totalCredited: roundMoney(total),
+      walletBalance: user.walletBalance,
+      message:
+        credited.length > 0
+          ? `${credited.length} pending deposit${credited.length === 1 ? '' : 's'} credited to your wallet.`
+          : 'No pending deposits found. Your balance is up to date.',
+    });
+  });
+
+  router.get('/user/disputes', (req, ctx) => {
+    const guard = requireUser(req, ctx);
+    if (!guard.ok) return guard.response;
+    return ok({ disputes: walletOf(ctx).disputes.get(guard.account.id) ?? [] });
+  });
+
+  router.post('/user/disputes', (req, ctx) => {
+    const guard = requireUser(req, ctx);
+    if (!guard.ok) return guard.response;
+    const user = guard.account;
+    const body = bodyOf(req.body);
+    const reference = textAt(body, 'reference');
+    const reason = textAt(body, 'reason');
+    const evidenceText = typeof body['evidenceText'] === 'string' ? body['evidenceText'] : '';
+    if (!reference || !reason) return refuse(400, 'A transaction reference and a reason are required.');
+    if (!ledgerOf(ctx, user).some((line) => line.reference === reference)) return refuse(404, 'Transaction not found.');
+    const store = walletOf(ctx);
+    const disputes = store.disputes.get(user.id) ?? [];
+    if (disputes.some((item) => item.reference === reference && item.status === 'OPEN')) {
+      return refuse(409, 'A dispute is already open for this transaction.');
+    }
+    const dispute: Dispute = {
+      id: 'DSP_' + randomBytes(5).toString('hex').toUpperCase(),
+      reference,
+      reason,
+      evidenceText,
+      status: 'OPEN',
+      createdAt: new Date().toISOString(),
+    };
+    disputes.unshift(dispute);
+    store.disputes.set(user.id, disputes);
+    return ok({ dispute, message: 'Dispute filed. Our team will respond within 48 hours.' });
+  });
+}
