@@ -19,7 +19,7 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerHealthRoutes(router);
   registerMerchantAuthRoutes(router);
   registerUserAuthRoutes(router);
-  registerVoiceboxRoutes(router, hub);
+  registerVoiceboxRoutes(hub);
   registerTagRoutes(router);
   registerPayoutRoutes(router);
   registerReferenceDataRoutes(router);

@@ -5,13 +5,12 @@
  *
  * Pushing an alert frame to a merchant's open sockets:
  *   - from another route module: ctx.emit('voicebox.push', { merchantId, frame })
- *   - from a test or the demo: POST /api/__stand-in/voicebox/push { merchantId, frame }
+ *   - from a test or the demo: POST /__stand-in/voicebox/push { merchantId, frame }
  *     (development only; answers { success, delivered } with the number of sockets reached)
  * `frame` is a JSON object (sent as its JSON text) or a text sent as it is.
  */
 import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
-import type { Router } from '../router';
 import type { StandInHub } from '../stand-in';
 import { findAccountByToken } from './accounts';
 
@@ -44,7 +43,7 @@ function isPush(value: unknown): value is VoiceboxPush {
   );
 }
 
-export function registerVoiceboxRoutes(router: Router, hub: StandInHub): void {
+export function registerVoiceboxRoutes(hub: StandInHub): void {
   const sockets = new Map<string, Set<WebSocket>>();
   const context = { data: <T>(name: string, init: () => T) => hub.state.data(name, init) };
 
@@ -85,8 +84,9 @@ export function registerVoiceboxRoutes(router: Router, hub: StandInHub): void {
     if (isPush(payload)) deliver(payload);
   });
 
-  router.post('/__stand-in/voicebox/push', (req) => {
-    if (!isPush(req.body)) {
+  // A control path, outside "/api": the app never calls it.
+  hub.onControl('POST', '/__stand-in/voicebox/push', (body) => {
+    if (!isPush(body)) {
       return {
         status: 400,
         body: {
@@ -95,6 +95,6 @@ export function registerVoiceboxRoutes(router: Router, hub: StandInHub): void {
         },
       };
     }
-    return { status: 200, body: { success: true, delivered: deliver(req.body) } };
+    return { status: 200, body: { success: true, delivered: deliver(body) } };
   });
 }

@@ -1,0 +1,397 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../stand-in/stand-in';
+import type { Fault } from '../../stand-in/stand-in-state';
+import { demoMerchantCredentials, findAccountByIdentifier, issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
+import { dashboardOf } from '../../stand-in/routes/merchant-dashboard';
+import { TransactionModel, type TransactionModelFields } from '../core/models/transaction-model';
+import { StorageService } from '../core/services/storage-service';
+import { VoiceboxService } from '../core/services/voicebox-service';
+import { DateTime } from '../core/utils/date-time';
+import { resetPlatform } from '../platform/platform';
+import { DashboardProvider, notificationColors } from './dashboard-provider';
+
+// Lagos is an hour ahead of UTC, so a backend time in UTC can fall on another calendar day.
+const originalTz = process.env.TZ;
+process.env.TZ = 'Africa/Lagos';
+
+let standIn: StandIn;
+let merchant: MerchantAccount;
+const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+  process.env.TZ = originalTz;
+});
+beforeEach(async () => {
+  resetPlatform();
+  VoiceboxService.resetForTests();
+  standIn.reset();
+  merchant = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+  await StorageService.saveHost(standIn.url);
+  await StorageService.saveToken(issueToken(ctx(), merchant));
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Resolves when a load that starts after this call has ended. */
+function loadEnd(dashboard: DashboardProvider): Promise<void> {
+  return new Promise((resolve) => {
+    let started = false;
+    const listener = () => {
+      if (dashboard.isLoading) started = true;
+      else if (started) {
+        dashboard.removeListener(listener);
+        resolve();
+      }
+    };
+    dashboard.addListener(listener);
+  });
+}
+
+async function initialized(balance = 0): Promise<DashboardProvider> {
+  const dashboard = new DashboardProvider();
+  const done = loadEnd(dashboard);
+  dashboard.initialize(merchant.id, balance);
+  await done;
+  return dashboard;
+}
+
+function payment(over: Partial<TransactionModelFields> = {}): TransactionModel {
+  const amount = over.amount ?? 1500;
+  return new TransactionModel({
+    id: 'LIVE_1',
+    reference: 'LIVE_1',
+    merchantId: merchant.id,
+    amount,
+    currency: 'NGN',
+    platformFee: amount * 0.0035,
+    netMerchantAmount: amount * 0.9965,
+    channel: 'NFC_TAG',
+    status: 'SUCCESSFUL',
+    customerName: 'Ada Nwosu',
+    voiceboxDelivered: true,
+    createdAt: DateTime.now(),
+    ...over,
+  });
+}
+
+const pushLive = (tx: TransactionModel) => VoiceboxService.instance.paymentController.add(tx);
+const paths = () => standIn.state.log.map((entry) => entry.appPath);
+const allPaths = ['/auth/merchant/me', '/v1/accounts/global', '/v1/accounts/crypto', '/transactions', '/disputes'];
+const transactionsAnswer = (data: unknown[]): Fault => ({ path: '/transactions', status: 200, body: { success: true, data } });
+
+describe('loading', () => {
+  it('does nothing before initialize', async () => {
+    const dashboard = new DashboardProvider();
+    const listener = vi.fn();
+    dashboard.addListener(listener);
+    await dashboard.loadDashboard();
+    expect(listener).not.toHaveBeenCalled();
+    expect(standIn.state.log).toHaveLength(0);
+  });
+
+  it('loads every part in order from the backend', async () => {
+    const dashboard = await initialized();
+    expect(paths()).toEqual(allPaths);
+    expect(standIn.state.requests('/transactions')[0]?.query).toEqual({ merchantId: merchant.id, limit: '20' });
+    expect(dashboard).toMatchObject({
+      walletBalance: merchant.walletBalance,
+      virtualAccountNumber: merchant.virtualAccountNumber,
+      virtualAccountName: merchant.virtualAccountName,
+      usdBankName: 'Community Federal Savings Bank',
+      usdBalance: 1250.75,
+      eurBalance: 830.2,
+      usdtNetwork: 'TRC-20',
+      usdtBalance: 512.4,
+      totalTransactions: 8,
+      openDisputesCount: 2,
+      isLoading: false,
+    });
+    expect(dashboard.transactions.map((tx) => tx.reference)[0]).toBe('BRX_DEMO_0001');
+  });
+
+  it.each<[string, Fault, string[], Partial<Record<'transactions' | 'disputes' | 'usd' | 'usdt', boolean>>]>([
+    ['global accounts fail', { path: '/v1/accounts/global', status: 500 }, allPaths, { transactions: true, disputes: true, usd: false, usdt: true }],
+    ['crypto account drops', { path: '/v1/accounts/crypto', drop: true }, allPaths, { transactions: true, disputes: true, usd: true, usdt: false }],
+    ['global accounts of the wrong type', { path: '/v1/accounts/global', status: 200, body: { success: true, data: [{ currency: 'USD', balance: '9' }] } }, allPaths, { transactions: true, disputes: true, usd: false }],
+    ['disputes fail', { path: '/disputes', status: 500 }, allPaths, { transactions: true, disputes: false }],
+    ['transactions fail', { path: '/transactions', status: 500 }, allPaths.slice(0, 4), { transactions: false, disputes: false }],
+    ['transactions of the wrong type', transactionsAnswer([{ amount: '1500' }]), allPaths.slice(0, 4), { transactions: false, disputes: false }],
+    ['transactions answered without success', { path: '/transactions', status: 200, body: { success: false } }, allPaths, { transactions: false, disputes: true }],
+    ['the merchant record fails', { path: '/auth/merchant/me', status: 500 }, allPaths.slice(0, 1), { transactions: false, disputes: false }],
+    ['the merchant record has the wrong type', { path: '/auth/merchant/me', status: 200, body: { success: true, merchant: { walletBalance: '5' } } }, allPaths.slice(0, 1), { transactions: false }],
+  ])('when %s', async (_name, fault, expectedPaths, loaded) => {
+    standIn.fault(fault);
+    const dashboard = await initialized(77);
+    expect(paths()).toEqual(expectedPaths);
+    expect(dashboard.isLoading).toBe(false);
+    if (loaded.transactions !== undefined) expect(dashboard.transactions.length > 0).toBe(loaded.transactions);
+    if (loaded.disputes !== undefined) expect(dashboard.openDisputesCount).toBe(loaded.disputes ? 2 : 0);
+    if (loaded.usd !== undefined) expect(dashboard.usdBalance).toBe(loaded.usd ? 1250.75 : 0);
+    if (loaded.usdt !== undefined) expect(dashboard.usdtAddress !== null).toBe(loaded.usdt);
+    if (expectedPaths.length < allPaths.length) {
+      expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^\[Dashboard Load Error\] /));
+    }
+  });
+
+  it('keeps the values of the last good load when a later one fails', async () => {
+    const dashboard = await initialized();
+    standIn.fault({ path: '/auth/merchant/me', drop: true });
+    const done = loadEnd(dashboard);
+    void dashboard.loadDashboard();
+    await done;
+    expect(dashboard.transactions).toHaveLength(8);
+    expect(dashboard.walletBalance).toBe(merchant.walletBalance);
+  });
+
+  it('counts today by the local calendar, whatever zone the backend wrote', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 12, 0));
+    standIn.fault(
+      transactionsAnswer([
+        { reference: 'A', amount: 100, status: 'SUCCESSFUL', createdAt: '2025-03-09T23:30:00Z' },
+        { reference: 'B', amount: 200, status: 'SUCCESSFUL', createdAt: '2025-03-10T23:30:00Z' },
+        { reference: 'C', amount: 400, status: 'SUCCESSFUL', createdAt: '2025-03-10T09:00:00' },
+        { reference: 'D', amount: 800, status: 'FAILED', createdAt: '2025-03-10T09:00:00' },
+        { reference: 'E', amount: 1600, status: 'SUCCESSFUL', createdAt: '2025-03-09T21:00:00' },
+      ]),
+    );
+    const dashboard = await initialized();
+    expect(dashboard.todayRevenue).toBe(500);
+    expect(dashboard.totalTransactions).toBe(5);
+  });
+
+  it('takes the total from the pagination when given', async () => {
+    standIn.fault({ path: '/transactions', status: 200, body: { success: true, data: [{ reference: 'A' }], pagination: { total: 312 } } });
+    expect((await initialized()).totalTransactions).toBe(312);
+  });
+
+  it('drops a load started for a merchant that is no longer signed in', async () => {
+    const dashboard = new DashboardProvider();
+    dashboard.initialize('mer_previous', 0);
+    dashboard.initialize(merchant.id, 0);
+    await vi.waitFor(() => expect(standIn.state.requests('/disputes')).toHaveLength(1));
+    await vi.waitFor(() => expect(dashboard.isLoading).toBe(false));
+    const queried = standIn.state.requests('/transactions').map((entry) => entry.query['merchantId']);
+    expect(queried).toEqual([merchant.id]);
+    expect(dashboard.transactions).toHaveLength(8);
+  });
+});
+
+describe('notification centre', () => {
+  const seven = Array.from({ length: 7 }, (_unused, i) => ({ reference: `T${i + 1}`, amount: 1000 + i, customerName: `Buyer ${i + 1}` }));
+
+  it('seeds five entries from the first load, the fifth transaction on top', async () => {
+    standIn.fault(transactionsAnswer(seven));
+    const dashboard = await initialized();
+    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual(['T5', 'T4', 'T3', 'T2', 'T1']);
+    expect(dashboard.unreadNotificationCount).toBe(5);
+    expect(dashboard.notifications[0]).toMatchObject({
+      category: 'PAYMENTS',
+      title: 'Payment Credited: +₦1004',
+      subtitle: 'Inbound transfer from Buyer 5. Auto-credited to merchant treasury balance.',
+      speechText: 'Vornic! Payment of 1004 Naira received from Buyer 5',
+      icon: 'checkCircle',
+      iconColor: 0xff10b981,
+    });
+    expect(new Set(dashboard.notifications.map((entry) => entry.id)).size).toBe(5);
+  });
+
+  it('adds nothing on the first load when entries were stored, and restores them by category', async () => {
+    const stored = ['SECURITY', 'TREASURY', 'DISPUTE', 'HARDWARE', 'PROMO', undefined].map((category, i) => ({
+      id: `notif-${i}`,
+      ...(category === undefined ? {} : { category }),
+      title: `Entry ${i}`,
+      amount: i,
+      time: i === 0 ? 'not a date' : '2025-03-01T10:00:00.000Z',
+    }));
+    await StorageService.saveNotifications(stored);
+    standIn.fault(transactionsAnswer(seven));
+    const dashboard = await initialized();
+    expect(dashboard.unreadNotificationCount).toBe(0);
+    expect(dashboard.notifications.map((entry) => [entry.id, entry.category, entry.icon, entry.iconColor])).toEqual([
+      ['notif-0', 'SECURITY', 'security', notificationColors.orangeAccent],
+      ['notif-1', 'TREASURY', 'autoMode', 0xfff59e0b],
+      ['notif-2', 'DISPUTE', 'warning', 0xffef4444],
+      ['notif-3', 'HARDWARE', 'speakerPhone', 0xff38bdf8],
+      ['notif-4', 'PROMO', 'checkCircle', 0xff10b981],
+      ['notif-5', 'PAYMENTS', 'checkCircle', 0xff10b981],
+    ]);
+    expect(dashboard.notifications[5]?.subtitle).toBe('');
+    expect(Math.abs(dashboard.notifications[0]!.time.differenceMs(DateTime.now()))).toBeLessThan(60_000);
+  });
+
+  it('keeps the stored entries below a live payment that arrived while they were read', async () => {
+    await StorageService.saveNotifications([{ id: 'notif-1', category: 'TREASURY', title: 'Swept' }]);
+    const dashboard = new DashboardProvider();
+    const done = loadEnd(dashboard);
+    dashboard.initialize(merchant.id, 0);
+    pushLive(payment({ reference: 'LIVE_EARLY' }));
+    await done;
+    expect(dashboard.notifications.map((entry) => entry.reference ?? entry.title)).toEqual(['LIVE_EARLY', 'Swept']);
+    await vi.waitFor(async () => expect(await StorageService.getNotifications()).toHaveLength(2));
+  });
+
+  it('keeps at most 50 entries, in memory and in the store', async () => {
+    const dashboard = await initialized();
+    dashboard.markNotificationsRead();
+    for (let i = 1; i <= 51; i++) pushLive(payment({ reference: `LIVE_${i}` }));
+    expect(dashboard.notifications).toHaveLength(50);
+    expect(dashboard.notifications[0]?.reference).toBe('LIVE_51');
+    expect(dashboard.notifications.some((entry) => entry.reference === 'LIVE_1')).toBe(false);
+    expect(dashboard.unreadNotificationCount).toBe(51);
+    await vi.waitFor(async () => expect(await StorageService.getNotifications()).toHaveLength(50));
+  });
+
+  it('removes one entry by index, ignoring an index out of range', async () => {
+    const dashboard = await initialized();
+    const before = dashboard.notifications.map((entry) => entry.reference);
+    await dashboard.removeNotificationAt(5);
+    await dashboard.removeNotificationAt(-1);
+    await dashboard.removeNotificationAt(1);
+    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual([before[0], ...before.slice(2)]);
+    expect((await StorageService.getNotifications()).map((entry) => entry['reference'])).toEqual([before[0], ...before.slice(2)]);
+  });
+
+  it('clears the centre and its stored key', async () => {
+    const dashboard = await initialized();
+    await dashboard.clearAllNotifications();
+    expect(dashboard.notifications).toEqual([]);
+    expect(dashboard.unreadNotificationCount).toBe(0);
+    expect(await StorageService.getNotifications()).toEqual([]);
+  });
+});
+
+describe('live payments', () => {
+  it.each([
+    [1500, '1500'],
+    [1500.5, '1500.50'],
+  ])('a payment of %s reads %s in the title and the speech', async (amount, text) => {
+    const dashboard = await initialized();
+    const before = { wallet: dashboard.walletBalance, revenue: dashboard.todayRevenue, total: dashboard.totalTransactions };
+    pushLive(payment({ amount }));
+    expect(dashboard.notifications[0]?.title).toBe('Payment Credited: +₦' + text);
+    expect(dashboard.notifications[0]?.speechText).toBe('Vornic! Payment of ' + text + ' Naira received from Ada Nwosu');
+    expect(dashboard.walletBalance).toBeCloseTo(before.wallet + amount * 0.9965, 6);
+    expect(dashboard.todayRevenue).toBeCloseTo(before.revenue + amount, 6);
+    expect(dashboard.totalTransactions).toBe(before.total + 1);
+    expect(dashboard.transactions[0]?.reference).toBe('LIVE_1');
+  });
+
+  it('ignores a payment addressed to another merchant', async () => {
+    const dashboard = await initialized();
+    const count = dashboard.notifications.length;
+    pushLive(payment({ merchantId: 'mer_someone_else' }));
+    expect(dashboard.notifications).toHaveLength(count);
+    expect(dashboard.transactions[0]?.reference).not.toBe('LIVE_1');
+  });
+
+  it('stops following the stream once disposed', async () => {
+    const dashboard = await initialized();
+    const total = dashboard.totalTransactions;
+    dashboard.dispose();
+    pushLive(payment());
+    expect(dashboard.totalTransactions).toBe(total);
+  });
+});
+
+describe('refunds', () => {
+  const refundPath = (reference: string) => '/v1/escrow/' + reference + '/refund';
+
+  it('refunds on the backend once and records it here', async () => {
+    const dashboard = await initialized();
+    const backendBefore = merchant.walletBalance;
+    const localBefore = dashboard.walletBalance;
+    expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
+    const [post] = standIn.state.requests(refundPath('BRX_DEMO_0001'));
+    expect(post?.body).toEqual({ reference: 'BRX_DEMO_0001', reason: 'Wrong item' });
+    expect(post?.headers['idempotency-key']).toBeTruthy();
+    expect(dashboard.transactions[0]?.status).toBe('REFUNDED');
+    expect(dashboard.walletBalance).toBeCloseTo(localBefore - 4484.25, 6);
+    expect(merchant.walletBalance).toBeCloseTo(backendBefore - 4484.25, 6);
+    expect(dashboardOf(ctx()).payments[0]?.status).toBe('REFUNDED');
+    expect(dashboard.notifications[0]).toMatchObject({
+      category: 'DISPUTE',
+      icon: 'replay',
+      iconColor: notificationColors.orangeAccent,
+      title: 'Refund Processed: -₦4484.25',
+      subtitle: 'Refund for BRX_DEMO_0001 (Wrong item) completed.',
+      speechText: null,
+      amount: 4484.25,
+    });
+    expect(await dashboard.refundTransaction('Again', 'BRX_DEMO_0001')).toBe(false);
+    expect(standIn.state.requests(refundPath('BRX_DEMO_0001'))).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['the backend cannot cover it', () => void (merchant.walletBalance = 0)],
+    ['the backend answers success false', () => standIn.fault({ path: '/v1/escrow/:reference/refund', status: 200, body: { success: false, message: 'Held' } })],
+  ])('reports a refusal as a failure when %s, and changes nothing', async (_name, arrange) => {
+    const dashboard = await initialized();
+    arrange();
+    const wallet = dashboard.walletBalance;
+    const count = dashboard.notifications.length;
+    expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(false);
+    expect(dashboard.transactions[0]?.status).toBe('SUCCESSFUL');
+    expect(dashboard.walletBalance).toBe(wallet);
+    expect(dashboard.notifications).toHaveLength(count);
+  });
+
+  it('records the refund here when the backend does not answer, never below 0', async () => {
+    const dashboard = await initialized();
+    dashboard.walletBalance = 1000;
+    standIn.fault({ path: '/v1/escrow/:reference/refund', drop: true });
+    expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
+    expect(dashboard.transactions[0]?.status).toBe('REFUNDED');
+    expect(dashboard.walletBalance).toBe(0);
+    expect(dashboardOf(ctx()).payments[0]?.status).toBe('SUCCESSFUL');
+  });
+
+  it('treats a refund that outlived the 15 s wait as unanswered', async () => {
+    const dashboard = await initialized();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    standIn.fault({ path: '/v1/escrow/:reference/refund', delayMs: 20_000 });
+    const result = dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001');
+    await vi.advanceTimersByTimeAsync(15_001);
+    expect(await result).toBe(true);
+    expect(dashboard.transactions[0]?.status).toBe('REFUNDED');
+  });
+
+  it('sends nothing for an unknown reference', async () => {
+    const dashboard = await initialized();
+    standIn.state.log.length = 0;
+    expect(await dashboard.refundTransaction('x', 'NOPE')).toBe(false);
+    expect(standIn.state.log).toHaveLength(0);
+  });
+
+  it('encodes the reference in the path', async () => {
+    const dashboard = await initialized();
+    dashboard.transactions = [payment({ reference: 'A/../B?c' })];
+    await dashboard.refundTransaction('x', 'A/../B?c');
+    expect(standIn.state.log.at(-1)?.path).toBe('/v1/escrow/A%2F..%2FB%3Fc/refund');
+  });
+
+  it('is inert for a payment while its refund is in flight', async () => {
+    const dashboard = await initialized();
+    standIn.fault({ path: '/v1/escrow/:reference/refund', delayMs: 50 });
+    const first = dashboard.refundTransaction('x', 'BRX_DEMO_0001');
+    expect(await dashboard.refundTransaction('x', 'BRX_DEMO_0001')).toBe(false);
+    expect(await first).toBe(true);
+    expect(standIn.state.requests(refundPath('BRX_DEMO_0001'))).toHaveLength(1);
+  });
+
+  it('shows a restored refund entry with the warning look', async () => {
+    const dashboard = await initialized();
+    await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001');
+    await vi.waitFor(async () => expect((await StorageService.getNotifications())[0]?.['category']).toBe('DISPUTE'));
+    const restarted = await initialized();
+    expect(restarted.notifications[0]).toMatchObject({ category: 'DISPUTE', icon: 'warning', iconColor: 0xffef4444 });
+    expect(restarted.unreadNotificationCount).toBe(0);
+  });
+});

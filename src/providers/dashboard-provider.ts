@@ -1,0 +1,465 @@
+import { TransactionModel } from '../core/models/transaction-model';
+import { ApiService } from '../core/services/api-service';
+import { StorageService, type JsonMap } from '../core/services/storage-service';
+import { VoiceboxService } from '../core/services/voicebox-service';
+import type { StreamSubscription } from '../core/utils/broadcast-stream';
+import { ChangeNotifier } from '../core/utils/change-notifier';
+import { DateTime } from '../core/utils/date-time';
+import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { numberText } from '../core/utils/number-text';
+import { refusalOf } from './backend-refusal';
+import { wasAnswered } from './idempotency-slot';
+
+/** Icon names of the notification centre; the inbox maps them to glyphs. */
+export type NotificationIcon =
+  'security' | 'autoMode' | 'warning' | 'speakerPhone' | 'checkCircle' | 'replay';
+
+export interface MerchantNotification {
+  id: string;
+  category: string;
+  title: string;
+  subtitle: string;
+  icon: NotificationIcon;
+  /** ARGB, as 0xFF10B981. */
+  iconColor: number;
+  reference: string | null;
+  amount: number;
+  actionRoute: null;
+  speechText: string | null;
+  time: DateTime;
+}
+
+export type NewNotification = Omit<MerchantNotification, 'id' | 'actionRoute' | 'speechText'> & {
+  speechText?: string | null;
+};
+
+export const notificationCap = 50;
+export const notificationColors = {
+  orangeAccent: 0xffffab40,
+  amber: 0xfff59e0b,
+  red: 0xffef4444,
+  sky: 0xff38bdf8,
+  green: 0xff10b981,
+} as const;
+
+const categoryLooks: Readonly<Record<string, { icon: NotificationIcon; iconColor: number }>> = {
+  SECURITY: { icon: 'security', iconColor: notificationColors.orangeAccent },
+  TREASURY: { icon: 'autoMode', iconColor: notificationColors.amber },
+  DISPUTE: { icon: 'warning', iconColor: notificationColors.red },
+  HARDWARE: { icon: 'speakerPhone', iconColor: notificationColors.sky },
+};
+const paymentLook = { icon: 'checkCircle', iconColor: notificationColors.green } as const;
+
+/** The look a restored entry gets from its category. */
+export function notificationLookOf(category: string): {
+  icon: NotificationIcon;
+  iconColor: number;
+} {
+  return Object.hasOwn(categoryLooks, category)
+    ? (categoryLooks[category] ?? paymentLook)
+    : paymentLook;
+}
+
+// Shown in place of a customer name the payment did not carry.
+const unnamedCustomer = 'a customer';
+const transactionsPageSize = 20;
+const openDisputeStatuses = ['OPEN', 'PENDING'];
+
+let lastIdMs = 0;
+
+/** "notif-" and the creation time in epoch ms, moved on by 1 ms when two entries share a millisecond. */
+function newNotificationId(): string {
+  lastIdMs = Math.max(Date.now(), lastIdMs + 1);
+  return 'notif-' + lastIdMs;
+}
+
+function paymentNotification(tx: TransactionModel): NewNotification {
+  const amountText = numberText.wholeOrTwoDecimals(tx.amount);
+  const customer = tx.customerName ?? unnamedCustomer;
+  return {
+    amount: tx.amount,
+    category: 'PAYMENTS',
+    ...paymentLook,
+    reference: tx.reference,
+    subtitle: 'Inbound transfer from ' + customer + '. Auto-credited to merchant treasury balance.',
+    time: tx.createdAt,
+    title: 'Payment Credited: +₦' + amountText,
+    speechText: 'Vornic! Payment of ' + amountText + ' Naira received from ' + customer,
+  };
+}
+
+function storedFormOf(entry: MerchantNotification): JsonMap {
+  return {
+    id: entry.id,
+    category: entry.category,
+    title: entry.title,
+    subtitle: entry.subtitle,
+    amount: entry.amount,
+    reference: entry.reference,
+    time: entry.time.toIso8601String(),
+    actionRoute: entry.actionRoute,
+    speechText: entry.speechText,
+  };
+}
+
+/** Stored entries are read leniently: one odd field must not cost the merchant the inbox. */
+function restoredEntry(stored: JsonMap): MerchantNotification {
+  const text = (key: string): string | null => {
+    const value = stored[key];
+    return typeof value === 'string' ? value : null;
+  };
+  const amount = stored['amount'];
+  const category = text('category') ?? 'PAYMENTS';
+  const timeText = text('time');
+  return {
+    id: text('id') ?? newNotificationId(),
+    category,
+    title: text('title') ?? '',
+    subtitle: text('subtitle') ?? '',
+    ...notificationLookOf(category),
+    reference: text('reference'),
+    amount: typeof amount === 'number' ? amount : 0,
+    actionRoute: null,
+    speechText: text('speechText'),
+    time: (timeText === null ? null : DateTime.tryParse(timeText)) ?? DateTime.now(),
+  };
+}
+
+function successWith(response: unknown, key: string): JsonObject | null {
+  return jsonRead.isObject(response) && response['success'] === true && jsonRead.has(response, key)
+    ? response
+    : null;
+}
+
+/** A load started for one merchant stops once another merchant's dashboard took over. */
+class StaleLoad extends Error {}
+
+/**
+ * The merchant's home: balances, today's takings, latest payments, foreign accounts, open
+ * disputes and the notification centre. Live payments arrive from the voice alert stream.
+ */
+export class DashboardProvider extends ChangeNotifier {
+  walletBalance = 0;
+  todayRevenue = 0;
+  totalTransactions = 0;
+  transactions: TransactionModel[] = [];
+  isLoading = false;
+  merchantId: string | null = null;
+  voiceboxSubscription: StreamSubscription | null = null;
+  virtualAccountNumber: string | null = null;
+  virtualAccountBank: string | null = null;
+  virtualAccountName: string | null = null;
+  usdBalance = 0;
+  usdAccountNumber: string | null = null;
+  usdRoutingNumber: string | null = null;
+  usdBankName: string | null = null;
+  eurBalance = 0;
+  eurAccountNumber: string | null = null;
+  eurRoutingNumber: string | null = null;
+  eurBankName: string | null = null;
+  usdtBalance = 0;
+  usdtAddress: string | null = null;
+  usdtNetwork: string | null = null;
+  notifications: MerchantNotification[] = [];
+  unreadNotificationCount = 0;
+  openDisputesCount = 0;
+
+  // The first-load seeding waits for the stored centre, so it can never hide the stored entries.
+  private restoring: Promise<void> = Promise.resolve();
+  private readonly refunding = new Set<string>();
+
+  initialize(merchantId: string, walletBalance: number): void {
+    this.merchantId = merchantId;
+    this.walletBalance = walletBalance;
+    this.restoring = this.loadStoredNotifications();
+    this.listenToVoicebox();
+    void this.loadDashboard();
+  }
+
+  async loadDashboard(): Promise<void> {
+    const merchantId = this.merchantId;
+    if (merchantId === null) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    const current = () => {
+      if (this.merchantId !== merchantId) throw new StaleLoad();
+    };
+    try {
+      await this.loadMerchantRecord(current);
+      await this.guarded(() => this.loadGlobalAccounts(current));
+      await this.guarded(() => this.loadCryptoAccount(current));
+      await this.loadTransactions(merchantId, current);
+      await this.guarded(() => this.loadDisputes(current));
+    } catch (error) {
+      if (!(error instanceof StaleLoad)) console.debug('[Dashboard Load Error] ' + String(error));
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Steps whose failure does not stop the load; a merchant switch still does. */
+  private async guarded(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      if (error instanceof StaleLoad) throw error;
+    }
+  }
+
+  private async loadMerchantRecord(current: () => void): Promise<void> {
+    const response = successWith(await ApiService.get('/auth/merchant/me'), 'merchant');
+    current();
+    if (!response) return;
+    const merchant = jsonRead.object(response['merchant'], 'merchant');
+    const walletBalance = jsonRead.double(merchant, 'walletBalance', 0);
+    const accountNumber = jsonRead.optionalText(merchant, 'virtualAccountNumber');
+    const bank = jsonRead.optionalText(merchant, 'virtualAccountBank');
+    const name =
+      jsonRead.optionalText(merchant, 'virtualAccountName') ??
+      jsonRead.optionalText(merchant, 'businessName');
+    this.walletBalance = walletBalance;
+    this.virtualAccountNumber = accountNumber;
+    this.virtualAccountBank = bank;
+    this.virtualAccountName = name;
+  }
+
+  private async loadGlobalAccounts(current: () => void): Promise<void> {
+    const response = successWith(await ApiService.get('/v1/accounts/global'), 'data');
+    current();
+    if (!response) return;
+    const entries = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
+      jsonRead.object(entry, 'account'),
+    );
+    const find = (currency: string) =>
+      entries.find((entry) => jsonRead.raw(entry, 'currency') === currency);
+    const read = (entry: JsonObject) => ({
+      accountNumber: jsonRead.optionalText(entry, 'accountNumber'),
+      routingNumber: jsonRead.optionalText(entry, 'routingNumber'),
+      bankName: jsonRead.optionalText(entry, 'bankName'),
+      balance: jsonRead.double(entry, 'balance', 0),
+    });
+    const usdEntry = find('USD');
+    const eurEntry = find('EUR');
+    const usd = usdEntry ? read(usdEntry) : null;
+    const eur = eurEntry ? read(eurEntry) : null;
+    if (usd) {
+      this.usdAccountNumber = usd.accountNumber;
+      this.usdRoutingNumber = usd.routingNumber;
+      this.usdBankName = usd.bankName;
+      this.usdBalance = usd.balance;
+    }
+    if (eur) {
+      this.eurAccountNumber = eur.accountNumber;
+      this.eurRoutingNumber = eur.routingNumber;
+      this.eurBankName = eur.bankName;
+      this.eurBalance = eur.balance;
+    }
+  }
+
+  private async loadCryptoAccount(current: () => void): Promise<void> {
+    const response = successWith(await ApiService.get('/v1/accounts/crypto'), 'data');
+    current();
+    if (!response) return;
+    const data = jsonRead.object(response['data'], 'crypto account');
+    const address = jsonRead.optionalText(data, 'address');
+    const network = jsonRead.optionalText(data, 'network') ?? 'TRC-20';
+    const balance = jsonRead.double(data, 'balance', 0);
+    this.usdtAddress = address;
+    this.usdtNetwork = network;
+    this.usdtBalance = balance;
+  }
+
+  private async loadTransactions(merchantId: string, current: () => void): Promise<void> {
+    const response = successWith(
+      await ApiService.get('/transactions', { merchantId, limit: transactionsPageSize }),
+      'data',
+    );
+    current();
+    if (!response) return;
+    const transactions = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
+      TransactionModel.fromJson(entry),
+    );
+    const pagination = jsonRead.optionalObject(response, 'pagination');
+    const total =
+      (pagination === null ? null : jsonRead.optionalInt(pagination, 'total')) ??
+      transactions.length;
+    // A backend time in UTC counts on the merchant's own calendar day.
+    const today = DateTime.now();
+    const revenue = transactions
+      .filter((tx) => tx.status === 'SUCCESSFUL' && tx.createdAt.toLocal().isSameCalendarDay(today))
+      .reduce((sum, tx) => sum + tx.amount, 0);
+    this.transactions = transactions;
+    this.totalTransactions = total;
+    this.todayRevenue = revenue;
+    if (transactions.length === 0) return;
+    await this.restoring;
+    current();
+    if (this.notifications.length > 0) return;
+    for (const tx of transactions.slice(0, 5)) this.addNotification(paymentNotification(tx));
+  }
+
+  private async loadDisputes(current: () => void): Promise<void> {
+    const response = successWith(await ApiService.get('/disputes'), 'data');
+    current();
+    if (!response) return;
+    const disputes = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
+      jsonRead.object(entry, 'dispute'),
+    );
+    this.openDisputesCount = disputes.filter((dispute) =>
+      openDisputeStatuses.includes(String(jsonRead.raw(dispute, 'status'))),
+    ).length;
+  }
+
+  addNotification(entry: NewNotification): void {
+    const notification: MerchantNotification = {
+      id: newNotificationId(),
+      category: entry.category,
+      title: entry.title,
+      subtitle: entry.subtitle,
+      icon: entry.icon,
+      iconColor: entry.iconColor,
+      reference: entry.reference,
+      amount: entry.amount,
+      actionRoute: null,
+      speechText: entry.speechText ?? null,
+      time: entry.time,
+    };
+    const list = [notification, ...this.notifications];
+    if (list.length > notificationCap) list.pop();
+    this.notifications = list;
+    this.unreadNotificationCount += 1;
+    void this.persistNotifications();
+    this.notifyListeners();
+  }
+
+  async persistNotifications(): Promise<void> {
+    try {
+      await StorageService.saveNotifications(this.notifications.map(storedFormOf));
+    } catch (error) {
+      console.debug('[Notifications Save Error] ' + String(error));
+    }
+  }
+
+  async loadStoredNotifications(): Promise<void> {
+    if (this.notifications.length > 0) return;
+    let stored: JsonMap[];
+    try {
+      stored = await StorageService.getNotifications();
+    } catch (error) {
+      console.debug('[Notifications Load Error] ' + String(error));
+      return;
+    }
+    if (stored.length === 0) return;
+    const restored = stored.map(restoredEntry);
+    if (this.notifications.length === 0) {
+      this.notifications = restored;
+    } else {
+      // A live payment beat the read: keep it on top and the stored centre below it.
+      const present = new Set(this.notifications.map((entry) => entry.id));
+      this.notifications = [
+        ...this.notifications,
+        ...restored.filter((entry) => !present.has(entry.id)),
+      ];
+      void this.persistNotifications();
+    }
+    this.notifyListeners();
+  }
+
+  listenToVoicebox(): void {
+    this.voiceboxSubscription?.cancel();
+    this.voiceboxSubscription = VoiceboxService.instance.paymentStream.listen((tx) =>
+      this.onLivePayment(tx),
+    );
+  }
+
+  private onLivePayment(tx: TransactionModel): void {
+    // Another merchant's payment must never reach these books.
+    if (tx.merchantId !== '' && this.merchantId !== null && tx.merchantId !== this.merchantId)
+      return;
+    this.walletBalance += tx.netMerchantAmount;
+    this.todayRevenue += tx.amount;
+    this.totalTransactions += 1;
+    this.transactions = [tx, ...this.transactions];
+    this.addNotification(paymentNotification(tx));
+    this.notifyListeners();
+  }
+
+  markNotificationsRead(): void {
+    this.unreadNotificationCount = 0;
+    this.notifyListeners();
+  }
+
+  async removeNotificationAt(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.notifications.length) return;
+    this.notifications = this.notifications.filter((_entry, i) => i !== index);
+    await this.persistNotifications();
+    this.notifyListeners();
+  }
+
+  async clearAllNotifications(): Promise<void> {
+    this.notifications = [];
+    this.unreadNotificationCount = 0;
+    try {
+      await StorageService.clearNotifications();
+    } catch (error) {
+      console.debug('[Notifications Save Error] ' + String(error));
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * False for an unknown or already refunded payment, one being refunded, or a refund the backend
+   * refused. With no answer the refund is recorded here anyway and the next load shows the truth.
+   */
+  async refundTransaction(reason: string, reference: string): Promise<boolean> {
+    const tx = this.transactions.find((entry) => entry.reference === reference);
+    if (!tx || tx.status === 'REFUNDED' || this.refunding.has(reference)) return false;
+    this.refunding.add(reference);
+    try {
+      const response = await ApiService.post(
+        '/v1/escrow/' + encodeURIComponent(reference) + '/refund',
+        { reference, reason },
+        { useIdempotency: true },
+      );
+      const refusal = refusalOf(response);
+      if (refusal) throw refusal;
+    } catch (error) {
+      console.debug('[Refund Error] ' + String(error));
+      if (wasAnswered(error)) return false;
+    } finally {
+      this.refunding.delete(reference);
+    }
+    this.recordRefund(reason, reference, tx);
+    return true;
+  }
+
+  private recordRefund(reason: string, reference: string, tx: TransactionModel): void {
+    const index = this.transactions.findIndex((entry) => entry.reference === reference);
+    const listed = this.transactions[index];
+    // A reload during the request that already shows the refund has the balance after it too.
+    if (listed?.status !== 'REFUNDED') {
+      if (listed) {
+        const refunded = new TransactionModel({ ...listed, status: 'REFUNDED' });
+        this.transactions = this.transactions.map((entry, i) => (i === index ? refunded : entry));
+      }
+      this.walletBalance = Math.max(0, this.walletBalance - tx.netMerchantAmount);
+    }
+    this.addNotification({
+      amount: tx.netMerchantAmount,
+      category: 'DISPUTE',
+      icon: 'replay',
+      iconColor: notificationColors.orangeAccent,
+      reference,
+      subtitle: 'Refund for ' + reference + ' (' + reason + ') completed.',
+      time: DateTime.now(),
+      title: 'Refund Processed: -₦' + numberText.fixed(tx.netMerchantAmount, 2),
+    });
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.voiceboxSubscription?.cancel();
+    this.voiceboxSubscription = null;
+    super.dispose();
+  }
+}

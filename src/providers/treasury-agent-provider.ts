@@ -1,0 +1,120 @@
+import { TreasuryAutoSweepRule } from '../core/models/treasury-auto-sweep-rule';
+import { StorageService } from '../core/services/storage-service';
+import { ChangeNotifier } from '../core/utils/change-notifier';
+import { DateTime } from '../core/utils/date-time';
+import { numberText } from '../core/utils/number-text';
+import type { PayoutsProvider } from './payouts-provider';
+
+/** One manual sweep of this run. */
+export interface SweepRecord {
+  type: 'ON_DEMAND';
+  amount: number;
+  destination: string;
+  account: string;
+  bank: string;
+  timestamp: DateTime;
+  status: 'SUCCESSFUL';
+}
+
+/** Sweeps at or below this many naira are not worth a transfer fee. */
+export const minimumSweepAmount = 100;
+export const defaultSweepDestinationName = 'Manual Immediate Sweep';
+export const missingBankText = 'Choose the destination bank in the sweep rule before sweeping.';
+
+/**
+ * The merchant's treasury sweep rule, kept on the device, and the manual sweep that pays the
+ * naira wallet out to the rule's destination. Nothing here sweeps by itself.
+ */
+export class TreasuryAgentProvider extends ChangeNotifier {
+  rule: TreasuryAutoSweepRule = TreasuryAutoSweepRule.defaultRule;
+  lastAgentMessage: string | null = null;
+  sweepHistory: SweepRecord[] = [];
+
+  // Moves on every updateRule, so a stored rule read before it cannot overwrite the merchant's edit.
+  private ruleEdits = 0;
+  private sweeping = false;
+
+  constructor() {
+    super();
+    void this.loadRule();
+  }
+
+  async loadRule(): Promise<void> {
+    const edits = this.ruleEdits;
+    try {
+      const text = await StorageService.getTreasuryRule();
+      if (text === null) return;
+      const rule = TreasuryAutoSweepRule.fromJson(JSON.parse(text));
+      if (edits !== this.ruleEdits) return;
+      this.rule = rule;
+      this.notifyListeners();
+    } catch (error) {
+      console.debug('[Treasury Rule Load Error] ' + String(error));
+    }
+  }
+
+  /** A failed write reaches the caller; the rule in memory is already the new one. */
+  async updateRule(rule: TreasuryAutoSweepRule): Promise<void> {
+    this.rule = rule;
+    this.ruleEdits++;
+    try {
+      await StorageService.saveTreasuryRule(JSON.stringify(rule.toJson()));
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** False for a small amount, a rule without a destination, a sweep already running or a failed payout. */
+  async executeInstantManualSweep(
+    merchantId: string,
+    payouts: Pick<PayoutsProvider, 'executePayout'>,
+    amount: number,
+  ): Promise<boolean> {
+    if (!(amount > minimumSweepAmount) || this.sweeping) return false;
+    const accountNumber = this.rule.destinationAccountNumber;
+    if (accountNumber === null) return false;
+    const bankCode = this.rule.destinationBankCode;
+    // Paying the number at a bank the merchant never chose could reach a stranger's account.
+    if (bankCode === null || bankCode.trim() === '') {
+      this.lastAgentMessage = '⚠️ Manual Sweep Error: ' + missingBankText;
+      this.notifyListeners();
+      return false;
+    }
+    const name = this.rule.destinationAccountName ?? defaultSweepDestinationName;
+    this.sweeping = true;
+    this.notifyListeners();
+    let swept = false;
+    try {
+      swept = await payouts.executePayout({
+        accountName: name,
+        accountNumber,
+        amount,
+        bankCode,
+        merchantId,
+      });
+      if (swept) {
+        this.lastAgentMessage =
+          '⚡ Immediate Manual Sweep executed: ₦' + numberText.plain(amount) + ' sent to ' + name;
+        this.sweepHistory = [
+          {
+            type: 'ON_DEMAND',
+            amount,
+            destination: name,
+            account: accountNumber,
+            bank: bankCode,
+            timestamp: DateTime.now(),
+            status: 'SUCCESSFUL',
+          },
+          ...this.sweepHistory,
+        ];
+      }
+    } catch (error) {
+      this.lastAgentMessage = '⚠️ Manual Sweep Error: ' + String(error);
+      swept = false;
+    } finally {
+      this.sweeping = false;
+    }
+    this.notifyListeners();
+    return swept;
+  }
+}

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../stand-in';
+import { accountsOf, createMerchant, demoMerchantCredentials, findAccountByIdentifier, issueToken, type MerchantAccount } from './accounts';
+import { dashboardOf } from './merchant-dashboard';
+import { voiceboxPushEvent } from './voicebox';
+
+let standIn: StandIn;
+const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+let demo: MerchantAccount;
+let demoToken: string;
+let otherToken: string;
+
+beforeEach(() => {
+  standIn.reset();
+  demo = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+  demoToken = issueToken(ctx(), demo);
+  const other = createMerchant(accountsOf(ctx()), {
+    businessName: 'Other Shop',
+    contactName: 'Bisi',
+    email: 'other@shop.ng',
+    phone: '08031112222',
+    password: 'Password#1',
+  });
+  otherToken = issueToken(ctx(), other);
+});
+
+async function call(method: string, path: string, body?: unknown, options: { token?: string; key?: string } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + (options.token ?? demoToken) };
+  if (options.key) headers['Idempotency-Key'] = options.key;
+  const url = standIn.url + (path.startsWith('/v1') ? path : '/api' + path);
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  const response = await fetch(url, init);
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const refund = (reference: string, key: string, token?: string) =>
+  call('POST', `/v1/escrow/${encodeURIComponent(reference)}/refund`, { reference, reason: 'Wrong item' }, { key, ...(token ? { token } : {}) });
+
+describe('merchant dashboard data', () => {
+  it('pages the merchant payments and keeps other merchants out', async () => {
+    const page = await call('GET', `/transactions?merchantId=${demo.id}&limit=3`);
+    expect((page.body['data'] as unknown[]).length).toBe(3);
+    expect(page.body['pagination']).toMatchObject({ total: 8, limit: 3 });
+    expect((await call('GET', `/transactions?merchantId=${demo.id}`, undefined, { token: otherToken })).status).toBe(403);
+    expect((await call('GET', '/transactions', undefined, { token: otherToken })).body['data']).toEqual([]);
+  });
+
+  it('refunds once for a repeated key, and refuses a second refund', async () => {
+    const wallet = demo.walletBalance;
+    const first = await refund('BRX_DEMO_0001', 'r1');
+    const again = await refund('BRX_DEMO_0001', 'r1');
+    expect(first.status).toBe(200);
+    expect(again.body).toEqual(first.body);
+    expect(demo.walletBalance).toBeCloseTo(wallet - 4484.25, 6);
+    const second = await refund('BRX_DEMO_0001', 'r2');
+    expect(second.status).toBe(409);
+    expect(demo.walletBalance).toBeCloseTo(wallet - 4484.25, 6);
+  });
+
+  it.each<[string, string, () => string | undefined, number]>([
+    ['an unknown reference', 'NOPE', () => undefined, 404],
+    ['a failed payment', 'BRX_DEMO_0003', () => undefined, 409],
+    ['another merchant', 'BRX_DEMO_0001', () => otherToken, 404],
+  ])('refuses a refund of %s', async (_name, reference, token, status) => {
+    const wallet = demo.walletBalance;
+    expect((await refund(reference, 'k-' + reference, token())).status).toBe(status);
+    expect(demo.walletBalance).toBe(wallet);
+  });
+
+  it('records a payment another module announced', async () => {
+    standIn.hub.emit(voiceboxPushEvent, {
+      merchantId: demo.id,
+      frame: { type: 'PAYMENT_RECEIVED', reference: 'NFC_42', merchantId: demo.id, amount: 2000, channel: 'NFC_TAG', customerName: 'Ada Nwosu' },
+    });
+    expect(dashboardOf(ctx()).payments[0]).toMatchObject({ reference: 'NFC_42', amount: 2000, netMerchantAmount: 1993, customerName: 'Ada Nwosu' });
+    const list = await call('GET', `/transactions?merchantId=${demo.id}`);
+    expect((list.body['data'] as Record<string, unknown>[])[0]?.['reference']).toBe('NFC_42');
+  });
+});
