@@ -9,9 +9,14 @@ test.describe('start-up', () => {
 
     const started = Date.now();
     await page.goto('/');
-    await expect(page.getByText('Initializing Vornic Hardware Security Enclave...')).toBeVisible();
-    await expect(page.getByText('Verifying Biometric Token & Hardware Keystore...')).toBeVisible();
-    await expect(page.getByText('Connecting to Vornic BaaS Rails & Wallets...')).toBeVisible();
+    // Each status text shows for only 400 ms, shorter than expect's back-off: watch every frame.
+    const statusShown = (text: string) =>
+      page.waitForFunction((wanted) => document.querySelector('[role="status"]')?.textContent === wanted, text, {
+        polling: 'raf',
+      });
+    await statusShown('Initializing Vornic Hardware Security Enclave...');
+    await statusShown('Verifying Biometric Token & Hardware Keystore...');
+    await statusShown('Connecting to Vornic BaaS Rails & Wallets...');
 
     await expect(page.getByTestId('onboarding-screen')).toBeVisible();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1400);

@@ -32,7 +32,8 @@ async function waitFor(target, ms = 30000) {
 
 async function main() {
   execSync('npx vite build', { stdio: 'ignore' });
-  const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore' });
+  // Its own process group, so the whole preview (npx and vite) stops with it.
+  const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
   const profile = mkdtempSync(join(tmpdir(), 'vornic-bench-'));
   let context;
   try {
@@ -88,7 +89,11 @@ async function main() {
     console.log(`Benchmark could not finish: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
     await context?.close().catch(() => {});
-    preview.kill('SIGTERM');
+    try {
+      process.kill(-preview.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
     rmSync(profile, { recursive: true, force: true });
   }
 }

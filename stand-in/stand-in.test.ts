@@ -23,6 +23,10 @@ beforeAll(async () => {
         }),
       );
       hub.onUpgrade('/ws/probe', (ws, _request, url) => ws.send(JSON.stringify({ hello: url.searchParams.get('id') })));
+      hub.onControl('POST', '/__stand-in/probe/echo', async (body, url) => ({
+        status: 200,
+        body: { received: body, tag: url.searchParams.get('tag') },
+      }));
     },
   });
 });
@@ -133,6 +137,20 @@ describe('faults', () => {
     await call('/__stand-in/faults', { method: 'DELETE' });
     expect((await call('/api/health')).status).toBe(200);
     expect((await postJson('/__stand-in/faults', { status: 500 })).status).toBe(400);
+  });
+});
+
+describe('control paths added by route modules', () => {
+  it('serve only their method and path, outside "/api", unlogged', async () => {
+    const answer = await postJson('/__stand-in/probe/echo?tag=t', { a: 1 });
+    expect(await answer.json()).toEqual({ received: { a: 1 }, tag: 't' });
+    expect((await call('/__stand-in/probe/echo')).status).toBe(404);
+    expect((await postJson('/api/__stand-in/probe/echo', { a: 1 })).status).toBe(404);
+    expect(standIn.state.log.map((e) => e.path)).toEqual(['/api/__stand-in/probe/echo']);
+  });
+
+  it.each(['/__stand-in/reset', '/__stand-in/', '/probe/control'])('cannot be added at %s', (path) => {
+    expect(() => standIn.hub.onControl('POST', path, () => ({ status: 200 }))).toThrow();
   });
 });
 

@@ -15,27 +15,34 @@
  *   ctx.data('payouts', () => initial)              // per-test data, rebuilt lazily after reset
  *   ctx.emit('payment', tx) / hub.on('payment', fn) // between modules
  *   hub.onUpgrade('/ws/voicebox', (ws, request, url) => {...})   // WebSocket paths; "/api" prefix tolerated
+ *   hub.onControl('POST', '/__stand-in/voicebox/push', (body, url) => ({ status: 200, body: {...} }))
  * A socket that offers the subprotocol "bearer" gets "bearer" selected; the token is the other offered
  * protocol (read it from request.headers['sec-websocket-protocol']).
  *
  * Development control paths (outside "/api", for e2e): POST /__stand-in/reset; GET|DELETE /__stand-in/log
- * (?path= filters); GET|POST|DELETE /__stand-in/faults (POST a fault or a list of faults).
+ * (?path= filters); GET|POST|DELETE /__stand-in/faults (POST a fault or a list of faults); plus whatever
+ * route modules add with hub.onControl. Control requests are neither logged nor faulted.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { EventEmitter } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { appPathOf, Router, type RouteContext, type StandInResponse } from './router';
+import { appPathOf, Router, type HttpMethod, type RouteContext, type StandInResponse } from './router';
 import { StandInState, type Fault } from './stand-in-state';
 import { registerRoutes } from './routes/index';
 
 export type UpgradeHandler = (ws: WebSocket, request: IncomingMessage, url: URL) => void;
 
+/** A development control path: the decoded JSON body (undefined when none) and the request URL. */
+export type ControlHandler = (body: unknown, url: URL) => StandInResponse | Promise<StandInResponse>;
+
 /** What route modules get besides the router. */
 export interface StandInHub {
   state: StandInState;
   onUpgrade(pathname: string, handler: UpgradeHandler): void;
+  /** Adds a control path under "/__stand-in/" (full pathname); the built-in ones cannot be replaced. */
+  onControl(method: HttpMethod, pathname: string, handler: ControlHandler): void;
   on(event: string, listener: (payload: unknown) => void): void;
   emit(event: string, payload: unknown): void;
   onReset(listener: () => void): void;
@@ -61,6 +68,7 @@ export interface StandIn {
 
 const maxBodyBytes = 1_000_000;
 const controlPrefix = '/__stand-in/';
+const builtInControls = new Set(['reset', 'log', 'faults']);
 
 const corsHeaders = {
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
@@ -142,12 +150,21 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const events = new EventEmitter();
   events.setMaxListeners(0);
   const upgrades = new Map<string, UpgradeHandler>();
+  // "METHOD name" → handler, name being the pathname after the control prefix.
+  const controls = new Map<string, ControlHandler>();
   const timers = new Map<NodeJS.Timeout, () => void>();
   let closed = false;
 
   const hub: StandInHub = {
     state,
     onUpgrade: (pathname, handler) => void upgrades.set(pathname, handler),
+    onControl: (method, pathname, handler) => {
+      const name = pathname.startsWith(controlPrefix) ? pathname.slice(controlPrefix.length) : '';
+      if (name === '' || builtInControls.has(name)) {
+        throw new Error(`Control paths live under "${controlPrefix}" and cannot replace built-ins: ${pathname}`);
+      }
+      controls.set(`${method} ${name}`, handler);
+    },
     on: (event, listener) => void events.on(event, listener),
     emit: (event, payload) => void events.emit(event, payload),
     onReset: (listener) => void state.onReset(listener),
@@ -171,7 +188,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       timers.set(timer, resolve);
     });
 
-  function control(method: string, name: string, url: URL, body: unknown): StandInResponse {
+  function control(method: string, name: string, url: URL, body: unknown): StandInResponse | Promise<StandInResponse> {
+    const added = controls.get(`${method} ${name}`);
+    if (added) return added(body, url);
     if (name === 'reset' && method === 'POST') {
       state.reset();
       return { status: 200, body: { success: true } };
@@ -220,7 +239,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     if (url.pathname.startsWith(controlPrefix)) {
       const body = parsed.ok ? parsed.value : undefined;
-      send(response, origin, control(method, url.pathname.slice(controlPrefix.length), url, body));
+      send(response, origin, await control(method, url.pathname.slice(controlPrefix.length), url, body));
       return;
     }
 

@@ -4,6 +4,8 @@ export interface SystemSounds {
   playAlert(): Promise<void>;
 }
 
+const resumeWaitMs = 250;
+
 interface Tone {
   frequency: number;
   seconds: number;
@@ -35,7 +37,12 @@ export class WebAudioSystemSounds implements SystemSounds {
     if (!Context) throw new Error('Web Audio is not available');
     this.context ??= new Context();
     const context = this.context;
-    if (context.state === 'suspended') await context.resume();
+    if (context.state === 'suspended') {
+      // Without a user gesture the browser may keep resume() pending for good: don't let a
+      // chime hold back the spoken announcement.
+      await Promise.race([context.resume(), new Promise((resolve) => setTimeout(resolve, resumeWaitMs))]);
+      if ((context.state as AudioContextState) !== 'running') throw new Error('Audio output is suspended until the user touches the page');
+    }
     const oscillator = context.createOscillator();
     const gain = context.createGain();
     oscillator.type = tone.type;

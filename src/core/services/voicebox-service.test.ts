@@ -520,7 +520,7 @@ describe('against the stand-in backend', () => {
   });
 
   async function push(target: string, frame: Record<string, unknown>): Promise<number> {
-    const answer = await fetch(`${standIn.url}/api/__stand-in/voicebox/push`, {
+    const answer = await fetch(`${standIn.url}/__stand-in/voicebox/push`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ merchantId: target, frame }),
