@@ -8,7 +8,7 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: false },
   test: {
     reporters: ['default', 'json'],
-    outputFile: { json: 'test-results/unit.json' },
+    outputFile: { json: 'reports/unit.json' },
     // Plain Node for services and models; happy-dom only for components (.test.tsx).
     projects: [
       {
