@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ArrowLeftRight,
+  Calculator,
   CreditCard,
   Nfc,
   ReceiptText,
@@ -51,7 +52,7 @@ const tabs: readonly [ProductTab, ProductTab] = [
     label: 'Business',
     icon: Store,
     heading: 'Enterprise Merchant OS',
-    headingIcon: Smartphone,
+    headingIcon: Calculator,
     bullets: [
       [Smartphone, 'SoftPOS Terminal: Accept NFC & QR on Phone'],
       [Tag, 'Smart NFC Merchant Tags & Instant Voicebox Alerts'],
@@ -110,6 +111,8 @@ export function AuthChoiceScreen({ initialTab }: { initialTab: 0 | 1 }) {
   const appMode = useRead(AppModeProvider);
   const pager = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState<number>(initialTab);
+  // While a tap scrolls the pager, the page it passes over is not the selected one.
+  const scrollTarget = useRef<number | null>(null);
 
   const scrollToIndex = useCallback((target: number, smooth: boolean) => {
     const el = pager.current;
@@ -128,7 +131,12 @@ export function AuthChoiceScreen({ initialTab }: { initialTab: 0 | 1 }) {
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    setIndex(Math.round(el.scrollLeft / el.clientWidth) > 0 ? 1 : 0);
+    const page = Math.round(el.scrollLeft / el.clientWidth) > 0 ? 1 : 0;
+    if (scrollTarget.current !== null) {
+      if (Math.abs(el.scrollLeft - scrollTarget.current * el.clientWidth) < 1) scrollTarget.current = null;
+      return;
+    }
+    setIndex(page);
   };
 
   // Only a tap on a tab header switches the mode; a swipe does not.
@@ -136,6 +144,10 @@ export function AuthChoiceScreen({ initialTab }: { initialTab: 0 | 1 }) {
     void platform.haptics.selectionClick();
     void appMode.switchMode(target === 0 ? AppMode.personal : AppMode.business);
     setIndex(target);
+    const el = pager.current;
+    if (el && el.clientWidth > 0 && Math.abs(el.scrollLeft - target * el.clientWidth) >= 1) {
+      scrollTarget.current = target;
+    }
     scrollToIndex(target, true);
   };
 

@@ -14,31 +14,33 @@ const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 export function OnboardingScreen() {
   const isMounted = useIsMounted();
   const pager = useRef<HTMLDivElement>(null);
-  const animating = useRef(false);
   const finishing = useRef(false);
   const [currentPage, setCurrentPage] = useState(0);
 
-  // The page more than half in view is the current one.
+  // The page more than half in view is the current one, during a swipe or an animation.
   const onScroll = useCallback(() => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0 || animating.current) return;
-    const page = Math.min(lastPage, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
-    setCurrentPage(page);
+    if (!el || el.clientWidth === 0) return;
+    setCurrentPage(Math.min(lastPage, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
   }, []);
 
   const animateTo = useCallback((page: number) => {
     const el = pager.current;
-    setCurrentPage(page);
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0) {
+      // No layout (tests, hidden page): move at once.
+      setCurrentPage(page);
+      return;
+    }
     const from = el.scrollLeft;
     const to = page * el.clientWidth;
     const start = performance.now();
-    animating.current = true;
+    // Snapping would cut the 320 ms ease short.
+    el.style.scrollSnapType = 'none';
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / 320);
       el.scrollLeft = from + (to - from) * easeOutCubic(t);
       if (t < 1) requestAnimationFrame(step);
-      else animating.current = false;
+      else el.style.scrollSnapType = '';
     };
     requestAnimationFrame(step);
   }, []);
