@@ -22,9 +22,11 @@ test.describe('start-up', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
 
     const main = page.getByRole('button', { name: /Continue|Get Started with Vornic/ });
-    for (let i = 0; i < 4; i++) {
+    for (let n = 2; n <= 5; n++) {
       await expect(main).toHaveText(/Continue/);
       await main.click();
+      // The pager eases over; the next page counts once more than half of it is in view.
+      await expect(page.getByRole('region', { name: `Page ${n} of 5` })).toHaveAttribute('aria-hidden', 'false');
     }
     await expect(main).toHaveText(/Get Started with Vornic/);
     await main.click();

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 const port = process.env.STAND_IN_PORT ?? '4010';
 const children = [
   spawn('npx', ['tsx', 'stand-in/main.ts'], { stdio: 'inherit', env: { ...process.env, STAND_IN_PORT: port } }),
-  spawn('npx', ['vite'], { stdio: 'inherit', env: process.env }),
+  spawn('npx', ['vite', '--mode', 'standin'], { stdio: 'inherit', env: process.env }),
 ];
 console.log(`\nStand-in backend on http://127.0.0.1:${port} — the app URL is printed by Vite below.\n`);
 

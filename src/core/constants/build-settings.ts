@@ -10,7 +10,7 @@ function text(name: string, fallback: string): string {
 }
 
 export const buildSettings = {
-  /** Backend host used when none is stored. The committed .env points it at the local stand-in. */
+  /** Backend host used when none is stored. Mode "standin" (.env.standin) points it at the local stand-in. */
   defaultHost: text('VITE_DEFAULT_HOST', 'api.vornic.ng'),
   /** Owner PIN until the merchant sets one (four digits). */
   defaultOwnerPin: text('VITE_DEFAULT_OWNER_PIN', '1234'),
