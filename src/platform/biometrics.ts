@@ -1,4 +1,11 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import {
+  BiometricAuthError,
+  BiometryType,
+  NativeBiometric,
+  type BiometricOptions,
+  type NativeBiometricPlugin,
+} from '@capgo/capacitor-native-biometric';
 import { buildSettings } from '../core/constants/build-settings';
 
 /** How a prompt behaves; every caller of the merchant prompt turns all of them on. */
@@ -26,56 +33,68 @@ export interface Biometrics {
   authenticate(options: BiometricPromptOptions): Promise<boolean>;
 }
 
-interface BiometryCheck {
-  isAvailable?: boolean;
-  deviceIsSecure?: boolean;
-}
+/** Answers that mean "not recognised" rather than a platform failure. */
+const notRecognisedCodes = new Set<number>([
+  BiometricAuthError.AUTHENTICATION_FAILED,
+  BiometricAuthError.APP_CANCEL,
+  BiometricAuthError.SYSTEM_CANCEL,
+  BiometricAuthError.USER_CANCEL,
+  BiometricAuthError.USER_FALLBACK,
+]);
 
-interface BiometricAuthNativePlugin {
-  checkBiometry(): Promise<BiometryCheck>;
-  internalAuthenticate(options: Record<string, unknown>): Promise<void>;
-}
+/** Every biometric class Android may offer, plus the screen lock. */
+const withDeviceCredential = [
+  BiometryType.FINGERPRINT,
+  BiometryType.FACE_AUTHENTICATION,
+  BiometryType.IRIS_AUTHENTICATION,
+  BiometryType.DEVICE_CREDENTIAL,
+];
 
-const cancelCodes = new Set(['userCancel', 'appCancel', 'systemCancel', 'authenticationFailed']);
+/** Android stops at five failed matches; the plugin would otherwise give up after one. */
+const maxAttempts = 5;
 
-function errorCode(error: unknown): string | undefined {
+/** The plugin rejects with its error number as a string code. */
+function errorCode(error: unknown): number | undefined {
   if (error === null || typeof error !== 'object') return undefined;
   const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && /^\d+$/.test(code)) return Number(code);
+  return undefined;
 }
 
-/** The native prompt, through the app's own "BiometricAuthNative" plugin. */
+/**
+ * The native prompt through the NativeBiometric plugin. Not used on the web, where that
+ * plugin's stand-in recognises everyone.
+ */
 export class NativeBiometrics implements Biometrics {
-  private plugin: BiometricAuthNativePlugin | null = null;
-
-  private native(): BiometricAuthNativePlugin {
-    this.plugin ??= registerPlugin<BiometricAuthNativePlugin>('BiometricAuthNative');
-    return this.plugin;
-  }
+  constructor(private readonly plugin: NativeBiometricPlugin = NativeBiometric) {}
 
   async canCheckBiometrics(): Promise<boolean> {
-    return (await this.native().checkBiometry()).isAvailable === true;
+    return (await this.plugin.isAvailable({ useFallback: false })).isAvailable === true;
   }
 
   async isDeviceSupported(): Promise<boolean> {
-    const check = await this.native().checkBiometry();
+    const check = await this.plugin.isAvailable({ useFallback: true });
     return check.isAvailable === true || check.deviceIsSecure === true;
   }
 
   async authenticate(options: BiometricPromptOptions): Promise<boolean> {
+    // Android honours the allowed types, iOS the fallback flag; both are set to say the same.
+    // Android's prompt asks for confirmation by default; the plugin has no counterpart for
+    // `sticky` or `useErrorDialogs`, so a backgrounded prompt ends as a cancel and problems throw.
+    const prompt: BiometricOptions = {
+      reason: options.reason,
+      title: options.reason,
+      useFallback: !options.biometricOnly,
+      maxAttempts,
+      ...(options.biometricOnly ? {} : { allowedBiometryTypes: withDeviceCredential }),
+    };
     try {
-      await this.native().internalAuthenticate({
-        reason: options.reason,
-        androidTitle: options.reason,
-        allowDeviceCredential: !options.biometricOnly,
-        androidConfirmationRequired: options.sensitiveTransaction,
-        useErrorDialogs: options.useErrorDialogs,
-        sticky: options.sticky,
-      });
+      await this.plugin.verifyIdentity(prompt);
       return true;
     } catch (error) {
       const code = errorCode(error);
-      if (code !== undefined && cancelCodes.has(code)) return false;
+      if (code !== undefined && notRecognisedCodes.has(code)) return false;
       throw error;
     }
   }

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Clipboard as CapClipboard, type ClipboardPlugin } from '@capacitor/clipboard';
 
 /** The system clipboard, plain text only. */
 export interface Clipboard {
@@ -7,19 +8,28 @@ export interface Clipboard {
   readText(): Promise<string | null>;
 }
 
-interface ClipboardPlugin {
-  write(options: { string: string }): Promise<void>;
-  read(): Promise<{ value?: string; type?: string }>;
+/** The pre-async way: select a hidden text area and ask the document to copy it. */
+function copyWithSelection(text: string): void {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  try {
+    area.select();
+    if (!document.execCommand('copy')) throw new Error('Copy refused');
+  } finally {
+    area.remove();
+  }
 }
 
-/** Capacitor's "Clipboard" plugin on a device, the async Clipboard API in a browser. */
+/** Capacitor's Clipboard plugin on a device, the async Clipboard API in a browser. */
 export class CapacitorClipboard implements Clipboard {
-  private plugin: ClipboardPlugin | null = null;
+  constructor(private readonly plugin: ClipboardPlugin = CapClipboard) {}
 
   private native(): ClipboardPlugin | null {
-    if (!Capacitor.isNativePlatform()) return null;
-    this.plugin ??= registerPlugin<ClipboardPlugin>('Clipboard');
-    return this.plugin;
+    return Capacitor.isNativePlatform() ? this.plugin : null;
   }
 
   async writeText(text: string): Promise<void> {
@@ -29,22 +39,16 @@ export class CapacitorClipboard implements Clipboard {
       return;
     }
     if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      return;
+      try {
+        await navigator.clipboard.writeText(text);
+        return;
+      } catch (error) {
+        // The API may exist yet refuse (no permission, document not focused): try the old way.
+        console.debug('[Clipboard] ' + String(error));
+      }
     }
     // Insecure origins (a dev build on a LAN address) lack the async API.
-    const area = document.createElement('textarea');
-    area.value = text;
-    area.setAttribute('readonly', '');
-    area.style.position = 'fixed';
-    area.style.opacity = '0';
-    document.body.appendChild(area);
-    try {
-      area.select();
-      if (!document.execCommand('copy')) throw new Error('Copy refused');
-    } finally {
-      area.remove();
-    }
+    copyWithSelection(text);
   }
 
   async readText(): Promise<string | null> {

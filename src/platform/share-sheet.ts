@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Share, type SharePlugin } from '@capacitor/share';
 
 export interface ShareContent {
   text: string;
@@ -13,15 +14,6 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
 
-interface SharePlugin {
-  share(options: {
-    title?: string;
-    text?: string;
-    url?: string;
-    dialogTitle?: string;
-  }): Promise<unknown>;
-}
-
 /** Closing the sheet without a target is not a failure to open it. */
 function isDismissal(error: unknown): boolean {
   if (error instanceof DOMException && error.name === 'AbortError') return true;
@@ -29,14 +21,13 @@ function isDismissal(error: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-/** Capacitor's "Share" plugin on a device, the Web Share API in a browser. */
+/** Capacitor's Share plugin on a device, the Web Share API in a browser. */
 export class CapacitorShareSheet implements ShareSheet {
-  private plugin: SharePlugin | null = null;
+  constructor(private readonly plugin: SharePlugin = Share) {}
 
   async share(content: ShareContent): Promise<void> {
     try {
       if (Capacitor.isNativePlatform()) {
-        this.plugin ??= registerPlugin<SharePlugin>('Share');
         await this.plugin.share({
           title: content.subject,
           text: content.text,

@@ -1,4 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import {
+  QueueStrategy,
+  TextToSpeech,
+  type TextToSpeechPlugin,
+} from '@capacitor-community/text-to-speech';
 
 /**
  * Text-to-speech. Settings stay on the engine and apply to every later sentence.
@@ -49,33 +53,23 @@ abstract class SettingsHolder {
   }
 }
 
-interface TextToSpeechPlugin {
-  speak(options: {
-    text: string;
-    lang?: string;
-    rate: number;
-    pitch: number;
-    volume: number;
-    queueStrategy?: number;
-  }): Promise<void>;
-  stop(): Promise<void>;
-}
-
-/** The native text-to-speech plugin, registered under its native name. */
+/** The community text-to-speech plugin (Android's TextToSpeech, iOS's AVSpeechSynthesizer). */
 export class NativeSpeechEngine extends SettingsHolder implements SpeechEngine {
-  private readonly plugin = registerPlugin<TextToSpeechPlugin>('TextToSpeech');
+  constructor(private readonly plugin: TextToSpeechPlugin = TextToSpeech) {
+    super();
+  }
 
   async speak(text: string): Promise<void> {
     const { language, rate, pitch, volume } = this.settings;
     // The plugin resolves when the sentence has been spoken; the caller only waits for the hand-over.
-    // Queue strategy 1 adds to the queue instead of cutting off a sentence being spoken.
+    // Adding to the queue keeps a sentence being spoken from being cut off.
     const spoken = this.plugin.speak({
       text,
       ...(language ? { lang: language } : {}),
       rate: engineRate(rate),
       pitch,
       volume,
-      queueStrategy: 1,
+      queueStrategy: QueueStrategy.Add,
     });
     spoken.catch((error: unknown) => console.debug('[Speech Engine] ' + String(error)));
   }

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { CapacitorUrlLauncher } from './url-launcher';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -15,9 +16,46 @@ describe('web link launcher', () => {
   });
 
   it('opens in a new browsing context with no access back to the app', async () => {
-    const open = vi.fn(() => null);
+    const opened = { opener: {} as unknown };
+    const open = vi.fn(() => opened);
     vi.stubGlobal('window', { open });
     expect(await new CapacitorUrlLauncher().open(new URL('https://pay.vornic.ng/l/1'))).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://pay.vornic.ng/l/1', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith('https://pay.vornic.ng/l/1', '_blank');
+    expect(opened.opener).toBeNull();
+  });
+
+  it('reports a blocked popup as not opened', async () => {
+    vi.stubGlobal('window', { open: vi.fn(() => null) });
+    expect(await new CapacitorUrlLauncher().open(new URL('https://pay.vornic.ng/l/1'))).toBe(false);
+  });
+});
+
+describe('device link launcher', () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('hands the link to an intent; completed %s answers %s', async (completed, expected) => {
+    const openUrl = vi.fn(async () => ({ completed }));
+    const launcher = new CapacitorUrlLauncher({
+      openUrl,
+      canOpenUrl: async () => ({ value: false }),
+    });
+    expect(await launcher.open(new URL('upi://pay?pa=x'))).toBe(expected);
+    expect(openUrl).toHaveBeenCalledWith({ url: 'upi://pay?pa=x' });
+  });
+
+  it('leaves the answer to the intent rather than the package query', async () => {
+    const canOpenUrl = vi.fn(async () => ({ value: false }));
+    const launcher = new CapacitorUrlLauncher({
+      openUrl: async () => ({ completed: true }),
+      canOpenUrl,
+    });
+    expect(await launcher.canOpen(new URL('market://details?id=x'))).toBe(true);
+    expect(canOpenUrl).not.toHaveBeenCalled();
   });
 });

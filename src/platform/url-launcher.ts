@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 
 /** Hands links to applications outside this one (the browser, the mail or phone app). */
 export interface UrlLauncher {
@@ -8,33 +9,31 @@ export interface UrlLauncher {
   open(url: URL): Promise<boolean>;
 }
 
-interface AppLauncherPlugin {
-  openUrl(options: { url: string }): Promise<{ completed?: boolean }>;
-}
-
 const webSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
 /**
- * Capacitor's "AppLauncher" plugin on a device (an Android intent: the default browser or the
+ * Capacitor's AppLauncher plugin on a device (an Android intent: the default browser or the
  * app registered for the link); a new top-level browsing context on the web.
  */
 export class CapacitorUrlLauncher implements UrlLauncher {
-  private plugin: AppLauncherPlugin | null = null;
+  constructor(private readonly plugin: AppLauncherPlugin = AppLauncher) {}
 
   async canOpen(url: URL): Promise<boolean> {
-    // The native check only knows package names; the intent itself tells whether a handler exists.
+    // The native check sees only the apps declared as manifest queries; the intent itself tells.
     if (Capacitor.isNativePlatform()) return true;
     return webSchemes.has(url.protocol);
   }
 
   async open(url: URL): Promise<boolean> {
     if (Capacitor.isNativePlatform()) {
-      this.plugin ??= registerPlugin<AppLauncherPlugin>('AppLauncher');
       const { completed } = await this.plugin.openUrl({ url: url.href });
       return completed === true;
     }
-    // With noopener the browser returns no window handle, so success cannot be observed further.
-    window.open(url.href, '_blank', 'noopener,noreferrer');
+    // A "noopener" feature would make window.open answer null even on success, hiding a blocked
+    // popup; so take the handle, and cut the new page's way back to the app before it loads.
+    const opened = window.open(url.href, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
     return true;
   }
 }
