@@ -1,7 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { base64ToBytes, bytesToBase64 } from '../core/utils/base64';
-import { PreferencesTextStore, protectedEntryPrefix, type TextStore } from './key-value-store';
+import {
+  MemoryTextStore,
+  PreferencesTextStore,
+  protectedEntryPrefix,
+  type TextStore,
+} from './key-value-store';
 
 /** Texts that must be encrypted at rest: tokens, PINs, the pending sign-up password. */
 export interface ProtectedStore {
@@ -192,18 +197,8 @@ export class WebCryptoProtectedStore implements ProtectedStore {
   }
 }
 
-export class MemoryProtectedStore implements ProtectedStore {
-  readonly entries = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-}
+/** The same in-memory map as the plain text store: tests read `entries` to see what was kept. */
+export class MemoryProtectedStore extends MemoryTextStore implements ProtectedStore {}
 
 /** The device's protected store: the keystore on Android, the AES fallback in a browser. */
 export function createProtectedStore(): ProtectedStore {

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/stand-in';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpStandIn } from '../../stand-in/test-support';
 import type { Fault } from '../../stand-in/stand-in-state';
-import { demoMerchantCredentials, findAccountByIdentifier, issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
+import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { dashboardOf } from '../../stand-in/routes/merchant-dashboard';
 import { TransactionModel, type TransactionModelFields } from '../core/models/transaction-model';
 import { StorageService } from '../core/services/storage-service';
@@ -14,22 +14,17 @@ import { DashboardProvider, notificationColors } from './dashboard-provider';
 const originalTz = process.env.TZ;
 process.env.TZ = 'Africa/Lagos';
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
+const ctx = standIn.ctx;
 let merchant: MerchantAccount;
-const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
+afterAll(() => {
   process.env.TZ = originalTz;
 });
 beforeEach(async () => {
   resetPlatform();
   VoiceboxService.resetForTests();
-  standIn.reset();
-  merchant = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+  merchant = standIn.demoAccount('merchant');
   await StorageService.saveHost(standIn.url);
   await StorageService.saveToken(issueToken(ctx(), merchant));
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

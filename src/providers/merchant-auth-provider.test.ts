@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/stand-in';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpStandIn } from '../../stand-in/test-support';
 import { demoMerchantCredentials } from '../../stand-in/routes/accounts';
 import { MerchantModel } from '../core/models/merchant-model';
 import { StorageService } from '../core/services/storage-service';
@@ -8,18 +8,10 @@ import { overridePlatform, platform, resetPlatform } from '../platform/platform'
 import { MemoryWebSocketFactory } from '../platform/web-socket';
 import { MerchantAuthProvider } from './merchant-auth-provider';
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
 let sockets: MemoryWebSocketFactory;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  standIn.reset();
   resetPlatform();
   VoiceboxService.resetForTests();
   sockets = new MemoryWebSocketFactory();

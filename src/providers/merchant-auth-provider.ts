@@ -1,11 +1,11 @@
 import type { MerchantModel } from '../core/models/merchant-model';
-import { ApiException, networkErrorText } from '../core/services/api-service';
 import { AuthService } from '../core/services/auth-service';
 import { StorageService } from '../core/services/storage-service';
 import { VoiceboxService } from '../core/services/voicebox-service';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { BusyNotifier, type ResultMap } from './busy-notifier';
+import { wasAnswered } from './idempotency-slot';
 
-export type ResultMap = Record<string, unknown>;
+export type { ResultMap } from './busy-notifier';
 
 export interface MerchantProfileEdit {
   avatarUrl?: string;
@@ -17,36 +17,13 @@ export interface MerchantProfileEdit {
   tin?: string;
 }
 
-/** The edit never reached the backend, as opposed to a refusal it answered. */
-function wasUnanswered(error: unknown): boolean {
-  return !(error instanceof ApiException) || error.message === networkErrorText;
-}
-
 /** The merchant's session: the signed-in merchant, busy and error state, and the live payment alerts. */
-export class MerchantAuthProvider extends ChangeNotifier {
+export class MerchantAuthProvider extends BusyNotifier {
   merchant: MerchantModel | null = null;
-  isLoading = false;
-  errorMessage: string | null = null;
 
   /** The business shell shows verification instead of its tabs while this holds. */
   get requiresKyb(): boolean {
     return this.merchant !== null && !this.merchant.isFullyVerified;
-  }
-
-  private busyStart(): void {
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
-  }
-
-  private busyEnd(): void {
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
-  private fail(error: unknown): void {
-    this.errorMessage = String(error);
-    this.busyEnd();
   }
 
   /** Not waited for: a sign-in completes before the alert socket is open. */
@@ -67,17 +44,12 @@ export class MerchantAuthProvider extends ChangeNotifier {
   }
 
   async login(identifier: string, password: string): Promise<boolean> {
-    this.busyStart();
-    try {
+    return this.runForFlag(async () => {
       const merchant = await AuthService.login(identifier, password);
       this.merchant = merchant;
       this.startVoiceAlerts(merchant);
-      this.busyEnd();
       return true;
-    } catch (error) {
-      this.fail(error);
-      return false;
-    }
+    });
   }
 
   async register(
@@ -89,8 +61,7 @@ export class MerchantAuthProvider extends ChangeNotifier {
     rcNumber?: string | null,
     tin?: string | null,
   ): Promise<boolean> {
-    this.busyStart();
-    try {
+    return this.runForFlag(async () => {
       const merchant = await AuthService.register(
         businessName,
         contactName,
@@ -102,89 +73,52 @@ export class MerchantAuthProvider extends ChangeNotifier {
       );
       this.merchant = merchant;
       this.startVoiceAlerts(merchant);
-      this.busyEnd();
       return true;
-    } catch (error) {
-      this.fail(error);
-      return false;
-    }
+    });
   }
 
   async sendOtp(phone: string, channel: string): Promise<ResultMap> {
-    this.busyStart();
-    try {
-      const answer = await AuthService.sendPhoneOtp(channel, phone);
-      this.busyEnd();
-      return answer;
-    } catch (error) {
-      this.fail(error);
-      return { success: false, message: String(error) };
-    }
+    return this.runForResult(() => AuthService.sendPhoneOtp(channel, phone));
   }
 
   async sendEmailOtp(email?: string | null): Promise<ResultMap> {
-    this.busyStart();
-    try {
-      const answer = await AuthService.sendEmailOtp(email ?? this.merchant?.email ?? null);
-      this.busyEnd();
-      return answer;
-    } catch (error) {
-      this.fail(error);
-      return { success: false, message: String(error) };
-    }
+    return this.runForResult(() => AuthService.sendEmailOtp(email ?? this.merchant?.email ?? null));
   }
 
   async verifyOtp(pin: string, pinId?: string | null): Promise<boolean> {
-    this.busyStart();
-    try {
+    return this.runForFlag(async () => {
       const merchant = await AuthService.verifyPhoneOtp(this.merchant?.phone ?? null, pin, pinId);
       if (merchant === null) {
         this.errorMessage = 'Phone verification code invalid or expired';
-        this.busyEnd();
         return false;
       }
       this.merchant = merchant;
-      this.busyEnd();
       return true;
-    } catch (error) {
-      this.fail(error);
-      return false;
-    }
+    });
   }
 
   async verifyEmailOtp(otp: string, email?: string | null): Promise<boolean> {
-    this.busyStart();
-    try {
+    return this.runForFlag(async () => {
       const merchant = await AuthService.verifyEmailOtp(email ?? this.merchant?.email ?? null, otp);
       if (merchant === null) {
         this.errorMessage = 'Invalid email verification code';
-        this.busyEnd();
         return false;
       }
       this.merchant = merchant;
-      this.busyEnd();
       return true;
-    } catch (error) {
-      this.fail(error);
-      return false;
-    }
+    });
   }
 
   async verifyKyb(bvn: string, rcNumber: string, tin: string): Promise<boolean> {
-    this.busyStart();
-    try {
+    return this.runForFlag(async () => {
       this.merchant = await AuthService.verifyKyb(
         this.merchant?.businessName ?? null,
         bvn,
         rcNumber,
         tin,
       );
-      this.busyEnd();
       return true;
-    } catch (error) {
-      this.fail(error);
-      return false;
-    }
+    });
   }
 
   /** No busy flag and no notification: the recovery sheet runs its own progress. */
@@ -217,23 +151,20 @@ export class MerchantAuthProvider extends ChangeNotifier {
    * (false, no error text); a refusal the backend answered keeps nothing and gives its text (false).
    */
   async editProfile(edit: MerchantProfileEdit): Promise<boolean> {
-    this.busyStart();
-    try {
-      this.merchant = await AuthService.updateProfile(
-        edit.avatarUrl,
-        edit.businessName,
-        edit.contactName,
-        edit.email,
-        edit.phone,
-        edit.rcNumber,
-        edit.tin,
-      );
-      this.busyEnd();
-      return true;
-    } catch (error) {
-      if (!wasUnanswered(error)) {
-        this.fail(error);
-        return false;
+    return this.runForFlag(async () => {
+      try {
+        this.merchant = await AuthService.updateProfile(
+          edit.avatarUrl,
+          edit.businessName,
+          edit.contactName,
+          edit.email,
+          edit.phone,
+          edit.rcNumber,
+          edit.tin,
+        );
+        return true;
+      } catch (error) {
+        if (wasAnswered(error)) throw error;
       }
       try {
         if (this.merchant) {
@@ -251,9 +182,8 @@ export class MerchantAuthProvider extends ChangeNotifier {
       } catch (localError) {
         console.debug('[Merchant Profile Local Save Error] ' + String(localError));
       }
-      this.busyEnd();
       return false;
-    }
+    });
   }
 
   async logout(): Promise<void> {

@@ -1,15 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/stand-in';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  demoMerchantCredentials,
-  demoUserCredentials,
-  findAccountByIdentifier,
   hashSecret,
   issueToken,
   type MerchantAccount,
   type UserAccount,
 } from '../../stand-in/routes/accounts';
 import { tagsOf } from '../../stand-in/routes/tags';
+import { setUpStandIn } from '../../stand-in/test-support';
 import { ApiException, ApiService, networkErrorText } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
@@ -193,23 +190,16 @@ describe('customer QR', () => {
 });
 
 describe('against the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = setUpStandIn();
+  const ctx = standIn.ctx;
   let user: UserAccount;
   let merchant: MerchantAccount;
   let tagUid: string;
-  const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
   beforeEach(async () => {
-    standIn.reset();
-    user = findAccountByIdentifier(ctx(), 'user', demoUserCredentials.email)!;
+    user = standIn.demoAccount('user');
     user.pinHash = hashSecret('1234');
-    merchant = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+    merchant = standIn.demoAccount('merchant');
     tagUid = [...tagsOf(ctx()).tags.values()].find((tag) => tag.status === 'ACTIVE')!.tagUid;
     await StorageService.saveHost(standIn.url);
     await StorageService.saveToken(issueToken(ctx(), user));

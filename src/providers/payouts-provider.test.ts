@@ -1,40 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/stand-in';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../stand-in/stand-in-state';
-import {
-  demoMerchantCredentials,
-  findAccountByIdentifier,
-  issueToken,
-  type MerchantAccount,
-} from '../../stand-in/routes/accounts';
+import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
+import { setUpStandIn } from '../../stand-in/test-support';
 import type { StorageService as Storage } from '../core/services/storage-service';
 import type { BatchTransfer, PayoutsProvider as Provider, PayoutRequest } from './payouts-provider';
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
+const ctx = standIn.ctx;
 let StorageService: typeof Storage;
 let PayoutsProvider: typeof Provider;
 type PayoutsProvider = Provider;
 let merchant: MerchantAccount;
 let debug: { mock: { calls: unknown[][] } };
 
-const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
 const networkText = 'ApiException: Network connection error. Please verify internet access.';
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
 
 beforeEach(async () => {
   // A fresh module graph per test gives a fresh in-memory store.
   vi.resetModules();
-  standIn.reset();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   ({ StorageService } = await import('../core/services/storage-service'));
   ({ PayoutsProvider } = await import('./payouts-provider'));
-  merchant = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+  merchant = standIn.demoAccount('merchant');
   merchant.walletBalance = 10_000;
   await StorageService.saveHost(standIn.url);
   await StorageService.saveToken(issueToken(ctx(), merchant));

@@ -1,37 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/stand-in';
-import {
-  demoMerchantCredentials,
-  findAccountByIdentifier,
-  issueToken,
-} from '../../stand-in/routes/accounts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../stand-in/stand-in-state';
+import { issueToken } from '../../stand-in/routes/accounts';
+import { setUpStandIn } from '../../stand-in/test-support';
 import type { TagsProvider as Provider } from './tags-provider';
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
 let TagsProvider: typeof Provider;
 type TagsProvider = Provider;
 let merchantId: string;
 
-const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
   // A fresh module graph per test gives a fresh in-memory store.
   vi.resetModules();
-  standIn.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const { StorageService } = await import('../core/services/storage-service');
   ({ TagsProvider } = await import('./tags-provider'));
-  const merchant = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+  const merchant = standIn.demoAccount('merchant');
   merchantId = merchant.id;
   await StorageService.saveHost(standIn.url);
-  await StorageService.saveToken(issueToken(ctx(), merchant));
+  await StorageService.saveToken(issueToken(standIn.ctx(), merchant));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -82,7 +69,7 @@ describe('loading and linking', () => {
     expect(standIn.state.requests('/tags', 'GET')[0]?.query).toEqual({ merchantId });
   });
 
-  it.each<[string, Parameters<StandIn['fault']>[0]]>([
+  it.each<[string, Fault]>([
     ['an answer without "data"', { path: '/tags', status: 200, body: { success: true } }],
     ['success false', { path: '/tags', status: 200, body: { success: false, data: [] } }],
     [
@@ -111,7 +98,7 @@ describe('loading and linking', () => {
     expect(provider.isLoading).toBe(false);
   });
 
-  it.each<[string, Parameters<StandIn['fault']>[0] | null, string]>([
+  it.each<[string, Fault | null, string]>([
     [
       'an answer without "success"',
       { path: '/tags/assign', status: 200, body: { data: {} } },

@@ -1,12 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/stand-in';
-import {
-  demoUserCredentials,
-  findAccountByIdentifier,
-  hashSecret,
-  issueToken,
-  type UserAccount,
-} from '../../stand-in/routes/accounts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/accounts';
+import { setUpStandIn } from '../../stand-in/test-support';
 import { BankModel } from '../core/models/bank-model';
 import { BeneficiaryModel } from '../core/models/beneficiary-model';
 import { ApiException, ApiService, networkErrorText } from '../core/services/api-service';
@@ -363,19 +357,12 @@ describe('saved recipients', () => {
 });
 
 describe('against the stand-in', () => {
-  let standIn: StandIn;
+  const standIn = setUpStandIn();
+  const ctx = standIn.ctx;
   let user: UserAccount;
-  const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
   beforeEach(async () => {
-    standIn.reset();
-    user = findAccountByIdentifier(ctx(), 'user', demoUserCredentials.email)!;
+    user = standIn.demoAccount('user');
     user.pinHash = hashSecret('1234');
     await StorageService.saveHost(standIn.url);
     await StorageService.saveToken(issueToken(ctx(), user));

@@ -1,26 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/stand-in';
-import { demoMerchantCredentials, findAccountByIdentifier, issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpStandIn } from '../../stand-in/test-support';
+import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { TreasuryAutoSweepRule, type TreasuryAutoSweepRuleFields } from '../core/models/treasury-auto-sweep-rule';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { PayoutsProvider } from './payouts-provider';
 import { TreasuryAgentProvider } from './treasury-agent-provider';
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
+const ctx = standIn.ctx;
 let merchant: MerchantAccount;
-const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(async () => {
   resetPlatform();
-  standIn.reset();
-  merchant = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+  merchant = standIn.demoAccount('merchant');
   await StorageService.saveHost(standIn.url);
   await StorageService.saveToken(issueToken(ctx(), merchant));
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

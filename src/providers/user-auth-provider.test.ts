@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/stand-in';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../../stand-in/test-support';
 import type { Fault } from '../../stand-in/stand-in-state';
 import {
   demoMerchantCredentials,
@@ -11,18 +11,10 @@ import { overridePlatform, resetPlatform } from '../platform/platform';
 import { StorageService } from '../core/services/storage-service';
 import { UserAuthProvider } from './user-auth-provider';
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
 let biometrics: MemoryBiometrics;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  standIn.reset();
   resetPlatform();
   biometrics = new MemoryBiometrics();
   overridePlatform({ biometrics });
@@ -48,15 +40,13 @@ async function signIn(auth: UserAuthProvider, trustDevice = true): Promise<void>
 }
 
 async function merchantToken(): Promise<string> {
-  const answer = await fetch(`${standIn.url}/api/auth/merchant/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
+  const answer = await standIn.call('POST', '/auth/merchant/login', {
+    body: {
       identifier: demoMerchantCredentials.email,
       password: demoMerchantCredentials.password,
-    }),
+    },
   });
-  return ((await answer.json()) as { token: string }).token;
+  return answer.body['token'] as string;
 }
 
 const lastBody = (path: string) =>

@@ -2,11 +2,11 @@ import { UserModel } from '../core/models/user-model';
 import { ApiException, ApiService } from '../core/services/api-service';
 import { DeviceAuthService } from '../core/services/device-auth-service';
 import { StorageService } from '../core/services/storage-service';
-import { ChangeNotifier } from '../core/utils/change-notifier';
 import { throwIfRefused } from './backend-refusal';
+import { BusyNotifier, failureResult, type ResultMap } from './busy-notifier';
 
 type Json = Record<string, unknown>;
-export type ResultMap = Record<string, unknown>;
+export type { ResultMap } from './busy-notifier';
 
 export const biometricPromptReason = 'Scan fingerprint or Face ID to securely access Vornic';
 export const emergencyLockReason = 'Lost phone or suspected unauthorized access';
@@ -66,27 +66,9 @@ function sessionOf(json: Json): Session | null {
 }
 
 /** The consumer's session: the signed-in user, whether a transaction PIN exists, busy and error state. */
-export class UserAuthProvider extends ChangeNotifier {
+export class UserAuthProvider extends BusyNotifier {
   user: UserModel | null = null;
-  isLoading = false;
   hasPin = false;
-  errorMessage: string | null = null;
-
-  private busyStart(): void {
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
-  }
-
-  private busyEnd(): void {
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
-  private fail(error: unknown): void {
-    this.errorMessage = String(error);
-    this.busyEnd();
-  }
 
   private async establish(
     session: Session,
@@ -118,14 +100,12 @@ export class UserAuthProvider extends ChangeNotifier {
     countryCode: string,
     otpChannel: string,
   ): Promise<ResultMap> {
-    this.busyStart();
-    try {
+    return this.runForResult(async () => {
       const trustedDeviceToken = await StorageService.getTrustedDeviceToken();
       const body: Json = { identifier, password, force2faOtp: true, otpChannel, countryCode };
       if (trustedDeviceToken) body['trustedDeviceToken'] = trustedDeviceToken;
       const json = asObject(await ApiService.post('/auth/user/login', body));
       if (present(json, 'requiresOtp') === true) {
-        this.busyEnd();
         return {
           requiresOtp: true,
           email: present(json, 'email'),
@@ -138,15 +118,10 @@ export class UserAuthProvider extends ChangeNotifier {
       const session = sessionOf(json);
       if (session !== null) {
         await this.establish(session, identifier, true);
-        this.busyEnd();
         return { success: true };
       }
-      this.busyEnd();
       return { success: false, message: 'Unknown login response' };
-    } catch (error) {
-      this.fail(error);
-      return { success: false, message: String(error) };
-    }
+    });
   }
 
   async verifyLoginOtp(
@@ -155,8 +130,7 @@ export class UserAuthProvider extends ChangeNotifier {
     countryCode: string,
     trustDevice: boolean,
   ): Promise<boolean> {
-    this.busyStart();
-    try {
+    return this.runForFlag(async () => {
       const json = asObject(
         await ApiService.post('/auth/user/otp/verify-login', {
           identifier,
@@ -168,16 +142,11 @@ export class UserAuthProvider extends ChangeNotifier {
       const session = sessionOf(json);
       if (session !== null) {
         await this.establish(session, identifier, trustDevice);
-        this.busyEnd();
         return true;
       }
       this.errorMessage = textOr(json, 'message', 'OTP Verification failed');
-      this.busyEnd();
       return false;
-    } catch (error) {
-      this.fail(error);
-      return false;
-    }
+    });
   }
 
   /** No busy flag and no notification: the code step keeps its buttons live while this runs. */
@@ -197,7 +166,7 @@ export class UserAuthProvider extends ChangeNotifier {
         phoneMasked: present(json, 'phoneMasked'),
       };
     } catch (error) {
-      return { success: false, message: String(error) };
+      return failureResult(error);
     }
   }
 
@@ -275,8 +244,7 @@ export class UserAuthProvider extends ChangeNotifier {
     countryCode: string,
     referralCode?: string | null,
   ): Promise<boolean> {
-    this.busyStart();
-    try {
+    return this.runForFlag(async () => {
       const body: Json = {
         fullName,
         email,
@@ -294,15 +262,10 @@ export class UserAuthProvider extends ChangeNotifier {
       const session = sessionOf(json);
       if (session !== null) {
         await this.establish({ ...session, hasPin: false }, email, true);
-        this.busyEnd();
         return true;
       }
-      this.busyEnd();
       return false;
-    } catch (error) {
-      this.fail(error);
-      return false;
-    }
+    });
   }
 
   async sendRegistrationOtp(
@@ -311,8 +274,7 @@ export class UserAuthProvider extends ChangeNotifier {
     email: string,
     phone: string,
   ): Promise<ResultMap> {
-    this.busyStart();
-    try {
+    return this.runForResult(async () => {
       const json = asObject(
         await ApiService.post('/auth/user/otp/send-registration', {
           channel,
@@ -323,46 +285,32 @@ export class UserAuthProvider extends ChangeNotifier {
       );
       const challenge = present(json, 'challengeToken');
       if (challenge !== null) await StorageService.savePreRegChallengeToken(textForm(challenge));
-      this.busyEnd();
       return {
         success: successOf(json),
         message: present(json, 'message'),
         emailMasked: present(json, 'emailMasked'),
         phoneMasked: present(json, 'phoneMasked'),
       };
-    } catch (error) {
-      this.fail(error);
-      return { success: false, message: String(error) };
-    }
+    });
   }
 
   async verifyRegistrationOtp(countryCode: string, otp: string, target: string): Promise<boolean> {
-    this.busyStart();
-    try {
+    return this.runForFlag(async () => {
       const challengeToken = await StorageService.getPreRegChallengeToken();
       const body: Json = { target, otp, countryCode };
       if (challengeToken) body['challengeToken'] = challengeToken;
       const json = asObject(await ApiService.post('/auth/user/otp/verify-registration', body));
-      this.busyEnd();
       return present(json, 'success') === true;
-    } catch (error) {
-      this.fail(error);
-      return false;
-    }
+    });
   }
 
   /** Done unless the backend refused: an answer whose "success" is false is a failure with its text. */
   async setPin(pin: string): Promise<boolean> {
-    this.busyStart();
-    try {
+    return this.runForFlag(async () => {
       throwIfRefused(await ApiService.post('/auth/user/set-pin', { pin }));
       this.hasPin = true;
-      this.busyEnd();
       return true;
-    } catch (error) {
-      this.fail(error);
-      return false;
-    }
+    });
   }
 
   async sendForgotPasswordOtp(
@@ -370,12 +318,10 @@ export class UserAuthProvider extends ChangeNotifier {
     channel: string,
     countryCode: string,
   ): Promise<ResultMap> {
-    this.busyStart();
-    try {
+    return this.runForResult(async () => {
       const json = asObject(
         await ApiService.post('/auth/user/forgot-password', { identifier, channel, countryCode }),
       );
-      this.busyEnd();
       return {
         success: successOf(json),
         message: present(json, 'message'),
@@ -383,10 +329,7 @@ export class UserAuthProvider extends ChangeNotifier {
         emailMasked: present(json, 'emailMasked'),
         phoneMasked: present(json, 'phoneMasked'),
       };
-    } catch (error) {
-      this.fail(error);
-      return { success: false, message: String(error) };
-    }
+    });
   }
 
   async resetPassword(
@@ -395,8 +338,7 @@ export class UserAuthProvider extends ChangeNotifier {
     newPassword: string,
     countryCode: string,
   ): Promise<ResultMap> {
-    this.busyStart();
-    try {
+    return this.runForResult(async () => {
       const json = asObject(
         await ApiService.post('/auth/user/reset-password', {
           identifier,
@@ -405,17 +347,12 @@ export class UserAuthProvider extends ChangeNotifier {
           countryCode,
         }),
       );
-      this.busyEnd();
       return { success: successOf(json), message: present(json, 'message') };
-    } catch (error) {
-      this.fail(error);
-      return { success: false, message: String(error) };
-    }
+    });
   }
 
   async emergencyLockAccount(identifier: string, password: string): Promise<ResultMap> {
-    this.busyStart();
-    try {
+    return this.runForResult(async () => {
       const json = asObject(
         await ApiService.post('/auth/user/emergency-lock', {
           identifier,
@@ -423,15 +360,11 @@ export class UserAuthProvider extends ChangeNotifier {
           reason: emergencyLockReason,
         }),
       );
-      this.busyEnd();
       return {
         success: successOf(json),
         message: textOr(json, 'message', 'Account frozen successfully.'),
       };
-    } catch (error) {
-      this.fail(error);
-      return { success: false, message: String(error) };
-    }
+    });
   }
 
   /**
@@ -489,8 +422,7 @@ export class UserAuthProvider extends ChangeNotifier {
   async updateProfile(
     fields: { fullName?: string; phone?: string; avatarUrl?: string } = {},
   ): Promise<boolean> {
-    this.busyStart();
-    try {
+    return this.runForFlag(async () => {
       const body: Json = {};
       if (fields.fullName !== undefined) body['fullName'] = fields.fullName;
       if (fields.phone !== undefined) body['phone'] = fields.phone;
@@ -503,12 +435,8 @@ export class UserAuthProvider extends ChangeNotifier {
           : null;
       if (userJson !== null) this.user = UserModel.fromJson(userJson);
       else await this.refreshProfile();
-      this.busyEnd();
       return true;
-    } catch (error) {
-      this.fail(error);
-      return false;
-    }
+    });
   }
 
   async logout(): Promise<void> {

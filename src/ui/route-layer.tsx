@@ -27,6 +27,17 @@ function dismiss(route: Route): void {
   if (route.isCurrent && route.dismissible && route.willPop()) route.pop();
 }
 
+/** The shade behind a sheet or dialog; a tap on it dismisses the modal. */
+function Barrier({ route }: { route: ModalBottomSheetRoute | DialogRoute }) {
+  return (
+    <div
+      className="ui-barrier"
+      style={route.barrierColor ? { background: route.barrierColor } : undefined}
+      onClick={() => dismiss(route)}
+    />
+  );
+}
+
 /** Moves focus into a freshly opened modal unless its content already took it. */
 function useFocusOnOpen(panel: RefObject<HTMLElement | null>): void {
   useEffect(() => {
@@ -100,11 +111,7 @@ function SheetLayer(props: LayerProps & { route: ModalBottomSheetRoute }) {
   const radius = `${route.borderRadius}px`;
   return (
     <div {...layerAttributes('sheet', props)}>
-      <div
-        className="ui-barrier"
-        style={route.barrierColor ? { background: route.barrierColor } : undefined}
-        onClick={() => dismiss(route)}
-      />
+      <Barrier route={route} />
       <div
         ref={panel}
         className={route.className ? `ui-sheet ${route.className}` : 'ui-sheet'}
@@ -135,11 +142,7 @@ function DialogLayer(props: LayerProps & { route: DialogRoute }) {
   useFocusOnOpen(panel);
   return (
     <div {...layerAttributes('dialog', props)}>
-      <div
-        className="ui-barrier"
-        style={route.barrierColor ? { background: route.barrierColor } : undefined}
-        onClick={() => dismiss(route)}
-      />
+      <Barrier route={route} />
       <div
         ref={panel}
         className="ui-dialog-layer"

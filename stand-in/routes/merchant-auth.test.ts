@@ -1,48 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../stand-in';
-import {
-  createMerchant,
-  accountsOf,
-  demoMerchantCredentials,
-  findAccountByIdentifier,
-  issueToken,
-} from './accounts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../test-support';
+import { demoMerchantCredentials, issueToken } from './accounts';
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
 let token: string;
-const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(() => {
-  standIn.reset();
-  token = issueToken(
-    ctx(),
-    findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!,
-  );
-  createMerchant(accountsOf(ctx()), {
-    businessName: 'Other',
-    contactName: 'O',
-    email: 'other@shop.ng',
-    phone: '08099999999',
-    password: 'password-1',
-  });
+  token = issueToken(standIn.ctx(), standIn.demoAccount('merchant'));
+  standIn.addOtherMerchant();
 });
 
-async function post(path: string, body: unknown, signedIn = true) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (signedIn) headers['Authorization'] = 'Bearer ' + token;
-  const response = await fetch(standIn.url + '/api' + path, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const post = (path: string, body: unknown, signedIn = true) =>
+  standIn.call('POST', path, { token: signedIn ? token : null, body });
 
 const profile = {
   businessName: 'Buka',

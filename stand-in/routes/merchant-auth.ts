@@ -3,7 +3,8 @@
  * merchant, business verification, profile and deletion. Accounts live in ./accounts.
  */
 import { randomBytes } from 'node:crypto';
-import type { Router, StandInResponse } from '../router';
+import type { Router } from '../router';
+import { bodyOf, ok, refuse, textOf, type Body } from '../route-json';
 import {
   accountsOf,
   createMerchant,
@@ -23,20 +24,6 @@ import {
   type MerchantAccount,
 } from './accounts';
 
-type Body = Record<string, unknown>;
-
-function bodyOf(value: unknown): Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Body)
-    : {};
-}
-
-/** A trimmed text value, or '' when missing or not text. */
-function textOf(body: Body, key: string): string {
-  const value = body[key];
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** The first non-empty text among the keys. */
 function firstText(body: Body, ...keys: string[]): string {
   for (const key of keys) {
@@ -51,37 +38,19 @@ function optionalText(body: Body, key: string): string | null {
   return value === '' ? null : value;
 }
 
-function refuse(status: number, message: string): StandInResponse {
-  return { status, body: { success: false, message } };
-}
-
-function ok(body: Body, status = 200): StandInResponse {
-  return { status, body: { success: true, ...body } };
-}
-
 const invalidCode = 'Invalid or expired verification code.';
 
-function emailTaken(store: AccountsStore, email: string, except?: MerchantAccount): boolean {
-  const wanted = normalizeEmail(email);
+/** Whether a merchant other than `except` already uses this e-mail or phone (in normal form). */
+function contactTaken(
+  store: AccountsStore,
+  field: 'email' | 'phone',
+  value: string,
+  except?: MerchantAccount,
+): boolean {
+  const normal = field === 'email' ? normalizeEmail : normalizePhone;
+  const wanted = normal(value);
   for (const account of store.accounts.values()) {
-    if (
-      account.kind === 'merchant' &&
-      account !== except &&
-      normalizeEmail(account.email) === wanted
-    )
-      return true;
-  }
-  return false;
-}
-
-function phoneTaken(store: AccountsStore, phone: string, except?: MerchantAccount): boolean {
-  const wanted = normalizePhone(phone);
-  for (const account of store.accounts.values()) {
-    if (
-      account.kind === 'merchant' &&
-      account !== except &&
-      normalizePhone(account.phone) === wanted
-    )
+    if (account.kind === 'merchant' && account !== except && normal(account[field]) === wanted)
       return true;
   }
   return false;
@@ -128,9 +97,9 @@ export function registerMerchantAuthRoutes(router: Router): void {
     if (!email.includes('@')) return refuse(400, 'A valid business email is required.');
     if (normalizePhone(phone).length < 8) return refuse(400, 'A valid phone number is required.');
     if (password.length < 8) return refuse(400, 'Password must be at least 8 characters.');
-    if (emailTaken(store, email))
+    if (contactTaken(store, 'email', email))
       return refuse(409, 'A merchant account with this email already exists.');
-    if (phoneTaken(store, phone))
+    if (contactTaken(store, 'phone', phone))
       return refuse(409, 'A merchant account with this phone number already exists.');
     const merchant = createMerchant(store, {
       businessName,
@@ -262,9 +231,9 @@ export function registerMerchantAuthRoutes(router: Router): void {
     if (businessName === '') return refuse(400, 'Business name is required.');
     if (!email.includes('@')) return refuse(400, 'A valid email is required.');
     if (normalizePhone(phone).length < 8) return refuse(400, 'A valid phone number is required.');
-    if (emailTaken(store, email, merchant))
+    if (contactTaken(store, 'email', email, merchant))
       return refuse(409, 'Another merchant account uses this email.');
-    if (phoneTaken(store, phone, merchant))
+    if (contactTaken(store, 'phone', phone, merchant))
       return refuse(409, 'Another merchant account uses this phone number.');
     merchant.businessName = businessName;
     merchant.email = email;

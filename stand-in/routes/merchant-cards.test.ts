@@ -1,45 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../stand-in';
-import { accountsOf, createMerchant, demoMerchantCredentials, findAccountByIdentifier, issueToken, type MerchantAccount } from './accounts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../test-support';
+import { issueToken, type MerchantAccount } from './accounts';
 import { cardsOf } from './merchant-cards';
 
-let standIn: StandIn;
-const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = setUpStandIn();
+const ctx = standIn.ctx;
 
 let demo: MerchantAccount;
 let demoToken: string;
 let otherToken: string;
 
 beforeEach(() => {
-  standIn.reset();
-  demo = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+  demo = standIn.demoAccount('merchant');
   demoToken = issueToken(ctx(), demo);
-  const other = createMerchant(accountsOf(ctx()), {
-    businessName: 'Other Shop',
-    contactName: 'Bisi',
-    email: 'other@shop.ng',
-    phone: '08031112222',
-    password: 'Password#1',
-  });
-  otherToken = issueToken(ctx(), other);
+  otherToken = issueToken(ctx(), standIn.addOtherMerchant());
 });
 
-async function call(method: string, path: string, body?: unknown, options: { token?: string; key?: string } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + (options.token ?? demoToken) };
-  if (options.key) headers['Idempotency-Key'] = options.key;
-  const url = standIn.url + (path.startsWith('/v1') ? path : '/api' + path);
-  const init: RequestInit = { method, headers };
-  if (body !== undefined) init.body = JSON.stringify(body);
-  const response = await fetch(url, init);
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown, options: { token?: string; key?: string } = {}) =>
+  standIn.call(method, path, { token: options.token ?? demoToken, key: options.key ?? null, body });
 
 const demoCard = () => cardsOf(ctx()).cards[0]!;
 

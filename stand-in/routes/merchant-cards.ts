@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInRequest, StandInResponse } from '../router';
 import { idempotent } from '../idempotent';
+import { bodyOf, ok, refuse } from '../route-json';
 import { demoMerchantCredentials, findAccountByIdentifier, requireMerchant, type MerchantAccount } from './accounts';
 import { toKobo } from './payouts';
 import { ngnPerUnit } from './reference-data';
@@ -33,23 +34,9 @@ interface CardsStore {
   cards: StandInCard[];
 }
 
-type Body = Record<string, unknown>;
-
 const cardCurrencies = ['USD', 'EUR', 'GBP', 'CAD', 'USDT'];
 const billingAddress = '12 Admiralty Way, Lekki Phase 1, Lagos';
 const maxHolderLength = 60;
-
-function bodyOf(value: unknown): Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
-}
-
-function refuse(status: number, message: string): StandInResponse {
-  return { status, body: { success: false, message } };
-}
-
-function ok(body: Body): StandInResponse {
-  return { status: 200, body: { success: true, ...body } };
-}
 
 function cents(value: number): number {
   return Math.round(value * 100) / 100;
@@ -120,8 +107,14 @@ function merchantOf(req: StandInRequest, ctx: RouteContext, claimed: unknown): {
   return { merchant: guard.account };
 }
 
-function cardOf(ctx: RouteContext, merchant: MerchantAccount, id: string): StandInCard | null {
-  return cardsOf(ctx).cards.find((card) => card.merchantId === merchant.id && (card.cardId === id || card.id === id)) ?? null;
+/** The signed-in merchant and its card named by the ":id" path parameter (card id or record id). */
+function ownCard(req: StandInRequest, ctx: RouteContext, claimed: unknown): { merchant: MerchantAccount; card: StandInCard } | { response: StandInResponse } {
+  const who = merchantOf(req, ctx, claimed);
+  if ('response' in who) return who;
+  const id = req.params['id'] ?? '';
+  const card = cardsOf(ctx).cards.find((item) => item.merchantId === who.merchant.id && (item.cardId === id || item.id === id));
+  if (!card) return { response: refuse(404, 'Card not found.') };
+  return { merchant: who.merchant, card };
 }
 
 function positiveAmount(value: unknown): number | null {
@@ -173,17 +166,16 @@ export function registerMerchantCardRoutes(router: Router): void {
     '/v1/cards/:id/fund',
     idempotent((req, ctx) => {
       const body = bodyOf(req.body);
-      const who = merchantOf(req, ctx, body['merchantId']);
-      if ('response' in who) return who.response;
-      const card = cardOf(ctx, who.merchant, req.params['id'] ?? '');
-      if (!card) return refuse(404, 'Card not found.');
+      const own = ownCard(req, ctx, body['merchantId']);
+      if ('response' in own) return own.response;
+      const { merchant, card } = own;
       const amount = positiveAmount(body['amount']);
       if (amount === null) return refuse(400, 'Amount must be a number above 0.');
-      if (!debitWallet(who.merchant, walletKoboFor(card.currency, amount))) {
+      if (!debitWallet(merchant, walletKoboFor(card.currency, amount))) {
         return refuse(400, 'Insufficient wallet balance to fund this card.');
       }
       card.balance = cents(card.balance + amount);
-      return ok({ message: 'Card funded', data: cardJson(card), walletBalance: who.merchant.walletBalance });
+      return ok({ message: 'Card funded', data: cardJson(card), walletBalance: merchant.walletBalance });
     }),
   );
 
@@ -191,24 +183,22 @@ export function registerMerchantCardRoutes(router: Router): void {
     '/v1/cards/:id/withdraw',
     idempotent((req, ctx) => {
       const body = bodyOf(req.body);
-      const who = merchantOf(req, ctx, body['merchantId']);
-      if ('response' in who) return who.response;
-      const card = cardOf(ctx, who.merchant, req.params['id'] ?? '');
-      if (!card) return refuse(404, 'Card not found.');
+      const own = ownCard(req, ctx, body['merchantId']);
+      if ('response' in own) return own.response;
+      const { merchant, card } = own;
       const amount = positiveAmount(body['amount']);
       if (amount === null) return refuse(400, 'Amount must be a number above 0.');
       if (amount > card.balance) return refuse(400, 'Withdrawal amount exceeds card balance.');
       card.balance = cents(card.balance - amount);
-      who.merchant.walletBalance = (toKobo(who.merchant.walletBalance) + walletKoboFor(card.currency, amount)) / 100;
-      return ok({ message: 'Card unloaded', data: cardJson(card), walletBalance: who.merchant.walletBalance });
+      merchant.walletBalance = (toKobo(merchant.walletBalance) + walletKoboFor(card.currency, amount)) / 100;
+      return ok({ message: 'Card unloaded', data: cardJson(card), walletBalance: merchant.walletBalance });
     }),
   );
 
   router.post('/cards/:id/limit', (req, ctx) => {
-    const who = merchantOf(req, ctx, undefined);
-    if ('response' in who) return who.response;
-    const card = cardOf(ctx, who.merchant, req.params['id'] ?? '');
-    if (!card) return refuse(404, 'Card not found.');
+    const own = ownCard(req, ctx, undefined);
+    if ('response' in own) return own.response;
+    const { card } = own;
     const limit = bodyOf(req.body)['spendLimit'];
     if (typeof limit !== 'number' || !Number.isFinite(limit) || limit < 0) {
       return refuse(400, 'Spend limit must be a number of 0 or more.');
@@ -218,10 +208,9 @@ export function registerMerchantCardRoutes(router: Router): void {
   });
 
   router.post('/cards/:id/status', (req, ctx) => {
-    const who = merchantOf(req, ctx, undefined);
-    if ('response' in who) return who.response;
-    const card = cardOf(ctx, who.merchant, req.params['id'] ?? '');
-    if (!card) return refuse(404, 'Card not found.');
+    const own = ownCard(req, ctx, undefined);
+    if ('response' in own) return own.response;
+    const { card } = own;
     const status = bodyOf(req.body)['status'];
     if (status !== 'ACTIVE' && status !== 'FROZEN') return refuse(400, 'Status must be "ACTIVE" or "FROZEN".');
     card.status = status;

@@ -9,6 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInRequest, StandInResponse } from '../router';
 import type { StandInHub } from '../stand-in';
 import { idempotent } from '../idempotent';
+import { bodyOf, ok, refuse, type Body } from '../route-json';
 import { demoMerchantCredentials, findAccountById, findAccountByIdentifier, requireMerchant, type MerchantAccount } from './accounts';
 import { toKobo } from './payouts';
 import { voiceboxPushEvent } from './voicebox';
@@ -46,22 +47,8 @@ interface DashboardStore {
   disputes: StandInDispute[];
 }
 
-type Body = Record<string, unknown>;
-
 const defaultPageSize = 20;
 const maxPageSize = 100;
-
-function bodyOf(value: unknown): Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
-}
-
-function refuse(status: number, message: string): StandInResponse {
-  return { status, body: { success: false, message } };
-}
-
-function ok(body: Body): StandInResponse {
-  return { status: 200, body: { success: true, ...body } };
-}
 
 function kobo(value: number): number {
   return toKobo(value) / 100;

@@ -1,50 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../stand-in';
-import {
-  accountsOf,
-  createMerchant,
-  demoMerchantCredentials,
-  demoUserCredentials,
-  findAccountByIdentifier,
-  issueToken,
-  type MerchantAccount,
-} from './accounts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../test-support';
+import { issueToken, type MerchantAccount } from './accounts';
 
-let standIn: StandIn;
-const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = setUpStandIn();
+const ctx = standIn.ctx;
 
 let merchant: MerchantAccount;
 let token: string;
 
 beforeEach(() => {
-  standIn.reset();
-  merchant = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+  merchant = standIn.demoAccount('merchant');
   merchant.walletBalance = 1000;
   token = issueToken(ctx(), merchant);
 });
 
 let keySerial = 0;
-async function post(
+const post = (
   path: string,
   body: unknown,
   options: { key?: string | null; bearer?: string | null } = {},
-) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const bearer = options.bearer === undefined ? token : options.bearer;
-  if (bearer) headers['Authorization'] = 'Bearer ' + bearer;
-  const key = options.key === undefined ? `key-${++keySerial}` : options.key;
-  if (key) headers['Idempotency-Key'] = key;
-  const url = standIn.url + (path.startsWith('/v1') ? path : '/api' + path);
-  const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+) =>
+  standIn.call('POST', path, {
+    token: options.bearer === undefined ? token : options.bearer,
+    key: options.key === undefined ? `key-${++keySerial}` : options.key,
+    body,
+  });
 
 const sweep = (over: Record<string, unknown> = {}) => ({
   merchantId: merchant.id,
@@ -116,20 +96,14 @@ describe('single payout', () => {
   });
 
   it("refuses a personal user's token", async () => {
-    const user = findAccountByIdentifier(ctx(), 'user', demoUserCredentials.email)!;
+    const user = standIn.demoAccount('user');
     const answer = await post('/payouts/sweep', sweep(), { bearer: issueToken(ctx(), user) });
     expect(answer.status).toBe(403);
     expect(merchant.walletBalance).toBe(1000);
   });
 
   it("pays from the token's merchant, whatever merchant the body leaves out", async () => {
-    const other = createMerchant(accountsOf(ctx()), {
-      businessName: 'Other Shop',
-      contactName: 'Bisi',
-      email: 'other@shop.ng',
-      phone: '08031112222',
-      password: 'Password#1',
-    });
+    const other = standIn.addOtherMerchant();
     other.walletBalance = 500;
     const answer = await post('/payouts/sweep', sweep({ merchantId: undefined }), {
       bearer: issueToken(ctx(), other),

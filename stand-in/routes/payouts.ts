@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInResponse } from '../router';
 import { idempotent } from '../idempotent';
+import { bodyOf, refuse, textOf, type Body } from '../route-json';
 import { requireMerchant, type MerchantAccount } from './accounts';
 import { findBank } from './reference-data';
 
@@ -26,24 +27,7 @@ interface PayoutsStore {
   payouts: StandInPayout[];
 }
 
-type Body = Record<string, unknown>;
-
 const maxBatchSize = 100;
-
-function bodyOf(value: unknown): Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Body)
-    : {};
-}
-
-function refuse(status: number, message: string): StandInResponse {
-  return { status, body: { success: false, message } };
-}
-
-function textOf(body: Body, key: string): string {
-  const value = body[key];
-  return typeof value === 'string' ? value.trim() : '';
-}
 
 /** Money is kept and compared in whole kobo; naira doubles drift. */
 export function toKobo(naira: number): number {

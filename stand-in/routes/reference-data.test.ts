@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../stand-in';
-import { demoMerchantCredentials, demoUserCredentials, findAccountByIdentifier, issueToken } from './accounts';
+import { describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../test-support';
+import { issueToken } from './accounts';
 
-let standIn: StandIn;
-const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
+const standIn = setUpStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => standIn.reset());
-
-async function call(method: string, path: string, token: string | null, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers['Authorization'] = 'Bearer ' + token;
-  const response = await fetch(standIn.url + '/api' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, token: string | null, body?: unknown) => standIn.call(method, path, { token, body });
 
 describe('reference data', () => {
   const tokenOf = (kind: 'user' | 'merchant') =>
-    issueToken(ctx(), findAccountByIdentifier(ctx(), kind, kind === 'user' ? demoUserCredentials.email : demoMerchantCredentials.email)!);
+    issueToken(standIn.ctx(), standIn.demoAccount(kind));
 
   it.each(['user', 'merchant'] as const)('answers a %s session in both readers\' shapes', async (kind) => {
     const token = tokenOf(kind);

@@ -4,7 +4,8 @@
  * both apps' readers ("banks" and "data"; "USD_NGN" and "NGN_USD_PRICE").
  */
 import { createHash } from 'node:crypto';
-import type { RouteContext, Router, StandInRequest, StandInResponse } from '../router';
+import type { RouteContext, Router, StandInRequest } from '../router';
+import { bodyOf, refuseWithError } from '../route-json';
 import { findAccountByToken, unauthorized, type Account } from './accounts';
 
 export interface StandInBank {
@@ -73,14 +74,6 @@ function signedIn(req: StandInRequest, ctx: RouteContext): Account | null {
   return findAccountByToken(ctx, req.token);
 }
 
-function refuse(status: number, message: string): StandInResponse {
-  return { status, body: { success: false, error: message, message } };
-}
-
-function bodyOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 export function registerReferenceDataRoutes(router: Router): void {
   router.get('/banks', (req, ctx) => {
     if (!signedIn(req, ctx)) return unauthorized;
@@ -94,11 +87,11 @@ export function registerReferenceDataRoutes(router: Router): void {
     const accountNumber = body['accountNumber'];
     const bankCode = body['bankCode'];
     if (typeof accountNumber !== 'string' || !/^\d{10}$/.test(accountNumber)) {
-      return refuse(400, 'Account number must be 10 digits.');
+      return refuseWithError(400, 'Account number must be 10 digits.');
     }
-    if (typeof bankCode !== 'string' || !findBank(bankCode)) return refuse(400, 'Unknown bank code.');
+    if (typeof bankCode !== 'string' || !findBank(bankCode)) return refuseWithError(400, 'Unknown bank code.');
     const accountName = holderOf(accountNumber, bankCode);
-    if (!accountName) return refuse(404, 'Account not found at the selected bank.');
+    if (!accountName) return refuseWithError(404, 'Account not found at the selected bank.');
     return {
       status: 200,
       body: {

@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../stand-in';
-import {
-  accountsOf,
-  createMerchant,
-  demoMerchantCredentials,
-  findAccountByIdentifier,
-  issueToken,
-  type MerchantAccount,
-} from './accounts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../test-support';
+import { issueToken, type MerchantAccount } from './accounts';
 
-let standIn: StandIn;
-const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = setUpStandIn();
+const ctx = standIn.ctx;
 
 let demo: MerchantAccount;
 let demoToken: string;
@@ -25,30 +11,16 @@ let other: MerchantAccount;
 let otherToken: string;
 
 beforeEach(() => {
-  standIn.reset();
-  demo = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+  demo = standIn.demoAccount('merchant');
   demoToken = issueToken(ctx(), demo);
-  other = createMerchant(accountsOf(ctx()), {
-    businessName: 'Other Shop',
-    contactName: 'Bisi',
-    email: 'other@shop.ng',
-    phone: '08031112222',
-    password: 'Password#1',
-  });
+  other = standIn.addOtherMerchant();
   otherToken = issueToken(ctx(), other);
 });
 
-async function call(method: 'GET' | 'POST', path: string, bearer: string, body?: unknown) {
-  const response = await fetch(standIn.url + '/api' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + bearer },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return {
-    status: response.status,
-    body: (await response.json()) as { success: boolean; data?: unknown; message?: string },
-  };
-}
+type TagsAnswer = { status: number; body: { success: boolean; data?: unknown; message?: string } };
+
+const call = async (method: 'GET' | 'POST', path: string, bearer: string, body?: unknown) =>
+  (await standIn.call(method, path, { token: bearer, body })) as TagsAnswer;
 
 const list = async (merchant: MerchantAccount, bearer: string) =>
   (await call('GET', '/tags?merchantId=' + encodeURIComponent(merchant.id), bearer)).body

@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { RouteContext, Router, StandInRequest, StandInResponse } from '../router';
+import { bodyOf, ok, refuse } from '../route-json';
 import {
   demoMerchantCredentials,
   findAccountByIdentifier,
@@ -29,24 +30,8 @@ interface TagsStore {
   tags: Map<string, StandInTag>;
 }
 
-type Body = Record<string, unknown>;
-
 const serialPattern = /^[A-Za-z0-9-]{4,32}$/;
 const maxLabelLength = 60;
-
-function bodyOf(value: unknown): Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Body)
-    : {};
-}
-
-function refuse(status: number, message: string): StandInResponse {
-  return { status, body: { success: false, message } };
-}
-
-function ok(body: Body): StandInResponse {
-  return { status: 200, body: { success: true, ...body } };
-}
 
 /** Stable chip details derived from the serial, so a relinked tag keeps its uid, URL and code. */
 function newTag(serial: string, merchantId: string): StandInTag {

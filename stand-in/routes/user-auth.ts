@@ -6,6 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInResponse } from '../router';
+import { bodyOf, ok, refuseWithError, textOf, type Body } from '../route-json';
 import {
   accountsOf,
   createUser,
@@ -21,7 +22,6 @@ import {
   type UserAccount,
 } from './accounts';
 
-type Body = Record<string, unknown>;
 type Ctx = Pick<RouteContext, 'data'>;
 
 /** A code request stays usable this long. */
@@ -60,29 +60,10 @@ function dataOf(ctx: Ctx): UserAuthData {
   }));
 }
 
-function bodyOf(value: unknown): Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Body)
-    : {};
-}
-
-function textOf(body: Body, key: string): string {
-  const value = body[key];
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** Passwords are compared as typed. */
 function rawText(body: Body, key: string): string {
   const value = body[key];
   return typeof value === 'string' ? value : '';
-}
-
-function refuse(status: number, message: string): StandInResponse {
-  return { status, body: { success: false, error: message, message } };
-}
-
-function ok(body: Body): StandInResponse {
-  return { status: 200, body: { success: true, ...body } };
 }
 
 function maskEmail(email: string): string | null {
@@ -165,12 +146,12 @@ export function registerUserAuthRoutes(router: Router): void {
     const identifier = textOf(body, 'identifier');
     const password = rawText(body, 'password');
     if (identifier === '' || password === '')
-      return refuse(400, 'Identifier and password are required.');
+      return refuseWithError(400, 'Identifier and password are required.');
     const user = findUser(ctx, identifier);
     if (!user || !verifySecret(password, user.passwordHash))
-      return refuse(401, 'Invalid login credentials.');
+      return refuseWithError(401, 'Invalid login credentials.');
     if (user.isFrozen)
-      return refuse(403, 'This account is frozen. Contact support to restore access.');
+      return refuseWithError(403, 'This account is frozen. Contact support to restore access.');
     const data = dataOf(ctx);
     const trusted = textOf(body, 'trustedDeviceToken');
     if (trusted !== '' && live(data.trustedDevices.get(trusted), user.id)) {
@@ -192,7 +173,7 @@ export function registerUserAuthRoutes(router: Router): void {
     const user = findUser(ctx, textOf(body, 'identifier'));
     // Only a sign-in that passed its password may have its code sent again.
     if (!user || !live(dataOf(ctx).pendingLogins.get(user.id), user.id)) {
-      return refuse(400, 'Sign in with your password first.');
+      return refuseWithError(400, 'Sign in with your password first.');
     }
     const channel = textOf(body, 'channel') || 'email';
     return ok({
@@ -210,9 +191,10 @@ export function registerUserAuthRoutes(router: Router): void {
     const user = findUser(ctx, textOf(body, 'identifier'));
     const data = dataOf(ctx);
     if (!user || !live(data.pendingLogins.get(user.id), user.id)) {
-      return refuse(400, 'Your sign-in has expired. Sign in with your password again.');
+      return refuseWithError(400, 'Your sign-in has expired. Sign in with your password again.');
     }
-    if (!isCode(textOf(body, 'otp'))) return refuse(400, 'Invalid or expired security code.');
+    if (!isCode(textOf(body, 'otp')))
+      return refuseWithError(400, 'Invalid or expired security code.');
     data.pendingLogins.delete(user.id);
     const extra: Body =
       body['trustDevice'] === true ? { trustedDeviceToken: trustDevice(ctx, user) } : {};
@@ -223,9 +205,10 @@ export function registerUserAuthRoutes(router: Router): void {
     const body = bodyOf(req.body);
     const email = textOf(body, 'email');
     const phone = textOf(body, 'phone');
-    if (email === '' && phone === '') return refuse(400, 'An email or phone number is required.');
+    if (email === '' && phone === '')
+      return refuseWithError(400, 'An email or phone number is required.');
     const taken = contactTaken(ctx, email, phone);
-    if (taken) return refuse(409, taken);
+    if (taken) return refuseWithError(409, taken);
     const challengeToken = newToken('vch_');
     dataOf(ctx).challenges.set(challengeToken, {
       email,
@@ -245,15 +228,16 @@ export function registerUserAuthRoutes(router: Router): void {
     const body = bodyOf(req.body);
     const challenge = dataOf(ctx).challenges.get(textOf(body, 'challengeToken'));
     if (!challenge || challenge.expiresAt <= Date.now())
-      return refuse(400, 'Verification session expired. Request a new code.');
+      return refuseWithError(400, 'Verification session expired. Request a new code.');
     const target = textOf(body, 'target');
     const matches =
       (challenge.email !== '' && normalizeEmail(target) === normalizeEmail(challenge.email)) ||
       (challenge.phone !== '' &&
         target !== '' &&
         normalizePhone(target) === normalizePhone(challenge.phone));
-    if (!matches) return refuse(400, 'This code was not sent to that contact.');
-    if (!isCode(textOf(body, 'otp'))) return refuse(400, 'Invalid or expired verification code.');
+    if (!matches) return refuseWithError(400, 'This code was not sent to that contact.');
+    if (!isCode(textOf(body, 'otp')))
+      return refuseWithError(400, 'Invalid or expired verification code.');
     challenge.verified.add(target.includes('@') ? 'email' : 'phone');
     return ok({ message: 'Verified' });
   });
@@ -265,12 +249,13 @@ export function registerUserAuthRoutes(router: Router): void {
     const phone = textOf(body, 'phone');
     const password = rawText(body, 'password');
     const countryCode = textOf(body, 'countryCode') || 'NG';
-    if (fullName === '') return refuse(400, 'Full name is required.');
-    if (!email.includes('@')) return refuse(400, 'A valid email is required.');
-    if (normalizePhone(phone).length < 8) return refuse(400, 'A valid phone number is required.');
-    if (password.length < 8) return refuse(400, 'Password must be at least 8 characters.');
+    if (fullName === '') return refuseWithError(400, 'Full name is required.');
+    if (!email.includes('@')) return refuseWithError(400, 'A valid email is required.');
+    if (normalizePhone(phone).length < 8)
+      return refuseWithError(400, 'A valid phone number is required.');
+    if (password.length < 8) return refuseWithError(400, 'Password must be at least 8 characters.');
     const taken = contactTaken(ctx, email, phone);
-    if (taken) return refuse(409, taken);
+    if (taken) return refuseWithError(409, taken);
     const user = createUser(accountsOf(ctx), {
       fullName,
       email,
@@ -290,10 +275,10 @@ export function registerUserAuthRoutes(router: Router): void {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const pin = rawText(bodyOf(req.body), 'pin');
-    if (!/^\d{4}$/.test(pin)) return refuse(400, 'The transaction PIN must be 4 digits.');
+    if (!/^\d{4}$/.test(pin)) return refuseWithError(400, 'The transaction PIN must be 4 digits.');
     // Setting is once only; changing a PIN needs the old one, which this path does not take.
     if (guard.account.pinHash !== null)
-      return refuse(409, 'A transaction PIN is already set on this account.');
+      return refuseWithError(409, 'A transaction PIN is already set on this account.');
     guard.account.pinHash = hashSecret(pin);
     return ok({ message: 'Transaction PIN set' });
   });
@@ -301,7 +286,7 @@ export function registerUserAuthRoutes(router: Router): void {
   router.post('/auth/user/forgot-password', (req, ctx) => {
     const body = bodyOf(req.body);
     const identifier = textOf(body, 'identifier');
-    if (identifier === '') return refuse(400, 'Enter your email or phone number.');
+    if (identifier === '') return refuseWithError(400, 'Enter your email or phone number.');
     const user = findUser(ctx, identifier);
     // The same answer whether or not the account exists.
     if (!user) return ok({ message: 'If the account exists, a reset code has been sent.' });
@@ -321,10 +306,11 @@ export function registerUserAuthRoutes(router: Router): void {
     const user = findUser(ctx, textOf(body, 'identifier'));
     const data = dataOf(ctx);
     if (!user || !live(data.pendingResets.get(user.id), user.id) || !isCode(textOf(body, 'otp'))) {
-      return refuse(400, 'Invalid or expired reset code.');
+      return refuseWithError(400, 'Invalid or expired reset code.');
     }
     const newPassword = rawText(body, 'newPassword');
-    if (newPassword.length < 8) return refuse(400, 'Password must be at least 8 characters.');
+    if (newPassword.length < 8)
+      return refuseWithError(400, 'Password must be at least 8 characters.');
     data.pendingResets.delete(user.id);
     user.passwordHash = hashSecret(newPassword);
     revokeUserTokens(ctx, user);
@@ -335,7 +321,7 @@ export function registerUserAuthRoutes(router: Router): void {
     const body = bodyOf(req.body);
     const user = findUser(ctx, textOf(body, 'identifier'));
     if (!user || !verifySecret(rawText(body, 'password'), user.passwordHash))
-      return refuse(401, 'Invalid login credentials.');
+      return refuseWithError(401, 'Invalid login credentials.');
     user.isFrozen = true;
     revokeUserTokens(ctx, user);
     return ok({ message: 'Account frozen successfully. Every session has been signed out.' });
@@ -354,16 +340,18 @@ export function registerUserAuthRoutes(router: Router): void {
     const user = guard.account;
     for (const key of ['fullName', 'phone', 'avatarUrl']) {
       if (body[key] !== undefined && typeof body[key] !== 'string')
-        return refuse(400, `"${key}" must be text.`);
+        return refuseWithError(400, `"${key}" must be text.`);
     }
     const fullName = textOf(body, 'fullName');
     const phone = textOf(body, 'phone');
     if (body['fullName'] !== undefined && fullName === '')
-      return refuse(400, 'Full name cannot be empty.');
+      return refuseWithError(400, 'Full name cannot be empty.');
     if (body['phone'] !== undefined) {
-      if (normalizePhone(phone).length < 8) return refuse(400, 'A valid phone number is required.');
+      if (normalizePhone(phone).length < 8)
+        return refuseWithError(400, 'A valid phone number is required.');
       const taken = contactTaken(ctx, '', phone);
-      if (taken && normalizePhone(phone) !== normalizePhone(user.phone)) return refuse(409, taken);
+      if (taken && normalizePhone(phone) !== normalizePhone(user.phone))
+        return refuseWithError(409, taken);
     }
     if (body['fullName'] !== undefined) user.fullName = fullName;
     if (body['phone'] !== undefined) user.phone = phone;

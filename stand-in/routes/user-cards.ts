@@ -6,20 +6,17 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { idempotent } from '../idempotent';
-import type { RouteContext, Router } from '../router';
+import type { RouteContext, Router, StandInResponse } from '../router';
+import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
 import { requireUser, type UserAccount } from './accounts';
 import { ngnPerUnit } from './reference-data';
 import {
-  bodyOf,
   checkConfirmation,
   isDemoUser,
-  ok,
   positiveAmount,
   postEntry,
-  refuse,
   roundMoney,
   textAt,
-  type Body,
 } from './user-wallet';
 
 export interface StandInCard {
@@ -172,14 +169,14 @@ export function addCardActivity(ctx: Pick<RouteContext, 'data'>, user: UserAccou
   store.activity.set(card.cardId, list);
 }
 
-type Found = { card: StandInCard } | { response: ReturnType<typeof refuse> };
+type Found = { card: StandInCard } | { response: StandInResponse };
 
 function findCard(ctx: RouteContext, user: UserAccount, body: Body, usable = false): Found {
   const cardId = textAt(body, 'cardId');
   const card = cardId ? userCardsOf(ctx, user).cards.find((item) => item.cardId === cardId) : undefined;
-  if (!card) return { response: refuse(404, 'Card not found.') };
-  if (usable && card.isBurned) return { response: refuse(409, 'This card has been burned.') };
-  if (usable && card.status === 'FROZEN') return { response: refuse(409, 'Unfreeze the card first.') };
+  if (!card) return { response: refuseWithError(404, 'Card not found.') };
+  if (usable && card.isBurned) return { response: refuseWithError(409, 'This card has been burned.') };
+  if (usable && card.status === 'FROZEN') return { response: refuseWithError(409, 'Unfreeze the card first.') };
   return { card };
 }
 
@@ -200,13 +197,13 @@ export function registerUserCardRoutes(router: Router): void {
     if (!guard.ok) return guard.response;
     const user = guard.account;
     const body = bodyOf(req.body);
-    if (body['currency'] !== 'USD') return refuse(400, 'Only USD cards are issued.');
+    if (body['currency'] !== 'USD') return refuseWithError(400, 'Only USD cards are issued.');
     const refusal = checkConfirmation(body, user);
     if (refusal) return refusal;
     const store = userCardsOf(ctx, user);
-    if (store.cards.filter((card) => !card.isBurned).length >= maxLiveCards) return refuse(409, `At most ${maxLiveCards} cards can be live at once.`);
+    if (store.cards.filter((card) => !card.isBurned).length >= maxLiveCards) return refuseWithError(409, `At most ${maxLiveCards} cards can be live at once.`);
     const fee = roundMoney(issueFeeUsd * (ngnPerUnit('USD') ?? 0));
-    if (fee > user.walletBalance) return refuse(400, 'Insufficient balance for the card fee');
+    if (fee > user.walletBalance) return refuseWithError(400, 'Insufficient balance for the card fee');
     const card = newCard(user, {
       brand: textAt(body, 'brand') ?? 'VISA',
       nickname: textAt(body, 'nickname'),
@@ -229,7 +226,7 @@ export function registerUserCardRoutes(router: Router): void {
       if (refusal) return refusal;
     }
     const store = userCardsOf(ctx, user);
-    if (store.cards.filter((card) => !card.isBurned).length >= maxLiveCards) return refuse(409, `At most ${maxLiveCards} cards can be live at once.`);
+    if (store.cards.filter((card) => !card.isBurned).length >= maxLiveCards) return refuseWithError(409, `At most ${maxLiveCards} cards can be live at once.`);
     const card = newCard(user, { brand: 'MASTERCARD', nickname: 'Single-use', theme: 'MIDNIGHT_TITANIUM', disposable: true });
     store.cards.push(card);
     return ok({ message: 'Single-use card issued', card: cardJson(card) });
@@ -240,7 +237,7 @@ export function registerUserCardRoutes(router: Router): void {
     if (!guard.ok) return guard.response;
     const found = findCard(ctx, guard.account, bodyOf(req.body));
     if ('response' in found) return found.response;
-    if (found.card.isBurned) return refuse(409, 'This card has been burned.');
+    if (found.card.isBurned) return refuseWithError(409, 'This card has been burned.');
     found.card.status = found.card.status === 'FROZEN' ? 'ACTIVE' : 'FROZEN';
     return ok({ status: found.card.status, card: cardJson(found.card) });
   });
@@ -252,8 +249,8 @@ export function registerUserCardRoutes(router: Router): void {
     const found = findCard(ctx, user, bodyOf(req.body));
     if ('response' in found) return found.response;
     const card = found.card;
-    if (!card.isDisposable) return refuse(409, 'Only single-use cards can be burned.');
-    if (card.isBurned) return refuse(409, 'This card has already been burned.');
+    if (!card.isDisposable) return refuseWithError(409, 'Only single-use cards can be burned.');
+    if (card.isBurned) return refuseWithError(409, 'This card has already been burned.');
     // What is left on the card goes back to the naira wallet.
     if (card.balance > 0) {
       const ngn = roundMoney(card.balance * (ngnPerUnit('USD') ?? 0) * buyBackFactor);
@@ -275,18 +272,18 @@ export function registerUserCardRoutes(router: Router): void {
       if ('response' in found) return found.response;
       const usdAmount = positiveAmount(body['usdAmount']);
       const source = body['sourceCurrency'];
-      if (usdAmount === null) return refuse(400, 'Enter a valid dollar amount.');
-      if (source !== 'NGN' && source !== 'USDT') return refuse(400, 'Fund from NGN or USDT.');
+      if (usdAmount === null) return refuseWithError(400, 'Enter a valid dollar amount.');
+      if (source !== 'NGN' && source !== 'USDT') return refuseWithError(400, 'Fund from NGN or USDT.');
       const refusal = checkConfirmation(body, user);
       if (refusal) return refusal;
       const card = found.card;
       const rate = ngnPerUnit('USD') ?? 0;
       const ngn = roundMoney(usdAmount * rate);
       if (source === 'NGN') {
-        if (ngn > user.walletBalance) return refuse(400, 'Insufficient balance');
+        if (ngn > user.walletBalance) return refuseWithError(400, 'Insufficient balance');
         postEntry(ctx, user, { type: 'CARD_FUNDING', amount: ngn, credit: false, channel: 'CARD', narration: `Card top-up $${usdAmount.toFixed(2)}`, referencePrefix: 'CRD_' });
       } else {
-        if (usdAmount > user.usdtBalance) return refuse(400, 'Insufficient USDT balance');
+        if (usdAmount > user.usdtBalance) return refuseWithError(400, 'Insufficient USDT balance');
         user.usdtBalance = roundMoney(user.usdtBalance - usdAmount);
       }
       card.balance = roundMoney(card.balance + usdAmount);
@@ -311,11 +308,11 @@ export function registerUserCardRoutes(router: Router): void {
       const found = findCard(ctx, user, body, true);
       if ('response' in found) return found.response;
       const usdAmount = positiveAmount(body['usdAmount']);
-      if (usdAmount === null) return refuse(400, 'Enter a valid dollar amount.');
+      if (usdAmount === null) return refuseWithError(400, 'Enter a valid dollar amount.');
       const refusal = checkConfirmation(body, user);
       if (refusal) return refusal;
       const card = found.card;
-      if (usdAmount > card.balance) return refuse(400, 'Insufficient card balance');
+      if (usdAmount > card.balance) return refuseWithError(400, 'Insufficient card balance');
       const rate = roundMoney((ngnPerUnit('USD') ?? 0) * buyBackFactor);
       const ngn = roundMoney(usdAmount * rate);
       card.balance = roundMoney(card.balance - usdAmount);
@@ -358,10 +355,10 @@ export function registerUserCardRoutes(router: Router): void {
     const categories = body['blockedCategories'] === undefined ? undefined : textList(body['blockedCategories']);
     const merchants = body['blockedMerchants'] === undefined ? undefined : textList(body['blockedMerchants']);
     const limit = body['monthlySpendingLimit'];
-    if (categories === null || merchants === null) return refuse(400, 'Blocked lists must be lists of names.');
-    if (limit !== undefined && positiveAmount(limit) === null) return refuse(400, 'The monthly limit must be above 0.');
-    if (body['nickname'] !== undefined && typeof body['nickname'] !== 'string') return refuse(400, 'Nickname must be text.');
-    if (body['theme'] !== undefined && typeof body['theme'] !== 'string') return refuse(400, 'Theme must be text.');
+    if (categories === null || merchants === null) return refuseWithError(400, 'Blocked lists must be lists of names.');
+    if (limit !== undefined && positiveAmount(limit) === null) return refuseWithError(400, 'The monthly limit must be above 0.');
+    if (body['nickname'] !== undefined && typeof body['nickname'] !== 'string') return refuseWithError(400, 'Nickname must be text.');
+    if (body['theme'] !== undefined && typeof body['theme'] !== 'string') return refuseWithError(400, 'Theme must be text.');
     if (categories) card.blockedCategories = categories;
     if (merchants) card.blockedMerchants = merchants;
     if (typeof limit === 'number') card.monthlySpendingLimit = limit;
@@ -383,10 +380,10 @@ export function registerUserCardRoutes(router: Router): void {
     const user = guard.account;
     const body = bodyOf(req.body);
     const action = body['action'];
-    if (action !== 'APPROVE' && action !== 'DECLINE') return refuse(400, 'Action must be APPROVE or DECLINE.');
+    if (action !== 'APPROVE' && action !== 'DECLINE') return refuseWithError(400, 'Action must be APPROVE or DECLINE.');
     const store = userCardsOf(ctx, user);
     const challenge = store.challenges.find((item) => item.challengeId === body['challengeId'] && item.status === 'PENDING');
-    if (!challenge) return refuse(404, 'No pending challenge with that id.');
+    if (!challenge) return refuseWithError(404, 'No pending challenge with that id.');
     const card = store.cards.find((item) => item.cardId === challenge.cardId);
     if (action === 'APPROVE') {
       if (!card || card.isBurned || card.status === 'FROZEN' || card.balance < challenge.amount) {
@@ -408,7 +405,7 @@ export function registerUserCardRoutes(router: Router): void {
     if (!guard.ok) return guard.response;
     const store = userCardsOf(ctx, guard.account);
     const cardId = req.params['cardId'] ?? '';
-    if (!store.cards.some((card) => card.cardId === cardId)) return refuse(404, 'Card not found.');
+    if (!store.cards.some((card) => card.cardId === cardId)) return refuseWithError(404, 'Card not found.');
     return ok({ transactions: store.activity.get(cardId) ?? [] });
   });
 }

@@ -1,49 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../stand-in';
-import {
-  accountsOf,
-  createUser,
-  demoMerchantCredentials,
-  demoUserCredentials,
-  findAccountByIdentifier,
-  hashSecret,
-  issueToken,
-  type MerchantAccount,
-  type UserAccount,
-} from './accounts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../test-support';
+import { accountsOf, createUser, hashSecret, issueToken, type MerchantAccount, type UserAccount } from './accounts';
 import { tagsOf } from './tags';
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
+const ctx = standIn.ctx;
 let user: UserAccount;
 let merchant: MerchantAccount;
 let userToken: string;
 let merchantToken: string;
 let tagUid: string;
-const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(() => {
-  standIn.reset();
-  user = findAccountByIdentifier(ctx(), 'user', demoUserCredentials.email)!;
+  user = standIn.demoAccount('user');
   user.pinHash = hashSecret('1234');
-  merchant = findAccountByIdentifier(ctx(), 'merchant', demoMerchantCredentials.email)!;
+  merchant = standIn.demoAccount('merchant');
   userToken = issueToken(ctx(), user);
   merchantToken = issueToken(ctx(), merchant);
   tagUid = [...tagsOf(ctx()).tags.values()].find((tag) => tag.status === 'ACTIVE')!.tagUid;
 });
 
 let keySerial = 0;
-async function call(method: string, path: string, token: string, body?: unknown, key: string | null = `k-${++keySerial}`) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token };
-  if (key) headers['Idempotency-Key'] = key;
-  const response = await fetch(standIn.url + '/api' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, token: string, body?: unknown, key: string | null = `k-${++keySerial}`) =>
+  standIn.call(method, path, { token, key, body });
 
 const tagPayment = (over: Record<string, unknown> = {}) => ({
   merchantId: null,

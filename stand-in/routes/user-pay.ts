@@ -8,22 +8,19 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { idempotent } from '../idempotent';
 import type { RouteContext, Router, StandInResponse } from '../router';
+import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
 import { findAccountById, requireMerchant, requireUser, type MerchantAccount, type UserAccount } from './accounts';
 import { ngnPerUnit } from './reference-data';
 import { tagsOf, type StandInTag } from './tags';
 import { addCardActivity, userCardsOf } from './user-cards';
 import {
   addNotification,
-  bodyOf,
   checkConfirmation,
   newReference,
-  ok,
   positiveAmount,
   postEntry,
-  refuse,
   roundMoney,
   textAt,
-  type Body,
   type LedgerEntry,
 } from './user-wallet';
 import { voiceboxPushEvent } from './voicebox';
@@ -85,20 +82,20 @@ function debitCustomer(
   const reference = newReference(ctx, channel === 'QR' ? 'QR_' : 'NFC_');
   const line = { type: 'NFC_PAYMENT', channel, recipientName: merchant.businessName, narration: null, reference };
   if (source === 'NGN') {
-    if (amount > user.walletBalance) return refuse(400, 'Insufficient balance');
+    if (amount > user.walletBalance) return refuseWithError(400, 'Insufficient balance');
     return postEntry(ctx, user, { ...line, amount, credit: false });
   }
   if (source === 'USDT') {
     const usdt = roundMoney(amount / (ngnPerUnit('USDT') ?? 1));
-    if (usdt > user.usdtBalance) return refuse(400, 'Insufficient USDT balance');
+    if (usdt > user.usdtBalance) return refuseWithError(400, 'Insufficient USDT balance');
     user.usdtBalance = roundMoney(user.usdtBalance - usdt);
     return postEntry(ctx, user, { ...line, amount, credit: false, movesNaira: false, narration: `Paid ${usdt.toFixed(2)} USDT` });
   }
   const card = userCardsOf(ctx, user).cards.find((item) => item.cardId === cardId);
-  if (!card) return refuse(404, 'Card not found.');
-  if (card.isBurned || card.status === 'FROZEN') return refuse(409, 'This card cannot be used.');
+  if (!card) return refuseWithError(404, 'Card not found.');
+  if (card.isBurned || card.status === 'FROZEN') return refuseWithError(409, 'This card cannot be used.');
   const usd = roundMoney(amount / (ngnPerUnit('USD') ?? 1));
-  if (usd > card.balance) return refuse(400, 'Insufficient card balance');
+  if (usd > card.balance) return refuseWithError(400, 'Insufficient card balance');
   card.balance = roundMoney(card.balance - usd);
   addCardActivity(ctx, user, card, { type: 'PURCHASE', amountUsd: usd, amountNgn: amount, merchant: merchant.businessName, narration: 'In-store tap' });
   return postEntry(ctx, user, { ...line, amount, credit: false, movesNaira: false, narration: `Paid $${usd.toFixed(2)} by card` });
@@ -109,17 +106,17 @@ function payMerchant(body: Body, user: UserAccount, ctx: RouteContext): StandInR
   const amount = positiveAmount(body['amount']);
   const source = typeof body['fundingSource'] === 'string' ? body['fundingSource'] : '';
   const cardId = textAt(body, 'cardId');
-  if (!tagUid) return refuse(400, 'A merchant tag is required.');
-  if (amount === null) return refuse(400, 'Enter a valid amount.');
-  if (!fundingSources.has(source)) return refuse(400, 'Unknown funding source.');
-  if (source === 'USD_CARD' && !cardId) return refuse(400, 'Choose a card to pay with.');
+  if (!tagUid) return refuseWithError(400, 'A merchant tag is required.');
+  if (amount === null) return refuseWithError(400, 'Enter a valid amount.');
+  if (!fundingSources.has(source)) return refuseWithError(400, 'Unknown funding source.');
+  if (source === 'USD_CARD' && !cardId) return refuseWithError(400, 'Choose a card to pay with.');
   const tag = findTag(ctx, tagUid);
   const merchant = tag ? merchantOfTag(ctx, tag) : null;
-  if (!tag || !merchant) return refuse(404, 'No merchant is linked to this tag.');
-  if (tag.status !== 'ACTIVE') return refuse(409, 'This tag is paused by the merchant.');
+  if (!tag || !merchant) return refuseWithError(404, 'No merchant is linked to this tag.');
+  if (tag.status !== 'ACTIVE') return refuseWithError(409, 'This tag is paused by the merchant.');
   const refusal = checkConfirmation(body, user, { allowExpressTap: amount <= expressTapCeiling });
   if (refusal) return refusal;
-  if (user.isFrozen) return refuse(403, 'This account is frozen. Contact support.');
+  if (user.isFrozen) return refuseWithError(403, 'This account is frozen. Contact support.');
   const line = debitCustomer(ctx, user, source, amount, cardId, merchant, 'NFC');
   if (!('reference' in line)) return line;
   tag.tapCount += 1;
@@ -143,7 +140,7 @@ export function registerUserPayRoutes(router: Router): void {
     const uid = req.query['tagUid'] ?? '';
     const tag = uid.trim() === '' ? null : findTag(ctx, uid);
     const merchant = tag ? merchantOfTag(ctx, tag) : null;
-    if (!tag || !merchant) return refuse(404, 'No merchant is linked to this tag.');
+    if (!tag || !merchant) return refuseWithError(404, 'No merchant is linked to this tag.');
     if (tag.status !== 'ACTIVE') return { status: 200, body: { success: false, message: 'This tag is paused by the merchant.' } };
     return ok({
       merchant: {
@@ -172,8 +169,8 @@ export function registerUserPayRoutes(router: Router): void {
     const body = bodyOf(req.body);
     const amount = body['amount'];
     const source = body['fundingSource'];
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) return refuse(400, 'Enter a valid amount.');
-    if (source !== 'NGN' && source !== 'USDT') return refuse(400, 'QR payments are funded from NGN or USDT.');
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) return refuseWithError(400, 'Enter a valid amount.');
+    if (source !== 'NGN' && source !== 'USDT') return refuseWithError(400, 'QR payments are funded from NGN or USDT.');
     const store = qrStoreOf(ctx);
     const token = 'QRT' + randomBytes(10).toString('hex').toUpperCase();
     const expiresAt = Date.now() + qrLifetimeMs;
@@ -187,7 +184,7 @@ export function registerUserPayRoutes(router: Router): void {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const qr = qrStoreOf(ctx).tokens.get(req.params['token'] ?? '');
-    if (!qr || qr.userId !== guard.account.id) return refuse(404, 'Unknown QR token.');
+    if (!qr || qr.userId !== guard.account.id) return refuseWithError(404, 'Unknown QR token.');
     if (qr.transaction) return ok({ settled: true, transaction: qr.transaction });
     return ok({ settled: false, expired: Date.now() > qr.expiresAt });
   });
@@ -200,13 +197,13 @@ export function registerUserPayRoutes(router: Router): void {
       const merchant = guard.account;
       const body = bodyOf(req.body);
       const qr = qrStoreOf(ctx).tokens.get(textAt(body, 'token') ?? '');
-      if (!qr) return refuse(404, 'Unknown QR token.');
-      if (qr.transaction) return refuse(409, 'This QR code has already been paid.');
-      if (Date.now() > qr.expiresAt) return refuse(410, 'This QR code has expired. Ask the customer to refresh it.');
+      if (!qr) return refuseWithError(404, 'Unknown QR token.');
+      if (qr.transaction) return refuseWithError(409, 'This QR code has already been paid.');
+      if (Date.now() > qr.expiresAt) return refuseWithError(410, 'This QR code has expired. Ask the customer to refresh it.');
       const amount = qr.amount > 0 ? qr.amount : positiveAmount(body['amount']);
-      if (amount === null) return refuse(400, 'Enter the amount to collect.');
+      if (amount === null) return refuseWithError(400, 'Enter the amount to collect.');
       const customer = findAccountById(ctx, qr.userId);
-      if (customer?.kind !== 'user') return refuse(404, 'Unknown QR token.');
+      if (customer?.kind !== 'user') return refuseWithError(404, 'Unknown QR token.');
       const line = debitCustomer(ctx, customer, qr.fundingSource, amount, null, merchant, 'QR');
       if (!('reference' in line)) return line;
       qr.transaction = line;

@@ -6,23 +6,20 @@
 import { randomBytes } from 'node:crypto';
 import { idempotent } from '../idempotent';
 import type { RouteContext, Router } from '../router';
+import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
 import { voiceboxPushEvent } from './voicebox';
 import { accountsOf, requireUser, type UserAccount } from './accounts';
 import { findBank, ngnPerUnit } from './reference-data';
 import {
   addNotification,
-  bodyOf,
   checkConfirmation,
   dailyLimitOf,
   isDemoUser,
-  ok,
   positiveAmount,
   postEntry,
-  refuse,
   roundMoney,
   sentToday,
   textAt,
-  type Body,
 } from './user-wallet';
 
 export interface StandInBeneficiary {
@@ -110,20 +107,20 @@ function sendTransfer(body: Body, user: UserAccount, ctx: RouteContext) {
   const accountName = textAt(body, 'destinationAccountName');
   const amount = positiveAmount(body['amount']);
   const narration = typeof body['narration'] === 'string' ? body['narration'] : null;
-  if (!bank) return refuse(400, 'Unknown destination bank.');
-  if (typeof accountNumber !== 'string' || !/^\d{10}$/.test(accountNumber)) return refuse(400, 'Destination account must be 10 digits.');
-  if (!accountName) return refuse(400, 'Destination account name is required.');
-  if (amount === null || amount > maxTransfer) return refuse(400, 'Enter a valid amount.');
+  if (!bank) return refuseWithError(400, 'Unknown destination bank.');
+  if (typeof accountNumber !== 'string' || !/^\d{10}$/.test(accountNumber)) return refuseWithError(400, 'Destination account must be 10 digits.');
+  if (!accountName) return refuseWithError(400, 'Destination account name is required.');
+  if (amount === null || amount > maxTransfer) return refuseWithError(400, 'Enter a valid amount.');
   const refusal = checkConfirmation(body, user);
   if (refusal) return refusal;
-  if (user.isFrozen) return refuse(403, 'This account is frozen. Contact support.');
+  if (user.isFrozen) return refuseWithError(403, 'This account is frozen. Contact support.');
   // The backend answers a limit breach with 200 and "success" false.
   const limit = dailyLimitOf(user);
   if (sentToday(ctx, user) + amount > limit) {
     return { status: 200, body: { success: false, message: `Daily transfer limit of ₦${limit.toLocaleString('en-US')} exceeded for your tier.` } };
   }
   const fee = transferFee(amount);
-  if (amount + fee > user.walletBalance) return refuse(400, 'Insufficient balance');
+  if (amount + fee > user.walletBalance) return refuseWithError(400, 'Insufficient balance');
 
   const line = postEntry(ctx, user, {
     type: 'TRANSFER',
@@ -166,15 +163,15 @@ function payAbroad(
 ) {
   const amount = positiveAmount(body['amount']);
   const currency = typeof body['destinationCurrency'] === 'string' ? body['destinationCurrency'].toUpperCase() : '';
-  if (amount === null) return refuse(400, 'Enter a valid amount.');
-  if (!foreignCurrencies.has(currency)) return refuse(400, 'Unsupported destination currency.');
+  if (amount === null) return refuseWithError(400, 'Enter a valid amount.');
+  if (!foreignCurrencies.has(currency)) return refuseWithError(400, 'Unsupported destination currency.');
   const refusal = checkConfirmation(body, user);
   if (refusal) return refusal;
-  if (user.isFrozen) return refuse(403, 'This account is frozen. Contact support.');
+  if (user.isFrozen) return refuseWithError(403, 'This account is frozen. Contact support.');
   const rate = ngnPerUnit(currency) ?? 0;
   const converted = roundMoney(amount * rate);
   const fee = payoutFee(converted);
-  if (converted + fee > user.walletBalance) return refuse(400, 'Insufficient balance');
+  if (converted + fee > user.walletBalance) return refuseWithError(400, 'Insufficient balance');
   const line = postEntry(ctx, user, {
     type: payout.type,
     amount: converted,
@@ -216,7 +213,7 @@ export function registerUserTransferRoutes(router: Router): void {
     if (!guard.ok) return guard.response;
     const list = beneficiariesOf(ctx, guard.account);
     const index = list.findIndex((item) => item.id === req.params['id']);
-    if (index < 0) return refuse(404, 'Beneficiary not found.');
+    if (index < 0) return refuseWithError(404, 'Beneficiary not found.');
     list.splice(index, 1);
     return ok({ message: 'Beneficiary removed' });
   });
@@ -240,7 +237,7 @@ export function registerUserTransferRoutes(router: Router): void {
       const firstName = textAt(beneficiary, 'firstName');
       const lastName = textAt(beneficiary, 'lastName');
       const accountNumber = textAt(beneficiary, 'accountNumber');
-      if (!firstName || !lastName || !accountNumber) return refuse(400, 'Beneficiary name and account are required.');
+      if (!firstName || !lastName || !accountNumber) return refuseWithError(400, 'Beneficiary name and account are required.');
       return payAbroad(body, guard.account, ctx, {
         type: 'GLOBAL_PAYOUT',
         prefix: 'GLB_',
@@ -261,7 +258,7 @@ export function registerUserTransferRoutes(router: Router): void {
       const student = textAt(body, 'studentFullName');
       const account = textAt(body, 'beneficiaryIbanOrAccount');
       if (!institution || !student || !textAt(body, 'studentId') || !account || !textAt(body, 'swiftBic')) {
-        return refuse(400, 'Institution, student and bank details are required.');
+        return refuseWithError(400, 'Institution, student and bank details are required.');
       }
       return payAbroad(body, guard.account, ctx, {
         type: 'TUITION_PAYOUT',

@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInResponse } from '../router';
+import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
 import { demoUserCredentials, requireUser, verifySecret, type UserAccount } from './accounts';
 
 export interface LedgerEntry {
@@ -62,22 +63,8 @@ interface WalletStore {
   serial: number;
 }
 
-export type Body = Record<string, unknown>;
-
 /** The marker the app sends in place of the digits after a biometric check. */
 export const biometricMarker = 'BIOMETRIC_AUTH';
-
-export function bodyOf(value: unknown): Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
-}
-
-export function refuse(status: number, message: string): StandInResponse {
-  return { status, body: { success: false, error: message, message } };
-}
-
-export function ok(body: Body): StandInResponse {
-  return { status: 200, body: { success: true, ...body } };
-}
 
 /** Money is kept to the kobo. */
 export function roundMoney(value: number): number {
@@ -269,9 +256,9 @@ export function checkConfirmation(body: Body, user: UserAccount, options: { allo
   const pin = body['pin'];
   if (body['biometricVerified'] === true && (pin === undefined || pin === null || pin === biometricMarker)) return null;
   if (options.allowExpressTap && body['expressTap'] === true && (pin === undefined || pin === null)) return null;
-  if (typeof pin !== 'string' || pin === '' || pin === biometricMarker) return refuse(400, 'Transaction PIN is required.');
-  if (user.pinHash === null) return refuse(403, 'Set your transaction PIN before sending money.');
-  if (!verifySecret(pin, user.pinHash)) return refuse(403, 'Incorrect transaction PIN.');
+  if (typeof pin !== 'string' || pin === '' || pin === biometricMarker) return refuseWithError(400, 'Transaction PIN is required.');
+  if (user.pinHash === null) return refuseWithError(403, 'Set your transaction PIN before sending money.');
+  if (!verifySecret(pin, user.pinHash)) return refuseWithError(403, 'Incorrect transaction PIN.');
   return null;
 }
 
@@ -307,7 +294,7 @@ export function registerUserWalletRoutes(router: Router): void {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const entry = notificationsOf(ctx, guard.account).find((item) => item.id === req.params['id']);
-    if (!entry) return refuse(404, 'Notification not found.');
+    if (!entry) return refuseWithError(404, 'Notification not found.');
     entry.isRead = true;
     return ok({ notification: entry });
   });
@@ -363,12 +350,12 @@ export function registerUserWalletRoutes(router: Router): void {
     const reference = textAt(body, 'reference');
     const reason = textAt(body, 'reason');
     const evidenceText = typeof body['evidenceText'] === 'string' ? body['evidenceText'] : '';
-    if (!reference || !reason) return refuse(400, 'A transaction reference and a reason are required.');
-    if (!ledgerOf(ctx, user).some((line) => line.reference === reference)) return refuse(404, 'Transaction not found.');
+    if (!reference || !reason) return refuseWithError(400, 'A transaction reference and a reason are required.');
+    if (!ledgerOf(ctx, user).some((line) => line.reference === reference)) return refuseWithError(404, 'Transaction not found.');
     const store = walletOf(ctx);
     const disputes = store.disputes.get(user.id) ?? [];
     if (disputes.some((item) => item.reference === reference && item.status === 'OPEN')) {
-      return refuse(409, 'A dispute is already open for this transaction.');
+      return refuseWithError(409, 'A dispute is already open for this transaction.');
     }
     const dispute: Dispute = {
       id: 'DSP_' + randomBytes(5).toString('hex').toUpperCase(),

@@ -6,39 +6,30 @@ import { TreasuryAutoSweepRule } from './treasury-auto-sweep-rule';
 const roundTrip = (rule: TreasuryAutoSweepRule) =>
   TreasuryAutoSweepRule.fromJson(JSON.parse(JSON.stringify(rule.toJson())));
 
+/** The default rule, field by field, as it is also written out. */
+const defaultJson = {
+  isEnabled: false,
+  thresholdBalance: 500000,
+  sweepPercentage: 80,
+  destinationType: 'BANK_SETTLEMENT',
+  destinationBankCode: null,
+  destinationAccountNumber: null,
+  destinationAccountName: null,
+  hedgeAgainstInflation: false,
+  minimumReserveFloor: 50000,
+  notifyOnSweep: true,
+  lastTriggeredAt: null,
+};
+
 describe('TreasuryAutoSweepRule', () => {
   it('reads an empty object as the default rule', () => {
     const rule = TreasuryAutoSweepRule.fromJson({});
-    expect(rule).toMatchObject({
-      isEnabled: false,
-      thresholdBalance: 500000,
-      sweepPercentage: 80,
-      destinationType: 'BANK_SETTLEMENT',
-      destinationBankCode: null,
-      destinationAccountNumber: null,
-      destinationAccountName: null,
-      hedgeAgainstInflation: false,
-      minimumReserveFloor: 50000,
-      notifyOnSweep: true,
-      lastTriggeredAt: null,
-    });
+    expect(rule).toMatchObject(defaultJson);
     expect(rule.equals(TreasuryAutoSweepRule.defaultRule)).toBe(true);
   });
 
   it('writes the 11 keys in field order, nulls for what is absent', () => {
-    expect(TreasuryAutoSweepRule.defaultRule.toJson()).toEqual({
-      isEnabled: false,
-      thresholdBalance: 500000,
-      sweepPercentage: 80,
-      destinationType: 'BANK_SETTLEMENT',
-      destinationBankCode: null,
-      destinationAccountNumber: null,
-      destinationAccountName: null,
-      hedgeAgainstInflation: false,
-      minimumReserveFloor: 50000,
-      notifyOnSweep: true,
-      lastTriggeredAt: null,
-    });
+    expect(TreasuryAutoSweepRule.defaultRule.toJson()).toEqual(defaultJson);
     expect(Object.keys(TreasuryAutoSweepRule.defaultRule.toJson())[10]).toBe('lastTriggeredAt');
   });
 

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../stand-in/stand-in';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idempotent } from '../../../stand-in/idempotent';
+import type { Fault } from '../../../stand-in/stand-in-state';
+import { setUpStandIn } from '../../../stand-in/test-support';
 import { resetPlatform } from '../../platform/platform';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { ApiException, ApiService } from './api-service';
@@ -210,23 +211,16 @@ describe('response handling', () => {
 });
 
 describe('against the stand-in backend', () => {
-  let standIn: StandIn;
+  const standIn = setUpStandIn({
+    configure(router) {
+      router.post(
+        '/probe/pay',
+        idempotent((req) => ({ status: 200, body: { success: true, key: req.headers['idempotency-key'] } })),
+      );
+    },
+  });
 
-  beforeAll(async () => {
-    standIn = await startStandIn({
-      configure(router) {
-        router.post(
-          '/probe/pay',
-          idempotent((req) => ({ status: 200, body: { success: true, key: req.headers['idempotency-key'] } })),
-        );
-      },
-    });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
   beforeEach(async () => {
-    standIn.reset();
     await StorageService.saveHost(standIn.url);
   });
 
@@ -243,7 +237,7 @@ describe('against the stand-in backend', () => {
     expect(await ApiService.post('/probe/pay', { amount: 1 }, { idempotencyKey: key })).toEqual({ success: true, key });
   });
 
-  it.each<[string, Parameters<StandIn['fault']>[0], string]>([
+  it.each<[string, Fault, string]>([
     ['a 4xx with "error"', { path: '/health', status: 409, body: { success: false, error: 'Already paid' } }, 'Already paid'],
     ['a non-JSON 500', { path: '/health', status: 500, rawBody: 'Internal Server Error' }, unexpectedText],
     ['a dropped connection', { path: '/health', drop: true }, networkText],

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../stand-in/stand-in';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   demoMerchantCredentials,
   demoUserCredentials,
@@ -7,6 +6,7 @@ import {
   findAccountByIdentifier,
   issueToken,
 } from '../../../stand-in/routes/accounts';
+import { setUpStandIn } from '../../../stand-in/test-support';
 import { resetPlatform } from '../../platform/platform';
 import { JsonTypeError } from '../utils/json-read';
 import { ApiException } from './api-service';
@@ -418,17 +418,10 @@ describe('account deletion and sign-out', () => {
 });
 
 describe('against the stand-in backend', () => {
-  let standIn: StandIn;
-  const ctx = () => ({ data: <T>(name: string, init: () => T) => standIn.state.data(name, init) });
+  const standIn = setUpStandIn();
+  const ctx = standIn.ctx;
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
   beforeEach(async () => {
-    standIn.reset();
     await StorageService.saveHost(standIn.url);
   });
 
@@ -459,9 +452,7 @@ describe('against the stand-in backend', () => {
       "a personal user's token (403)",
       true,
       async () => {
-        const user = findAccountByIdentifier(ctx(), 'user', demoUserCredentials.email);
-        if (!user) throw new Error('no demo user');
-        await StorageService.saveToken(issueToken(ctx(), user));
+        await StorageService.saveToken(issueToken(ctx(), standIn.demoAccount('user')));
       },
     ],
     [
@@ -533,9 +524,7 @@ describe('against the stand-in backend', () => {
   });
 
   it("refuses to delete through a personal user's token", async () => {
-    const user = findAccountByIdentifier(ctx(), 'user', demoUserCredentials.email);
-    if (!user) throw new Error('no demo user');
-    await StorageService.saveToken(issueToken(ctx(), user));
+    await StorageService.saveToken(issueToken(ctx(), standIn.demoAccount('user')));
     expect(await AuthService.deleteAccount()).toBe(false);
     expect(findAccountByIdentifier(ctx(), 'user', demoUserCredentials.email)).not.toBeNull();
   });

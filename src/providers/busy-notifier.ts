@@ -1,0 +1,56 @@
+import { ChangeNotifier } from '../core/utils/change-notifier';
+
+export type ResultMap = Record<string, unknown>;
+
+/** The answer a screen gets when an action that reports a result map failed. */
+export function failureResult(error: unknown): ResultMap {
+  return { success: false, message: String(error) };
+}
+
+/** A state object whose backend actions show a busy flag and keep the last failure's text. */
+export class BusyNotifier extends ChangeNotifier {
+  isLoading = false;
+  errorMessage: string | null = null;
+
+  protected busyStart(): void {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+  }
+
+  protected busyEnd(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  protected fail(error: unknown): void {
+    this.errorMessage = String(error);
+    this.busyEnd();
+  }
+
+  /**
+   * One action between busyStart and busyEnd. Whatever `action` throws becomes the error text, and
+   * the screen gets `failed(error)` instead of the exception.
+   */
+  protected async runBusy<T>(action: () => Promise<T>, failed: (error: unknown) => T): Promise<T> {
+    this.busyStart();
+    try {
+      const result = await action();
+      this.busyEnd();
+      return result;
+    } catch (error) {
+      this.fail(error);
+      return failed(error);
+    }
+  }
+
+  /** An action that reports done or not: a failure is false. */
+  protected runForFlag(action: () => Promise<boolean>): Promise<boolean> {
+    return this.runBusy(action, () => false);
+  }
+
+  /** An action that reports a result map: a failure is `{ success: false, message }`. */
+  protected runForResult(action: () => Promise<ResultMap>): Promise<ResultMap> {
+    return this.runBusy(action, failureResult);
+  }
+}

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { mountPath, type RouteContext } from './router';
+import { startStandIn, type StandIn, type StandInOptions } from './stand-in';
+import {
+  accountsOf,
+  createMerchant,
+  demoMerchantCredentials,
+  demoUserCredentials,
+  findAccountByIdentifier,
+  type Account,
+  type MerchantAccount,
+} from './routes/accounts';
+
+export interface CallOptions {
+  /** Sent as "Authorization: Bearer …" when given. */
+  token?: string | null;
+  /** Sent as "Idempotency-Key" when given. */
+  key?: string | null;
+  body?: unknown;
+}
+
+export interface CallAnswer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** The running stand-in of a test file, with the shortcuts its tests share. */
+export interface StandInFixture extends StandIn {
+  /** This test's route data, as the route modules' helpers take it. */
+  ctx(): Pick<RouteContext, 'data'>;
+  /** The seeded demo account of that kind. */
+  demoAccount<K extends Account['kind']>(kind: K): Extract<Account, { kind: K }>;
+  /** A second merchant, for checks that one merchant cannot reach another's data. */
+  addOtherMerchant(): MerchantAccount;
+  /** A JSON request by app-side path ("/v1…" at the root, the rest under "/api"). */
+  call(method: string, path: string, options?: CallOptions): Promise<CallAnswer>;
+}
+
+/**
+ * Starts the stand-in on a free port for the enclosing file or describe block, resets it before
+ * each test and closes it after the last. Call it where the hooks belong, before the block's own
+ * beforeEach so that runs on fresh data.
+ */
+export function setUpStandIn(options: StandInOptions = {}): StandInFixture {
+  let running: StandIn | null = null;
+  const current = (): StandIn => {
+    if (!running) throw new Error('The stand-in runs only while the tests of its block run');
+    return running;
+  };
+
+  beforeAll(async () => {
+    running = await startStandIn({ ...options, port: 0 });
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+  beforeEach(() => current().reset());
+
+  const ctx = (): Pick<RouteContext, 'data'> => ({
+    data: <T>(name: string, init: () => T) => current().state.data(name, init),
+  });
+
+  return {
+    get url() {
+      return current().url;
+    },
+    get port() {
+      return current().port;
+    },
+    get state() {
+      return current().state;
+    },
+    get hub() {
+      return current().hub;
+    },
+    fault: (fault) => current().fault(fault),
+    reset: () => current().reset(),
+    close: () => current().close(),
+    ctx,
+    demoAccount<K extends Account['kind']>(kind: K) {
+      const email = kind === 'merchant' ? demoMerchantCredentials.email : demoUserCredentials.email;
+      const account = findAccountByIdentifier(ctx(), kind, email);
+      if (!account) throw new Error(`The demo ${kind} is not seeded`);
+      return account;
+    },
+    addOtherMerchant: () =>
+      createMerchant(accountsOf(ctx()), {
+        businessName: 'Other Shop',
+        contactName: 'Bisi',
+        email: 'other@shop.ng',
+        phone: '08031112222',
+        password: 'Password#1',
+      }),
+    async call(method, path, { token, key, body } = {}) {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (token) headers['Authorization'] = 'Bearer ' + token;
+      if (key) headers['Idempotency-Key'] = key;
+      const init: RequestInit = { method, headers };
+      if (body !== undefined) init.body = JSON.stringify(body);
+      const response = await fetch(current().url + mountPath(path), init);
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    },
+  };
+}
