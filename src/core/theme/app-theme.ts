@@ -27,13 +27,34 @@ export const palette = {
 
 export type PaletteColor = keyof typeof palette;
 
+export interface TextToken {
+  color: string;
+  size: number;
+  weight?: number;
+}
+
 export interface ThemeData {
   fontFamily: string;
   colorScheme: { primary: string; secondary: string; surface: string };
   scaffoldBackground: string;
   appBar: { background: string; foreground: string; elevation: number; scrolledElevation: number; titleSize: number; titleWeight: number; letterSpacing: number; centerTitle: boolean };
   button: { background: string; foreground: string; minHeight: number; radius: number; labelSize: number; labelWeight: number; letterSpacing: number };
-  input: { fill: string; padding: number; radius: number; border: string; borderWidth: number; focusedBorder: string; focusedBorderWidth: number };
+  input: {
+    fill: string;
+    padding: number;
+    radius: number;
+    border: string;
+    borderWidth: number;
+    focusedBorder: string;
+    focusedBorderWidth: number;
+    label: TextToken;
+    floatingLabel: TextToken;
+    hint: TextToken;
+    prefix: TextToken;
+    suffix: TextToken;
+    counter: TextToken;
+    iconColor: string;
+  };
   card: { background: string; radius: number; border: string; borderWidth: number };
   textSelection: { cursor: string; selection: string };
   themeAnimationMs: number;
@@ -50,7 +71,22 @@ export class AppTheme {
       scaffoldBackground: palette.lightPage,
       appBar: { background: palette.white, foreground: palette.ink, elevation: 0, scrolledElevation: 0.5, titleSize: 18, titleWeight: 800, letterSpacing: -0.3, centerTitle: false },
       button: { background: palette.brandBlue, foreground: palette.white, minHeight: 54, radius: 14, labelSize: 16, labelWeight: 800, letterSpacing: -0.2 },
-      input: { fill: palette.white, padding: 16, radius: 14, border: palette.lightBorder, borderWidth: 1.2, focusedBorder: palette.brandBlue, focusedBorderWidth: 2 },
+      input: {
+        fill: palette.white,
+        padding: 16,
+        radius: 14,
+        border: palette.lightBorder,
+        borderWidth: 1.2,
+        focusedBorder: palette.brandBlue,
+        focusedBorderWidth: 2,
+        label: { color: palette.muted, size: 14, weight: 600 },
+        floatingLabel: { color: palette.brandBlue, size: 14, weight: 700 },
+        hint: { color: palette.hint, size: 14 },
+        prefix: { color: palette.brandBlue, size: 16, weight: 800 },
+        suffix: { color: palette.brandBlue, size: 14, weight: 700 },
+        counter: { color: palette.hint, size: 12 },
+        iconColor: palette.brandBlue,
+      },
       card: { background: palette.white, radius: 18, border: palette.lightBorder, borderWidth: 1 },
       textSelection: { cursor: palette.brandBlue, selection: 'rgba(0, 102, 255, 0.25)' },
       themeAnimationMs: 200,
