@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CapacitorMethodChannels,
   MissingNativeHandlerError,
+  nativeFailureText,
   pluginNameOf,
 } from './method-channels';
 
@@ -23,5 +24,26 @@ describe('CapacitorMethodChannels', () => {
         channels.invoke('ng.brellix.business/soundbox_audio', 'playChime', { volume: 1 }),
       ).rejects.toBeInstanceOf(MissingNativeHandlerError);
     }
+  });
+});
+
+describe('nativeFailureText', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a rejection with a code',
+      Object.assign(new Error('User cancelled'), { code: 'CANCELLED' }),
+      'CANCELLED: User cancelled',
+    ],
+    ['a plain rejection object', { code: 'TIMEOUT', message: 'No card' }, 'TIMEOUT: No card'],
+    ['an error without a code', new Error('engine crashed'), 'Error: engine crashed'],
+    [
+      'an empty code',
+      Object.assign(new Error('engine crashed'), { code: '' }),
+      'Error: engine crashed',
+    ],
+    ['a thrown text', 'READ_FAILED', 'READ_FAILED'],
+    ['nothing', undefined, 'undefined'],
+  ])('%s', (_label, error, text) => {
+    expect(nativeFailureText(error)).toBe(text);
   });
 });

@@ -14,6 +14,18 @@ export class MissingNativeHandlerError extends Error {
   }
 }
 
+/**
+ * The text of a failed native call. A native rejection carries its reason as a code ("CANCELLED")
+ * beside the message, and callers match on the code, so both go into the text.
+ */
+export function nativeFailureText(error: unknown): string {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const codeText = typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+  if (codeText === '') return String(error);
+  const messageText = typeof message === 'string' ? message : '';
+  return messageText === '' ? codeText : `${codeText}: ${messageText}`;
+}
+
 /** Named channels to native code: one method call, one reply (undefined when none). */
 export interface MethodChannels {
   invoke(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;

@@ -31,6 +31,14 @@ export type WebSocketConstructor = new (
   protocols?: string | string[],
 ) => WebSocketLike;
 
+/**
+ * Whether a value can be offered as a subprotocol: a token of visible ASCII without separators.
+ * Anything else makes the WebSocket constructor throw, and browsers quote the value in that error.
+ */
+export function isSubprotocolToken(value: string): boolean {
+  return /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/.test(value);
+}
+
 const decoder = new TextDecoder();
 
 function frameText(data: unknown): string {

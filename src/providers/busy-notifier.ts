@@ -7,6 +7,12 @@ export function failureResult(error: unknown): ResultMap {
   return { success: false, message: String(error) };
 }
 
+/** Handed to a busy action that reports the end of its busy phase before it has finished. */
+export interface BusyRun {
+  /** Clears the flag and notifies now; the end of the action then adds no notification of its own. */
+  settle(): void;
+}
+
 /** A state object whose backend actions show a busy flag and keep the last failure's text. */
 export class BusyNotifier extends ChangeNotifier {
   isLoading = false;
@@ -32,11 +38,21 @@ export class BusyNotifier extends ChangeNotifier {
    * One action between busyStart and busyEnd. Whatever `action` throws becomes the error text, and
    * the screen gets `failed(error)` instead of the exception.
    */
-  protected async runBusy<T>(action: () => Promise<T>, failed: (error: unknown) => T): Promise<T> {
+  protected async runBusy<T>(
+    action: (run: BusyRun) => Promise<T>,
+    failed: (error: unknown) => T,
+  ): Promise<T> {
     this.busyStart();
+    let settled = false;
+    const run: BusyRun = {
+      settle: () => {
+        settled = true;
+        this.busyEnd();
+      },
+    };
     try {
-      const result = await action();
-      this.busyEnd();
+      const result = await action(run);
+      if (!settled) this.busyEnd();
       return result;
     } catch (error) {
       this.fail(error);
@@ -45,12 +61,12 @@ export class BusyNotifier extends ChangeNotifier {
   }
 
   /** An action that reports done or not: a failure is false. */
-  protected runForFlag(action: () => Promise<boolean>): Promise<boolean> {
+  protected runForFlag(action: (run: BusyRun) => Promise<boolean>): Promise<boolean> {
     return this.runBusy(action, () => false);
   }
 
   /** An action that reports a result map: a failure is `{ success: false, message }`. */
-  protected runForResult(action: () => Promise<ResultMap>): Promise<ResultMap> {
+  protected runForResult(action: (run: BusyRun) => Promise<ResultMap>): Promise<ResultMap> {
     return this.runBusy(action, failureResult);
   }
 }

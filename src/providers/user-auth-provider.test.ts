@@ -178,6 +178,69 @@ describe('sign-in with a one-time code', () => {
     expect(auth.errorMessage).toBeNull();
   });
 
+  describe('what the screens see while signing in', () => {
+    interface Seen {
+      isLoading: boolean;
+      signedIn: boolean;
+      errorMessage: string | null;
+    }
+    function watch(auth: UserAuthProvider): Seen[] {
+      const seen: Seen[] = [];
+      auth.addListener(() =>
+        seen.push({
+          isLoading: auth.isLoading,
+          signedIn: auth.user !== null,
+          errorMessage: auth.errorMessage,
+        }),
+      );
+      return seen;
+    }
+    const busy: Seen = { isLoading: true, signedIn: false, errorMessage: null };
+    const answered: Seen = { isLoading: false, signedIn: false, errorMessage: null };
+
+    it.each<[string, Fault | null, Seen[]]>([
+      [
+        'a session answer: busy, answered, then signed in',
+        {
+          path: '/auth/user/login',
+          status: 200,
+          body: { success: true, token: 'vst_direct', user: { id: 'usr_1', email: user.email } },
+        },
+        [busy, answered, { isLoading: false, signedIn: true, errorMessage: null }],
+      ],
+      ['a code request: busy, then answered', null, [busy, answered]],
+      [
+        'an unknown answer: busy, then answered',
+        { path: '/auth/user/login', status: 200, body: { success: true } },
+        [busy, answered],
+      ],
+      [
+        'a refusal: busy, then the error',
+        { path: '/auth/user/login', status: 401, body: { error: 'Invalid login credentials.' } },
+        [busy, { ...answered, errorMessage: 'ApiException: Invalid login credentials.' }],
+      ],
+      [
+        'an unreadable session: busy, answered, then the error',
+        {
+          path: '/auth/user/login',
+          status: 200,
+          body: { success: true, token: 'vst_half', user: { id: 42 } },
+        },
+        [
+          busy,
+          answered,
+          { ...answered, errorMessage: expect.stringContaining('JsonTypeError') as string },
+        ],
+      ],
+    ])('%s', async (_label, fault, expected) => {
+      if (fault) standIn.fault(fault);
+      const auth = new UserAuthProvider();
+      const seen = watch(auth);
+      await auth.initiateLogin(user.email, user.password, 'NG', 'email');
+      expect(seen).toEqual(expected);
+    });
+  });
+
   it('resending the code sets no busy flag and never notifies', async () => {
     const auth = provider();
     await auth.initiateLogin(user.email, user.password, 'NG', 'email');

@@ -100,11 +100,14 @@ export class UserAuthProvider extends BusyNotifier {
     countryCode: string,
     otpChannel: string,
   ): Promise<ResultMap> {
-    return this.runForResult(async () => {
+    return this.runForResult(async (run) => {
       const trustedDeviceToken = await StorageService.getTrustedDeviceToken();
       const body: Json = { identifier, password, force2faOtp: true, otpChannel, countryCode };
       if (trustedDeviceToken) body['trustedDeviceToken'] = trustedDeviceToken;
-      const json = asObject(await ApiService.post('/auth/user/login', body));
+      const response = await ApiService.post('/auth/user/login', body);
+      // The sign-in screen leaves its busy state as soon as the answer is in, before it is read.
+      run.settle();
+      const json = asObject(response);
       if (present(json, 'requiresOtp') === true) {
         return {
           requiresOtp: true,
@@ -118,6 +121,7 @@ export class UserAuthProvider extends BusyNotifier {
       const session = sessionOf(json);
       if (session !== null) {
         await this.establish(session, identifier, true);
+        this.notifyListeners();
         return { success: true };
       }
       return { success: false, message: 'Unknown login response' };

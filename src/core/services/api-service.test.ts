@@ -57,7 +57,6 @@ describe('request URL', () => {
     ['scheme-less host ending /api, /v1 path', 'api.example.ng/api', '/v1/payouts', undefined, 'https://api.example.ng/v1/payouts'],
     ['scheme-less local host, /v1 path', 'localhost:5000', '/v1/payouts', undefined, 'https://localhost:5000/v1/payouts'],
     ['scheme-less local host, other path', 'localhost:5000', '/payouts', undefined, 'http://localhost:5000/api/payouts'],
-    ['empty host is used as is', '', '/health', undefined, 'https://api/health'],
     ['empty query keeps the path query', 'api.example.ng', '/transactions?limit=5', {}, 'https://api.example.ng/api/transactions?limit=5'],
     ['query replaces the path query', 'api.example.ng', '/transactions?limit=5', { page: 2, q: null, name: 'Ada Obi' }, 'https://api.example.ng/api/transactions?page=2&q=null&name=Ada+Obi'],
   ])('%s', async (_name, storedHost, path, query, expected) => {
@@ -65,6 +64,25 @@ describe('request URL', () => {
     const { sent } = stubFetch();
     await ApiService.get(path, query);
     expect(sent[0]?.url).toBe(expected);
+  });
+
+  it('builds the URL of an empty host as is', () => {
+    expect(ApiService.resolveUrl('', '/health')).toBe('https://api/health');
+  });
+
+  // The URL parser would read the first path segment ("api", "v1") as the host and send the token there.
+  it.each([
+    ['an empty host, other path', '', '/auth/user/me'],
+    ['an empty host, /v1 path', '', '/v1/payouts/bulk'],
+    ['a bare scheme, other path', 'https://', '/merchants/me'],
+    ['a bare scheme, /v1 path', 'https://', '/v1/payouts/bulk'],
+  ])('sends nothing and fails with the network text for %s', async (_name, storedHost, path) => {
+    await StorageService.saveHost(storedHost);
+    await StorageService.saveToken('tok-secret');
+    const { fetchMock } = stubFetch();
+    const failure = await ApiService.post(path, { amount: 1 }, { useIdempotency: true }).catch((e: unknown) => e);
+    expect(failure).toEqual(new ApiException(networkText));
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('fails as itself, not as a network error, when the URL cannot be parsed', async () => {
@@ -183,6 +201,25 @@ describe('response handling', () => {
     arrange();
     await expect(run()).rejects.toEqual(new ApiException(networkText));
     await expect(run()).rejects.toMatchObject({ statusCode: undefined });
+  });
+
+  /** An answer whose body breaks off after its first bytes. */
+  const brokenBody = (status: number) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"success":tr'));
+          controller.error(new TypeError('terminated'));
+        },
+      }),
+      { status },
+    );
+
+  it.each([200, 404, 500])('turns a %i answer whose body breaks off into the network text', async (status) => {
+    stubFetch(() => brokenBody(status));
+    const failure = await ApiService.get('/a').catch((e: unknown) => e);
+    expect(failure).toEqual(new ApiException(networkText));
+    expect(failure).toMatchObject({ statusCode: undefined });
   });
 
   it('gives up after 15 s with the network text and drops the late answer', async () => {

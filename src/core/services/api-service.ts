@@ -39,6 +39,18 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * Whether the URL as written names a host. The URL parser skips extra slashes after "https:", so an
+ * empty host would otherwise borrow the first path segment as its host name.
+ */
+function hasHostName(written: string, resolved: string): boolean {
+  const authority = /^[a-z][a-z\d+.-]*:\/\/([^/?#\\]*)/i.exec(written)?.[1];
+  if (authority === undefined) return false;
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const hostName = hostAndPort.startsWith('[') ? hostAndPort : hostAndPort.replace(/:\d*$/, '');
+  return hostName !== '' && new URL(resolved).hostname !== '';
+}
+
 class Timeout {}
 
 /**
@@ -92,15 +104,7 @@ export class ApiService {
 
   /** "/v1" paths live at the host's root; all others under the REST base URL. */
   static resolveUrl(host: string, path: string, query?: Record<string, unknown>): string {
-    let text: string;
-    if (path.startsWith('/v1')) {
-      let root = host.startsWith('http') ? host : 'https://' + host;
-      if (root.endsWith('/api')) root = root.slice(0, -4);
-      text = root + path;
-    } else {
-      text = ApiEndpoints.baseUrl(host) + path;
-    }
-    const url = new URL(text);
+    const url = new URL(ApiService.urlText(host, path));
     if (query && Object.keys(query).length > 0) {
       const params = new URLSearchParams();
       for (const [key, value] of Object.entries(query)) params.append(key, value === null ? 'null' : String(value));
@@ -109,11 +113,24 @@ export class ApiService {
     return url.toString();
   }
 
+  private static urlText(host: string, path: string): string {
+    if (!path.startsWith('/v1')) return ApiEndpoints.baseUrl(host) + path;
+    let root = host.startsWith('http') ? host : 'https://' + host;
+    if (root.endsWith('/api')) root = root.slice(0, -4);
+    return root + path;
+  }
+
   /** 2xx gives the decoded body (null when empty or not JSON); anything else throws. */
   static async handleResponse(response: Response): Promise<unknown> {
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      // The connection broke while the body was arriving: no complete answer, whatever the status.
+      throw new ApiException(networkErrorText);
+    }
     let decoded: unknown = null;
     try {
-      const text = await response.text();
       decoded = text === '' ? null : (JSON.parse(text) as unknown);
     } catch {
       decoded = null;
@@ -147,6 +164,8 @@ export class ApiService {
       }, requestTimeoutMs);
     });
     const exchange = (async () => {
+      // The parser reads "https:///api/x" as host "api"; such a request, token included, must not leave.
+      if (!hasHostName(ApiService.urlText(host, path), url)) throw new Error('No backend host');
       const init: RequestInit = { method, headers, signal: controller.signal };
       if (request.hasBody) init.body = JSON.stringify(request.body);
       const response = await fetch(url, init);

@@ -172,6 +172,27 @@ describe('card read replies', () => {
     expect(statuses).toEqual(['readingCard', 'error']);
   });
 
+  // A native rejection carries its reason as a code; the checkout stays silent on "CANCEL" in the text.
+  it.each([
+    [
+      'a code and a message',
+      { code: 'CANCELLED', message: 'The read was stopped' },
+      'CANCELLED: The read was stopped',
+    ],
+    ['a code only', { code: 'CANCELLED', message: '' }, 'CANCELLED'],
+    ['a numeric code', { code: 408, message: 'No card presented' }, '408: No card presented'],
+  ])(
+    'a native rejection with %s keeps the code in the error text',
+    async (_label, reason, text) => {
+      channels.handle(softPosChannel, 'startContactlessTransaction', () => {
+        throw Object.assign(new Error(reason.message), { code: reason.code });
+      });
+      const result = await bridge().startContactlessTransaction(request);
+      expect(result).toMatchObject({ success: false, maskedPan: null, errorMessage: text });
+      expect(statuses).toEqual(['readingCard', 'error']);
+    },
+  );
+
   it('a cancel during a read reports ready first, then the late outcome', async () => {
     let finish: (value: unknown) => void = () => {};
     channels.handle(

@@ -1,5 +1,5 @@
 import { BroadcastStream } from '../utils/broadcast-stream';
-import { MissingNativeHandlerError } from '../../platform/method-channels';
+import { MissingNativeHandlerError, nativeFailureText } from '../../platform/method-channels';
 import { platform } from '../../platform/platform';
 
 export const softPosChannel = 'roviro.radeviriza.vidariva/softpos';
@@ -139,7 +139,7 @@ export class SoftPosHardwareBridge {
         );
       }
       this.setStatus(SoftPosEngineStatus.error);
-      return new SoftPosTransactionResult(false, null, null, String(error));
+      return new SoftPosTransactionResult(false, null, null, nativeFailureText(error));
     }
   }
 

@@ -126,6 +126,67 @@ describe('connection', () => {
     expect(sockets.sockets).toHaveLength(2);
   });
 
+  describe('a token that cannot be offered as a subprotocol', () => {
+    it.each([
+      ['base64 padding and slashes', 'vst/abc+def=='],
+      ['a space', 'vst abc'],
+      ['a quote', 'vst"abc'],
+      ['a non-ASCII letter', 'vst_tókén'],
+      ['a line break', 'vst_abc\n'],
+      ['the word offered before it', 'bearer'],
+    ])(
+      'with %s opens nothing, logs a fixed text without it, and does not loop',
+      async (_label, bad) => {
+        await StorageService.saveToken(bad);
+        await service().connect('mer_1');
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(sockets.sockets).toHaveLength(0);
+        expect(service().isConnected).toBe(false);
+        expect(service().reconnectTimer).toBeNull();
+        const logged = debug.mock.calls.map((call: unknown[]) => String(call[0]));
+        expect(logged).toEqual([
+          '[Voicebox WS Connect Exception] session token cannot be sent as a subprotocol',
+        ]);
+      },
+    );
+
+    it('a later connect with a good token opens the socket', async () => {
+      await StorageService.saveToken('vst abc');
+      await service().connect('mer_1');
+      await StorageService.saveToken(token);
+      expect((await connected('mer_1')).protocols).toEqual(['bearer', token]);
+    });
+  });
+
+  it('offers a token made of every allowed punctuation mark', async () => {
+    const punctuated = "vst.a-b_c~d!e#f$g%h&i'j*k+l^m`n|o9";
+    await StorageService.saveToken(punctuated);
+    expect((await connected()).protocols).toEqual(['bearer', punctuated]);
+  });
+
+  it('logs only the name of a constructor failure, whose message may quote the token', async () => {
+    class QuotingSocket {
+      constructor(_url: string, protocols?: string | string[]) {
+        throw new DOMException(
+          `Failed to construct 'WebSocket': The subprotocol '${String(protocols)}' is invalid.`,
+          'SyntaxError',
+        );
+      }
+    }
+    overridePlatform({
+      webSockets: new BrowserWebSocketFactory(QuotingSocket as unknown as WebSocketConstructor),
+    });
+    await service().connect('mer_1');
+    await vi.advanceTimersByTimeAsync(8000);
+    const logged = debug.mock.calls.map((call: unknown[]) => String(call[0]));
+    expect(logged).toContain('[Voicebox WS Connect Exception] SyntaxError');
+    expect(logged.join('\n')).not.toContain(token);
+    // Not a token fault: the backend may come back, so the 4 s retry goes on.
+    expect(
+      logged.filter((line: string) => line.startsWith('[Voicebox WS Connect Exception]')),
+    ).toHaveLength(3);
+  });
+
   it('keeps trying every 4 s while the socket cannot be created', async () => {
     sockets.failNextConnect = new Error('bad url');
     await service().connect('mer_1');

@@ -5,7 +5,7 @@ import { DateTime } from '../utils/date-time';
 import { numberText } from '../utils/number-text';
 import { platform } from '../../platform/platform';
 import type { SpeechEngine } from '../../platform/speech';
-import type { SocketConnection } from '../../platform/web-socket';
+import { isSubprotocolToken, type SocketConnection } from '../../platform/web-socket';
 import { StorageService } from './storage-service';
 
 export const soundboxChannel = 'ng.brellix.business/soundbox_audio';
@@ -15,6 +15,19 @@ export const declinedWarning = 'Warning! Payment declined. Please verify custome
 const marketVolume = 1.0;
 const marketPitch = 1.15;
 const normalPitch = 1.0;
+
+const unsendableTokenLog =
+  '[Voicebox WS Connect Exception] session token cannot be sent as a subprotocol';
+
+/** Offered next to "bearer", so it must be a token and must not repeat it. */
+function canOfferToken(token: string): boolean {
+  return isSubprotocolToken(token) && token !== 'bearer';
+}
+
+function errorName(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' && name !== '' ? name : 'Error';
+}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -126,6 +139,11 @@ export class VoiceboxService {
       if (generation !== this.generation) return;
       const url = ApiEndpoints.wsVoiceboxUrl(host, merchantId);
       // Browsers cannot set headers on a socket; the token rides as the second offered subprotocol.
+      // A token that cannot ride there never will, so this cause is not retried.
+      if (token && !canOfferToken(token)) {
+        console.debug(unsendableTokenLog);
+        return;
+      }
       const protocols = token ? ['bearer', token] : [];
       const socket: SocketConnection = platform.webSockets.connect(url, protocols, {
         onMessage: (frame) => {
@@ -148,7 +166,8 @@ export class VoiceboxService {
       console.debug('[Voicebox WS] Connected to ' + url);
     } catch (error) {
       if (generation !== this.generation) return;
-      console.debug('[Voicebox WS Connect Exception] ' + String(error));
+      // Only the name: a constructor's message may quote the offered subprotocols, the token among them.
+      console.debug('[Voicebox WS Connect Exception] ' + errorName(error));
       this.reconnect();
     }
   }
