@@ -244,6 +244,36 @@ describe('notification centre', () => {
     await vi.waitFor(async () => expect(await StorageService.getNotifications()).toHaveLength(50));
   });
 
+  it('stays at 50 when a live payment arrives while a full stored centre is read', async () => {
+    const stored = Array.from({ length: 50 }, (_unused, i) => ({ id: `notif-${i}`, title: `Stored ${i}` }));
+    await StorageService.saveNotifications(stored);
+    const dashboard = new DashboardProvider();
+    const done = loadEnd(dashboard);
+    dashboard.initialize(merchant.id, 0);
+    pushLive(payment({ reference: 'LIVE_EARLY' }));
+    await done;
+    expect(dashboard.notifications).toHaveLength(50);
+    expect(dashboard.notifications[0]?.reference).toBe('LIVE_EARLY');
+    expect(dashboard.notifications.at(-1)?.title).toBe('Stored 48');
+    await vi.waitFor(async () => expect(await StorageService.getNotifications()).toHaveLength(50));
+
+    pushLive(payment({ reference: 'LIVE_LATER' }));
+    expect(dashboard.notifications).toHaveLength(50);
+    await vi.waitFor(async () => expect((await StorageService.getNotifications())[0]?.['reference']).toBe('LIVE_LATER'));
+    expect(await StorageService.getNotifications()).toHaveLength(50);
+  });
+
+  it('brings an oversized stored centre down to 50 at the next addition', async () => {
+    const stored = Array.from({ length: 60 }, (_unused, i) => ({ id: `notif-${i}`, title: `Stored ${i}` }));
+    await StorageService.saveNotifications(stored);
+    const dashboard = await initialized();
+    expect(dashboard.notifications).toHaveLength(60);
+    pushLive(payment());
+    expect(dashboard.notifications).toHaveLength(50);
+    expect(dashboard.notifications.at(-1)?.title).toBe('Stored 48');
+    await vi.waitFor(async () => expect(await StorageService.getNotifications()).toHaveLength(50));
+  });
+
   it('removes one entry by index, ignoring an index out of range', async () => {
     const dashboard = await initialized();
     const before = dashboard.notifications.map((entry) => entry.reference);
@@ -356,6 +386,56 @@ describe('refunds', () => {
     await vi.advanceTimersByTimeAsync(15_001);
     expect(await result).toBe(true);
     expect(dashboard.transactions[0]?.status).toBe('REFUNDED');
+  });
+
+  describe('retried after no answer', () => {
+    const keysSent = (reference: string) =>
+      standIn.state.requests(refundPath(reference)).map((entry) => entry.headers['idempotency-key']);
+
+    /** A refund whose answer outlives the 15 s wait, then a reload that still shows the payment unrefunded. */
+    async function timedOutRefund(dashboard: DashboardProvider, reason: string): Promise<void> {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      standIn.fault({ path: '/v1/escrow/:reference/refund', delayMs: 20_000 });
+      const result = dashboard.refundTransaction(reason, 'BRX_DEMO_0001');
+      await vi.advanceTimersByTimeAsync(15_001);
+      expect(await result).toBe(true);
+      await dashboard.loadDashboard();
+      expect(dashboard.transactions[0]?.status).toBe('SUCCESSFUL');
+    }
+
+    it('sends the same key again for the same details, so the money moves once', async () => {
+      const dashboard = await initialized();
+      const backendBefore = merchant.walletBalance;
+      await timedOutRefund(dashboard, 'Wrong item');
+      expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
+      await vi.advanceTimersByTimeAsync(5_000);
+      await vi.waitFor(() => expect(standIn.state.requests(refundPath('BRX_DEMO_0001'))).toHaveLength(2));
+      const [firstKey, retryKey] = keysSent('BRX_DEMO_0001');
+      expect(firstKey).toBeTruthy();
+      expect(retryKey).toBe(firstKey);
+      expect(merchant.walletBalance).toBeCloseTo(backendBefore - 4484.25, 6);
+      expect(dashboard.walletBalance).toBeCloseTo(backendBefore - 4484.25, 6);
+    });
+
+    it('uses a new key for a different reason', async () => {
+      const dashboard = await initialized();
+      await timedOutRefund(dashboard, 'Wrong item');
+      expect(await dashboard.refundTransaction('Damaged', 'BRX_DEMO_0001')).toBe(true);
+      const [firstKey, retryKey] = keysSent('BRX_DEMO_0001');
+      expect(retryKey).toBeTruthy();
+      expect(retryKey).not.toBe(firstKey);
+      await vi.advanceTimersByTimeAsync(5_000);
+    });
+  });
+
+  it('uses a new key after a refusal the backend answered', async () => {
+    const dashboard = await initialized();
+    standIn.fault({ path: '/v1/escrow/:reference/refund', status: 200, body: { success: false, message: 'Held' } });
+    expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(false);
+    expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
+    const keys = standIn.state.requests(refundPath('BRX_DEMO_0001')).map((entry) => entry.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(2);
   });
 
   it('sends nothing for an unknown reference', async () => {

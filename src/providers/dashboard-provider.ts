@@ -8,7 +8,7 @@ import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { numberText } from '../core/utils/number-text';
 import { refusalOf } from './backend-refusal';
-import { wasAnswered } from './idempotency-slot';
+import { IdempotencySlot, wasAnswered } from './idempotency-slot';
 
 /** Icon names of the notification centre; the inbox maps them to glyphs. */
 export type NotificationIcon =
@@ -167,6 +167,8 @@ export class DashboardProvider extends ChangeNotifier {
   // The first-load seeding waits for the stored centre, so it can never hide the stored entries.
   private restoring: Promise<void> = Promise.resolve();
   private readonly refunding = new Set<string>();
+  // Per payment: a refund that got no answer keeps its key until one comes back.
+  private readonly refundKeys = new Map<string, IdempotencySlot>();
 
   initialize(merchantId: string, walletBalance: number): void {
     this.merchantId = merchantId;
@@ -324,9 +326,7 @@ export class DashboardProvider extends ChangeNotifier {
       speechText: entry.speechText ?? null,
       time: entry.time,
     };
-    const list = [notification, ...this.notifications];
-    if (list.length > notificationCap) list.pop();
-    this.notifications = list;
+    this.notifications = [notification, ...this.notifications].slice(0, notificationCap);
     this.unreadNotificationCount += 1;
     void this.persistNotifications();
     this.notifyListeners();
@@ -359,7 +359,7 @@ export class DashboardProvider extends ChangeNotifier {
       this.notifications = [
         ...this.notifications,
         ...restored.filter((entry) => !present.has(entry.id)),
-      ];
+      ].slice(0, notificationCap);
       void this.persistNotifications();
     }
     this.notifyListeners();
@@ -415,17 +415,27 @@ export class DashboardProvider extends ChangeNotifier {
     const tx = this.transactions.find((entry) => entry.reference === reference);
     if (!tx || tx.status === 'REFUNDED' || this.refunding.has(reference)) return false;
     this.refunding.add(reference);
+    const slot = this.refundKeys.get(reference) ?? new IdempotencySlot();
+    this.refundKeys.set(reference, slot);
+    const body = { reference, reason };
+    // The amount is part of the details: a reload that changed it makes this a new refund.
+    const idempotencyKey = slot.keyFor({ ...body, amount: tx.netMerchantAmount });
     try {
       const response = await ApiService.post(
         '/v1/escrow/' + encodeURIComponent(reference) + '/refund',
-        { reference, reason },
-        { useIdempotency: true },
+        body,
+        { idempotencyKey },
       );
+      this.refundKeys.delete(reference);
       const refusal = refusalOf(response);
       if (refusal) throw refusal;
     } catch (error) {
       console.debug('[Refund Error] ' + String(error));
-      if (wasAnswered(error)) return false;
+      slot.settle(error);
+      if (wasAnswered(error)) {
+        this.refundKeys.delete(reference);
+        return false;
+      }
     } finally {
       this.refunding.delete(reference);
     }

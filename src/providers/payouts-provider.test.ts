@@ -106,6 +106,19 @@ describe.each([
     expect(merchant.walletBalance).toBe(10_000 - action.spent(1000));
   });
 
+  it('says why it refused a second one while the first runs', async () => {
+    const provider = new PayoutsProvider();
+    const first = action.send(provider, 1000);
+    const seen: Array<string | null> = [];
+    provider.addListener(() => seen.push(provider.errorMessage));
+    const refused = await action.send(provider, 1000);
+    const reason = provider.errorMessage;
+    expect(await first).toBe(true);
+    expect(refused).toBe(false);
+    expect(reason).toBe('A payout is already in progress.');
+    expect(seen[0]).toBe('A payout is already in progress.');
+  });
+
   it.each([
     ['the answer is lost after the money moved', true],
     ['the retry overtakes the slow original', false],
@@ -449,5 +462,31 @@ describe('saved recipients', () => {
     const provider = new PayoutsProvider();
     await provider.saveBeneficiary('0123456789', '058', 'GTBank', 'New');
     expect(await StorageService.getBeneficiaries()).toBe('[{"name": 1}]');
+  });
+
+  describe.each<[string, (provider: PayoutsProvider) => Promise<boolean>]>([
+    ['saving', (provider) => provider.saveBeneficiary('0123456789', '058', 'GTBank', 'New')],
+    ['removing', (provider) => provider.removeBeneficiary('1111111111', '035')],
+  ])('%s a recipient', (_name, change) => {
+    it('reports a stored list it cannot read instead of doing nothing', async () => {
+      await StorageService.saveBeneficiaries('[{"name": 1}]');
+      const provider = new PayoutsProvider();
+      const calls = counted(provider);
+      expect(await change(provider)).toBe(false);
+      expect(provider.errorMessage).toMatch(/saved recipients could not be read/);
+      expect(provider.beneficiaries).toEqual([]);
+      expect(calls()).toBeGreaterThan(0);
+      expect(await StorageService.getBeneficiaries()).toBe('[{"name": 1}]');
+    });
+
+    it('reports a failed write, and clears the text once a change is kept', async () => {
+      const provider = new PayoutsProvider();
+      await provider.loadBeneficiaries();
+      vi.spyOn(StorageService, 'saveBeneficiaries').mockRejectedValueOnce(new Error('disk full'));
+      expect(await change(provider)).toBe(false);
+      expect(provider.errorMessage).toMatch(/could not be stored/);
+      expect(await change(provider)).toBe(true);
+      expect(provider.errorMessage).toBeNull();
+    });
   });
 });

@@ -30,6 +30,11 @@ export interface PayoutRequest {
 const lookupFailedText = 'Unable to resolve account name';
 const payoutFailedText = 'Payout failed';
 const bulkFailedText = 'Bulk payout execution failed';
+export const payoutInProgressText = 'A payout is already in progress.';
+export const recipientsUnreadableText =
+  'Your saved recipients could not be read, so this change was not saved. Please try again.';
+export const recipientsNotStoredText =
+  'Your saved recipients could not be stored on this device. Please try again.';
 
 function messageOf(response: unknown, fallback: string): string {
   if (!jsonRead.isObject(response)) return fallback;
@@ -114,9 +119,12 @@ export class PayoutsProvider extends ChangeNotifier {
     return resolved;
   }
 
-  /** False at once, with nothing sent, while another payout or batch runs. */
+  /** False at once, with nothing sent and the reason in `errorMessage`, while another payout or batch runs. */
   async executePayout(request: PayoutRequest): Promise<boolean> {
-    if (this.isProcessing) return false;
+    if (this.isProcessing) {
+      this.refuseWhileBusy();
+      return false;
+    }
     this.isProcessing = true;
     this.errorMessage = null;
     this.notifyListeners();
@@ -154,7 +162,10 @@ export class PayoutsProvider extends ChangeNotifier {
     merchantId: string,
     transfers: readonly BatchTransfer[],
   ): Promise<Record<string, unknown> | null> {
-    if (this.isProcessing) return null;
+    if (this.isProcessing) {
+      this.refuseWhileBusy();
+      return null;
+    }
     this.isProcessing = true;
     this.errorMessage = null;
     this.notifyListeners();
@@ -181,6 +192,11 @@ export class PayoutsProvider extends ChangeNotifier {
     return result;
   }
 
+  private refuseWhileBusy(): void {
+    this.errorMessage = payoutInProgressText;
+    this.notifyListeners();
+  }
+
   async loadBeneficiaries(): Promise<void> {
     const version = this.recipientsVersion;
     try {
@@ -196,21 +212,25 @@ export class PayoutsProvider extends ChangeNotifier {
     }
   }
 
-  /** Puts the recipient first, replacing any with the same account number at the same bank. */
+  /**
+   * Puts the recipient first, replacing any with the same account number at the same bank. False,
+   * with the reason in `errorMessage`, when the change could not be kept on the device.
+   */
   async saveBeneficiary(
     accountNumber: string,
     bankCode: string,
     bankName: string,
     name: string,
-  ): Promise<void> {
-    await this.changeRecipients((list) => [
+  ): Promise<boolean> {
+    return this.changeRecipients((list) => [
       { name, bankCode, bankName, accountNumber, tag: 'VENDOR' },
       ...list.filter((r) => !(r['accountNumber'] === accountNumber && r['bankCode'] === bankCode)),
     ]);
   }
 
-  async removeBeneficiary(accountNumber: string, bankCode: string): Promise<void> {
-    await this.changeRecipients((list) =>
+  /** False, with the reason in `errorMessage`, when the change could not be kept on the device. */
+  async removeBeneficiary(accountNumber: string, bankCode: string): Promise<boolean> {
+    return this.changeRecipients((list) =>
       list.filter((r) => !(r['accountNumber'] === accountNumber && r['bankCode'] === bankCode)),
     );
   }
@@ -221,7 +241,8 @@ export class PayoutsProvider extends ChangeNotifier {
    */
   private async changeRecipients(
     change: (list: readonly SavedRecipient[]) => SavedRecipient[],
-  ): Promise<void> {
+  ): Promise<boolean> {
+    this.errorMessage = null;
     if (!this.recipientsRead) {
       this.pendingRead ??= this.loadBeneficiaries().finally(() => (this.pendingRead = null));
       await this.pendingRead;
@@ -230,7 +251,9 @@ export class PayoutsProvider extends ChangeNotifier {
       console.debug(
         '[Beneficiaries Save Error] The stored recipients could not be read; they are left in place',
       );
-      return;
+      this.errorMessage = recipientsUnreadableText;
+      this.notifyListeners();
+      return false;
     }
     const list = change(this.beneficiaries);
     this.beneficiaries = list;
@@ -239,11 +262,16 @@ export class PayoutsProvider extends ChangeNotifier {
       StorageService.saveBeneficiaries(JSON.stringify(list)),
     );
     this.recipientWrites = write.catch(() => undefined);
+    let stored = true;
     try {
       await write;
     } catch (error) {
       console.debug('[Beneficiaries Save Error] ' + String(error));
+      // The list on screen keeps the change; the next write that succeeds stores it.
+      this.errorMessage = recipientsNotStoredText;
+      stored = false;
     }
     this.notifyListeners();
+    return stored;
   }
 }

@@ -145,6 +145,26 @@ describe('manual sweep', () => {
     expect(await first).toBe(true);
     expect(sweeps()).toHaveLength(1);
   });
+
+  it.each<[string, (payouts: PayoutsProvider, agent: TreasuryAgentProvider) => Promise<unknown>]>([
+    ['another sweep', (payouts, agent) => agent.executeInstantManualSweep(merchant.id, payouts, 1000)],
+    ['a payout from the payout screen', (payouts) => payouts.executePayout({ accountName: 'Ngozi Eze', accountNumber: '0123456789', amount: 1000, bankCode: '058', merchantId: merchant.id })],
+  ])('gives the reason when %s is already running', async (_name, start) => {
+    const agent = await agentWith(rule(destination));
+    const payouts = new PayoutsProvider();
+    standIn.fault({ path: '/payouts/sweep', delayMs: 50 });
+    const running = start(payouts, agent);
+    const message = agent.lastAgentMessage;
+    const swept = await agent.executeInstantManualSweep(merchant.id, payouts, 5000);
+    const reason = payouts.errorMessage;
+    const statusLine = agent.lastAgentMessage;
+    await running;
+    expect(swept).toBe(false);
+    expect(reason).toBe('A payout is already in progress.');
+    expect(statusLine).toBe(message);
+    expect(sweeps()).toHaveLength(1);
+    expect(sweeps()[0]?.body).toMatchObject({ amount: 1000 });
+  });
 });
 
 describe('stored rule', () => {

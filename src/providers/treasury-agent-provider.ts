@@ -32,7 +32,6 @@ export class TreasuryAgentProvider extends ChangeNotifier {
 
   // Moves on every updateRule, so a stored rule read before it cannot overwrite the merchant's edit.
   private ruleEdits = 0;
-  private sweeping = false;
 
   constructor() {
     super();
@@ -64,13 +63,16 @@ export class TreasuryAgentProvider extends ChangeNotifier {
     }
   }
 
-  /** False for a small amount, a rule without a destination, a sweep already running or a failed payout. */
+  /**
+   * False for a small amount, a rule without a destination, or a failed payout. A payout already
+   * running (a sweep or any other) refuses this one, with its reason in the payout state's error text.
+   */
   async executeInstantManualSweep(
     merchantId: string,
     payouts: Pick<PayoutsProvider, 'executePayout'>,
     amount: number,
   ): Promise<boolean> {
-    if (!(amount > minimumSweepAmount) || this.sweeping) return false;
+    if (!(amount > minimumSweepAmount)) return false;
     const accountNumber = this.rule.destinationAccountNumber;
     if (accountNumber === null) return false;
     const bankCode = this.rule.destinationBankCode;
@@ -81,7 +83,6 @@ export class TreasuryAgentProvider extends ChangeNotifier {
       return false;
     }
     const name = this.rule.destinationAccountName ?? defaultSweepDestinationName;
-    this.sweeping = true;
     this.notifyListeners();
     let swept = false;
     try {
@@ -111,8 +112,6 @@ export class TreasuryAgentProvider extends ChangeNotifier {
     } catch (error) {
       this.lastAgentMessage = '⚠️ Manual Sweep Error: ' + String(error);
       swept = false;
-    } finally {
-      this.sweeping = false;
     }
     this.notifyListeners();
     return swept;

@@ -116,6 +116,53 @@ describe('vault', () => {
   });
 });
 
+describe('vault write failure', () => {
+  describe.each<[string, (wallet: WalletProvider) => Promise<boolean>, number]>([
+    ['stash', (wallet) => wallet.stashToVault(250), 350],
+    ['release', (wallet) => wallet.withdrawFromVault(150), 750],
+  ])('of a %s', (_name, change, balanceDuring) => {
+    /** A wallet of 600 with 400 in the vault, whose next vault write fails when `fail` is called. */
+    async function withFailingWrite() {
+      const wallet = await restoredWallet();
+      wallet.walletBalance = 1000;
+      await wallet.stashToVault(400);
+      const stored = await StorageService.getVaultData();
+      let fail: (error: Error) => void = () => undefined;
+      const save = vi
+        .spyOn(StorageService, 'saveVaultData')
+        .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const result = change(wallet);
+      await vi.waitFor(() => expect(save).toHaveBeenCalled());
+      expect(wallet.walletBalance).toBe(balanceDuring);
+      return { wallet, stored, result, fail: () => fail(new Error('disk full')) };
+    }
+
+    it('undoes the vault and the balance', async () => {
+      const { wallet, stored, result, fail } = await withFailingWrite();
+      fail();
+      expect(await result).toBe(false);
+      expect(wallet.walletBalance).toBe(600);
+      expect(wallet.vaultNgnBalance).toBe(400);
+      expect(wallet.vault.history).toHaveLength(1);
+      expect(await StorageService.getVaultData()).toEqual(stored);
+    });
+
+    it('keeps the figure of a wallet load that came in meanwhile', async () => {
+      const { wallet, result, fail } = await withFailingWrite();
+      routeGet({
+        '/user/transactions': () => ({ walletBalance: 150000 }),
+        '/user/notifications': () => ({ notifications: [] }),
+      });
+      await wallet.loadWallet();
+      fail();
+      expect(await result).toBe(false);
+      expect(wallet.walletBalance).toBe(150000);
+      expect(wallet.vaultNgnBalance).toBe(400);
+    });
+  });
+});
+
 describe('hidden balance', () => {
   it('restores the stored flag and stores each toggle', async () => {
     await StorageService.setBalanceHidden(true);

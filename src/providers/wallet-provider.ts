@@ -260,6 +260,7 @@ export class WalletProvider extends ChangeNotifier {
     const previousBalance = this.walletBalance;
     const copy: VaultRecord = { ...this.vault, ngnBalance: this.vaultNgnBalance + vaultDelta };
     if (this.walletBalance !== null) this.walletBalance += walletDelta;
+    const balanceSet = this.walletBalance;
     const history = [
       vaultMovement(type, Math.abs(vaultDelta)),
       ...(Array.isArray(copy.history) ? copy.history : []),
@@ -269,10 +270,12 @@ export class WalletProvider extends ChangeNotifier {
     this.notifyListeners();
     if (await this.saveVault(copy)) return true;
     // Not kept on the device: undo, so the screen does not show savings that a restart would lose.
+    // A later vault change was built on this one and its own write carries it, so it stays.
     if (this.vault === copy) {
       this.vault = previousVault;
-      if (previousBalance !== null && this.walletBalance !== null)
-        this.walletBalance -= walletDelta;
+      // A wallet load since then put the backend's figure there, which knows nothing of the vault.
+      if (previousBalance !== null && this.walletBalance === balanceSet)
+        this.walletBalance = previousBalance;
       this.notifyListeners();
     }
     return false;
