@@ -15,7 +15,10 @@ function chromiumPath(): string {
 }
 
 const standInPort = Number(process.env.STAND_IN_PORT ?? 4010);
-const appPort = 4173;
+// Overridable so several checkouts can drive their own builds side by side.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const distDir = process.env.E2E_DIST ?? 'dist-e2e';
+const reportFile = process.env.E2E_REPORT ?? 'reports/e2e.json';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +26,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: reportFile }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${appPort}`,
@@ -42,7 +45,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      command: `npx vite preview --outDir ${distDir} --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

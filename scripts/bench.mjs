@@ -3,7 +3,7 @@
 // of time to the splash's first paint and to the sign-in choice being interactive.
 import { spawn, execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -98,4 +98,22 @@ async function main() {
   }
 }
 
+// Figures of single features: every bench/*.bench.ts prints its own lines.
+function featureFigures() {
+  let files = [];
+  try {
+    files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort();
+  } catch {
+    return;
+  }
+  for (const file of files) {
+    try {
+      execSync(`npx tsx ${join('bench', file)}`, { stdio: 'inherit' });
+    } catch (error) {
+      console.log(`${file} could not finish: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
 await main();
+featureFigures();

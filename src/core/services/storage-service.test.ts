@@ -38,7 +38,7 @@ describe('a fresh installation', () => {
     ['hasOnboarded', () => S.hasOnboarded(), false],
     ['isOnboardingCompleted', () => S.isOnboardingCompleted(), false],
     ['isCashierMode', () => S.isCashierMode(), false],
-    ['getOwnerPin', () => S.getOwnerPin(), buildSettings.defaultOwnerPin],
+    ['getOwnerPinLength', () => S.getOwnerPinLength(), buildSettings.defaultOwnerPin.length],
     ['isBalanceHidden', () => S.isBalanceHidden(), false],
     [
       'getVaultData',
@@ -641,11 +641,25 @@ describe('credentials', () => {
     expect(await S.getSweepPin()).toBe('');
   });
 
-  it('returns a stored owner PIN, empty included, over the default', async () => {
+  it('checks the owner PIN against the default until one is saved, then against its hash', async () => {
+    expect(await S.ownerPinMatches(buildSettings.defaultOwnerPin)).toBe(true);
+    expect(await S.ownerPinMatches('0000')).toBe(false);
     await S.saveOwnerPin('908172');
-    expect(await S.getOwnerPin()).toBe('908172');
+    const stored = secure().entries.get('brellix_owner_pin') ?? '';
+    expect(stored).not.toContain('908172');
+    expect(await S.getOwnerPinLength()).toBe(6);
+    expect(await S.ownerPinMatches('908172')).toBe(true);
+    expect(await S.ownerPinMatches(buildSettings.defaultOwnerPin)).toBe(false);
+    expect(await S.ownerPinMatches('90817')).toBe(false);
     await S.saveOwnerPin('');
-    expect(await S.getOwnerPin()).toBe('');
+    expect(await S.hasOwnerPin()).toBe(false);
+    expect(await S.ownerPinMatches(buildSettings.defaultOwnerPin)).toBe(true);
+  });
+
+  it('still accepts an owner PIN kept in plain form by an earlier build', async () => {
+    await secure().set('brellix_owner_pin', '4321');
+    expect(await S.ownerPinMatches('4321')).toBe(true);
+    expect(await S.ownerPinMatches('4322')).toBe(false);
   });
 
   it('shares one session slot between the modes', async () => {

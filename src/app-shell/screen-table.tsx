@@ -1,0 +1,117 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { appNavigatorKey, Page, PageRoute } from '../ui';
+
+/**
+ * Every tab and every pushed screen of the app, by name. A screen loads on first use (its own
+ * chunk); one whose module has not landed yet opens as an empty page titled with its name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyProps = Record<string, any>;
+
+export interface ScreenEntry<P extends object> {
+  readonly title: string;
+  readonly load?: () => Promise<ComponentType<P>>;
+}
+
+function screen<P extends object = AnyProps>(
+  title: string,
+  load?: () => Promise<ComponentType<P>>,
+): ScreenEntry<P> {
+  return { title, load };
+}
+
+export const screenTable = {
+  // Personal tabs, in bar order.
+  UserHomeScreen: screen('Home'),
+  TapAndPayScreen: screen('Tap & Pay'),
+  SendMoneyScreen: screen('Send'),
+  UserCardsScreen: screen('Cards'),
+  UserTransactionsScreen: screen('Ledger'),
+  // Business tabs, in bar order.
+  DashboardScreen: screen<{ onTabSelected: (index: number) => void }>('Overview'),
+  PosKeypadScreen: screen('SoftPOS'),
+  SmartTagsScreen: screen('Smart Tags'),
+  InstantPayoutScreen: screen('Sweeps'),
+  SettingsScreen: screen('Profile'),
+  // Pushed screens.
+  KybVerificationScreen: screen('Business Verification'),
+  MerchantLoginScreen: screen('Merchant Sign In'),
+  MerchantRegisterScreen: screen('Register Your Business'),
+  UserLoginScreen: screen('Sign In'),
+  UserRegisterScreen: screen('Create Personal Account'),
+  PinSetupScreen: screen('Transaction PIN'),
+  LegalDocumentScreen: screen('Legal Documents'),
+  TransactionsScreen: screen('Transactions'),
+  PaymentLinkScreen: screen('Payment Links'),
+  ReceiptModal: screen('Receipt'),
+  GlobalAccountsScreen: screen('Global Accounts'),
+  CardsFxScreen: screen('Cards & FX'),
+  TreasuryAgentScreen: screen('Treasury Agent'),
+  BillsHubScreen: screen('Bills Hub'),
+  ShiftReconciliationScreen: screen('Shift Reconciliation'),
+  UserAccountsScreen: screen('Accounts'),
+  UserNotificationsScreen: screen('Notifications'),
+  BillPaymentScreen: screen('Bill Payment'),
+  UserProfileScreen: screen('Profile'),
+} satisfies Record<string, { title: string; load?: () => Promise<unknown> }>;
+
+export type ScreenName = keyof typeof screenTable;
+export type ScreenProps<K extends ScreenName> =
+  (typeof screenTable)[K] extends ScreenEntry<infer P> ? P : never;
+
+const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<AnyProps>>>();
+
+function lazyScreen(name: ScreenName): LazyExoticComponent<ComponentType<AnyProps>> | null {
+  const entry = screenTable[name] as ScreenEntry<AnyProps>;
+  if (!entry.load) return null;
+  let component = lazyScreens.get(name);
+  if (!component) {
+    const load = entry.load;
+    component = lazy(() => load().then((c) => ({ default: c })));
+    lazyScreens.set(name, component);
+  }
+  return component;
+}
+
+/** The page a screen shows until its module has landed. */
+export function PlaceholderScreen({ title }: { title: string }) {
+  return <Page title={title} bodyClassName="screen-placeholder" />;
+}
+
+/** Renders a table screen in place (a tab body, or the content of a pushed route). */
+export function TableScreen<K extends ScreenName>({
+  name,
+  props,
+}: {
+  name: K;
+  props?: ScreenProps<K>;
+}): ReactNode {
+  const Component = lazyScreen(name);
+  if (!Component) return <PlaceholderScreen title={screenTable[name].title} />;
+  return (
+    <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
+      <Component {...(props ?? {})} />
+    </Suspense>
+  );
+}
+
+export interface OpenScreenOptions {
+  /** Replace the top route instead of pushing over it. */
+  replace?: boolean;
+  /** Make the new page the only route. */
+  removeAll?: boolean;
+}
+
+/** Pushes a table screen as a page; resolves with what it was popped with. */
+export function openScreen<K extends ScreenName>(
+  name: K,
+  props?: ScreenProps<K>,
+  options: OpenScreenOptions = {},
+): Promise<unknown> {
+  const navigator = appNavigatorKey.current;
+  if (!navigator) return Promise.resolve(undefined);
+  const route = new PageRoute(() => <TableScreen name={name} props={props} />, { name });
+  if (options.removeAll) return navigator.pushAndRemoveUntil(route, () => false);
+  if (options.replace) return navigator.pushReplacement(route);
+  return navigator.push(route);
+}
