@@ -22,4 +22,6 @@ export const buildSettings = {
   demoCardBillingAddress: text('VITE_DEMO_CARD_BILLING_ADDRESS', '12 Admiralty Way, Lekki Phase 1, Lagos'),
   /** Development only: lets the web build offer a simulated biometric prompt. */
   simulatedBiometrics: text('VITE_SIMULATED_BIOMETRICS', '') === 'true',
+  /** Support address shown (and copied) by the sign-in help and diagnostics sheets. */
+  supportEmail: text('VITE_SUPPORT_EMAIL', 'support@vornic.ng'),
 } as const;
