@@ -20,8 +20,8 @@ export interface LoggedRequest {
 
 /**
  * A planned misbehaviour for requests to one path (app-side path or pathname, ":param" allowed).
- * `delayMs` holds the answer back, then the rest applies; without `status`, `rawBody` or `drop`
- * the route answers normally after the delay.
+ * `delayMs` holds the answer back, then the rest applies; without `status`, `rawBody`, `drop` or
+ * `dropAnswer` the route answers normally after the delay.
  */
 export interface Fault {
   path: string;
@@ -33,6 +33,8 @@ export interface Fault {
   rawBody?: string;
   /** Destroy the socket without an answer. */
   drop?: boolean;
+  /** Run the route (its changes stay), then destroy the socket instead of answering. */
+  dropAnswer?: boolean;
   /** Stay in place until cleared; otherwise the fault fires once. */
   persistent?: boolean;
 }

@@ -114,6 +114,16 @@ describe('faults', () => {
     await expect(call('/api/health')).rejects.toThrow();
   });
 
+  it('runs the route, then drops the answer; a keyed retry replays without a second run', async () => {
+    standIn.fault({ path: '/probe/pay', dropAnswer: true });
+    const headers = { 'Idempotency-Key': 'drop-answer-1' };
+    await expect(postJson('/api/probe/pay', {}, headers)).rejects.toThrow();
+    expect(handlerRuns().count).toBe(1);
+    const retry = await postJson('/api/probe/pay', {}, headers);
+    expect(await retry.json()).toEqual({ success: true, run: 1 });
+    expect(handlerRuns().count).toBe(1);
+  });
+
   it('holds the answer back, then answers normally', async () => {
     standIn.fault({ path: '/health', delayMs: 300 });
     const started = Date.now();

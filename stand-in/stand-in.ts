@@ -7,6 +7,7 @@
  *   standIn.state.requests('/payouts/bulk')         // the request log, by app-side path or pathname
  *   standIn.fault({ path: '/health', status: 500, rawBody: 'oops' })   // one-shot; persistent: true to keep
  *   standIn.fault({ path: '/health', delayMs: 16_000 }) / { drop: true } / { status, body }
+ *   standIn.fault({ path: '/payouts', dropAnswer: true })   // the route runs, then the reply is dropped
  *   await standIn.close()
  *
  * Routes are registered by the app-side path in routes/index.ts: "/v1..." paths are served at the root,
@@ -293,6 +294,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         { method, path: appPath, params: route.params, query, headers, body: parsed.value, token: bearerOf(headers) },
         context,
       );
+      if (fault?.dropAnswer) {
+        // The work is done; the caller just never hears about it.
+        request.socket.destroy();
+        return;
+      }
       send(response, origin, answer);
     } catch (error) {
       console.error('[Stand-in] ' + method + ' ' + url.pathname + ' failed: ' + String(error));
