@@ -59,3 +59,12 @@ export { Page, type PageProps } from './page';
 export { AlertDialog, type AlertDialogProps } from './alert-dialog';
 export { StateScope, StateRegistry, entry, rootScope, useRead, useWatch } from './state-scope';
 export { useNotifier } from './use-notifier';
+export {
+  TabController,
+  TabBar,
+  TabBarView,
+  useTabController,
+  type TabItem,
+  type TabBarProps,
+  type TabBarViewProps,
+} from './tab-bar';
