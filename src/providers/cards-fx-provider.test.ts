@@ -218,7 +218,8 @@ describe('limit and freeze', () => {
     ['ACTIVE', 'FROZEN'],
     ['FROZEN', 'ACTIVE'],
     ['frozen', 'ACTIVE'],
-    ['active', 'ACTIVE'],
+    ['active', 'FROZEN'],
+    ['PENDING', 'FROZEN'],
   ])('a card with status %s becomes %s', async (status, expected) => {
     const provider = new CardsFxProvider();
     provider.cards = [card({ status })];

@@ -173,7 +173,8 @@ export class CardsFxProvider extends ChangeNotifier {
   async toggleFreezeCard(cardId: string): Promise<boolean> {
     const card = this.cardFor(cardId);
     if (!card) return false;
-    const status = card.status === 'ACTIVE' ? 'FROZEN' : 'ACTIVE';
+    // A frozen card (any case) thaws; every other one, a pending one too, freezes.
+    const status = card.isFrozen ? 'ACTIVE' : 'FROZEN';
     return this.changeCard(cardId, 'status', card.status, status, '/status', { status });
   }
 

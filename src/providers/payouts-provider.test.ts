@@ -333,6 +333,45 @@ describe('resolveAccount', () => {
   });
 });
 
+describe('which account a resolution answers', () => {
+  it('drops a late answer to an older lookup', async () => {
+    const provider = new PayoutsProvider();
+    standIn.fault({ path: '/banks/resolve', delayMs: 150 });
+    const first = provider.resolveAccount('1111111111', '058');
+    expect(await provider.resolveAccount('2211334455', '057')).toBe(true);
+    expect(await first).toBe(false);
+    expect(provider.resolution?.accountName).toBe('Tunde Bakare');
+    expect(provider.resolutionFor('2211334455', '057')).not.toBeNull();
+    expect(provider.isResolving).toBe(false);
+  });
+
+  it.each<[string, string, string | null, boolean]>([
+    ['the account and bank asked', '2211334455', '057', true],
+    ['an edited account', '2211334456', '057', false],
+    ['another bank', '2211334455', '058', false],
+    ['no bank', '2211334455', null, false],
+  ])('counts it for %s', async (_name, account, bank, counts) => {
+    const provider = new PayoutsProvider();
+    await provider.resolveAccount('2211334455', '057');
+    expect(provider.resolutionFor(account, bank) !== null).toBe(counts);
+  });
+
+  it('fills a bank code the answer left out with the one asked', async () => {
+    const provider = new PayoutsProvider();
+    standIn.fault({
+      path: '/banks/resolve',
+      status: 200,
+      body: { success: true, data: { accountName: 'Ada Obi' } },
+    });
+    await provider.resolveAccount('0123456789', '058');
+    expect(provider.resolution).toMatchObject({
+      accountNumber: '0123456789',
+      bankCode: '058',
+      accountName: 'Ada Obi',
+    });
+  });
+});
+
 describe('against the reference data', () => {
   it('loads the bank list and resolves an account name', async () => {
     const provider = new PayoutsProvider();

@@ -67,6 +67,8 @@ function decodeRecipients(text: string): SavedRecipient[] {
 export class PayoutsProvider extends ChangeNotifier {
   banks: readonly BankModel[] = [];
   resolution: BankAccountResolution | null = null;
+  /** The account number and bank code the lookup behind `resolution` asked about. */
+  resolutionAsked: { accountNumber: string; bankCode: string } | null = null;
   isResolving = false;
   isProcessing = false;
   errorMessage: string | null = null;
@@ -74,6 +76,8 @@ export class PayoutsProvider extends ChangeNotifier {
 
   private readonly payoutKey = new IdempotencySlot();
   private readonly bulkKey = new IdempotencySlot();
+  // Only the newest lookup may set the resolution: a late older answer would change the destination.
+  private lookupSerial = 0;
   /** The stored recipients are only rewritten once they have been read. */
   private recipientsRead = false;
   private recipientsVersion = 0;
@@ -97,26 +101,49 @@ export class PayoutsProvider extends ChangeNotifier {
 
   async resolveAccount(accountNumber: string, bankCode: string): Promise<boolean> {
     if (accountNumber.length !== 10) return false;
+    const serial = ++this.lookupSerial;
     this.isResolving = true;
     this.resolution = null;
+    this.resolutionAsked = null;
     this.errorMessage = null;
     this.notifyListeners();
-    let resolved = false;
+    let resolution: BankAccountResolution | null = null;
+    let failed = false;
     try {
       const response = await ApiService.post('/banks/resolve', { accountNumber, bankCode });
       if (isSuccess(response) && jsonRead.has(response as JsonObject, 'data')) {
-        this.resolution = BankAccountResolution.fromJson(
-          jsonRead.raw(response as JsonObject, 'data'),
-        );
-        resolved = true;
+        const answer = BankAccountResolution.fromJson(jsonRead.raw(response as JsonObject, 'data'));
+        // An answer that leaves out the number or the bank means the ones asked about.
+        resolution = new BankAccountResolution({
+          accountNumber: answer.accountNumber === '' ? accountNumber : answer.accountNumber,
+          accountName: answer.accountName,
+          bankCode: answer.bankCode === '' ? bankCode : answer.bankCode,
+        });
       }
     } catch {
-      this.errorMessage = lookupFailedText;
-    } finally {
-      this.isResolving = false;
-      this.notifyListeners();
+      failed = true;
     }
-    return resolved;
+    if (serial !== this.lookupSerial) return false;
+    if (resolution) {
+      this.resolution = resolution;
+      this.resolutionAsked = { accountNumber, bankCode };
+    }
+    if (failed) this.errorMessage = lookupFailedText;
+    this.isResolving = false;
+    this.notifyListeners();
+    return resolution !== null;
+  }
+
+  /**
+   * The resolution, only while it answers exactly this account number at this bank; a form shows,
+   * pays or saves a name only for the account it holds.
+   */
+  resolutionFor(accountNumber: string, bankCode: string | null | undefined): BankAccountResolution | null {
+    const asked = this.resolutionAsked;
+    if (!this.resolution || !asked || bankCode === null || bankCode === undefined) return null;
+    return asked.accountNumber === accountNumber && asked.bankCode === bankCode
+      ? this.resolution
+      : null;
   }
 
   /** False at once, with nothing sent and the reason in `errorMessage`, while another payout or batch runs. */
@@ -143,6 +170,7 @@ export class PayoutsProvider extends ChangeNotifier {
       this.payoutKey.settle();
       if (isSuccess(response)) {
         this.resolution = null;
+        this.resolutionAsked = null;
         paid = true;
       } else {
         this.errorMessage = messageOf(response, payoutFailedText);

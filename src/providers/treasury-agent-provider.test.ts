@@ -51,6 +51,12 @@ describe('manual sweep', () => {
     expect(sweeps()).toHaveLength(proceeds ? 1 : 0);
   });
 
+  it('sends nothing for a rule saved with an empty account number', async () => {
+    const agent = await agentWith(rule({ destinationAccountNumber: '', destinationBankCode: '058' }));
+    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(false);
+    expect(sweeps()).toHaveLength(0);
+  });
+
   it('sends nothing with the default rule', async () => {
     const agent = new TreasuryAgentProvider();
     expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(false);

@@ -20,6 +20,8 @@ export interface SweepRecord {
 export const minimumSweepAmount = 100;
 export const defaultSweepDestinationName = 'Manual Immediate Sweep';
 export const missingBankText = 'Choose the destination bank in the sweep rule before sweeping.';
+export const missingAccountText =
+  'Enter the destination account number in the sweep rule before sweeping.';
 
 /**
  * The merchant's treasury sweep rule, kept on the device, and the manual sweep that pays the
@@ -74,7 +76,11 @@ export class TreasuryAgentProvider extends ChangeNotifier {
   ): Promise<boolean> {
     if (!(amount > minimumSweepAmount)) return false;
     const accountNumber = this.rule.destinationAccountNumber;
-    if (accountNumber === null) return false;
+    if (accountNumber === null || accountNumber.trim() === '') {
+      this.lastAgentMessage = '⚠️ Manual Sweep Error: ' + missingAccountText;
+      this.notifyListeners();
+      return false;
+    }
     const bankCode = this.rule.destinationBankCode;
     // Paying the number at a bank the merchant never chose could reach a stranger's account.
     if (bankCode === null || bankCode.trim() === '') {

@@ -34,7 +34,7 @@ interface CardsStore {
   cards: StandInCard[];
 }
 
-const cardCurrencies = ['USD', 'EUR', 'GBP', 'CAD', 'USDT'];
+const cardCurrencies = ['USD', 'EUR', 'GBP', 'CAD', 'USDT', 'NGN'];
 const billingAddress = '12 Admiralty Way, Lekki Phase 1, Lagos';
 const maxHolderLength = 60;
 
@@ -148,7 +148,7 @@ export function registerMerchantCardRoutes(router: Router): void {
       const who = merchantOf(req, ctx, body['merchantId']);
       if ('response' in who) return who.response;
       const currency = typeof body['currency'] === 'string' ? body['currency'].trim().toUpperCase() : '';
-      if (!cardCurrencies.includes(currency)) return refuse(400, 'Cards are issued in USD, EUR, GBP, CAD or USDT.');
+      if (!cardCurrencies.includes(currency)) return refuse(400, 'Cards are issued in USD, EUR, GBP, CAD, USDT or NGN.');
       const amount = positiveAmount(body['amount']);
       if (amount === null || amount < 1) return refuse(400, 'Minimum funding amount is 1.00 ' + currency + '.');
       const holderText = typeof body['cardholderName'] === 'string' ? body['cardholderName'].trim() : '';

@@ -26,10 +26,10 @@ export const standInBanks: readonly StandInBank[] = Object.freeze([
   { code: '232', name: 'Sterling Bank', category: 'COMMERCIAL' },
   { code: '214', name: 'First City Monument Bank (FCMB)', category: 'COMMERCIAL' },
   { code: '050', name: 'Ecobank Nigeria', category: 'COMMERCIAL' },
-  { code: '100004', name: 'OPay (Paycom)', category: 'MOBILE_MONEY' },
-  { code: '100033', name: 'PalmPay', category: 'MOBILE_MONEY' },
-  { code: '090405', name: 'Moniepoint Microfinance Bank', category: 'MICROFINANCE' },
-  { code: '090267', name: 'Kuda Microfinance Bank', category: 'MICROFINANCE' },
+  { code: '100004', name: 'OPay (Paycom)', category: 'FINTECH_MFB' },
+  { code: '100033', name: 'PalmPay', category: 'FINTECH_MFB' },
+  { code: '090405', name: 'Moniepoint Microfinance Bank', category: 'FINTECH_MFB' },
+  { code: '090267', name: 'Kuda Microfinance Bank', category: 'FINTECH_MFB' },
 ]);
 
 /** Naira per unit as the consumer pays it (the retail price) and the wholesale figure under it. */
