@@ -104,7 +104,7 @@ describe('loading', () => {
       eurBalance: 830.2,
       usdtNetwork: 'TRC-20',
       usdtBalance: 512.4,
-      totalTransactions: 8,
+      totalTransactions: 9,
       openDisputesCount: 2,
       isLoading: false,
     });
@@ -141,7 +141,7 @@ describe('loading', () => {
     const done = loadEnd(dashboard);
     void dashboard.loadDashboard();
     await done;
-    expect(dashboard.transactions).toHaveLength(8);
+    expect(dashboard.transactions).toHaveLength(9);
     expect(dashboard.walletBalance).toBe(merchant.walletBalance);
   });
 
@@ -175,7 +175,7 @@ describe('loading', () => {
     await vi.waitFor(() => expect(dashboard.isLoading).toBe(false));
     const queried = standIn.state.requests('/transactions').map((entry) => entry.query['merchantId']);
     expect(queried).toEqual([merchant.id]);
-    expect(dashboard.transactions).toHaveLength(8);
+    expect(dashboard.transactions).toHaveLength(9);
   });
 });
 
@@ -468,5 +468,50 @@ describe('refunds', () => {
     const restarted = await initialized();
     expect(restarted.notifications[0]).toMatchObject({ category: 'DISPUTE', icon: 'warning', iconColor: 0xffef4444 });
     expect(restarted.unreadNotificationCount).toBe(0);
+  });
+});
+
+describe('load outcome and seeding', () => {
+  it.each<[string, Fault | null, boolean]>([
+    ['everything answers', null, true],
+    ['only the disputes fail', { path: '/disputes', status: 500 }, true],
+    ['the merchant record fails', { path: '/auth/merchant/me', status: 500 }, false],
+    ['the merchant record is refused', { path: '/auth/merchant/me', status: 200, body: { success: false } }, false],
+    ['the payments drop', { path: '/transactions', drop: true }, false],
+    ['the payments are answered without success', { path: '/transactions', status: 200, body: { success: false } }, false],
+  ])('reports a load as done when %s: %s', async (_name, fault, expected) => {
+    const dashboard = await initialized();
+    if (fault) standIn.fault(fault);
+    expect(await dashboard.loadDashboard()).toBe(expected);
+    expect(dashboard.isLoading).toBe(false);
+  });
+
+  it('reports no load before initialize', async () => {
+    expect(await new DashboardProvider().loadDashboard()).toBe(false);
+  });
+
+  it('announces only the completed payments among the first five', async () => {
+    standIn.fault(
+      transactionsAnswer([
+        { reference: 'OK', amount: 100, status: 'SUCCESSFUL' },
+        { reference: 'FAIL', amount: 200, status: 'FAILED' },
+        { reference: 'WAIT', amount: 300, status: 'pending' },
+        { reference: 'DONE', amount: 400, status: 'completed' },
+        { reference: 'BACK', amount: 500, status: 'REFUNDED' },
+        { reference: 'SIXTH', amount: 600, status: 'SUCCESSFUL' },
+      ]),
+    );
+    const dashboard = await initialized();
+    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual(['DONE', 'OK']);
+    expect(dashboard.unreadNotificationCount).toBe(2);
+  });
+
+  it('removes an entry by its id, ignoring an id no longer listed', async () => {
+    const dashboard = await initialized();
+    const [first, second, ...rest] = dashboard.notifications;
+    await dashboard.removeNotificationById(second!.id);
+    await dashboard.removeNotificationById('notif-gone');
+    expect(dashboard.notifications).toEqual([first, ...rest]);
+    expect((await StorageService.getNotifications()).map((entry) => entry['id'])).toEqual([first, ...rest].map((entry) => entry!.id));
   });
 });

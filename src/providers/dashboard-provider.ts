@@ -1,4 +1,5 @@
 import { TransactionModel } from '../core/models/transaction-model';
+import { isCompletedStatus } from '../core/models/user-transaction-model';
 import { ApiService } from '../core/services/api-service';
 import { StorageService, type JsonMap } from '../core/services/storage-service';
 import { VoiceboxService } from '../core/services/voicebox-service';
@@ -178,25 +179,32 @@ export class DashboardProvider extends ChangeNotifier {
     void this.loadDashboard();
   }
 
-  async loadDashboard(): Promise<void> {
+  /**
+   * True when this load got both the merchant record and the payments; the other parts may
+   * have failed on their own. False also when no merchant is set or another one took over.
+   */
+  async loadDashboard(): Promise<boolean> {
     const merchantId = this.merchantId;
-    if (merchantId === null) return;
+    if (merchantId === null) return false;
     this.isLoading = true;
     this.notifyListeners();
     const current = () => {
       if (this.merchantId !== merchantId) throw new StaleLoad();
     };
+    let loaded = false;
     try {
-      await this.loadMerchantRecord(current);
+      const gotMerchant = await this.loadMerchantRecord(current);
       await this.guarded(() => this.loadGlobalAccounts(current));
       await this.guarded(() => this.loadCryptoAccount(current));
-      await this.loadTransactions(merchantId, current);
+      const gotPayments = await this.loadTransactions(merchantId, current);
       await this.guarded(() => this.loadDisputes(current));
+      loaded = gotMerchant && gotPayments;
     } catch (error) {
       if (!(error instanceof StaleLoad)) console.debug('[Dashboard Load Error] ' + String(error));
     }
     this.isLoading = false;
     this.notifyListeners();
+    return loaded;
   }
 
   /** Steps whose failure does not stop the load; a merchant switch still does. */
@@ -208,10 +216,10 @@ export class DashboardProvider extends ChangeNotifier {
     }
   }
 
-  private async loadMerchantRecord(current: () => void): Promise<void> {
+  private async loadMerchantRecord(current: () => void): Promise<boolean> {
     const response = successWith(await ApiService.get('/auth/merchant/me'), 'merchant');
     current();
-    if (!response) return;
+    if (!response) return false;
     const merchant = jsonRead.object(response['merchant'], 'merchant');
     const walletBalance = jsonRead.double(merchant, 'walletBalance', 0);
     const accountNumber = jsonRead.optionalText(merchant, 'virtualAccountNumber');
@@ -223,6 +231,7 @@ export class DashboardProvider extends ChangeNotifier {
     this.virtualAccountNumber = accountNumber;
     this.virtualAccountBank = bank;
     this.virtualAccountName = name;
+    return true;
   }
 
   private async loadGlobalAccounts(current: () => void): Promise<void> {
@@ -271,13 +280,13 @@ export class DashboardProvider extends ChangeNotifier {
     this.usdtBalance = balance;
   }
 
-  private async loadTransactions(merchantId: string, current: () => void): Promise<void> {
+  private async loadTransactions(merchantId: string, current: () => void): Promise<boolean> {
     const response = successWith(
       await ApiService.get('/transactions', { merchantId, limit: transactionsPageSize }),
       'data',
     );
     current();
-    if (!response) return;
+    if (!response) return false;
     const transactions = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
       TransactionModel.fromJson(entry),
     );
@@ -293,11 +302,15 @@ export class DashboardProvider extends ChangeNotifier {
     this.transactions = transactions;
     this.totalTransactions = total;
     this.todayRevenue = revenue;
-    if (transactions.length === 0) return;
+    if (transactions.length === 0) return true;
     await this.restoring;
     current();
-    if (this.notifications.length > 0) return;
-    for (const tx of transactions.slice(0, 5)) this.addNotification(paymentNotification(tx));
+    if (this.notifications.length > 0) return true;
+    // A failed or pending payment was never credited, so it is not announced as one.
+    for (const tx of transactions.slice(0, 5)) {
+      if (isCompletedStatus(tx.status)) this.addNotification(paymentNotification(tx));
+    }
+    return true;
   }
 
   private async loadDisputes(current: () => void): Promise<void> {
@@ -394,6 +407,11 @@ export class DashboardProvider extends ChangeNotifier {
     this.notifications = this.notifications.filter((_entry, i) => i !== index);
     await this.persistNotifications();
     this.notifyListeners();
+  }
+
+  /** Removes the entry with this id wherever it stands; an id no longer listed is ignored. */
+  async removeNotificationById(id: string): Promise<void> {
+    await this.removeNotificationAt(this.notifications.findIndex((entry) => entry.id === id));
   }
 
   async clearAllNotifications(): Promise<void> {

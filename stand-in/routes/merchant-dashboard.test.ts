@@ -27,7 +27,7 @@ describe('merchant dashboard data', () => {
   it('pages the merchant payments and keeps other merchants out', async () => {
     const page = await call('GET', `/transactions?merchantId=${demo.id}&limit=3`);
     expect((page.body['data'] as unknown[]).length).toBe(3);
-    expect(page.body['pagination']).toMatchObject({ total: 8, limit: 3 });
+    expect(page.body['pagination']).toMatchObject({ total: 9, limit: 3 });
     expect((await call('GET', `/transactions?merchantId=${demo.id}`, undefined, { token: otherToken })).status).toBe(403);
     expect((await call('GET', '/transactions', undefined, { token: otherToken })).body['data']).toEqual([]);
   });

@@ -90,6 +90,8 @@ function seed(ctx: Pick<RouteContext, 'data'>): DashboardStore {
     [1800, 'NFC_TAG', 'Fatima Ibrahim', 'SUCCESSFUL', 60 * 30],
     [6200, 'QR_CODE', 'Kelechi Onyeka', 'SUCCESSFUL', 60 * 50],
     [15000, 'BANK_TRANSFER', 'Musa Danjuma', 'SUCCESSFUL', 60 * 74],
+    // A card tap within the week, so the channel mix shows all three groups.
+    [9800, 'SOFTPOS_CARD', 'Chioma Obi', 'SUCCESSFUL', 60 * 98],
   ];
   payments.forEach(([amount, channel, customerName, status, minutes], index) => {
     store.payments.push(

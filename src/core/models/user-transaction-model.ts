@@ -19,6 +19,11 @@ const completedStatuses: ReadonlySet<string> = new Set([
   'SETTLED',
 ]);
 
+/** A payment status that means the money arrived, in any case (REFUNDED does not). */
+export function isCompletedStatus(status: string): boolean {
+  return completedStatuses.has(status.toUpperCase());
+}
+
 export interface UserTransactionModelFields {
   id: string;
   reference: string;
@@ -159,7 +164,7 @@ export class UserTransactionModel {
   }
 
   get isCompleted(): boolean {
-    return completedStatuses.has(this.status.toUpperCase());
+    return isCompletedStatus(this.status);
   }
 
   /**
