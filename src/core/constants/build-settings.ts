@@ -24,4 +24,10 @@ export const buildSettings = {
   simulatedBiometrics: text('VITE_SIMULATED_BIOMETRICS', '') === 'true',
   /** Support address shown (and copied) by the sign-in help and diagnostics sheets. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@vornic.ng'),
+  /** NGN account shown when the backend has none; empty means none (the account reads as pending). */
+  fallbackAccountNumber: text('VITE_FALLBACK_ACCOUNT_NUMBER', ''),
+  /** TRC-20 deposit address for a verified merchant the backend gave none; empty means none. */
+  fallbackTrc20Address: text('VITE_FALLBACK_TRC20_ADDRESS', ''),
+  /** Polygon and BEP-20 deposit address, one for every merchant; empty means none. */
+  evmDepositAddress: text('VITE_EVM_DEPOSIT_ADDRESS', ''),
 } as const;
