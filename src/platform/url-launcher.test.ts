@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorUrlLauncher } from './url-launcher';
 
+const browserOpen = vi.hoisted(() => vi.fn(async (_options: { url: string }) => undefined));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: browserOpen } }));
+
 afterEach(() => vi.unstubAllGlobals());
 
 describe('web link launcher', () => {
@@ -57,5 +60,24 @@ describe('device link launcher', () => {
     });
     expect(await launcher.canOpen(new URL('market://details?id=x'))).toBe(true);
     expect(canOpenUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('in-app browser view', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('on the web opens a new tab cut off from the app, false when blocked', async () => {
+    const opened = { opener: {} as unknown };
+    vi.stubGlobal('window', { open: vi.fn(() => opened) });
+    expect(await new CapacitorUrlLauncher().openInApp(new URL('https://3ds.example/c/1'))).toBe(true);
+    expect(opened.opener).toBeNull();
+    vi.stubGlobal('window', { open: vi.fn(() => null) });
+    expect(await new CapacitorUrlLauncher().openInApp(new URL('https://3ds.example/c/1'))).toBe(false);
+  });
+
+  it('on a device hands the page to the browser plugin', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    expect(await new CapacitorUrlLauncher().openInApp(new URL('https://3ds.example/c/1'))).toBe(true);
+    expect(browserOpen).toHaveBeenCalledWith({ url: 'https://3ds.example/c/1' });
   });
 });

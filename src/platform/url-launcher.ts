@@ -7,6 +7,11 @@ export interface UrlLauncher {
   canOpen(url: URL): Promise<boolean>;
   /** Opens the link outside the app; the answer says whether it was handed over. */
   open(url: URL): Promise<boolean>;
+  /**
+   * Opens the page in a browser view over the app (a Custom Tab on a device, a new tab on the
+   * web); resolves once it is open, false when it could not be (a blocked popup).
+   */
+  openInApp(url: URL): Promise<boolean>;
 }
 
 const webSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
@@ -36,12 +41,26 @@ export class CapacitorUrlLauncher implements UrlLauncher {
     opened.opener = null;
     return true;
   }
+
+  async openInApp(url: URL): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) {
+      const { Browser } = await import('@capacitor/browser');
+      await Browser.open({ url: url.href });
+      return true;
+    }
+    const opened = window.open(url.href, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
+  }
 }
 
 /** Tests: schemes some app handles, and the links opened. */
 export class MemoryUrlLauncher implements UrlLauncher {
   readonly handledSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
   readonly opened: string[] = [];
+  /** Pages opened in the in-app browser view. */
+  readonly openedInApp: string[] = [];
   openResult = true;
   failure: Error | null = null;
 
@@ -53,6 +72,12 @@ export class MemoryUrlLauncher implements UrlLauncher {
   async open(url: URL): Promise<boolean> {
     if (this.failure) throw this.failure;
     if (this.openResult) this.opened.push(url.href);
+    return this.openResult;
+  }
+
+  async openInApp(url: URL): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    if (this.openResult) this.openedInApp.push(url.href);
     return this.openResult;
   }
 }
