@@ -12,6 +12,9 @@ import { createBiometrics, MemoryBiometrics, type Biometrics } from './biometric
 import { CapacitorShareSheet, MemoryShareSheet, type ShareSheet } from './share-sheet';
 import { CapacitorClipboard, MemoryClipboard, type Clipboard } from './clipboard';
 import { CapacitorUrlLauncher, MemoryUrlLauncher, type UrlLauncher } from './url-launcher';
+import { CapacitorTempFiles, MemoryTempFiles, type TempFiles } from './temp-files';
+import { CapacitorPrinter, MemoryPrinter, type Printer } from './printer';
+import { DomScreenCapture, MemoryScreenCapture, type ScreenCapture } from './screen-capture';
 
 /**
  * Every platform facility the app uses. The one place that chooses the implementation:
@@ -32,6 +35,9 @@ export interface Platform {
   shareSheet: ShareSheet;
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
+  tempFiles: TempFiles;
+  printer: Printer;
+  screenCapture: ScreenCapture;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -50,6 +56,9 @@ const realFactories: Factories = {
   shareSheet: () => new CapacitorShareSheet(),
   clipboard: () => new CapacitorClipboard(),
   urlLauncher: () => new CapacitorUrlLauncher(),
+  tempFiles: () => new CapacitorTempFiles(),
+  printer: () => new CapacitorPrinter(),
+  screenCapture: () => new DomScreenCapture(),
 };
 
 const memoryFactories: Factories = {
@@ -66,6 +75,9 @@ const memoryFactories: Factories = {
   shareSheet: () => new MemoryShareSheet(),
   clipboard: () => new MemoryClipboard(),
   urlLauncher: () => new MemoryUrlLauncher(),
+  tempFiles: () => new MemoryTempFiles(),
+  printer: () => new MemoryPrinter(),
+  screenCapture: () => new MemoryScreenCapture(),
 };
 
 const useMemory = import.meta.env?.MODE === 'test';

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Share, type SharePlugin } from '@capacitor/share';
+import { downloadBlob } from './file-download';
+import type { TempFile } from './temp-files';
 
 export interface ShareContent {
   text: string;
@@ -12,6 +14,8 @@ export interface ShareContent {
  */
 export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
+  /** Shares a written file; a browser that cannot share files downloads it under its name. */
+  shareFile(file: TempFile, content: ShareContent): Promise<void>;
 }
 
 /** Closing the sheet without a target is not a failure to open it. */
@@ -44,6 +48,36 @@ export class CapacitorShareSheet implements ShareSheet {
       throw error;
     }
   }
+
+  async shareFile(file: TempFile, content: ShareContent): Promise<void> {
+    try {
+      if (Capacitor.isNativePlatform()) {
+        if (file.uri === null) throw new Error('The file was not written to the device');
+        await this.plugin.share({
+          title: content.subject,
+          text: content.text,
+          files: [file.uri],
+          dialogTitle: content.subject,
+        });
+        return;
+      }
+      const shared = new File([file.blob], file.name, { type: file.mimeType });
+      const data = { files: [shared], title: content.subject, text: content.text };
+      if (
+        typeof navigator !== 'undefined' &&
+        typeof navigator.share === 'function' &&
+        typeof navigator.canShare === 'function' &&
+        navigator.canShare(data)
+      ) {
+        await navigator.share(data);
+        return;
+      }
+    } catch (error) {
+      if (isDismissal(error)) return;
+      throw error;
+    }
+    downloadBlob(file.blob, file.name);
+  }
 }
 
 /** Tests: records what was shared; `failure` makes the sheet fail to open. */
@@ -54,5 +88,12 @@ export class MemoryShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<void> {
     if (this.failure) throw this.failure;
     this.shared.push(content);
+  }
+
+  readonly sharedFiles: { file: TempFile; content: ShareContent }[] = [];
+
+  async shareFile(file: TempFile, content: ShareContent): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.sharedFiles.push({ file, content });
   }
 }
