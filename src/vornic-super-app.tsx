@@ -1,6 +1,10 @@
 import { NavigatorHost, SnackBarHost, StateRegistry, StateScope } from './ui';
 import { appStateEntries } from './app-state-entries';
 import { SplashScreen } from './features/splash/splash-screen';
+import { registerShellOpener } from './core/widgets/shell-launcher';
+import { openShellAsOnlyRoute } from './app-shell/app-shell-page';
+
+registerShellOpener((tab) => void openShellAsOnlyRoute(tab));
 
 let registry: StateRegistry | null = null;
 

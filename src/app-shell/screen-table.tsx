@@ -74,20 +74,25 @@ function lazyScreen(name: ScreenName): LazyExoticComponent<ComponentType<AnyProp
 }
 
 /** The page a screen shows until its module has landed. */
-export function PlaceholderScreen({ title }: { title: string }) {
-  return <Page title={title} bodyClassName="screen-placeholder" />;
+export function PlaceholderScreen({ title, embedded = false }: { title: string; embedded?: boolean }) {
+  return (
+    <Page title={title} leading={embedded ? null : undefined} bodyClassName="screen-placeholder" />
+  );
 }
 
 /** Renders a table screen in place (a tab body, or the content of a pushed route). */
 export function TableScreen<K extends ScreenName>({
   name,
   props,
+  embedded = false,
 }: {
   name: K;
   props?: ScreenProps<K>;
+  /** Shown inside the shell (a tab or the verification gate), not as a page of its own. */
+  embedded?: boolean;
 }): ReactNode {
   const Component = lazyScreen(name);
-  if (!Component) return <PlaceholderScreen title={screenTable[name].title} />;
+  if (!Component) return <PlaceholderScreen title={screenTable[name].title} embedded={embedded} />;
   return (
     <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
       <Component {...(props ?? {})} />
@@ -109,7 +114,6 @@ export function openScreen<K extends ScreenName>(
   options: OpenScreenOptions = {},
 ): Promise<unknown> {
   const navigator = appNavigatorKey.current;
-  if (!navigator) return Promise.resolve(undefined);
   const route = new PageRoute(() => <TableScreen name={name} props={props} />, { name });
   if (options.removeAll) return navigator.pushAndRemoveUntil(route, () => false);
   if (options.replace) return navigator.pushReplacement(route);

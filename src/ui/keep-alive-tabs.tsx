@@ -4,13 +4,15 @@ export interface KeepAliveTabsProps {
   index: number;
   children: ReactNode;
   className?: string;
+  /** Build every child at once instead of each on its first selection. */
+  eager?: boolean;
 }
 
 /**
  * Shows one child of several. A child is built the first time it is selected and then stays
  * mounted (state, scroll position, inputs and timers survive) while only the selected one shows.
  */
-export function KeepAliveTabs({ index, children, className }: KeepAliveTabsProps) {
+export function KeepAliveTabs({ index, children, className, eager = false }: KeepAliveTabsProps) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set(built).add(index));
   // Positions are the tab indexes, so empty children keep their slot.
@@ -18,7 +20,7 @@ export function KeepAliveTabs({ index, children, className }: KeepAliveTabsProps
   return (
     <div className={className ? `ui-tabs ${className}` : 'ui-tabs'}>
       {tabs.map((child, i) => {
-        if (!built.has(i) && i !== index) return null;
+        if (!eager && !built.has(i) && i !== index) return null;
         const active = i === index;
         return (
           <div

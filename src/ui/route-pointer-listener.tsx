@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useLayoutEffect,
   useRef,
   type CSSProperties,
@@ -11,6 +12,11 @@ export type PointerKind = 'down' | 'move' | 'up';
 
 export interface RoutePointerListenerProps {
   onPointer: (kind: PointerKind) => void;
+  /**
+   * 'route' (default): touches on this page only, while nothing is above it.
+   * 'app': touches on any route of the app, the pages, sheets and dialogs above this one too.
+   */
+  scope?: 'route' | 'app';
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
@@ -22,6 +28,7 @@ export interface RoutePointerListenerProps {
  */
 export function RoutePointerListener({
   onPointer,
+  scope = 'route',
   children,
   className,
   style,
@@ -32,7 +39,26 @@ export function RoutePointerListener({
     latest.current = onPointer;
   });
 
+  useEffect(() => {
+    if (scope !== 'app') return;
+    const listen = (kind: PointerKind) => (event: globalThis.PointerEvent) => {
+      if (kind === 'move' && event.buttons === 0) return;
+      latest.current(kind);
+    };
+    const handlers: Array<[string, (event: globalThis.PointerEvent) => void]> = [
+      ['pointerdown', listen('down')],
+      ['pointermove', listen('move')],
+      ['pointerup', listen('up')],
+    ];
+    for (const [type, handler] of handlers) document.addEventListener(type, handler as EventListener, true);
+    return () => {
+      for (const [type, handler] of handlers)
+        document.removeEventListener(type, handler as EventListener, true);
+    };
+  }, [scope]);
+
   const report = (kind: PointerKind) => (event: PointerEvent) => {
+    if (scope === 'app') return;
     if (route && !route.isCurrent) return;
     // A hovering mouse is not a touch.
     if (kind === 'move' && event.buttons === 0) return;

@@ -19,6 +19,7 @@ import { AppMode } from '../../core/models/app-mode';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { platform } from '../../platform/platform';
 import { useRead } from '../../ui';
+import { openScreen, type ScreenName } from '../../app-shell/screen-table';
 import './auth-choice-screen.css';
 
 interface ProductTab {
@@ -28,7 +29,9 @@ interface ProductTab {
   headingIcon: LucideIcon;
   bullets: ReadonlyArray<readonly [LucideIcon, string]>;
   signIn: string;
+  signInScreen: ScreenName;
   register: string;
+  registerScreen: ScreenName;
   accent: 'personal' | 'business';
 }
 
@@ -45,7 +48,9 @@ const tabs: readonly [ProductTab, ProductTab] = [
       [Zap, 'Direct Utility, Data, Cable & Power Bill Payments'],
     ],
     signIn: 'Sign In to Personal Account',
+    signInScreen: 'UserLoginScreen',
     register: 'Create Personal Account',
+    registerScreen: 'UserRegisterScreen',
     accent: 'personal',
   },
   {
@@ -60,13 +65,12 @@ const tabs: readonly [ProductTab, ProductTab] = [
       [ArrowLeftRight, 'Automated Treasury Sweep & Instant Payout Clearing'],
     ],
     signIn: 'Sign In to Business Account',
+    signInScreen: 'MerchantLoginScreen',
     register: 'Register Your Business',
+    registerScreen: 'MerchantRegisterScreen',
     accent: 'business',
   },
 ];
-
-// The sign-in and registration screens are not part of this build yet.
-const notYetAvailable = 'Not available in this build yet';
 
 function FeatureBullet({ icon: Icon, text }: { icon: LucideIcon; text: string }) {
   return (
@@ -92,14 +96,13 @@ function ProductPage({ tab, hidden }: { tab: ProductTab; hidden: boolean }): Rea
           ))}
         </ul>
       </div>
-      <button type="button" className="theme-button auth-choice__filled" disabled title={notYetAvailable}>
+      <button type="button" className="theme-button auth-choice__filled" onClick={() => void openScreen(tab.signInScreen)}>
         {tab.signIn}
       </button>
       <button
         type="button"
         className="theme-button theme-button--outlined auth-choice__outlined"
-        disabled
-        title={notYetAvailable}
+        onClick={() => void openScreen(tab.registerScreen)}
       >
         {tab.register}
       </button>

@@ -9,7 +9,7 @@ import { decideSplashRoute, type SplashDestination } from './splash-routing';
 import { checkStoredSessions } from './session-checks';
 import { OnboardingScreen } from '../onboarding/onboarding-screen';
 import { AuthChoiceScreen } from '../auth/auth-choice-screen';
-import { AppShellPage } from '../../app-shell/app-shell-page';
+import { shellRoute } from '../../app-shell/app-shell-page';
 import './splash-screen.css';
 
 export const splashStatusTexts = [
@@ -46,7 +46,7 @@ function routeTo(destination: SplashDestination): void {
         const mode = destination.switchModeTo === 'business' ? AppMode.business : AppMode.personal;
         void rootScope().lookup(AppModeProvider).switchMode(mode);
       }
-      void navigator.pushAndRemoveUntil(new PageRoute(() => <AppShellPage initialPersonalTab={0} />), removeAll);
+      void navigator.pushAndRemoveUntil(shellRoute(0), removeAll);
       return;
     }
   }

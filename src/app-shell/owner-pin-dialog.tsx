@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StorageService } from '../core/services/storage-service';
+import { tryOwnerPin } from '../core/services/pin-back-off';
+import { AlertDialog, showDialog, useIsMounted, useRoute } from '../ui';
+
+function OwnerPinDialog() {
+  const route = useRoute<boolean>();
+  const isMounted = useIsMounted();
+  const [entry, setEntry] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
+
+  const onUnlock = async () => {
+    if (checking) return;
+    setChecking(true);
+    try {
+      const outcome = await tryOwnerPin(entry);
+      if (!isMounted()) return;
+      if (outcome.result === 'locked') {
+        setMessage(outcome.message);
+        return;
+      }
+      // A wrong PIN is answered by silence; the entry stays as typed.
+      if (outcome.result !== 'match') return;
+      await StorageService.saveCashierMode(false);
+      route.pop(true);
+    } catch (error) {
+      console.log('[Cashier Unlock Error] ', error instanceof Error ? error.message : error);
+    } finally {
+      if (isMounted()) setChecking(false);
+    }
+  };
+
+  return (
+    <AlertDialog
+      className="owner-pin-dialog"
+      title="Cashier Mode Locked"
+      actions={
+        <>
+          <button type="button" className="owner-pin-dialog__cancel" onClick={() => route.pop(false)}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="owner-pin-dialog__unlock"
+            onClick={() => void onUnlock()}
+            aria-busy={checking}
+          >
+            Unlock
+          </button>
+        </>
+      }
+    >
+      <label className="owner-pin-dialog__field">
+        <span>Owner PIN</span>
+        <input
+          type="password"
+          inputMode="numeric"
+          autoComplete="off"
+          maxLength={6}
+          value={entry}
+          autoFocus
+          onChange={(event) => setEntry(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void onUnlock();
+          }}
+        />
+      </label>
+      {message && (
+        <p className="owner-pin-dialog__message" role="alert">
+          {message}
+        </p>
+      )}
+    </AlertDialog>
+  );
+}
+
+/**
+ * The cashier lock's owner-PIN dialog. Resolves true once the right PIN was entered and cashier
+ * mode was stored as off; false on Cancel or a tap outside.
+ */
+export async function promptOwnerPin(): Promise<boolean> {
+  const result = await showDialog<boolean>({
+    builder: () => <OwnerPinDialog />,
+    label: 'Cashier Mode Locked',
+    name: 'OwnerPinDialog',
+  });
+  return result === true;
+}
