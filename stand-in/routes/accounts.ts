@@ -26,6 +26,14 @@ export const demoUserCredentials = {
   countryCode: 'NG',
 } as const;
 
+/** The second demo consumer (tier 1, tag "bola"). */
+export const secondDemoUserCredentials = {
+  email: 'bola@demo.vornic.ng',
+  phone: '+2348030000003',
+  password: 'DemoUser#2025',
+  countryCode: 'NG',
+} as const;
+
 export interface MerchantAccount {
   kind: 'merchant';
   id: string;
@@ -282,6 +290,11 @@ function seed(): AccountsStore {
   user.usdtBalance = 250;
   user.vornicTag = 'ada';
   user.usdtAddress = 'TQ7vornicDemoUsdtAddress000000001';
+
+  // A second consumer to send to by tag.
+  const bola = createUser(store, { ...secondDemoUserCredentials, fullName: 'Bola Adeyemi' });
+  bola.walletBalance = 20_000;
+  bola.vornicTag = 'bola';
   return store;
 }
 

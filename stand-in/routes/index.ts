@@ -9,6 +9,7 @@ import { registerTagRoutes } from './tags';
 import { registerReferenceDataRoutes } from './reference-data';
 import { registerUserWalletRoutes } from './user-wallet';
 import { registerUserTransferRoutes } from './user-transfer';
+import { registerUserCryptoRoutes } from './user-crypto';
 import { registerUserPayRoutes } from './user-pay';
 import { registerUserCardRoutes } from './user-cards';
 import { registerMerchantCardRoutes } from './merchant-cards';
@@ -25,6 +26,7 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerReferenceDataRoutes(router);
   registerUserWalletRoutes(router);
   registerUserTransferRoutes(router);
+  registerUserCryptoRoutes(router);
   registerUserPayRoutes(router);
   registerUserCardRoutes(router);
   registerMerchantCardRoutes(router);

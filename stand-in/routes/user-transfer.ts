@@ -49,16 +49,13 @@ function beneficiariesOf(ctx: Pick<RouteContext, 'data'>, user: UserAccount): St
   return list;
 }
 
-/** NIP fee plus the ₦50 stamp duty on transfers of ₦10,000 and more. */
+/** The ₦10 NIP fee plus the ₦50 stamp duty on transfers of ₦10,000 and more, as the send form shows. */
 export function transferFee(amount: number): number {
-  const nip = amount <= 5000 ? 10 : amount <= 50_000 ? 25 : 50;
-  return nip + (amount >= 10_000 ? 50 : 0);
+  return 10 + (amount >= 10_000 ? 50 : 0);
 }
 
-/** 1.5 % of the naira value, at least ₦1,000. */
-function payoutFee(ngn: number): number {
-  return roundMoney(Math.max(1000, ngn * 0.015));
-}
+/** Flat naira fees of the two payouts abroad. */
+export const payoutFees = { tuition: 350, supplier: 250 } as const;
 
 function saveBeneficiary(ctx: RouteContext, user: UserAccount, details: Omit<StandInBeneficiary, 'id'>): void {
   const list = beneficiariesOf(ctx, user);
@@ -159,7 +156,7 @@ function payAbroad(
   body: Body,
   user: UserAccount,
   ctx: RouteContext,
-  payout: { type: string; prefix: string; recipientName: string; recipientAccount: string; recipientBank: string },
+  payout: { type: string; prefix: string; fee: number; recipientName: string; recipientAccount: string; recipientBank: string },
 ) {
   const amount = positiveAmount(body['amount']);
   const currency = typeof body['destinationCurrency'] === 'string' ? body['destinationCurrency'].toUpperCase() : '';
@@ -169,8 +166,9 @@ function payAbroad(
   if (refusal) return refusal;
   if (user.isFrozen) return refuseWithError(403, 'This account is frozen. Contact support.');
   const rate = ngnPerUnit(currency) ?? 0;
+  // At the price "/fx/rates" quotes, so the app's estimate is what moves.
   const converted = roundMoney(amount * rate);
-  const fee = payoutFee(converted);
+  const fee = payout.fee;
   if (converted + fee > user.walletBalance) return refuseWithError(400, 'Insufficient balance');
   const line = postEntry(ctx, user, {
     type: payout.type,
@@ -195,7 +193,7 @@ function payAbroad(
     destinationCurrency: currency,
     rate,
     fee,
-    ngnDebited: roundMoney(converted + fee),
+    ngnDebited: converted,
     walletBalance: user.walletBalance,
     status: 'PROCESSING',
   });
@@ -241,6 +239,7 @@ export function registerUserTransferRoutes(router: Router): void {
       return payAbroad(body, guard.account, ctx, {
         type: 'GLOBAL_PAYOUT',
         prefix: 'GLB_',
+        fee: payoutFees.supplier,
         recipientName: `${firstName} ${lastName}`,
         recipientAccount: accountNumber,
         recipientBank: textAt(beneficiary, 'routingNumber') ?? textAt(beneficiary, 'country') ?? 'International',
@@ -263,6 +262,7 @@ export function registerUserTransferRoutes(router: Router): void {
       return payAbroad(body, guard.account, ctx, {
         type: 'TUITION_PAYOUT',
         prefix: 'TUT_',
+        fee: payoutFees.tuition,
         recipientName: institution,
         recipientAccount: account,
         recipientBank: textAt(body, 'swiftBic') ?? '',
