@@ -31,7 +31,9 @@ export const screenTable = {
   DashboardScreen: screen<{ onTabSelected: (index: number) => void }>('Overview'),
   PosKeypadScreen: screen('SoftPOS'),
   SmartTagsScreen: screen('Smart Tags'),
-  InstantPayoutScreen: screen('Sweeps'),
+  InstantPayoutScreen: screen('Sweeps', () =>
+    import('../features/business/payouts/instant-payout-screen').then((m) => m.InstantPayoutScreen),
+  ),
   SettingsScreen: screen('Profile'),
   // Pushed screens.
   KybVerificationScreen: screen('Business Verification'),

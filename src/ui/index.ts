@@ -68,3 +68,6 @@ export {
   type TabBarProps,
   type TabBarViewProps,
 } from './tab-bar';
+export { Switch, type SwitchProps } from './switch';
+export { Slider, sliderValue, type SliderProps } from './slider';
+export { DropDown, type DropDownItem, type DropDownProps } from './drop-down';

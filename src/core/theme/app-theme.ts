@@ -23,6 +23,17 @@ export const palette = {
   consumerSuccess: '#047857',
   warning: '#F59E0B',
   violet: '#AB3BDF',
+  cardFrozenStart: '#334155',
+  cardFrozenEnd: '#1E293B',
+  cardDollar1: '#0B192C',
+  cardDollar2: '#06141D',
+  cardDollar3: '#021526',
+  cardOther1: '#191825',
+  cardOther2: '#281C38',
+  cardOther3: '#0F172A',
+  cardChipGold: '#D4AF37',
+  cardChipGoldLight: '#F5D76E',
+  verified: '#10B981',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

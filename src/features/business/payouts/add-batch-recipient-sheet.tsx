@@ -1,0 +1,157 @@
+import { useState } from 'react';
+import { BadgeCheck, ChevronDown, Loader2, UserPlus } from 'lucide-react';
+import type { BankModel } from '../../../core/models/bank-model';
+import { palette } from '../../../core/theme/app-theme';
+import { PayoutsProvider } from '../../../providers/payouts-provider';
+import {
+  appMessenger,
+  showModalBottomSheet,
+  useIsMounted,
+  useNotifier,
+  useRead,
+  useRoute,
+} from '../../../ui';
+import type { BankChoice } from './bank-choice';
+import { openBankSearchSheet } from './bank-search-sheet';
+import { batchNarration, typedAmount, type BatchEntry } from './payout-figures';
+import './payout-sheets.css';
+
+export const unverifiedRecipientText = 'Please verify bank, 10-digit account, and valid amount';
+
+interface Resolved {
+  account: string;
+  bankCode: string;
+  name: string;
+}
+
+export interface AddBatchRecipientSheetProps {
+  banks: readonly BankModel[];
+  bankChoice: BankChoice;
+  /** The screen's bank-choice callback (it also looks up the single form's account). */
+  onBankPicked: (bank: BankModel) => void;
+  onAdd: (entry: BatchEntry) => void;
+}
+
+export function AddBatchRecipientSheet({ banks, bankChoice, onBankPicked, onAdd }: AddBatchRecipientSheetProps) {
+  const route = useRoute();
+  const isMounted = useIsMounted();
+  const payouts = useRead(PayoutsProvider);
+  useNotifier(bankChoice);
+  const bank = bankChoice.bank;
+  const [account, setAccount] = useState('');
+  const [amount, setAmount] = useState('');
+  const [resolving, setResolving] = useState(false);
+  const [resolved, setResolved] = useState<Resolved | null>(null);
+  // Only a lookup of the account and bank now in the sheet names the recipient.
+  const name =
+    resolved && bank && resolved.account === account && resolved.bankCode === bank.code
+      ? resolved.name
+      : null;
+
+  async function onAccountChanged(text: string) {
+    setAccount(text);
+    const lookupBank = bankChoice.bank;
+    if (text.length !== 10 || !lookupBank) return;
+    setResolving(true);
+    const ok = await payouts.resolveAccount(text, lookupBank.code);
+    if (!isMounted()) return;
+    setResolving(false);
+    const match = ok ? payouts.resolutionFor(text, lookupBank.code) : null;
+    setResolved((previous) => {
+      if (match) return { account: text, bankCode: lookupBank.code, name: match.accountName };
+      const same = previous?.account === text && previous.bankCode === lookupBank.code;
+      return same ? null : previous;
+    });
+  }
+
+  function add() {
+    const trimmed = account.trim();
+    const value = typedAmount(amount);
+    const recipientName = name?.trim() ?? '';
+    if (trimmed.length !== 10 || !(value > 0) || !bank || recipientName === '') {
+      appMessenger.showSnackBar({ message: unverifiedRecipientText, background: palette.error });
+      return;
+    }
+    onAdd({
+      accountName: recipientName,
+      accountNumber: trimmed,
+      bankCode: bank.code,
+      bankName: bank.name,
+      amount: value,
+      narration: batchNarration,
+    });
+    route.pop();
+  }
+
+  return (
+    <div className="payout-sheet">
+      <div className="payout-sheet__title-row">
+        <span className="payout-sheet__icon" aria-hidden="true">
+          <UserPlus size={22} />
+        </span>
+        <h2 className="payout-sheet__title">Add Batch Recipient</h2>
+      </div>
+      <p className="payout-sheet__line">
+        Enter destination bank, 10-digit NUBAN, and disbursement amount.
+      </p>
+      <div className="payout-sheet__field">
+        <span className="payout-sheet__label">Select Bank *</span>
+        <button
+          type="button"
+          className="payout-selector"
+          data-empty={!bank}
+          onClick={() => void openBankSearchSheet(banks, onBankPicked)}
+        >
+          <span>{bank ? bank.name : 'Select Destination Bank...'}</span>
+          <ChevronDown size={18} aria-hidden="true" />
+        </button>
+      </div>
+      <label className="payout-sheet__field">
+        <span className="payout-sheet__label">10-Digit NUBAN Account *</span>
+        <span className="payout-input-wrap">
+          <input
+            inputMode="numeric"
+            placeholder="0123456789"
+            maxLength={10}
+            autoComplete="off"
+            value={account}
+            onChange={(event) => void onAccountChanged(event.currentTarget.value)}
+          />
+          {resolving && <Loader2 className="payout-spin" size={18} aria-label="Verifying account" />}
+        </span>
+      </label>
+      {name !== null && (
+        <div className="payout-verified">
+          <BadgeCheck size={20} aria-hidden="true" />
+          <span className="payout-verified__name">{name}</span>
+        </div>
+      )}
+      <label className="payout-sheet__field">
+        <span className="payout-sheet__label">Disbursement Amount (₦) *</span>
+        <span className="payout-input-wrap">
+          <span className="payout-input-wrap__prefix">₦ </span>
+          <input
+            inputMode="decimal"
+            placeholder="0.00"
+            autoComplete="off"
+            value={amount}
+            onChange={(event) => setAmount(event.currentTarget.value)}
+          />
+        </span>
+      </label>
+      <button type="button" className="payout-sheet__button" onClick={add}>
+        Add Recipient to Batch
+      </button>
+    </div>
+  );
+}
+
+export function openAddBatchRecipientSheet(props: AddBatchRecipientSheetProps): Promise<unknown> {
+  return showModalBottomSheet({
+    name: 'add-batch-recipient',
+    isScrollControlled: true,
+    backgroundColor: palette.darkCard,
+    borderRadius: 24,
+    builder: () => <AddBatchRecipientSheet {...props} />,
+  });
+}

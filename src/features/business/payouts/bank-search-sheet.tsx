@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { ChevronRight, Landmark, Search, Smartphone, X } from 'lucide-react';
+import type { BankModel } from '../../../core/models/bank-model';
+import { palette } from '../../../core/theme/app-theme';
+import { showModalBottomSheet, useRoute } from '../../../ui';
+import { filterBanks, isFintech, type BankCategory } from './payout-figures';
+import './payout-sheets.css';
+
+const categories: readonly [BankCategory, string][] = [
+  ['ALL', 'All (650+)'],
+  ['COMMERCIAL', 'Commercial'],
+  ['FINTECH_MFB', 'Fintechs & MFBs'],
+];
+
+export interface BankSearchSheetProps {
+  /** The list as it was when the sheet opened. */
+  banks: readonly BankModel[];
+  onBankSelected: (bank: BankModel) => void;
+}
+
+export function BankSearchSheet({ banks, onBankSelected }: BankSearchSheetProps) {
+  const route = useRoute();
+  const [text, setText] = useState('');
+  const [category, setCategory] = useState<BankCategory>('ALL');
+  const query = text.trim();
+  const matches = filterBanks(banks, query, category);
+  return (
+    <div className="payout-search" style={{ height: '85vh' }}>
+      <div className="payout-search__head">
+        <h2 className="payout-sheet__title">Search Destination Bank</h2>
+        <span className="payout-search__count">{banks.length} Banks</span>
+      </div>
+      <label className="payout-search__box">
+        <Search size={18} aria-hidden="true" />
+        <input
+          type="text"
+          autoFocus
+          aria-label="Search banks"
+          placeholder="Type bank name (e.g. Access, Kuda, Zenith)..."
+          value={text}
+          onChange={(event) => setText(event.currentTarget.value)}
+        />
+        {query !== '' && (
+          <button type="button" className="payout-search__clear" aria-label="Clear" onClick={() => setText('')}>
+            <X size={16} />
+          </button>
+        )}
+      </label>
+      <div className="payout-search__chips">
+        {categories.map(([key, label]) => (
+          <button
+            key={key}
+            type="button"
+            className="payout-chip"
+            aria-pressed={category === key}
+            onClick={() => setCategory(key)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {matches.length === 0 ? (
+        <p className="payout-search__empty">
+          No matching banks found. Try searching by bank code or acronym.
+        </p>
+      ) : (
+        <ul className="payout-search__list" aria-label="Banks">
+          {matches.map((bank, index) => (
+            <li key={bank.code + ':' + index}>
+              <button
+                type="button"
+                className="payout-search__row"
+                onClick={() => {
+                  onBankSelected(bank);
+                  route.pop();
+                }}
+              >
+                {isFintech(bank) ? (
+                  <Smartphone size={20} aria-hidden="true" />
+                ) : (
+                  <Landmark size={20} aria-hidden="true" />
+                )}
+                <span className="payout-search__text">
+                  <span className="payout-search__name">{bank.name}</span>
+                  <span className="payout-search__note">
+                    {'Code: ' + bank.code + ' • ' + (isFintech(bank) ? 'Fintech / MFB' : 'Commercial Bank')}
+                  </span>
+                </span>
+                <ChevronRight size={18} aria-hidden="true" style={{ marginLeft: 'auto' }} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export function openBankSearchSheet(
+  banks: readonly BankModel[],
+  onBankSelected: (bank: BankModel) => void,
+): Promise<unknown> {
+  return showModalBottomSheet({
+    name: 'bank-search',
+    isScrollControlled: true,
+    backgroundColor: palette.darkCard,
+    borderRadius: 24,
+    builder: () => <BankSearchSheet banks={banks} onBankSelected={onBankSelected} />,
+  });
+}

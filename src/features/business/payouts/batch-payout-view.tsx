@@ -1,0 +1,189 @@
+import { useRef } from 'react';
+import { Download, Loader2, Trash2, UserPlus, Users } from 'lucide-react';
+import type { BankModel } from '../../../core/models/bank-model';
+import { numberText } from '../../../core/utils/number-text';
+import { DashboardProvider } from '../../../providers/dashboard-provider';
+import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import { PayoutsProvider, type BatchTransfer } from '../../../providers/payouts-provider';
+import { useIsMounted, useRead, useWatch } from '../../../ui';
+import { openAddBatchRecipientSheet } from './add-batch-recipient-sheet';
+import type { BankChoice } from './bank-choice';
+import {
+  batchTotals,
+  importMessage,
+  importSaved,
+  sentenceAmount,
+  type BatchEntry,
+} from './payout-figures';
+import { authorizePayout, blueSnack, redSnack } from './payout-ladder';
+
+export const emptyBatchText = 'Please add at least one recipient to the batch payroll queue.';
+
+export interface BatchPayoutViewProps {
+  queue: readonly BatchEntry[];
+  setQueue: (change: (queue: BatchEntry[]) => BatchEntry[]) => void;
+  bankChoice: BankChoice;
+  onBankPicked: (bank: BankModel) => void;
+  /** Runs a ladder unless one is already running on the screen. */
+  guarded: (ladder: () => Promise<void>) => Promise<void>;
+}
+
+/** The batch queue in place of the single form: add, import, remove, and pay all at once. */
+export function BatchPayoutView({ queue, setQueue, bankChoice, onBankPicked, guarded }: BatchPayoutViewProps) {
+  const isMounted = useIsMounted();
+  const payouts = useWatch(PayoutsProvider);
+  const dashboard = useRead(DashboardProvider);
+  const merchantAuth = useRead(MerchantAuthProvider);
+  const queueRef = useRef(queue);
+  queueRef.current = queue;
+  const totals = batchTotals(queue);
+
+  function openAdd() {
+    void openAddBatchRecipientSheet({
+      banks: payouts.banks,
+      bankChoice,
+      onBankPicked,
+      onAdd: (entry) => setQueue((current) => [...current, entry]),
+    });
+  }
+
+  function importFromSaved() {
+    const { queue: next, added } = importSaved(queueRef.current, payouts.beneficiaries);
+    queueRef.current = next;
+    setQueue(() => next);
+    blueSnack(importMessage(added));
+  }
+
+  async function batchLadder(): Promise<void> {
+    const merchant = merchantAuth.merchant;
+    if (!merchant) return;
+    const current = queueRef.current;
+    if (current.length === 0) {
+      redSnack(emptyBatchText);
+      return;
+    }
+    const { sum, fees, total, count } = batchTotals(current);
+    const outcome = await authorizePayout(
+      isMounted,
+      'Authorize batch disbursement of ₦' + sentenceAmount(total) + ' to ' + count + ' recipients',
+      {
+        kind: 'batch',
+        title: 'Confirm Batch Authorization',
+        line:
+          'Enter your 4-digit PIN to confirm disbursement of ₦' +
+          sentenceAmount(total) +
+          ' (including ₦' +
+          sentenceAmount(fees) +
+          ' NIP rail fees) across ' +
+          count +
+          ' recipients.',
+        button: 'Authorize Batch Payroll',
+      },
+    );
+    if (outcome === 'rerun') return batchLadder();
+    if (outcome === 'authorized') await dispatchBatchPayout(merchant.id, sum);
+  }
+
+  async function dispatchBatchPayout(merchantId: string, sum: number) {
+    const transfers: BatchTransfer[] = queueRef.current.map((entry) => ({
+      amount: entry.amount,
+      bankCode: entry.bankCode,
+      accountNumber: entry.accountNumber,
+      accountName: entry.accountName,
+      narration: entry.narration || 'Payroll Disbursement',
+    }));
+    const reply = await payouts.executeBulkPayout(merchantId, transfers);
+    if (!isMounted()) return;
+    if (reply) {
+      void dashboard.loadDashboard();
+      queueRef.current = [];
+      setQueue(() => []);
+      blueSnack('Batch payroll of ₦' + sentenceAmount(sum) + ' dispatched successfully!');
+    } else {
+      redSnack(payouts.errorMessage || 'Batch payroll execution failed');
+    }
+  }
+
+  return (
+    <div className="payout-form">
+      <div className="payout-row">
+        <span className="payout-caption">BATCH PAYROLL QUEUE</span>
+        <span className="payout-row__actions">
+          {payouts.beneficiaries.length > 0 && (
+            <button type="button" className="payout-link" onClick={importFromSaved}>
+              <Download size={14} aria-hidden="true" /> Import Saved
+            </button>
+          )}
+          <button type="button" className="payout-link" onClick={openAdd}>
+            <UserPlus size={14} aria-hidden="true" /> Add Recipient
+          </button>
+        </span>
+      </div>
+      {queue.length === 0 ? (
+        <div className="payout-empty">
+          <Users size={32} aria-hidden="true" />
+          <p className="payout-empty__title">No Recipients in Batch Queue</p>
+          <p className="payout-hint">
+            Add vendors or staff to execute simultaneous multi-account NIP disbursements.
+          </p>
+          <button type="button" className="payout-sheet__button" onClick={openAdd}>
+            Add First Recipient
+          </button>
+        </div>
+      ) : (
+        <>
+          <ol className="payout-queue" aria-label="Batch queue">
+            {queue.map((entry, index) => (
+              <li key={index} className="payout-queue__row">
+                <span className="payout-queue__position">{index + 1}</span>
+                <span className="payout-search__text">
+                  <span className="payout-search__name">{entry.accountName || 'Recipient'}</span>
+                  <span className="payout-search__note">
+                    {entry.accountNumber + ' • ' + entry.bankName}
+                  </span>
+                </span>
+                <span className="payout-queue__amount">{numberText.money(entry.amount, '₦')}</span>
+                <button
+                  type="button"
+                  className="payout-icon-button"
+                  title="Remove"
+                  aria-label="Remove"
+                  onClick={() => setQueue((current) => current.filter((_, i) => i !== index))}
+                >
+                  <Trash2 size={16} />
+                </button>
+              </li>
+            ))}
+          </ol>
+          <dl className="payout-totals">
+            <div>
+              <dt>Total Net Disbursements</dt>
+              <dd>{numberText.money(totals.sum, '₦')}</dd>
+            </div>
+            <div>
+              <dt>{`NIP Rail Fees (${totals.count} × ₦25.00)`}</dt>
+              <dd>{numberText.money(totals.fees, '₦')}</dd>
+            </div>
+            <hr />
+            <div className="payout-totals__grand">
+              <dt>Grand Total Vault Debit</dt>
+              <dd>{numberText.money(totals.total, '₦')}</dd>
+            </div>
+          </dl>
+          <button
+            type="button"
+            className="payout-sheet__button"
+            disabled={payouts.isProcessing}
+            onClick={() => void guarded(batchLadder)}
+          >
+            {payouts.isProcessing ? (
+              <Loader2 className="payout-spin" size={20} aria-label="Dispatching" />
+            ) : (
+              `Execute Batch Disbursement (${totals.count})`
+            )}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Trash2, UserRound, UserSearch, X } from 'lucide-react';
+import { palette } from '../../../core/theme/app-theme';
+import { PayoutsProvider, type SavedRecipient } from '../../../providers/payouts-provider';
+import { appMessenger, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
+import { filterBeneficiaries } from './payout-figures';
+import './payout-sheets.css';
+
+export interface BeneficiarySearchSheetProps {
+  onBeneficiarySelected: (recipient: SavedRecipient) => void;
+}
+
+export function BeneficiarySearchSheet({ onBeneficiarySelected }: BeneficiarySearchSheetProps) {
+  const route = useRoute();
+  const isMounted = useIsMounted();
+  const payouts = useWatch(PayoutsProvider);
+  const [text, setText] = useState('');
+  const query = text.trim();
+  const saved = payouts.beneficiaries;
+  const matches = filterBeneficiaries(saved, query);
+
+  async function remove(recipient: SavedRecipient) {
+    const stored = await payouts.removeBeneficiary(
+      recipient['accountNumber'] ?? '',
+      recipient['bankCode'] ?? '',
+    );
+    if (!stored && isMounted() && payouts.errorMessage)
+      appMessenger.showSnackBar({ message: payouts.errorMessage, background: palette.error });
+  }
+
+  return (
+    <div className="payout-search" style={{ height: '75vh' }}>
+      <div className="payout-search__head">
+        <h2 className="payout-sheet__title">Search Saved Beneficiaries</h2>
+        <span className="payout-search__count">{`${matches.length} of ${saved.length}`}</span>
+      </div>
+      <label className="payout-search__box">
+        <UserSearch size={18} aria-hidden="true" />
+        <input
+          type="text"
+          autoFocus
+          aria-label="Search beneficiaries"
+          placeholder="Search by beneficiary name or account number..."
+          value={text}
+          onChange={(event) => setText(event.currentTarget.value)}
+        />
+        {query !== '' && (
+          <button type="button" className="payout-search__clear" aria-label="Clear" onClick={() => setText('')}>
+            <X size={16} />
+          </button>
+        )}
+      </label>
+      {matches.length === 0 ? (
+        <p className="payout-search__empty">No beneficiaries match your search.</p>
+      ) : (
+        <ul className="payout-search__list" aria-label="Saved beneficiaries">
+          {matches.map((recipient, index) => (
+            <li key={(recipient['accountNumber'] ?? '') + ':' + (recipient['bankCode'] ?? '') + ':' + index}>
+              <div className="payout-search__row">
+                <button
+                  type="button"
+                  className="payout-search__row-main"
+                  onClick={() => {
+                    onBeneficiarySelected(recipient);
+                    route.pop();
+                  }}
+                >
+                  <UserRound size={22} aria-hidden="true" />
+                  <span className="payout-search__text">
+                    <span className="payout-search__name">{recipient['name'] ?? 'Beneficiary'}</span>
+                    <span className="payout-search__note">
+                      {(recipient['accountNumber'] ?? '') + ' • ' + (recipient['bankName'] ?? '')}
+                    </span>
+                  </span>
+                </button>
+                <button
+                  type="button"
+                  className="payout-icon-button"
+                  title="Remove"
+                  aria-label="Remove"
+                  onClick={() => void remove(recipient)}
+                >
+                  <Trash2 size={18} />
+                </button>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export function openBeneficiarySearchSheet(
+  onBeneficiarySelected: (recipient: SavedRecipient) => void,
+): Promise<unknown> {
+  return showModalBottomSheet({
+    name: 'beneficiary-search',
+    isScrollControlled: true,
+    backgroundColor: palette.darkCard,
+    borderRadius: 24,
+    builder: () => <BeneficiarySearchSheet onBeneficiarySelected={onBeneficiarySelected} />,
+  });
+}

@@ -1,0 +1,148 @@
+import type { BankModel } from '../../../core/models/bank-model';
+import { numberText } from '../../../core/utils/number-text';
+import { parseDecimal } from '../../../core/utils/parse-decimal';
+import type { SavedRecipient } from '../../../providers/payouts-provider';
+
+/** The NIP fee shown per payout; never sent. */
+export const nipFeeKobo = 2500;
+
+export function toKobo(naira: number): number {
+  return Math.round(naira * 100);
+}
+
+/** An amount inside a sentence: two decimals, no grouping ("5000.00"). */
+export function sentenceAmount(naira: number): string {
+  return numberText.fixed(naira, 2);
+}
+
+/** A typed amount; anything that is not a plain decimal counts as 0. */
+export function typedAmount(text: string): number {
+  return parseDecimal(text) ?? 0;
+}
+
+/** The first ten digits of pasted text, every other character dropped; none when it has no digit. */
+export function pastedAccountDigits(text: string | null): string | null {
+  const digits = (text ?? '').replace(/[^0-9]/g, '');
+  return digits === '' ? null : digits.slice(0, 10);
+}
+
+/** A preset's amount text: balance x fraction, to two decimals. */
+export function presetAmountText(balance: number, fraction: number): string {
+  return sentenceAmount(Math.round(toKobo(balance) * fraction) / 100);
+}
+
+/** "Amount: ₦… + NIP Rail Fee: ₦25.00 = Total Deducted: ₦…"; no fee without an amount. */
+export function feeLine(amountText: string): string {
+  const amountKobo = toKobo(typedAmount(amountText));
+  const feeKobo = amountKobo > 0 ? nipFeeKobo : 0;
+  return (
+    'Amount: ₦' +
+    numberText.grouped(amountKobo / 100) +
+    ' + NIP Rail Fee: ₦' +
+    sentenceAmount(feeKobo / 100) +
+    ' = Total Deducted: ₦' +
+    numberText.grouped((amountKobo + feeKobo) / 100)
+  );
+}
+
+/** One queued batch recipient. */
+export interface BatchEntry {
+  accountName: string;
+  accountNumber: string;
+  bankCode: string;
+  bankName: string;
+  amount: number;
+  narration: string;
+}
+
+export interface BatchTotals {
+  count: number;
+  sum: number;
+  fees: number;
+  total: number;
+}
+
+export function batchTotals(queue: readonly BatchEntry[]): BatchTotals {
+  const sumKobo = queue.reduce((sum, entry) => sum + toKobo(entry.amount), 0);
+  const feesKobo = queue.length * nipFeeKobo;
+  return {
+    count: queue.length,
+    sum: sumKobo / 100,
+    fees: feesKobo / 100,
+    total: (sumKobo + feesKobo) / 100,
+  };
+}
+
+export const importedAmount = 10000;
+export const batchNarration = 'Batch Payroll';
+
+/**
+ * Appends the saved recipients not yet queued, newest first; an account number already in the
+ * queue (at any bank, including one added earlier in this pass) is skipped.
+ */
+export function importSaved(
+  queue: readonly BatchEntry[],
+  saved: readonly SavedRecipient[],
+): { queue: BatchEntry[]; added: number } {
+  const next = [...queue];
+  let added = 0;
+  for (const recipient of saved) {
+    const accountNumber = recipient['accountNumber'] ?? '';
+    if (accountNumber === '' || next.some((entry) => entry.accountNumber === accountNumber))
+      continue;
+    next.push({
+      accountName: recipient['name'] ?? 'Beneficiary',
+      accountNumber,
+      bankCode: recipient['bankCode'] ?? '',
+      bankName: recipient['bankName'] ?? 'Bank',
+      amount: importedAmount,
+      narration: batchNarration,
+    });
+    added++;
+  }
+  return { queue: next, added };
+}
+
+export function importMessage(added: number): string {
+  return added === 0
+    ? 'All saved beneficiaries are already in queue'
+    : `Imported ${added} saved beneficiaries to batch queue`;
+}
+
+export type BankCategory = 'ALL' | 'COMMERCIAL' | 'FINTECH_MFB';
+
+export function isFintech(bank: BankModel): boolean {
+  return bank.category === 'FINTECH_MFB';
+}
+
+/** Name (any case) or code (as typed) contains the trimmed query; then the category, unless "ALL". */
+export function filterBanks(
+  banks: readonly BankModel[],
+  query: string,
+  category: BankCategory,
+): BankModel[] {
+  const q = query.trim();
+  const lower = q.toLowerCase();
+  return banks.filter((bank) => {
+    if (!(bank.name.toLowerCase().includes(lower) || bank.code.includes(q))) return false;
+    return category === 'ALL' || bank.category === category;
+  });
+}
+
+/** Name, bank name (any case) or account number contains the trimmed query. */
+export function filterBeneficiaries(
+  saved: readonly SavedRecipient[],
+  query: string,
+): SavedRecipient[] {
+  const q = query.trim().toLowerCase();
+  return saved.filter(
+    (r) =>
+      (r['name'] ?? '').toLowerCase().includes(q) ||
+      (r['bankName'] ?? '').toLowerCase().includes(q) ||
+      (r['accountNumber'] ?? '').includes(q),
+  );
+}
+
+export function recipientChipLabel(recipient: SavedRecipient): string {
+  return (recipient['name'] ?? 'Beneficiary') + ' • ' + (recipient['bankName'] ?? '');
+}

@@ -1,0 +1,187 @@
+import { useState, type ReactNode } from 'react';
+import { Fingerprint, Loader2, ShieldCheck, Users } from 'lucide-react';
+import { palette } from '../../../core/theme/app-theme';
+import { appMessenger, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
+import {
+  incorrectSweepPinText,
+  saveSweepPin,
+  setupProblem,
+  trySweepPin,
+} from './sweep-pin';
+import './payout-sheets.css';
+
+function redSnack(message: string): void {
+  appMessenger.showSnackBar({ message, background: palette.error });
+}
+
+function PinField({
+  label,
+  value,
+  onChange,
+  maxLength,
+  autoFocus,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  autoFocus?: boolean;
+}) {
+  return (
+    <label className="payout-sheet__field">
+      <span className="payout-sheet__label">{label}</span>
+      <input
+        className="payout-sheet__input payout-sheet__input--pin"
+        type="password"
+        inputMode="numeric"
+        autoComplete="off"
+        placeholder="••••"
+        maxLength={maxLength}
+        autoFocus={autoFocus}
+        value={value}
+        onChange={(event) => onChange(event.currentTarget.value)}
+      />
+    </label>
+  );
+}
+
+function SheetHead({ icon, title, line }: { icon: ReactNode; title: string; line: string }) {
+  return (
+    <>
+      <div className="payout-sheet__title-row">
+        <span className="payout-sheet__icon" aria-hidden="true">
+          {icon}
+        </span>
+        <h2 className="payout-sheet__title">{title}</h2>
+      </div>
+      <p className="payout-sheet__line">{line}</p>
+    </>
+  );
+}
+
+/** Creates the sweep PIN: two entries of exactly four digits that agree. Pops true once stored. */
+function SweepPinSetupSheet() {
+  const route = useRoute<boolean>();
+  const isMounted = useIsMounted();
+  const [first, setFirst] = useState('');
+  const [second, setSecond] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  async function save() {
+    if (saving) return;
+    const problem = setupProblem(first, second);
+    if (problem) {
+      redSnack(problem);
+      return;
+    }
+    setSaving(true);
+    try {
+      await saveSweepPin(first);
+    } catch {
+      if (isMounted()) {
+        setSaving(false);
+        redSnack('The sweep PIN could not be stored on this device. Please try again.');
+      }
+      return;
+    }
+    if (!isMounted()) return;
+    route.pop(true);
+  }
+
+  return (
+    <div className="payout-sheet">
+      <SheetHead
+        icon={<ShieldCheck size={22} />}
+        title="Set Up Sweep Security PIN"
+        line="Create a 4-digit security PIN to protect all treasury sweeps and disbursements."
+      />
+      <PinField label="New 4-Digit PIN" value={first} onChange={setFirst} maxLength={4} />
+      <PinField label="Confirm 4-Digit PIN" value={second} onChange={setSecond} maxLength={4} />
+      <button type="button" className="payout-sheet__button" disabled={saving} onClick={() => void save()}>
+        {saving ? <Loader2 className="payout-spin" size={20} aria-label="Saving" /> : 'Save & Continue Sweep'}
+      </button>
+    </div>
+  );
+}
+
+export interface SweepPinCheckOptions {
+  kind: 'single' | 'batch' | 'current';
+  title: string;
+  line: string;
+  button: string;
+}
+
+/** Asks for the sweep PIN; pops true on a match. Entries of up to six digits (settings PINs). */
+function SweepPinCheckSheet({ kind, title, line, button }: SweepPinCheckOptions) {
+  const route = useRoute<boolean>();
+  const isMounted = useIsMounted();
+  const [entry, setEntry] = useState('');
+  const [checking, setChecking] = useState(false);
+  const [lockedText, setLockedText] = useState<string | null>(null);
+
+  async function check() {
+    if (checking) return;
+    setChecking(true);
+    const tried = await trySweepPin(entry);
+    if (!isMounted()) return;
+    setChecking(false);
+    if (tried.result === 'match') {
+      route.pop(true);
+      return;
+    }
+    if (tried.result === 'locked') {
+      setLockedText(tried.message);
+      return;
+    }
+    setLockedText(null);
+    redSnack(incorrectSweepPinText);
+  }
+
+  const icon =
+    kind === 'single' ? (
+      <Fingerprint size={22} />
+    ) : kind === 'batch' ? (
+      <Users size={22} />
+    ) : (
+      <ShieldCheck size={22} />
+    );
+  return (
+    <div className="payout-sheet">
+      <SheetHead icon={icon} title={title} line={line} />
+      <PinField label="Sweep PIN" value={entry} onChange={setEntry} maxLength={6} autoFocus />
+      {lockedText && (
+        <p className="payout-sheet__error" role="alert">
+          {lockedText}
+        </p>
+      )}
+      <button type="button" className="payout-sheet__button" disabled={checking} onClick={() => void check()}>
+        {checking ? <Loader2 className="payout-spin" size={20} aria-label="Checking" /> : button}
+      </button>
+    </div>
+  );
+}
+
+const sheetLook = {
+  isScrollControlled: true,
+  backgroundColor: palette.darkCard,
+  borderRadius: 24,
+  className: 'payout-sheet-route',
+} as const;
+
+/** True once a new sweep PIN was stored and the sheet closed itself. */
+export function promptSetupSweepPin(): Promise<boolean | undefined> {
+  return showModalBottomSheet<boolean>({
+    ...sheetLook,
+    name: 'sweep-pin-setup',
+    builder: () => <SweepPinSetupSheet />,
+  });
+}
+
+/** True when the entry matched the stored sweep PIN. */
+export function promptSweepPinCheck(options: SweepPinCheckOptions): Promise<boolean | undefined> {
+  return showModalBottomSheet<boolean>({
+    ...sheetLook,
+    name: 'sweep-pin-' + options.kind,
+    builder: () => <SweepPinCheckSheet {...options} />,
+  });
+}
