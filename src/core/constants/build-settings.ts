@@ -32,4 +32,6 @@ export const buildSettings = {
   fallbackTrc20Address: text('VITE_FALLBACK_TRC20_ADDRESS', ''),
   /** Polygon and BEP-20 deposit address, one for every merchant; empty means none. */
   evmDepositAddress: text('VITE_EVM_DEPOSIT_ADDRESS', ''),
+  /** Scheme and host of the customer pay page the checkout QR links to (https). */
+  payPageAddress: text('VITE_PAY_PAGE_ADDRESS', 'https://pay.vornic.ng'),
 } as const;

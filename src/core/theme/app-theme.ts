@@ -34,6 +34,7 @@ export const palette = {
   cardChipGold: '#D4AF37',
   cardChipGoldLight: '#F5D76E',
   verified: '#10B981',
+  skyBlue: '#38BDF8',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

@@ -14,4 +14,16 @@ describe('currencySymbol', () => {
     expect(currencySymbol.forCard(code)).toBe(card);
     expect(currencySymbol.forPaymentLink(code)).toBe(link);
   });
+
+  it.each([
+    ['USD', '$'],
+    ['USDT', '₮'],
+    ['EUR', '€'],
+    ['GBP', '£'],
+    ['NGN', '₦'],
+    ['CAD', 'CAD '],
+    ['', ' '],
+  ])('a %s transaction is written with %j', (code, symbol) => {
+    expect(currencySymbol.forTransaction(code)).toBe(symbol);
+  });
 });

@@ -19,4 +19,22 @@ export const currencySymbol = {
     if (code === 'GBP') return '£';
     return '₦';
   },
+
+  /** A transaction's own sign: $, ₮, €, £, ₦ for USD, USDT, EUR, GBP, NGN; else the code and a space. */
+  forTransaction(code: string): string {
+    switch (code) {
+      case 'USD':
+        return '$';
+      case 'USDT':
+        return '₮';
+      case 'EUR':
+        return '€';
+      case 'GBP':
+        return '£';
+      case 'NGN':
+        return '₦';
+      default:
+        return `${code} `;
+    }
+  },
 } as const;

@@ -1,0 +1,124 @@
+import type { MerchantModel } from '../../../core/models/merchant-model';
+import type { TransactionModel } from '../../../core/models/transaction-model';
+
+/** Whole minor units; money on this sheet is compared in kobo (or cents). */
+export function toKobo(amount: number): number {
+  return Number.isFinite(amount) ? Math.round(amount * 100) : 0;
+}
+
+/** The whole-naira figure the QR, USSD and share texts ask for: nearest, a half going up. */
+export function wholeAmount(amount: number): number {
+  return Math.floor((toKobo(amount) + 50) / 100);
+}
+
+export interface CollectionAccount {
+  number: string;
+  bank: string;
+  name: string;
+}
+
+interface AccountSources {
+  dashboard: { virtualAccountNumber: string | null; virtualAccountBank: string | null; virtualAccountName: string | null };
+  merchant: MerchantModel | null;
+  fallbackAccountNumber: string;
+}
+
+/** The first value that is set wins; a set but empty text counts as set. */
+export function collectionAccount({ dashboard, merchant, fallbackAccountNumber }: AccountSources): CollectionAccount {
+  return {
+    number: dashboard.virtualAccountNumber ?? merchant?.virtualAccountNumber ?? fallbackAccountNumber,
+    bank: dashboard.virtualAccountBank ?? merchant?.virtualAccountBank ?? 'Wema Bank',
+    name:
+      dashboard.virtualAccountName ??
+      merchant?.virtualAccountName ??
+      merchant?.businessName ??
+      'Vornic Business',
+  };
+}
+
+/** The customer pay page for this account and amount; query values are encoded. */
+export function payPageUrl(payPageAddress: string, account: string, amount: number): string {
+  const base = payPageAddress.replace(/\/+$/, '');
+  return `${base}/t?nuban=${encodeURIComponent(account)}&amt=${encodeURIComponent(String(wholeAmount(amount)))}`;
+}
+
+export function ussdDialString(account: string, amount: number): string {
+  return `*945*1*${account}*${wholeAmount(amount)}#`;
+}
+
+export function shareMessage(amount: number): string {
+  return `Vornic Payment: ₦${wholeAmount(amount)}`;
+}
+
+export function shareSubject(merchant: MerchantModel | null): string {
+  return `Pay ${merchant ? merchant.businessName : 'Merchant'} via Vornic`;
+}
+
+/** 299 -> "04:59"; nothing below zero is shown. */
+export function formatTimer(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** The voice service's stand-in when an alert carried no reference. */
+const noReference = 'BRX_LIVE';
+
+export interface SaleSnapshot {
+  currency: string;
+  amount: number;
+}
+
+/**
+ * Whether a payment alert settles this sale: same currency, the same amount in kobo above 0
+ * (a naira sale also takes the whole-naira figure it asked for), and a card reference only
+ * when it is one of this sheet's own attempts.
+ */
+export function alertPaysSale(
+  payment: TransactionModel,
+  sale: SaleSnapshot,
+  ownCardReferences: ReadonlySet<string>,
+): boolean {
+  if (payment.currency !== sale.currency) return false;
+  const paid = toKobo(payment.amount);
+  if (paid <= 0) return false;
+  const due = toKobo(sale.amount);
+  const asked = sale.currency === 'NGN' ? wholeAmount(sale.amount) * 100 : due;
+  if (paid !== due && paid !== asked) return false;
+  const reference = payment.reference;
+  if (reference.startsWith('NFC_') && reference !== noReference) return ownCardReferences.has(reference);
+  return true;
+}
+
+/** "POS_" and the first six characters of the merchant id, or "POS_001". */
+export function terminalIdFor(merchant: MerchantModel | null): string {
+  const id = merchant?.id ?? '';
+  return 'POS_' + (id.length >= 6 ? id.slice(0, 6) : '001');
+}
+
+let lastReferenceMs = 0;
+
+/** "NFC_" and the epoch milliseconds, never the same twice in one run. */
+export function newCardReference(now = Date.now()): string {
+  lastReferenceMs = now > lastReferenceMs ? now : lastReferenceMs + 1;
+  return `NFC_${lastReferenceMs}`;
+}
+
+/** Only an absolute https page is opened for 3-D Secure. */
+export function secureCheckoutUrl(value: unknown): URL | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+export function isSettledReply(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  const json = reply as Record<string, unknown>;
+  return json.settled === true || json.status === 'SUCCESSFUL';
+}
+
+/** Cards are charged in these currencies only. */
+export const cardCurrencies: ReadonlySet<string> = new Set(['NGN', 'USD']);

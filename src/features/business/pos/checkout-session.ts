@@ -1,0 +1,358 @@
+import type { MerchantModel } from '../../../core/models/merchant-model';
+import { TransactionModel } from '../../../core/models/transaction-model';
+import { ApiService } from '../../../core/services/api-service';
+import {
+  SoftPosHardwareBridge,
+  SoftPosTransactionRequest,
+} from '../../../core/services/soft-pos-hardware-bridge';
+import { VoiceboxService } from '../../../core/services/voicebox-service';
+import type { StreamSubscription } from '../../../core/utils/broadcast-stream';
+import { ChangeNotifier } from '../../../core/utils/change-notifier';
+import { DateTime } from '../../../core/utils/date-time';
+import { platform } from '../../../platform/platform';
+import type { PosProvider } from '../../../providers/pos-provider';
+import {
+  alertPaysSale,
+  cardCurrencies,
+  isSettledReply,
+  newCardReference,
+  secureCheckoutUrl,
+  terminalIdFor,
+} from './checkout-figures';
+
+export const sessionSeconds = 300;
+export const settlementPollMs = 1800;
+export const demoCardScheme = 'MASTERCARD';
+export const demoMaskedPan = '5399 **** **** 4123';
+
+export const nfcText = {
+  hold: 'HOLD CARD OR PHONE TO NFC ZONE',
+  sensorReady: 'NFC SENSOR READY (TAP BELOW TO DEBIT)',
+  tapAgain: 'Tap cancelled or timed out. Tap card again.',
+  holdFlat: 'Hold card flat against phone to try again.',
+  verifying: 'Vornic 3D-Secure 2FA Card Verification',
+  noPage: 'Could not start 3DS session. Try again.',
+  chargeError: 'Card charge error. Tap card again.',
+  cardCurrency: 'Cards are charged in NGN or USD only.',
+} as const;
+
+export const detectedText = (scheme: string, pan: string) => `CARD DETECTED (${scheme} ${pan})`;
+
+export interface CheckoutSources {
+  pos: PosProvider;
+  /** The signed-in merchant, read afresh at each step. */
+  merchant: () => MerchantModel | null;
+}
+
+/**
+ * One opening of the checkout sheet: the countdown, the wait for this sale's payment alert and
+ * the card attempts with their 3-D Secure page and settlement poll. Dispose releases all of it.
+ */
+export class CheckoutSession extends ChangeNotifier {
+  isPaid = false;
+  paidTransaction: TransactionModel | null = null;
+  isProcessing = false;
+  cardScheme: string | null = null;
+  maskedPan: string | null = null;
+  nfcReference: string | null = null;
+  checkoutUrl: string | null = null;
+  nfcStatusText: string = nfcText.hold;
+  secondsLeft = sessionSeconds;
+
+  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private statusInFlight = false;
+  private subscription: StreamSubscription | null = null;
+  /** Every card reference this sheet started; only these settle it by alert. */
+  private readonly attempts = new Set<string>();
+
+  constructor(private readonly sources: CheckoutSources) {
+    super();
+  }
+
+  get closed(): boolean {
+    return this.isDisposed;
+  }
+
+  /** Starts the countdown and the wait for a payment alert. */
+  open(): void {
+    this.startCountdown();
+    this.subscription = VoiceboxService.instance.paymentStream.listen((payment) =>
+      this.onPaymentAlert(payment),
+    );
+  }
+
+  // ---- Countdown ----
+
+  startCountdown(): void {
+    this.stopCountdown();
+    this.secondsLeft = sessionSeconds;
+    this.notify();
+    this.countdownTimer = setInterval(() => {
+      if (this.closed || this.secondsLeft <= 0) {
+        this.stopCountdown();
+        return;
+      }
+      this.secondsLeft -= 1;
+      this.notify();
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  // ---- Paid by alert ----
+
+  private onPaymentAlert(payment: TransactionModel): void {
+    if (this.closed) return;
+    const { pos } = this.sources;
+    if (!alertPaysSale(payment, { currency: pos.currency, amount: pos.amount }, this.attempts)) return;
+    this.stopCountdown();
+    this.isPaid = true;
+    this.paidTransaction = payment;
+    this.notify();
+    void platform.haptics.impact('heavy');
+  }
+
+  // ---- Card flow ----
+
+  /** Whether the sale can go to a card at all: a finite amount above 0 in NGN or USD. */
+  get canChargeCard(): boolean {
+    const { pos } = this.sources;
+    return chargeable(pos.amount) && cardCurrencies.has(pos.currency);
+  }
+
+  async startNfcReading(): Promise<void> {
+    const { pos } = this.sources;
+    if (!chargeable(pos.amount)) return;
+    if (!cardCurrencies.has(pos.currency)) {
+      this.nfcStatusText = nfcText.cardCurrency;
+      this.notify();
+      return;
+    }
+    const bridge = SoftPosHardwareBridge.instance;
+    const available = await bridge.isNfcAvailable();
+    if (this.closed || this.isPaid) return;
+    this.isProcessing = false;
+    this.cardScheme = null;
+    this.maskedPan = null;
+    this.nfcStatusText = available ? nfcText.hold : nfcText.sensorReady;
+    const reference = this.beginAttempt();
+    this.notify();
+    const merchant = this.sources.merchant();
+    const request = new SoftPosTransactionRequest(
+      pos.amount,
+      pos.currency,
+      merchant?.id ?? '',
+      terminalIdFor(merchant),
+      reference,
+    );
+    try {
+      const result = await bridge.startContactlessTransaction(request);
+      // A reply for an attempt the sheet moved past (tab left, manual card, paid) charges nothing.
+      if (this.closed || this.isPaid || this.nfcReference !== reference) return;
+      if (result.success) {
+        const scheme = result.cardScheme ?? demoCardScheme;
+        const pan = result.maskedPan ?? demoMaskedPan;
+        this.cardScheme = scheme;
+        this.maskedPan = pan;
+        this.nfcStatusText = detectedText(scheme, pan);
+        this.isProcessing = true;
+        this.notify();
+        void platform.haptics.impact('heavy');
+        await this.executeCardCharge(pan, scheme, reference, pos.amount);
+      } else if (result.errorMessage && !result.errorMessage.includes('CANCEL')) {
+        this.nfcStatusText = nfcText.tapAgain;
+        this.isProcessing = false;
+        this.notify();
+      }
+    } catch {
+      if (this.closed) return;
+      this.nfcStatusText = nfcText.holdFlat;
+      this.isProcessing = false;
+      this.notify();
+    }
+  }
+
+  /** The QR tab came back: the pending read and the poll end. */
+  stopNfcReading(): void {
+    this.stopPolling();
+    this.nfcReference = null;
+    void SoftPosHardwareBridge.instance.cancelTransaction();
+    if (this.closed) return;
+    this.isProcessing = false;
+    this.notify();
+  }
+
+  /** The demonstration card, for when no card is tapped. */
+  async onManualCardTap(): Promise<void> {
+    if (!this.canChargeCard || this.isProcessing || this.isPaid) return;
+    const reference = this.beginAttempt();
+    this.cardScheme = demoCardScheme;
+    this.maskedPan = demoMaskedPan;
+    this.isProcessing = true;
+    this.nfcStatusText = detectedText(demoCardScheme, demoMaskedPan);
+    this.notify();
+    void platform.haptics.impact('heavy');
+    await this.executeCardCharge(demoMaskedPan, demoCardScheme, reference, this.sources.pos.amount);
+  }
+
+  private beginAttempt(): string {
+    const reference = newCardReference();
+    this.nfcReference = reference;
+    this.checkoutUrl = null;
+    this.attempts.add(reference);
+    return reference;
+  }
+
+  /** One charge per attempt, under its own idempotency key. */
+  async executeCardCharge(maskedPan: string, scheme: string, reference: string, amount: number): Promise<void> {
+    const { pos } = this.sources;
+    const currency = pos.currency;
+    if (!chargeable(amount) || !cardCurrencies.has(currency)) return;
+    const merchant = this.sources.merchant();
+    const customerName = customerNameOf(merchant);
+    try {
+      const reply = await ApiService.post(
+        '/v1/gateway/card/charge',
+        {
+          amount,
+          reference,
+          merchantId: merchant?.id ?? null,
+          customerName,
+          cardScheme: scheme,
+          panMasked: maskedPan,
+          currency,
+        },
+        { useIdempotency: true },
+      );
+      if (this.closed || this.isPaid || this.nfcReference !== reference) return;
+      const raw = isObject(reply) ? reply.checkoutUrl : undefined;
+      if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new TypeError('checkoutUrl');
+      const page = secureCheckoutUrl(raw);
+      if (!page) {
+        this.isProcessing = false;
+        this.nfcStatusText = nfcText.noPage;
+        this.notify();
+        return;
+      }
+      this.checkoutUrl = page.href;
+      this.nfcStatusText = nfcText.verifying;
+      this.isProcessing = true;
+      this.notify();
+      // A blocked page still polls; "Open 3DS Screen" tries again.
+      await platform.urlLauncher.openInApp(page);
+      if (this.closed || this.isPaid || this.nfcReference !== reference) return;
+      this.startSettlementPolling(reference, customerName, amount, currency);
+    } catch {
+      if (this.closed) return;
+      this.isProcessing = false;
+      this.nfcStatusText = nfcText.chargeError;
+      this.notify();
+    }
+  }
+
+  async reopenCheckoutPage(): Promise<void> {
+    const page = secureCheckoutUrl(this.checkoutUrl);
+    if (page) await platform.urlLauncher.openInApp(page).catch(() => false);
+  }
+
+  /** "Check Status": the poll starts over for the current attempt. */
+  checkStatus(): void {
+    const reference = this.nfcReference;
+    if (!reference) return;
+    const { pos } = this.sources;
+    this.startSettlementPolling(reference, customerNameOf(this.sources.merchant()), pos.amount, pos.currency);
+  }
+
+  startSettlementPolling(reference: string, customerName: string, amount: number, currency: string): void {
+    this.stopPolling();
+    const timer = setInterval(() => {
+      void this.pollOnce(timer, reference, customerName, amount, currency);
+    }, settlementPollMs);
+    this.pollTimer = timer;
+  }
+
+  private async pollOnce(
+    timer: ReturnType<typeof setInterval>,
+    reference: string,
+    customerName: string,
+    amount: number,
+    currency: string,
+  ): Promise<void> {
+    if (this.closed || this.isPaid) {
+      clearInterval(timer);
+      return;
+    }
+    // One status request at a time; a slow answer is waited for, not stacked.
+    if (this.statusInFlight) return;
+    this.statusInFlight = true;
+    let reply: unknown;
+    try {
+      reply = await ApiService.get('/v1/gateway/status/' + encodeURIComponent(reference));
+    } catch {
+      return;
+    } finally {
+      this.statusInFlight = false;
+    }
+    if (this.closed || this.isPaid || this.pollTimer !== timer) return;
+    if (isSettledReply(reply)) this.onPaymentSettled(customerName, reference, amount, currency);
+  }
+
+  private stopPolling(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  onPaymentSettled(customerName: string, reference: string, amount: number, currency: string): void {
+    this.stopPolling();
+    this.stopCountdown();
+    if (this.closed || this.isPaid) return;
+    this.isPaid = true;
+    this.isProcessing = false;
+    this.paidTransaction = new TransactionModel({
+      id: reference,
+      reference,
+      merchantId: this.sources.merchant()?.id ?? '',
+      amount,
+      currency,
+      platformFee: 0,
+      netMerchantAmount: amount,
+      channel: 'SOFTPOS_CARD',
+      status: 'SUCCESSFUL',
+      customerName,
+      voiceboxDelivered: true,
+      createdAt: DateTime.now(),
+    });
+    this.notify();
+    void platform.haptics.impact('heavy');
+  }
+
+  private notify(): void {
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.closed) return;
+    this.subscription?.cancel();
+    this.subscription = null;
+    this.stopCountdown();
+    this.stopPolling();
+    void SoftPosHardwareBridge.instance.cancelTransaction();
+    super.dispose();
+  }
+}
+
+function chargeable(amount: number): boolean {
+  return Number.isFinite(amount) && amount > 0;
+}
+
+function customerNameOf(merchant: MerchantModel | null): string {
+  return merchant ? merchant.businessName : 'Cardholder';
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
