@@ -1,0 +1,89 @@
+/** Shared pieces of the exported documents: money and time texts, rounded boxes. */
+import type { Content } from 'pdfmake/interfaces';
+import type { TransactionModel } from '../models/transaction-model';
+import type { DateTime } from '../utils/date-time';
+import { numberText } from '../utils/number-text';
+
+/** "EEEE, d MMMM yyyy • hh:mm:ss a", read on the device's clock. */
+export const documentDateFormat = 'EEEE, d MMMM yyyy • hh:mm:ss a';
+
+export function documentTime(time: DateTime): string {
+  return time.toLocal().format(documentDateFormat);
+}
+
+/** "NGN 4,500.00", "USD 50.00": every amount names its own currency. */
+export function codeAmount(value: number, currency: string): string {
+  return currency + ' ' + numberText.grouped(value);
+}
+
+/** A transaction that went through: settled, or settled and refunded later. */
+export function isSettledStatus(tx: TransactionModel): boolean {
+  const status = tx.status.toUpperCase();
+  return status === 'SUCCESSFUL' || status === 'REFUNDED';
+}
+
+export interface RoundedBox {
+  width: number;
+  height: number;
+  radius: number;
+  fill?: string;
+  border?: string;
+  borderWidth?: number;
+  padding: number;
+  content: Content;
+  margin?: [number, number, number, number];
+}
+
+/**
+ * A rounded rectangle drawn behind content: the rectangle sits out of the flow, the content
+ * flows in a fixed-height cell inside the padding, so the box keeps exactly its height.
+ */
+export function roundedBox(box: RoundedBox): Content {
+  return {
+    margin: box.margin ?? [0, 0, 0, 0],
+    unbreakable: true,
+    stack: [
+      {
+        relativePosition: { x: 0, y: 0 },
+        canvas: [
+          {
+            type: 'rect',
+            x: 0,
+            y: 0,
+            w: box.width,
+            h: box.height,
+            r: box.radius,
+            ...(box.fill ? { color: box.fill } : {}),
+            ...(box.border
+              ? { lineColor: box.border, lineWidth: box.borderWidth ?? 0.5 }
+              : { lineWidth: 0, lineColor: box.fill ?? '#FFFFFF' }),
+          },
+        ],
+      },
+      {
+        margin: [box.padding, box.padding, box.padding, box.padding],
+        table: {
+          widths: [box.width - 2 * box.padding],
+          heights: [box.height - 2 * box.padding],
+          body: [[box.content]],
+        },
+        layout: bareTable,
+      },
+    ],
+  };
+}
+
+/** A table with no lines and no cell padding, for layout only. */
+export const bareTable = {
+  hLineWidth: () => 0,
+  vLineWidth: () => 0,
+  paddingLeft: () => 0,
+  paddingRight: () => 0,
+  paddingTop: () => 0,
+  paddingBottom: () => 0,
+};
+
+/** Rough text width, for sizing boxes around short fixed labels. */
+export function textWidth(text: string, fontSize: number, letterSpacing = 0): number {
+  return text.length * (fontSize * 0.62 + letterSpacing);
+}

@@ -1,0 +1,257 @@
+import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { TransactionModel } from '../models/transaction-model';
+import { documentColors as c } from '../theme/document-colors';
+import type { DateTime } from '../utils/date-time';
+import { bareTable, codeAmount, documentTime, roundedBox } from './document-blocks';
+import { badge, brandBlock } from './receipt-document';
+
+/** What the ledger hands over; the document recomputes nothing but the record count. */
+export interface LedgerStatementInput {
+  businessName: string;
+  periodLabel: string;
+  transactions: readonly TransactionModel[];
+  /** Naira totals of the entries. */
+  netTotal: number;
+  feeTotal: number;
+  grossTotal: number;
+}
+
+const pageWidth = 595.28;
+const margin = 32;
+const contentWidth = pageWidth - 2 * margin;
+const headerHeight = 76;
+const headerTop = margin + headerHeight + 20;
+const footerBottom = margin + 36;
+
+export const statementColumns = [
+  'Date',
+  'Reference',
+  'Customer / Rail',
+  'Gross (NGN)',
+  'Fee (NGN)',
+  'Net (NGN)',
+  'Status',
+] as const;
+
+/** 14 characters print whole; a longer reference prints its first 14 and "...". */
+export function shortReference(reference: string): string {
+  return reference.length > 14 ? reference.slice(0, 14) + '...' : reference;
+}
+
+export function statementRow(tx: TransactionModel): string[] {
+  return [
+    tx.createdAt.toLocal().format('yyyy-MM-dd HH:mm'),
+    shortReference(tx.reference),
+    (tx.customerName ?? 'Customer') + ' (' + tx.channel.toUpperCase() + ')',
+    codeAmount(tx.amount, tx.currency),
+    codeAmount(tx.platformFee, tx.currency),
+    codeAmount(tx.netMerchantAmount, tx.currency),
+    tx.status.toUpperCase(),
+  ];
+}
+
+function statementHeader(businessName: string, logo: string | null): Content {
+  const headerBadge = badge('AUDITED LEDGER STATEMENT', {
+    fontSize: 10,
+    spacing: 0.5,
+    radius: 6,
+    fill: c.darkGreen,
+  });
+  const inner = headerHeight - 36;
+  return roundedBox({
+    width: contentWidth,
+    height: headerHeight,
+    radius: 14,
+    fill: c.statementInk,
+    padding: 18,
+    content: {
+      columns: [
+        {
+          width: '*',
+          stack: [
+            brandBlock({
+              logo,
+              businessName,
+              tile: 40,
+              tileRadius: 8,
+              brandSize: 18,
+              brandSpacing: 1.5,
+              nameSize: 12,
+            }),
+          ],
+        },
+        {
+          width: headerBadge.width,
+          margin: [0, (inner - headerBadge.height) / 2, 0, 0],
+          stack: [headerBadge.content],
+        },
+      ],
+    },
+  });
+}
+
+function summaryPair(label: string, value: string, size: number): Column {
+  return {
+    width: '*',
+    stack: [
+      { text: label, color: c.slate, fontSize: 8, bold: true },
+      { text: value, color: c.statementInk, fontSize: size, bold: true, margin: [0, 3, 0, 0] },
+    ],
+  };
+}
+
+function totalCard(
+  width: number,
+  label: string,
+  value: string,
+  style: { color: string; size: number; fill: string; border: string; labelColor: string },
+): Column {
+  return {
+    width,
+    stack: [
+      roundedBox({
+        width,
+        height: 56,
+        radius: 8,
+        fill: style.fill,
+        border: style.border,
+        padding: 12,
+        content: {
+          stack: [
+            { text: label, fontSize: 8, bold: true, color: style.labelColor },
+            { text: value, fontSize: style.size, bold: true, color: style.color, margin: [0, 3, 0, 0] },
+          ],
+        },
+      }),
+    ],
+  };
+}
+
+/** The multi-page A4 statement; `generatedAt` is read once by the caller, `logo` a data URL or null. */
+export function ledgerStatementDefinition(
+  input: LedgerStatementInput,
+  generatedAt: DateTime,
+  logo: string | null,
+  webDomain: string,
+): TDocumentDefinitions {
+  const cardWidth = (contentWidth - 16) / 3;
+  const header = statementHeader(input.businessName, logo);
+  const body: Content[] = [
+    roundedBox({
+      width: contentWidth,
+      height: 70,
+      radius: 10,
+      fill: c.panel,
+      border: c.hairline,
+      padding: 14,
+      content: {
+        columns: [
+          summaryPair('STATEMENT PERIOD', input.periodLabel, 11),
+          summaryPair('GENERATED ON', documentTime(generatedAt), 10),
+          summaryPair('TOTAL RECORDS', input.transactions.length + ' entries', 11),
+        ],
+        columnGap: 10,
+      },
+    }),
+    {
+      margin: [0, 14, 0, 0],
+      columnGap: 8,
+      columns: [
+        totalCard(cardWidth, 'GROSS REVENUE', codeAmount(input.grossTotal, 'NGN'), {
+          color: c.statementInk,
+          labelColor: c.slate,
+          size: 13,
+          fill: c.white,
+          border: c.hairline,
+        }),
+        totalCard(cardWidth, 'PLATFORM FEES', '-' + codeAmount(Math.abs(input.feeTotal), 'NGN'), {
+          color: c.feeOrange,
+          labelColor: c.slate,
+          size: 13,
+          fill: c.white,
+          border: c.hairline,
+        }),
+        totalCard(cardWidth, 'NET SETTLED', codeAmount(input.netTotal, 'NGN'), {
+          color: c.darkGreen,
+          labelColor: c.darkGreen,
+          size: 14,
+          fill: c.paleGreen,
+          border: c.brandGreen,
+        }),
+      ],
+    },
+    {
+      text: 'DOUBLE-ENTRY JOURNAL ENTRIES',
+      color: c.statementInk,
+      fontSize: 10,
+      bold: true,
+      characterSpacing: 0.8,
+      margin: [0, 18, 0, 8],
+    },
+    {
+      table: {
+        headerRows: 1,
+        widths: [65, 80, '*', 55, 45, 60, 45],
+        body: [
+          statementColumns.map((name) => ({
+            text: name,
+            color: c.white,
+            fontSize: 8.5,
+            bold: true,
+            fillColor: c.statementInk,
+          })),
+          ...input.transactions.map((tx) =>
+            statementRow(tx).map((text) => ({ text, fontSize: 8, color: c.statementInk })),
+          ),
+        ],
+      },
+      layout: {
+        ...bareTable,
+        hLineWidth: () => 0.5,
+        vLineWidth: () => 0.5,
+        hLineColor: () => c.hairline,
+        vLineColor: () => c.hairline,
+        paddingLeft: () => 5,
+        paddingRight: () => 5,
+        paddingTop: () => 5,
+        paddingBottom: () => 5,
+      },
+    },
+  ];
+  return {
+    pageSize: { width: pageWidth, height: 841.89 },
+    pageOrientation: 'portrait',
+    pageMargins: [margin, headerTop, margin, footerBottom],
+    info: { title: 'Vornic Certified Ledger Statement' },
+    header: () => ({ margin: [margin, margin, margin, 0], stack: [header] }),
+    content: body,
+    footer: (page: number, count: number) => ({
+      margin: [margin, 16, margin, 0],
+      stack: [
+        {
+          canvas: [
+            { type: 'line', x1: 0, y1: 0, x2: contentWidth, y2: 0, lineWidth: 0.5, lineColor: c.footerRule },
+          ],
+        },
+        {
+          margin: [0, 8, 0, 0],
+          columns: [
+            {
+              width: '*',
+              text: 'Vornic BaaS Double-Entry Accounting Core • ' + webDomain,
+              color: c.slate,
+              fontSize: 8,
+            },
+            {
+              width: 'auto',
+              text: 'Page ' + page + ' of ' + count,
+              color: c.slate,
+              fontSize: 8,
+              bold: true,
+            },
+          ],
+        },
+      ],
+    }),
+  };
+}

@@ -1,0 +1,17 @@
+/** Colours of the exported receipt and ledger statement (PDF), as hex RGB. */
+export const documentColors = {
+  brandGreen: '#10B981',
+  darkGreen: '#059669',
+  receiptInk: '#06090E',
+  statementInk: '#0B0F17',
+  hairline: '#E2E8F0',
+  slate: '#64748B',
+  amountFill: '#F5F5F5',
+  panel: '#F8FAFC',
+  paleGreen: '#ECFDF5',
+  feeOrange: '#EF6C00',
+  footerRule: '#E0E0E0',
+  white: '#FFFFFF',
+  /** The pill of a payment that did not succeed. */
+  failed: '#EF4444',
+} as const;
