@@ -48,7 +48,9 @@ export const screenTable = {
   ReceiptModal: screen('Receipt'),
   GlobalAccountsScreen: screen('Global Accounts'),
   CardsFxScreen: screen('Cards & FX'),
-  TreasuryAgentScreen: screen('Treasury Agent'),
+  TreasuryAgentScreen: screen('Treasury Agent', () =>
+    import('../features/business/treasury/treasury-agent-screen').then((m) => m.TreasuryAgentScreen),
+  ),
   BillsHubScreen: screen('Bills Hub'),
   ShiftReconciliationScreen: screen('Shift Reconciliation'),
   UserAccountsScreen: screen('Accounts'),

@@ -1,0 +1,440 @@
+import { useEffect, useState } from 'react';
+import {
+  ArrowLeft,
+  BadgeCheck,
+  Bot,
+  CheckCircle2,
+  Landmark,
+  Loader2,
+  ShieldCheck,
+  Zap,
+} from 'lucide-react';
+import type { BankModel } from '../../../core/models/bank-model';
+import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
+import { palette } from '../../../core/theme/app-theme';
+import { numberText } from '../../../core/utils/number-text';
+import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
+import { platform } from '../../../platform/platform';
+import { DashboardProvider } from '../../../providers/dashboard-provider';
+import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import { PayoutsProvider } from '../../../providers/payouts-provider';
+import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
+import {
+  appMessenger,
+  DropDown,
+  Page,
+  Slider,
+  Switch,
+  useIsMounted,
+  useRead,
+  useRoute,
+  useWatch,
+} from '../../../ui';
+import { confirmManualSweep } from './manual-sweep-dialog';
+import {
+  clampPercent,
+  defaultFloor,
+  defaultThreshold,
+  destinationToSave,
+  fieldAmount,
+  groupedWhole,
+  historyTime,
+  manualSweepAmount,
+  missingDestinationText,
+  presetLabel,
+  sweepPreview,
+  thresholdPresets,
+  wholeText,
+} from './treasury-figures';
+import './treasury-agent-screen.css';
+
+type Cadence = 'REALTIME_ON_INGRESS' | 'HOURLY' | 'END_OF_DAY';
+const cadences: readonly [Cadence, string][] = [
+  ['REALTIME_ON_INGRESS', 'Real-Time Ingress'],
+  ['HOURLY', 'Hourly Run'],
+  ['END_OF_DAY', '23:59 EOD'],
+];
+
+export const sweepFailedText = 'Disbursement failed. Please verify bank account routing or balance.';
+
+function snack(message: string, background: string): void {
+  appMessenger.showSnackBar({ message, background });
+}
+
+/** The auto-sweep rule editor and the manual sweep of everything above the reserve floor. */
+export function TreasuryAgentScreen() {
+  const route = useRoute();
+  const isMounted = useIsMounted();
+  const agent = useWatch(TreasuryAgentProvider);
+  const dashboard = useWatch(DashboardProvider);
+  const payouts = useWatch(PayoutsProvider);
+  const merchantAuth = useRead(MerchantAuthProvider);
+  // The form starts from the rule as it is when the page opens.
+  const [initial] = useState(() => agent.rule);
+  const [isEnabled, setIsEnabled] = useState(initial.isEnabled);
+  const [thresholdText, setThresholdText] = useState(wholeText(initial.thresholdBalance));
+  const [floorText, setFloorText] = useState(wholeText(initial.minimumReserveFloor));
+  const [sweepPct, setSweepPct] = useState(clampPercent(initial.sweepPercentage));
+  const [selectedBank, setSelectedBank] = useState<BankModel | null>(null);
+  const [accountText, setAccountText] = useState(initial.destinationAccountNumber ?? '');
+  const [hedge, setHedge] = useState(initial.hedgeAgainstInflation);
+  const [notifyOnSweep, setNotifyOnSweep] = useState(initial.notifyOnSweep);
+  const [cadence, setCadence] = useState<Cadence>('REALTIME_ON_INGRESS');
+  const [isSweeping, setIsSweeping] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    void payouts.fetchBanks();
+  }, [payouts]);
+
+  const balance = dashboard.walletBalance;
+  const threshold = fieldAmount(thresholdText, defaultThreshold);
+  const floor = fieldAmount(floorText, defaultFloor);
+  const preview = sweepPreview(balance, floor, sweepPct);
+  const trimmedAccount = accountText.trim();
+  const resolution = payouts.resolutionFor(trimmedAccount, selectedBank?.code);
+
+  function chooseBank(bank: BankModel) {
+    setSelectedBank(bank);
+    const account = accountText.trim();
+    if (account.length === 10) void payouts.resolveAccount(account, bank.code);
+  }
+
+  function onAccountChanged(text: string) {
+    setAccountText(text);
+    if (text.length === 10 && selectedBank) void payouts.resolveAccount(text, selectedBank.code);
+  }
+
+  async function saveRule() {
+    if (saving) return;
+    const destination = destinationToSave({
+      stored: agent.rule,
+      selectedBankCode: selectedBank?.code ?? null,
+      accountText,
+      resolutionFor: (account, bank) => payouts.resolutionFor(account, bank),
+    });
+    const rule = new TreasuryAutoSweepRule({
+      isEnabled,
+      thresholdBalance: threshold,
+      sweepPercentage: sweepPct,
+      minimumReserveFloor: floor,
+      destinationType: hedge ? 'USD_HEDGE_VAULT' : 'BANK_SETTLEMENT',
+      destinationBankCode: destination.bankCode,
+      destinationAccountNumber: destination.accountNumber,
+      destinationAccountName: destination.accountName,
+      hedgeAgainstInflation: hedge,
+      notifyOnSweep,
+      lastTriggeredAt: null,
+    });
+    setSaving(true);
+    try {
+      await agent.updateRule(rule);
+    } catch {
+      if (isMounted()) {
+        setSaving(false);
+        snack('The treasury rule could not be stored on this device. Please try again.', palette.error);
+      }
+      return;
+    }
+    void platform.haptics.impact('medium');
+    if (!isMounted()) return;
+    setSaving(false);
+    snack('Autonomous Treasury Agent rules saved and deployed!', palette.brandBlue);
+  }
+
+  async function executeManualSweepNow(shownBalance: number) {
+    const sweepFloor = fieldAmount(floorText, defaultFloor);
+    const amount = manualSweepAmount(shownBalance, sweepFloor);
+    if (amount <= 100) {
+      snack(
+        'Insufficient balance beyond minimum reserve floor (₦' +
+          groupedWhole(sweepFloor) +
+          ').',
+        palette.error,
+      );
+      return;
+    }
+    const merchant = merchantAuth.merchant;
+    if (!merchant) return;
+    if (!(await confirmManualSweep(amount, sweepFloor)) || !isMounted()) return;
+    setIsSweeping(true);
+    const swept = await agent.executeInstantManualSweep(merchant.id, payouts, amount);
+    if (!isMounted()) return;
+    setIsSweeping(false);
+    if (!swept) {
+      snack(missingDestinationText(agent.rule) ?? sweepFailedText, palette.error);
+      return;
+    }
+    await dashboard.loadDashboard();
+    if (!isMounted()) return;
+    snack(
+      'Instant sweep of ₦' + numberText.grouped(amount) + ' successfully dispatched via NIP!',
+      palette.brandBlue,
+    );
+  }
+
+  const history = agent.sweepHistory;
+  const header = (
+    <header className="treasury-bar">
+      <button
+        type="button"
+        className="treasury-icon-button"
+        title="Back"
+        aria-label="Back"
+        onClick={() => {
+          if (!route.isFirst && route.willPop()) route.pop();
+        }}
+      >
+        <ArrowLeft size={20} />
+      </button>
+      <span className="treasury-bar__badge" aria-hidden="true">
+        <Bot size={18} />
+      </span>
+      <span className="treasury-bar__titles">
+        <h1 className="treasury-bar__title">AI Treasury &amp; Auto-Sweeps</h1>
+        <span className="treasury-bar__subtitle">Autonomous liquidity &amp; capital hedging</span>
+      </span>
+      <span className="treasury-status" data-on={isEnabled}>
+        <span className="treasury-status__dot" aria-hidden="true" />
+        {isEnabled ? 'SENTINEL ON' : 'STANDBY'}
+      </span>
+    </header>
+  );
+
+  return (
+    <Page
+      className="treasury-page"
+      header={header}
+      bottomBar={<SharedObsidianBottomNav currentIndex={0} onTap={() => route.pop()} />}
+    >
+      <div className="treasury-body">
+        <section className="treasury-card treasury-master" data-on={isEnabled}>
+          <div className="treasury-row">
+            <ShieldCheck size={24} className="treasury-accent" aria-hidden="true" />
+            <span className="treasury-titles">
+              <span className="treasury-card__title">
+                {isEnabled ? 'Autonomous Sentinel Active' : 'Sentinel Paused'}
+              </span>
+              <span className="treasury-card__note">
+                {isEnabled ? 'Zero-touch automated balance sweeps' : 'Manual settlements only'}
+              </span>
+            </span>
+            <Switch checked={isEnabled} onChange={setIsEnabled} ariaLabel="Autonomous sentinel" />
+          </div>
+          <div className="treasury-figures">
+            <div>
+              <span className="treasury-caption">LIVE WORKING BALANCE</span>
+              <span className="treasury-figure" data-testid="treasury-balance">
+                {numberText.money(balance, '₦')}
+              </span>
+            </div>
+            <div>
+              <span className="treasury-caption">TRIGGER THRESHOLD</span>
+              <span className="treasury-figure">{numberText.money(threshold, '₦')}</span>
+            </div>
+          </div>
+          <button
+            type="button"
+            className="treasury-filled-button treasury-wide"
+            disabled={isSweeping || !(balance > 100)}
+            onClick={() => void executeManualSweepNow(balance)}
+          >
+            {isSweeping ? (
+              <>
+                <Loader2 className="treasury-spin" size={18} aria-hidden="true" /> Executing NIP Sweep...
+              </>
+            ) : (
+              <>
+                <Zap size={18} aria-hidden="true" /> Instant Sweep Now
+              </>
+            )}
+          </button>
+        </section>
+
+        <label className="treasury-field">
+          <span className="treasury-caption">TRIGGER BALANCE THRESHOLD</span>
+          <span className="treasury-hint">
+            Sentinel triggers automated sweep whenever merchant balance breaches this cap.
+          </span>
+          <span className="treasury-input">
+            <span className="treasury-input__prefix">₦ </span>
+            <input
+              inputMode="decimal"
+              aria-label="Trigger balance threshold"
+              value={thresholdText}
+              onChange={(event) => setThresholdText(event.currentTarget.value)}
+            />
+          </span>
+        </label>
+        <div className="treasury-chips">
+          {thresholdPresets.map((value) => (
+            <button
+              key={value}
+              type="button"
+              className="treasury-chip"
+              aria-pressed={threshold === value}
+              onClick={() => setThresholdText(wholeText(value))}
+            >
+              {presetLabel(value)}
+            </button>
+          ))}
+        </div>
+
+        <label className="treasury-field">
+          <span className="treasury-caption">MINIMUM RETAINED RESERVE FLOOR</span>
+          <span className="treasury-hint">
+            Never allow balance to fall below this floor to guarantee funds for instant customer refunds.
+          </span>
+          <span className="treasury-input">
+            <span className="treasury-input__prefix">₦ </span>
+            <input
+              inputMode="decimal"
+              aria-label="Minimum retained reserve floor"
+              value={floorText}
+              onChange={(event) => setFloorText(event.currentTarget.value)}
+            />
+          </span>
+        </label>
+
+        <section className="treasury-card">
+          <div className="treasury-row">
+            <span className="treasury-caption">AUTONOMOUS SWEEP ALLOCATION</span>
+            <span className="treasury-chip treasury-chip--static">{sweepPct.toFixed(0) + '%'}</span>
+          </div>
+          <Slider
+            value={sweepPct}
+            min={10}
+            max={100}
+            divisions={18}
+            onChange={setSweepPct}
+            ariaLabel="Sweep percentage"
+          />
+          <div className="treasury-row treasury-preview">
+            <span>{'Auto-Swept: ₦' + numberText.grouped(preview.swept)}</span>
+            <span>{'Working Float: ₦' + numberText.grouped(preview.workingFloat)}</span>
+          </div>
+        </section>
+
+        <div className="treasury-field">
+          <span className="treasury-caption">AUTONOMOUS SCHEDULE / CADENCE</span>
+          <div className="treasury-chips treasury-chips--row">
+            {cadences.map(([value, label]) => (
+              <button
+                key={value}
+                type="button"
+                className="treasury-chip"
+                aria-pressed={cadence === value}
+                onClick={() => setCadence(value)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </div>
+
+        <section className="treasury-card treasury-row">
+          <span className="treasury-titles">
+            <span className="treasury-card__title">Hedge into Corporate USD Vault</span>
+            <span className="treasury-card__note">
+              Auto-converts swept NGN into high-yield USD Treasury backed reserve (6.2% APY).
+            </span>
+          </span>
+          <Switch checked={hedge} onChange={setHedge} ariaLabel="Hedge into Corporate USD Vault" />
+        </section>
+        <section className="treasury-card treasury-row">
+          <span className="treasury-titles">
+            <span className="treasury-card__title">Real-Time Sweep Alerts</span>
+            <span className="treasury-card__note">
+              Dispatches WhatsApp &amp; email proof with NIP session reference upon every execution.
+            </span>
+          </span>
+          <Switch checked={notifyOnSweep} onChange={setNotifyOnSweep} ariaLabel="Real-Time Sweep Alerts" />
+        </section>
+
+        {!hedge && (
+          <section className="treasury-field">
+            <span className="treasury-caption">DESTINATION SETTLEMENT NUBAN</span>
+            <DropDown<BankModel>
+              className="treasury-drop-down"
+              items={payouts.banks.map((bank) => ({ value: bank, label: bank.name }))}
+              value={selectedBank}
+              isSame={(a, b) => a.code === b.code}
+              onChange={chooseBank}
+              hint="Select Destination Bank"
+              ariaLabel="Destination bank"
+            />
+            <span className="treasury-input">
+              <Landmark size={18} aria-hidden="true" className="treasury-accent" />
+              <input
+                className="treasury-mono"
+                inputMode="numeric"
+                maxLength={10}
+                placeholder="10-digit NUBAN account number"
+                aria-label="Destination account number"
+                value={accountText}
+                onChange={(event) => onAccountChanged(event.currentTarget.value)}
+              />
+              {payouts.isResolving ? (
+                <Loader2 className="treasury-spin" size={16} aria-label="Verifying account" />
+              ) : resolution ? (
+                <BadgeCheck size={18} className="treasury-verified" aria-label="Verified" />
+              ) : null}
+            </span>
+            {resolution && (
+              <span className="treasury-verified-line">{'Verified: ' + resolution.accountName}</span>
+            )}
+          </section>
+        )}
+
+        <section className="treasury-card">
+          <div className="treasury-row">
+            <span className="treasury-card__title">Recent Sweep Executions</span>
+            <span className="treasury-caption">{history.length + ' Recorded'}</span>
+          </div>
+          {history.length > 0 ? (
+            <ul className="treasury-history">
+              {history.slice(0, 4).map((entry, index) => (
+                <li key={index}>
+                  <CheckCircle2 size={18} className="treasury-verified" aria-hidden="true" />
+                  <span className="treasury-titles">
+                    <span className="treasury-history__amount">
+                      {'₦' + numberText.grouped(entry.amount) + ' • ' + entry.type}
+                    </span>
+                    <span className="treasury-card__note">
+                      {'To: ' + entry.destination + ' • ' + historyTime(entry.timestamp)}
+                    </span>
+                  </span>
+                  <span className="treasury-chip treasury-chip--done">DISBURSED</span>
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <div className="treasury-telemetry">
+              <span className="treasury-caption">
+                <span className="treasury-status__dot" aria-hidden="true" /> TELEMETRY SENTINEL RUNNING
+              </span>
+              {agent.lastAgentMessage ? (
+                <p>{agent.lastAgentMessage}</p>
+              ) : (
+                <>
+                  <p>• [SENTINEL ACTIVE] Liquidity agent listening on live ingress pipeline.</p>
+                  <p>{'• [AUDIT CHECK] Threshold ₦' + numberText.grouped(threshold) + ' evaluated every block.'}</p>
+                  <p>• [STATUS] No active breach detected. Working capital optimal.</p>
+                </>
+              )}
+            </div>
+          )}
+        </section>
+
+        <button
+          type="button"
+          className="treasury-filled-button treasury-wide"
+          disabled={saving}
+          onClick={() => void saveRule()}
+        >
+          <Zap size={18} aria-hidden="true" /> Save &amp; Deploy Treasury Agent
+        </button>
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,104 @@
+import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
+import type { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
+import { DateTime } from '../../../core/utils/date-time';
+import { parseDecimal } from '../../../core/utils/parse-decimal';
+import { missingAccountText, missingBankText } from '../../../providers/treasury-agent-provider';
+
+export const defaultThreshold = 500000;
+export const defaultFloor = 50000;
+export const thresholdPresets = [250000, 500000, 1000000, 5000000] as const;
+export const defaultDestinationName = 'Auto-Sweep Settlement';
+
+function kobo(naira: number): number {
+  return Math.round(naira * 100);
+}
+
+/** A threshold or floor field: "," dropped, trimmed, a plain decimal, else the fallback. */
+export function fieldAmount(text: string, fallback: number): number {
+  return parseDecimal(text.replace(/,/g, '')) ?? fallback;
+}
+
+/** The sweep percentage the slider can show. */
+export function clampPercent(value: number): number {
+  if (!Number.isFinite(value)) return 10;
+  return Math.min(100, Math.max(10, value));
+}
+
+/** What a rule would sweep above the floor at this percentage, and what stays. */
+export function sweepPreview(
+  balance: number,
+  floor: number,
+  percent: number,
+): { swept: number; workingFloat: number } {
+  const balanceKobo = kobo(balance);
+  const sweptKobo = Math.max(0, Math.round(((balanceKobo - kobo(floor)) * percent) / 100));
+  return { swept: sweptKobo / 100, workingFloat: Math.max(0, balanceKobo - sweptKobo) / 100 };
+}
+
+/** A manual sweep moves everything above the floor. */
+export function manualSweepAmount(balance: number, floor: number): number {
+  return Math.max(0, kobo(balance) - kobo(floor)) / 100;
+}
+
+/** "₦250k", "₦1M". */
+export function presetLabel(value: number): string {
+  return value >= 1_000_000
+    ? '₦' + (value / 1_000_000).toFixed(0) + 'M'
+    : '₦' + (value / 1_000).toFixed(0) + 'k';
+}
+
+/** Interpolation-free digits of a whole amount for a field ("500000"). */
+export function wholeText(value: number): string {
+  return value.toFixed(0);
+}
+
+export interface DestinationInput {
+  stored: TreasuryAutoSweepRule;
+  selectedBankCode: string | null;
+  accountText: string;
+  /** The lookup result for this account at this bank, if any. */
+  resolutionFor: (accountNumber: string, bankCode: string | null) => BankAccountResolution | null;
+}
+
+/**
+ * Where a saved rule pays: the chosen bank, else the stored one while the account number is
+ * unchanged, else none (never a bank nobody chose); the looked-up name for exactly that
+ * account and bank, else the stored name while both are unchanged, else the generic name.
+ */
+export function destinationToSave({
+  stored,
+  selectedBankCode,
+  accountText,
+  resolutionFor,
+}: DestinationInput): { bankCode: string | null; accountNumber: string; accountName: string } {
+  const accountNumber = accountText.trim();
+  const sameAccount = accountNumber === (stored.destinationAccountNumber ?? '');
+  const bankCode = selectedBankCode ?? (sameAccount ? stored.destinationBankCode : null);
+  const resolved = resolutionFor(accountNumber, bankCode);
+  const sameBank = bankCode !== null && bankCode === stored.destinationBankCode;
+  const accountName =
+    resolved?.accountName ??
+    (sameAccount && sameBank && stored.destinationAccountName
+      ? stored.destinationAccountName
+      : defaultDestinationName);
+  return { bankCode, accountNumber, accountName };
+}
+
+/** What a stored rule lacks before it can sweep, none when it has a destination. */
+export function missingDestinationText(rule: TreasuryAutoSweepRule): string | null {
+  if ((rule.destinationAccountNumber ?? '').trim() === '') return missingAccountText;
+  if ((rule.destinationBankCode ?? '').trim() === '') return missingBankText;
+  return null;
+}
+
+/** A history entry's time, "dd MMM, hh:mm a" in the device's zone, else "Recent". */
+export function historyTime(value: unknown): string {
+  return value instanceof DateTime ? value.toLocal().format('dd MMM, hh:mm a') : 'Recent';
+}
+
+const wholeGrouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** The pattern "#,##0" ("50,000"). */
+export function groupedWhole(value: number): string {
+  return wholeGrouping.format(value);
+}
