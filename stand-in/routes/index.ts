@@ -14,6 +14,7 @@ import { registerUserPayRoutes } from './user-pay';
 import { registerUserCardRoutes } from './user-cards';
 import { registerMerchantCardRoutes } from './merchant-cards';
 import { registerMerchantDashboardRoutes } from './merchant-dashboard';
+import { registerPaymentLinkRoutes } from './payment-links';
 
 /** Every area's routes; each module adds one import and one call here. */
 export function registerRoutes(router: Router, hub: StandInHub): void {
@@ -31,4 +32,5 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerUserCardRoutes(router);
   registerMerchantCardRoutes(router);
   registerMerchantDashboardRoutes(router, hub);
+  registerPaymentLinkRoutes(router);
 }
