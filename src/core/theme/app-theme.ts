@@ -34,17 +34,6 @@ export const palette = {
   cardChipGold: '#D4AF37',
   cardChipGoldLight: '#F5D76E',
   verified: '#10B981',
-  cardFrozenStart: '#334155',
-  cardFrozenEnd: '#1E293B',
-  cardDollar1: '#0B192C',
-  cardDollar2: '#06141D',
-  cardDollar3: '#021526',
-  cardOther1: '#191825',
-  cardOther2: '#281C38',
-  cardOther3: '#0F172A',
-  cardChipGold: '#D4AF37',
-  cardChipGoldLight: '#F5D76E',
-  verified: '#10B981',
   skyBlue: '#38BDF8',
 } as const;
 
