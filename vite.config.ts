@@ -17,6 +17,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts'],
+          setupFiles: ['src/test-setup-node.ts'],
         },
       },
       {

@@ -1,7 +1,6 @@
 import { entry, type StateEntry } from './ui/state-scope';
-import { AppModeProvider } from './providers/app-mode-provider';
-import { UserAuthProvider } from './providers/user-auth-provider';
-import { MerchantAuthProvider } from './providers/merchant-auth-provider';
+import './core/utils/date-pattern-format';
+import { startUpStateEntries } from './start-up-state-entries';
 import { WalletProvider } from './providers/wallet-provider';
 import { PayProvider } from './providers/pay-provider';
 import { TransferProvider } from './providers/transfer-provider';
@@ -17,13 +16,12 @@ import { TreasuryAgentProvider } from './providers/treasury-agent-provider';
 /**
  * The app-wide state objects in their fixed order; each is built on its first lookup.
  * Order: AppMode, UserAuth, MerchantAuth, Wallet, Pay, Transfer, Cards, Dashboard,
- * Pos, Tags, Payouts, CardsFx, Shift, TreasuryAgent.
+ * Pos, Tags, Payouts, CardsFx, Shift, TreasuryAgent. Loaded off the start path: only the first
+ * three are needed before the splash has decided where to go.
  */
 export function appStateEntries(): StateEntry[] {
   return [
-    entry(AppModeProvider, () => new AppModeProvider()),
-    entry(UserAuthProvider, () => new UserAuthProvider()),
-    entry(MerchantAuthProvider, () => new MerchantAuthProvider()),
+    ...startUpStateEntries(),
     entry(WalletProvider, () => new WalletProvider()),
     entry(PayProvider, () => new PayProvider()),
     entry(TransferProvider, () => new TransferProvider()),

@@ -1,5 +1,5 @@
 import { NavigatorHost, SnackBarHost, StateRegistry, StateScope } from './ui';
-import { appStateEntries } from './app-state-entries';
+import { startUpStateEntries } from './start-up-state-entries';
 import { SplashScreen } from './features/splash/splash-screen';
 import { registerShellOpener } from './core/widgets/shell-launcher';
 import { openShellAsOnlyRoute } from './app-shell/app-shell-page';
@@ -10,7 +10,10 @@ let registry: StateRegistry | null = null;
 
 /** The root: the app-wide state scope around the route stack, whose first screen is the splash. */
 export function VornicSuperApp() {
-  registry ??= new StateRegistry(appStateEntries());
+  if (!registry) {
+    registry = new StateRegistry(startUpStateEntries());
+    registry.completeWith(() => import('./app-state-entries').then((m) => m.appStateEntries()));
+  }
   return (
     <StateScope registry={registry}>
       <NavigatorHost initialRoute={() => <SplashScreen />} />

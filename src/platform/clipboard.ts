@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Clipboard as CapClipboard, type ClipboardPlugin } from '@capacitor/clipboard';
+import type { ClipboardPlugin } from '@capacitor/clipboard';
+import { lazyPlugin } from './lazy-plugin';
+
+const CapClipboard = lazyPlugin<ClipboardPlugin>(() => import('@capacitor/clipboard').then((m) => m.Clipboard));
 
 /** The system clipboard, plain text only. */
 export interface Clipboard {

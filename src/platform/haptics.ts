@@ -1,4 +1,7 @@
-import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
+import type { HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
+import { lazyPlugin } from './lazy-plugin';
+
+const CapHaptics = lazyPlugin<HapticsPlugin>(() => import('@capacitor/haptics').then((m) => m.Haptics));
 
 export type ImpactWeight = 'light' | 'medium' | 'heavy';
 
@@ -9,9 +12,9 @@ export interface Haptics {
 }
 
 const styles: Record<ImpactWeight, ImpactStyle> = {
-  light: ImpactStyle.Light,
-  medium: ImpactStyle.Medium,
-  heavy: ImpactStyle.Heavy,
+  light: 'LIGHT' as ImpactStyle,
+  medium: 'MEDIUM' as ImpactStyle,
+  heavy: 'HEAVY' as ImpactStyle,
 };
 
 export class CapacitorHaptics implements Haptics {

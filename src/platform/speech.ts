@@ -1,8 +1,11 @@
-import {
-  QueueStrategy,
-  TextToSpeech,
-  type TextToSpeechPlugin,
-} from '@capacitor-community/text-to-speech';
+import type { QueueStrategy, TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
+import { lazyPlugin } from './lazy-plugin';
+
+const TextToSpeech = lazyPlugin<TextToSpeechPlugin>(() =>
+  import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech),
+);
+// QueueStrategy.Add, without loading the package for one number.
+const queueAdd = 1 as QueueStrategy;
 
 /**
  * Text-to-speech. Settings stay on the engine and apply to every later sentence.
@@ -69,7 +72,7 @@ export class NativeSpeechEngine extends SettingsHolder implements SpeechEngine {
       rate: engineRate(rate),
       pitch,
       volume,
-      queueStrategy: QueueStrategy.Add,
+      queueStrategy: queueAdd,
     });
     spoken.catch((error: unknown) => console.debug('[Speech Engine] ' + String(error)));
   }

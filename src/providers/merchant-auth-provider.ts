@@ -1,7 +1,7 @@
 import type { MerchantModel } from '../core/models/merchant-model';
 import { AuthService } from '../core/services/auth-service';
 import { StorageService } from '../core/services/storage-service';
-import { VoiceboxService } from '../core/services/voicebox-service';
+import type { VoiceboxService } from '../core/services/voicebox-service';
 import { BusyNotifier, type ResultMap } from './busy-notifier';
 import { wasAnswered } from './idempotency-slot';
 
@@ -17,6 +17,18 @@ export interface MerchantProfileEdit {
   tin?: string;
 }
 
+// The alert service (with its models and date formatting) stays off the start path: it loads
+// with the first sign-in. One shared promise keeps connect and dispose in the order asked.
+let voiceboxModule: Promise<typeof import('../core/services/voicebox-service')> | null = null;
+function voicebox(): Promise<VoiceboxService> {
+  voiceboxModule ??= import('../core/services/voicebox-service');
+  return voiceboxModule.then((m) => m.VoiceboxService.instance);
+}
+/** Only once it was ever loaded: a sign-out before any sign-in has nothing to close. */
+async function disposeVoicebox(): Promise<void> {
+  if (voiceboxModule) (await voicebox()).dispose();
+}
+
 /** The merchant's session: the signed-in merchant, busy and error state, and the live payment alerts. */
 export class MerchantAuthProvider extends BusyNotifier {
   merchant: MerchantModel | null = null;
@@ -28,7 +40,7 @@ export class MerchantAuthProvider extends BusyNotifier {
 
   /** Not waited for: a sign-in completes before the alert socket is open. */
   private startVoiceAlerts(merchant: MerchantModel): void {
-    void VoiceboxService.instance.connect(merchant.id);
+    void voicebox().then((service) => service.connect(merchant.id));
   }
 
   async checkAuth(): Promise<void> {
@@ -109,6 +121,26 @@ export class MerchantAuthProvider extends BusyNotifier {
     });
   }
 
+  /**
+   * Registration's code checks: true only when the backend accepted the code. Nobody is signed
+   * in yet, so no merchant comes back to hold.
+   */
+  async confirmSignUpPhoneCode(pin: string, pinId: string | null, phone: string): Promise<boolean> {
+    return this.runForFlag(async () => {
+      if (await AuthService.confirmPhoneCode(phone, pin, pinId)) return true;
+      this.errorMessage = 'Phone verification code invalid or expired';
+      return false;
+    });
+  }
+
+  async confirmSignUpEmailCode(otp: string, email: string): Promise<boolean> {
+    return this.runForFlag(async () => {
+      if (await AuthService.confirmEmailCode(email, otp)) return true;
+      this.errorMessage = 'Invalid email verification code';
+      return false;
+    });
+  }
+
   async verifyKyb(bvn: string, rcNumber: string, tin: string): Promise<boolean> {
     return this.runForFlag(async () => {
       this.merchant = await AuthService.verifyKyb(
@@ -127,6 +159,8 @@ export class MerchantAuthProvider extends BusyNotifier {
     newPassword: string,
     code: string,
   ): Promise<boolean> {
+    // A failure shows this attempt's reason, never one left from an earlier action.
+    this.errorMessage = null;
     try {
       return await AuthService.confirmPasswordReset(identifier, newPassword, code);
     } catch (error) {
@@ -192,7 +226,7 @@ export class MerchantAuthProvider extends BusyNotifier {
     } catch (error) {
       console.debug('[Merchant Logout Error] ' + String(error));
     }
-    VoiceboxService.instance.dispose();
+    await disposeVoicebox();
     this.merchant = null;
     this.notifyListeners();
   }
@@ -208,7 +242,7 @@ export class MerchantAuthProvider extends BusyNotifier {
       deleted = false;
     }
     if (deleted) {
-      VoiceboxService.instance.dispose();
+      await disposeVoicebox();
       this.merchant = null;
     }
     this.busyEnd();

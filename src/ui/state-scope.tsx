@@ -12,11 +12,28 @@ export interface StateEntry<T extends ChangeNotifier = ChangeNotifier> {
 
 /** Builds each state object on its first lookup and keeps it for the scope's life. */
 export class StateRegistry {
-  private readonly entries: StateEntry[];
+  private entries: StateEntry[];
   private readonly instances = new Map<StateType<ChangeNotifier>, ChangeNotifier>();
+  private completion: Promise<void> = Promise.resolve();
 
   constructor(entries: StateEntry[]) {
     this.entries = entries;
+  }
+
+  /**
+   * Adds the entries start-up does not need from a module loaded later; the loaded list is the
+   * whole list in its fixed order (entries already here keep their instances).
+   */
+  completeWith(load: () => Promise<StateEntry[]>): void {
+    this.completion = load().then((all) => {
+      const known = new Set(all.map((e) => e.type));
+      this.entries = [...all, ...this.entries.filter((e) => !known.has(e.type))];
+    });
+  }
+
+  /** Settles once every entry is known; screens past start-up may look up any of them. */
+  get ready(): Promise<void> {
+    return this.completion;
   }
 
   get order(): StateType<ChangeNotifier>[] {

@@ -2,6 +2,7 @@ import { ApiEndpoints } from '../constants/api-endpoints';
 import { TransactionModel } from '../models/transaction-model';
 import { BroadcastStream } from '../utils/broadcast-stream';
 import { DateTime } from '../utils/date-time';
+import '../utils/date-pattern-format';
 import { numberText } from '../utils/number-text';
 import { platform } from '../../platform/platform';
 import type { SpeechEngine } from '../../platform/speech';

@@ -1,5 +1,13 @@
-import { format as formatWithPattern } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+/** Formats a Date whose local fields are the ones to print. */
+export type DatePatternFormatter = (fields: Date, pattern: string) => string;
+
+// date-fns is large and start-up parses dates but never prints one: the formatter is installed
+// by date-pattern-format.ts, which the app loads with its state objects (and tests in setup).
+let patternFormatter: DatePatternFormatter | null = null;
+
+export function installDatePatternFormatter(formatter: DatePatternFormatter): void {
+  patternFormatter = formatter;
+}
 
 /**
  * A point in time that remembers whether it is held as UTC or as device-local time.
@@ -388,7 +396,8 @@ export class DateTime {
   /** A date-fns pattern ("hh:mm a • d MMM") in en_US, read in the value's own zone. */
   format(pattern: string): string {
     const date = this.isUtc ? new UtcFieldsDate(this.epochMs) : new Date(this.epochMs);
-    return formatWithPattern(date, pattern, { locale: enUS });
+    if (!patternFormatter) throw new Error('Date formatting is not loaded yet');
+    return patternFormatter(date, pattern);
   }
 
   /** "2024-03-05T14:07:09.000Z": milliseconds always, microseconds only when not zero, "Z" only for UTC. */

@@ -7,8 +7,6 @@ import { AppMode } from '../../core/models/app-mode';
 import { appNavigatorKey, PageRoute, rootScope, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';
 import { checkStoredSessions } from './session-checks';
-import { OnboardingScreen } from '../onboarding/onboarding-screen';
-import { AuthChoiceScreen } from '../auth/auth-choice-screen';
 import { shellRoute } from '../../app-shell/app-shell-page';
 import './splash-screen.css';
 
@@ -30,18 +28,28 @@ export function nextTelemetry({ progress }: Telemetry): Telemetry | null {
   return null;
 }
 
-/** Replaces every route with the destination, so the splash never stays in the back stack. */
-function routeTo(destination: SplashDestination): void {
+/**
+ * Replaces every route with the destination, so the splash never stays in the back stack.
+ * The destinations load on demand, and the state objects start-up did not need are awaited
+ * first, so every screen after the splash finds all of them.
+ */
+async function routeTo(destination: SplashDestination, shown: () => boolean): Promise<void> {
   const navigator = appNavigatorKey.current;
   const removeAll = () => false;
+  await rootScope().ready;
   switch (destination.to) {
-    case 'onboarding':
-      void navigator.pushAndRemoveUntil(new PageRoute(() => <OnboardingScreen />), removeAll);
+    case 'onboarding': {
+      const { OnboardingScreen } = await import('../onboarding/onboarding-screen');
+      if (shown()) void navigator.pushAndRemoveUntil(new PageRoute(() => <OnboardingScreen />), removeAll);
       return;
-    case 'authChoice':
-      void navigator.pushAndRemoveUntil(new PageRoute(() => <AuthChoiceScreen initialTab={0} />), removeAll);
+    }
+    case 'authChoice': {
+      const { AuthChoiceScreen } = await import('../auth/auth-choice-screen');
+      if (shown()) void navigator.pushAndRemoveUntil(new PageRoute(() => <AuthChoiceScreen initialTab={0} />), removeAll);
       return;
+    }
     case 'shell': {
+      if (!shown()) return;
       if (destination.switchModeTo) {
         const mode = destination.switchModeTo === 'business' ? AppMode.business : AppMode.personal;
         void rootScope().lookup(AppModeProvider).switchMode(mode);
@@ -80,7 +88,7 @@ export function SplashScreen() {
       hasOnboarded: () => StorageService.hasOnboarded(),
       checkSessions: () => checkStoredSessions(rootScope()),
     }).then((destination) => {
-      if (destination && shown()) routeTo(destination);
+      if (destination && shown()) void routeTo(destination, shown);
     });
     return () => {
       cancelled = true;

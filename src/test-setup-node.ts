@@ -1,0 +1,1 @@
+import './core/utils/date-pattern-format';
