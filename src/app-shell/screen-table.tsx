@@ -38,11 +38,17 @@ export const screenTable = {
   // Pushed screens.
   KybVerificationScreen: screen('Business Verification'),
   MerchantLoginScreen: screen('Merchant Sign In'),
-  MerchantRegisterScreen: screen('Register Your Business'),
+  MerchantRegisterScreen: screen('Register Your Business', () =>
+    import('../features/auth/merchant-register-screen').then((m) => m.MerchantRegisterScreen),
+  ),
   UserLoginScreen: screen('Sign In'),
-  UserRegisterScreen: screen('Create Personal Account'),
+  UserRegisterScreen: screen('Create Personal Account', () =>
+    import('../features/auth/user-register-screen').then((m) => m.UserRegisterScreen),
+  ),
   PinSetupScreen: screen('Transaction PIN'),
-  LegalDocumentScreen: screen('Legal Documents'),
+  LegalDocumentScreen: screen('Legal Documents', () =>
+    import('../features/personal/profile/legal-document-screen').then((m) => m.LegalDocumentScreen),
+  ),
   TransactionsScreen: screen('Transactions'),
   PaymentLinkScreen: screen('Payment Links'),
   ReceiptModal: screen('Receipt'),

@@ -86,6 +86,9 @@ export interface UserAccount {
   avatarUrl: string | null;
   usdtAddress: string | null;
   isFrozen: boolean;
+  /** Contacts the stand-in itself saw proved with a sign-up code. */
+  emailVerified: boolean;
+  phoneVerified: boolean;
   /** Hash of the transaction PIN (see `hashSecret`); null until set. */
   pinHash: string | null;
   passwordHash: string;
@@ -214,6 +217,8 @@ export interface NewUser {
   countryCode: string;
   bvn?: string | null;
   nin?: string | null;
+  emailVerified?: boolean;
+  phoneVerified?: boolean;
 }
 
 export function createUser(store: AccountsStore, details: NewUser): UserAccount {
@@ -238,6 +243,8 @@ export function createUser(store: AccountsStore, details: NewUser): UserAccount 
     avatarUrl: null,
     usdtAddress: null,
     isFrozen: false,
+    emailVerified: details.emailVerified ?? false,
+    phoneVerified: details.phoneVerified ?? false,
     pinHash: null,
     passwordHash: hashSecret(details.password),
     createdAt: nowIso(),
@@ -283,6 +290,8 @@ function seed(): AccountsStore {
     countryCode: demoUserCredentials.countryCode,
     bvn: '22212345678',
     nin: '12345678901',
+    emailVerified: true,
+    phoneVerified: true,
   });
   user.kycTier = 2;
   user.kycStatus = 'VERIFIED';
@@ -449,6 +458,8 @@ export function userJson(user: UserAccount): Record<string, unknown> {
     avatarUrl: user.avatarUrl,
     usdtAddress: user.usdtAddress,
     isFrozen: user.isFrozen,
+    emailVerified: user.emailVerified,
+    phoneVerified: user.phoneVerified,
     createdAt: user.createdAt,
   };
 }

@@ -65,6 +65,11 @@ function signedInMerchant(
   return account?.kind === 'merchant' ? account : null;
 }
 
+/** Addresses an e-mail code was sent to and not yet used (normal form). */
+function emailCodesOf(ctx: Parameters<typeof accountsOf>[0]): Set<string> {
+  return ctx.data('merchantEmailCodes', () => new Set<string>());
+}
+
 export function registerMerchantAuthRoutes(router: Router): void {
   router.post('/auth/merchant/login', (req, ctx) => {
     const body = bodyOf(req.body);
@@ -139,20 +144,28 @@ export function registerMerchantAuthRoutes(router: Router): void {
     const body = bodyOf(req.body);
     const email = textOf(body, 'email') || signedInMerchant(req.token, ctx)?.email || '';
     if (!email.includes('@')) return refuse(400, 'Email is required.');
+    emailCodesOf(ctx).add(normalizeEmail(email));
     return ok({ message: `Verification code sent to ${email}` });
   });
 
   router.post('/auth/merchant/otp/verify-phone', (req, ctx) => {
     const body = bodyOf(req.body);
     const store = accountsOf(ctx);
-    const pinId = textOf(body, 'pinId');
-    if (textOf(body, 'pin') !== developmentOtpCode) return refuse(400, invalidCode);
-    if (pinId !== '' && !store.phonePins.has(pinId)) return refuse(400, invalidCode);
-    const phone = textOf(body, 'phone') || (pinId !== '' ? (store.phonePins.get(pinId) ?? '') : '');
-    if (pinId !== '') store.phonePins.delete(pinId);
-    if (phone !== '') store.verifiedPhones.add(normalizePhone(phone));
     const merchant = signedInMerchant(req.token, ctx);
-    if (merchant && (phone === '' || normalizePhone(phone) === normalizePhone(merchant.phone))) {
+    if (textOf(body, 'pin') !== developmentOtpCode) return refuse(400, invalidCode);
+    // A code proves only the phone it was sent to: by its code id, else by the phone named.
+    let pinId = textOf(body, 'pinId');
+    if (pinId === '') {
+      const wanted = normalizePhone(textOf(body, 'phone') || merchant?.phone || '');
+      for (const [id, sentTo] of store.phonePins) {
+        if (wanted !== '' && normalizePhone(sentTo) === wanted) pinId = id;
+      }
+    }
+    const phone = store.phonePins.get(pinId);
+    if (phone === undefined) return refuse(400, invalidCode);
+    store.phonePins.delete(pinId);
+    store.verifiedPhones.add(normalizePhone(phone));
+    if (merchant && normalizePhone(phone) === normalizePhone(merchant.phone)) {
       merchant.phoneVerified = true;
       return ok({ message: 'Phone verified', merchant: merchantJson(merchant) });
     }
@@ -165,8 +178,12 @@ export function registerMerchantAuthRoutes(router: Router): void {
     if (textOf(body, 'otp') !== developmentOtpCode) return refuse(400, invalidCode);
     const merchant = signedInMerchant(req.token, ctx);
     const email = textOf(body, 'email') || merchant?.email || '';
-    if (email !== '') store.verifiedEmails.add(normalizeEmail(email));
-    if (merchant && (email === '' || normalizeEmail(email) === normalizeEmail(merchant.email))) {
+    // A code proves only the address it was sent to.
+    const codes = emailCodesOf(ctx);
+    if (email === '' || !codes.has(normalizeEmail(email))) return refuse(400, invalidCode);
+    codes.delete(normalizeEmail(email));
+    store.verifiedEmails.add(normalizeEmail(email));
+    if (merchant && normalizeEmail(email) === normalizeEmail(merchant.email)) {
       merchant.emailVerified = true;
       return ok({ message: 'Email verified', merchant: merchantJson(merchant) });
     }

@@ -36,7 +36,8 @@ interface PendingCode {
 interface Challenge {
   email: string;
   phone: string;
-  verified: Set<string>;
+  /** The contact the code went to: "email", or "phone" for a text message or a call. */
+  sentTo: 'email' | 'phone';
   expiresAt: number;
 }
 
@@ -49,6 +50,8 @@ interface UserAuthData {
   trustedDevices: Map<string, PendingCode>;
   /** challenge token → the sign-up contacts it covers */
   challenges: Map<string, Challenge>;
+  /** Sign-up contacts proved with a code ("email:…" / "phone:…", normal form). */
+  verifiedSignUps: Set<string>;
 }
 
 function dataOf(ctx: Ctx): UserAuthData {
@@ -57,6 +60,7 @@ function dataOf(ctx: Ctx): UserAuthData {
     pendingResets: new Map(),
     trustedDevices: new Map(),
     challenges: new Map(),
+    verifiedSignUps: new Set(),
   }));
 }
 
@@ -108,6 +112,11 @@ function revokeUserTokens(ctx: Ctx, user: UserAccount): void {
   const data = dataOf(ctx);
   for (const [token, entry] of data.trustedDevices)
     if (entry.userId === user.id) data.trustedDevices.delete(token);
+}
+
+/** A sign-up contact in normal form, told apart by kind. */
+function signUpContact(kind: 'email' | 'phone', value: string): string {
+  return kind === 'email' ? 'email:' + normalizeEmail(value) : 'phone:' + normalizePhone(value);
 }
 
 function contactTaken(ctx: Ctx, email: string, phone: string): string | null {
@@ -207,13 +216,24 @@ export function registerUserAuthRoutes(router: Router): void {
     const phone = textOf(body, 'phone');
     if (email === '' && phone === '')
       return refuseWithError(400, 'An email or phone number is required.');
+    const channel = textOf(body, 'channel') || 'email';
+    if (channel !== 'email' && channel !== 'phone' && channel !== 'voice')
+      return refuseWithError(400, 'Channel must be "email", "phone" or "voice".');
+    const sentTo = channel === 'email' ? 'email' : 'phone';
+    if (sentTo === 'email' ? !email.includes('@') : normalizePhone(phone).length < 8)
+      return refuseWithError(
+        400,
+        sentTo === 'email'
+          ? 'A valid email is required for an email code.'
+          : 'A valid phone number is required for this channel.',
+      );
     const taken = contactTaken(ctx, email, phone);
     if (taken) return refuseWithError(409, taken);
     const challengeToken = newToken('vch_');
     dataOf(ctx).challenges.set(challengeToken, {
       email,
       phone,
-      verified: new Set(),
+      sentTo,
       expiresAt: Date.now() + codeLifetimeMs,
     });
     return ok({
@@ -229,16 +249,17 @@ export function registerUserAuthRoutes(router: Router): void {
     const challenge = dataOf(ctx).challenges.get(textOf(body, 'challengeToken'));
     if (!challenge || challenge.expiresAt <= Date.now())
       return refuseWithError(400, 'Verification session expired. Request a new code.');
+    // A code proves only the contact it was sent to.
     const target = textOf(body, 'target');
-    const matches =
-      (challenge.email !== '' && normalizeEmail(target) === normalizeEmail(challenge.email)) ||
-      (challenge.phone !== '' &&
-        target !== '' &&
-        normalizePhone(target) === normalizePhone(challenge.phone));
-    if (!matches) return refuseWithError(400, 'This code was not sent to that contact.');
+    const contact = signUpContact(
+      challenge.sentTo,
+      challenge.sentTo === 'email' ? challenge.email : challenge.phone,
+    );
+    if (target === '' || signUpContact(challenge.sentTo, target) !== contact)
+      return refuseWithError(400, 'This code was not sent to that contact.');
     if (!isCode(textOf(body, 'otp')))
       return refuseWithError(400, 'Invalid or expired verification code.');
-    challenge.verified.add(target.includes('@') ? 'email' : 'phone');
+    dataOf(ctx).verifiedSignUps.add(contact);
     return ok({ message: 'Verified' });
   });
 
@@ -256,6 +277,10 @@ export function registerUserAuthRoutes(router: Router): void {
     if (password.length < 8) return refuseWithError(400, 'Password must be at least 8 characters.');
     const taken = contactTaken(ctx, email, phone);
     if (taken) return refuseWithError(409, taken);
+    // The client's "emailVerified" and "phoneVerified" are not trusted: only contacts proved here count.
+    const verified = dataOf(ctx).verifiedSignUps;
+    const emailContact = signUpContact('email', email);
+    const phoneContact = signUpContact('phone', phone);
     const user = createUser(accountsOf(ctx), {
       fullName,
       email,
@@ -264,7 +289,11 @@ export function registerUserAuthRoutes(router: Router): void {
       countryCode,
       bvn: textOf(body, 'bvn') || null,
       nin: textOf(body, 'nin') || null,
+      emailVerified: verified.has(emailContact),
+      phoneVerified: verified.has(phoneContact),
     });
+    verified.delete(emailContact);
+    verified.delete(phoneContact);
     return sessionOf(ctx, user, {
       message: 'Account created',
       trustedDeviceToken: trustDevice(ctx, user),

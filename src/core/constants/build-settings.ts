@@ -26,6 +26,8 @@ export const buildSettings = {
   simulatedBiometrics: text('VITE_SIMULATED_BIOMETRICS', '') === 'true',
   /** Support address shown (and copied) by the sign-in help and diagnostics sheets. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@vornic.ng'),
+  /** Data-protection officer's address on the personal legal documents page. */
+  dataProtectionEmail: text('VITE_DATA_PROTECTION_EMAIL', 'dpo@vornic.ng'),
   /** NGN account shown when the backend has none; empty means none (the account reads as pending). */
   fallbackAccountNumber: text('VITE_FALLBACK_ACCOUNT_NUMBER', ''),
   /** TRC-20 deposit address for a verified merchant the backend gave none; empty means none. */

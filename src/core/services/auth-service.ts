@@ -67,6 +67,19 @@ async function openSession(body: unknown, fallback: string): Promise<MerchantMod
   throw new ApiException(refusalText(body, fallback));
 }
 
+function postPhoneCheck(phone: Optional, code: string, pinId: Optional): Promise<unknown> {
+  const request: JsonMap = { pin: code };
+  if (pinId != null) request['pinId'] = pinId;
+  if (phone != null) request['phone'] = phone;
+  return ApiService.post('/auth/merchant/otp/verify-phone', request);
+}
+
+function postEmailCheck(email: Optional, code: string): Promise<unknown> {
+  const request: JsonMap = { otp: code };
+  if (email) request['email'] = email;
+  return ApiService.post('/auth/merchant/otp/verify-email', request);
+}
+
 /** The merchant account calls. Stateless; the only state it touches is the session token slot. */
 export class AuthService {
   private constructor() {}
@@ -124,21 +137,28 @@ export class AuthService {
     code: string,
     pinId?: Optional,
   ): Promise<MerchantModel | null> {
-    const request: JsonMap = { pin: code };
-    if (pinId != null) request['pinId'] = pinId;
-    if (phone != null) request['phone'] = phone;
-    const body = await ApiService.post('/auth/merchant/otp/verify-phone', request);
+    const body = await postPhoneCheck(phone, code, pinId);
     if (!isSuccess(body)) return null;
     const merchant = jsonRead.optionalObject(body, 'merchant');
     return merchant === null ? AuthService.getCurrentMerchant() : MerchantModel.fromJson(merchant);
   }
 
   static async verifyEmailOtp(email: Optional, code: string): Promise<MerchantModel | null> {
-    const request: JsonMap = { otp: code };
-    if (email) request['email'] = email;
-    const body = await ApiService.post('/auth/merchant/otp/verify-email', request);
+    const body = await postEmailCheck(email, code);
     if (!isSuccess(body) || !isObject(body['merchant'])) return null;
     return MerchantModel.fromJson(body['merchant']);
+  }
+
+  /**
+   * Code checks made before any merchant exists (registration): only whether the backend
+   * accepted the code; there is no merchant to read back.
+   */
+  static async confirmPhoneCode(phone: Optional, code: string, pinId?: Optional): Promise<boolean> {
+    return isSuccess(await postPhoneCheck(phone, code, pinId));
+  }
+
+  static async confirmEmailCode(email: Optional, code: string): Promise<boolean> {
+    return isSuccess(await postEmailCheck(email, code));
   }
 
   static async confirmPasswordReset(

@@ -35,6 +35,8 @@ export const palette = {
   cardChipGoldLight: '#F5D76E',
   verified: '#10B981',
   skyBlue: '#38BDF8',
+  /** Registration: the "Good" password strength. */
+  sky: '#0284C7',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

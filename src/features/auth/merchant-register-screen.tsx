@@ -1,0 +1,570 @@
+import { useState } from 'react';
+import { CheckCircle2, Eye, EyeOff, Phone, ShieldCheck } from 'lucide-react';
+import { AppMode } from '../../core/models/app-mode';
+import { palette } from '../../core/theme/app-theme';
+import { platform } from '../../platform/platform';
+import { AppModeProvider } from '../../providers/app-mode-provider';
+import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
+import {
+  appMessenger,
+  appNavigatorKey,
+  ControlledTextField,
+  Page,
+  PageRoute,
+  TextEditingController,
+  useIsMounted,
+  useNotifier,
+  useRead,
+  useRoute,
+  useWatch,
+} from '../../ui';
+import { AppShellPage } from '../../app-shell/app-shell-page';
+import { openScreen } from '../../app-shell/screen-table';
+import {
+  CriteriaChip,
+  RegisterCheckbox,
+  RegisterErrorBanner,
+  RegisterStepIndicator,
+  Spinner,
+} from './register-parts';
+import {
+  looksLikeEmail,
+  merchantPasswordCriteria,
+  merchantPasswordStrength,
+  merchantStrengthColor,
+  merchantStrengthLabel,
+  onboardingFailureText,
+} from './merchant-register-figures';
+import './merchant-register-screen.css';
+
+export const merchantCountries: ReadonlyArray<readonly [string, string]> = [
+  ['NG', '🇳🇬 Nigeria (NGN)'],
+  ['KE', '🇰🇪 Kenya (KES)'],
+  ['GH', '🇬🇭 Ghana (GHS)'],
+  ['ZA', '🇿🇦 South Africa (ZAR)'],
+  ['RW', '🇷🇼 Rwanda (RWF)'],
+  ['GB', '🇬🇧 United Kingdom (GBP)'],
+  ['US', '🇺🇸 United States (USD)'],
+];
+
+export const merchantIndustries = [
+  'Retail & Supermarket',
+  'Restaurant & Hospitality',
+  'E-Commerce & SaaS',
+  'Logistics & Fleet',
+  'Healthcare & Pharmacy',
+  'Professional Services',
+] as const;
+
+function useControllers() {
+  const [controllers] = useState(() => ({
+    businessName: new TextEditingController(),
+    rcNumber: new TextEditingController(),
+    tin: new TextEditingController(),
+    contactName: new TextEditingController(),
+    email: new TextEditingController(),
+    emailOtp: new TextEditingController(),
+    phone: new TextEditingController(),
+    phoneOtp: new TextEditingController(),
+    password: new TextEditingController(),
+  }));
+  return controllers;
+}
+
+function snack(message: string, background?: string): void {
+  appMessenger.showSnackBar(background ? { message, background } : { message });
+}
+
+/** Whether a shell lies below this screen (it was opened from inside the app, not the sign-in choice). */
+function shellBelow(): boolean {
+  return appNavigatorKey.current?.routes.some((r) => r.name === 'AppShell') ?? false;
+}
+
+/** Business account opening: entity, contact with both codes, then the password. */
+export function MerchantRegisterScreen() {
+  const auth = useWatch(MerchantAuthProvider);
+  const appMode = useRead(AppModeProvider);
+  const route = useRoute();
+  const isMounted = useIsMounted();
+  const c = useControllers();
+  // The meter and the criteria follow every keystroke.
+  useNotifier(c.password);
+
+  const [step, setStep] = useState(0);
+  const [countryCode, setCountryCode] = useState('NG');
+  const [industry, setIndustry] = useState<string>(merchantIndustries[0]);
+  const [emailOtpSent, setEmailOtpSent] = useState(false);
+  const [emailVerified, setEmailVerified] = useState(false);
+  const [emailVerifying, setEmailVerifying] = useState(false);
+  const [emailSending, setEmailSending] = useState(false);
+  const [phoneOtpSent, setPhoneOtpSent] = useState(false);
+  const [phoneVerified, setPhoneVerified] = useState(false);
+  const [phoneVerifying, setPhoneVerifying] = useState(false);
+  const [phoneSending, setPhoneSending] = useState(false);
+  const [pinId, setPinId] = useState<string | null>(null);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [acceptedTerms, setAcceptedTerms] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  const nextStep = () => {
+    void platform.haptics.impact('light');
+    if (step === 0) {
+      if (c.businessName.text.trim() === '')
+        return snack('Please provide your registered business name');
+      if (c.rcNumber.text.trim() === '')
+        return snack('CAC Registration Number (RC/BN) is mandatory');
+      if (c.tin.text.trim() === '') return snack('Tax Identification Number (TIN) is mandatory');
+      setStep(1);
+      return;
+    }
+    if (c.contactName.text.trim() === '') return snack('Please provide contact person name');
+    if (!emailVerified) return snack('Please verify your business email address via OTP first');
+    if (!phoneVerified) return snack('Please verify your phone number via SMS OTP first');
+    setStep(2);
+  };
+
+  const sendEmailOtp = async () => {
+    if (emailSending) return;
+    const email = c.email.text.trim();
+    if (!looksLikeEmail(email)) return snack('Please enter a valid business email address');
+    setEmailSending(true);
+    const reply = await auth.sendEmailOtp(email);
+    if (!isMounted()) return;
+    setEmailSending(false);
+    setEmailOtpSent(true);
+    snack(
+      reply['success'] === true
+        ? `Verification code sent to ${email}`
+        : `Verification code generated for ${email}. Enter 6-digit code.`,
+      palette.brandBlue,
+    );
+  };
+
+  const verifyEmailOtp = async () => {
+    const code = c.emailOtp.text.trim();
+    if (code.length < 4) return snack('Enter the 6-digit code sent to your email');
+    setEmailVerifying(true);
+    const ok = await auth.confirmSignUpEmailCode(code, c.email.text.trim());
+    if (!isMounted()) return;
+    setEmailVerifying(false);
+    // A refused code stays unverified and shows why.
+    if (!ok) return snack(onboardingFailureText(auth.errorMessage), palette.error);
+    setEmailVerified(true);
+    snack('Official business email verified successfully!', palette.brandBlue);
+  };
+
+  const sendPhoneOtp = async (channel: 'sms' | 'voice') => {
+    if (phoneSending) return;
+    const phone = c.phone.text.trim();
+    if (phone.length <= 7) return snack('Please enter a valid mobile phone number');
+    setPhoneSending(true);
+    const reply = await auth.sendOtp(phone, channel);
+    if (!isMounted()) return;
+    setPhoneSending(false);
+    setPhoneOtpSent(true);
+    const id = reply['pinId'];
+    if (id !== null && id !== undefined) setPinId(typeof id === 'string' ? id : JSON.stringify(id));
+    snack(
+      channel === 'voice'
+        ? `Voice OTP call initiated to ${phone}`
+        : `Verification OTP code sent via SMS to ${phone}`,
+      palette.brandBlue,
+    );
+  };
+
+  const verifyPhoneOtp = async () => {
+    const code = c.phoneOtp.text.trim();
+    if (code.length < 4) return snack('Enter 4 to 6 digit OTP');
+    setPhoneVerifying(true);
+    const ok = await auth.confirmSignUpPhoneCode(code, pinId, c.phone.text.trim());
+    if (!isMounted()) return;
+    setPhoneVerifying(false);
+    if (!ok) return snack(onboardingFailureText(auth.errorMessage), palette.error);
+    setPhoneVerified(true);
+    snack('Phone number verified successfully!', palette.brandBlue);
+  };
+
+  const submit = async () => {
+    // Counted on the password as typed: it is sent as typed.
+    const password = c.password.text;
+    if (password.length < 8) return snack('Password must be at least 8 characters');
+    setErrorMessage(null);
+    const ok = await auth.register(
+      c.businessName.text.trim(),
+      c.contactName.text.trim(),
+      c.email.text.trim(),
+      password,
+      c.phone.text.trim(),
+      c.rcNumber.text.trim(),
+      c.tin.text.trim(),
+    );
+    if (!isMounted()) return;
+    if (ok) {
+      if (shellBelow()) {
+        route.pop();
+        return;
+      }
+      // Opened from the sign-in choice: nothing below can show the new merchant, so the
+      // Business shell (and its verification gate) replaces the stack.
+      await appMode.switchMode(AppMode.business);
+      appNavigatorKey.current?.pushAndRemoveUntil(
+        new PageRoute(() => <AppShellPage initialPersonalTab={0} />, { name: 'AppShell' }),
+        () => false,
+      );
+      return;
+    }
+    const text = onboardingFailureText(auth.errorMessage);
+    setErrorMessage(text);
+    snack(text, palette.error);
+  };
+
+  const strength = merchantPasswordStrength(c.password.text);
+  const criteria = merchantPasswordCriteria(c.password.text);
+  const businessName = c.businessName.text.trim();
+
+  return (
+    <Page className="merchant-register" title="Merchant Onboarding (KYB)">
+      <div className="merchant-register__content">
+        <RegisterStepIndicator labels={['Entity', 'Verify OTP', 'Password']} step={step} />
+        {errorMessage !== null && (
+          <RegisterErrorBanner message={errorMessage} onClose={() => setErrorMessage(null)} />
+        )}
+
+        {step === 0 && (
+          <section className="merchant-register__step" aria-label="Entity">
+            <h2 className="merchant-register__heading">BUSINESS ENTITY DETAILS</h2>
+            <span className="merchant-register__label">
+              Operating Jurisdiction &amp; Base Currency
+            </span>
+            <div
+              className="merchant-register__chips"
+              role="radiogroup"
+              aria-label="Operating Jurisdiction & Base Currency"
+            >
+              {merchantCountries.map(([code, label]) => (
+                <button
+                  key={code}
+                  type="button"
+                  role="radio"
+                  aria-checked={countryCode === code}
+                  className="merchant-register__chip"
+                  onClick={() => setCountryCode(code)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            <span className="merchant-register__label">Business Industry / Category</span>
+            <div
+              className="merchant-register__chips"
+              role="radiogroup"
+              aria-label="Business Industry / Category"
+            >
+              {merchantIndustries.map((label) => (
+                <button
+                  key={label}
+                  type="button"
+                  role="radio"
+                  aria-checked={industry === label}
+                  className="merchant-register__chip"
+                  onClick={() => setIndustry(label)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            <Field
+              label="Registered Business Name *"
+              controller={c.businessName}
+              hint="e.g. Apex Global Stores & Retail"
+            />
+            <Field
+              label="CAC Registration Number (RC / BN) *"
+              controller={c.rcNumber}
+              hint="RC 1234567 or BN 7654321"
+            />
+            <Field
+              label="Tax Identification Number (TIN) *"
+              controller={c.tin}
+              hint="e.g. 23849182-0001"
+            />
+            <button type="button" className="theme-button" onClick={nextStep}>
+              Proceed to Contact &amp; OTP Verification
+            </button>
+          </section>
+        )}
+
+        {step === 1 && (
+          <section className="merchant-register__step" aria-label="Verify OTP">
+            <h2 className="merchant-register__heading">AUTHORIZED SIGNATORY &amp; 2FA PHONE</h2>
+            <Field
+              label="Contact Person / Director *"
+              controller={c.contactName}
+              hint="e.g. Oluwaseun Adebayo"
+            />
+            <ContactRow
+              label="Official Business Email *"
+              controller={c.email}
+              hint="finance@apexglobal.ng"
+              type="email"
+              verified={emailVerified}
+              sendLabel={emailOtpSent ? 'Resend' : 'Send Code'}
+              sending={emailSending}
+              onSend={() => void sendEmailOtp()}
+            />
+            {emailOtpSent && !emailVerified && (
+              <CodeRow
+                label="Email code"
+                controller={c.emailOtp}
+                hint="Enter 6-digit code"
+                verifyLabel="Verify Email"
+                verifying={emailVerifying}
+                onVerify={() => void verifyEmailOtp()}
+              />
+            )}
+            <ContactRow
+              label="Primary Mobile Phone Number *"
+              controller={c.phone}
+              hint="08031234567"
+              type="tel"
+              verified={phoneVerified}
+              sendLabel={phoneOtpSent ? 'Resend' : 'Send OTP'}
+              sending={phoneSending}
+              onSend={() => void sendPhoneOtp('sms')}
+            />
+            {phoneOtpSent && !phoneVerified && (
+              <>
+                <CodeRow
+                  label="Phone code"
+                  controller={c.phoneOtp}
+                  hint="Enter 6-digit OTP"
+                  verifyLabel="Verify Phone"
+                  verifying={phoneVerifying}
+                  onVerify={() => void verifyPhoneOtp()}
+                />
+                <button
+                  type="button"
+                  className="merchant-register__link merchant-register__voice"
+                  disabled={phoneSending}
+                  onClick={() => void sendPhoneOtp('voice')}
+                >
+                  <Phone size={14} aria-hidden="true" />
+                  On DND? Receive code via Voice Call instead
+                </button>
+              </>
+            )}
+            <div className="merchant-register__actions">
+              <button
+                type="button"
+                className="theme-button theme-button--outlined merchant-register__back"
+                onClick={() => setStep(0)}
+              >
+                Back
+              </button>
+              <button type="button" className="theme-button" onClick={nextStep}>
+                Continue to Password
+              </button>
+            </div>
+          </section>
+        )}
+
+        {step === 2 && (
+          <section className="merchant-register__step" aria-label="Password">
+            <h2 className="merchant-register__heading">ACCOUNT SECURITY &amp; PASSWORD</h2>
+            <div className="merchant-register__summary">
+              <ShieldCheck size={22} aria-hidden="true" />
+              <div>
+                <p className="merchant-register__summary-name">
+                  {businessName === '' ? 'New Merchant Account' : businessName}
+                </p>
+                <p className="merchant-register__summary-line">{`${c.rcNumber.text.trim()} • ${industry} • ${countryCode}`}</p>
+              </div>
+            </div>
+            <label className="merchant-register__label" htmlFor="merchant-password">
+              Master Account Password *
+            </label>
+            <div className="merchant-register__input">
+              <ControlledTextField
+                id="merchant-password"
+                controller={c.password}
+                type={obscurePassword ? 'password' : 'text'}
+                placeholder="Minimum 8 characters with numbers"
+                autoComplete="new-password"
+              />
+              <button
+                type="button"
+                className="merchant-register__eye"
+                aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+                onClick={() => setObscurePassword(!obscurePassword)}
+              >
+                {obscurePassword ? (
+                  <Eye size={18} aria-hidden="true" />
+                ) : (
+                  <EyeOff size={18} aria-hidden="true" />
+                )}
+              </button>
+            </div>
+            {c.password.text !== '' && (
+              <div className="merchant-register__meter" data-testid="merchant-strength">
+                <span className="merchant-register__track">
+                  <span
+                    className="merchant-register__fill"
+                    style={{
+                      width: `${strength * 100}%`,
+                      background: merchantStrengthColor(strength),
+                    }}
+                  />
+                </span>
+                <span
+                  className="merchant-register__meter-label"
+                  style={{ color: merchantStrengthColor(strength) }}
+                >
+                  {merchantStrengthLabel(strength)}
+                </span>
+              </div>
+            )}
+            <div className="merchant-register__criteria">
+              <CriteriaChip label="8+ chars" met={criteria.length} />
+              <CriteriaChip label="Uppercase" met={criteria.uppercase} />
+              <CriteriaChip label="Number" met={criteria.digit} />
+              <CriteriaChip label="Symbol" met={criteria.symbol} />
+            </div>
+            <RegisterCheckbox
+              checked={acceptedTerms}
+              onChange={setAcceptedTerms}
+              label="Merchant agreement"
+            >
+              I agree to the Vornic Commercial Merchant Agreement, PCI-DSS Security Standards, and
+              NDPR Data Protection Policy.
+            </RegisterCheckbox>
+            <div className="merchant-register__actions">
+              <button
+                type="button"
+                className="theme-button theme-button--outlined merchant-register__back"
+                onClick={() => setStep(1)}
+              >
+                Back
+              </button>
+              <button
+                type="button"
+                className="theme-button"
+                disabled={auth.isLoading}
+                onClick={() => void submit()}
+              >
+                {auth.isLoading && <Spinner />}
+                Create Account &amp; Begin KYB
+              </button>
+            </div>
+          </section>
+        )}
+
+        <p className="merchant-register__sign-in">
+          Already have a merchant account?{' '}
+          <button
+            type="button"
+            className="merchant-register__link"
+            onClick={() => void openScreen('MerchantLoginScreen', undefined, { replace: true })}
+          >
+            Sign In
+          </button>
+        </p>
+      </div>
+    </Page>
+  );
+}
+
+function Field({
+  label,
+  controller,
+  hint,
+}: {
+  label: string;
+  controller: TextEditingController;
+  hint: string;
+}) {
+  return (
+    <label className="merchant-register__field">
+      <span className="merchant-register__label">{label}</span>
+      <span className="merchant-register__input">
+        <ControlledTextField controller={controller} placeholder={hint} />
+      </span>
+    </label>
+  );
+}
+
+function ContactRow(props: {
+  label: string;
+  controller: TextEditingController;
+  hint: string;
+  type: 'email' | 'tel';
+  verified: boolean;
+  sendLabel: string;
+  sending: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <div className="merchant-register__field">
+      <label className="merchant-register__label" htmlFor={`merchant-${props.type}`}>
+        {props.label}
+      </label>
+      <div className="merchant-register__contact">
+        <span className="merchant-register__input">
+          <ControlledTextField
+            id={`merchant-${props.type}`}
+            controller={props.controller}
+            placeholder={props.hint}
+            type={props.type}
+            inputMode={props.type}
+            disabled={props.verified}
+          />
+        </span>
+        {props.verified ? (
+          <span className="merchant-register__verified">
+            <CheckCircle2 size={16} aria-hidden="true" />
+            Verified
+          </span>
+        ) : (
+          <button
+            type="button"
+            className="merchant-register__send"
+            disabled={props.sending}
+            onClick={props.onSend}
+          >
+            {props.sending ? <Spinner /> : props.sendLabel}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function CodeRow(props: {
+  label: string;
+  controller: TextEditingController;
+  hint: string;
+  verifyLabel: string;
+  verifying: boolean;
+  onVerify: () => void;
+}) {
+  return (
+    <div className="merchant-register__contact">
+      <span className="merchant-register__input">
+        <ControlledTextField
+          controller={props.controller}
+          aria-label={props.label}
+          placeholder={props.hint}
+          inputMode="numeric"
+          maxLength={6}
+        />
+      </span>
+      <button
+        type="button"
+        className="merchant-register__send"
+        disabled={props.verifying}
+        onClick={props.onVerify}
+      >
+        {props.verifying ? <Spinner /> : props.verifyLabel}
+      </button>
+    </div>
+  );
+}
