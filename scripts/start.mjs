@@ -1,10 +1,17 @@
-// Runs the stand-in backend and the Vite dev server together; Ctrl+C stops both.
+// Runs the stand-in backend and the Vite dev server together. Stopping this process (Ctrl+C,
+// SIGTERM, SIGHUP) stops both: each child runs in a process group of its own, which is
+// signalled whole, so no grandchild (tsx's node, esbuild) is left behind.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
 const port = process.env.STAND_IN_PORT ?? '4010';
+const bin = (name) => join('node_modules', '.bin', name);
+const start = (command, args, env) =>
+  spawn(bin(command), args, { stdio: 'inherit', env, detached: true });
+
 const children = [
-  spawn('npx', ['tsx', 'stand-in/main.ts'], { stdio: 'inherit', env: { ...process.env, STAND_IN_PORT: port } }),
-  spawn('npx', ['vite', '--mode', 'standin'], { stdio: 'inherit', env: process.env }),
+  start('tsx', ['stand-in/main.ts'], { ...process.env, STAND_IN_PORT: port }),
+  start('vite', ['--mode', 'standin'], process.env),
 ];
 console.log(`\nStand-in backend on http://127.0.0.1:${port} — the app URL is printed by Vite below.\n`);
 
@@ -12,9 +19,14 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 for (const child of children) child.on('exit', (code) => stop(code ?? 0));
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
