@@ -29,7 +29,9 @@ export const screenTable = {
   UserTransactionsScreen: screen('Ledger'),
   // Business tabs, in bar order.
   DashboardScreen: screen<{ onTabSelected: (index: number) => void }>('Overview'),
-  PosKeypadScreen: screen('SoftPOS'),
+  PosKeypadScreen: screen('SoftPOS', () =>
+    import('../features/business/pos/pos-keypad-screen').then((m) => m.PosKeypadScreen),
+  ),
   SmartTagsScreen: screen('Smart Tags'),
   InstantPayoutScreen: screen('Sweeps', () =>
     import('../features/business/payouts/instant-payout-screen').then((m) => m.InstantPayoutScreen),

@@ -15,6 +15,7 @@ import { registerUserCardRoutes } from './user-cards';
 import { registerMerchantCardRoutes } from './merchant-cards';
 import { registerMerchantDashboardRoutes } from './merchant-dashboard';
 import { registerPaymentLinkRoutes } from './payment-links';
+import { registerCardGatewayRoutes } from './card-gateway';
 
 /** Every area's routes; each module adds one import and one call here. */
 export function registerRoutes(router: Router, hub: StandInHub): void {
@@ -33,4 +34,5 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerMerchantCardRoutes(router);
   registerMerchantDashboardRoutes(router, hub);
   registerPaymentLinkRoutes(router);
+  registerCardGatewayRoutes(router);
 }

@@ -1,0 +1,341 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ArrowLeft,
+  Delete,
+  Grid3x3,
+  LayoutGrid,
+  Nfc,
+  Receipt,
+  ShoppingBag,
+  Split,
+  StickyNote,
+  Volume2,
+} from 'lucide-react';
+import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { palette } from '../../../core/theme/app-theme';
+import { currencySymbol } from '../../../core/utils/currency-symbol';
+import { numberText } from '../../../core/utils/number-text';
+import { platform } from '../../../platform/platform';
+import { posModeCatalogue, posModeKeypad, PosProvider } from '../../../providers/pos-provider';
+import {
+  appMessenger,
+  DropDown,
+  Page,
+  TextEditingController,
+  useMaybeRoute,
+  useWatch,
+} from '../../../ui';
+import { showDynamicQrModal } from './dynamic-qr-modal';
+import { CatalogView, type CatalogControllers, type CatalogFilter } from './pos-catalog-view';
+import { chargeLabel, presetAmounts, summaryLines, tipChoices } from './pos-figures';
+import {
+  showCartReviewSheet,
+  showCustomerReceiptModal,
+  showOrderNoteModal,
+  showSplitBillModal,
+} from './pos-sale-sheets';
+import './pos-keypad-screen.css';
+
+const currencies = [
+  { value: 'NGN', label: 'NGN' },
+  { value: 'USD', label: 'USD' },
+  { value: 'USDT', label: 'USDT' },
+];
+
+const keyRows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['00', '0', 'DEL'],
+];
+
+function useControllers() {
+  const [controllers] = useState(() => ({
+    note: new TextEditingController(),
+    phone: new TextEditingController(),
+    search: new TextEditingController(),
+    itemName: new TextEditingController(),
+    itemPrice: new TextEditingController(),
+  }));
+  useEffect(() => () => Object.values(controllers).forEach((c) => c.dispose()), [controllers]);
+  return controllers;
+}
+
+/** The merchant's point-of-sale terminal: key an amount or fill a cart, then charge it. */
+export function PosKeypadScreen() {
+  const pos = useWatch(PosProvider);
+  const route = useMaybeRoute();
+  const controllers = useControllers();
+  const [filter, setFilter] = useState<CatalogFilter>({ category: 'All', query: '' });
+  const voicebox = VoiceboxService.instance;
+  const symbol = currencySymbol.forSale(pos.currency);
+  const amount = pos.amount;
+  const cartLines = pos.cart.size;
+  const catalogControllers: CatalogControllers = {
+    search: controllers.search,
+    itemName: controllers.itemName,
+    itemPrice: controllers.itemPrice,
+  };
+
+  const replay = () => {
+    void platform.haptics.impact('medium');
+    const testing = voicebox.lastAnnouncement === null;
+    if (testing) void voicebox.testVoiceboxAnnouncement();
+    else void voicebox.replayLastPayment();
+    appMessenger.showSnackBar({
+      message: testing ? 'Testing Soundbox voice chime...' : 'Replaying last Soundbox payment announcement...',
+      background: palette.brandBlue,
+      duration: 1000,
+    });
+  };
+
+  const header = (
+    <header className="pos-app-bar">
+      <button
+        type="button"
+        className="pos-icon-button"
+        aria-label="Back"
+        title="Back"
+        onClick={() => {
+          if (route && !route.isFirst && route.willPop()) route.pop();
+        }}
+      >
+        <ArrowLeft size={20} />
+      </button>
+      <div className="pos-app-bar__title">
+        <h1>SoftPOS Terminal</h1>
+        <span className="pos-link" data-linked={voicebox.isConnected ? 'true' : 'false'}>
+          <span className="pos-link__dot" aria-hidden="true" />
+          {voicebox.isConnected ? 'Voicebox Speaker Linked' : 'Connecting Speaker...'}
+        </span>
+      </div>
+      <button
+        type="button"
+        className="pos-icon-button"
+        aria-label="Replay Last Soundbox Payment"
+        title="Replay Last Soundbox Payment"
+        onClick={replay}
+      >
+        <Volume2 size={20} />
+      </button>
+      <DropDown
+        items={currencies}
+        value={pos.currency}
+        onChange={(code) => pos.setCurrency(code)}
+        ariaLabel="Currency"
+        className="pos-currency"
+      />
+      <button
+        type="button"
+        className="pos-text-button"
+        onClick={() => {
+          void platform.haptics.impact('medium');
+          pos.clear();
+        }}
+      >
+        Clear
+      </button>
+    </header>
+  );
+
+  const chargeBar = (
+    <div className="pos-charge-bar">
+      {cartLines > 0 && (
+        <button
+          type="button"
+          className="pos-cart-button"
+          aria-label={`Review cart, ${cartLines} items`}
+          onClick={() => showCartReviewSheet()}
+        >
+          <ShoppingBag size={20} aria-hidden="true" />
+          <span className="pos-badge">{cartLines}</span>
+        </button>
+      )}
+      <button
+        type="button"
+        className="pos-primary pos-charge"
+        disabled={!(amount > 0)}
+        onClick={() => void showDynamicQrModal()}
+      >
+        <Nfc size={20} aria-hidden="true" />
+        {chargeLabel(amount, symbol)}
+      </button>
+    </div>
+  );
+
+  return (
+    <Page header={header} bottomBar={chargeBar} className="pos-screen" bodyClassName="pos-screen__body">
+      <div className="pos-column">
+        <div className="pos-modes" role="group" aria-label="Entry mode">
+          <ModeTab
+            icon={<Grid3x3 size={16} />}
+            selected={pos.activeMode === posModeKeypad}
+            onTap={() => pos.setActiveMode(posModeKeypad)}
+            label="Numeric Keypad"
+          />
+          <ModeTab
+            icon={<LayoutGrid size={16} />}
+            selected={pos.activeMode === posModeCatalogue}
+            onTap={() => pos.setActiveMode(posModeCatalogue)}
+            label="Quick Catalog"
+            badge={cartLines > 0 ? String(cartLines) : undefined}
+          />
+        </div>
+
+        <section className="pos-amount-card" aria-label="Sale amount">
+          <div className="pos-amount-card__head">
+            <span className="pos-caption">
+              {pos.activeMode === posModeCatalogue ? 'TOTAL CART BILLING' : 'ENTER CHARGE AMOUNT'}
+            </span>
+            <button
+              type="button"
+              className="pos-note-button"
+              data-set={pos.orderNote !== '' ? 'true' : 'false'}
+              onClick={() => showOrderNoteModal(pos, controllers.note)}
+            >
+              <StickyNote size={14} aria-hidden="true" />
+              {pos.orderNote !== '' ? pos.orderNote : '+ Add Note'}
+            </button>
+          </div>
+          <div className="pos-amount" data-testid="pos-amount">
+            {numberText.money(amount, symbol)}
+          </div>
+          {amount > 0 && (
+            <div className="pos-summary" data-testid="pos-summary">
+              {summaryLines(pos, symbol).map((line) => (
+                <span key={line.kind} className={`pos-summary__${line.kind}`}>
+                  {line.text}
+                </span>
+              ))}
+            </div>
+          )}
+        </section>
+
+        <div className="pos-chip-row">
+          <span className="pos-caption">Tip:</span>
+          {tipChoices.map((tip) => (
+            <button
+              key={tip}
+              type="button"
+              className="pos-chip"
+              aria-pressed={pos.tipPercentage === tip}
+              onClick={() => pos.setTipPercentage(tip)}
+            >
+              {tip}%
+            </button>
+          ))}
+          <span className="pos-chip-row__gap" />
+          <button
+            type="button"
+            className="pos-chip pos-vat"
+            role="checkbox"
+            aria-checked={pos.vatEnabled}
+            onClick={() => pos.toggleVat()}
+          >
+            <span className="pos-vat__box" aria-hidden="true">
+              {pos.vatEnabled ? '✓' : ''}
+            </span>
+            7.5% VAT
+          </button>
+          <button
+            type="button"
+            className="pos-icon-button pos-receipt-button"
+            data-set={pos.customerPhone !== '' ? 'true' : 'false'}
+            aria-label="Customer receipt"
+            onClick={() => showCustomerReceiptModal(pos, controllers.phone)}
+          >
+            <Receipt size={18} />
+          </button>
+          <button
+            type="button"
+            className="pos-icon-button"
+            aria-label="Split bill"
+            onClick={() => showSplitBillModal(pos)}
+          >
+            <Split size={18} />
+          </button>
+        </div>
+
+        {pos.activeMode === posModeKeypad ? (
+          <KeypadView pos={pos} symbol={symbol} />
+        ) : (
+          <CatalogView pos={pos} controllers={catalogControllers} filter={filter} onFilterChanged={setFilter} />
+        )}
+      </div>
+    </Page>
+  );
+}
+
+function ModeTab({
+  icon,
+  selected,
+  onTap,
+  label,
+  badge,
+}: {
+  icon: ReactNode;
+  selected: boolean;
+  onTap: () => void;
+  label: string;
+  badge?: string;
+}) {
+  return (
+    <button type="button" className="pos-mode" aria-pressed={selected} onClick={onTap}>
+      <span className="pos-mode__icon" aria-hidden="true">
+        {icon}
+      </span>
+      {label}
+      {badge && <span className="pos-badge">{badge}</span>}
+    </button>
+  );
+}
+
+function KeypadView({ pos, symbol }: { pos: PosProvider; symbol: string }) {
+  const press = (key: string) => {
+    if (key === 'DEL') {
+      void platform.haptics.selectionClick();
+      pos.backspace();
+    } else if (key === '00') {
+      void platform.haptics.impact('light');
+      pos.appendDoubleZero();
+    } else {
+      void platform.haptics.impact('light');
+      pos.appendDigit(key);
+    }
+  };
+  return (
+    <div className="pos-keypad">
+      <div className="pos-presets">
+        {presetAmounts(pos.currency).map((preset) => (
+          <button
+            key={preset}
+            type="button"
+            className="pos-chip pos-preset"
+            onClick={() => {
+              void platform.haptics.selectionClick();
+              pos.setAmount(pos.baseAmount + preset);
+            }}
+          >
+            +{symbol}
+            {preset}
+          </button>
+        ))}
+      </div>
+      {keyRows.map((row) => (
+        <div key={row.join()} className="pos-key-row">
+          {row.map((key) => (
+            <button
+              key={key}
+              type="button"
+              className="pos-key"
+              aria-label={key === 'DEL' ? 'Delete' : key}
+              onClick={() => press(key)}
+            >
+              {key === 'DEL' ? <Delete size={22} /> : key}
+            </button>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { X } from 'lucide-react';
+import { palette } from '../../../core/theme/app-theme';
+import { showModalBottomSheet, SheetDragHandle, useRoute } from '../../../ui';
+
+/** Opens one of the keypad's dark full-height sheets. */
+export function showPosSheet(name: string, builder: () => ReactNode): void {
+  void showModalBottomSheet({
+    builder,
+    isScrollControlled: true,
+    showDragHandle: false,
+    backgroundColor: palette.darkPage,
+    borderRadius: 24,
+    name,
+  });
+}
+
+/** Title with a close button that saves nothing, then the content. */
+export function PosSheetFrame({
+  title,
+  icon,
+  children,
+  className,
+}: {
+  title: string;
+  icon?: ReactNode;
+  children: ReactNode;
+  className?: string;
+}) {
+  const route = useRoute();
+  return (
+    <div className={className ? `pos-sheet ${className}` : 'pos-sheet'}>
+      <SheetDragHandle color={palette.darkBorder} />
+      <div className="pos-sheet__head">
+        {icon}
+        <h2 className="pos-sheet__title">{title}</h2>
+        <button type="button" className="pos-icon-button" aria-label="Close" onClick={() => route.pop()}>
+          <X size={18} />
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../test-support';
+import { issueToken, type MerchantAccount } from './accounts';
+import { voiceboxPushEvent } from './voicebox';
+
+const standIn = setUpStandIn();
+
+let merchant: MerchantAccount;
+let token: string;
+let pushes: unknown[] = [];
+let listening = false;
+
+beforeEach(() => {
+  merchant = standIn.demoAccount('merchant');
+  merchant.walletBalance = 1000;
+  token = issueToken(standIn.ctx(), merchant);
+  pushes = [];
+  // The hub outlives resets: listen once.
+  if (!listening) standIn.hub.on(voiceboxPushEvent, (payload) => pushes.push(payload));
+  listening = true;
+});
+
+let serial = 0;
+const charge = (over: Record<string, unknown> = {}, options: { key?: string; bearer?: string } = {}) =>
+  standIn.call('POST', '/v1/gateway/card/charge', {
+    token: options.bearer ?? token,
+    key: options.key ?? `card-${++serial}`,
+    body: {
+      amount: 1612.5,
+      reference: 'NFC_1',
+      merchantId: merchant.id,
+      customerName: 'Demo Shop',
+      cardScheme: 'MASTERCARD',
+      panMasked: '5399 **** **** 4123',
+      currency: 'NGN',
+      ...over,
+    },
+  });
+const status = (reference: string, bearer = token) =>
+  standIn.call('GET', '/v1/gateway/status/' + encodeURIComponent(reference), { token: bearer });
+
+describe('card gateway', () => {
+  it('answers the 3-D Secure page at the top level and refuses the same reference twice', async () => {
+    const first = await charge();
+    expect(first.status).toBe(200);
+    expect(first.body['checkoutUrl']).toBe('https://3ds.stand-in.invalid/challenge/NFC_1');
+    expect((await charge()).status).toBe(409);
+  });
+
+  it('gives a repeat of the same key the first answer, not a second charge', async () => {
+    const a = await charge({}, { key: 'same' });
+    const b = await charge({}, { key: 'same' });
+    expect(b).toEqual(a);
+  });
+
+  it.each([
+    ['another merchant', { merchantId: 'mer_other' }, 403],
+    ['amount 0', { amount: 0 }, 400],
+    ['amount as text', { amount: '1500' }, 400],
+    ['USDT', { currency: 'USDT' }, 400],
+    ['no currency', { currency: undefined }, 400],
+  ])('refuses %s', async (_name, over, code) => {
+    expect((await charge(over)).status).toBe(code);
+  });
+
+  it('settles at the second status request: net credited once, one alert', async () => {
+    await charge();
+    expect((await status('NFC_1')).body).toMatchObject({ settled: false, status: 'PENDING' });
+    expect((await status('NFC_1')).body).toMatchObject({ settled: true, status: 'SUCCESSFUL' });
+    expect((await status('NFC_1')).body).toMatchObject({ settled: true });
+    // 1612.50 less 0.35 % (5.64) is 1606.86.
+    expect(merchant.walletBalance).toBe(2606.86);
+    expect(pushes).toEqual([
+      {
+        merchantId: merchant.id,
+        frame: expect.objectContaining({
+          type: 'PAYMENT_RECEIVED',
+          reference: 'NFC_1',
+          amount: 1612.5,
+          currency: 'NGN',
+          channel: 'SOFTPOS_CARD',
+        }),
+      },
+    ]);
+  });
+
+  it('hides unknown and foreign references', async () => {
+    await charge();
+    const other = standIn.addOtherMerchant();
+    expect((await status('NFC_1', issueToken(standIn.ctx(), other))).status).toBe(404);
+    expect((await status('NFC_404')).status).toBe(404);
+  });
+});
