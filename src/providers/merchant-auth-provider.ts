@@ -19,7 +19,7 @@ export interface MerchantProfileEdit {
 
 // The alert service (with its models and date formatting) stays off the start path: it loads
 // with the first sign-in. One shared promise keeps connect and dispose in the order asked.
-let voiceboxModule: Promise<typeof import('../core/services/voicebox-service')> | null = null;
+let voiceboxModule: Promise<{ VoiceboxService: typeof VoiceboxService }> | null = null;
 function voicebox(): Promise<VoiceboxService> {
   voiceboxModule ??= import('../core/services/voicebox-service');
   return voiceboxModule.then((m) => m.VoiceboxService.instance);
