@@ -39,15 +39,21 @@ export const screenTable = {
   SettingsScreen: screen('Profile'),
   // Pushed screens.
   KybVerificationScreen: screen('Business Verification'),
-  MerchantLoginScreen: screen('Merchant Sign In'),
+  MerchantLoginScreen: screen('Merchant Sign In', () =>
+    import('../features/auth/merchant-login-screen').then((m) => m.MerchantLoginScreen),
+  ),
   MerchantRegisterScreen: screen('Register Your Business', () =>
     import('../features/auth/merchant-register-screen').then((m) => m.MerchantRegisterScreen),
   ),
-  UserLoginScreen: screen('Sign In'),
+  UserLoginScreen: screen('Sign In', () =>
+    import('../features/auth/user-login-screen').then((m) => m.UserLoginScreen),
+  ),
   UserRegisterScreen: screen('Create Personal Account', () =>
     import('../features/auth/user-register-screen').then((m) => m.UserRegisterScreen),
   ),
-  PinSetupScreen: screen('Transaction PIN'),
+  PinSetupScreen: screen('Transaction PIN', () =>
+    import('../features/auth/pin-setup-screen').then((m) => m.PinSetupScreen),
+  ),
   LegalDocumentScreen: screen('Legal Documents', () =>
     import('../features/personal/profile/legal-document-screen').then((m) => m.LegalDocumentScreen),
   ),

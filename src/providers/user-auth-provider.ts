@@ -308,10 +308,14 @@ export class UserAuthProvider extends BusyNotifier {
     });
   }
 
-  /** Done unless the backend refused: an answer whose "success" is false is a failure with its text. */
-  async setPin(pin: string): Promise<boolean> {
+  /**
+   * Done unless the backend refused: an answer whose "success" is false is a failure with its text.
+   * Replacing an existing PIN carries the one-time code sent to the registered phone.
+   */
+  async setPin(pin: string, otp?: string): Promise<boolean> {
     return this.runForFlag(async () => {
-      throwIfRefused(await ApiService.post('/auth/user/set-pin', { pin }));
+      const body: Json = otp === undefined ? { pin } : { pin, otp };
+      throwIfRefused(await ApiService.post('/auth/user/set-pin', body));
       this.hasPin = true;
       return true;
     });
@@ -364,8 +368,9 @@ export class UserAuthProvider extends BusyNotifier {
           reason: emergencyLockReason,
         }),
       );
+      // Only an answer that says so is a freeze.
       return {
-        success: successOf(json),
+        success: present(json, 'success') === true,
         message: textOr(json, 'message', 'Account frozen successfully.'),
       };
     });

@@ -195,7 +195,8 @@ export function registerMerchantAuthRoutes(router: Router): void {
     const identifier = firstText(body, 'identifier', 'email', 'phone');
     const code = firstText(body, 'code', 'otp');
     const newPassword = typeof body['newPassword'] === 'string' ? body['newPassword'] : '';
-    if (newPassword.trim().length < 8)
+    // Counted on the password as typed: it is stored unaltered.
+    if (newPassword.length < 8)
       return refuse(400, 'New password must be at least 8 characters.');
     const merchant = findAccountByIdentifier(ctx, 'merchant', identifier);
     // One text for a wrong code and an unknown account: the answer must not reveal who is registered.

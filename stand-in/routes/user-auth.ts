@@ -12,6 +12,7 @@ import {
   createUser,
   developmentOtpCode,
   findAccountByIdentifier,
+  findAccountByToken,
   hashSecret,
   issueToken,
   normalizeEmail,
@@ -46,6 +47,8 @@ interface UserAuthData {
   pendingLogins: Map<string, PendingCode>;
   /** Password resets waiting for their code, by user id. */
   pendingResets: Map<string, PendingCode>;
+  /** Transaction PIN changes waiting for their SMS code, by user id. */
+  pendingPinChanges: Map<string, PendingCode>;
   /** trusted-device token → user id and expiry */
   trustedDevices: Map<string, PendingCode>;
   /** challenge token → the sign-up contacts it covers */
@@ -58,6 +61,7 @@ function dataOf(ctx: Ctx): UserAuthData {
   return ctx.data<UserAuthData>('userAuth', () => ({
     pendingLogins: new Map(),
     pendingResets: new Map(),
+    pendingPinChanges: new Map(),
     trustedDevices: new Map(),
     challenges: new Map(),
     verifiedSignUps: new Set(),
@@ -179,7 +183,21 @@ export function registerUserAuthRoutes(router: Router): void {
 
   router.post('/auth/user/otp/send-login', (req, ctx) => {
     const body = bodyOf(req.body);
-    const user = findUser(ctx, textOf(body, 'identifier'));
+    const signedIn = findAccountByToken(ctx, req.token);
+    const identifier = textOf(body, 'identifier');
+    // A signed-in user asking a code for their own phone is about to change the transaction PIN.
+    if (
+      signedIn?.kind === 'user' &&
+      identifier !== '' &&
+      normalizePhone(identifier) === normalizePhone(signedIn.phone)
+    ) {
+      dataOf(ctx).pendingPinChanges.set(signedIn.id, {
+        userId: signedIn.id,
+        expiresAt: Date.now() + codeLifetimeMs,
+      });
+      return ok({ message: 'Verification code sent by sms', phoneMasked: maskPhone(signedIn.phone) });
+    }
+    const user = findUser(ctx, identifier);
     // Only a sign-in that passed its password may have its code sent again.
     if (!user || !live(dataOf(ctx).pendingLogins.get(user.id), user.id)) {
       return refuseWithError(400, 'Sign in with your password first.');
@@ -303,11 +321,24 @@ export function registerUserAuthRoutes(router: Router): void {
   router.post('/auth/user/set-pin', (req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
-    const pin = rawText(bodyOf(req.body), 'pin');
+    const body = bodyOf(req.body);
+    const pin = rawText(body, 'pin');
     if (!/^\d{4}$/.test(pin)) return refuseWithError(400, 'The transaction PIN must be 4 digits.');
-    // Setting is once only; changing a PIN needs the old one, which this path does not take.
-    if (guard.account.pinHash !== null)
-      return refuseWithError(409, 'A transaction PIN is already set on this account.');
+    // Changing an existing PIN needs the code sent to the registered phone.
+    if (guard.account.pinHash !== null) {
+      const data = dataOf(ctx);
+      if (textOf(body, 'otp') === '') {
+        return refuseWithError(
+          409,
+          'A transaction PIN is already set on this account. Verify the code sent to your phone to change it.',
+        );
+      }
+      if (!live(data.pendingPinChanges.get(guard.account.id), guard.account.id))
+        return refuseWithError(400, 'Request a new verification code to change your PIN.');
+      if (!isCode(textOf(body, 'otp')))
+        return refuseWithError(400, 'Invalid or expired verification code.');
+      data.pendingPinChanges.delete(guard.account.id);
+    }
     guard.account.pinHash = hashSecret(pin);
     return ok({ message: 'Transaction PIN set' });
   });

@@ -420,6 +420,10 @@ export class StorageService {
   static async saveHost(host: string): Promise<void> {
     await plain().setString(hostKey, host);
   }
+  /** Back to the build's default host. */
+  static async clearHost(): Promise<void> {
+    await plain().remove(hostKey);
+  }
   /** Emulator and old local-dev hosts are ignored; any other stored text, even empty, is used as is. */
   static async getHost(): Promise<string> {
     const stored = await plain().getString(hostKey);

@@ -37,6 +37,12 @@ export const palette = {
   skyBlue: '#38BDF8',
   /** Registration: the "Good" password strength. */
   sky: '#0284C7',
+  /** Sign-in: selected code channel and success text. */
+  deepBlue: '#0038FF',
+  paleBlue: '#EFF6FF',
+  paleRed: '#FEF2F2',
+  paleAmber: '#FEF3C7',
+  amberText: '#B45309',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

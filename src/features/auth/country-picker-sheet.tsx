@@ -4,28 +4,45 @@ import { showModalBottomSheet } from '../../ui';
 import { searchCountryDialOptions, type CountryDialOption } from './country-dial-option';
 import './country-picker-sheet.css';
 
+/** Registration picks a country and currency; sign-in picks only the dial code. */
+export type CountryPickerPurpose = 'registration' | 'dialCode';
+
 export interface CountryPickerSheetProps {
   selected: CountryDialOption;
   onSelected: (option: CountryDialOption) => void;
+  purpose?: CountryPickerPurpose;
 }
 
-/** The registration's country list with its search; the search starts empty at every opening. */
-export function CountryPickerSheet({ selected, onSelected }: CountryPickerSheetProps) {
+/** The country list with its search; the search starts empty at every opening. */
+export function CountryPickerSheet({
+  selected,
+  onSelected,
+  purpose = 'registration',
+}: CountryPickerSheetProps) {
   const [query, setQuery] = useState('');
   const options = searchCountryDialOptions(query);
+  const dialCode = purpose === 'dialCode';
   return (
     <div className="country-picker">
-      <h2 className="country-picker__title">Select Country &amp; Primary Currency</h2>
-      <p className="country-picker__lead">
-        Your local bank rail and global multi-currency wallets are provisioned automatically.
-      </p>
+      <h2 className="country-picker__title">
+        {dialCode ? 'Select Country & Dial Code' : 'Select Country & Primary Currency'}
+      </h2>
+      {!dialCode && (
+        <p className="country-picker__lead">
+          Your local bank rail and global multi-currency wallets are provisioned automatically.
+        </p>
+      )}
       <label className="country-picker__search">
         <Search size={18} aria-hidden="true" />
         <input
           type="search"
           value={query}
           onChange={(event) => setQuery(event.target.value)}
-          placeholder="Search country, currency (NGN, USD, GBP), or code..."
+          placeholder={
+            dialCode
+              ? 'Search country, currency, or dial code...'
+              : 'Search country, currency (NGN, USD, GBP), or code...'
+          }
           aria-label="Search countries"
           autoComplete="off"
         />
@@ -47,7 +64,9 @@ export function CountryPickerSheet({ selected, onSelected }: CountryPickerSheetP
                 <span className="country-picker__text">
                   <span className="country-picker__name">{option.name}</span>
                   <span className="country-picker__note">
-                    {`${option.currency} (${option.symbol}) • ${option.accountNote}`}
+                    {dialCode
+                      ? `${option.currency} (${option.symbol})`
+                      : `${option.currency} (${option.symbol}) • ${option.accountNote}`}
                   </span>
                 </span>
                 <span
@@ -59,7 +78,7 @@ export function CountryPickerSheet({ selected, onSelected }: CountryPickerSheetP
                 >
                   {option.dial}
                 </span>
-                {isSelected && (
+                {isSelected && !dialCode && (
                   <Check className="country-picker__check" size={18} aria-label="Selected" />
                 )}
               </button>
@@ -74,6 +93,7 @@ export function CountryPickerSheet({ selected, onSelected }: CountryPickerSheetP
 /** Opens the sheet; settles with the tapped option, or undefined when closed any other way. */
 export function showCountryPickerSheet(
   selected: CountryDialOption,
+  purpose: CountryPickerPurpose = 'registration',
 ): Promise<CountryDialOption | undefined> {
   return showModalBottomSheet<CountryDialOption>({
     name: 'country-picker',
@@ -81,7 +101,11 @@ export function showCountryPickerSheet(
     backgroundColor: '#FFFFFF',
     borderRadius: 24,
     builder: (route) => (
-      <CountryPickerSheet selected={selected} onSelected={(option) => route.pop(option)} />
+      <CountryPickerSheet
+        selected={selected}
+        purpose={purpose}
+        onSelected={(option) => route.pop(option)}
+      />
     ),
   });
 }

@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { StorageService } from '../../core/services/storage-service';
+import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
+import { UserAuthProvider } from '../../providers/user-auth-provider';
+import { AlertDialog, showDialog, useIsMounted, useRead, useRoute } from '../../ui';
+import { activeBaseUrl, readHostEntry, saveHostEntry } from './host-override';
+import './sign-in.css';
+
+/** Reads and replaces the backend host of the whole app. */
+export function HostOverrideDialog({ initialHost }: { initialHost: string }) {
+  const route = useRoute();
+  const isMounted = useIsMounted();
+  const user = useRead(UserAuthProvider);
+  const merchant = useRead(MerchantAuthProvider);
+  const [text, setText] = useState(initialHost);
+  const [active, setActive] = useState('');
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    void activeBaseUrl().then((url) => {
+      if (isMounted()) setActive(url);
+    });
+  }, [isMounted]);
+
+  const save = async () => {
+    const entry = readHostEntry(text);
+    if (entry.kind === 'refused') {
+      setRefusal(entry.message);
+      return;
+    }
+    setSaving(true);
+    await saveHostEntry(entry, {
+      signOutUser: () => user.logout(),
+      signOutMerchant: () => merchant.logout(),
+    });
+    if (isMounted()) route.pop();
+  };
+
+  return (
+    <AlertDialog
+      className="host-dialog"
+      title="Developer API Host"
+      actions={
+        <>
+          <button type="button" className="sign-in-text-button" onClick={() => route.pop()}>
+            Cancel
+          </button>
+          <button type="button" className="sign-in-raised" disabled={saving} onClick={() => void save()}>
+            Save
+          </button>
+        </>
+      }
+    >
+      <input
+        className="theme-input"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          setRefusal(null);
+        }}
+        placeholder="api.example.ng"
+        aria-label="Backend host"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+      />
+      {refusal !== null && (
+        <p className="host-dialog__refusal" role="alert">
+          {refusal}
+        </p>
+      )}
+      <p className="host-dialog__active">{`Active: ${active}`}</p>
+      <p className="host-dialog__note">Saving another host signs you out on this device.</p>
+    </AlertDialog>
+  );
+}
+
+/** Opens the dialog with the effective host, if the sign-in screen is still there. */
+export async function showHostOverrideDialog(isMounted: () => boolean): Promise<void> {
+  const host = await StorageService.getHost();
+  if (!isMounted()) return;
+  await showDialog({
+    name: 'host-override',
+    label: 'Developer API Host',
+    builder: () => <HostOverrideDialog initialHost={host} />,
+  });
+}

@@ -1,0 +1,50 @@
+import { CircleCheck, MessageSquareText, TriangleAlert } from 'lucide-react';
+import { OtpCodeField } from '../../core/widgets/otp-code-field';
+import { ButtonSpinner, ResendRow } from './sign-in-widgets';
+
+export interface PinResetCodeStepProps {
+  code: string;
+  onCodeChange: (digits: string) => void;
+  countdown: number;
+  busy: boolean;
+  errorMessage: string | null;
+  onResend: () => void;
+  onVerify: () => void;
+}
+
+/** Replacing a PIN: the code sent by SMS to the registered phone authorises the change. */
+export function PinResetCodeStep(props: PinResetCodeStepProps) {
+  const { countdown, busy } = props;
+  return (
+    <div className="pin-reset">
+      <div className="user-login__code-header">
+        <span className="user-login__code-icon">
+          <MessageSquareText size={22} aria-hidden="true" />
+        </span>
+        <div>
+          <div className="user-login__code-title">Confirm It&apos;s You</div>
+          <div className="user-login__code-sub">
+            Enter the 6-digit code we sent by SMS to your registered phone to replace your PIN.
+          </div>
+        </div>
+      </div>
+      <OtpCodeField value={props.code} onChange={props.onCodeChange} label="6-digit SMS code" />
+      {props.errorMessage !== null && (
+        <div className="pin-setup__error" role="alert">
+          <TriangleAlert size={18} aria-hidden="true" />
+          <span>{props.errorMessage}</span>
+        </div>
+      )}
+      <ResendRow countdown={countdown} busy={busy} onResend={props.onResend} />
+      <button type="button" className="theme-button" disabled={busy} onClick={props.onVerify}>
+        {busy ? (
+          <ButtonSpinner />
+        ) : (
+          <>
+            <CircleCheck size={18} aria-hidden="true" /> Verify &amp; Save PIN
+          </>
+        )}
+      </button>
+    </div>
+  );
+}

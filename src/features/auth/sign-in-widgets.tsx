@@ -1,0 +1,133 @@
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { AlertCircle, Eye, EyeOff, Lock, X } from 'lucide-react';
+import { platform } from '../../platform/platform';
+import { codeFromClipboard } from './sign-in-figures';
+
+/** A red banner with the error text; a close control only when the screen offers one. */
+export function ErrorBanner({
+  message,
+  onClose,
+  dark = false,
+}: {
+  message: string;
+  onClose?: () => void;
+  dark?: boolean;
+}) {
+  return (
+    <div className={dark ? 'sign-in-banner sign-in-banner--dark' : 'sign-in-banner'} role="alert">
+      <AlertCircle size={18} aria-hidden="true" />
+      <span className="sign-in-banner__text">{message}</span>
+      {onClose && (
+        <button type="button" className="sign-in-banner__close" aria-label="Close" onClick={onClose}>
+          <X size={16} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export interface PasswordFieldProps {
+  /** A visible label above the field, when the form shows one. */
+  fieldLabel?: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  label: string;
+  onDone?: () => void;
+  icon?: ReactNode;
+  className?: string;
+}
+
+/** A password input with its eye button; the text is never altered. */
+export function PasswordField({ fieldLabel, ...props }: PasswordFieldProps) {
+  if (fieldLabel === undefined) return <PasswordInput {...props} />;
+  return (
+    <div className="sign-in-field">
+      <span className="sign-in-field__label">{fieldLabel}</span>
+      <PasswordInput {...props} />
+    </div>
+  );
+}
+
+function PasswordInput({
+  value,
+  onChange,
+  placeholder,
+  label,
+  onDone,
+  icon,
+  className,
+}: Omit<PasswordFieldProps, 'fieldLabel'>) {
+  const [hidden, setHidden] = useState(true);
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' && onDone) {
+      event.preventDefault();
+      onDone();
+    }
+  };
+  return (
+    <div className={className ? `sign-in-input ${className}` : 'sign-in-input'}>
+      {icon ?? <Lock size={18} aria-hidden="true" />}
+      <input
+        type={hidden ? 'password' : 'text'}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onKeyDown}
+        placeholder={placeholder}
+        aria-label={label}
+        autoComplete="current-password"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="done"
+      />
+      <button
+        type="button"
+        className="sign-in-input__suffix"
+        aria-label={hidden ? 'Show password' : 'Hide password'}
+        onClick={() => setHidden((h) => !h)}
+      >
+        {hidden ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
+      </button>
+    </div>
+  );
+}
+
+/** A small white progress ring for a busy primary button. */
+export function ButtonSpinner() {
+  return <span className="sign-in-spinner" aria-label="Working" role="progressbar" />;
+}
+
+/** The first six digits on the clipboard, or null when it holds fewer or cannot be read. */
+export async function pastedCode(): Promise<string | null> {
+  try {
+    return codeFromClipboard(await platform.clipboard.readText());
+  } catch {
+    return null;
+  }
+}
+
+/** "Resend code in Ns" until the countdown ends, then the live "Resend OTP" button. */
+export function ResendRow({
+  countdown,
+  busy,
+  onResend,
+}: {
+  countdown: number;
+  busy: boolean;
+  onResend: () => void;
+}) {
+  return (
+    <div className="user-login__resend">
+      <span>{countdown < 1 ? "Didn't get the code?" : `Resend code in ${countdown}s`}</span>
+      <button
+        type="button"
+        className={countdown < 1 ? 'user-login__link' : 'user-login__link user-login__link--grey'}
+        disabled={countdown > 0 || busy}
+        onClick={onResend}
+      >
+        Resend OTP
+      </button>
+    </div>
+  );
+}
