@@ -11,6 +11,6 @@ export function registerShellOpener(open: ShellOpener): void {
 }
 
 /** Replaces the whole stack with a new shell on the given Personal tab. */
-export function openShellAsOnlyRoute(initialPersonalTab: number): void {
+export function launchShell(initialPersonalTab: number): void {
   opener?.(initialPersonalTab);
 }

@@ -1,6 +1,6 @@
 import { CreditCard, Nfc, ReceiptText, Send, Wallet, type LucideIcon } from 'lucide-react';
 import { platform } from '../../platform/platform';
-import { openShellAsOnlyRoute } from './shell-launcher';
+import { launchShell } from './shell-launcher';
 import './bottom-nav.css';
 
 const destinations: ReadonlyArray<readonly [string, LucideIcon]> = [
@@ -28,7 +28,7 @@ export function UserBottomNav({ currentIndex, onTap }: UserBottomNavProps) {
   const handleTap = (index: number) => {
     void platform.haptics.selectionClick();
     if (onTap) onTap(index);
-    else openShellAsOnlyRoute(index);
+    else launchShell(index);
   };
   return (
     <nav className="user-bottom-nav" aria-label="Personal navigation">
