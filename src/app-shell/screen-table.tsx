@@ -61,7 +61,9 @@ export const screenTable = {
   PaymentLinkScreen: screen('Payment Links'),
   ReceiptModal: screen('Receipt'),
   GlobalAccountsScreen: screen('Global Accounts'),
-  CardsFxScreen: screen('Cards & FX'),
+  CardsFxScreen: screen('Cards & FX', () =>
+    import('../features/business/cards_fx/cards-fx-screen').then((m) => m.CardsFxScreen),
+  ),
   TreasuryAgentScreen: screen('Treasury Agent', () =>
     import('../features/business/treasury/treasury-agent-screen').then((m) => m.TreasuryAgentScreen),
   ),

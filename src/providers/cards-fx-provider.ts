@@ -72,7 +72,7 @@ type CardField = keyof VirtualCardCopy;
 export class CardsFxProvider extends ChangeNotifier {
   cards: VirtualCardModel[] = [];
   fxRates: FxRateModel[] = [];
-  /** Why the last issue failed or the backend refused the last card change; cleared when the next one starts. */
+  /** Why the backend refused the last issue or card change (none after no answer); cleared when the next one starts. */
   errorMessage: string | null = null;
 
   private readonly cardsOrder = new AnswerOrder();
@@ -146,7 +146,8 @@ export class CardsFxProvider extends ChangeNotifier {
     } catch (error) {
       this.issueKey.settle(error);
       console.debug('[Issue Card Error] ' + String(error));
-      this.errorMessage = String(error);
+      // No answer leaves the reason empty: the card may yet have been issued.
+      this.errorMessage = wasAnswered(error) ? String(error) : null;
     } finally {
       this.issuing = false;
     }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useIsMounted } from '../../ui';
-import { tryOwnerPin } from '../services/pin-back-off';
+import { tryOwnerPin, type PinTry } from '../services/pin-back-off';
 
 export interface OwnerPinCheck {
   entry: string;
@@ -8,8 +8,8 @@ export interface OwnerPinCheck {
   /** The back-off's text while tries are refused; shown under the field. */
   lockedText: string | null;
   checking: boolean;
-  /** True on a match; false for a wrong, short or refused entry (and while a check runs). */
-  submit: () => Promise<boolean>;
+  /** What the try gave; 'busy' while another check runs or after the dialog closed. */
+  submit: () => Promise<PinTry['result'] | 'busy'>;
 }
 
 /** The owner-PIN entry of a confirmation dialog, checked through the stored back-off. */
@@ -19,14 +19,14 @@ export function useOwnerPinCheck(): OwnerPinCheck {
   const [lockedText, setLockedText] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
 
-  async function submit(): Promise<boolean> {
-    if (checking) return false;
+  async function submit(): Promise<PinTry['result'] | 'busy'> {
+    if (checking) return 'busy';
     setChecking(true);
     const tried = await tryOwnerPin(entry);
-    if (!isMounted()) return false;
+    if (!isMounted()) return 'busy';
     setChecking(false);
     setLockedText(tried.result === 'locked' ? tried.message : null);
-    return tried.result === 'match';
+    return tried.result;
   }
 
   return { entry, setEntry, lockedText, checking, submit };

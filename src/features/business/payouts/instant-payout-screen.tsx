@@ -49,9 +49,9 @@ import './payout-sheets.css';
 
 export const unverifiedPayoutText = 'Please select verified bank account and enter valid sweep amount';
 
+/** A controller for the screen's life; left to the collector, as a strict-mode remount reuses it. */
 function useController(): TextEditingController {
   const [controller] = useState(() => new TextEditingController());
-  useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
 

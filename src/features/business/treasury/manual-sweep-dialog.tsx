@@ -8,7 +8,7 @@ function ManualSweepDialog({ amount, floor }: { amount: number; floor: number })
   const pin = useOwnerPinCheck();
 
   async function authorize() {
-    if (await pin.submit()) route.pop(true);
+    if ((await pin.submit()) === 'match') route.pop(true);
   }
 
   return (

@@ -1,0 +1,112 @@
+import { ArrowDownUp, ArrowLeftRight, LockKeyhole, RefreshCw } from 'lucide-react';
+import type { FxRateModel } from '../../../core/models/fx-rate-model';
+import { numberText } from '../../../core/utils/number-text';
+import type { TextEditingController} from '../../../ui';
+import { DropDown, useTextController } from '../../../ui';
+import { defaultRowSpread, fxCurrencies, fxTargetCurrencies } from './cards-fx-figures';
+
+export interface FxRatesTabProps {
+  rates: readonly FxRateModel[];
+  onRefresh: () => void;
+  amountController: TextEditingController;
+  from: string;
+  to: string;
+  converted: number;
+  onFrom: (code: string) => void;
+  onTo: (code: string) => void;
+  onSwap: () => void;
+}
+
+const items = (codes: readonly string[]) => codes.map((code) => ({ value: code, label: code }));
+
+/** "FX Rates": the rate board and the converter. */
+export function FxRatesTab({
+  rates,
+  onRefresh,
+  amountController,
+  from,
+  to,
+  converted,
+  onFrom,
+  onTo,
+  onSwap,
+}: FxRatesTabProps) {
+  const amount = useTextController(amountController);
+  return (
+    <div className="cards-tab">
+      <div className="cards-row">
+        <span className="cards-strong cards-inline">
+          <ArrowLeftRight size={18} aria-hidden="true" /> Live Institutional FX Rates
+        </span>
+        <button
+          type="button"
+          className="cards-icon-button"
+          title="Refresh Rates"
+          aria-label="Refresh Rates"
+          onClick={onRefresh}
+        >
+          <RefreshCw size={18} />
+        </button>
+      </div>
+      <table className="cards-rates">
+        <thead>
+          <tr>
+            <th>PAIR</th>
+            <th>SPREAD RULE</th>
+            <th>GUARANTEED RATE</th>
+          </tr>
+        </thead>
+        <tbody>
+          {rates.map((row, index) => (
+            <tr key={row.base + ':' + index}>
+              <td>
+                <span className="cards-tile__chip">{row.base}</span> {'/ ' + row.quote}
+              </td>
+              <td>
+                <span className="cards-spread">{row.spreadLabel ?? defaultRowSpread}</span>
+              </td>
+              <td className="cards-mono">{numberText.money(row.rate, '₦')}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <section className="cards-panel" aria-label="Instant treasury FX converter">
+        <span className="cards-caption">INSTANT TREASURY FX CONVERTER</span>
+        <div className="cards-converter-row">
+          <input
+            className="cards-dialog__plain-input"
+            inputMode="decimal"
+            aria-label="Amount to convert"
+            {...amount}
+          />
+          <DropDown
+            className="cards-drop-down"
+            items={items(fxCurrencies)}
+            value={from}
+            onChange={onFrom}
+            ariaLabel="From currency"
+          />
+        </div>
+        <button type="button" className="cards-icon-button cards-swap" title="Swap" aria-label="Swap currencies" onClick={onSwap}>
+          <ArrowDownUp size={18} />
+        </button>
+        <div className="cards-converter-row">
+          <output className="cards-result cards-mono" aria-label="Converted amount">
+            {numberText.grouped(converted)}
+          </output>
+          <DropDown
+            className="cards-drop-down"
+            items={items(fxTargetCurrencies)}
+            value={to}
+            onChange={onTo}
+            ariaLabel="To currency"
+          />
+        </div>
+        <p className="cards-small cards-inline">
+          <LockKeyhole size={14} aria-hidden="true" /> Guaranteed wholesale rate via Vornic FX Engine. Locked
+          for 5 minutes.
+        </p>
+      </section>
+    </div>
+  );
+}
