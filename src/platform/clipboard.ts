@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ClipboardPlugin } from '@capacitor/clipboard';
 import { lazyPlugin } from './lazy-plugin';
 
-const CapClipboard = lazyPlugin<ClipboardPlugin>(() => import('@capacitor/clipboard').then((m) => m.Clipboard));
+const CapClipboard = lazyPlugin<ClipboardPlugin>(() => import('@capacitor/clipboard'), 'Clipboard');
 
 /** The system clipboard, plain text only. */
 export interface Clipboard {

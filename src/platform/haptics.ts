@@ -1,7 +1,7 @@
 import type { HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import { lazyPlugin } from './lazy-plugin';
 
-const CapHaptics = lazyPlugin<HapticsPlugin>(() => import('@capacitor/haptics').then((m) => m.Haptics));
+const CapHaptics = lazyPlugin<HapticsPlugin>(() => import('@capacitor/haptics'), 'Haptics');
 
 export type ImpactWeight = 'light' | 'medium' | 'heavy';
 

@@ -1,8 +1,9 @@
 import type { QueueStrategy, TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import { lazyPlugin } from './lazy-plugin';
 
-const TextToSpeech = lazyPlugin<TextToSpeechPlugin>(() =>
-  import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech),
+const TextToSpeech = lazyPlugin<TextToSpeechPlugin>(
+  () => import('@capacitor-community/text-to-speech'),
+  'TextToSpeech',
 );
 // QueueStrategy.Add, without loading the package for one number.
 const queueAdd = 1 as QueueStrategy;
