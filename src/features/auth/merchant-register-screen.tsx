@@ -21,6 +21,7 @@ import {
 import { AppShellPage } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
 import {
+  ChoiceRow,
   CriteriaChip,
   RegisterCheckbox,
   RegisterErrorBanner,
@@ -55,6 +56,8 @@ export const merchantIndustries = [
   'Healthcare & Pharmacy',
   'Professional Services',
 ] as const;
+
+const industryOptions = merchantIndustries.map((label) => [label, label] as const);
 
 function useControllers() {
   const [controllers] = useState(() => ({
@@ -236,43 +239,23 @@ export function MerchantRegisterScreen() {
             <span className="merchant-register__label">
               Operating Jurisdiction &amp; Base Currency
             </span>
-            <div
+            <ChoiceRow
+              label="Operating Jurisdiction & Base Currency"
+              options={merchantCountries}
+              value={countryCode}
+              onSelect={setCountryCode}
               className="merchant-register__chips"
-              role="radiogroup"
-              aria-label="Operating Jurisdiction & Base Currency"
-            >
-              {merchantCountries.map(([code, label]) => (
-                <button
-                  key={code}
-                  type="button"
-                  role="radio"
-                  aria-checked={countryCode === code}
-                  className="merchant-register__chip"
-                  onClick={() => setCountryCode(code)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
+              itemClassName="merchant-register__chip"
+            />
             <span className="merchant-register__label">Business Industry / Category</span>
-            <div
+            <ChoiceRow
+              label="Business Industry / Category"
+              options={industryOptions}
+              value={industry}
+              onSelect={setIndustry}
               className="merchant-register__chips"
-              role="radiogroup"
-              aria-label="Business Industry / Category"
-            >
-              {merchantIndustries.map((label) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="radio"
-                  aria-checked={industry === label}
-                  className="merchant-register__chip"
-                  onClick={() => setIndustry(label)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
+              itemClassName="merchant-register__chip"
+            />
             <Field
               label="Registered Business Name *"
               controller={c.businessName}
@@ -383,7 +366,7 @@ export function MerchantRegisterScreen() {
             <label className="merchant-register__label" htmlFor="merchant-password">
               Master Account Password *
             </label>
-            <div className="merchant-register__input">
+            <div className="register-input">
               <ControlledTextField
                 id="merchant-password"
                 controller={c.password}
@@ -393,7 +376,7 @@ export function MerchantRegisterScreen() {
               />
               <button
                 type="button"
-                className="merchant-register__eye"
+                className="register-eye"
                 aria-label={obscurePassword ? 'Show password' : 'Hide password'}
                 onClick={() => setObscurePassword(!obscurePassword)}
               >
@@ -485,7 +468,7 @@ function Field({
   return (
     <label className="merchant-register__field">
       <span className="merchant-register__label">{label}</span>
-      <span className="merchant-register__input">
+      <span className="register-input">
         <ControlledTextField controller={controller} placeholder={hint} />
       </span>
     </label>
@@ -508,7 +491,7 @@ function ContactRow(props: {
         {props.label}
       </label>
       <div className="merchant-register__contact">
-        <span className="merchant-register__input">
+        <span className="register-input">
           <ControlledTextField
             id={`merchant-${props.type}`}
             controller={props.controller}
@@ -548,7 +531,7 @@ function CodeRow(props: {
 }) {
   return (
     <div className="merchant-register__contact">
-      <span className="merchant-register__input">
+      <span className="register-input">
         <ControlledTextField
           controller={props.controller}
           aria-label={props.label}

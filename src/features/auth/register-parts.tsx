@@ -106,3 +106,40 @@ export function RegisterCheckbox({
 export function Spinner() {
   return <span className="register-spinner" aria-hidden="true" />;
 }
+
+/** A row of choices, one of them selected; a tap reports the value (the selected one too). */
+export function ChoiceRow<T extends string | boolean>({
+  label,
+  options,
+  value,
+  onSelect,
+  itemClassName,
+  className,
+  disabled = false,
+}: {
+  label: string;
+  options: ReadonlyArray<readonly [T, string]>;
+  value: T;
+  onSelect: (value: T) => void;
+  itemClassName: string;
+  className: string;
+  disabled?: boolean;
+}) {
+  return (
+    <div className={className} role="radiogroup" aria-label={label}>
+      {options.map(([option, text]) => (
+        <button
+          key={String(option)}
+          type="button"
+          role="radio"
+          aria-checked={value === option}
+          className={itemClassName}
+          disabled={disabled}
+          onClick={() => onSelect(option)}
+        >
+          {text}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -7,7 +7,7 @@ import {
   PhoneCall,
 } from 'lucide-react';
 import { useTextController } from '../../ui';
-import { Spinner } from './register-parts';
+import { ChoiceRow, Spinner } from './register-parts';
 import { channelTargets, type SignUpChannel } from './user-register-figures';
 import type { UserRegisterFlow } from './user-register-flow';
 
@@ -51,28 +51,18 @@ export function UserRegisterCodeStep({ flow, busy }: { flow: UserRegisterFlow; b
       </div>
 
       <span className="user-register__label">Switch OTP Delivery Channel:</span>
-      <div
+      <ChoiceRow
+        label="Switch OTP Delivery Channel"
+        options={pills}
+        value={flow.channel}
+        disabled={busy}
+        onSelect={(channel) => {
+          flow.otp.clear();
+          void flow.sendVerificationOtp(channel);
+        }}
         className="user-register__options"
-        role="radiogroup"
-        aria-label="Switch OTP Delivery Channel"
-      >
-        {pills.map(([channel, label]) => (
-          <button
-            key={channel}
-            type="button"
-            role="radio"
-            aria-checked={flow.channel === channel}
-            className="user-register__option"
-            disabled={busy}
-            onClick={() => {
-              flow.otp.clear();
-              void flow.sendVerificationOtp(channel);
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+        itemClassName="user-register__option"
+      />
 
       <div className="user-register__label-row">
         <label className="user-register__label" htmlFor="register-code">

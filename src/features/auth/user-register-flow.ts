@@ -218,6 +218,8 @@ export class UserRegisterFlow extends ChangeNotifier {
     const { target, other } = channelTargets(this.channel, this.trimmedEmail, this.formattedPhone);
     const countryCode = this.country.code;
     let verified = await this.auth.verifyRegistrationOtp(countryCode, code, target);
+    // When both fail, the channel's own answer says why ("wrong code"), not the other contact's.
+    const firstError = verified ? null : this.auth.errorMessage;
     if (!verified) verified = await this.auth.verifyRegistrationOtp(countryCode, code, other);
     if (!this.isMounted()) return;
     if (verified) {
@@ -239,6 +241,7 @@ export class UserRegisterFlow extends ChangeNotifier {
     this.update(() => {
       this.verifying = false;
       this.errorMessage =
+        firstError ??
         this.auth.errorMessage ??
         'Invalid or expired 6-digit code. Please check or request a new code.';
     });

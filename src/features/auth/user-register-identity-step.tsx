@@ -1,6 +1,6 @@
 import { BadgeCheck, Landmark, Lock, ShieldCheck, Sparkles } from 'lucide-react';
 import { ControlledTextField } from '../../ui';
-import { Spinner } from './register-parts';
+import { ChoiceRow, Spinner } from './register-parts';
 import type { UserRegisterFlow } from './user-register-flow';
 
 /** Step 2: an optional identity number, then the account. */
@@ -29,25 +29,22 @@ export function UserRegisterIdentityStep({
         </div>
       </div>
 
-      <div className="user-register__options" role="radiogroup" aria-label="Identity document">
-        {[true, false].map((primary) => (
-          <button
-            key={String(primary)}
-            type="button"
-            role="radio"
-            aria-checked={flow.useBvn === primary}
-            className="user-register__option user-register__tile"
-            onClick={() => flow.set({ useBvn: primary })}
-          >
-            {primary ? country.idLabel : country.secondaryIdLabel}
-          </button>
-        ))}
-      </div>
+      <ChoiceRow
+        label="Identity document"
+        options={[
+          [true, country.idLabel],
+          [false, country.secondaryIdLabel],
+        ]}
+        value={flow.useBvn}
+        onSelect={(useBvn) => flow.set({ useBvn })}
+        className="user-register__options"
+        itemClassName="user-register__option user-register__tile"
+      />
 
       <label className="user-register__label" htmlFor="register-identity">
         {label}
       </label>
-      <div className="user-register__input">
+      <div className="register-input">
         <FieldIcon size={18} aria-hidden="true" />
         <ControlledTextField
           // Each document keeps its own text.

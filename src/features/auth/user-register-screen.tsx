@@ -26,6 +26,7 @@ import {
 import { openScreen } from '../../app-shell/screen-table';
 import { showCountryPickerSheet } from './country-picker-sheet';
 import {
+  ChoiceRow,
   CriteriaChip,
   RegisterCheckbox,
   RegisterErrorBanner,
@@ -147,7 +148,7 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
         </label>
         <span className="user-register__tag">{`Tag: ${previewVornicTag(flow.fullName.text)}`}</span>
       </div>
-      <div className="user-register__input">
+      <div className="register-input">
         <User size={18} aria-hidden="true" />
         <ControlledTextField
           id="register-full-name"
@@ -162,7 +163,7 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
       <label className="user-register__label" htmlFor="register-email">
         Email Address
       </label>
-      <div className="user-register__input">
+      <div className="register-input">
         <Mail size={18} aria-hidden="true" />
         <ControlledTextField
           id="register-email"
@@ -188,7 +189,7 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
           {country.dial}
           <ChevronDown size={16} aria-hidden="true" />
         </button>
-        <div className="user-register__input">
+        <div className="register-input">
           <Phone size={18} aria-hidden="true" />
           <ControlledTextField
             id="register-phone"
@@ -204,7 +205,7 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
       <label className="user-register__label" htmlFor="register-password">
         Create Security Password
       </label>
-      <div className="user-register__input">
+      <div className="register-input">
         <Lock size={18} aria-hidden="true" />
         <ControlledTextField
           id="register-password"
@@ -215,7 +216,7 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
         />
         <button
           type="button"
-          className="user-register__eye"
+          className="register-eye"
           aria-label={flow.obscurePassword ? 'Show password' : 'Hide password'}
           onClick={() => flow.set({ obscurePassword: !flow.obscurePassword })}
         >
@@ -246,24 +247,14 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
       </div>
 
       <span className="user-register__label">Preferred Verification Code Channel</span>
-      <div
+      <ChoiceRow
+        label="Preferred Verification Code Channel"
+        options={channelOptions}
+        value={flow.channel}
+        onSelect={(channel) => flow.set({ channel })}
         className="user-register__options"
-        role="radiogroup"
-        aria-label="Preferred Verification Code Channel"
-      >
-        {channelOptions.map(([channel, label]) => (
-          <button
-            key={channel}
-            type="button"
-            role="radio"
-            aria-checked={flow.channel === channel}
-            className="user-register__option"
-            onClick={() => flow.set({ channel })}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+        itemClassName="user-register__option"
+      />
 
       <button
         type="button"
@@ -274,7 +265,7 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
         {flow.showReferral ? 'Hide Referral / Invite Code' : 'Have a Referral or Invite Code?'}
       </button>
       {flow.showReferral && (
-        <div className="user-register__input">
+        <div className="register-input">
           <ControlledTextField
             controller={flow.referralCode}
             aria-label="Referral code"

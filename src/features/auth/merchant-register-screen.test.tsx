@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setUpStandIn } from '../../../stand-in/test-support';
+import { developmentOtpCode } from '../../../stand-in/routes/accounts';
+import { AppMode } from '../../core/models/app-mode';
+import { StorageService } from '../../core/services/storage-service';
+import { resetPlatform } from '../../platform/platform';
+import { AppModeProvider } from '../../providers/app-mode-provider';
+import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
+import {
+  appMessenger,
+  appNavigatorKey,
+  entry,
+  NavigatorHost,
+  Page,
+  PageRoute,
+  StateRegistry,
+  StateScope,
+} from '../../ui';
+import { MerchantRegisterScreen } from './merchant-register-screen';
+
+vi.mock('../../app-shell/app-shell-page', () => ({
+  AppShellPage: () => <div data-testid="shell-stub">shell</div>,
+}));
+
+const standIn = setUpStandIn();
+let snack: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  resetPlatform();
+  await StorageService.saveHost(standIn.url);
+  snack = vi.spyOn(appMessenger, 'showSnackBar');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  appMessenger.clearSnackBars();
+});
+
+const requests = (path: string) => standIn.state.requests(path);
+const lastBody = (path: string) =>
+  requests(path).at(-1)?.body as Record<string, unknown> | undefined;
+const snacked = (message: string) =>
+  expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message }));
+
+/** The screen over a plain first page, as the sign-in choice opens it (or over a shell route). */
+function renderScreen(below: 'choice' | 'AppShell' = 'choice') {
+  const auth = new MerchantAuthProvider();
+  const mode = new AppModeProvider();
+  const registry = new StateRegistry([
+    entry(AppModeProvider, () => mode),
+    entry(MerchantAuthProvider, () => auth),
+  ]);
+  render(
+    <StateScope registry={registry}>
+      <NavigatorHost initialRoute={() => <Page title="Below">below</Page>} />
+    </StateScope>,
+  );
+  const navigator = appNavigatorKey.current;
+  if (!navigator) throw new Error('no navigator');
+  if (below === 'AppShell') {
+    navigator.pushAndRemoveUntil(
+      new PageRoute(() => <Page title="Shell">shell</Page>, { name: 'AppShell' }),
+      () => false,
+    );
+  }
+  void navigator.push(
+    new PageRoute(() => <MerchantRegisterScreen />, { name: 'MerchantRegisterScreen' }),
+  );
+  return { auth, mode };
+}
+
+const type = (label: string | RegExp, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+async function passEntity() {
+  await screen.findByText('BUSINESS ENTITY DETAILS');
+  type('Registered Business Name *', ' Apex Stores ');
+  type('CAC Registration Number (RC / BN) *', 'RC 7654321');
+  type('Tax Identification Number (TIN) *', '23849182-0001');
+  click('Proceed to Contact & OTP Verification');
+  await screen.findByText('AUTHORIZED SIGNATORY & 2FA PHONE');
+}
+
+async function verifyContacts(email = 'owner@apex.ng', phone = '08091112233') {
+  type('Contact Person / Director *', 'Seun Adebayo');
+  type('Official Business Email *', email);
+  click('Send Code');
+  await screen.findByLabelText('Email code');
+  type('Email code', developmentOtpCode);
+  click('Verify Email');
+  await waitFor(() => snacked('Official business email verified successfully!'));
+  type('Primary Mobile Phone Number *', phone);
+  click('Send OTP');
+  await screen.findByLabelText('Phone code');
+  type('Phone code', developmentOtpCode);
+  click('Verify Phone');
+  await waitFor(() => snacked('Phone number verified successfully!'));
+  click('Continue to Password');
+  await screen.findByText('ACCOUNT SECURITY & PASSWORD');
+}
+
+describe('MerchantRegisterScreen', () => {
+  it('step 0 stops at the first missing value', async () => {
+    renderScreen();
+    await screen.findByText('BUSINESS ENTITY DETAILS');
+    click('Proceed to Contact & OTP Verification');
+    snacked('Please provide your registered business name');
+    type('Registered Business Name *', 'Apex');
+    click('Proceed to Contact & OTP Verification');
+    snacked('CAC Registration Number (RC/BN) is mandatory');
+    expect(screen.getByText('BUSINESS ENTITY DETAILS')).toBeTruthy();
+  });
+
+  it('a refused e-mail code is not marked verified and the way on stays shut', async () => {
+    renderScreen();
+    await passEntity();
+    type('Contact Person / Director *', 'Seun Adebayo');
+    type('Official Business Email *', 'owner@apex.ng');
+    click('Send Code');
+    await screen.findByLabelText('Email code');
+    snacked('Verification code sent to owner@apex.ng');
+    type('Email code', '000000');
+    click('Verify Email');
+    await waitFor(() => snacked('Invalid or expired verification code.'));
+    expect(snack).not.toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Official business email verified successfully!' }),
+    );
+    expect(screen.queryByText('Verified')).toBeNull();
+    click('Continue to Password');
+    snacked('Please verify your business email address via OTP first');
+  });
+
+  it('a refused phone code is not marked verified', async () => {
+    renderScreen();
+    await passEntity();
+    type('Primary Mobile Phone Number *', '08091112233');
+    click('Send OTP');
+    await screen.findByLabelText('Phone code');
+    // The stand-in's code id names the phone; a code for another phone is unknown to it.
+    standIn.fault({
+      path: '/auth/merchant/otp/verify-phone',
+      status: 400,
+      body: { success: false, message: 'Invalid or expired verification code.' },
+    });
+    type('Phone code', developmentOtpCode);
+    click('Verify Phone');
+    await waitFor(() => snacked('Invalid or expired verification code.'));
+    expect(lastBody('/auth/merchant/otp/verify-phone')?.['pinId']).toMatch(/^pin_/);
+    expect(screen.queryByText('Verified')).toBeNull();
+  });
+
+  it('from the sign-in choice: registers with the password as typed and opens the Business shell alone', async () => {
+    const { auth, mode } = renderScreen();
+    await passEntity();
+    await verifyContacts();
+    type('Master Account Password *', '  abcdefg  ');
+    expect(screen.getByTestId('merchant-strength').textContent).toBe('Weak');
+    click('Create Account & Begin KYB');
+    await screen.findByTestId('shell-stub');
+    expect(appNavigatorKey.current?.routes.map((r) => r.name)).toEqual(['AppShell']);
+    expect(mode.mode).toBe(AppMode.business);
+    expect(lastBody('/auth/merchant/register')).toMatchObject({
+      businessName: 'Apex Stores',
+      email: 'owner@apex.ng',
+      phone: '08091112233',
+      password: '  abcdefg  ',
+      rcNumber: 'RC 7654321',
+    });
+    // New merchants wait at the verification gate with both contacts proved.
+    expect(auth.merchant?.emailVerified).toBe(true);
+    expect(auth.merchant?.phoneVerified).toBe(true);
+    expect(auth.requiresKyb).toBe(true);
+  });
+
+  it('from inside the shell: success closes the screen only', async () => {
+    renderScreen('AppShell');
+    await passEntity();
+    await verifyContacts('second@apex.ng', '08091114455');
+    type('Master Account Password *', 'Abcdef1!');
+    click('Create Account & Begin KYB');
+    await waitFor(() =>
+      expect(appNavigatorKey.current?.routes.map((r) => r.name)).toEqual(['AppShell']),
+    );
+    expect(screen.queryByTestId('shell-stub')).toBeNull();
+  });
+
+  it('a refused registration shows the cleaned text in the banner and keeps the fields', async () => {
+    renderScreen();
+    await passEntity();
+    await verifyContacts();
+    type('Master Account Password *', 'short');
+    click('Create Account & Begin KYB');
+    snacked('Password must be at least 8 characters');
+    expect(requests('/auth/merchant/register')).toHaveLength(0);
+    standIn.fault({
+      path: '/auth/merchant/register',
+      status: 409,
+      body: { success: false, message: 'A merchant account with this email already exists.' },
+    });
+    type('Master Account Password *', 'Abcdef1!');
+    click('Create Account & Begin KYB');
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe(
+        'A merchant account with this email already exists.',
+      ),
+    );
+    expect((screen.getByLabelText('Master Account Password *') as HTMLInputElement).value).toBe(
+      'Abcdef1!',
+    );
+  });
+});

@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setUpStandIn } from '../../../stand-in/test-support';
+import { developmentOtpCode } from '../../../stand-in/routes/accounts';
+import { StorageService } from '../../core/services/storage-service';
+import { MemoryClipboard } from '../../platform/clipboard';
+import { overridePlatform, resetPlatform } from '../../platform/platform';
+import { UserAuthProvider } from '../../providers/user-auth-provider';
+import {
+  appMessenger,
+  appNavigatorKey,
+  entry,
+  NavigatorHost,
+  SnackBarHost,
+  StateRegistry,
+  StateScope,
+} from '../../ui';
+import { UserRegisterScreen } from './user-register-screen';
+
+const standIn = setUpStandIn();
+let clipboard: MemoryClipboard;
+
+beforeEach(async () => {
+  resetPlatform();
+  clipboard = new MemoryClipboard();
+  overridePlatform({ clipboard });
+  await StorageService.saveHost(standIn.url);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  appMessenger.clearSnackBars();
+});
+
+const requests = (path: string) => standIn.state.requests(path);
+const lastBody = (path: string) =>
+  requests(path).at(-1)?.body as Record<string, unknown> | undefined;
+
+function renderScreen() {
+  const auth = new UserAuthProvider();
+  const registry = new StateRegistry([entry(UserAuthProvider, () => auth)]);
+  render(
+    <StateScope registry={registry}>
+      <NavigatorHost initialRoute={() => <UserRegisterScreen />} />
+      <SnackBarHost />
+    </StateScope>,
+  );
+  return auth;
+}
+
+const type = (label: string | RegExp, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+
+function fillProfile(
+  change: Partial<Record<'name' | 'email' | 'phone' | 'password', string>> = {},
+) {
+  type('Full Legal Name (As on Government ID)', change.name ?? 'Chiamaka Okafor');
+  type('Email Address', change.email ?? 'chiamaka@mail.ng');
+  type('Mobile Phone Number', change.phone ?? '0809 123 4567');
+  type('Create Security Password', change.password ?? 'Str0ng!pass');
+}
+
+const pill = () => screen.getByText(/^Step \d of 3$/).textContent;
+
+async function sendCode() {
+  fireEvent.click(screen.getByRole('button', { name: /Continue & Verify Contact/ }));
+  await waitFor(() => expect(pill()).toBe('Step 2 of 3'));
+}
+
+async function typeCode(code: string) {
+  fireEvent.change(screen.getByPlaceholderText('Tap here or boxes above to type 6-digit code'), {
+    target: { value: code },
+  });
+}
+
+describe('step 0', () => {
+  it.each([
+    [
+      'an unticked consent box',
+      () => fireEvent.click(screen.getByLabelText(/I agree to the Terms/)),
+      'Please accept the Vornic Terms of Service & NDPR Privacy Policy.',
+    ],
+    [
+      'a phone field without digits',
+      () => type('Mobile Phone Number', 'call me'),
+      'Please enter a valid mobile phone number.',
+    ],
+    [
+      'a password of seven characters',
+      () => type('Create Security Password', 'Abc123!'),
+      'Password must be at least 8 characters long.',
+    ],
+  ])('refuses %s before any request', (_name, spoil, message) => {
+    renderScreen();
+    fillProfile();
+    spoil();
+    fireEvent.click(screen.getByRole('button', { name: /Continue & Verify Contact/ }));
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(requests('/auth/user/otp/send-registration')).toHaveLength(0);
+    expect(pill()).toBe('Step 1 of 3');
+  });
+
+  it('shows the tag and the strength as typed', () => {
+    renderScreen();
+    type('Full Legal Name (As on Government ID)', 'Ada Obi-Nwosu');
+    expect(screen.getByText('Tag: @adaobinwosu')).toBeTruthy();
+    type('Create Security Password', 'abcdefgh');
+    expect(screen.getByTestId('strength-meter').textContent).toBe('Weak');
+    type('Create Security Password', 'Abcdef1!');
+    expect(screen.getByTestId('strength-meter').textContent).toBe('Strong');
+  });
+
+  it('a refused send stays on step 0 with the backend text and the chosen channel', async () => {
+    renderScreen();
+    fillProfile({ email: 'ada@demo.vornic.ng' });
+    fireEvent.click(screen.getByRole('radio', { name: 'SMS OTP' }));
+    fireEvent.click(screen.getByRole('button', { name: /Continue & Verify Contact/ }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/already exists/));
+    expect(pill()).toBe('Step 1 of 3');
+    expect(lastBody('/auth/user/otp/send-registration')?.['channel']).toBe('phone');
+  });
+});
+
+describe('the whole sign-up', () => {
+  it('sends, saves, verifies by itself on the sixth digit, creates the account and opens PIN setup alone', async () => {
+    renderScreen();
+    fillProfile();
+    await sendCode();
+    expect(lastBody('/auth/user/otp/send-registration')).toEqual({
+      channel: 'email',
+      countryCode: 'NG',
+      email: 'chiamaka@mail.ng',
+      phone: '+2348091234567',
+    });
+    expect(await StorageService.getPendingRegistration()).toEqual({
+      name: 'Chiamaka Okafor',
+      email: 'chiamaka@mail.ng',
+      phone: '+2348091234567',
+      password: 'Str0ng!pass',
+      step: 1,
+    });
+    expect(screen.getByText('Enter the 6-digit code sent to chiamaka@mail.ng')).toBeTruthy();
+    expect(screen.getByText('Resend available in 45s')).toBeTruthy();
+
+    await typeCode(developmentOtpCode);
+    await waitFor(() => expect(pill()).toBe('Step 3 of 3'));
+    expect((await StorageService.getPendingRegistration())?.step).toBe(2);
+
+    type('BVN (11 Digits)', '2221234567');
+    fireEvent.click(screen.getByRole('button', { name: /Create Account & Generate NUBAN/ }));
+    expect(screen.getByRole('alert').textContent).toBe(
+      'BVN must be exactly 11 digits (or tap Skip for Tier 1).',
+    );
+    expect(requests('/auth/user/register')).toHaveLength(0);
+
+    type('BVN (11 Digits)', '22212345678');
+    fireEvent.click(screen.getByRole('button', { name: /Create Account & Generate NUBAN/ }));
+    await waitFor(() =>
+      expect(appNavigatorKey.current?.routes.at(-1)?.name).toBe('PinSetupScreen'),
+    );
+    expect(appNavigatorKey.current?.routes).toHaveLength(1);
+    expect(lastBody('/auth/user/register')).toMatchObject({
+      bvn: '22212345678',
+      nin: null,
+      emailVerified: true,
+      phoneVerified: false,
+      countryCode: 'NG',
+    });
+    expect(await StorageService.getPendingRegistration()).toBeNull();
+  });
+
+  it('a code refused for both contacts keeps step 1 with the backend text and the typed code', async () => {
+    renderScreen();
+    fillProfile();
+    await sendCode();
+    await typeCode('999999');
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toMatch(/Invalid or expired/),
+    );
+    // The channel's own contact first, then the other one.
+    expect(
+      requests('/auth/user/otp/verify-registration').map(
+        (r) => (r.body as { target: string }).target,
+      ),
+    ).toEqual(['chiamaka@mail.ng', '+2348091234567']);
+    expect(pill()).toBe('Step 2 of 3');
+    expect(
+      (
+        screen.getByPlaceholderText(
+          'Tap here or boxes above to type 6-digit code',
+        ) as HTMLInputElement
+      ).value,
+    ).toBe('999999');
+  });
+
+  it('a pasted code with separators verifies; a short clipboard only warns', async () => {
+    renderScreen();
+    fillProfile();
+    fireEvent.click(screen.getByRole('radio', { name: 'Voice Call' }));
+    await sendCode();
+    expect(screen.getByText('Verify via Automated Voice Call')).toBeTruthy();
+    const snack = vi.spyOn(appMessenger, 'showSnackBar');
+    await clipboard.writeText('12 34');
+    fireEvent.click(screen.getByRole('button', { name: /Paste Code/ }));
+    await waitFor(() =>
+      expect(snack).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'No 6-digit verification code found in clipboard' }),
+      ),
+    );
+    expect(requests('/auth/user/otp/verify-registration')).toHaveLength(0);
+
+    await clipboard.writeText('Your code: 123-456 (valid 10 min)');
+    fireEvent.click(screen.getByRole('button', { name: /Paste Code/ }));
+    await waitFor(() => expect(pill()).toBe('Step 3 of 3'));
+    fireEvent.click(screen.getByRole('button', { name: /Skip for now/ }));
+    await waitFor(() => expect(requests('/auth/user/register')).toHaveLength(1));
+    expect(lastBody('/auth/user/register')).toMatchObject({
+      bvn: null,
+      nin: null,
+      phoneVerified: true,
+    });
+  });
+
+  it('a failed registration keeps step 2 and the saved record', async () => {
+    renderScreen();
+    fillProfile();
+    await sendCode();
+    await typeCode(developmentOtpCode);
+    await waitFor(() => expect(pill()).toBe('Step 3 of 3'));
+    standIn.fault({
+      path: '/auth/user/register',
+      status: 500,
+      body: { success: false, error: 'Core banking offline' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Skip for now/ }));
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toMatch(/Core banking offline/),
+    );
+    expect(pill()).toBe('Step 3 of 3');
+    expect((await StorageService.getPendingRegistration())?.step).toBe(2);
+  });
+});
+
+describe('resuming a saved sign-up', () => {
+  it.each([
+    [1, 'Step 2 of 3', "Didn't receive the code?"],
+    [2, 'Step 3 of 3', 'Skip for now & Open Tier-1 Wallet (Add BVN later)'],
+  ])('saved at step %i opens on "%s" with the record', async (step, label, shown) => {
+    await StorageService.savePendingRegistration({
+      name: 'Kofi Mensah',
+      email: 'kofi@mail.gh',
+      phone: '+233241234567',
+      password: '  spaced pass ',
+      step,
+    });
+    renderScreen();
+    await waitFor(() => expect(pill()).toBe(label));
+    expect(screen.getByText(shown)).toBeTruthy();
+    // Nigeria stays selected; the saved "+" phone is used as it is.
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    if (step === 2) fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect((screen.getByLabelText('Mobile Phone Number') as HTMLInputElement).value).toBe(
+      '+233241234567',
+    );
+    expect((screen.getByLabelText('Create Security Password') as HTMLInputElement).value).toBe(
+      '  spaced pass ',
+    );
+    expect(screen.getByText('Nigeria (NGN ₦)')).toBeTruthy();
+  });
+
+  it('a resumed step 1 resends at once and restarts the countdown', async () => {
+    await StorageService.savePendingRegistration({
+      name: 'Kofi Mensah',
+      email: 'kofi@mail.gh',
+      phone: '+233241234567',
+      password: 'password1',
+      step: 1,
+    });
+    renderScreen();
+    await waitFor(() => expect(pill()).toBe('Step 2 of 3'));
+    const resend = screen.getByRole('button', { name: 'Resend Code' }) as HTMLButtonElement;
+    expect(resend.disabled).toBe(false);
+    await act(async () => {
+      fireEvent.click(resend);
+    });
+    await waitFor(() => expect(screen.getByText('Resend available in 45s')).toBeTruthy());
+    expect(lastBody('/auth/user/otp/send-registration')).toMatchObject({
+      countryCode: 'NG',
+      phone: '+233241234567',
+    });
+  });
+});
