@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedStoredSession } from './helpers/seed-stored-session';
+import { StandInClient, standInUrl } from './helpers/stand-in-client';
+
+const businessBar = (page: Page) => page.getByRole('navigation', { name: 'Business navigation' });
+const shots = process.env.E2E_SHOTS;
+
+async function openKeypad(page: Page, standIn: StandInClient): Promise<string> {
+  await standIn.reset();
+  const { token, merchantId } = await standIn.signInDemoMerchant();
+  await seedStoredSession(page, token);
+  await page.goto('/');
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', { timeout: 8000 });
+  await businessBar(page).getByRole('button', { name: 'SoftPOS' }).click();
+  await expect(page.getByRole('heading', { name: 'SoftPOS Terminal' })).toBeVisible();
+  return merchantId;
+}
+
+async function keyAmount(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+test.describe('POS checkout', () => {
+  test('QR road: a keyed sale with VAT waits for its own amount, then completes', async ({ page, request }) => {
+    const standIn = new StandInClient(request);
+    const merchantId = await openKeypad(page, standIn);
+    await keyAmount(page, '1500');
+    await page.getByRole('checkbox', { name: '7.5% VAT' }).click();
+    if (shots) await page.screenshot({ path: `${shots}/keypad.png` });
+    await page.getByRole('button', { name: 'Charge ₦1,612.50' }).click();
+
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByText('TERMINAL CHECKOUT')).toBeVisible();
+    await expect(sheet.getByText(/^Wema USSD: \*945\*1\*\d+\*1613#$/)).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/checkout.png` });
+
+    expect(
+      await standIn.pushVoiceboxFrame(merchantId, {
+        type: 'PAYMENT_RECEIVED',
+        amount: 999,
+        currency: 'NGN',
+        channel: 'BANK_TRANSFER',
+        reference: 'E2E_OTHER',
+        merchantId,
+      }),
+    ).toBe(1);
+    await page.waitForTimeout(800);
+    await expect(sheet.getByText('PAYMENT RECEIVED & CREDITED')).toHaveCount(0);
+
+    await standIn.pushVoiceboxFrame(merchantId, {
+      type: 'PAYMENT_RECEIVED',
+      amount: 1613,
+      currency: 'NGN',
+      channel: 'BANK_TRANSFER',
+      reference: 'E2E_SALE',
+      customerName: 'Ada Nwosu',
+      merchantId,
+    });
+    await expect(sheet.getByText('PAYMENT RECEIVED & CREDITED')).toBeVisible({ timeout: 5000 });
+    await expect(sheet.getByText('E2E_SALE')).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/paid.png` });
+    await sheet.getByRole('button', { name: 'Complete & Start Next Order' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Enter an Amount' })).toBeDisabled();
+  });
+
+  test('card road: a tapped card goes through 3-D Secure and settles, charged once', async ({ page, request, context }) => {
+    const standIn = new StandInClient(request);
+    // The 3-D Secure page opens in a new tab; route it to a stub.
+    await context.route('https://3ds.stand-in.invalid/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>3DS</title><p>Challenge</p>' }),
+    );
+    await openKeypad(page, standIn);
+    // A slower gateway leaves the detected card on screen for a moment.
+    expect(
+      (
+        await request.post(`${standInUrl}/__stand-in/faults`, {
+          data: { path: '/v1/gateway/card/charge', method: 'POST', delayMs: 1500 },
+        })
+      ).ok(),
+    ).toBe(true);
+    await keyAmount(page, '2500');
+    await page.getByRole('button', { name: 'Charge ₦2,500.00' }).click();
+    const sheet = page.getByRole('dialog');
+    const popup = context.waitForEvent('page');
+    await sheet.getByRole('tab', { name: 'Contactless NFC Radar' }).click();
+    await expect(
+      sheet.getByText('CARD DETECTED (MASTERCARD_CONTACTLESS 5399-41**-****-9012)'),
+    ).toBeVisible({ timeout: 5000 });
+    await expect(sheet.getByText('3D-SECURE 2FA VERIFICATION ACTIVE')).toBeVisible({ timeout: 5000 });
+    const challenge = await popup;
+    expect(challenge.url()).toMatch(/^https:\/\/3ds\.stand-in\.invalid\/challenge\/NFC_\d+$/);
+    if (shots) await page.screenshot({ path: `${shots}/card.png` });
+    await page.bringToFront();
+    await expect(sheet.getByText('PAYMENT RECEIVED & CREDITED')).toBeVisible({ timeout: 10000 });
+
+    const log = (await (
+      await request.get(`${standInUrl}/__stand-in/log?path=${encodeURIComponent('/v1/gateway/card/charge')}`)
+    ).json()) as { data: Array<{ method: string; headers: Record<string, string> }> };
+    const charges = log.data.filter((entry) => entry.method === 'POST');
+    expect(charges).toHaveLength(1);
+    expect(charges[0]?.headers['idempotency-key']).toBeTruthy();
+  });
+});
