@@ -71,3 +71,5 @@ export {
 export { Switch, type SwitchProps } from './switch';
 export { Slider, sliderValue, type SliderProps } from './slider';
 export { DropDown, type DropDownItem, type DropDownProps } from './drop-down';
+export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
+export { DismissibleRow, type DismissibleRowProps } from './dismissible-row';

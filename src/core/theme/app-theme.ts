@@ -35,6 +35,11 @@ export const palette = {
   cardChipGoldLight: '#F5D76E',
   verified: '#10B981',
   skyBlue: '#38BDF8',
+  /** Global accounts: USDT, Polygon, BNB chain and GBP accents. */
+  tetherGreen: '#26A17B',
+  polygonPurple: '#8247E5',
+  bnbGold: '#F0B90B',
+  gbpPurple: '#A855F7',
   /** Registration: the "Good" password strength. */
   sky: '#0284C7',
   /** Sign-in: selected code channel and success text. */

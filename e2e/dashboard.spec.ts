@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedStoredSession } from './helpers/seed-stored-session';
+import { StandInClient, standInUrl } from './helpers/stand-in-client';
+
+// Screenshots for a look at the screens, only when a folder is named.
+const shotDir = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shotDir) await page.screenshot({ path: `${shotDir}/${name}.png` });
+}
+
+async function openDashboard(page: Page, standIn: StandInClient): Promise<string> {
+  await standIn.reset();
+  const { token, merchantId } = await standIn.signInDemoMerchant();
+  await seedStoredSession(page, token);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('dashboard-feed')).toBeVisible({ timeout: 10_000 });
+  return merchantId;
+}
+
+test.describe('merchant dashboard', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // Speech is recorded instead of sounded.
+    await page.addInitScript(() => {
+      const spoken: string[] = [];
+      (window as unknown as { spoken: string[] }).spoken = spoken;
+      const synth = {
+        speaking: false,
+        pending: false,
+        paused: false,
+        speak: (utterance: { text: string; onend?: () => void }) => {
+          spoken.push(utterance.text);
+          setTimeout(() => utterance.onend?.(), 0);
+        },
+        cancel: () => undefined,
+        pause: () => undefined,
+        resume: () => undefined,
+        getVoices: () => [],
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      };
+      Object.defineProperty(window, 'speechSynthesis', { configurable: true, get: () => synth });
+    });
+  });
+
+  test('shows the merchant, the dispute banner and the balance; a live payment raises it and heads feed and inbox', async ({ page, request }) => {
+    const standIn = new StandInClient(request);
+    const merchantId = await openDashboard(page, standIn);
+    const dashboard = page.getByTestId('dashboard-screen');
+
+    await expect(dashboard.getByRole('heading', { name: 'Mama Put Kitchen & Grills' })).toBeVisible();
+    await expect(dashboard.getByText('• Tier 2')).toBeVisible();
+    await expect(dashboard.getByText('ACTION REQUIRED • DISPUTE RADAR')).toBeVisible();
+    await expect(page.getByTestId('balance-amount')).toHaveText('₦245,750.50');
+    await expect(dashboard.getByText('View All (9)')).toBeVisible();
+    await shot(page, 'dashboard');
+
+    // Four completed payments among the first five are seeded into the inbox.
+    await expect(page.getByTestId('bell-badge')).toHaveText('4');
+
+    await expect
+      .poll(() =>
+        standIn.pushVoiceboxFrame(merchantId, {
+          type: 'PAYMENT_RECEIVED',
+          amount: 5000,
+          currency: 'NGN',
+          channel: 'BANK_TRANSFER',
+          reference: 'E2E_DASH_1',
+          customerName: 'Ada Nwosu',
+          merchantId,
+        }),
+      )
+      .toBe(1);
+
+    await expect(page.getByTestId('balance-amount')).toHaveText('₦250,733.00');
+    await expect(page.getByTestId('bell-badge')).toHaveText('5');
+    const feed = page.getByTestId('dashboard-feed');
+    await expect(feed.getByRole('button').first()).toContainText('Ada Nwosu');
+    await expect(feed.getByRole('button').first()).toContainText('E2E_DASH_1');
+    await expect(dashboard.getByText('View All (10)')).toBeVisible();
+
+    await dashboard.getByRole('button', { name: 'Live Telemetry & Notifications' }).click();
+    const inbox = page.getByLabel('Merchant Live Inbox');
+    await expect(inbox.getByRole('heading', { name: 'Merchant Live Inbox' })).toBeVisible();
+    await expect(inbox.getByRole('listitem').first()).toContainText('Payment Credited: +₦5000');
+    await expect(inbox.getByRole('button', { name: 'All (5)' })).toBeVisible();
+    await expect(page.getByTestId('bell-badge')).toHaveCount(0);
+    await shot(page, 'inbox');
+    await inbox.getByRole('button', { name: 'Close Inbox' }).click();
+    await expect(inbox).toHaveCount(0);
+  });
+
+  test('a refresh that fails says so and keeps the figures', async ({ page, request }) => {
+    const standIn = new StandInClient(request);
+    await openDashboard(page, standIn);
+    const refresh = page.getByRole('button', { name: 'Refresh Balance & Feed' });
+    await refresh.click();
+    await expect(page.getByText('Balances, NUBANs & transaction ledger updated!')).toBeVisible();
+
+    // Faults that stay on: the profile refresh uses up a one-shot fault before the load runs.
+    const answer = await request.post(`${standInUrl}/__stand-in/faults`, {
+      data: ['/auth/merchant/me', '/transactions'].map((path) => ({ path, status: 500, persistent: true })),
+    });
+    expect(answer.ok()).toBe(true);
+    await refresh.click();
+    await expect(page.getByText('Could not refresh. Showing the last loaded figures.')).toBeVisible();
+    await expect(page.getByTestId('balance-amount')).toHaveText('₦245,750.50');
+  });
+
+  test('global banking: USD credentials copied in full, payments in the tracker', async ({ page, request }) => {
+    const standIn = new StandInClient(request);
+    await openDashboard(page, standIn);
+    await page.getByRole('button', { name: /Global Banking/ }).click();
+    await expect(page.getByRole('heading', { name: 'Global Banking Hub' })).toBeVisible();
+    await expect(page.getByText('Business Verified & Active')).toBeVisible();
+    await shot(page, 'global-accounts');
+
+    await page.getByRole('button', { name: 'USD Account' }).click();
+    const sheet = page.getByRole('dialog', { name: 'USD Account Credentials' });
+    await expect(sheet.getByRole('heading', { name: 'USD Account Credentials' })).toBeVisible();
+    await shot(page, 'usd-credentials');
+    await sheet.getByRole('button', { name: 'Copy All' }).click();
+    await expect(page.getByText('All USD credentials copied!')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n')[0]).toBe('USD ACCOUNT CREDENTIALS (United States Dollar (ACH & Wire))');
+    expect(copied).toContain('SWIFT/BIC: CFSBNY33XXX');
+
+    await page.getByRole('tab', { name: 'Remittance Tracker' }).click();
+    const tracker = page.getByRole('list', { name: 'Remittances' });
+    await expect(tracker.getByRole('listitem')).toHaveCount(9);
+    await expect(tracker.getByRole('listitem').first()).toContainText('Ref: BRX_DEMO_0001');
+    await shot(page, 'remittance');
+  });
+});

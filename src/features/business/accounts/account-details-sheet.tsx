@@ -1,0 +1,122 @@
+import { Copy, Info, Share2 } from 'lucide-react';
+import type { CSSProperties } from 'react';
+import { openScreen } from '../../../app-shell/screen-table';
+import { copyText, lightHaptic, shareOrCopy, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { SheetDragHandle, useRoute } from '../../../ui';
+import { copyAllText, shareAccountText, type GlobalAccountRecord } from './global-account-records';
+
+/** Puts one credential on the clipboard with a light tap and "<label> copied to clipboard". */
+export async function copy(value: string, label: string): Promise<void> {
+  await copyText(value);
+  lightHaptic();
+  showInfoSnack(label + ' copied to clipboard', 2000);
+}
+
+export function StatusChip({ active }: { active: boolean }) {
+  return (
+    <span className="accounts-chip" data-active={active ? 'true' : 'false'}>
+      {active ? 'ACTIVE' : 'PENDING'}
+    </span>
+  );
+}
+
+function buildModalRow(label: string, onCopy: () => void, value: string, isMonospace = false) {
+  return (
+    <div className="accounts-row" key={label}>
+      <div className="accounts-row__text">
+        <span className="accounts-row__label">{label}</span>
+        <span className={isMonospace ? 'accounts-row__value dash-mono' : 'accounts-row__value'}>{value}</span>
+      </div>
+      <button type="button" className="dash-icon-button" aria-label={'Copy ' + label} onClick={onCopy}>
+        <Copy size={16} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** One account's credentials with copy and share, or the way to verification while pending. */
+export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord }) {
+  const route = useRoute();
+  const code = record.currency;
+  const rows: [string, string, boolean, string][] = [
+    [code === 'EUR' ? 'IBAN NUMBER' : 'ACCOUNT NUMBER', record.accountNumber, true, code + ' Account Number'],
+    [record.routingLabel, record.routingValue, true, record.routingLabel],
+    ['BENEFICIARY NAME', record.beneficiary, false, 'Beneficiary Name'],
+    ['RECEIVING BANK', record.bankName, false, 'Bank Name'],
+  ];
+  if (record.swiftBic) rows.push(['SWIFT / BIC', record.swiftBic, true, 'SWIFT / BIC']);
+  if (record.intermediary) rows.push(['INTERMEDIARY CORRESPONDENT', record.intermediary, false, 'Intermediary Bank']);
+
+  const copyAll = async () => {
+    route.pop();
+    await copyText(copyAllText(record));
+    showInfoSnack('All ' + code + ' credentials copied!');
+  };
+  const share = async () => {
+    route.pop();
+    const { subject, text } = shareAccountText(record);
+    await shareOrCopy(text, subject, code + ' account details copied to clipboard');
+  };
+
+  return (
+    <div className="accounts-sheet" role="dialog" aria-label={code + ' Account Credentials'} style={{ '--accent': record.color } as CSSProperties}>
+      <SheetDragHandle />
+      <header className="accounts-sheet__header">
+        <span className="accounts-flag accounts-flag--tinted" aria-hidden="true">
+          {record.flag}
+        </span>
+        <div className="accounts-sheet__titles">
+          <h2 className="accounts-sheet__title">{code + ' Account Credentials'}</h2>
+          <span className="accounts-sheet__bank">{record.bankName}</span>
+        </div>
+        <StatusChip active={record.isProvisioned} />
+      </header>
+      {record.isProvisioned ? (
+        <>
+          <div className="accounts-box">
+            {rows.map(([label, value, mono, copyLabel], i) => (
+              <div key={label}>
+                {i > 0 && <hr className="dash-divider" />}
+                {buildModalRow(label, () => void copy(value, copyLabel), value, mono)}
+              </div>
+            ))}
+          </div>
+          <div className="accounts-sheet__buttons">
+            <button type="button" className="dash-button dash-button--cyan" onClick={() => void copyAll()}>
+              <Copy size={16} aria-hidden="true" />
+              Copy All
+            </button>
+            <button type="button" className="dash-button dash-button--outlined" onClick={() => void share()}>
+              <Share2 size={16} aria-hidden="true" />
+              Share
+            </button>
+          </div>
+        </>
+      ) : (
+        <PendingKybBox text={record.pendingSubtitle} onActivate={() => route.pop()} />
+      )}
+    </div>
+  );
+}
+
+/** The pending notice with the way to business verification (the sheet closes first). */
+export function PendingKybBox({ text, onActivate }: { text: string; onActivate: () => void }) {
+  return (
+    <>
+      <div className="accounts-box accounts-box--pending">
+        <Info size={18} aria-hidden="true" />
+        <span>{text}</span>
+      </div>
+      <button
+        type="button"
+        className="dash-button dash-button--blue"
+        onClick={() => {
+          onActivate();
+          void openScreen('KybVerificationScreen');
+        }}
+      >
+        Complete KYB Verification to Activate
+      </button>
+    </>
+  );
+}

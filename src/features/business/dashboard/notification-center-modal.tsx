@@ -1,0 +1,192 @@
+import { useState, type MouseEvent } from 'react';
+import {
+  Bell,
+  Bot,
+  CircleCheck,
+  CreditCard,
+  Mail,
+  RotateCcw,
+  Shield,
+  Speaker,
+  Trash2,
+  TriangleAlert,
+  Volume2,
+  type LucideIcon,
+} from 'lucide-react';
+import { openScreen } from '../../../app-shell/screen-table';
+import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import {
+  DashboardProvider,
+  type MerchantNotification,
+  type NotificationIcon,
+} from '../../../providers/dashboard-provider';
+import {
+  AlertDialog,
+  DismissibleRow,
+  SheetDragHandle,
+  showDialog,
+  useIsMounted,
+  useRoute,
+  useWatch,
+} from '../../../ui';
+import { argbCss, argbTint } from './argb-color';
+import {
+  emptyInboxText,
+  filterPillLabels,
+  inboxFilters,
+  inboxTapAction,
+  inboxTimeText,
+  passesFilter,
+  type InboxFilter,
+} from './notification-figures';
+
+const icons: Record<NotificationIcon, LucideIcon> = {
+  security: Shield,
+  autoMode: Bot,
+  warning: TriangleAlert,
+  speakerPhone: Speaker,
+  checkCircle: CircleCheck,
+  replay: RotateCcw,
+};
+const filterIcons: Partial<Record<InboxFilter, LucideIcon>> = {
+  PAYMENTS: CreditCard,
+  TREASURY: Bot,
+  ALERTS: Shield,
+};
+const defaultIconColor = 0xff0066ff;
+
+function ClearAllDialog() {
+  const route = useRoute<boolean>();
+  return (
+    <AlertDialog
+      title="Clear All Notifications?"
+      actions={
+        <>
+          <button type="button" className="dash-text-button" onClick={() => route.pop(false)}>
+            Cancel
+          </button>
+          <button type="button" className="dash-text-button dash-text-button--danger" onClick={() => route.pop(true)}>
+            Clear All
+          </button>
+        </>
+      }
+    >
+      This will clear all event entries from your active notification inbox.
+    </AlertDialog>
+  );
+}
+
+function InboxEntry({ entry, onTap }: { entry: MerchantNotification; onTap: () => void }) {
+  const Icon = icons[entry.icon] ?? Bell;
+  const color = entry.iconColor ?? defaultIconColor;
+  const replay = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (entry.speechText) void VoiceboxService.instance.speak(entry.speechText);
+    showInfoSnack('Replaying Voicebox acoustic announcement...', 1000);
+  };
+  return (
+    <div className="inbox-entry" role="button" tabIndex={0} onClick={onTap} onKeyDown={(event) => event.key === 'Enter' && onTap()}>
+      <span className="inbox-entry__icon" style={{ color: argbCss(color), background: argbTint(color, 0.15) }} aria-hidden="true">
+        <Icon size={18} />
+      </span>
+      <div className="inbox-entry__body">
+        <div className="inbox-entry__top">
+          <strong className="inbox-entry__title">{entry.title || 'Notification'}</strong>
+          <span className="inbox-entry__time">{inboxTimeText(entry.time)}</span>
+        </div>
+        <span className="inbox-entry__subtitle">{entry.subtitle}</span>
+        {(entry.reference || entry.speechText) && (
+          <div className="inbox-entry__chips">
+            {entry.reference && <span className="dash-chip dash-mono">{'Ref: ' + entry.reference}</span>}
+            <span className="inbox-entry__gap" />
+            {entry.speechText && (
+              <button type="button" className="dash-chip inbox-entry__replay" onClick={replay}>
+                <Volume2 size={12} aria-hidden="true" />
+                Replay Voice
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The merchant's inbox: filter, replay, swipe away, clear, and go to what an entry is about. */
+export function NotificationCenterModal() {
+  const dashboard = useWatch(DashboardProvider);
+  const route = useRoute();
+  const isMounted = useIsMounted();
+  const [activeFilter, setActiveFilter] = useState<InboxFilter>('ALL');
+  const entries = dashboard.notifications;
+  const shown = entries.filter((entry) => passesFilter(entry, activeFilter));
+  const labels = filterPillLabels(entries);
+
+  const handleNotificationTap = (entry: MerchantNotification) => {
+    const action = inboxTapAction(entry, dashboard.transactions);
+    if (action.kind === 'none') return;
+    route.pop();
+    if (action.kind === 'receipt') void openScreen('ReceiptModal', { transaction: action.transaction });
+    else void openScreen(action.screen);
+  };
+
+  const confirmClearAll = async () => {
+    const yes = await showDialog<boolean>({ label: 'Clear All Notifications?', builder: () => <ClearAllDialog /> });
+    if (!isMounted() || yes !== true) return;
+    await dashboard.clearAllNotifications();
+  };
+
+  return (
+    <div className="inbox-sheet" aria-label="Merchant Live Inbox">
+      <SheetDragHandle />
+      <header className="inbox-sheet__header">
+        <Bell size={20} aria-hidden="true" className="inbox-sheet__bell" />
+        <div className="inbox-sheet__titles">
+          <h2 className="inbox-sheet__title">Merchant Live Inbox</h2>
+          <span className="inbox-sheet__subtitle">Real-time Telemetry &amp; Inbound Feed</span>
+        </div>
+        {entries.length > 0 && (
+          <button type="button" className="dash-text-button dash-text-button--danger" onClick={() => void confirmClearAll()}>
+            Clear All
+          </button>
+        )}
+      </header>
+      <div className="inbox-sheet__filters" role="group" aria-label="Filter">
+        {inboxFilters.map(({ key }) => {
+          const Icon = filterIcons[key];
+          return (
+            <button key={key} type="button" className="dash-pill" aria-pressed={key === activeFilter} onClick={() => setActiveFilter(key)}>
+              {Icon && <Icon size={14} aria-hidden="true" />}
+              {labels[key]}
+            </button>
+          );
+        })}
+      </div>
+      <div className="inbox-sheet__list" role="list">
+        {shown.length === 0 ? (
+          <div className="inbox-sheet__empty">
+            <Mail size={36} aria-hidden="true" />
+            <strong>{emptyInboxText(activeFilter)}</strong>
+            <span>Inbound payments, auto-sweeps and soundbox alerts will stream here.</span>
+          </div>
+        ) : (
+          shown.map((entry) => (
+            <div role="listitem" key={entry.id}>
+              <DismissibleRow
+                className="inbox-sheet__row"
+                background={<Trash2 size={20} aria-label="Delete" />}
+                onDismissed={() => void dashboard.removeNotificationById(entry.id)}
+              >
+                <InboxEntry entry={entry} onTap={() => handleNotificationTap(entry)} />
+              </DismissibleRow>
+            </div>
+          ))
+        )}
+      </div>
+      <button type="button" className="dash-button dash-button--outlined inbox-sheet__close" onClick={() => route.pop()}>
+        Close Inbox
+      </button>
+    </div>
+  );
+}

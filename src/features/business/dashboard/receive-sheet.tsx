@@ -1,0 +1,99 @@
+import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react';
+import { palette } from '../../../core/theme/app-theme';
+import { QrCode } from '../../../core/widgets/qr-code';
+import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { appMessenger, SheetDragHandle, useRoute } from '../../../ui';
+import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';
+
+/** The account of one currency as a QR code and payment details, or its provisioning notice. */
+export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
+  const route = useRoute();
+  const { code, number } = details;
+
+  const copyNumber = async () => {
+    route.pop();
+    await copyText(number);
+    lightHaptic();
+    appMessenger.showSnackBar({
+      message: code + ' Account Number (' + number + ') copied!',
+      icon: <Check size={16} aria-hidden="true" />,
+      background: palette.cyan,
+      color: palette.darkPage,
+      duration: 2000,
+    });
+  };
+
+  const shareCard = async () => {
+    route.pop();
+    await copyText(paymentInstruction(details));
+    showInfoSnack('Full payment instructions copied for WhatsApp/SMS!', 2000);
+  };
+
+  return (
+    <div className="receive-sheet" role="dialog" aria-label={'Receive ' + code + ' Payments'}>
+      <SheetDragHandle />
+      <header className="receive-sheet__header">
+        <span className="receive-sheet__icon" aria-hidden="true">
+          {details.isUsdt ? <Coins size={20} /> : <Landmark size={20} />}
+        </span>
+        <div className="receive-sheet__titles">
+          <h2 className="receive-sheet__title">
+            {'Receive ' + code + ' Payments'}
+            <span className="dash-badge dash-badge--live">LIVE</span>
+          </h2>
+          <span className="receive-sheet__label">{details.accountLabel}</span>
+        </div>
+        <button type="button" className="dash-icon-button" aria-label="Close" onClick={() => route.pop()}>
+          <X size={18} aria-hidden="true" />
+        </button>
+      </header>
+      {number === '' ? (
+        <div className="receive-sheet__pending">
+          <Hourglass size={36} aria-hidden="true" />
+          <strong>{code + ' Account Being Provisioned'}</strong>
+          <p>
+            Your dedicated institutional vault is currently syncing with the banking core. Tap reload
+            or refresh in a moment.
+          </p>
+        </div>
+      ) : (
+        <>
+          <div className="receive-sheet__qr">
+            <QrCode value={number} size={180} ariaLabel={code + ' account QR code'} />
+          </div>
+          <div className="receive-sheet__details">
+            <div className="receive-sheet__caption-row">
+              <span className="dash-overline">
+                {details.isUsdt ? 'WALLET DEPOSIT ADDRESS' : 'ACCOUNT NUMBER / NUBAN'}
+              </span>
+              <span className="dash-badge">Tap Copy Below</span>
+            </div>
+            <div className="receive-sheet__number dash-mono">{number}</div>
+            <span className="dash-overline">ACCOUNT BENEFICIARY NAME</span>
+            <div className="receive-sheet__beneficiary">{details.beneficiary}</div>
+            <div className="receive-sheet__columns">
+              <div>
+                <span className="dash-overline">FINANCIAL INSTITUTION</span>
+                <div>{details.institution}</div>
+              </div>
+              <div>
+                <span className="dash-overline">{details.detailLabel.toUpperCase()}</span>
+                <div className="dash-mono">{details.detailValue}</div>
+              </div>
+            </div>
+          </div>
+          <div className="receive-sheet__buttons">
+            <button type="button" className="dash-button dash-button--cyan" style={{ flex: 3 }} onClick={() => void copyNumber()}>
+              <Copy size={16} aria-hidden="true" />
+              Copy Number
+            </button>
+            <button type="button" className="dash-button dash-button--outlined" style={{ flex: 2 }} onClick={() => void shareCard()}>
+              <Share2 size={16} aria-hidden="true" />
+              Share Card
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
