@@ -28,9 +28,7 @@ export const screenTable = {
   UserCardsScreen: screen('Cards'),
   UserTransactionsScreen: screen('Ledger'),
   // Business tabs, in bar order.
-  DashboardScreen: screen('Overview', () =>
-    import('../features/business/dashboard/dashboard-screen').then((m) => m.DashboardScreen),
-  ),
+  DashboardScreen: screen<{ onTabSelected: (index: number) => void }>('Overview'),
   PosKeypadScreen: screen('SoftPOS', () =>
     import('../features/business/pos/pos-keypad-screen').then((m) => m.PosKeypadScreen),
   ),
@@ -60,11 +58,11 @@ export const screenTable = {
     import('../features/personal/profile/legal-document-screen').then((m) => m.LegalDocumentScreen),
   ),
   TransactionsScreen: screen('Transactions'),
-  PaymentLinkScreen: screen('Payment Links'),
-  ReceiptModal: screen('Receipt'),
-  GlobalAccountsScreen: screen('Global Accounts', () =>
-    import('../features/business/accounts/global-accounts-screen').then((m) => m.GlobalAccountsScreen),
+  PaymentLinkScreen: screen('Payment Links', () =>
+    import('../features/business/invoicing/payment-link-screen').then((m) => m.PaymentLinkScreen),
   ),
+  ReceiptModal: screen('Receipt'),
+  GlobalAccountsScreen: screen('Global Accounts'),
   CardsFxScreen: screen('Cards & FX', () =>
     import('../features/business/cards_fx/cards-fx-screen').then((m) => m.CardsFxScreen),
   ),
