@@ -28,7 +28,9 @@ export const screenTable = {
   UserCardsScreen: screen('Cards'),
   UserTransactionsScreen: screen('Ledger'),
   // Business tabs, in bar order.
-  DashboardScreen: screen<{ onTabSelected: (index: number) => void }>('Overview'),
+  DashboardScreen: screen('Overview', () =>
+    import('../features/business/dashboard/dashboard-screen').then((m) => m.DashboardScreen),
+  ),
   PosKeypadScreen: screen('SoftPOS', () =>
     import('../features/business/pos/pos-keypad-screen').then((m) => m.PosKeypadScreen),
   ),
@@ -62,7 +64,9 @@ export const screenTable = {
     import('../features/business/invoicing/payment-link-screen').then((m) => m.PaymentLinkScreen),
   ),
   ReceiptModal: screen('Receipt'),
-  GlobalAccountsScreen: screen('Global Accounts'),
+  GlobalAccountsScreen: screen('Global Accounts', () =>
+    import('../features/business/accounts/global-accounts-screen').then((m) => m.GlobalAccountsScreen),
+  ),
   CardsFxScreen: screen('Cards & FX', () =>
     import('../features/business/cards_fx/cards-fx-screen').then((m) => m.CardsFxScreen),
   ),
