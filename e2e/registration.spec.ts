@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { StandInClient, standInUrl } from './helpers/stand-in-client';
+
+const code = '123456';
+
+/** The request bodies the app sent to one stand-in path, in order. */
+async function sentTo(page: Page, path: string): Promise<Record<string, unknown>[]> {
+  const answer = await page.request.get(
+    `${standInUrl}/__stand-in/log?path=${encodeURIComponent(path)}`,
+  );
+  expect(answer.ok()).toBe(true);
+  const log = (await answer.json()) as { data: { body: Record<string, unknown> }[] };
+  return log.data.map((r) => r.body);
+}
+
+async function openChoice(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('auth-choice-screen')).toBeVisible();
+}
+
+test.describe('registration', () => {
+  test.beforeEach(async ({ request }) => {
+    await new StandInClient(request).reset();
+  });
+
+  test('a consumer signs up: details, code, identity, PIN, home', async ({ page }) => {
+    await openChoice(page);
+    await page.getByRole('button', { name: 'Create Personal Account' }).click();
+    await expect(page.getByText('Step 1 of 3')).toBeVisible();
+
+    await page.getByLabel('Full Legal Name (As on Government ID)').fill('Chiamaka Okafor');
+    await expect(page.getByText('Tag: @chiamakaokafor')).toBeVisible();
+    await page.getByLabel('Email Address').fill('chiamaka@mail.ng');
+    await page.getByLabel('Mobile Phone Number').fill('0809 123 4567');
+    await page.getByLabel('Create Security Password').fill('Str0ng!pass');
+    await expect(page.getByTestId('strength-meter')).toHaveText('Strong');
+    await page.getByRole('radio', { name: 'SMS OTP' }).click();
+    await page.getByRole('button', { name: /Continue & Verify Contact/ }).click();
+
+    await expect(page.getByText('Step 2 of 3')).toBeVisible();
+    await expect(page.getByText('Enter the 6-digit code sent to +2348091234567')).toBeVisible();
+    await page.getByPlaceholder('Tap here or boxes above to type 6-digit code').fill(code);
+
+    await expect(page.getByText('Step 3 of 3')).toBeVisible();
+    await page.getByLabel('BVN (11 Digits)').fill('22212345678');
+    await page.getByRole('button', { name: /Create Account & Generate NUBAN/ }).click();
+
+    await expect(page.getByRole('heading', { name: 'Create 4-Digit Security PIN' })).toBeVisible();
+    const enterPin = async () => {
+      for (const digit of ['4', '8', '2', '6']) {
+        await page.getByRole('button', { name: digit, exact: true }).click();
+      }
+    };
+    await enterPin();
+    await expect(page.getByRole('heading', { name: 'Confirm Transaction PIN' })).toBeVisible();
+    await enterPin();
+    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'personal');
+
+    const [register] = await sentTo(page, '/auth/user/register');
+    expect(register).toMatchObject({
+      fullName: 'Chiamaka Okafor',
+      phone: '+2348091234567',
+      password: 'Str0ng!pass',
+      bvn: '22212345678',
+      nin: null,
+      phoneVerified: true,
+    });
+    expect(await sentTo(page, '/auth/user/register')).toHaveLength(1);
+    // Only the phone was proved; the account says so whatever the client flags claimed.
+    const verify = await sentTo(page, '/auth/user/otp/verify-registration');
+    expect(verify.map((b) => b['target'])).toEqual(['+2348091234567']);
+    // Back does not lead into the registration again.
+    await page.goBack();
+    await expect(page.getByText('Step 3 of 3')).toHaveCount(0);
+  });
+
+  test('a business registers from the sign-in choice and lands at the verification gate', async ({
+    page,
+  }) => {
+    await openChoice(page);
+    await page.getByRole('tab', { name: 'Business' }).click();
+    await page.getByRole('button', { name: 'Register Your Business' }).click();
+    await expect(page.getByText('BUSINESS ENTITY DETAILS')).toBeVisible();
+
+    await page.getByLabel('Registered Business Name *').fill('Apex Global Stores');
+    await page.getByLabel('CAC Registration Number (RC / BN) *').fill('RC 7654321');
+    await page.getByLabel('Tax Identification Number (TIN) *').fill('23849182-0001');
+    await page.getByRole('button', { name: 'Proceed to Contact & OTP Verification' }).click();
+
+    await page.getByLabel('Contact Person / Director *').fill('Seun Adebayo');
+    await page.getByLabel('Official Business Email *').fill('owner@apex.ng');
+    await page.getByRole('button', { name: 'Send Code' }).click();
+    await page.getByLabel('Email code').fill(code);
+    await page.getByRole('button', { name: 'Verify Email' }).click();
+    await expect(page.getByText('Verified')).toHaveCount(1);
+    await page.getByLabel('Primary Mobile Phone Number *').fill('08091112233');
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await page.getByLabel('Phone code').fill(code);
+    await page.getByRole('button', { name: 'Verify Phone' }).click();
+    await expect(page.getByText('Verified')).toHaveCount(2);
+    await page.getByRole('button', { name: 'Continue to Password' }).click();
+
+    await expect(page.getByText('Apex Global Stores', { exact: true })).toBeVisible();
+    await page.getByLabel('Master Account Password *').fill('Abcdef1!');
+    await expect(page.getByTestId('merchant-strength')).toHaveText('Strong');
+    await page.getByRole('button', { name: 'Create Account & Begin KYB' }).click();
+
+    const shell = page.getByTestId('app-shell');
+    await expect(shell).toHaveAttribute('data-mode', 'business');
+    await expect(page.getByRole('heading', { name: 'Business Verification' })).toBeVisible();
+    expect(await sentTo(page, '/auth/merchant/register')).toHaveLength(1);
+  });
+});
