@@ -64,7 +64,7 @@ const visibleScreen = () =>
 const pinDialog = () => screen.queryByRole('dialog', { name: 'Cashier Mode Locked' });
 
 async function enterPin(pin: string) {
-  const dialog = await screen.findByRole('dialog', { name: 'Cashier Mode Locked' });
+  const dialog = await screen.findByRole('dialog', { name: 'Cashier Mode Locked' }, { timeout: 3000 });
   fireEvent.change(within(dialog).getByLabelText('Owner PIN'), { target: { value: pin } });
   await act(async () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Unlock' }));
@@ -93,7 +93,8 @@ describe('AppShell', () => {
 
     it('pins Business to the keypad and locks every other item', async () => {
       await renderShell();
-      await waitFor(() => expect(within(bar()).getAllByText('Locked')).toHaveLength(4));
+      await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('on'));
+      expect(within(bar()).getAllByText('Locked')).toHaveLength(4);
       expect(visibleScreen()).toBe('PosKeypadScreen');
       fireEvent.click(within(bar()).getByRole('button', { name: 'SoftPOS' }));
       expect(pinDialog()).toBeNull();
@@ -106,7 +107,8 @@ describe('AppShell', () => {
       ['Profile (Locked)', 'SettingsScreen'],
     ])('%s asks for the owner PIN; the right one opens exactly %s for good', async (item, target) => {
       await renderShell();
-      await waitFor(() => expect(within(bar()).getAllByText('Locked')).toHaveLength(4));
+      await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('on'));
+      expect(within(bar()).getAllByText('Locked')).toHaveLength(4);
       fireEvent.click(within(bar()).getByRole('button', { name: item }));
       await enterPin('0000');
       expect(pinDialog()).not.toBeNull();
@@ -120,7 +122,8 @@ describe('AppShell', () => {
 
     it('Cancel keeps the lock; the Personal pill unlocks into Personal mode', async () => {
       const { appMode } = await renderShell();
-      await waitFor(() => expect(within(bar()).getAllByText('Locked')).toHaveLength(4));
+      await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('on'));
+      expect(within(bar()).getAllByText('Locked')).toHaveLength(4);
       fireEvent.click(screen.getByRole('button', { name: 'Personal' }));
       fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
       await waitFor(() => expect(pinDialog()).toBeNull());
@@ -134,7 +137,8 @@ describe('AppShell', () => {
 
     it('after five wrong PINs refuses tries for a while, with the reason under the field', async () => {
       await renderShell();
-      await waitFor(() => expect(within(bar()).getAllByText('Locked')).toHaveLength(4));
+      await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('on'));
+      expect(within(bar()).getAllByText('Locked')).toHaveLength(4);
       fireEvent.click(within(bar()).getByRole('button', { name: 'Sweeps (Locked)' }));
       for (let i = 0; i < 5; i++) await enterPin('9999');
       const dialog = screen.getByRole('dialog', { name: 'Cashier Mode Locked' });

@@ -192,6 +192,7 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
         className="app-shell"
         data-testid="app-shell"
         data-mode={isBusiness ? 'business' : 'personal'}
+        data-cashier={cashierLoaded ? (isCashierMode ? 'on' : 'off') : 'loading'}
       >
         <header className="app-shell__header">
           <div className="app-shell__brand">
