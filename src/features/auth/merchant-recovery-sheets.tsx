@@ -116,6 +116,7 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
                 value={identifier}
                 onChange={(event) => setIdentifier(event.target.value)}
                 placeholder="08030000001 or owner@business.ng"
+                aria-label="Registered Phone Number or Email"
                 autoCapitalize="off"
               />
             </span>
@@ -136,6 +137,7 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
                 maxLength={6}
                 onChange={(event) => setCode(event.target.value.slice(0, 6))}
                 placeholder="123456"
+                aria-label="6-Digit OTP Code"
                 autoComplete="one-time-code"
               />
             </span>

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setUpStandIn } from '../../../stand-in/test-support';
+import { demoMerchantCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
+import { AppMode } from '../../core/models/app-mode';
+import { StorageService } from '../../core/services/storage-service';
+import { resetPlatform } from '../../platform/platform';
+import { AppModeProvider } from '../../providers/app-mode-provider';
+import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
+import { appMessenger, appNavigatorKey, entry, NavigatorHost, Page, PageRoute, StateRegistry, StateScope } from '../../ui';
+import { MerchantLoginScreen } from './merchant-login-screen';
+
+vi.mock('../../app-shell/app-shell-page', () => ({
+  AppShellPage: () => <div data-testid="shell-stub">shell</div>,
+}));
+
+const standIn = setUpStandIn();
+const merchant = demoMerchantCredentials;
+
+beforeEach(async () => {
+  resetPlatform();
+  await StorageService.saveHost(standIn.url);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  appMessenger.clearSnackBars();
+});
+
+function renderScreen() {
+  const auth = new MerchantAuthProvider();
+  const mode = new AppModeProvider();
+  const registry = new StateRegistry([entry(AppModeProvider, () => mode), entry(MerchantAuthProvider, () => auth)]);
+  render(
+    <StateScope registry={registry}>
+      <NavigatorHost initialRoute={() => <Page title="Below">below</Page>} />
+    </StateScope>,
+  );
+  void appNavigatorKey.current.push(new PageRoute(() => <MerchantLoginScreen />));
+  return { auth, mode };
+}
+
+const type = (label: string | RegExp, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+describe('MerchantLoginScreen', () => {
+  it('signs in with the trimmed identifier and the password as typed, then opens the Business shell', async () => {
+    const { mode } = renderScreen();
+    await screen.findByText('Access Business Account');
+    type('Email or Verified Phone Number *', `  ${merchant.email} `);
+    expect(screen.getByText('EMAIL')).toBeTruthy();
+    type('Password', merchant.password);
+    click('Access Business Account');
+    // A device with biometrics and no enrolment is offered it first; the shell opens after.
+    fireEvent.click(await screen.findByRole('button', { name: 'Not Now' }, { timeout: 5000 }));
+    await screen.findByTestId('shell-stub', {}, { timeout: 5000 });
+    expect(standIn.state.requests('/auth/merchant/login').at(-1)?.body).toMatchObject({
+      identifier: merchant.email,
+      password: merchant.password,
+    });
+    expect(mode.mode).toBe(AppMode.business);
+    expect(await StorageService.getCachedIdentifier()).toBe(merchant.email);
+  });
+
+  it('a wrong password shows the cleaned backend message and leaves no session', async () => {
+    const snack = vi.spyOn(appMessenger, 'showSnackBar');
+    renderScreen();
+    await screen.findByText('Access Business Account');
+    type('Email or Verified Phone Number *', merchant.email);
+    type('Password', 'not-the-password');
+    click('Access Business Account');
+    const banner = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(banner.textContent).toBe('Invalid credentials. Check your email or phone and password.');
+    expect(snack).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Invalid credentials. Check your email or phone and password.' }),
+    );
+    expect(await StorageService.getToken()).toBeNull();
+    expect(screen.queryByTestId('shell-stub')).toBeNull();
+  });
+
+  it('an empty field asks for both without a request', async () => {
+    renderScreen();
+    await screen.findByText('Access Business Account');
+    type('Email or Verified Phone Number *', merchant.email);
+    click('Access Business Account');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Please enter your email, phone, or username and your password.',
+    );
+    expect(standIn.state.requests('/auth/merchant/login')).toHaveLength(0);
+  });
+
+  it('a refused password reset is a failure and the sheet keeps its second stage', async () => {
+    renderScreen();
+    await screen.findByText('Access Business Account');
+    type('Email or Verified Phone Number *', ` ${merchant.phone} `);
+    click('Forgot Password?');
+    expect(screen.getAllByDisplayValue(merchant.phone)).toHaveLength(2);
+    fireEvent.click(screen.getByRole('radio', { name: 'Voice Call (DND)' }));
+    click('Send Verification Code');
+    await screen.findByText('Confirm & Reset Password');
+    expect(standIn.state.requests('/auth/merchant/otp/send-phone').at(-1)?.body).toMatchObject({
+      phone: merchant.phone,
+      channel: 'voice',
+    });
+    type('6-Digit OTP Code', '999999');
+    type('New Secure Password', 'NewPassw0rd!');
+    click('Confirm & Reset Password');
+    const failure = await screen.findByText(/Invalid|expired/i, {}, { timeout: 5000 });
+    expect(failure.closest('[role="alert"]')).toBeTruthy();
+    expect(screen.getByText('Confirm & Reset Password')).toBeTruthy();
+
+    type('6-Digit OTP Code', developmentOtpCode);
+    click('Confirm & Reset Password');
+    await waitFor(() => expect(screen.queryByText('Confirm & Reset Password')).toBeNull(), { timeout: 5000 });
+    expect(standIn.state.requests('/auth/password/confirm').at(-1)?.body).toMatchObject({
+      newPassword: 'NewPassw0rd!',
+    });
+  });
+
+  it('a seven-character password is refused before any request; blanks count as typed', async () => {
+    const snack = vi.spyOn(appMessenger, 'showSnackBar');
+    renderScreen();
+    await screen.findByText('Access Business Account');
+    type('Email or Verified Phone Number *', merchant.email);
+    click('Forgot Password?');
+    click('Send Verification Code');
+    await screen.findByText('Confirm & Reset Password');
+    type('6-Digit OTP Code', '1234');
+    type('New Secure Password', 'Abc123!');
+    click('Confirm & Reset Password');
+    expect(snack).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'Enter valid OTP and password (8+ chars)' }),
+    );
+    type('New Secure Password', ' Abc123!');
+    click('Confirm & Reset Password');
+    const sentPasswords = () =>
+      standIn.state.requests('/auth/password/confirm').map((r) => (r.body as { newPassword?: string }).newPassword);
+    await waitFor(() => expect(sentPasswords()).toContain(' Abc123!'), { timeout: 5000 });
+    expect(sentPasswords()).not.toContain('Abc123!');
+  });
+
+  it('the diagnostics sheet shows the chosen environment', async () => {
+    renderScreen();
+    fireEvent.click(await screen.findByRole('button', { name: 'LIVE SWITCH' }));
+    await screen.findByText('SANDBOX TEST');
+    expect(await StorageService.isSandbox()).toBe(true);
+    click('v1.0.4 PROD');
+    expect(await screen.findByText('Terminal Network & Support')).toBeTruthy();
+    expect(screen.getAllByText('SANDBOX TEST').length).toBeGreaterThan(1);
+  });
+});

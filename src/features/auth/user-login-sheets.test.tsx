@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setUpStandIn } from '../../../stand-in/test-support';
+import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
+import { buildSettings } from '../../core/constants/build-settings';
+import { StorageService } from '../../core/services/storage-service';
+import { MemoryClipboard } from '../../platform/clipboard';
+import { overridePlatform, resetPlatform } from '../../platform/platform';
+import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
+import { UserAuthProvider } from '../../providers/user-auth-provider';
+import { appMessenger, appNavigatorKey, entry, NavigatorHost, Page, PageRoute, StateRegistry, StateScope } from '../../ui';
+import { UserLoginScreen } from './user-login-screen';
+
+vi.mock('../../app-shell/screen-table', () => ({ openScreen: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../app-shell/app-shell-page', () => ({ AppShellPage: () => <div data-testid="shell-stub" /> }));
+
+const standIn = setUpStandIn();
+const user = demoUserCredentials;
+const wait = { timeout: 5000 };
+let clipboard: MemoryClipboard;
+
+beforeEach(async () => {
+  resetPlatform();
+  clipboard = new MemoryClipboard();
+  overridePlatform({ clipboard });
+  await StorageService.saveHost(standIn.url);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  appMessenger.clearSnackBars();
+});
+
+function renderScreen() {
+  const auth = new UserAuthProvider();
+  const merchant = new MerchantAuthProvider();
+  const registry = new StateRegistry([entry(UserAuthProvider, () => auth), entry(MerchantAuthProvider, () => merchant)]);
+  render(
+    <StateScope registry={registry}>
+      <NavigatorHost initialRoute={() => <Page title="Below">below</Page>} />
+    </StateScope>,
+  );
+  void appNavigatorKey.current.push(new PageRoute(() => <UserLoginScreen />));
+  return { auth, merchant };
+}
+
+const type = (label: string | RegExp, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const ready = () => screen.findByText('Sign In to Vornic', { selector: 'h1' });
+
+describe('help and emergency lock', () => {
+  async function openLockForm() {
+    renderScreen();
+    await ready();
+    type('Email Address or Username', ` ${user.email} `);
+    click('Help & Panic Lock');
+    click(/Panic Lock/);
+    await screen.findByText('Emergency Account Panic Lock');
+  }
+
+  it('a refused lock says the account could not be frozen, in red', async () => {
+    await openLockForm();
+    type('Account password', 'wrong-password');
+    click(/Freeze My Account Now/);
+    const box = await screen.findByText(/could not be frozen/, {}, wait);
+    expect(box.className).toContain('sign-in-message--error');
+    expect(box.textContent).toContain('Invalid login credentials.');
+    click('Back');
+    expect(screen.getByText(/could not be frozen/)).toBeTruthy();
+  });
+
+  it('an answer without "success" true is not a freeze', async () => {
+    standIn.fault({ path: '/auth/user/emergency-lock', status: 200, body: { message: 'Request queued' } });
+    await openLockForm();
+    type('Account password', user.password);
+    click(/Freeze My Account Now/);
+    const box = await screen.findByText(/could not be frozen/, {}, wait);
+    expect(box.textContent).toBe('Your account could not be frozen. Request queued');
+  });
+
+  it('a confirmed lock shows the backend text in blue', async () => {
+    await openLockForm();
+    type('Account password', user.password);
+    click(/Freeze My Account Now/);
+    const box = await screen.findByText(/Account frozen successfully/, {}, wait);
+    expect(box.className).toContain('sign-in-message--success');
+    expect(standIn.state.requests('/auth/user/emergency-lock').at(-1)?.body).toMatchObject({
+      identifier: user.email,
+      password: user.password,
+    });
+  });
+
+  it('copying the support address closes the sheet first', async () => {
+    const snack = vi.spyOn(appMessenger, 'showSnackBar');
+    renderScreen();
+    await ready();
+    click('Help & Panic Lock');
+    click(/Contact 24\/7 Vornic Concierge Support/);
+    await waitFor(() => expect(clipboard.text).toBe(buildSettings.supportEmail));
+    await waitFor(() => expect(screen.queryByText('Security & 24/7 Support Center')).toBeNull());
+    expect(snack).toHaveBeenCalledWith(
+      expect.objectContaining({ message: `Copied ${buildSettings.supportEmail} to clipboard` }),
+    );
+  });
+});
+
+describe('password reset', () => {
+  it('refuses short input, shows a refused reset and keeps the second stage, then succeeds', async () => {
+    renderScreen();
+    await ready();
+    type('Email Address or Username', user.email);
+    click('Forgot Password?');
+    click('Send 6-Digit Recovery Code');
+    await screen.findByText('Create New Password', {}, wait);
+    type('6-Digit Recovery Code', developmentOtpCode);
+    type('New Password (min 8 characters)', ' Abc12!');
+    click('Verify & Update Password');
+    expect(screen.getByRole('alert').textContent).toBe('Enter the 6-digit code and at least 8 password characters.');
+    type('New Password (min 8 characters)', 'Abcdef1!');
+    expect(screen.getByLabelText('Password strength 4 of 4')).toBeTruthy();
+    type('6-Digit Recovery Code', '999999');
+    click('Verify & Update Password');
+    expect((await screen.findByText(/Invalid or expired reset code/, {}, wait)).closest('[role="alert"]')).toBeTruthy();
+    expect(screen.getByText('Create New Password')).toBeTruthy();
+    clipboard.text = 'code: 123 456';
+    click('Paste Code');
+    await waitFor(() => expect(screen.getByLabelText('6-Digit Recovery Code')).toHaveProperty('value', developmentOtpCode));
+    click('Verify & Update Password');
+    await waitFor(() => expect(screen.queryByText('Create New Password')).toBeNull(), wait);
+    expect(standIn.state.requests('/auth/user/reset-password').at(-1)?.body).toMatchObject({
+      identifier: user.email,
+      newPassword: 'Abcdef1!',
+    });
+  });
+});
+
+describe('backend host dialog', () => {
+  async function openDialog() {
+    const providers = renderScreen();
+    await ready();
+    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByRole('button', { name: 'Vornic logo' }));
+    await screen.findByText('Developer API Host');
+    expect(screen.getByLabelText('Backend host')).toHaveProperty('value', standIn.url);
+    return providers;
+  }
+
+  it('refuses plain http to another machine and keeps the stored host', async () => {
+    await openDialog();
+    type('Backend host', 'http://api.example.ng');
+    click('Save');
+    expect((await screen.findByRole('alert')).textContent).toMatch(/only for 127\.0\.0\.1, localhost or ::1/);
+    expect(await StorageService.getHost()).toBe(standIn.url);
+  });
+
+  it('another host signs both sessions out and removes the token before it is stored', async () => {
+    await StorageService.saveToken('old-host-token');
+    const { auth, merchant } = await openDialog();
+    const userOut = vi.spyOn(auth, 'logout');
+    const merchantOut = vi.spyOn(merchant, 'logout');
+    type('Backend host', 'api.other.ng');
+    click('Save');
+    await waitFor(() => expect(screen.queryByText('Developer API Host')).toBeNull());
+    expect(userOut).toHaveBeenCalledOnce();
+    expect(merchantOut).toHaveBeenCalledOnce();
+    expect(await StorageService.getToken()).toBeNull();
+    expect(await StorageService.getHost()).toBe('https://api.other.ng');
+  });
+
+  it('Cancel stores nothing', async () => {
+    await openDialog();
+    type('Backend host', 'api.other.ng');
+    click('Cancel');
+    await waitFor(() => expect(screen.queryByText('Developer API Host')).toBeNull());
+    expect(await StorageService.getHost()).toBe(standIn.url);
+  });
+});
