@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MerchantModel } from '../../../core/models/merchant-model';
+import { TransactionModel } from '../../../core/models/transaction-model';
+import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { DateTime } from '../../../core/utils/date-time';
+import { resetPlatform } from '../../../platform/platform';
+import { DashboardProvider } from '../../../providers/dashboard-provider';
+import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import { PosProvider } from '../../../providers/pos-provider';
+import { entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
+import { DynamicQrModal, nairaOnlyText, noAccountText } from './dynamic-qr-modal';
+
+let pos: PosProvider;
+let auth: MerchantAuthProvider;
+let dashboard: DashboardProvider;
+
+function renderSheet(amount?: number) {
+  const registry = new StateRegistry([
+    entry(PosProvider, () => pos),
+    entry(MerchantAuthProvider, () => auth),
+    entry(DashboardProvider, () => dashboard),
+  ]);
+  render(
+    <StateScope registry={registry}>
+      <NavigatorHost initialRoute={() => <DynamicQrModal amount={amount} />} />
+    </StateScope>,
+  );
+}
+
+function pushAlert(amount: number, reference: string, currency = 'NGN') {
+  act(() =>
+    VoiceboxService.instance.paymentController.add(
+      new TransactionModel({
+        id: reference,
+        reference,
+        merchantId: 'm1',
+        amount,
+        currency,
+        platformFee: 0,
+        netMerchantAmount: amount,
+        channel: 'BANK_TRANSFER',
+        status: 'SUCCESSFUL',
+        customerName: 'Ada Nwosu',
+        voiceboxDelivered: true,
+        createdAt: DateTime.now(),
+      }),
+    ),
+  );
+}
+
+beforeEach(() => {
+  resetPlatform();
+  pos = new PosProvider();
+  auth = new MerchantAuthProvider();
+  auth.merchant = MerchantModel.fromJson({
+    id: 'mer_123456',
+    businessName: 'Mama Put',
+    virtualAccountNumber: '0123456789',
+    virtualAccountBank: 'Wema Bank',
+  });
+  dashboard = new DashboardProvider();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetPlatform();
+});
+
+describe('DynamicQrModal', () => {
+  it('writes a preset into the sale and asks the whole naira on QR and USSD', () => {
+    pos.toggleVat();
+    renderSheet(1000);
+    expect(pos.amountText).toBe('1000');
+    expect(screen.getByTestId('checkout-amount').textContent).toBe('₦1,075.00');
+    expect(screen.getByText('Wema USSD: *945*1*0123456789*1075#')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Pay-page QR code' }).getAttribute('data-value')).toBe(
+      'https://pay.vornic.ng/t?nuban=0123456789&amt=1075',
+    );
+  });
+
+  it.each([
+    ['USD', nairaOnlyText],
+    ['USDT', nairaOnlyText],
+  ])('a %s sale shows the naira-only line in place of the codes', (currency, text) => {
+    pos.setAmount(20);
+    pos.setCurrency(currency);
+    renderSheet();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'Pay-page QR code' })).toBeNull();
+    expect(screen.queryByText(/Wema USSD/)).toBeNull();
+  });
+
+  it('without any account shows that none is set up', () => {
+    auth.merchant = MerchantModel.fromJson({ id: 'mer_123456', businessName: 'Mama Put' });
+    pos.setAmount(500);
+    renderSheet();
+    expect(screen.getByText(noAccountText)).toBeTruthy();
+  });
+
+  it('the countdown expires at 300 s, keeps waiting, and "Renew 5m" starts it over', () => {
+    vi.useFakeTimers();
+    pos.setAmount(1500.5);
+    renderSheet();
+    expect(screen.getByTestId('checkout-timer').textContent).toBe('05:00');
+    act(() => vi.advanceTimersByTime(241_000));
+    expect(screen.getByTestId('checkout-timer').textContent).toBe('00:59');
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByText('Session Expired')).toBeTruthy();
+    expect(screen.getByTestId('checkout-timer').textContent).toBe('00:00');
+    fireEvent.click(screen.getByRole('button', { name: 'Renew 5m' }));
+    expect(screen.getByTestId('checkout-timer').textContent).toBe('05:00');
+    expect(screen.getByText('Session Expiry Countdown')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Renew 5m' })).toBeNull();
+  });
+
+  it('only this sale’s payment turns it paid; completing clears the sale', () => {
+    pos.setAmount(1500.5);
+    pos.setOrderNote('Table 4');
+    renderSheet();
+    pushAlert(999, 'TRF_OTHER');
+    pushAlert(1500.5, 'TRF_USD', 'USD');
+    expect(screen.queryByText('PAYMENT RECEIVED & CREDITED')).toBeNull();
+    pushAlert(1501, 'TRF_SALE');
+    expect(screen.getByText('PAYMENT RECEIVED & CREDITED')).toBeTruthy();
+    expect(screen.getByText('₦1,501.00 Added to Treasury')).toBeTruthy();
+    expect(screen.getByText('TRF_SALE')).toBeTruthy();
+    expect(screen.getByText('Ada Nwosu')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Complete & Start Next Order' }));
+    expect([pos.amountText, pos.orderNote]).toEqual(['0', '']);
+  });
+});
