@@ -36,16 +36,19 @@ function AmountField({
   value,
   onChange,
   hint,
+  hideLabel = false,
 }: {
   label: string;
   prefix: string;
   value: string;
   onChange: (text: string) => void;
   hint?: string;
+  /** The label is already shown above the field. */
+  hideLabel?: boolean;
 }) {
   return (
     <label className="cards-dialog__field">
-      <span>{label}</span>
+      {!hideLabel && <span>{label}</span>}
       <span className="cards-dialog__input">
         <span className="cards-dialog__prefix">{prefix}</span>
         <input
@@ -140,6 +143,7 @@ function IssueCardDialog({ merchant }: { merchant: MerchantModel | null }) {
         value={amountText}
         onChange={setAmountText}
         hint="1.00"
+        hideLabel
       />
       <dl className="cards-summary">
         <div>
