@@ -84,10 +84,6 @@ export class UserRegisterFlow extends ChangeNotifier {
     this.update(() => Object.assign(this, change));
   }
 
-  clearError(): void {
-    if (this.errorMessage !== null) this.update(() => (this.errorMessage = null));
-  }
-
   /** The app bar's arrow: false on step 0 (the screen closes), else one step back. */
   back(): boolean {
     if (this.step === 0) return false;

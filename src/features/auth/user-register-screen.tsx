@@ -156,7 +156,6 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
           placeholder="e.g. Chiamaka Adaeze Okafor"
           autoCapitalize="words"
           autoComplete="name"
-          onChanged={() => flow.clearError()}
         />
       </div>
 
@@ -271,7 +270,6 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
             aria-label="Referral code"
             placeholder="Enter referral code (Optional)"
             autoCapitalize="characters"
-            style={{ textTransform: 'uppercase' }}
           />
         </div>
       )}
