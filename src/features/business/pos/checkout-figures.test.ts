@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { MerchantModel } from '../../../core/models/merchant-model';
-import { TransactionModel } from '../../../core/models/transaction-model';
-import { DateTime } from '../../../core/utils/date-time';
 import {
   alertPaysSale,
   collectionAccount,
@@ -14,22 +12,10 @@ import {
   terminalIdFor,
   ussdDialString,
 } from './checkout-figures';
+import { paymentFixture } from './payment-fixture';
 
-function alert(amount: number, currency = 'NGN', reference = 'TRF_1') {
-  return new TransactionModel({
-    id: reference,
-    reference,
-    merchantId: 'm1',
-    amount,
-    currency,
-    platformFee: 0,
-    netMerchantAmount: amount,
-    channel: 'BANK_TRANSFER',
-    status: 'SUCCESSFUL',
-    voiceboxDelivered: true,
-    createdAt: DateTime.now(),
-  });
-}
+const alert = (amount: number, currency = 'NGN', reference = 'TRF_1') =>
+  paymentFixture({ amount, currency, reference });
 
 const merchant = (json: Record<string, unknown>) => MerchantModel.fromJson({ businessName: 'Mama Put', ...json });
 

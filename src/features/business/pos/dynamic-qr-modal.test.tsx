@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MerchantModel } from '../../../core/models/merchant-model';
-import { TransactionModel } from '../../../core/models/transaction-model';
 import { VoiceboxService } from '../../../core/services/voicebox-service';
-import { DateTime } from '../../../core/utils/date-time';
 import { resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PosProvider } from '../../../providers/pos-provider';
 import { entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
 import { DynamicQrModal, nairaOnlyText, noAccountText } from './dynamic-qr-modal';
+import { paymentFixture } from './payment-fixture';
 
 let pos: PosProvider;
 let auth: MerchantAuthProvider;
@@ -31,20 +30,7 @@ function renderSheet(amount?: number) {
 function pushAlert(amount: number, reference: string, currency = 'NGN') {
   act(() =>
     VoiceboxService.instance.paymentController.add(
-      new TransactionModel({
-        id: reference,
-        reference,
-        merchantId: 'm1',
-        amount,
-        currency,
-        platformFee: 0,
-        netMerchantAmount: amount,
-        channel: 'BANK_TRANSFER',
-        status: 'SUCCESSFUL',
-        customerName: 'Ada Nwosu',
-        voiceboxDelivered: true,
-        createdAt: DateTime.now(),
-      }),
+      paymentFixture({ amount, reference, currency, customerName: 'Ada Nwosu' }),
     ),
   );
 }

@@ -1,27 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { TransactionModel } from '../../../core/models/transaction-model';
 import { palette } from '../../../core/theme/app-theme';
 import { DateTime } from '../../../core/utils/date-time';
 import { channelClass, TransactionTile } from './transaction-tile';
 import { QuickCheckoutDock } from './quick-checkout-dock';
+import { paymentFixture } from './payment-fixture';
 
-function payment(fields: Partial<ConstructorParameters<typeof TransactionModel>[0]> = {}) {
-  return new TransactionModel({
-    id: 'TX1',
-    reference: 'REF_1',
-    merchantId: 'm1',
-    amount: 15000,
-    currency: 'NGN',
-    platformFee: 0,
-    netMerchantAmount: 15000,
-    channel: 'NFC_TAG',
-    status: 'SUCCESSFUL',
-    voiceboxDelivered: true,
-    createdAt: DateTime.local(2026, 3, 3, 14, 5),
-    ...fields,
-  });
-}
+const payment = (fields: Parameters<typeof paymentFixture>[0] = {}) =>
+  paymentFixture({ channel: 'NFC_TAG', createdAt: DateTime.local(2026, 3, 3, 14, 5), ...fields });
 
 describe('channel classes', () => {
   it.each([
