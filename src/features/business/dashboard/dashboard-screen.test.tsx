@@ -13,7 +13,7 @@ import { DashboardScreen } from './dashboard-screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../../../app-shell/screen-table', async (original) => ({
-  ...(await original<typeof import('../../../app-shell/screen-table')>()),
+  ...(await original<Record<string, unknown>>()),
   openScreen: (...args: unknown[]) => {
     opened.push(args);
     return Promise.resolve(undefined);
