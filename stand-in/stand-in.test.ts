@@ -117,7 +117,7 @@ describe('faults', () => {
   it('runs the route, then drops the answer; a keyed retry replays without a second run', async () => {
     standIn.fault({ path: '/probe/pay', dropAnswer: true });
     const headers = { 'Idempotency-Key': 'drop-answer-1' };
-    await expect(postJson('/api/probe/pay', {}, headers)).rejects.toThrow();
+    await expect(postJson('/api/probe/pay', {}, headers).then((response) => response.text())).rejects.toThrow();
     expect(handlerRuns().count).toBe(1);
     const retry = await postJson('/api/probe/pay', {}, headers);
     expect(await retry.json()).toEqual({ success: true, run: 1 });

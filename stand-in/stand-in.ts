@@ -145,6 +145,20 @@ function send(response: ServerResponse, origin: string | undefined, answer: Stan
   response.end(payload);
 }
 
+/** Sends the status line and headers of an answer, then cuts the connection before its body. */
+function dropAfterHead(response: ServerResponse, origin: string | undefined, answer: StandInResponse): void {
+  if (response.writableEnded || response.destroyed) return;
+  response.writeHead(answer.status, {
+    'Access-Control-Allow-Origin': origin ?? '*',
+    Vary: 'Origin',
+    ...corsHeaders,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': '4096',
+  });
+  response.flushHeaders();
+  setTimeout(() => response.socket?.destroy(), 20);
+}
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   const state = new StandInState();
@@ -295,8 +309,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         context,
       );
       if (fault?.dropAnswer) {
-        // The work is done; the caller just never hears about it.
-        request.socket.destroy();
+        // The work is done; the caller just never hears about it. The head goes out first, so a
+        // browser cannot quietly resend the request on another connection.
+        dropAfterHead(response, origin, answer);
         return;
       }
       send(response, origin, answer);

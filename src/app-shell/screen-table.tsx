@@ -24,7 +24,9 @@ export const screenTable = {
   // Personal tabs, in bar order.
   UserHomeScreen: screen('Home'),
   TapAndPayScreen: screen('Tap & Pay'),
-  SendMoneyScreen: screen('Send'),
+  SendMoneyScreen: screen('Send', () =>
+    import('../features/personal/transfer/send-money-screen').then((m) => m.SendMoneyScreen),
+  ),
   UserCardsScreen: screen('Cards'),
   UserTransactionsScreen: screen('Ledger'),
   // Business tabs, in bar order.

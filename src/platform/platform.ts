@@ -15,6 +15,8 @@ import { CapacitorUrlLauncher, MemoryUrlLauncher, type UrlLauncher } from './url
 import { CapacitorTempFiles, MemoryTempFiles, type TempFiles } from './temp-files';
 import { CapacitorPrinter, MemoryPrinter, type Printer } from './printer';
 import { DomScreenCapture, MemoryScreenCapture, type ScreenCapture } from './screen-capture';
+import { createQrScanner, MemoryQrScanner, type QrScanner } from './qr-scanner';
+import { buildSettings } from '../core/constants/build-settings';
 
 /**
  * Every platform facility the app uses. The one place that chooses the implementation:
@@ -38,6 +40,7 @@ export interface Platform {
   tempFiles: TempFiles;
   printer: Printer;
   screenCapture: ScreenCapture;
+  qrScanner: QrScanner;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -59,6 +62,8 @@ const realFactories: Factories = {
   tempFiles: () => new CapacitorTempFiles(),
   printer: () => new CapacitorPrinter(),
   screenCapture: () => new DomScreenCapture(),
+  // The e2e hook exists only in the stand-in build.
+  qrScanner: () => createQrScanner(buildSettings.scannerTestHook && import.meta.env?.MODE === 'standin'),
 };
 
 const memoryFactories: Factories = {
@@ -78,6 +83,7 @@ const memoryFactories: Factories = {
   tempFiles: () => new MemoryTempFiles(),
   printer: () => new MemoryPrinter(),
   screenCapture: () => new MemoryScreenCapture(),
+  qrScanner: () => new MemoryQrScanner(),
 };
 
 const useMemory = import.meta.env?.MODE === 'test';

@@ -36,4 +36,11 @@ export const buildSettings = {
   evmDepositAddress: text('VITE_EVM_DEPOSIT_ADDRESS', ''),
   /** Scheme and host of the customer pay page the checkout QR links to (https). */
   payPageAddress: text('VITE_PAY_PAGE_ADDRESS', 'https://pay.vornic.ng'),
+  /** Demo account identifiers the tuition presets fill in (UK IBANs, a Toronto transit-institution-account, an NYU routing and account). */
+  tuitionOxfordAccount: text('VITE_TUITION_OXFORD_ACCOUNT', 'GB29NWBK60161331926819'),
+  tuitionHertfordshireAccount: text('VITE_TUITION_HERTFORDSHIRE_ACCOUNT', 'GB33BUKB20201555555555'),
+  tuitionTorontoAccount: text('VITE_TUITION_TORONTO_ACCOUNT', '00002-003-1234567'),
+  tuitionNyuAccount: text('VITE_TUITION_NYU_ACCOUNT', '021000021 / 4567890123'),
+  /** Mode "standin" only: the browser QR scanner also takes codes from window.__vornicQrScanner.emit(text). */
+  scannerTestHook: text('VITE_SCANNER_TEST_HOOK', '') === 'true',
 } as const;

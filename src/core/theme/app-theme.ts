@@ -48,6 +48,9 @@ export const palette = {
   paleRed: '#FEF2F2',
   paleAmber: '#FEF3C7',
   amberText: '#B45309',
+  /** Send money: identity-check snack and fair uptime badge; good uptime badge. */
+  amberDeep: '#D97706',
+  uptimeGreen: '#059669',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

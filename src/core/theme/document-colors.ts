@@ -14,4 +14,6 @@ export const documentColors = {
   white: '#FFFFFF',
   /** The pill of a payment that did not succeed. */
   failed: '#EF4444',
+  /** The consumer receipt's deep green. */
+  deepGreen: '#047857',
 } as const;

@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { setConsumerPin, signInConsumer } from './helpers/consumer-session';
+import { seedStoredSession } from './helpers/seed-stored-session';
+import { StandInClient, standInUrl } from './helpers/stand-in-client';
+
+const pin = '4827';
+
+async function openSendTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Send to Bank (NIP)' })).toBeVisible();
+}
+
+async function typePin(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: 'Enter 4-Digit Transaction PIN' });
+  for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
+}
+
+async function transfersLogged(page: Page, path: string): Promise<number> {
+  const answer = await page.request.get(`${standInUrl}/__stand-in/log?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { data: unknown[] }).data.length;
+}
+
+test.describe('send money', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await new StandInClient(request).reset();
+    const { token } = await signInConsumer(request);
+    await setConsumerPin(request, token, pin);
+    await seedStoredSession(page, token);
+  });
+
+  test('bank transfer over NIP: lookup, fees, PIN, receipt; a dropped answer resent moves money once', async ({ page }) => {
+    await openSendTab(page);
+    await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');
+    await expect(page.getByRole('button', { name: /^Zenith Bank/ }).first()).toBeVisible();
+    await expect(page.getByText('VERIFIED RECIPIENT ACCOUNT')).toBeVisible();
+    await expect(page.getByText('Tunde Bakare', { exact: true })).toBeVisible();
+
+    await page.getByLabel('Amount to Send (₦)').fill('10000');
+    const charges = page.getByLabel('Charges');
+    await expect(charges).toContainText('Total Debit Amount');
+    await expect(charges).toContainText('₦10,060.00');
+
+    await page.request.post(`${standInUrl}/__stand-in/faults`, { data: { path: '/user/transfer', dropAnswer: true } });
+    await page.getByRole('button', { name: 'Proceed to Transfer' }).click();
+    await expect(page.getByText('To: Tunde Bakare (Zenith Bank)')).toBeVisible();
+    await typePin(page);
+    await expect(page.getByText('ApiException: Network connection error. Please verify internet access.')).toBeVisible();
+    // The form is kept; the same details go again with the same key.
+    await expect(page.getByLabel('Amount to Send (₦)')).toHaveValue('10000');
+
+    await page.getByRole('button', { name: 'Proceed to Transfer' }).click();
+    await typePin(page);
+    const receipt = page.getByRole('dialog', { name: 'Transaction receipt' });
+    await expect(receipt).toBeVisible();
+    await expect(receipt).toContainText('-₦10,000.00');
+    await expect(receipt).toContainText('Tunde Bakare');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(200, 40);
+    await expect(receipt).toBeHidden();
+    const source = page.getByRole('region', { name: 'Source wallet' });
+    await expect(source).toContainText('SOURCE WALLET');
+    await expect(source).toContainText('₦139,940.00');
+    expect(await transfersLogged(page, '/api/user/transfer')).toBe(2);
+    const me = await page.request.get(`${standInUrl}/__stand-in/log?path=${encodeURIComponent('/api/user/transfer')}`);
+    const keys = ((await me.json()) as { data: Array<{ headers: Record<string, string> }> }).data.map((r) => r.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  test('a scanned @tag opens the tag rail; a code that is no transfer is refused', async ({ page }) => {
+    await openSendTab(page);
+    await page.getByRole('button', { name: 'Scan Transfer or @Tag QR' }).click();
+    await expect(page.getByRole('dialog', { name: 'Scan Bank or Vornic Tag QR' })).toBeVisible();
+    await page.waitForFunction(() => (window as unknown as { __vornicQrScanner?: unknown }).__vornicQrScanner !== undefined);
+    await page.evaluate(() => (window as unknown as { __vornicQrScanner: { emit(t: string): void } }).__vornicQrScanner.emit('@bola'));
+    await expect(page.getByRole('heading', { name: 'Vornic Tag & Crypto' })).toBeVisible();
+    await expect(page.getByText('VERIFIED BRELLIX RECIPIENT • TIER 1')).toBeVisible();
+
+    await page.getByRole('button', { name: '+₦2k' }).click();
+    await page.getByRole('button', { name: 'Send Instantly via Vornic @Tag' }).click();
+    await expect(page.getByText('To: Bola Adeyemi (@bola)')).toBeVisible();
+    await typePin(page);
+    const receipt = page.getByRole('dialog', { name: 'Transaction receipt' });
+    await expect(receipt).toContainText('-₦2,000.00');
+    await expect(receipt).toContainText('Bola Adeyemi');
+    await page.mouse.click(200, 40);
+    await expect(page.getByRole('region', { name: 'Source wallet' })).toContainText('₦148,000.00');
+
+    await page.getByRole('button', { name: 'Scan Transfer or @Tag QR' }).click();
+    await page.waitForFunction(() => (window as unknown as { __vornicQrScanner?: unknown }).__vornicQrScanner !== undefined);
+    await page.evaluate(() => (window as unknown as { __vornicQrScanner: { emit(t: string): void } }).__vornicQrScanner.emit('hello'));
+    await expect(page.getByText('Unrecognised QR code. Scan a bank transfer or @tag code.')).toBeVisible();
+  });
+});

@@ -1,0 +1,169 @@
+import type { BankModel } from '../../../core/models/bank-model';
+import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
+import { DateTime } from '../../../core/utils/date-time';
+import { parseDecimal } from '../../../core/utils/parse-decimal';
+
+/** A typed amount: "," removed, then a plain decimal; anything else counts as 0. */
+export function amountOf(text: string): number {
+  return parseDecimal(text.replaceAll(',', '')) ?? 0;
+}
+
+/** Whole naira, no grouping: what the shortcuts write into an amount field. */
+export function wholeText(value: number): string {
+  const rounded = Math.round(value);
+  return Object.is(rounded, -0) ? '0' : String(rounded);
+}
+
+export interface NipCharges {
+  fee: number;
+  stampDuty: number;
+  total: number;
+}
+
+/** ₦10 NIP fee on any amount above 0, ₦50 stamp duty from ₦10,000. */
+export function nipCharges(amount: number): NipCharges {
+  const fee = amount > 0 ? 10 : 0;
+  const stampDuty = amount >= 10_000 ? 50 : 0;
+  return { fee, stampDuty, total: amount + fee + stampDuty };
+}
+
+/** The balance check's total: amount plus ₦10 plus the duty from ₦10,000. */
+export function nipDebitTotal(amount: number): number {
+  return amount + 10 + (amount >= 10_000 ? 50 : 0);
+}
+
+export const defaultIndicativeRates: Readonly<Record<string, number>> = Object.freeze({
+  USD: 1385.77,
+  GBP: 1825.43,
+  EUR: 1549.47,
+  CAD: 980.09,
+  USDT: 1550.0,
+});
+
+const fallbackRate = 1385.77;
+
+export function indicativeRate(rates: Readonly<Record<string, number>>, code: string): number {
+  return rates[code.toUpperCase()] ?? fallbackRate;
+}
+
+/** The live rate keys of "/fx/rates" and the code each fills. */
+export const liveRateKeys: ReadonlyArray<readonly [string, string]> = [
+  ['NGN_USD_PRICE', 'USD'],
+  ['NGN_GBP_PRICE', 'GBP'],
+  ['NGN_EUR_PRICE', 'EUR'],
+  ['NGN_CAD_PRICE', 'CAD'],
+  ['USDT_NGN', 'USDT'],
+];
+
+export function sendCurrencySymbol(code: string): string {
+  switch (code.toUpperCase()) {
+    case 'USD':
+    case 'CAD':
+      return '$';
+    case 'GBP':
+      return '£';
+    case 'EUR':
+      return '€';
+    default:
+      return '₦';
+  }
+}
+
+export function dailyLimitForTier(tier: number): number {
+  if (tier === 1) return 50_000;
+  if (tier === 2) return 200_000;
+  return 5_000_000;
+}
+
+/** Today's naira spend (local calendar day): every type but CREDIT and DEPOSIT, fees left out. */
+export function calculateTodayUsedLimit(transactions: readonly UserTransactionModel[], now: DateTime = DateTime.now()): number {
+  const today = now.toLocal();
+  let used = 0;
+  for (const tx of transactions) {
+    const type = tx.type.toUpperCase();
+    if (type === 'CREDIT' || type === 'DEPOSIT' || tx.currency.toUpperCase() !== 'NGN') continue;
+    const at = tx.createdAt.toLocal();
+    if (at.year === today.year && at.month === today.month && at.day === today.day) used += tx.amount;
+  }
+  return used;
+}
+
+export interface LimitMeter {
+  tier: number;
+  limit: number;
+  remaining: number;
+  ratio: number;
+  low: boolean;
+}
+
+export function limitMeter(tier: number, used: number, typed: number): LimitMeter {
+  const limit = dailyLimitForTier(tier);
+  const remaining = Math.min(limit, Math.max(0, limit - used - typed));
+  const ratio = Math.min(1, Math.max(0, remaining / limit));
+  return { tier, limit, remaining, ratio, low: ratio <= 0.2 };
+}
+
+/** Banks whose lower-cased name holds the trimmed, lower-cased search; all for an empty search. */
+export function filterBanks(banks: readonly BankModel[], search: string): BankModel[] {
+  const query = search.trim().toLowerCase();
+  if (query === '') return [...banks];
+  return banks.filter((bank) => bank.name.toLowerCase().includes(query));
+}
+
+export const popularBankChips = ['OPay', 'Moniepoint', 'PalmPay', 'GTBank', 'Access Bank', 'Zenith Bank', 'Kuda Bank', 'Wema Bank'] as const;
+
+/** The first bank whose name holds the chip's first word, lower-cased; none when the list lacks it. */
+export function bankForPopularChip(banks: readonly BankModel[], chip: string): BankModel | null {
+  const word = (chip.split(' ')[0] ?? '').toLowerCase();
+  return banks.find((bank) => bank.name.toLowerCase().includes(word)) ?? null;
+}
+
+export type UptimeTone = 'good' | 'fair' | 'poor';
+
+export function uptimePresentation(uptimePercent: number): { tone: UptimeTone; latency: string } {
+  if (uptimePercent >= 98) return { tone: 'good', latency: '0.8s' };
+  if (uptimePercent >= 95) return { tone: 'good', latency: '1.4s' };
+  if (uptimePercent >= 80) return { tone: 'fair', latency: '1.4s' };
+  return { tone: 'poor', latency: '1.4s' };
+}
+
+/** The upper-cased first character, "B" for an empty name. */
+export function avatarLetter(name: string): string {
+  return name === '' ? 'B' : (name[0] ?? 'B').toUpperCase();
+}
+
+/** The text before the first space. */
+export function firstWord(name: string): string {
+  return name.split(' ')[0] ?? '';
+}
+
+/** A reply's "reference" as text, or the prefix and the epoch milliseconds. */
+export function referenceOf(reply: Record<string, unknown> | null, prefix: string, nowMs: number = Date.now()): string {
+  const value = reply?.['reference'];
+  if (value === undefined || value === null) return prefix + nowMs;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A reply's number under `key`, or null when it is missing or not a number. */
+export function numberOf(reply: Record<string, unknown> | null, key: string): number | null {
+  const value = reply?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A tag as typed: trimmed, one leading "@" removed. */
+export function tagQueryOf(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.startsWith('@') ? trimmed.slice(1) : trimmed;
+}
+
+export const offrampFee = 25;
+
+/** Naira paid out for a USDT amount at a rate, less the ₦25 fee; 0 when not above it. */
+export function offrampPayout(amount: number, rate: number): number {
+  const gross = amount * rate;
+  return gross > 25 ? gross - offrampFee : 0;
+}
+
+export function gasFeeOf(network: string): number {
+  return network === 'TRC20' ? 1.5 : 5.0;
+}

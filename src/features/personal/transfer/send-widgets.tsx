@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { CheckCircle2, Loader2 } from 'lucide-react';
+import { ControlledTextField, type ControlledTextFieldProps } from '../../../ui';
+
+/** The common field of every rail: hint, optional leading icon or text, optional trailing control. */
+export function StyledInput({
+  label,
+  prefixIcon,
+  prefixText,
+  suffix,
+  ...field
+}: ControlledTextFieldProps & { label: string; prefixIcon?: ReactNode; prefixText?: string; suffix?: ReactNode }) {
+  return (
+    <div className="send-field">
+      {prefixIcon ? <span className="send-field__icon">{prefixIcon}</span> : null}
+      {prefixText ? <span className="send-field__prefix">{prefixText}</span> : null}
+      <ControlledTextField aria-label={label} autoComplete="off" {...field} className="send-field__input" />
+      {suffix ? <span className="send-field__suffix">{suffix}</span> : null}
+    </div>
+  );
+}
+
+export function SectionLabel({ children, action }: { children: ReactNode; action?: ReactNode }) {
+  return (
+    <div className="send-label">
+      <span>{children}</span>
+      {action}
+    </div>
+  );
+}
+
+/** A full-width money button: disabled with a spinner while its send is out. */
+export function SendButton({ label, icon, busy, onClick }: { label: string; icon: ReactNode; busy: boolean; onClick: () => void }) {
+  return (
+    <button type="button" className="send-button" disabled={busy} aria-busy={busy} aria-label={label} onClick={onClick}>
+      {busy ? <Loader2 size={20} className="send-spin" aria-hidden="true" /> : (
+        <>
+          {icon} {label}
+        </>
+      )}
+    </button>
+  );
+}
+
+/** The two-way choice pill of rail 3. */
+export function SelectablePill({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
+  return (
+    <button type="button" className={selected ? 'send-pill send-pill--on' : 'send-pill'} aria-pressed={selected} onClick={onSelect}>
+      {selected ? <CheckCircle2 size={14} aria-hidden="true" /> : null}
+      {label}
+    </button>
+  );
+}
+
+export function Spinner() {
+  return <Loader2 size={14} className="send-spin" aria-hidden="true" />;
+}

@@ -1,0 +1,431 @@
+import type { BankModel } from '../../../core/models/bank-model';
+import { ApiService } from '../../../core/services/api-service';
+import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
+import { numberText } from '../../../core/utils/number-text';
+import { platform } from '../../../platform/platform';
+import { IdempotencySlot } from '../../../providers/idempotency-slot';
+import { biometricPinMarker } from '../../../providers/transfer-provider';
+import { TextEditingController } from '../../../ui';
+import { kobo, localReceipt, type SendContext } from './send-context';
+import { amountOf, gasFeeOf, offrampPayout, referenceOf, tagQueryOf, wholeText } from './send-figures';
+
+type Reply = JsonObject | null;
+
+/** A reply's "message" as text, or the fallback. */
+function messageOf(reply: unknown, fallback: string): string {
+  if (!jsonRead.isObject(reply)) return fallback;
+  const message = reply['message'];
+  if (message === undefined || message === null) return fallback;
+  return typeof message === 'string' ? message : JSON.stringify(message);
+}
+
+/**
+ * One keyed money post of a rail: inert while out, the key kept for a retry of the same details
+ * after no answer. Resolves with the reply object, null for a reply that is not one, or throws.
+ */
+class KeyedPost {
+  isSending = false;
+  private readonly slot = new IdempotencySlot();
+
+  constructor(
+    private readonly context: SendContext,
+    private readonly path: string,
+  ) {}
+
+  async send(body: Record<string, unknown>): Promise<{ reply: Reply } | { error: unknown } | null> {
+    if (this.isSending) return null;
+    this.isSending = true;
+    this.context.changed();
+    try {
+      const reply = await ApiService.post(this.path, body, { useIdempotency: true, idempotencyKey: this.slot.keyFor(body) });
+      this.slot.settle();
+      return { reply: jsonRead.isObject(reply) ? reply : null };
+    } catch (error) {
+      this.slot.settle(error);
+      return { error };
+    } finally {
+      this.isSending = false;
+      if (this.context.mounted) this.context.changed();
+    }
+  }
+}
+
+/** Refreshes profile and wallet after a confirmed send; false when the screen left meanwhile. */
+async function refreshAfterSend(context: SendContext): Promise<boolean> {
+  await context.auth.refreshProfile();
+  if (!context.mounted) return false;
+  await context.wallet.loadWallet();
+  return context.mounted;
+}
+
+/** Rail 3, sub-tab 0: free transfers to another consumer by tag, phone or e-mail. */
+export class TagRail {
+  readonly inputController = new TextEditingController();
+  readonly amountController = new TextEditingController();
+  readonly noteController = new TextEditingController();
+  currency: 'NGN' | 'USDT' = 'NGN';
+  isResolvingTag = false;
+  resolvedTagRecipient: JsonObject | null = null;
+  tagLookupError: string | null = null;
+  private tagDebounceTimer: ReturnType<typeof setTimeout> | null = null;
+  private lookupSerial = 0;
+  private readonly post: KeyedPost;
+
+  constructor(private readonly context: SendContext) {
+    this.post = new KeyedPost(context, '/user/transfer/tag');
+  }
+
+  get controllers(): TextEditingController[] {
+    return [this.inputController, this.amountController, this.noteController];
+  }
+
+  get isSending(): boolean {
+    return this.post.isSending;
+  }
+
+  dispose(): void {
+    if (this.tagDebounceTimer !== null) clearTimeout(this.tagDebounceTimer);
+    this.tagDebounceTimer = null;
+  }
+
+  setCurrency(currency: 'NGN' | 'USDT'): void {
+    this.currency = currency;
+    this.context.changed();
+  }
+
+  onInputChanged(text: string): void {
+    if (this.tagDebounceTimer !== null) clearTimeout(this.tagDebounceTimer);
+    this.tagDebounceTimer = null;
+    // Any answer still out belongs to an earlier query.
+    const serial = ++this.lookupSerial;
+    const query = tagQueryOf(text);
+    this.resolvedTagRecipient = null;
+    this.tagLookupError = null;
+    if (query.length < 2) {
+      this.isResolvingTag = false;
+      this.context.changed();
+      return;
+    }
+    this.isResolvingTag = true;
+    this.context.changed();
+    this.tagDebounceTimer = setTimeout(() => {
+      this.tagDebounceTimer = null;
+      void this.lookUp(query, serial);
+    }, 350);
+  }
+
+  private async lookUp(query: string, serial: number): Promise<void> {
+    const current = () =>
+      this.context.mounted && serial === this.lookupSerial && tagQueryOf(this.inputController.text) === query;
+    try {
+      const reply = await ApiService.get('/user/transfer/resolve-tag?tag=' + encodeURIComponent(query));
+      if (!current()) return;
+      if (!jsonRead.isObject(reply)) throw new TypeError('The lookup reply is not an object');
+      const recipient = reply['recipient'];
+      if (reply['success'] === true && jsonRead.isObject(recipient)) {
+        this.resolvedTagRecipient = { ...recipient };
+        this.tagLookupError = null;
+      } else {
+        this.resolvedTagRecipient = null;
+        this.tagLookupError = messageOf(reply, 'User not found');
+      }
+    } catch {
+      if (!current()) return;
+      this.resolvedTagRecipient = null;
+      this.tagLookupError = 'No Vornic user found for @' + query;
+    }
+    this.isResolvingTag = false;
+    this.context.changed();
+  }
+
+  clear(): void {
+    this.inputController.text = '';
+    this.onInputChanged('');
+  }
+
+  async paste(): Promise<void> {
+    const text = tagQueryOf((await platform.clipboard.readText()) ?? '');
+    if (!this.context.mounted || text === '') return;
+    this.inputController.text = text;
+    this.onInputChanged(text);
+  }
+
+  addPreset(preset: number): void {
+    void platform.haptics.impact('light');
+    const total = amountOf(this.amountController.text) + preset;
+    this.amountController.text = this.currency === 'NGN' ? wholeText(total) : total.toFixed(2);
+    this.context.changed();
+  }
+
+  useMax(balance: number): void {
+    void platform.haptics.impact('medium');
+    this.amountController.text = this.currency === 'NGN' ? wholeText(balance) : balance.toFixed(2);
+    this.context.changed();
+  }
+
+  submit(): void {
+    if (this.post.isSending) return;
+    const { ui, auth } = this.context;
+    const tag = tagQueryOf(this.inputController.text);
+    const amount = amountOf(this.amountController.text);
+    const user = auth.user;
+    if (tag === '' || amount <= 0) return ui.snack('Please enter recipient @tag and amount', 'plain');
+    const recipient = this.resolvedTagRecipient;
+    if (recipient?.['isSelf'] === true) return ui.snack('Cannot transfer funds to your own Vornic tag', 'error');
+    if (this.currency === 'NGN' && kobo(amount) > kobo(user?.walletBalance ?? 0)) return ui.snack('Insufficient NGN balance', 'error');
+    if (this.currency === 'USDT' && kobo(amount) > kobo(user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
+    const fullName = recipient?.['fullName'];
+    const displayName = fullName !== undefined && fullName !== null ? String(fullName) : '@' + tag;
+    ui.confirmPin({
+      amount,
+      payeeLabel: `${displayName} (@${tag})`,
+      currencySymbol: this.currency === 'USDT' ? 'USDT' : '₦',
+      subtitle: 'Instant Vornic P2P • Zero Fee',
+      allowBiometric: true,
+      onConfirmed: (pin) => void this.send(tag, amount, displayName, pin),
+    });
+  }
+
+  private async send(tag: string, amount: number, displayName: string, pin: string): Promise<void> {
+    const { ui, auth } = this.context;
+    const user = auth.user;
+    const currency = this.currency;
+    const note = this.noteController.text.trim();
+    const outcome = await this.post.send({
+      tag,
+      amount,
+      currency,
+      pin,
+      biometricVerified: pin === biometricPinMarker,
+      note,
+    });
+    if (!outcome || !this.context.mounted) return;
+    if ('error' in outcome) return ui.snack(String(outcome.error), 'error');
+    const reply = outcome.reply;
+    if (reply?.['success'] !== true) return ui.snack(messageOf(reply, 'Transfer failed'), 'error');
+    if (!(await refreshAfterSend(this.context))) return;
+    const recipientName = reply['recipientName'];
+    const receipt = localReceipt(user, {
+      reference: referenceOf(reply, 'TAG_'),
+      amount,
+      fee: 0,
+      currency,
+      recipientName: recipientName !== undefined && recipientName !== null ? String(recipientName) : displayName,
+      recipientAccount: '@' + tag,
+      recipientBank: 'Vornic Internal Rail',
+      narration: note !== '' ? note : 'Instant transfer to @' + tag,
+      channel: 'TAG_TRANSFER',
+    });
+    this.inputController.text = '';
+    this.amountController.text = '';
+    this.noteController.text = '';
+    this.resolvedTagRecipient = null;
+    this.context.changed();
+    ui.showReceipt(receipt);
+  }
+}
+
+/** Rail 3, sub-tab 1: USDT sent to an outside address, gas on top. */
+export class OnChainRail {
+  readonly addressController = new TextEditingController();
+  readonly amountController = new TextEditingController();
+  selectedNetwork: 'TRC20' | 'ERC20' = 'TRC20';
+  private readonly post: KeyedPost;
+
+  constructor(private readonly context: SendContext) {
+    this.post = new KeyedPost(context, '/user/crypto/withdraw');
+  }
+
+  get controllers(): TextEditingController[] {
+    return [this.addressController, this.amountController];
+  }
+
+  get isSending(): boolean {
+    return this.post.isSending;
+  }
+
+  setNetwork(network: 'TRC20' | 'ERC20'): void {
+    this.selectedNetwork = network;
+    this.context.changed();
+  }
+
+  async pasteAddress(): Promise<void> {
+    const text = await platform.clipboard.readText();
+    if (!this.context.mounted || !text) return;
+    this.addressController.text = text.trim();
+    this.context.changed();
+  }
+
+  useMax(balance: number): void {
+    const gas = gasFeeOf(this.selectedNetwork);
+    this.amountController.text = (balance > gas ? balance - gas : 0).toFixed(2);
+    this.context.changed();
+  }
+
+  submit(): void {
+    if (this.post.isSending) return;
+    const { ui, auth } = this.context;
+    const address = this.addressController.text.trim();
+    const amount = amountOf(this.amountController.text);
+    const network = this.selectedNetwork;
+    const gas = gasFeeOf(network);
+    if (address === '' || amount <= 0) return ui.snack('Please enter destination address and USDT amount', 'plain');
+    const total = (kobo(amount) + kobo(gas)) / 100;
+    if (kobo(auth.user?.usdtBalance ?? 0) < kobo(total)) {
+      return ui.snack(`Insufficient USDT. Required: ${total.toFixed(2)} USDT (incl. network gas)`, 'error');
+    }
+    ui.confirmPin({
+      amount: total,
+      payeeLabel: `On-Chain ${network} Wallet`,
+      currencySymbol: 'USDT',
+      subtitle: address,
+      allowBiometric: true,
+      onConfirmed: (pin) => void this.send(address, network, amount, gas, pin),
+    });
+  }
+
+  private async send(address: string, network: string, amount: number, gas: number, pin: string): Promise<void> {
+    const { ui, auth } = this.context;
+    const user = auth.user;
+    const outcome = await this.post.send({
+      destinationAddress: address,
+      network,
+      amount,
+      pin,
+      biometricVerified: pin === biometricPinMarker,
+      currency: 'USDT',
+    });
+    if (!outcome || !this.context.mounted) return;
+    if ('error' in outcome) return ui.snack(String(outcome.error), 'error');
+    const reply = outcome.reply;
+    if (reply?.['success'] !== true) return ui.snack(messageOf(reply, 'On-chain withdrawal failed'), 'error');
+    if (!(await refreshAfterSend(this.context))) return;
+    const receipt = localReceipt(user, {
+      reference: referenceOf(reply, 'ONCHAIN_'),
+      amount,
+      fee: gas,
+      currency: 'USDT',
+      recipientName: `On-Chain (${network})`,
+      recipientAccount: address,
+      recipientBank: 'Blockchain Network',
+      narration: 'USDT Withdrawal to ' + address,
+      channel: 'ON_CHAIN',
+    });
+    this.addressController.text = '';
+    this.amountController.text = '';
+    this.context.changed();
+    ui.showReceipt(receipt);
+  }
+}
+
+/** Rail 3, sub-tab 2: USDT sold, the naira less ₦25 paid into a Nigerian bank account. */
+export class OfframpRail {
+  readonly amountController = new TextEditingController();
+  readonly accountController = new TextEditingController();
+  offrampBank: BankModel | null = null;
+  offrampAccountName: string | null = null;
+  isResolvingOfframp = false;
+  private lookupSerial = 0;
+  private readonly post: KeyedPost;
+
+  constructor(private readonly context: SendContext) {
+    this.post = new KeyedPost(context, '/user/crypto/off-ramp');
+  }
+
+  get controllers(): TextEditingController[] {
+    return [this.amountController, this.accountController];
+  }
+
+  get isSending(): boolean {
+    return this.post.isSending;
+  }
+
+  /** From the bank sheet: the new bank, and a new lookup when the account holds ten characters. */
+  chooseBank(bank: BankModel): void {
+    this.offrampBank = bank;
+    this.context.changed();
+    const text = this.accountController.text;
+    if (text.length === 10) void this.onAccountChanged(text);
+  }
+
+  async onAccountChanged(text: string): Promise<void> {
+    const bank = this.offrampBank;
+    if (text.length !== 10 || !bank) return;
+    const serial = ++this.lookupSerial;
+    this.isResolvingOfframp = true;
+    this.offrampAccountName = null;
+    this.context.changed();
+    let name: string | null = null;
+    try {
+      const reply = await ApiService.post('/accounts/resolve', { accountNumber: text, bankCode: bank.code });
+      const value = jsonRead.isObject(reply) ? reply['accountName'] : undefined;
+      if (value !== undefined && value !== null) name = String(value);
+    } catch {
+      name = null;
+    }
+    if (!this.context.mounted || serial !== this.lookupSerial) return;
+    // The name belongs to the number and bank that were sent; either may have moved on since.
+    const stillAsked = this.accountController.text === text && this.offrampBank?.code === bank.code;
+    this.offrampAccountName = stillAsked ? name : null;
+    this.isResolvingOfframp = false;
+    this.context.changed();
+  }
+
+  submit(): void {
+    if (this.post.isSending) return;
+    const { ui, auth } = this.context;
+    const amount = amountOf(this.amountController.text);
+    const account = this.accountController.text.trim();
+    const bank = this.offrampBank;
+    const name = this.offrampAccountName;
+    const rate = this.context.rate('USDT');
+    if (amount <= 0 || !bank || account.length !== 10 || name === null) {
+      return ui.snack('Please complete USDT amount and valid bank details', 'plain');
+    }
+    if (kobo(amount) > kobo(auth.user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
+    const payout = offrampPayout(amount, rate);
+    ui.confirmPin({
+      amount,
+      payeeLabel: `${name} (${bank.name})`,
+      currencySymbol: 'USDT',
+      subtitle: `Payout: ₦${numberText.grouped(payout)} via NIP`,
+      allowBiometric: true,
+      onConfirmed: (pin) => void this.send(amount, account, bank, name, payout, pin),
+    });
+  }
+
+  private async send(amount: number, account: string, bank: BankModel, name: string, payout: number, pin: string): Promise<void> {
+    const { ui, auth } = this.context;
+    const user = auth.user;
+    const outcome = await this.post.send({
+      usdtAmount: amount,
+      destinationAccountNumber: account,
+      destinationBankCode: bank.code,
+      destinationBankName: bank.name,
+      destinationAccountName: name,
+      pin,
+      biometricVerified: pin === biometricPinMarker,
+    });
+    if (!outcome || !this.context.mounted) return;
+    if ('error' in outcome) return ui.snack(String(outcome.error), 'error');
+    const reply = outcome.reply;
+    if (reply?.['success'] !== true) return ui.snack(messageOf(reply, 'Off-ramp failed'), 'error');
+    if (!(await refreshAfterSend(this.context))) return;
+    const receipt = localReceipt(user, {
+      reference: referenceOf(reply, 'OFFRAMP_'),
+      amount,
+      fee: 25,
+      currency: 'USDT',
+      recipientName: name,
+      recipientAccount: account,
+      recipientBank: bank.name,
+      narration: `Off-ramp ${numberText.plain(amount)} USDT to ₦${numberText.grouped(payout)}`,
+      channel: 'BANK_OFFRAMP',
+    });
+    this.amountController.text = '';
+    this.accountController.text = '';
+    this.offrampAccountName = null;
+    this.context.changed();
+    ui.showReceipt(receipt);
+  }
+}
