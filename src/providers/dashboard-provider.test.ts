@@ -309,6 +309,15 @@ describe('live payments', () => {
     expect(dashboard.transactions[0]?.reference).toBe('LIVE_1');
   });
 
+  it('lists a dollar payment without touching the naira balance or revenue', async () => {
+    const dashboard = await initialized();
+    const before = { wallet: dashboard.walletBalance, revenue: dashboard.todayRevenue, total: dashboard.totalTransactions };
+    pushLive(payment({ amount: 20, currency: 'USD' }));
+    expect([dashboard.walletBalance, dashboard.todayRevenue]).toEqual([before.wallet, before.revenue]);
+    expect(dashboard.totalTransactions).toBe(before.total + 1);
+    expect(dashboard.transactions[0]?.currency).toBe('USD');
+  });
+
   it('ignores a payment addressed to another merchant', async () => {
     const dashboard = await initialized();
     const count = dashboard.notifications.length;

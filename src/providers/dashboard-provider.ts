@@ -389,8 +389,11 @@ export class DashboardProvider extends ChangeNotifier {
     // Another merchant's payment must never reach these books.
     if (tx.merchantId !== '' && this.merchantId !== null && tx.merchantId !== this.merchantId)
       return;
-    this.walletBalance += tx.netMerchantAmount;
-    this.todayRevenue += tx.amount;
+    // Balance and revenue are naira figures; a payment in another currency is only listed.
+    if (tx.currency === 'NGN') {
+      this.walletBalance += tx.netMerchantAmount;
+      this.todayRevenue += tx.amount;
+    }
     this.totalTransactions += 1;
     this.transactions = [tx, ...this.transactions];
     this.addNotification(paymentNotification(tx));
