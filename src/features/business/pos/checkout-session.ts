@@ -124,6 +124,12 @@ export class CheckoutSession extends ChangeNotifier {
     return chargeable(pos.amount) && cardCurrencies.has(pos.currency);
   }
 
+  /** The status line of the card tab. */
+  get cardStatusText(): string {
+    if (!cardCurrencies.has(this.sources.pos.currency)) return nfcText.cardCurrency;
+    return this.isProcessing && this.checkoutUrl ? '3D-SECURE 2FA VERIFICATION ACTIVE' : this.nfcStatusText;
+  }
+
   async startNfcReading(): Promise<void> {
     const { pos } = this.sources;
     if (!chargeable(pos.amount)) return;

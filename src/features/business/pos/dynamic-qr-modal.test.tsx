@@ -77,6 +77,17 @@ describe('DynamicQrModal', () => {
     expect(screen.queryByText(/Wema USSD/)).toBeNull();
   });
 
+  it('a USDT sale offers no card charge', () => {
+    pos.setAmount(20);
+    pos.setCurrency('USDT');
+    renderSheet();
+    fireEvent.click(screen.getByRole('tab', { name: 'Contactless NFC Radar' }));
+    expect(screen.getByRole('status').textContent).toBe('Cards are charged in NGN or USD only.');
+    expect(
+      (screen.getByRole('button', { name: 'TAP PHYSICAL CARD / DEBIT NOW' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+  });
+
   it('without any account shows that none is set up', () => {
     auth.merchant = MerchantModel.fromJson({ id: 'mer_123456', businessName: 'Mama Put' });
     pos.setAmount(500);

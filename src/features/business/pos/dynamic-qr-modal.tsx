@@ -332,7 +332,7 @@ function ContactlessTab({ session }: { session: CheckoutSession }) {
         </span>
       </div>
       <p className="checkout__nfc-status" role="status">
-        {processing && session.checkoutUrl ? '3D-SECURE 2FA VERIFICATION ACTIVE' : session.nfcStatusText}
+        {session.cardStatusText}
       </p>
       <p className="checkout__nfc-help">
         {processing
