@@ -11,6 +11,8 @@ import {
   appNavigatorKey,
   entry,
   NavigatorHost,
+  Page,
+  PageRoute,
   SnackBarHost,
   StateRegistry,
   StateScope,
@@ -36,15 +38,21 @@ const requests = (path: string) => standIn.state.requests(path);
 const lastBody = (path: string) =>
   requests(path).at(-1)?.body as Record<string, unknown> | undefined;
 
-function renderScreen() {
+async function renderScreen() {
   const auth = new UserAuthProvider();
   const registry = new StateRegistry([entry(UserAuthProvider, () => auth)]);
   render(
     <StateScope registry={registry}>
-      <NavigatorHost initialRoute={() => <UserRegisterScreen />} />
+      <NavigatorHost initialRoute={() => <Page title="Sign-in choice">choice</Page>} />
       <SnackBarHost />
     </StateScope>,
   );
+  await act(async () => {
+    void appNavigatorKey.current?.push(
+      new PageRoute(() => <UserRegisterScreen />, { name: 'UserRegisterScreen' }),
+    );
+  });
+  await screen.findByText(/^Step \d of 3$/);
   return auth;
 }
 
@@ -90,8 +98,8 @@ describe('step 0', () => {
       () => type('Create Security Password', 'Abc123!'),
       'Password must be at least 8 characters long.',
     ],
-  ])('refuses %s before any request', (_name, spoil, message) => {
-    renderScreen();
+  ])('refuses %s before any request', async (_name, spoil, message) => {
+    await renderScreen();
     fillProfile();
     spoil();
     fireEvent.click(screen.getByRole('button', { name: /Continue & Verify Contact/ }));
@@ -100,8 +108,8 @@ describe('step 0', () => {
     expect(pill()).toBe('Step 1 of 3');
   });
 
-  it('shows the tag and the strength as typed', () => {
-    renderScreen();
+  it('shows the tag and the strength as typed', async () => {
+    await renderScreen();
     type('Full Legal Name (As on Government ID)', 'Ada Obi-Nwosu');
     expect(screen.getByText('Tag: @adaobinwosu')).toBeTruthy();
     type('Create Security Password', 'abcdefgh');
@@ -111,7 +119,7 @@ describe('step 0', () => {
   });
 
   it('a refused send stays on step 0 with the backend text and the chosen channel', async () => {
-    renderScreen();
+    await renderScreen();
     fillProfile({ email: 'ada@demo.vornic.ng' });
     fireEvent.click(screen.getByRole('radio', { name: 'SMS OTP' }));
     fireEvent.click(screen.getByRole('button', { name: /Continue & Verify Contact/ }));
@@ -123,7 +131,7 @@ describe('step 0', () => {
 
 describe('the whole sign-up', () => {
   it('sends, saves, verifies by itself on the sixth digit, creates the account and opens PIN setup alone', async () => {
-    renderScreen();
+    await renderScreen();
     fillProfile();
     await sendCode();
     expect(lastBody('/auth/user/otp/send-registration')).toEqual({
@@ -170,7 +178,7 @@ describe('the whole sign-up', () => {
   });
 
   it('a code refused for both contacts keeps step 1 with the backend text and the typed code', async () => {
-    renderScreen();
+    await renderScreen();
     fillProfile();
     await sendCode();
     await typeCode('999999');
@@ -194,7 +202,7 @@ describe('the whole sign-up', () => {
   });
 
   it('a pasted code with separators verifies; a short clipboard only warns', async () => {
-    renderScreen();
+    await renderScreen();
     fillProfile();
     fireEvent.click(screen.getByRole('radio', { name: 'Voice Call' }));
     await sendCode();
@@ -222,7 +230,7 @@ describe('the whole sign-up', () => {
   });
 
   it('a failed registration keeps step 2 and the saved record', async () => {
-    renderScreen();
+    await renderScreen();
     fillProfile();
     await sendCode();
     await typeCode(developmentOtpCode);
@@ -241,6 +249,57 @@ describe('the whole sign-up', () => {
   });
 });
 
+describe('another country', () => {
+  it('Ghana: dial code in front of the phone, its documents and their length rule', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Dial code +234' }));
+    fireEvent.click(await screen.findByRole('button', { name: /Ghana/ }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Dial code +233' })).toBeTruthy(),
+    );
+    expect(
+      screen.getByText('Instant GHS Account & Mobile Money Rail + USD Wallet', { selector: 'p' }),
+    ).toBeTruthy();
+    fillProfile({ phone: '024 123 4567' });
+    await sendCode();
+    expect(lastBody('/auth/user/otp/send-registration')).toMatchObject({
+      countryCode: 'GH',
+      phone: '+233241234567',
+    });
+    await typeCode(developmentOtpCode);
+    await waitFor(() => expect(pill()).toBe('Step 3 of 3'));
+    type('Ghana Card PIN', 'GHA');
+    fireEvent.click(screen.getByRole('button', { name: /Verify ID & Open Global Account/ }));
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Please enter a valid Ghana Card PIN (or tap Skip for Tier 1).',
+    );
+    // The other document keeps its own text; only the chosen one is sent.
+    fireEvent.click(screen.getByRole('radio', { name: 'GRA TIN Number' }));
+    type('GRA TIN Number', 'P0000000000');
+    fireEvent.click(screen.getByRole('button', { name: /Verify ID & Open Global Account/ }));
+    await waitFor(() => expect(requests('/auth/user/register')).toHaveLength(1));
+    expect(lastBody('/auth/user/register')).toMatchObject({
+      bvn: null,
+      nin: 'P0000000000',
+      countryCode: 'GH',
+    });
+  });
+
+  it('the back arrow steps down and keeps what was typed; on step 0 it closes', async () => {
+    await renderScreen();
+    fillProfile();
+    await sendCode();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pill()).toBe('Step 1 of 3');
+    expect((screen.getByLabelText('Email Address') as HTMLInputElement).value).toBe(
+      'chiamaka@mail.ng',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(appNavigatorKey.current?.routes).toHaveLength(1));
+    expect(screen.getByText('choice')).toBeTruthy();
+  });
+});
+
 describe('resuming a saved sign-up', () => {
   it.each([
     [1, 'Step 2 of 3', "Didn't receive the code?"],
@@ -253,7 +312,7 @@ describe('resuming a saved sign-up', () => {
       password: '  spaced pass ',
       step,
     });
-    renderScreen();
+    await renderScreen();
     await waitFor(() => expect(pill()).toBe(label));
     expect(screen.getByText(shown)).toBeTruthy();
     // Nigeria stays selected; the saved "+" phone is used as it is.
@@ -276,7 +335,7 @@ describe('resuming a saved sign-up', () => {
       password: 'password1',
       step: 1,
     });
-    renderScreen();
+    await renderScreen();
     await waitFor(() => expect(pill()).toBe('Step 2 of 3'));
     const resend = screen.getByRole('button', { name: 'Resend Code' }) as HTMLButtonElement;
     expect(resend.disabled).toBe(false);
