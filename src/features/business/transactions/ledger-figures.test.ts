@@ -1,0 +1,135 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { TransactionModel, type TransactionModelFields } from '../../../core/models/transaction-model';
+import { DateTime } from '../../../core/utils/date-time';
+import {
+  customChipLabel,
+  filterLedger,
+  ledgerCsv,
+  ledgerTotals,
+  periodLabel,
+  type LedgerFilters,
+} from './ledger-figures';
+
+// Lagos is an hour ahead of UTC, so a backend time in UTC can fall on another calendar day.
+const originalTz = process.env.TZ;
+process.env.TZ = 'Africa/Lagos';
+afterAll(() => {
+  process.env.TZ = originalTz;
+});
+
+function tx(fields: Partial<TransactionModelFields> = {}): TransactionModel {
+  return new TransactionModel({
+    id: 't',
+    reference: 'BRX_1',
+    merchantId: 'm',
+    amount: 5000,
+    currency: 'NGN',
+    platformFee: 17.5,
+    netMerchantAmount: 4982.5,
+    channel: 'NFC_TAG',
+    status: 'SUCCESSFUL',
+    customerName: 'Ada',
+    voiceboxDelivered: true,
+    createdAt: DateTime.local(2024, 5, 3, 12),
+    ...fields,
+  });
+}
+
+const all: LedgerFilters = { date: 'ALL', rail: 'ALL', status: 'ALL', range: null, search: '' };
+const refs = (list: TransactionModel[]) => list.map((entry) => entry.reference);
+
+describe('ledger filters', () => {
+  const now = DateTime.local(2024, 5, 4, 0, 45);
+
+  it('files times on the local calendar', () => {
+    expect(new Date(0).getTimezoneOffset()).toBe(-60);
+    const entries = [
+      tx({ reference: 'late-utc', createdAt: DateTime.parse('2024-05-03T23:30:00Z') }),
+      tx({ reference: 'lagos-0030', createdAt: DateTime.parse('2024-05-02T23:30:00Z') }),
+      tx({ reference: 'local-yesterday', createdAt: DateTime.local(2024, 5, 3, 0, 30) }),
+    ];
+    expect(refs(filterLedger(entries, { ...all, date: 'TODAY' }, now))).toEqual(['late-utc']);
+    expect(refs(filterLedger(entries, { ...all, date: 'YESTERDAY' }, now))).toEqual(['lagos-0030', 'local-yesterday']);
+  });
+
+  it('keeps a one-day range from a second before its midnight to before the next', () => {
+    const day = DateTime.local(2024, 5, 3);
+    const entries = [
+      tx({ reference: 'just-before', createdAt: DateTime.local(2024, 5, 2, 23, 59, 59) }),
+      tx({ reference: 'midnight', createdAt: day }),
+      tx({ reference: 'last-moment', createdAt: DateTime.local(2024, 5, 3, 23, 59, 59, 999) }),
+      tx({ reference: 'next-midnight', createdAt: DateTime.local(2024, 5, 4) }),
+    ];
+    const range = { start: day, end: day };
+    expect(refs(filterLedger(entries, { ...all, date: 'CUSTOM', range }, now))).toEqual(['midnight', 'last-moment']);
+    expect(refs(filterLedger(entries, { ...all, date: 'CUSTOM' }, now))).toHaveLength(4);
+  });
+
+  it.each([
+    ['5000', ['a', 'b']],
+    ['5,000', []],
+    ['ada', ['a', 'c']],
+    ['  BRX_B ', ['b']],
+  ])('searches %j', (search, expected) => {
+    const entries = [
+      tx({ reference: 'a', amount: 5000 }),
+      tx({ reference: 'brx_b', amount: 15000, customerName: null }),
+      tx({ reference: 'c', amount: 12, customerName: 'Adaeze' }),
+    ];
+    expect(refs(filterLedger(entries, { ...all, search }, now)).map((r) => r.replace('brx_', ''))).toEqual(expected);
+  });
+
+  it('narrows by rail and status; "Settled" drops refunds from list and totals', () => {
+    const entries = [
+      tx({ reference: 'card', channel: 'SOFTPOS_CARD' }),
+      tx({ reference: 'tag', channel: 'nfc_tag', status: 'REFUNDED' }),
+      tx({ reference: 'bank', channel: 'BANK_TRANSFER' }),
+    ];
+    expect(refs(filterLedger(entries, { ...all, rail: 'CARD' }, now))).toEqual(['card']);
+    expect(refs(filterLedger(entries, { ...all, rail: 'TAG' }, now))).toEqual(['tag']);
+    const settled = filterLedger(entries, { ...all, status: 'SUCCESSFUL' }, now);
+    expect(refs(settled)).toEqual(['card', 'bank']);
+    expect(ledgerTotals(settled).gross).toBe(10000);
+    expect(ledgerTotals(entries).gross).toBe(15000);
+  });
+
+  it('adds naira entries only and counts the rest', () => {
+    const totals = ledgerTotals([
+      tx({ amount: 0.1, platformFee: 0.2, netMerchantAmount: 0.3 }),
+      tx({ amount: 0.2, platformFee: 0.1, netMerchantAmount: 0.3 }),
+      tx({ currency: 'USD', amount: 50 }),
+    ]);
+    expect(totals).toEqual({ gross: 0.3, fee: 0.3, net: 0.6, otherCurrencyCount: 1 });
+  });
+});
+
+describe('labels', () => {
+  const range = { start: DateTime.local(2024, 4, 28), end: DateTime.local(2024, 5, 3) };
+  it.each([
+    ['TODAY', null, 'Today'],
+    ['CUSTOM', range, 'Apr 28 - May 3, 2024'],
+    ['CUSTOM', null, 'All Time'],
+    ['ALL', null, 'All Time'],
+  ] as const)('period of %s', (date, r, label) => expect(periodLabel(date, r)).toBe(label));
+
+  it('names the custom chip by its range', () => {
+    expect(customChipLabel(null)).toBe('Custom Date Range');
+    expect(customChipLabel(range)).toBe('28/04 - 03/05');
+  });
+});
+
+describe('ledger CSV', () => {
+  it('writes RFC 4180 rows with neutralised formulas and the parsed times', () => {
+    const csv = ledgerCsv([
+      tx({ reference: 'R1', customerName: 'Okafor, Ada', createdAt: DateTime.parse('2024-05-03T10:00:00.123456Z') }),
+      tx({ reference: 'R2', customerName: 'Ada "Queen" Eze', status: 'REFUNDED', createdAt: DateTime.parse('2024-05-03T10:00:00.5') }),
+      tx({ reference: '=HYPERLINK("http://x","y")', customerName: null, amount: 12.5, channel: '-x' }),
+    ]);
+    expect(csv).toBe(
+      'Reference,Type,Gross Amount,Fee,Net Settled,Currency,Channel,Status,Customer,Created At\n' +
+        'R1,CREDIT,5000.0,17.5,4982.5,NGN,NFC_TAG,SUCCESSFUL,"Okafor, Ada",2024-05-03T10:00:00.123456Z\n' +
+        'R2,CREDIT,5000.0,17.5,4982.5,NGN,NFC_TAG,REFUNDED,"Ada ""Queen"" Eze",2024-05-03T10:00:00.500\n' +
+        '"\'=HYPERLINK(""http://x"",""y"")",CREDIT,12.5,17.5,4982.5,NGN,\'-x,SUCCESSFUL,"",2024-05-03T12:00:00.000\n',
+    );
+  });
+});

@@ -1,0 +1,192 @@
+import type { TransactionModel } from '../../../core/models/transaction-model';
+import { csvText } from '../../../core/utils/csv-text';
+import { currencySymbol } from '../../../core/utils/currency-symbol';
+import type { DateTime } from '../../../core/utils/date-time';
+import { numberText } from '../../../core/utils/number-text';
+
+export type DateFilter = 'ALL' | 'TODAY' | 'YESTERDAY' | 'WEEK' | 'MONTH' | 'CUSTOM';
+export type RailFilter = 'ALL' | 'TRANSFER' | 'CARD' | 'TAG' | 'QR' | 'USSD';
+export type StatusFilter = 'ALL' | 'SUCCESSFUL' | 'REFUNDED';
+
+/** Two local midnights; the end day counts whole. */
+export interface LedgerRange {
+  start: DateTime;
+  end: DateTime;
+}
+
+export interface LedgerFilters {
+  date: DateFilter;
+  rail: RailFilter;
+  status: StatusFilter;
+  range: LedgerRange | null;
+  search: string;
+}
+
+export const dateChips: readonly [label: string, filter: DateFilter][] = [
+  ['All Time', 'ALL'],
+  ['Today', 'TODAY'],
+  ['Yesterday', 'YESTERDAY'],
+  ['Last 7 Days', 'WEEK'],
+  ['Last 30 Days', 'MONTH'],
+];
+export const railChips: readonly [label: string, filter: RailFilter][] = [
+  ['All Rails', 'ALL'],
+  ['Transfer / NUBAN', 'TRANSFER'],
+  ['Card / SoftPOS', 'CARD'],
+  ['Smart Tag NFC', 'TAG'],
+  ['Dynamic QR', 'QR'],
+  ['USSD', 'USSD'],
+];
+export const statusChips: readonly [label: string, filter: StatusFilter][] = [
+  ['All Statuses', 'ALL'],
+  ['Settled', 'SUCCESSFUL'],
+  ['Refunded', 'REFUNDED'],
+];
+
+const daySeconds = 86_400;
+
+function inDateWindow(tx: TransactionModel, filters: LedgerFilters, now: DateTime): boolean {
+  // Calendar questions are asked on the merchant's own clock, like today's revenue.
+  const time = tx.createdAt.toLocal();
+  switch (filters.date) {
+    case 'TODAY':
+      return time.isSameCalendarDay(now);
+    case 'YESTERDAY':
+      return time.isSameCalendarDay(now.subtract({ seconds: daySeconds }));
+    case 'WEEK':
+      return time.isAfter(now.subtract({ seconds: 7 * daySeconds }));
+    case 'MONTH':
+      return time.isAfter(now.subtract({ seconds: 30 * daySeconds }));
+    case 'CUSTOM':
+      if (!filters.range) return true;
+      return (
+        time.isAfter(filters.range.start.subtract({ seconds: 1 })) &&
+        time.isBefore(filters.range.end.add({ seconds: daySeconds }))
+      );
+    case 'ALL':
+      return true;
+  }
+}
+
+/** The entries the filters keep, in the list's order; `now` is the device's local time. */
+export function filterLedger(
+  transactions: readonly TransactionModel[],
+  filters: LedgerFilters,
+  now: DateTime,
+): TransactionModel[] {
+  const search = filters.search.trim().toLowerCase();
+  return transactions.filter((tx) => {
+    if (filters.rail !== 'ALL' && !tx.channel.toUpperCase().includes(filters.rail)) return false;
+    if (filters.status !== 'ALL' && tx.status.toUpperCase() !== filters.status) return false;
+    if (!inDateWindow(tx, filters, now)) return false;
+    if (search === '') return true;
+    return (
+      tx.reference.toLowerCase().includes(search) ||
+      (tx.customerName ?? '').toLowerCase().includes(search) ||
+      numberText.plain(tx.amount).includes(search)
+    );
+  });
+}
+
+export interface LedgerTotals {
+  gross: number;
+  fee: number;
+  net: number;
+  /** Entries in other currencies, left out of the naira totals. */
+  otherCurrencyCount: number;
+}
+
+/** Naira totals over every status; kobo sums, so many entries add up exactly. */
+export function ledgerTotals(entries: readonly TransactionModel[]): LedgerTotals {
+  let gross = 0;
+  let fee = 0;
+  let net = 0;
+  let otherCurrencyCount = 0;
+  const kobo = (value: number) => Math.round(value * 100);
+  for (const tx of entries) {
+    if (tx.currency !== 'NGN') {
+      otherCurrencyCount++;
+      continue;
+    }
+    gross += kobo(tx.amount);
+    fee += kobo(tx.platformFee);
+    net += kobo(tx.netMerchantAmount);
+  }
+  return { gross: gross / 100, fee: fee / 100, net: net / 100, otherCurrencyCount };
+}
+
+export function otherCurrencyNote(count: number): string | null {
+  return count > 0 ? count + ' entries in other currencies are not in these totals' : null;
+}
+
+export function naira(value: number): string {
+  return numberText.money(value, '₦');
+}
+
+/** Money of one entry in its own currency's sign. */
+export function entryMoney(value: number, currency: string): string {
+  return numberText.money(value, currencySymbol.forTransaction(currency));
+}
+
+export function isCredit(tx: TransactionModel): boolean {
+  return tx.status.toUpperCase() === 'SUCCESSFUL';
+}
+
+export function tileTime(tx: TransactionModel): string {
+  return tx.createdAt.toLocal().format('dd MMM yyyy • hh:mm a');
+}
+
+export function customChipLabel(range: LedgerRange | null): string {
+  if (!range) return 'Custom Date Range';
+  return range.start.format('dd/MM') + ' - ' + range.end.format('dd/MM');
+}
+
+export function periodLabel(date: DateFilter, range: LedgerRange | null): string {
+  switch (date) {
+    case 'TODAY':
+      return 'Today';
+    case 'YESTERDAY':
+      return 'Yesterday';
+    case 'WEEK':
+      return 'Last 7 Days';
+    case 'MONTH':
+      return 'Last 30 Days';
+    case 'CUSTOM':
+      if (range) return range.start.format('MMM d') + ' - ' + range.end.format('MMM d, yyyy');
+      return 'All Time';
+    case 'ALL':
+      return 'All Time';
+  }
+}
+
+export const csvHeader = [
+  'Reference',
+  'Type',
+  'Gross Amount',
+  'Fee',
+  'Net Settled',
+  'Currency',
+  'Channel',
+  'Status',
+  'Customer',
+  'Created At',
+] as const;
+
+/** The ledger as CSV text: CREDIT in every row, the customer always quoted, times as parsed. */
+export function ledgerCsv(entries: readonly TransactionModel[]): string {
+  return csvText(
+    csvHeader,
+    entries.map((tx) => [
+      { value: tx.reference },
+      { value: 'CREDIT' },
+      { value: numberText.plain(tx.amount), isText: false },
+      { value: numberText.plain(tx.platformFee), isText: false },
+      { value: numberText.plain(tx.netMerchantAmount), isText: false },
+      { value: tx.currency },
+      { value: tx.channel },
+      { value: tx.status },
+      { value: tx.customerName ?? '', alwaysQuote: true },
+      { value: tx.createdAt.toIso8601String(), isText: false },
+    ]),
+  );
+}

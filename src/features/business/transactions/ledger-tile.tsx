@@ -1,0 +1,48 @@
+import { Copy } from 'lucide-react';
+import type { TransactionModel } from '../../../core/models/transaction-model';
+import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { entryMoney, isCredit, tileTime } from './ledger-figures';
+
+/** One journal line: CR or DR badge, reference, customer and time, amount, fee and net. */
+export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () => void }) {
+  const credit = isCredit(tx);
+  const money = (value: number) => entryMoney(value, tx.currency);
+  return (
+    <li className="ledger-tile" data-credit={credit}>
+      <button type="button" className="ledger-tile__open" aria-label={'Open receipt ' + tx.reference} onClick={onOpen} />
+      <div className="ledger-tile__top">
+        <span className="ledger-tile__badge">{credit ? 'CR' : 'DR'}</span>
+        <div className="ledger-tile__text">
+          <div className="ledger-tile__ref-line">
+            <span className="ledger-mono ledger-tile__ref">{tx.reference}</span>
+            <button
+              type="button"
+              className="ledger-tile__copy"
+              aria-label={'Copy reference ' + tx.reference}
+              onClick={() => {
+                void copyText(tx.reference).then((copied) => {
+                  if (copied) showInfoSnack('Reference copied', 1000);
+                });
+              }}
+            >
+              <Copy size={13} aria-hidden="true" />
+            </button>
+          </div>
+          <span className="ledger-tile__who">{(tx.customerName ?? 'Inward Ingress') + ' • ' + tileTime(tx)}</span>
+        </div>
+        <div className="ledger-tile__right">
+          <span className="ledger-tile__amount">{'+' + money(tx.amount)}</span>
+          <span className="ledger-tile__channel">{tx.channel.replace(/_/g, ' ')}</span>
+        </div>
+      </div>
+      <div className="ledger-tile__bottom">
+        <span>
+          Fee: <strong>{'-' + money(tx.platformFee)}</strong>
+        </span>
+        <span>
+          Net Settled Balance: <strong>{money(tx.netMerchantAmount)}</strong>
+        </span>
+      </div>
+    </li>
+  );
+}

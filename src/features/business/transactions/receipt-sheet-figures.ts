@@ -1,0 +1,40 @@
+import type { TransactionModel } from '../../../core/models/transaction-model';
+import { isSettledStatus } from '../../../core/services/document-blocks';
+import { entryMoney } from './ledger-figures';
+
+export const receiptDatePattern = 'EEEE, d MMMM yyyy • hh:mm:ss a';
+export const unnamedReceiptCustomer = 'Contactless Customer';
+export const noMerchantName = 'Vornic Enterprise';
+
+export const refundReasons = [
+  'Customer Cancellation',
+  'Duplicate Payment Charged',
+  'Faulty / Returned Goods',
+  'Order Fulfillment Disrupted',
+  'Cashier Error',
+] as const;
+
+export function receiptTime(tx: TransactionModel): string {
+  return tx.createdAt.toLocal().format(receiptDatePattern);
+}
+
+/** "CONFIRMED" for a settled (or later refunded) payment; any other status shows itself. */
+export function receiptBadge(tx: TransactionModel): string {
+  return isSettledStatus(tx) ? 'CONFIRMED' : tx.status.toUpperCase();
+}
+
+/** The receipt as plain text for a chat or an SMS: eight lines, no final line break. */
+export function textReceipt(tx: TransactionModel, businessName: string): string {
+  return [
+    'BRELLIX POS RECEIPT • ' + businessName,
+    'Status: ' + tx.status.toUpperCase(),
+    'Amount: ' + entryMoney(tx.amount, tx.currency),
+    'Customer: ' + (tx.customerName ?? unnamedReceiptCustomer),
+    'Channel: ' + tx.channel,
+    'Reference: ' + tx.reference,
+    'Date: ' + receiptTime(tx),
+    'Verified via Vornic NIBSS Rail',
+  ]
+    .join('\n')
+    .trim();
+}

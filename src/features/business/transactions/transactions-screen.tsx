@@ -1,0 +1,218 @@
+import { useState } from 'react';
+import { ArrowLeft, ClipboardCheck, FileDown, Search, X } from 'lucide-react';
+import { openScreen } from '../../../app-shell/screen-table';
+import type { TransactionModel } from '../../../core/models/transaction-model';
+import { ReceiptExportService } from '../../../core/services/receipt-export-service';
+import { DateTime } from '../../../core/utils/date-time';
+import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
+import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { DashboardProvider } from '../../../providers/dashboard-provider';
+import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import { PullToRefresh, useIsMounted, useRead, useRoute, useWatch } from '../../../ui';
+import { showDateRangePicker } from '../../../ui/date-range-picker';
+import {
+  customChipLabel,
+  dateChips,
+  filterLedger,
+  ledgerCsv,
+  ledgerTotals,
+  naira,
+  otherCurrencyNote,
+  periodLabel,
+  railChips,
+  statusChips,
+  type DateFilter,
+  type LedgerFilters,
+  type LedgerRange,
+} from './ledger-figures';
+import { LedgerTile } from './ledger-tile';
+import { showReceiptModal } from './receipt-modal';
+import { showStatementSheet } from './statement-sheet';
+import './transactions-screen.css';
+
+const firstPickableDate = new Date(2024, 0, 1);
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="ledger-chip" aria-pressed={selected} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/** The merchant's "Double-Entry Ledger": the dashboard's payments, filtered, totalled and exported. */
+export function TransactionsScreen() {
+  const route = useRoute();
+  const isMounted = useIsMounted();
+  const dashboard = useWatch(DashboardProvider);
+  const merchantAuth = useRead(MerchantAuthProvider);
+  const [filters, setFilters] = useState<LedgerFilters>({
+    date: 'ALL',
+    rail: 'ALL',
+    status: 'ALL',
+    range: null,
+    search: '',
+  });
+
+  const now = DateTime.now();
+  const entries = filterLedger(dashboard.transactions, filters, now);
+  const totals = ledgerTotals(entries);
+  const note = otherCurrencyNote(totals.otherCurrencyCount);
+  const set = (changes: Partial<LedgerFilters>) => setFilters((current) => ({ ...current, ...changes }));
+
+  const pickRange = async () => {
+    const initial = filters.range ?? {
+      start: now.subtract({ seconds: 604_800 }),
+      end: now,
+    };
+    const picked = await showDateRangePicker({
+      firstDate: firstPickableDate,
+      lastDate: now.add({ seconds: 86_400 }).toJsDate(),
+      initialRange: { start: initial.start.toJsDate(), end: initial.end.toJsDate() },
+      primary: '#0066FF',
+    });
+    if (!isMounted() || !picked) return;
+    const range: LedgerRange = {
+      start: DateTime.fromJsDate(picked.start),
+      end: DateTime.fromJsDate(picked.end),
+    };
+    set({ date: 'CUSTOM', range });
+  };
+
+  const exportCsv = async (list: readonly TransactionModel[]) => {
+    if (list.length === 0) return;
+    if (!(await copyText(ledgerCsv(list)))) return;
+    if (isMounted()) showInfoSnack('Ledger CSV exported and copied to clipboard!');
+  };
+
+  const openStatement = async () => {
+    const list = [...entries];
+    const shown = totals;
+    const businessName = merchantAuth.merchant?.businessName ?? 'Vornic Business Merchant';
+    const period = periodLabel(filters.date, filters.range);
+    const choice = await showStatementSheet({ businessName, periodLabel: period, entries: list, totals: shown });
+    if (!isMounted() || !choice) return;
+    const args = [businessName, period, list, shown.net, shown.fee, shown.gross] as const;
+    if (choice === 'csv') {
+      await exportCsv(list);
+      return;
+    }
+    try {
+      if (choice === 'download') await ReceiptExportService.downloadLedgerStatementPdf(...args);
+      else await ReceiptExportService.shareLedgerStatementPdf(...args);
+    } catch (error) {
+      if (!isMounted()) return;
+      showErrorSnack((choice === 'download' ? 'Failed to generate PDF: ' : 'Failed to share PDF: ') + errorText(error));
+    }
+  };
+
+  return (
+    <div className="ledger-screen">
+      <header className="ledger-app-bar">
+        <button type="button" className="ledger-icon-button" aria-label="Back" title="Back" onClick={() => route.pop()}>
+          <ArrowLeft size={20} aria-hidden="true" />
+        </button>
+        <div className="ledger-app-bar__titles">
+          <h1>Double-Entry Ledger</h1>
+          <span>Real-time journal &amp; settlement audit</span>
+        </div>
+        <button
+          type="button"
+          className="ledger-icon-button"
+          aria-label="Shift Reconciliation"
+          title="Shift Reconciliation"
+          onClick={() => void openScreen('ShiftReconciliationScreen')}
+        >
+          <ClipboardCheck size={20} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="ledger-icon-button"
+          aria-label="Download Statement (PDF)"
+          title="Download Statement (PDF)"
+          onClick={() => void openStatement()}
+        >
+          <FileDown size={20} aria-hidden="true" />
+        </button>
+      </header>
+
+      <PullToRefresh className="ledger-body" color="var(--color-primary)" background="var(--color-dark-card)" onRefresh={() => dashboard.loadDashboard()}>
+        <div className="ledger-content">
+          <section className="ledger-totals" aria-label="Totals">
+            <div className="ledger-totals__top">
+              <div>
+                <span className="ledger-label">NET SETTLED VOLUME</span>
+                <strong className="ledger-totals__net">{naira(totals.net)}</strong>
+              </div>
+              <button type="button" className="ledger-chip ledger-chip--statement" onClick={() => void openStatement()}>
+                STATEMENT
+              </button>
+            </div>
+            <div className="ledger-totals__bottom">
+              <span>
+                Gross Credits: <strong>{naira(totals.gross)}</strong>
+              </span>
+              <span>
+                Platform Fees: <strong>{'-' + naira(totals.fee)}</strong>
+              </span>
+            </div>
+            {note && <p className="ledger-note">{note}</p>}
+          </section>
+
+          <label className="ledger-search">
+            <Search size={18} aria-hidden="true" />
+            <input
+              value={filters.search}
+              aria-label="Search ledger"
+              placeholder="Search by reference hash, customer, or amount..."
+              onChange={(event) => set({ search: event.target.value })}
+            />
+            {filters.search !== '' && (
+              <button type="button" className="ledger-search__clear" aria-label="Clear search" onClick={() => set({ search: '' })}>
+                <X size={16} aria-hidden="true" />
+              </button>
+            )}
+          </label>
+
+          <div className="ledger-chips" role="group" aria-label="Date filter">
+            {dateChips.map(([label, date]) => (
+              <Chip key={date} label={label} selected={filters.date === date} onTap={() => set({ date: date as DateFilter, range: null })} />
+            ))}
+            <Chip label={customChipLabel(filters.range)} selected={filters.date === 'CUSTOM'} onTap={() => void pickRange()} />
+          </div>
+          <div className="ledger-chips ledger-chips--animated" role="group" aria-label="Rail filter">
+            {railChips.map(([label, rail]) => (
+              <Chip key={rail} label={label} selected={filters.rail === rail} onTap={() => set({ rail })} />
+            ))}
+          </div>
+          <div className="ledger-status-row">
+            <div className="ledger-chips" role="group" aria-label="Status filter">
+              {statusChips.map(([label, status]) => (
+                <Chip key={status} label={label} selected={filters.status === status} onTap={() => set({ status })} />
+              ))}
+            </div>
+            <span className="ledger-count">{entries.length + ' Entries'}</span>
+          </div>
+
+          {entries.length === 0 ? (
+            <div className="ledger-empty">
+              <strong>No Journal Ledger Entries Found</strong>
+              <span>Real-time debits and credits from payment channels will post here directly.</span>
+            </div>
+          ) : (
+            <ul className="ledger-list" aria-label="Ledger entries">
+              {entries.map((tx, index) => (
+                <LedgerTile key={tx.reference + '#' + index} tx={tx} onOpen={() => void showReceiptModal(tx)} />
+              ))}
+            </ul>
+          )}
+        </div>
+      </PullToRefresh>
+      <SharedObsidianBottomNav currentIndex={0} onTap={() => route.pop()} />
+    </div>
+  );
+}
