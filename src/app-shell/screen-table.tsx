@@ -61,11 +61,15 @@ export const screenTable = {
   LegalDocumentScreen: screen('Legal Documents', () =>
     import('../features/personal/profile/legal-document-screen').then((m) => m.LegalDocumentScreen),
   ),
-  TransactionsScreen: screen('Transactions'),
+  TransactionsScreen: screen('Transactions', () =>
+    import('../features/business/transactions/transactions-screen').then((m) => m.TransactionsScreen),
+  ),
   PaymentLinkScreen: screen('Payment Links', () =>
     import('../features/business/invoicing/payment-link-screen').then((m) => m.PaymentLinkScreen),
   ),
-  ReceiptModal: screen('Receipt'),
+  ReceiptModal: screen('Receipt', () =>
+    import('../features/business/transactions/receipt-modal').then((m) => m.ReceiptModal),
+  ),
   GlobalAccountsScreen: screen('Global Accounts', () =>
     import('../features/business/accounts/global-accounts-screen').then((m) => m.GlobalAccountsScreen),
   ),
