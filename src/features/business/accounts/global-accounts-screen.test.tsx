@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MerchantModel } from '../../../core/models/merchant-model';
+import { MemoryClipboard } from '../../../platform/clipboard';
+import { overridePlatform, resetPlatform } from '../../../platform/platform';
+import { MemoryShareSheet } from '../../../platform/share-sheet';
+import { DashboardProvider } from '../../../providers/dashboard-provider';
+import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import { appMessenger, appNavigatorKey, NavigatorHost, PageRoute, StateRegistry, StateScope, entry } from '../../../ui';
+import { GlobalAccountsScreen } from './global-accounts-screen';
+
+const opened = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../../../app-shell/screen-table', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  openScreen: (...args: unknown[]) => {
+    opened.push(args);
+    return Promise.resolve(undefined);
+  },
+}));
+
+let clipboard: MemoryClipboard;
+let shareSheet: MemoryShareSheet;
+const snack = () => appMessenger.current?.options.message;
+
+function renderScreen(merchantJson: Record<string, unknown>, setUp: (dashboard: DashboardProvider) => void = () => {}) {
+  const auth = new MerchantAuthProvider();
+  auth.merchant = MerchantModel.fromJson({ id: 'm', businessName: 'Mama Put', ...merchantJson });
+  const dashboard = new DashboardProvider();
+  setUp(dashboard);
+  const registry = new StateRegistry([entry(MerchantAuthProvider, () => auth), entry(DashboardProvider, () => dashboard)]);
+  render(
+    <StateScope registry={registry}>
+      <NavigatorHost initialRoute={() => <div>shell</div>} />
+    </StateScope>,
+  );
+  act(() => void appNavigatorKey.current.push(new PageRoute(() => <GlobalAccountsScreen />)));
+  return { dashboard };
+}
+
+beforeEach(() => {
+  resetPlatform();
+  clipboard = new MemoryClipboard();
+  shareSheet = new MemoryShareSheet();
+  overridePlatform({ clipboard, shareSheet });
+  opened.length = 0;
+});
+afterEach(() => {
+  act(() => {
+    appNavigatorKey.current.popUntil((route) => route.isFirst);
+    appMessenger.clearSnackBars();
+  });
+  resetPlatform();
+});
+
+describe('GlobalAccountsScreen', () => {
+  it('labels the EUR number as IBAN and announces its copy as the account number', async () => {
+    renderScreen({ kybStatus: 'VERIFIED' }, (d) => {
+      d.eurAccountNumber = 'GB29VORN60161234567890';
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'EUR Account' }));
+    const sheet = await screen.findByRole('dialog', { name: 'EUR Account Credentials' });
+    expect(within(sheet).getByText('IBAN NUMBER')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Copy IBAN NUMBER' }));
+    await waitFor(() => expect(snack()).toBe('EUR Account Number copied to clipboard'));
+    expect(clipboard.text).toBe('GB29VORN60161234567890');
+  });
+
+  it('shares an account, or copies the same text where no share sheet opens', async () => {
+    renderScreen({ kybStatus: 'VERIFIED' }, (d) => {
+      d.usdAccountNumber = '8322068118';
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'USD Account' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'USD Account Credentials' })).getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(shareSheet.shared).toHaveLength(1));
+    expect(shareSheet.shared[0]?.subject).toBe('USD Account Details');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    shareSheet.failure = new Error('No share sheet on this browser');
+    fireEvent.click(screen.getByRole('button', { name: 'USD Account' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'USD Account Credentials' })).getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(clipboard.text).toBe(shareSheet.shared[0]?.text));
+    expect(snack()).toBe('USD account details copied to clipboard');
+  });
+
+  it('offers verification from a pending card', async () => {
+    renderScreen({ kybStatus: 'PENDING' });
+    expect(screen.getByText('Complete KYB Requirements')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'GBP Account' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Complete KYB Verification to Activate' }));
+    expect(opened).toEqual([['KybVerificationScreen']]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('shows the pending box for a USDT network without a configured address', async () => {
+    renderScreen({ kybStatus: 'VERIFIED' }, (d) => {
+      d.usdtAddress = 'TVornAddress1234567890';
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'USDT Account' }));
+    const sheet = await screen.findByRole('dialog', { name: 'USDT Multi-Network Treasury' });
+    expect(within(sheet).getByText('TRC-20 DEPOSIT ADDRESS')).toBeTruthy();
+    expect(within(sheet).getByRole('img', { name: 'TRC-20 deposit address QR code' })).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Copy Address' }));
+    await waitFor(() => expect(snack()).toBe('TRC-20 Address copied to clipboard'));
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'POLYGON' }));
+    expect(within(sheet).getByText(/POLYGON deposit address is being provisioned/)).toBeTruthy();
+    expect(within(sheet).queryByRole('img')).toBeNull();
+    expect(within(sheet).queryByRole('button', { name: 'Copy Address' })).toBeNull();
+    expect(within(sheet).queryByRole('button', { name: 'Share Address' })).toBeNull();
+  });
+
+  it('shows the empty tracker texts without payments', () => {
+    renderScreen({ kybStatus: 'VERIFIED' });
+    fireEvent.click(screen.getByRole('tab', { name: 'Remittance Tracker' }));
+    expect(screen.getByText('No Inward Remittances Yet')).toBeTruthy();
+  });
+});
