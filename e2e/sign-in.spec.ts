@@ -89,4 +89,15 @@ test.describe('sign-in', () => {
     expect(setPin?.body).toEqual({ pin: '4826' });
     expect(log.filter((r) => r.path.endsWith('/auth/user/set-pin'))).toHaveLength(1);
   });
+  test('a wrong consumer password shows the backend message and leaves no session', async ({ page }) => {
+    await openChoice(page);
+    await page.getByRole('button', { name: 'Sign In to Personal Account' }).click();
+    await page.getByLabel('Email Address or Username').fill(consumer.email);
+    await page.getByLabel('Password', { exact: true }).fill(` ${consumer.password}`);
+    await page.getByRole('button', { name: 'Sign In to Vornic' }).click();
+    await expect(page.getByRole('alert')).toContainText('Invalid login credentials.');
+    await expect(page.getByText('2-Step Security Verification')).toHaveCount(0);
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    expect(stored.some((key) => key.includes('brellix_merchant_token'))).toBe(false);
+  });
 });

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoMerchantCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { AppMode } from '../../core/models/app-mode';
 import { StorageService } from '../../core/services/storage-service';
-import { resetPlatform } from '../../platform/platform';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import { appMessenger, appNavigatorKey, entry, NavigatorHost, Page, PageRoute, StateRegistry, StateScope } from '../../ui';
+import { appMessenger, entry } from '../../ui';
+import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
 import { MerchantLoginScreen } from './merchant-login-screen';
 
 vi.mock('../../app-shell/app-shell-page', () => ({
@@ -17,25 +17,13 @@ vi.mock('../../app-shell/app-shell-page', () => ({
 const standIn = setUpStandIn();
 const merchant = demoMerchantCredentials;
 
-beforeEach(async () => {
-  resetPlatform();
-  await StorageService.saveHost(standIn.url);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  appMessenger.clearSnackBars();
-});
+pointAtStandIn(standIn);
 
 function renderScreen() {
   const auth = new MerchantAuthProvider();
   const mode = new AppModeProvider();
-  const registry = new StateRegistry([entry(AppModeProvider, () => mode), entry(MerchantAuthProvider, () => auth)]);
-  render(
-    <StateScope registry={registry}>
-      <NavigatorHost initialRoute={() => <Page title="Below">below</Page>} />
-    </StateScope>,
-  );
-  void appNavigatorKey.current.push(new PageRoute(() => <MerchantLoginScreen />));
+  const registry = [entry(AppModeProvider, () => mode), entry(MerchantAuthProvider, () => auth)];
+  renderOverPage(() => <MerchantLoginScreen />, registry);
   return { auth, mode };
 }
 

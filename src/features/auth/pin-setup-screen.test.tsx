@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { StorageService } from '../../core/services/storage-service';
-import { resetPlatform } from '../../platform/platform';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { appMessenger, appNavigatorKey, entry, NavigatorHost, Page, PageRoute, StateRegistry, StateScope } from '../../ui';
+import { appNavigatorKey, entry } from '../../ui';
+import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
 import { PinSetupScreen } from './pin-setup-screen';
 
 vi.mock('../../app-shell/app-shell-page', () => ({
@@ -16,14 +16,7 @@ const standIn = setUpStandIn();
 const user = demoUserCredentials;
 const wait = { timeout: 5000 };
 
-beforeEach(async () => {
-  resetPlatform();
-  await StorageService.saveHost(standIn.url);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  appMessenger.clearSnackBars();
-});
+pointAtStandIn(standIn);
 
 async function signedIn(withPin: boolean): Promise<UserAuthProvider> {
   const auth = new UserAuthProvider();
@@ -34,12 +27,7 @@ async function signedIn(withPin: boolean): Promise<UserAuthProvider> {
 }
 
 function renderScreen(auth: UserAuthProvider) {
-  render(
-    <StateScope registry={new StateRegistry([entry(UserAuthProvider, () => auth)])}>
-      <NavigatorHost initialRoute={() => <Page title="Profile">profile</Page>} />
-    </StateScope>,
-  );
-  void appNavigatorKey.current.push(new PageRoute(() => <PinSetupScreen />));
+  renderOverPage(() => <PinSetupScreen />, [entry(UserAuthProvider, () => auth)], 'Profile');
 }
 
 async function press(digits: string) {

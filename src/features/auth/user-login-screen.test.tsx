@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { StorageService } from '../../core/services/storage-service';
 import { MemoryClipboard } from '../../platform/clipboard';
-import { overridePlatform, resetPlatform } from '../../platform/platform';
+import { overridePlatform } from '../../platform/platform';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import { appMessenger, appNavigatorKey, entry, NavigatorHost, Page, PageRoute, StateRegistry, StateScope } from '../../ui';
+import { appMessenger, entry } from '../../ui';
+import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
 import { UserLoginScreen } from './user-login-screen';
 
 const opened = vi.hoisted(() => vi.fn((..._args: unknown[]) => Promise.resolve(undefined)));
@@ -20,30 +21,18 @@ const standIn = setUpStandIn();
 const user = demoUserCredentials;
 let clipboard: MemoryClipboard;
 
-beforeEach(async () => {
-  resetPlatform();
+pointAtStandIn(standIn, () => {
   clipboard = new MemoryClipboard();
   overridePlatform({ clipboard });
   opened.mockClear();
-  await StorageService.saveHost(standIn.url);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  appMessenger.clearSnackBars();
 });
 
 function renderScreen() {
   const auth = new UserAuthProvider();
-  const registry = new StateRegistry([
+  renderOverPage(() => <UserLoginScreen />, [
     entry(UserAuthProvider, () => auth),
     entry(MerchantAuthProvider, () => new MerchantAuthProvider()),
   ]);
-  render(
-    <StateScope registry={registry}>
-      <NavigatorHost initialRoute={() => <Page title="Below">below</Page>} />
-    </StateScope>,
-  );
-  void appNavigatorKey.current.push(new PageRoute(() => <UserLoginScreen />));
   return { auth };
 }
 

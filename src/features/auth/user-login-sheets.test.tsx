@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { buildSettings } from '../../core/constants/build-settings';
 import { StorageService } from '../../core/services/storage-service';
 import { MemoryClipboard } from '../../platform/clipboard';
-import { overridePlatform, resetPlatform } from '../../platform/platform';
+import { overridePlatform } from '../../platform/platform';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { appMessenger, appNavigatorKey, entry, NavigatorHost, Page, PageRoute, StateRegistry, StateScope } from '../../ui';
+import { appMessenger, entry } from '../../ui';
+import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
 import { UserLoginScreen } from './user-login-screen';
 
 vi.mock('../../app-shell/screen-table', () => ({ openScreen: vi.fn(() => Promise.resolve(undefined)) }));
@@ -19,27 +20,18 @@ const user = demoUserCredentials;
 const wait = { timeout: 5000 };
 let clipboard: MemoryClipboard;
 
-beforeEach(async () => {
-  resetPlatform();
+pointAtStandIn(standIn, () => {
   clipboard = new MemoryClipboard();
   overridePlatform({ clipboard });
-  await StorageService.saveHost(standIn.url);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  appMessenger.clearSnackBars();
 });
 
 function renderScreen() {
   const auth = new UserAuthProvider();
   const merchant = new MerchantAuthProvider();
-  const registry = new StateRegistry([entry(UserAuthProvider, () => auth), entry(MerchantAuthProvider, () => merchant)]);
-  render(
-    <StateScope registry={registry}>
-      <NavigatorHost initialRoute={() => <Page title="Below">below</Page>} />
-    </StateScope>,
-  );
-  void appNavigatorKey.current.push(new PageRoute(() => <UserLoginScreen />));
+  renderOverPage(() => <UserLoginScreen />, [
+    entry(UserAuthProvider, () => auth),
+    entry(MerchantAuthProvider, () => merchant),
+  ]);
   return { auth, merchant };
 }
 
