@@ -3,7 +3,14 @@ import { Minus, Phone, Plus, Split, Zap } from 'lucide-react';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
 import { posModeCatalogue, posModeKeypad, PosProvider } from '../../../providers/pos-provider';
-import { ControlledTextField, useRoute, useWatch, type TextEditingController } from '../../../ui';
+import { palette } from '../../../core/theme/app-theme';
+import {
+  ControlledTextField,
+  SheetDragHandle,
+  useRoute,
+  useWatch,
+  type TextEditingController,
+} from '../../../ui';
 import {
   maxPayers,
   minPayers,
@@ -26,6 +33,7 @@ function CartReviewSheet() {
   const lines = [...pos.cart.entries()];
   return (
     <div className="pos-sheet pos-cart-sheet">
+      <SheetDragHandle color={palette.darkBorder} />
       <div className="pos-sheet__head">
         <h2 className="pos-sheet__title">ACTIVE CART ({pos.cart.size} ITEMS)</h2>
         <button
