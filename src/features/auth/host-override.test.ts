@@ -38,6 +38,7 @@ describe('saving a host', () => {
     resetPlatform();
     await StorageService.saveToken('tok-1');
     await StorageService.saveBiometricToken('tok-1');
+    await StorageService.saveTrustedDeviceToken('trusted-1');
   });
 
   const sessions = () => ({
@@ -52,6 +53,7 @@ describe('saving a host', () => {
     expect(s.signOutMerchant).toHaveBeenCalledOnce();
     expect(await StorageService.getToken()).toBeNull();
     expect(await StorageService.getBiometricToken()).toBeNull();
+    expect(await StorageService.getTrustedDeviceToken()).toBeNull();
     expect(await StorageService.getHost()).toBe('https://api.other.ng');
   });
 
@@ -61,6 +63,7 @@ describe('saving a host', () => {
     expect(await saveHostEntry({ kind: 'host', host: 'https://api.same.ng' }, s)).toEqual({ signedOut: false });
     expect(s.signOutUser).not.toHaveBeenCalled();
     expect(await StorageService.getToken()).toBe('tok-1');
+    expect(await StorageService.getTrustedDeviceToken()).toBe('trusted-1');
   });
 
   it('an empty entry restores the default host', async () => {

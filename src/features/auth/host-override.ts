@@ -52,7 +52,8 @@ export interface SessionsToEnd {
 
 /**
  * Stores the entry. When requests would go to another base URL, both sessions end first and the
- * token and its biometric copy are removed, so no credential of one backend reaches another.
+ * session token, its biometric copy and the trusted-device token are removed (with the remembered
+ * consumer they belong to), so no credential of one backend reaches another.
  */
 export async function saveHostEntry(
   entry: Exclude<HostEntry, { kind: 'refused' }>,
@@ -64,7 +65,7 @@ export async function saveHostEntry(
     await sessions.signOutUser();
     await sessions.signOutMerchant();
     await StorageService.clearToken();
-    await StorageService.clearBiometricToken();
+    await StorageService.clearRememberedUserProfile();
   }
   if (entry.kind === 'host') await StorageService.saveHost(entry.host);
   else await StorageService.clearHost();

@@ -171,8 +171,8 @@ export function MerchantLoginScreen() {
 
   const toggleEnvironment = async (value: boolean) => {
     await StorageService.saveIsSandbox(value);
-    setIsSandbox(value);
     if (!isMounted()) return;
+    setIsSandbox(value);
     appMessenger.showSnackBar({
       message: value ? 'Switched to Sandbox Test Environment' : 'Switched to Live Production Environment',
       background: value ? palette.cyan : palette.brandBlue,
