@@ -59,7 +59,7 @@ async function renderScreen({ signedIn = true } = {}) {
   return { payouts, reload, account };
 }
 
-const messages = (): string[] => snack.mock.calls.map(([options]) => options.message);
+const messages = (): string[] => snack.mock.calls.map(([options]) => String(options.message));
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (element: HTMLElement, text: string) => fireEvent.change(element, { target: { value: text } });
 const accountField = () => screen.getAllByPlaceholderText('0123456789').at(-1)!;
