@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { BankModel } from '../../../core/models/bank-model';
+import { UserTransactionModel } from '../../../core/models/user-transaction-model';
+import { DateTime } from '../../../core/utils/date-time';
+import {
+  amountOf,
+  bankForPopularChip,
+  calculateTodayUsedLimit,
+  defaultIndicativeRates,
+  filterBanks,
+  indicativeRate,
+  limitMeter,
+  nipCharges,
+  offrampPayout,
+  sendCurrencySymbol,
+  uptimePresentation,
+  wholeText,
+} from './send-figures';
+
+describe('typed amounts', () => {
+  it.each([
+    ['1,250.50', 1250.5],
+    [' 10000 ', 10000],
+    ['', 0],
+    ['0x10', 0],
+    ['1e3', 0],
+    ['abc', 0],
+  ])('%j reads as %s', (text, value) => expect(amountOf(text)).toBe(value));
+
+  it.each([
+    [6500, '6500'],
+    [9940.5, '9941'],
+    [0, '0'],
+  ])('%s is written %s', (value, text) => expect(wholeText(value)).toBe(text));
+});
+
+describe('bank transfer charges', () => {
+  it.each([
+    [9_999, 10, 0, 10_009],
+    [10_000, 10, 50, 10_060],
+    [0, 0, 0, 0],
+  ])('%s: fee %s, duty %s, total %s', (amount, fee, stampDuty, total) => {
+    expect(nipCharges(amount)).toEqual({ fee, stampDuty, total });
+  });
+});
+
+describe('daily limit meter', () => {
+  const now = DateTime.now();
+  const tx = (type: string, amount: number, currency = 'NGN', createdAt = now) =>
+    new UserTransactionModel({ id: type, reference: type, userId: 'u', type, amount, fee: 75, currency, status: 'SUCCESSFUL', channel: 'X', createdAt });
+
+  it('counts today\'s naira spend, REFUND included, credits, deposits, other currencies and other days left out', () => {
+    const yesterday = DateTime.fromEpochMs(now.epochMs - 86_400_000 * 1.5);
+    const list = [tx('TRANSFER', 1000), tx('REFUND', 200), tx('CREDIT', 5000), tx('DEPOSIT', 5000), tx('TRANSFER', 9, 'USDT'), tx('TRANSFER', 700, 'NGN', yesterday)];
+    expect(calculateTodayUsedLimit(list, now)).toBe(1200);
+  });
+
+  it.each([
+    [1, 0, 0, 50_000, false],
+    [2, 0, 0, 200_000, false],
+    [0, 0, 0, 5_000_000, false],
+    [3, 0, 0, 5_000_000, false],
+    [1, 40_000, 0, 10_000, true],
+    [1, 30_000, 30_000, 0, true],
+  ])('tier %s, used %s, typed %s: remaining %s (amber %s)', (tier, used, typed, remaining, low) => {
+    const meter = limitMeter(tier, used, typed);
+    expect([meter.remaining, meter.low]).toEqual([remaining, low]);
+  });
+});
+
+describe('rates and symbols', () => {
+  it('reads a rate by its upper-cased code, 1385.77 without one', () => {
+    expect(indicativeRate(defaultIndicativeRates, 'usd')).toBe(1385.77);
+    expect(indicativeRate(defaultIndicativeRates, 'gbp')).toBe(1825.43);
+    expect(indicativeRate(defaultIndicativeRates, 'JPY')).toBe(1385.77);
+  });
+
+  it.each([
+    ['cad', '$'],
+    ['USD', '$'],
+    ['GBP', '£'],
+    ['eur', '€'],
+    ['NGN', '₦'],
+  ])('%s is written with %s', (code, symbol) => expect(sendCurrencySymbol(code)).toBe(symbol));
+
+  it.each([
+    [10, 15_475],
+    [0.01, 0],
+  ])('off-ramp of %s USDT at 1550 pays ₦%s', (amount, payout) => expect(offrampPayout(amount, 1550)).toBeCloseTo(payout, 6));
+});
+
+describe('bank lists', () => {
+  const banks = [new BankModel({ code: '057', name: 'Zenith Bank' }), new BankModel({ code: '035', name: 'Wema Bank' })];
+  it('searches trimmed, in any case', () => {
+    expect(filterBanks(banks, '  ZEN ').map((b) => b.code)).toEqual(['057']);
+    expect(filterBanks(banks, '')).toHaveLength(2);
+  });
+  it('finds a popular chip by its first word, none for a missing bank', () => {
+    expect(bankForPopularChip(banks, 'Zenith Bank')?.code).toBe('057');
+    expect(bankForPopularChip(banks, 'Kuda Bank')).toBeNull();
+  });
+  it.each([
+    [99.9, 'good', '0.8s'],
+    [96, 'good', '1.4s'],
+    [85, 'fair', '1.4s'],
+    [70, 'poor', '1.4s'],
+  ])('uptime %s is %s with %s', (uptime, tone, latency) => expect(uptimePresentation(uptime)).toEqual({ tone, latency }));
+});

@@ -1,0 +1,363 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hashSecret, issueToken, type UserAccount } from '../../../../stand-in/routes/accounts';
+import { setUpStandIn } from '../../../../stand-in/test-support';
+import { BeneficiaryModel } from '../../../core/models/beneficiary-model';
+import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
+import { StorageService } from '../../../core/services/storage-service';
+import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
+import { overridePlatform, resetPlatform } from '../../../platform/platform';
+import { MemoryClipboard } from '../../../platform/clipboard';
+import { TransferProvider } from '../../../providers/transfer-provider';
+import { UserAuthProvider } from '../../../providers/user-auth-provider';
+import { WalletProvider } from '../../../providers/wallet-provider';
+import { SendMoneyState, unrecognisedQrText } from './send-money-state';
+import type { SendMoneyUi, SnackTone } from './send-money-ui';
+
+const standIn = setUpStandIn();
+let ada: UserAccount;
+let clipboard: MemoryClipboard;
+
+class RecordingUi implements SendMoneyUi {
+  snacks: Array<[string, SnackTone]> = [];
+  pins: PinConfirmSheetProps[] = [];
+  receipts: UserTransactionModel[] = [];
+  snack(message: string, tone: SnackTone) {
+    this.snacks.push([message, tone]);
+  }
+  confirmPin(props: PinConfirmSheetProps) {
+    this.pins.push(props);
+  }
+  showReceipt(tx: UserTransactionModel) {
+    this.receipts.push(tx);
+  }
+  get lastSnack() {
+    return this.snacks.at(-1)?.[0];
+  }
+}
+
+let ui: RecordingUi;
+let state: SendMoneyState;
+let transfer: TransferProvider;
+
+async function makeState(over: Partial<UserAccount> = {}) {
+  Object.assign(ada, over);
+  transfer = new TransferProvider();
+  const auth = new UserAuthProvider();
+  await auth.refreshProfile();
+  ui = new RecordingUi();
+  state = new SendMoneyState({ initialRailIndex: 0, showBottomNav: false }, { transfer, wallet: new WalletProvider(), auth, ui });
+  await state.startUpLoad();
+  return state;
+}
+
+const until = async (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
+const type = (text: string) => {
+  state.nipAccountController.text = text;
+  state.onAccountChanged(text);
+};
+/** Confirms the last PIN sheet and waits for the send to finish. */
+async function confirm(pin = '4827') {
+  const sheet = ui.pins.at(-1);
+  if (!sheet) throw new Error('no PIN sheet');
+  const before = ui.snacks.length + ui.receipts.length;
+  sheet.onConfirmed(pin);
+  await until(() => ui.snacks.length + ui.receipts.length > before);
+}
+
+beforeEach(async () => {
+  resetPlatform();
+  clipboard = new MemoryClipboard();
+  overridePlatform({ clipboard });
+  ada = standIn.demoAccount('user');
+  ada.pinHash = hashSecret('4827');
+  await StorageService.saveHost(standIn.url);
+  await StorageService.saveToken(issueToken(standIn.ctx(), ada));
+});
+afterEach(() => {
+  state?.dispose();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('rail 0 form', () => {
+  beforeEach(() => makeState());
+
+  it('selects the first suggestion on the 10th digit and resolves; a chosen bank stays', async () => {
+    type('2211334455');
+    expect(state.selectedNipBank?.code).toBe('057');
+    await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+    type('221133445');
+    expect(state.suggestedBanks).toEqual([]);
+    expect(transfer.resolvedAccountName).toBeNull();
+    state.onBankSelected(transfer.banks.find((b) => b.code === '058')!);
+    type('2211334455');
+    expect(state.selectedNipBank?.code).toBe('058');
+  });
+
+  it.each([
+    ['a 12-digit paste fills the first 10 and runs the handler', 'Acct: 2211-3344-5566 (Zenith)', '2211334455', true],
+    ['a 5-digit paste fills 5 and keeps the verified name', 'ref 12345', '12345', false],
+  ])('%s', async (_name, clip, field, clears) => {
+    type('2211334455');
+    await until(() => transfer.resolvedAccountName !== null);
+    clipboard.text = clip;
+    await state.pasteAccount();
+    expect(state.nipAccountController.text).toBe(field);
+    if (clears) await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+    else expect(transfer.resolvedAccountName).toBe('Tunde Bakare');
+  });
+
+  it('fills a beneficiary whose bank is not listed from its own name and code', () => {
+    state.selectBeneficiary(new BeneficiaryModel({ id: 'b', accountNumber: '1234567890', accountName: 'X', bankCode: '999', bankName: 'Mystery MFB' }));
+    expect([state.selectedNipBank?.name, state.selectedNipBank?.code]).toEqual(['Mystery MFB', '999']);
+  });
+
+  it('adds presets and writes "Use Max" as whole naira less 60', async () => {
+    state.nipAmountController.text = '1,500';
+    state.addPresetAmount(5000);
+    expect(state.nipAmountController.text).toBe('6500');
+    await makeState({ walletBalance: 10_000.5 });
+    state.useMaxBalance();
+    expect(state.nipAmountController.text).toBe('9941');
+  });
+});
+
+describe('rail 0 submission', () => {
+  const ready = async (amount: string, over: Partial<UserAccount> = {}) => {
+    await makeState(over);
+    type('2211334455');
+    await until(() => transfer.resolvedAccountName !== null);
+    state.nipAmountController.text = amount;
+    state.submitNipTransfer();
+  };
+  const tierText = 'Tier-1 limit is ₦50,000. Complete KYC in Profile to unlock up to ₦5,000,000/day.';
+
+  it.each([
+    ['50,000 from an unverified user passes the tier', '50000', { kycStatus: 'PENDING' }, null],
+    ['50,000.01 from an unverified user is refused', '50000.01', { kycStatus: 'PENDING' }, tierText],
+    ['50,000.01 from a verified user passes', '50000.01', {}, null],
+    ['10,000 against 10,060 passes', '10000', { walletBalance: 10_060 }, null],
+    ['10,000 against 10,059.99 is refused', '10000', { walletBalance: 10_059.99 }, 'Insufficient funds. Required: ₦10,060.00 (including fees)'],
+    ['an amount of 0 is a form error', '0', {}, 'Please enter a valid 10-digit NUBAN, select a bank, and enter an amount'],
+  ])('%s', async (_name, amount, over, message) => {
+    await ready(amount, over);
+    expect(ui.lastSnack ?? null).toBe(message);
+    expect(ui.pins).toHaveLength(message === null ? 1 : 0);
+  });
+
+  it('shows the total on the PIN sheet, sends the amount, clears the form and keeps the bank', async () => {
+    await ready('10000');
+    expect(ui.pins[0]).toMatchObject({ amount: 10_060, payeeLabel: 'Tunde Bakare (Zenith Bank)', currencySymbol: '₦', subtitle: 'Acct: 2211334455 • Instant NIP Rail' });
+    await confirm();
+    const sent = standIn.state.requests('/user/transfer')[0]?.body as Record<string, unknown>;
+    expect(sent).toMatchObject({ amount: 10000, narration: 'Instant NIP Transfer', pin: '4827', biometricVerified: false });
+    expect(ui.receipts[0]).toMatchObject({ amount: 10000, fee: 60, recipientName: 'Tunde Bakare', channel: 'TRANSFER' });
+    expect([state.nipAccountController.text, state.nipAmountController.text, transfer.resolvedAccountName]).toEqual(['', '', null]);
+    expect(state.selectedNipBank?.code).toBe('057');
+  });
+
+  it.each([
+    ['no reference and no fee', { success: true }, /^NIP_\d{13}$/, 10],
+    ['a numeric reference and a fee that is not a number', { success: true, reference: 12345, fee: 'abc' }, /^12345$/, 10],
+  ])('receipt from a reply with %s', async (_name, body, reference, fee) => {
+    await ready('500');
+    standIn.fault({ path: '/user/transfer', status: 200, body });
+    await confirm();
+    expect(ui.receipts[0]?.reference).toMatch(reference);
+    expect(ui.receipts[0]?.fee).toBe(fee);
+  });
+
+  it('shows a wrong PIN as the backend says and keeps the form', async () => {
+    await ready('500');
+    await confirm('0000');
+    expect(ui.lastSnack).toBe('ApiException: Incorrect transaction PIN.');
+    expect(state.nipAmountController.text).toBe('500');
+  });
+});
+
+describe('scanned codes', () => {
+  beforeEach(() => makeState());
+
+  it('a tag code opens the tag rail and looks the handle up', async () => {
+    state.parseScannedTransferQr('@bola');
+    expect([state.selectedRailIndex, state.cryptoSubTab, state.tag.inputController.text]).toEqual([3, 0, 'bola']);
+    await until(() => state.tag.resolvedTagRecipient !== null);
+    expect(state.tag.resolvedTagRecipient?.['fullName']).toBe('Bola Adeyemi');
+  });
+
+  it('a link fills rail 0 and keeps the rail shown', async () => {
+    state.selectedRailIndex = 1;
+    state.parseScannedTransferQr('vornic://send?acc=2211334455&amt=2500&bank=057');
+    expect([state.selectedRailIndex, state.nipAccountController.text, state.nipAmountController.text, state.selectedNipBank?.code]).toEqual([1, '2211334455', '2500', '057']);
+    await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+  });
+
+  it('refuses a code out of form and changes nothing', () => {
+    state.nipAmountController.text = '700';
+    state.parseScannedTransferQr('057:2211334455:1,000');
+    expect(ui.lastSnack).toBe(unrecognisedQrText);
+    expect([state.nipAccountController.text, state.nipAmountController.text]).toEqual(['', '700']);
+  });
+});
+
+describe('live rates', () => {
+  beforeEach(() => makeState());
+
+  it('starts no fetch while one is out', async () => {
+    standIn.fault({ path: '/fx/rates', delayMs: 200 });
+    const first = state.fetchLiveFxRates();
+    await state.fetchLiveFxRates();
+    await first;
+    expect(standIn.state.requests('/fx/rates')).toHaveLength(1);
+  });
+
+  it('keeps the counter on a reply without rates; takes only the rates sent', async () => {
+    state.quoteSecondsLeft = 7;
+    standIn.fault({ path: '/fx/rates', status: 200, body: { success: true } });
+    await state.fetchLiveFxRates();
+    expect(state.quoteSecondsLeft).toBe(7);
+    standIn.fault({ path: '/fx/rates', status: 200, body: { rates: { USDT_NGN: 1600 } } });
+    await state.fetchLiveFxRates();
+    expect([state.rate('USDT'), state.rate('USD'), state.quoteSecondsLeft]).toEqual([1600, 1385.77, 60]);
+  });
+});
+
+describe('tag lookup', () => {
+  beforeEach(() => makeState());
+
+  it('waits 350 ms after the last keystroke, removes one "@" and encodes the query', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tag = state.tag;
+    tag.inputController.text = '@a';
+    tag.onInputChanged('@a');
+    expect(tag.isResolvingTag).toBe(false);
+    tag.inputController.text = '@@ab';
+    tag.onInputChanged('@@ab');
+    expect(tag.isResolvingTag).toBe(true);
+    vi.advanceTimersByTime(349);
+    expect(standIn.state.requests('/user/transfer/resolve-tag')).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await until(() => !tag.isResolvingTag);
+    expect(standIn.state.requests('/user/transfer/resolve-tag')[0]?.query['tag']).toBe('@ab');
+    expect(tag.tagLookupError).toBe('No Vornic user found for @@ab');
+  });
+
+  it('drops the answer for an earlier query: "al" after "bob"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tag = state.tag;
+    standIn.fault({ path: '/user/transfer/resolve-tag', delayMs: 150 });
+    tag.inputController.text = 'bob';
+    tag.onInputChanged('bob');
+    vi.advanceTimersByTime(350);
+    tag.inputController.text = 'bola';
+    tag.onInputChanged('bola');
+    expect(tag.resolvedTagRecipient).toBeNull();
+    vi.advanceTimersByTime(350);
+    vi.useRealTimers();
+    await until(() => !tag.isResolvingTag);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(tag.resolvedTagRecipient?.['vornicTag']).toBe('bola');
+    expect(tag.tagLookupError).toBeNull();
+  });
+});
+
+describe('tag transfer', () => {
+  beforeEach(() => makeState());
+
+  it('refuses a self card before the balance, then sends once with a kept key after a dropped answer', async () => {
+    const tag = state.tag;
+    tag.inputController.text = 'ada';
+    tag.onInputChanged('ada');
+    await until(() => tag.resolvedTagRecipient !== null);
+    tag.amountController.text = '999999999';
+    tag.submit();
+    expect(ui.lastSnack).toBe('Cannot transfer funds to your own Vornic tag');
+
+    tag.inputController.text = 'bola';
+    tag.onInputChanged('bola');
+    await until(() => tag.resolvedTagRecipient !== null);
+    tag.amountController.text = '2000';
+    tag.submit();
+    expect(ui.pins[0]).toMatchObject({ amount: 2000, payeeLabel: 'Bola Adeyemi (@bola)', currencySymbol: '₦', subtitle: 'Instant Vornic P2P • Zero Fee' });
+    standIn.fault({ path: '/user/transfer/tag', dropAnswer: true });
+    await confirm();
+    expect(ui.lastSnack).toBe('ApiException: Network connection error. Please verify internet access.');
+    tag.submit();
+    await confirm();
+    expect(ui.receipts[0]).toMatchObject({ amount: 2000, fee: 0, recipientAccount: '@bola', narration: 'Instant transfer to @bola', channel: 'TAG_TRANSFER' });
+    const keys = standIn.state.requests('/user/transfer/tag').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(ada.walletBalance).toBe(148_000);
+  });
+});
+
+describe('USDT rails', () => {
+  beforeEach(() => makeState({ usdtBalance: 10 }));
+
+  it('on-chain: "Use Max" leaves the gas, the sheet shows the total, the body the amount', async () => {
+    const chain = state.onChain;
+    chain.useMax(10);
+    expect(chain.amountController.text).toBe('8.50');
+    chain.addressController.text = 'T' + 'Q'.repeat(33);
+    chain.submit();
+    expect(ui.pins[0]).toMatchObject({ amount: 10, payeeLabel: 'On-Chain TRC20 Wallet', currencySymbol: 'USDT' });
+    await confirm();
+    expect(standIn.state.requests('/user/crypto/withdraw')[0]?.body).toMatchObject({ amount: 8.5, network: 'TRC20', currency: 'USDT' });
+    expect(ui.receipts[0]).toMatchObject({ amount: 8.5, fee: 1.5, currency: 'USDT' });
+  });
+
+  it('off-ramp: a bank change mid-lookup keeps only the later answer', async () => {
+    const rail = state.offramp;
+    const zenith = transfer.banks.find((b) => b.code === '057')!;
+    const gtb = transfer.banks.find((b) => b.code === '058')!;
+    rail.accountController.text = '2211334455';
+    void rail.onAccountChanged('2211334455');
+    expect(standIn.state.requests('/accounts/resolve')).toHaveLength(0);
+    standIn.fault({ path: '/accounts/resolve', delayMs: 200 });
+    rail.chooseBank(zenith);
+    rail.chooseBank(gtb);
+    await until(() => !rail.isResolvingOfframp);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(rail.offrampAccountName).not.toBe('Tunde Bakare');
+    expect(rail.offrampAccountName).not.toBeNull();
+    rail.amountController.text = '0.01';
+    rail.submit();
+    expect(ui.pins[0]?.subtitle).toBe('Payout: ₦0.00 via NIP');
+  });
+});
+
+describe('wires', () => {
+  it('tuition: identity first, the debit at the rate plus ₦350, "SWIFT" for an empty BIC', async () => {
+    await makeState({ kycStatus: 'PENDING' });
+    state.tuition.submit();
+    expect(ui.snacks.at(-1)).toEqual(['KYC Verification Required. Please complete BVN/NIN verification.', 'kyc']);
+    await makeState({ kycStatus: 'VERIFIED', walletBalance: 5_000_000 });
+    const rail = state.tuition;
+    rail.institutionController.text = 'University of Oxford';
+    rail.studentIdController.text = 'OXF-1';
+    rail.ibanController.text = 'GB29NWBK60161331926819';
+    rail.amountController.text = '2,500';
+    rail.submit();
+    expect(ui.pins[0]).toMatchObject({ amount: 4_563_925, subtitle: '£2,500.00 GBP @ ₦1,825.43' });
+    await confirm();
+    expect(standIn.state.requests('/user/payouts/tuition')[0]?.body).toMatchObject({ swiftBic: 'SWIFT', studentFullName: 'Ada Nwosu', country: 'GB' });
+    expect(ui.receipts[0]).toMatchObject({ fee: 350, recipientName: 'University of Oxford (Tuition)' });
+  });
+
+  it('supplier: empty optional texts go as null, "Supplier" for an empty last name', async () => {
+    await makeState();
+    const rail = state.supplier;
+    rail.firstNameController.text = 'Acme';
+    rail.accountController.text = '9876543210';
+    rail.amountController.text = '10';
+    rail.submit();
+    expect(ui.pins[0]?.payeeLabel).toBe('Acme  (Supplier Wire)');
+    await confirm();
+    const body = standIn.state.requests('/user/payouts/global')[0]?.body as Record<string, unknown>;
+    expect(body).toMatchObject({ invoiceReference: null, narration: 'Supplier Payment to Acme' });
+    expect(body['beneficiary']).toEqual({ firstName: 'Acme', lastName: 'Supplier', accountNumber: '9876543210', routingNumber: null, country: 'US', email: null });
+    expect(ui.receipts[0]).toMatchObject({ recipientName: 'Acme', narration: 'Global Settlement for Acme', fee: 250 });
+  });
+});
