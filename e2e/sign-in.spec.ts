@@ -16,10 +16,13 @@ async function openChoice(page: Page): Promise<void> {
 }
 
 /** Paths the app called on the stand-in, in order. */
-async function requestLog(page: Page): Promise<Array<{ method: string; path: string; body: unknown }>> {
+async function requestLog(
+  page: Page,
+): Promise<Array<{ method: string; path: string; body: unknown }>> {
   const answer = await page.request.get(`${standInUrl}/__stand-in/log`);
   expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: Array<{ method: string; path: string; body: unknown }> }).data;
+  return ((await answer.json()) as { data: Array<{ method: string; path: string; body: unknown }> })
+    .data;
 }
 
 test.describe('sign-in', () => {
@@ -27,7 +30,9 @@ test.describe('sign-in', () => {
     await new StandInClient(request).reset();
   });
 
-  test('the demo merchant signs in from the sign-in choice and lands in the Business shell', async ({ page }) => {
+  test('the demo merchant signs in from the sign-in choice and lands in the Business shell', async ({
+    page,
+  }) => {
     await openChoice(page);
     await page.getByRole('tab', { name: 'Business' }).click();
     await page.getByRole('button', { name: 'Sign In to Business Account' }).click();
@@ -37,13 +42,17 @@ test.describe('sign-in', () => {
     await page.getByLabel('Password', { exact: true }).fill(merchant.password);
     await shot(page, 'merchant-login');
     await page.getByRole('button', { name: 'Access Business Account' }).click();
-    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', { timeout: 10_000 });
+    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', {
+      timeout: 10_000,
+    });
     await shot(page, 'merchant-shell');
     const login = (await requestLog(page)).find((r) => r.path.endsWith('/auth/merchant/login'));
     expect(login?.body).toMatchObject({ identifier: merchant.email, password: merchant.password });
   });
 
-  test('a wrong merchant password shows the backend message and leaves no session', async ({ page }) => {
+  test('a wrong merchant password shows the backend message and leaves no session', async ({
+    page,
+  }) => {
     await openChoice(page);
     await page.getByRole('tab', { name: 'Business' }).click();
     await page.getByRole('button', { name: 'Sign In to Business Account' }).click();
@@ -59,7 +68,9 @@ test.describe('sign-in', () => {
     expect(stored.some((key) => key.includes('brellix_merchant_token'))).toBe(false);
   });
 
-  test('the demo consumer signs in through the code step, sets a PIN and lands on Personal home', async ({ page }) => {
+  test('the demo consumer signs in through the code step, sets a PIN and lands on Personal home', async ({
+    page,
+  }) => {
     await openChoice(page);
     await page.getByRole('button', { name: 'Sign In to Personal Account' }).click();
     await expect(page.getByTestId('user-login-screen')).toBeVisible();
@@ -76,20 +87,27 @@ test.describe('sign-in', () => {
     await shot(page, 'pin-setup');
     const tap = async (digits: string) => {
       for (const d of digits) {
-        await page.locator('.pin-setup__keypad').getByRole('button', { name: d, exact: true }).click();
+        await page
+          .locator('.pin-setup__keypad')
+          .getByRole('button', { name: d, exact: true })
+          .click();
       }
     };
     await tap('4826');
     await expect(page.getByText('Confirm Transaction PIN')).toBeVisible();
     await tap('4826');
-    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'personal', { timeout: 10_000 });
+    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'personal', {
+      timeout: 10_000,
+    });
     await shot(page, 'user-shell');
     const log = await requestLog(page);
     const setPin = log.find((r) => r.path.endsWith('/auth/user/set-pin'));
     expect(setPin?.body).toEqual({ pin: '4826' });
     expect(log.filter((r) => r.path.endsWith('/auth/user/set-pin'))).toHaveLength(1);
   });
-  test('a wrong consumer password shows the backend message and leaves no session', async ({ page }) => {
+  test('a wrong consumer password shows the backend message and leaves no session', async ({
+    page,
+  }) => {
     await openChoice(page);
     await page.getByRole('button', { name: 'Sign In to Personal Account' }).click();
     await page.getByLabel('Email Address or Username').fill(consumer.email);

@@ -196,8 +196,7 @@ export function registerMerchantAuthRoutes(router: Router): void {
     const code = firstText(body, 'code', 'otp');
     const newPassword = typeof body['newPassword'] === 'string' ? body['newPassword'] : '';
     // Counted on the password as typed: it is stored unaltered.
-    if (newPassword.length < 8)
-      return refuse(400, 'New password must be at least 8 characters.');
+    if (newPassword.length < 8) return refuse(400, 'New password must be at least 8 characters.');
     const merchant = findAccountByIdentifier(ctx, 'merchant', identifier);
     // One text for a wrong code and an unknown account: the answer must not reveal who is registered.
     if (code !== developmentOtpCode || !merchant) return refuse(400, invalidCode);

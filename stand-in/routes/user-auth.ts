@@ -195,7 +195,10 @@ export function registerUserAuthRoutes(router: Router): void {
         userId: signedIn.id,
         expiresAt: Date.now() + codeLifetimeMs,
       });
-      return ok({ message: 'Verification code sent by sms', phoneMasked: maskPhone(signedIn.phone) });
+      return ok({
+        message: 'Verification code sent by sms',
+        phoneMasked: maskPhone(signedIn.phone),
+      });
     }
     const user = findUser(ctx, identifier);
     // Only a sign-in that passed its password may have its code sent again.

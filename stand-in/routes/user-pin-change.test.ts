@@ -6,7 +6,9 @@ const standIn = setUpStandIn();
 const user = demoUserCredentials;
 
 async function userToken(): Promise<string> {
-  await standIn.call('POST', '/auth/user/login', { body: { identifier: user.email, password: user.password } });
+  await standIn.call('POST', '/auth/user/login', {
+    body: { identifier: user.email, password: user.password },
+  });
   const verified = await standIn.call('POST', '/auth/user/otp/verify-login', {
     body: { identifier: user.email, otp: developmentOtpCode },
   });
@@ -16,7 +18,10 @@ async function userToken(): Promise<string> {
 const setPin = (token: string, body: Record<string, unknown>) =>
   standIn.call('POST', '/auth/user/set-pin', { token, body });
 const sendCode = (token: string | null, identifier: string) =>
-  standIn.call('POST', '/auth/user/otp/send-login', { token, body: { identifier, channel: 'sms', countryCode: 'NG' } });
+  standIn.call('POST', '/auth/user/otp/send-login', {
+    token,
+    body: { identifier, channel: 'sms', countryCode: 'NG' },
+  });
 
 describe('changing the transaction PIN', () => {
   it('first setup needs no code; a change needs the code sent to the registered phone', async () => {
@@ -39,20 +44,33 @@ describe('changing the transaction PIN', () => {
 
   it('a merchant token does not open a PIN change', async () => {
     const login = await standIn.call('POST', '/auth/merchant/login', {
-      body: { identifier: demoMerchantCredentials.email, password: demoMerchantCredentials.password },
+      body: {
+        identifier: demoMerchantCredentials.email,
+        password: demoMerchantCredentials.password,
+      },
     });
-    expect((await sendCode(login.body['token'] as string, demoMerchantCredentials.phone)).status).toBe(400);
+    expect(
+      (await sendCode(login.body['token'] as string, demoMerchantCredentials.phone)).status,
+    ).toBe(400);
   });
 });
 
 describe('password length counts the typed text', () => {
   it('a merchant reset password of seven characters and a blank is accepted as typed', async () => {
     const seven = await standIn.call('POST', '/auth/password/confirm', {
-      body: { identifier: demoMerchantCredentials.email, code: developmentOtpCode, newPassword: 'Abc123!' },
+      body: {
+        identifier: demoMerchantCredentials.email,
+        code: developmentOtpCode,
+        newPassword: 'Abc123!',
+      },
     });
     expect(seven.status).toBe(400);
     const padded = await standIn.call('POST', '/auth/password/confirm', {
-      body: { identifier: demoMerchantCredentials.email, code: developmentOtpCode, newPassword: ' Abc123!' },
+      body: {
+        identifier: demoMerchantCredentials.email,
+        code: developmentOtpCode,
+        newPassword: ' Abc123!',
+      },
     });
     expect(padded.status).toBe(200);
     const signIn = await standIn.call('POST', '/auth/merchant/login', {

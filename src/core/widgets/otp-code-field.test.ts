@@ -8,6 +8,10 @@ describe('code boxes', () => {
     ['123456', ['filled', 'filled', 'filled', 'filled', 'filled', 'filled']],
   ])('%j', (code, states) => {
     expect(codeBoxStates(code).map((b) => b.state)).toEqual(states);
-    expect(codeBoxStates(code).map((b) => b.char).join('')).toBe(code);
+    expect(
+      codeBoxStates(code)
+        .map((b) => b.char)
+        .join(''),
+    ).toBe(code);
   });
 });

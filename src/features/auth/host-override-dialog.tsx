@@ -46,7 +46,12 @@ export function HostOverrideDialog({ initialHost }: { initialHost: string }) {
           <button type="button" className="sign-in-text-button" onClick={() => route.pop()}>
             Cancel
           </button>
-          <button type="button" className="sign-in-raised" disabled={saving} onClick={() => void save()}>
+          <button
+            type="button"
+            className="sign-in-raised"
+            disabled={saving}
+            onClick={() => void save()}
+          >
             Save
           </button>
         </>

@@ -48,7 +48,9 @@ describe('saving a host', () => {
 
   it('another base URL signs both sessions out and removes every copy of the token', async () => {
     const s = sessions();
-    expect(await saveHostEntry({ kind: 'host', host: 'https://api.other.ng' }, s)).toEqual({ signedOut: true });
+    expect(await saveHostEntry({ kind: 'host', host: 'https://api.other.ng' }, s)).toEqual({
+      signedOut: true,
+    });
     expect(s.signOutUser).toHaveBeenCalledOnce();
     expect(s.signOutMerchant).toHaveBeenCalledOnce();
     expect(await StorageService.getToken()).toBeNull();
@@ -60,7 +62,9 @@ describe('saving a host', () => {
   it('the same base URL keeps the session', async () => {
     await StorageService.saveHost('https://api.same.ng');
     const s = sessions();
-    expect(await saveHostEntry({ kind: 'host', host: 'https://api.same.ng' }, s)).toEqual({ signedOut: false });
+    expect(await saveHostEntry({ kind: 'host', host: 'https://api.same.ng' }, s)).toEqual({
+      signedOut: false,
+    });
     expect(s.signOutUser).not.toHaveBeenCalled();
     expect(await StorageService.getToken()).toBe('tok-1');
     expect(await StorageService.getTrustedDeviceToken()).toBe('trusted-1');

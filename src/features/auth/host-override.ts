@@ -3,9 +3,7 @@ import { StorageService } from '../../core/services/storage-service';
 
 /** What a typed host entry means: the default host again, a host to store, or a refusal. */
 export type HostEntry =
-  | { kind: 'default' }
-  | { kind: 'host'; host: string }
-  | { kind: 'refused'; message: string };
+  { kind: 'default' } | { kind: 'host'; host: string } | { kind: 'refused'; message: string };
 
 const loopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

@@ -60,7 +60,9 @@ describe('MerchantLoginScreen', () => {
     const banner = await screen.findByRole('alert', {}, { timeout: 5000 });
     expect(banner.textContent).toBe('Invalid credentials. Check your email or phone and password.');
     expect(snack).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'Invalid credentials. Check your email or phone and password.' }),
+      expect.objectContaining({
+        message: 'Invalid credentials. Check your email or phone and password.',
+      }),
     );
     expect(await StorageService.getToken()).toBeNull();
     expect(screen.queryByTestId('shell-stub')).toBeNull();
@@ -99,7 +101,9 @@ describe('MerchantLoginScreen', () => {
 
     type('6-Digit OTP Code', developmentOtpCode);
     click('Confirm & Reset Password');
-    await waitFor(() => expect(screen.queryByText('Confirm & Reset Password')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Confirm & Reset Password')).toBeNull(), {
+      timeout: 5000,
+    });
     expect(standIn.state.requests('/auth/password/confirm').at(-1)?.body).toMatchObject({
       newPassword: 'NewPassw0rd!',
     });
@@ -122,7 +126,9 @@ describe('MerchantLoginScreen', () => {
     type('New Secure Password', ' Abc123!');
     click('Confirm & Reset Password');
     const sentPasswords = () =>
-      standIn.state.requests('/auth/password/confirm').map((r) => (r.body as { newPassword?: string }).newPassword);
+      standIn.state
+        .requests('/auth/password/confirm')
+        .map((r) => (r.body as { newPassword?: string }).newPassword);
     await waitFor(() => expect(sentPasswords()).toContain(' Abc123!'), { timeout: 5000 });
     expect(sentPasswords()).not.toContain('Abc123!');
   });

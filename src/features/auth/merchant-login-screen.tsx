@@ -29,7 +29,10 @@ import {
   useRead,
   useWatch,
 } from '../../ui';
-import { showMerchantDiagnosticsSheet, showMerchantRecoverySheet } from './merchant-recovery-sheets';
+import {
+  showMerchantDiagnosticsSheet,
+  showMerchantRecoverySheet,
+} from './merchant-recovery-sheets';
 import { merchantIdentifierBadge, merchantSignInError } from './sign-in-figures';
 import { ButtonSpinner, ErrorBanner, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
@@ -143,7 +146,9 @@ export function MerchantLoginScreen() {
       if (!isMounted()) return;
     }
     if (biometricAvailable && biometricEnrolled) {
-      await BiometricAuthService.authenticate('Verify biometric identity to log in without password');
+      await BiometricAuthService.authenticate(
+        'Verify biometric identity to log in without password',
+      );
       if (!isMounted()) return;
     }
     void executeLogin(id, password);
@@ -166,7 +171,9 @@ export function MerchantLoginScreen() {
       void executeLogin(id, password);
       return;
     }
-    appMessenger.showSnackBar({ message: 'Please enter your password once to link biometric session' });
+    appMessenger.showSnackBar({
+      message: 'Please enter your password once to link biometric session',
+    });
   };
 
   const toggleEnvironment = async (value: boolean) => {
@@ -174,7 +181,9 @@ export function MerchantLoginScreen() {
     if (!isMounted()) return;
     setIsSandbox(value);
     appMessenger.showSnackBar({
-      message: value ? 'Switched to Sandbox Test Environment' : 'Switched to Live Production Environment',
+      message: value
+        ? 'Switched to Sandbox Test Environment'
+        : 'Switched to Live Production Environment',
       background: value ? palette.cyan : palette.brandBlue,
       color: value ? palette.ink : palette.white,
       duration: 2000,
@@ -190,10 +199,18 @@ export function MerchantLoginScreen() {
         <div className="merchant-login__header">
           <button
             type="button"
-            className={isSandbox ? 'merchant-login__chip merchant-login__chip--sandbox' : 'merchant-login__chip'}
+            className={
+              isSandbox
+                ? 'merchant-login__chip merchant-login__chip--sandbox'
+                : 'merchant-login__chip'
+            }
             onClick={() => void toggleEnvironment(!isSandbox)}
           >
-            {isSandbox ? <FlaskConical size={14} aria-hidden="true" /> : <ShieldCheck size={14} aria-hidden="true" />}
+            {isSandbox ? (
+              <FlaskConical size={14} aria-hidden="true" />
+            ) : (
+              <ShieldCheck size={14} aria-hidden="true" />
+            )}
             {isSandbox ? 'SANDBOX TEST' : 'LIVE SWITCH'}
           </button>
           <button type="button" className="merchant-login__version" onClick={openDiagnostics}>
@@ -302,7 +319,8 @@ export function MerchantLoginScreen() {
           className="merchant-login__outlined"
           onClick={() => void openScreen('MerchantRegisterScreen')}
         >
-          <Briefcase size={18} aria-hidden="true" /> Don&apos;t have an account? Create Business Account
+          <Briefcase size={18} aria-hidden="true" /> Don&apos;t have an account? Create Business
+          Account
         </button>
         <button type="button" className="merchant-login__text-button" onClick={openDiagnostics}>
           <Headset size={18} aria-hidden="true" /> Terminal Diagnostics &amp; Merchant Support

@@ -51,7 +51,9 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
     setBusy(false);
     if (result['success'] === true) {
       setCodeSent(true);
-      blue(channel === 'voice' ? 'Voice OTP call initiated!' : 'Verification OTP dispatched via SMS!');
+      blue(
+        channel === 'voice' ? 'Voice OTP call initiated!' : 'Verification OTP dispatched via SMS!',
+      );
       return;
     }
     const message = result['message'];
@@ -84,7 +86,12 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
       <div className="merchant-sheet__header">
         <RotateCcwKey size={22} aria-hidden="true" />
         <h2>Password Recovery</h2>
-        <button type="button" className="merchant-sheet__close" aria-label="Close" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className="merchant-sheet__close"
+          aria-label="Close"
+          onClick={() => route.pop()}
+        >
           <X size={20} aria-hidden="true" />
         </button>
       </div>
@@ -98,7 +105,11 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
             type="button"
             role="radio"
             aria-checked={channel === c}
-            className={channel === c ? 'sign-in-option sign-in-option--on merchant-sheet__tile' : 'sign-in-option merchant-sheet__tile'}
+            className={
+              channel === c
+                ? 'sign-in-option sign-in-option--on merchant-sheet__tile'
+                : 'sign-in-option merchant-sheet__tile'
+            }
             onClick={() => setChannel(c)}
           >
             <Icon size={20} aria-hidden="true" />
@@ -121,7 +132,12 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
               />
             </span>
           </label>
-          <button type="button" className="theme-button" disabled={busy} onClick={() => void sendCode()}>
+          <button
+            type="button"
+            className="theme-button"
+            disabled={busy}
+            onClick={() => void sendCode()}
+          >
             {busy ? <ButtonSpinner /> : 'Send Verification Code'}
           </button>
         </>
@@ -144,19 +160,24 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
             <span className="theme-field__counter">{`${code.length}/6`}</span>
           </label>
           <PasswordField
-              fieldLabel="New Secure Password"
-              label="New Secure Password"
-              value={newPassword}
-              onChange={setNewPassword}
-              placeholder="Minimum 8 characters"
-              icon={<Lock size={18} aria-hidden="true" />}
-            />
+            fieldLabel="New Secure Password"
+            label="New Secure Password"
+            value={newPassword}
+            onChange={setNewPassword}
+            placeholder="Minimum 8 characters"
+            icon={<Lock size={18} aria-hidden="true" />}
+          />
           {failure !== null && (
             <div className="sign-in-message sign-in-message--error" role="alert">
               {failure}
             </div>
           )}
-          <button type="button" className="theme-button" disabled={busy} onClick={() => void confirmReset()}>
+          <button
+            type="button"
+            className="theme-button"
+            disabled={busy}
+            onClick={() => void confirmReset()}
+          >
             {busy ? <ButtonSpinner /> : 'Confirm & Reset Password'}
           </button>
         </>
@@ -209,12 +230,17 @@ export function MerchantDiagnosticsSheet({ isSandbox }: { isSandbox: boolean }) 
         </span>
         <div>
           <h2>Terminal Network &amp; Support</h2>
-          <p className="merchant-sheet__lead">Real-time acquiring gateway status &amp; merchant desk</p>
+          <p className="merchant-sheet__lead">
+            Real-time acquiring gateway status &amp; merchant desk
+          </p>
         </div>
       </div>
       <div className="merchant-diag__box">
         <DiagRow label="Acquiring Core Gateway" value="ONLINE • 99.99% SLA" />
-        <DiagRow label="Active Environment" value={isSandbox ? 'SANDBOX TEST' : 'PRODUCTION LIVE'} />
+        <DiagRow
+          label="Active Environment"
+          value={isSandbox ? 'SANDBOX TEST' : 'PRODUCTION LIVE'}
+        />
         <DiagRow label="Merchant Support Desk" value={email} />
       </div>
       <button type="button" className="merchant-sheet__outlined" onClick={() => void copy()}>

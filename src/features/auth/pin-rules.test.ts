@@ -29,6 +29,17 @@ describe('weak and birth-year PINs', () => {
   });
 
   it('a shuffled keypad holds each digit once', () => {
-    expect([...shuffledDigits()].sort()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect([...shuffledDigits()].sort()).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+    ]);
   });
 });

@@ -21,7 +21,9 @@ pointAtStandIn(standIn);
 async function signedIn(withPin: boolean): Promise<UserAuthProvider> {
   const auth = new UserAuthProvider();
   await auth.initiateLogin(user.email, user.password, user.countryCode, 'email');
-  expect(await auth.verifyLoginOtp(user.email, developmentOtpCode, user.countryCode, false)).toBe(true);
+  expect(await auth.verifyLoginOtp(user.email, developmentOtpCode, user.countryCode, false)).toBe(
+    true,
+  );
   if (withPin) expect(await auth.setPin('4826')).toBe(true);
   return auth;
 }
@@ -39,8 +41,14 @@ const setPinBodies = () => standIn.state.requests('/auth/user/set-pin').map((r) 
 
 describe('PinSetupScreen', () => {
   it.each([
-    ['1999', 'Birth-year PIN detected (1999). For your protection, avoid years between 1950 and 2029.'],
-    ['0852', 'Weak PIN detected (0852). Avoid repeating or sequential patterns like 1111, 0000, or 1234.'],
+    [
+      '1999',
+      'Birth-year PIN detected (1999). For your protection, avoid years between 1950 and 2029.',
+    ],
+    [
+      '0852',
+      'Weak PIN detected (0852). Avoid repeating or sequential patterns like 1111, 0000, or 1234.',
+    ],
   ])('refuses %s at the fourth digit', async (pin, message) => {
     renderScreen(await signedIn(false));
     await press(pin);
@@ -83,13 +91,19 @@ describe('PinSetupScreen', () => {
   });
 
   it('a refusal is shown and nothing local changes', async () => {
-    standIn.fault({ path: '/auth/user/set-pin', status: 200, body: { success: false, message: 'PIN service paused' } });
+    standIn.fault({
+      path: '/auth/user/set-pin',
+      status: 200,
+      body: { success: false, message: 'PIN service paused' },
+    });
     const auth = await signedIn(false);
     renderScreen(auth);
     await press('4826');
     await toConfirm();
     await press('4826');
-    expect((await screen.findByRole('alert', {}, wait)).textContent).toBe('ApiException: PIN service paused');
+    expect((await screen.findByRole('alert', {}, wait)).textContent).toBe(
+      'ApiException: PIN service paused',
+    );
     expect(screen.getByText('Create 4-Digit Security PIN')).toBeTruthy();
     expect(auth.hasPin).toBe(false);
     expect(await StorageService.isBiometricEnabled()).toBe(false);
@@ -103,15 +117,22 @@ describe('PinSetupScreen', () => {
     await toConfirm();
     await press('5829');
     await screen.findByText("Confirm It's You", {}, wait);
-    await waitFor(() => expect(standIn.state.requests('/auth/user/otp/send-login')).toHaveLength(1), wait);
+    await waitFor(
+      () => expect(standIn.state.requests('/auth/user/otp/send-login')).toHaveLength(1),
+      wait,
+    );
     expect(standIn.state.requests('/auth/user/otp/send-login')[0]?.body).toMatchObject({
       identifier: user.phone,
       channel: 'sms',
     });
     fireEvent.change(screen.getByLabelText('6-digit SMS code'), { target: { value: '999999' } });
-    expect((await screen.findByRole('alert', {}, wait)).textContent).toContain('Invalid or expired verification code.');
+    expect((await screen.findByRole('alert', {}, wait)).textContent).toContain(
+      'Invalid or expired verification code.',
+    );
     expect(screen.getByText("Confirm It's You")).toBeTruthy();
-    fireEvent.change(screen.getByLabelText('6-digit SMS code'), { target: { value: developmentOtpCode } });
+    fireEvent.change(screen.getByLabelText('6-digit SMS code'), {
+      target: { value: developmentOtpCode },
+    });
     await screen.findByTestId('shell-stub', {}, wait);
     expect(setPinBodies().at(-1)).toEqual({ pin: '5829', otp: developmentOtpCode });
   });

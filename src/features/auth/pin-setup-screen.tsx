@@ -42,7 +42,15 @@ function openPersonalHome(): void {
   );
 }
 
-function Switch({ checked, onChange, label }: { checked: boolean; onChange: (on: boolean) => void; label: string }) {
+function Switch({
+  checked,
+  onChange,
+  label,
+}: {
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  label: string;
+}) {
   return (
     <button
       type="button"
@@ -98,7 +106,9 @@ export function PinSetupScreen() {
   const sendResetCode = async () => {
     const phone = auth.user?.phone ?? '';
     if (phone === '') {
-      setErrorMessage('No registered phone number on this account. Contact support to reset your PIN.');
+      setErrorMessage(
+        'No registered phone number on this account. Contact support to reset your PIN.',
+      );
       return;
     }
     setErrorMessage(null);
@@ -113,7 +123,11 @@ export function PinSetupScreen() {
       });
     } else {
       const message = result['message'];
-      setErrorMessage(typeof message === 'string' && message !== '' ? message : 'Could not send verification code.');
+      setErrorMessage(
+        typeof message === 'string' && message !== ''
+          ? message
+          : 'Could not send verification code.',
+      );
     }
   };
 
@@ -230,7 +244,12 @@ export function PinSetupScreen() {
 
   const entry = confirming ? confirmPin : pin;
   const key = (digit: string) => (
-    <button key={digit} type="button" className="pin-setup__key" onClick={() => onDigitPress(digit)}>
+    <button
+      key={digit}
+      type="button"
+      className="pin-setup__key"
+      onClick={() => onDigitPress(digit)}
+    >
       {digit}
     </button>
   );
@@ -246,25 +265,47 @@ export function PinSetupScreen() {
           <span className="pin-setup__chips">
             <button
               type="button"
-              className={scrambled ? 'sign-in-option sign-in-option--on pin-setup__chip' : 'sign-in-option pin-setup__chip'}
+              className={
+                scrambled
+                  ? 'sign-in-option sign-in-option--on pin-setup__chip'
+                  : 'sign-in-option pin-setup__chip'
+              }
               onClick={toggleScramble}
             >
               <Shuffle size={13} aria-hidden="true" /> {scrambled ? 'Scrambled' : 'Scramble'}
             </button>
-            <button type="button" className="sign-in-option pin-setup__chip" onClick={() => setShowDigits((s) => !s)}>
-              {showDigits ? <EyeOff size={13} aria-hidden="true" /> : <Eye size={13} aria-hidden="true" />}
+            <button
+              type="button"
+              className="sign-in-option pin-setup__chip"
+              onClick={() => setShowDigits((s) => !s)}
+            >
+              {showDigits ? (
+                <EyeOff size={13} aria-hidden="true" />
+              ) : (
+                <Eye size={13} aria-hidden="true" />
+              )}
               {showDigits ? 'Hide' : 'Show'}
             </button>
           </span>
         </div>
         <div className="pin-setup__progress">
           <span className="pin-setup__segment pin-setup__segment--on" />
-          <span className={confirming ? 'pin-setup__segment pin-setup__segment--on' : 'pin-setup__segment'} />
+          <span
+            className={
+              confirming ? 'pin-setup__segment pin-setup__segment--on' : 'pin-setup__segment'
+            }
+          />
         </div>
         <span className="pin-setup__badge">
-          {confirming ? <CircleCheck size={30} aria-hidden="true" /> : <Lock size={30} aria-hidden="true" />}
+          {confirming ? (
+            <CircleCheck size={30} aria-hidden="true" />
+          ) : (
+            <Lock size={30} aria-hidden="true" />
+          )}
         </span>
-        <h1 className="pin-setup__title">{confirming ? 'Confirm Transaction PIN' : 'Create 4-Digit Security PIN'}</h1>
+        <h1 className="pin-setup__title">
+          {confirming ? 'Confirm Transaction PIN' : 'Create 4-Digit Security PIN'}
+        </h1>
         <p className="pin-setup__subtitle">
           {confirming
             ? 'Re-enter your 4-digit PIN to seal your hardware vault'
@@ -290,17 +331,27 @@ export function PinSetupScreen() {
               {Array.from({ length: pinLength }, (_, i) => {
                 const filled = i < entry.length;
                 const next = i === entry.length;
-                const cls = filled ? 'pin-setup__box pin-setup__box--filled' : next ? 'pin-setup__box pin-setup__box--next' : 'pin-setup__box';
+                const cls = filled
+                  ? 'pin-setup__box pin-setup__box--filled'
+                  : next
+                    ? 'pin-setup__box pin-setup__box--next'
+                    : 'pin-setup__box';
                 return (
                   <span key={i} className={cls}>
-                    {filled ? (showDigits ? entry[i] : <span className="pin-setup__dot" />) : null}
+                    {filled ? showDigits ? entry[i] : <span className="pin-setup__dot" /> : null}
                   </span>
                 );
               })}
             </div>
             <span className="pin-setup__status">
-              {confirming ? <ShieldCheck size={14} aria-hidden="true" /> : <ShieldHalf size={14} aria-hidden="true" />}
-              {confirming ? 'Strong PIN Entropy Verified • Ready to Lock' : 'Anti-Weak PIN & Birth-Year Protection Active'}
+              {confirming ? (
+                <ShieldCheck size={14} aria-hidden="true" />
+              ) : (
+                <ShieldHalf size={14} aria-hidden="true" />
+              )}
+              {confirming
+                ? 'Strong PIN Entropy Verified • Ready to Lock'
+                : 'Anti-Weak PIN & Birth-Year Protection Active'}
             </span>
             {errorMessage !== null && (
               <div className="pin-setup__error" role="alert">
@@ -318,7 +369,11 @@ export function PinSetupScreen() {
               <strong>Biometric Quick Unlock</strong>
               <span>Face ID / Fingerprint for 1-tap login &amp; transfers</span>
             </span>
-            <Switch checked={enableBiometric} onChange={setEnableBiometric} label="Biometric Quick Unlock" />
+            <Switch
+              checked={enableBiometric}
+              onChange={setEnableBiometric}
+              label="Biometric Quick Unlock"
+            />
           </div>
           <div className="pin-setup__option">
             <Nfc size={20} aria-hidden="true" />
@@ -332,7 +387,8 @@ export function PinSetupScreen() {
 
         {saving && (
           <div className="pin-setup__saving" role="status">
-            <span className="sign-in-spinner sign-in-spinner--blue" /> Encrypting &amp; sealing your security PIN...
+            <span className="sign-in-spinner sign-in-spinner--blue" /> Encrypting &amp; sealing your
+            security PIN...
           </div>
         )}
 
@@ -346,21 +402,32 @@ export function PinSetupScreen() {
             ))}
             <div className="pin-setup__row">
               {confirming ? (
-                <button type="button" className="pin-setup__key pin-setup__key--text" disabled={saving} onClick={onReset}>
+                <button
+                  type="button"
+                  className="pin-setup__key pin-setup__key--text"
+                  disabled={saving}
+                  onClick={onReset}
+                >
                   Reset
                 </button>
               ) : (
                 <span className="pin-setup__key pin-setup__key--empty" />
               )}
               {key(keypadDigits[9] ?? '0')}
-              <button type="button" className="pin-setup__key pin-setup__key--text" aria-label="Delete" onClick={onDelete}>
+              <button
+                type="button"
+                className="pin-setup__key pin-setup__key--text"
+                aria-label="Delete"
+                onClick={onDelete}
+              >
                 <Delete size={22} aria-hidden="true" />
               </button>
             </div>
           </div>
         )}
         <div className="pin-setup__footer">
-          <Lock size={12} aria-hidden="true" /> 256-Bit Hardware-Backed Enclave • PCI-DSS &amp; CBN Compliant
+          <Lock size={12} aria-hidden="true" /> 256-Bit Hardware-Backed Enclave • PCI-DSS &amp; CBN
+          Compliant
         </div>
       </div>
     </div>

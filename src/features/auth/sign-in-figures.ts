@@ -95,7 +95,8 @@ export interface TapSeries {
 export const tapSeriesWindowMs = 2000;
 
 export function nextTap(series: TapSeries, now: number): { series: TapSeries; open: boolean } {
-  const count = series.last === null || now - series.last > tapSeriesWindowMs ? 1 : series.count + 1;
+  const count =
+    series.last === null || now - series.last > tapSeriesWindowMs ? 1 : series.count + 1;
   if (count >= 5) return { series: { count: 0, last: now }, open: true };
   return { series: { count, last: now }, open: false };
 }

@@ -4,7 +4,15 @@ import { render } from '@testing-library/react';
 import type { StandInFixture } from '../../../stand-in/test-support';
 import { StorageService } from '../../core/services/storage-service';
 import { resetPlatform } from '../../platform/platform';
-import { appMessenger, appNavigatorKey, NavigatorHost, Page, PageRoute, StateRegistry, StateScope } from '../../ui';
+import {
+  appMessenger,
+  appNavigatorKey,
+  NavigatorHost,
+  Page,
+  PageRoute,
+  StateRegistry,
+  StateScope,
+} from '../../ui';
 
 type StateEntries = ConstructorParameters<typeof StateRegistry>[0];
 
@@ -22,7 +30,11 @@ export function pointAtStandIn(standIn: StandInFixture, prepare?: () => void): v
 }
 
 /** The screen pushed over a plain first page, as the sign-in choice or the profile opens it. */
-export function renderOverPage(screen: () => ReactNode, entries: StateEntries, below = 'Below'): void {
+export function renderOverPage(
+  screen: () => ReactNode,
+  entries: StateEntries,
+  below = 'Below',
+): void {
   render(
     <StateScope registry={new StateRegistry(entries)}>
       <NavigatorHost initialRoute={() => <Page title={below}>{below}</Page>} />

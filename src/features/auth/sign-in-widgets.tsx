@@ -18,7 +18,12 @@ export function ErrorBanner({
       <AlertCircle size={18} aria-hidden="true" />
       <span className="sign-in-banner__text">{message}</span>
       {onClose && (
-        <button type="button" className="sign-in-banner__close" aria-label="Close" onClick={onClose}>
+        <button
+          type="button"
+          className="sign-in-banner__close"
+          aria-label="Close"
+          onClick={onClose}
+        >
           <X size={16} aria-hidden="true" />
         </button>
       )}

@@ -41,7 +41,8 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
     const text = typeof result['message'] === 'string' ? result['message'] : '';
     setSuccess(frozen);
     if (frozen) setMessage(text || 'Account frozen successfully.');
-    else if (text !== '' && text !== 'Account frozen successfully.') setMessage(`${lockRefused} ${text}`);
+    else if (text !== '' && text !== 'Account frozen successfully.')
+      setMessage(`${lockRefused} ${text}`);
     else setMessage(lockRefused);
   };
 
@@ -72,7 +73,11 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
       </div>
       {message !== null && (
         <div
-          className={success ? 'sign-in-message sign-in-message--success' : 'sign-in-message sign-in-message--error'}
+          className={
+            success
+              ? 'sign-in-message sign-in-message--success'
+              : 'sign-in-message sign-in-message--error'
+          }
           role={success ? 'status' : 'alert'}
         >
           {message}
@@ -80,7 +85,11 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
       )}
       {!lockForm ? (
         <div className="user-sheet__menu">
-          <button type="button" className="user-sheet__tile user-sheet__tile--danger" onClick={() => setLockForm(true)}>
+          <button
+            type="button"
+            className="user-sheet__tile user-sheet__tile--danger"
+            onClick={() => setLockForm(true)}
+          >
             <Lock size={22} color={palette.error} aria-hidden="true" />
             <span className="user-sheet__tile-text">
               <strong>Lost Phone or Compromised Card? Panic Lock</strong>
@@ -100,7 +109,10 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
       ) : (
         <div className="user-sheet__form">
           <h3 className="user-sheet__danger-title">Emergency Account Panic Lock</h3>
-          <p>Confirm your email/phone and password to immediately freeze your wallet and virtual cards.</p>
+          <p>
+            Confirm your email/phone and password to immediately freeze your wallet and virtual
+            cards.
+          </p>
           <span className="sign-in-input">
             <User size={18} aria-hidden="true" />
             <input
@@ -111,12 +123,26 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
               autoCapitalize="off"
             />
           </span>
-          <PasswordField label="Account password" value={password} onChange={setPassword} placeholder="Account password" />
+          <PasswordField
+            label="Account password"
+            value={password}
+            onChange={setPassword}
+            placeholder="Account password"
+          />
           <div className="user-sheet__actions">
-            <button type="button" className="sign-in-text-button" onClick={() => setLockForm(false)}>
+            <button
+              type="button"
+              className="sign-in-text-button"
+              onClick={() => setLockForm(false)}
+            >
               Back
             </button>
-            <button type="button" className="user-sheet__danger" disabled={busy} onClick={() => void freeze()}>
+            <button
+              type="button"
+              className="user-sheet__danger"
+              disabled={busy}
+              onClick={() => void freeze()}
+            >
               <ShieldAlert size={18} aria-hidden="true" />
               {busy ? 'Freezing Account...' : 'Freeze My Account Now'}
             </button>

@@ -20,9 +20,27 @@ const channelRows: ReadonlyArray<{
   HeaderIcon: LucideIcon;
   title: string;
 }> = [
-  { channel: 'email', button: 'Email Code', ButtonIcon: Mail, HeaderIcon: MailOpen, title: 'Check Your Email Inbox' },
-  { channel: 'sms', button: 'SMS Code', ButtonIcon: MessageSquareText, HeaderIcon: MessageSquareText, title: 'Check Your SMS Messages' },
-  { channel: 'voice', button: 'Voice Call', ButtonIcon: PhoneCall, HeaderIcon: PhoneCall, title: 'Incoming Voice Call OTP' },
+  {
+    channel: 'email',
+    button: 'Email Code',
+    ButtonIcon: Mail,
+    HeaderIcon: MailOpen,
+    title: 'Check Your Email Inbox',
+  },
+  {
+    channel: 'sms',
+    button: 'SMS Code',
+    ButtonIcon: MessageSquareText,
+    HeaderIcon: MessageSquareText,
+    title: 'Check Your SMS Messages',
+  },
+  {
+    channel: 'voice',
+    button: 'Voice Call',
+    ButtonIcon: PhoneCall,
+    HeaderIcon: PhoneCall,
+    title: 'Incoming Voice Call OTP',
+  },
 ];
 
 export interface UserLoginCodeStepProps {
@@ -66,7 +84,11 @@ export function UserLoginCodeStep(props: UserLoginCodeStepProps) {
           <button
             key={c}
             type="button"
-            className={c === channel ? 'sign-in-option sign-in-option--on user-login__channel' : 'sign-in-option user-login__channel'}
+            className={
+              c === channel
+                ? 'sign-in-option sign-in-option--on user-login__channel'
+                : 'sign-in-option user-login__channel'
+            }
             aria-pressed={c === channel}
             disabled={isLoading}
             onClick={() => props.onChannel(c)}

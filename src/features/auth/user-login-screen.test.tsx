@@ -29,10 +29,13 @@ pointAtStandIn(standIn, () => {
 
 function renderScreen() {
   const auth = new UserAuthProvider();
-  renderOverPage(() => <UserLoginScreen />, [
-    entry(UserAuthProvider, () => auth),
-    entry(MerchantAuthProvider, () => new MerchantAuthProvider()),
-  ]);
+  renderOverPage(
+    () => <UserLoginScreen />,
+    [
+      entry(UserAuthProvider, () => auth),
+      entry(MerchantAuthProvider, () => new MerchantAuthProvider()),
+    ],
+  );
   return { auth };
 }
 
@@ -76,7 +79,10 @@ describe('UserLoginScreen', () => {
     type('6-digit security code', '12345');
     expect(requests('/auth/user/otp/verify-login')).toHaveLength(0);
     type('6-digit security code', developmentOtpCode);
-    await waitFor(() => expect(opened).toHaveBeenCalledWith('PinSetupScreen', undefined, { replace: true }), wait);
+    await waitFor(
+      () => expect(opened).toHaveBeenCalledWith('PinSetupScreen', undefined, { replace: true }),
+      wait,
+    );
     expect(requests('/auth/user/otp/verify-login')).toHaveLength(1);
     expect(await StorageService.getToken()).not.toBeNull();
   });
@@ -113,7 +119,9 @@ describe('UserLoginScreen', () => {
     clipboard.text = 'code 12345';
     click('Paste Code');
     await waitFor(() =>
-      expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'No 6-digit code found in clipboard' })),
+      expect(snack).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'No 6-digit code found in clipboard' }),
+      ),
     );
     expect(requests('/auth/user/otp/verify-login')).toHaveLength(0);
   });

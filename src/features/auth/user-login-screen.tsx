@@ -20,7 +20,14 @@ import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { AppShellPage } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
-import { appMessenger, appNavigatorKey, PageRoute, useIsMounted, useRead, useWatch } from '../../ui';
+import {
+  appMessenger,
+  appNavigatorKey,
+  PageRoute,
+  useIsMounted,
+  useRead,
+  useWatch,
+} from '../../ui';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
 import { showCountryPickerSheet } from './country-picker-sheet';
 import { showHostOverrideDialog } from './host-override-dialog';
@@ -225,8 +232,7 @@ export function UserLoginScreen() {
     setErrorMessage(null);
   };
 
-  const destinationText =
-    (otpChannel === 'email' ? destination : phoneMasked) ?? sentIdentifier;
+  const destinationText = (otpChannel === 'email' ? destination : phoneMasked) ?? sentIdentifier;
   const greeting = rememberedProfile ? greetingOf(rememberedProfile.fullName) : null;
 
   return (
@@ -238,7 +244,12 @@ export function UserLoginScreen() {
               <Lock size={13} aria-hidden="true" /> 256-Bit Enclave
             </span>
           ) : (
-            <button type="button" className="user-login__back" aria-label="Back" onClick={backToCredentials}>
+            <button
+              type="button"
+              className="user-login__back"
+              aria-label="Back"
+              onClick={backToCredentials}
+            >
               <ArrowLeft size={20} aria-hidden="true" />
             </button>
           )}
@@ -297,7 +308,11 @@ export function UserLoginScreen() {
                       type="button"
                       role="tab"
                       aria-selected={mode === idMode}
-                      className={mode === idMode ? 'user-login__mode user-login__mode--on' : 'user-login__mode'}
+                      className={
+                        mode === idMode
+                          ? 'user-login__mode user-login__mode--on'
+                          : 'user-login__mode'
+                      }
                       onClick={() => {
                         void platform.haptics.selectionClick();
                         setIdMode(mode);
@@ -381,13 +396,17 @@ export function UserLoginScreen() {
 
         <p className="user-login__register">
           {'New to Vornic? '}
-          <button type="button" className="user-login__link" onClick={() => void openScreen('UserRegisterScreen')}>
+          <button
+            type="button"
+            className="user-login__link"
+            onClick={() => void openScreen('UserRegisterScreen')}
+          >
             Create Free Account
           </button>
         </p>
         <div className="user-login__footer">
-          <ShieldCheck size={14} aria-hidden="true" /> 256-Bit SSL Encrypted • NDIC &amp; CBN Licensed
-          Partner Rails
+          <ShieldCheck size={14} aria-hidden="true" /> 256-Bit SSL Encrypted • NDIC &amp; CBN
+          Licensed Partner Rails
         </div>
       </div>
     </div>
@@ -412,7 +431,12 @@ function IdentifierInput({
       <div className="sign-in-field">
         <span className="user-login__label">Mobile Phone Number</span>
         <div className="user-login__phone-row">
-          <button type="button" className="user-login__country" onClick={onPickCountry} aria-label="Country dial code">
+          <button
+            type="button"
+            className="user-login__country"
+            onClick={onPickCountry}
+            aria-label="Country dial code"
+          >
             <span aria-hidden="true">{country.flag}</span>
             <strong>{country.dial}</strong>
             <ChevronDown size={16} aria-hidden="true" />

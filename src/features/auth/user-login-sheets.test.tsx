@@ -12,8 +12,12 @@ import { appMessenger, entry } from '../../ui';
 import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
 import { UserLoginScreen } from './user-login-screen';
 
-vi.mock('../../app-shell/screen-table', () => ({ openScreen: vi.fn(() => Promise.resolve(undefined)) }));
-vi.mock('../../app-shell/app-shell-page', () => ({ AppShellPage: () => <div data-testid="shell-stub" /> }));
+vi.mock('../../app-shell/screen-table', () => ({
+  openScreen: vi.fn(() => Promise.resolve(undefined)),
+}));
+vi.mock('../../app-shell/app-shell-page', () => ({
+  AppShellPage: () => <div data-testid="shell-stub" />,
+}));
 
 const standIn = setUpStandIn();
 const user = demoUserCredentials;
@@ -28,10 +32,10 @@ pointAtStandIn(standIn, () => {
 function renderScreen() {
   const auth = new UserAuthProvider();
   const merchant = new MerchantAuthProvider();
-  renderOverPage(() => <UserLoginScreen />, [
-    entry(UserAuthProvider, () => auth),
-    entry(MerchantAuthProvider, () => merchant),
-  ]);
+  renderOverPage(
+    () => <UserLoginScreen />,
+    [entry(UserAuthProvider, () => auth), entry(MerchantAuthProvider, () => merchant)],
+  );
   return { auth, merchant };
 }
 
@@ -62,7 +66,11 @@ describe('help and emergency lock', () => {
   });
 
   it('an answer without "success" true is not a freeze', async () => {
-    standIn.fault({ path: '/auth/user/emergency-lock', status: 200, body: { message: 'Request queued' } });
+    standIn.fault({
+      path: '/auth/user/emergency-lock',
+      status: 200,
+      body: { message: 'Request queued' },
+    });
     await openLockForm();
     type('Account password', user.password);
     click(/Freeze My Account Now/);
@@ -107,16 +115,27 @@ describe('password reset', () => {
     type('6-Digit Recovery Code', developmentOtpCode);
     type('New Password (min 8 characters)', ' Abc12!');
     click('Verify & Update Password');
-    expect(screen.getByRole('alert').textContent).toBe('Enter the 6-digit code and at least 8 password characters.');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Enter the 6-digit code and at least 8 password characters.',
+    );
     type('New Password (min 8 characters)', 'Abcdef1!');
     expect(screen.getByLabelText('Password strength 4 of 4')).toBeTruthy();
     type('6-Digit Recovery Code', '999999');
     click('Verify & Update Password');
-    expect((await screen.findByText(/Invalid or expired reset code/, {}, wait)).closest('[role="alert"]')).toBeTruthy();
+    expect(
+      (await screen.findByText(/Invalid or expired reset code/, {}, wait)).closest(
+        '[role="alert"]',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Create New Password')).toBeTruthy();
     clipboard.text = 'code: 123 456';
     click('Paste Code');
-    await waitFor(() => expect(screen.getByLabelText('6-Digit Recovery Code')).toHaveProperty('value', developmentOtpCode));
+    await waitFor(() =>
+      expect(screen.getByLabelText('6-Digit Recovery Code')).toHaveProperty(
+        'value',
+        developmentOtpCode,
+      ),
+    );
     click('Verify & Update Password');
     await waitFor(() => expect(screen.queryByText('Create New Password')).toBeNull(), wait);
     expect(standIn.state.requests('/auth/user/reset-password').at(-1)?.body).toMatchObject({
@@ -130,7 +149,8 @@ describe('backend host dialog', () => {
   async function openDialog() {
     const providers = renderScreen();
     await ready();
-    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByRole('button', { name: 'Vornic logo' }));
+    for (let i = 0; i < 5; i++)
+      fireEvent.click(screen.getByRole('button', { name: 'Vornic logo' }));
     await screen.findByText('Developer API Host');
     expect(screen.getByLabelText('Backend host')).toHaveProperty('value', standIn.url);
     return providers;
@@ -140,7 +160,9 @@ describe('backend host dialog', () => {
     await openDialog();
     type('Backend host', 'http://api.example.ng');
     click('Save');
-    expect((await screen.findByRole('alert')).textContent).toMatch(/only for 127\.0\.0\.1, localhost or ::1/);
+    expect((await screen.findByRole('alert')).textContent).toMatch(
+      /only for 127\.0\.0\.1, localhost or ::1/,
+    );
     expect(await StorageService.getHost()).toBe(standIn.url);
   });
 

@@ -120,7 +120,11 @@ export function UserPasswordResetSheet({
               key={c}
               type="button"
               aria-pressed={channel === c}
-              className={channel === c ? 'sign-in-option sign-in-option--on user-sheet__chip' : 'sign-in-option user-sheet__chip'}
+              className={
+                channel === c
+                  ? 'sign-in-option sign-in-option--on user-sheet__chip'
+                  : 'sign-in-option user-sheet__chip'
+              }
               onClick={() => setChannel(c)}
             >
               {label}
@@ -148,16 +152,19 @@ export function UserPasswordResetSheet({
             />
           </span>
           <PasswordField
-              fieldLabel="New Password (min 8 characters)"
-              label="New Password (min 8 characters)"
-              value={newPassword}
-              onChange={setNewPassword}
-              placeholder=""
-              icon={<Lock size={18} aria-hidden="true" />}
-            />
+            fieldLabel="New Password (min 8 characters)"
+            label="New Password (min 8 characters)"
+            value={newPassword}
+            onChange={setNewPassword}
+            placeholder=""
+            icon={<Lock size={18} aria-hidden="true" />}
+          />
           <div className="user-sheet__bars" aria-label={`Password strength ${strength} of 4`}>
             {[0, 1, 2, 3].map((i) => (
-              <span key={i} className={i < strength ? 'user-sheet__bar user-sheet__bar--on' : 'user-sheet__bar'} />
+              <span
+                key={i}
+                className={i < strength ? 'user-sheet__bar user-sheet__bar--on' : 'user-sheet__bar'}
+              />
             ))}
           </div>
         </>
@@ -168,18 +175,27 @@ export function UserPasswordResetSheet({
         disabled={busy}
         onClick={() => void (codeSent ? resetPassword() : sendCode())}
       >
-        {busy ? 'Processing...' : codeSent ? 'Verify & Update Password' : 'Send 6-Digit Recovery Code'}
+        {busy
+          ? 'Processing...'
+          : codeSent
+            ? 'Verify & Update Password'
+            : 'Send 6-Digit Recovery Code'}
       </button>
     </div>
   );
 }
 
-export function showUserPasswordResetSheet(identifier: string, countryCode: string): Promise<unknown> {
+export function showUserPasswordResetSheet(
+  identifier: string,
+  countryCode: string,
+): Promise<unknown> {
   return showModalBottomSheet({
     name: 'user-password-reset',
     isScrollControlled: true,
     backgroundColor: palette.white,
     borderRadius: 24,
-    builder: () => <UserPasswordResetSheet initialIdentifier={identifier} countryCode={countryCode} />,
+    builder: () => (
+      <UserPasswordResetSheet initialIdentifier={identifier} countryCode={countryCode} />
+    ),
   });
 }
