@@ -55,6 +55,13 @@ test.describe('merchant dashboard', () => {
     await expect(page.getByTestId('balance-amount')).toHaveText('₦245,750.50');
     await expect(dashboard.getByText('View All (9)')).toBeVisible();
     await shot(page, 'dashboard');
+    if (shotDir) {
+      for (const [i, top] of [600, 1200, 1800].entries()) {
+        await page.locator('.dash-scroll').evaluate((el, y) => el.scrollTo(0, y), top);
+        await shot(page, 'dashboard-' + i);
+      }
+      await page.locator('.dash-scroll').evaluate((el) => el.scrollTo(0, 0));
+    }
 
     // Four completed payments among the first five are seeded into the inbox.
     await expect(page.getByTestId('bell-badge')).toHaveText('4');

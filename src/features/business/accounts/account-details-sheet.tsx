@@ -55,7 +55,7 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
   const share = async () => {
     route.pop();
     const { subject, text } = shareAccountText(record);
-    await shareOrCopy(text, subject, code + ' account details copied to clipboard');
+    await shareOrCopy(text, subject, subject + ' copied to clipboard');
   };
 
   return (

@@ -79,7 +79,7 @@ describe('GlobalAccountsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'USD Account' }));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'USD Account Credentials' })).getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(clipboard.text).toBe(shareSheet.shared[0]?.text));
-    expect(snack()).toBe('USD account details copied to clipboard');
+    expect(snack()).toBe('USD Account Details copied to clipboard');
   });
 
   it('offers verification from a pending card', async () => {

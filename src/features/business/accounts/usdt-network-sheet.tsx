@@ -16,7 +16,7 @@ export function UsdtNetworkSheet({ kybVerified, usdtAddress }: { kybVerified: bo
   const shareAddress = async () => {
     route.pop();
     const { subject, text } = shareUsdtText(option);
-    await shareOrCopy(text, subject, option.name + ' Address copied to clipboard');
+    await shareOrCopy(text, subject, subject + ' copied to clipboard');
   };
 
   return (
