@@ -10,14 +10,14 @@ export function merchantIdentifierBadge(text: string): string {
   return 'MERCHANT ID';
 }
 
+/** A failure text as a person reads it: every "ApiException: " and "Exception: " removed, trimmed. */
+export function withoutExceptionPrefix(text: string): string {
+  return text.split('ApiException: ').join('').split('Exception: ').join('').trim();
+}
+
 /** The merchant session's error text without exception prefixes, or the sign-in fallback. */
 export function merchantSignInError(raw: string | null): string {
-  const cleaned = (raw ?? 'Login failed')
-    .split('ApiException: ')
-    .join('')
-    .split('Exception: ')
-    .join('')
-    .trim();
+  const cleaned = withoutExceptionPrefix(raw ?? 'Login failed');
   return cleaned === '' ? 'Unable to sign in. Please verify your credentials.' : cleaned;
 }
 

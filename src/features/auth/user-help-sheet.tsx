@@ -5,6 +5,7 @@ import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { withoutExceptionPrefix } from './sign-in-figures';
 import { PasswordField } from './sign-in-widgets';
 import './sign-in.css';
 
@@ -38,7 +39,8 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
     setBusy(false);
     // Only an answer that says so is a freeze; a refusal never shows the success text.
     const frozen = result['success'] === true;
-    const text = typeof result['message'] === 'string' ? result['message'] : '';
+    const text =
+      typeof result['message'] === 'string' ? withoutExceptionPrefix(result['message']) : '';
     setSuccess(frozen);
     if (frozen) setMessage(text || 'Account frozen successfully.');
     else if (text !== '' && text !== 'Account frozen successfully.')

@@ -60,7 +60,7 @@ describe('help and emergency lock', () => {
     click(/Freeze My Account Now/);
     const box = await screen.findByText(/could not be frozen/, {}, wait);
     expect(box.className).toContain('sign-in-message--error');
-    expect(box.textContent).toContain('Invalid login credentials.');
+    expect(box.textContent).toBe('Your account could not be frozen. Invalid login credentials.');
     click('Back');
     expect(screen.getByText(/could not be frozen/)).toBeTruthy();
   });
