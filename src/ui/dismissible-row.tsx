@@ -34,6 +34,7 @@ export function DismissibleRow({
   const start = useRef<{ x: number; id: number } | null>(null);
   const dragged = useRef(false);
   const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
   const [leaving, setLeaving] = useState(false);
   const latest = useRef(onDismissed);
   useEffect(() => {
@@ -50,6 +51,7 @@ export function DismissibleRow({
   const release = () => {
     if (start.current === null) return;
     start.current = null;
+    setDragging(false);
     if (-offset >= width() * threshold) {
       setLeaving(true);
     } else {
@@ -66,7 +68,7 @@ export function DismissibleRow({
       <div
         ref={row}
         className="ui-dismissible__row"
-        data-dragging={start.current !== null ? 'true' : undefined}
+        data-dragging={dragging ? 'true' : undefined}
         style={{ transform: leaving ? 'translateX(-100%)' : offset ? `translateX(${offset}px)` : undefined }}
         onPointerDown={(event) => {
           if (leaving || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -79,6 +81,7 @@ export function DismissibleRow({
           const dx = Math.min(0, event.clientX - from.x);
           if (-dx > tapSlop && !dragged.current) {
             dragged.current = true;
+            setDragging(true);
             event.currentTarget.setPointerCapture?.(event.pointerId);
           }
           if (dragged.current) setOffset(dx);
@@ -86,6 +89,7 @@ export function DismissibleRow({
         onPointerUp={release}
         onPointerCancel={() => {
           start.current = null;
+          setDragging(false);
           setOffset(0);
         }}
         onClickCapture={(event) => {
