@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { setUpStandIn } from '../../../../stand-in/test-support';
+import { issueToken } from '../../../../stand-in/routes/accounts';
+import { MerchantModel } from '../../../core/models/merchant-model';
+import { StorageService } from '../../../core/services/storage-service';
+import { MemoryAppLifecycle } from '../../../platform/app-lifecycle';
+import { MemoryBiometrics } from '../../../platform/biometrics';
+import { overridePlatform, resetPlatform } from '../../../platform/platform';
+import { CardsFxProvider } from '../../../providers/cards-fx-provider';
+import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import { appMessenger, appNavigatorKey, entry, NavigatorHost, Page, PageRoute, StateRegistry, StateScope } from '../../../ui';
+import { credentialsOnScreenMs } from './card-credentials';
+import { CardsFxScreen } from './cards-fx-screen';
+
+const standIn = setUpStandIn();
+let snack: MockInstance<typeof appMessenger.showSnackBar>;
+let lifecycle: MemoryAppLifecycle;
+let biometrics: MemoryBiometrics;
+
+beforeEach(async () => {
+  resetPlatform();
+  lifecycle = new MemoryAppLifecycle();
+  biometrics = new MemoryBiometrics();
+  biometrics.canCheck = false;
+  biometrics.deviceSupported = false;
+  overridePlatform({ lifecycle, biometrics });
+  await StorageService.saveHost(standIn.url);
+  await StorageService.saveToken(issueToken(standIn.ctx(), standIn.demoAccount('merchant')));
+  snack = vi.spyOn(appMessenger, 'showSnackBar');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  appMessenger.clearSnackBars();
+});
+
+async function renderScreen() {
+  const account = standIn.demoAccount('merchant');
+  const cardsFx = new CardsFxProvider();
+  const auth = new MerchantAuthProvider();
+  auth.merchant = MerchantModel.fromJson({ id: account.id, businessName: account.businessName });
+  const registry = new StateRegistry([entry(CardsFxProvider, () => cardsFx), entry(MerchantAuthProvider, () => auth)]);
+  render(
+    <StateScope registry={registry}>
+      <NavigatorHost initialRoute={() => <Page title="Dashboard" />} />
+    </StateScope>,
+  );
+  void appNavigatorKey.current.push(new PageRoute(() => <CardsFxScreen />));
+  await waitFor(() => expect(cardsFx.cards.length).toBeGreaterThan(0));
+  return { cardsFx };
+}
+
+const messages = (): string[] => snack.mock.calls.map(([options]) => String(options.message));
+const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const dialog = () => within(screen.getAllByRole('dialog').at(-1)!);
+const typeIn = (label: string, text: string) =>
+  fireEvent.change(dialog().getByLabelText(label), { target: { value: text } });
+
+async function reveal() {
+  click('Reveal Details');
+  await screen.findByText('Terminal Security PIN');
+  typeIn('Owner PIN', ' 1234 ');
+  fireEvent.click(dialog().getByRole('button', { name: 'Authorize' }));
+  await screen.findByText('Sensitive Card Credentials');
+}
+
+describe('card actions', () => {
+  it('takes back a freeze the backend refused and says why', async () => {
+    const { cardsFx } = await renderScreen();
+    standIn.fault({ path: '/cards/:id/status', status: 409, body: { success: false, message: 'Card is under review' } });
+    click('Freeze Card');
+    expect(screen.getByRole('button', { name: 'Unfreeze' })).toBeTruthy();
+    await waitFor(() => expect(messages()).toContain('Card is under review'));
+    expect(screen.getByRole('button', { name: 'Freeze Card' })).toBeTruthy();
+    expect(cardsFx.cards[0]?.status).toBe('ACTIVE');
+  });
+
+  it.each<[string, string]>([
+    ['zero', '0'],
+    ['a negative amount', '-5'],
+    ['letters', 'abc'],
+    ['a comma-grouped amount', '1,000'],
+  ])('a fund of %s does nothing and keeps the dialog', async (_name, text) => {
+    await renderScreen();
+    click('Fund Card');
+    typeIn('Amount to Fund (USD)', text);
+    fireEvent.click(dialog().getByRole('button', { name: 'Fund Card' }));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(screen.getByText('Fund USD Card')).toBeTruthy();
+    expect(standIn.state.requests('/v1/cards/:id/fund')).toHaveLength(0);
+  });
+
+  it('refuses a withdrawal above the balance and an issue below the minimum', async () => {
+    await renderScreen();
+    click('Withdraw');
+    typeIn('Withdraw Amount (USD)', '420.51');
+    fireEvent.click(dialog().getByRole('button', { name: 'Unload to Vault' }));
+    await waitFor(() => expect(messages()).toContain('Withdrawal amount exceeds card balance'));
+    fireEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
+
+    click('Issue Card');
+    fireEvent.click(dialog().getByRole('button', { name: 'NGN' }));
+    expect(dialog().getByText('₦')).toBeTruthy();
+    expect(dialog().getByText('Min: 1.00 NGN')).toBeTruthy();
+    typeIn('Initial Card Funding', '0.5');
+    fireEvent.click(dialog().getByRole('button', { name: 'Issue Card' }));
+    await waitFor(() => expect(messages()).toContain('Minimum funding amount is 1.00 NGN'));
+    expect(screen.getByText('Issue Corporate Card')).toBeTruthy();
+  });
+
+  it('issues a naira card in the business name when no holder is typed', async () => {
+    const { cardsFx } = await renderScreen();
+    click('Issue Card');
+    fireEvent.click(dialog().getByRole('button', { name: 'NGN' }));
+    typeIn('Initial Card Funding', '5000');
+    fireEvent.click(dialog().getByRole('button', { name: 'Issue Card' }));
+    await waitFor(() => expect(messages()).toContain('Corporate NGN Card provisioned successfully'));
+    expect(standIn.state.requests('/cards', 'POST')[0]?.body).toMatchObject({
+      cardholderName: standIn.demoAccount('merchant').businessName,
+      currency: 'NGN',
+      amount: 5000,
+    });
+    expect(cardsFx.cards.some((card) => card.currency === 'NGN')).toBe(true);
+  });
+});
+
+describe('credentials', () => {
+  it('a wrong owner PIN keeps the dialog; biometrics open the sheet without it', async () => {
+    await renderScreen();
+    click('Reveal Details');
+    await screen.findByText('Terminal Security PIN');
+    typeIn('Owner PIN', '0000');
+    fireEvent.click(dialog().getByRole('button', { name: 'Authorize' }));
+    await waitFor(() => expect(messages()).toContain('Incorrect PIN'));
+    expect(screen.queryByText('Sensitive Card Credentials')).toBeNull();
+    fireEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Terminal Security PIN')).toBeNull());
+
+    biometrics.canCheck = true;
+    biometrics.result = true;
+    click('Reveal Details');
+    await screen.findByText('Sensitive Card Credentials');
+    expect(biometrics.prompts[0]?.reason).toBe('Scan biometric credential to reveal sensitive PAN & CVV');
+    expect(screen.queryByText('Terminal Security PIN')).toBeNull();
+  });
+
+  it('masks again when the app goes to the background', async () => {
+    await renderScreen();
+    await reveal();
+    act(() => lifecycle.emitState('background'));
+    await waitFor(() => expect(screen.queryByText('Sensitive Card Credentials')).toBeNull());
+  });
+
+  it('masks again when the screen is left', async () => {
+    await renderScreen();
+    await reveal();
+    act(() => {
+      const routes = appNavigatorKey.current.routes;
+      routes.find((route) => route.kind === 'page' && !route.isFirst)?.pop();
+    });
+    await waitFor(() => expect(screen.queryByText('Sensitive Card Credentials')).toBeNull());
+  });
+
+  it('masks again after a minute on screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    await renderScreen();
+    await reveal();
+    act(() => void vi.advanceTimersByTime(credentialsOnScreenMs - 1000));
+    expect(screen.getByText('Sensitive Card Credentials')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(1000));
+    await waitFor(() => expect(screen.queryByText('Sensitive Card Credentials')).toBeNull());
+  });
+});
+
+describe('FX converter', () => {
+  it('opens at 1,338,430.00 and recomputes on an edit, a choice and a swap', async () => {
+    const { cardsFx } = await renderScreen();
+    await waitFor(() => expect(cardsFx.fxRates.length).toBeGreaterThan(0));
+    fireEvent.click(screen.getByRole('tab', { name: /FX Rates/ }));
+    const result = () => screen.getByLabelText('Converted amount').textContent;
+    expect(result()).toBe('1,338,430.00');
+    fireEvent.change(screen.getByLabelText('Amount to convert'), { target: { value: '1,000' } });
+    expect(result()).toBe('1,391,200.00');
+    fireEvent.click(screen.getByRole('button', { name: 'Swap currencies' }));
+    expect(result()).toBe('0.72');
+    fireEvent.change(screen.getByLabelText('To currency'), { target: { value: '0' } });
+    expect(result()).toBe('1,000.00');
+  });
+});
