@@ -2,17 +2,7 @@
  * Dashboard figures: the revenue card over 10,000 payments, and the dashboard's rebuild after a
  * live payment with 1,000 payments loaded. Run with `npx tsx bench/dashboard.bench.ts`.
  */
-import { register } from 'node:module';
-
-// Stylesheets mean nothing to a server render; give every .css import an empty module.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      'export async function load(url, context, next) {' +
-        " if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };" +
-        ' return next(url, context); }',
-    ),
-);
+import './css-as-empty-modules';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
