@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoMerchantCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { AppMode } from '../../core/models/app-mode';
@@ -141,5 +141,31 @@ describe('MerchantLoginScreen', () => {
     click('v1.0.4 PROD');
     expect(await screen.findByText('Terminal Network & Support')).toBeTruthy();
     expect(screen.getAllByText('SANDBOX TEST').length).toBeGreaterThan(1);
+  });
+  it('enrolling stores both flags; the next visit unlocks the stored session with the prompt', async () => {
+    renderScreen();
+    await screen.findByText('Access Business Account');
+    type('Email or Verified Phone Number *', merchant.email);
+    type('Password', merchant.password);
+    click('Access Business Account');
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Enable Biometrics' }, { timeout: 5000 }),
+    );
+    await screen.findByTestId('shell-stub', {}, { timeout: 5000 });
+    expect(await StorageService.isBiometricLoginEnrolled()).toBe(true);
+    expect(await StorageService.isBiometricsEnabled()).toBe(true);
+
+    cleanup();
+    renderScreen();
+    fireEvent.click(
+      await screen.findByRole(
+        'button',
+        { name: 'Quick Unlock with Biometrics' },
+        { timeout: 5000 },
+      ),
+    );
+    await screen.findByTestId('shell-stub', {}, { timeout: 5000 });
+    expect(standIn.state.requests('/auth/merchant/login')).toHaveLength(1);
+    expect(standIn.state.requests('/auth/merchant/me').length).toBeGreaterThan(0);
   });
 });
