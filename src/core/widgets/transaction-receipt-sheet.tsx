@@ -21,7 +21,7 @@ import {
 import { platform } from '../../platform/platform';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { WalletProvider } from '../../providers/wallet-provider';
-import { appMessenger, rootScope, SheetDragHandle, showModalBottomSheet, useIsMounted, useRead, useRoute, useWatch } from '../../ui';
+import { appMessenger, SheetDragHandle, showModalBottomSheet, useIsMounted, useRead, useRoute, useWatch } from '../../ui';
 import { QrCode } from './qr-code';
 import './transaction-receipt-sheet.css';
 
@@ -100,9 +100,8 @@ export function TransactionReceiptSheet({ transaction: tx }: { transaction: User
   };
 
   const shareReceiptText = () => {
-    const reader = rootScope().lookup(UserAuthProvider);
     void platform.shareSheet.share({
-      text: receiptText(tx, reader.user, dateText, amountText),
+      text: receiptText(tx, auth.user, dateText, amountText),
       subject: 'Vornic Payment Receipt - ' + tx.reference,
     });
   };
