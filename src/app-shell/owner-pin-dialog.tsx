@@ -1,33 +1,19 @@
-import { useState } from 'react';
 import { StorageService } from '../core/services/storage-service';
-import { tryOwnerPin } from '../core/services/pin-back-off';
-import { AlertDialog, showDialog, useIsMounted, useRoute } from '../ui';
+import { useOwnerPinCheck } from '../core/widgets/use-owner-pin-check';
+import { AlertDialog, showDialog, useRoute } from '../ui';
 
 function OwnerPinDialog() {
   const route = useRoute<boolean>();
-  const isMounted = useIsMounted();
-  const [entry, setEntry] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
-  const [checking, setChecking] = useState(false);
+  const { entry, setEntry, lockedText: message, checking, submit } = useOwnerPinCheck();
 
   const onUnlock = async () => {
-    if (checking) return;
-    setChecking(true);
     try {
-      const outcome = await tryOwnerPin(entry);
-      if (!isMounted()) return;
-      if (outcome.result === 'locked') {
-        setMessage(outcome.message);
-        return;
-      }
       // A wrong PIN is answered by silence; the entry stays as typed.
-      if (outcome.result !== 'match') return;
+      if ((await submit()) !== 'match') return;
       await StorageService.saveCashierMode(false);
       route.pop(true);
     } catch (error) {
       console.log('[Cashier Unlock Error] ', error instanceof Error ? error.message : error);
-    } finally {
-      if (isMounted()) setChecking(false);
     }
   };
 
