@@ -63,6 +63,13 @@ test.describe('merchant dashboard', () => {
       await page.locator('.dash-scroll').evaluate((el) => el.scrollTo(0, 0));
     }
 
+    await dashboard.getByRole('button', { name: 'Receive' }).click();
+    const receive = page.getByRole('dialog', { name: 'Receive NGN Payments' });
+    await expect(receive.getByText('Instant NIP Settlement (Zero Fees)')).toBeVisible();
+    await shot(page, 'receive-sheet');
+    await receive.getByRole('button', { name: 'Close' }).click();
+    await expect(receive).toHaveCount(0);
+
     // Four completed payments among the first five are seeded into the inbox.
     await expect(page.getByTestId('bell-badge')).toHaveText('4');
 
@@ -132,6 +139,17 @@ test.describe('merchant dashboard', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.split('\n')[0]).toBe('USD ACCOUNT CREDENTIALS (United States Dollar (ACH & Wire))');
     expect(copied).toContain('SWIFT/BIC: CFSBNY33XXX');
+
+    await expect(sheet).toHaveCount(0);
+    await page.getByRole('button', { name: 'USDT Account' }).click();
+    const usdt = page.getByRole('dialog', { name: 'USDT Multi-Network Treasury' });
+    await expect(usdt.getByText('TRC-20 DEPOSIT ADDRESS')).toBeVisible();
+    await expect(usdt.getByRole('img', { name: 'TRC-20 deposit address QR code' })).toBeVisible();
+    await usdt.getByRole('button', { name: 'BEP-20' }).click();
+    await expect(usdt.getByText('BEP-20 DEPOSIT ADDRESS')).toBeVisible();
+    await shot(page, 'usdt-sheet');
+    await page.goBack();
+    await expect(usdt).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'Remittance Tracker' }).click();
     const tracker = page.getByRole('list', { name: 'Remittances' });
