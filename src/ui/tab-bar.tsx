@@ -51,10 +51,12 @@ function clampIndex(value: number, length: number): number {
   return Math.min(length - 1, Math.max(0, Math.trunc(value)));
 }
 
-/** A controller that lives as long as the calling component. */
+/**
+ * A controller that lives as long as the calling component. It is not disposed on unmount: a
+ * remount (React's strict mode does one) must find it still working; it holds nothing else.
+ */
 export function useTabController(length: number, initialIndex = 0): TabController {
   const [controller] = useState(() => new TabController(length, initialIndex));
-  useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
 

@@ -70,12 +70,15 @@ export class CheckoutSession extends ChangeNotifier {
     super();
   }
 
+  private isClosed = true;
+
   get closed(): boolean {
-    return this.isDisposed;
+    return this.isClosed;
   }
 
   /** Starts the countdown and the wait for a payment alert. */
   open(): void {
+    this.isClosed = false;
     this.startCountdown();
     this.subscription = VoiceboxService.instance.paymentStream.listen((payment) =>
       this.onPaymentAlert(payment),
@@ -340,13 +343,19 @@ export class CheckoutSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
+  /** The sheet went away: timers, poll, alert wait and card read all end. */
+  close(): void {
     if (this.closed) return;
+    this.isClosed = true;
     this.subscription?.cancel();
     this.subscription = null;
     this.stopCountdown();
     this.stopPolling();
     void SoftPosHardwareBridge.instance.cancelTransaction();
+  }
+
+  override dispose(): void {
+    this.close();
     super.dispose();
   }
 }

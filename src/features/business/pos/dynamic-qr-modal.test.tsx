@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { VoiceboxService } from '../../../core/services/voicebox-service';
@@ -14,17 +15,18 @@ let pos: PosProvider;
 let auth: MerchantAuthProvider;
 let dashboard: DashboardProvider;
 
-function renderSheet(amount?: number) {
+function renderSheet(amount?: number, strict = false) {
   const registry = new StateRegistry([
     entry(PosProvider, () => pos),
     entry(MerchantAuthProvider, () => auth),
     entry(DashboardProvider, () => dashboard),
   ]);
-  render(
+  const tree = (
     <StateScope registry={registry}>
       <NavigatorHost initialRoute={() => <DynamicQrModal amount={amount} />} />
-    </StateScope>,
+    </StateScope>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 function pushAlert(amount: number, reference: string, currency = 'NGN') {
@@ -125,5 +127,14 @@ describe('DynamicQrModal', () => {
     expect(screen.getByText('Ada Nwosu')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Complete & Start Next Order' }));
     expect([pos.amountText, pos.orderNote]).toEqual(['0', '']);
+  });
+
+  it('survives the remount of strict mode: tabs switch and the sale is still awaited', () => {
+    pos.setAmount(800);
+    renderSheet(undefined, true);
+    fireEvent.click(screen.getByRole('tab', { name: 'Contactless NFC Radar' }));
+    expect(screen.getByRole('tab', { name: 'Contactless NFC Radar' }).getAttribute('aria-selected')).toBe('true');
+    pushAlert(800, 'TRF_STRICT');
+    expect(screen.getByText('PAYMENT RECEIVED & CREDITED')).toBeTruthy();
   });
 });

@@ -85,7 +85,8 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
 
   useEffect(() => {
     session.open();
-    return () => session.dispose();
+    // Closed, not disposed: a remount (strict mode) opens the same session again.
+    return () => session.close();
   }, [session]);
 
   useEffect(() => {

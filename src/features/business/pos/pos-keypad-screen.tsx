@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ArrowLeft,
   Delete,
@@ -57,7 +57,7 @@ function useControllers() {
     itemName: new TextEditingController(),
     itemPrice: new TextEditingController(),
   }));
-  useEffect(() => () => Object.values(controllers).forEach((c) => c.dispose()), [controllers]);
+  // Not disposed on unmount: a remount (strict mode) keeps using them; they hold only text.
   return controllers;
 }
 
