@@ -200,11 +200,12 @@ export function ledgerStatementDefinition(
             bold: true,
             fillColor: c.statementInk,
           })),
-          ...input.transactions.map((tx) =>
-            statementRow(tx).map((text) => ({ text, fontSize: 8, color: c.statementInk })),
-          ),
+          // Plain strings take the table's own style: far less work per cell on long statements.
+          ...input.transactions.map(statementRow),
         ],
       },
+      fontSize: 8,
+      color: c.statementInk,
       layout: {
         ...bareTable,
         hLineWidth: () => 0.5,

@@ -80,7 +80,7 @@ export const PdfWriter = {
   },
 
   /** Node (tests, bench) reads the font files from disk instead of fetching them. */
-  useFontSource(source: PdfFontSource): void {
+  setFontSource(source: PdfFontSource): void {
     fontSource = source;
     engine = null;
   },

@@ -51,7 +51,7 @@ function pageCount(bytes: Uint8Array): number {
   return (Buffer.from(bytes).toString('latin1').match(/\/Type \/Page\b/g) ?? []).length;
 }
 
-beforeAll(() => PdfWriter.useFontSource(nodePdfFonts));
+beforeAll(() => PdfWriter.setFontSource(nodePdfFonts));
 beforeEach(() => resetPlatform());
 
 describe('receipt document', () => {

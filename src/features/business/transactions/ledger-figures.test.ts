@@ -4,6 +4,7 @@ import { DateTime } from '../../../core/utils/date-time';
 import {
   customChipLabel,
   filterLedger,
+  isoText,
   ledgerCsv,
   ledgerTotals,
   periodLabel,
@@ -119,6 +120,16 @@ describe('labels', () => {
 });
 
 describe('ledger CSV', () => {
+  it.each([
+    '2024-05-03T10:00:00.123456Z',
+    '2024-05-03T10:00:00.5',
+    '0099-01-02T03:04:05.006Z',
+    '+012345-01-01T00:00:00Z',
+  ])('writes %s as the parsed value reads', (text) => {
+    const time = DateTime.parse(text);
+    expect(isoText(time)).toBe(time.toIso8601String());
+  });
+
   it('writes RFC 4180 rows with neutralised formulas and the parsed times', () => {
     const csv = ledgerCsv([
       tx({ reference: 'R1', customerName: 'Okafor, Ada', createdAt: DateTime.parse('2024-05-03T10:00:00.123456Z') }),

@@ -172,6 +172,37 @@ export const csvHeader = [
   'Created At',
 ] as const;
 
+function two(value: number): string {
+  return value < 10 ? '0' + value : String(value);
+}
+
+/** `toIso8601String` with one Date per value, for exports of many rows. */
+export function isoText(time: DateTime): string {
+  const date = new Date(time.epochMs);
+  const utc = time.isUtc;
+  const year = utc ? date.getUTCFullYear() : date.getFullYear();
+  if (year < 0 || year > 9999) return time.toIso8601String();
+  const ms = utc ? date.getUTCMilliseconds() : date.getMilliseconds();
+  const micro = time.microsecond === 0 ? '' : String(time.microsecond).padStart(3, '0');
+  return (
+    String(year).padStart(4, '0') +
+    '-' +
+    two((utc ? date.getUTCMonth() : date.getMonth()) + 1) +
+    '-' +
+    two(utc ? date.getUTCDate() : date.getDate()) +
+    'T' +
+    two(utc ? date.getUTCHours() : date.getHours()) +
+    ':' +
+    two(utc ? date.getUTCMinutes() : date.getMinutes()) +
+    ':' +
+    two(utc ? date.getUTCSeconds() : date.getSeconds()) +
+    '.' +
+    String(ms).padStart(3, '0') +
+    micro +
+    (utc ? 'Z' : '')
+  );
+}
+
 /** The ledger as CSV text: CREDIT in every row, the customer always quoted, times as parsed. */
 export function ledgerCsv(entries: readonly TransactionModel[]): string {
   return csvText(
@@ -186,7 +217,7 @@ export function ledgerCsv(entries: readonly TransactionModel[]): string {
       { value: tx.channel },
       { value: tx.status },
       { value: tx.customerName ?? '', alwaysQuote: true },
-      { value: tx.createdAt.toIso8601String(), isText: false },
+      { value: isoText(tx.createdAt), isText: false },
     ]),
   );
 }
