@@ -39,7 +39,9 @@ async function main(): Promise<void> {
       perKeystroke.push(performance.now() - start);
     }
   }
-  console.log(`bank sheet filter, 1,000 banks: ${(median(perKeystroke) * 1000).toFixed(1)} µs per keystroke (median)`);
+  console.log(
+    `bank sheet filter, 1,000 banks: ${(median(perKeystroke) * 1000).toFixed(1)} µs per keystroke (median)`,
+  );
 
   const React = await import('react');
   const { renderToString } = await import('react-dom/server');

@@ -10,13 +10,17 @@ interface LoggedRequest {
 }
 
 async function logged(page: Page, path: string): Promise<LoggedRequest[]> {
-  const answer = await page.request.get(`${standInUrl}/__stand-in/log?path=${encodeURIComponent(path)}`);
+  const answer = await page.request.get(
+    `${standInUrl}/__stand-in/log?path=${encodeURIComponent(path)}`,
+  );
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: LoggedRequest[] }).data;
 }
 
 const snack = (page: Page, text: string) =>
-  expect(page.getByRole('status').filter({ hasText: text }).first()).toBeVisible({ timeout: 12_000 });
+  expect(page.getByRole('status').filter({ hasText: text }).first()).toBeVisible({
+    timeout: 12_000,
+  });
 
 /** Opens the signed-in demo merchant's shell; a cashier lock asks for the owner PIN first. */
 async function openShell(page: Page, request: StandInClient): Promise<void> {
@@ -24,33 +28,44 @@ async function openShell(page: Page, request: StandInClient): Promise<void> {
   const { token } = await request.signInDemoMerchant();
   await seedStoredSession(page, token);
   await page.goto('/');
-  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', { timeout: 10_000 });
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', {
+    timeout: 10_000,
+  });
 }
 
 async function unlockIfAsked(page: Page): Promise<void> {
   const pin = page.getByRole('dialog').getByLabel(/PIN/i).first();
   if (await pin.isVisible({ timeout: 1500 }).catch(() => false)) {
     await pin.fill('1234');
-    await page.getByRole('dialog').getByRole('button', { name: /Unlock|Authorize|Confirm|Continue/i }).first().click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /Unlock|Authorize|Confirm|Continue/i })
+      .first()
+      .click();
   }
 }
 
 test.describe('payouts, treasury and cards', () => {
-  test('a single sweep: setup, a wrong PIN that sends nothing, then the payout once', async ({ page, request }) => {
+  test('a single sweep: setup, a wrong PIN that sends nothing, then the payout once', async ({
+    page,
+    request,
+  }) => {
     const standIn = new StandInClient(request);
     await openShell(page, standIn);
     await page.getByRole('button', { name: /^Sweeps/ }).click();
     await unlockIfAsked(page);
     await expect(page.getByRole('heading', { name: 'Interbank Treasury Sweep' })).toBeVisible();
-    await expect(page.getByTestId('payout-pool-balance')).toHaveText('₦245,750.50', { timeout: 10_000 });
+    await expect(page.getByTestId('payout-pool-balance')).toHaveText('₦245,750.50', {
+      timeout: 10_000,
+    });
 
     await page.getByRole('button', { name: /Search Bank/ }).click();
     await page.getByLabel('Search banks').fill('zenith');
     await page.getByRole('button', { name: /Zenith Bank/ }).click();
     await page.getByPlaceholder('0123456789').fill('2211334455');
-    await expect(page.getByRole('status').filter({ hasText: 'NIBSS VERIFIED ACCOUNT NAME' })).toContainText(
-      'Tunde Bakare',
-    );
+    await expect(
+      page.getByRole('status').filter({ hasText: 'NIBSS VERIFIED ACCOUNT NAME' }),
+    ).toContainText('Tunde Bakare');
     await page.getByPlaceholder('0.00').fill('5000');
     await page.getByRole('button', { name: 'Disburse Instant Settlement' }).click();
 
@@ -60,7 +75,9 @@ test.describe('payouts, treasury and cards', () => {
     await page.getByRole('button', { name: 'Save & Continue Sweep' }).click();
 
     await expect(page.getByRole('heading', { name: 'Confirm Authorization' })).toBeVisible();
-    await expect(page.getByText('Enter your 4-digit PIN to confirm settlement of ₦5000.00 to Tunde Bakare.')).toBeVisible();
+    await expect(
+      page.getByText('Enter your 4-digit PIN to confirm settlement of ₦5000.00 to Tunde Bakare.'),
+    ).toBeVisible();
     await page.getByRole('textbox', { name: 'Sweep PIN', exact: true }).fill('1111');
     await page.getByRole('button', { name: 'Authorize Settlement' }).click();
     await snack(page, 'Incorrect Sweep PIN. Authorization denied.');
@@ -74,16 +91,23 @@ test.describe('payouts, treasury and cards', () => {
     expect(await logged(page, '/payouts/sweep')).toHaveLength(1);
   });
 
-  test('the treasury agent saves a verified destination and sweeps above the floor once the owner PIN matches', async ({ page, request }) => {
+  test('the treasury agent saves a verified destination and sweeps above the floor once the owner PIN matches', async ({
+    page,
+    request,
+  }) => {
     const standIn = new StandInClient(request);
     await openShell(page, standIn);
     await page.getByRole('button', { name: /^Overview/ }).click();
     await unlockIfAsked(page);
     await page.getByRole('button', { name: /AI Treasury/ }).click();
     await expect(page.getByRole('heading', { name: 'AI Treasury & Auto-Sweeps' })).toBeVisible();
-    await expect(page.getByTestId('treasury-balance')).toHaveText('₦245,750.50', { timeout: 10_000 });
+    await expect(page.getByTestId('treasury-balance')).toHaveText('₦245,750.50', {
+      timeout: 10_000,
+    });
 
-    await page.getByLabel('Destination bank').selectOption({ label: 'Guaranty Trust Bank (GTBank)' });
+    await page
+      .getByLabel('Destination bank')
+      .selectOption({ label: 'Guaranty Trust Bank (GTBank)' });
     await page.getByLabel('Destination account number').fill('0123456789');
     await expect(page.getByText('Verified: Mama Put Kitchen & Grills')).toBeVisible();
     await page.getByRole('button', { name: 'Save & Deploy Treasury Agent' }).click();
@@ -91,7 +115,9 @@ test.describe('payouts, treasury and cards', () => {
 
     await page.getByRole('button', { name: 'Instant Sweep Now' }).click();
     const dialog = page.getByRole('dialog', { name: 'Execute Instant Sweep' });
-    await expect(dialog).toContainText('Disburse ₦195,750.50 immediately to your verified destination bank?');
+    await expect(dialog).toContainText(
+      'Disburse ₦195,750.50 immediately to your verified destination bank?',
+    );
     await dialog.getByLabel('Owner PIN').fill('9999');
     await dialog.getByRole('button', { name: 'Authorize & Sweep' }).click();
     await expect(dialog).toBeVisible();
@@ -111,7 +137,10 @@ test.describe('payouts, treasury and cards', () => {
     });
   });
 
-  test('card credentials need the owner PIN and hide again when the screen is left', async ({ page, request }) => {
+  test('card credentials need the owner PIN and hide again when the screen is left', async ({
+    page,
+    request,
+  }) => {
     const standIn = new StandInClient(request);
     await openShell(page, standIn);
     await page.getByRole('button', { name: /^Overview/ }).click();

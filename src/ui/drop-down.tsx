@@ -34,7 +34,9 @@ export function DropDown<T>({
   isSame = Object.is,
 }: DropDownProps<T>) {
   const index =
-    value === null || value === undefined ? -1 : items.findIndex((item) => isSame(item.value, value));
+    value === null || value === undefined
+      ? -1
+      : items.findIndex((item) => isSame(item.value, value));
   return (
     <span className={className ? `ui-drop-down ${className}` : 'ui-drop-down'}>
       <select

@@ -64,7 +64,15 @@ function AmountField({
   );
 }
 
-function Actions({ onCancel, label, onConfirm }: { onCancel: () => void; label: string; onConfirm: () => void }) {
+function Actions({
+  onCancel,
+  label,
+  onConfirm,
+}: {
+  onCancel: () => void;
+  label: string;
+  onConfirm: () => void;
+}) {
   return (
     <>
       <button type="button" className="cards-text-button" onClick={onCancel}>
@@ -101,7 +109,12 @@ function IssueCardDialog({ merchant }: { merchant: MerchantModel | null }) {
     }
     if (!merchant) return;
     const name = holder.trim();
-    route.pop({ cardholderName: name === '' ? merchant.businessName : name, currency, amount, merchant });
+    route.pop({
+      cardholderName: name === '' ? merchant.businessName : name,
+      currency,
+      amount,
+      merchant,
+    });
   }
 
   return (
@@ -157,14 +170,20 @@ function IssueCardDialog({ merchant }: { merchant: MerchantModel | null }) {
         <hr />
         <div>
           <dt>Total Treasury Deduction</dt>
-          <dd>{numberText.fixed((Math.round(amount * 100) + cardIssueFee * 100) / 100, 2) + ' ' + currency}</dd>
+          <dd>
+            {numberText.fixed((Math.round(amount * 100) + cardIssueFee * 100) / 100, 2) +
+              ' ' +
+              currency}
+          </dd>
         </div>
       </dl>
     </AlertDialog>
   );
 }
 
-export function showIssueCardDialog(merchant: MerchantModel | null): Promise<IssueRequest | undefined> {
+export function showIssueCardDialog(
+  merchant: MerchantModel | null,
+): Promise<IssueRequest | undefined> {
   return showDialog<IssueRequest>({
     name: 'issue-card',
     label: 'Issue Corporate Card',
@@ -177,7 +196,13 @@ export interface MoneyRequest {
   merchant: MerchantModel;
 }
 
-function FundCardDialog({ card, merchant }: { card: VirtualCardModel; merchant: MerchantModel | null }) {
+function FundCardDialog({
+  card,
+  merchant,
+}: {
+  card: VirtualCardModel;
+  merchant: MerchantModel | null;
+}) {
   const route = useRoute<MoneyRequest>();
   const [text, setText] = useState('50.00');
   function fund() {
@@ -188,7 +213,11 @@ function FundCardDialog({ card, merchant }: { card: VirtualCardModel; merchant: 
   return (
     <AlertDialog
       className="cards-dialog"
-      title={<Title icon={<Wallet size={20} aria-hidden="true" />}>{'Fund ' + card.currency + ' Card'}</Title>}
+      title={
+        <Title icon={<Wallet size={20} aria-hidden="true" />}>
+          {'Fund ' + card.currency + ' Card'}
+        </Title>
+      }
       actions={<Actions onCancel={() => route.pop()} label="Fund Card" onConfirm={fund} />}
     >
       <p className="cards-dialog__text">
@@ -212,7 +241,13 @@ export function showFundCardDialog(card: VirtualCardModel, merchant: MerchantMod
   });
 }
 
-function WithdrawCardDialog({ card, merchant }: { card: VirtualCardModel; merchant: MerchantModel | null }) {
+function WithdrawCardDialog({
+  card,
+  merchant,
+}: {
+  card: VirtualCardModel;
+  merchant: MerchantModel | null;
+}) {
   const route = useRoute<MoneyRequest>();
   // The balance as the dialog opened it; a later change does not move the cap.
   const [balance] = useState(card.balance);
@@ -232,8 +267,12 @@ function WithdrawCardDialog({ card, merchant }: { card: VirtualCardModel; mercha
   return (
     <AlertDialog
       className="cards-dialog"
-      title={<Title icon={<ArrowDownToLine size={20} aria-hidden="true" />}>Withdraw to Vault</Title>}
-      actions={<Actions onCancel={() => route.pop()} label="Unload to Vault" onConfirm={withdraw} />}
+      title={
+        <Title icon={<ArrowDownToLine size={20} aria-hidden="true" />}>Withdraw to Vault</Title>
+      }
+      actions={
+        <Actions onCancel={() => route.pop()} label="Unload to Vault" onConfirm={withdraw} />
+      }
     >
       <p className="cards-dialog__text">
         {'Unload available card balance (' +
@@ -267,7 +306,9 @@ function SpendLimitDialog({ card }: { card: VirtualCardModel }) {
     <AlertDialog
       className="cards-dialog"
       title={
-        <Title icon={<SlidersHorizontal size={20} aria-hidden="true" />}>Adjust Monthly Spend Limit</Title>
+        <Title icon={<SlidersHorizontal size={20} aria-hidden="true" />}>
+          Adjust Monthly Spend Limit
+        </Title>
       }
       actions={
         <Actions

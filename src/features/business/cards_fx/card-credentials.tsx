@@ -3,6 +3,7 @@ import { Copy, KeyRound, Loader2, ShieldCheck, ShieldEllipsis } from 'lucide-rea
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { BiometricAuthService } from '../../../core/services/biometric-auth-service';
 import { palette } from '../../../core/theme/app-theme';
+import { OwnerPinField } from '../../../core/widgets/owner-pin-field';
 import { useOwnerPinCheck } from '../../../core/widgets/use-owner-pin-check';
 import { platform } from '../../../platform/platform';
 import {
@@ -43,29 +44,29 @@ function OwnerPinDialog() {
           <button type="button" className="cards-text-button" onClick={() => route.pop(false)}>
             Cancel
           </button>
-          <button type="button" className="cards-filled-button" disabled={pin.checking} onClick={() => void authorize()}>
-            {pin.checking ? <Loader2 className="cards-spin" size={16} aria-label="Checking" /> : 'Authorize'}
+          <button
+            type="button"
+            className="cards-filled-button"
+            disabled={pin.checking}
+            onClick={() => void authorize()}
+          >
+            {pin.checking ? (
+              <Loader2 className="cards-spin" size={16} aria-label="Checking" />
+            ) : (
+              'Authorize'
+            )}
           </button>
         </>
       }
     >
-      <p className="cards-dialog__text">Enter your 4-digit PIN to unmask sensitive cardholder credentials.</p>
-      <input
-        className="cards-dialog__plain-input cards-dialog__pin"
-        type="password"
-        inputMode="numeric"
-        autoComplete="off"
-        maxLength={6}
-        autoFocus
-        aria-label="Owner PIN"
-        value={pin.entry}
-        onChange={(event) => pin.setEntry(event.currentTarget.value)}
+      <p className="cards-dialog__text">
+        Enter your 4-digit PIN to unmask sensitive cardholder credentials.
+      </p>
+      <OwnerPinField
+        pin={pin}
+        inputClassName="cards-dialog__plain-input cards-dialog__pin"
+        errorClassName="cards-dialog__error"
       />
-      {pin.lockedText && (
-        <p className="cards-dialog__error" role="alert">
-          {pin.lockedText}
-        </p>
-      )}
     </AlertDialog>
   );
 }
@@ -89,12 +90,22 @@ export async function proveOwnerPresence(isMounted: () => boolean): Promise<bool
   return answer === true;
 }
 
-function CredentialTile({ label, value, isMonospace = false }: { label: string; value: string; isMonospace?: boolean }) {
+function CredentialTile({
+  label,
+  value,
+  isMonospace = false,
+}: {
+  label: string;
+  value: string;
+  isMonospace?: boolean;
+}) {
   return (
     <div className="cards-credential">
       <span className="cards-credential__text">
         <span className="cards-caption">{label}</span>
-        <span className={isMonospace ? 'cards-credential__value cards-mono' : 'cards-credential__value'}>
+        <span
+          className={isMonospace ? 'cards-credential__value cards-mono' : 'cards-credential__value'}
+        >
           {value}
         </span>
       </span>
@@ -104,9 +115,15 @@ function CredentialTile({ label, value, isMonospace = false }: { label: string; 
         title="Copy"
         aria-label={'Copy ' + label}
         onClick={() => {
-          void platform.clipboard.writeText(value).then(() =>
-            appMessenger.showSnackBar({ message: label + ' copied', background: palette.brandBlue, duration: 1000 }),
-          );
+          void platform.clipboard
+            .writeText(value)
+            .then(() =>
+              appMessenger.showSnackBar({
+                message: label + ' copied',
+                background: palette.brandBlue,
+                duration: 1000,
+              }),
+            );
         }}
       >
         <Copy size={16} />
@@ -197,7 +214,10 @@ function ThreeDsSheet({ card }: { card: VirtualCardModel }) {
           const code = String(threeDsPasscode(card.cardId));
           void platform.clipboard.writeText(code).then(() => {
             route.pop();
-            appMessenger.showSnackBar({ message: '3DS OTP copied to clipboard!', background: palette.brandBlue });
+            appMessenger.showSnackBar({
+              message: '3DS OTP copied to clipboard!',
+              background: palette.brandBlue,
+            });
           });
         }}
       >

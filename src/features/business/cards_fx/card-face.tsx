@@ -17,7 +17,11 @@ export function CardFace({ card }: { card: VirtualCardModel }) {
           <span className="card-face__chip-label">{card.currency + ' CORPORATE'}</span>
         </span>
         <span className="card-face__status" data-frozen={card.isFrozen}>
-          {card.isFrozen ? <Lock size={12} aria-hidden="true" /> : <CheckCircle2 size={12} aria-hidden="true" />}
+          {card.isFrozen ? (
+            <Lock size={12} aria-hidden="true" />
+          ) : (
+            <CheckCircle2 size={12} aria-hidden="true" />
+          )}
           {card.status}
         </span>
       </div>

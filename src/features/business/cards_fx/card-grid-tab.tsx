@@ -40,7 +40,13 @@ export interface CardGridTabProps {
 }
 
 /** "Grid Cards": the selected card, its controls and spend cap, and the fleet. */
-export function CardGridTab({ cards, selected, selectedIndex, onSelect, actions }: CardGridTabProps) {
+export function CardGridTab({
+  cards,
+  selected,
+  selectedIndex,
+  onSelect,
+  actions,
+}: CardGridTabProps) {
   if (!selected) {
     return (
       <div className="cards-tab">
@@ -50,8 +56,8 @@ export function CardGridTab({ cards, selected, selectedIndex, onSelect, actions 
           </span>
           <h2 className="cards-empty__title">No Corporate Cards Issued Yet</h2>
           <p className="cards-empty__text">
-            Generate multi-currency Visa &amp; Mastercard virtual corporate cards powered by Vornic Issuing
-            Network. Minimum funding: 1 USD / USDT • Issuance fee: 3 USD / USDT.
+            Generate multi-currency Visa &amp; Mastercard virtual corporate cards powered by Vornic
+            Issuing Network. Minimum funding: 1 USD / USDT • Issuance fee: 3 USD / USDT.
           </p>
           <button type="button" className="cards-filled-button" onClick={actions.issue}>
             <CreditCard size={18} aria-hidden="true" /> Issue Corporate Virtual Card
@@ -72,10 +78,18 @@ export function CardGridTab({ cards, selected, selectedIndex, onSelect, actions 
           data-tone={selected.isFrozen ? 'blue' : 'red'}
           onClick={() => actions.toggleFreeze(selected)}
         >
-          {selected.isFrozen ? <LockOpen size={16} aria-hidden="true" /> : <Lock size={16} aria-hidden="true" />}
+          {selected.isFrozen ? (
+            <LockOpen size={16} aria-hidden="true" />
+          ) : (
+            <Lock size={16} aria-hidden="true" />
+          )}
           {selected.isFrozen ? 'Unfreeze' : 'Freeze Card'}
         </button>
-        <button type="button" className="cards-outline-button" onClick={() => actions.reveal(selected)}>
+        <button
+          type="button"
+          className="cards-outline-button"
+          onClick={() => actions.reveal(selected)}
+        >
           <Eye size={16} aria-hidden="true" /> Reveal Details
         </button>
         <button
@@ -89,10 +103,18 @@ export function CardGridTab({ cards, selected, selectedIndex, onSelect, actions 
         </button>
       </div>
       <div className="cards-controls">
-        <button type="button" className="cards-outline-button" onClick={() => actions.fund(selected)}>
+        <button
+          type="button"
+          className="cards-outline-button"
+          onClick={() => actions.fund(selected)}
+        >
           <Plus size={16} aria-hidden="true" /> Fund Card
         </button>
-        <button type="button" className="cards-outline-button" onClick={() => actions.withdraw(selected)}>
+        <button
+          type="button"
+          className="cards-outline-button"
+          onClick={() => actions.withdraw(selected)}
+        >
           <ArrowDownToLine size={16} aria-hidden="true" /> Withdraw
         </button>
         <button
@@ -123,7 +145,8 @@ export function CardGridTab({ cards, selected, selectedIndex, onSelect, actions 
         <div className="cards-row cards-small">
           <span>{'Utilized: ' + numberText.money(selected.balance, symbol)}</span>
           <span>
-            {'Available: ' + numberText.money(availableToSpend(selected.balance, selected.spendLimit), symbol)}
+            {'Available: ' +
+              numberText.money(availableToSpend(selected.balance, selected.spendLimit), symbol)}
           </span>
         </div>
       </section>

@@ -69,7 +69,10 @@ describe('card tiles', () => {
   });
 
   it('holds the selection within a list that shrank', () => {
-    const cards = [VirtualCardModel.fromJson({ cardId: 'a' }), VirtualCardModel.fromJson({ cardId: 'b' })];
+    const cards = [
+      VirtualCardModel.fromJson({ cardId: 'a' }),
+      VirtualCardModel.fromJson({ cardId: 'b' }),
+    ];
     expect(selectedCard(cards, 5)?.cardId).toBe('b');
     expect(selectedCard([], 0)).toBeNull();
   });

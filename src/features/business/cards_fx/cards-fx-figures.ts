@@ -30,7 +30,12 @@ export function fxFactor(rates: readonly FxRateModel[], from: string, to: string
   return target > 0 ? rateOf(rates, from, fxSourceFallbackRate) / target : 1;
 }
 
-export function convert(rates: readonly FxRateModel[], amountText: string, from: string, to: string): number {
+export function convert(
+  rates: readonly FxRateModel[],
+  amountText: string,
+  from: string,
+  to: string,
+): number {
   return converterAmount(amountText) * fxFactor(rates, from, to);
 }
 

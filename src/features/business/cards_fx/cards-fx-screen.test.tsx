@@ -9,7 +9,16 @@ import { MemoryBiometrics } from '../../../platform/biometrics';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { CardsFxProvider } from '../../../providers/cards-fx-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { appMessenger, appNavigatorKey, entry, NavigatorHost, Page, PageRoute, StateRegistry, StateScope } from '../../../ui';
+import {
+  appMessenger,
+  appNavigatorKey,
+  entry,
+  NavigatorHost,
+  Page,
+  PageRoute,
+  StateRegistry,
+  StateScope,
+} from '../../../ui';
 import { credentialsOnScreenMs } from './card-credentials';
 import { CardsFxScreen } from './cards-fx-screen';
 
@@ -40,7 +49,10 @@ async function renderScreen() {
   const cardsFx = new CardsFxProvider();
   const auth = new MerchantAuthProvider();
   auth.merchant = MerchantModel.fromJson({ id: account.id, businessName: account.businessName });
-  const registry = new StateRegistry([entry(CardsFxProvider, () => cardsFx), entry(MerchantAuthProvider, () => auth)]);
+  const registry = new StateRegistry([
+    entry(CardsFxProvider, () => cardsFx),
+    entry(MerchantAuthProvider, () => auth),
+  ]);
   render(
     <StateScope registry={registry}>
       <NavigatorHost initialRoute={() => <Page title="Dashboard" />} />
@@ -68,7 +80,11 @@ async function reveal() {
 describe('card actions', () => {
   it('takes back a freeze the backend refused and says why', async () => {
     const { cardsFx } = await renderScreen();
-    standIn.fault({ path: '/cards/:id/status', status: 409, body: { success: false, message: 'Card is under review' } });
+    standIn.fault({
+      path: '/cards/:id/status',
+      status: 409,
+      body: { success: false, message: 'Card is under review' },
+    });
     click('Freeze Card');
     expect(screen.getByRole('button', { name: 'Unfreeze' })).toBeTruthy();
     await waitFor(() => expect(messages()).toContain('Card is under review'));
@@ -115,7 +131,9 @@ describe('card actions', () => {
     fireEvent.click(dialog().getByRole('button', { name: 'NGN' }));
     typeIn('Initial Card Funding', '5000');
     fireEvent.click(dialog().getByRole('button', { name: 'Issue Card' }));
-    await waitFor(() => expect(messages()).toContain('Corporate NGN Card provisioned successfully'));
+    await waitFor(() =>
+      expect(messages()).toContain('Corporate NGN Card provisioned successfully'),
+    );
     expect(standIn.state.requests('/cards', 'POST')[0]?.body).toMatchObject({
       cardholderName: standIn.demoAccount('merchant').businessName,
       currency: 'NGN',
@@ -141,7 +159,9 @@ describe('credentials', () => {
     biometrics.result = true;
     click('Reveal Details');
     await screen.findByText('Sensitive Card Credentials');
-    expect(biometrics.prompts[0]?.reason).toBe('Scan biometric credential to reveal sensitive PAN & CVV');
+    expect(biometrics.prompts[0]?.reason).toBe(
+      'Scan biometric credential to reveal sensitive PAN & CVV',
+    );
     expect(screen.queryByText('Terminal Security PIN')).toBeNull();
   });
 

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ArrowLeft, ArrowLeftRight, CreditCard, CreditCardIcon, LayoutGrid } from 'lucide-react';
+import { ArrowLeftRight, CreditCard, CreditCardIcon, LayoutGrid } from 'lucide-react';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { palette } from '../../../core/theme/app-theme';
 import { numberText } from '../../../core/utils/number-text';
+import { BarBackButton } from '../../../core/widgets/bar-back-button';
 import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
 import { CardsFxProvider } from '../../../providers/cards-fx-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -60,7 +61,9 @@ export function CardsFxScreen() {
   const credentials = useRef<Route | null>(null);
 
   function recalculate() {
-    setConverted(convert(cardsFx.fxRates, amountController.text, pair.current.from, pair.current.to));
+    setConverted(
+      convert(cardsFx.fxRates, amountController.text, pair.current.from, pair.current.to),
+    );
   }
   const recalculateRef = useRef(recalculate);
   recalculateRef.current = recalculate;
@@ -119,7 +122,14 @@ export function CardsFxScreen() {
     if (!request || !isMounted()) return;
     const ok = await cardsFx.fundCard(card.cardId, request.merchant.id, request.amount);
     if (!isMounted()) return;
-    if (ok) blue('Card funded with ' + numberText.plain(request.amount) + ' ' + card.currency + ' from vault!');
+    if (ok)
+      blue(
+        'Card funded with ' +
+          numberText.plain(request.amount) +
+          ' ' +
+          card.currency +
+          ' from vault!',
+      );
     else reportRefusal(false, 'Funding failed');
   }
 
@@ -129,7 +139,13 @@ export function CardsFxScreen() {
     const ok = await cardsFx.withdrawFromCard(card.cardId, request.merchant.id, request.amount);
     if (!isMounted()) return;
     if (ok)
-      blue('Unloaded ' + numberText.plain(request.amount) + ' ' + card.currency + ' to primary treasury vault!');
+      blue(
+        'Unloaded ' +
+          numberText.plain(request.amount) +
+          ' ' +
+          card.currency +
+          ' to primary treasury vault!',
+      );
     else reportRefusal(false, 'Withdrawal failed');
   }
 
@@ -157,17 +173,7 @@ export function CardsFxScreen() {
   const header = (
     <header className="cards-bar">
       <div className="cards-bar__row">
-        <button
-          type="button"
-          className="cards-icon-button"
-          title="Back"
-          aria-label="Back"
-          onClick={() => {
-            if (!route.isFirst && route.willPop()) route.pop();
-          }}
-        >
-          <ArrowLeft size={20} />
-        </button>
+        <BarBackButton className="cards-icon-button" />
         <CreditCardIcon size={20} className="cards-accent" aria-hidden="true" />
         <span className="cards-titles">
           <h1 className="cards-bar__title">Corporate Cards &amp; FX Hub</h1>

@@ -1,7 +1,7 @@
 import { ArrowDownUp, ArrowLeftRight, LockKeyhole, RefreshCw } from 'lucide-react';
 import type { FxRateModel } from '../../../core/models/fx-rate-model';
 import { numberText } from '../../../core/utils/number-text';
-import type { TextEditingController} from '../../../ui';
+import type { TextEditingController } from '../../../ui';
 import { DropDown, useTextController } from '../../../ui';
 import { defaultRowSpread, fxCurrencies, fxTargetCurrencies } from './cards-fx-figures';
 
@@ -87,7 +87,13 @@ export function FxRatesTab({
             ariaLabel="From currency"
           />
         </div>
-        <button type="button" className="cards-icon-button cards-swap" title="Swap" aria-label="Swap currencies" onClick={onSwap}>
+        <button
+          type="button"
+          className="cards-icon-button cards-swap"
+          title="Swap"
+          aria-label="Swap currencies"
+          onClick={onSwap}
+        >
           <ArrowDownUp size={18} />
         </button>
         <div className="cards-converter-row">
@@ -103,8 +109,8 @@ export function FxRatesTab({
           />
         </div>
         <p className="cards-small cards-inline">
-          <LockKeyhole size={14} aria-hidden="true" /> Guaranteed wholesale rate via Vornic FX Engine. Locked
-          for 5 minutes.
+          <LockKeyhole size={14} aria-hidden="true" /> Guaranteed wholesale rate via Vornic FX
+          Engine. Locked for 5 minutes.
         </p>
       </section>
     </div>

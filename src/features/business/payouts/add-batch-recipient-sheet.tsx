@@ -32,7 +32,12 @@ export interface AddBatchRecipientSheetProps {
   onAdd: (entry: BatchEntry) => void;
 }
 
-export function AddBatchRecipientSheet({ banks, bankChoice, onBankPicked, onAdd }: AddBatchRecipientSheetProps) {
+export function AddBatchRecipientSheet({
+  banks,
+  bankChoice,
+  onBankPicked,
+  onAdd,
+}: AddBatchRecipientSheetProps) {
   const route = useRoute();
   const isMounted = useIsMounted();
   const payouts = useRead(PayoutsProvider);
@@ -117,7 +122,9 @@ export function AddBatchRecipientSheet({ banks, bankChoice, onBankPicked, onAdd 
             value={account}
             onChange={(event) => void onAccountChanged(event.currentTarget.value)}
           />
-          {resolving && <Loader2 className="payout-spin" size={18} aria-label="Verifying account" />}
+          {resolving && (
+            <Loader2 className="payout-spin" size={18} aria-label="Verifying account" />
+          )}
         </span>
       </label>
       {name !== null && (

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ChevronRight, Landmark, Search, Smartphone, X } from 'lucide-react';
+import { ChevronRight, Landmark, Search, Smartphone } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { palette } from '../../../core/theme/app-theme';
 import { showModalBottomSheet, useRoute } from '../../../ui';
 import { filterBanks, isFintech, type BankCategory } from './payout-figures';
-import './payout-sheets.css';
+import { SearchSheetFrame } from './search-sheet-frame';
 
 const categories: readonly [BankCategory, string][] = [
   ['ALL', 'All (650+)'],
@@ -25,27 +25,16 @@ export function BankSearchSheet({ banks, onBankSelected }: BankSearchSheetProps)
   const query = text.trim();
   const matches = filterBanks(banks, query, category);
   return (
-    <div className="payout-search" style={{ height: '85vh' }}>
-      <div className="payout-search__head">
-        <h2 className="payout-sheet__title">Search Destination Bank</h2>
-        <span className="payout-search__count">{banks.length} Banks</span>
-      </div>
-      <label className="payout-search__box">
-        <Search size={18} aria-hidden="true" />
-        <input
-          type="text"
-          autoFocus
-          aria-label="Search banks"
-          placeholder="Type bank name (e.g. Access, Kuda, Zenith)..."
-          value={text}
-          onChange={(event) => setText(event.currentTarget.value)}
-        />
-        {query !== '' && (
-          <button type="button" className="payout-search__clear" aria-label="Clear" onClick={() => setText('')}>
-            <X size={16} />
-          </button>
-        )}
-      </label>
+    <SearchSheetFrame
+      title="Search Destination Bank"
+      count={`${banks.length} Banks`}
+      height="85vh"
+      icon={<Search size={18} aria-hidden="true" />}
+      searchLabel="Search banks"
+      placeholder="Type bank name (e.g. Access, Kuda, Zenith)..."
+      text={text}
+      onText={setText}
+    >
       <div className="payout-search__chips">
         {categories.map(([key, label]) => (
           <button
@@ -83,7 +72,10 @@ export function BankSearchSheet({ banks, onBankSelected }: BankSearchSheetProps)
                 <span className="payout-search__text">
                   <span className="payout-search__name">{bank.name}</span>
                   <span className="payout-search__note">
-                    {'Code: ' + bank.code + ' • ' + (isFintech(bank) ? 'Fintech / MFB' : 'Commercial Bank')}
+                    {'Code: ' +
+                      bank.code +
+                      ' • ' +
+                      (isFintech(bank) ? 'Fintech / MFB' : 'Commercial Bank')}
                   </span>
                 </span>
                 <ChevronRight size={18} aria-hidden="true" style={{ marginLeft: 'auto' }} />
@@ -92,7 +84,7 @@ export function BankSearchSheet({ banks, onBankSelected }: BankSearchSheetProps)
           ))}
         </ul>
       )}
-    </div>
+    </SearchSheetFrame>
   );
 }
 

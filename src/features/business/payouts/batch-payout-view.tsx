@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Download, Loader2, Trash2, UserPlus, Users } from 'lucide-react';
+import { Download, Trash2, UserPlus, Users } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { numberText } from '../../../core/utils/number-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
@@ -16,6 +16,7 @@ import {
   type BatchEntry,
 } from './payout-figures';
 import { authorizePayout, blueSnack, redSnack } from './payout-ladder';
+import { PayoutSubmitButton } from './payout-submit-button';
 
 export const emptyBatchText = 'Please add at least one recipient to the batch payroll queue.';
 
@@ -29,7 +30,13 @@ export interface BatchPayoutViewProps {
 }
 
 /** The batch queue in place of the single form: add, import, remove, and pay all at once. */
-export function BatchPayoutView({ queue, setQueue, bankChoice, onBankPicked, guarded }: BatchPayoutViewProps) {
+export function BatchPayoutView({
+  queue,
+  setQueue,
+  bankChoice,
+  onBankPicked,
+  guarded,
+}: BatchPayoutViewProps) {
   const isMounted = useIsMounted();
   const payouts = useWatch(PayoutsProvider);
   const dashboard = useRead(DashboardProvider);
@@ -170,18 +177,9 @@ export function BatchPayoutView({ queue, setQueue, bankChoice, onBankPicked, gua
               <dd>{numberText.money(totals.total, '₦')}</dd>
             </div>
           </dl>
-          <button
-            type="button"
-            className="payout-sheet__button"
-            disabled={payouts.isProcessing}
-            onClick={() => void guarded(batchLadder)}
-          >
-            {payouts.isProcessing ? (
-              <Loader2 className="payout-spin" size={20} aria-label="Dispatching" />
-            ) : (
-              `Execute Batch Disbursement (${totals.count})`
-            )}
-          </button>
+          <PayoutSubmitButton busy={payouts.isProcessing} onClick={() => void guarded(batchLadder)}>
+            {`Execute Batch Disbursement (${totals.count})`}
+          </PayoutSubmitButton>
         </>
       )}
     </div>

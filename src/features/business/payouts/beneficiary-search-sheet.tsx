@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Trash2, UserRound, UserSearch, X } from 'lucide-react';
+import { Trash2, UserRound, UserSearch } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { PayoutsProvider, type SavedRecipient } from '../../../providers/payouts-provider';
 import { appMessenger, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { filterBeneficiaries } from './payout-figures';
-import './payout-sheets.css';
+import { SearchSheetFrame } from './search-sheet-frame';
 
 export interface BeneficiarySearchSheetProps {
   onBeneficiarySelected: (recipient: SavedRecipient) => void;
@@ -29,33 +29,30 @@ export function BeneficiarySearchSheet({ onBeneficiarySelected }: BeneficiarySea
   }
 
   return (
-    <div className="payout-search" style={{ height: '75vh' }}>
-      <div className="payout-search__head">
-        <h2 className="payout-sheet__title">Search Saved Beneficiaries</h2>
-        <span className="payout-search__count">{`${matches.length} of ${saved.length}`}</span>
-      </div>
-      <label className="payout-search__box">
-        <UserSearch size={18} aria-hidden="true" />
-        <input
-          type="text"
-          autoFocus
-          aria-label="Search beneficiaries"
-          placeholder="Search by beneficiary name or account number..."
-          value={text}
-          onChange={(event) => setText(event.currentTarget.value)}
-        />
-        {query !== '' && (
-          <button type="button" className="payout-search__clear" aria-label="Clear" onClick={() => setText('')}>
-            <X size={16} />
-          </button>
-        )}
-      </label>
+    <SearchSheetFrame
+      title="Search Saved Beneficiaries"
+      count={`${matches.length} of ${saved.length}`}
+      height="75vh"
+      icon={<UserSearch size={18} aria-hidden="true" />}
+      searchLabel="Search beneficiaries"
+      placeholder="Search by beneficiary name or account number..."
+      text={text}
+      onText={setText}
+    >
       {matches.length === 0 ? (
         <p className="payout-search__empty">No beneficiaries match your search.</p>
       ) : (
         <ul className="payout-search__list" aria-label="Saved beneficiaries">
           {matches.map((recipient, index) => (
-            <li key={(recipient['accountNumber'] ?? '') + ':' + (recipient['bankCode'] ?? '') + ':' + index}>
+            <li
+              key={
+                (recipient['accountNumber'] ?? '') +
+                ':' +
+                (recipient['bankCode'] ?? '') +
+                ':' +
+                index
+              }
+            >
               <div className="payout-search__row">
                 <button
                   type="button"
@@ -67,7 +64,9 @@ export function BeneficiarySearchSheet({ onBeneficiarySelected }: BeneficiarySea
                 >
                   <UserRound size={22} aria-hidden="true" />
                   <span className="payout-search__text">
-                    <span className="payout-search__name">{recipient['name'] ?? 'Beneficiary'}</span>
+                    <span className="payout-search__name">
+                      {recipient['name'] ?? 'Beneficiary'}
+                    </span>
                     <span className="payout-search__note">
                       {(recipient['accountNumber'] ?? '') + ' • ' + (recipient['bankName'] ?? '')}
                     </span>
@@ -87,7 +86,7 @@ export function BeneficiarySearchSheet({ onBeneficiarySelected }: BeneficiarySea
           ))}
         </ul>
       )}
-    </div>
+    </SearchSheetFrame>
   );
 }
 

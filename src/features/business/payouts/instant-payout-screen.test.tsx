@@ -11,7 +11,14 @@ import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PayoutsProvider } from '../../../providers/payouts-provider';
-import { appMessenger, appNavigatorKey, entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
+import {
+  appMessenger,
+  appNavigatorKey,
+  entry,
+  NavigatorHost,
+  StateRegistry,
+  StateScope,
+} from '../../../ui';
 import { InstantPayoutScreen, unverifiedPayoutText } from './instant-payout-screen';
 import { incorrectSweepPinText, pinLengthText, pinMismatchText } from './sweep-pin';
 
@@ -44,7 +51,8 @@ async function renderScreen({ signedIn = true } = {}) {
   dashboard.walletBalance = account.walletBalance;
   const reload = vi.spyOn(dashboard, 'loadDashboard').mockResolvedValue(true);
   const auth = new MerchantAuthProvider();
-  if (signedIn) auth.merchant = MerchantModel.fromJson({ id: account.id, businessName: account.businessName });
+  if (signedIn)
+    auth.merchant = MerchantModel.fromJson({ id: account.id, businessName: account.businessName });
   const registry = new StateRegistry([
     entry(PayoutsProvider, () => payouts),
     entry(DashboardProvider, () => dashboard),
@@ -61,14 +69,19 @@ async function renderScreen({ signedIn = true } = {}) {
 
 const messages = (): string[] => snack.mock.calls.map(([options]) => String(options.message));
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-const type = (element: HTMLElement, text: string) => fireEvent.change(element, { target: { value: text } });
+const type = (element: HTMLElement, text: string) =>
+  fireEvent.change(element, { target: { value: text } });
 const accountField = () => screen.getAllByPlaceholderText('0123456789').at(-1)!;
 const sheet = () => within(screen.getAllByRole('dialog').at(-1)!);
 const sweeps = () => standIn.state.requests('/payouts/sweep');
 
 async function chooseBank(name: string) {
-  await waitFor(() => expect(screen.getByText('Search Bank (Type e.g. Access, OPay, Zenith)...')).toBeTruthy());
-  fireEvent.click(screen.getByRole('button', { name: /Search Bank|Select Destination Bank|Bank$/ }));
+  await waitFor(() =>
+    expect(screen.getByText('Search Bank (Type e.g. Access, OPay, Zenith)...')).toBeTruthy(),
+  );
+  fireEvent.click(
+    screen.getByRole('button', { name: /Search Bank|Select Destination Bank|Bank$/ }),
+  );
   fireEvent.click(await screen.findByRole('button', { name: new RegExp(name) }));
 }
 
@@ -80,7 +93,9 @@ async function fillVerified(account = '2211334455', amount = '5000') {
 }
 
 async function enterSweepPin(pin: string, button = 'Authorize Settlement') {
-  const field = await screen.findByRole('textbox', { name: 'Sweep PIN' }).catch(() => screen.getByLabelText('Sweep PIN'));
+  const field = await screen
+    .findByRole('textbox', { name: 'Sweep PIN' })
+    .catch(() => screen.getByLabelText('Sweep PIN'));
   type(field, pin);
   fireEvent.click(sheet().getByRole('button', { name: button }));
 }
@@ -115,12 +130,18 @@ describe('single payout ladder', () => {
     click('Add First Recipient');
     type(accountField(), '0123456780');
     await waitFor(() => expect(standIn.state.requests('/banks/resolve')).toHaveLength(3));
-    await waitFor(() => expect(within(screen.getAllByRole('dialog').at(-1)!).queryByLabelText('Verifying account')).toBeNull());
+    await waitFor(() =>
+      expect(
+        within(screen.getAllByRole('dialog').at(-1)!).queryByLabelText('Verifying account'),
+      ).toBeNull(),
+    );
     act(() => void appNavigatorKey.current.pop());
     click('Single Sweep');
     expect(screen.queryByText('NIBSS VERIFIED ACCOUNT NAME')).toBeNull();
     click('Disburse Instant Settlement');
-    await waitFor(() => expect(messages().filter((m) => m === unverifiedPayoutText)).toHaveLength(2));
+    await waitFor(() =>
+      expect(messages().filter((m) => m === unverifiedPayoutText)).toHaveLength(2),
+    );
     expect(sweeps()).toHaveLength(0);
   });
 
@@ -142,13 +163,17 @@ describe('single payout ladder', () => {
     type(screen.getByLabelText('Confirm 4-Digit PIN'), '4321');
     click('Save & Continue Sweep');
 
-    await screen.findByText('Enter your 4-digit PIN to confirm settlement of ₦5000.00 to Tunde Bakare.');
+    await screen.findByText(
+      'Enter your 4-digit PIN to confirm settlement of ₦5000.00 to Tunde Bakare.',
+    );
     await enterSweepPin('1111');
     await waitFor(() => expect(messages()).toContain(incorrectSweepPinText));
     expect(sweeps()).toHaveLength(0);
 
     await enterSweepPin('4321');
-    await waitFor(() => expect(messages()).toContain('Instant NIP settlement of ₦5000.00 dispatched successfully!'));
+    await waitFor(() =>
+      expect(messages()).toContain('Instant NIP settlement of ₦5000.00 dispatched successfully!'),
+    );
     expect(sweeps()).toHaveLength(1);
     expect(sweeps()[0]?.body).toEqual({
       merchantId: account.id,
@@ -159,7 +184,12 @@ describe('single payout ladder', () => {
     });
     expect(account.walletBalance).toBe(before - 5000);
     expect(reload).toHaveBeenCalled();
-    await waitFor(() => expect(payouts.beneficiaries[0]).toMatchObject({ name: 'Tunde Bakare', bankName: 'Zenith Bank' }));
+    await waitFor(() =>
+      expect(payouts.beneficiaries[0]).toMatchObject({
+        name: 'Tunde Bakare',
+        bankName: 'Zenith Bank',
+      }),
+    );
     expect(screen.getByRole('button', { name: 'Tunde Bakare • Zenith Bank' })).toBeTruthy();
     expect((accountField() as HTMLInputElement).value).toBe('');
   });
@@ -181,7 +211,9 @@ describe('single payout ladder', () => {
       await enterSweepPin('4321');
     }
     await waitFor(() => expect(sweeps()).toHaveLength(1));
-    expect(biometrics.prompts[0]?.reason).toBe('Authorize instant sweep of ₦5000.00 to Tunde Bakare');
+    expect(biometrics.prompts[0]?.reason).toBe(
+      'Authorize instant sweep of ₦5000.00 to Tunde Bakare',
+    );
   });
 
   it('accepts a six-digit PIN set in the settings', async () => {
@@ -212,13 +244,18 @@ describe('single payout ladder', () => {
     standIn.fault({ path: '/payouts/sweep', dropAnswer: true });
     click('Disburse Instant Settlement');
     await enterSweepPin('4321');
-    await waitFor(() => expect(messages().some((m) => m.includes('Network connection error'))).toBe(true), {
-      timeout: 20_000,
-    });
+    await waitFor(
+      () => expect(messages().some((m) => m.includes('Network connection error'))).toBe(true),
+      {
+        timeout: 20_000,
+      },
+    );
     expect(account.walletBalance).toBe(before - 5000);
     click('Disburse Instant Settlement');
     await enterSweepPin('4321');
-    await waitFor(() => expect(messages()).toContain('Instant NIP settlement of ₦5000.00 dispatched successfully!'));
+    await waitFor(() =>
+      expect(messages()).toContain('Instant NIP settlement of ₦5000.00 dispatched successfully!'),
+    );
     const keys = sweeps().map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBe(keys[1]);
@@ -262,9 +299,13 @@ describe('batch', () => {
     const { account } = await renderScreen();
     click('Batch (0)');
     fireEvent.click(await screen.findByRole('button', { name: /Import Saved/ }));
-    await waitFor(() => expect(messages()).toContain('Imported 3 saved beneficiaries to batch queue'));
+    await waitFor(() =>
+      expect(messages()).toContain('Imported 3 saved beneficiaries to batch queue'),
+    );
     click(/Import Saved/);
-    await waitFor(() => expect(messages()).toContain('All saved beneficiaries are already in queue'));
+    await waitFor(() =>
+      expect(messages()).toContain('All saved beneficiaries are already in queue'),
+    );
     expect(screen.getByText('NIP Rail Fees (3 × ₦25.00)')).toBeTruthy();
     expect(screen.getByText('₦75.00')).toBeTruthy();
     expect(screen.getByText('₦30,075.00')).toBeTruthy();
@@ -273,7 +314,9 @@ describe('batch', () => {
       'Enter your 4-digit PIN to confirm disbursement of ₦30075.00 (including ₦75.00 NIP rail fees) across 3 recipients.',
     );
     await enterSweepPin('4321', 'Authorize Batch Payroll');
-    await waitFor(() => expect(messages()).toContain('Batch payroll of ₦30000.00 dispatched successfully!'));
+    await waitFor(() =>
+      expect(messages()).toContain('Batch payroll of ₦30000.00 dispatched successfully!'),
+    );
     const bulk = standIn.state.requests('/v1/payouts/bulk');
     expect(bulk).toHaveLength(1);
     expect(bulk[0]?.body).toMatchObject({ merchantId: account.id });
@@ -290,7 +333,9 @@ describe('batch', () => {
     fireEvent.click(await screen.findByRole('button', { name: /Zenith Bank/ }));
     type(screen.getAllByPlaceholderText('0.00').at(-1)!, '7000');
     fireEvent.click(sheet().getByRole('button', { name: 'Add Recipient to Batch' }));
-    await waitFor(() => expect(messages()).toContain('Please verify bank, 10-digit account, and valid amount'));
+    await waitFor(() =>
+      expect(messages()).toContain('Please verify bank, 10-digit account, and valid amount'),
+    );
     expect(standIn.state.requests('/banks/resolve')).toHaveLength(0);
   });
 });
@@ -299,7 +344,13 @@ describe('saved recipients', () => {
   it('fills the form from a saved recipient and removes one from the search sheet', async () => {
     await StorageService.saveBeneficiaries(
       JSON.stringify([
-        { name: 'Tunde Bakare', bankCode: '057', bankName: 'Zenith Bank', accountNumber: '2211334455', tag: 'VENDOR' },
+        {
+          name: 'Tunde Bakare',
+          bankCode: '057',
+          bankName: 'Zenith Bank',
+          accountNumber: '2211334455',
+          tag: 'VENDOR',
+        },
         { bankCode: '999', bankName: 'Gone Bank', accountNumber: '3333333333', tag: 'VENDOR' },
       ]),
     );
@@ -313,7 +364,9 @@ describe('saved recipients', () => {
     expect(sheet().getByText('1 of 2')).toBeTruthy();
     expect(sheet().getByText('Beneficiary')).toBeTruthy();
     fireEvent.click(sheet().getByRole('button', { name: 'Remove' }));
-    await waitFor(() => expect(sheet().getByText('No beneficiaries match your search.')).toBeTruthy());
+    await waitFor(() =>
+      expect(sheet().getByText('No beneficiaries match your search.')).toBeTruthy(),
+    );
     expect(JSON.parse((await StorageService.getBeneficiaries()) ?? '[]')).toHaveLength(1);
   });
 });

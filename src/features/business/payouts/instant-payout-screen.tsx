@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ArrowLeft,
   BadgeCheck,
   ChevronDown,
   ClipboardPaste,
@@ -13,6 +12,7 @@ import {
 import type { BankModel } from '../../../core/models/bank-model';
 import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import { numberText } from '../../../core/utils/number-text';
+import { BarBackButton } from '../../../core/widgets/bar-back-button';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -25,7 +25,6 @@ import {
   ControlledTextField,
   TextEditingController,
   useIsMounted,
-  useMaybeRoute,
   useNotifier,
   useRead,
   useWatch,
@@ -33,6 +32,7 @@ import {
 import { openBankSearchSheet } from './bank-search-sheet';
 import { BankChoice } from './bank-choice';
 import { BatchPayoutView } from './batch-payout-view';
+import { PayoutSubmitButton } from './payout-submit-button';
 import { openBeneficiarySearchSheet } from './beneficiary-search-sheet';
 import {
   feeLine,
@@ -47,7 +47,8 @@ import { authorizePayout, blueSnack, changeSweepPin, redSnack } from './payout-l
 import './instant-payout-screen.css';
 import './payout-sheets.css';
 
-export const unverifiedPayoutText = 'Please select verified bank account and enter valid sweep amount';
+export const unverifiedPayoutText =
+  'Please select verified bank account and enter valid sweep amount';
 
 /** A controller for the screen's life; left to the collector, as a strict-mode remount reuses it. */
 function useController(): TextEditingController {
@@ -57,7 +58,6 @@ function useController(): TextEditingController {
 
 /** Business tab 3: interbank payouts to one recipient or a batch, behind the sweep PIN. */
 export function InstantPayoutScreen() {
-  const route = useMaybeRoute();
   const isMounted = useIsMounted();
   const payouts = useWatch(PayoutsProvider);
   const dashboard = useWatch(DashboardProvider);
@@ -183,17 +183,7 @@ export function InstantPayoutScreen() {
   return (
     <div className="payout-screen">
       <header className="payout-screen__bar">
-        <button
-          type="button"
-          className="payout-icon-button"
-          title="Back"
-          aria-label="Back"
-          onClick={() => {
-            if (route && !route.isFirst && route.willPop()) route.pop();
-          }}
-        >
-          <ArrowLeft size={20} />
-        </button>
+        <BarBackButton className="payout-icon-button" />
         <Zap size={20} className="payout-screen__bolt" aria-hidden="true" />
         <h1 className="payout-screen__title">Interbank Treasury Sweep</h1>
         <button
@@ -233,10 +223,18 @@ export function InstantPayoutScreen() {
         </section>
 
         <div className="payout-mode" role="group" aria-label="Payout mode">
-          <button type="button" aria-pressed={payoutMode === 'single'} onClick={() => setPayoutMode('single')}>
+          <button
+            type="button"
+            aria-pressed={payoutMode === 'single'}
+            onClick={() => setPayoutMode('single')}
+          >
             Single Sweep
           </button>
-          <button type="button" aria-pressed={payoutMode === 'batch'} onClick={() => setPayoutMode('batch')}>
+          <button
+            type="button"
+            aria-pressed={payoutMode === 'batch'}
+            onClick={() => setPayoutMode('batch')}
+          >
             {`Batch (${batchQueue.length})`}
           </button>
         </div>
@@ -265,7 +263,13 @@ export function InstantPayoutScreen() {
               <div className="payout-chips" aria-label="Saved beneficiaries">
                 {saved.map((recipient, index) => (
                   <button
-                    key={(recipient['accountNumber'] ?? '') + ':' + (recipient['bankCode'] ?? '') + ':' + index}
+                    key={
+                      (recipient['accountNumber'] ?? '') +
+                      ':' +
+                      (recipient['bankCode'] ?? '') +
+                      ':' +
+                      index
+                    }
                     type="button"
                     className="payout-chip"
                     onClick={() => onSelectBeneficiary(recipient)}
@@ -275,7 +279,9 @@ export function InstantPayoutScreen() {
                 ))}
               </div>
             ) : (
-              <p className="payout-hint">Save recipients on first sweep for 1-tap repeat settlements.</p>
+              <p className="payout-hint">
+                Save recipients on first sweep for 1-tap repeat settlements.
+              </p>
             )}
 
             <div className="payout-sheet__field">
@@ -286,7 +292,11 @@ export function InstantPayoutScreen() {
                 data-empty={!selectedBank}
                 onClick={() => void openBankSearchSheet(payouts.banks, onBankPicked)}
               >
-                <span>{selectedBank ? selectedBank.name : 'Search Bank (Type e.g. Access, OPay, Zenith)...'}</span>
+                <span>
+                  {selectedBank
+                    ? selectedBank.name
+                    : 'Search Bank (Type e.g. Access, OPay, Zenith)...'}
+                </span>
                 <ChevronDown size={18} aria-hidden="true" />
               </button>
             </div>
@@ -391,21 +401,13 @@ export function InstantPayoutScreen() {
                 <dd>Biometrics (Face/Fingerprint) + 4-Digit PIN</dd>
               </div>
             </dl>
-            <button
-              type="button"
-              className="payout-sheet__button"
-              disabled={payouts.isProcessing}
+            <PayoutSubmitButton
+              busy={payouts.isProcessing}
               onClick={() => void guarded(singleLadder)}
             >
-              {payouts.isProcessing ? (
-                <Loader2 className="payout-spin" size={20} aria-label="Dispatching" />
-              ) : (
-                <>
-                  <Lock size={18} aria-hidden="true" />
-                  Disburse Instant Settlement
-                </>
-              )}
-            </button>
+              <Lock size={18} aria-hidden="true" />
+              Disburse Instant Settlement
+            </PayoutSubmitButton>
           </div>
         )}
       </div>

@@ -57,8 +57,18 @@ describe('paste', () => {
   });
 });
 
-const saved = (name: string | undefined, account: string, bankCode: string, bankName = 'Bank X'): SavedRecipient => {
-  const entry: Record<string, string> = { bankCode, bankName, accountNumber: account, tag: 'VENDOR' };
+const saved = (
+  name: string | undefined,
+  account: string,
+  bankCode: string,
+  bankName = 'Bank X',
+): SavedRecipient => {
+  const entry: Record<string, string> = {
+    bankCode,
+    bankName,
+    accountNumber: account,
+    tag: 'VENDOR',
+  };
   if (name !== undefined) entry['name'] = name;
   return entry;
 };
@@ -87,14 +97,29 @@ describe('batch', () => {
   it('totals three imported recipients with ₦75.00 of fees', () => {
     const { queue } = importSaved(
       [],
-      [saved('A', '1000000001', '058'), saved('B', '1000000002', '058'), saved('C', '1000000003', '058')],
+      [
+        saved('A', '1000000001', '058'),
+        saved('B', '1000000002', '058'),
+        saved('C', '1000000003', '058'),
+      ],
     );
     expect(batchTotals(queue)).toEqual({ count: 3, sum: 30000, fees: 75, total: 30075 });
   });
 
   it('adds amounts in kobo', () => {
-    const entry = { accountName: 'A', accountNumber: '1', bankCode: '1', bankName: 'B', narration: 'n' };
-    expect(batchTotals([{ ...entry, amount: 0.1 }, { ...entry, amount: 0.2 }]).sum).toBe(0.3);
+    const entry = {
+      accountName: 'A',
+      accountNumber: '1',
+      bankCode: '1',
+      bankName: 'B',
+      narration: 'n',
+    };
+    expect(
+      batchTotals([
+        { ...entry, amount: 0.1 },
+        { ...entry, amount: 0.2 },
+      ]).sum,
+    ).toBe(0.3);
   });
 });
 
@@ -104,7 +129,8 @@ describe('bank sheet filter', () => {
     new BankModel({ code: '090267', name: 'Kuda Microfinance Bank', category: 'FINTECH_MFB' }),
     new BankModel({ code: '999', name: 'Odd Bank', category: 'MOBILE_MONEY' }),
   ];
-  const names = (query: string, category: BankCategory) => filterBanks(banks, query, category).map((b) => b.name);
+  const names = (query: string, category: BankCategory) =>
+    filterBanks(banks, query, category).map((b) => b.name);
 
   it.each<[string, BankCategory, string[]]>([
     ['', 'ALL', ['Zenith Bank', 'Kuda Microfinance Bank', 'Odd Bank']],
@@ -121,7 +147,10 @@ describe('bank sheet filter', () => {
 });
 
 describe('beneficiary sheet filter', () => {
-  const list = [saved(undefined, '0123456789', '058', 'GTBank'), saved('Tunde Bakare', '2211334455', '057', 'Zenith Bank')];
+  const list = [
+    saved(undefined, '0123456789', '058', 'GTBank'),
+    saved('Tunde Bakare', '2211334455', '057', 'Zenith Bank'),
+  ];
   it.each<[string, number]>([
     ['', 2],
     [' tunde ', 1],

@@ -2,7 +2,11 @@ import { BiometricAuthService } from '../../../core/services/biometric-auth-serv
 import { palette } from '../../../core/theme/app-theme';
 import { appMessenger } from '../../../ui';
 import { pinSavedText, sweepPinIsSet } from './sweep-pin';
-import { promptSetupSweepPin, promptSweepPinCheck, type SweepPinCheckOptions } from './sweep-pin-sheets';
+import {
+  promptSetupSweepPin,
+  promptSweepPinCheck,
+  type SweepPinCheckOptions,
+} from './sweep-pin-sheets';
 
 export function blueSnack(message: string): void {
   appMessenger.showSnackBar({ message, background: palette.brandBlue });
@@ -22,7 +26,6 @@ export async function setUpSweepPin(isMounted: () => boolean): Promise<boolean> 
   blueSnack(pinSavedText);
   return true;
 }
-
 
 /**
  * The steps every payout takes after its own checks: a sweep PIN must exist (setup first, then

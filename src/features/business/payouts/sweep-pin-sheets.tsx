@@ -2,12 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Fingerprint, Loader2, ShieldCheck, Users } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { appMessenger, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
-import {
-  incorrectSweepPinText,
-  saveSweepPin,
-  setupProblem,
-  trySweepPin,
-} from './sweep-pin';
+import { incorrectSweepPinText, saveSweepPin, setupProblem, trySweepPin } from './sweep-pin';
 import './payout-sheets.css';
 
 function redSnack(message: string): void {
@@ -97,8 +92,17 @@ function SweepPinSetupSheet() {
       />
       <PinField label="New 4-Digit PIN" value={first} onChange={setFirst} maxLength={4} />
       <PinField label="Confirm 4-Digit PIN" value={second} onChange={setSecond} maxLength={4} />
-      <button type="button" className="payout-sheet__button" disabled={saving} onClick={() => void save()}>
-        {saving ? <Loader2 className="payout-spin" size={20} aria-label="Saving" /> : 'Save & Continue Sweep'}
+      <button
+        type="button"
+        className="payout-sheet__button"
+        disabled={saving}
+        onClick={() => void save()}
+      >
+        {saving ? (
+          <Loader2 className="payout-spin" size={20} aria-label="Saving" />
+        ) : (
+          'Save & Continue Sweep'
+        )}
       </button>
     </div>
   );
@@ -154,7 +158,12 @@ function SweepPinCheckSheet({ kind, title, line, button }: SweepPinCheckOptions)
           {lockedText}
         </p>
       )}
-      <button type="button" className="payout-sheet__button" disabled={checking} onClick={() => void check()}>
+      <button
+        type="button"
+        className="payout-sheet__button"
+        disabled={checking}
+        onClick={() => void check()}
+      >
         {checking ? <Loader2 className="payout-spin" size={20} aria-label="Checking" /> : button}
       </button>
     </div>

@@ -1,5 +1,6 @@
 import { Loader2, ShieldCheck, Zap } from 'lucide-react';
 import { numberText } from '../../../core/utils/number-text';
+import { OwnerPinField } from '../../../core/widgets/owner-pin-field';
 import { useOwnerPinCheck } from '../../../core/widgets/use-owner-pin-check';
 import { AlertDialog, showDialog, useRoute } from '../../../ui';
 
@@ -30,35 +31,33 @@ function ManualSweepDialog({ amount, floor }: { amount: number; floor: number })
             disabled={pin.checking}
             onClick={() => void authorize()}
           >
-            {pin.checking ? <Loader2 className="treasury-spin" size={16} aria-label="Checking" /> : 'Authorize & Sweep'}
+            {pin.checking ? (
+              <Loader2 className="treasury-spin" size={16} aria-label="Checking" />
+            ) : (
+              'Authorize & Sweep'
+            )}
           </button>
         </>
       }
     >
-      <p>{'Disburse ₦' + numberText.grouped(amount) + ' immediately to your verified destination bank?'}</p>
+      <p>
+        {'Disburse ₦' +
+          numberText.grouped(amount) +
+          ' immediately to your verified destination bank?'}
+      </p>
       <p className="treasury-dialog__shield">
         <ShieldCheck size={16} aria-hidden="true" />
         {'Retaining ₦' + numberText.grouped(floor) + ' for working capital & refunds.'}
       </p>
-      <label className="treasury-dialog__field">
+      <div className="treasury-dialog__field">
         <span>Enter 4-Digit Owner PIN:</span>
-        <input
-          type="password"
-          inputMode="numeric"
-          autoComplete="off"
-          maxLength={6}
+        <OwnerPinField
+          pin={pin}
+          inputClassName="treasury-dialog__pin"
+          errorClassName="treasury-dialog__error"
           placeholder="••••"
-          autoFocus
-          aria-label="Owner PIN"
-          value={pin.entry}
-          onChange={(event) => pin.setEntry(event.currentTarget.value)}
         />
-      </label>
-      {pin.lockedText && (
-        <p className="treasury-dialog__error" role="alert">
-          {pin.lockedText}
-        </p>
-      )}
+      </div>
     </AlertDialog>
   );
 }

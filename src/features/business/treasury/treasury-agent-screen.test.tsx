@@ -10,7 +10,16 @@ import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PayoutsProvider } from '../../../providers/payouts-provider';
 import { missingBankText, TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
-import { appMessenger, appNavigatorKey, entry, NavigatorHost, Page, PageRoute, StateRegistry, StateScope } from '../../../ui';
+import {
+  appMessenger,
+  appNavigatorKey,
+  entry,
+  NavigatorHost,
+  Page,
+  PageRoute,
+  StateRegistry,
+  StateScope,
+} from '../../../ui';
 import { TreasuryAgentScreen } from './treasury-agent-screen';
 
 const standIn = setUpStandIn();
@@ -27,7 +36,10 @@ afterEach(() => {
   appMessenger.clearSnackBars();
 });
 
-async function renderScreen({ balance = 245750.5, rule }: { balance?: number; rule?: TreasuryAutoSweepRule } = {}) {
+async function renderScreen({
+  balance = 245750.5,
+  rule,
+}: { balance?: number; rule?: TreasuryAutoSweepRule } = {}) {
   const account = standIn.demoAccount('merchant');
   const payouts = new PayoutsProvider();
   const agent = new TreasuryAgentProvider();
@@ -56,7 +68,8 @@ async function renderScreen({ balance = 245750.5, rule }: { balance?: number; ru
 
 const messages = (): string[] => snack.mock.calls.map(([options]) => String(options.message));
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const sweeps = () => standIn.state.requests('/payouts/sweep');
 
 describe('TreasuryAgentScreen', () => {
@@ -84,7 +97,9 @@ describe('TreasuryAgentScreen', () => {
     const { agent } = await renderScreen();
     type('Destination account number', '0123456789');
     click('Save & Deploy Treasury Agent');
-    await waitFor(() => expect(messages()).toContain('Autonomous Treasury Agent rules saved and deployed!'));
+    await waitFor(() =>
+      expect(messages()).toContain('Autonomous Treasury Agent rules saved and deployed!'),
+    );
     expect(agent.rule.destinationBankCode).toBeNull();
     expect(agent.rule.destinationAccountNumber).toBe('0123456789');
     expect(agent.rule.destinationAccountName).toBe('Auto-Sweep Settlement');
@@ -107,10 +122,14 @@ describe('TreasuryAgentScreen', () => {
     await renderScreen({ rule });
     click('Instant Sweep Now');
     const dialog = within(await screen.findByRole('dialog'));
-    expect(dialog.getByText('Disburse ₦195,750.50 immediately to your verified destination bank?')).toBeTruthy();
+    expect(
+      dialog.getByText('Disburse ₦195,750.50 immediately to your verified destination bank?'),
+    ).toBeTruthy();
     fireEvent.change(dialog.getByLabelText('Owner PIN'), { target: { value: '9999' } });
     fireEvent.click(dialog.getByRole('button', { name: 'Authorize & Sweep' }));
-    await waitFor(() => expect(dialog.getByRole('button', { name: 'Authorize & Sweep' })).toBeTruthy());
+    await waitFor(() =>
+      expect(dialog.getByRole('button', { name: 'Authorize & Sweep' })).toBeTruthy(),
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(sweeps()).toHaveLength(0);
@@ -131,9 +150,13 @@ describe('TreasuryAgentScreen', () => {
     for (let i = 0; i < 5; i++) {
       fireEvent.change(dialog.getByLabelText('Owner PIN'), { target: { value: '999' + i } });
       fireEvent.click(dialog.getByRole('button', { name: 'Authorize & Sweep' }));
-      await waitFor(() => expect(dialog.getByRole('button', { name: 'Authorize & Sweep' })).toBeTruthy());
+      await waitFor(() =>
+        expect(dialog.getByRole('button', { name: 'Authorize & Sweep' })).toBeTruthy(),
+      );
     }
-    expect((await dialog.findByRole('alert')).textContent).toBe('Too many wrong PINs. Try again in 30 seconds.');
+    expect((await dialog.findByRole('alert')).textContent).toBe(
+      'Too many wrong PINs. Try again in 30 seconds.',
+    );
     fireEvent.change(dialog.getByLabelText('Owner PIN'), { target: { value: '1234' } });
     fireEvent.click(dialog.getByRole('button', { name: 'Authorize & Sweep' }));
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -1,18 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  ArrowLeft,
-  BadgeCheck,
-  Bot,
-  CheckCircle2,
-  Landmark,
-  Loader2,
-  ShieldCheck,
-  Zap,
-} from 'lucide-react';
+import { BadgeCheck, Bot, CheckCircle2, Landmark, Loader2, ShieldCheck, Zap } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { palette } from '../../../core/theme/app-theme';
 import { numberText } from '../../../core/utils/number-text';
+import { BarBackButton } from '../../../core/widgets/bar-back-button';
 import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
@@ -55,10 +47,38 @@ const cadences: readonly [Cadence, string][] = [
   ['END_OF_DAY', '23:59 EOD'],
 ];
 
-export const sweepFailedText = 'Disbursement failed. Please verify bank account routing or balance.';
+export const sweepFailedText =
+  'Disbursement failed. Please verify bank account routing or balance.';
 
 function snack(message: string, background: string): void {
   appMessenger.showSnackBar({ message, background });
+}
+
+interface NairaFieldProps {
+  caption: string;
+  hint: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** A naira amount of the rule, with its caption and hint; every edit redraws the page. */
+function NairaField({ caption, hint, label, value, onChange }: NairaFieldProps) {
+  return (
+    <label className="treasury-field">
+      <span className="treasury-caption">{caption}</span>
+      <span className="treasury-hint">{hint}</span>
+      <span className="treasury-input">
+        <span className="treasury-input__prefix">₦ </span>
+        <input
+          inputMode="decimal"
+          aria-label={label}
+          value={value}
+          onChange={(event) => onChange(event.currentTarget.value)}
+        />
+      </span>
+    </label>
+  );
 }
 
 /** The auto-sweep rule editor and the manual sweep of everything above the reserve floor. */
@@ -132,7 +152,10 @@ export function TreasuryAgentScreen() {
     } catch {
       if (isMounted()) {
         setSaving(false);
-        snack('The treasury rule could not be stored on this device. Please try again.', palette.error);
+        snack(
+          'The treasury rule could not be stored on this device. Please try again.',
+          palette.error,
+        );
       }
       return;
     }
@@ -147,9 +170,7 @@ export function TreasuryAgentScreen() {
     const amount = manualSweepAmount(shownBalance, sweepFloor);
     if (amount <= 100) {
       snack(
-        'Insufficient balance beyond minimum reserve floor (₦' +
-          groupedWhole(sweepFloor) +
-          ').',
+        'Insufficient balance beyond minimum reserve floor (₦' + groupedWhole(sweepFloor) + ').',
         palette.error,
       );
       return;
@@ -176,17 +197,7 @@ export function TreasuryAgentScreen() {
   const history = agent.sweepHistory;
   const header = (
     <header className="treasury-bar">
-      <button
-        type="button"
-        className="treasury-icon-button"
-        title="Back"
-        aria-label="Back"
-        onClick={() => {
-          if (!route.isFirst && route.willPop()) route.pop();
-        }}
-      >
-        <ArrowLeft size={20} />
-      </button>
+      <BarBackButton className="treasury-icon-button" />
       <span className="treasury-bar__badge" aria-hidden="true">
         <Bot size={18} />
       </span>
@@ -241,7 +252,8 @@ export function TreasuryAgentScreen() {
           >
             {isSweeping ? (
               <>
-                <Loader2 className="treasury-spin" size={18} aria-hidden="true" /> Executing NIP Sweep...
+                <Loader2 className="treasury-spin" size={18} aria-hidden="true" /> Executing NIP
+                Sweep...
               </>
             ) : (
               <>
@@ -251,21 +263,13 @@ export function TreasuryAgentScreen() {
           </button>
         </section>
 
-        <label className="treasury-field">
-          <span className="treasury-caption">TRIGGER BALANCE THRESHOLD</span>
-          <span className="treasury-hint">
-            Sentinel triggers automated sweep whenever merchant balance breaches this cap.
-          </span>
-          <span className="treasury-input">
-            <span className="treasury-input__prefix">₦ </span>
-            <input
-              inputMode="decimal"
-              aria-label="Trigger balance threshold"
-              value={thresholdText}
-              onChange={(event) => setThresholdText(event.currentTarget.value)}
-            />
-          </span>
-        </label>
+        <NairaField
+          caption="TRIGGER BALANCE THRESHOLD"
+          hint="Sentinel triggers automated sweep whenever merchant balance breaches this cap."
+          label="Trigger balance threshold"
+          value={thresholdText}
+          onChange={setThresholdText}
+        />
         <div className="treasury-chips">
           {thresholdPresets.map((value) => (
             <button
@@ -280,21 +284,13 @@ export function TreasuryAgentScreen() {
           ))}
         </div>
 
-        <label className="treasury-field">
-          <span className="treasury-caption">MINIMUM RETAINED RESERVE FLOOR</span>
-          <span className="treasury-hint">
-            Never allow balance to fall below this floor to guarantee funds for instant customer refunds.
-          </span>
-          <span className="treasury-input">
-            <span className="treasury-input__prefix">₦ </span>
-            <input
-              inputMode="decimal"
-              aria-label="Minimum retained reserve floor"
-              value={floorText}
-              onChange={(event) => setFloorText(event.currentTarget.value)}
-            />
-          </span>
-        </label>
+        <NairaField
+          caption="MINIMUM RETAINED RESERVE FLOOR"
+          hint="Never allow balance to fall below this floor to guarantee funds for instant customer refunds."
+          label="Minimum retained reserve floor"
+          value={floorText}
+          onChange={setFloorText}
+        />
 
         <section className="treasury-card">
           <div className="treasury-row">
@@ -348,7 +344,11 @@ export function TreasuryAgentScreen() {
               Dispatches WhatsApp &amp; email proof with NIP session reference upon every execution.
             </span>
           </span>
-          <Switch checked={notifyOnSweep} onChange={setNotifyOnSweep} ariaLabel="Real-Time Sweep Alerts" />
+          <Switch
+            checked={notifyOnSweep}
+            onChange={setNotifyOnSweep}
+            ariaLabel="Real-Time Sweep Alerts"
+          />
         </section>
 
         {!hedge && (
@@ -381,7 +381,9 @@ export function TreasuryAgentScreen() {
               ) : null}
             </span>
             {resolution && (
-              <span className="treasury-verified-line">{'Verified: ' + resolution.accountName}</span>
+              <span className="treasury-verified-line">
+                {'Verified: ' + resolution.accountName}
+              </span>
             )}
           </section>
         )}
@@ -411,14 +413,19 @@ export function TreasuryAgentScreen() {
           ) : (
             <div className="treasury-telemetry">
               <span className="treasury-caption">
-                <span className="treasury-status__dot" aria-hidden="true" /> TELEMETRY SENTINEL RUNNING
+                <span className="treasury-status__dot" aria-hidden="true" /> TELEMETRY SENTINEL
+                RUNNING
               </span>
               {agent.lastAgentMessage ? (
                 <p>{agent.lastAgentMessage}</p>
               ) : (
                 <>
                   <p>• [SENTINEL ACTIVE] Liquidity agent listening on live ingress pipeline.</p>
-                  <p>{'• [AUDIT CHECK] Threshold ₦' + numberText.grouped(threshold) + ' evaluated every block.'}</p>
+                  <p>
+                    {'• [AUDIT CHECK] Threshold ₦' +
+                      numberText.grouped(threshold) +
+                      ' evaluated every block.'}
+                  </p>
                   <p>• [STATUS] No active breach detected. Working capital optimal.</p>
                 </>
               )}

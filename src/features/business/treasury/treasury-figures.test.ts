@@ -56,25 +56,84 @@ describe('saved destination', () => {
     destinationAccountNumber: '0123456789',
     destinationAccountName: 'Mama Put Savings',
   });
-  const resolvedAt = (account: string, bank: string, name: string) => (a: string, b: string | null) =>
-    a === account && b === bank ? new BankAccountResolution({ accountNumber: a, bankCode: b, accountName: name }) : null;
+  const resolvedAt =
+    (account: string, bank: string, name: string) => (a: string, b: string | null) =>
+      a === account && b === bank
+        ? new BankAccountResolution({ accountNumber: a, bankCode: b, accountName: name })
+        : null;
   const none = () => null;
 
-  it.each<[string, TreasuryAutoSweepRule, string | null, string, ReturnType<typeof resolvedAt> | typeof none, [string | null, string]]>([
-    ['no bank chosen and none stored', TreasuryAutoSweepRule.defaultRule, null, '0123456789', none, [null, 'Auto-Sweep Settlement']],
+  it.each<
+    [
+      string,
+      TreasuryAutoSweepRule,
+      string | null,
+      string,
+      ReturnType<typeof resolvedAt> | typeof none,
+      [string | null, string],
+    ]
+  >([
+    [
+      'no bank chosen and none stored',
+      TreasuryAutoSweepRule.defaultRule,
+      null,
+      '0123456789',
+      none,
+      [null, 'Auto-Sweep Settlement'],
+    ],
     ['the stored rule untouched', stored, null, '0123456789', none, ['058', 'Mama Put Savings']],
-    ['a new account without a bank', stored, null, '9999999999', none, [null, 'Auto-Sweep Settlement']],
-    ['a chosen bank with its lookup', stored, '057', '2211334455', resolvedAt('2211334455', '057', 'Tunde Bakare'), ['057', 'Tunde Bakare']],
-    ['a lookup of another account', stored, '057', '2211334455', resolvedAt('1111111111', '057', 'Someone'), ['057', 'Auto-Sweep Settlement']],
-    ['the stored account at a new bank', stored, '057', '0123456789', none, ['057', 'Auto-Sweep Settlement']],
+    [
+      'a new account without a bank',
+      stored,
+      null,
+      '9999999999',
+      none,
+      [null, 'Auto-Sweep Settlement'],
+    ],
+    [
+      'a chosen bank with its lookup',
+      stored,
+      '057',
+      '2211334455',
+      resolvedAt('2211334455', '057', 'Tunde Bakare'),
+      ['057', 'Tunde Bakare'],
+    ],
+    [
+      'a lookup of another account',
+      stored,
+      '057',
+      '2211334455',
+      resolvedAt('1111111111', '057', 'Someone'),
+      ['057', 'Auto-Sweep Settlement'],
+    ],
+    [
+      'the stored account at a new bank',
+      stored,
+      '057',
+      '0123456789',
+      none,
+      ['057', 'Auto-Sweep Settlement'],
+    ],
   ])('%s', (_name, rule, bank, account, lookup, [code, name]) => {
-    const saved = destinationToSave({ stored: rule, selectedBankCode: bank, accountText: account, resolutionFor: lookup });
+    const saved = destinationToSave({
+      stored: rule,
+      selectedBankCode: bank,
+      accountText: account,
+      resolutionFor: lookup,
+    });
     expect([saved.bankCode, saved.accountName]).toEqual([code, name]);
   });
 
   it('names what a rule lacks before it can sweep', () => {
     expect(missingDestinationText(TreasuryAutoSweepRule.defaultRule)).toBe(missingAccountText);
-    expect(missingDestinationText(new TreasuryAutoSweepRule({ ...TreasuryAutoSweepRule.defaultRule, destinationAccountNumber: '0123456789' }))).toBe(missingBankText);
+    expect(
+      missingDestinationText(
+        new TreasuryAutoSweepRule({
+          ...TreasuryAutoSweepRule.defaultRule,
+          destinationAccountNumber: '0123456789',
+        }),
+      ),
+    ).toBe(missingBankText);
     expect(missingDestinationText(stored)).toBeNull();
   });
 });
