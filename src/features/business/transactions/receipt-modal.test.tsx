@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { setUpStandIn } from '../../../../stand-in/test-support';
+import { issueToken } from '../../../../stand-in/routes/accounts';
+import { TransactionModel, type TransactionModelFields } from '../../../core/models/transaction-model';
+import { nodePdfFonts } from '../../../core/services/pdf-fonts-node';
+import { PdfWriter } from '../../../core/services/pdf-writer';
+import { StorageService } from '../../../core/services/storage-service';
+import { DateTime } from '../../../core/utils/date-time';
+import { MemoryClipboard } from '../../../platform/clipboard';
+import { overridePlatform, resetPlatform } from '../../../platform/platform';
+import { MemoryPrinter } from '../../../platform/printer';
+import { DashboardProvider } from '../../../providers/dashboard-provider';
+import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import { appMessenger, appNavigatorKey, entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
+import { showReceiptModal } from './receipt-modal';
+
+const standIn = setUpStandIn();
+let snack: MockInstance<typeof appMessenger.showSnackBar>;
+let dashboard: DashboardProvider;
+
+function tx(fields: Partial<TransactionModelFields> = {}): TransactionModel {
+  return new TransactionModel({
+    id: 't1',
+    reference: 'BRX_DEMO_0001',
+    merchantId: '',
+    amount: 4500,
+    currency: 'NGN',
+    platformFee: 15.75,
+    netMerchantAmount: 4484.25,
+    channel: 'NFC_TAG',
+    status: 'SUCCESSFUL',
+    customerName: 'Adaeze Okafor',
+    voiceboxDelivered: true,
+    createdAt: DateTime.local(2024, 5, 3, 21, 5, 7),
+    ...fields,
+  });
+}
+
+beforeEach(async () => {
+  resetPlatform();
+  const merchant = standIn.demoAccount('merchant');
+  await StorageService.saveHost(standIn.url);
+  await StorageService.saveToken(issueToken(standIn.ctx(), merchant));
+  snack = vi.spyOn(appMessenger, 'showSnackBar');
+  dashboard = new DashboardProvider();
+  dashboard.merchantId = merchant.id;
+});
+afterEach(() => {
+  act(() => appNavigatorKey.current.popUntil((route) => route.isFirst));
+  vi.restoreAllMocks();
+  appMessenger.clearSnackBars();
+});
+
+function open(transaction: TransactionModel, listed: TransactionModel[] = [transaction]) {
+  dashboard.transactions = listed;
+  const registry = new StateRegistry([
+    entry(DashboardProvider, () => dashboard),
+    entry(MerchantAuthProvider, () => new MerchantAuthProvider()),
+  ]);
+  render(
+    <StateScope registry={registry}>
+      <NavigatorHost initialRoute={() => <div>ledger</div>} />
+    </StateScope>,
+  );
+  act(() => void showReceiptModal(transaction));
+  return screen.getByRole('dialog', { name: 'TRANSACTION RECEIPT' });
+}
+
+const messages = () => snack.mock.calls.map(([options]) => String(options.message));
+const refundPosts = () => standIn.state.log.filter((entry) => entry.appPath?.endsWith('/refund')).length;
+
+async function openRefund(sheet: HTMLElement) {
+  fireEvent.click(within(sheet).getByRole('button', { name: 'Issue Refund' }));
+  return screen.findByRole('form', { name: 'Issue Transaction Refund' });
+}
+
+function enterPin(form: HTMLElement, pin: string) {
+  fireEvent.change(within(form).getByLabelText('4-Digit Terminal Security PIN'), { target: { value: pin } });
+}
+
+describe('ReceiptModal', () => {
+  it('copies an eight-line text receipt in the payment\'s own currency', async () => {
+    const clipboard = new MemoryClipboard();
+    overridePlatform({ clipboard });
+    const sheet = open(tx({ currency: 'USD', amount: 50, customerName: null }));
+    expect(within(sheet).getByText('Vornic Enterprise')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Copy Text Receipt' }));
+    await waitFor(() => expect(clipboard.text).not.toBeNull());
+    expect(clipboard.text?.split('\n')).toEqual([
+      'BRELLIX POS RECEIPT • Vornic Enterprise',
+      'Status: SUCCESSFUL',
+      'Amount: $50.00',
+      'Customer: Contactless Customer',
+      'Channel: NFC_TAG',
+      'Reference: BRX_DEMO_0001',
+      'Date: Friday, 3 May 2024 • 09:05:07 PM',
+      'Verified via Vornic NIBSS Rail',
+    ]);
+    expect(messages()).toEqual(['Formatted receipt copied for WhatsApp / SMS!']);
+  });
+
+  it.each([
+    ['SUCCESSFUL', 'CONFIRMED'],
+    ['REFUNDED', 'CONFIRMED'],
+    ['FAILED', 'FAILED'],
+  ])('a %s payment carries the badge %s', (status, badge) => {
+    const sheet = open(tx({ status }));
+    expect(within(sheet).getByText(badge)).toBeTruthy();
+    expect(within(sheet).queryByText('REFUND COMPLETED') !== null).toBe(status === 'REFUNDED');
+  });
+
+  it('ignores three digits, refuses a wrong PIN without a request, then refunds once', async () => {
+    await dashboard.loadDashboard();
+    const listed = dashboard.transactions.find((entry) => entry.reference === 'BRX_DEMO_0001');
+    const sheet = open(listed!, dashboard.transactions);
+    const form = await openRefund(sheet);
+    const confirm = within(form).getByRole('button', { name: 'Confirm & Authorize Reversal' });
+
+    enterPin(form, '123');
+    fireEvent.click(confirm);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(messages()).toEqual([]);
+
+    enterPin(form, '9999');
+    fireEvent.click(confirm);
+    await waitFor(() => expect(messages()).toEqual(['Incorrect PIN']));
+    expect(refundPosts()).toBe(0);
+
+    enterPin(form, '1234');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(messages()).toContain('Transaction successfully refunded!'));
+    expect(refundPosts()).toBe(1);
+    await waitFor(() => expect(within(sheet).getByText('REFUND COMPLETED')).toBeTruthy());
+    expect(screen.queryByRole('form', { name: 'Issue Transaction Refund' })).toBeNull();
+  });
+
+  it('reports a refund the dashboard cannot make, and sends nothing', async () => {
+    const sheet = open(tx({ reference: 'NOT_LISTED' }), []);
+    const form = await openRefund(sheet);
+    enterPin(form, '1234');
+    fireEvent.click(within(form).getByRole('button', { name: 'Confirm & Authorize Reversal' }));
+    await waitFor(() => expect(messages()).toEqual(['Refund could not be processed.']));
+    expect(refundPosts()).toBe(0);
+  });
+
+  it('ends the busy state with the reason when an export fails', async () => {
+    const printer = new MemoryPrinter();
+    printer.failure = new Error('No print service');
+    overridePlatform({ printer });
+    PdfWriter.setFontSource(nodePdfFonts);
+    const sheet = open(tx());
+    fireEvent.click(within(sheet).getByRole('button', { name: 'PDF / Print' }));
+    expect(within(sheet).getByRole('status', { name: 'Exporting receipt' })).toBeTruthy();
+    await waitFor(() => expect(messages()).toEqual(['Receipt export failed: No print service']), { timeout: 10_000 });
+    expect(within(sheet).getByRole('button', { name: 'PDF / Print' })).toBeTruthy();
+  }, 20_000);
+});
