@@ -20,7 +20,7 @@ const forbid = (...names) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'reports', 'node_modules', 'test-results', 'playwright-report', 'android'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-e2e-*', 'reports', 'reports-*', 'node_modules', 'test-results', 'test-results-*', 'playwright-report', 'android', '.look'] },
   js.configs.recommended,
   { files: ['scripts/**/*.mjs', '*.config.{js,ts}'], languageOptions: { globals: { ...globals.node } } },
   ...tseslint.configs.recommended,
