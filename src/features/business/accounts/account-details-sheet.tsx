@@ -2,7 +2,7 @@ import { Copy, Info, Share2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { openScreen } from '../../../app-shell/screen-table';
 import { copyText, lightHaptic, shareOrCopy, showInfoSnack } from '../../../core/widgets/merchant-feedback';
-import { SheetDragHandle, useRoute } from '../../../ui';
+import { SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { copyAllText, shareAccountText, type GlobalAccountRecord } from './global-account-records';
 
 /** Puts one credential on the clipboard with a light tap and "<label> copied to clipboard". */
@@ -37,6 +37,7 @@ function buildModalRow(label: string, onCopy: () => void, value: string, isMonos
 /** One account's credentials with copy and share, or the way to verification while pending. */
 export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord }) {
   const route = useRoute();
+  const isMounted = useIsMounted();
   const code = record.currency;
   const rows: [string, string, boolean, string][] = [
     [code === 'EUR' ? 'IBAN NUMBER' : 'ACCOUNT NUMBER', record.accountNumber, true, code + ' Account Number'],
@@ -48,14 +49,17 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
   if (record.intermediary) rows.push(['INTERMEDIARY CORRESPONDENT', record.intermediary, false, 'Intermediary Bank']);
 
   const copyAll = async () => {
-    route.pop();
     await copyText(copyAllText(record));
+    if (!isMounted()) return;
+    route.pop();
     showInfoSnack('All ' + code + ' credentials copied!');
   };
-  const share = async () => {
-    route.pop();
+  // The share sheet opens over the app while this sheet closes; its fallback reports on its own.
+  const share = () => {
     const { subject, text } = shareAccountText(record);
-    await shareOrCopy(text, subject, subject + ' copied to clipboard');
+    const sharing = shareOrCopy(text, subject, subject + ' copied to clipboard');
+    route.pop();
+    void sharing;
   };
 
   return (
@@ -86,7 +90,7 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
               <Copy size={16} aria-hidden="true" />
               Copy All
             </button>
-            <button type="button" className="dash-button dash-button--outlined" onClick={() => void share()}>
+            <button type="button" className="dash-button dash-button--outlined" onClick={share}>
               <Share2 size={16} aria-hidden="true" />
               Share
             </button>

@@ -13,10 +13,12 @@ export function UsdtNetworkSheet({ kybVerified, usdtAddress }: { kybVerified: bo
   const [selected, setSelected] = useState(0);
   const option = options[selected] ?? options[0]!;
 
-  const shareAddress = async () => {
-    route.pop();
+  // The share sheet opens over the app while this sheet closes; its fallback reports on its own.
+  const shareAddress = () => {
     const { subject, text } = shareUsdtText(option);
-    await shareOrCopy(text, subject, subject + ' copied to clipboard');
+    const sharing = shareOrCopy(text, subject, subject + ' copied to clipboard');
+    route.pop();
+    void sharing;
   };
 
   return (
@@ -82,7 +84,7 @@ export function UsdtNetworkSheet({ kybVerified, usdtAddress }: { kybVerified: bo
                   <Copy size={16} aria-hidden="true" />
                   Copy Address
                 </button>
-                <button type="button" className="dash-button dash-button--outlined" onClick={() => void shareAddress()}>
+                <button type="button" className="dash-button dash-button--outlined" onClick={shareAddress}>
                   <Share2 size={16} aria-hidden="true" />
                   Share Address
                 </button>

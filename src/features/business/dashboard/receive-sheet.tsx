@@ -2,18 +2,20 @@ import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react
 import { palette } from '../../../core/theme/app-theme';
 import { QrCode } from '../../../core/widgets/qr-code';
 import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
-import { appMessenger, SheetDragHandle, useRoute } from '../../../ui';
+import { appMessenger, SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';
 
 /** The account of one currency as a QR code and payment details, or its provisioning notice. */
 export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
   const route = useRoute();
+  const isMounted = useIsMounted();
   const { code, number } = details;
 
   const copyNumber = async () => {
-    route.pop();
     await copyText(number);
+    if (!isMounted()) return;
     lightHaptic();
+    route.pop();
     appMessenger.showSnackBar({
       message: code + ' Account Number (' + number + ') copied!',
       icon: <Check size={16} aria-hidden="true" />,
@@ -24,8 +26,9 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
   };
 
   const shareCard = async () => {
-    route.pop();
     await copyText(paymentInstruction(details));
+    if (!isMounted()) return;
+    route.pop();
     showInfoSnack('Full payment instructions copied for WhatsApp/SMS!', 2000);
   };
 
