@@ -141,6 +141,7 @@ test.describe('ledger, receipts and payment links', () => {
     const sheet = page.getByRole('dialog', { name: 'TRANSACTION RECEIPT' });
     await expect(sheet.getByRole('heading', { name: 'TRANSACTION RECEIPT' })).toBeVisible();
     await expect(sheet.getByText('E2E_INBOX_1').first()).toBeVisible();
+    await shot(page, 'inbox-receipt');
   });
 
   test('links road: a 1,500 link is generated with its QR and revoked on the device', async ({ page, request }) => {

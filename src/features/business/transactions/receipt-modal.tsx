@@ -59,7 +59,8 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
   };
 
   return (
-    <div className="receipt-sheet" role="dialog" aria-label="TRANSACTION RECEIPT">
+    // Opened through the screen table it stands as a page of its own.
+    <div className="receipt-sheet" role="dialog" aria-label="TRANSACTION RECEIPT" data-as-page={route.kind === 'page'}>
       <SheetDragHandle color="var(--color-dark-border)" />
       <header className="receipt-sheet__header">
         <button type="button" className="receipt-icon-button" aria-label="Back" title="Back" onClick={() => route.pop()}>
