@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { Printer as CapPrinter, type PrinterPlugin } from '@capgo/capacitor-printer';
+import type { PrinterPlugin } from '@capgo/capacitor-printer';
 import { bytesToBase64 } from '../core/utils/base64';
 import { downloadBlob } from './file-download';
+import { lazyPlugin } from './lazy-plugin';
+
+const CapPrinter = lazyPlugin<PrinterPlugin>(() => import('@capgo/capacitor-printer'), 'Printer');
 
 /** The system print and save dialog for a PDF. Resolves once the dialog was handed the document. */
 export interface Printer {

@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../core/utils/base64';
+import { lazyPlugin } from './lazy-plugin';
+
+const Filesystem = lazyPlugin<FilesystemPlugin>(() => import('@capacitor/filesystem'), 'Filesystem');
+// Directory.Cache, without loading the package for its enum.
+const cacheDirectory = 'CACHE' as Directory;
 
 /** A file written for handing on (share sheet, print): its name, its bytes and, on a device, its URI. */
 export interface TempFile {
@@ -64,7 +69,7 @@ export class CapacitorTempFiles implements TempFiles {
     const { uri } = await this.plugin.writeFile({
       path: checkedName(name),
       data: bytesToBase64(bytes),
-      directory: Directory.Cache,
+      directory: cacheDirectory,
       recursive: true,
     });
     const file: TempFile = { name, mimeType, blob: blobOf(bytes, mimeType), uri };
@@ -79,7 +84,7 @@ export class CapacitorTempFiles implements TempFiles {
 
   async names(): Promise<string[]> {
     if (!Capacitor.isNativePlatform()) return this.web.names();
-    const { files } = await this.plugin.readdir({ path: '', directory: Directory.Cache });
+    const { files } = await this.plugin.readdir({ path: '', directory: cacheDirectory });
     return files.filter((entry) => entry.type === 'file').map((entry) => entry.name);
   }
 }
