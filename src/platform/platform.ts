@@ -12,9 +12,10 @@ import { createBiometrics, MemoryBiometrics, type Biometrics } from './biometric
 import { CapacitorShareSheet, MemoryShareSheet, type ShareSheet } from './share-sheet';
 import { CapacitorClipboard, MemoryClipboard, type Clipboard } from './clipboard';
 import { CapacitorUrlLauncher, MemoryUrlLauncher, type UrlLauncher } from './url-launcher';
-import { CapacitorTempFiles, MemoryTempFiles, type TempFiles } from './temp-files';
-import { CapacitorPrinter, MemoryPrinter, type Printer } from './printer';
-import { DomScreenCapture, MemoryScreenCapture, type ScreenCapture } from './screen-capture';
+import type { TempFiles } from './temp-files';
+import type { Printer } from './printer';
+import type { ScreenCapture } from './screen-capture';
+import { lazyFacility } from './lazy-facility';
 import { createQrScanner, MemoryQrScanner, type QrScanner } from './qr-scanner';
 import { buildSettings } from '../core/constants/build-settings';
 
@@ -59,9 +60,10 @@ const realFactories: Factories = {
   shareSheet: () => new CapacitorShareSheet(),
   clipboard: () => new CapacitorClipboard(),
   urlLauncher: () => new CapacitorUrlLauncher(),
-  tempFiles: () => new CapacitorTempFiles(),
-  printer: () => new CapacitorPrinter(),
-  screenCapture: () => new DomScreenCapture(),
+  // Document exports load on their first use.
+  tempFiles: () => lazyFacility(() => import('./temp-files').then((m) => new m.CapacitorTempFiles())),
+  printer: () => lazyFacility(() => import('./printer').then((m) => new m.CapacitorPrinter())),
+  screenCapture: () => lazyFacility(() => import('./screen-capture').then((m) => new m.DomScreenCapture())),
   // The e2e hook exists only in the stand-in build.
   qrScanner: () => createQrScanner(buildSettings.scannerTestHook && import.meta.env?.MODE === 'standin'),
 };
@@ -80,9 +82,9 @@ const memoryFactories: Factories = {
   shareSheet: () => new MemoryShareSheet(),
   clipboard: () => new MemoryClipboard(),
   urlLauncher: () => new MemoryUrlLauncher(),
-  tempFiles: () => new MemoryTempFiles(),
-  printer: () => new MemoryPrinter(),
-  screenCapture: () => new MemoryScreenCapture(),
+  tempFiles: () => lazyFacility(() => import('./temp-files').then((m) => new m.MemoryTempFiles())),
+  printer: () => lazyFacility(() => import('./printer').then((m) => new m.MemoryPrinter())),
+  screenCapture: () => lazyFacility(() => import('./screen-capture').then((m) => new m.MemoryScreenCapture())),
   qrScanner: () => new MemoryQrScanner(),
 };
 

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Share, type SharePlugin } from '@capacitor/share';
-import { downloadBlob } from './file-download';
 import type { TempFile } from './temp-files';
 
 export interface ShareContent {
@@ -61,22 +60,12 @@ export class CapacitorShareSheet implements ShareSheet {
         });
         return;
       }
-      const shared = new File([file.blob], file.name, { type: file.mimeType });
-      const data = { files: [shared], title: content.subject, text: content.text };
-      if (
-        typeof navigator !== 'undefined' &&
-        typeof navigator.share === 'function' &&
-        typeof navigator.canShare === 'function' &&
-        navigator.canShare(data)
-      ) {
-        await navigator.share(data);
-        return;
-      }
+      const { shareFileOnWeb } = await import('./file-download');
+      await shareFileOnWeb(file, content);
     } catch (error) {
       if (isDismissal(error)) return;
       throw error;
     }
-    downloadBlob(file.blob, file.name);
   }
 }
 
