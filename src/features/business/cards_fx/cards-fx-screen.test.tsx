@@ -22,6 +22,9 @@ import {
 import { credentialsOnScreenMs } from './card-credentials';
 import { CardsFxScreen } from './cards-fx-screen';
 
+// PIN checks hash with PBKDF2 and the stand-in answers over HTTP: give each road room.
+vi.setConfig({ testTimeout: 20_000 });
+
 const standIn = setUpStandIn();
 let snack: MockInstance<typeof appMessenger.showSnackBar>;
 let lifecycle: MemoryAppLifecycle;

@@ -22,6 +22,9 @@ import {
 import { InstantPayoutScreen, unverifiedPayoutText } from './instant-payout-screen';
 import { incorrectSweepPinText, pinLengthText, pinMismatchText } from './sweep-pin';
 
+// PIN checks hash with PBKDF2 and the stand-in answers over HTTP: give each road room.
+vi.setConfig({ testTimeout: 20_000 });
+
 const standIn = setUpStandIn();
 let biometrics: MemoryBiometrics;
 let clipboard: MemoryClipboard;
@@ -369,4 +372,49 @@ describe('saved recipients', () => {
     );
     expect(JSON.parse((await StorageService.getBeneficiaries()) ?? '[]')).toHaveLength(1);
   });
+});
+
+describe('sweep PIN change and back-off', () => {
+  it('asks for the current PIN before a new one, and a new one starts no payout', async () => {
+    await StorageService.saveSweepPin('4321');
+    await renderScreen();
+    click('Change / Set Sweep PIN');
+    await screen.findByText('Verify Current Sweep PIN');
+    expect(screen.queryByText('Set Up Sweep Security PIN')).toBeNull();
+    await enterSweepPin('1111', 'Verify & Continue');
+    await waitFor(() => expect(messages()).toContain(incorrectSweepPinText));
+    expect(screen.queryByText('Set Up Sweep Security PIN')).toBeNull();
+    await enterSweepPin('4321', 'Verify & Continue');
+    await screen.findByText('Set Up Sweep Security PIN');
+    type(screen.getByLabelText('New 4-Digit PIN'), '8642');
+    type(screen.getByLabelText('Confirm 4-Digit PIN'), '8642');
+    click('Save & Continue Sweep');
+    await waitFor(() => expect(messages()).toContain('Sweep Security PIN saved successfully!'));
+    expect(sweeps()).toHaveLength(0);
+  });
+
+  it('locks the confirmation sheet after five wrong PINs and sends nothing', async () => {
+    await StorageService.saveSweepPin('4321');
+    await renderScreen();
+    await fillVerified();
+    click('Disburse Instant Settlement');
+    for (let i = 0; i < 5; i++) {
+      await enterSweepPin('111' + i);
+      await waitFor(() =>
+        expect(sheet().getByRole('button', { name: 'Authorize Settlement' })).toBeTruthy(),
+      );
+      await waitFor(() =>
+        expect(
+          sheet().getByRole('button', { name: 'Authorize Settlement' }).hasAttribute('disabled'),
+        ).toBe(false),
+      );
+    }
+    expect((await sheet().findByRole('alert')).textContent).toBe(
+      'Too many wrong PINs. Try again in 30 seconds.',
+    );
+    await enterSweepPin('4321');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getByText('Confirm Authorization')).toBeTruthy();
+    expect(sweeps()).toHaveLength(0);
+  }, 30_000);
 });
