@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import { palette } from '../../../core/theme/app-theme';
 import { showErrorSnack } from '../../../core/widgets/merchant-feedback';
-import { SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
+import { showModalBottomSheet, useRoute } from '../../../ui';
 import { invalidLineItemText, lineItemOf } from './payment-link-figures';
 
 function LineItemSheet({ symbol }: { symbol: string }) {
@@ -29,7 +29,6 @@ function LineItemSheet({ symbol }: { symbol: string }) {
         add();
       }}
     >
-      <SheetDragHandle color={palette.darkBorder} />
       <h2 className="paylink-sheet__title">Add Line Item to Invoice</h2>
       <p className="paylink-muted">Enter item/service name, quantity, and unit price.</p>
       <label className="paylink-field">

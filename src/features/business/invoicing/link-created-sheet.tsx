@@ -4,7 +4,7 @@ import { LinkShareService } from '../../../core/services/link-share-service';
 import { palette } from '../../../core/theme/app-theme';
 import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { QrCode } from '../../../core/widgets/qr-code';
-import { SheetDragHandle, showModalBottomSheet } from '../../../ui';
+import { showModalBottomSheet } from '../../../ui';
 import { linkAmountText, messagingShare, systemShare } from './payment-link-figures';
 
 /** The system share sheet with the link's invoice message. */
@@ -60,7 +60,6 @@ function ShareButton({
 function LinkCreatedSheet({ link }: { link: PaymentLinkModel }) {
   return (
     <div className="paylink-sheet" role="dialog" aria-label="Payment Link Generated">
-      <SheetDragHandle color={palette.darkBorder} />
       <div className="paylink-sheet__head">
         <CheckCircle2 size={26} className="paylink-sheet__check" aria-hidden="true" />
         <div>

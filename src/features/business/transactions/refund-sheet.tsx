@@ -5,7 +5,7 @@ import { tryOwnerPin } from '../../../core/services/pin-back-off';
 import { palette } from '../../../core/theme/app-theme';
 import { showErrorSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
-import { appMessenger, DropDown, SheetDragHandle, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../../ui';
+import { appMessenger, DropDown, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import { refundReasons } from './receipt-sheet-figures';
 
@@ -53,7 +53,6 @@ function RefundSheet({ transaction }: { transaction: TransactionModel }) {
         void confirm();
       }}
     >
-      <SheetDragHandle color={palette.darkBorder} />
       <h2 className="receipt-refund__title">Issue Transaction Refund</h2>
       <p className="receipt-refund__lead">
         {'Authorize reversal of ' +
