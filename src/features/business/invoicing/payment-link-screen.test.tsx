@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { setUpStandIn } from '../../../../stand-in/test-support';
+import { issueToken } from '../../../../stand-in/routes/accounts';
+import { MerchantModel } from '../../../core/models/merchant-model';
+import { StorageService } from '../../../core/services/storage-service';
+import { resetPlatform } from '../../../platform/platform';
+import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import {
+  appMessenger,
+  appNavigatorKey,
+  entry,
+  NavigatorHost,
+  Page,
+  PageRoute,
+  StateRegistry,
+  StateScope,
+} from '../../../ui';
+import { PaymentLinkScreen } from './payment-link-screen';
+
+const standIn = setUpStandIn();
+let snack: MockInstance<typeof appMessenger.showSnackBar>;
+
+beforeEach(async () => {
+  resetPlatform();
+  const merchant = standIn.demoAccount('merchant');
+  await StorageService.saveHost(standIn.url);
+  await StorageService.saveToken(issueToken(standIn.ctx(), merchant));
+  snack = vi.spyOn(appMessenger, 'showSnackBar');
+});
+afterEach(() => {
+  act(() => appNavigatorKey.current.popUntil((route) => route.isFirst));
+  vi.restoreAllMocks();
+  appMessenger.clearSnackBars();
+});
+
+async function renderScreen() {
+  const account = standIn.demoAccount('merchant');
+  const auth = new MerchantAuthProvider();
+  auth.merchant = MerchantModel.fromJson({ id: account.id, businessName: account.businessName });
+  render(
+    <StateScope registry={new StateRegistry([entry(MerchantAuthProvider, () => auth)])}>
+      <NavigatorHost initialRoute={() => <Page title="Dashboard" />} />
+    </StateScope>,
+  );
+  act(() => void appNavigatorKey.current.push(new PageRoute(() => <PaymentLinkScreen />)));
+  await screen.findByRole('tab', { name: 'Active Links (3)' });
+}
+
+const messages = () => snack.mock.calls.map(([options]) => String(options.message));
+const typeAmount = (text: string) => fireEvent.change(screen.getByLabelText('Invoice amount'), { target: { value: text } });
+const generate = () => fireEvent.click(screen.getByRole('button', { name: 'Generate PayLink & QR' }));
+
+describe('PaymentLinkScreen', () => {
+  it.each(['abc', '0', ''])('refuses the amount %j without a request', async (text) => {
+    await renderScreen();
+    typeAmount(text);
+    generate();
+    expect(messages()).toEqual(['Please enter a valid invoice amount']);
+    expect(standIn.state.log.filter((e) => e.method === 'POST')).toHaveLength(0);
+  });
+
+  it('shows a refusal in red and makes no link', async () => {
+    await renderScreen();
+    standIn.fault({ method: 'POST', path: '/payment-links', status: 403, body: { success: false, message: 'This request is for another merchant.' } });
+    typeAmount('1,500');
+    generate();
+    await waitFor(() => expect(messages()).toEqual(['This request is for another merchant.']));
+    expect(snack.mock.calls[0]?.[0].background).toBe('#EF4444');
+    expect(screen.getByRole('tab', { name: 'Active Links (3)' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Payment Link Generated' })).toBeNull();
+  });
+
+  it('adds chip values, then puts the generated link on top and opens its sheet', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: '+5,000' }));
+    fireEvent.click(screen.getByRole('button', { name: '+5,000' }));
+    expect(screen.getByLabelText<HTMLInputElement>('Invoice amount').value).toBe('10000');
+    generate();
+    const sheet = await screen.findByRole('dialog', { name: 'Payment Link Generated' });
+    expect(within(sheet).getByText('₦10,000.00')).toBeTruthy();
+    expect(within(sheet).getByText('Payment to Mama Put Kitchen & Grills')).toBeTruthy();
+    act(() => appNavigatorKey.current.pop());
+    expect(await screen.findByRole('tab', { name: 'Active Links (4)' })).toBeTruthy();
+  });
+});
