@@ -22,7 +22,14 @@ export function useOwnerPinCheck(): OwnerPinCheck {
   async function submit(): Promise<PinTry['result'] | 'busy'> {
     if (checking) return 'busy';
     setChecking(true);
-    const tried = await tryOwnerPin(entry);
+    let tried: PinTry;
+    try {
+      tried = await tryOwnerPin(entry);
+    } catch {
+      // An unreadable record authorises nothing; the entry stays for another try.
+      if (isMounted()) setChecking(false);
+      return 'mismatch';
+    }
     if (!isMounted()) return 'busy';
     setChecking(false);
     setLockedText(tried.result === 'locked' ? tried.message : null);

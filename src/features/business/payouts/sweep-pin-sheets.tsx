@@ -126,7 +126,17 @@ function SweepPinCheckSheet({ kind, title, line, button }: SweepPinCheckOptions)
   async function check() {
     if (checking) return;
     setChecking(true);
-    const tried = await trySweepPin(entry);
+    let tried: Awaited<ReturnType<typeof trySweepPin>>;
+    try {
+      tried = await trySweepPin(entry);
+    } catch {
+      // The stored record could not be read: nothing was authorised.
+      if (isMounted()) {
+        setChecking(false);
+        redSnack('The sweep PIN could not be checked on this device. Please try again.');
+      }
+      return;
+    }
     if (!isMounted()) return;
     setChecking(false);
     if (tried.result === 'match') {
