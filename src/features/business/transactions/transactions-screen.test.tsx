@@ -54,7 +54,7 @@ afterEach(() => {
 function renderLedger(transactions: TransactionModel[]) {
   const dashboard = new DashboardProvider();
   dashboard.transactions = transactions;
-  vi.spyOn(dashboard, 'loadDashboard').mockResolvedValue(undefined);
+  vi.spyOn(dashboard, 'loadDashboard').mockResolvedValue(true);
   render(
     <StateScope
       registry={
