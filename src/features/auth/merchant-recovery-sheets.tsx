@@ -225,7 +225,7 @@ export function MerchantDiagnosticsSheet({ isSandbox }: { isSandbox: boolean }) 
   return (
     <div className="merchant-sheet">
       <div className="merchant-diag__header">
-        <span className="merchant-diag__icon">
+        <span className="sign-in-icon sign-in-icon--blue">
           <Activity size={22} aria-hidden="true" />
         </span>
         <div>

@@ -18,7 +18,7 @@ export function PinResetCodeStep(props: PinResetCodeStepProps) {
   return (
     <div className="pin-reset">
       <div className="user-login__code-header">
-        <span className="user-login__code-icon">
+        <span className="sign-in-icon sign-in-icon--blue">
           <MessageSquareText size={22} aria-hidden="true" />
         </span>
         <div>

@@ -65,7 +65,7 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
   return (
     <div className="user-sheet user-sheet--help">
       <div className="user-sheet__header">
-        <span className="user-sheet__icon user-sheet__icon--red">
+        <span className="sign-in-icon sign-in-icon--red">
           <ShieldAlert size={22} aria-hidden="true" />
         </span>
         <div>

@@ -67,7 +67,7 @@ export function UserLoginCodeStep(props: UserLoginCodeStepProps) {
   return (
     <div className="user-login__step">
       <div className="user-login__code-header">
-        <span className="user-login__code-icon">
+        <span className="sign-in-icon sign-in-icon--blue">
           <HeaderIcon size={22} aria-hidden="true" />
         </span>
         <div>

@@ -79,7 +79,7 @@ export function UserPasswordResetSheet({
   return (
     <div className="user-sheet">
       <div className="user-sheet__header">
-        <span className="user-sheet__icon user-sheet__icon--blue">
+        <span className="sign-in-icon sign-in-icon--blue">
           <KeyRound size={22} aria-hidden="true" />
         </span>
         <div>
