@@ -1,6 +1,6 @@
 import { CircleCheck, MessageSquareText, TriangleAlert } from 'lucide-react';
 import { OtpCodeField } from '../../core/widgets/otp-code-field';
-import { ButtonSpinner, ResendRow } from './sign-in-widgets';
+import { ButtonSpinner, CodeStepHeader, ResendRow } from './sign-in-widgets';
 
 export interface PinResetCodeStepProps {
   code: string;
@@ -17,17 +17,9 @@ export function PinResetCodeStep(props: PinResetCodeStepProps) {
   const { countdown, busy } = props;
   return (
     <div className="pin-reset">
-      <div className="user-login__code-header">
-        <span className="sign-in-icon sign-in-icon--blue">
-          <MessageSquareText size={22} aria-hidden="true" />
-        </span>
-        <div>
-          <div className="user-login__code-title">Confirm It&apos;s You</div>
-          <div className="user-login__code-sub">
-            Enter the 6-digit code we sent by SMS to your registered phone to replace your PIN.
-          </div>
-        </div>
-      </div>
+      <CodeStepHeader Icon={MessageSquareText} title="Confirm It's You">
+        Enter the 6-digit code we sent by SMS to your registered phone to replace your PIN.
+      </CodeStepHeader>
       <OtpCodeField value={props.code} onChange={props.onCodeChange} label="6-digit SMS code" />
       {props.errorMessage !== null && (
         <div className="pin-setup__error" role="alert">

@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
-import { AlertCircle, Eye, EyeOff, Lock, X } from 'lucide-react';
+import { AlertCircle, Eye, EyeOff, Lock, X, type LucideIcon } from 'lucide-react';
 import { platform } from '../../platform/platform';
 import { codeFromClipboard } from './sign-in-figures';
 
@@ -133,6 +133,29 @@ export function ResendRow({
       >
         Resend OTP
       </button>
+    </div>
+  );
+}
+
+/** The framed header of a code step: icon tile, title and the line saying where the code went. */
+export function CodeStepHeader({
+  Icon,
+  title,
+  children,
+}: {
+  Icon: LucideIcon;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="user-login__code-header">
+      <span className="sign-in-icon sign-in-icon--blue">
+        <Icon size={22} aria-hidden="true" />
+      </span>
+      <div>
+        <div className="user-login__code-title">{title}</div>
+        <div className="user-login__code-sub">{children}</div>
+      </div>
     </div>
   );
 }

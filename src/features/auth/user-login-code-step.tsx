@@ -9,7 +9,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { OtpCodeField } from '../../core/widgets/otp-code-field';
-import { ButtonSpinner, ResendRow } from './sign-in-widgets';
+import { ButtonSpinner, CodeStepHeader, ResendRow } from './sign-in-widgets';
 
 export type OtpChannel = 'email' | 'sms' | 'voice';
 
@@ -63,21 +63,12 @@ export interface UserLoginCodeStepProps {
 export function UserLoginCodeStep(props: UserLoginCodeStepProps) {
   const { channel, countdown, isLoading } = props;
   const current = channelRows.find((row) => row.channel === channel) ?? channelRows[0]!;
-  const HeaderIcon = current.HeaderIcon;
   return (
     <div className="user-login__step">
-      <div className="user-login__code-header">
-        <span className="sign-in-icon sign-in-icon--blue">
-          <HeaderIcon size={22} aria-hidden="true" />
-        </span>
-        <div>
-          <div className="user-login__code-title">{current.title}</div>
-          <div className="user-login__code-sub">
-            {'We sent a 6-digit security code to '}
-            <strong>{props.destinationText}</strong>
-          </div>
-        </div>
-      </div>
+      <CodeStepHeader Icon={current.HeaderIcon} title={current.title}>
+        {'We sent a 6-digit security code to '}
+        <strong>{props.destinationText}</strong>
+      </CodeStepHeader>
       <div className="user-login__label">Switch 2FA Delivery Channel:</div>
       <div className="user-login__channels">
         {channelRows.map(({ channel: c, button, ButtonIcon }) => (
