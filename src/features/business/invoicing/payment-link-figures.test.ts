@@ -97,9 +97,10 @@ describe('history figures', () => {
     const mine = link({ reference: 'PL_NGN_MINE' });
     const listed = link({ reference: 'PL_NGN_LISTED' });
     const older = link({ reference: 'PL_OLD' });
-    const generated = new Set([mine, listed]);
-    expect(mergedWithLoaded([mine, listed, older], [listed], generated)).toEqual([mine, listed]);
-    expect(mergedWithLoaded([mine], [], generated)).toEqual([mine]);
+    const generated = new Set([mine.reference, listed.reference]);
+    const revoked = mine.copyWith({ status: 'REVOKED' });
+    expect(mergedWithLoaded([revoked, listed, older], [listed], generated)).toEqual([revoked, listed]);
+    expect(mergedWithLoaded([mine, older], [], generated)).toEqual([mine, older]);
   });
 
   it('writes share amounts grouped in the link currency', () => {

@@ -133,10 +133,11 @@ export function withRevoked(links: readonly PaymentLinkModel[], id: string): Pay
 export function mergedWithLoaded(
   current: readonly PaymentLinkModel[],
   loaded: readonly PaymentLinkModel[],
-  generated: ReadonlySet<PaymentLinkModel>,
+  /** References of the links generated in this visit. */
+  generated: ReadonlySet<string>,
 ): PaymentLinkModel[] {
   if (loaded.length === 0) return [...current];
   const listed = new Set(loaded.map((link) => link.reference));
-  const kept = current.filter((link) => generated.has(link) && !listed.has(link.reference));
+  const kept = current.filter((link) => generated.has(link.reference) && !listed.has(link.reference));
   return [...kept, ...loaded];
 }

@@ -56,7 +56,7 @@ export function PaymentLinkScreen() {
   const [isGenerating, setIsGenerating] = useState(false);
   const generating = useRef(false);
   // Links made in this visit, kept in front of a list loaded after them.
-  const generated = useRef(new Set<PaymentLinkModel>());
+  const generated = useRef(new Set<string>());
 
   useEffect(() => {
     let live = true;
@@ -115,7 +115,7 @@ export function PaymentLinkScreen() {
       showErrorSnack(outcome.message);
       return;
     }
-    generated.current.add(outcome.link);
+    generated.current.add(outcome.link.reference);
     setLinks((current) => [outcome.link, ...current]);
     setLineItems([]);
     showLinkCreatedSheet(outcome.link);
