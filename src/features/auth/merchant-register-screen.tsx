@@ -327,7 +327,7 @@ export function MerchantRegisterScreen() {
                 />
                 <button
                   type="button"
-                  className="merchant-register__link merchant-register__voice"
+                  className="register-link register-link--icon"
                   disabled={phoneSending}
                   onClick={() => void sendPhoneOtp('voice')}
                 >
@@ -441,11 +441,11 @@ export function MerchantRegisterScreen() {
           </section>
         )}
 
-        <p className="merchant-register__sign-in">
+        <p className="register-sign-in">
           Already have a merchant account?{' '}
           <button
             type="button"
-            className="merchant-register__link"
+            className="register-link"
             onClick={() => void openScreen('MerchantLoginScreen', undefined, { replace: true })}
           >
             Sign In

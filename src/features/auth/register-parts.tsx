@@ -133,7 +133,7 @@ export function ChoiceRow<T extends string | boolean>({
           type="button"
           role="radio"
           aria-checked={value === option}
-          className={itemClassName}
+          className={`register-choice ${itemClassName}`}
           disabled={disabled}
           onClick={() => onSelect(option)}
         >

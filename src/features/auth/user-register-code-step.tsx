@@ -121,7 +121,7 @@ export function UserRegisterCodeStep({ flow, busy }: { flow: UserRegisterFlow; b
         </span>
         <button
           type="button"
-          className="user-register__link"
+          className="register-link"
           data-enabled={canResend ? 'true' : 'false'}
           disabled={!canResend}
           onClick={() => void flow.sendVerificationOtp(flow.channel)}

@@ -99,9 +99,9 @@ export function UserRegisterScreen() {
         {flow.step === 0 && <ProfileStep flow={flow} busy={auth.isLoading} />}
         {flow.step === 1 && <UserRegisterCodeStep flow={flow} busy={auth.isLoading} />}
         {flow.step === 2 && <UserRegisterIdentityStep flow={flow} busy={auth.isLoading} />}
-        <p className="user-register__sign-in">
+        <p className="register-sign-in">
           Already have an account?{' '}
-          <button type="button" className="user-register__link" onClick={() => route.pop()}>
+          <button type="button" className="register-link" onClick={() => route.pop()}>
             Sign In
           </button>
         </p>
@@ -257,7 +257,7 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
 
       <button
         type="button"
-        className="user-register__link user-register__referral-link"
+        className="register-link register-link--icon"
         onClick={() => flow.set({ showReferral: !flow.showReferral })}
       >
         <Gift size={16} aria-hidden="true" />
@@ -282,7 +282,7 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
         {"I agree to Vornic's "}
         <button
           type="button"
-          className="user-register__link"
+          className="register-link"
           onClick={() => void openScreen('LegalDocumentScreen', { initialType: 'termsOfService' })}
         >
           Terms of Service
@@ -290,7 +290,7 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
         {' and '}
         <button
           type="button"
-          className="user-register__link"
+          className="register-link"
           onClick={() => void openScreen('LegalDocumentScreen', { initialType: 'privacyPolicy' })}
         >
           NDPR Privacy Policy
