@@ -15,7 +15,7 @@ import { palette } from '../../core/theme/app-theme';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
 import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
-import { ButtonSpinner, PasswordField } from './sign-in-widgets';
+import { ButtonSpinner, optionClass, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
 
 type Channel = 'sms' | 'voice';
@@ -105,11 +105,7 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
             type="button"
             role="radio"
             aria-checked={channel === c}
-            className={
-              channel === c
-                ? 'sign-in-option sign-in-option--on merchant-sheet__tile'
-                : 'sign-in-option merchant-sheet__tile'
-            }
+            className={optionClass(channel === c, 'merchant-sheet__tile')}
             onClick={() => setChannel(c)}
           >
             <Icon size={20} aria-hidden="true" />

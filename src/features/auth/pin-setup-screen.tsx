@@ -28,6 +28,7 @@ import {
   weakPinMessage,
 } from './pin-rules';
 import { PinResetCodeStep } from './pin-reset-code-step';
+import { optionClass } from './sign-in-widgets';
 import { useResendCountdown } from './use-resend-countdown';
 import './sign-in.css';
 
@@ -265,11 +266,7 @@ export function PinSetupScreen() {
           <span className="pin-setup__chips">
             <button
               type="button"
-              className={
-                scrambled
-                  ? 'sign-in-option sign-in-option--on pin-setup__chip'
-                  : 'sign-in-option pin-setup__chip'
-              }
+              className={optionClass(scrambled, 'pin-setup__chip')}
               onClick={toggleScramble}
             >
               <Shuffle size={13} aria-hidden="true" /> {scrambled ? 'Scrambled' : 'Scramble'}

@@ -98,6 +98,11 @@ function PasswordInput({
   );
 }
 
+/** The classes of a choice button (channel, chip, tile): blue while it is the chosen one. */
+export function optionClass(chosen: boolean, className: string): string {
+  return chosen ? `sign-in-option sign-in-option--on ${className}` : `sign-in-option ${className}`;
+}
+
 /** A small white progress ring for a busy primary button. */
 export function ButtonSpinner() {
   return <span className="sign-in-spinner" aria-label="Working" role="progressbar" />;

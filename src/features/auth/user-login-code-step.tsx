@@ -9,7 +9,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { OtpCodeField } from '../../core/widgets/otp-code-field';
-import { ButtonSpinner, CodeStepHeader, ResendRow } from './sign-in-widgets';
+import { ButtonSpinner, CodeStepHeader, optionClass, ResendRow } from './sign-in-widgets';
 
 export type OtpChannel = 'email' | 'sms' | 'voice';
 
@@ -75,11 +75,7 @@ export function UserLoginCodeStep(props: UserLoginCodeStepProps) {
           <button
             key={c}
             type="button"
-            className={
-              c === channel
-                ? 'sign-in-option sign-in-option--on user-login__channel'
-                : 'sign-in-option user-login__channel'
-            }
+            className={optionClass(c === channel, 'user-login__channel')}
             aria-pressed={c === channel}
             disabled={isLoading}
             onClick={() => props.onChannel(c)}

@@ -4,7 +4,7 @@ import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { passwordStrength } from './sign-in-figures';
-import { PasswordField, pastedCode } from './sign-in-widgets';
+import { optionClass, PasswordField, pastedCode } from './sign-in-widgets';
 import './sign-in.css';
 
 type Channel = 'email' | 'voice';
@@ -120,11 +120,7 @@ export function UserPasswordResetSheet({
               key={c}
               type="button"
               aria-pressed={channel === c}
-              className={
-                channel === c
-                  ? 'sign-in-option sign-in-option--on user-sheet__chip'
-                  : 'sign-in-option user-sheet__chip'
-              }
+              className={optionClass(channel === c, 'user-sheet__chip')}
               onClick={() => setChannel(c)}
             >
               {label}
