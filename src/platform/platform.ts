@@ -1,22 +1,22 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorAppLifecycle, MemoryAppLifecycle, type AppLifecycle } from './app-lifecycle';
-import { CapacitorHaptics, MemoryHaptics, type Haptics } from './haptics';
-import { BundledAssetLoader, MemoryAssetLoader, type AssetLoader } from './assets';
-import { CapacitorMethodChannels, MemoryMethodChannels, type MethodChannels } from './method-channels';
-import { MemorySpeechEngine, NativeSpeechEngine, WebSpeechEngine, type SpeechEngine } from './speech';
-import { MemorySystemSounds, WebAudioSystemSounds, type SystemSounds } from './system-sounds';
-import { BrowserWebSocketFactory, MemoryWebSocketFactory, type WebSocketFactory } from './web-socket';
-import { CapacitorKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key-value-store';
-import { createProtectedStore, MemoryProtectedStore, type ProtectedStore } from './protected-store';
-import { createBiometrics, MemoryBiometrics, type Biometrics } from './biometrics';
-import { CapacitorShareSheet, MemoryShareSheet, type ShareSheet } from './share-sheet';
-import { CapacitorClipboard, MemoryClipboard, type Clipboard } from './clipboard';
-import { CapacitorUrlLauncher, MemoryUrlLauncher, type UrlLauncher } from './url-launcher';
+import { CapacitorAppLifecycle, type AppLifecycle } from './app-lifecycle';
+import type { Haptics } from './haptics';
+import { BundledAssetLoader, type AssetLoader } from './assets';
+import { CapacitorMethodChannels, type MethodChannels } from './method-channels';
+import type { SpeechEngine } from './speech';
+import type { SystemSounds } from './system-sounds';
+import { BrowserWebSocketFactory, type WebSocketFactory } from './web-socket';
+import { CapacitorKeyValueStore, type KeyValueStore } from './key-value-store';
+import { createProtectedStore, type ProtectedStore } from './protected-store';
+import type { Biometrics } from './biometrics';
+import type { ShareSheet } from './share-sheet';
+import type { Clipboard } from './clipboard';
+import type { UrlLauncher } from './url-launcher';
 import type { TempFiles } from './temp-files';
 import type { Printer } from './printer';
 import type { ScreenCapture } from './screen-capture';
 import { lazyFacility } from './lazy-facility';
-import { createQrScanner, MemoryQrScanner, type QrScanner } from './qr-scanner';
+import { createQrScanner, type QrScanner } from './qr-scanner';
 import { buildSettings } from '../core/constants/build-settings';
 
 /**
@@ -44,23 +44,27 @@ export interface Platform {
   qrScanner: QrScanner;
 }
 
-type Factories = { [K in keyof Platform]: () => Platform[K] };
+export type Factories = { [K in keyof Platform]: () => Platform[K] };
 
+// Start-up needs only the stores, the life cycle, assets and sockets; every other facility
+// loads on its first call, so its plugin stays off the start path.
 const realFactories: Factories = {
-  haptics: () => new CapacitorHaptics(),
   lifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new BundledAssetLoader(),
   methodChannels: () => new CapacitorMethodChannels(),
-  speech: () => (Capacitor.isNativePlatform() ? new NativeSpeechEngine() : new WebSpeechEngine()),
-  systemSounds: () => new WebAudioSystemSounds(),
   webSockets: () => new BrowserWebSocketFactory(),
   keyValue: () => new CapacitorKeyValueStore(),
   protectedStore: () => createProtectedStore(),
-  biometrics: () => createBiometrics(),
-  shareSheet: () => new CapacitorShareSheet(),
-  clipboard: () => new CapacitorClipboard(),
-  urlLauncher: () => new CapacitorUrlLauncher(),
-  // Document exports load on their first use.
+  haptics: () => lazyFacility(() => import('./haptics').then((m) => new m.CapacitorHaptics())),
+  speech: () =>
+    lazyFacility(() =>
+      import('./speech').then((m) => (Capacitor.isNativePlatform() ? new m.NativeSpeechEngine() : new m.WebSpeechEngine())),
+    ),
+  systemSounds: () => lazyFacility(() => import('./system-sounds').then((m) => new m.WebAudioSystemSounds())),
+  biometrics: () => lazyFacility(() => import('./biometrics').then((m) => m.createBiometrics())),
+  shareSheet: () => lazyFacility(() => import('./share-sheet').then((m) => new m.CapacitorShareSheet())),
+  clipboard: () => lazyFacility(() => import('./clipboard').then((m) => new m.CapacitorClipboard())),
+  urlLauncher: () => lazyFacility(() => import('./url-launcher').then((m) => new m.CapacitorUrlLauncher())),
   tempFiles: () => lazyFacility(() => import('./temp-files').then((m) => new m.CapacitorTempFiles())),
   printer: () => lazyFacility(() => import('./printer').then((m) => new m.CapacitorPrinter())),
   screenCapture: () => lazyFacility(() => import('./screen-capture').then((m) => new m.DomScreenCapture())),
@@ -68,33 +72,15 @@ const realFactories: Factories = {
   qrScanner: () => createQrScanner(buildSettings.scannerTestHook && import.meta.env?.MODE === 'standin'),
 };
 
-const memoryFactories: Factories = {
-  haptics: () => new MemoryHaptics(),
-  lifecycle: () => new MemoryAppLifecycle(),
-  assets: () => new MemoryAssetLoader(),
-  methodChannels: () => new MemoryMethodChannels(),
-  speech: () => new MemorySpeechEngine(),
-  systemSounds: () => new MemorySystemSounds(),
-  webSockets: () => new MemoryWebSocketFactory(),
-  keyValue: () => new MemoryKeyValueStore(),
-  protectedStore: () => new MemoryProtectedStore(),
-  biometrics: () => new MemoryBiometrics(),
-  shareSheet: () => new MemoryShareSheet(),
-  clipboard: () => new MemoryClipboard(),
-  urlLauncher: () => new MemoryUrlLauncher(),
-  tempFiles: () => lazyFacility(() => import('./temp-files').then((m) => new m.MemoryTempFiles())),
-  printer: () => lazyFacility(() => import('./printer').then((m) => new m.MemoryPrinter())),
-  screenCapture: () => lazyFacility(() => import('./screen-capture').then((m) => new m.MemoryScreenCapture())),
-  qrScanner: () => new MemoryQrScanner(),
-};
-
 const useMemory = import.meta.env?.MODE === 'test';
+// Only tests load the in-memory facilities (a build folds this to null).
+const memoryFactories: Factories | null = useMemory ? (await import('./platform-memory')).memoryFactories : null;
 let slots: Partial<Platform> = {};
 
 function slot<K extends keyof Platform>(key: K): Platform[K] {
   let value = slots[key];
   if (value === undefined) {
-    value = (useMemory ? memoryFactories : realFactories)[key]();
+    value = (memoryFactories ?? realFactories)[key]();
     slots[key] = value;
   }
   return value as Platform[K];
