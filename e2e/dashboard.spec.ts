@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStoredSession } from './helpers/seed-stored-session';
+import { recordSpeech } from './helpers/speech-recorder';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
 
 // Screenshots for a look at the screens, only when a folder is named.
@@ -21,27 +22,7 @@ async function openDashboard(page: Page, standIn: StandInClient): Promise<string
 test.describe('merchant dashboard', () => {
   test.beforeEach(async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    // Speech is recorded instead of sounded.
-    await page.addInitScript(() => {
-      const spoken: string[] = [];
-      (window as unknown as { spoken: string[] }).spoken = spoken;
-      const synth = {
-        speaking: false,
-        pending: false,
-        paused: false,
-        speak: (utterance: { text: string; onend?: () => void }) => {
-          spoken.push(utterance.text);
-          setTimeout(() => utterance.onend?.(), 0);
-        },
-        cancel: () => undefined,
-        pause: () => undefined,
-        resume: () => undefined,
-        getVoices: () => [],
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-      };
-      Object.defineProperty(window, 'speechSynthesis', { configurable: true, get: () => synth });
-    });
+    await recordSpeech(page);
   });
 
   test('shows the merchant, the dispute banner and the balance; a live payment raises it and heads feed and inbox', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { seedStoredSession } from './helpers/seed-stored-session';
+import { recordSpeech, spokenTexts } from './helpers/speech-recorder';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
 
 interface RecordedSocket {
@@ -8,36 +9,13 @@ interface RecordedSocket {
   selected: string | null;
 }
 
-interface Recorders {
-  spokenTexts: string[];
-  sockets: RecordedSocket[];
-}
-
 test.describe('live payment alerts', () => {
   test.beforeEach(async ({ page }) => {
-    // Speech is recorded instead of sounded, and every socket notes what it offered and got.
+    await recordSpeech(page);
+    // Every socket notes what it offered and got.
     await page.addInitScript(() => {
-      const recorders: Recorders = { spokenTexts: [], sockets: [] };
-      (window as unknown as { recorders: Recorders }).recorders = recorders;
-      const synth = {
-        speaking: false,
-        pending: false,
-        paused: false,
-        speak: (utterance: { text: string }) => void recorders.spokenTexts.push(utterance.text),
-        cancel: () => undefined,
-        pause: () => undefined,
-        resume: () => undefined,
-        getVoices: () => [],
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-      };
-      Object.defineProperty(window, 'speechSynthesis', { configurable: true, get: () => synth });
-      if (typeof window.SpeechSynthesisUtterance === 'undefined') {
-        (window as unknown as { SpeechSynthesisUtterance: unknown }).SpeechSynthesisUtterance =
-          class {
-            constructor(readonly text: string) {}
-          };
-      }
+      const sockets: RecordedSocket[] = [];
+      (window as unknown as { sockets: RecordedSocket[] }).sockets = sockets;
       const NativeWebSocket = window.WebSocket;
       window.WebSocket = class extends NativeWebSocket {
         constructor(url: string | URL, protocols?: string | string[]) {
@@ -47,7 +25,7 @@ test.describe('live payment alerts', () => {
             offered: protocols === undefined ? [] : [protocols].flat(),
             selected: null,
           };
-          recorders.sockets.push(entry);
+          sockets.push(entry);
           this.addEventListener('open', () => {
             entry.selected = this.protocol;
           });
@@ -64,14 +42,14 @@ test.describe('live payment alerts', () => {
 
     const socketUrls: string[] = [];
     page.on('websocket', (socket) => socketUrls.push(socket.url()));
-    const recorders = () => page.evaluate(() => (window as unknown as { recorders: Recorders }).recorders);
+    const sockets = () => page.evaluate(() => (window as unknown as { sockets: RecordedSocket[] }).sockets);
 
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', { timeout: 8000 });
 
-    await expect.poll(async () => (await recorders()).sockets.at(-1)?.selected ?? null).toBe('bearer');
-    const [socket] = (await recorders()).sockets;
+    await expect.poll(async () => (await sockets()).at(-1)?.selected ?? null).toBe('bearer');
+    const [socket] = await sockets();
     expect(socket?.url).toBe(
       `${standInUrl.replace(/^http/, 'ws')}/ws/voicebox?merchantId=${encodeURIComponent(merchantId)}`,
     );
@@ -100,7 +78,7 @@ test.describe('live payment alerts', () => {
     ).toBe(1);
 
     await expect
-      .poll(async () => (await recorders()).spokenTexts, { timeout: 5000 })
+      .poll(() => spokenTexts(page), { timeout: 5000 })
       .toEqual(['Brellix! Bank transfer of 7500 Naira added to treasury.']);
   });
 });
