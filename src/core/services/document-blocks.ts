@@ -83,7 +83,12 @@ export const bareTable = {
   paddingBottom: () => 0,
 };
 
-/** Rough text width, for sizing boxes around short fixed labels. */
+/** Generous width of a bold capital label (DejaVu Sans Bold capitals run near 0.7 em), for its box. */
 export function textWidth(text: string, fontSize: number, letterSpacing = 0): number {
-  return text.length * (fontSize * 0.62 + letterSpacing);
+  return text.length * (fontSize * 0.76 + letterSpacing);
+}
+
+/** Lines a business name takes at `fontSize` in a column `width` wide (about 0.62 em a character). */
+export function nameLines(name: string, fontSize: number, width: number): number {
+  return Math.max(1, Math.ceil((name.length * fontSize * 0.62) / Math.max(1, width)));
 }

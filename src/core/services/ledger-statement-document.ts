@@ -2,7 +2,7 @@ import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { TransactionModel } from '../models/transaction-model';
 import { documentColors as c } from '../theme/document-colors';
 import type { DateTime } from '../utils/date-time';
-import { bareTable, codeAmount, documentTime, roundedBox } from './document-blocks';
+import { bareTable, codeAmount, documentTime, nameLines, roundedBox, textWidth } from './document-blocks';
 import { badge, brandBlock } from './receipt-document';
 
 /** What the ledger hands over; the document recomputes nothing but the record count. */
@@ -19,8 +19,13 @@ export interface LedgerStatementInput {
 const pageWidth = 595.28;
 const margin = 32;
 const contentWidth = pageWidth - 2 * margin;
-const headerHeight = 76;
-const headerTop = margin + headerHeight + 20;
+const headerBadgeWidth = textWidth('AUDITED LEDGER STATEMENT', 10, 0.5) + 20;
+
+/** The band's height: 76, more when the business name wraps. */
+function headerHeightFor(businessName: string, hasLogo: boolean): number {
+  const nameWidth = contentWidth - 36 - headerBadgeWidth - (hasLogo ? 52 : 0);
+  return 36 + Math.max(40, 25 + 15 * nameLines(businessName, 12, nameWidth));
+}
 const footerBottom = margin + 36;
 
 export const statementColumns = [
@@ -50,7 +55,7 @@ export function statementRow(tx: TransactionModel): string[] {
   ];
 }
 
-function statementHeader(businessName: string, logo: string | null): Content {
+function statementHeader(businessName: string, logo: string | null, headerHeight: number): Content {
   const headerBadge = badge('AUDITED LEDGER STATEMENT', {
     fontSize: 10,
     spacing: 0.5,
@@ -135,7 +140,8 @@ export function ledgerStatementDefinition(
   webDomain: string,
 ): TDocumentDefinitions {
   const cardWidth = (contentWidth - 16) / 3;
-  const header = statementHeader(input.businessName, logo);
+  const headerHeight = headerHeightFor(input.businessName, logo !== null);
+  const header = statementHeader(input.businessName, logo, headerHeight);
   const body: Content[] = [
     roundedBox({
       width: contentWidth,
@@ -222,7 +228,7 @@ export function ledgerStatementDefinition(
   return {
     pageSize: { width: pageWidth, height: 841.89 },
     pageOrientation: 'portrait',
-    pageMargins: [margin, headerTop, margin, footerBottom],
+    pageMargins: [margin, margin + headerHeight + 20, margin, footerBottom],
     info: { title: 'Vornic Certified Ledger Statement' },
     header: () => ({ margin: [margin, margin, margin, 0], stack: [header] }),
     content: body,

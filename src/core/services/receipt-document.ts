@@ -6,6 +6,7 @@ import {
   codeAmount,
   documentTime,
   isSettledStatus,
+  nameLines,
   roundedBox,
   textWidth,
 } from './document-blocks';
@@ -101,6 +102,7 @@ export function badge(text: string, options: {
         bold: true,
         characterSpacing: options.spacing,
         alignment: 'center',
+        noWrap: true,
       },
     }),
   };
@@ -113,7 +115,9 @@ export function receiptDefinition(
   logo: string | null,
 ): TDocumentDefinitions {
   const headerBadge = badge('OFFICIAL RECEIPT', { fontSize: 11, spacing: 0, radius: 8, fill: c.darkGreen });
-  const headerInner = 48;
+  // A long business name wraps, and the band grows with it.
+  const nameWidth = contentWidth - 44 - headerBadge.width - (logo ? 60 : 0);
+  const headerInner = Math.max(48, 28 + 16 * nameLines(businessName, 13, nameWidth));
   const brand = brandBlock({
     logo,
     businessName,

@@ -120,6 +120,18 @@ describe('ledger statement document', () => {
     expect(textsOf(footer)).toEqual(['Vornic BaaS Double-Entry Accounting Core • www.vornic.ng', 'Page 2 of 3']);
   });
 
+  it('grows the header band, and the page top under it, for a business name that wraps', () => {
+    const top = (name: string) =>
+      (ledgerStatementDefinition(
+        { businessName: name, periodLabel: 'All Time', transactions: [], netTotal: 0, feeTotal: 0, grossTotal: 0 },
+        DateTime.now(),
+        null,
+        'www.vornic.ng',
+      ).pageMargins as number[])[1];
+    expect(top('Mama Put Kitchen & Grills')).toBe(128);
+    expect(top('The Very Long Registered Name of a Lagos Catering and Events Company Limited')).toBeGreaterThan(140);
+  });
+
   it('renders 120 rows on several pages, the header band and the table head on each', async () => {
     const rows = Array.from({ length: 120 }, (_, i) => tx({ reference: 'BRX_' + i }));
     const document = await ReceiptExportService.generateLedgerStatementPdf('Mama Put', 'All Time', rows, 1, 2, 3);
