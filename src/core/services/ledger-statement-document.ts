@@ -106,6 +106,7 @@ function summaryPair(label: string, value: string, size: number): Column {
 }
 
 function totalCard(
+  height: number,
   width: number,
   label: string,
   value: string,
@@ -116,7 +117,7 @@ function totalCard(
     stack: [
       roundedBox({
         width,
-        height: 56,
+        height,
         radius: 8,
         fill: style.fill,
         border: style.border,
@@ -140,6 +141,16 @@ export function ledgerStatementDefinition(
   webDomain: string,
 ): TDocumentDefinitions {
   const cardWidth = (contentWidth - 16) / 3;
+  const gross = codeAmount(input.grossTotal, 'NGN');
+  const fees = '-' + codeAmount(input.feeTotal, 'NGN');
+  const net = codeAmount(input.netTotal, 'NGN');
+  // Bold digits run near 0.7 em; a total too wide for its card wraps, and every card grows with it.
+  const valueLines = Math.max(
+    ...[[gross, 13], [fees, 13], [net, 14]].map(([text, size]) =>
+      Math.ceil((String(text).length * Number(size) * 0.7) / (cardWidth - 24)),
+    ),
+  );
+  const cardHeight = 39 + 18 * valueLines;
   const headerHeight = headerHeightFor(input.businessName, logo !== null);
   const header = statementHeader(input.businessName, logo, headerHeight);
   const body: Content[] = [
@@ -163,21 +174,21 @@ export function ledgerStatementDefinition(
       margin: [0, 14, 0, 0],
       columnGap: 8,
       columns: [
-        totalCard(cardWidth, 'GROSS REVENUE', codeAmount(input.grossTotal, 'NGN'), {
+        totalCard(cardHeight, cardWidth, 'GROSS REVENUE', gross, {
           color: c.statementInk,
           labelColor: c.slate,
           size: 13,
           fill: c.white,
           border: c.hairline,
         }),
-        totalCard(cardWidth, 'PLATFORM FEES', '-' + codeAmount(Math.abs(input.feeTotal), 'NGN'), {
+        totalCard(cardHeight, cardWidth, 'PLATFORM FEES', fees, {
           color: c.feeOrange,
           labelColor: c.slate,
           size: 13,
           fill: c.white,
           border: c.hairline,
         }),
-        totalCard(cardWidth, 'NET SETTLED', codeAmount(input.netTotal, 'NGN'), {
+        totalCard(cardHeight, cardWidth, 'NET SETTLED', net, {
           color: c.darkGreen,
           labelColor: c.darkGreen,
           size: 14,
