@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MerchantModel } from '../../../core/models/merchant-model';
-import { TransactionModel } from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
+import { paymentFixture } from '../pos/payment-fixture';
 import {
   copyAllText,
   globalAccountsView,
@@ -134,9 +134,9 @@ describe('global account records', () => {
     const previous = process.env.TZ;
     process.env.TZ = 'Africa/Lagos';
     try {
-      const tx = new TransactionModel({
-        id: 't', reference: 'BRX_1', merchantId: 'm', amount: 15000, currency: 'USD', platformFee: 0, netMerchantAmount: 15000,
-        channel: 'SWIFT_WIRE', status: 'PENDING', customerName: '', voiceboxDelivered: true, createdAt: DateTime.parse('2025-03-09T23:30:00Z'),
+      const tx = paymentFixture({
+        id: 't', reference: 'BRX_1', merchantId: 'm', amount: 15000, currency: 'USD',
+        channel: 'SWIFT_WIRE', status: 'PENDING', customerName: '', createdAt: DateTime.parse('2025-03-09T23:30:00Z'),
       });
       expect(remittanceView(tx)).toEqual({
         settled: false,

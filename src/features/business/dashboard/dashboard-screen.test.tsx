@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MerchantModel } from '../../../core/models/merchant-model';
-import { TransactionModel } from '../../../core/models/transaction-model';
-import { DateTime } from '../../../core/utils/date-time';
+import type { TransactionModel } from '../../../core/models/transaction-model';
 import { resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
 import { appMessenger, appNavigatorKey, NavigatorHost, StateRegistry, StateScope, entry } from '../../../ui';
+import { paymentFixture } from '../pos/payment-fixture';
 import { DashboardScreen } from './dashboard-screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
@@ -30,19 +30,12 @@ const demoMerchant = MerchantModel.fromJson({
 });
 
 function payment(i: number): TransactionModel {
-  return new TransactionModel({
+  return paymentFixture({
     id: 'tx_' + i,
     reference: 'REF_' + i,
     merchantId: 'mer_1',
     amount: 1000 * i,
-    currency: 'NGN',
-    platformFee: 0,
-    netMerchantAmount: 1000 * i,
-    channel: 'BANK_TRANSFER',
-    status: 'SUCCESSFUL',
     customerName: 'Buyer ' + i,
-    voiceboxDelivered: true,
-    createdAt: DateTime.now(),
   });
 }
 

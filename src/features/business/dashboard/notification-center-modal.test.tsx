@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { TransactionModel } from '../../../core/models/transaction-model';
+import type { TransactionModel } from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
 import { resetPlatform } from '../../../platform/platform';
 import { DashboardProvider, notificationLookOf, type MerchantNotification } from '../../../providers/dashboard-provider';
 import { appNavigatorKey, NavigatorHost, StateRegistry, StateScope, entry } from '../../../ui';
+import { paymentFixture } from '../pos/payment-fixture';
 import { showNotificationSheet } from './dashboard-screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
@@ -33,19 +34,15 @@ function note(id: string, category: string, over: Partial<MerchantNotification> 
 }
 
 function loadedPayment(reference: string): TransactionModel {
-  return new TransactionModel({
+  return paymentFixture({
     id: 'tx_' + reference,
     reference,
     merchantId: 'mer_1',
     amount: 5000,
-    currency: 'NGN',
     platformFee: 17.5,
     netMerchantAmount: 4982.5,
     channel: 'NFC_TAG',
-    status: 'SUCCESSFUL',
     customerName: 'Ada Nwosu',
-    voiceboxDelivered: true,
-    createdAt: DateTime.now(),
   });
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { TransactionModel, type TransactionModelFields } from '../../../core/models/transaction-model';
+import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
+import { paymentFixture } from '../pos/payment-fixture';
 import { computeRevenueFigures, type RevenueInput, type RevenueRange } from './revenue-figures';
 
 // Lagos is an hour ahead of UTC: a payment at 23:30Z is at 00:30 the next local day.
@@ -15,18 +16,11 @@ const now = DateTime.local(2025, 3, 10, 12, 0);
 const hoursAgo = (hours: number) => now.subtract({ hours });
 
 function tx(over: Partial<TransactionModelFields> = {}): TransactionModel {
-  const amount = over.amount ?? 1000;
-  return new TransactionModel({
+  return paymentFixture({
     id: 'T',
     reference: 'T',
     merchantId: 'm',
-    amount,
-    currency: 'NGN',
-    platformFee: 0,
-    netMerchantAmount: amount,
-    channel: 'BANK_TRANSFER',
-    status: 'SUCCESSFUL',
-    voiceboxDelivered: true,
+    amount: 1000,
     createdAt: hoursAgo(1),
     ...over,
   });
