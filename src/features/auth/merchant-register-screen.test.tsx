@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { AppMode } from '../../core/models/app-mode';
-import { StorageService } from '../../core/services/storage-service';
-import { resetPlatform } from '../../platform/platform';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import {
@@ -18,6 +16,7 @@ import {
   StateScope,
 } from '../../ui';
 import { MerchantRegisterScreen } from './merchant-register-screen';
+import { pointAtStandIn } from './sign-in-test-scope';
 
 vi.mock('../../app-shell/app-shell-page', () => ({
   AppShellPage: () => <div data-testid="shell-stub">shell</div>,
@@ -26,14 +25,8 @@ vi.mock('../../app-shell/app-shell-page', () => ({
 const standIn = setUpStandIn();
 let snack: ReturnType<typeof vi.spyOn>;
 
-beforeEach(async () => {
-  resetPlatform();
-  await StorageService.saveHost(standIn.url);
+pointAtStandIn(standIn, () => {
   snack = vi.spyOn(appMessenger, 'showSnackBar');
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  appMessenger.clearSnackBars();
 });
 
 const requests = (path: string) => standIn.state.requests(path);

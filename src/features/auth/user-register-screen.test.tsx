@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { StorageService } from '../../core/services/storage-service';
 import { MemoryClipboard } from '../../platform/clipboard';
-import { overridePlatform, resetPlatform } from '../../platform/platform';
+import { overridePlatform } from '../../platform/platform';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import {
   appMessenger,
@@ -17,21 +17,15 @@ import {
   StateRegistry,
   StateScope,
 } from '../../ui';
+import { pointAtStandIn } from './sign-in-test-scope';
 import { UserRegisterScreen } from './user-register-screen';
 
 const standIn = setUpStandIn();
 let clipboard: MemoryClipboard;
 
-beforeEach(async () => {
-  resetPlatform();
+pointAtStandIn(standIn, () => {
   clipboard = new MemoryClipboard();
   overridePlatform({ clipboard });
-  await StorageService.saveHost(standIn.url);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  appMessenger.clearSnackBars();
 });
 
 const requests = (path: string) => standIn.state.requests(path);
