@@ -8,11 +8,23 @@ registerShellOpener((tab) => void openShellAsOnlyRoute(tab));
 
 let registry: StateRegistry | null = null;
 
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** The root: the app-wide state scope around the route stack, whose first screen is the splash. */
 export function VornicSuperApp() {
   if (!registry) {
     registry = new StateRegistry(startUpStateEntries());
-    registry.completeWith(() => import('./app-state-entries').then((m) => m.appStateEntries()));
+    // After the first frame, so the splash paints with only what it needs.
+    registry.completeWith(() =>
+      afterFirstFrame()
+        .then(() => import('./app-state-entries'))
+        .then((m) => m.appStateEntries()),
+    );
   }
   return (
     <StateScope registry={registry}>
