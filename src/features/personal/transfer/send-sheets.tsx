@@ -8,6 +8,7 @@ import { TransferProvider } from '../../../providers/transfer-provider';
 import { AlertDialog, SheetDragHandle, showDialog, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { avatarLetter, bankForPopularChip, filterBanks, popularBankChips, uptimePresentation } from './send-figures';
 import type { SendMoneyState } from './send-money-state';
+import { WindowedList } from './windowed-list';
 
 function openSheet(content: () => ReactNode): void {
   void showModalBottomSheet({ isScrollControlled: true, backgroundColor: 'transparent', builder: content });
@@ -78,21 +79,24 @@ export function BankSearchSheet({ state, forOfframp, banks }: { state: SendMoney
         ))}
       </div>
       <hr className="send-sheet__divider" />
-      <ul className="send-sheet__list" aria-label="Banks">
-        {shown.map((bank) => {
+      <WindowedList
+        label="Banks"
+        items={shown}
+        rowHeight={49}
+        viewportHeight={560}
+        keyOf={(bank) => bank.code}
+        renderRow={(bank) => {
           const on = current?.code === bank.code;
           return (
-            <li key={bank.code}>
-              <button type="button" className={on ? 'send-bank-row send-bank-row--on' : 'send-bank-row'} onClick={() => choose(bank)}>
-                <Building2 size={18} aria-hidden="true" />
-                <span className="send-bank-row__name">{bank.name}</span>
-                <span className="send-bank-row__label">{transfer.getBankHealthInfo(bank).label}</span>
-                {on ? <Check size={16} aria-hidden="true" /> : null}
-              </button>
-            </li>
+            <button type="button" className={on ? 'send-bank-row send-bank-row--on' : 'send-bank-row'} onClick={() => choose(bank)}>
+              <Building2 size={18} aria-hidden="true" />
+              <span className="send-bank-row__name">{bank.name}</span>
+              <span className="send-bank-row__label">{transfer.getBankHealthInfo(bank).label}</span>
+              {on ? <Check size={16} aria-hidden="true" /> : null}
+            </button>
           );
-        })}
-      </ul>
+        }}
+      />
     </div>
   );
 }
