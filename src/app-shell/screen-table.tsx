@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { appNavigatorKey, Page, PageRoute } from '../ui';
+import type { TransactionModel } from '../core/models/transaction-model';
 
 /**
  * Every tab and every pushed screen of the app, by name. A screen loads on first use (its own
@@ -11,6 +12,8 @@ type AnyProps = Record<string, any>;
 export interface ScreenEntry<P extends object> {
   readonly title: string;
   readonly load?: () => Promise<ComponentType<P>>;
+  /** A screen shown as a sheet or dialog opens through its own opener instead of a page. */
+  readonly open?: () => Promise<(props: P) => Promise<unknown>>;
 }
 
 function screen<P extends object = AnyProps>(
@@ -18,6 +21,14 @@ function screen<P extends object = AnyProps>(
   load?: () => Promise<ComponentType<P>>,
 ): ScreenEntry<P> {
   return { title, load };
+}
+
+/** A table entry that opens through an opener of its own (a sheet), not as a page. */
+function sheet<P extends object>(
+  title: string,
+  open: () => Promise<(props: P) => Promise<unknown>>,
+): ScreenEntry<P> {
+  return { title, open };
 }
 
 export const screenTable = {
@@ -67,8 +78,10 @@ export const screenTable = {
   PaymentLinkScreen: screen('Payment Links', () =>
     import('../features/business/invoicing/payment-link-screen').then((m) => m.PaymentLinkScreen),
   ),
-  ReceiptModal: screen('Receipt', () =>
-    import('../features/business/transactions/receipt-modal').then((m) => m.ReceiptModal),
+  ReceiptModal: sheet<{ transaction: TransactionModel }>('Receipt', () =>
+    import('../features/business/transactions/receipt-modal').then(
+      (m) => (props) => m.showReceiptModal(props.transaction),
+    ),
   ),
   GlobalAccountsScreen: screen('Global Accounts', () =>
     import('../features/business/accounts/global-accounts-screen').then((m) => m.GlobalAccountsScreen),
@@ -85,7 +98,7 @@ export const screenTable = {
   UserNotificationsScreen: screen('Notifications'),
   BillPaymentScreen: screen('Bill Payment'),
   UserProfileScreen: screen('Profile'),
-} satisfies Record<string, { title: string; load?: () => Promise<unknown> }>;
+} satisfies Record<string, { title: string; load?: () => Promise<unknown>; open?: () => Promise<unknown> }>;
 
 export type ScreenName = keyof typeof screenTable;
 export type ScreenProps<K extends ScreenName> =
@@ -145,6 +158,11 @@ export function openScreen<K extends ScreenName>(
   props?: ScreenProps<K>,
   options: OpenScreenOptions = {},
 ): Promise<unknown> {
+  const entry = screenTable[name] as ScreenEntry<AnyProps>;
+  if (entry.open) {
+    const open = entry.open;
+    return open().then((present) => present(props ?? {}));
+  }
   const navigator = appNavigatorKey.current;
   const route = new PageRoute(() => <TableScreen name={name} props={props} />, { name });
   if (options.removeAll) return navigator.pushAndRemoveUntil(route, () => false);
