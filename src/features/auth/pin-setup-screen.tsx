@@ -256,7 +256,7 @@ export function PinSetupScreen() {
   );
 
   return (
-    <div className="pin-setup" data-testid="pin-setup-screen">
+    <div className="sign-in-page pin-setup" data-testid="pin-setup-screen">
       <div className="pin-setup__column">
         <div className="pin-setup__header">
           <span className="pin-setup__step-pill">

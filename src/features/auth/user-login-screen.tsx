@@ -236,7 +236,7 @@ export function UserLoginScreen() {
   const greeting = rememberedProfile ? greetingOf(rememberedProfile.fullName) : null;
 
   return (
-    <div className="user-login" data-testid="user-login-screen">
+    <div className="sign-in-page user-login" data-testid="user-login-screen">
       <div className="user-login__column">
         <div className="user-login__header">
           {step === 0 ? (
