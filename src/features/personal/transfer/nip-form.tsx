@@ -1,5 +1,6 @@
 import { BadgeCheck, Building2, Check, ChevronDown, ClipboardPaste, Send, X } from 'lucide-react';
 import { numberText } from '../../../core/utils/number-text';
+import { platform } from '../../../platform/platform';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import { avatarLetter, amountOf, firstWord, nipCharges } from './send-figures';
 import { openBankSearchModal, openManageBeneficiariesSheet } from './send-sheets';
@@ -42,7 +43,11 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
           </SectionLabel>
           <div className="send-scroll-row">
             {transfer.beneficiaries.map((beneficiary) => (
-              <button key={beneficiary.id} type="button" className="send-beneficiary" onClick={() => state.selectBeneficiary(beneficiary)}>
+              <button key={beneficiary.id} type="button" className="send-beneficiary" onClick={() => {
+                  void platform.haptics.impact('light');
+                  state.selectBeneficiary(beneficiary);
+                }}
+              >
                 <span className="send-avatar">{avatarLetter(beneficiary.accountName)}</span>
                 <span className="send-beneficiary__name">{firstWord(beneficiary.accountName)}</span>
                 <span className="send-beneficiary__bank">{beneficiary.bankName}</span>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CheckCircle2, Loader2 } from 'lucide-react';
+import { platform } from '../../../platform/platform';
 import { ControlledTextField, type ControlledTextFieldProps } from '../../../ui';
 
 /** The common field of every rail: hint, optional leading icon or text, optional trailing control. */
@@ -45,7 +46,15 @@ export function SendButton({ label, icon, busy, onClick }: { label: string; icon
 /** The two-way choice pill of rail 3. */
 export function SelectablePill({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
   return (
-    <button type="button" className={selected ? 'send-pill send-pill--on' : 'send-pill'} aria-pressed={selected} onClick={onSelect}>
+    <button
+      type="button"
+      className={selected ? 'send-pill send-pill--on' : 'send-pill'}
+      aria-pressed={selected}
+      onClick={() => {
+        void platform.haptics.selectionClick();
+        onSelect();
+      }}
+    >
       {selected ? <CheckCircle2 size={14} aria-hidden="true" /> : null}
       {label}
     </button>
