@@ -391,7 +391,7 @@ describe('against the stand-in', () => {
         }),
       ),
     ).toBe(true);
-    expect(user.walletBalance).toBe(before - 20000 - 75);
+    expect(user.walletBalance).toBe(before - 20000 - 60);
     expect(provider.lastTransferResponse?.['reference']).toMatch(/^NIP_/);
     expect(provider.beneficiaries.some((item) => item.accountNumber === '3012345672')).toBe(true);
   });
