@@ -94,10 +94,7 @@ test.describe('POS checkout', () => {
     await page.bringToFront();
     await expect(sheet.getByText('PAYMENT RECEIVED & CREDITED')).toBeVisible({ timeout: 10000 });
 
-    const log = (await (
-      await request.get(`${standInUrl}/__stand-in/log?path=${encodeURIComponent('/v1/gateway/card/charge')}`)
-    ).json()) as { data: Array<{ method: string; headers: Record<string, string> }> };
-    const charges = log.data.filter((entry) => entry.method === 'POST');
+    const charges = (await standIn.requests('/v1/gateway/card/charge')).filter((entry) => entry.method === 'POST');
     expect(charges).toHaveLength(1);
     expect(charges[0]?.headers['idempotency-key']).toBeTruthy();
   });

@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { StandInClient, standInUrl } from './helpers/stand-in-client';
+import { StandInClient } from './helpers/stand-in-client';
 
 const code = '123456';
 
 /** The request bodies the app sent to one stand-in path, in order. */
 async function sentTo(page: Page, path: string): Promise<Record<string, unknown>[]> {
-  const answer = await page.request.get(
-    `${standInUrl}/__stand-in/log?path=${encodeURIComponent(path)}`,
-  );
-  expect(answer.ok()).toBe(true);
-  const log = (await answer.json()) as { data: { body: Record<string, unknown> }[] };
-  return log.data.map((r) => r.body);
+  const log = await new StandInClient(page.request).requests(path);
+  return log.map((r) => r.body as Record<string, unknown>);
 }
 
 async function openChoice(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { StandInClient, standInUrl } from './helpers/stand-in-client';
+import { StandInClient } from './helpers/stand-in-client';
 
 const merchant = { email: 'merchant@demo.vornic.ng', password: 'DemoMerchant#2025' };
 const consumer = { email: 'ada@demo.vornic.ng', password: 'DemoUser#2025' };
@@ -16,14 +16,7 @@ async function openChoice(page: Page): Promise<void> {
 }
 
 /** Paths the app called on the stand-in, in order. */
-async function requestLog(
-  page: Page,
-): Promise<Array<{ method: string; path: string; body: unknown }>> {
-  const answer = await page.request.get(`${standInUrl}/__stand-in/log`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: Array<{ method: string; path: string; body: unknown }> })
-    .data;
-}
+const requestLog = (page: Page) => new StandInClient(page.request).requests();
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ request }) => {

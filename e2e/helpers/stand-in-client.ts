@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import type { LoggedRequest } from '../../stand-in/stand-in-state';
 
 export const standInUrl = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 4010}`;
 
@@ -26,6 +27,14 @@ export class StandInClient {
     expect(answer.ok()).toBe(true);
     const body = (await answer.json()) as { token: string; merchant: { id: string } };
     return { token: body.token, merchantId: body.merchant.id };
+  }
+
+  /** The requests the app made, oldest first; with `path`, only those to that app-side path or pathname. */
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    const answer = await this.request.get(`${standInUrl}/__stand-in/log${query}`);
+    expect(answer.ok()).toBe(true);
+    return ((await answer.json()) as { data: LoggedRequest[] }).data;
   }
 
   /** Sends an alert frame to the merchant's open sockets; answers how many it reached. */
