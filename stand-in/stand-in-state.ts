@@ -33,7 +33,11 @@ export interface Fault {
   rawBody?: string;
   /** Destroy the socket without an answer. */
   drop?: boolean;
-  /** Run the route (its changes stay), then destroy the socket instead of answering. */
+  /**
+   * Run the route (its changes stay), then cut the connection instead of answering: the status
+   * line and headers go out (so a browser cannot quietly resend), the body never does, and
+   * reading it fails as a lost connection.
+   */
   dropAnswer?: boolean;
   /** Stay in place until cleared; otherwise the fault fires once. */
   persistent?: boolean;
