@@ -70,12 +70,17 @@ async function main(): Promise<void> {
       page.on('response', (r) => console.log('response', r.status(), r.url()));
       page.on('requestfailed', (r) => console.log('failed', r.url(), r.failure()?.errorText));
     }
-    await seedStoredSession(page, token);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Send', exact: true }).click().catch(async (error: unknown) => {
-      await page.screenshot({ path: join(tmpdir(), 'send-bench-failure.png') });
-      throw error;
-    });
+    // A busy machine can miss the start-up session check's 4 s cap; the next start gets it.
+    for (let attempt = 1; ; attempt++) {
+      await seedStoredSession(page, token);
+      await page.goto('/');
+      const opened = await page
+        .getByRole('button', { name: 'Send', exact: true })
+        .click({ timeout: 12_000 })
+        .then(() => true, () => false);
+      if (opened) break;
+      if (attempt === 3) throw new Error('the personal shell did not open');
+    }
     await page.getByRole('button', { name: /Search and Select Bank/ }).waitFor();
     // The list is in once the start-up load has run.
     await page.waitForFunction(() => document.querySelector('.send-selector') !== null);
