@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Building2, Check, Radar, Search, Trash2 } from 'lucide-react';
+import { Check, Radar, Search, Trash2 } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import { platform } from '../../../platform/platform';
@@ -89,7 +89,7 @@ export function BankSearchSheet({ state, forOfframp, banks }: { state: SendMoney
           const on = current?.code === bank.code;
           return (
             <button type="button" className={on ? 'send-bank-row send-bank-row--on' : 'send-bank-row'} onClick={() => choose(bank)}>
-              <Building2 size={18} aria-hidden="true" />
+              <span className="send-bank-row__icon" aria-hidden="true" />
               <span className="send-bank-row__name">{bank.name}</span>
               <span className="send-bank-row__label">{transfer.getBankHealthInfo(bank).label}</span>
               {on ? <Check size={16} aria-hidden="true" /> : null}

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
-const overscan = 6;
+const overscan = 4;
 
 /**
  * A scrolling list that mounts only the rows in view (fixed row height), so a bank list of
