@@ -16,7 +16,7 @@ import type { TempFiles } from './temp-files';
 import type { Printer } from './printer';
 import type { ScreenCapture } from './screen-capture';
 import { lazyFacility } from './lazy-facility';
-import { createQrScanner, type QrScanner } from './qr-scanner';
+import type { QrScanner } from './qr-scanner';
 import { buildSettings } from '../core/constants/build-settings';
 
 /**
@@ -69,7 +69,12 @@ const realFactories: Factories = {
   printer: () => lazyFacility(() => import('./printer').then((m) => new m.CapacitorPrinter())),
   screenCapture: () => lazyFacility(() => import('./screen-capture').then((m) => new m.DomScreenCapture())),
   // The e2e hook exists only in the stand-in build.
-  qrScanner: () => createQrScanner(buildSettings.scannerTestHook && import.meta.env?.MODE === 'standin'),
+  qrScanner: () =>
+    lazyFacility(() =>
+      import('./qr-scanner-devices').then((m) =>
+        m.createDeviceQrScanner(buildSettings.scannerTestHook && import.meta.env?.MODE === 'standin'),
+      ),
+    ),
 };
 
 const useMemory = import.meta.env?.MODE === 'test';

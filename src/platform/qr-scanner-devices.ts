@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { CameraUnavailableError, type CameraLens, type QrScanner, type QrScanSession, type ScannedCode } from './qr-scanner';
 
 // ---- Android: ML Kit draws the preview under a transparent WebView.
@@ -157,4 +158,9 @@ export class BrowserQrScanner implements QrScanner {
       },
     };
   }
+}
+
+/** ML Kit on Android, the camera and BarcodeDetector in a browser. */
+export function createDeviceQrScanner(testHook: boolean): QrScanner {
+  return Capacitor.isNativePlatform() ? new MlKitQrScanner() : new BrowserQrScanner(testHook);
 }

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 export type CameraLens = 'back' | 'front';
 
 /** One detected code; `rawValue` may be empty for a code without text. */
@@ -60,22 +58,4 @@ export class MemoryQrScanner implements QrScanner {
   emitCodes(codes: ScannedCode[]): void {
     this.listener?.(codes);
   }
-}
-
-/** The device scanner; its code (and the decoder behind it) loads on the first scan. */
-export function createQrScanner(testHook: boolean): QrScanner {
-  let real: Promise<QrScanner> | null = null;
-  return {
-    start(view, lens, onCodes) {
-      real ??= import('./qr-scanner-devices').then(
-        (m) => (Capacitor.isNativePlatform() ? new m.MlKitQrScanner() : new m.BrowserQrScanner(testHook)),
-        (error: unknown) => {
-          // Offline on the first scan: the next scan loads it again.
-          real = null;
-          throw new CameraUnavailableError(error);
-        },
-      );
-      return real.then((scanner) => scanner.start(view, lens, onCodes));
-    },
-  };
 }
