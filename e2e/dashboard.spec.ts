@@ -1,23 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { seedStoredSession } from './helpers/seed-stored-session';
+import { expect, test } from '@playwright/test';
+import { openDashboard } from './helpers/open-dashboard';
+import { shot, shotDir } from './helpers/shot';
 import { recordSpeech } from './helpers/speech-recorder';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
-
-// Screenshots for a look at the screens, only when a folder is named.
-const shotDir = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (shotDir) await page.screenshot({ path: `${shotDir}/${name}.png` });
-}
-
-async function openDashboard(page: Page, standIn: StandInClient): Promise<string> {
-  await standIn.reset();
-  const { token, merchantId } = await standIn.signInDemoMerchant();
-  await seedStoredSession(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('dashboard-feed')).toBeVisible({ timeout: 10_000 });
-  return merchantId;
-}
 
 test.describe('merchant dashboard', () => {
   test.beforeEach(async ({ page, context }) => {

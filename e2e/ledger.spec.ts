@@ -1,22 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
-import { seedStoredSession } from './helpers/seed-stored-session';
+import { openDashboard } from './helpers/open-dashboard';
+import { shot } from './helpers/shot';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
-
-const shotDir = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (shotDir) await page.screenshot({ path: `${shotDir}/${name}.png` });
-}
-
-async function openDashboard(page: Page, standIn: StandInClient): Promise<string> {
-  await standIn.reset();
-  const { token, merchantId } = await standIn.signInDemoMerchant();
-  await seedStoredSession(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('dashboard-feed')).toBeVisible({ timeout: 10_000 });
-  return merchantId;
-}
 
 async function bytesOf(download: Download): Promise<Buffer> {
   const path = await download.path();
