@@ -250,6 +250,23 @@ describe('tag lookup', () => {
     tag.inputController.text = 'bob';
     tag.onInputChanged('bob');
     vi.advanceTimersByTime(350);
+    tag.inputController.text = 'al';
+    tag.onInputChanged('al');
+    vi.advanceTimersByTime(350);
+    vi.useRealTimers();
+    await until(() => !tag.isResolvingTag);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(standIn.state.requests('/user/transfer/resolve-tag').map((r) => r.query['tag'])).toEqual(['bob', 'al']);
+    expect(tag.tagLookupError).toBe('No Vornic user found for @al');
+  });
+
+  it('a late answer for an earlier handle never shows its recipient for the new one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tag = state.tag;
+    standIn.fault({ path: '/user/transfer/resolve-tag', delayMs: 150 });
+    tag.inputController.text = 'bob';
+    tag.onInputChanged('bob');
+    vi.advanceTimersByTime(350);
     tag.inputController.text = 'bola';
     tag.onInputChanged('bola');
     expect(tag.resolvedTagRecipient).toBeNull();
