@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { openDashboard } from './helpers/open-dashboard';
 import { shot } from './helpers/shot';
+import { recordSpeech } from './helpers/speech-recorder';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
 
 async function bytesOf(download: Download): Promise<Buffer> {
@@ -23,21 +24,7 @@ async function refundPosts(page: Page): Promise<number> {
 test.describe('ledger, receipts and payment links', () => {
   test.beforeEach(async ({ context, page }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.addInitScript(() => {
-      const synth = {
-        speaking: false,
-        pending: false,
-        paused: false,
-        speak: (utterance: { onend?: () => void }) => setTimeout(() => utterance.onend?.(), 0),
-        cancel: () => undefined,
-        pause: () => undefined,
-        resume: () => undefined,
-        getVoices: () => [],
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-      };
-      Object.defineProperty(window, 'speechSynthesis', { configurable: true, get: () => synth });
-    });
+    await recordSpeech(page);
   });
 
   test('ledger road: receipt, its PDF and picture, a refund, the statement and the CSV', async ({ page, request }) => {
