@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download } from '@playwright/test';
 import { openDashboard } from './helpers/open-dashboard';
 import { shot } from './helpers/shot';
 import { recordSpeech } from './helpers/speech-recorder';
-import { StandInClient, standInUrl } from './helpers/stand-in-client';
+import { StandInClient } from './helpers/stand-in-client';
 
 async function bytesOf(download: Download): Promise<Buffer> {
   const path = await download.path();
@@ -15,10 +15,9 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-async function refundPosts(page: Page): Promise<number> {
-  const answer = await page.request.get(`${standInUrl}/__stand-in/log`);
-  const log = (await answer.json()) as { data: { method: string; path: string }[] };
-  return log.data.filter((entry) => entry.method === 'POST' && entry.path.includes('/refund')).length;
+async function refundPosts(standIn: StandInClient): Promise<number> {
+  const log = await standIn.requests();
+  return log.filter((entry) => entry.method === 'POST' && entry.path.includes('/refund')).length;
 }
 
 test.describe('ledger, receipts and payment links', () => {
@@ -64,13 +63,13 @@ test.describe('ledger, receipts and payment links', () => {
     await pin.fill('9999');
     await refund.getByRole('button', { name: 'Confirm & Authorize Reversal' }).click();
     await expect(page.getByText('Incorrect PIN')).toBeVisible();
-    expect(await refundPosts(page)).toBe(0);
+    expect(await refundPosts(standIn)).toBe(0);
     await pin.fill('1234');
     await shot(page, 'refund-sheet');
     await refund.getByRole('button', { name: 'Confirm & Authorize Reversal' }).click();
     await expect(page.getByText('Transaction successfully refunded!')).toBeVisible();
     await expect(sheet.getByText('REFUND COMPLETED')).toBeVisible();
-    expect(await refundPosts(page)).toBe(1);
+    expect(await refundPosts(standIn)).toBe(1);
     await sheet.getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'Download Statement (PDF)' }).click();

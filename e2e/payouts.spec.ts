@@ -1,21 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStoredSession } from './helpers/seed-stored-session';
-import { StandInClient, standInUrl } from './helpers/stand-in-client';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-}
-
-async function logged(page: Page, path: string): Promise<LoggedRequest[]> {
-  const answer = await page.request.get(
-    `${standInUrl}/__stand-in/log?path=${encodeURIComponent(path)}`,
-  );
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: LoggedRequest[] }).data;
-}
+import { StandInClient } from './helpers/stand-in-client';
 
 const snack = (page: Page, text: string) =>
   expect(page.getByRole('status').filter({ hasText: text }).first()).toBeVisible({
@@ -81,14 +66,14 @@ test.describe('payouts, treasury and cards', () => {
     await page.getByRole('textbox', { name: 'Sweep PIN', exact: true }).fill('1111');
     await page.getByRole('button', { name: 'Authorize Settlement' }).click();
     await snack(page, 'Incorrect Sweep PIN. Authorization denied.');
-    expect(await logged(page, '/payouts/sweep')).toHaveLength(0);
+    expect(await standIn.requests('/payouts/sweep')).toHaveLength(0);
 
     await page.getByRole('textbox', { name: 'Sweep PIN', exact: true }).fill('4321');
     await page.getByRole('button', { name: 'Authorize Settlement' }).click();
     await snack(page, 'Instant NIP settlement of ₦5000.00 dispatched successfully!');
     await expect(page.getByTestId('payout-pool-balance')).toHaveText('₦240,750.50');
     await expect(page.getByRole('button', { name: 'Tunde Bakare • Zenith Bank' })).toBeVisible();
-    expect(await logged(page, '/payouts/sweep')).toHaveLength(1);
+    expect(await standIn.requests('/payouts/sweep')).toHaveLength(1);
   });
 
   test('the treasury agent saves a verified destination and sweeps above the floor once the owner PIN matches', async ({
@@ -121,13 +106,13 @@ test.describe('payouts, treasury and cards', () => {
     await dialog.getByLabel('Owner PIN').fill('9999');
     await dialog.getByRole('button', { name: 'Authorize & Sweep' }).click();
     await expect(dialog).toBeVisible();
-    expect(await logged(page, '/payouts/sweep')).toHaveLength(0);
+    expect(await standIn.requests('/payouts/sweep')).toHaveLength(0);
 
     await dialog.getByLabel('Owner PIN').fill('1234');
     await dialog.getByRole('button', { name: 'Authorize & Sweep' }).click();
     await snack(page, 'Instant sweep of ₦195,750.50 successfully dispatched via NIP!');
     await expect(page.getByText('1 Recorded')).toBeVisible();
-    const sweeps = await logged(page, '/payouts/sweep');
+    const sweeps = await standIn.requests('/payouts/sweep');
     expect(sweeps).toHaveLength(1);
     expect(sweeps[0]?.body).toMatchObject({
       amount: 195750.5,
