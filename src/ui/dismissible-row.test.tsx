@@ -41,6 +41,16 @@ describe('DismissibleRow', () => {
     expect(row.style.transform).toBe('');
   });
 
+  it('shows its background only while the row is dragged away', () => {
+    const { row } = setUp();
+    expect(screen.queryByText('Delete')).toBeNull();
+    fireEvent.pointerDown(row, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(row, { clientX: 250, pointerId: 1 });
+    expect(screen.getByText('Delete')).toBeTruthy();
+    fireEvent.pointerUp(row, { clientX: 250, pointerId: 1 });
+    expect(screen.queryByText('Delete')).toBeNull();
+  });
+
   it('passes a tap through but swallows the click that ends a swipe', () => {
     const { onTap, row } = setUp();
     fireEvent.click(screen.getByText('row'));

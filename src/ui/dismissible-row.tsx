@@ -62,9 +62,8 @@ export function DismissibleRow({
   const style = { '--ui-dismiss-background': backgroundColor } as CSSProperties;
   return (
     <div className={className ? `ui-dismissible ${className}` : 'ui-dismissible'} style={style} data-leaving={leaving ? 'true' : undefined}>
-      <div className="ui-dismissible__background" aria-hidden={offset === 0 && !leaving ? true : undefined}>
-        {background}
-      </div>
+      {/* Only while the row moves: at rest its rounded corners would show the fill. */}
+      {offset !== 0 || leaving ? <div className="ui-dismissible__background">{background}</div> : null}
       <div
         ref={row}
         className="ui-dismissible__row"
