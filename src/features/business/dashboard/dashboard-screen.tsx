@@ -145,7 +145,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
 
   return (
     <div className="dash-screen" data-testid="dashboard-screen">
-      <header className="dash-app-bar">
+      <header className="theme-dark-app-bar">
         <AssetImage
           path="assets/images/logo-icon.png"
           alt="Vornic"

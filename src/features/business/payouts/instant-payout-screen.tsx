@@ -182,7 +182,7 @@ export function InstantPayoutScreen() {
   const saved = payouts.beneficiaries;
   return (
     <div className="payout-screen">
-      <header className="payout-screen__bar">
+      <header className="theme-dark-app-bar payout-screen__bar">
         <BarBackButton className="payout-icon-button" />
         <Zap size={20} className="payout-screen__bolt" aria-hidden="true" />
         <h1 className="payout-screen__title">Interbank Treasury Sweep</h1>

@@ -90,7 +90,7 @@ export function PosKeypadScreen() {
   };
 
   const header = (
-    <header className="pos-app-bar">
+    <header className="theme-dark-app-bar pos-app-bar">
       <button
         type="button"
         className="pos-icon-button"

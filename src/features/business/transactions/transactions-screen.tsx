@@ -112,7 +112,7 @@ export function TransactionsScreen() {
 
   return (
     <div className="ledger-screen">
-      <header className="ledger-app-bar">
+      <header className="theme-dark-app-bar">
         <button type="button" className="ledger-icon-button" aria-label="Back" title="Back" onClick={() => route.pop()}>
           <ArrowLeft size={20} aria-hidden="true" />
         </button>

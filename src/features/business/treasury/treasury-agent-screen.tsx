@@ -196,7 +196,7 @@ export function TreasuryAgentScreen() {
 
   const history = agent.sweepHistory;
   const header = (
-    <header className="treasury-bar">
+    <header className="theme-dark-app-bar treasury-bar">
       <BarBackButton className="treasury-icon-button" />
       <span className="treasury-bar__badge" aria-hidden="true">
         <Bot size={18} />
