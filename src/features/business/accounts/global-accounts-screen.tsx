@@ -154,7 +154,7 @@ export function GlobalAccountsScreen() {
     );
 
   return (
-    <div className="dash-screen">
+    <div className="theme-dark-screen">
       <header className="accounts-app-bar">
         <div className="accounts-app-bar__row">
           {!route.isFirst && (

@@ -107,7 +107,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   const merchant = merchantAuth.merchant;
   if (!merchant) {
     return (
-      <div className="dash-screen dash-screen--waiting">
+      <div className="theme-dark-screen dash-screen--waiting">
         <span className="dash-spinner" role="progressbar" aria-label="Loading" />
       </div>
     );
@@ -144,7 +144,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   const accounts = balanceAccountsOf(dashboard, merchant);
 
   return (
-    <div className="dash-screen" data-testid="dashboard-screen">
+    <div className="theme-dark-screen" data-testid="dashboard-screen">
       <header className="theme-dark-app-bar">
         <AssetImage
           path="assets/images/logo-icon.png"

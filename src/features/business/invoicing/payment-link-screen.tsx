@@ -132,7 +132,7 @@ export function PaymentLinkScreen() {
   };
 
   return (
-    <div className="paylink-screen">
+    <div className="theme-dark-screen">
       <header className="paylink-app-bar">
         <div className="paylink-app-bar__row">
           <button

@@ -111,7 +111,7 @@ export function TransactionsScreen() {
   };
 
   return (
-    <div className="ledger-screen">
+    <div className="theme-dark-screen">
       <header className="theme-dark-app-bar">
         <button type="button" className="ledger-icon-button" aria-label="Back" title="Back" onClick={() => route.pop()}>
           <ArrowLeft size={20} aria-hidden="true" />
