@@ -130,47 +130,30 @@ export class ReceiptExportService {
     );
   }
 
-  static async shareLedgerStatementPdf(
-    businessName: string,
-    periodLabel: string,
-    transactions: readonly TransactionModel[],
-    netTotal: number,
-    feeTotal: number,
-    grossTotal: number,
-  ): Promise<void> {
-    const fileName = statementFileName(DateTime.now());
-    const document = await ReceiptExportService.generateLedgerStatementPdf(
-      businessName,
-      periodLabel,
-      transactions,
-      netTotal,
-      feeTotal,
-      grossTotal,
-    );
-    const file = await platform.tempFiles.write(fileName, await document.toBytes(), 'application/pdf');
+  static async shareLedgerStatementPdf(...args: LedgerStatementArgs): Promise<void> {
+    const [businessName, periodLabel] = args;
+    const { fileName, bytes } = await ReceiptExportService.statementPdf(args);
+    const file = await platform.tempFiles.write(fileName, bytes, 'application/pdf');
     await platform.shareSheet.shareFile(file, {
       subject: 'Vornic Certified Ledger Statement',
       text: 'Official Certified Ledger Statement from ' + businessName + ' (' + periodLabel + ')',
     });
   }
 
-  static async downloadLedgerStatementPdf(
-    businessName: string,
-    periodLabel: string,
-    transactions: readonly TransactionModel[],
-    netTotal: number,
-    feeTotal: number,
-    grossTotal: number,
-  ): Promise<void> {
+  static async downloadLedgerStatementPdf(...args: LedgerStatementArgs): Promise<void> {
+    const { fileName, bytes } = await ReceiptExportService.statementPdf(args);
+    await platform.printer.printPdf(bytes, fileName);
+  }
+
+  /** The statement named for the minute it was asked for, as bytes. */
+  private static async statementPdf(
+    args: LedgerStatementArgs,
+  ): Promise<{ fileName: string; bytes: Uint8Array }> {
     const fileName = statementFileName(DateTime.now());
-    const document = await ReceiptExportService.generateLedgerStatementPdf(
-      businessName,
-      periodLabel,
-      transactions,
-      netTotal,
-      feeTotal,
-      grossTotal,
-    );
-    await platform.printer.printPdf(await document.toBytes(), fileName);
+    const document = await ReceiptExportService.generateLedgerStatementPdf(...args);
+    return { fileName, bytes: await document.toBytes() };
   }
 }
+
+/** What a ledger statement is made of, in the order every statement call takes it. */
+type LedgerStatementArgs = Parameters<typeof ReceiptExportService.generateLedgerStatementPdf>;
