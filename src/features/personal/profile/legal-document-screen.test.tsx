@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { buildSettings } from '../../../core/constants/build-settings';
-import { UserModel } from '../../../core/models/user-model';
 import { registerShellOpener } from '../../../core/widgets/shell-launcher';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
-import { UserAuthProvider } from '../../../providers/user-auth-provider';
-import {
-  appMessenger,
-  appNavigatorKey,
-  entry,
-  NavigatorHost,
-  Page,
-  PageRoute,
-  StateRegistry,
-  StateScope,
-} from '../../../ui';
+import { appMessenger, appNavigatorKey, NavigatorHost, Page, PageRoute } from '../../../ui';
 import {
   LegalDocumentScreen,
   LegalDocumentType,
@@ -34,15 +23,8 @@ afterEach(() => {
   appMessenger.clearSnackBars();
 });
 
-function renderOver(initialType: LegalDocumentType, signedIn = true) {
-  const auth = new UserAuthProvider();
-  if (signedIn) auth.user = UserModel.fromJson({ id: 'usr_1', fullName: 'Ada Nwosu' });
-  const registry = new StateRegistry([entry(UserAuthProvider, () => auth)]);
-  render(
-    <StateScope registry={registry}>
-      <NavigatorHost initialRoute={() => <Page title="Opener">opener below</Page>} />
-    </StateScope>,
-  );
+function renderOver(initialType: LegalDocumentType) {
+  render(<NavigatorHost initialRoute={() => <Page title="Opener">opener below</Page>} />);
   void appNavigatorKey.current?.push(
     new PageRoute(() => <LegalDocumentScreen initialType={initialType} />, { name: 'legal' }),
   );
@@ -109,16 +91,6 @@ describe('LegalDocumentScreen', () => {
     expect(opened).toEqual([3]);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(appNavigatorKey.current?.routes).toHaveLength(1));
-    expect(screen.getByText('opener below')).toBeTruthy();
-  });
-
-  it('opened before anyone signed in (registration), the bar returns to the opener, no shell', async () => {
-    const opened: number[] = [];
-    registerShellOpener((tab) => opened.push(tab));
-    renderOver(LegalDocumentType.termsOfService, false);
-    fireEvent.click(await screen.findByRole('button', { name: 'Cards' }));
-    await waitFor(() => expect(appNavigatorKey.current?.routes).toHaveLength(1));
-    expect(opened).toEqual([]);
     expect(screen.getByText('opener below')).toBeTruthy();
   });
 

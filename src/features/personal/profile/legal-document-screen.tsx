@@ -2,11 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { ArrowLeft, ShieldCheck } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import { palette } from '../../../core/theme/app-theme';
-import { launchShell } from '../../../core/widgets/shell-launcher';
 import { UserBottomNav } from '../../../core/widgets/user-bottom-nav';
 import { platform } from '../../../platform/platform';
-import { UserAuthProvider } from '../../../providers/user-auth-provider';
-import { appMessenger, Page, useIsMounted, useRead, useRoute } from '../../../ui';
+import { appMessenger, Page, useIsMounted, useRoute } from '../../../ui';
 import './legal-document-screen.css';
 
 /** The two in-app legal documents. */
@@ -100,14 +98,7 @@ export function buildTermsContent(): ReactNode[] {
 export function LegalDocumentScreen({ initialType }: { initialType: LegalDocumentType }) {
   const [currentType, setCurrentType] = useState<LegalDocumentType>(initialType);
   const route = useRoute();
-  const auth = useRead(UserAuthProvider);
   const isMounted = useIsMounted();
-  // Opened from registration nobody is signed in yet: a shell would open with no account and
-  // drop what the form held, so the bar returns to the page beneath instead.
-  const onBarTap = (index: number) => {
-    if (auth.user) launchShell(index);
-    else route.pop();
-  };
   const dpoEmail = buildSettings.dataProtectionEmail;
   const supportEmail = buildSettings.supportEmail;
 
@@ -147,7 +138,7 @@ export function LegalDocumentScreen({ initialType }: { initialType: LegalDocumen
             <ShieldCheck size={14} aria-hidden="true" />
             {'DATA PRIVACY COMPLIANT  •  SECURE ENCRYPTED RAILS  •  AUDITED INFRASTRUCTURE'}
           </p>
-          <UserBottomNav currentIndex={0} onTap={onBarTap} />
+          <UserBottomNav currentIndex={0} />
         </>
       }
     >
