@@ -75,10 +75,10 @@ function Actions({
 }) {
   return (
     <>
-      <button type="button" className="cards-text-button" onClick={onCancel}>
+      <button type="button" className="theme-text-button" onClick={onCancel}>
         Cancel
       </button>
-      <button type="button" className="cards-filled-button" onClick={onConfirm}>
+      <button type="button" className="theme-filled-button" onClick={onConfirm}>
         {label}
       </button>
     </>

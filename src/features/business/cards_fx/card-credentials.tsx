@@ -41,12 +41,12 @@ function OwnerPinDialog() {
       }
       actions={
         <>
-          <button type="button" className="cards-text-button" onClick={() => route.pop(false)}>
+          <button type="button" className="theme-text-button" onClick={() => route.pop(false)}>
             Cancel
           </button>
           <button
             type="button"
-            className="cards-filled-button"
+            className="theme-filled-button"
             disabled={pin.checking}
             onClick={() => void authorize()}
           >
@@ -65,7 +65,7 @@ function OwnerPinDialog() {
       <OwnerPinField
         pin={pin}
         inputClassName="cards-dialog__plain-input cards-dialog__pin"
-        errorClassName="cards-dialog__error"
+        errorClassName="theme-dialog-error"
       />
     </AlertDialog>
   );
@@ -102,7 +102,7 @@ function CredentialTile({
   return (
     <div className="cards-credential">
       <span className="cards-credential__text">
-        <span className="cards-caption">{label}</span>
+        <span className="theme-caption">{label}</span>
         <span
           className={isMonospace ? 'cards-credential__value cards-mono' : 'cards-credential__value'}
         >
@@ -163,7 +163,7 @@ function SensitiveDetailsSheet({ card }: { card: VirtualCardModel }) {
       </div>
       <CredentialTile label="CARDHOLDER NAME" value={card.cardholderName} />
       <CredentialTile label="BILLING ADDRESS" value={card.billingAddress} />
-      <button type="button" className="cards-filled-button cards-wide" onClick={() => route.pop()}>
+      <button type="button" className="theme-filled-button cards-wide" onClick={() => route.pop()}>
         Hide Credentials
       </button>
     </div>
@@ -199,7 +199,7 @@ function ThreeDsSheet({ card }: { card: VirtualCardModel }) {
         </span>
       </div>
       <div className="cards-otp">
-        <span className="cards-caption">ONE-TIME AUTHORIZATION PASSCODE</span>
+        <span className="theme-caption">ONE-TIME AUTHORIZATION PASSCODE</span>
         <span className="cards-otp__code" data-testid="three-ds-code">
           {passcode}
         </span>
@@ -209,7 +209,7 @@ function ThreeDsSheet({ card }: { card: VirtualCardModel }) {
       </div>
       <button
         type="button"
-        className="cards-filled-button cards-wide"
+        className="theme-filled-button cards-wide"
         onClick={() => {
           const code = String(threeDsPasscode(card.cardId));
           void platform.clipboard.writeText(code).then(() => {

@@ -59,7 +59,7 @@ export function CardGridTab({
             Generate multi-currency Visa &amp; Mastercard virtual corporate cards powered by Vornic
             Issuing Network. Minimum funding: 1 USD / USDT • Issuance fee: 3 USD / USDT.
           </p>
-          <button type="button" className="cards-filled-button" onClick={actions.issue}>
+          <button type="button" className="theme-filled-button" onClick={actions.issue}>
             <CreditCard size={18} aria-hidden="true" /> Issue Corporate Virtual Card
           </button>
         </div>
@@ -129,7 +129,7 @@ export function CardGridTab({
       </div>
       <section className="cards-panel" aria-label="Monthly spend cap">
         <div className="cards-row">
-          <span className="cards-caption">MONTHLY SPEND CAP</span>
+          <span className="theme-caption">MONTHLY SPEND CAP</span>
           <span className="cards-strong">{numberText.money(selected.spendLimit, symbol)}</span>
         </div>
         <div
@@ -151,7 +151,7 @@ export function CardGridTab({
         </div>
       </section>
       <div className="cards-row">
-        <span className="cards-caption">
+        <span className="theme-caption">
           <LayoutGrid size={14} aria-hidden="true" /> {`CORPORATE CARD FLEET (${cards.length})`}
         </span>
         <button type="button" className="cards-link" onClick={actions.issue}>

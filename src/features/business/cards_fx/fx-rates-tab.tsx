@@ -71,7 +71,7 @@ export function FxRatesTab({
         </tbody>
       </table>
       <section className="cards-panel" aria-label="Instant treasury FX converter">
-        <span className="cards-caption">INSTANT TREASURY FX CONVERTER</span>
+        <span className="theme-caption">INSTANT TREASURY FX CONVERTER</span>
         <div className="cards-converter-row">
           <input
             className="cards-dialog__plain-input"

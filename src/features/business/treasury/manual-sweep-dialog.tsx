@@ -22,12 +22,12 @@ function ManualSweepDialog({ amount, floor }: { amount: number; floor: number })
       }
       actions={
         <>
-          <button type="button" className="treasury-text-button" onClick={() => route.pop(false)}>
+          <button type="button" className="theme-text-button" onClick={() => route.pop(false)}>
             Cancel
           </button>
           <button
             type="button"
-            className="treasury-filled-button"
+            className="theme-filled-button treasury-filled-button"
             disabled={pin.checking}
             onClick={() => void authorize()}
           >
@@ -54,7 +54,7 @@ function ManualSweepDialog({ amount, floor }: { amount: number; floor: number })
         <OwnerPinField
           pin={pin}
           inputClassName="treasury-dialog__pin"
-          errorClassName="treasury-dialog__error"
+          errorClassName="theme-dialog-error"
           placeholder="••••"
         />
       </div>

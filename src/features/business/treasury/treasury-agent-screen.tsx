@@ -66,7 +66,7 @@ interface NairaFieldProps {
 function NairaField({ caption, hint, label, value, onChange }: NairaFieldProps) {
   return (
     <label className="treasury-field">
-      <span className="treasury-caption">{caption}</span>
+      <span className="theme-caption">{caption}</span>
       <span className="treasury-hint">{hint}</span>
       <span className="treasury-input">
         <span className="treasury-input__prefix">₦ </span>
@@ -234,19 +234,19 @@ export function TreasuryAgentScreen() {
           </div>
           <div className="treasury-figures">
             <div>
-              <span className="treasury-caption">LIVE WORKING BALANCE</span>
+              <span className="theme-caption">LIVE WORKING BALANCE</span>
               <span className="treasury-figure" data-testid="treasury-balance">
                 {numberText.money(balance, '₦')}
               </span>
             </div>
             <div>
-              <span className="treasury-caption">TRIGGER THRESHOLD</span>
+              <span className="theme-caption">TRIGGER THRESHOLD</span>
               <span className="treasury-figure">{numberText.money(threshold, '₦')}</span>
             </div>
           </div>
           <button
             type="button"
-            className="treasury-filled-button treasury-wide"
+            className="theme-filled-button treasury-filled-button treasury-wide"
             disabled={isSweeping || !(balance > 100)}
             onClick={() => void executeManualSweepNow(balance)}
           >
@@ -294,7 +294,7 @@ export function TreasuryAgentScreen() {
 
         <section className="treasury-card">
           <div className="treasury-row">
-            <span className="treasury-caption">AUTONOMOUS SWEEP ALLOCATION</span>
+            <span className="theme-caption">AUTONOMOUS SWEEP ALLOCATION</span>
             <span className="treasury-chip treasury-chip--static">{sweepPct.toFixed(0) + '%'}</span>
           </div>
           <Slider
@@ -312,7 +312,7 @@ export function TreasuryAgentScreen() {
         </section>
 
         <div className="treasury-field">
-          <span className="treasury-caption">AUTONOMOUS SCHEDULE / CADENCE</span>
+          <span className="theme-caption">AUTONOMOUS SCHEDULE / CADENCE</span>
           <div className="treasury-chips treasury-chips--row">
             {cadences.map(([value, label]) => (
               <button
@@ -353,7 +353,7 @@ export function TreasuryAgentScreen() {
 
         {!hedge && (
           <section className="treasury-field">
-            <span className="treasury-caption">DESTINATION SETTLEMENT NUBAN</span>
+            <span className="theme-caption">DESTINATION SETTLEMENT NUBAN</span>
             <DropDown<BankModel>
               className="treasury-drop-down"
               items={payouts.banks.map((bank) => ({ value: bank, label: bank.name }))}
@@ -391,7 +391,7 @@ export function TreasuryAgentScreen() {
         <section className="treasury-card">
           <div className="treasury-row">
             <span className="treasury-card__title">Recent Sweep Executions</span>
-            <span className="treasury-caption">{history.length + ' Recorded'}</span>
+            <span className="theme-caption">{history.length + ' Recorded'}</span>
           </div>
           {history.length > 0 ? (
             <ul className="treasury-history">
@@ -412,7 +412,7 @@ export function TreasuryAgentScreen() {
             </ul>
           ) : (
             <div className="treasury-telemetry">
-              <span className="treasury-caption">
+              <span className="theme-caption">
                 <span className="treasury-status__dot" aria-hidden="true" /> TELEMETRY SENTINEL
                 RUNNING
               </span>
@@ -435,7 +435,7 @@ export function TreasuryAgentScreen() {
 
         <button
           type="button"
-          className="treasury-filled-button treasury-wide"
+          className="theme-filled-button treasury-filled-button treasury-wide"
           disabled={saving}
           onClick={() => void saveRule()}
         >
