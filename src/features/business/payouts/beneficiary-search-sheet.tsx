@@ -3,7 +3,7 @@ import { Trash2, UserRound, UserSearch } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { PayoutsProvider, type SavedRecipient } from '../../../providers/payouts-provider';
 import { appMessenger, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
-import { filterBeneficiaries } from './payout-figures';
+import { filterBeneficiaries, recipientKey } from './payout-figures';
 import { SearchSheetFrame } from './search-sheet-frame';
 
 export interface BeneficiarySearchSheetProps {
@@ -44,15 +44,7 @@ export function BeneficiarySearchSheet({ onBeneficiarySelected }: BeneficiarySea
       ) : (
         <ul className="payout-search__list" aria-label="Saved beneficiaries">
           {matches.map((recipient, index) => (
-            <li
-              key={
-                (recipient['accountNumber'] ?? '') +
-                ':' +
-                (recipient['bankCode'] ?? '') +
-                ':' +
-                index
-              }
-            >
+            <li key={recipientKey(recipient, index)}>
               <div className="payout-search__row">
                 <button
                   type="button"

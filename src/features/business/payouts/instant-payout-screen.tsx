@@ -39,6 +39,7 @@ import {
   pastedAccountDigits,
   presetAmountText,
   recipientChipLabel,
+  recipientKey,
   sentenceAmount,
   typedAmount,
   type BatchEntry,
@@ -263,13 +264,7 @@ export function InstantPayoutScreen() {
               <div className="payout-chips" aria-label="Saved beneficiaries">
                 {saved.map((recipient, index) => (
                   <button
-                    key={
-                      (recipient['accountNumber'] ?? '') +
-                      ':' +
-                      (recipient['bankCode'] ?? '') +
-                      ':' +
-                      index
-                    }
+                    key={recipientKey(recipient, index)}
                     type="button"
                     className="payout-chip"
                     onClick={() => onSelectBeneficiary(recipient)}

@@ -146,3 +146,8 @@ export function filterBeneficiaries(
 export function recipientChipLabel(recipient: SavedRecipient): string {
   return (recipient['name'] ?? 'Beneficiary') + ' • ' + (recipient['bankName'] ?? '');
 }
+
+/** A list key for a saved beneficiary; the index keeps two saves of one account apart. */
+export function recipientKey(recipient: SavedRecipient, index: number): string {
+  return (recipient['accountNumber'] ?? '') + ':' + (recipient['bankCode'] ?? '') + ':' + index;
+}
