@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { TransactionModel, type TransactionModelFields } from '../../../core/models/transaction-model';
+import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
+import { paymentFixture } from '../pos/payment-fixture';
 import {
   customChipLabel,
   filterLedger,
@@ -19,18 +20,15 @@ afterAll(() => {
 });
 
 function tx(fields: Partial<TransactionModelFields> = {}): TransactionModel {
-  return new TransactionModel({
+  return paymentFixture({
     id: 't',
     reference: 'BRX_1',
     merchantId: 'm',
     amount: 5000,
-    currency: 'NGN',
     platformFee: 17.5,
     netMerchantAmount: 4982.5,
     channel: 'NFC_TAG',
-    status: 'SUCCESSFUL',
     customerName: 'Ada',
-    voiceboxDelivered: true,
     createdAt: DateTime.local(2024, 5, 3, 12),
     ...fields,
   });

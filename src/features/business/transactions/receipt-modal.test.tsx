@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
-import { TransactionModel, type TransactionModelFields } from '../../../core/models/transaction-model';
+import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
 import { nodePdfFonts } from '../../../core/services/pdf-fonts-node';
 import { PdfWriter } from '../../../core/services/pdf-writer';
 import { StorageService } from '../../../core/services/storage-service';
@@ -13,6 +13,7 @@ import { MemoryPrinter } from '../../../platform/printer';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { appMessenger, appNavigatorKey, entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
+import { paymentFixture } from '../pos/payment-fixture';
 import { showReceiptModal } from './receipt-modal';
 
 const standIn = setUpStandIn();
@@ -20,18 +21,15 @@ let snack: MockInstance<typeof appMessenger.showSnackBar>;
 let dashboard: DashboardProvider;
 
 function tx(fields: Partial<TransactionModelFields> = {}): TransactionModel {
-  return new TransactionModel({
+  return paymentFixture({
     id: 't1',
     reference: 'BRX_DEMO_0001',
     merchantId: '',
     amount: 4500,
-    currency: 'NGN',
     platformFee: 15.75,
     netMerchantAmount: 4484.25,
     channel: 'NFC_TAG',
-    status: 'SUCCESSFUL',
     customerName: 'Adaeze Okafor',
-    voiceboxDelivered: true,
     createdAt: DateTime.local(2024, 5, 3, 21, 5, 7),
     ...fields,
   });

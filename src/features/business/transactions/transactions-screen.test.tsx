@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { TransactionModel, type TransactionModelFields } from '../../../core/models/transaction-model';
+import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
 import { nodePdfFonts } from '../../../core/services/pdf-fonts-node';
 import { PdfWriter } from '../../../core/services/pdf-writer';
 import { DateTime } from '../../../core/utils/date-time';
@@ -19,23 +19,21 @@ import {
   StateRegistry,
   StateScope,
 } from '../../../ui';
+import { paymentFixture } from '../pos/payment-fixture';
 import { TransactionsScreen } from './transactions-screen';
 
 let snack: MockInstance<typeof appMessenger.showSnackBar>;
 
 function tx(fields: Partial<TransactionModelFields>): TransactionModel {
-  return new TransactionModel({
+  return paymentFixture({
     id: 't',
     reference: 'BRX_1',
     merchantId: '',
     amount: 5000,
-    currency: 'NGN',
     platformFee: 17.5,
     netMerchantAmount: 4982.5,
     channel: 'NFC_TAG',
-    status: 'SUCCESSFUL',
     customerName: 'Ada',
-    voiceboxDelivered: true,
     createdAt: DateTime.now(),
     ...fields,
   });
