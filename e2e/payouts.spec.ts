@@ -7,17 +7,6 @@ const snack = (page: Page, text: string) =>
     timeout: 12_000,
   });
 
-/** Opens the signed-in demo merchant's shell; a cashier lock asks for the owner PIN first. */
-async function openShell(page: Page, request: StandInClient): Promise<void> {
-  await request.reset();
-  const { token } = await request.signInDemoMerchant();
-  await seedStoredSession(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', {
-    timeout: 10_000,
-  });
-}
-
 async function unlockIfAsked(page: Page): Promise<void> {
   const pin = page.getByRole('dialog').getByLabel(/PIN/i).first();
   if (await pin.isVisible({ timeout: 1500 }).catch(() => false)) {
@@ -30,15 +19,29 @@ async function unlockIfAsked(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Opens the signed-in demo merchant's shell on the bottom-bar tab named by `tab`; a cashier lock
+ * asks for the owner PIN first.
+ */
+async function openShellTab(page: Page, standIn: StandInClient, tab: RegExp): Promise<void> {
+  await standIn.reset();
+  const { token } = await standIn.signInDemoMerchant();
+  await seedStoredSession(page, token);
+  await page.goto('/');
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', {
+    timeout: 10_000,
+  });
+  await page.getByRole('button', { name: tab }).click();
+  await unlockIfAsked(page);
+}
+
 test.describe('payouts, treasury and cards', () => {
   test('a single sweep: setup, a wrong PIN that sends nothing, then the payout once', async ({
     page,
     request,
   }) => {
     const standIn = new StandInClient(request);
-    await openShell(page, standIn);
-    await page.getByRole('button', { name: /^Sweeps/ }).click();
-    await unlockIfAsked(page);
+    await openShellTab(page, standIn, /^Sweeps/);
     await expect(page.getByRole('heading', { name: 'Interbank Treasury Sweep' })).toBeVisible();
     await expect(page.getByTestId('payout-pool-balance')).toHaveText('₦245,750.50', {
       timeout: 10_000,
@@ -81,9 +84,7 @@ test.describe('payouts, treasury and cards', () => {
     request,
   }) => {
     const standIn = new StandInClient(request);
-    await openShell(page, standIn);
-    await page.getByRole('button', { name: /^Overview/ }).click();
-    await unlockIfAsked(page);
+    await openShellTab(page, standIn, /^Overview/);
     await page.getByRole('button', { name: /AI Treasury/ }).click();
     await expect(page.getByRole('heading', { name: 'AI Treasury & Auto-Sweeps' })).toBeVisible();
     await expect(page.getByTestId('treasury-balance')).toHaveText('₦245,750.50', {
@@ -127,9 +128,7 @@ test.describe('payouts, treasury and cards', () => {
     request,
   }) => {
     const standIn = new StandInClient(request);
-    await openShell(page, standIn);
-    await page.getByRole('button', { name: /^Overview/ }).click();
-    await unlockIfAsked(page);
+    await openShellTab(page, standIn, /^Overview/);
     await page.getByRole('button', { name: /Cards & FX/ }).click();
     await expect(page.getByRole('heading', { name: 'Corporate Cards & FX Hub' })).toBeVisible();
 
