@@ -155,8 +155,8 @@ export function GlobalAccountsScreen() {
 
   return (
     <div className="theme-dark-screen">
-      <header className="accounts-app-bar">
-        <div className="accounts-app-bar__row">
+      <header className="theme-dark-tabbed-bar">
+        <div className="theme-dark-tabbed-bar__row">
           {!route.isFirst && (
             <button type="button" className="dash-icon-button" title="Back" aria-label="Back" onClick={close}>
               <ArrowLeft size={20} aria-hidden="true" />

@@ -133,8 +133,8 @@ export function PaymentLinkScreen() {
 
   return (
     <div className="theme-dark-screen">
-      <header className="paylink-app-bar">
-        <div className="paylink-app-bar__row">
+      <header className="theme-dark-tabbed-bar">
+        <div className="theme-dark-tabbed-bar__row">
           <button
             type="button"
             className="paylink-icon-button"
