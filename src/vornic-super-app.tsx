@@ -11,7 +11,8 @@ let registry: StateRegistry | null = null;
 function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') resolve();
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
+    // Two frames: the first one painted may not yet hold content.
+    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
   });
 }
 
