@@ -11,8 +11,12 @@ let registry: StateRegistry | null = null;
 function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') resolve();
-    // Two frames: the first one painted may not yet hold content.
-    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    // Two frames: the first one painted may not yet hold content. A hidden page draws no
+    // frames, so a timer goes ahead anyway.
+    else {
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      setTimeout(resolve, 500);
+    }
   });
 }
 
