@@ -1,3 +1,4 @@
+import { Loader2 } from 'lucide-react';
 import type { OwnerPinCheck } from './use-owner-pin-check';
 
 export interface OwnerPinFieldProps {
@@ -33,6 +34,36 @@ export function OwnerPinField({
           {pin.lockedText}
         </p>
       )}
+    </>
+  );
+}
+
+export interface OwnerPinActionsProps {
+  pin: OwnerPinCheck;
+  label: string;
+  onCancel: () => void;
+  onAuthorize: () => void;
+  buttonClassName: string;
+  spinnerClassName: string;
+}
+
+/** Cancel and the authorising button of an owner-PIN dialog; the button is inert while a check runs. */
+export function OwnerPinActions({
+  pin,
+  label,
+  onCancel,
+  onAuthorize,
+  buttonClassName,
+  spinnerClassName,
+}: OwnerPinActionsProps) {
+  return (
+    <>
+      <button type="button" className="theme-text-button" onClick={onCancel}>
+        Cancel
+      </button>
+      <button type="button" className={buttonClassName} disabled={pin.checking} onClick={onAuthorize}>
+        {pin.checking ? <Loader2 className={spinnerClassName} size={16} aria-label="Checking" /> : label}
+      </button>
     </>
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { Copy, KeyRound, Loader2, ShieldCheck, ShieldEllipsis } from 'lucide-react';
+import { Copy, KeyRound, ShieldCheck, ShieldEllipsis } from 'lucide-react';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { BiometricAuthService } from '../../../core/services/biometric-auth-service';
 import { palette } from '../../../core/theme/app-theme';
-import { OwnerPinField } from '../../../core/widgets/owner-pin-field';
+import { OwnerPinActions, OwnerPinField } from '../../../core/widgets/owner-pin-field';
 import { useOwnerPinCheck } from '../../../core/widgets/use-owner-pin-check';
 import { platform } from '../../../platform/platform';
 import {
@@ -40,23 +40,14 @@ function OwnerPinDialog() {
         </span>
       }
       actions={
-        <>
-          <button type="button" className="theme-text-button" onClick={() => route.pop(false)}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="theme-filled-button"
-            disabled={pin.checking}
-            onClick={() => void authorize()}
-          >
-            {pin.checking ? (
-              <Loader2 className="cards-spin" size={16} aria-label="Checking" />
-            ) : (
-              'Authorize'
-            )}
-          </button>
-        </>
+        <OwnerPinActions
+          pin={pin}
+          label="Authorize"
+          onCancel={() => route.pop(false)}
+          onAuthorize={() => void authorize()}
+          buttonClassName="theme-filled-button"
+          spinnerClassName="cards-spin"
+        />
       }
     >
       <p className="cards-dialog__text">

@@ -1,6 +1,6 @@
-import { Loader2, ShieldCheck, Zap } from 'lucide-react';
+import { ShieldCheck, Zap } from 'lucide-react';
 import { numberText } from '../../../core/utils/number-text';
-import { OwnerPinField } from '../../../core/widgets/owner-pin-field';
+import { OwnerPinActions, OwnerPinField } from '../../../core/widgets/owner-pin-field';
 import { useOwnerPinCheck } from '../../../core/widgets/use-owner-pin-check';
 import { AlertDialog, showDialog, useRoute } from '../../../ui';
 
@@ -21,23 +21,14 @@ function ManualSweepDialog({ amount, floor }: { amount: number; floor: number })
         </span>
       }
       actions={
-        <>
-          <button type="button" className="theme-text-button" onClick={() => route.pop(false)}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="theme-filled-button treasury-filled-button"
-            disabled={pin.checking}
-            onClick={() => void authorize()}
-          >
-            {pin.checking ? (
-              <Loader2 className="treasury-spin" size={16} aria-label="Checking" />
-            ) : (
-              'Authorize & Sweep'
-            )}
-          </button>
-        </>
+        <OwnerPinActions
+          pin={pin}
+          label="Authorize & Sweep"
+          onCancel={() => route.pop(false)}
+          onAuthorize={() => void authorize()}
+          buttonClassName="theme-filled-button treasury-filled-button"
+          spinnerClassName="treasury-spin"
+        />
       }
     >
       <p>
