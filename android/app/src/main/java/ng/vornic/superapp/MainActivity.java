@@ -1,0 +1,5 @@
+package ng.vornic.superapp;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
