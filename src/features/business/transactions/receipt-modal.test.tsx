@@ -118,7 +118,8 @@ describe('ReceiptModal', () => {
     expect(within(sheet).queryByText('Bola Adeyemi')).toBeNull();
     act(() => {
       dashboard.transactions = [bola, tx({ id: 'txn_ada', reference: '', amount: 1000, customerName: 'Ada Nwosu', status: 'REFUNDED' })];
-      dashboard.notifyListeners();
+      // Any change the dashboard announces rebuilds the sheet, as a reload does.
+      dashboard.markNotificationsRead();
     });
     expect(within(sheet).getByText('REFUND COMPLETED')).toBeTruthy();
   });
