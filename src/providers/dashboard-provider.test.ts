@@ -162,6 +162,24 @@ describe('loading', () => {
     expect(dashboard.totalTransactions).toBe(5);
   });
 
+  it('counts only naira payments that came in into today\'s revenue, as the live path does', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 12, 0));
+    const today = '2025-03-10T09:00:00';
+    standIn.fault(
+      transactionsAnswer([
+        { reference: 'NGN', amount: 100, currency: 'NGN', status: 'SUCCESSFUL', createdAt: today },
+        { reference: 'USD', amount: 50, currency: 'USD', status: 'SUCCESSFUL', createdAt: today },
+        { reference: 'USDT', amount: 20, currency: 'USDT', status: 'SUCCESSFUL', createdAt: today },
+        { reference: 'LOWER', amount: 200, currency: 'ngn', status: 'SUCCESSFUL', createdAt: today },
+        { reference: 'BACK', amount: 400, currency: 'NGN', status: 'REFUNDED', createdAt: today },
+        { reference: 'FAIL', amount: 800, currency: 'NGN', status: 'FAILED', createdAt: today },
+      ]),
+    );
+    const dashboard = await initialized();
+    expect(dashboard.todayRevenue).toBe(700);
+  });
+
   it('takes the total from the pagination when given', async () => {
     standIn.fault({ path: '/transactions', status: 200, body: { success: true, data: [{ reference: 'A' }], pagination: { total: 312 } } });
     expect((await initialized()).totalTransactions).toBe(312);
@@ -182,20 +200,59 @@ describe('loading', () => {
 describe('notification centre', () => {
   const seven = Array.from({ length: 7 }, (_unused, i) => ({ reference: `T${i + 1}`, amount: 1000 + i, customerName: `Buyer ${i + 1}` }));
 
-  it('seeds five entries from the first load, the fifth transaction on top', async () => {
+  it('seeds five entries from the first load, newest first like the payments', async () => {
     standIn.fault(transactionsAnswer(seven));
     const dashboard = await initialized();
-    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual(['T5', 'T4', 'T3', 'T2', 'T1']);
+    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual(['T1', 'T2', 'T3', 'T4', 'T5']);
     expect(dashboard.unreadNotificationCount).toBe(5);
     expect(dashboard.notifications[0]).toMatchObject({
       category: 'PAYMENTS',
-      title: 'Payment Credited: +₦1004',
-      subtitle: 'Inbound transfer from Buyer 5. Auto-credited to merchant treasury balance.',
-      speechText: 'Vornic! Payment of 1004 Naira received from Buyer 5',
+      title: 'Payment Credited: +₦1000',
+      subtitle: 'Inbound transfer from Buyer 1. Auto-credited to merchant treasury balance.',
+      speechText: 'Vornic! Payment of 1000 Naira received from Buyer 1',
       icon: 'checkCircle',
       iconColor: 0xff10b981,
     });
     expect(new Set(dashboard.notifications.map((entry) => entry.id)).size).toBe(5);
+  });
+
+  describe('seeds once per merchant on this device', () => {
+    it.each<[string, (dashboard: DashboardProvider) => Promise<void>]>([
+      ['cleared', (dashboard) => dashboard.clearAllNotifications()],
+      [
+        'swiped away entry by entry',
+        async (dashboard) => {
+          while (dashboard.notifications.length > 0) await dashboard.removeNotificationAt(0);
+        },
+      ],
+    ])('an inbox %s stays empty through reloads and restarts', async (_name, empty) => {
+      standIn.fault(transactionsAnswer(seven));
+      const dashboard = await initialized();
+      expect(dashboard.notifications).toHaveLength(5);
+      await empty(dashboard);
+      expect(await dashboard.loadDashboard()).toBe(true);
+      expect(dashboard.notifications).toEqual([]);
+      const restarted = await initialized();
+      expect(restarted.notifications).toEqual([]);
+      expect(await StorageService.getNotifications()).toEqual([]);
+    });
+
+    it('still seeds for another merchant signing in on the same device', async () => {
+      await StorageService.markInboxSeeded('mer_someone_else');
+      standIn.fault(transactionsAnswer(seven));
+      const dashboard = await initialized();
+      expect(dashboard.notifications).toHaveLength(5);
+      expect(await StorageService.isInboxSeeded(merchant.id)).toBe(true);
+    });
+
+    it('waits for payments: a first load with none seeds nothing and leaves the seeding to later', async () => {
+      standIn.fault(transactionsAnswer([]));
+      const dashboard = await initialized();
+      expect(dashboard.notifications).toEqual([]);
+      expect(await StorageService.isInboxSeeded(merchant.id)).toBe(false);
+      await dashboard.loadDashboard();
+      expect(dashboard.notifications.map((entry) => entry.reference)[0]).toBe('BRX_DEMO_0001');
+    });
   });
 
   it('adds nothing on the first load when entries were stored, and restores them by category', async () => {
@@ -316,6 +373,26 @@ describe('live payments', () => {
     expect([dashboard.walletBalance, dashboard.todayRevenue]).toEqual([before.wallet, before.revenue]);
     expect(dashboard.totalTransactions).toBe(before.total + 1);
     expect(dashboard.transactions[0]?.currency).toBe('USD');
+  });
+
+  it.each([
+    ['USD', '$', 'Dollars'],
+    ['EUR', '€', 'Euros'],
+    ['GBP', '£', 'Pounds'],
+    ['USDT', '₮', 'Tether USDT'],
+    ['CAD', 'CAD ', 'CAD'],
+  ])('announces a %s payment in its own currency, not as a naira credit', async (currency, symbol, word) => {
+    const dashboard = await initialized();
+    pushLive(payment({ amount: 20.5, currency, reference: 'LIVE_FX' }));
+    expect(dashboard.notifications[0]).toMatchObject({
+      title: 'Payment Credited: +' + symbol + '20.50',
+      subtitle: 'Inbound transfer from Ada Nwosu.',
+      speechText: 'Vornic! Payment of 20.50 ' + word + ' received from Ada Nwosu',
+      currency,
+    });
+    await vi.waitFor(async () => expect((await StorageService.getNotifications())[0]?.['reference']).toBe('LIVE_FX'));
+    const restarted = await initialized();
+    expect(restarted.notifications[0]).toMatchObject({ reference: 'LIVE_FX', currency });
   });
 
   it('ignores a payment addressed to another merchant', async () => {
@@ -447,6 +524,58 @@ describe('refunds', () => {
     expect(new Set(keys).size).toBe(2);
   });
 
+  it('refunds a dollar payment without touching the naira balance, and names the dollar', async () => {
+    dashboardOf(ctx()).payments.unshift({
+      ...dashboardOf(ctx()).payments[0]!,
+      id: 'txn_usd',
+      reference: 'BRX_USD_1',
+      currency: 'USD',
+      amount: 50,
+      platformFee: 0.17,
+      netMerchantAmount: 49.83,
+    });
+    const dashboard = await initialized();
+    const backendBefore = merchant.walletBalance;
+    const localBefore = dashboard.walletBalance;
+    expect(await dashboard.refundTransaction('Wrong item', 'BRX_USD_1')).toBe(true);
+    expect(dashboard.walletBalance).toBe(localBefore);
+    expect(merchant.walletBalance).toBe(backendBefore);
+    expect(dashboard.notifications[0]).toMatchObject({ title: 'Refund Processed: -$49.83', currency: 'USD' });
+  });
+
+  it('leaves the naira balance alone for a dollar refund recorded without an answer', async () => {
+    const dashboard = await initialized();
+    pushLive(payment({ reference: 'LIVE_USD', amount: 50, currency: 'USD' }));
+    const before = dashboard.walletBalance;
+    standIn.fault({ path: '/v1/escrow/:reference/refund', drop: true });
+    expect(await dashboard.refundTransaction('Wrong item', 'LIVE_USD')).toBe(true);
+    expect(dashboard.walletBalance).toBe(before);
+    expect(dashboard.notifications[0]?.title).toBe('Refund Processed: -$49.83');
+  });
+
+  it.each([
+    ['failed', 'FAILED'],
+    ['pending', 'PENDING'],
+  ])('refuses to refund a %s payment, even when no answer would come', async (_name, status) => {
+    const dashboard = await initialized();
+    pushLive(payment({ reference: 'LIVE_NOT_PAID', status }));
+    const before = dashboard.walletBalance;
+    standIn.fault({ path: '/v1/escrow/:reference/refund', drop: true });
+    standIn.state.log.length = 0;
+    expect(await dashboard.refundTransaction('Wrong item', 'LIVE_NOT_PAID')).toBe(false);
+    expect(dashboard.walletBalance).toBe(before);
+    expect(standIn.state.log).toHaveLength(0);
+    expect(dashboard.transactions[0]?.status).toBe(status);
+  });
+
+  it('refuses a refund by an empty reference, which names no payment', async () => {
+    const dashboard = await initialized();
+    dashboard.transactions = [payment({ id: 'txn_a', reference: '' })];
+    standIn.state.log.length = 0;
+    expect(await dashboard.refundTransaction('x', '')).toBe(false);
+    expect(standIn.state.log).toHaveLength(0);
+  });
+
   it('sends nothing for an unknown reference', async () => {
     const dashboard = await initialized();
     standIn.state.log.length = 0;
@@ -511,7 +640,7 @@ describe('load outcome and seeding', () => {
       ]),
     );
     const dashboard = await initialized();
-    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual(['DONE', 'OK']);
+    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual(['OK', 'DONE']);
     expect(dashboard.unreadNotificationCount).toBe(2);
   });
 

@@ -1,10 +1,11 @@
-import { TransactionModel } from '../core/models/transaction-model';
+import { isNairaPayment, TransactionModel, wasCollected } from '../core/models/transaction-model';
 import { isCompletedStatus } from '../core/models/user-transaction-model';
 import { ApiService } from '../core/services/api-service';
 import { StorageService, type JsonMap } from '../core/services/storage-service';
-import { VoiceboxService } from '../core/services/voicebox-service';
+import { spokenCurrencyWord, VoiceboxService } from '../core/services/voicebox-service';
 import type { StreamSubscription } from '../core/utils/broadcast-stream';
 import { ChangeNotifier } from '../core/utils/change-notifier';
+import { currencySymbol } from '../core/utils/currency-symbol';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { numberText } from '../core/utils/number-text';
@@ -25,13 +26,19 @@ export interface MerchantNotification {
   iconColor: number;
   reference: string | null;
   amount: number;
+  /** The currency of `amount`; null on entries that carry no money or were stored without it. */
+  currency: string | null;
   actionRoute: null;
   speechText: string | null;
   time: DateTime;
 }
 
-export type NewNotification = Omit<MerchantNotification, 'id' | 'actionRoute' | 'speechText'> & {
+export type NewNotification = Omit<
+  MerchantNotification,
+  'id' | 'actionRoute' | 'speechText' | 'currency'
+> & {
   speechText?: string | null;
+  currency?: string | null;
 };
 
 export const notificationCap = 50;
@@ -74,18 +81,28 @@ function newNotificationId(): string {
   return 'notif-' + lastIdMs;
 }
 
+/** The word a replay speaks: the alert's own for the currencies it names, else the code itself. */
+function spokenCurrency(currency: string): string {
+  return spokenCurrencyWord(currency) ?? (currency === 'NGN' ? 'Naira' : currency);
+}
+
 function paymentNotification(tx: TransactionModel): NewNotification {
   const amountText = numberText.wholeOrTwoDecimals(tx.amount);
   const customer = tx.customerName ?? unnamedCustomer;
+  const currency = tx.currency.toUpperCase();
+  // Only naira reaches the treasury balance; other currencies are listed, not credited there.
+  const credit = isNairaPayment(tx) ? ' Auto-credited to merchant treasury balance.' : '';
   return {
     amount: tx.amount,
+    currency,
     category: 'PAYMENTS',
     ...paymentLook,
     reference: tx.reference,
-    subtitle: 'Inbound transfer from ' + customer + '. Auto-credited to merchant treasury balance.',
+    subtitle: 'Inbound transfer from ' + customer + '.' + credit,
     time: tx.createdAt,
-    title: 'Payment Credited: +₦' + amountText,
-    speechText: 'Vornic! Payment of ' + amountText + ' Naira received from ' + customer,
+    title: 'Payment Credited: +' + currencySymbol.forTransaction(currency) + amountText,
+    speechText:
+      'Vornic! Payment of ' + amountText + ' ' + spokenCurrency(currency) + ' received from ' + customer,
   };
 }
 
@@ -96,6 +113,7 @@ function storedFormOf(entry: MerchantNotification): JsonMap {
     title: entry.title,
     subtitle: entry.subtitle,
     amount: entry.amount,
+    currency: entry.currency,
     reference: entry.reference,
     time: entry.time.toIso8601String(),
     actionRoute: entry.actionRoute,
@@ -120,6 +138,7 @@ function restoredEntry(stored: JsonMap): MerchantNotification {
     ...notificationLookOf(category),
     reference: text('reference'),
     amount: typeof amount === 'number' ? amount : 0,
+    currency: text('currency'),
     actionRoute: null,
     speechText: text('speechText'),
     time: (timeText === null ? null : DateTime.tryParse(timeText)) ?? DateTime.now(),
@@ -294,10 +313,16 @@ export class DashboardProvider extends ChangeNotifier {
     const total =
       (pagination === null ? null : jsonRead.optionalInt(pagination, 'total')) ??
       transactions.length;
-    // A backend time in UTC counts on the merchant's own calendar day.
+    // A backend time in UTC counts on the merchant's own calendar day. Naira only, like the live
+    // path; a payment refunded later still came in, so the gross volume keeps it.
     const today = DateTime.now();
     const revenue = transactions
-      .filter((tx) => tx.status === 'SUCCESSFUL' && tx.createdAt.toLocal().isSameCalendarDay(today))
+      .filter(
+        (tx) =>
+          isNairaPayment(tx) &&
+          wasCollected(tx) &&
+          tx.createdAt.toLocal().isSameCalendarDay(today),
+      )
       .reduce((sum, tx) => sum + tx.amount, 0);
     this.transactions = transactions;
     this.totalTransactions = total;
@@ -305,12 +330,39 @@ export class DashboardProvider extends ChangeNotifier {
     if (transactions.length === 0) return true;
     await this.restoring;
     current();
-    if (this.notifications.length > 0) return true;
-    // A failed or pending payment was never credited, so it is not announced as one.
-    for (const tx of transactions.slice(0, 5)) {
-      if (isCompletedStatus(tx.status)) this.addNotification(paymentNotification(tx));
-    }
+    await this.seedInboxOnce(merchantId, transactions, current);
     return true;
+  }
+
+  /**
+   * Once per merchant on this device the inbox starts with the latest payments; after that an
+   * empty inbox is one the merchant cleared, and stays so.
+   */
+  private async seedInboxOnce(
+    merchantId: string,
+    transactions: readonly TransactionModel[],
+    current: () => void,
+  ): Promise<void> {
+    let seeded: boolean;
+    try {
+      seeded = await StorageService.isInboxSeeded(merchantId);
+    } catch (error) {
+      console.debug('[Notifications Load Error] ' + String(error));
+      return;
+    }
+    current();
+    if (seeded) return;
+    if (this.notifications.length === 0) {
+      // A failed or pending payment was never credited, so it is not announced as one. Added
+      // oldest first, so the newest payment ends on top.
+      const credited = transactions.slice(0, 5).filter((tx) => isCompletedStatus(tx.status));
+      for (const tx of credited.reverse()) this.addNotification(paymentNotification(tx));
+    }
+    try {
+      await StorageService.markInboxSeeded(merchantId);
+    } catch (error) {
+      console.debug('[Notifications Save Error] ' + String(error));
+    }
   }
 
   private async loadDisputes(current: () => void): Promise<void> {
@@ -335,6 +387,7 @@ export class DashboardProvider extends ChangeNotifier {
       iconColor: entry.iconColor,
       reference: entry.reference,
       amount: entry.amount,
+      currency: entry.currency ?? null,
       actionRoute: null,
       speechText: entry.speechText ?? null,
       time: entry.time,
@@ -390,7 +443,7 @@ export class DashboardProvider extends ChangeNotifier {
     if (tx.merchantId !== '' && this.merchantId !== null && tx.merchantId !== this.merchantId)
       return;
     // Balance and revenue are naira figures; a payment in another currency is only listed.
-    if (tx.currency === 'NGN') {
+    if (isNairaPayment(tx)) {
       this.walletBalance += tx.netMerchantAmount;
       this.todayRevenue += tx.amount;
     }
@@ -433,8 +486,11 @@ export class DashboardProvider extends ChangeNotifier {
    * refused. With no answer the refund is recorded here anyway and the next load shows the truth.
    */
   async refundTransaction(reason: string, reference: string): Promise<boolean> {
+    // An empty reference names no payment the backend could find.
+    if (reference === '') return false;
     const tx = this.transactions.find((entry) => entry.reference === reference);
-    if (!tx || tx.status === 'REFUNDED' || this.refunding.has(reference)) return false;
+    // Only money that arrived can go back: not a failed, pending or already refunded payment.
+    if (!tx || !isCompletedStatus(tx.status) || this.refunding.has(reference)) return false;
     this.refunding.add(reference);
     const slot = this.refundKeys.get(reference) ?? new IdempotencySlot();
     this.refundKeys.set(reference, slot);
@@ -473,17 +529,25 @@ export class DashboardProvider extends ChangeNotifier {
         const refunded = new TransactionModel({ ...listed, status: 'REFUNDED' });
         this.transactions = this.transactions.map((entry, i) => (i === index ? refunded : entry));
       }
-      this.walletBalance = Math.max(0, this.walletBalance - tx.netMerchantAmount);
+      // The naira balance never held another currency's money.
+      if (isNairaPayment(tx)) {
+        this.walletBalance = Math.max(0, this.walletBalance - tx.netMerchantAmount);
+      }
     }
+    const currency = tx.currency.toUpperCase();
     this.addNotification({
       amount: tx.netMerchantAmount,
+      currency,
       category: 'DISPUTE',
       icon: 'replay',
       iconColor: notificationColors.orangeAccent,
       reference,
       subtitle: 'Refund for ' + reference + ' (' + reason + ') completed.',
       time: DateTime.now(),
-      title: 'Refund Processed: -₦' + numberText.fixed(tx.netMerchantAmount, 2),
+      title:
+        'Refund Processed: -' +
+        currencySymbol.forTransaction(currency) +
+        numberText.fixed(tx.netMerchantAmount, 2),
     });
     this.notifyListeners();
   }

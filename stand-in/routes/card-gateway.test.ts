@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpStandIn } from '../test-support';
 import { issueToken, type MerchantAccount } from './accounts';
+import { dashboardOf } from './merchant-dashboard';
 import { voiceboxPushEvent } from './voicebox';
 
 const standIn = setUpStandIn();
@@ -82,6 +83,21 @@ describe('card gateway', () => {
         }),
       },
     ]);
+  });
+
+  it('books a dollar charge in dollars: the USD account gains the net, the naira wallet nothing', async () => {
+    const usdBalance = async () => {
+      const accounts = await standIn.call('GET', '/v1/accounts/global', { token });
+      return (accounts.body['data'] as { currency: string; balance: number }[]).find((entry) => entry.currency === 'USD')?.balance;
+    };
+    const before = await usdBalance();
+    await charge({ amount: 100, currency: 'USD', reference: 'NFC_USD' });
+    await status('NFC_USD');
+    await status('NFC_USD');
+    expect(merchant.walletBalance).toBe(1000);
+    // 100.00 less 0.35 % is 99.65.
+    expect(await usdBalance()).toBeCloseTo((before ?? 0) + 99.65, 6);
+    expect(dashboardOf(standIn.ctx()).payments[0]).toMatchObject({ reference: 'NFC_USD', currency: 'USD', amount: 100 });
   });
 
   it('hides unknown and foreign references', async () => {

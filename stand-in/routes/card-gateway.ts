@@ -2,14 +2,15 @@
  * The card gateway behind the checkout's contactless tab. A charge ("/v1/gateway/card/charge",
  * merchant token, Idempotency-Key) records a pending card payment and answers the 3-D Secure page
  * to open; the status poll ("/v1/gateway/status/:reference") reports it pending once and settles
- * it at the second request, crediting the net to the wallet and announcing it on the voice-alert
- * hub (which also records it in the merchant's payments).
+ * it at the second request, crediting the net to the account of the charge's currency (naira to
+ * the wallet, dollars to the USD account) and announcing it on the voice-alert hub (which also
+ * records it in the merchant's payments, in that currency).
  */
 import type { RouteContext, Router } from '../router';
 import { idempotent } from '../idempotent';
 import { bodyOf, ok, refuse, textOf } from '../route-json';
 import { requireMerchant, type MerchantAccount } from './accounts';
-import { platformFeeRate } from './merchant-dashboard';
+import { creditAccount, platformFeeRate } from './merchant-dashboard';
 import { toKobo } from './payouts';
 import { voiceboxPushEvent } from './voicebox';
 
@@ -36,7 +37,7 @@ function settle(ctx: RouteContext, merchant: MerchantAccount, charge: CardCharge
   charge.settled = true;
   const amount = toKobo(charge.amount);
   const net = amount - Math.round(amount * platformFeeRate);
-  merchant.walletBalance = (toKobo(merchant.walletBalance) + net) / 100;
+  creditAccount(ctx, merchant, charge.currency, net);
   merchant.transactionsCount += 1;
   ctx.emit(voiceboxPushEvent, {
     merchantId: merchant.id,

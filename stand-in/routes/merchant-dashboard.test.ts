@@ -54,6 +54,21 @@ describe('merchant dashboard data', () => {
     expect(demo.walletBalance).toBe(wallet);
   });
 
+  it('records an announced dollar payment in dollars and refunds it from the USD account', async () => {
+    const usd = async () =>
+      ((await call('GET', '/v1/accounts/global')).body['data'] as { currency: string; balance: number }[]).find((entry) => entry.currency === 'USD')?.balance ?? 0;
+    standIn.hub.emit(voiceboxPushEvent, {
+      merchantId: demo.id,
+      frame: { type: 'PAYMENT_RECEIVED', reference: 'NFC_USD', merchantId: demo.id, amount: 50, currency: 'usd', channel: 'SOFTPOS_CARD' },
+    });
+    expect(dashboardOf(ctx()).payments[0]).toMatchObject({ reference: 'NFC_USD', currency: 'USD', netMerchantAmount: 49.82 });
+    const wallet = demo.walletBalance;
+    const usdBefore = await usd();
+    expect((await refund('NFC_USD', 'r-usd')).status).toBe(200);
+    expect(demo.walletBalance).toBe(wallet);
+    expect(await usd()).toBeCloseTo(usdBefore - 49.82, 6);
+  });
+
   it('records a payment another module announced', async () => {
     standIn.hub.emit(voiceboxPushEvent, {
       merchantId: demo.id,

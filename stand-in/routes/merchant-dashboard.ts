@@ -2,8 +2,9 @@
  * What the merchant dashboard reads: the merchant's payments ("/transactions"), its foreign and
  * crypto accounts, its disputes, and the refund of a payment ("/v1/escrow/:reference/refund").
  * Payments other modules announce on the voice-alert hub are recorded here, so a payment made in
- * the personal app shows in the merchant's list. A refund takes the net amount back out of the
- * wallet once per payment and honours the Idempotency-Key.
+ * the personal app shows in the merchant's list, in the currency it was paid in. Naira is held in
+ * the wallet, other currencies in the merchant's foreign accounts; a refund takes the net amount
+ * back out of the account of its currency once per payment and honours the Idempotency-Key.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInRequest, StandInResponse } from '../router';
@@ -45,7 +46,15 @@ interface DashboardStore {
   /** Newest first. */
   payments: StandInPayment[];
   disputes: StandInDispute[];
+  /** Per merchant id, the balances of its USD, EUR and USDT accounts in minor units. */
+  foreignKobo: Map<string, Map<string, number>>;
 }
+
+const demoForeignBalances: readonly [string, number][] = [
+  ['USD', 1250.75],
+  ['EUR', 830.2],
+  ['USDT', 512.4],
+];
 
 const defaultPageSize = 20;
 const maxPageSize = 100;
@@ -56,7 +65,15 @@ function kobo(value: number): number {
 
 export function newPayment(
   merchantId: string,
-  details: { amount: number; reference?: string; channel?: string; customerName?: string | null; status?: StandInPayment['status']; createdAt?: Date },
+  details: {
+    amount: number;
+    currency?: string;
+    reference?: string;
+    channel?: string;
+    customerName?: string | null;
+    status?: StandInPayment['status'];
+    createdAt?: Date;
+  },
 ): StandInPayment {
   const reference = details.reference ?? 'BRX_' + randomBytes(5).toString('hex').toUpperCase();
   const fee = kobo(details.amount * platformFeeRate);
@@ -65,7 +82,7 @@ export function newPayment(
     reference,
     merchantId,
     amount: kobo(details.amount),
-    currency: 'NGN',
+    currency: details.currency ?? 'NGN',
     platformFee: fee,
     netMerchantAmount: kobo(details.amount - fee),
     channel: details.channel ?? 'NFC_TAG',
@@ -77,7 +94,7 @@ export function newPayment(
 }
 
 function seed(ctx: Pick<RouteContext, 'data'>): DashboardStore {
-  const store: DashboardStore = { payments: [], disputes: [] };
+  const store: DashboardStore = { payments: [], disputes: [], foreignKobo: new Map() };
   const demo = findAccountByIdentifier(ctx, 'merchant', demoMerchantCredentials.email);
   if (!demo) return store;
   const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
@@ -122,11 +139,32 @@ function seed(ctx: Pick<RouteContext, 'data'>): DashboardStore {
     });
   });
   demo.transactionsCount = store.payments.length;
+  store.foreignKobo.set(demo.id, new Map(demoForeignBalances.map(([currency, balance]) => [currency, toKobo(balance)])));
   return store;
 }
 
 export function dashboardOf(ctx: Pick<RouteContext, 'data'>): DashboardStore {
   return ctx.data('merchant-dashboard', () => seed(ctx));
+}
+
+function foreignBalance(ctx: Pick<RouteContext, 'data'>, merchant: MerchantAccount, currency: string): number {
+  return (dashboardOf(ctx).foreignKobo.get(merchant.id)?.get(currency) ?? 0) / 100;
+}
+
+/** Adds (or with a negative amount takes) money to the merchant's account of that currency. */
+export function creditAccount(ctx: Pick<RouteContext, 'data'>, merchant: MerchantAccount, currency: string, amountKobo: number): void {
+  if (currency === 'NGN') {
+    merchant.walletBalance = (toKobo(merchant.walletBalance) + amountKobo) / 100;
+    return;
+  }
+  const balances = dashboardOf(ctx).foreignKobo;
+  const own = balances.get(merchant.id) ?? new Map<string, number>();
+  own.set(currency, (own.get(currency) ?? 0) + amountKobo);
+  balances.set(merchant.id, own);
+}
+
+function accountKobo(ctx: Pick<RouteContext, 'data'>, merchant: MerchantAccount, currency: string): number {
+  return currency === 'NGN' ? toKobo(merchant.walletBalance) : toKobo(foreignBalance(ctx, merchant, currency));
 }
 
 function paymentJson(payment: StandInPayment): Record<string, unknown> {
@@ -150,10 +188,6 @@ function paymentJson(payment: StandInPayment): Record<string, unknown> {
 function digitsFor(merchant: MerchantAccount, salt: string, length: number): string {
   const digest = createHash('sha256').update(merchant.id + ':' + salt).digest();
   return Array.from({ length }, (_unused, i) => String((digest[i % digest.length] ?? 0) % 10)).join('');
-}
-
-function isDemo(merchant: MerchantAccount): boolean {
-  return merchant.email === demoMerchantCredentials.email;
 }
 
 /** The signed-in merchant, refusing a "merchantId" query that names another one. */
@@ -196,6 +230,7 @@ export function registerMerchantDashboardRoutes(router: Router, hub: StandInHub)
       newPayment(merchant.id, {
         amount: frame['amount'] as number,
         ...(reference !== undefined ? { reference } : {}),
+        currency: typeof frame['currency'] === 'string' ? frame['currency'].toUpperCase() : 'NGN',
         channel: typeof frame['channel'] === 'string' ? frame['channel'] : 'NFC_TAG',
         customerName: typeof frame['customerName'] === 'string' ? frame['customerName'] : null,
       }),
@@ -223,7 +258,6 @@ export function registerMerchantDashboardRoutes(router: Router, hub: StandInHub)
     const who = merchantOf(req, ctx);
     if ('response' in who) return who.response;
     const merchant = who.merchant;
-    const demo = isDemo(merchant);
     return ok({
       data: [
         {
@@ -231,14 +265,14 @@ export function registerMerchantDashboardRoutes(router: Router, hub: StandInHub)
           accountNumber: '83' + digitsFor(merchant, 'usd', 8),
           routingNumber: '026073150',
           bankName: 'Community Federal Savings Bank',
-          balance: demo ? 1250.75 : 0,
+          balance: foreignBalance(ctx, merchant, 'USD'),
         },
         {
           currency: 'EUR',
           accountNumber: 'GB29VORN6016' + digitsFor(merchant, 'eur', 10),
           routingNumber: 'VORNGB2L',
           bankName: 'Clear Junction Limited',
-          balance: demo ? 830.2 : 0,
+          balance: foreignBalance(ctx, merchant, 'EUR'),
         },
       ],
     });
@@ -253,7 +287,7 @@ export function registerMerchantDashboardRoutes(router: Router, hub: StandInHub)
         currency: 'USDT',
         address: 'TVorn' + digitsFor(merchant, 'usdt', 29),
         network: 'TRC-20',
-        balance: isDemo(merchant) ? 512.4 : 0,
+        balance: foreignBalance(ctx, merchant, 'USDT'),
       },
     });
   });
@@ -272,10 +306,9 @@ export function registerMerchantDashboardRoutes(router: Router, hub: StandInHub)
       if (!payment) return refuse(404, 'Transaction not found.');
       if (payment.status === 'REFUNDED') return refuse(409, 'This payment was already refunded.');
       if (payment.status !== 'SUCCESSFUL') return refuse(409, 'Only a successful payment can be refunded.');
-      const balance = toKobo(who.merchant.walletBalance);
       const net = toKobo(payment.netMerchantAmount);
-      if (net > balance) return refuse(400, 'Insufficient wallet balance for this refund.');
-      who.merchant.walletBalance = (balance - net) / 100;
+      if (net > accountKobo(ctx, who.merchant, payment.currency)) return refuse(400, 'Insufficient wallet balance for this refund.');
+      creditAccount(ctx, who.merchant, payment.currency, -net);
       payment.status = 'REFUNDED';
       payment.refundReason = typeof body['reason'] === 'string' ? body['reason'].slice(0, 200) : null;
       return ok({

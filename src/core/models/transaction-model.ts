@@ -1,5 +1,6 @@
 import { DateTime } from '../utils/date-time';
 import { jsonRead } from '../utils/json-read';
+import { isCompletedStatus } from './user-transaction-model';
 
 export interface TransactionModelFields {
   id: string;
@@ -96,4 +97,23 @@ export class TransactionModel {
       createdAt,
     });
   }
+}
+
+export function isNairaPayment(tx: Pick<TransactionModel, 'currency'>): boolean {
+  return tx.currency.toUpperCase() === 'NGN';
+}
+
+/** The money arrived, whether or not it was refunded later; a failed or pending one never did. */
+export function wasCollected(tx: Pick<TransactionModel, 'status'>): boolean {
+  return isCompletedStatus(tx.status) || tx.status.toUpperCase() === 'REFUNDED';
+}
+
+/**
+ * The same payment, also as a later copy (a reload, a refund). References and ids may be empty
+ * on backend rows, so an entry with neither is only ever itself.
+ */
+export function isSamePayment(a: TransactionModel, b: TransactionModel): boolean {
+  if (a === b) return true;
+  if (a.id === '' && a.reference === '') return false;
+  return a.id === b.id && a.reference === b.reference;
 }

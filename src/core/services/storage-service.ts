@@ -84,6 +84,7 @@ const billBeneficiariesKey = 'brellix_bill_beneficiaries_v1';
 const electricityTokensKey = 'brellix_electricity_tokens_history_v1';
 // Merchant records
 const notificationsKey = 'brellix_merchant_notifications_v1';
+const inboxSeededKey = 'vornic_merchant_inbox_seeded_v1';
 const beneficiariesKey = 'brellix_saved_beneficiaries';
 const treasuryRuleKey = 'brellix_treasury_rule';
 const activeShiftKey = 'brellix_active_shift';
@@ -619,6 +620,17 @@ export class StorageService {
   }
   static async clearNotifications(): Promise<void> {
     await inOrder(notificationsKey, () => plain().remove(notificationsKey));
+  }
+
+  /** Whether the inbox was already started from this merchant's payments on this device. */
+  static async isInboxSeeded(merchantId: string): Promise<boolean> {
+    return ((await plain().getStringList(inboxSeededKey)) ?? []).includes(merchantId);
+  }
+  static async markInboxSeeded(merchantId: string): Promise<void> {
+    await inOrder(inboxSeededKey, async () => {
+      const seeded = (await plain().getStringList(inboxSeededKey)) ?? [];
+      if (!seeded.includes(merchantId)) await plain().setStringList(inboxSeededKey, [...seeded, merchantId]);
+    });
   }
 
   static async saveBeneficiaries(json: string): Promise<void> {

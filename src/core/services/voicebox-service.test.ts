@@ -284,9 +284,9 @@ describe('payment alerts', () => {
     expect(speech.spoken.map((s) => s.text)).toEqual([
       'Brellix! Card tap of 0 Naira added to treasury.',
     ]);
+    expect(events[0]?.reference).toMatch(/^BRX_LIVE_\d+$/);
+    expect(events[0]?.id).toBe(events[0]?.reference);
     expect(events[0]).toMatchObject({
-      id: String(start + 300),
-      reference: 'BRX_LIVE',
       merchantId: 'mer_9',
       amount: 0,
       currency: 'NGN',
@@ -295,6 +295,21 @@ describe('payment alerts', () => {
       platformFee: 0,
       netMerchantAmount: 0,
     });
+  });
+
+  it('gives every alert without a reference a reference of its own', async () => {
+    listen();
+    const socket = await connected('mer_9');
+    // Two alerts in the same millisecond, one with an empty reference.
+    socket.receive({ type: 'PAYMENT_RECEIVED', amount: 1000, customerName: 'Ada' });
+    socket.receive({ type: 'PAYMENT_RECEIVED', amount: 2000, customerName: 'Bola', reference: '' });
+    await vi.advanceTimersByTimeAsync(2000);
+    await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 3000, reference: 'TRF_9' });
+    const references = events.map((tx) => tx.reference);
+    expect(references).toHaveLength(3);
+    expect(new Set(references).size).toBe(3);
+    expect(references[2]).toBe('TRF_9');
+    expect(events.map((tx) => tx.id)).toEqual(references);
   });
 
   it('falls back to two system clicks 100 ms apart when no native player answers', async () => {

@@ -55,19 +55,28 @@ function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+const currencyWords: Readonly<Record<string, string>> = {
+  USD: 'Dollars',
+  USDT: 'Tether USDT',
+  GBP: 'Pounds',
+  EUR: 'Euros',
+};
+
+/** The word an alert speaks for a currency it has one for, else null. */
+export function spokenCurrencyWord(currency: string): string | null {
+  return Object.hasOwn(currencyWords, currency) ? (currencyWords[currency] ?? null) : null;
+}
+
 function currencyWord(currency: string): string {
-  switch (currency) {
-    case 'USD':
-      return 'Dollars';
-    case 'USDT':
-      return 'Tether USDT';
-    case 'GBP':
-      return 'Pounds';
-    case 'EUR':
-      return 'Euros';
-    default:
-      return 'Naira';
-  }
+  return spokenCurrencyWord(currency) ?? 'Naira';
+}
+
+let lastLocalReferenceMs = 0;
+
+/** An alert without a reference still needs one of its own, or its receipt and refund find another. */
+function newLocalReference(now: DateTime): string {
+  lastLocalReferenceMs = Math.max(now.epochMs, lastLocalReferenceMs + 1);
+  return 'BRX_LIVE_' + lastLocalReferenceMs;
 }
 
 function channelWord(channel: string): string | null {
@@ -254,14 +263,14 @@ export class VoiceboxService {
     }
     await this.speak(sentence);
 
-    const reference = optionalText(json, 'reference');
+    const now = DateTime.now();
+    const reference = optionalText(json, 'reference') || newLocalReference(now);
     const merchantId = optionalText(json, 'merchantId') ?? this.merchantId ?? '';
     const customerName = optionalText(json, 'customerName') ?? 'Customer';
-    const now = DateTime.now();
     this.paymentController.add(
       new TransactionModel({
-        id: reference ?? String(now.epochMs),
-        reference: reference ?? 'BRX_LIVE',
+        id: reference,
+        reference,
         providerReference: null,
         merchantId,
         smartTagId: null,

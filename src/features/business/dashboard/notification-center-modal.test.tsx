@@ -26,6 +26,7 @@ function note(id: string, category: string, over: Partial<MerchantNotification> 
     ...notificationLookOf(category),
     reference: null,
     amount: 0,
+    currency: null,
     actionRoute: null,
     speechText: null,
     time: DateTime.local(2025, 3, 10, 14, 5),

@@ -43,14 +43,16 @@ export function inboxTimeText(time: unknown): string {
 }
 
 const subtitleLead = 'Inbound transfer from ';
-const subtitleTail = '. Auto-credited to merchant treasury balance.';
+// A naira payment's subtitle also says where the money went; another currency's ends at the name.
+const subtitleTails = ['. Auto-credited to merchant treasury balance.', '.'];
 // What the dashboard state writes for a payment that carried no name.
 const unnamedCustomer = 'a customer';
 
 /** The payer named in a payment entry's subtitle, else "Customer". */
 export function customerFromSubtitle(subtitle: string): string {
-  if (!subtitle.startsWith(subtitleLead) || !subtitle.endsWith(subtitleTail)) return 'Customer';
-  const name = subtitle.slice(subtitleLead.length, subtitle.length - subtitleTail.length).trim();
+  const tail = subtitleTails.find((candidate) => subtitle.endsWith(candidate));
+  if (!subtitle.startsWith(subtitleLead) || tail === undefined) return 'Customer';
+  const name = subtitle.slice(subtitleLead.length, subtitle.length - tail.length).trim();
   return name === '' || name === unnamedCustomer ? 'Customer' : name;
 }
 
@@ -70,7 +72,8 @@ export function receiptTransactionFor(
     merchantId: 'M-TREASURY',
     smartTagId: 'NFC-COUNTER',
     amount,
-    currency: 'NGN',
+    // Entries stored before they named a currency were all naira.
+    currency: entry.currency ?? 'NGN',
     platformFee: 0,
     netMerchantAmount: amount,
     channel: 'TRANSFER',

@@ -103,6 +103,23 @@ describe('revenue card figures', () => {
     expect(shown.countText).toBe('2 Txns');
   });
 
+  it('counts what came in, not a failed or pending payment, beside the balance card\'s gross', () => {
+    const today = [
+      tx({ amount: 4500, netMerchantAmount: 4484.25, channel: 'NFC_TAG' }),
+      tx({ amount: 12500, netMerchantAmount: 12456.25, channel: 'BANK_TRANSFER' }),
+      tx({ amount: 2300, netMerchantAmount: 2291.95, channel: 'QR_CODE', status: 'FAILED' }),
+      tx({ amount: 600, netMerchantAmount: 597.9, channel: 'QR_CODE', status: 'PENDING' }),
+      tx({ amount: 8750.5, netMerchantAmount: 8719.87, channel: 'SOFTPOS_CARD', status: 'REFUNDED' }),
+    ];
+    const shown = figures(today, { todayRevenue: 25750.5 });
+    expect(shown).toMatchObject({
+      grossText: '₦25,750.50',
+      netText: 'Net: ₦25,660.37',
+      countText: '3 Txns',
+      mixText: '33% NIP • 33% Card • 33% USSD/QR',
+    });
+  });
+
   it.each<[RevenueRange, number]>([
     ['Today', 1],
     ['7D', 2],

@@ -1,4 +1,4 @@
-import type { TransactionModel } from '../../../core/models/transaction-model';
+import { isNairaPayment, wasCollected, type TransactionModel } from '../../../core/models/transaction-model';
 import type { DateTime } from '../../../core/utils/date-time';
 import { numberText } from '../../../core/utils/number-text';
 
@@ -43,19 +43,23 @@ const kobo = (amount: number) => Math.round(amount * 100);
 const naira = (amountKobo: number) => amountKobo / 100;
 const money = (amount: number) => numberText.money(amount, '₦');
 // Another currency's amount is not naira and stays out of the naira sums.
-const isNaira = (tx: TransactionModel) => tx.currency.toUpperCase() === 'NGN';
+const isNaira = isNairaPayment;
 
-/** The payments of the range; "Today" is the device's calendar day, whatever zone the backend wrote. */
+/**
+ * The payments of the range whose money came in (a failed or pending one took nothing, a refunded
+ * one did); "Today" is the device's calendar day, whatever zone the backend wrote.
+ */
 export function transactionsInRange(
   transactions: readonly TransactionModel[],
   range: RevenueRange,
   now: DateTime,
 ): TransactionModel[] {
+  const collected = transactions.filter(wasCollected);
   if (range === 'Today') {
-    return transactions.filter((tx) => tx.createdAt.toLocal().isSameCalendarDay(now));
+    return collected.filter((tx) => tx.createdAt.toLocal().isSameCalendarDay(now));
   }
   const since = now.subtract({ seconds: rangeSeconds[range] });
-  return transactions.filter((tx) => tx.createdAt.isAfter(since));
+  return collected.filter((tx) => tx.createdAt.isAfter(since));
 }
 
 export type ChannelGroup = 'card' | 'nip' | 'other';

@@ -67,6 +67,14 @@ describe('DynamicQrModal', () => {
     );
   });
 
+  it.each(['USD', 'USDT'])('a preset after a %s sale opens a naira sale', (currency) => {
+    pos.setCurrency(currency);
+    renderSheet(1000);
+    expect(pos.currency).toBe('NGN');
+    expect(screen.getByTestId('checkout-amount').textContent).toBe('₦1,000.00');
+    expect(screen.queryByText(nairaOnlyText)).toBeNull();
+  });
+
   it.each([
     ['USD', nairaOnlyText],
     ['USDT', nairaOnlyText],

@@ -56,7 +56,7 @@ const checkoutTabs = [
   { label: 'Contactless NFC Radar', icon: <Nfc size={16} /> },
 ];
 
-/** Opens the checkout on the current sale; a preset amount above 0 is keyed in first. */
+/** Opens the checkout on the current sale; a preset naira amount above 0 is keyed in first. */
 export function showDynamicQrModal(amount?: number): Promise<void> {
   return showModalBottomSheet<void>({
     builder: () => <DynamicQrModal amount={amount} />,
@@ -69,7 +69,7 @@ export function showDynamicQrModal(amount?: number): Promise<void> {
 }
 
 export interface DynamicQrModalProps {
-  /** A preset charge written into the keypad sale once the sheet is up. */
+  /** A preset naira charge written into the keypad sale once the sheet is up. */
   amount?: number;
 }
 
@@ -90,7 +90,11 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
   }, [session]);
 
   useEffect(() => {
-    if (amount !== undefined && amount > 0) pos.setAmount(amount);
+    if (amount !== undefined && amount > 0) {
+      // The presets are naira amounts, whatever currency the keypad last rang up.
+      pos.setCurrency('NGN');
+      pos.setAmount(amount);
+    }
     // Once, after the sheet is first up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -100,6 +100,16 @@ describe('ledger filters', () => {
     ]);
     expect(totals).toEqual({ gross: 0.3, fee: 0.3, net: 0.6, otherCurrencyCount: 1 });
   });
+
+  it('leaves payments that never came in out of the totals', () => {
+    const totals = ledgerTotals([
+      tx({ amount: 4500, platformFee: 15.75, netMerchantAmount: 4484.25 }),
+      tx({ status: 'REFUNDED', amount: 1000, platformFee: 3.5, netMerchantAmount: 996.5 }),
+      tx({ status: 'FAILED', amount: 2300, platformFee: 8.05, netMerchantAmount: 2291.95 }),
+      tx({ status: 'PENDING', amount: 700, platformFee: 2.45, netMerchantAmount: 697.55 }),
+    ]);
+    expect(totals).toEqual({ gross: 5500, fee: 19.25, net: 5480.75, otherCurrencyCount: 0 });
+  });
 });
 
 describe('labels', () => {

@@ -1,4 +1,4 @@
-import type { TransactionModel } from '../../../core/models/transaction-model';
+import { wasCollected, type TransactionModel } from '../../../core/models/transaction-model';
 import { csvText } from '../../../core/utils/csv-text';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import type { DateTime } from '../../../core/utils/date-time';
@@ -96,7 +96,10 @@ export interface LedgerTotals {
   otherCurrencyCount: number;
 }
 
-/** Naira totals over every status; kobo sums, so many entries add up exactly. */
+/**
+ * Naira totals of the money that came in, refunded later or not; a failed or pending payment
+ * settled nothing. Kobo sums, so many entries add up exactly.
+ */
 export function ledgerTotals(entries: readonly TransactionModel[]): LedgerTotals {
   let gross = 0;
   let fee = 0;
@@ -104,6 +107,7 @@ export function ledgerTotals(entries: readonly TransactionModel[]): LedgerTotals
   let otherCurrencyCount = 0;
   const kobo = (value: number) => Math.round(value * 100);
   for (const tx of entries) {
+    if (!wasCollected(tx)) continue;
     if (tx.currency !== 'NGN') {
       otherCurrencyCount++;
       continue;

@@ -99,13 +99,29 @@ describe('ReceiptModal', () => {
   });
 
   it.each([
-    ['SUCCESSFUL', 'CONFIRMED'],
-    ['REFUNDED', 'CONFIRMED'],
-    ['FAILED', 'FAILED'],
-  ])('a %s payment carries the badge %s', (status, badge) => {
+    ['SUCCESSFUL', 'CONFIRMED', true],
+    ['REFUNDED', 'CONFIRMED', false],
+    ['FAILED', 'FAILED', false],
+    ['PENDING', 'PENDING', false],
+  ])('a %s payment carries the badge %s; a refund is offered: %s', (status, badge, refundable) => {
     const sheet = open(tx({ status }));
     expect(within(sheet).getByText(badge)).toBeTruthy();
     expect(within(sheet).queryByText('REFUND COMPLETED') !== null).toBe(status === 'REFUNDED');
+    expect(within(sheet).queryByRole('button', { name: 'Issue Refund' }) !== null).toBe(refundable);
+  });
+
+  it('shows the tapped payment when others share its empty reference, and follows its later copy', () => {
+    const ada = tx({ id: 'txn_ada', reference: '', amount: 1000, customerName: 'Ada Nwosu' });
+    const bola = tx({ id: 'txn_bola', reference: '', amount: 2000, customerName: 'Bola Adeyemi' });
+    const sheet = open(ada, [bola, ada]);
+    expect(within(sheet).getByText('Ada Nwosu')).toBeTruthy();
+    expect(within(sheet).queryByText('Bola Adeyemi')).toBeNull();
+    act(() => {
+      dashboard.transactions = [bola, tx({ id: 'txn_ada', reference: '', amount: 1000, customerName: 'Ada Nwosu', status: 'REFUNDED' })];
+      // Any change the dashboard announces rebuilds the sheet, as a reload does.
+      dashboard.markNotificationsRead();
+    });
+    expect(within(sheet).getByText('REFUND COMPLETED')).toBeTruthy();
   });
 
   it('ignores three digits, refuses a wrong PIN without a request, then refunds once', async () => {

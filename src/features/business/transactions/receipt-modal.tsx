@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ArrowLeft, Copy, FileText, Image as ImageIcon, Loader2, Lock, Printer, RotateCcw, Store, X } from 'lucide-react';
-import type { TransactionModel } from '../../../core/models/transaction-model';
+import { isSamePayment, type TransactionModel } from '../../../core/models/transaction-model';
+import { isCompletedStatus } from '../../../core/models/user-transaction-model';
 import { ReceiptExportService } from '../../../core/services/receipt-export-service';
 import { AssetImage } from '../../../core/widgets/asset-image';
 import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
@@ -37,8 +38,8 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
   const isMounted = useIsMounted();
   const merchant = useWatch(MerchantAuthProvider).merchant;
   const dashboard = useWatch(DashboardProvider);
-  // The dashboard's copy, so a refund made here shows at once.
-  const tx = dashboard.transactions.find((entry) => entry.reference === transaction.reference) ?? transaction;
+  // The dashboard's copy of this very payment, so a refund made here shows at once.
+  const tx = dashboard.transactions.find((entry) => isSamePayment(entry, transaction)) ?? transaction;
   const businessName = merchant?.businessName ?? noMerchantName;
   const receiptRef = useRef<HTMLDivElement>(null);
   const [isBusy, setIsBusy] = useState(false);
@@ -134,9 +135,12 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
           {tx.status === 'REFUNDED' ? (
             <div className="receipt-refunded">REFUND COMPLETED</div>
           ) : (
-            <button type="button" className="receipt-action receipt-action--refund" onClick={() => void showRefundDialog(tx)}>
-              <RotateCcw size={18} aria-hidden="true" /> Issue Refund
-            </button>
+            // Only money that arrived can go back.
+            isCompletedStatus(tx.status) && (
+              <button type="button" className="receipt-action receipt-action--refund" onClick={() => void showRefundDialog(tx)}>
+                <RotateCcw size={18} aria-hidden="true" /> Issue Refund
+              </button>
+            )
           )}
         </div>
       )}
