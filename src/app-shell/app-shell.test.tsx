@@ -11,12 +11,16 @@ import { resetPlatform } from '../platform/platform';
 import { AppShell } from './app-shell';
 
 // The tab screens belong elsewhere; here each is a labelled stub with an input to prove rebuilds.
+const broken = vi.hoisted(() => new Set<string>());
 vi.mock('./screen-table', () => ({
-  TableScreen: ({ name }: { name: string }) => (
-    <section aria-label={name}>
-      <input aria-label={`${name} input`} />
-    </section>
-  ),
+  TableScreen: ({ name }: { name: string }) => {
+    if (broken.has(name)) throw new Error(name + ' could not draw');
+    return (
+      <section aria-label={name}>
+        <input aria-label={`${name} input`} />
+      </section>
+    );
+  },
   openScreen: vi.fn(() => Promise.resolve(undefined)),
 }));
 
@@ -76,6 +80,8 @@ describe('AppShell', () => {
   afterEach(() => {
     appNavigatorKey.current.popUntil((r) => r.isFirst);
     resetPlatform();
+    broken.clear();
+    vi.restoreAllMocks();
   });
 
   it('opens Business on the overview, and a tab tap shows that tab', async () => {
@@ -191,5 +197,38 @@ describe('AppShell', () => {
       void appMode.switchMode(AppMode.personal);
     });
     await waitFor(() => expect(visibleScreen()).toBe('UserCardsScreen'));
+  });
+
+  describe('a tab that fails', () => {
+    const failed = () => screen.getByRole('alert');
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    it.each([
+      [AppMode.personal, 'Send', 'SendMoneyScreen', 'UserHomeScreen'],
+      [AppMode.business, 'Sweeps', 'InstantPayoutScreen', 'DashboardScreen'],
+    ])('in %s stays in its tab; Go Back selects the first tab', async (mode, item, name, first) => {
+      broken.add(name);
+      await renderShell({ mode });
+      await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('off'));
+      fireEvent.click(within(bar()).getByRole('button', { name: item }));
+      expect(within(failed()).getByText('Something went wrong')).toBeTruthy();
+      expect(console.error).toHaveBeenCalledWith('[Screen Error] ' + name + ' could not draw');
+      expect(screen.getByRole('button', { name: 'Business' })).toBeTruthy();
+      fireEvent.click(within(failed()).getByRole('button', { name: 'Go Back' }));
+      expect(visibleScreen()).toBe(first);
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    it('behind the cashier lock Go Back asks for the owner PIN like the bar would', async () => {
+      await StorageService.saveCashierMode(true);
+      broken.add('PosKeypadScreen');
+      await renderShell();
+      await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('on'));
+      fireEvent.click(within(failed()).getByRole('button', { name: 'Go Back' }));
+      await enterPin('1234');
+      await waitFor(() => expect(visibleScreen()).toBe('DashboardScreen'));
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Store, User, Zap, type LucideIcon } from 'lucide-react';
 import { AppMode } from '../core/models/app-mode';
 import { StorageService } from '../core/services/storage-service';
@@ -9,7 +9,7 @@ import { UserBottomNav } from '../core/widgets/user-bottom-nav';
 import { platform } from '../platform/platform';
 import { AppModeProvider } from '../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../providers/merchant-auth-provider';
-import { KeepAliveTabs, useIsMounted, useRead, useWatch } from '../ui';
+import { KeepAliveTabs, ScreenErrorBoundary, useIsMounted, useRead, useWatch } from '../ui';
 import { promptBusinessAuth } from './activation-sheet';
 import { promptOwnerPin } from './owner-pin-dialog';
 import { TableScreen } from './screen-table';
@@ -172,18 +172,39 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
     void modeState.switchMode(AppMode.business);
   };
 
+  // Each mode's tabs are their own tree; a failed tab goes back to the mode's first tab the
+  // way a tap on the bar would, lock included.
+  const modeTabs = (
+    key: string,
+    index: number,
+    select: (index: number) => void,
+    tabs: ReactNode[],
+  ) => (
+    <KeepAliveTabs
+      key={key}
+      index={index}
+      eager
+      className="app-shell__tabs"
+      onErrorGoBack={() => select(0)}
+    >
+      {tabs}
+    </KeepAliveTabs>
+  );
   const body = isBusiness ? (
     merchantAuth.requiresKyb ? (
-      <TableScreen name="KybVerificationScreen" embedded />
+      <ScreenErrorBoundary>
+        <TableScreen name="KybVerificationScreen" embedded />
+      </ScreenErrorBoundary>
     ) : (
-      <KeepAliveTabs key="business" index={businessTabIndex} eager className="app-shell__tabs">
-        {BusinessTabs({ onTabSelected: onBusinessTabSelected })}
-      </KeepAliveTabs>
+      modeTabs(
+        'business',
+        businessTabIndex,
+        onBusinessTabSelected,
+        BusinessTabs({ onTabSelected: onBusinessTabSelected }),
+      )
     )
   ) : (
-    <KeepAliveTabs key="personal" index={personalTabIndex} eager className="app-shell__tabs">
-      {PersonalTabs()}
-    </KeepAliveTabs>
+    modeTabs('personal', personalTabIndex, onPersonalTabSelected, PersonalTabs())
   );
 
   return (

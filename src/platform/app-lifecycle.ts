@@ -11,6 +11,8 @@ export interface AppLifecycle {
   onBackButton(listener: () => void): Unsubscribe;
   /** Leaves the app (native); does nothing on the web. */
   exitApp(): void;
+  /** Starts the app afresh from its first screen, natively and on the web. */
+  reloadApp(): void;
   readonly isNative: boolean;
 }
 
@@ -38,11 +40,16 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   exitApp(): void {
     if (this.isNative) void App.exitApp();
   }
+
+  reloadApp(): void {
+    window.location.reload();
+  }
 }
 
 export class MemoryAppLifecycle implements AppLifecycle {
   readonly isNative: boolean;
   exited = 0;
+  reloaded = 0;
   private stateListeners = new Set<(state: LifecycleState) => void>();
   private backListeners = new Set<() => void>();
 
@@ -62,6 +69,10 @@ export class MemoryAppLifecycle implements AppLifecycle {
 
   exitApp(): void {
     this.exited++;
+  }
+
+  reloadApp(): void {
+    this.reloaded++;
   }
 
   /** Test driver: the app moved to the given state. */

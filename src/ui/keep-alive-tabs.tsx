@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 
 export interface KeepAliveTabsProps {
   index: number;
@@ -6,13 +7,22 @@ export interface KeepAliveTabsProps {
   className?: string;
   /** Build every child at once instead of each on its first selection. */
   eager?: boolean;
+  /** "Go Back" of a tab that failed; without it the failed tab leaves its route. */
+  onErrorGoBack?: () => void;
 }
 
 /**
  * Shows one child of several. A child is built the first time it is selected and then stays
  * mounted (state, scroll position, inputs and timers survive) while only the selected one shows.
+ * A fault in one tab stays in that tab.
  */
-export function KeepAliveTabs({ index, children, className, eager = false }: KeepAliveTabsProps) {
+export function KeepAliveTabs({
+  index,
+  children,
+  className,
+  eager = false,
+  onErrorGoBack,
+}: KeepAliveTabsProps) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set(built).add(index));
   // Positions are the tab indexes, so empty children keep their slot.
@@ -30,7 +40,7 @@ export function KeepAliveTabs({ index, children, className, eager = false }: Kee
             inert={!active}
             aria-hidden={active ? undefined : true}
           >
-            {child}
+            <ScreenErrorBoundary onGoBack={onErrorGoBack}>{child}</ScreenErrorBoundary>
           </div>
         );
       })}

@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { NavigatorState } from './navigator-state';
 import { ModalBottomSheetRoute, DialogRoute, type Route } from './route';
 import { RouteScope } from './route-scope';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import { SheetDragContext, SheetDragHandle, type SheetDragHandlers } from './sheet-drag-handle';
 
 interface LayerProps {
@@ -92,13 +93,20 @@ function useSheetDrag(
   }, [route, panel]);
 }
 
+/** A route's own content; a fault in it stays inside the route. */
+function RouteContent({ route, navigator }: Pick<LayerProps, 'route' | 'navigator'>) {
+  return (
+    <RouteScope route={route} navigator={navigator}>
+      <ScreenErrorBoundary>{route.build()}</ScreenErrorBoundary>
+    </RouteScope>
+  );
+}
+
 function PageLayer(props: LayerProps) {
   const { route, navigator } = props;
   return (
     <div {...layerAttributes('page', props)}>
-      <RouteScope route={route} navigator={navigator}>
-        {route.build()}
-      </RouteScope>
+      <RouteContent route={route} navigator={navigator} />
     </div>
   );
 }
@@ -127,9 +135,7 @@ function SheetLayer(props: LayerProps & { route: ModalBottomSheetRoute }) {
       >
         <SheetDragContext.Provider value={drag}>
           {route.showDragHandle && <SheetDragHandle />}
-          <RouteScope route={route} navigator={navigator}>
-            {route.build()}
-          </RouteScope>
+          <RouteContent route={route} navigator={navigator} />
         </SheetDragContext.Provider>
       </div>
     </div>
@@ -151,9 +157,7 @@ function DialogLayer(props: LayerProps & { route: DialogRoute }) {
         aria-label={route.label}
         tabIndex={-1}
       >
-        <RouteScope route={route} navigator={navigator}>
-          {route.build()}
-        </RouteScope>
+        <RouteContent route={route} navigator={navigator} />
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import { useNotifier } from './use-notifier';
 import './tab-bar.css';
 
@@ -148,7 +149,8 @@ const settleDelayMs = 120;
 
 /**
  * The tabs' pages side by side; a horizontal swipe snaps to a page and selects its tab, and a
- * selected tab scrolls its page into view. Pages stay mounted; the hidden ones are inert.
+ * selected tab scrolls its page into view. Pages stay mounted; the hidden ones are inert. A page
+ * that fails goes back to the first tab, and the others keep their state.
  */
 export function TabBarView({
   controller,
@@ -216,7 +218,9 @@ export function TabBarView({
             inert={!active}
             aria-hidden={active ? undefined : true}
           >
-            {page}
+            <ScreenErrorBoundary onGoBack={() => controller.animateTo(0)}>
+              {page}
+            </ScreenErrorBoundary>
           </div>
         );
       })}

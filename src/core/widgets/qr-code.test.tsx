@@ -11,7 +11,7 @@ describe('QrCode', () => {
   it('draws exactly the dark modules of the level M matrix, offset by the quiet zone', () => {
     const value = 'https://pay.vornic.ng/t?nuban=0123456789&amt=1613';
     const matrix = create(value, { errorCorrectionLevel: 'M' }).modules;
-    const paths = qrPaths(value, 2);
+    const paths = qrPaths(value, 2)!;
     const drawn = new Set(
       [...squares(paths.modules), ...squares(paths.finders)].map(([x, y]) => `${x - 2},${y - 2}`),
     );
@@ -30,5 +30,15 @@ describe('QrCode', () => {
     const fills = [...svg.querySelectorAll('path')].map((p) => p.getAttribute('fill'));
     expect(fills).toEqual(['#111111', '#0066ff']);
     expect(svg.getAttribute('width')).toBe('120');
+  });
+
+  it('says so in its box when the text is more than a code can carry', () => {
+    const value = 'https://pay.vornic.ng/t?ref=PL_NGN_1&desc=' + 'x'.repeat(3000);
+    expect(qrPaths(value, 2)).toBeNull();
+    render(<QrCode value={value} size={196} ariaLabel="Payment link QR code" />);
+    const box = screen.getByText('Too long for a QR code');
+    expect(box.style.width).toBe('196px');
+    expect(box.style.height).toBe('196px');
+    expect(screen.queryByRole('img')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { create } from 'qrcode';
 import { palette } from '../theme/app-theme';
+import './qr-code.css';
 
 export interface QrCodeProps {
   /** The text the code carries. */
@@ -36,9 +37,22 @@ function inFinder(row: number, col: number, count: number): boolean {
   );
 }
 
-/** Square modules, error correction level M, one path per colour. */
-export function qrPaths(value: string, margin: number): QrPaths {
-  const matrix = create(value, { errorCorrectionLevel: 'M' }).modules;
+const qrTooLongText = 'Too long for a QR code';
+
+function matrixOf(value: string) {
+  try {
+    return create(value, { errorCorrectionLevel: 'M' }).modules;
+  } catch (error) {
+    // A long narration in a link is a text a code cannot hold, not a fault of the screen.
+    if (error instanceof Error && error.message.includes('too big')) return null;
+    throw error;
+  }
+}
+
+/** Square modules, error correction level M, one path per colour; null when the text does not fit. */
+export function qrPaths(value: string, margin: number): QrPaths | null {
+  const matrix = matrixOf(value);
+  if (!matrix) return null;
   const count = matrix.size;
   let modules = '';
   let finders = '';
@@ -65,6 +79,17 @@ export function QrCode({
   className,
 }: QrCodeProps) {
   const paths = useMemo(() => qrPaths(value, margin), [value, margin]);
+  if (!paths) {
+    return (
+      <div
+        className={className ? `qr-code-too-long ${className}` : 'qr-code-too-long'}
+        data-value={value}
+        style={{ width: size, height: size, color, background }}
+      >
+        {qrTooLongText}
+      </div>
+    );
+  }
   return (
     <svg
       role="img"

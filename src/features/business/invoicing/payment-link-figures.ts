@@ -32,8 +32,9 @@ export function withChipAdded(text: string, value: number): string {
 export function lineItemOf(description: string, quantity: string, unitPrice: string): LineItemModel | null {
   const name = description.trim();
   const qtyText = quantity.trim();
-  // An empty or fractional quantity counts as 1; "0" reads as 0 and is refused.
-  const qty = /^\d+$/.test(qtyText) ? Number(qtyText) : 1;
+  // A signed whole number is taken as typed, so "0" and "-1" are refused; any other negative
+  // entry is refused too, while an empty or positive fractional one counts as 1.
+  const qty = /^[+-]?\d+$/.test(qtyText) ? Number(qtyText) : qtyText.startsWith('-') ? 0 : 1;
   const price = parseDecimal(unitPrice) ?? 0;
   if (name === '' || qty < 1 || !(price > 0)) return null;
   return new LineItemModel(name, qty, price);

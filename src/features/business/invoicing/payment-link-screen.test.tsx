@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { MerchantModel } from '../../../core/models/merchant-model';
+import { ApiException, ApiService } from '../../../core/services/api-service';
 import { StorageService } from '../../../core/services/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -82,5 +83,24 @@ describe('PaymentLinkScreen', () => {
     expect(within(sheet).getByText('Payment to Mama Put Kitchen & Grills')).toBeTruthy();
     act(() => appNavigatorKey.current.pop());
     expect(await screen.findByRole('tab', { name: 'Active Links (4)' })).toBeTruthy();
+  });
+
+  it('keeps a link made offline with a narration too long for a code, and shows it again', async () => {
+    const notice = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await renderScreen();
+    vi.spyOn(ApiService, 'post').mockRejectedValue(new ApiException('No internet connection'));
+    typeAmount('2500');
+    const narration = 'Catering for the annual general meeting, '.repeat(60).trim();
+    fireEvent.change(screen.getByLabelText('Purpose / Narration'), { target: { value: narration } });
+    generate();
+    const sheet = await screen.findByRole('dialog', { name: 'Payment Link Generated' });
+    expect(within(sheet).getByText('Too long for a QR code')).toBeTruthy();
+    expect(within(sheet).getByText(narration)).toBeTruthy();
+    expect(notice.mock.calls.some(([line]) => String(line).startsWith('[PaymentLink Backend Notice]: '))).toBe(true);
+    act(() => appNavigatorKey.current.pop());
+    fireEvent.click(await screen.findByRole('tab', { name: 'Active Links (4)' }));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Show QR' })[0]!);
+    const again = await screen.findByRole('dialog', { name: 'Payment Link Generated' });
+    expect(within(again).getByText('Too long for a QR code')).toBeTruthy();
   });
 });
