@@ -39,9 +39,10 @@ let ui: RecordingUi;
 let state: SendMoneyState;
 let transfer: TransferProvider;
 
-async function makeState(over: Partial<UserAccount> = {}) {
+async function makeState(over: Partial<UserAccount> = {}, keep?: TransferProvider) {
   Object.assign(ada, over);
-  transfer = new TransferProvider();
+  state?.dispose();
+  transfer = keep ?? new TransferProvider();
   const auth = new UserAuthProvider();
   await auth.refreshProfile();
   ui = new RecordingUi();
@@ -307,6 +308,35 @@ describe('tag transfer', () => {
     expect(keys).toHaveLength(2);
     expect(new Set(keys).size).toBe(1);
     expect(ada.walletBalance).toBe(148_000);
+  });
+});
+
+describe('keys held past the screen', () => {
+  it.each([
+    ['tag', '/user/transfer/tag', (s: SendMoneyState) => {
+      s.tag.inputController.text = 'bola';
+      s.tag.amountController.text = '2000';
+      s.tag.submit();
+    }],
+    ['on-chain', '/user/crypto/withdraw', (s: SendMoneyState) => {
+      s.onChain.addressController.text = 'T' + 'Q'.repeat(33);
+      s.onChain.amountController.text = '5';
+      s.onChain.submit();
+    }],
+  ])('a %s send without an answer, retried from a new screen after signing in again, pays once', async (_name, path, submit) => {
+    await makeState({ usdtBalance: 20 });
+    submit(state);
+    standIn.fault({ path, dropAnswer: true });
+    await confirm();
+    await StorageService.saveToken(issueToken(standIn.ctx(), ada));
+    await makeState({}, transfer);
+    submit(state);
+    await confirm('BIOMETRIC_AUTH');
+    expect(ui.receipts).toHaveLength(1);
+    const keys = standIn.state.requests(path).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect([ada.walletBalance, ada.usdtBalance]).toEqual(path === '/user/transfer/tag' ? [148_000, 20] : [150_000, 13.5]);
   });
 });
 

@@ -3,8 +3,7 @@ import { ApiService } from '../../../core/services/api-service';
 import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
-import { IdempotencySlot } from '../../../providers/idempotency-slot';
-import { biometricPinMarker } from '../../../providers/transfer-provider';
+import { biometricPinMarker, type RailSendKind } from '../../../providers/transfer-provider';
 import { TextEditingController } from '../../../ui';
 import { kobo, localReceipt, type SendContext } from './send-context';
 import { amountOf, gasFeeOf, offrampPayout, referenceOf, tagQueryOf, wholeText } from './send-figures';
@@ -25,23 +24,26 @@ function messageOf(reply: unknown, fallback: string): string {
  */
 class KeyedPost {
   isSending = false;
-  private readonly slot = new IdempotencySlot();
 
   constructor(
     private readonly context: SendContext,
     private readonly path: string,
+    private readonly kind: RailSendKind,
   ) {}
 
   async send(body: Record<string, unknown>): Promise<{ reply: Reply } | { error: unknown } | null> {
     if (this.isSending) return null;
     this.isSending = true;
     this.context.changed();
+    // The transfer state holds the keys: a retry from a new screen or after signing in again still replays.
+    const slot = this.context.transfer.keysOf(this.kind);
+    const key = slot.keyFor(body);
     try {
-      const reply = await ApiService.post(this.path, body, { useIdempotency: true, idempotencyKey: this.slot.keyFor(body) });
-      this.slot.settle();
+      const reply = await ApiService.post(this.path, body, { useIdempotency: true, idempotencyKey: key });
+      slot.settle(key);
       return { reply: jsonRead.isObject(reply) ? reply : null };
     } catch (error) {
-      this.slot.settle(error);
+      slot.settle(key, error);
       return { error };
     } finally {
       this.isSending = false;
@@ -72,7 +74,7 @@ export class TagRail {
   private readonly post: KeyedPost;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, '/user/transfer/tag');
+    this.post = new KeyedPost(context, '/user/transfer/tag', 'tag');
   }
 
   get controllers(): TextEditingController[] {
@@ -233,7 +235,7 @@ export class OnChainRail {
   private readonly post: KeyedPost;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, '/user/crypto/withdraw');
+    this.post = new KeyedPost(context, '/user/crypto/withdraw', 'onChain');
   }
 
   get controllers(): TextEditingController[] {
@@ -329,7 +331,7 @@ export class OfframpRail {
   private readonly post: KeyedPost;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, '/user/crypto/off-ramp');
+    this.post = new KeyedPost(context, '/user/crypto/off-ramp', 'offramp');
   }
 
   get controllers(): TextEditingController[] {
