@@ -20,12 +20,15 @@ let clipboard: MemoryClipboard;
 class RecordingUi implements SendMoneyUi {
   snacks: Array<[string, SnackTone]> = [];
   pins: PinConfirmSheetProps[] = [];
+  /** Closes the last sheet opened, as its route going away would. */
+  closeSheet: () => void = () => undefined;
   receipts: UserTransactionModel[] = [];
   snack(message: string, tone: SnackTone) {
     this.snacks.push([message, tone]);
   }
   confirmPin(props: PinConfirmSheetProps) {
     this.pins.push(props);
+    return new Promise<void>((resolve) => (this.closeSheet = resolve));
   }
   showReceipt(tx: UserTransactionModel) {
     this.receipts.push(tx);
@@ -61,6 +64,8 @@ async function confirm(pin = '4827') {
   const sheet = ui.pins.at(-1);
   if (!sheet) throw new Error('no PIN sheet');
   const before = ui.snacks.length + ui.receipts.length;
+  // The sheet pops itself, then calls back.
+  ui.closeSheet();
   sheet.onConfirmed(pin);
   await until(() => ui.snacks.length + ui.receipts.length > before);
 }
@@ -166,6 +171,41 @@ describe('rail 0 submission', () => {
     await confirm();
     expect(ui.receipts[0]?.reference).toMatch(reference);
     expect(ui.receipts[0]?.fee).toBe(fee);
+  });
+
+  it.each<[string, () => void]>([
+    ['another account typed', () => type('0123456789')],
+    ['another bank chosen', () => state.onBankSelected(transfer.banks.find((b) => b.code === '058')!)],
+    ['another amount', () => (state.nipAmountController.text = '90000')],
+    ['another narration', () => state.setNarration('House Rent')],
+  ])('sends what the PIN sheet showed after %s under it', async (_name, change) => {
+    await ready('10000');
+    change();
+    await confirm();
+    expect(standIn.state.requests('/user/transfer')[0]?.body).toMatchObject({
+      destinationAccountNumber: '2211334455',
+      destinationBankCode: '057',
+      destinationAccountName: 'Tunde Bakare',
+      amount: 10000,
+      narration: 'Instant NIP Transfer',
+    });
+    expect(ui.receipts[0]).toMatchObject({ recipientAccount: '2211334455', recipientBank: 'Zenith Bank', recipientName: 'Tunde Bakare', amount: 10000 });
+  });
+
+  it('drops a slow clipboard read once the account was typed meanwhile', async () => {
+    await makeState();
+    let answer: (text: string) => void = () => undefined;
+    overridePlatform({ clipboard: Object.assign(new MemoryClipboard(), { readText: () => new Promise<string>((resolve) => (answer = resolve)) }) });
+    const paste = state.pasteAccount();
+    type('2211334455');
+    await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+    state.nipAmountController.text = '10000';
+    state.submitNipTransfer();
+    answer('0123456789');
+    await paste;
+    expect(state.nipAccountController.text).toBe('2211334455');
+    await confirm();
+    expect(standIn.state.requests('/user/transfer')[0]?.body).toMatchObject({ destinationAccountNumber: '2211334455', destinationAccountName: 'Tunde Bakare' });
   });
 
   it('shows a wrong PIN as the backend says and keeps the form', async () => {
@@ -308,6 +348,38 @@ describe('tag transfer', () => {
     expect(keys).toHaveLength(2);
     expect(new Set(keys).size).toBe(1);
     expect(ada.walletBalance).toBe(148_000);
+  });
+});
+
+describe('one PIN sheet at a time', () => {
+  it.each<[string, () => Promise<() => void>]>([
+    ['bank transfer', async () => {
+      type('2211334455');
+      await until(() => transfer.resolvedAccountName !== null);
+      state.nipAmountController.text = '500';
+      return () => state.submitNipTransfer();
+    }],
+    ['tag transfer', async () => {
+      state.tag.inputController.text = 'bola';
+      state.tag.amountController.text = '500';
+      return () => state.tag.submit();
+    }],
+    ['supplier wire', async () => {
+      state.supplier.firstNameController.text = 'Acme';
+      state.supplier.accountController.text = '9876543210';
+      state.supplier.amountController.text = '10';
+      return () => state.supplier.submit();
+    }],
+  ])('%s: a second submit before the sheet has closed opens nothing', async (_name, fill) => {
+    await makeState();
+    const submit = await fill();
+    submit();
+    submit();
+    expect(ui.pins).toHaveLength(1);
+    ui.closeSheet();
+    await Promise.resolve();
+    submit();
+    expect(ui.pins).toHaveLength(2);
   });
 });
 

@@ -178,7 +178,7 @@ export class TagRail {
     if (this.currency === 'USDT' && kobo(amount) > kobo(user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
     const fullName = recipient?.['fullName'];
     const displayName = fullName !== undefined && fullName !== null ? String(fullName) : '@' + tag;
-    ui.confirmPin({
+    this.context.confirmPin({
       amount,
       payeeLabel: `${displayName} (@${tag})`,
       currencySymbol: this.currency === 'USDT' ? 'USDT' : '₦',
@@ -276,7 +276,7 @@ export class OnChainRail {
     if (kobo(auth.user?.usdtBalance ?? 0) < kobo(total)) {
       return ui.snack(`Insufficient USDT. Required: ${total.toFixed(2)} USDT (incl. network gas)`, 'error');
     }
-    ui.confirmPin({
+    this.context.confirmPin({
       amount: total,
       payeeLabel: `On-Chain ${network} Wallet`,
       currencySymbol: 'USDT',
@@ -386,7 +386,7 @@ export class OfframpRail {
     }
     if (kobo(amount) > kobo(auth.user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
     const payout = offrampPayout(amount, rate);
-    ui.confirmPin({
+    this.context.confirmPin({
       amount,
       payeeLabel: `${name} (${bank.name})`,
       currencySymbol: 'USDT',
