@@ -226,6 +226,13 @@ describe('scanned codes', () => {
     expect(state.tag.resolvedTagRecipient?.['fullName']).toBe('Bola Adeyemi');
   });
 
+  it('a code with two at-signs looks up the handle the field holds and ends the spinner', async () => {
+    state.parseScannedTransferQr('@@bola');
+    expect(state.tag.inputController.text).toBe('@bola');
+    await until(() => !state.tag.isResolvingTag);
+    expect(state.tag.resolvedTagRecipient?.['vornicTag']).toBe('bola');
+  });
+
   it('a link fills rail 0 and keeps the rail shown', async () => {
     state.selectedRailIndex = 1;
     state.parseScannedTransferQr('vornic://send?acc=2211334455&amt=2500&bank=057');
@@ -301,6 +308,17 @@ describe('tag lookup', () => {
     expect(tag.tagLookupError).toBe('No Vornic user found for @al');
   });
 
+  it('ends the spinner when the answer is dropped because the field moved on without a lookup', async () => {
+    const tag = state.tag;
+    standIn.fault({ path: '/user/transfer/resolve-tag', delayMs: 150 });
+    tag.inputController.text = 'bola';
+    tag.onInputChanged('bola');
+    await until(() => standIn.state.requests('/user/transfer/resolve-tag').length === 1);
+    tag.inputController.text = 'bo';
+    await until(() => !tag.isResolvingTag);
+    expect([tag.resolvedTagRecipient, tag.tagLookupError]).toEqual([null, null]);
+  });
+
   it('a late answer for an earlier handle never shows its recipient for the new one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const tag = state.tag;
@@ -322,6 +340,23 @@ describe('tag lookup', () => {
 
 describe('tag transfer', () => {
   beforeEach(() => makeState());
+
+  it.each([
+    ['its lookup is out', true],
+    ['its lookup has not started', false],
+  ])('a send that clears the field while %s ends the spinner', async (_name, started) => {
+    const tag = state.tag;
+    standIn.fault({ path: '/user/transfer/resolve-tag', delayMs: 300 });
+    tag.inputController.text = 'bola';
+    tag.onInputChanged('bola');
+    if (started) await until(() => standIn.state.requests('/user/transfer/resolve-tag').length === 1);
+    tag.amountController.text = '2000';
+    tag.submit();
+    await confirm();
+    expect(ui.receipts).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect([tag.inputController.text, tag.isResolvingTag, tag.resolvedTagRecipient]).toEqual(['', false, null]);
+  });
 
   it('refuses a self card before the balance, then sends once with a kept key after a dropped answer', async () => {
     const tag = state.tag;

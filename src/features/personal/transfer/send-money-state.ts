@@ -438,7 +438,8 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
       this.cryptoSubTab = 0;
       this.tag.inputController.text = action.tag;
       this.changed();
-      this.tag.onInputChanged('@' + action.tag);
+      // Looks up what the field holds, which is what a send would pay.
+      this.tag.onInputChanged(action.tag);
       return;
     }
     if (action.account !== undefined) this.nipAccountController.text = action.account;

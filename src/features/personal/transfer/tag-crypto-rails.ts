@@ -117,25 +117,24 @@ export class TagRail {
   }
 
   private async lookUp(query: string, serial: number): Promise<void> {
-    const current = () =>
-      this.context.mounted && serial === this.lookupSerial && tagQueryOf(this.inputController.text) === query;
+    let found: { recipient: JsonObject | null; error: string | null };
     try {
       const reply = await ApiService.get('/user/transfer/resolve-tag?tag=' + encodeURIComponent(query));
-      if (!current()) return;
       if (!jsonRead.isObject(reply)) throw new TypeError('The lookup reply is not an object');
       const recipient = reply['recipient'];
-      if (reply['success'] === true && jsonRead.isObject(recipient)) {
-        this.resolvedTagRecipient = { ...recipient };
-        this.tagLookupError = null;
-      } else {
-        this.resolvedTagRecipient = null;
-        this.tagLookupError = messageOf(reply, 'User not found');
-      }
+      found =
+        reply['success'] === true && jsonRead.isObject(recipient)
+          ? { recipient: { ...recipient }, error: null }
+          : { recipient: null, error: messageOf(reply, 'User not found') };
     } catch {
-      if (!current()) return;
-      this.resolvedTagRecipient = null;
-      this.tagLookupError = 'No Vornic user found for @' + query;
+      found = { recipient: null, error: 'No Vornic user found for @' + query };
     }
+    // A newer query owns the lookup line.
+    if (!this.context.mounted || serial !== this.lookupSerial) return;
+    // The field moved on without a new lookup (a send cleared it): the answer is dropped, the spinner ends.
+    const stale = tagQueryOf(this.inputController.text) !== query;
+    this.resolvedTagRecipient = stale ? null : found.recipient;
+    this.tagLookupError = stale ? null : found.error;
     this.isResolvingTag = false;
     this.context.changed();
   }
@@ -218,11 +217,10 @@ export class TagRail {
       narration: note !== '' ? note : 'Instant transfer to @' + tag,
       channel: 'TAG_TRANSFER',
     });
-    this.inputController.text = '';
     this.amountController.text = '';
     this.noteController.text = '';
-    this.resolvedTagRecipient = null;
-    this.context.changed();
+    // Also ends a lookup still waiting or out for the handle just paid.
+    this.clear();
     ui.showReceipt(receipt);
   }
 }
