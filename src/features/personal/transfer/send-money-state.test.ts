@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret, issueToken, type UserAccount } from '../../../../stand-in/routes/accounts';
+import { ledgerOf } from '../../../../stand-in/routes/user-wallet';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
@@ -111,6 +112,20 @@ describe('rail 0 form', () => {
     expect(state.nipAccountController.text).toBe(field);
     if (clears) await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
     else expect(transfer.resolvedAccountName).toBe('Tunde Bakare');
+  });
+
+  it("counts today's earlier spending in the limit meter before the first send", async () => {
+    // Only the transfer below on the ledger, so the day's figure does not hang on the clock.
+    ledgerOf(standIn.ctx(), ada).length = 0;
+    const sent = await standIn.call('POST', '/user/transfer', {
+      token: issueToken(standIn.ctx(), ada),
+      key: 'earlier-today',
+      body: { destinationBankCode: '057', destinationBankName: 'Zenith Bank', destinationAccountNumber: '2211334455', destinationAccountName: 'Tunde Bakare', amount: 7000, pin: '4827', narration: 'Earlier' },
+    });
+    expect(sent.status).toBe(200);
+    await makeState({ kycTier: 2 });
+    await until(() => state.wallet.transactions.length > 0);
+    expect(state.limitMeter()).toMatchObject({ limit: 200_000, remaining: 193_000 });
   });
 
   it('fills a beneficiary whose bank is not listed from its own name and code', () => {

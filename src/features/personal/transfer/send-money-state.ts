@@ -152,6 +152,8 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
   }
 
   async startUpLoad(): Promise<void> {
+    // The limit meter counts today's spending from the ledger, so it must be there before the first send.
+    void this.wallet.loadWallet();
     await this.transfer.loadBanks();
     await this.transfer.loadBeneficiaries();
     if (!this.mounted) return;
