@@ -131,7 +131,7 @@ export class TagRail {
     }
     // A newer query owns the lookup line.
     if (!this.context.mounted || serial !== this.lookupSerial) return;
-    // The field moved on without a new lookup (a send cleared it): the answer is dropped, the spinner ends.
+    // The field was set without a new lookup: the answer is dropped, and the spinner still ends.
     const stale = tagQueryOf(this.inputController.text) !== query;
     this.resolvedTagRecipient = stale ? null : found.recipient;
     this.tagLookupError = stale ? null : found.error;
