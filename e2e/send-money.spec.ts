@@ -11,14 +11,18 @@ async function openSendTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Send to Bank (NIP)' })).toBeVisible();
 }
 
-async function typePin(page: Page): Promise<void> {
+async function typePin(page: Page, digits = pin): Promise<void> {
   const sheet = page.getByRole('dialog', { name: 'Enter 4-Digit Transaction PIN' });
-  for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
+  for (const digit of digits) await sheet.getByRole('button', { name: digit, exact: true }).click();
 }
 
 async function transfersLogged(page: Page, path: string): Promise<number> {
+  return (await keysLogged(page, path)).length;
+}
+
+async function keysLogged(page: Page, path: string): Promise<string[]> {
   const answer = await page.request.get(`${standInUrl}/__stand-in/log?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { data: unknown[] }).data.length;
+  return ((await answer.json()) as { data: Array<{ headers: Record<string, string> }> }).data.map((r) => r.headers['idempotency-key'] ?? '');
 }
 
 test.describe('send money', () => {
@@ -62,8 +66,36 @@ test.describe('send money', () => {
     await expect(source).toContainText('SOURCE WALLET');
     await expect(source).toContainText('₦139,940.00');
     expect(await transfersLogged(page, '/api/user/transfer')).toBe(2);
-    const me = await page.request.get(`${standInUrl}/__stand-in/log?path=${encodeURIComponent('/api/user/transfer')}`);
-    const keys = ((await me.json()) as { data: Array<{ headers: Record<string, string> }> }).data.map((r) => r.headers['idempotency-key']);
+    expect(new Set(await keysLogged(page, '/api/user/transfer')).size).toBe(1);
+  });
+
+  test('a double tap opens one PIN sheet; a send without an answer retried with a mistyped PIN pays once', async ({ page }) => {
+    await openSendTab(page);
+    await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');
+    await expect(page.getByText('Tunde Bakare', { exact: true })).toBeVisible();
+    await page.getByLabel('Amount to Send (₦)').fill('10000');
+
+    await page.request.post(`${standInUrl}/__stand-in/faults`, { data: { path: '/user/transfer', dropAnswer: true } });
+    // Two taps landing before the sheet is drawn.
+    await page.getByRole('button', { name: 'Proceed to Transfer' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const sheets = page.getByRole('dialog', { name: 'Enter 4-Digit Transaction PIN' });
+    await expect(sheets).toHaveCount(1);
+    await typePin(page);
+    await expect(page.getByText('ApiException: Network connection error. Please verify internet access.')).toBeVisible();
+    await expect(sheets).toHaveCount(0);
+
+    // The money moved; the retry, whatever PIN it carries, gets that first answer back.
+    await page.getByRole('button', { name: 'Proceed to Transfer' }).click();
+    await typePin(page, '4872');
+    const receipt = page.getByRole('dialog', { name: 'Transaction receipt' });
+    await expect(receipt).toContainText('-₦10,000.00');
+    await page.mouse.click(200, 40);
+    await expect(page.getByRole('region', { name: 'Source wallet' })).toContainText('₦139,940.00');
+    const keys = await keysLogged(page, '/api/user/transfer');
+    expect(keys).toHaveLength(2);
     expect(new Set(keys).size).toBe(1);
   });
 

@@ -1,30 +1,48 @@
-import type { RouteHandler, StandInResponse } from './router';
+import type { RouteContext, RouteHandler, StandInRequest, StandInResponse } from './router';
+import { findAccountByToken } from './routes/accounts';
 
 interface Record_ {
   fingerprint: string;
   answer: Promise<StandInResponse>;
 }
 
-/** JSON text with object keys sorted, so the same details compare equal whatever their key order. */
+/**
+ * How a payment was confirmed, or what else to do alongside it: not part of what it pays, so a
+ * retry confirmed another way (biometrics, a new PIN entry, express tap) replays the first answer.
+ */
+const confirmationKeys = new Set(['pin', 'biometricVerified', 'expressTap', 'saveAsBeneficiary']);
+
+/** JSON text of the money details, object keys sorted, so the same details compare equal whatever their key order. */
 function fingerprintOf(value: unknown): string {
-  return JSON.stringify(value ?? null, (_key, v: unknown) =>
+  const details =
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value as Record<string, unknown>).filter(([key]) => !confirmationKeys.has(key)))
+      : value;
+  return JSON.stringify(details ?? null, (_key, v: unknown) =>
     v !== null && typeof v === 'object' && !Array.isArray(v)
       ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
       : v,
   );
 }
 
+/** Keys belong to the signed-in account, so a new sign-in retrying a payment still replays it. */
+function ownerOf(request: StandInRequest, context: RouteContext): string {
+  const account = findAccountByToken(context, request.token);
+  return account ? 'account ' + account.id : 'token ' + (request.token ?? '');
+}
+
 /**
  * Wraps a money-moving handler: the first request with an "Idempotency-Key" runs it, a repeat with
- * the same key on the same path (and the same signed-in token) gets the first answer back, also while
- * the first is still running. A repeat with other details is refused, and a request without a key too.
+ * the same key on the same path from the same account gets the first answer back, also while the
+ * first is still running and whatever PIN or other confirmation it carries. A repeat with other money
+ * details is refused, and a request without a key too.
  */
 export function idempotent(handler: RouteHandler): RouteHandler {
   return async (request, context) => {
     const key = request.headers['idempotency-key'];
     if (!key) return { status: 400, body: { success: false, error: 'Idempotency-Key header is required.' } };
     const records = context.data('idempotency', () => new Map<string, Record_>());
-    const slot = `${request.method} ${request.path} ${request.token ?? ''} ${key}`;
+    const slot = `${request.method} ${request.path} ${ownerOf(request, context)} ${key}`;
     const fingerprint = fingerprintOf(request.body);
     const existing = records.get(slot);
     if (existing) {

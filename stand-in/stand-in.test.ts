@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { idempotent } from './idempotent';
+import { demoUserCredentials, findAccountByIdentifier, issueToken, secondDemoUserCredentials } from './routes/accounts';
 import { startStandIn, type StandIn } from './stand-in';
 
 let standIn: StandIn;
@@ -216,6 +217,29 @@ describe('idempotent money routes', () => {
     const response = await pay(key, body, token);
     expect(response.status).toBe(status);
     expect(handlerRuns().count).toBe(status === 200 ? 2 : 1);
+  });
+
+  it.each([
+    ['another PIN', { amount: 100, pin: '0000' }],
+    ['biometrics in place of the PIN', { amount: 100, pin: 'BIOMETRIC_AUTH', biometricVerified: true }],
+    ['express tap and saving the payee', { amount: 100, expressTap: true, saveAsBeneficiary: true }],
+  ])('replays the first answer to the same details confirmed with %s', async (_name, retry) => {
+    const first = await (await pay('k-5', { amount: 100, pin: '4827', biometricVerified: false })).json();
+    const again = await pay('k-5', retry);
+    expect(again.status).toBe(200);
+    expect(await again.json()).toEqual(first);
+    expect(handlerRuns().count).toBe(1);
+  });
+
+  it('scopes keys by account: a new sign-in replays, another account pays its own', async () => {
+    const ctx = { data: <T>(name: string, init: () => T) => standIn.state.data(name, init) };
+    const ada = findAccountByIdentifier(ctx, 'user', demoUserCredentials.email)!;
+    const bola = findAccountByIdentifier(ctx, 'user', secondDemoUserCredentials.email)!;
+    const first = await (await pay('k-6', { amount: 100 }, issueToken(ctx, ada))).json();
+    expect(await (await pay('k-6', { amount: 100 }, issueToken(ctx, ada))).json()).toEqual(first);
+    expect(handlerRuns().count).toBe(1);
+    expect((await pay('k-6', { amount: 100 }, issueToken(ctx, bola))).status).toBe(200);
+    expect(handlerRuns().count).toBe(2);
   });
 
   it('refuses a money request without a key', async () => {

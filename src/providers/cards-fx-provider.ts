@@ -132,19 +132,18 @@ export class CardsFxProvider extends ChangeNotifier {
     this.notifyListeners();
     const body = { merchantId, cardholderName, currency, amount };
     let issued = false;
+    const key = this.issueKey.keyFor(body);
     try {
-      const response = await ApiService.post('/cards', body, {
-        idempotencyKey: this.issueKey.keyFor(body),
-      });
+      const response = await ApiService.post('/cards', body, { idempotencyKey: key });
       const refusal = refusalOf(response);
       if (refusal) throw refusal;
-      this.issueKey.settle();
+      this.issueKey.settle(key);
       if (jsonRead.isObject(response) && response['success'] === true) {
         await this.loadCards(merchantId);
         issued = true;
       }
     } catch (error) {
-      this.issueKey.settle(error);
+      this.issueKey.settle(key, error);
       console.debug('[Issue Card Error] ' + String(error));
       // No answer leaves the reason empty: the card may yet have been issued.
       this.errorMessage = wasAnswered(error) ? String(error) : null;

@@ -237,13 +237,14 @@ export class CardsProvider extends ChangeNotifier {
   ): Promise<boolean> {
     this.errorMessage = null;
     this.notifyListeners();
+    const idempotencyKey = key?.keyFor(body);
     try {
-      const options = key ? { useIdempotency: true, idempotencyKey: key.keyFor(body) } : undefined;
+      const options = idempotencyKey ? { useIdempotency: true, idempotencyKey } : undefined;
       const response = await ApiService.post(path, body, options);
-      key?.settle();
+      if (idempotencyKey) key?.settle(idempotencyKey);
       throwIfRefused(response);
     } catch (error) {
-      key?.settle(error);
+      if (idempotencyKey) key?.settle(idempotencyKey, error);
       this.errorMessage = String(error);
       this.notifyListeners();
       return false;

@@ -508,7 +508,7 @@ export class DashboardProvider extends ChangeNotifier {
       if (refusal) throw refusal;
     } catch (error) {
       console.debug('[Refund Error] ' + String(error));
-      slot.settle(error);
+      slot.settle(idempotencyKey, error);
       if (wasAnswered(error)) {
         this.refundKeys.delete(reference);
         return false;

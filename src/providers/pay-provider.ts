@@ -93,12 +93,13 @@ export class PayProvider extends ChangeNotifier {
     body['fundingSource'] = payment.fundingSource;
     if (payment.cardId !== undefined && payment.cardId !== null) body['cardId'] = payment.cardId;
     body['narration'] = payment.narration;
+    const key = this.paymentKey.keyFor(body);
     try {
       const response = await ApiService.post('/user/pay-merchant', body, {
         useIdempotency: true,
-        idempotencyKey: this.paymentKey.keyFor(body),
+        idempotencyKey: key,
       });
-      this.paymentKey.settle();
+      this.paymentKey.settle(key);
       throwIfRefused(response);
       const answer = jsonRead.isObject(response) ? response : {};
       this.lastReference = textOf(answer['reference']);
@@ -107,7 +108,7 @@ export class PayProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.paymentKey.settle(error);
+      this.paymentKey.settle(key, error);
       this.errorMessage = String(error)
         .replaceAll('ApiException: ', '')
         .replaceAll('Exception: ', '');

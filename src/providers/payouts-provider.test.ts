@@ -161,6 +161,17 @@ describe.each([
     expect(merchant.walletBalance).toBe(10_000 - 2 * action.spent(1200));
   });
 
+  it('pays a send without an answer once when it is retried after another was paid', async () => {
+    const provider = new PayoutsProvider();
+    standIn.fault({ path: action.path, dropAnswer: true });
+    expect(await action.send(provider, 1000)).toBe(false);
+    expect(await action.send(provider, 1200)).toBe(true);
+    expect(await action.send(provider, 1000)).toBe(true);
+    const [first, , retry] = keysSent(action.path);
+    expect(retry).toBe(first);
+    expect(merchant.walletBalance).toBe(10_000 - action.spent(1000) - action.spent(1200));
+  });
+
   it('reports a refusal the backend answered as a failure, and moves nothing', async () => {
     const provider = new PayoutsProvider();
     expect(await action.send(provider, 50_000)).toBe(false);

@@ -18,6 +18,9 @@ export interface BatchTransfer {
   narration: string;
 }
 
+/** The payout screen's form, or the treasury's manual sweep: each holds its own keys. */
+export type PayoutKind = 'payout' | 'sweep';
+
 /** A single payout; named fields, as five texts in a row are easily swapped. */
 export interface PayoutRequest {
   accountName: string;
@@ -74,7 +77,10 @@ export class PayoutsProvider extends ChangeNotifier {
   errorMessage: string | null = null;
   beneficiaries: readonly SavedRecipient[] = [];
 
-  private readonly payoutKey = new IdempotencySlot();
+  private readonly payoutKeys: Record<PayoutKind, IdempotencySlot> = {
+    payout: new IdempotencySlot(),
+    sweep: new IdempotencySlot(),
+  };
   private readonly bulkKey = new IdempotencySlot();
   // Only the newest lookup may set the resolution: a late older answer would change the destination.
   private lookupSerial = 0;
@@ -147,7 +153,7 @@ export class PayoutsProvider extends ChangeNotifier {
   }
 
   /** False at once, with nothing sent and the reason in `errorMessage`, while another payout or batch runs. */
-  async executePayout(request: PayoutRequest): Promise<boolean> {
+  async executePayout(request: PayoutRequest, kind: PayoutKind = 'payout'): Promise<boolean> {
     if (this.isProcessing) {
       this.refuseWhileBusy();
       return false;
@@ -163,11 +169,11 @@ export class PayoutsProvider extends ChangeNotifier {
       destinationAccountName: request.accountName,
     };
     let paid = false;
+    const slot = this.payoutKeys[kind];
+    const key = slot.keyFor(body);
     try {
-      const response = await ApiService.post('/payouts/sweep', body, {
-        idempotencyKey: this.payoutKey.keyFor(body),
-      });
-      this.payoutKey.settle();
+      const response = await ApiService.post('/payouts/sweep', body, { idempotencyKey: key });
+      slot.settle(key);
       if (isSuccess(response)) {
         this.resolution = null;
         this.resolutionAsked = null;
@@ -176,7 +182,7 @@ export class PayoutsProvider extends ChangeNotifier {
         this.errorMessage = messageOf(response, payoutFailedText);
       }
     } catch (error) {
-      this.payoutKey.settle(error);
+      slot.settle(key, error);
       this.errorMessage = String(error);
     } finally {
       this.isProcessing = false;
@@ -199,11 +205,10 @@ export class PayoutsProvider extends ChangeNotifier {
     this.notifyListeners();
     const body = { merchantId, transfers };
     let result: Record<string, unknown> | null = null;
+    const key = this.bulkKey.keyFor(body);
     try {
-      const response = await ApiService.post('/v1/payouts/bulk', body, {
-        idempotencyKey: this.bulkKey.keyFor(body),
-      });
-      this.bulkKey.settle();
+      const response = await ApiService.post('/v1/payouts/bulk', body, { idempotencyKey: key });
+      this.bulkKey.settle(key);
       if (isSuccess(response)) {
         const data = jsonRead.optionalObject(response as JsonObject, 'data');
         result = data === null ? { success: true } : { ...data };
@@ -211,7 +216,7 @@ export class PayoutsProvider extends ChangeNotifier {
         this.errorMessage = messageOf(response, bulkFailedText);
       }
     } catch (error) {
-      this.bulkKey.settle(error);
+      this.bulkKey.settle(key, error);
       this.errorMessage = String(error);
     } finally {
       this.isProcessing = false;

@@ -407,6 +407,32 @@ describe('against the stand-in', () => {
     expect(user.walletBalance).toBe(before);
   });
 
+  it.each([
+    ['by biometrics', { pin: 'BIOMETRIC_AUTH' }],
+    ['after a mistyped PIN', { pin: '4321' }],
+    ['without saving the payee', { saveAsBeneficiary: false }],
+  ])('pays once when a send without an answer is confirmed again %s', async (_name, retry) => {
+    const provider = new TransferProvider();
+    const before = user.walletBalance;
+    standIn.fault({ path: '/user/transfer', dropAnswer: true });
+    expect(await provider.sendTransfer(transfer({ amount: 10_000, saveAsBeneficiary: true }))).toBe(false);
+    expect(await provider.sendTransfer(transfer({ amount: 10_000, saveAsBeneficiary: true, ...retry }))).toBe(true);
+    const keys = standIn.state.requests('/user/transfer').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(user.walletBalance).toBe(before - 10_060);
+  });
+
+  it('pays once when the retry comes after signing out and in again', async () => {
+    const provider = new TransferProvider();
+    const before = user.walletBalance;
+    standIn.fault({ path: '/user/transfer', dropAnswer: true });
+    expect(await provider.sendTransfer(transfer())).toBe(false);
+    await StorageService.saveToken(issueToken(ctx(), user));
+    expect(await provider.sendTransfer(transfer())).toBe(true);
+    expect(user.walletBalance).toBe(before - 5010);
+  });
+
   it('moves the money once when a send that timed out is retried', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // The first request is held past the client's 15 s wait; its handler runs after the retry.

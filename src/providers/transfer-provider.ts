@@ -31,6 +31,8 @@ const instantBankWords = ['wema', 'opay', 'moniepoint', 'palmpay', 'kuda'];
 const fastBankWords = ['gtb', 'guaranty', 'zenith', 'access', 'stanbic', 'fidelity'];
 
 type SendKind = 'transfer' | 'global' | 'tuition';
+/** The sends whose post the send screen makes itself; their keys still live here, past the screen. */
+export type RailSendKind = 'tag' | 'onChain' | 'offramp';
 
 export interface GlobalPayoutDetails {
   accountNumber: string | null;
@@ -69,15 +71,23 @@ export class TransferProvider extends ChangeNotifier {
   errorMessage: string | null = null;
   lastTransferResponse: JsonObject | null = null;
 
-  private readonly keys: Record<SendKind, IdempotencySlot> = {
+  private readonly keys: Record<SendKind | RailSendKind, IdempotencySlot> = {
     transfer: new IdempotencySlot(),
     global: new IdempotencySlot(),
     tuition: new IdempotencySlot(),
+    tag: new IdempotencySlot(),
+    onChain: new IdempotencySlot(),
+    offramp: new IdempotencySlot(),
   };
   // Typing moves the account number on while lookups are out; only the latest may set the name.
   private resolveSerial = 0;
   private readonly banksOrder = new AnswerOrder();
   private readonly beneficiariesOrder = new AnswerOrder();
+
+  /** The held keys of one rail of the send screen. */
+  keysOf(kind: RailSendKind): IdempotencySlot {
+    return this.keys[kind];
+  }
 
   async loadBanks(): Promise<void> {
     const ticket = this.banksOrder.begin();
@@ -284,12 +294,10 @@ export class TransferProvider extends ChangeNotifier {
     this.lastTransferResponse = null;
     this.notifyListeners();
     const slot = this.keys[kind];
+    const key = slot.keyFor(body);
     try {
-      const response = await ApiService.post(path, body, {
-        useIdempotency: true,
-        idempotencyKey: slot.keyFor(body),
-      });
-      slot.settle();
+      const response = await ApiService.post(path, body, { useIdempotency: true, idempotencyKey: key });
+      slot.settle(key);
       throwIfRefused(response);
       this.lastTransferResponse = jsonRead.isObject(response) ? response : null;
       if (reloadBeneficiaries) await this.loadBeneficiaries();
@@ -297,7 +305,7 @@ export class TransferProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      slot.settle(error);
+      slot.settle(key, error);
       this.errorMessage = String(error);
       this.isSending = false;
       this.notifyListeners();

@@ -135,6 +135,30 @@ describe('manual sweep', () => {
     expect(retry?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
   });
 
+  it.each<[string, (payouts: PayoutsProvider, agent: TreasuryAgentProvider) => Promise<boolean>, (payouts: PayoutsProvider, agent: TreasuryAgentProvider) => Promise<boolean>]>([
+    [
+      'a payout, then a sweep',
+      (payouts) => payouts.executePayout({ accountName: 'Ngozi Eze', accountNumber: '3012345672', amount: 2500, bankCode: '058', merchantId: merchant.id }),
+      (payouts, agent) => agent.executeInstantManualSweep(merchant.id, payouts, 1000),
+    ],
+    [
+      'a sweep, then a payout',
+      (payouts, agent) => agent.executeInstantManualSweep(merchant.id, payouts, 1000),
+      (payouts) => payouts.executePayout({ accountName: 'Ngozi Eze', accountNumber: '3012345672', amount: 2500, bankCode: '058', merchantId: merchant.id }),
+    ],
+  ])('%s between: the retry of the first, which got no answer, pays it once', async (_name, first, between) => {
+    merchant.walletBalance = 10_000;
+    const agent = await agentWith(rule(destination));
+    const payouts = new PayoutsProvider();
+    standIn.fault({ path: '/payouts/sweep', dropAnswer: true });
+    expect(await first(payouts, agent)).toBe(false);
+    expect(await between(payouts, agent)).toBe(true);
+    expect(await first(payouts, agent)).toBe(true);
+    const [original, , retry] = sweeps();
+    expect(retry?.headers['idempotency-key']).toBe(original?.headers['idempotency-key']);
+    expect(merchant.walletBalance).toBe(10_000 - 2500 - 1000);
+  });
+
   it('turns an error from the payout into the status line', async () => {
     const agent = await agentWith(rule(destination));
     const broken = { executePayout: () => Promise.reject(new Error('bridge down')) };

@@ -92,13 +92,10 @@ export class TreasuryAgentProvider extends ChangeNotifier {
     this.notifyListeners();
     let swept = false;
     try {
-      swept = await payouts.executePayout({
-        accountName: name,
-        accountNumber,
-        amount,
-        bankCode,
-        merchantId,
-      });
+      swept = await payouts.executePayout(
+        { accountName: name, accountNumber, amount, bankCode, merchantId },
+        'sweep',
+      );
       if (swept) {
         this.lastAgentMessage =
           '⚡ Immediate Manual Sweep executed: ₦' + numberText.plain(amount) + ' sent to ' + name;

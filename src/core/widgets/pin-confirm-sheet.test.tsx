@@ -153,3 +153,21 @@ describe('PIN confirmation sheet', () => {
     expect(onConfirmed).not.toHaveBeenCalled();
   });
 });
+
+describe('openPinConfirmSheet', () => {
+  it.each<[string, () => void]>([
+    ['confirmed', () => ['4', '8', '2', '7'].forEach(key)],
+    ['dismissed', () => void appNavigatorKey.current.maybePop()],
+  ])('resolves once the sheet is gone: %s', async (_name, close) => {
+    let closed = false;
+    await act(async () => {
+      void openPinConfirmSheet({ amount: 500, payeeLabel: 'Bola', currencySymbol: '₦', allowBiometric: true, onConfirmed: () => undefined }).then(() => {
+        closed = true;
+      });
+    });
+    expect(closed).toBe(false);
+    await act(async () => close());
+    expect(closed).toBe(true);
+    expect(sheetOpen()).toBe(false);
+  });
+});

@@ -190,11 +190,11 @@ export function PinConfirmSheet({ amount, payeeLabel, currencySymbol, subtitle, 
 }
 
 /**
- * Opens the sheet over the current screen. The caller acts in `onConfirmed`; it never waits for
- * the route, and a dismissal sends nothing.
+ * Opens the sheet over the current screen. The caller acts in `onConfirmed`, never on the returned
+ * promise, which only says the sheet has closed; a dismissal sends nothing.
  */
-export function openPinConfirmSheet(props: PinConfirmSheetProps): void {
-  void showModalBottomSheet({
+export async function openPinConfirmSheet(props: PinConfirmSheetProps): Promise<void> {
+  await showModalBottomSheet({
     isScrollControlled: true,
     backgroundColor: 'transparent',
     builder: () => <PinConfirmSheet {...props} />,

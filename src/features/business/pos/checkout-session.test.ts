@@ -82,6 +82,26 @@ describe('card charge', () => {
     expect(session.nfcStatusText).toBe(nfcText.verifying);
   });
 
+  it.each<[string, () => Promise<void>, number]>([
+    ['the QR tab is chosen', async () => session.stopNfcReading(), 0],
+    ['the manual card is used', () => session.onManualCardTap(), 1],
+  ])('reads and charges no card when %s before the reader check answers', async (_name, meanwhile, charged) => {
+    let answerCheck: (available: boolean) => void = () => undefined;
+    channels.handle(softPosChannel, 'isNfcAvailable', () => new Promise((resolve) => (answerCheck = resolve)));
+    const reading = session.startNfcReading();
+    await vi.waitFor(() => expect(channels.calls.some((c) => c.method === 'isNfcAvailable')).toBe(true));
+    await meanwhile();
+    answerCheck(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A read started now would be approved at once.
+    reads.forEach((answer) => answer(approved));
+    await reading;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(channels.calls.filter((c) => c.method === 'startContactlessTransaction')).toHaveLength(0);
+    expect(charges()).toHaveLength(charged);
+    expect(launcher.openedInApp).toHaveLength(charged);
+  });
+
   it('a manual card during a read charges once, for the manual attempt', async () => {
     void session.startNfcReading();
     await untilRead(1);

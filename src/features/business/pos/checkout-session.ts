@@ -62,6 +62,8 @@ export class CheckoutSession extends ChangeNotifier {
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private statusInFlight = false;
+  /** Moves on when a read starts, the card tab is left or the manual card is used. */
+  private readSerial = 0;
   private subscription: StreamSubscription | null = null;
   /** Every card reference this sheet started; only these settle it by alert. */
   private readonly attempts = new Set<string>();
@@ -142,8 +144,10 @@ export class CheckoutSession extends ChangeNotifier {
       return;
     }
     const bridge = SoftPosHardwareBridge.instance;
+    const serial = ++this.readSerial;
     const available = await bridge.isNfcAvailable();
-    if (this.closed || this.isPaid) return;
+    // The tab was left, or another attempt began, while the reader was asked: no read, no charge.
+    if (this.closed || this.isPaid || serial !== this.readSerial) return;
     this.isProcessing = false;
     this.cardScheme = null;
     this.maskedPan = null;
@@ -187,6 +191,7 @@ export class CheckoutSession extends ChangeNotifier {
 
   /** The QR tab came back: the pending read and the poll end. */
   stopNfcReading(): void {
+    this.readSerial++;
     this.stopPolling();
     this.nfcReference = null;
     void SoftPosHardwareBridge.instance.cancelTransaction();
@@ -198,6 +203,7 @@ export class CheckoutSession extends ChangeNotifier {
   /** The demonstration card, for when no card is tapped. */
   async onManualCardTap(): Promise<void> {
     if (!this.canChargeCard || this.isProcessing || this.isPaid) return;
+    this.readSerial++;
     const reference = this.beginAttempt();
     this.cardScheme = demoCardScheme;
     this.maskedPan = demoMaskedPan;

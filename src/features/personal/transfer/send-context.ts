@@ -1,5 +1,6 @@
 import { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import type { UserModel } from '../../../core/models/user-model';
+import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
 import { DateTime } from '../../../core/utils/date-time';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
@@ -18,6 +19,8 @@ export interface SendContext {
   rate(code: string): number;
   /** Rebuilds the screen. */
   changed(): void;
+  /** Opens the PIN sheet unless one is already open. */
+  confirmPin(props: PinConfirmSheetProps): void;
 }
 
 /** Whole kobo, so money compares exactly. */

@@ -14,6 +14,7 @@ import type { SendMoneyUi } from './send-money-ui';
 
 let scanner: MemoryQrScanner;
 let transfer: TransferProvider;
+let debug: ReturnType<typeof vi.spyOn>;
 const ui: SendMoneyUi & { snacks: string[] } = {
   snacks: [],
   snack(message) {
@@ -31,6 +32,8 @@ beforeEach(async () => {
   transfer = new TransferProvider();
   transfer.banks = [new BankModel({ code: '057', name: 'Zenith Bank' })];
   vi.spyOn(ApiService, 'get').mockRejectedValue(new ApiException('offline'));
+  // The wallet load on opening fails offline and says so.
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(transfer, 'loadBanks').mockResolvedValue();
   vi.spyOn(transfer, 'loadBeneficiaries').mockResolvedValue();
   vi.spyOn(transfer, 'resolveAccount').mockResolvedValue(null);
@@ -62,6 +65,8 @@ describe('send money screen', () => {
     expect(box.textContent).toContain('₦10,009.00');
     expect(box.textContent).not.toContain('CBN Stamp Duty (EMTL)');
     expect(screen.getByLabelText('Daily limit').textContent).toContain('Rem: ₦40,001.00');
+    expect(ApiService.get).toHaveBeenCalledWith('/user/transactions');
+    expect(debug).toHaveBeenCalledWith('[Load Wallet Error] ApiException: offline');
   });
 
   it('applies only the first usable detection and closes only the scanner', async () => {

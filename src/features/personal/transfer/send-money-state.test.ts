@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret, issueToken, type UserAccount } from '../../../../stand-in/routes/accounts';
+import { ledgerOf } from '../../../../stand-in/routes/user-wallet';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
@@ -20,12 +21,15 @@ let clipboard: MemoryClipboard;
 class RecordingUi implements SendMoneyUi {
   snacks: Array<[string, SnackTone]> = [];
   pins: PinConfirmSheetProps[] = [];
+  /** Closes the last sheet opened, as its route going away would. */
+  closeSheet: () => void = () => undefined;
   receipts: UserTransactionModel[] = [];
   snack(message: string, tone: SnackTone) {
     this.snacks.push([message, tone]);
   }
   confirmPin(props: PinConfirmSheetProps) {
     this.pins.push(props);
+    return new Promise<void>((resolve) => (this.closeSheet = resolve));
   }
   showReceipt(tx: UserTransactionModel) {
     this.receipts.push(tx);
@@ -39,9 +43,10 @@ let ui: RecordingUi;
 let state: SendMoneyState;
 let transfer: TransferProvider;
 
-async function makeState(over: Partial<UserAccount> = {}) {
+async function makeState(over: Partial<UserAccount> = {}, keep?: TransferProvider) {
   Object.assign(ada, over);
-  transfer = new TransferProvider();
+  state?.dispose();
+  transfer = keep ?? new TransferProvider();
   const auth = new UserAuthProvider();
   await auth.refreshProfile();
   ui = new RecordingUi();
@@ -60,6 +65,8 @@ async function confirm(pin = '4827') {
   const sheet = ui.pins.at(-1);
   if (!sheet) throw new Error('no PIN sheet');
   const before = ui.snacks.length + ui.receipts.length;
+  // The sheet pops itself, then calls back.
+  ui.closeSheet();
   sheet.onConfirmed(pin);
   await until(() => ui.snacks.length + ui.receipts.length > before);
 }
@@ -105,6 +112,20 @@ describe('rail 0 form', () => {
     expect(state.nipAccountController.text).toBe(field);
     if (clears) await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
     else expect(transfer.resolvedAccountName).toBe('Tunde Bakare');
+  });
+
+  it("counts today's earlier spending in the limit meter before the first send", async () => {
+    // Only the transfer below on the ledger, so the day's figure does not hang on the clock.
+    ledgerOf(standIn.ctx(), ada).length = 0;
+    const sent = await standIn.call('POST', '/user/transfer', {
+      token: issueToken(standIn.ctx(), ada),
+      key: 'earlier-today',
+      body: { destinationBankCode: '057', destinationBankName: 'Zenith Bank', destinationAccountNumber: '2211334455', destinationAccountName: 'Tunde Bakare', amount: 7000, pin: '4827', narration: 'Earlier' },
+    });
+    expect(sent.status).toBe(200);
+    await makeState({ kycTier: 2 });
+    await until(() => state.wallet.transactions.length > 0);
+    expect(state.limitMeter()).toMatchObject({ limit: 200_000, remaining: 193_000 });
   });
 
   it('fills a beneficiary whose bank is not listed from its own name and code', () => {
@@ -167,6 +188,41 @@ describe('rail 0 submission', () => {
     expect(ui.receipts[0]?.fee).toBe(fee);
   });
 
+  it.each<[string, () => void]>([
+    ['another account typed', () => type('0123456789')],
+    ['another bank chosen', () => state.onBankSelected(transfer.banks.find((b) => b.code === '058')!)],
+    ['another amount', () => (state.nipAmountController.text = '90000')],
+    ['another narration', () => state.setNarration('House Rent')],
+  ])('sends what the PIN sheet showed after %s under it', async (_name, change) => {
+    await ready('10000');
+    change();
+    await confirm();
+    expect(standIn.state.requests('/user/transfer')[0]?.body).toMatchObject({
+      destinationAccountNumber: '2211334455',
+      destinationBankCode: '057',
+      destinationAccountName: 'Tunde Bakare',
+      amount: 10000,
+      narration: 'Instant NIP Transfer',
+    });
+    expect(ui.receipts[0]).toMatchObject({ recipientAccount: '2211334455', recipientBank: 'Zenith Bank', recipientName: 'Tunde Bakare', amount: 10000 });
+  });
+
+  it('drops a slow clipboard read once the account was typed meanwhile', async () => {
+    await makeState();
+    let answer: (text: string) => void = () => undefined;
+    overridePlatform({ clipboard: Object.assign(new MemoryClipboard(), { readText: () => new Promise<string>((resolve) => (answer = resolve)) }) });
+    const paste = state.pasteAccount();
+    type('2211334455');
+    await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+    state.nipAmountController.text = '10000';
+    state.submitNipTransfer();
+    answer('0123456789');
+    await paste;
+    expect(state.nipAccountController.text).toBe('2211334455');
+    await confirm();
+    expect(standIn.state.requests('/user/transfer')[0]?.body).toMatchObject({ destinationAccountNumber: '2211334455', destinationAccountName: 'Tunde Bakare' });
+  });
+
   it('shows a wrong PIN as the backend says and keeps the form', async () => {
     await ready('500');
     await confirm('0000');
@@ -183,6 +239,13 @@ describe('scanned codes', () => {
     expect([state.selectedRailIndex, state.cryptoSubTab, state.tag.inputController.text]).toEqual([3, 0, 'bola']);
     await until(() => state.tag.resolvedTagRecipient !== null);
     expect(state.tag.resolvedTagRecipient?.['fullName']).toBe('Bola Adeyemi');
+  });
+
+  it('a code with two at-signs looks up the handle the field holds and ends the spinner', async () => {
+    state.parseScannedTransferQr('@@bola');
+    expect(state.tag.inputController.text).toBe('@bola');
+    await until(() => !state.tag.isResolvingTag);
+    expect(state.tag.resolvedTagRecipient?.['vornicTag']).toBe('bola');
   });
 
   it('a link fills rail 0 and keeps the rail shown', async () => {
@@ -260,6 +323,17 @@ describe('tag lookup', () => {
     expect(tag.tagLookupError).toBe('No Vornic user found for @al');
   });
 
+  it('ends the spinner when the answer is dropped because the field moved on without a lookup', async () => {
+    const tag = state.tag;
+    standIn.fault({ path: '/user/transfer/resolve-tag', delayMs: 150 });
+    tag.inputController.text = 'bola';
+    tag.onInputChanged('bola');
+    await until(() => standIn.state.requests('/user/transfer/resolve-tag').length === 1);
+    tag.inputController.text = 'bo';
+    await until(() => !tag.isResolvingTag);
+    expect([tag.resolvedTagRecipient, tag.tagLookupError]).toEqual([null, null]);
+  });
+
   it('a late answer for an earlier handle never shows its recipient for the new one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const tag = state.tag;
@@ -281,6 +355,23 @@ describe('tag lookup', () => {
 
 describe('tag transfer', () => {
   beforeEach(() => makeState());
+
+  it.each([
+    ['its lookup is out', true],
+    ['its lookup has not started', false],
+  ])('a send that clears the field while %s ends the spinner', async (_name, started) => {
+    const tag = state.tag;
+    standIn.fault({ path: '/user/transfer/resolve-tag', delayMs: 300 });
+    tag.inputController.text = 'bola';
+    tag.onInputChanged('bola');
+    if (started) await until(() => standIn.state.requests('/user/transfer/resolve-tag').length === 1);
+    tag.amountController.text = '2000';
+    tag.submit();
+    await confirm();
+    expect(ui.receipts).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect([tag.inputController.text, tag.isResolvingTag, tag.resolvedTagRecipient]).toEqual(['', false, null]);
+  });
 
   it('refuses a self card before the balance, then sends once with a kept key after a dropped answer', async () => {
     const tag = state.tag;
@@ -307,6 +398,67 @@ describe('tag transfer', () => {
     expect(keys).toHaveLength(2);
     expect(new Set(keys).size).toBe(1);
     expect(ada.walletBalance).toBe(148_000);
+  });
+});
+
+describe('one PIN sheet at a time', () => {
+  it.each<[string, () => Promise<() => void>]>([
+    ['bank transfer', async () => {
+      type('2211334455');
+      await until(() => transfer.resolvedAccountName !== null);
+      state.nipAmountController.text = '500';
+      return () => state.submitNipTransfer();
+    }],
+    ['tag transfer', async () => {
+      state.tag.inputController.text = 'bola';
+      state.tag.amountController.text = '500';
+      return () => state.tag.submit();
+    }],
+    ['supplier wire', async () => {
+      state.supplier.firstNameController.text = 'Acme';
+      state.supplier.accountController.text = '9876543210';
+      state.supplier.amountController.text = '10';
+      return () => state.supplier.submit();
+    }],
+  ])('%s: a second submit before the sheet has closed opens nothing', async (_name, fill) => {
+    await makeState();
+    const submit = await fill();
+    submit();
+    submit();
+    expect(ui.pins).toHaveLength(1);
+    ui.closeSheet();
+    await Promise.resolve();
+    submit();
+    expect(ui.pins).toHaveLength(2);
+  });
+});
+
+describe('keys held past the screen', () => {
+  it.each([
+    ['tag', '/user/transfer/tag', (s: SendMoneyState) => {
+      s.tag.inputController.text = 'bola';
+      s.tag.amountController.text = '2000';
+      s.tag.submit();
+    }],
+    ['on-chain', '/user/crypto/withdraw', (s: SendMoneyState) => {
+      s.onChain.addressController.text = 'T' + 'Q'.repeat(33);
+      s.onChain.amountController.text = '5';
+      s.onChain.submit();
+    }],
+  ])('a %s send without an answer, retried from a new screen after signing in again, pays once', async (_name, path, submit) => {
+    await makeState({ usdtBalance: 20 });
+    submit(state);
+    standIn.fault({ path, dropAnswer: true });
+    await confirm();
+    await StorageService.saveToken(issueToken(standIn.ctx(), ada));
+    await makeState({}, transfer);
+    submit(state);
+    await confirm('BIOMETRIC_AUTH');
+    expect(ui.receipts).toHaveLength(1);
+    const keys = standIn.state.requests(path).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect([ada.walletBalance, ada.usdtBalance]).toEqual(path === '/user/transfer/tag' ? [148_000, 20] : [150_000, 13.5]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { BankModel } from '../../../core/models/bank-model';
 import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
+import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
 import { ApiService } from '../../../core/services/api-service';
 import { ChangeNotifier } from '../../../core/utils/change-notifier';
 import { jsonRead } from '../../../core/utils/json-read';
@@ -48,6 +49,15 @@ export interface SendMoneyDeps {
 
 export const unrecognisedQrText = 'Unrecognised QR code. Scan a bank transfer or @tag code.';
 
+/** What the bank transfer's PIN sheet showed: exactly this is sent, whatever the form holds later. */
+interface NipConfirmed {
+  bank: BankModel;
+  account: string;
+  accountName: string;
+  amount: number;
+  narration: string;
+}
+
 /** The send screen's own state: every rail's fields, the live rates and the quote counter. */
 export class SendMoneyState extends ChangeNotifier implements SendContext {
   readonly transfer: TransferProvider;
@@ -75,6 +85,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
 
   private quoteTimer: ReturnType<typeof setInterval> | null = null;
   private fxInFlight = false;
+  private pinSheetOpen = false;
   private readonly controllers: TextEditingController[];
 
   constructor(props: SendMoneyScreenProps, deps: SendMoneyDeps) {
@@ -124,6 +135,16 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     return indicativeRate(this.indicativeFxRates, code);
   }
 
+  /** One PIN sheet at a time: a second submit before the first sheet has closed opens nothing. */
+  confirmPin(props: PinConfirmSheetProps): void {
+    if (this.pinSheetOpen) return;
+    this.pinSheetOpen = true;
+    const closed = () => {
+      this.pinSheetOpen = false;
+    };
+    this.ui.confirmPin(props).then(closed, closed);
+  }
+
   /** Rates, the counter and, once the first frame is up, the bank and beneficiary load. */
   start(): void {
     void this.fetchLiveFxRates();
@@ -131,6 +152,8 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
   }
 
   async startUpLoad(): Promise<void> {
+    // The limit meter counts today's spending from the ledger, so it must be there before the first send.
+    void this.wallet.loadWallet();
     await this.transfer.loadBanks();
     await this.transfer.loadBeneficiaries();
     if (!this.mounted) return;
@@ -270,8 +293,10 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
   }
 
   async pasteAccount(): Promise<void> {
+    const before = this.nipAccountController.text;
     const text = (await platform.clipboard.readText()) ?? '';
-    if (!this.mounted) return;
+    // A slow read must not overwrite what was typed or chosen meanwhile.
+    if (!this.mounted || this.nipAccountController.text !== before) return;
     const digits = text.replace(/\D/g, '');
     if (digits.length >= 10) {
       const account = digits.slice(0, 10);
@@ -337,22 +362,27 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
       this.ui.snack(`Insufficient funds. Required: ₦${numberText.grouped(total)} (including fees)`, 'error');
       return;
     }
-    this.ui.confirmPin({
+    const confirmed: NipConfirmed = {
+      bank,
+      account,
+      accountName: name,
+      amount,
+      narration: this.nipNarrationController.text.trim() || 'Instant NIP Transfer',
+    };
+    this.confirmPin({
       amount: total,
       payeeLabel: `${name} (${bank.name})`,
       currencySymbol: '₦',
       subtitle: `Acct: ${account} • Instant NIP Rail`,
       allowBiometric: true,
-      onConfirmed: (pin) => void this.executeNipTransfer(name, pin, amount),
+      onConfirmed: (pin) => void this.executeNipTransfer(confirmed, pin),
     });
   }
 
-  async executeNipTransfer(accountName: string, pin: string, amount: number): Promise<void> {
+  async executeNipTransfer(confirmed: NipConfirmed, pin: string): Promise<void> {
     void platform.haptics.impact('medium');
-    const bank = this.selectedNipBank;
-    if (!bank || this.transfer.isSending) return;
-    const account = this.nipAccountController.text.trim();
-    const narration = this.nipNarrationController.text.trim() || 'Instant NIP Transfer';
+    if (this.transfer.isSending) return;
+    const { bank, account, accountName, amount, narration } = confirmed;
     const ok = await this.transfer.sendTransfer({
       accountName,
       accountNumber: account,
@@ -410,7 +440,8 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
       this.cryptoSubTab = 0;
       this.tag.inputController.text = action.tag;
       this.changed();
-      this.tag.onInputChanged('@' + action.tag);
+      // Looks up what the field holds, which is what a send would pay.
+      this.tag.onInputChanged(action.tag);
       return;
     }
     if (action.account !== undefined) this.nipAccountController.text = action.account;

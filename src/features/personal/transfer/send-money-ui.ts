@@ -10,7 +10,8 @@ export type SnackTone = 'plain' | 'error' | 'warning' | 'kyc';
 /** What the send screen's actions show; swapped for a recorder in tests. */
 export interface SendMoneyUi {
   snack(message: string, tone: SnackTone): void;
-  confirmPin(props: PinConfirmSheetProps): void;
+  /** Resolves once the sheet has closed, confirmed or dismissed. */
+  confirmPin(props: PinConfirmSheetProps): Promise<void>;
   showReceipt(transaction: UserTransactionModel): void;
 }
 

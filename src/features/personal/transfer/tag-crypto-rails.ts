@@ -3,8 +3,7 @@ import { ApiService } from '../../../core/services/api-service';
 import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
-import { IdempotencySlot } from '../../../providers/idempotency-slot';
-import { biometricPinMarker } from '../../../providers/transfer-provider';
+import { biometricPinMarker, type RailSendKind } from '../../../providers/transfer-provider';
 import { TextEditingController } from '../../../ui';
 import { kobo, localReceipt, type SendContext } from './send-context';
 import { amountOf, gasFeeOf, offrampPayout, referenceOf, tagQueryOf, wholeText } from './send-figures';
@@ -25,23 +24,26 @@ function messageOf(reply: unknown, fallback: string): string {
  */
 class KeyedPost {
   isSending = false;
-  private readonly slot = new IdempotencySlot();
 
   constructor(
     private readonly context: SendContext,
     private readonly path: string,
+    private readonly kind: RailSendKind,
   ) {}
 
   async send(body: Record<string, unknown>): Promise<{ reply: Reply } | { error: unknown } | null> {
     if (this.isSending) return null;
     this.isSending = true;
     this.context.changed();
+    // The transfer state holds the keys: a retry from a new screen or after signing in again still replays.
+    const slot = this.context.transfer.keysOf(this.kind);
+    const key = slot.keyFor(body);
     try {
-      const reply = await ApiService.post(this.path, body, { useIdempotency: true, idempotencyKey: this.slot.keyFor(body) });
-      this.slot.settle();
+      const reply = await ApiService.post(this.path, body, { useIdempotency: true, idempotencyKey: key });
+      slot.settle(key);
       return { reply: jsonRead.isObject(reply) ? reply : null };
     } catch (error) {
-      this.slot.settle(error);
+      slot.settle(key, error);
       return { error };
     } finally {
       this.isSending = false;
@@ -72,7 +74,7 @@ export class TagRail {
   private readonly post: KeyedPost;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, '/user/transfer/tag');
+    this.post = new KeyedPost(context, '/user/transfer/tag', 'tag');
   }
 
   get controllers(): TextEditingController[] {
@@ -115,25 +117,24 @@ export class TagRail {
   }
 
   private async lookUp(query: string, serial: number): Promise<void> {
-    const current = () =>
-      this.context.mounted && serial === this.lookupSerial && tagQueryOf(this.inputController.text) === query;
+    let found: { recipient: JsonObject | null; error: string | null };
     try {
       const reply = await ApiService.get('/user/transfer/resolve-tag?tag=' + encodeURIComponent(query));
-      if (!current()) return;
       if (!jsonRead.isObject(reply)) throw new TypeError('The lookup reply is not an object');
       const recipient = reply['recipient'];
-      if (reply['success'] === true && jsonRead.isObject(recipient)) {
-        this.resolvedTagRecipient = { ...recipient };
-        this.tagLookupError = null;
-      } else {
-        this.resolvedTagRecipient = null;
-        this.tagLookupError = messageOf(reply, 'User not found');
-      }
+      found =
+        reply['success'] === true && jsonRead.isObject(recipient)
+          ? { recipient: { ...recipient }, error: null }
+          : { recipient: null, error: messageOf(reply, 'User not found') };
     } catch {
-      if (!current()) return;
-      this.resolvedTagRecipient = null;
-      this.tagLookupError = 'No Vornic user found for @' + query;
+      found = { recipient: null, error: 'No Vornic user found for @' + query };
     }
+    // A newer query owns the lookup line.
+    if (!this.context.mounted || serial !== this.lookupSerial) return;
+    // The field was set without a new lookup: the answer is dropped, and the spinner still ends.
+    const stale = tagQueryOf(this.inputController.text) !== query;
+    this.resolvedTagRecipient = stale ? null : found.recipient;
+    this.tagLookupError = stale ? null : found.error;
     this.isResolvingTag = false;
     this.context.changed();
   }
@@ -176,7 +177,7 @@ export class TagRail {
     if (this.currency === 'USDT' && kobo(amount) > kobo(user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
     const fullName = recipient?.['fullName'];
     const displayName = fullName !== undefined && fullName !== null ? String(fullName) : '@' + tag;
-    ui.confirmPin({
+    this.context.confirmPin({
       amount,
       payeeLabel: `${displayName} (@${tag})`,
       currencySymbol: this.currency === 'USDT' ? 'USDT' : '₦',
@@ -216,11 +217,10 @@ export class TagRail {
       narration: note !== '' ? note : 'Instant transfer to @' + tag,
       channel: 'TAG_TRANSFER',
     });
-    this.inputController.text = '';
     this.amountController.text = '';
     this.noteController.text = '';
-    this.resolvedTagRecipient = null;
-    this.context.changed();
+    // Also ends a lookup still waiting or out for the handle just paid.
+    this.clear();
     ui.showReceipt(receipt);
   }
 }
@@ -233,7 +233,7 @@ export class OnChainRail {
   private readonly post: KeyedPost;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, '/user/crypto/withdraw');
+    this.post = new KeyedPost(context, '/user/crypto/withdraw', 'onChain');
   }
 
   get controllers(): TextEditingController[] {
@@ -274,7 +274,7 @@ export class OnChainRail {
     if (kobo(auth.user?.usdtBalance ?? 0) < kobo(total)) {
       return ui.snack(`Insufficient USDT. Required: ${total.toFixed(2)} USDT (incl. network gas)`, 'error');
     }
-    ui.confirmPin({
+    this.context.confirmPin({
       amount: total,
       payeeLabel: `On-Chain ${network} Wallet`,
       currencySymbol: 'USDT',
@@ -329,7 +329,7 @@ export class OfframpRail {
   private readonly post: KeyedPost;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, '/user/crypto/off-ramp');
+    this.post = new KeyedPost(context, '/user/crypto/off-ramp', 'offramp');
   }
 
   get controllers(): TextEditingController[] {
@@ -384,7 +384,7 @@ export class OfframpRail {
     }
     if (kobo(amount) > kobo(auth.user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
     const payout = offrampPayout(amount, rate);
-    ui.confirmPin({
+    this.context.confirmPin({
       amount,
       payeeLabel: `${name} (${bank.name})`,
       currencySymbol: 'USDT',

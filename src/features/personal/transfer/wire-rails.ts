@@ -107,7 +107,7 @@ abstract class WireRail {
     if (user && kobo(debit) > kobo(user.walletBalance)) {
       return ui.snack(`Insufficient wallet balance. Required approx: ₦${numberText.grouped(debit)} (incl. FX wire fee)`, 'error');
     }
-    ui.confirmPin({
+    this.context.confirmPin({
       amount: debit,
       payeeLabel: options.payeeLabel,
       currencySymbol: '₦',
