@@ -2,13 +2,10 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { buildSettings } from '../constants/build-settings';
 import type { UserTransactionModel } from '../models/user-transaction-model';
 import { documentColors as c } from '../theme/document-colors';
-import { numberText } from '../utils/number-text';
 import { platform } from '../../platform/platform';
-import { receiptPdfFileName, receiptVerificationLink } from '../utils/receipt-figures';
-import { bareTable, documentTime } from './document-blocks';
+import { receiptPdfFileName, receiptTotalParts, receiptVerificationLink } from '../utils/receipt-figures';
+import { bareTable, codeAmount, documentTime } from './document-blocks';
 import { PdfWriter } from './pdf-writer';
-
-const ngn = (value: number) => 'NGN ' + numberText.grouped(value);
 
 function detailRows(rows: ReadonlyArray<readonly [string, string, string?]>): Content {
   return {
@@ -53,13 +50,16 @@ export function generateSingleReceiptPdf(
     ['NIBSS Session ID / UETR', tx.resolvedSessionId],
   );
   if (tx.meterToken) details.push(['Prepaid Utility Token', tx.meterToken, c.deepGreen]);
+  const amount = (value: number) => codeAmount(value, tx.currency.toUpperCase());
+  const fee = (value: number) => codeAmount(value, tx.feeCurrency.toUpperCase());
+  const total = receiptTotalParts(tx).map((part) => codeAmount(part.value, part.currency)).join('\n');
   const settlement: [string, string, string?][] = [
-    ['Principal Amount', ngn(tx.amount)],
-    ['Network Processing Fee', ngn(Math.max(0, tx.fee - tx.emtlStampDuty))],
+    ['Principal Amount', amount(tx.amount)],
+    ['Network Processing Fee', fee(tx.networkFee)],
   ];
-  if (tx.emtlStampDuty > 0) settlement.push(['CBN EMTL Stamp Duty', ngn(tx.emtlStampDuty)]);
-  settlement.push([credit ? 'Total Net Credited' : 'Total Wallet Debited', ngn(credit ? tx.amount : tx.amount + tx.fee), c.deepGreen]);
-  if (tx.balanceAfter !== null) settlement.push(['Wallet Balance After', ngn(tx.balanceAfter)]);
+  if (tx.emtlStampDuty > 0) settlement.push(['CBN EMTL Stamp Duty', fee(tx.emtlStampDuty)]);
+  settlement.push([credit ? 'Total Net Credited' : 'Total Wallet Debited', total, c.deepGreen]);
+  if (tx.balanceAfter !== null) settlement.push(['Wallet Balance After', amount(tx.balanceAfter)]);
 
   return {
     pageSize: 'A4',
@@ -99,7 +99,7 @@ export function generateSingleReceiptPdf(
                 margin: [18, 16, 18, 16],
                 stack: [
                   { text: credit ? 'TOTAL AMOUNT CREDITED' : 'PRINCIPAL TRANSACTION AMOUNT', color: c.deepGreen, bold: true, fontSize: 9, characterSpacing: 1 },
-                  { text: (credit ? '+' : '-') + ngn(tx.amount), color: c.deepGreen, bold: true, fontSize: 24, margin: [0, 6, 0, 4] },
+                  { text: (credit ? '+' : '-') + amount(tx.amount), color: c.deepGreen, bold: true, fontSize: 24, margin: [0, 6, 0, 4] },
                   { text: 'Value Date: ' + documentTime(tx.createdAt), color: c.slate, fontSize: 9 },
                 ],
               },
