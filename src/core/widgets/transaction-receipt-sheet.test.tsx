@@ -87,6 +87,23 @@ describe('transaction receipt sheet', () => {
     expect(shareSheet.shared[0]?.text).toContain('Amount: -₦15,000.00');
   });
 
+  it('copies the text receipt where no share sheet opens, and says so', async () => {
+    shareSheet.failure = new Error('No share sheet on this browser');
+    await open();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Share Text/ })));
+    expect(clipboard.text).toContain('Amount: -₦15,000.00');
+    expect(clipboard.text).toContain('Reference: NIP_17978912345678900001');
+    expect(screen.getByText('Receipt copied to clipboard')).toBeTruthy();
+  });
+
+  it('says so when neither the share sheet nor the clipboard takes the text', async () => {
+    shareSheet.failure = new Error('No share sheet on this browser');
+    clipboard.failure = new Error('denied');
+    await open();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Share Text/ })));
+    expect(screen.getByText('Could not share or copy the receipt')).toBeTruthy();
+  });
+
   it('files a dispute with the chosen reason and trimmed notes', async () => {
     const fileDispute = vi.spyOn(wallet, 'fileDispute').mockResolvedValue(true);
     await open();

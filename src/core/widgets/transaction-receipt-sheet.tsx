@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ArrowDown, Check, CircleCheck, Circle, Clock, Copy, FileText, Gavel, Share2, ShieldCheck, XCircle, Zap } from 'lucide-react';
 import type { UserTransactionModel } from '../models/user-transaction-model';
+import { LinkShareService } from '../services/link-share-service';
 import { shareSingleReceiptPdf } from '../services/user-receipt-pdf';
 import { palette } from '../theme/app-theme';
 import {
@@ -105,11 +106,17 @@ export function TransactionReceiptSheet({ transaction: tx }: { transaction: User
     }
   };
 
-  const shareReceiptText = () => {
-    void platform.shareSheet.share({
-      text: receiptText(tx, auth.user, dateText, amountText),
-      subject: 'Vornic Payment Receipt - ' + tx.reference,
-    });
+  const shareReceiptText = async () => {
+    const outcome = await LinkShareService.shareText(
+      receiptText(tx, auth.user, dateText, amountText),
+      'Vornic Payment Receipt - ' + tx.reference,
+    );
+    if (!isMounted() || outcome === 'shared') return;
+    appMessenger.showSnackBar(
+      outcome === 'copied'
+        ? { message: 'Receipt copied to clipboard', duration: 2000 }
+        : { message: 'Could not share or copy the receipt', background: palette.error },
+    );
   };
 
   const showDisputeModal = () => {
@@ -202,7 +209,7 @@ export function TransactionReceiptSheet({ transaction: tx }: { transaction: User
         <button type="button" className="receipt-sheet__action receipt-sheet__action--pdf" onClick={() => void exportPdfReceipt()}>
           <FileText size={16} aria-hidden="true" /> PDF Receipt
         </button>
-        <button type="button" className="receipt-sheet__action receipt-sheet__action--share" onClick={shareReceiptText}>
+        <button type="button" className="receipt-sheet__action receipt-sheet__action--share" onClick={() => void shareReceiptText()}>
           <Share2 size={16} aria-hidden="true" /> Share Text
         </button>
         <button type="button" className="receipt-sheet__action receipt-sheet__action--dispute" onClick={showDisputeModal}>
