@@ -197,17 +197,29 @@ describe('credentials', () => {
 });
 
 describe('FX converter', () => {
-  it('opens at 1,338,430.00 and recomputes on an edit, a choice and a swap', async () => {
+  it("opens at the board's rate and recomputes on an edit, a choice and a swap", async () => {
     const { cardsFx } = await renderScreen();
     await waitFor(() => expect(cardsFx.fxRates.length).toBeGreaterThan(0));
     fireEvent.click(screen.getByRole('tab', { name: /FX Rates/ }));
     const result = () => screen.getByLabelText('Converted amount').textContent;
-    expect(result()).toBe('1,338,430.00');
-    fireEvent.change(screen.getByLabelText('Amount to convert'), { target: { value: '1,000' } });
+    const usdRow = screen.getAllByRole('row').find((row) => row.textContent?.startsWith('USD'));
+    expect(usdRow?.textContent).toContain('₦1,391.20');
     expect(result()).toBe('1,391,200.00');
+    fireEvent.change(screen.getByLabelText('Amount to convert'), { target: { value: '2,000' } });
+    expect(result()).toBe('2,782,400.00');
     fireEvent.click(screen.getByRole('button', { name: 'Swap currencies' }));
-    expect(result()).toBe('0.72');
+    expect(result()).toBe('1.44');
     fireEvent.change(screen.getByLabelText('To currency'), { target: { value: '0' } });
-    expect(result()).toBe('1,000.00');
+    expect(result()).toBe('2,000.00');
+  });
+
+  it('follows the board when new rates arrive', async () => {
+    const { cardsFx } = await renderScreen();
+    await waitFor(() => expect(cardsFx.fxRates.length).toBeGreaterThan(0));
+    fireEvent.click(screen.getByRole('tab', { name: /FX Rates/ }));
+    standIn.fault({ path: '/fx/rates', status: 200, body: { success: true, rates: { USD_NGN: 1400 } } });
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh Rates' }));
+    await waitFor(() => expect(screen.getByLabelText('Converted amount').textContent).toBe('1,400,000.00'));
+    expect(cardsFx.fxRates.map((row) => row.rate)).toEqual([1400]);
   });
 });
