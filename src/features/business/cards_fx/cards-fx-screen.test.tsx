@@ -146,6 +146,22 @@ describe('card actions', () => {
   });
 });
 
+describe('card currencies', () => {
+  it('shows a euro card in euro on its face, spend cap, tile and amount fields', async () => {
+    await renderScreen();
+    const euroTile = screen.getAllByRole('button').find((button) => button.textContent?.startsWith('EUR'))!;
+    expect(euroTile.textContent).toContain('€150.00');
+    fireEvent.click(euroTile);
+    expect(screen.getByText(/BAL: €150\.00/)).toBeTruthy();
+    const cap = within(screen.getByRole('region', { name: 'Monthly spend cap' }));
+    expect(cap.getByText('€2,000.00')).toBeTruthy();
+    expect(cap.getByText('Utilized: €150.00')).toBeTruthy();
+    expect(screen.queryByText(/₦150\.00/)).toBeNull();
+    click('Fund Card');
+    expect(dialog().getByText('€')).toBeTruthy();
+  });
+});
+
 describe('credentials', () => {
   it('a wrong owner PIN keeps the dialog; biometrics open the sheet without it', async () => {
     await renderScreen();
