@@ -55,6 +55,9 @@ test.describe('payouts, treasury and cards', () => {
       page.getByRole('status').filter({ hasText: 'NIBSS VERIFIED ACCOUNT NAME' }),
     ).toContainText('Tunde Bakare');
     await page.getByPlaceholder('0.00').fill('5000');
+    await expect(
+      page.getByText('Amount: ₦5,000.00 + NIP Rail Fee: ₦25.00 = Total Deducted: ₦5,025.00'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Disburse Instant Settlement' }).click();
 
     await expect(page.getByRole('heading', { name: 'Set Up Sweep Security PIN' })).toBeVisible();
@@ -74,7 +77,8 @@ test.describe('payouts, treasury and cards', () => {
     await page.getByRole('textbox', { name: 'Sweep PIN', exact: true }).fill('4321');
     await page.getByRole('button', { name: 'Authorize Settlement' }).click();
     await snack(page, 'Instant NIP settlement of ₦5000.00 dispatched successfully!');
-    await expect(page.getByTestId('payout-pool-balance')).toHaveText('₦240,750.50');
+    // The pool falls by the total the fee line named.
+    await expect(page.getByTestId('payout-pool-balance')).toHaveText('₦240,725.50');
     await expect(page.getByRole('button', { name: 'Tunde Bakare • Zenith Bank' })).toBeVisible();
     expect(await standIn.requests('/payouts/sweep')).toHaveLength(1);
   });

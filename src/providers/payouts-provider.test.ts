@@ -81,13 +81,13 @@ interface MoneyAction {
 const single: MoneyAction = {
   path: '/payouts/sweep',
   send: (provider, amount) => provider.executePayout(payout({ amount })),
-  spent: (amount) => amount,
+  spent: (amount) => amount + 25,
 };
 const batch: MoneyAction = {
   path: '/v1/payouts/bulk',
   send: async (provider, amount) =>
     (await provider.executeBulkPayout(merchant.id, transfers(amount))) !== null,
-  spent: (amount) => amount + 500,
+  spent: (amount) => amount + 500 + 2 * 25,
 };
 
 const keysSent = (path: string) =>

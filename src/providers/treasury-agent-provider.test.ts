@@ -101,7 +101,8 @@ describe('manual sweep', () => {
       bank: '058',
       status: 'SUCCESSFUL',
     });
-    expect(merchant.walletBalance).toBe(before - 5000);
+    // The sweep goes out as a payout, which also pays the NIP fee.
+    expect(merchant.walletBalance).toBe(before - 5025);
   });
 
   it('puts the newest sweep first', async () => {

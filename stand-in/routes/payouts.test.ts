@@ -45,28 +45,28 @@ const transfer = (over: Record<string, unknown> = {}) => ({
 });
 
 describe('single payout', () => {
-  it('spends the balance and answers with the payout', async () => {
+  it('spends the amount and the ₦25 NIP fee, and answers with the payout', async () => {
     const answer = await post('/payouts/sweep', sweep());
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({
       success: true,
-      data: { amount: 250, status: 'SUCCESSFUL', balance: 750 },
+      data: { amount: 250, fee: 25, status: 'SUCCESSFUL', balance: 725 },
     });
-    expect(merchant.walletBalance).toBe(750);
+    expect(merchant.walletBalance).toBe(725);
   });
 
   it('moves money once for a repeated key, and refuses the key with other details', async () => {
     const first = await post('/payouts/sweep', sweep(), { key: 'same' });
     const again = await post('/payouts/sweep', sweep(), { key: 'same' });
     expect(again.body).toEqual(first.body);
-    expect(merchant.walletBalance).toBe(750);
+    expect(merchant.walletBalance).toBe(725);
     const other = await post('/payouts/sweep', sweep({ amount: 300 }), { key: 'same' });
     expect(other.status).toBe(422);
-    expect(merchant.walletBalance).toBe(750);
+    expect(merchant.walletBalance).toBe(725);
   });
 
   it('keeps money exact in kobo', async () => {
-    merchant.walletBalance = 0.3;
+    merchant.walletBalance = 50.3;
     await post('/payouts/sweep', sweep({ amount: 0.1 }));
     await post('/payouts/sweep', sweep({ amount: 0.2 }));
     expect(merchant.walletBalance).toBe(0);
@@ -88,6 +88,7 @@ describe('single payout', () => {
     ['no bank code', {}, { destinationBankCode: '' }, 400],
     ['an unknown bank code', {}, { destinationBankCode: '999' }, 400],
     ['more than the balance', {}, { amount: 1000.01 }, 400],
+    ['an amount the balance holds but not with the fee', {}, { amount: 975.01 }, 400],
   ])('refuses %s and moves no money', async (_name, options, over, status) => {
     const answer = await post('/payouts/sweep', sweep(over), options);
     expect(answer.status).toBe(status);
@@ -109,23 +110,23 @@ describe('single payout', () => {
       bearer: issueToken(ctx(), other),
     });
     expect(answer.status).toBe(200);
-    expect(other.walletBalance).toBe(250);
+    expect(other.walletBalance).toBe(225);
     expect(merchant.walletBalance).toBe(1000);
   });
 });
 
 describe('batch payout', () => {
-  it('spends the sum of the batch once and lists each payout', async () => {
+  it('spends the sum of the batch and a fee per payout once, and lists each payout', async () => {
     const body = {
       merchantId: merchant.id,
       transfers: [transfer(), transfer({ amount: 150.5, accountNumber: '2234567890' })],
     };
     const first = await post('/v1/payouts/bulk', body, { key: 'batch' });
     expect(first.status).toBe(200);
-    expect(first.body['data']).toMatchObject({ count: 2, totalAmount: 250.5, balance: 749.5 });
+    expect(first.body['data']).toMatchObject({ count: 2, totalAmount: 250.5, totalFees: 50, balance: 699.5 });
     const again = await post('/v1/payouts/bulk', body, { key: 'batch' });
     expect(again.body).toEqual(first.body);
-    expect(merchant.walletBalance).toBe(749.5);
+    expect(merchant.walletBalance).toBe(699.5);
   });
 
   it.each<[string, unknown]>([
@@ -133,6 +134,7 @@ describe('batch payout', () => {
     ['no list', 'x'],
     ['one bad entry among good ones', [transfer(), transfer({ accountNumber: '123' })]],
     ['a total above the balance', [transfer({ amount: 600 }), transfer({ amount: 401 })]],
+    ['a total the balance holds but not with the fees', [transfer({ amount: 600 }), transfer({ amount: 351 })]],
     ['101 entries', Array.from({ length: 101 }, () => transfer({ amount: 1 }))],
   ])('refuses %s and moves no money', async (_name, transfers) => {
     const answer = await post('/v1/payouts/bulk', { merchantId: merchant.id, transfers });

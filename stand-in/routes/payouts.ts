@@ -1,7 +1,8 @@
 /**
  * Merchant payouts to bank accounts: one payout ("/payouts/sweep") and a batch ("/v1/payouts/bulk").
- * Both take the merchant from the token, spend its wallet balance and honour the Idempotency-Key:
- * a repeat of a key gets the first answer and moves no money again.
+ * Both take the merchant from the token, spend its wallet balance (each payout's amount plus the
+ * ₦25 NIP fee the payout form shows) and honour the Idempotency-Key: a repeat of a key gets the
+ * first answer and moves no money again.
  */
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInResponse } from '../router';
@@ -14,6 +15,7 @@ export interface StandInPayout {
   reference: string;
   merchantId: string;
   amount: number;
+  fee: number;
   bankCode: string;
   accountNumber: string;
   accountName: string;
@@ -28,6 +30,8 @@ interface PayoutsStore {
 }
 
 const maxBatchSize = 100;
+/** The NIP rail fee of each payout, charged on top of its amount. */
+export const nipFeeKobo = 2500;
 
 /** Money is kept and compared in whole kobo; naira doubles drift. */
 export function toKobo(naira: number): number {
@@ -76,14 +80,14 @@ function payingMerchant(
   return { merchant: guard.account };
 }
 
-/** Spends the balance once for all destinations, or refuses without spending any. */
+/** Spends the balance once for all destinations and their fees, or refuses without spending any. */
 function pay(
   ctx: RouteContext,
   merchant: MerchantAccount,
   destinations: Destination[],
   batchId: string | null,
 ): StandInPayout[] | StandInResponse {
-  const totalKobo = destinations.reduce((sum, d) => sum + d.amountKobo, 0);
+  const totalKobo = destinations.reduce((sum, d) => sum + d.amountKobo + nipFeeKobo, 0);
   const balanceKobo = toKobo(merchant.walletBalance);
   if (totalKobo > balanceKobo) return refuse(400, 'Insufficient wallet balance for this payout.');
   merchant.walletBalance = (balanceKobo - totalKobo) / 100;
@@ -92,6 +96,7 @@ function pay(
     reference: reference('PO_'),
     merchantId: merchant.id,
     amount: d.amountKobo / 100,
+    fee: nipFeeKobo / 100,
     bankCode: d.bankCode,
     accountNumber: d.accountNumber,
     accountName: d.accountName,
@@ -181,10 +186,12 @@ export function registerPayoutRoutes(router: Router): void {
             status: 'COMPLETED',
             count: result.length,
             totalAmount: result.reduce((sum, p) => sum + toKobo(p.amount), 0) / 100,
+            totalFees: (result.length * nipFeeKobo) / 100,
             balance: who.merchant.walletBalance,
             payouts: result.map((p) => ({
               reference: p.reference,
               amount: p.amount,
+              fee: p.fee,
               accountNumber: p.accountNumber,
               status: p.status,
             })),

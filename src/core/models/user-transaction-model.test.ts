@@ -49,6 +49,11 @@ describe('UserTransactionModel.fromJson', () => {
     expect(tx.createdAt.toIso8601String()).toBe('2024-03-05T14:07:09.000');
   });
 
+  it('takes the fee in the amount\'s currency unless the entry names another', () => {
+    expect(entry({ currency: 'USDT' }).feeCurrency).toBe('USDT');
+    expect(entry({ currency: 'USDT', feeCurrency: 'NGN' }).copyWith({ balanceAfter: 1 }).feeCurrency).toBe('NGN');
+  });
+
   it.each([
     ['a fee written as text', { fee: '50' }],
     ['a balance written as text', { balanceAfter: '10' }],

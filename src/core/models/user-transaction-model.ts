@@ -32,6 +32,8 @@ export interface UserTransactionModelFields {
   amount: number;
   fee: number;
   currency: string;
+  /** The fee's own currency when it differs from the amount's (a naira fee on a USDT sale). */
+  feeCurrency?: string | null;
   status: string;
   recipientName?: string | null;
   recipientAccount?: string | null;
@@ -71,6 +73,8 @@ export class UserTransactionModel {
   readonly amount: number;
   readonly fee: number;
   readonly currency: string;
+  /** The currency `fee` is in; the amount's currency unless told otherwise. */
+  readonly feeCurrency: string;
   readonly status: string;
   readonly recipientName: string | null;
   readonly recipientAccount: string | null;
@@ -98,6 +102,7 @@ export class UserTransactionModel {
     this.amount = fields.amount;
     this.fee = fields.fee;
     this.currency = fields.currency;
+    this.feeCurrency = fields.feeCurrency ?? fields.currency;
     this.status = fields.status;
     this.recipientName = fields.recipientName ?? null;
     this.recipientAccount = fields.recipientAccount ?? null;
@@ -128,6 +133,7 @@ export class UserTransactionModel {
       amount: jsonRead.double(json, 'amount', 0),
       fee: jsonRead.double(json, 'fee', 0),
       currency: jsonRead.text(json, 'currency', 'NGN'),
+      feeCurrency: jsonRead.optionalText(json, 'feeCurrency'),
       status: jsonRead.text(json, 'status', 'SUCCESSFUL'),
       recipientName: jsonRead.optionalText(json, 'recipientName'),
       recipientAccount: jsonRead.optionalText(json, 'recipientAccount'),

@@ -92,3 +92,19 @@ export function textWidth(text: string, fontSize: number, letterSpacing = 0): nu
 export function nameLines(name: string, fontSize: number, width: number): number {
   return Math.max(1, Math.ceil((name.length * fontSize * 0.62) / Math.max(1, width)));
 }
+
+/** Height of one line of DejaVu Sans (ascender to descender, 1.164 em), rounded up a little. */
+export function lineHeight(fontSize: number): number {
+  return fontSize * 1.17;
+}
+
+/**
+ * `text` held to `maxLines` lines of `width` at `fontSize`, cut with "…" when longer, and the lines
+ * it is counted to take. Characters are counted at the width of bold capitals, so it errs short.
+ */
+export function clipToLines(text: string, fontSize: number, width: number, maxLines: number): { text: string; lines: number } {
+  const perLine = Math.max(1, Math.floor(width / (fontSize * 0.78)));
+  const room = perLine * Math.max(1, maxLines);
+  if (text.length <= room) return { text, lines: Math.max(1, Math.ceil(text.length / perLine)) };
+  return { text: text.slice(0, room - 1).trimEnd() + '…', lines: Math.max(1, maxLines) };
+}

@@ -45,6 +45,19 @@ describe('shareLink', () => {
   });
 });
 
+describe('shareText', () => {
+  it.each([
+    ['the sheet opens', null, null, 'shared', null],
+    ['no sheet opens', new Error('no share target'), null, 'copied', 'receipt'],
+    ['neither sheet nor clipboard takes it', new Error('no share target'), new Error('denied'), 'failed', null],
+  ])('tells where the text went when %s', async (_name, sheetFailure, clipboardFailure, outcome, copied) => {
+    sheet.failure = sheetFailure;
+    clipboard.failure = clipboardFailure;
+    expect(await LinkShareService.shareText('receipt', 'Receipt')).toBe(outcome);
+    expect(clipboard.text).toBe(copied);
+  });
+});
+
 describe('openInBrowser', () => {
   it('hands a web link to an outside application', async () => {
     expect(await LinkShareService.openInBrowser('https://pay.vornic.ng/l/abc')).toBe(true);

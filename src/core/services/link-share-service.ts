@@ -11,20 +11,29 @@ const refusedSchemes = new Set([
   'content:',
 ]);
 
-/** Hands links to the share sheet or to an application outside this one. Never fails. */
+/** Where a shared text ended up; callers word their own feedback from it. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+/** Hands links and texts to the share sheet or to an application outside this one. Never fails. */
 export class LinkShareService {
   private constructor() {}
 
   /** Shares "message\nlink"; when the share sheet cannot open, the same text goes to the clipboard. */
   static async shareLink(message: string, link: string, subject?: string | null): Promise<void> {
-    const text = `${message}\n${link}`;
+    await LinkShareService.shareText(`${message}\n${link}`, subject ?? message);
+  }
+
+  /** The share sheet, or the clipboard where none opens (a desktop browser has none). */
+  static async shareText(text: string, subject: string): Promise<ShareOutcome> {
     try {
-      await platform.shareSheet.share({ text, subject: subject ?? message });
+      await platform.shareSheet.share({ text, subject });
+      return 'shared';
     } catch {
       try {
         await platform.clipboard.writeText(text);
+        return 'copied';
       } catch {
-        // Nowhere left to put it; callers word their own feedback.
+        return 'failed';
       }
     }
   }

@@ -5,10 +5,11 @@ describe('currencySymbol', () => {
   it.each([
     ['USD', '$', '$', '$'],
     ['USDT', '₮', '$', '₦'],
-    ['EUR', '₦', '₦', '€'],
-    ['GBP', '₦', '₦', '£'],
+    ['EUR', '₦', '€', '€'],
+    ['GBP', '₦', '£', '£'],
     ['NGN', '₦', '₦', '₦'],
-    ['usd', '₦', '₦', '₦'],
+    ['CAD', '₦', 'CAD ', '₦'],
+    ['usd', '₦', 'usd ', '₦'],
   ])('%s: sale %s, card %s, payment link %s', (code, sale, card, link) => {
     expect(currencySymbol.forSale(code)).toBe(sale);
     expect(currencySymbol.forCard(code)).toBe(card);

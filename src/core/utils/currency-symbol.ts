@@ -7,9 +7,9 @@ export const currencySymbol = {
     return '₦';
   },
 
-  /** Corporate cards: "$" for USD and USDT, "₦" for anything else. */
+  /** Corporate cards: "$" for USD and USDT cards, otherwise the card currency's own sign. */
   forCard(code: string): string {
-    return code === 'USD' || code === 'USDT' ? '$' : '₦';
+    return code === 'USD' || code === 'USDT' ? '$' : currencySymbol.forTransaction(code);
   },
 
   /** Payment links: "$", "€", "£" for USD, EUR, GBP, "₦" for anything else. */

@@ -8,7 +8,7 @@ import {
   receiptSender,
   receiptState,
   receiptText,
-  receiptTotal,
+  receiptTotals,
   receiptVerificationLink,
   resolveChannelLabel,
   resolveType,
@@ -25,14 +25,28 @@ const ada = UserModel.fromJson({ id: 'u', fullName: 'Ada Nwosu', virtualAccountN
 describe('receipt figures', () => {
   it('a debit transfer of 15,000 with fee 53.75: "-₦", total 15,053.75, duty split out', () => {
     const debit = tx();
-    expect([receiptAmountText(debit), receiptTotal(debit), debit.networkFee, debit.emtlStampDuty]).toEqual(['-₦15,000.00', 15_053.75, 3.75, 50]);
+    expect([receiptAmountText(debit), receiptTotals(debit), debit.networkFee, debit.emtlStampDuty]).toEqual(['-₦15,000.00', ['₦15,053.75'], 3.75, 50]);
   });
 
   it('a deposit is a credit: "+₦", total without the fee, sender from its counterparty or the fixed texts', () => {
     const credit = tx({ type: 'DEPOSIT', fee: 10 });
-    expect([receiptAmountText(credit), receiptTotal(credit)]).toEqual(['+₦15,000.00', 15_000]);
+    expect([receiptAmountText(credit), receiptTotals(credit)]).toEqual(['+₦15,000.00', ['₦15,000.00']]);
     expect(receiptSender(credit, ada)).toEqual({ name: 'External Sender', account: 'N/A' });
     expect(receiptSender(tx({ type: 'DEPOSIT', recipientName: 'Ada', recipientAccount: '81' }), ada)).toEqual({ name: 'Ada', account: '81' });
+  });
+
+  it.each([
+    ['a USDT tag transfer', { amount: 10, fee: 0, currency: 'USDT' }, '-10.00 USDT', ['10.00 USDT']],
+    ['an on-chain send with gas in USDT', { amount: 8.5, fee: 1.5, currency: 'USDT' }, '-8.50 USDT', ['10.00 USDT']],
+    ['a USDT sale with a naira fee', { amount: 10, fee: 25, currency: 'USDT', feeCurrency: 'NGN' }, '-10.00 USDT', ['10.00 USDT', '₦25.00']],
+    ['a USD wire', { amount: 0.1, fee: 0.2, currency: 'USD' }, '-$0.10', ['$0.30']],
+  ])('%s keeps each amount in its own currency', (_, over, amountText, totals) => {
+    const entry = tx({ type: 'TRANSFER', ...over });
+    expect([receiptAmountText(entry), receiptTotals(entry)]).toEqual([amountText, totals]);
+  });
+
+  it('a fee in another currency is not added to a credit', () => {
+    expect(receiptTotals(tx({ type: 'DEPOSIT', amount: 10, fee: 25, currency: 'USDT', feeCurrency: 'NGN' }))).toEqual(['10.00 USDT']);
   });
 
   it('a debit falls back on the holder, then the fixed texts', () => {
@@ -78,5 +92,13 @@ describe('receipt figures', () => {
     expect(text.startsWith('='.repeat(45) + '\nBRELLIX OFFICIAL TRANSACTION RECEIPT\n')).toBe(true);
     expect(text.endsWith('\n')).toBe(true);
     expect(text).not.toContain('\n\n');
+  });
+
+  it('writes a USDT sale\'s fee in naira and its balance in USDT', () => {
+    const sale = tx({ amount: 10, fee: 25, currency: 'USDT', feeCurrency: 'NGN', balanceAfter: 90 });
+    const text = receiptText(sale, ada, 'Dec 22, 2026 • 01:00:00 AM', receiptAmountText(sale));
+    expect(text).toContain('Amount: -10.00 USDT\n');
+    expect(text).toContain('Network Fee: ₦25.00\n');
+    expect(text).toContain('Balance After: 90.00 USDT\n');
   });
 });

@@ -1,6 +1,7 @@
 import { buildSettings } from '../constants/build-settings';
 import type { UserModel } from '../models/user-model';
 import type { UserTransactionModel } from '../models/user-transaction-model';
+import { currencySymbol } from './currency-symbol';
 import { numberText } from './number-text';
 
 const typeTexts: Readonly<Record<string, string>> = {
@@ -36,12 +37,39 @@ export function receiptState(tx: UserTransactionModel): ReceiptState {
   return status === 'FAILED' || status === 'REVERSED' || status === 'DECLINED' ? 'failed' : 'pending';
 }
 
-export function receiptAmountText(tx: UserTransactionModel): string {
-  return (tx.isCredit ? '+₦' : '-₦') + numberText.grouped(tx.amount);
+/** An amount in its own currency: "₦1,500.00", "10.00 USDT" (as the PIN sheet wrote it), "$20.00". */
+export function receiptMoney(value: number, currency: string): string {
+  const code = currency.toUpperCase();
+  if (code === 'USDT') return numberText.grouped(value) + ' USDT';
+  return numberText.money(value, currencySymbol.forTransaction(code));
 }
 
-export function receiptTotal(tx: UserTransactionModel): number {
-  return tx.isCredit ? tx.amount : tx.amount + tx.fee;
+export function receiptAmountText(tx: UserTransactionModel): string {
+  return (tx.isCredit ? '+' : '-') + receiptMoney(tx.amount, tx.currency);
+}
+
+export interface CurrencyAmount {
+  value: number;
+  currency: string;
+}
+
+/**
+ * What reached or left the wallet: a credit is its amount; a debit adds its fee (in kobo) only
+ * when both are in one currency, else each currency stays its own part.
+ */
+export function receiptTotalParts(tx: UserTransactionModel): CurrencyAmount[] {
+  const amount = { value: tx.amount, currency: tx.currency.toUpperCase() };
+  if (tx.isCredit) return [amount];
+  const feeCurrency = tx.feeCurrency.toUpperCase();
+  if (feeCurrency === amount.currency) {
+    return [{ value: (Math.round(tx.amount * 100) + Math.round(tx.fee * 100)) / 100, currency: amount.currency }];
+  }
+  return tx.fee > 0 ? [amount, { value: tx.fee, currency: feeCurrency }] : [amount];
+}
+
+/** One line per currency of the total. */
+export function receiptTotals(tx: UserTransactionModel): string[] {
+  return receiptTotalParts(tx).map((part) => receiptMoney(part.value, part.currency));
 }
 
 export const receiptDateFormat = 'MMM dd, yyyy • hh:mm:ss a';
@@ -92,9 +120,9 @@ export function receiptText(tx: UserTransactionModel, user: UserModel | null, da
     'Beneficiary / Description: ' + beneficiaryText(tx),
   ];
   if (tx.recipientAccount) lines.push(`Destination Account: ${tx.recipientBank ?? ''} ${tx.recipientAccount}`);
-  lines.push('Network Fee: ₦' + numberText.grouped(tx.networkFee));
-  if (tx.emtlStampDuty > 0) lines.push('CBN EMTL Stamp Duty: ₦' + numberText.grouped(tx.emtlStampDuty));
-  if (tx.balanceAfter !== null) lines.push('Balance After: ₦' + numberText.grouped(tx.balanceAfter));
+  lines.push('Network Fee: ' + receiptMoney(tx.networkFee, tx.feeCurrency));
+  if (tx.emtlStampDuty > 0) lines.push('CBN EMTL Stamp Duty: ' + receiptMoney(tx.emtlStampDuty, tx.feeCurrency));
+  if (tx.balanceAfter !== null) lines.push('Balance After: ' + receiptMoney(tx.balanceAfter, tx.currency));
   lines.push('Date: ' + dateText, 'Reference: ' + tx.reference, 'NIBSS Session ID: ' + tx.resolvedSessionId);
   if (tx.meterToken) lines.push('Prepaid Token: ' + tx.meterToken);
   lines.push(rule, 'Audited on Vornic Multi-Rail BaaS Ledger', 'https://' + buildSettings.statementWebDomain.replace(/^https?:\/\//, ''));

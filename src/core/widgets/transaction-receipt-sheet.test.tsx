@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { UserModel } from '../models/user-model';
 import { UserTransactionModel, type UserTransactionModelFields } from '../models/user-transaction-model';
 import { generateSingleReceiptPdf } from '../services/user-receipt-pdf';
@@ -57,6 +57,15 @@ describe('transaction receipt sheet', () => {
     }
   });
 
+  it('shows a USDT sale in USDT, its naira fee on a line of its own', async () => {
+    const sheet = await open({ amount: 10, fee: 25, currency: 'USDT', feeCurrency: 'NGN', channel: 'BANK_OFFRAMP' });
+    const row = (label: string) => within(sheet).getByText(label).parentElement!;
+    expect(sheet.textContent).toContain('-10.00 USDT');
+    expect(row('Principal Amount').textContent).toBe('Principal Amount10.00 USDT');
+    expect(row('Network Fee').textContent).toBe('Network Fee₦25.00');
+    expect(row('Total Wallet Debited').textContent).toBe('Total Wallet Debited10.00 USDT₦25.00');
+  });
+
   it('shows a reversed transfer as failed at step 3', async () => {
     const sheet = await open({ status: 'REVERSED' });
     expect(sheet.textContent).toContain('3. Failed');
@@ -78,6 +87,23 @@ describe('transaction receipt sheet', () => {
     expect(shareSheet.shared[0]?.text).toContain('Amount: -₦15,000.00');
   });
 
+  it('copies the text receipt where no share sheet opens, and says so', async () => {
+    shareSheet.failure = new Error('No share sheet on this browser');
+    await open();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Share Text/ })));
+    expect(clipboard.text).toContain('Amount: -₦15,000.00');
+    expect(clipboard.text).toContain('Reference: NIP_17978912345678900001');
+    expect(screen.getByText('Receipt copied to clipboard')).toBeTruthy();
+  });
+
+  it('says so when neither the share sheet nor the clipboard takes the text', async () => {
+    shareSheet.failure = new Error('No share sheet on this browser');
+    clipboard.failure = new Error('denied');
+    await open();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Share Text/ })));
+    expect(screen.getByText('Could not share or copy the receipt')).toBeTruthy();
+  });
+
   it('files a dispute with the chosen reason and trimmed notes', async () => {
     const fileDispute = vi.spyOn(wallet, 'fileDispute').mockResolvedValue(true);
     await open();
@@ -96,5 +122,13 @@ describe('receipt PDF', () => {
     for (const part of ['"Network Processing Fee"', '"NGN 25.00"', '"CBN EMTL Stamp Duty"', '"NGN 50.00"', '"Total Wallet Debited"', '"NGN 25,075.00"', '"Brellix Account Holder"']) {
       expect(text).toContain(part);
     }
+  });
+
+  it('writes a USDT sale in USDT and its naira fee apart, also in the total', () => {
+    const text = JSON.stringify(generateSingleReceiptPdf(tx({ amount: 10, fee: 25, currency: 'USDT', feeCurrency: 'NGN' }), null, null));
+    for (const part of ['"-USDT 10.00"', '"Network Processing Fee"', '"NGN 25.00"', '"USDT 10.00\\nNGN 25.00"']) {
+      expect(text).toContain(part);
+    }
+    expect(text).not.toContain('NGN 35.00');
   });
 });

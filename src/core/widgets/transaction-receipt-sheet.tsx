@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { ArrowDown, Check, CircleCheck, Circle, Clock, Copy, FileText, Gavel, Share2, ShieldCheck, XCircle, Zap } from 'lucide-react';
 import type { UserTransactionModel } from '../models/user-transaction-model';
+import { LinkShareService } from '../services/link-share-service';
 import { shareSingleReceiptPdf } from '../services/user-receipt-pdf';
 import { palette } from '../theme/app-theme';
-import { numberText } from '../utils/number-text';
 import {
   beneficiaryText,
   receiptAmountText,
   receiptDateText,
+  receiptMoney,
   receiptSender,
   receiptState,
   receiptText,
-  receiptTotal,
+  receiptTotals,
   receiptVerificationLink,
   resolveChannelLabel,
   resolveType,
@@ -39,13 +40,19 @@ const disputeReasons = [
   'Incorrect transaction amount',
 ] as const;
 
-const money = (value: number) => '₦' + numberText.grouped(value);
-
-function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+/** A value of several lines (a total in two currencies) shows one line each. */
+function Row({ label, value, strong }: { label: string; value: string | readonly string[]; strong?: boolean }) {
+  const lines = typeof value === 'string' ? [value] : value;
   return (
     <div className="receipt-sheet__row">
       <span className="receipt-sheet__label">{label}</span>
-      <span className={strong ? 'receipt-sheet__value receipt-sheet__value--total' : 'receipt-sheet__value'}>{value}</span>
+      <span className={strong ? 'receipt-sheet__value receipt-sheet__value--total' : 'receipt-sheet__value'}>
+        {lines.map((line, i) => (
+          <span key={i} className="receipt-sheet__value-line">
+            {line}
+          </span>
+        ))}
+      </span>
     </div>
   );
 }
@@ -99,11 +106,17 @@ export function TransactionReceiptSheet({ transaction: tx }: { transaction: User
     }
   };
 
-  const shareReceiptText = () => {
-    void platform.shareSheet.share({
-      text: receiptText(tx, auth.user, dateText, amountText),
-      subject: 'Vornic Payment Receipt - ' + tx.reference,
-    });
+  const shareReceiptText = async () => {
+    const outcome = await LinkShareService.shareText(
+      receiptText(tx, auth.user, dateText, amountText),
+      'Vornic Payment Receipt - ' + tx.reference,
+    );
+    if (!isMounted() || outcome === 'shared') return;
+    appMessenger.showSnackBar(
+      outcome === 'copied'
+        ? { message: 'Receipt copied to clipboard', duration: 2000 }
+        : { message: 'Could not share or copy the receipt', background: palette.error },
+    );
   };
 
   const showDisputeModal = () => {
@@ -176,11 +189,11 @@ export function TransactionReceiptSheet({ transaction: tx }: { transaction: User
         <Row label="Sender" value={`${sender.name} (${sender.account})`} />
         <Row label="Beneficiary / Description" value={beneficiaryText(tx)} />
         {tx.recipientAccount ? <Row label="Destination Account" value={`${tx.recipientBank ?? ''} • ${tx.recipientAccount}`} /> : null}
-        <Row label="Principal Amount" value={money(tx.amount)} />
-        <Row label="Network Fee" value={money(tx.networkFee)} />
-        {tx.emtlStampDuty > 0 ? <Row label="CBN EMTL Stamp Duty" value={money(tx.emtlStampDuty)} /> : null}
-        <Row label={tx.isCredit ? 'Total Net Credited' : 'Total Wallet Debited'} value={money(receiptTotal(tx))} strong />
-        {tx.balanceAfter !== null ? <Row label="Balance After" value={money(tx.balanceAfter)} /> : null}
+        <Row label="Principal Amount" value={receiptMoney(tx.amount, tx.currency)} />
+        <Row label="Network Fee" value={receiptMoney(tx.networkFee, tx.feeCurrency)} />
+        {tx.emtlStampDuty > 0 ? <Row label="CBN EMTL Stamp Duty" value={receiptMoney(tx.emtlStampDuty, tx.feeCurrency)} /> : null}
+        <Row label={tx.isCredit ? 'Total Net Credited' : 'Total Wallet Debited'} value={receiptTotals(tx)} strong />
+        {tx.balanceAfter !== null ? <Row label="Balance After" value={receiptMoney(tx.balanceAfter, tx.currency)} /> : null}
         <Row label="Value Date & Time" value={dateText} />
         <CopyableRow label="Reference" value={tx.reference} />
         <CopyableRow label="NIBSS Session ID" value={tx.resolvedSessionId} />
@@ -196,7 +209,7 @@ export function TransactionReceiptSheet({ transaction: tx }: { transaction: User
         <button type="button" className="receipt-sheet__action receipt-sheet__action--pdf" onClick={() => void exportPdfReceipt()}>
           <FileText size={16} aria-hidden="true" /> PDF Receipt
         </button>
-        <button type="button" className="receipt-sheet__action receipt-sheet__action--share" onClick={shareReceiptText}>
+        <button type="button" className="receipt-sheet__action receipt-sheet__action--share" onClick={() => void shareReceiptText()}>
           <Share2 size={16} aria-hidden="true" /> Share Text
         </button>
         <button type="button" className="receipt-sheet__action receipt-sheet__action--dispute" onClick={showDisputeModal}>

@@ -130,7 +130,7 @@ describe('global account records', () => {
     });
   });
 
-  it('reads the remittance line on the local clock, with "Counterparty" and "₦" whatever the currency', () => {
+  it('reads the remittance line on the local clock, with "Counterparty" and the wire\'s own currency', () => {
     const previous = process.env.TZ;
     process.env.TZ = 'Africa/Lagos';
     try {
@@ -139,13 +139,24 @@ describe('global account records', () => {
         channel: 'SWIFT_WIRE', status: 'PENDING', customerName: '', createdAt: DateTime.parse('2025-03-09T23:30:00Z'),
       });
       expect(remittanceView(tx)).toEqual({
-        settled: false,
-        amountText: '₦15,000.00',
+        state: 'pending',
+        amountText: '$15,000.00',
         party: 'Counterparty • SWIFT_WIRE',
         refLine: 'Ref: BRX_1 • 10 Mar, 12:30 AM',
       });
     } finally {
       process.env.TZ = previous;
     }
+  });
+
+  it.each([
+    ['SUCCESSFUL', 'NGN', 'settled', '₦20.00'],
+    ['FAILED', 'USD', 'failed', '$20.00'],
+    ['declined', 'EUR', 'failed', '€20.00'],
+    ['PENDING', 'GBP', 'pending', '£20.00'],
+    ['PROCESSING', 'USDT', 'pending', '₮20.00'],
+  ])('a %s wire in %s is %s and reads %s', (status, currency, state, amountText) => {
+    const tx = paymentFixture({ amount: 20, currency, channel: 'SWIFT_WIRE', status });
+    expect(remittanceView(tx)).toMatchObject({ state, amountText });
   });
 });

@@ -2,6 +2,7 @@ import { buildSettings } from '../../../core/constants/build-settings';
 import type { MerchantModel } from '../../../core/models/merchant-model';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { palette } from '../../../core/theme/app-theme';
+import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
 
 /** The dashboard values the screen reads. */
@@ -245,12 +246,17 @@ export function shareUsdtText(option: UsdtNetworkOption): { subject: string; tex
   };
 }
 
-/** One remittance card's texts; times on the device's clock. */
+export type RemittanceState = 'settled' | 'failed' | 'pending';
+
+const failedStatuses: ReadonlySet<string> = new Set(['FAILED', 'DECLINED', 'REVERSED']);
+
+/** One remittance card's texts, its amount in the wire's own currency; times on the device's clock. */
 export function remittanceView(tx: TransactionModel) {
-  const settled = tx.status === 'SUCCESSFUL';
+  const state: RemittanceState =
+    tx.status === 'SUCCESSFUL' ? 'settled' : failedStatuses.has(tx.status.toUpperCase()) ? 'failed' : 'pending';
   return {
-    settled,
-    amountText: numberText.money(tx.amount, '₦'),
+    state,
+    amountText: numberText.money(tx.amount, currencySymbol.forTransaction(tx.currency)),
     party: (tx.customerName ? tx.customerName : 'Counterparty') + ' • ' + tx.channel,
     refLine: 'Ref: ' + tx.reference + ' • ' + tx.createdAt.toLocal().format('dd MMM, hh:mm a'),
   };

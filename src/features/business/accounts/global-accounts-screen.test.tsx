@@ -7,6 +7,7 @@ import { MemoryShareSheet } from '../../../platform/share-sheet';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { appMessenger, appNavigatorKey, NavigatorHost, PageRoute, StateRegistry, StateScope, entry } from '../../../ui';
+import { paymentFixture } from '../pos/payment-fixture';
 import { GlobalAccountsScreen } from './global-accounts-screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
@@ -107,6 +108,21 @@ describe('GlobalAccountsScreen', () => {
     expect(within(sheet).queryByRole('img')).toBeNull();
     expect(within(sheet).queryByRole('button', { name: 'Copy Address' })).toBeNull();
     expect(within(sheet).queryByRole('button', { name: 'Share Address' })).toBeNull();
+  });
+
+  it('shows each wire in its own currency, a failed one in the failed state', () => {
+    renderScreen({ kybStatus: 'VERIFIED' }, (d) => {
+      d.transactions = [
+        paymentFixture({ reference: 'W_1', amount: 20, currency: 'USD', channel: 'SWIFT_WIRE', status: 'FAILED' }),
+        paymentFixture({ reference: 'W_2', amount: 2300, currency: 'NGN', status: 'SUCCESSFUL' }),
+      ];
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'Remittance Tracker' }));
+    const cards = within(screen.getByRole('list', { name: 'Remittances' })).getAllByRole('listitem');
+    expect(cards.map((card) => [within(card).getByText(/\d\.\d\d$/).textContent, card.dataset['state']])).toEqual([
+      ['$20.00', 'failed'],
+      ['₦2,300.00', 'settled'],
+    ]);
   });
 
   it('shows the empty tracker texts without payments', () => {

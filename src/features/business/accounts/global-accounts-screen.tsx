@@ -3,6 +3,7 @@ import {
   ArrowLeft,
   ChevronRight,
   CircleCheck,
+  CircleX,
   Clock3,
   Globe,
   Hand,
@@ -135,9 +136,9 @@ export function GlobalAccountsScreen() {
         {dashboard.transactions.map((tx, i) => {
           const item = remittanceView(tx);
           return (
-            <li key={tx.id + ':' + tx.reference + ':' + i} className="remittance-card" data-settled={item.settled ? 'true' : 'false'}>
+            <li key={tx.id + ':' + tx.reference + ':' + i} className="remittance-card" data-state={item.state}>
               <span className="remittance-card__icon" aria-hidden="true">
-                {item.settled ? <CircleCheck size={20} /> : <Clock3 size={20} />}
+                {item.state === 'settled' ? <CircleCheck size={20} /> : item.state === 'failed' ? <CircleX size={20} /> : <Clock3 size={20} />}
               </span>
               <div className="remittance-card__body">
                 <div className="remittance-card__top">

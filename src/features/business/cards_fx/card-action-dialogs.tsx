@@ -6,7 +6,6 @@ import { palette } from '../../../core/theme/app-theme';
 import { numberText } from '../../../core/utils/number-text';
 import { AlertDialog, appMessenger, showDialog, useRoute } from '../../../ui';
 import {
-  cardCurrencySymbol,
   cardEntryPrefix,
   cardIssueFee,
   dialogAmount,
@@ -323,7 +322,7 @@ function SpendLimitDialog({ card }: { card: VirtualCardModel }) {
       </p>
       <AmountField
         label="Monthly spend limit"
-        prefix={cardCurrencySymbol(card.currency) + ' '}
+        prefix={cardEntryPrefix(card.currency)}
         value={text}
         onChange={setText}
       />

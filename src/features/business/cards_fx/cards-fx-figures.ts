@@ -1,5 +1,6 @@
 import type { FxRateModel } from '../../../core/models/fx-rate-model';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
+import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 
 export const fxCurrencies = ['USD', 'USDT', 'EUR', 'GBP', 'CAD', 'NGN'] as const;
@@ -39,14 +40,14 @@ export function convert(
   return converterAmount(amountText) * fxFactor(rates, from, to);
 }
 
-/** "$" for dollar cards, "₦" for every other currency. */
+/** Each card in its own currency: "$" for dollar cards, "€" for a euro card, "₦" for naira. */
 export function cardCurrencySymbol(currency: string): string {
-  return currency === 'USD' || currency === 'USDT' ? '$' : '₦';
+  return currencySymbol.forCard(currency);
 }
 
-/** The issue, fund and withdraw fields: "₦ " for naira, "$ " for every other currency. */
+/** The amount fields of a card: its sign and one space. */
 export function cardEntryPrefix(currency: string): string {
-  return currency === 'NGN' ? '₦ ' : '$ ';
+  return cardCurrencySymbol(currency).trimEnd() + ' ';
 }
 
 export function isDollarCard(currency: string): boolean {

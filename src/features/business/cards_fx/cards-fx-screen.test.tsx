@@ -146,6 +146,22 @@ describe('card actions', () => {
   });
 });
 
+describe('card currencies', () => {
+  it('shows a euro card in euro on its face, spend cap, tile and amount fields', async () => {
+    await renderScreen();
+    const euroTile = screen.getAllByRole('button').find((button) => button.textContent?.startsWith('EUR'))!;
+    expect(euroTile.textContent).toContain('€150.00');
+    fireEvent.click(euroTile);
+    expect(screen.getByText(/BAL: €150\.00/)).toBeTruthy();
+    const cap = within(screen.getByRole('region', { name: 'Monthly spend cap' }));
+    expect(cap.getByText('€2,000.00')).toBeTruthy();
+    expect(cap.getByText('Utilized: €150.00')).toBeTruthy();
+    expect(screen.queryByText(/₦150\.00/)).toBeNull();
+    click('Fund Card');
+    expect(dialog().getByText('€')).toBeTruthy();
+  });
+});
+
 describe('credentials', () => {
   it('a wrong owner PIN keeps the dialog; biometrics open the sheet without it', async () => {
     await renderScreen();
@@ -197,17 +213,29 @@ describe('credentials', () => {
 });
 
 describe('FX converter', () => {
-  it('opens at 1,338,430.00 and recomputes on an edit, a choice and a swap', async () => {
+  it("opens at the board's rate and recomputes on an edit, a choice and a swap", async () => {
     const { cardsFx } = await renderScreen();
     await waitFor(() => expect(cardsFx.fxRates.length).toBeGreaterThan(0));
     fireEvent.click(screen.getByRole('tab', { name: /FX Rates/ }));
     const result = () => screen.getByLabelText('Converted amount').textContent;
-    expect(result()).toBe('1,338,430.00');
-    fireEvent.change(screen.getByLabelText('Amount to convert'), { target: { value: '1,000' } });
+    const usdRow = screen.getAllByRole('row').find((row) => row.textContent?.startsWith('USD'));
+    expect(usdRow?.textContent).toContain('₦1,391.20');
     expect(result()).toBe('1,391,200.00');
+    fireEvent.change(screen.getByLabelText('Amount to convert'), { target: { value: '2,000' } });
+    expect(result()).toBe('2,782,400.00');
     fireEvent.click(screen.getByRole('button', { name: 'Swap currencies' }));
-    expect(result()).toBe('0.72');
+    expect(result()).toBe('1.44');
     fireEvent.change(screen.getByLabelText('To currency'), { target: { value: '0' } });
-    expect(result()).toBe('1,000.00');
+    expect(result()).toBe('2,000.00');
+  });
+
+  it('follows the board when new rates arrive', async () => {
+    const { cardsFx } = await renderScreen();
+    await waitFor(() => expect(cardsFx.fxRates.length).toBeGreaterThan(0));
+    fireEvent.click(screen.getByRole('tab', { name: /FX Rates/ }));
+    standIn.fault({ path: '/fx/rates', status: 200, body: { success: true, rates: { USD_NGN: 1400 } } });
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh Rates' }));
+    await waitFor(() => expect(screen.getByLabelText('Converted amount').textContent).toBe('1,400,000.00'));
+    expect(cardsFx.fxRates.map((row) => row.rate)).toEqual([1400]);
   });
 });

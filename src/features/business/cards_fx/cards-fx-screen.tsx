@@ -28,7 +28,7 @@ import {
 } from './card-action-dialogs';
 import { proveOwnerPresence, show3DsOtpModal, showSensitiveDetailsModal } from './card-credentials';
 import { CardGridTab } from './card-grid-tab';
-import { convert, selectedCard } from './cards-fx-figures';
+import { selectedCard } from './cards-fx-figures';
 import { FxRatesTab } from './fx-rates-tab';
 import './cards-fx-screen.css';
 
@@ -56,25 +56,7 @@ export function CardsFxScreen() {
   const [amountController] = useState(() => new TextEditingController('1000'));
   const [fxFrom, setFxFrom] = useState('USD');
   const [fxTo, setFxTo] = useState('NGN');
-  const [converted, setConverted] = useState(1338430.0);
-  const pair = useRef({ from: 'USD', to: 'NGN' });
   const credentials = useRef<Route | null>(null);
-
-  function recalculate() {
-    setConverted(
-      convert(cardsFx.fxRates, amountController.text, pair.current.from, pair.current.to),
-    );
-  }
-  const recalculateRef = useRef(recalculate);
-  recalculateRef.current = recalculate;
-
-  useEffect(() => {
-    const listener = () => recalculateRef.current();
-    amountController.addListener(listener);
-    return () => {
-      amountController.removeListener(listener);
-    };
-  }, [amountController]);
 
   useEffect(() => {
     const merchant = merchantAuth.merchant;
@@ -89,10 +71,8 @@ export function CardsFxScreen() {
   }, [cardsFx, merchantAuth]);
 
   function choosePair(from: string, to: string) {
-    pair.current = { from, to };
     setFxFrom(from);
     setFxTo(to);
-    recalculate();
   }
 
   function reportRefusal(ok: boolean, fallback: string | null) {
@@ -235,10 +215,9 @@ export function CardsFxScreen() {
           amountController={amountController}
           from={fxFrom}
           to={fxTo}
-          converted={converted}
-          onFrom={(code) => choosePair(code, pair.current.to)}
-          onTo={(code) => choosePair(pair.current.from, code)}
-          onSwap={() => choosePair(pair.current.to, pair.current.from)}
+          onFrom={(code) => choosePair(code, fxTo)}
+          onTo={(code) => choosePair(fxFrom, code)}
+          onSwap={() => choosePair(fxTo, fxFrom)}
         />
       </TabBarView>
     </Page>

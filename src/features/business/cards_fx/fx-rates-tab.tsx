@@ -3,7 +3,7 @@ import type { FxRateModel } from '../../../core/models/fx-rate-model';
 import { numberText } from '../../../core/utils/number-text';
 import type { TextEditingController } from '../../../ui';
 import { DropDown, useTextController } from '../../../ui';
-import { defaultRowSpread, fxCurrencies, fxTargetCurrencies } from './cards-fx-figures';
+import { convert, defaultRowSpread, fxCurrencies, fxTargetCurrencies } from './cards-fx-figures';
 
 export interface FxRatesTabProps {
   rates: readonly FxRateModel[];
@@ -11,7 +11,6 @@ export interface FxRatesTabProps {
   amountController: TextEditingController;
   from: string;
   to: string;
-  converted: number;
   onFrom: (code: string) => void;
   onTo: (code: string) => void;
   onSwap: () => void;
@@ -26,12 +25,13 @@ export function FxRatesTab({
   amountController,
   from,
   to,
-  converted,
   onFrom,
   onTo,
   onSwap,
 }: FxRatesTabProps) {
   const amount = useTextController(amountController);
+  // Worked out from the rates on the board at each draw, so the two never disagree.
+  const converted = convert(rates, amountController.text, from, to);
   return (
     <div className="cards-tab">
       <div className="cards-row">

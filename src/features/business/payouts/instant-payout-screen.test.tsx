@@ -185,7 +185,7 @@ describe('single payout ladder', () => {
       destinationAccountNumber: '2211334455',
       destinationAccountName: 'Tunde Bakare',
     });
-    expect(account.walletBalance).toBe(before - 5000);
+    expect(account.walletBalance).toBe(before - 5025);
     expect(reload).toHaveBeenCalled();
     await waitFor(() =>
       expect(payouts.beneficiaries[0]).toMatchObject({
@@ -195,6 +195,20 @@ describe('single payout ladder', () => {
     );
     expect(screen.getByRole('button', { name: 'Tunde Bakare • Zenith Bank' })).toBeTruthy();
     expect((accountField() as HTMLInputElement).value).toBe('');
+  });
+
+  it('takes from the balance what the fee line says it deducts', async () => {
+    await StorageService.saveSweepPin('4321');
+    const { account } = await renderScreen();
+    const before = account.walletBalance;
+    await fillVerified('2211334455', '1000');
+    expect(
+      screen.getByText('Amount: ₦1,000.00 + NIP Rail Fee: ₦25.00 = Total Deducted: ₦1,025.00'),
+    ).toBeTruthy();
+    click('Disburse Instant Settlement');
+    await enterSweepPin('4321');
+    await waitFor(() => expect(sweeps()).toHaveLength(1));
+    await waitFor(() => expect(account.walletBalance).toBe(before - 1025));
   });
 
   it.each<[string, boolean | Error, boolean]>([
@@ -253,7 +267,7 @@ describe('single payout ladder', () => {
         timeout: 20_000,
       },
     );
-    expect(account.walletBalance).toBe(before - 5000);
+    expect(account.walletBalance).toBe(before - 5025);
     click('Disburse Instant Settlement');
     await enterSweepPin('4321');
     await waitFor(() =>
@@ -263,7 +277,7 @@ describe('single payout ladder', () => {
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBe(keys[1]);
     expect(payoutsOf(standIn.ctx()).payouts).toHaveLength(1);
-    expect(account.walletBalance).toBe(before - 5000);
+    expect(account.walletBalance).toBe(before - 5025);
   }, 30_000);
 });
 

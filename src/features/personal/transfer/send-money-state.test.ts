@@ -5,6 +5,7 @@ import { setUpStandIn } from '../../../../stand-in/test-support';
 import { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { StorageService } from '../../../core/services/storage-service';
+import { receiptAmountText, receiptTotals } from '../../../core/utils/receipt-figures';
 import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryClipboard } from '../../../platform/clipboard';
@@ -494,6 +495,19 @@ describe('USDT rails', () => {
     rail.amountController.text = '0.01';
     rail.submit();
     expect(ui.pins[0]?.subtitle).toBe('Payout: ₦0.00 via NIP');
+  });
+
+  it('off-ramp: the receipt keeps the USDT sold apart from the naira fee', async () => {
+    const rail = state.offramp;
+    rail.accountController.text = '2211334455';
+    rail.chooseBank(transfer.banks.find((b) => b.code === '057')!);
+    await until(() => rail.offrampAccountName !== null);
+    rail.amountController.text = '10';
+    rail.submit();
+    await confirm();
+    const receipt = ui.receipts[0]!;
+    expect(receipt).toMatchObject({ amount: 10, fee: 25, currency: 'USDT', feeCurrency: 'NGN' });
+    expect([receiptAmountText(receipt), receiptTotals(receipt)]).toEqual(['-10.00 USDT', ['10.00 USDT', '₦25.00']]);
   });
 });
 

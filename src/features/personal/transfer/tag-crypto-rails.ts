@@ -6,7 +6,7 @@ import { platform } from '../../../platform/platform';
 import { biometricPinMarker, type RailSendKind } from '../../../providers/transfer-provider';
 import { TextEditingController } from '../../../ui';
 import { kobo, localReceipt, type SendContext } from './send-context';
-import { amountOf, gasFeeOf, offrampPayout, referenceOf, tagQueryOf, wholeText } from './send-figures';
+import { amountOf, gasFeeOf, offrampFee, offrampPayout, referenceOf, tagQueryOf, wholeText } from './send-figures';
 
 type Reply = JsonObject | null;
 
@@ -414,8 +414,10 @@ export class OfframpRail {
     const receipt = localReceipt(user, {
       reference: referenceOf(reply, 'OFFRAMP_'),
       amount,
-      fee: 25,
+      fee: offrampFee,
       currency: 'USDT',
+      // The settlement fee comes off the naira payout.
+      feeCurrency: 'NGN',
       recipientName: name,
       recipientAccount: account,
       recipientBank: bank.name,
