@@ -161,6 +161,7 @@ export class AuthService {
     return isSuccess(await postEmailCheck(email, code));
   }
 
+  /** True when the backend confirmed the new password; a refusal throws with its reason. */
   static async confirmPasswordReset(
     identifier: string,
     newPassword: string,
@@ -176,6 +177,9 @@ export class AuthService {
       otp,
       newPassword,
     });
+    // A 2xx that says "success": false is a refusal with the backend's reason.
+    if (isObject(body) && body['success'] === false)
+      throw new ApiException(refusalText(body, 'Password reset failed'));
     return isSuccess(body);
   }
 

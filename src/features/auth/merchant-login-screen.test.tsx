@@ -31,6 +31,16 @@ const type = (label: string | RegExp, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
+/** The recovery sheet for the demo merchant, with its code sent. */
+async function openRecoveryAtCodeStage() {
+  renderScreen();
+  await screen.findByText('Access Business Account');
+  type('Email or Verified Phone Number *', merchant.email);
+  click('Forgot Password?');
+  click('Send Verification Code');
+  await screen.findByText('Confirm & Reset Password');
+}
+
 describe('MerchantLoginScreen', () => {
   it('signs in with the trimmed identifier and the password as typed, then opens the Business shell', async () => {
     const { mode } = renderScreen();
@@ -95,8 +105,8 @@ describe('MerchantLoginScreen', () => {
     type('6-Digit OTP Code', '999999');
     type('New Secure Password', 'NewPassw0rd!');
     click('Confirm & Reset Password');
-    const failure = await screen.findByText(/Invalid|expired/i, {}, { timeout: 5000 });
-    expect(failure.closest('[role="alert"]')).toBeTruthy();
+    const failure = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(failure.textContent).toBe('Invalid or expired verification code.');
     expect(screen.getByText('Confirm & Reset Password')).toBeTruthy();
 
     type('6-Digit OTP Code', developmentOtpCode);
@@ -109,14 +119,24 @@ describe('MerchantLoginScreen', () => {
     });
   });
 
+  it('a reset answered 2xx with "success" false shows its message and keeps the sheet', async () => {
+    await openRecoveryAtCodeStage();
+    standIn.fault({
+      path: '/auth/password/confirm',
+      status: 200,
+      body: { success: false, message: 'This reset code has already been used.' },
+    });
+    type('6-Digit OTP Code', developmentOtpCode);
+    type('New Secure Password', 'NewPassw0rd!');
+    click('Confirm & Reset Password');
+    const failure = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(failure.textContent).toBe('This reset code has already been used.');
+    expect(screen.getByText('Confirm & Reset Password')).toBeTruthy();
+  });
+
   it('a seven-character password is refused before any request; blanks count as typed', async () => {
     const snack = vi.spyOn(appMessenger, 'showSnackBar');
-    renderScreen();
-    await screen.findByText('Access Business Account');
-    type('Email or Verified Phone Number *', merchant.email);
-    click('Forgot Password?');
-    click('Send Verification Code');
-    await screen.findByText('Confirm & Reset Password');
+    await openRecoveryAtCodeStage();
     type('6-Digit OTP Code', '1234');
     type('New Secure Password', 'Abc123!');
     click('Confirm & Reset Password');
