@@ -143,6 +143,45 @@ describe('MerchantRegisterScreen', () => {
     expect(screen.queryByText('Verified')).toBeNull();
   });
 
+  it.each([
+    ['phone', 'Primary Mobile Phone Number *', '08091112233', '08091119999', 'Send OTP', 'Phone code'],
+    ['e-mail', 'Official Business Email *', 'owner@apex.ng', 'owner@apex.com', 'Send Code', 'Email code'],
+  ])(
+    'an edit of the %s after its code went out drops the code until one is sent to the new text',
+    async (_name, field, first, second, send, codeLabel) => {
+      renderScreen();
+      await passEntity();
+      type(field, first);
+      click(send);
+      await screen.findByLabelText(codeLabel);
+      type(codeLabel, developmentOtpCode);
+      type(field, second);
+      expect(screen.queryByLabelText(codeLabel)).toBeNull();
+      expect(screen.getByRole('button', { name: send })).toBeTruthy();
+      click(send);
+      expect(((await screen.findByLabelText(codeLabel)) as HTMLInputElement).value).toBe('');
+    },
+  );
+
+  it('a phone code checks the number it was sent to, and the merchant registers with that number', async () => {
+    const { auth } = renderScreen();
+    await passEntity();
+    type('Primary Mobile Phone Number *', '08091119999');
+    click('Send OTP');
+    await screen.findByLabelText('Phone code');
+    await verifyContacts();
+    const checks = requests('/auth/merchant/otp/verify-phone');
+    const sent = requests('/auth/merchant/otp/send-phone');
+    expect(checks).toHaveLength(1);
+    expect(checks[0]?.body).toMatchObject({ phone: '08091112233' });
+    expect(sent.map((r) => (r.body as { phone: string }).phone)).toEqual(['08091119999', '08091112233']);
+    type('Master Account Password *', 'Abcdef1!');
+    click('Create Account & Begin KYB');
+    await screen.findByTestId('shell-stub');
+    expect(auth.merchant?.phone).toBe('08091112233');
+    expect(auth.merchant?.phoneVerified).toBe(true);
+  });
+
   it('from the sign-in choice: registers with the password as typed and opens the Business shell alone', async () => {
     const { auth, mode } = renderScreen();
     await passEntity();
