@@ -11,6 +11,7 @@ import { AppModeProvider } from '../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../providers/merchant-auth-provider';
 import { KeepAliveTabs, useIsMounted, useRead, useWatch } from '../ui';
 import { promptBusinessAuth } from './activation-sheet';
+import { takeShellTabRequests } from './app-shell-page';
 import { promptOwnerPin } from './owner-pin-dialog';
 import { TableScreen } from './screen-table';
 import './app-shell.css';
@@ -148,6 +149,8 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
     // Runs once per shell on purpose.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => takeShellTabRequests(setPersonalTabIndex), []);
 
   const onPersonalTabSelected = (index: number) => {
     void platform.haptics.selectionClick();

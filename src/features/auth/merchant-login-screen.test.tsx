@@ -6,12 +6,12 @@ import { AppMode } from '../../core/models/app-mode';
 import { StorageService } from '../../core/services/storage-service';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import { appMessenger, entry } from '../../ui';
-import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
+import { appMessenger, appNavigatorKey, entry } from '../../ui';
+import { renderOverPage, renderOverShell, pointAtStandIn } from './sign-in-test-scope';
 import { MerchantLoginScreen } from './merchant-login-screen';
 
-vi.mock('../../app-shell/app-shell-page', () => ({
-  AppShellPage: () => <div data-testid="shell-stub">shell</div>,
+vi.mock('../../app-shell/app-shell', () => ({
+  AppShell: () => <div data-testid="shell-stub">shell</div>,
 }));
 
 const standIn = setUpStandIn();
@@ -76,6 +76,23 @@ describe('MerchantLoginScreen', () => {
     );
     expect(await StorageService.getToken()).toBeNull();
     expect(screen.queryByTestId('shell-stub')).toBeNull();
+  });
+
+  it('signed in from over the shell (the activation sheet): back to that shell, no second one', async () => {
+    const auth = new MerchantAuthProvider();
+    const mode = new AppModeProvider();
+    const shell = renderOverShell(
+      () => <MerchantLoginScreen />,
+      [entry(AppModeProvider, () => mode), entry(MerchantAuthProvider, () => auth)],
+    );
+    await screen.findByText('Access Business Account');
+    type('Email or Verified Phone Number *', merchant.email);
+    type('Password', merchant.password);
+    click('Access Business Account');
+    fireEvent.click(await screen.findByRole('button', { name: 'Not Now' }, { timeout: 5000 }));
+    await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]), { timeout: 5000 });
+    expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
+    expect(mode.mode).toBe(AppMode.business);
   });
 
   it('an empty field asks for both without a request', async () => {

@@ -15,11 +15,12 @@ import {
   StateRegistry,
   StateScope,
 } from '../../ui';
+import { appShellRouteName, shellRoute } from '../../app-shell/app-shell-page';
 import { MerchantRegisterScreen } from './merchant-register-screen';
 import { pointAtStandIn } from './sign-in-test-scope';
 
-vi.mock('../../app-shell/app-shell-page', () => ({
-  AppShellPage: () => <div data-testid="shell-stub">shell</div>,
+vi.mock('../../app-shell/app-shell', () => ({
+  AppShell: () => <div data-testid="shell-stub">shell</div>,
 }));
 
 const standIn = setUpStandIn();
@@ -35,8 +36,11 @@ const lastBody = (path: string) =>
 const snacked = (message: string) =>
   expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message }));
 
-/** The screen over a plain first page, as the sign-in choice opens it (or over a shell route). */
-function renderScreen(below: 'choice' | 'AppShell' = 'choice') {
+/**
+ * The screen over a plain first page, as the sign-in choice opens it, or over the shell and the
+ * choice its activation sheet opens.
+ */
+function renderScreen(below: 'choice' | 'shell' = 'choice') {
   const auth = new MerchantAuthProvider();
   const mode = new AppModeProvider();
   const registry = new StateRegistry([
@@ -50,11 +54,9 @@ function renderScreen(below: 'choice' | 'AppShell' = 'choice') {
   );
   const navigator = appNavigatorKey.current;
   if (!navigator) throw new Error('no navigator');
-  if (below === 'AppShell') {
-    navigator.pushAndRemoveUntil(
-      new PageRoute(() => <Page title="Shell">shell</Page>, { name: 'AppShell' }),
-      () => false,
-    );
+  if (below === 'shell') {
+    navigator.pushAndRemoveUntil(shellRoute(), () => false);
+    void navigator.push(new PageRoute(() => <Page title="Choice">choice</Page>));
   }
   void navigator.push(
     new PageRoute(() => <MerchantRegisterScreen />, { name: 'MerchantRegisterScreen' }),
@@ -190,7 +192,7 @@ describe('MerchantRegisterScreen', () => {
     expect(screen.getByTestId('merchant-strength').textContent).toBe('Weak');
     click('Create Account & Begin KYB');
     await screen.findByTestId('shell-stub');
-    expect(appNavigatorKey.current?.routes.map((r) => r.name)).toEqual(['AppShell']);
+    expect(appNavigatorKey.current?.routes.map((r) => r.name)).toEqual([appShellRouteName]);
     expect(mode.mode).toBe(AppMode.business);
     expect(lastBody('/auth/merchant/register')).toMatchObject({
       businessName: 'Apex Stores',
@@ -205,16 +207,16 @@ describe('MerchantRegisterScreen', () => {
     expect(auth.requiresKyb).toBe(true);
   });
 
-  it('from inside the shell: success closes the screen only', async () => {
-    renderScreen('AppShell');
+  it('from the shell: success returns to that shell on its Business side, past the choice', async () => {
+    const { mode } = renderScreen('shell');
+    const shell = appNavigatorKey.current.routes[0];
     await passEntity();
     await verifyContacts('second@apex.ng', '08091114455');
     type('Master Account Password *', 'Abcdef1!');
     click('Create Account & Begin KYB');
-    await waitFor(() =>
-      expect(appNavigatorKey.current?.routes.map((r) => r.name)).toEqual(['AppShell']),
-    );
-    expect(screen.queryByTestId('shell-stub')).toBeNull();
+    await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]));
+    expect(mode.mode).toBe(AppMode.business);
+    expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
   });
 
   it('a refused registration shows the cleaned text in the banner and keeps the fields', async () => {

@@ -3,22 +3,17 @@ import { CheckCircle2, Eye, EyeOff, Phone, ShieldCheck } from 'lucide-react';
 import { AppMode } from '../../core/models/app-mode';
 import { palette } from '../../core/theme/app-theme';
 import { platform } from '../../platform/platform';
-import { AppModeProvider } from '../../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import {
   appMessenger,
-  appNavigatorKey,
   ControlledTextField,
   Page,
-  PageRoute,
   TextEditingController,
   useIsMounted,
   useNotifier,
-  useRead,
-  useRoute,
   useWatch,
 } from '../../ui';
-import { AppShellPage } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
 import {
   ChoiceRow,
@@ -80,16 +75,9 @@ function snack(message: string, background?: string): void {
   appMessenger.showSnackBar(background ? { message, background } : { message });
 }
 
-/** Whether a shell lies below this screen (it was opened from inside the app, not the sign-in choice). */
-function shellBelow(): boolean {
-  return appNavigatorKey.current?.routes.some((r) => r.name === 'AppShell') ?? false;
-}
-
 /** Business account opening: entity, contact with both codes, then the password. */
 export function MerchantRegisterScreen() {
   const auth = useWatch(MerchantAuthProvider);
-  const appMode = useRead(AppModeProvider);
-  const route = useRoute();
   const isMounted = useIsMounted();
   const c = useControllers();
   const email = useContactCheck();
@@ -208,17 +196,8 @@ export function MerchantRegisterScreen() {
     );
     if (!isMounted()) return;
     if (ok) {
-      if (shellBelow()) {
-        route.pop();
-        return;
-      }
-      // Opened from the sign-in choice: nothing below can show the new merchant, so the
-      // Business shell (and its verification gate) replaces the stack.
-      await appMode.switchMode(AppMode.business);
-      appNavigatorKey.current?.pushAndRemoveUntil(
-        new PageRoute(() => <AppShellPage initialPersonalTab={0} />, { name: 'AppShell' }),
-        () => false,
-      );
+      // The new merchant waits at the verification gate of the Business side.
+      enterShell({ mode: AppMode.business });
       return;
     }
     const text = onboardingFailureText(auth.errorMessage);
