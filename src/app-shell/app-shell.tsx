@@ -9,6 +9,7 @@ import { UserBottomNav } from '../core/widgets/user-bottom-nav';
 import { platform } from '../platform/platform';
 import { AppModeProvider } from '../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../providers/merchant-auth-provider';
+import { UserAuthProvider } from '../providers/user-auth-provider';
 import { KeepAliveTabs, useIsMounted, useRead, useWatch } from '../ui';
 import { promptBusinessAuth } from './activation-sheet';
 import { takeShellTabRequests } from './app-shell-page';
@@ -17,6 +18,11 @@ import { TableScreen } from './screen-table';
 import './app-shell.css';
 
 export const shellInactivityTimeout = 300_000;
+
+/** A tab set lives as long as one session of its side: a sign-in or sign-out builds it afresh. */
+function sessionKey(side: string, account: { id: string } | null): string {
+  return account ? `${side}:${account.id}` : `${side}:signed-out`;
+}
 
 /** Which tab the owner-PIN dialog was opened for: a Business tab, or the Personal side. */
 type UnlockTarget = { tab: number } | { personal: true };
@@ -75,6 +81,7 @@ function BusinessTabs({ onTabSelected }: { onTabSelected: (index: number) => voi
 export function AppShell({ initialPersonalTab }: { initialPersonalTab: number }) {
   const appMode = useWatch(AppModeProvider);
   const merchantAuth = useWatch(MerchantAuthProvider);
+  const userAuth = useWatch(UserAuthProvider);
   const modeState = useRead(AppModeProvider);
   const isMounted = useIsMounted();
   const [personalTabIndex, setPersonalTabIndex] = useState(initialPersonalTab);
@@ -179,12 +186,12 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
     merchantAuth.requiresKyb ? (
       <TableScreen name="KybVerificationScreen" embedded />
     ) : (
-      <KeepAliveTabs key="business" index={businessTabIndex} eager className="app-shell__tabs">
+      <KeepAliveTabs key={sessionKey('business', merchantAuth.merchant)} index={businessTabIndex} eager className="app-shell__tabs">
         {BusinessTabs({ onTabSelected: onBusinessTabSelected })}
       </KeepAliveTabs>
     )
   ) : (
-    <KeepAliveTabs key="personal" index={personalTabIndex} eager className="app-shell__tabs">
+    <KeepAliveTabs key={sessionKey('personal', userAuth.user)} index={personalTabIndex} eager className="app-shell__tabs">
       {PersonalTabs()}
     </KeepAliveTabs>
   );
