@@ -15,7 +15,7 @@ import {
   StateScope,
   showModalBottomSheet,
 } from '../ui';
-import { enterShell, shellRoute } from './app-shell-page';
+import { appShellRouteName, enterShell, shellRoute } from './app-shell-page';
 
 vi.mock('./screen-table', () => ({
   TableScreen: ({ name }: { name: string }) => <section aria-label={name} />,
@@ -55,7 +55,7 @@ describe('enterShell', () => {
     void appNavigatorKey.current.push(new PageRoute(() => <Page title="Sign In">form</Page>));
     act(() => enterShell({ mode: AppMode.business }));
     await screen.findByTestId('app-shell');
-    expect(appNavigatorKey.current.routes.map((r) => r.name)).toEqual(['AppShell']);
+    expect(appNavigatorKey.current.routes.map((r) => r.name)).toEqual([appShellRouteName]);
     expect(appMode.mode).toBe(AppMode.business);
   });
 
