@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInConsumer } from './helpers/consumer-session';
+import { seedStoredSession } from './helpers/seed-stored-session';
 import { StandInClient } from './helpers/stand-in-client';
 
 const code = '123456';
@@ -7,6 +9,35 @@ const code = '123456';
 async function sentTo(page: Page, path: string): Promise<Record<string, unknown>[]> {
   const log = await new StandInClient(page.request).requests(path);
   return log.map((r) => r.body as Record<string, unknown>);
+}
+
+/** From the Business tab of the sign-in choice: entity, both codes, password, submit. */
+async function registerBusiness(page: Page) {
+  await page.getByRole('button', { name: 'Register Your Business' }).click();
+  await expect(page.getByText('BUSINESS ENTITY DETAILS')).toBeVisible();
+
+  await page.getByLabel('Registered Business Name *').fill('Apex Global Stores');
+  await page.getByLabel('CAC Registration Number (RC / BN) *').fill('RC 7654321');
+  await page.getByLabel('Tax Identification Number (TIN) *').fill('23849182-0001');
+  await page.getByRole('button', { name: 'Proceed to Contact & OTP Verification' }).click();
+
+  await page.getByLabel('Contact Person / Director *').fill('Seun Adebayo');
+  await page.getByLabel('Official Business Email *').fill('owner@apex.ng');
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await page.getByLabel('Email code').fill(code);
+  await page.getByRole('button', { name: 'Verify Email' }).click();
+  await expect(page.getByText('Verified')).toHaveCount(1);
+  await page.getByLabel('Primary Mobile Phone Number *').fill('08091112233');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByLabel('Phone code').fill(code);
+  await page.getByRole('button', { name: 'Verify Phone' }).click();
+  await expect(page.getByText('Verified')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Continue to Password' }).click();
+
+  await expect(page.getByText('Apex Global Stores', { exact: true })).toBeVisible();
+  await page.getByLabel('Master Account Password *').fill('Abcdef1!');
+  await expect(page.getByTestId('merchant-strength')).toHaveText('Strong');
+  await page.getByRole('button', { name: 'Create Account & Begin KYB' }).click();
 }
 
 async function openChoice(page: Page) {
@@ -76,35 +107,29 @@ test.describe('registration', () => {
   }) => {
     await openChoice(page);
     await page.getByRole('tab', { name: 'Business' }).click();
-    await page.getByRole('button', { name: 'Register Your Business' }).click();
-    await expect(page.getByText('BUSINESS ENTITY DETAILS')).toBeVisible();
-
-    await page.getByLabel('Registered Business Name *').fill('Apex Global Stores');
-    await page.getByLabel('CAC Registration Number (RC / BN) *').fill('RC 7654321');
-    await page.getByLabel('Tax Identification Number (TIN) *').fill('23849182-0001');
-    await page.getByRole('button', { name: 'Proceed to Contact & OTP Verification' }).click();
-
-    await page.getByLabel('Contact Person / Director *').fill('Seun Adebayo');
-    await page.getByLabel('Official Business Email *').fill('owner@apex.ng');
-    await page.getByRole('button', { name: 'Send Code' }).click();
-    await page.getByLabel('Email code').fill(code);
-    await page.getByRole('button', { name: 'Verify Email' }).click();
-    await expect(page.getByText('Verified')).toHaveCount(1);
-    await page.getByLabel('Primary Mobile Phone Number *').fill('08091112233');
-    await page.getByRole('button', { name: 'Send OTP' }).click();
-    await page.getByLabel('Phone code').fill(code);
-    await page.getByRole('button', { name: 'Verify Phone' }).click();
-    await expect(page.getByText('Verified')).toHaveCount(2);
-    await page.getByRole('button', { name: 'Continue to Password' }).click();
-
-    await expect(page.getByText('Apex Global Stores', { exact: true })).toBeVisible();
-    await page.getByLabel('Master Account Password *').fill('Abcdef1!');
-    await expect(page.getByTestId('merchant-strength')).toHaveText('Strong');
-    await page.getByRole('button', { name: 'Create Account & Begin KYB' }).click();
+    await registerBusiness(page);
 
     const shell = page.getByTestId('app-shell');
     await expect(shell).toHaveAttribute('data-mode', 'business');
     await expect(page.getByRole('heading', { name: 'Business Verification' })).toBeVisible();
     expect(await sentTo(page, '/auth/merchant/register')).toHaveLength(1);
+  });
+
+  test('a business registered from the shell’s activation sheet lands at the gate of that shell', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await signInConsumer(request);
+    await seedStoredSession(page, token);
+    await page.goto('/');
+    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'personal');
+    await page.getByRole('button', { name: 'Business', exact: true }).click();
+    await page.getByRole('button', { name: 'Register New Business' }).click();
+    await registerBusiness(page);
+
+    await expect(page.getByRole('heading', { name: 'Business Verification' })).toBeVisible();
+    await expect(page.getByTestId('app-shell')).toHaveCount(1);
+    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business');
+    await expect(page.getByTestId('auth-choice-screen')).toHaveCount(0);
   });
 });

@@ -6,6 +6,7 @@ import { MerchantAuthProvider } from '../providers/merchant-auth-provider';
 import { UserAuthProvider } from '../providers/user-auth-provider';
 import { AppMode } from '../core/models/app-mode';
 import { MerchantModel } from '../core/models/merchant-model';
+import { UserModel } from '../core/models/user-model';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { AppShell } from './app-shell';
@@ -38,15 +39,18 @@ async function renderShell({
   mode = AppMode.business,
   merchant = verified as Record<string, unknown> | null,
   initialPersonalTab = 0,
+  user = null as Record<string, unknown> | null,
 } = {}) {
   await StorageService.setActiveMode(mode === AppMode.business ? 'business' : 'personal');
   const appMode = new AppModeProvider();
   await waitFor(() => expect(appMode.mode).toBe(mode));
   const merchantAuth = new MerchantAuthProvider();
   merchantAuth.merchant = merchant ? MerchantModel.fromJson(merchant) : null;
+  const userAuth = new UserAuthProvider();
+  userAuth.user = user ? UserModel.fromJson(user) : null;
   const registry = new StateRegistry([
     entry(AppModeProvider, () => appMode),
-    entry(UserAuthProvider, () => new UserAuthProvider()),
+    entry(UserAuthProvider, () => userAuth),
     entry(MerchantAuthProvider, () => merchantAuth),
   ]);
   render(
@@ -54,7 +58,7 @@ async function renderShell({
       <NavigatorHost initialRoute={() => <AppShell initialPersonalTab={initialPersonalTab} />} />
     </StateScope>,
   );
-  return { appMode, merchantAuth };
+  return { appMode, merchantAuth, userAuth };
 }
 
 const bar = () => screen.getByRole('navigation', { name: /navigation/ });
@@ -184,6 +188,17 @@ describe('AppShell', () => {
     await waitFor(() => expect(screen.getByTestId('app-shell').getAttribute('data-mode')).toBe('business'));
     fireEvent.click(screen.getByRole('button', { name: 'Personal' }));
     await waitFor(() => expect((screen.getByLabelText('UserHomeScreen input') as HTMLInputElement).value).toBe(''));
+  });
+
+  it.each([
+    [AppMode.business, 'DashboardScreen'],
+    [AppMode.personal, 'UserHomeScreen'],
+  ])('in %s mode a sign-out builds that side’s tabs afresh, losing what was typed', async (mode, tab) => {
+    const { merchantAuth, userAuth } = await renderShell({ mode, user: { id: 'usr_1' } });
+    const input = () => screen.getByLabelText(`${tab} input`) as HTMLInputElement;
+    fireEvent.change(input(), { target: { value: 'typed' } });
+    await act(() => (mode === AppMode.business ? merchantAuth.logout() : userAuth.logout()));
+    expect(input().value).toBe('');
   });
 
   it('opens on the initial Personal tab, and Business on its own tab', async () => {

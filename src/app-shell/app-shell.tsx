@@ -9,13 +9,20 @@ import { UserBottomNav } from '../core/widgets/user-bottom-nav';
 import { platform } from '../platform/platform';
 import { AppModeProvider } from '../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../providers/merchant-auth-provider';
+import { UserAuthProvider } from '../providers/user-auth-provider';
 import { KeepAliveTabs, ScreenErrorBoundary, useIsMounted, useRead, useWatch } from '../ui';
 import { promptBusinessAuth } from './activation-sheet';
+import { takeShellTabRequests } from './app-shell-page';
 import { promptOwnerPin } from './owner-pin-dialog';
 import { TableScreen } from './screen-table';
 import './app-shell.css';
 
 export const shellInactivityTimeout = 300_000;
+
+/** A tab set lives as long as one session of its side: a sign-in or sign-out builds it afresh. */
+function sessionKey(side: string, account: { id: string } | null): string {
+  return account ? `${side}:${account.id}` : `${side}:signed-out`;
+}
 
 /** Which tab the owner-PIN dialog was opened for: a Business tab, or the Personal side. */
 type UnlockTarget = { tab: number } | { personal: true };
@@ -51,7 +58,12 @@ function PersonalTabs() {
   return [
     <TableScreen key="home" name="UserHomeScreen" embedded />,
     <TableScreen key="tap" name="TapAndPayScreen" embedded />,
-    <TableScreen key="send" name="SendMoneyScreen" embedded props={{ initialRailIndex: 0, showBottomNav: false }} />,
+    <TableScreen
+      key="send"
+      name="SendMoneyScreen"
+      embedded
+      props={{ initialRailIndex: 0, showBottomNav: false }}
+    />,
     <TableScreen key="cards" name="UserCardsScreen" embedded />,
     <TableScreen key="ledger" name="UserTransactionsScreen" embedded />,
   ];
@@ -74,6 +86,7 @@ function BusinessTabs({ onTabSelected }: { onTabSelected: (index: number) => voi
 export function AppShell({ initialPersonalTab }: { initialPersonalTab: number }) {
   const appMode = useWatch(AppModeProvider);
   const merchantAuth = useWatch(MerchantAuthProvider);
+  const userAuth = useWatch(UserAuthProvider);
   const modeState = useRead(AppModeProvider);
   const isMounted = useIsMounted();
   const [personalTabIndex, setPersonalTabIndex] = useState(initialPersonalTab);
@@ -149,6 +162,8 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => takeShellTabRequests(setPersonalTabIndex), []);
+
   const onPersonalTabSelected = (index: number) => {
     void platform.haptics.selectionClick();
     setPersonalTabIndex(index);
@@ -197,14 +212,19 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
       </ScreenErrorBoundary>
     ) : (
       modeTabs(
-        'business',
+        sessionKey('business', merchantAuth.merchant),
         businessTabIndex,
         onBusinessTabSelected,
         BusinessTabs({ onTabSelected: onBusinessTabSelected }),
       )
     )
   ) : (
-    modeTabs('personal', personalTabIndex, onPersonalTabSelected, PersonalTabs())
+    modeTabs(
+      sessionKey('personal', userAuth.user),
+      personalTabIndex,
+      onPersonalTabSelected,
+      PersonalTabs(),
+    )
   );
 
   return (
@@ -226,8 +246,20 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
             <span className="app-shell__name">Vornic</span>
           </div>
           <div className="app-shell__switch" role="group" aria-label="Mode">
-            <ModeButton label="Personal" icon={User} tone="personal" active={!isBusiness} onTap={onPersonalPill} />
-            <ModeButton label="Business" icon={Store} tone="business" active={isBusiness} onTap={onBusinessPill} />
+            <ModeButton
+              label="Personal"
+              icon={User}
+              tone="personal"
+              active={!isBusiness}
+              onTap={onPersonalPill}
+            />
+            <ModeButton
+              label="Business"
+              icon={Store}
+              tone="business"
+              active={isBusiness}
+              onTap={onBusinessPill}
+            />
           </div>
         </header>
         <div className="app-shell__body">{body}</div>

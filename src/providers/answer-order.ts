@@ -11,6 +11,11 @@ export class AnswerOrder {
     return ++this.issued;
   }
 
+  /** Every request already sent is answered too late: its answer is dropped. */
+  retireAll(): void {
+    this.taken = this.issued;
+  }
+
   /** Whether this request's answer may be applied; taking it retires every older ticket. */
   take(ticket: number): boolean {
     if (ticket <= this.taken) return false;

@@ -6,6 +6,7 @@ import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { AnswerOrder } from './answer-order';
 import { refusalOf } from './backend-refusal';
 import { IdempotencySlot, wasAnswered } from './idempotency-slot';
+import { holdsAccountData } from './session-end';
 
 export const defaultSpreadLabel = '-1.00% & -₦10';
 
@@ -83,6 +84,7 @@ export class CardsFxProvider extends ChangeNotifier {
   private readonly moneyInFlight = new Set<string>();
   // Moves whenever a load replaces the list, so a late take-back does not undo the backend's view.
   private listSerial = 0;
+  private readonly accountSide = holdsAccountData('business', this);
 
   async loadFxRates(): Promise<void> {
     this.notifyListeners();
@@ -276,5 +278,14 @@ export class CardsFxProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
+  }
+
+  /** Signed out: the corporate cards and the last refusal go; the rate board is no one's. */
+  forgetAccount(): void {
+    this.cardsOrder.retireAll();
+    this.listSerial++;
+    this.cards = [];
+    this.errorMessage = null;
+    this.notifyListeners();
   }
 }

@@ -5,6 +5,7 @@ import { JsonTypeError, jsonRead, type JsonObject } from '../core/utils/json-rea
 import { AnswerOrder } from './answer-order';
 import { throwIfRefused } from './backend-refusal';
 import { IdempotencySlot } from './idempotency-slot';
+import { holdsAccountData } from './session-end';
 import { biometricPinMarker } from './transfer-provider';
 
 /** Naira per unit, used until the backend sends rates. */
@@ -65,6 +66,7 @@ export class CardsProvider extends ChangeNotifier {
     withdraw: new IdempotencySlot(),
   };
   private moneyInFlight = false;
+  private readonly accountSide = holdsAccountData('personal', this);
 
   async loadCards(): Promise<void> {
     this.notifyListeners();
@@ -213,6 +215,14 @@ export class CardsProvider extends ChangeNotifier {
     }
     await this.loadCards();
     return true;
+  }
+
+  /** Signed out: the cards and the last failure go; the naira rates are no one's and stay. */
+  forgetAccount(): void {
+    this.cardsOrder.retireAll();
+    this.cards = [];
+    this.errorMessage = null;
+    this.notifyListeners();
   }
 
   private async moveMoney(

@@ -11,6 +11,7 @@ import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { numberText } from '../core/utils/number-text';
 import { refusalOf } from './backend-refusal';
 import { IdempotencySlot, wasAnswered } from './idempotency-slot';
+import { holdsAccountData } from './session-end';
 
 /** Icon names of the notification centre; the inbox maps them to glyphs. */
 export type NotificationIcon =
@@ -189,6 +190,7 @@ export class DashboardProvider extends ChangeNotifier {
   private readonly refunding = new Set<string>();
   // Per payment: a refund that got no answer keeps its key until one comes back.
   private readonly refundKeys = new Map<string, IdempotencySlot>();
+  private readonly accountSide = holdsAccountData('business', this);
 
   initialize(merchantId: string, walletBalance: number): void {
     this.merchantId = merchantId;
@@ -408,6 +410,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   async loadStoredNotifications(): Promise<void> {
     if (this.notifications.length > 0) return;
+    const merchantId = this.merchantId;
     let stored: JsonMap[];
     try {
       stored = await StorageService.getNotifications();
@@ -415,7 +418,8 @@ export class DashboardProvider extends ChangeNotifier {
       console.debug('[Notifications Load Error] ' + String(error));
       return;
     }
-    if (stored.length === 0) return;
+    // Signed out meanwhile: the inbox stays empty.
+    if (stored.length === 0 || this.merchantId !== merchantId) return;
     const restored = stored.map(restoredEntry);
     if (this.notifications.length === 0) {
       this.notifications = restored;
@@ -549,6 +553,40 @@ export class DashboardProvider extends ChangeNotifier {
         currencySymbol.forTransaction(currency) +
         numberText.fixed(tx.netMerchantAmount, 2),
     });
+    this.notifyListeners();
+  }
+
+  /**
+   * Signed out: every figure, account, payment and the inbox go, the live payments stop, and a
+   * load still out finds its merchant gone. Refund keys held for a retry stay.
+   */
+  forgetAccount(): void {
+    this.voiceboxSubscription?.cancel();
+    this.voiceboxSubscription = null;
+    this.merchantId = null;
+    this.restoring = Promise.resolve();
+    this.isLoading = false;
+    this.walletBalance = 0;
+    this.todayRevenue = 0;
+    this.totalTransactions = 0;
+    this.transactions = [];
+    this.virtualAccountNumber = null;
+    this.virtualAccountBank = null;
+    this.virtualAccountName = null;
+    this.usdBalance = 0;
+    this.usdAccountNumber = null;
+    this.usdRoutingNumber = null;
+    this.usdBankName = null;
+    this.eurBalance = 0;
+    this.eurAccountNumber = null;
+    this.eurRoutingNumber = null;
+    this.eurBankName = null;
+    this.usdtBalance = 0;
+    this.usdtAddress = null;
+    this.usdtNetwork = null;
+    this.notifications = [];
+    this.unreadNotificationCount = 0;
+    this.openDisputesCount = 0;
     this.notifyListeners();
   }
 

@@ -4,6 +4,7 @@ import { StorageService } from '../core/services/storage-service';
 import type { VoiceboxService } from '../core/services/voicebox-service';
 import { BusyNotifier, type ResultMap } from './busy-notifier';
 import { wasAnswered } from './idempotency-slot';
+import { forgetSession } from './session-end';
 
 export type { ResultMap } from './busy-notifier';
 
@@ -46,13 +47,18 @@ export class MerchantAuthProvider extends BusyNotifier {
   async checkAuth(): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
-    try {
-      this.merchant = await AuthService.getCurrentMerchant();
-    } catch {
-      this.merchant = null;
-    }
+    const check = await AuthService.checkMerchantSession();
+    this.merchant = check.merchant;
     if (this.merchant) this.startVoiceAlerts(this.merchant);
+    if (check.refused) forgetSession('business');
     this.busyEnd();
+  }
+
+  /** The merchant's session ended: nothing of it stays in this or any other state object. */
+  private async forgetMerchant(): Promise<void> {
+    await disposeVoicebox();
+    this.merchant = null;
+    forgetSession('business');
   }
 
   async login(identifier: string, password: string): Promise<boolean> {
@@ -169,15 +175,17 @@ export class MerchantAuthProvider extends BusyNotifier {
     }
   }
 
+  /** A refused session (401) is a sign-out; no answer keeps what is shown for a later refresh. */
   async refreshProfile(): Promise<void> {
-    try {
-      const merchant = await AuthService.getCurrentMerchant();
-      if (merchant === null) return;
-      this.merchant = merchant;
+    const { merchant, refused } = await AuthService.checkMerchantSession();
+    if (refused) {
+      await this.forgetMerchant();
       this.notifyListeners();
-    } catch {
-      // A later refresh tries again.
+      return;
     }
+    if (merchant === null) return;
+    this.merchant = merchant;
+    this.notifyListeners();
   }
 
   /**
@@ -226,8 +234,7 @@ export class MerchantAuthProvider extends BusyNotifier {
     } catch (error) {
       console.debug('[Merchant Logout Error] ' + String(error));
     }
-    await disposeVoicebox();
-    this.merchant = null;
+    await this.forgetMerchant();
     this.notifyListeners();
   }
 
@@ -241,10 +248,7 @@ export class MerchantAuthProvider extends BusyNotifier {
     } catch {
       deleted = false;
     }
-    if (deleted) {
-      await disposeVoicebox();
-      this.merchant = null;
-    }
+    if (deleted) await this.forgetMerchant();
     this.busyEnd();
     return deleted;
   }

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../core/utils/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { throwIfRefused } from './backend-refusal';
 import { IdempotencySlot } from './idempotency-slot';
+import { holdsAccountData } from './session-end';
 
 export interface MerchantPayment {
   amount: number;
@@ -33,6 +34,7 @@ export class PayProvider extends ChangeNotifier {
   private readonly paymentKey = new IdempotencySlot();
   // The tag field changes while lookups are out; only the latest lookup may name the merchant.
   private resolveSerial = 0;
+  private readonly accountSide = holdsAccountData('personal', this);
 
   async resolveMerchantTag(tagUid: string): Promise<JsonObject | null> {
     const tag = tagUid.trim();
@@ -116,6 +118,17 @@ export class PayProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
+  }
+
+  /** Signed out: the last payment, the looked-up merchant and the last failure go. */
+  forgetAccount(): void {
+    this.resolveSerial++;
+    this.isResolving = false;
+    this.resolvedMerchant = null;
+    this.lastReference = null;
+    this.lastMerchantName = null;
+    this.errorMessage = null;
+    this.notifyListeners();
   }
 
   async generateCustomerQrToken(

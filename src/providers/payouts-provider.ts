@@ -5,6 +5,7 @@ import { StorageService } from '../core/services/storage-service';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { IdempotencySlot } from './idempotency-slot';
+import { holdsAccountData } from './session-end';
 
 /** A saved payout recipient: "name", "bankCode", "bankName", "accountNumber", "tag" ("VENDOR"). */
 export type SavedRecipient = Readonly<Record<string, string>>;
@@ -89,6 +90,7 @@ export class PayoutsProvider extends ChangeNotifier {
   private recipientsVersion = 0;
   private pendingRead: Promise<void> | null = null;
   private recipientWrites: Promise<void> = Promise.resolve();
+  private readonly accountSide = holdsAccountData('business', this);
 
   async fetchBanks(): Promise<void> {
     if (this.banks.length > 0) return;
@@ -237,8 +239,11 @@ export class PayoutsProvider extends ChangeNotifier {
       await this.recipientWrites;
       const text = await StorageService.getBeneficiaries();
       const stored = text === null || text === '' ? [] : decodeRecipients(text);
-      if (this.recipientsVersion === version) this.beneficiaries = stored;
-      this.recipientsRead = true;
+      // A change since the read keeps its list; a sign-out since keeps none and reads again later.
+      if (this.recipientsVersion === version) {
+        this.beneficiaries = stored;
+        this.recipientsRead = true;
+      }
       this.notifyListeners();
     } catch (error) {
       console.debug('[Beneficiaries Load Error] ' + String(error));
@@ -266,6 +271,23 @@ export class PayoutsProvider extends ChangeNotifier {
     return this.changeRecipients((list) =>
       list.filter((r) => !(r['accountNumber'] === accountNumber && r['bankCode'] === bankCode)),
     );
+  }
+
+  /**
+   * Signed out: the recipients on screen, the looked-up account and the last failure go; a lookup
+   * still out is dropped. The stored recipients stay on the device and are read again on the next
+   * load, and the bank list is no one's.
+   */
+  forgetAccount(): void {
+    this.lookupSerial++;
+    this.recipientsVersion++;
+    this.recipientsRead = false;
+    this.beneficiaries = [];
+    this.resolution = null;
+    this.resolutionAsked = null;
+    this.isResolving = false;
+    this.errorMessage = null;
+    this.notifyListeners();
   }
 
   /**

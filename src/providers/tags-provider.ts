@@ -2,6 +2,7 @@ import { SmartTagModel } from '../core/models/smart-tag-model';
 import { ApiService } from '../core/services/api-service';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { jsonRead } from '../core/utils/json-read';
+import { holdsAccountData } from './session-end';
 
 /**
  * The path of an action on one tag, the id encoded as a single segment; none for an id that no
@@ -21,15 +22,24 @@ export class TagsProvider extends ChangeNotifier {
   tags: readonly SmartTagModel[] = [];
   isLoading = false;
 
+  // Moves at sign-out, so a list still on its way is not shown to nobody.
+  private session = 0;
+  private readonly accountSide = holdsAccountData('business', this);
+
   async fetchTags(merchantId: string): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
+    const session = this.session;
     try {
       const response = jsonRead.object(
         await ApiService.get('/tags', { merchantId }),
         'tags answer',
       );
-      if (jsonRead.isTrue(response, 'success') && jsonRead.has(response, 'data')) {
+      if (
+        session === this.session &&
+        jsonRead.isTrue(response, 'success') &&
+        jsonRead.has(response, 'data')
+      ) {
         const data = jsonRead.optionalList(response, 'data') ?? [];
         this.tags = data.map((entry) => SmartTagModel.fromJson(entry));
       }
@@ -100,5 +110,13 @@ export class TagsProvider extends ChangeNotifier {
     } catch (error) {
       console.debug('[Tag Update Error] ' + String(error));
     }
+  }
+
+  /** Signed out: the merchant's tags go. */
+  forgetAccount(): void {
+    this.session++;
+    this.tags = [];
+    this.isLoading = false;
+    this.notifyListeners();
   }
 }

@@ -6,6 +6,7 @@ import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { AnswerOrder } from './answer-order';
 import { throwIfRefused } from './backend-refusal';
 import { IdempotencySlot } from './idempotency-slot';
+import { holdsAccountData } from './session-end';
 
 /** A fixed reliability badge shown beside a bank. */
 export class BankHealthStatus {
@@ -83,6 +84,7 @@ export class TransferProvider extends ChangeNotifier {
   private resolveSerial = 0;
   private readonly banksOrder = new AnswerOrder();
   private readonly beneficiariesOrder = new AnswerOrder();
+  private readonly accountSide = holdsAccountData('personal', this);
 
   /** The held keys of one rail of the send screen. */
   keysOf(kind: RailSendKind): IdempotencySlot {
@@ -279,6 +281,18 @@ export class TransferProvider extends ChangeNotifier {
       biometricVerified: details.pin === biometricPinMarker,
     };
     return this.send('tuition', '/user/payouts/tuition', body, false);
+  }
+
+  /** Signed out: saved recipients, the looked-up name and the last answer go; the bank list stays. */
+  forgetAccount(): void {
+    this.beneficiariesOrder.retireAll();
+    this.resolveSerial++;
+    this.beneficiaries = [];
+    this.resolvedAccountName = null;
+    this.isResolving = false;
+    this.errorMessage = null;
+    this.lastTransferResponse = null;
+    this.notifyListeners();
   }
 
   private async send(

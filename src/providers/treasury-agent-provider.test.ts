@@ -157,7 +157,8 @@ describe('manual sweep', () => {
     expect(await first(payouts, agent)).toBe(true);
     const [original, , retry] = sweeps();
     expect(retry?.headers['idempotency-key']).toBe(original?.headers['idempotency-key']);
-    expect(merchant.walletBalance).toBe(10_000 - 2500 - 1000);
+    // Each payout, the sweep included, also pays the ₦25 NIP fee.
+    expect(merchant.walletBalance).toBe(10_000 - 2500 - 1000 - 2 * 25);
   });
 
   it('turns an error from the payout into the status line', async () => {

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../core/utils/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { numberText } from '../core/utils/number-text';
 import type { PayoutsProvider } from './payouts-provider';
+import { holdsAccountData } from './session-end';
 
 /** One manual sweep of this run. */
 export interface SweepRecord {
@@ -34,6 +35,7 @@ export class TreasuryAgentProvider extends ChangeNotifier {
 
   // Moves on every updateRule, so a stored rule read before it cannot overwrite the merchant's edit.
   private ruleEdits = 0;
+  private readonly accountSide = holdsAccountData('business', this);
 
   constructor() {
     super();
@@ -118,5 +120,12 @@ export class TreasuryAgentProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return swept;
+  }
+
+  /** Signed out: this run's sweeps and the last message go; the rule belongs to the device. */
+  forgetAccount(): void {
+    this.sweepHistory = [];
+    this.lastAgentMessage = null;
+    this.notifyListeners();
   }
 }

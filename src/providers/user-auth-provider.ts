@@ -4,6 +4,7 @@ import { DeviceAuthService } from '../core/services/device-auth-service';
 import { StorageService } from '../core/services/storage-service';
 import { throwIfRefused } from './backend-refusal';
 import { BusyNotifier, failureResult, type ResultMap } from './busy-notifier';
+import { forgetSession } from './session-end';
 
 type Json = Record<string, unknown>;
 export type { ResultMap } from './busy-notifier';
@@ -402,20 +403,33 @@ export class UserAuthProvider extends BusyNotifier {
       }
     } catch (error) {
       this.user = null;
-      if (isUnauthorized(error)) {
-        try {
-          if ((await StorageService.getToken()) === token) await StorageService.clearAuth();
-        } catch {
-          // The next check meets the same refusal.
-        }
-      }
+      if (isUnauthorized(error)) await this.forgetRefusedSession(token);
     }
     this.isLoading = false;
     this.notifyListeners();
   }
 
-  async refreshProfile(): Promise<void> {
+  /** The backend refused the token (401): that is a sign-out, of the token it refused only. */
+  private async forgetRefusedSession(token: string | null): Promise<void> {
     try {
+      if (token && (await StorageService.getToken()) === token) await StorageService.clearAuth();
+    } catch {
+      // The next check meets the same refusal.
+    }
+    this.forgetUser();
+  }
+
+  private forgetUser(): void {
+    this.user = null;
+    this.hasPin = false;
+    forgetSession('personal');
+  }
+
+  /** A refused session (401) is a sign-out; no answer keeps what is shown for a later refresh. */
+  async refreshProfile(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await StorageService.getToken();
       const json = asObject(await ApiService.get('/auth/user/me'));
       const userJson = present(json, 'user');
       if (userJson === null) return;
@@ -423,8 +437,10 @@ export class UserAuthProvider extends BusyNotifier {
       this.user = user;
       this.hasPin = present(json, 'hasPin') === true;
       this.notifyListeners();
-    } catch {
-      // A later refresh tries again.
+    } catch (error) {
+      if (!isUnauthorized(error)) return;
+      await this.forgetRefusedSession(token);
+      this.notifyListeners();
     }
   }
 
@@ -454,8 +470,7 @@ export class UserAuthProvider extends BusyNotifier {
     } catch (error) {
       console.debug('[User Logout Error] ' + String(error));
     }
-    this.user = null;
-    this.hasPin = false;
+    this.forgetUser();
     this.notifyListeners();
   }
 }

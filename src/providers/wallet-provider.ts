@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../core/utils/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { AnswerOrder } from './answer-order';
+import { holdsAccountData } from './session-end';
 
 const vaultHistoryCap = 30;
 
@@ -64,6 +65,7 @@ export class WalletProvider extends ChangeNotifier {
   private hiddenFlagChanged = false;
   // Vault writes land in the order they were made.
   private vaultWrites: Promise<void> = Promise.resolve();
+  private readonly accountSide = holdsAccountData('personal', this);
 
   constructor() {
     super();
@@ -105,8 +107,10 @@ export class WalletProvider extends ChangeNotifier {
     const ticket = this.walletOrder.begin();
     try {
       const response = await ApiService.get('/user/transactions');
-      // An answer older than one already shown must not put older figures back.
-      if (jsonRead.isObject(response) && this.walletOrder.take(ticket)) {
+      // An answer older than one already shown must not put older figures back; after a sign-out
+      // there is nothing to show nor a badge to refresh.
+      const taken = this.walletOrder.take(ticket);
+      if (jsonRead.isObject(response) && taken) {
         if (jsonRead.has(response, 'transactions')) {
           const list = jsonRead.optionalList(response, 'transactions') ?? [];
           this.transactions = list.map((entry) => UserTransactionModel.fromJson(entry));
@@ -116,7 +120,7 @@ export class WalletProvider extends ChangeNotifier {
         const usdtBalance = jsonRead.optionalDouble(response, 'usdtBalance');
         if (usdtBalance !== null) this.usdtBalance = usdtBalance;
       }
-      void this.refreshUnreadNotificationsCount();
+      if (taken) void this.refreshUnreadNotificationsCount();
     } catch (error) {
       console.debug('[Load Wallet Error] ' + String(error));
     }
@@ -279,6 +283,22 @@ export class WalletProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     return false;
+  }
+
+  /**
+   * Signed out: the ledger, balances, badge and disputes go, and answers still out for them are
+   * dropped. The vault and the hidden-balance switch belong to the device and stay.
+   */
+  forgetAccount(): void {
+    this.walletOrder.retireAll();
+    this.notificationsOrder.retireAll();
+    this.disputesOrder.retireAll();
+    this.transactions = [];
+    this.disputes = [];
+    this.walletBalance = null;
+    this.usdtBalance = null;
+    this.unreadNotificationsCount = 0;
+    this.notifyListeners();
   }
 
   private saveVault(vault: VaultRecord): Promise<boolean> {

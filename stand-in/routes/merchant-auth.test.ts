@@ -97,6 +97,7 @@ describe('merchant account refusals', () => {
   });
 
   it('ends the sessions opened with the old password when it is reset', async () => {
+    await post('/auth/merchant/otp/send-phone', { phone: demoMerchantCredentials.phone }, false);
     const reset = await post(
       '/auth/password/confirm',
       { identifier: demoMerchantCredentials.phone, code: '123456', newPassword: 'password-2' },
@@ -104,5 +105,31 @@ describe('merchant account refusals', () => {
     );
     expect(reset.status).toBe(200);
     expect((await post('/auth/merchant/profile', profile)).status).toBe(401);
+  });
+});
+
+describe('merchant password reset codes', () => {
+  const reset = (identifier: string) =>
+    post('/auth/password/confirm', { identifier, code: '123456', newPassword: 'password-2' }, false);
+  const requestCode = (phone: string) => post('/auth/merchant/otp/send-phone', { phone }, false);
+
+  it('refuses a reset for which no code was requested', async () => {
+    const answer = await reset(demoMerchantCredentials.email);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ success: false, message: 'Invalid or expired verification code.' });
+  });
+
+  it('refuses a code requested for another account', async () => {
+    await requestCode('other@shop.ng');
+    expect((await reset(demoMerchantCredentials.email)).status).toBe(400);
+  });
+
+  it.each([
+    ['the phone, reset by e-mail', demoMerchantCredentials.phone, demoMerchantCredentials.email],
+    ['the e-mail, reset by phone', demoMerchantCredentials.email, demoMerchantCredentials.phone],
+  ])('accepts a code requested with %s, once', async (_name, sentTo, identifier) => {
+    await requestCode(sentTo);
+    expect((await reset(identifier)).status).toBe(200);
+    expect((await reset(identifier)).status).toBe(400);
   });
 });

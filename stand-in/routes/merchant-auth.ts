@@ -198,11 +198,19 @@ export function registerMerchantAuthRoutes(router: Router): void {
     // Counted on the password as typed: it is stored unaltered.
     if (newPassword.length < 8) return refuse(400, 'New password must be at least 8 characters.');
     const merchant = findAccountByIdentifier(ctx, 'merchant', identifier);
-    // One text for a wrong code and an unknown account: the answer must not reveal who is registered.
-    if (code !== developmentOtpCode || !merchant) return refuse(400, invalidCode);
+    const store = accountsOf(ctx);
+    // The recovery sheet asks for its code on the phone path, with the phone or the e-mail.
+    const requested = merchant
+      ? [...store.phonePins].find(
+          ([, sentTo]) => findAccountByIdentifier(ctx, 'merchant', sentTo) === merchant,
+        )
+      : undefined;
+    // One text for a wrong code, a code never asked for and an unknown account: the answer must
+    // not reveal who is registered.
+    if (code !== developmentOtpCode || !merchant || !requested) return refuse(400, invalidCode);
+    store.phonePins.delete(requested[0]);
     merchant.passwordHash = hashSecret(newPassword);
     // Sessions opened with the old password end with it.
-    const store = accountsOf(ctx);
     for (const [token, id] of store.tokens) if (id === merchant.id) store.tokens.delete(token);
     return ok({ message: 'Password reset successful. Please sign in.' });
   });

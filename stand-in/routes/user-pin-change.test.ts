@@ -57,6 +57,9 @@ describe('changing the transaction PIN', () => {
 
 describe('password length counts the typed text', () => {
   it('a merchant reset password of seven characters and a blank is accepted as typed', async () => {
+    await standIn.call('POST', '/auth/merchant/otp/send-phone', {
+      body: { phone: demoMerchantCredentials.email },
+    });
     const seven = await standIn.call('POST', '/auth/password/confirm', {
       body: {
         identifier: demoMerchantCredentials.email,

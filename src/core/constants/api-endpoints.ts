@@ -1,30 +1,55 @@
 import { buildSettings } from './build-settings';
 
-const localHostMarkers = ['localhost', '10.0.2.2', '127.0.0.1'];
-const isLocal = (host: string): boolean => localHostMarkers.some((marker) => host.includes(marker));
+const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** The default backend host and the two URL rules built on a host. */
+/** Whether a parsed host name is this device's own loopback, where plain text never leaves the device. */
+export function isLoopbackHostName(hostname: string): boolean {
+  return loopbackNames.has(hostname.toLowerCase());
+}
+
+const explicitScheme = /^(https?|wss?):\/\//;
+
+/**
+ * Plain text (http, ws) only for a host written with http:// or ws:// whose parsed name is the
+ * loopback: the token rides on every request and on the alert socket. A name that merely
+ * contains "localhost" is someone else's machine.
+ */
+function plainTextAllowed(host: string): boolean {
+  const scheme = explicitScheme.exec(host)?.[1];
+  if (scheme !== 'http' && scheme !== 'ws') return false;
+  try {
+    return isLoopbackHostName(new URL(host).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The default backend host and the URL rules built on a host. */
 export class ApiEndpoints {
   /** Build setting; used when no host is stored. */
   static get defaultHost(): string {
     return buildSettings.defaultHost;
   }
 
+  /** The host with the scheme requests use: a host without one means https. */
+  static rootUrl(host: string): string {
+    const scheme = /^https?:\/\//.exec(host)?.[0];
+    if (scheme === undefined) return 'https://' + host;
+    return (plainTextAllowed(host) ? 'http://' : 'https://') + host.slice(scheme.length);
+  }
+
   /** REST base URL, ending in "/api". A scheme-less host that already ends in "/api" gets it twice. */
   static baseUrl(host: string): string {
-    if (host.startsWith('http://') || host.startsWith('https://')) {
-      return host.endsWith('/api') ? host : host + '/api';
-    }
-    return `${isLocal(host) ? 'http' : 'https'}://${host}/api`;
+    const root = ApiEndpoints.rootUrl(host);
+    if (!/^https?:\/\//.test(host)) return root + '/api';
+    return root.endsWith('/api') ? root : root + '/api';
   }
 
   /** Voice-alert socket URL; any path the host carries stays in place. */
   static wsVoiceboxUrl(host: string, merchantId: string): string {
     // The id comes from the backend; encoded so it cannot add query parameters or change the path.
     const query = '/ws/voicebox?merchantId=' + encodeURIComponent(merchantId);
-    if (host.startsWith('ws://') || host.startsWith('wss://')) return host + query;
-    const scheme = isLocal(host) ? 'ws' : 'wss';
-    const rest = host.replace(/^https?:\/\//, '');
-    return `${scheme}://${rest}${query}`;
+    const rest = host.replace(explicitScheme, '');
+    return `${plainTextAllowed(host) ? 'ws' : 'wss'}://${rest}${query}`;
   }
 }

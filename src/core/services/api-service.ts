@@ -115,7 +115,7 @@ export class ApiService {
 
   private static urlText(host: string, path: string): string {
     if (!path.startsWith('/v1')) return ApiEndpoints.baseUrl(host) + path;
-    let root = host.startsWith('http') ? host : 'https://' + host;
+    let root = ApiEndpoints.rootUrl(host);
     if (root.endsWith('/api')) root = root.slice(0, -4);
     return root + path;
   }

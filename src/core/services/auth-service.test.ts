@@ -255,9 +255,15 @@ describe('one-time codes and password reset', () => {
     expect(sent[0]?.body).toEqual({ otp: '123456' });
   });
 
+  it('a password reset answered 2xx with "success" false fails with its message', async () => {
+    stubFetch({ status: 200, body: { success: false, message: 'Reset code has expired.' } });
+    const refused = await failure(() => AuthService.confirmPasswordReset('0803', 'new pass 1', '654321'));
+    expect(refused).toEqual(new ApiException('Reset code has expired.'));
+  });
+
   it.each([
     [{ success: true }, true],
-    [{ success: false }, false],
+    [{ message: 'done' }, false],
     [null, false],
   ])('a password reset answered %j gives %s', async (body, expected) => {
     const { sent } = stubFetch({ status: 200, body });
@@ -497,6 +503,7 @@ describe('against the stand-in backend', () => {
 
   it('resets the password with the development code only', async () => {
     const id = demoMerchantCredentials.email;
+    await AuthService.sendPhoneOtp('sms', id);
     expect(
       await failure(() => AuthService.confirmPasswordReset(id, 'another-pass-1', '000000')),
     ).toBeInstanceOf(ApiException);

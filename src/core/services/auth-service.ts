@@ -80,6 +80,12 @@ function postEmailCheck(email: Optional, code: string): Promise<unknown> {
   return ApiService.post('/auth/merchant/otp/verify-email', request);
 }
 
+/** What a check of the stored merchant session found; `refused`: the backend answered 401. */
+export interface MerchantSessionCheck {
+  merchant: MerchantModel | null;
+  refused: boolean;
+}
+
 /** The merchant account calls. Stateless; the only state it touches is the session token slot. */
 export class AuthService {
   private constructor() {}
@@ -161,6 +167,7 @@ export class AuthService {
     return isSuccess(await postEmailCheck(email, code));
   }
 
+  /** True when the backend confirmed the new password; a refusal throws with its reason. */
   static async confirmPasswordReset(
     identifier: string,
     newPassword: string,
@@ -176,29 +183,39 @@ export class AuthService {
       otp,
       newPassword,
     });
+    // A 2xx that says "success": false is a refusal with the backend's reason.
+    if (isObject(body) && body['success'] === false)
+      throw new ApiException(refusalText(body, 'Password reset failed'));
     return isSuccess(body);
   }
 
-  /**
-   * The signed-in merchant, or none. Never fails. The token is removed only when the backend
-   * refused it (401); no answer, another refusal or an unreadable answer keep the session.
-   */
+  /** The signed-in merchant, or none. Never fails (see `checkMerchantSession`). */
   static async getCurrentMerchant(): Promise<MerchantModel | null> {
+    return (await AuthService.checkMerchantSession()).merchant;
+  }
+
+  /**
+   * The stored session as the backend sees it. Never fails. The token is removed only when the
+   * backend refused it (401), and only then is the session `refused`; no answer, another refusal or
+   * an unreadable answer keep the session.
+   */
+  static async checkMerchantSession(): Promise<MerchantSessionCheck> {
+    const none = { merchant: null, refused: false };
     try {
       const token = await StorageService.getToken();
-      if (!token) return null;
+      if (!token) return none;
       let body: unknown;
       try {
         body = await ApiService.get('/auth/merchant/me');
       } catch (error) {
-        if (error instanceof ApiException && error.statusCode === 401)
-          await clearTokenIfStill(token);
-        return null;
+        if (!(error instanceof ApiException && error.statusCode === 401)) return none;
+        await clearTokenIfStill(token);
+        return { merchant: null, refused: true };
       }
-      if (!isSuccess(body) || !isObject(body['merchant'])) return null;
-      return MerchantModel.fromJson(body['merchant']);
+      if (!isSuccess(body) || !isObject(body['merchant'])) return none;
+      return { merchant: MerchantModel.fromJson(body['merchant']), refused: false };
     } catch {
-      return null;
+      return none;
     }
   }
 

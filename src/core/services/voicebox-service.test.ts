@@ -43,7 +43,7 @@ beforeEach(async () => {
     haptics: new MemoryHaptics(),
   });
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-  await StorageService.saveHost('localhost:4010');
+  await StorageService.saveHost('http://localhost:4010');
   await StorageService.saveToken(token);
   timeline = [];
   events = [];

@@ -16,19 +16,26 @@ import { MerchantModel } from '../../core/models/merchant-model';
 import { UserModel } from '../../core/models/user-model';
 import { MemoryAppLifecycle } from '../../platform/app-lifecycle';
 import { overridePlatform, resetPlatform } from '../../platform/platform';
+import { BeneficiaryModel } from '../../core/models/beneficiary-model';
+import { DashboardProvider } from '../../providers/dashboard-provider';
+import { TransferProvider } from '../../providers/transfer-provider';
 import { InactivityWatcher, inactivityNotice } from './inactivity-watcher';
 
 const limit = 300_000;
 let clock = 0;
 let lifecycle: MemoryAppLifecycle;
 
-function setUp({ merchant = true, user = true } = {}) {
+function setUp({ merchant = true, user = true, realSignOut = false } = {}) {
   const merchantAuth = new MerchantAuthProvider();
   const userAuth = new UserAuthProvider();
   if (merchant) merchantAuth.merchant = MerchantModel.fromJson({ id: 'mer_1' });
   if (user) userAuth.user = UserModel.fromJson({ id: 'usr_1' });
-  const merchantOut = vi.spyOn(merchantAuth, 'logout').mockResolvedValue();
-  const userOut = vi.spyOn(userAuth, 'logout').mockResolvedValue();
+  const merchantOut = vi.spyOn(merchantAuth, 'logout');
+  const userOut = vi.spyOn(userAuth, 'logout');
+  if (!realSignOut) {
+    merchantOut.mockResolvedValue();
+    userOut.mockResolvedValue();
+  }
   const registry = new StateRegistry([
     entry(MerchantAuthProvider, () => merchantAuth),
     entry(UserAuthProvider, () => userAuth),
@@ -134,6 +141,18 @@ describe('InactivityWatcher', () => {
       await wait(299_000);
       expect(merchantOut).not.toHaveBeenCalled();
     }
+  });
+
+  it('the sign-out empties both sessions’ figures and lists', async () => {
+    const dashboard = new DashboardProvider();
+    const transfer = new TransferProvider();
+    dashboard.walletBalance = 245750.5;
+    transfer.beneficiaries = [BeneficiaryModel.fromJson({ id: 'b1', accountName: 'Tunde Bakare' })];
+    setUp({ realSignOut: true });
+    await wait(limit);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(dashboard.walletBalance).toBe(0);
+    expect(transfer.beneficiaries).toEqual([]);
   });
 
   it.each([

@@ -6,12 +6,12 @@ import { AppMode } from '../../core/models/app-mode';
 import { StorageService } from '../../core/services/storage-service';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import { appMessenger, entry } from '../../ui';
-import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
+import { appMessenger, appNavigatorKey, entry } from '../../ui';
+import { renderOverPage, renderOverShell, pointAtStandIn } from './sign-in-test-scope';
 import { MerchantLoginScreen } from './merchant-login-screen';
 
-vi.mock('../../app-shell/app-shell-page', () => ({
-  AppShellPage: () => <div data-testid="shell-stub">shell</div>,
+vi.mock('../../app-shell/app-shell', () => ({
+  AppShell: () => <div data-testid="shell-stub">shell</div>,
 }));
 
 const standIn = setUpStandIn();
@@ -30,6 +30,16 @@ function renderScreen() {
 const type = (label: string | RegExp, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+/** The recovery sheet for the demo merchant, with its code sent. */
+async function openRecoveryAtCodeStage() {
+  renderScreen();
+  await screen.findByText('Access Business Account');
+  type('Email or Verified Phone Number *', merchant.email);
+  click('Forgot Password?');
+  click('Send Verification Code');
+  await screen.findByText('Confirm & Reset Password');
+}
 
 describe('MerchantLoginScreen', () => {
   it('signs in with the trimmed identifier and the password as typed, then opens the Business shell', async () => {
@@ -68,6 +78,23 @@ describe('MerchantLoginScreen', () => {
     expect(screen.queryByTestId('shell-stub')).toBeNull();
   });
 
+  it('signed in from over the shell (the activation sheet): back to that shell, no second one', async () => {
+    const auth = new MerchantAuthProvider();
+    const mode = new AppModeProvider();
+    const shell = renderOverShell(
+      () => <MerchantLoginScreen />,
+      [entry(AppModeProvider, () => mode), entry(MerchantAuthProvider, () => auth)],
+    );
+    await screen.findByText('Access Business Account');
+    type('Email or Verified Phone Number *', merchant.email);
+    type('Password', merchant.password);
+    click('Access Business Account');
+    fireEvent.click(await screen.findByRole('button', { name: 'Not Now' }, { timeout: 5000 }));
+    await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]), { timeout: 5000 });
+    expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
+    expect(mode.mode).toBe(AppMode.business);
+  });
+
   it('an empty field asks for both without a request', async () => {
     renderScreen();
     await screen.findByText('Access Business Account');
@@ -95,8 +122,8 @@ describe('MerchantLoginScreen', () => {
     type('6-Digit OTP Code', '999999');
     type('New Secure Password', 'NewPassw0rd!');
     click('Confirm & Reset Password');
-    const failure = await screen.findByText(/Invalid|expired/i, {}, { timeout: 5000 });
-    expect(failure.closest('[role="alert"]')).toBeTruthy();
+    const failure = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(failure.textContent).toBe('Invalid or expired verification code.');
     expect(screen.getByText('Confirm & Reset Password')).toBeTruthy();
 
     type('6-Digit OTP Code', developmentOtpCode);
@@ -109,14 +136,24 @@ describe('MerchantLoginScreen', () => {
     });
   });
 
+  it('a reset answered 2xx with "success" false shows its message and keeps the sheet', async () => {
+    await openRecoveryAtCodeStage();
+    standIn.fault({
+      path: '/auth/password/confirm',
+      status: 200,
+      body: { success: false, message: 'This reset code has already been used.' },
+    });
+    type('6-Digit OTP Code', developmentOtpCode);
+    type('New Secure Password', 'NewPassw0rd!');
+    click('Confirm & Reset Password');
+    const failure = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(failure.textContent).toBe('This reset code has already been used.');
+    expect(screen.getByText('Confirm & Reset Password')).toBeTruthy();
+  });
+
   it('a seven-character password is refused before any request; blanks count as typed', async () => {
     const snack = vi.spyOn(appMessenger, 'showSnackBar');
-    renderScreen();
-    await screen.findByText('Access Business Account');
-    type('Email or Verified Phone Number *', merchant.email);
-    click('Forgot Password?');
-    click('Send Verification Code');
-    await screen.findByText('Confirm & Reset Password');
+    await openRecoveryAtCodeStage();
     type('6-Digit OTP Code', '1234');
     type('New Secure Password', 'Abc123!');
     click('Confirm & Reset Password');

@@ -14,19 +14,15 @@ import { palette } from '../../core/theme/app-theme';
 import { AssetImage } from '../../core/widgets/asset-image';
 import { BiometricAuthService } from '../../core/services/biometric-auth-service';
 import { StorageService } from '../../core/services/storage-service';
-import { AppModeProvider } from '../../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
-import { AppShellPage } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
 import {
   AlertDialog,
   appMessenger,
-  appNavigatorKey,
-  PageRoute,
   showDialog,
   useIsMounted,
-  useRead,
   useWatch,
 } from '../../ui';
 import {
@@ -39,13 +35,7 @@ import './sign-in.css';
 
 const emptyFields = 'Please enter your email, phone, or username and your password.';
 
-/** Replaces the sign-in page by the shell, in Business mode. */
-function openBusinessShell(mode: AppModeProvider): void {
-  void mode.switchMode(AppMode.business);
-  void appNavigatorKey.current.pushReplacement(
-    new PageRoute(() => <AppShellPage initialPersonalTab={0} />),
-  );
-}
+const openBusinessShell = () => enterShell({ mode: AppMode.business });
 
 function EnrolBiometricsDialog({ onClose }: { onClose: () => void }) {
   const isMounted = useIsMounted();
@@ -81,7 +71,6 @@ function EnrolBiometricsDialog({ onClose }: { onClose: () => void }) {
 
 export function MerchantLoginScreen() {
   const auth = useWatch(MerchantAuthProvider);
-  const mode = useRead(AppModeProvider);
   const isMounted = useIsMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -129,7 +118,7 @@ export function MerchantLoginScreen() {
       });
       if (!isMounted()) return;
     }
-    openBusinessShell(mode);
+    openBusinessShell();
   };
 
   const submit = async () => {
@@ -163,7 +152,7 @@ export function MerchantLoginScreen() {
     if (!isMounted()) return;
     if (token) {
       await auth.checkAuth();
-      if (isMounted() && auth.merchant) openBusinessShell(mode);
+      if (isMounted() && auth.merchant) openBusinessShell();
       return;
     }
     const id = identifier.trim();

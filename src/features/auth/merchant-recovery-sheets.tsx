@@ -15,6 +15,7 @@ import { palette } from '../../core/theme/app-theme';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
 import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { withoutExceptionPrefix } from './sign-in-figures';
 import { ButtonSpinner, optionClass, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
 
@@ -78,7 +79,8 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
       return;
     }
     // A refused reset is a failure: the sheet stays so the code or password can be corrected.
-    setFailure(auth.errorMessage ?? 'Password reset failed. Check the code and try again.');
+    const reason = withoutExceptionPrefix(auth.errorMessage ?? '');
+    setFailure(reason === '' ? 'Password reset failed. Check the code and try again.' : reason);
   };
 
   return (

@@ -15,11 +15,12 @@ import {
   StateRegistry,
   StateScope,
 } from '../../ui';
+import { appShellRouteName, shellRoute } from '../../app-shell/app-shell-page';
 import { MerchantRegisterScreen } from './merchant-register-screen';
 import { pointAtStandIn } from './sign-in-test-scope';
 
-vi.mock('../../app-shell/app-shell-page', () => ({
-  AppShellPage: () => <div data-testid="shell-stub">shell</div>,
+vi.mock('../../app-shell/app-shell', () => ({
+  AppShell: () => <div data-testid="shell-stub">shell</div>,
 }));
 
 const standIn = setUpStandIn();
@@ -35,8 +36,11 @@ const lastBody = (path: string) =>
 const snacked = (message: string) =>
   expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message }));
 
-/** The screen over a plain first page, as the sign-in choice opens it (or over a shell route). */
-function renderScreen(below: 'choice' | 'AppShell' = 'choice') {
+/**
+ * The screen over a plain first page, as the sign-in choice opens it, or over the shell and the
+ * choice its activation sheet opens.
+ */
+function renderScreen(below: 'choice' | 'shell' = 'choice') {
   const auth = new MerchantAuthProvider();
   const mode = new AppModeProvider();
   const registry = new StateRegistry([
@@ -50,11 +54,9 @@ function renderScreen(below: 'choice' | 'AppShell' = 'choice') {
   );
   const navigator = appNavigatorKey.current;
   if (!navigator) throw new Error('no navigator');
-  if (below === 'AppShell') {
-    navigator.pushAndRemoveUntil(
-      new PageRoute(() => <Page title="Shell">shell</Page>, { name: 'AppShell' }),
-      () => false,
-    );
+  if (below === 'shell') {
+    navigator.pushAndRemoveUntil(shellRoute(), () => false);
+    void navigator.push(new PageRoute(() => <Page title="Choice">choice</Page>));
   }
   void navigator.push(
     new PageRoute(() => <MerchantRegisterScreen />, { name: 'MerchantRegisterScreen' }),
@@ -143,6 +145,45 @@ describe('MerchantRegisterScreen', () => {
     expect(screen.queryByText('Verified')).toBeNull();
   });
 
+  it.each([
+    ['phone', 'Primary Mobile Phone Number *', '08091112233', '08091119999', 'Send OTP', 'Phone code'],
+    ['e-mail', 'Official Business Email *', 'owner@apex.ng', 'owner@apex.com', 'Send Code', 'Email code'],
+  ])(
+    'an edit of the %s after its code went out drops the code until one is sent to the new text',
+    async (_name, field, first, second, send, codeLabel) => {
+      renderScreen();
+      await passEntity();
+      type(field, first);
+      click(send);
+      await screen.findByLabelText(codeLabel);
+      type(codeLabel, developmentOtpCode);
+      type(field, second);
+      expect(screen.queryByLabelText(codeLabel)).toBeNull();
+      expect(screen.getByRole('button', { name: send })).toBeTruthy();
+      click(send);
+      expect(((await screen.findByLabelText(codeLabel)) as HTMLInputElement).value).toBe('');
+    },
+  );
+
+  it('a phone code checks the number it was sent to, and the merchant registers with that number', async () => {
+    const { auth } = renderScreen();
+    await passEntity();
+    type('Primary Mobile Phone Number *', '08091119999');
+    click('Send OTP');
+    await screen.findByLabelText('Phone code');
+    await verifyContacts();
+    const checks = requests('/auth/merchant/otp/verify-phone');
+    const sent = requests('/auth/merchant/otp/send-phone');
+    expect(checks).toHaveLength(1);
+    expect(checks[0]?.body).toMatchObject({ phone: '08091112233' });
+    expect(sent.map((r) => (r.body as { phone: string }).phone)).toEqual(['08091119999', '08091112233']);
+    type('Master Account Password *', 'Abcdef1!');
+    click('Create Account & Begin KYB');
+    await screen.findByTestId('shell-stub');
+    expect(auth.merchant?.phone).toBe('08091112233');
+    expect(auth.merchant?.phoneVerified).toBe(true);
+  });
+
   it('from the sign-in choice: registers with the password as typed and opens the Business shell alone', async () => {
     const { auth, mode } = renderScreen();
     await passEntity();
@@ -151,7 +192,7 @@ describe('MerchantRegisterScreen', () => {
     expect(screen.getByTestId('merchant-strength').textContent).toBe('Weak');
     click('Create Account & Begin KYB');
     await screen.findByTestId('shell-stub');
-    expect(appNavigatorKey.current?.routes.map((r) => r.name)).toEqual(['AppShell']);
+    expect(appNavigatorKey.current?.routes.map((r) => r.name)).toEqual([appShellRouteName]);
     expect(mode.mode).toBe(AppMode.business);
     expect(lastBody('/auth/merchant/register')).toMatchObject({
       businessName: 'Apex Stores',
@@ -166,16 +207,16 @@ describe('MerchantRegisterScreen', () => {
     expect(auth.requiresKyb).toBe(true);
   });
 
-  it('from inside the shell: success closes the screen only', async () => {
-    renderScreen('AppShell');
+  it('from the shell: success returns to that shell on its Business side, past the choice', async () => {
+    const { mode } = renderScreen('shell');
+    const shell = appNavigatorKey.current.routes[0];
     await passEntity();
     await verifyContacts('second@apex.ng', '08091114455');
     type('Master Account Password *', 'Abcdef1!');
     click('Create Account & Begin KYB');
-    await waitFor(() =>
-      expect(appNavigatorKey.current?.routes.map((r) => r.name)).toEqual(['AppShell']),
-    );
-    expect(screen.queryByTestId('shell-stub')).toBeNull();
+    await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]));
+    expect(mode.mode).toBe(AppMode.business);
+    expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
   });
 
   it('a refused registration shows the cleaned text in the banner and keeps the fields', async () => {

@@ -3,22 +3,17 @@ import { CheckCircle2, Eye, EyeOff, Phone, ShieldCheck } from 'lucide-react';
 import { AppMode } from '../../core/models/app-mode';
 import { palette } from '../../core/theme/app-theme';
 import { platform } from '../../platform/platform';
-import { AppModeProvider } from '../../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import {
   appMessenger,
-  appNavigatorKey,
   ControlledTextField,
   Page,
-  PageRoute,
   TextEditingController,
   useIsMounted,
   useNotifier,
-  useRead,
-  useRoute,
   useWatch,
 } from '../../ui';
-import { AppShellPage } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
 import {
   ChoiceRow,
@@ -36,6 +31,7 @@ import {
   merchantStrengthLabel,
   onboardingFailureText,
 } from './merchant-register-figures';
+import { ContactCheck } from './contact-check';
 import './merchant-register-screen.css';
 
 export const merchantCountries: ReadonlyArray<readonly [string, string]> = [
@@ -65,46 +61,33 @@ function useControllers() {
     rcNumber: new TextEditingController(),
     tin: new TextEditingController(),
     contactName: new TextEditingController(),
-    email: new TextEditingController(),
-    emailOtp: new TextEditingController(),
-    phone: new TextEditingController(),
-    phoneOtp: new TextEditingController(),
     password: new TextEditingController(),
   }));
   return controllers;
+}
+
+function useContactCheck(): ContactCheck {
+  const [check] = useState(() => new ContactCheck());
+  return useNotifier(check);
 }
 
 function snack(message: string, background?: string): void {
   appMessenger.showSnackBar(background ? { message, background } : { message });
 }
 
-/** Whether a shell lies below this screen (it was opened from inside the app, not the sign-in choice). */
-function shellBelow(): boolean {
-  return appNavigatorKey.current?.routes.some((r) => r.name === 'AppShell') ?? false;
-}
-
 /** Business account opening: entity, contact with both codes, then the password. */
 export function MerchantRegisterScreen() {
   const auth = useWatch(MerchantAuthProvider);
-  const appMode = useRead(AppModeProvider);
-  const route = useRoute();
   const isMounted = useIsMounted();
   const c = useControllers();
+  const email = useContactCheck();
+  const phone = useContactCheck();
   // The meter and the criteria follow every keystroke.
   useNotifier(c.password);
 
   const [step, setStep] = useState(0);
   const [countryCode, setCountryCode] = useState('NG');
   const [industry, setIndustry] = useState<string>(merchantIndustries[0]);
-  const [emailOtpSent, setEmailOtpSent] = useState(false);
-  const [emailVerified, setEmailVerified] = useState(false);
-  const [emailVerifying, setEmailVerifying] = useState(false);
-  const [emailSending, setEmailSending] = useState(false);
-  const [phoneOtpSent, setPhoneOtpSent] = useState(false);
-  const [phoneVerified, setPhoneVerified] = useState(false);
-  const [phoneVerifying, setPhoneVerifying] = useState(false);
-  const [phoneSending, setPhoneSending] = useState(false);
-  const [pinId, setPinId] = useState<string | null>(null);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [acceptedTerms, setAcceptedTerms] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -121,71 +104,81 @@ export function MerchantRegisterScreen() {
       return;
     }
     if (c.contactName.text.trim() === '') return snack('Please provide contact person name');
-    if (!emailVerified) return snack('Please verify your business email address via OTP first');
-    if (!phoneVerified) return snack('Please verify your phone number via SMS OTP first');
+    if (!email.verified) return snack('Please verify your business email address via OTP first');
+    if (!phone.verified) return snack('Please verify your phone number via SMS OTP first');
     setStep(2);
   };
 
   const sendEmailOtp = async () => {
-    if (emailSending) return;
-    const email = c.email.text.trim();
-    if (!looksLikeEmail(email)) return snack('Please enter a valid business email address');
-    setEmailSending(true);
-    const reply = await auth.sendEmailOtp(email);
+    if (email.sending) return;
+    const address = email.target;
+    if (!looksLikeEmail(address)) return snack('Please enter a valid business email address');
+    email.sendStarted();
+    const reply = await auth.sendEmailOtp(address);
     if (!isMounted()) return;
-    setEmailSending(false);
-    setEmailOtpSent(true);
+    email.sendEnded(address, null);
     snack(
       reply['success'] === true
-        ? `Verification code sent to ${email}`
-        : `Verification code generated for ${email}. Enter 6-digit code.`,
+        ? `Verification code sent to ${address}`
+        : `Verification code generated for ${address}. Enter 6-digit code.`,
       palette.brandBlue,
     );
   };
 
-  const verifyEmailOtp = async () => {
-    const code = c.emailOtp.text.trim();
-    if (code.length < 4) return snack('Enter the 6-digit code sent to your email');
-    setEmailVerifying(true);
-    const ok = await auth.confirmSignUpEmailCode(code, c.email.text.trim());
+  /** Checks the code against the contact it was sent to; a refused code shows why. */
+  const verifyCode = async (
+    check: ContactCheck,
+    tooShort: string,
+    confirm: (code: string, target: string) => Promise<boolean>,
+    verifiedText: string,
+  ) => {
+    const code = check.code.text.trim();
+    if (code.length < 4) return snack(tooShort);
+    const target = check.sentTo;
+    if (target === null) return;
+    check.verifyStarted();
+    const ok = await confirm(code, target);
     if (!isMounted()) return;
-    setEmailVerifying(false);
-    // A refused code stays unverified and shows why.
+    const counts = check.verifyEnded(target, ok);
     if (!ok) return snack(onboardingFailureText(auth.errorMessage), palette.error);
-    setEmailVerified(true);
-    snack('Official business email verified successfully!', palette.brandBlue);
+    if (counts) snack(verifiedText, palette.brandBlue);
   };
+
+  const verifyEmailOtp = () =>
+    verifyCode(
+      email,
+      'Enter the 6-digit code sent to your email',
+      (code, address) => auth.confirmSignUpEmailCode(code, address),
+      'Official business email verified successfully!',
+    );
 
   const sendPhoneOtp = async (channel: 'sms' | 'voice') => {
-    if (phoneSending) return;
-    const phone = c.phone.text.trim();
-    if (phone.length <= 7) return snack('Please enter a valid mobile phone number');
-    setPhoneSending(true);
-    const reply = await auth.sendOtp(phone, channel);
+    if (phone.sending) return;
+    const number = phone.target;
+    if (number.length <= 7) return snack('Please enter a valid mobile phone number');
+    phone.sendStarted();
+    const reply = await auth.sendOtp(number, channel);
     if (!isMounted()) return;
-    setPhoneSending(false);
-    setPhoneOtpSent(true);
     const id = reply['pinId'];
-    if (id !== null && id !== undefined) setPinId(typeof id === 'string' ? id : JSON.stringify(id));
+    phone.sendEnded(
+      number,
+      id === null || id === undefined ? null : typeof id === 'string' ? id : JSON.stringify(id),
+    );
     snack(
       channel === 'voice'
-        ? `Voice OTP call initiated to ${phone}`
-        : `Verification OTP code sent via SMS to ${phone}`,
+        ? `Voice OTP call initiated to ${number}`
+        : `Verification OTP code sent via SMS to ${number}`,
       palette.brandBlue,
     );
   };
 
-  const verifyPhoneOtp = async () => {
-    const code = c.phoneOtp.text.trim();
-    if (code.length < 4) return snack('Enter 4 to 6 digit OTP');
-    setPhoneVerifying(true);
-    const ok = await auth.confirmSignUpPhoneCode(code, pinId, c.phone.text.trim());
-    if (!isMounted()) return;
-    setPhoneVerifying(false);
-    if (!ok) return snack(onboardingFailureText(auth.errorMessage), palette.error);
-    setPhoneVerified(true);
-    snack('Phone number verified successfully!', palette.brandBlue);
-  };
+  const verifyPhoneOtp = () =>
+    verifyCode(
+      phone,
+      'Enter 4 to 6 digit OTP',
+      (code, number) => auth.confirmSignUpPhoneCode(code, phone.pinId, number),
+      'Phone number verified successfully!',
+    );
 
   const submit = async () => {
     // Counted on the password as typed: it is sent as typed.
@@ -195,25 +188,16 @@ export function MerchantRegisterScreen() {
     const ok = await auth.register(
       c.businessName.text.trim(),
       c.contactName.text.trim(),
-      c.email.text.trim(),
+      email.target,
       password,
-      c.phone.text.trim(),
+      phone.target,
       c.rcNumber.text.trim(),
       c.tin.text.trim(),
     );
     if (!isMounted()) return;
     if (ok) {
-      if (shellBelow()) {
-        route.pop();
-        return;
-      }
-      // Opened from the sign-in choice: nothing below can show the new merchant, so the
-      // Business shell (and its verification gate) replaces the stack.
-      await appMode.switchMode(AppMode.business);
-      appNavigatorKey.current?.pushAndRemoveUntil(
-        new PageRoute(() => <AppShellPage initialPersonalTab={0} />, { name: 'AppShell' }),
-        () => false,
-      );
+      // The new merchant waits at the verification gate of the Business side.
+      enterShell({ mode: AppMode.business });
       return;
     }
     const text = onboardingFailureText(auth.errorMessage);
@@ -287,48 +271,42 @@ export function MerchantRegisterScreen() {
             />
             <ContactRow
               label="Official Business Email *"
-              controller={c.email}
+              check={email}
               hint="finance@apexglobal.ng"
               type="email"
-              verified={emailVerified}
-              sendLabel={emailOtpSent ? 'Resend' : 'Send Code'}
-              sending={emailSending}
+              sendLabel={email.codeSent ? 'Resend' : 'Send Code'}
               onSend={() => void sendEmailOtp()}
             />
-            {emailOtpSent && !emailVerified && (
+            {email.codeSent && !email.verified && (
               <CodeRow
                 label="Email code"
-                controller={c.emailOtp}
+                check={email}
                 hint="Enter 6-digit code"
                 verifyLabel="Verify Email"
-                verifying={emailVerifying}
                 onVerify={() => void verifyEmailOtp()}
               />
             )}
             <ContactRow
               label="Primary Mobile Phone Number *"
-              controller={c.phone}
+              check={phone}
               hint="08031234567"
               type="tel"
-              verified={phoneVerified}
-              sendLabel={phoneOtpSent ? 'Resend' : 'Send OTP'}
-              sending={phoneSending}
+              sendLabel={phone.codeSent ? 'Resend' : 'Send OTP'}
               onSend={() => void sendPhoneOtp('sms')}
             />
-            {phoneOtpSent && !phoneVerified && (
+            {phone.codeSent && !phone.verified && (
               <>
                 <CodeRow
                   label="Phone code"
-                  controller={c.phoneOtp}
+                  check={phone}
                   hint="Enter 6-digit OTP"
                   verifyLabel="Verify Phone"
-                  verifying={phoneVerifying}
                   onVerify={() => void verifyPhoneOtp()}
                 />
                 <button
                   type="button"
                   className="register-link register-link--icon"
-                  disabled={phoneSending}
+                  disabled={phone.sending}
                   onClick={() => void sendPhoneOtp('voice')}
                 >
                   <Phone size={14} aria-hidden="true" />
@@ -477,14 +455,13 @@ function Field({
 
 function ContactRow(props: {
   label: string;
-  controller: TextEditingController;
+  check: ContactCheck;
   hint: string;
   type: 'email' | 'tel';
-  verified: boolean;
   sendLabel: string;
-  sending: boolean;
   onSend: () => void;
 }) {
+  const { verified, sending } = props.check;
   return (
     <div className="merchant-register__field">
       <label className="merchant-register__label" htmlFor={`merchant-${props.type}`}>
@@ -494,14 +471,14 @@ function ContactRow(props: {
         <span className="register-input">
           <ControlledTextField
             id={`merchant-${props.type}`}
-            controller={props.controller}
+            controller={props.check.contact}
             placeholder={props.hint}
             type={props.type}
             inputMode={props.type}
-            disabled={props.verified}
+            disabled={verified}
           />
         </span>
-        {props.verified ? (
+        {verified ? (
           <span className="merchant-register__verified">
             <CheckCircle2 size={16} aria-hidden="true" />
             Verified
@@ -510,10 +487,10 @@ function ContactRow(props: {
           <button
             type="button"
             className="merchant-register__send"
-            disabled={props.sending}
+            disabled={sending}
             onClick={props.onSend}
           >
-            {props.sending ? <Spinner /> : props.sendLabel}
+            {sending ? <Spinner /> : props.sendLabel}
           </button>
         )}
       </div>
@@ -523,17 +500,17 @@ function ContactRow(props: {
 
 function CodeRow(props: {
   label: string;
-  controller: TextEditingController;
+  check: ContactCheck;
   hint: string;
   verifyLabel: string;
-  verifying: boolean;
   onVerify: () => void;
 }) {
+  const { verifying } = props.check;
   return (
     <div className="merchant-register__contact">
       <span className="register-input">
         <ControlledTextField
-          controller={props.controller}
+          controller={props.check.code}
           aria-label={props.label}
           placeholder={props.hint}
           inputMode="numeric"
@@ -543,10 +520,10 @@ function CodeRow(props: {
       <button
         type="button"
         className="merchant-register__send"
-        disabled={props.verifying}
+        disabled={verifying}
         onClick={props.onVerify}
       >
-        {props.verifying ? <Spinner /> : props.verifyLabel}
+        {verifying ? <Spinner /> : props.verifyLabel}
       </button>
     </div>
   );

@@ -5,11 +5,11 @@ import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/route
 import { StorageService } from '../../core/services/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appNavigatorKey, entry } from '../../ui';
-import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
+import { renderOverPage, renderOverShell, pointAtStandIn } from './sign-in-test-scope';
 import { PinSetupScreen } from './pin-setup-screen';
 
-vi.mock('../../app-shell/app-shell-page', () => ({
-  AppShellPage: () => <div data-testid="shell-stub">shell</div>,
+vi.mock('../../app-shell/app-shell', () => ({
+  AppShell: () => <div data-testid="shell-stub">shell</div>,
 }));
 
 const standIn = setUpStandIn();
@@ -110,9 +110,13 @@ describe('PinSetupScreen', () => {
     expect(screen.queryByTestId('shell-stub')).toBeNull();
   });
 
-  it('replacing an existing PIN needs the SMS code; a wrong code keeps the code step', async () => {
+  it('replacing an existing PIN needs the SMS code; a wrong code keeps the code step; then back to the shell', async () => {
     const auth = await signedIn(true);
-    renderScreen(auth);
+    const shell = renderOverShell(
+      () => <PinSetupScreen />,
+      [entry(UserAuthProvider, () => auth)],
+      'Profile',
+    );
     await press('5829');
     await toConfirm();
     await press('5829');
@@ -133,7 +137,8 @@ describe('PinSetupScreen', () => {
     fireEvent.change(screen.getByLabelText('6-digit SMS code'), {
       target: { value: developmentOtpCode },
     });
-    await screen.findByTestId('shell-stub', {}, wait);
+    await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]), wait);
+    expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
     expect(setPinBodies().at(-1)).toEqual({ pin: '5829', otp: developmentOtpCode });
   });
 });

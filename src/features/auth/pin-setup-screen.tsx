@@ -17,8 +17,8 @@ import { palette } from '../../core/theme/app-theme';
 import { StorageService } from '../../core/services/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
-import { AppShellPage } from '../../app-shell/app-shell-page';
-import { appMessenger, appNavigatorKey, PageRoute, useIsMounted, useWatch } from '../../ui';
+import { enterShell } from '../../app-shell/app-shell-page';
+import { appMessenger, useIsMounted, useWatch } from '../../ui';
 import { defaultCountryDialOption } from './country-dial-option';
 import {
   expressTapCeiling,
@@ -36,12 +36,6 @@ const pinLength = 4;
 const mismatch = 'PINs did not match. Please enter and confirm your 4-digit PIN again.';
 const saveFailed = 'Failed to save transaction PIN. Please try again.';
 
-function openPersonalHome(): void {
-  void appNavigatorKey.current.pushAndRemoveUntil(
-    new PageRoute(() => <AppShellPage initialPersonalTab={0} />),
-    () => false,
-  );
-}
 
 function Switch({
   checked,
@@ -163,7 +157,7 @@ export function PinSetupScreen() {
       }
     }
     void platform.haptics.impact('medium');
-    if (isMounted()) openPersonalHome();
+    if (isMounted()) enterShell();
   };
 
   const verifyAndSave = () => {

@@ -4,12 +4,14 @@ import { render } from '@testing-library/react';
 import type { StandInFixture } from '../../../stand-in/test-support';
 import { StorageService } from '../../core/services/storage-service';
 import { resetPlatform } from '../../platform/platform';
+import { shellRoute } from '../../app-shell/app-shell-page';
 import {
   appMessenger,
   appNavigatorKey,
   NavigatorHost,
   Page,
   PageRoute,
+  type Route,
   StateRegistry,
   StateScope,
 } from '../../ui';
@@ -41,4 +43,27 @@ export function renderOverPage(
     </StateScope>,
   );
   void appNavigatorKey.current.push(new PageRoute(screen));
+}
+
+/**
+ * The screen pushed over the shell, with a plain page between when `between` names one (the
+ * profile, a sign-in choice). Mock the shell's module to keep its tabs out. Answers the shell route.
+ */
+export function renderOverShell(
+  screen: () => ReactNode,
+  entries: StateEntries,
+  between?: string,
+): Route {
+  render(
+    <StateScope registry={new StateRegistry(entries)}>
+      <NavigatorHost initialRoute={() => <Page title="Start">start</Page>} />
+    </StateScope>,
+  );
+  const navigator = appNavigatorKey.current;
+  const shell = shellRoute();
+  void navigator.pushAndRemoveUntil(shell, () => false);
+  if (between !== undefined)
+    void navigator.push(new PageRoute(() => <Page title={between}>{between}</Page>));
+  void navigator.push(new PageRoute(screen));
+  return shell;
 }

@@ -13,8 +13,8 @@ import { UserLoginScreen } from './user-login-screen';
 
 const opened = vi.hoisted(() => vi.fn((..._args: unknown[]) => Promise.resolve(undefined)));
 vi.mock('../../app-shell/screen-table', () => ({ openScreen: opened }));
-vi.mock('../../app-shell/app-shell-page', () => ({
-  AppShellPage: () => <div data-testid="shell-stub">shell</div>,
+vi.mock('../../app-shell/app-shell', () => ({
+  AppShell: () => <div data-testid="shell-stub">shell</div>,
 }));
 
 const standIn = setUpStandIn();

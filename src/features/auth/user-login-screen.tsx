@@ -18,12 +18,10 @@ import { StorageService, type RememberedUserProfile } from '../../core/services/
 import { VornicLogo } from '../../core/widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
-import { AppShellPage } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
 import {
   appMessenger,
-  appNavigatorKey,
-  PageRoute,
   useIsMounted,
   useRead,
   useWatch,
@@ -61,9 +59,7 @@ function textOrNull(value: unknown): string | null {
 /** After a completed sign-in: the shell, or PIN setup while the consumer has no PIN. */
 function navigateToHome(auth: UserAuthProvider): void {
   if (auth.hasPin) {
-    void appNavigatorKey.current.pushReplacement(
-      new PageRoute(() => <AppShellPage initialPersonalTab={0} />),
-    );
+    enterShell();
   } else {
     void openScreen('PinSetupScreen', undefined, { replace: true });
   }

@@ -15,8 +15,8 @@ import { UserLoginScreen } from './user-login-screen';
 vi.mock('../../app-shell/screen-table', () => ({
   openScreen: vi.fn(() => Promise.resolve(undefined)),
 }));
-vi.mock('../../app-shell/app-shell-page', () => ({
-  AppShellPage: () => <div data-testid="shell-stub" />,
+vi.mock('../../app-shell/app-shell', () => ({
+  AppShell: () => <div data-testid="shell-stub" />,
 }));
 
 const standIn = setUpStandIn();

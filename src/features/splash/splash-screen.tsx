@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { Lock, ShieldCheck, Zap } from 'lucide-react';
 import { AssetImage } from '../../core/widgets/asset-image';
 import { StorageService } from '../../core/services/storage-service';
-import { AppModeProvider } from '../../providers/app-mode-provider';
 import { AppMode } from '../../core/models/app-mode';
 import { appNavigatorKey, PageRoute, rootScope, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';
 import { checkStoredSessions } from './session-checks';
-import { shellRoute } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../app-shell/app-shell-page';
 import './splash-screen.css';
 
 export const splashStatusTexts = [
@@ -50,11 +49,8 @@ async function routeTo(destination: SplashDestination, shown: () => boolean): Pr
     }
     case 'shell': {
       if (!shown()) return;
-      if (destination.switchModeTo) {
-        const mode = destination.switchModeTo === 'business' ? AppMode.business : AppMode.personal;
-        void rootScope().lookup(AppModeProvider).switchMode(mode);
-      }
-      void navigator.pushAndRemoveUntil(shellRoute(0), removeAll);
+      const to = destination.switchModeTo;
+      enterShell({ mode: to ? (to === 'business' ? AppMode.business : AppMode.personal) : undefined });
       return;
     }
   }

@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpStandIn } from '../../stand-in/test-support';
+import {
+  demoMerchantCredentials,
+  demoUserCredentials,
+  developmentOtpCode,
+} from '../../stand-in/routes/accounts';
+import { BeneficiaryModel } from '../core/models/beneficiary-model';
+import { SmartTagModel } from '../core/models/smart-tag-model';
+import { TransactionModel } from '../core/models/transaction-model';
+import { UserCardModel } from '../core/models/user-card-model';
+import { UserTransactionModel } from '../core/models/user-transaction-model';
+import { VirtualCardModel } from '../core/models/virtual-card-model';
+import { ApiException, ApiService, networkErrorText } from '../core/services/api-service';
+import { StorageService } from '../core/services/storage-service';
+import { VoiceboxService } from '../core/services/voicebox-service';
+import type { ChangeNotifier } from '../core/utils/change-notifier';
+import { DateTime } from '../core/utils/date-time';
+import { resetPlatform } from '../platform/platform';
+import { CardsFxProvider } from './cards-fx-provider';
+import { CardsProvider } from './cards-provider';
+import { DashboardProvider } from './dashboard-provider';
+import { MerchantAuthProvider } from './merchant-auth-provider';
+import { PayProvider } from './pay-provider';
+import { PayoutsProvider } from './payouts-provider';
+import { TagsProvider } from './tags-provider';
+import { TransferProvider } from './transfer-provider';
+import { TreasuryAgentProvider } from './treasury-agent-provider';
+import { UserAuthProvider } from './user-auth-provider';
+import { WalletProvider } from './wallet-provider';
+
+const standIn = setUpStandIn();
+const made: ChangeNotifier[] = [];
+let debug: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  resetPlatform();
+  VoiceboxService.resetForTests();
+  await StorageService.saveHost(standIn.url);
+});
+afterEach(() => {
+  for (const provider of made.splice(0)) provider.dispose();
+  VoiceboxService.resetForTests();
+  vi.restoreAllMocks();
+});
+
+function make<T extends ChangeNotifier>(provider: T): T {
+  made.push(provider);
+  return provider;
+}
+
+/** A state object with an account's data in it, and what of it a screen can show. */
+interface Holder {
+  side: 'personal' | 'business';
+  create: () => ChangeNotifier;
+  fill: (provider: never) => void;
+  shown: (provider: never) => unknown;
+}
+
+const holders: Record<string, Holder> = {
+  WalletProvider: {
+    side: 'personal',
+    create: () => new WalletProvider(),
+    fill: (p: WalletProvider) => {
+      p.walletBalance = 245750.5;
+      p.usdtBalance = 12;
+      p.unreadNotificationsCount = 3;
+      p.transactions = [UserTransactionModel.fromJson({ id: 't1', amount: 500 })];
+      p.disputes = [{ reference: 'R1' }];
+    },
+    shown: (p: WalletProvider) => [
+      p.walletBalance,
+      p.usdtBalance,
+      p.unreadNotificationsCount,
+      p.transactions,
+      p.disputes,
+    ],
+  },
+  TransferProvider: {
+    side: 'personal',
+    create: () => new TransferProvider(),
+    fill: (p: TransferProvider) => {
+      p.beneficiaries = [
+        new BeneficiaryModel({
+          id: 'b1',
+          accountName: 'Tunde Bakare',
+          accountNumber: '2211334455',
+          bankCode: '057',
+          bankName: 'Zenith Bank',
+        }),
+      ];
+      p.resolvedAccountName = 'Tunde Bakare';
+      p.lastTransferResponse = { reference: 'TRF1' };
+      p.errorMessage = 'refused';
+    },
+    shown: (p: TransferProvider) => [
+      p.beneficiaries,
+      p.resolvedAccountName,
+      p.lastTransferResponse,
+      p.errorMessage,
+    ],
+  },
+  CardsProvider: {
+    side: 'personal',
+    create: () => new CardsProvider(),
+    fill: (p: CardsProvider) => {
+      p.cards = [UserCardModel.fromJson({ id: 'c1', balance: 40 })];
+      p.errorMessage = 'refused';
+    },
+    shown: (p: CardsProvider) => [p.cards, p.errorMessage],
+  },
+  PayProvider: {
+    side: 'personal',
+    create: () => new PayProvider(),
+    fill: (p: PayProvider) => {
+      p.lastReference = 'PAY1';
+      p.lastMerchantName = 'Mama Put';
+      p.resolvedMerchant = { businessName: 'Mama Put' };
+    },
+    shown: (p: PayProvider) => [p.lastReference, p.lastMerchantName, p.resolvedMerchant],
+  },
+  DashboardProvider: {
+    side: 'business',
+    create: () => new DashboardProvider(),
+    fill: (p: DashboardProvider) => {
+      p.merchantId = 'mer_1';
+      p.walletBalance = 245750.5;
+      p.todayRevenue = 15000;
+      p.totalTransactions = 9;
+      p.transactions = [TransactionModel.fromJson({ reference: 'TX1', amount: 15000 })];
+      p.virtualAccountNumber = '9000000002';
+      p.virtualAccountName = 'Mama Put Kitchen';
+      p.usdBalance = 10;
+      p.eurAccountNumber = 'DE1';
+      p.usdtAddress = 'T9';
+      p.openDisputesCount = 1;
+      p.addNotification({
+        amount: 15000,
+        category: 'PAYMENTS',
+        icon: 'checkCircle',
+        iconColor: 0,
+        reference: 'TX1',
+        subtitle: 'Inbound transfer',
+        time: DateTime.now(),
+        title: 'Payment Credited: +₦15,000',
+      });
+    },
+    shown: (p: DashboardProvider) => [
+      p.merchantId,
+      p.walletBalance,
+      p.todayRevenue,
+      p.totalTransactions,
+      p.transactions,
+      p.virtualAccountNumber,
+      p.virtualAccountName,
+      p.usdBalance,
+      p.eurAccountNumber,
+      p.usdtAddress,
+      p.openDisputesCount,
+      p.notifications,
+      p.unreadNotificationCount,
+    ],
+  },
+  PayoutsProvider: {
+    side: 'business',
+    create: () => new PayoutsProvider(),
+    fill: (p: PayoutsProvider) => {
+      p.beneficiaries = [{ name: 'Ngozi Obi', accountNumber: '0123456789', bankCode: '058' }];
+      p.errorMessage = 'refused';
+    },
+    shown: (p: PayoutsProvider) => [p.beneficiaries, p.resolution, p.errorMessage],
+  },
+  TagsProvider: {
+    side: 'business',
+    create: () => new TagsProvider(),
+    fill: (p: TagsProvider) => {
+      p.tags = [SmartTagModel.fromJson({ id: 'tag1', locationLabel: 'Counter 1' })];
+    },
+    shown: (p: TagsProvider) => p.tags,
+  },
+  CardsFxProvider: {
+    side: 'business',
+    create: () => new CardsFxProvider(),
+    fill: (p: CardsFxProvider) => {
+      p.cards = [VirtualCardModel.fromJson({ id: 'vc1', balance: 500 })];
+      p.errorMessage = 'refused';
+    },
+    shown: (p: CardsFxProvider) => [p.cards, p.errorMessage],
+  },
+  TreasuryAgentProvider: {
+    side: 'business',
+    create: () => new TreasuryAgentProvider(),
+    fill: (p: TreasuryAgentProvider) => {
+      p.lastAgentMessage = 'Swept ₦5000';
+      p.sweepHistory = [
+        {
+          type: 'ON_DEMAND',
+          amount: 5000,
+          destination: 'Ngozi Obi',
+          account: '0123456789',
+          bank: '058',
+          timestamp: DateTime.now(),
+          status: 'SUCCESSFUL',
+        },
+      ];
+    },
+    shown: (p: TreasuryAgentProvider) => [p.lastAgentMessage, p.sweepHistory],
+  },
+};
+
+/** Every holder, filled; `emptyOf(name)` is what a fresh one shows. */
+function filledHolders() {
+  const shownFresh = new Map<string, unknown>();
+  const filled = Object.entries(holders).map(([name, holder]) => {
+    const fresh = make(holder.create());
+    shownFresh.set(name, structuredClone(holder.shown(fresh as never)));
+    const provider = make(holder.create());
+    holder.fill(provider as never);
+    return { name, holder, provider };
+  });
+  const shown = () =>
+    Object.fromEntries(
+      filled.map(({ name, holder, provider }) => [name, holder.shown(provider as never)]),
+    );
+  const fresh = () => Object.fromEntries(shownFresh);
+  return { filled, shown, fresh };
+}
+
+/** Waits until each path's request reached the stand-in, its token with it. */
+async function arrived(...paths: string[]): Promise<void> {
+  await vi.waitFor(() => {
+    for (const path of paths) expect(standIn.state.requests(path).length).toBeGreaterThan(0);
+  });
+}
+
+async function signedInMerchant(): Promise<MerchantAuthProvider> {
+  const auth = make(new MerchantAuthProvider());
+  expect(await auth.login(demoMerchantCredentials.email, demoMerchantCredentials.password)).toBe(
+    true,
+  );
+  return auth;
+}
+
+async function signedInUser(): Promise<UserAuthProvider> {
+  const auth = make(new UserAuthProvider());
+  const user = demoUserCredentials;
+  await auth.initiateLogin(user.email, user.password, user.countryCode, 'email');
+  expect(await auth.verifyLoginOtp(user.email, developmentOtpCode, user.countryCode, false)).toBe(
+    true,
+  );
+  return auth;
+}
+
+describe('a sign-out empties that session’s state objects', () => {
+  it.each([
+    ['merchant', 'business'],
+    ['consumer', 'personal'],
+  ] as const)(
+    'the %s signs out: the %s objects show what fresh ones show, the others keep theirs',
+    async (who, side) => {
+      const auth = who === 'merchant' ? await signedInMerchant() : await signedInUser();
+      const { filled, shown, fresh } = filledHolders();
+      const before = shown();
+      await auth.logout();
+      const after = shown();
+      for (const { name, holder } of filled) {
+        if (holder.side === side) expect(after[name], name).toEqual(fresh()[name]);
+        else expect(after[name], name).toEqual(before[name]);
+      }
+    },
+  );
+
+  it('a 401 at the merchant profile refresh signs the merchant out and empties the dashboard', async () => {
+    const auth = await signedInMerchant();
+    const dashboard = make(new DashboardProvider());
+    holders['DashboardProvider']!.fill(dashboard as never);
+    standIn.fault({ path: '/auth/merchant/me', status: 401, body: { success: false } });
+    await auth.refreshProfile();
+    expect(auth.merchant).toBeNull();
+    expect(await StorageService.getToken()).toBeNull();
+    expect([dashboard.walletBalance, dashboard.transactions, dashboard.notifications]).toEqual([
+      0,
+      [],
+      [],
+    ]);
+  });
+
+  it('a 401 at the consumer profile refresh signs the consumer out and empties the wallet', async () => {
+    const auth = await signedInUser();
+    const wallet = make(new WalletProvider());
+    holders['WalletProvider']!.fill(wallet as never);
+    standIn.fault({ path: '/auth/user/me', status: 401, body: { success: false } });
+    await auth.refreshProfile();
+    expect(auth.user).toBeNull();
+    expect(await StorageService.getToken()).toBeNull();
+    expect([wallet.walletBalance, wallet.transactions]).toEqual([null, []]);
+  });
+
+  it('no answer at a profile refresh keeps the session and its figures', async () => {
+    const auth = await signedInMerchant();
+    const dashboard = make(new DashboardProvider());
+    dashboard.walletBalance = 245750.5;
+    standIn.fault({ path: '/auth/merchant/me', drop: true });
+    await auth.refreshProfile();
+    expect(auth.merchant).not.toBeNull();
+    expect(dashboard.walletBalance).toBe(245750.5);
+  });
+
+  it('an answer still out at the sign-out does not bring the account back', async () => {
+    const auth = await signedInUser();
+    const wallet = make(new WalletProvider());
+    const transfer = make(new TransferProvider());
+    standIn.fault({ path: '/user/transactions', delayMs: 150 });
+    standIn.fault({ path: '/user/beneficiaries', delayMs: 150 });
+    const loads = Promise.all([wallet.loadWallet(), transfer.loadBeneficiaries()]);
+    await arrived('/user/transactions', '/user/beneficiaries');
+    await auth.logout();
+    await loads;
+    expect([wallet.walletBalance, wallet.transactions, transfer.beneficiaries]).toEqual([
+      null,
+      [],
+      [],
+    ]);
+    // Nothing went on to ask the backend without the session.
+    expect(debug).not.toHaveBeenCalledWith(expect.stringContaining('Error'));
+  });
+
+  it('a merchant load still out at the sign-out leaves the dashboard empty', async () => {
+    const auth = await signedInMerchant();
+    const dashboard = make(new DashboardProvider());
+    standIn.fault({ path: '/auth/merchant/me', delayMs: 150, persistent: true });
+    dashboard.initialize(auth.merchant!.id, auth.merchant!.walletBalance);
+    const load = dashboard.loadDashboard();
+    await arrived('/auth/merchant/me');
+    await auth.logout();
+    expect(await load).toBe(false);
+    await vi.waitFor(() => expect(dashboard.isLoading).toBe(false));
+    expect([dashboard.merchantId, dashboard.walletBalance, dashboard.transactions]).toEqual([
+      null,
+      0,
+      [],
+    ]);
+  });
+
+  it('a transfer that got no answer keeps its Idempotency-Key across a sign-out', async () => {
+    const auth = await signedInUser();
+    const transfer = make(new TransferProvider());
+    const post = vi
+      .spyOn(ApiService, 'post')
+      .mockRejectedValueOnce(new ApiException(networkErrorText))
+      .mockResolvedValueOnce({ success: true });
+    const details = {
+      accountName: 'Tunde Bakare',
+      accountNumber: '2211334455',
+      bankCode: '057',
+      bankName: 'Zenith Bank',
+      narration: 'Rent',
+      pin: '1234',
+      amount: 5000,
+      saveAsBeneficiary: false,
+    };
+    expect(await transfer.sendTransfer(details)).toBe(false);
+    await auth.logout();
+    expect(await transfer.sendTransfer(details)).toBe(true);
+    const [unanswered, retry] = post.mock.calls.map((call) => call[2]?.idempotencyKey);
+    expect(unanswered).toBeDefined();
+    expect(retry).toBe(unanswered);
+  });
+});
