@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { resetPlatform } from '../../../platform/platform';
+import { AlertSocket } from '../../../core/services/alert-socket';
+import { overridePlatform, resetPlatform } from '../../../platform/platform';
+import { MemoryWebSocketFactory } from '../../../platform/web-socket';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { ShiftProvider } from '../../../providers/shift-provider';
@@ -77,6 +79,7 @@ afterEach(() => {
     appNavigatorKey.current.popUntil((route) => route.isFirst);
     appMessenger.clearSnackBars();
   });
+  AlertSocket.resetForTests();
   vi.restoreAllMocks();
   resetPlatform();
 });
@@ -87,6 +90,17 @@ describe('DashboardScreen', () => {
     await waitFor(() => expect(initialize).toHaveBeenCalledWith('mer_1', 245750.5));
     expect(screen.getByRole('heading', { name: 'Mama Put Kitchen & Grills' })).toBeTruthy();
     expect(screen.getByText('• Tier 2')).toBeTruthy();
+  });
+
+  it('the header status follows the alert socket as it links and drops', async () => {
+    const sockets = new MemoryWebSocketFactory();
+    overridePlatform({ webSockets: sockets });
+    renderDashboard();
+    expect(screen.getByText('Connecting Audio...')).toBeTruthy();
+    await act(() => AlertSocket.instance.connect('mer_1'));
+    expect(screen.getByText('Voicebox Active')).toBeTruthy();
+    act(() => sockets.last?.drop());
+    expect(screen.getByText('Connecting Audio...')).toBeTruthy();
   });
 
   it('shows only a spinner and starts nothing without a merchant', async () => {

@@ -17,14 +17,15 @@ import {
 } from 'lucide-react';
 import { openScreen } from '../../../app-shell/screen-table';
 import { palette } from '../../../core/theme/app-theme';
-import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { AlertSocket } from '../../../core/services/alert-socket';
+import { Announcer } from '../../../core/services/announcer';
 import { AssetImage } from '../../../core/widgets/asset-image';
 import { showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
-import { PullToRefresh, showModalBottomSheet, useIsMounted, useRead, useWatch } from '../../../ui';
+import { PullToRefresh, showModalBottomSheet, useIsMounted, useNotifier, useRead, useWatch } from '../../../ui';
 import { TransactionTile } from '../pos/transaction-tile';
 import { QuickCheckoutDock } from '../pos/quick-checkout-dock';
 import { showDynamicQrModal } from '../pos/dynamic-qr-modal';
@@ -93,6 +94,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   const treasury = useWatch(TreasuryAgentProvider);
   const dashboardState = useRead(DashboardProvider);
   const authState = useRead(MerchantAuthProvider);
+  const alerts = useNotifier(AlertSocket.instance);
   const isMounted = useIsMounted();
 
   // Once per screen state, after the first frame: start the dashboard for the signed-in merchant.
@@ -113,7 +115,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
     );
   }
 
-  const voiceboxConnected = VoiceboxService.instance.isConnected;
+  const voiceboxConnected = alerts.isConnected;
   const reload = async () => {
     await merchantAuth.refreshProfile();
     if (!isMounted()) return false;
@@ -133,7 +135,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   const openTreasury = () => void openScreen('TreasuryAgentScreen');
   const launchKeypad = () => onTabSelected(1);
   const playChime = async () => {
-    await VoiceboxService.instance.speak(chimeSentence);
+    await Announcer.instance.speak(chimeSentence);
     if (!isMounted()) return;
     showInfoSnack('Voicebox acoustic sound chime triggered!', 4000);
   };

@@ -14,7 +14,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { openScreen } from '../../../app-shell/screen-table';
-import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { Announcer } from '../../../core/services/announcer';
 import { showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import {
   DashboardProvider,
@@ -82,7 +82,7 @@ function InboxEntry({ entry, onTap }: { entry: MerchantNotification; onTap: () =
   const color = entry.iconColor ?? defaultIconColor;
   const replay = (event: MouseEvent) => {
     event.stopPropagation();
-    if (entry.speechText) void VoiceboxService.instance.speak(entry.speechText);
+    if (entry.speechText) void Announcer.instance.speak(entry.speechText);
     showInfoSnack('Replaying Voicebox acoustic announcement...', 1000);
   };
   return (

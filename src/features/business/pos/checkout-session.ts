@@ -5,7 +5,7 @@ import {
   SoftPosHardwareBridge,
   SoftPosTransactionRequest,
 } from '../../../core/services/soft-pos-hardware-bridge';
-import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { AlertSocket } from '../../../core/services/alert-socket';
 import type { StreamSubscription } from '../../../core/utils/broadcast-stream';
 import { ChangeNotifier } from '../../../core/utils/change-notifier';
 import { DateTime } from '../../../core/utils/date-time';
@@ -82,7 +82,7 @@ export class CheckoutSession extends ChangeNotifier {
   open(): void {
     this.isClosed = false;
     this.startCountdown();
-    this.subscription = VoiceboxService.instance.paymentStream.listen((payment) =>
+    this.subscription = AlertSocket.instance.paymentStream.listen((payment) =>
       this.onPaymentAlert(payment),
     );
   }

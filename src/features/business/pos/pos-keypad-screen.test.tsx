@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { resetPlatform } from '../../../platform/platform';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { AlertSocket } from '../../../core/services/alert-socket';
+import { overridePlatform, resetPlatform } from '../../../platform/platform';
+import { MemoryWebSocketFactory } from '../../../platform/web-socket';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PosProvider } from '../../../providers/pos-provider';
@@ -31,9 +33,23 @@ beforeEach(() => {
   resetPlatform();
   pos = new PosProvider();
 });
-afterEach(() => resetPlatform());
+afterEach(() => {
+  AlertSocket.resetForTests();
+  resetPlatform();
+});
 
 describe('PosKeypadScreen', () => {
+  it('the speaker line follows the alert socket as it links and drops', async () => {
+    const sockets = new MemoryWebSocketFactory();
+    overridePlatform({ webSockets: sockets });
+    renderKeypad();
+    expect(screen.getByText('Connecting Speaker...')).toBeTruthy();
+    await act(() => AlertSocket.instance.connect('mer_1'));
+    expect(screen.getByText('Voicebox Speaker Linked')).toBeTruthy();
+    act(() => sockets.last?.drop());
+    expect(screen.getByText('Connecting Speaker...')).toBeTruthy();
+  });
+
   it('a fresh screen has nothing to charge', () => {
     renderKeypad();
     expect(screen.getByText('ENTER CHARGE AMOUNT')).toBeTruthy();

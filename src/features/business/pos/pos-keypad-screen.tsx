@@ -11,7 +11,8 @@ import {
   StickyNote,
   Volume2,
 } from 'lucide-react';
-import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { AlertSocket } from '../../../core/services/alert-socket';
+import { Announcer } from '../../../core/services/announcer';
 import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
@@ -23,6 +24,7 @@ import {
   Page,
   TextEditingController,
   useMaybeRoute,
+  useNotifier,
   useWatch,
 } from '../../../ui';
 import { showDynamicQrModal } from './dynamic-qr-modal';
@@ -67,7 +69,8 @@ export function PosKeypadScreen() {
   const route = useMaybeRoute();
   const controllers = useControllers();
   const [filter, setFilter] = useState<CatalogFilter>({ category: 'All', query: '' });
-  const voicebox = VoiceboxService.instance;
+  const alerts = useNotifier(AlertSocket.instance);
+  const announcer = Announcer.instance;
   const symbol = currencySymbol.forSale(pos.currency);
   const amount = pos.amount;
   const cartLines = pos.cart.size;
@@ -79,9 +82,9 @@ export function PosKeypadScreen() {
 
   const replay = () => {
     void platform.haptics.impact('medium');
-    const testing = voicebox.lastAnnouncement === null;
-    if (testing) void voicebox.testVoiceboxAnnouncement();
-    else void voicebox.replayLastPayment();
+    const testing = announcer.lastAnnouncement === null;
+    if (testing) void announcer.testVoiceboxAnnouncement();
+    else void announcer.replayLastPayment();
     appMessenger.showSnackBar({
       message: testing ? 'Testing Soundbox voice chime...' : 'Replaying last Soundbox payment announcement...',
       background: palette.brandBlue,
@@ -104,9 +107,9 @@ export function PosKeypadScreen() {
       </button>
       <div className="pos-app-bar__title">
         <h1>SoftPOS Terminal</h1>
-        <span className="pos-link" data-linked={voicebox.isConnected ? 'true' : 'false'}>
+        <span className="pos-link" data-linked={alerts.isConnected ? 'true' : 'false'}>
           <span className="pos-link__dot" aria-hidden="true" />
-          {voicebox.isConnected ? 'Voicebox Speaker Linked' : 'Connecting Speaker...'}
+          {alerts.isConnected ? 'Voicebox Speaker Linked' : 'Connecting Speaker...'}
         </span>
       </div>
       <button
