@@ -3,7 +3,9 @@ import { TransactionModel } from '../models/transaction-model';
 import { BroadcastStream } from '../utils/broadcast-stream';
 import { DateTime } from '../utils/date-time';
 import '../utils/date-pattern-format';
+import { fromKobo, subtractKobo, toKobo } from '../utils/money';
 import { numberText } from '../utils/number-text';
+import { platformFeeOf } from '../utils/platform-fee';
 import { platform } from '../../platform/platform';
 import type { SpeechEngine } from '../../platform/speech';
 import { isSubprotocolToken, type SocketConnection } from '../../platform/web-socket';
@@ -267,6 +269,7 @@ export class VoiceboxService {
     const reference = optionalText(json, 'reference') || newLocalReference(now);
     const merchantId = optionalText(json, 'merchantId') ?? this.merchantId ?? '';
     const customerName = optionalText(json, 'customerName') ?? 'Customer';
+    const fee = platformFeeOf(toKobo(amount));
     this.paymentController.add(
       new TransactionModel({
         id: reference,
@@ -276,8 +279,8 @@ export class VoiceboxService {
         smartTagId: null,
         amount,
         currency,
-        platformFee: amount * 0.0035,
-        netMerchantAmount: amount * 0.9965,
+        platformFee: fromKobo(fee),
+        netMerchantAmount: fromKobo(subtractKobo(toKobo(amount), fee)),
         channel,
         status: 'SUCCESSFUL',
         customerName,

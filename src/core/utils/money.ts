@@ -60,6 +60,11 @@ export function fromKobo(amount: Kobo): number {
   return amount / 100;
 }
 
+/** To the nearest whole naira (or dollar), a half away from zero: 150050 kobo is 150100. */
+export function roundToWhole(amount: Kobo): Kobo {
+  return (roundedQuotient(BigInt(amount), 100n) * 100) as Kobo;
+}
+
 /** Typed text to kobo: a plain decimal (see `parseDecimal`) or none. */
 export function parseKobo(text: string): Kobo | null {
   const naira = parseDecimal(text);
