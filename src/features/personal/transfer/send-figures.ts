@@ -1,6 +1,7 @@
 import type { BankModel } from '../../../core/models/bank-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
+import { addKobo, subtractKobo, timesKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 
 /** A typed amount: "," removed, then a plain decimal; anything else counts as 0. */
@@ -15,21 +16,24 @@ export function wholeText(value: number): string {
 }
 
 export interface NipCharges {
-  fee: number;
-  stampDuty: number;
-  total: number;
+  fee: Kobo;
+  stampDuty: Kobo;
+  total: Kobo;
 }
 
-/** ₦10 NIP fee on any amount above 0, ₦50 stamp duty from ₦10,000. */
+const nipFee = toKobo(10);
+const stampDuty = toKobo(50);
+
+/** ₦10 NIP fee on any amount above 0, ₦50 stamp duty from ₦10,000; the total adds both. */
 export function nipCharges(amount: number): NipCharges {
-  const fee = amount > 0 ? 10 : 0;
-  const stampDuty = amount >= 10_000 ? 50 : 0;
-  return { fee, stampDuty, total: amount + fee + stampDuty };
+  const fee = amount > 0 ? nipFee : zeroKobo;
+  const duty = amount >= 10_000 ? stampDuty : zeroKobo;
+  return { fee, stampDuty: duty, total: addKobo(toKobo(amount), fee, duty) };
 }
 
-/** The balance check's total: amount plus ₦10 plus the duty from ₦10,000. */
-export function nipDebitTotal(amount: number): number {
-  return amount + 10 + (amount >= 10_000 ? 50 : 0);
+/** What a transfer of this amount takes from the wallet, fee and duty included. */
+export function nipDebitTotal(amount: number): Kobo {
+  return nipCharges(amount).total;
 }
 
 export const defaultIndicativeRates: Readonly<Record<string, number>> = Object.freeze({
@@ -156,12 +160,13 @@ export function tagQueryOf(text: string): string {
   return trimmed.startsWith('@') ? trimmed.slice(1) : trimmed;
 }
 
-export const offrampFee = 25;
+export const offrampFee = toKobo(25);
 
 /** Naira paid out for a USDT amount at a rate, less the ₦25 fee; 0 when not above it. */
-export function offrampPayout(amount: number, rate: number): number {
-  const gross = amount * rate;
-  return gross > 25 ? gross - offrampFee : 0;
+export function offrampPayout(amount: number, rate: number): Kobo {
+  // Cents times naira per unit is kobo.
+  const gross = timesKobo(toKobo(amount), rate);
+  return gross > offrampFee ? subtractKobo(gross, offrampFee) : zeroKobo;
 }
 
 export function gasFeeOf(network: string): number {

@@ -3,13 +3,14 @@ import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import { ApiService } from '../../../core/services/api-service';
 import { ChangeNotifier } from '../../../core/utils/change-notifier';
 import { jsonRead } from '../../../core/utils/json-read';
+import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { TextEditingController } from '../../../ui';
-import { kobo, localReceipt, type SendContext } from './send-context';
+import { localReceipt, type SendContext } from './send-context';
 import {
   amountOf,
   calculateTodayUsedLimit,
@@ -17,6 +18,7 @@ import {
   indicativeRate,
   limitMeter,
   liveRateKeys,
+  nipCharges,
   nipDebitTotal,
   numberOf,
   referenceOf,
@@ -333,12 +335,12 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
       return;
     }
     const total = nipDebitTotal(amount);
-    if (user && kobo(total) > kobo(user.walletBalance)) {
-      this.ui.snack(`Insufficient funds. Required: ₦${numberText.grouped(total)} (including fees)`, 'error');
+    if (user && total > toKobo(user.walletBalance)) {
+      this.ui.snack(`Insufficient funds. Required: ₦${numberText.grouped(fromKobo(total))} (including fees)`, 'error');
       return;
     }
     this.ui.confirmPin({
-      amount: total,
+      amount: fromKobo(total),
       payeeLabel: `${name} (${bank.name})`,
       currencySymbol: '₦',
       subtitle: `Acct: ${account} • Instant NIP Rail`,
@@ -375,11 +377,12 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     await this.auth.refreshProfile();
     if (!this.mounted) return;
     const reference = referenceOf(reply, 'NIP_');
+    const charges = nipCharges(amount);
     const receipt = localReceipt(this.auth.user, {
       reference,
       amount,
       // A fee that is not a number is not trusted; the form's rule stands in.
-      fee: numberOf(reply, 'fee') ?? 10 + (amount >= 10_000 ? 50 : 0),
+      fee: numberOf(reply, 'fee') ?? fromKobo(addKobo(charges.fee, charges.stampDuty)),
       currency: 'NGN',
       recipientName: accountName,
       recipientAccount: account,
