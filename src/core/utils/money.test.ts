@@ -4,6 +4,7 @@ import {
   divideKobo,
   fromKobo,
   maxKobo,
+  minKobo,
   parseKobo,
   percentOf,
   subtractKobo,
@@ -80,12 +81,13 @@ describe('parseKobo', () => {
 });
 
 describe('kobo arithmetic', () => {
-  it('sums, subtracts and keeps the larger amount', () => {
+  it('sums, subtracts and keeps the larger or the smaller amount', () => {
     const amounts = [toKobo(0.1), toKobo(0.2), toKobo(0.3)];
     expect(sumKobo(amounts)).toBe(60);
     expect(sumKobo([])).toBe(0);
     expect(subtractKobo(toKobo(0.3), toKobo(0.1))).toBe(20);
     expect(maxKobo(zeroKobo, subtractKobo(toKobo(1), toKobo(2)))).toBe(0);
+    expect(minKobo(toKobo(5), toKobo(0.3), toKobo(2))).toBe(30);
   });
 
   it('rounds a negative percentage away from zero', () => {

@@ -90,6 +90,10 @@ export function maxKobo(first: Kobo, ...others: readonly Kobo[]): Kobo {
   return Math.max(first, ...others) as Kobo;
 }
 
+export function minKobo(first: Kobo, ...others: readonly Kobo[]): Kobo {
+  return Math.min(first, ...others) as Kobo;
+}
+
 /** An amount times a factor: a count (a cart line) or a share (0.25 is a quarter), rounded once. */
 export function timesKobo(amount: Kobo, factor: number): Kobo {
   return scaled(amount, factor, 1n);

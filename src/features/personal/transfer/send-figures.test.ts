@@ -56,7 +56,7 @@ describe('daily limit meter', () => {
   it('counts today\'s naira spend, REFUND included, credits, deposits, other currencies and other days left out', () => {
     const yesterday = DateTime.fromEpochMs(now.epochMs - 86_400_000 * 1.5);
     const list = [tx('TRANSFER', 1000), tx('REFUND', 200), tx('CREDIT', 5000), tx('DEPOSIT', 5000), tx('TRANSFER', 9, 'USDT'), tx('TRANSFER', 700, 'NGN', yesterday)];
-    expect(calculateTodayUsedLimit(list, now)).toBe(1200);
+    expect(calculateTodayUsedLimit(list, now)).toBe(120000);
   });
 
   it.each([
@@ -67,8 +67,8 @@ describe('daily limit meter', () => {
     [1, 40_000, 0, 10_000, true],
     [1, 30_000, 30_000, 0, true],
   ])('tier %s, used %s, typed %s: remaining %s (amber %s)', (tier, used, typed, remaining, low) => {
-    const meter = limitMeter(tier, used, typed);
-    expect([meter.remaining, meter.low]).toEqual([remaining, low]);
+    const meter = limitMeter(tier, toKobo(used), toKobo(typed));
+    expect([meter.remaining, meter.low]).toEqual([toKobo(remaining), low]);
   });
 });
 

@@ -1,7 +1,16 @@
 import type { BankModel } from '../../../core/models/bank-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
-import { addKobo, subtractKobo, timesKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
+import {
+  addKobo,
+  maxKobo,
+  minKobo,
+  subtractKobo,
+  timesKobo,
+  toKobo,
+  zeroKobo,
+  type Kobo,
+} from '../../../core/utils/money';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 
 /** A typed amount: "," removed, then a plain decimal; anything else counts as 0. */
@@ -73,36 +82,36 @@ export function sendCurrencySymbol(code: string): string {
   }
 }
 
-export function dailyLimitForTier(tier: number): number {
-  if (tier === 1) return 50_000;
-  if (tier === 2) return 200_000;
-  return 5_000_000;
+export function dailyLimitForTier(tier: number): Kobo {
+  if (tier === 1) return toKobo(50_000);
+  if (tier === 2) return toKobo(200_000);
+  return toKobo(5_000_000);
 }
 
 /** Today's naira spend (local calendar day): every type but CREDIT and DEPOSIT, fees left out. */
-export function calculateTodayUsedLimit(transactions: readonly UserTransactionModel[], now: DateTime = DateTime.now()): number {
+export function calculateTodayUsedLimit(transactions: readonly UserTransactionModel[], now: DateTime = DateTime.now()): Kobo {
   const today = now.toLocal();
-  let used = 0;
+  let used = zeroKobo;
   for (const tx of transactions) {
     const type = tx.type.toUpperCase();
     if (type === 'CREDIT' || type === 'DEPOSIT' || tx.currency.toUpperCase() !== 'NGN') continue;
     const at = tx.createdAt.toLocal();
-    if (at.year === today.year && at.month === today.month && at.day === today.day) used += tx.amount;
+    if (at.year === today.year && at.month === today.month && at.day === today.day) used = addKobo(used, toKobo(tx.amount));
   }
   return used;
 }
 
 export interface LimitMeter {
   tier: number;
-  limit: number;
-  remaining: number;
+  limit: Kobo;
+  remaining: Kobo;
   ratio: number;
   low: boolean;
 }
 
-export function limitMeter(tier: number, used: number, typed: number): LimitMeter {
+export function limitMeter(tier: number, used: Kobo, typed: Kobo): LimitMeter {
   const limit = dailyLimitForTier(tier);
-  const remaining = Math.min(limit, Math.max(0, limit - used - typed));
+  const remaining = minKobo(limit, maxKobo(zeroKobo, subtractKobo(limit, addKobo(used, typed))));
   const ratio = Math.min(1, Math.max(0, remaining / limit));
   return { tier, limit, remaining, ratio, low: ratio <= 0.2 };
 }

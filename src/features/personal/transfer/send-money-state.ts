@@ -221,7 +221,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
   limitMeter(): LimitMeter {
     const tier = this.auth.user?.kycTier ?? 1;
     const used = calculateTodayUsedLimit(this.wallet.transactions);
-    const typed = this.selectedRailIndex === 0 ? amountOf(this.nipAmountController.text) : 0;
+    const typed = toKobo(this.selectedRailIndex === 0 ? amountOf(this.nipAmountController.text) : 0);
     return limitMeter(tier, used, typed);
   }
 
