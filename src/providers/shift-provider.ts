@@ -2,7 +2,7 @@ import { ShiftReportModel } from '../core/models/shift-report-model';
 import { StorageService } from '../core/services/storage-service';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { DateTime } from '../core/utils/date-time';
-import { addKobo, fromKobo, subtractKobo, toKobo } from '../core/utils/money';
+import { addKobo, addNaira, fromKobo, subtractKobo, toKobo } from '../core/utils/money';
 
 /** The sealed record of this very open shift (ids alone can repeat within one millisecond). */
 function isSealedCopyOf(closed: ShiftReportModel, open: ShiftReportModel): boolean {
@@ -160,7 +160,7 @@ export class ShiftProvider extends ChangeNotifier {
     const open = this.activeShift;
     if (open === null || open.isClosed || this.closing) return false;
     if (!Number.isFinite(amount) || toKobo(amount) <= 0) return false;
-    const grown = (current: number) => fromKobo(addKobo(toKobo(current), toKobo(amount)));
+    const grown = (current: number) => addNaira(current, amount);
     const shift = new ShiftReportModel({
       ...open,
       paidOutCash: paidOut ? grown(open.paidOutCash) : open.paidOutCash,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addKobo,
+  addNaira,
   divideKobo,
   fromKobo,
   maxKobo,
@@ -43,6 +44,12 @@ describe('the sums floats get wrong', () => {
   it('gives back the naira a model or a body carries', () => {
     expect(fromKobo(toKobo(0.1 + 0.2))).toBe(0.3);
     expect(fromKobo(1762553 as Kobo)).toBe(17625.53);
+  });
+
+  it('moves a naira figure held as a number by whole kobo', () => {
+    expect(addNaira(0.1, 0.2)).toBe(0.3);
+    expect(addNaira(0.3, -0.1)).toBe(0.2);
+    expect(addNaira(245750.5, 1495.24825)).toBe(247245.75);
   });
 });
 

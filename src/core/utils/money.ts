@@ -65,6 +65,14 @@ export function roundToWhole(amount: Kobo): Kobo {
   return (roundedQuotient(BigInt(amount), 100n) * 100) as Kobo;
 }
 
+/**
+ * A naira figure kept as a number (a model field, a running total) moved by another, exact to
+ * the kobo: `addNaira(0.1, 0.2)` is 0.3. A negative `more` takes away.
+ */
+export function addNaira(naira: number, more: number): number {
+  return fromKobo(addKobo(toKobo(naira), toKobo(more)));
+}
+
 /** Typed text to kobo: a plain decimal (see `parseDecimal`) or none. */
 export function parseKobo(text: string): Kobo | null {
   const naira = parseDecimal(text);
