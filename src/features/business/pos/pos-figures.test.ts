@@ -54,6 +54,7 @@ describe('sale figures', () => {
 describe('split bill', () => {
   it.each([
     ['₦10,000 for 2', 10000, 2, 0, false, 5000, 5000],
+    // A third of ₦10,000 is charged to the kobo: ₦3,333.33, not 3333.333….
     ['₦10,000 for 3', 10000, 3, 0, false, 3333.33, 3333.33],
     ['₦1,100 (₦1,000 and 10 % tip) for 2', 1100, 2, 10, false, 500, 550],
     ['₦1,175 (tip and VAT) for 2', 1175, 2, 10, true, 500, 587.5],
