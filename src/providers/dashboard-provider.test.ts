@@ -351,16 +351,17 @@ describe('notification centre', () => {
 });
 
 describe('live payments', () => {
+  // The fixture's net (amount × 0.9965) is finer than a kobo: ₦1,495.24825 is credited as ₦1,495.25.
   it.each([
-    [1500, '1500'],
-    [1500.5, '1500.50'],
-  ])('a payment of %s reads %s in the title and the speech', async (amount, text) => {
+    [1500, '1500', 1494.75],
+    [1500.5, '1500.50', 1495.25],
+  ])('a payment of %s reads %s in the title and the speech', async (amount, text, credited) => {
     const dashboard = await initialized();
     const before = { wallet: dashboard.walletBalance, revenue: dashboard.todayRevenue, total: dashboard.totalTransactions };
     pushLive(payment({ amount }));
     expect(dashboard.notifications[0]?.title).toBe('Payment Credited: +₦' + text);
     expect(dashboard.notifications[0]?.speechText).toBe('Vornic! Payment of ' + text + ' Naira received from Ada Nwosu');
-    expect(dashboard.walletBalance).toBeCloseTo(before.wallet + amount * 0.9965, 6);
+    expect(dashboard.walletBalance).toBeCloseTo(before.wallet + credited, 9);
     expect(dashboard.todayRevenue).toBeCloseTo(before.revenue + amount, 6);
     expect(dashboard.totalTransactions).toBe(before.total + 1);
     expect(dashboard.transactions[0]?.reference).toBe('LIVE_1');

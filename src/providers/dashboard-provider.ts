@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../core/utils/change-notifier';
 import { currencySymbol } from '../core/utils/currency-symbol';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { addNaira, fromKobo, sumKobo, toKobo } from '../core/utils/money';
 import { numberText } from '../core/utils/number-text';
 import { refusalOf } from './backend-refusal';
 import { IdempotencySlot, wasAnswered } from './idempotency-slot';
@@ -318,14 +319,18 @@ export class DashboardProvider extends ChangeNotifier {
     // A backend time in UTC counts on the merchant's own calendar day. Naira only, like the live
     // path; a payment refunded later still came in, so the gross volume keeps it.
     const today = DateTime.now();
-    const revenue = transactions
-      .filter(
-        (tx) =>
-          isNairaPayment(tx) &&
-          wasCollected(tx) &&
-          tx.createdAt.toLocal().isSameCalendarDay(today),
-      )
-      .reduce((sum, tx) => sum + tx.amount, 0);
+    const revenue = fromKobo(
+      sumKobo(
+        transactions
+          .filter(
+            (tx) =>
+              isNairaPayment(tx) &&
+              wasCollected(tx) &&
+              tx.createdAt.toLocal().isSameCalendarDay(today),
+          )
+          .map((tx) => toKobo(tx.amount)),
+      ),
+    );
     this.transactions = transactions;
     this.totalTransactions = total;
     this.todayRevenue = revenue;
@@ -448,8 +453,8 @@ export class DashboardProvider extends ChangeNotifier {
       return;
     // Balance and revenue are naira figures; a payment in another currency is only listed.
     if (isNairaPayment(tx)) {
-      this.walletBalance += tx.netMerchantAmount;
-      this.todayRevenue += tx.amount;
+      this.walletBalance = addNaira(this.walletBalance, tx.netMerchantAmount);
+      this.todayRevenue = addNaira(this.todayRevenue, tx.amount);
     }
     this.totalTransactions += 1;
     this.transactions = [tx, ...this.transactions];
@@ -535,7 +540,7 @@ export class DashboardProvider extends ChangeNotifier {
       }
       // The naira balance never held another currency's money.
       if (isNairaPayment(tx)) {
-        this.walletBalance = Math.max(0, this.walletBalance - tx.netMerchantAmount);
+        this.walletBalance = Math.max(0, addNaira(this.walletBalance, -tx.netMerchantAmount));
       }
     }
     const currency = tx.currency.toUpperCase();

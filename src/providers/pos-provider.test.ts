@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { toKobo } from '../core/utils/money';
 import { PosProvider } from './pos-provider';
 
 type Key = string;
@@ -60,7 +61,7 @@ describe('keypad amount entry', () => {
     [Number.NaN, '0'],
   ])('setAmount(%s) shows %s', (value, text) => {
     const pos = new PosProvider();
-    pos.setAmount(value);
+    pos.setAmount(toKobo(value));
     expect(pos.amountText).toBe(text);
   });
 });
@@ -68,33 +69,49 @@ describe('keypad amount entry', () => {
 describe('totals', () => {
   it('adds tip and VAT on the base without compounding, and takes the fee off the amount due', () => {
     const pos = new PosProvider();
-    pos.setAmount(10000);
+    pos.setAmount(toKobo(10000));
     pos.setTipPercentage(10);
     pos.toggleVat();
-    expect(pos.baseAmount).toBe(10000);
-    expect(pos.tipAmount).toBe(1000);
-    expect(pos.vatAmount).toBe(750);
-    expect(pos.amount).toBe(11750);
-    expect(pos.platformFee).toBeCloseTo(41.125, 9);
-    expect(pos.netAmount).toBeCloseTo(11708.875, 9);
+    expect(pos.baseAmount).toBe(1000000);
+    expect(pos.tipAmount).toBe(100000);
+    expect(pos.vatAmount).toBe(75000);
+    expect(pos.amount).toBe(1175000);
+    // 0.35 % of ₦11,750 is ₦41.125: the fee is rounded once, to ₦41.13, and the net is what is left.
+    expect(pos.platformFee).toBe(4113);
+    expect(pos.netAmount).toBe(1170887);
+  });
+
+  it('rounds tip and VAT once each and charges their sum: ₦15,000.45 with 10 % and 7.5 %', () => {
+    const pos = new PosProvider();
+    pos.setAmount(toKobo(15000.45));
+    pos.setTipPercentage(10);
+    pos.toggleVat();
+    expect([pos.tipAmount, pos.vatAmount, pos.amount]).toEqual([150005, 112503, 1762553]);
+  });
+
+  it('adds cart lines in kobo, so three ₦0.10 items cost ₦0.30', () => {
+    const pos = new PosProvider();
+    pos.setActiveMode(1);
+    for (let i = 0; i < 3; i++) pos.addItemToCart('mint', 'Mint', 0.1);
+    expect(pos.baseAmount).toBe(30);
   });
 
   it('uses the keyed amount in catalogue mode while the cart is empty, the cart otherwise', () => {
     const pos = new PosProvider();
     press(pos, ['9', '9']);
     pos.setActiveMode(1);
-    expect(pos.baseAmount).toBe(99);
+    expect(pos.baseAmount).toBe(9900);
     pos.addItemToCart('rice', 'Rice', 1500);
     pos.addItemToCart('rice', 'Rice', 1500);
     pos.addItemToCart('water', 'Water', 250);
-    expect(pos.baseAmount).toBe(3250);
+    expect(pos.baseAmount).toBe(325000);
     pos.setActiveMode(0);
-    expect(pos.baseAmount).toBe(99);
+    expect(pos.baseAmount).toBe(9900);
   });
 
   it('has no VAT while the switch is off and a zero base for a fresh sale', () => {
     const pos = new PosProvider();
-    pos.setAmount(2000);
+    pos.setAmount(toKobo(2000));
     expect(pos.vatAmount).toBe(0);
     pos.clear();
     expect([pos.baseAmount, pos.amount, pos.platformFee, pos.netAmount]).toEqual([0, 0, 0, 0]);

@@ -1,5 +1,18 @@
 import { ChangeNotifier } from '../core/utils/change-notifier';
+import {
+  addKobo,
+  fromKobo,
+  parseKobo,
+  percentOf,
+  subtractKobo,
+  sumKobo,
+  timesKobo,
+  toKobo,
+  zeroKobo,
+  type Kobo,
+} from '../core/utils/money';
 import { numberText } from '../core/utils/number-text';
+import { platformFeeOf } from '../core/utils/platform-fee';
 
 /** One line of the cart: price is naira per unit, count at least 1. */
 export interface CartEntry {
@@ -21,8 +34,8 @@ export const posModeKeypad = 0;
 export const posModeCatalogue = 1;
 
 const maxAmountLength = 9;
-const vatRate = 0.075;
-const platformFeeRate = 0.0035;
+/** VAT on a sale, in percent of its base. */
+export const vatPercent = 7.5;
 
 /**
  * The sale being rung up on the keypad: a keyed amount or a cart, plus tip, VAT, note, phone and
@@ -40,35 +53,35 @@ export class PosProvider extends ChangeNotifier {
   cart: ReadonlyMap<string, CartEntry> = new Map();
   customItems: readonly CustomCatalogItem[] = [];
 
-  get baseAmount(): number {
+  // Sale figures are whole kobo (cents for a dollar sale): tip, VAT and fee are each rounded once.
+
+  get baseAmount(): Kobo {
     if (this.activeMode === posModeCatalogue && this.cart.size > 0) {
-      let sum = 0;
-      for (const entry of this.cart.values()) sum += entry.price * entry.count;
-      return sum;
+      return sumKobo([...this.cart.values()].map((entry) => timesKobo(toKobo(entry.price), entry.count)));
     }
-    return parseAmount(this.amountText);
+    return parseKobo(this.amountText) ?? zeroKobo;
   }
 
-  get vatAmount(): number {
-    return this.vatEnabled ? this.baseAmount * vatRate : 0;
+  get vatAmount(): Kobo {
+    return this.vatEnabled ? percentOf(this.baseAmount, vatPercent) : zeroKobo;
   }
 
-  get tipAmount(): number {
-    return (this.baseAmount * this.tipPercentage) / 100;
+  get tipAmount(): Kobo {
+    return percentOf(this.baseAmount, this.tipPercentage);
   }
 
   /** The amount due; tip and VAT are both on the base and do not compound. */
-  get amount(): number {
-    return this.baseAmount + this.tipAmount + this.vatAmount;
+  get amount(): Kobo {
+    return addKobo(this.baseAmount, this.tipAmount, this.vatAmount);
   }
 
-  get platformFee(): number {
-    return this.amount * platformFeeRate;
+  get platformFee(): Kobo {
+    return platformFeeOf(this.amount);
   }
 
-  get netAmount(): number {
+  get netAmount(): Kobo {
     const amount = this.amount;
-    return amount - amount * platformFeeRate;
+    return subtractKobo(amount, platformFeeOf(amount));
   }
 
   appendDigit(digit: string): void {
@@ -88,7 +101,7 @@ export class PosProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setAmount(value: number): void {
+  setAmount(value: Kobo): void {
     this.amountText = amountTextOf(value);
     this.notifyListeners();
   }
@@ -162,13 +175,7 @@ export class PosProvider extends ChangeNotifier {
   }
 }
 
-function parseAmount(text: string): number {
-  if (text.trim() === '') return 0;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Whole amounts without decimals, others with two; a value that is no amount at all shows "0". */
-function amountTextOf(value: number): string {
-  return Number.isFinite(value) ? numberText.wholeOrTwoDecimals(value) : '0';
+/** Whole amounts without decimals, others with two. */
+function amountTextOf(value: Kobo): string {
+  return numberText.wholeOrTwoDecimals(fromKobo(value));
 }

@@ -2,11 +2,7 @@ import { ShiftReportModel } from '../core/models/shift-report-model';
 import { StorageService } from '../core/services/storage-service';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { DateTime } from '../core/utils/date-time';
-
-/** Whole kobo of a naira amount: drawer money is added and compared in these, never as float naira. */
-function toKobo(naira: number): number {
-  return Math.round(naira * 100);
-}
+import { addKobo, addNaira, fromKobo, subtractKobo, toKobo } from '../core/utils/money';
 
 /** The sealed record of this very open shift (ids alone can repeat within one millisecond). */
 function isSealedCopyOf(closed: ShiftReportModel, open: ShiftReportModel): boolean {
@@ -48,18 +44,19 @@ export class ShiftProvider extends ChangeNotifier {
 
   /** The drawer should hold: opening float + cash takings + cash paid in − cash paid out. */
   static expectedDrawerCash(shift: ShiftReportModel): number {
-    const kobo =
-      toKobo(shift.openingFloat) +
-      toKobo(shift.cashVolume) +
-      toKobo(shift.paidInCash) -
-      toKobo(shift.paidOutCash);
-    return kobo / 100;
+    const kobo = subtractKobo(
+      addKobo(toKobo(shift.openingFloat), toKobo(shift.cashVolume), toKobo(shift.paidInCash)),
+      toKobo(shift.paidOutCash),
+    );
+    return fromKobo(kobo);
   }
 
   /** Counted minus expected, exact to the kobo: 0 means balanced, above 0 a surplus, below a shortage. */
   static cashVariance(shift: ShiftReportModel, countedCash: number): number {
+    // A count that is no finite number is not read as ₦0 counted: NaN shows as 0, ±∞ stays.
+    if (!Number.isFinite(countedCash)) return countedCash || 0;
     const expectedKobo = toKobo(ShiftProvider.expectedDrawerCash(shift));
-    return (toKobo(countedCash) - expectedKobo) / 100 || 0;
+    return fromKobo(subtractKobo(toKobo(countedCash), expectedKobo)) || 0;
   }
 
   loadShifts(): Promise<void> {
@@ -163,7 +160,7 @@ export class ShiftProvider extends ChangeNotifier {
     const open = this.activeShift;
     if (open === null || open.isClosed || this.closing) return false;
     if (!Number.isFinite(amount) || toKobo(amount) <= 0) return false;
-    const grown = (current: number) => (toKobo(current) + toKobo(amount)) / 100;
+    const grown = (current: number) => addNaira(current, amount);
     const shift = new ShiftReportModel({
       ...open,
       paidOutCash: paidOut ? grown(open.paidOutCash) : open.paidOutCash,

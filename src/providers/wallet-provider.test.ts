@@ -43,6 +43,7 @@ describe('vault', () => {
     ['a negative amount', -5, 1000],
     ['not a number', Number.NaN, 1000],
     ['more than the known balance', 1000.01, 1000],
+    ['less than a kobo', 0.004, 1000],
   ])('refuses a stash of %s and changes nothing', async (_name, amount, balance) => {
     const wallet = await restoredWallet();
     wallet.walletBalance = balance;
@@ -66,6 +67,13 @@ describe('vault', () => {
       ['STASH', 400, 'Manual Vault Deposit'],
     ]);
     expect((await StorageService.getVaultData()).ngnBalance).toBe(250);
+  });
+
+  it('takes the whole balance when the amount matches it to the kobo', async () => {
+    const wallet = await restoredWallet();
+    wallet.walletBalance = 0.3;
+    expect(await wallet.stashToVault(0.1 + 0.2)).toBe(true);
+    expect([wallet.walletBalance, wallet.vaultNgnBalance]).toEqual([0, 0.3]);
   });
 
   it('grows the vault but leaves an unknown balance unknown', async () => {

@@ -4,6 +4,7 @@ import { StorageService, type JsonMap, type VaultRecord } from '../core/services
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { addNaira, toKobo } from '../core/utils/money';
 import { AnswerOrder } from './answer-order';
 import { holdsAccountData } from './session-end';
 
@@ -206,14 +207,14 @@ export class WalletProvider extends ChangeNotifier {
   async stashToVault(amount: number): Promise<boolean> {
     // The change goes on top of the stored vault, never on the default one a restore would replace.
     await this.restored;
-    if (!Number.isFinite(amount) || amount <= 0) return false;
-    if (this.walletBalance !== null && amount > this.walletBalance) return false;
+    if (!Number.isFinite(amount) || toKobo(amount) <= 0) return false;
+    if (this.walletBalance !== null && toKobo(amount) > toKobo(this.walletBalance)) return false;
     return this.changeVault(amount, -amount, 'STASH');
   }
 
   async withdrawFromVault(amount: number): Promise<boolean> {
     await this.restored;
-    if (!Number.isFinite(amount) || amount <= 0 || amount > this.vaultNgnBalance) return false;
+    if (!Number.isFinite(amount) || toKobo(amount) <= 0 || toKobo(amount) > toKobo(this.vaultNgnBalance)) return false;
     return this.changeVault(-amount, amount, 'WITHDRAW');
   }
 
@@ -262,8 +263,8 @@ export class WalletProvider extends ChangeNotifier {
   ): Promise<boolean> {
     const previousVault = this.vault;
     const previousBalance = this.walletBalance;
-    const copy: VaultRecord = { ...this.vault, ngnBalance: this.vaultNgnBalance + vaultDelta };
-    if (this.walletBalance !== null) this.walletBalance += walletDelta;
+    const copy: VaultRecord = { ...this.vault, ngnBalance: addNaira(this.vaultNgnBalance, vaultDelta) };
+    if (this.walletBalance !== null) this.walletBalance = addNaira(this.walletBalance, walletDelta);
     const balanceSet = this.walletBalance;
     const history = [
       vaultMovement(type, Math.abs(vaultDelta)),

@@ -4,6 +4,8 @@ import { BroadcastStream } from '../utils/broadcast-stream';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { DateTime } from '../utils/date-time';
 import '../utils/date-pattern-format';
+import { fromKobo, subtractKobo, toKobo } from '../utils/money';
+import { platformFeeOf } from '../utils/platform-fee';
 import { platform } from '../../platform/platform';
 import { isSubprotocolToken, type SocketConnection } from '../../platform/web-socket';
 import { Announcer } from './announcer';
@@ -230,6 +232,7 @@ export class AlertSocket extends ChangeNotifier {
     const reference = optionalText(json, 'reference') || newLocalReference(now);
     const merchantId = optionalText(json, 'merchantId') ?? this.merchantId ?? '';
     const customerName = optionalText(json, 'customerName') ?? 'Customer';
+    const fee = platformFeeOf(toKobo(amount));
     this.paymentController.add(
       new TransactionModel({
         id: reference,
@@ -239,8 +242,8 @@ export class AlertSocket extends ChangeNotifier {
         smartTagId: null,
         amount,
         currency,
-        platformFee: amount * 0.0035,
-        netMerchantAmount: amount * 0.9965,
+        platformFee: fromKobo(fee),
+        netMerchantAmount: fromKobo(subtractKobo(toKobo(amount), fee)),
         channel,
         status: 'SUCCESSFUL',
         customerName,

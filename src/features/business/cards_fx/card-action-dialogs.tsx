@@ -3,12 +3,14 @@ import { ArrowDownToLine, CreditCard, SlidersHorizontal, Wallet } from 'lucide-r
 import type { MerchantModel } from '../../../core/models/merchant-model';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { palette } from '../../../core/theme/app-theme';
+import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { AlertDialog, appMessenger, showDialog, useRoute } from '../../../ui';
 import {
   cardEntryPrefix,
   cardIssueFee,
   dialogAmount,
+  issueDeduction,
   lastFour,
 } from './cards-fx-figures';
 
@@ -160,7 +162,7 @@ function IssueCardDialog({ merchant }: { merchant: MerchantModel | null }) {
       <dl className="cards-summary">
         <div>
           <dt>Card Issuing Fee (Corporate)</dt>
-          <dd>{numberText.fixed(cardIssueFee, 2) + ' ' + currency}</dd>
+          <dd>{numberText.fixed(fromKobo(cardIssueFee), 2) + ' ' + currency}</dd>
         </div>
         <div>
           <dt>Initial Card Balance</dt>
@@ -170,9 +172,7 @@ function IssueCardDialog({ merchant }: { merchant: MerchantModel | null }) {
         <div>
           <dt>Total Treasury Deduction</dt>
           <dd>
-            {numberText.fixed((Math.round(amount * 100) + cardIssueFee * 100) / 100, 2) +
-              ' ' +
-              currency}
+            {numberText.fixed(fromKobo(issueDeduction(amount)), 2) + ' ' + currency}
           </dd>
         </div>
       </dl>

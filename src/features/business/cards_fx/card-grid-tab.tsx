@@ -11,6 +11,7 @@ import {
   SlidersHorizontal,
 } from 'lucide-react';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
+import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { CardFace } from './card-face';
 import {
@@ -146,7 +147,7 @@ export function CardGridTab({
           <span>{'Utilized: ' + numberText.money(selected.balance, symbol)}</span>
           <span>
             {'Available: ' +
-              numberText.money(availableToSpend(selected.balance, selected.spendLimit), symbol)}
+              numberText.money(fromKobo(availableToSpend(selected.balance, selected.spendLimit)), symbol)}
           </span>
         </div>
       </section>

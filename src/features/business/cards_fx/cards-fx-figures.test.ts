@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FxRateModel } from '../../../core/models/fx-rate-model';
 import { VirtualCardModel } from '../../../core/models/virtual-card-model';
+import { toKobo } from '../../../core/utils/money';
 import {
   availableToSpend,
   convert,
+  issueDeduction,
   selectedCard,
   spendCapRatio,
   threeDsPasscode,
@@ -56,7 +58,15 @@ describe('spend cap', () => {
     [-5, 100, 0, 105],
   ])('balance %d of %d fills %d and leaves %d', (balance, limit, ratio, available) => {
     expect(spendCapRatio(balance, limit)).toBeCloseTo(ratio, 9);
-    expect(availableToSpend(balance, limit)).toBe(available);
+    expect(availableToSpend(balance, limit)).toBe(toKobo(available));
+  });
+
+  it.each<[number, number]>([
+    [100, 10300],
+    [0.1 + 0.2, 330],
+    [2.675, 568],
+  ])('issuing with %d of funding takes %d cents with the fee', (funding, cents) => {
+    expect(issueDeduction(funding)).toBe(cents);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FxRateModel } from '../../../core/models/fx-rate-model';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
+import { addKobo, maxKobo, subtractKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 
 export const fxCurrencies = ['USD', 'USDT', 'EUR', 'GBP', 'CAD', 'NGN'] as const;
@@ -8,7 +9,13 @@ export const fxTargetCurrencies = ['NGN', 'USD', 'USDT', 'EUR', 'GBP', 'CAD'] as
 export const fxSourceFallbackRate = 1338.43;
 export const fxTargetFallbackRate = 1500.08;
 export const defaultRowSpread = '-13 NGN';
-export const cardIssueFee = 3;
+/** Charged on issuing a card, in the card's currency. */
+export const cardIssueFee = toKobo(3);
+
+/** What issuing a card with this first funding takes from the treasury: the funding plus the fee. */
+export function issueDeduction(funding: number): Kobo {
+  return addKobo(toKobo(funding), cardIssueFee);
+}
 
 /** The converter's amount: "," dropped, trimmed, a plain decimal, else 0. */
 export function converterAmount(text: string): number {
@@ -61,8 +68,8 @@ export function spendCapRatio(balance: number, spendLimit: number): number {
   return Math.min(1, Math.max(0, ratio));
 }
 
-export function availableToSpend(balance: number, spendLimit: number): number {
-  return Math.max(0, Math.round(spendLimit * 100 - balance * 100) / 100);
+export function availableToSpend(balance: number, spendLimit: number): Kobo {
+  return maxKobo(zeroKobo, subtractKobo(toKobo(spendLimit), toKobo(balance)));
 }
 
 /** "•••• 4242", or "•••• ••••" for a masked number shorter than four characters. */

@@ -1,5 +1,16 @@
 import { isNairaPayment, wasCollected, type TransactionModel } from '../../../core/models/transaction-model';
 import type { DateTime } from '../../../core/utils/date-time';
+import {
+  addKobo,
+  fromKobo,
+  maxKobo,
+  subtractKobo,
+  sumKobo,
+  toKobo,
+  zeroKobo,
+  type Kobo,
+  type Naira,
+} from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 
 export type RevenueRange = 'Today' | '7D' | '30D';
@@ -39,9 +50,7 @@ const zeroSumShape = [0.15, 0.3, 0.4, 0.5, 0.6, 0.55, 0.85];
 const demoMix = { nip: 0.65, card: 0.25, other: 0.1 };
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-const kobo = (amount: number) => Math.round(amount * 100);
-const naira = (amountKobo: number) => amountKobo / 100;
-const money = (amount: number) => numberText.money(amount, '₦');
+const money = (amount: Naira) => numberText.money(amount, '₦');
 // Another currency's amount is not naira and stays out of the naira sums.
 const isNaira = isNairaPayment;
 
@@ -74,12 +83,12 @@ export function channelGroupOf(channel: string): ChannelGroup {
 /** Seven values from oldest to newest day, each 0.12 to 1 of the largest day (fixed shapes without data). */
 export function computeDailyBuckets(kept: readonly TransactionModel[], now: DateTime): number[] {
   if (kept.length === 0) return [...noDataShape];
-  const sums = new Array<number>(7).fill(0);
+  const sums = new Array<Kobo>(7).fill(zeroKobo);
   for (const tx of kept) {
     if (!isNaira(tx)) continue;
     const days = Math.trunc((now.epochMicros - tx.createdAt.epochMicros) / dayMicros);
     if (days < 0 || days > 6) continue;
-    sums[6 - days] = (sums[6 - days] ?? 0) + kobo(tx.amount);
+    sums[6 - days] = addKobo(sums[6 - days] ?? zeroKobo, toKobo(tx.amount));
   }
   const largest = Math.max(...sums);
   if (largest === 0) return [...zeroSumShape];
@@ -95,9 +104,9 @@ export function computeRevenueFigures(input: RevenueInput): RevenueFigures {
   const { todayRevenue, range, now } = input;
   const kept = transactionsInRange(input.transactions, range, now);
   const nairaKept = kept.filter(isNaira);
-  const grossKobo = nairaKept.reduce((sum, tx) => sum + kobo(tx.amount), 0);
-  const netKobo = nairaKept.reduce((sum, tx) => sum + kobo(tx.netMerchantAmount), 0);
-  const feesKobo = Math.max(0, grossKobo - netKobo);
+  const grossKobo = sumKobo(nairaKept.map((tx) => toKobo(tx.amount)));
+  const netKobo = sumKobo(nairaKept.map((tx) => toKobo(tx.netMerchantAmount)));
+  const feesKobo = maxKobo(zeroKobo, subtractKobo(grossKobo, netKobo));
   let count = kept.length;
   if (count === 0 && range === 'Today') count = input.totalTransactions;
   if (count < 1) count = todayRevenue > 0 ? 1 : 0;
@@ -117,10 +126,10 @@ export function computeRevenueFigures(input: RevenueInput): RevenueFigures {
 
   return {
     headlineLabel: range + ' Gross Volume',
-    grossText: money(grossKobo > 0 ? naira(grossKobo) : todayRevenue),
+    grossText: money(grossKobo > 0 ? fromKobo(grossKobo) : todayRevenue),
     countText: count + ' Txns',
-    netText: 'Net: ' + money(netKobo > 0 ? naira(netKobo) : todayRevenue),
-    feesText: feesKobo > 0 ? 'Fees: -' + money(naira(feesKobo)) : null,
+    netText: 'Net: ' + money(netKobo > 0 ? fromKobo(netKobo) : todayRevenue),
+    feesText: feesKobo > 0 ? 'Fees: -' + money(fromKobo(feesKobo)) : null,
     mixText:
       percent(shares.nip) +
       '% NIP • ' +

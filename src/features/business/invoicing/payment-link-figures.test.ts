@@ -73,6 +73,8 @@ describe('line items', () => {
     const items = [new LineItemModel('A', 2, 1500), new LineItemModel('B', 1, 250.5)];
     expect(lineItemsTotalText(items)).toBe('3250.50');
     expect(lineItemsTotalText([])).toBe('0.00');
+    // 1.005 + 1.005 adds up to 2.0099999… in doubles.
+    expect(lineItemsTotalText([new LineItemModel('C', 1, 1.005), new LineItemModel('D', 1, 1.005)])).toBe('2.02');
   });
 });
 

@@ -1,6 +1,7 @@
 import { LineItemModel } from '../../../core/models/line-item-model';
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
+import { addKobo, fromKobo, sumKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 
@@ -42,10 +43,8 @@ export function lineItemOf(description: string, quantity: string, unitPrice: str
 
 /** The amount field after the items changed: their total with 2 decimals, no grouping. */
 export function lineItemsTotalText(items: readonly LineItemModel[]): string {
-  return numberText.fixed(
-    items.reduce((sum, item) => sum + item.lineTotal, 0),
-    2,
-  );
+  const total = sumKobo(items.map((item) => toKobo(item.lineTotal)));
+  return numberText.fixed(fromKobo(total), 2);
 }
 
 export function linkSymbol(currency: string): string {
@@ -59,10 +58,10 @@ export function linkAmountText(link: Pick<PaymentLinkModel, 'amount' | 'currency
 
 /** The receivable pool, summed per currency, NGN first: "₦1,000.00 + $50.00"; "₦0.00" for none. */
 export function receivablePoolText(links: readonly PaymentLinkModel[]): string {
-  const sums = new Map<string, number>();
+  const sums = new Map<string, Kobo>();
   for (const link of links) {
     if (link.status !== 'ACTIVE') continue;
-    sums.set(link.currency, (sums.get(link.currency) ?? 0) + link.amount);
+    sums.set(link.currency, addKobo(sums.get(link.currency) ?? zeroKobo, toKobo(link.amount)));
   }
   if (sums.size === 0) return numberText.money(0, '₦');
   const order = (code: string) => {
@@ -75,7 +74,7 @@ export function receivablePoolText(links: readonly PaymentLinkModel[]): string {
       const symbol = linkSymbol(code);
       // A code with no sign of its own is written out rather than shown as naira.
       const sign = symbol === '₦' && code !== 'NGN' ? code + ' ' : symbol;
-      return numberText.money(sum, sign);
+      return numberText.money(fromKobo(sum), sign);
     })
     .join(' + ');
 }

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Download, Trash2, UserPlus, Users } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
+import { fromKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -72,15 +73,15 @@ export function BatchPayoutView({
     const { sum, fees, total, count } = batchTotals(current);
     const outcome = await authorizePayout(
       isMounted,
-      'Authorize batch disbursement of ₦' + sentenceAmount(total) + ' to ' + count + ' recipients',
+      'Authorize batch disbursement of ₦' + sentenceAmount(fromKobo(total)) + ' to ' + count + ' recipients',
       {
         kind: 'batch',
         title: 'Confirm Batch Authorization',
         line:
           'Enter your 4-digit PIN to confirm disbursement of ₦' +
-          sentenceAmount(total) +
+          sentenceAmount(fromKobo(total)) +
           ' (including ₦' +
-          sentenceAmount(fees) +
+          sentenceAmount(fromKobo(fees)) +
           ' NIP rail fees) across ' +
           count +
           ' recipients.',
@@ -91,7 +92,7 @@ export function BatchPayoutView({
     if (outcome === 'authorized') await dispatchBatchPayout(merchant.id, sum);
   }
 
-  async function dispatchBatchPayout(merchantId: string, sum: number) {
+  async function dispatchBatchPayout(merchantId: string, sum: Kobo) {
     const transfers: BatchTransfer[] = queueRef.current.map((entry) => ({
       amount: entry.amount,
       bankCode: entry.bankCode,
@@ -105,7 +106,7 @@ export function BatchPayoutView({
       void dashboard.loadDashboard();
       queueRef.current = [];
       setQueue(() => []);
-      blueSnack('Batch payroll of ₦' + sentenceAmount(sum) + ' dispatched successfully!');
+      blueSnack('Batch payroll of ₦' + sentenceAmount(fromKobo(sum)) + ' dispatched successfully!');
     } else {
       redSnack(payouts.errorMessage || 'Batch payroll execution failed');
     }
@@ -165,16 +166,16 @@ export function BatchPayoutView({
           <dl className="payout-totals">
             <div>
               <dt>Total Net Disbursements</dt>
-              <dd>{numberText.money(totals.sum, '₦')}</dd>
+              <dd>{numberText.money(fromKobo(totals.sum), '₦')}</dd>
             </div>
             <div>
               <dt>{`NIP Rail Fees (${totals.count} × ₦25.00)`}</dt>
-              <dd>{numberText.money(totals.fees, '₦')}</dd>
+              <dd>{numberText.money(fromKobo(totals.fees), '₦')}</dd>
             </div>
             <hr />
             <div className="payout-totals__grand">
               <dt>Grand Total Vault Debit</dt>
-              <dd>{numberText.money(totals.total, '₦')}</dd>
+              <dd>{numberText.money(fromKobo(totals.total), '₦')}</dd>
             </div>
           </dl>
           <PayoutSubmitButton busy={payouts.isProcessing} onClick={() => void guarded(batchLadder)}>

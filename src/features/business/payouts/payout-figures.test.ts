@@ -103,10 +103,10 @@ describe('batch', () => {
         saved('C', '1000000003', '058'),
       ],
     );
-    expect(batchTotals(queue)).toEqual({ count: 3, sum: 30000, fees: 75, total: 30075 });
+    expect(batchTotals(queue)).toEqual({ count: 3, sum: 3000000, fees: 7500, total: 3007500 });
   });
 
-  it('adds amounts in kobo', () => {
+  it('adds amounts in whole kobo', () => {
     const entry = {
       accountName: 'A',
       accountNumber: '1',
@@ -119,7 +119,7 @@ describe('batch', () => {
         { ...entry, amount: 0.1 },
         { ...entry, amount: 0.2 },
       ]).sum,
-    ).toBe(0.3);
+    ).toBe(30);
   });
 });
 

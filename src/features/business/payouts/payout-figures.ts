@@ -1,17 +1,24 @@
 import type { BankModel } from '../../../core/models/bank-model';
+import {
+  addKobo,
+  fromKobo,
+  parseKobo,
+  sumKobo,
+  timesKobo,
+  toKobo,
+  zeroKobo,
+  type Kobo,
+  type Naira,
+} from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 import type { SavedRecipient } from '../../../providers/payouts-provider';
 
 /** The NIP fee shown per payout; never sent. */
-export const nipFeeKobo = 2500;
-
-export function toKobo(naira: number): number {
-  return Math.round(naira * 100);
-}
+export const nipFeeKobo = toKobo(25);
 
 /** An amount inside a sentence: two decimals, no grouping ("5000.00"). */
-export function sentenceAmount(naira: number): string {
+export function sentenceAmount(naira: Naira): string {
   return numberText.fixed(naira, 2);
 }
 
@@ -28,20 +35,20 @@ export function pastedAccountDigits(text: string | null): string | null {
 
 /** A preset's amount text: balance x fraction, to two decimals. */
 export function presetAmountText(balance: number, fraction: number): string {
-  return sentenceAmount(Math.round(toKobo(balance) * fraction) / 100);
+  return sentenceAmount(fromKobo(timesKobo(toKobo(balance), fraction)));
 }
 
 /** "Amount: ₦… + NIP Rail Fee: ₦25.00 = Total Deducted: ₦…"; no fee without an amount. */
 export function feeLine(amountText: string): string {
-  const amountKobo = toKobo(typedAmount(amountText));
-  const feeKobo = amountKobo > 0 ? nipFeeKobo : 0;
+  const amount = parseKobo(amountText) ?? zeroKobo;
+  const fee = amount > 0 ? nipFeeKobo : zeroKobo;
   return (
     'Amount: ₦' +
-    numberText.grouped(amountKobo / 100) +
+    numberText.grouped(fromKobo(amount)) +
     ' + NIP Rail Fee: ₦' +
-    sentenceAmount(feeKobo / 100) +
+    sentenceAmount(fromKobo(fee)) +
     ' = Total Deducted: ₦' +
-    numberText.grouped((amountKobo + feeKobo) / 100)
+    numberText.grouped(fromKobo(addKobo(amount, fee)))
   );
 }
 
@@ -57,20 +64,15 @@ export interface BatchEntry {
 
 export interface BatchTotals {
   count: number;
-  sum: number;
-  fees: number;
-  total: number;
+  sum: Kobo;
+  fees: Kobo;
+  total: Kobo;
 }
 
 export function batchTotals(queue: readonly BatchEntry[]): BatchTotals {
-  const sumKobo = queue.reduce((sum, entry) => sum + toKobo(entry.amount), 0);
-  const feesKobo = queue.length * nipFeeKobo;
-  return {
-    count: queue.length,
-    sum: sumKobo / 100,
-    fees: feesKobo / 100,
-    total: (sumKobo + feesKobo) / 100,
-  };
+  const sum = sumKobo(queue.map((entry) => toKobo(entry.amount)));
+  const fees = timesKobo(nipFeeKobo, queue.length);
+  return { count: queue.length, sum, fees, total: addKobo(sum, fees) };
 }
 
 export const importedAmount = 10000;

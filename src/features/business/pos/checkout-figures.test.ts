@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MerchantModel } from '../../../core/models/merchant-model';
+import { toKobo } from '../../../core/utils/money';
 import {
   alertPaysSale,
   collectionAccount,
@@ -22,16 +23,16 @@ const merchant = (json: Record<string, unknown>) => MerchantModel.fromJson({ bus
 describe('which alert pays the open sale', () => {
   const own = new Set(['NFC_100']);
   it.each([
-    ['the same kobo', alert(1500.5), { currency: 'NGN', amount: 1500.5 }, true],
-    ['the whole-naira figure asked for', alert(1501), { currency: 'NGN', amount: 1500.5 }, true],
-    ['another amount', alert(1500), { currency: 'NGN', amount: 1500.5 }, false],
-    ['a USD alert on a naira sale', alert(1500.5, 'USD'), { currency: 'NGN', amount: 1500.5 }, false],
-    ['a dollar sale in whole dollars only', alert(21, 'USD'), { currency: 'USD', amount: 20.5 }, false],
-    ['a dollar sale paid exactly', alert(20.5, 'USD'), { currency: 'USD', amount: 20.5 }, true],
-    ['another sheet’s card reference', alert(1500.5, 'NGN', 'NFC_999'), { currency: 'NGN', amount: 1500.5 }, false],
-    ['this sheet’s card reference', alert(1500.5, 'NGN', 'NFC_100'), { currency: 'NGN', amount: 1500.5 }, true],
-    ['no reference at all', alert(1500.5, 'NGN', 'BRX_LIVE'), { currency: 'NGN', amount: 1500.5 }, true],
-    ['0 on a 0 sale', alert(0), { currency: 'NGN', amount: 0 }, false],
+    ['the same kobo', alert(1500.5), { currency: 'NGN', amount: toKobo(1500.5) }, true],
+    ['the whole-naira figure asked for', alert(1501), { currency: 'NGN', amount: toKobo(1500.5) }, true],
+    ['another amount', alert(1500), { currency: 'NGN', amount: toKobo(1500.5) }, false],
+    ['a USD alert on a naira sale', alert(1500.5, 'USD'), { currency: 'NGN', amount: toKobo(1500.5) }, false],
+    ['a dollar sale in whole dollars only', alert(21, 'USD'), { currency: 'USD', amount: toKobo(20.5) }, false],
+    ['a dollar sale paid exactly', alert(20.5, 'USD'), { currency: 'USD', amount: toKobo(20.5) }, true],
+    ['another sheet’s card reference', alert(1500.5, 'NGN', 'NFC_999'), { currency: 'NGN', amount: toKobo(1500.5) }, false],
+    ['this sheet’s card reference', alert(1500.5, 'NGN', 'NFC_100'), { currency: 'NGN', amount: toKobo(1500.5) }, true],
+    ['no reference at all', alert(1500.5, 'NGN', 'BRX_LIVE'), { currency: 'NGN', amount: toKobo(1500.5) }, true],
+    ['0 on a 0 sale', alert(0), { currency: 'NGN', amount: toKobo(0) }, false],
   ])('%s: %s', (_name, payment, sale, pays) => {
     expect(alertPaysSale(payment, sale, own)).toBe(pays);
   });
@@ -39,14 +40,14 @@ describe('which alert pays the open sale', () => {
 
 describe('collection texts', () => {
   it('asks for the nearest whole naira, a half going up, and encodes the query', () => {
-    expect(payPageUrl('https://pay.vornic.ng/', '0123456789', 1500.5)).toBe(
+    expect(payPageUrl('https://pay.vornic.ng/', '0123456789', toKobo(1500.5))).toBe(
       'https://pay.vornic.ng/t?nuban=0123456789&amt=1501',
     );
-    expect(payPageUrl('https://pay.vornic.ng', '12&amt=1', 0)).toBe(
+    expect(payPageUrl('https://pay.vornic.ng', '12&amt=1', toKobo(0))).toBe(
       'https://pay.vornic.ng/t?nuban=12%26amt%3D1&amt=0',
     );
-    expect(ussdDialString('0123456789', 1612.5)).toBe('*945*1*0123456789*1613#');
-    expect(shareMessage(1612.5)).toBe('Vornic Payment: ₦1613');
+    expect(ussdDialString('0123456789', toKobo(1612.5))).toBe('*945*1*0123456789*1613#');
+    expect(shareMessage(toKobo(1612.5))).toBe('Vornic Payment: ₦1613');
   });
 
   it('takes the first account value that is set, an empty one included', () => {

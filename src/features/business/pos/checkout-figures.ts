@@ -1,14 +1,10 @@
 import type { MerchantModel } from '../../../core/models/merchant-model';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-
-/** Whole minor units; money on this sheet is compared in kobo (or cents). */
-export function toKobo(amount: number): number {
-  return Number.isFinite(amount) ? Math.round(amount * 100) : 0;
-}
+import { fromKobo, roundToWhole, toKobo, type Kobo } from '../../../core/utils/money';
 
 /** The whole-naira figure the QR, USSD and share texts ask for: nearest, a half going up. */
-export function wholeAmount(amount: number): number {
-  return Math.floor((toKobo(amount) + 50) / 100);
+export function wholeAmount(amount: Kobo): number {
+  return fromKobo(roundToWhole(amount));
 }
 
 export interface CollectionAccount {
@@ -37,16 +33,16 @@ export function collectionAccount({ dashboard, merchant, fallbackAccountNumber }
 }
 
 /** The customer pay page for this account and amount; query values are encoded. */
-export function payPageUrl(payPageAddress: string, account: string, amount: number): string {
+export function payPageUrl(payPageAddress: string, account: string, amount: Kobo): string {
   const base = payPageAddress.replace(/\/+$/, '');
   return `${base}/t?nuban=${encodeURIComponent(account)}&amt=${encodeURIComponent(String(wholeAmount(amount)))}`;
 }
 
-export function ussdDialString(account: string, amount: number): string {
+export function ussdDialString(account: string, amount: Kobo): string {
   return `*945*1*${account}*${wholeAmount(amount)}#`;
 }
 
-export function shareMessage(amount: number): string {
+export function shareMessage(amount: Kobo): string {
   return `Vornic Payment: ₦${wholeAmount(amount)}`;
 }
 
@@ -65,7 +61,7 @@ const noReference = 'BRX_LIVE';
 
 export interface SaleSnapshot {
   currency: string;
-  amount: number;
+  amount: Kobo;
 }
 
 /**
@@ -81,8 +77,8 @@ export function alertPaysSale(
   if (payment.currency !== sale.currency) return false;
   const paid = toKobo(payment.amount);
   if (paid <= 0) return false;
-  const due = toKobo(sale.amount);
-  const asked = sale.currency === 'NGN' ? wholeAmount(sale.amount) * 100 : due;
+  const due = sale.amount;
+  const asked = sale.currency === 'NGN' ? roundToWhole(due) : due;
   if (paid !== due && paid !== asked) return false;
   const reference = payment.reference;
   if (reference.startsWith('NFC_') && reference !== noReference) return ownCardReferences.has(reference);

@@ -3,6 +3,7 @@ import { issueToken, type MerchantAccount } from '../../../../stand-in/routes/ac
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { softPosChannel } from '../../../core/services/soft-pos-hardware-bridge';
+import { toKobo } from '../../../core/utils/money';
 import { StorageService } from '../../../core/services/storage-service';
 import { MemoryHaptics } from '../../../platform/haptics';
 import { MemoryMethodChannels } from '../../../platform/method-channels';
@@ -44,7 +45,7 @@ beforeEach(async () => {
   await StorageService.saveToken(issueToken(standIn.ctx(), account));
   const merchant = MerchantModel.fromJson({ id: account.id, businessName: account.businessName });
   pos = new PosProvider();
-  pos.setAmount(2500);
+  pos.setAmount(toKobo(2500));
   session = new CheckoutSession({ pos, merchant: () => merchant });
   session.open();
 });
@@ -116,7 +117,7 @@ describe('card charge', () => {
     ['0', 0, 'NGN'],
     ['a USDT sale', 2500, 'USDT'],
   ])('%s sends nothing and reads no card', async (_name, amount, currency) => {
-    pos.setAmount(amount);
+    pos.setAmount(toKobo(amount));
     pos.setCurrency(currency);
     await session.startNfcReading();
     await session.onManualCardTap();

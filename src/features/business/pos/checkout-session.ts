@@ -9,6 +9,7 @@ import { AlertSocket } from '../../../core/services/alert-socket';
 import type { StreamSubscription } from '../../../core/utils/broadcast-stream';
 import { ChangeNotifier } from '../../../core/utils/change-notifier';
 import { DateTime } from '../../../core/utils/date-time';
+import { fromKobo } from '../../../core/utils/money';
 import { platform } from '../../../platform/platform';
 import type { PosProvider } from '../../../providers/pos-provider';
 import {
@@ -156,7 +157,7 @@ export class CheckoutSession extends ChangeNotifier {
     this.notify();
     const merchant = this.sources.merchant();
     const request = new SoftPosTransactionRequest(
-      pos.amount,
+      fromKobo(pos.amount),
       pos.currency,
       merchant?.id ?? '',
       terminalIdFor(merchant),
@@ -175,7 +176,7 @@ export class CheckoutSession extends ChangeNotifier {
         this.isProcessing = true;
         this.notify();
         void platform.haptics.impact('heavy');
-        await this.executeCardCharge(pan, scheme, reference, pos.amount);
+        await this.executeCardCharge(pan, scheme, reference, fromKobo(pos.amount));
       } else if (result.errorMessage && !result.errorMessage.includes('CANCEL')) {
         this.nfcStatusText = nfcText.tapAgain;
         this.isProcessing = false;
@@ -211,7 +212,7 @@ export class CheckoutSession extends ChangeNotifier {
     this.nfcStatusText = detectedText(demoCardScheme, demoMaskedPan);
     this.notify();
     void platform.haptics.impact('heavy');
-    await this.executeCardCharge(demoMaskedPan, demoCardScheme, reference, this.sources.pos.amount);
+    await this.executeCardCharge(demoMaskedPan, demoCardScheme, reference, fromKobo(this.sources.pos.amount));
   }
 
   private beginAttempt(): string {
@@ -279,7 +280,7 @@ export class CheckoutSession extends ChangeNotifier {
     const reference = this.nfcReference;
     if (!reference) return;
     const { pos } = this.sources;
-    this.startSettlementPolling(reference, customerNameOf(this.sources.merchant()), pos.amount, pos.currency);
+    this.startSettlementPolling(reference, customerNameOf(this.sources.merchant()), fromKobo(pos.amount), pos.currency);
   }
 
   startSettlementPolling(reference: string, customerName: string, amount: number, currency: string): void {

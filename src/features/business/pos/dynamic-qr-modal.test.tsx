@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { toKobo } from '../../../core/utils/money';
 import { resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -79,7 +80,7 @@ describe('DynamicQrModal', () => {
     ['USD', nairaOnlyText],
     ['USDT', nairaOnlyText],
   ])('a %s sale shows the naira-only line in place of the codes', (currency, text) => {
-    pos.setAmount(20);
+    pos.setAmount(toKobo(20));
     pos.setCurrency(currency);
     renderSheet();
     expect(screen.getByText(text)).toBeTruthy();
@@ -88,7 +89,7 @@ describe('DynamicQrModal', () => {
   });
 
   it('a USDT sale offers no card charge', () => {
-    pos.setAmount(20);
+    pos.setAmount(toKobo(20));
     pos.setCurrency('USDT');
     renderSheet();
     fireEvent.click(screen.getByRole('tab', { name: 'Contactless NFC Radar' }));
@@ -100,14 +101,14 @@ describe('DynamicQrModal', () => {
 
   it('without any account shows that none is set up', () => {
     auth.merchant = MerchantModel.fromJson({ id: 'mer_123456', businessName: 'Mama Put' });
-    pos.setAmount(500);
+    pos.setAmount(toKobo(500));
     renderSheet();
     expect(screen.getByText(noAccountText)).toBeTruthy();
   });
 
   it('the countdown expires at 300 s, keeps waiting, and "Renew 5m" starts it over', () => {
     vi.useFakeTimers();
-    pos.setAmount(1500.5);
+    pos.setAmount(toKobo(1500.5));
     renderSheet();
     expect(screen.getByTestId('checkout-timer').textContent).toBe('05:00');
     act(() => vi.advanceTimersByTime(241_000));
@@ -122,7 +123,7 @@ describe('DynamicQrModal', () => {
   });
 
   it('only this sale’s payment turns it paid; completing clears the sale', () => {
-    pos.setAmount(1500.5);
+    pos.setAmount(toKobo(1500.5));
     pos.setOrderNote('Table 4');
     renderSheet();
     pushAlert(999, 'TRF_OTHER');
@@ -138,7 +139,7 @@ describe('DynamicQrModal', () => {
   });
 
   it('survives the remount of strict mode: tabs switch and the sale is still awaited', () => {
-    pos.setAmount(800);
+    pos.setAmount(toKobo(800));
     renderSheet(undefined, true);
     fireEvent.click(screen.getByRole('tab', { name: 'Contactless NFC Radar' }));
     expect(screen.getByRole('tab', { name: 'Contactless NFC Radar' }).getAttribute('aria-selected')).toBe('true');

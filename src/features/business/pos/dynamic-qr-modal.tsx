@@ -18,6 +18,7 @@ import { buildSettings } from '../../../core/constants/build-settings';
 import { LinkShareService } from '../../../core/services/link-share-service';
 import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
+import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { QrCode } from '../../../core/widgets/qr-code';
 import { platform } from '../../../platform/platform';
@@ -93,7 +94,7 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
     if (amount !== undefined && amount > 0) {
       // The presets are naira amounts, whatever currency the keypad last rang up.
       pos.setCurrency('NGN');
-      pos.setAmount(amount);
+      pos.setAmount(toKobo(amount));
     }
     // Once, after the sheet is first up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -186,7 +187,7 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
         <div>
           <div className="checkout__caption">INSTITUTIONAL CHARGE</div>
           <div className="checkout__amount" data-testid="checkout-amount">
-            {numberText.money(pos.amount, symbol)}
+            {numberText.money(fromKobo(pos.amount), symbol)}
           </div>
         </div>
         <span className="checkout__listening">
@@ -255,7 +256,7 @@ function QrTab({
   subject,
 }: {
   currency: string;
-  amount: number;
+  amount: Kobo;
   account: { number: string; bank: string; name: string };
   subject: string;
 }) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toKobo, zeroKobo } from '../../../core/utils/money';
 import { PosProvider } from '../../../providers/pos-provider';
 import {
   chargeLabel,
@@ -12,7 +13,7 @@ import {
 
 function sale(keyed: number, tip = 0, vat = false) {
   const pos = new PosProvider();
-  pos.setAmount(keyed);
+  pos.setAmount(toKobo(keyed));
   pos.setTipPercentage(tip);
   if (vat) pos.toggleVat();
   return pos;
@@ -46,24 +47,26 @@ describe('sale figures', () => {
   });
 
   it('an empty sale reads "Enter an Amount"', () => {
-    expect(chargeLabel(0, '₦')).toBe('Enter an Amount');
+    expect(chargeLabel(zeroKobo, '₦')).toBe('Enter an Amount');
   });
 });
 
 describe('split bill', () => {
   it.each([
     ['₦10,000 for 2', 10000, 2, 0, false, 5000, 5000],
-    ['₦10,000 for 3', 10000, 3, 0, false, 3333.33, 3333.333],
+    // A third of ₦10,000 is charged to the kobo: ₦3,333.33, not 3333.333….
+    ['₦10,000 for 3', 10000, 3, 0, false, 3333.33, 3333.33],
     ['₦1,100 (₦1,000 and 10 % tip) for 2', 1100, 2, 10, false, 500, 550],
     ['₦1,175 (tip and VAT) for 2', 1175, 2, 10, true, 500, 587.5],
+    ['₦17,625.53 (₦15,000.45 with tip and VAT) for 3', 17625.53, 3, 10, true, 5000.15, 5875.18],
   ])('%s keys %s', (_name, total, payers, tip, vat, base, charge) => {
-    expect(perPayerBase(total, payers, tip, vat)).toBe(base);
-    expect(perPayerCharge(total, payers)).toBeCloseTo(charge, 3);
+    expect(perPayerBase(toKobo(total), payers, tip, vat)).toBe(toKobo(base));
+    expect(perPayerCharge(toKobo(total), payers)).toBe(toKobo(charge));
   });
 
   it('splits ₦10,000 when nothing is keyed yet', () => {
-    expect(splitTotal(0)).toBe(10000);
-    expect(splitTotal(1234)).toBe(1234);
+    expect(splitTotal(zeroKobo)).toBe(toKobo(10000));
+    expect(splitTotal(toKobo(1234))).toBe(toKobo(1234));
   });
 });
 

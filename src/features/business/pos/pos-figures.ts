@@ -1,16 +1,18 @@
+import { divideKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import type { CartEntry, CustomCatalogItem } from '../../../providers/pos-provider';
+import { platformFeePercent } from '../../../core/utils/platform-fee';
+import { vatPercent, type CartEntry, type CustomCatalogItem } from '../../../providers/pos-provider';
 
-/** What the amount card and the sheets need of the sale. */
+/** What the amount card and the sheets need of the sale; money in kobo. */
 export interface SaleFigures {
   currency: string;
   tipPercentage: number;
   vatEnabled: boolean;
-  tipAmount: number;
-  vatAmount: number;
-  amount: number;
-  platformFee: number;
-  netAmount: number;
+  tipAmount: Kobo;
+  vatAmount: Kobo;
+  amount: Kobo;
+  platformFee: Kobo;
+  netAmount: Kobo;
 }
 
 export interface SummaryLine {
@@ -21,12 +23,12 @@ export interface SummaryLine {
 /** The breakdown under the amount: tip and VAT when they apply, then fee and net; none at 0. */
 export function summaryLines(sale: SaleFigures, symbol: string): SummaryLine[] {
   if (!(sale.amount > 0)) return [];
-  const two = (value: number) => symbol + numberText.fixed(value, 2);
+  const two = (value: Kobo) => symbol + numberText.fixed(fromKobo(value), 2);
   const lines: SummaryLine[] = [];
   if (sale.tipAmount > 0)
     lines.push({ kind: 'tip', text: `Tip (${numberText.fixed(sale.tipPercentage, 0)}%): +${two(sale.tipAmount)}` });
-  if (sale.vatEnabled) lines.push({ kind: 'vat', text: `VAT (7.5%): +${two(sale.vatAmount)}` });
-  lines.push({ kind: 'fee', text: `Fee (0.35%): -${two(sale.platformFee)}` });
+  if (sale.vatEnabled) lines.push({ kind: 'vat', text: `VAT (${vatPercent}%): +${two(sale.vatAmount)}` });
+  lines.push({ kind: 'fee', text: `Fee (${platformFeePercent}%): -${two(sale.platformFee)}` });
   lines.push({ kind: 'net', text: `Net: ${two(sale.netAmount)}` });
   return lines;
 }
@@ -38,8 +40,8 @@ export function presetAmounts(currency: string): readonly number[] {
   return currency === 'USD' || currency === 'USDT' ? [5, 10, 25, 50] : [500, 1000, 2000, 5000];
 }
 
-export function chargeLabel(amount: number, symbol: string): string {
-  return amount > 0 ? 'Charge ' + numberText.money(amount, symbol) : 'Enter an Amount';
+export function chargeLabel(amount: Kobo, symbol: string): string {
+  return amount > 0 ? 'Charge ' + numberText.money(fromKobo(amount), symbol) : 'Enter an Amount';
 }
 
 // ---- Split bill ----
@@ -47,24 +49,24 @@ export function chargeLabel(amount: number, symbol: string): string {
 export const minPayers = 2;
 export const maxPayers = 12;
 /** The bill split when nothing is keyed yet. */
-export const emptySaleSplitTotal = 10000;
+export const emptySaleSplitTotal = toKobo(10000);
 
-export function splitTotal(amount: number): number {
+export function splitTotal(amount: Kobo): Kobo {
   return amount > 0 ? amount : emptySaleSplitTotal;
 }
 
-/** What one payer pays, tip and VAT included. */
-export function perPayerCharge(total: number, payers: number): number {
-  return total / payers;
+/** What one payer pays, tip and VAT included, to the kobo. */
+export function perPayerCharge(total: Kobo, payers: number): Kobo {
+  return divideKobo(total, payers);
 }
 
 /**
  * The base to key for one payer so that tip and VAT, added again on top of it, come to that
- * payer's charge once: total ÷ (1 + tip % ÷ 100 + VAT rate) ÷ payers, to 2 decimals.
+ * payer's charge once: total ÷ (1 + tip % ÷ 100 + VAT % ÷ 100) ÷ payers, to the kobo.
  */
-export function perPayerBase(total: number, payers: number, tipPercentage: number, vatEnabled: boolean): number {
-  const factor = 1 + tipPercentage / 100 + (vatEnabled ? 0.075 : 0);
-  return Number((total / factor / payers).toFixed(2));
+export function perPayerBase(total: Kobo, payers: number, tipPercentage: number, vatEnabled: boolean): Kobo {
+  const percentOfBase = 100 + tipPercentage + (vatEnabled ? vatPercent : 0);
+  return divideKobo(total, (payers * percentOfBase) / 100);
 }
 
 // ---- Catalog ----

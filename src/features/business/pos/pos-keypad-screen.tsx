@@ -15,6 +15,7 @@ import { AlertSocket } from '../../../core/services/alert-socket';
 import { Announcer } from '../../../core/services/announcer';
 import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
+import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
 import { posModeCatalogue, posModeKeypad, PosProvider } from '../../../providers/pos-provider';
@@ -201,7 +202,7 @@ export function PosKeypadScreen() {
             </button>
           </div>
           <div className="pos-amount" data-testid="pos-amount">
-            {numberText.money(amount, symbol)}
+            {numberText.money(fromKobo(amount), symbol)}
           </div>
           {amount > 0 && (
             <div className="pos-summary" data-testid="pos-summary">
@@ -316,7 +317,7 @@ function KeypadView({ pos, symbol }: { pos: PosProvider; symbol: string }) {
             className="pos-chip pos-preset"
             onClick={() => {
               void platform.haptics.selectionClick();
-              pos.setAmount(pos.baseAmount + preset);
+              pos.setAmount(addKobo(pos.baseAmount, toKobo(preset)));
             }}
           >
             +{symbol}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Minus, Phone, Plus, Split, Zap } from 'lucide-react';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
+import { fromKobo, timesKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { posModeCatalogue, posModeKeypad, PosProvider } from '../../../providers/pos-provider';
 import { palette } from '../../../core/theme/app-theme';
@@ -75,14 +76,16 @@ function CartReviewSheet() {
                 <Plus size={14} />
               </button>
             </div>
-            <span className="pos-cart-line__total">{numberText.money(line.price * line.count, symbol)}</span>
+            <span className="pos-cart-line__total">
+              {numberText.money(fromKobo(timesKobo(toKobo(line.price), line.count)), symbol)}
+            </span>
           </li>
         ))}
       </ul>
       <hr className="pos-divider" />
       <div className="pos-cart-total">
         <span>Total (incl. VAT &amp; Tip):</span>
-        <strong data-testid="cart-total">{numberText.money(pos.amount, symbol)}</strong>
+        <strong data-testid="cart-total">{numberText.money(fromKobo(pos.amount), symbol)}</strong>
       </div>
       <button type="button" className="pos-primary" onClick={() => route.pop()}>
         Back to Terminal
@@ -99,15 +102,15 @@ export function showSplitBillModal(pos: PosProvider): void {
   showPosSheet('SplitBillModal', () => <SplitBillSheet total={total} />);
 }
 
-function SplitBillSheet({ total }: { total: number }) {
+function SplitBillSheet({ total }: { total: Kobo }) {
   const pos = useWatch(PosProvider);
   const route = useRoute();
   const [payers, setPayers] = useState(minPayers);
   const symbol = currencySymbol.forSale(pos.currency);
-  const charge = numberText.money(perPayerCharge(total, payers), symbol);
+  const charge = numberText.money(fromKobo(perPayerCharge(total, payers)), symbol);
   return (
     <PosSheetFrame title="SPLIT BILL CALCULATOR" icon={<Split size={18} aria-hidden="true" />}>
-      <p className="pos-sheet__line">Total Bill: {numberText.money(total, symbol)}</p>
+      <p className="pos-sheet__line">Total Bill: {numberText.money(fromKobo(total), symbol)}</p>
       <div className="pos-split-row">
         <span>Number of Payers / Guests:</span>
         <div className="pos-counter">

@@ -88,8 +88,8 @@ describe('ledger filters', () => {
     expect(refs(filterLedger(entries, { ...all, rail: 'TAG' }, now))).toEqual(['tag']);
     const settled = filterLedger(entries, { ...all, status: 'SUCCESSFUL' }, now);
     expect(refs(settled)).toEqual(['card', 'bank']);
-    expect(ledgerTotals(settled).gross).toBe(10000);
-    expect(ledgerTotals(entries).gross).toBe(15000);
+    expect(ledgerTotals(settled).gross).toBe(1000000);
+    expect(ledgerTotals(entries).gross).toBe(1500000);
   });
 
   it('adds naira entries only and counts the rest', () => {
@@ -98,7 +98,7 @@ describe('ledger filters', () => {
       tx({ amount: 0.2, platformFee: 0.1, netMerchantAmount: 0.3 }),
       tx({ currency: 'USD', amount: 50 }),
     ]);
-    expect(totals).toEqual({ gross: 0.3, fee: 0.3, net: 0.6, otherCurrencyCount: 1 });
+    expect(totals).toEqual({ gross: 30, fee: 30, net: 60, otherCurrencyCount: 1 });
   });
 
   it('leaves payments that never came in out of the totals', () => {
@@ -108,7 +108,7 @@ describe('ledger filters', () => {
       tx({ status: 'FAILED', amount: 2300, platformFee: 8.05, netMerchantAmount: 2291.95 }),
       tx({ status: 'PENDING', amount: 700, platformFee: 2.45, netMerchantAmount: 697.55 }),
     ]);
-    expect(totals).toEqual({ gross: 5500, fee: 19.25, net: 5480.75, otherCurrencyCount: 0 });
+    expect(totals).toEqual({ gross: 550000, fee: 1925, net: 548075, otherCurrencyCount: 0 });
   });
 });
 

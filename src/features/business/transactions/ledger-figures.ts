@@ -2,6 +2,7 @@ import { wasCollected, type TransactionModel } from '../../../core/models/transa
 import { csvText } from '../../../core/utils/csv-text';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import type { DateTime } from '../../../core/utils/date-time';
+import { addKobo, toKobo, zeroKobo, type Kobo, type Naira } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 
 export type DateFilter = 'ALL' | 'TODAY' | 'YESTERDAY' | 'WEEK' | 'MONTH' | 'CUSTOM';
@@ -89,9 +90,9 @@ export function filterLedger(
 }
 
 export interface LedgerTotals {
-  gross: number;
-  fee: number;
-  net: number;
+  gross: Kobo;
+  fee: Kobo;
+  net: Kobo;
   /** Entries in other currencies, left out of the naira totals. */
   otherCurrencyCount: number;
 }
@@ -101,34 +102,33 @@ export interface LedgerTotals {
  * settled nothing. Kobo sums, so many entries add up exactly.
  */
 export function ledgerTotals(entries: readonly TransactionModel[]): LedgerTotals {
-  let gross = 0;
-  let fee = 0;
-  let net = 0;
+  let gross = zeroKobo;
+  let fee = zeroKobo;
+  let net = zeroKobo;
   let otherCurrencyCount = 0;
-  const kobo = (value: number) => Math.round(value * 100);
   for (const tx of entries) {
     if (!wasCollected(tx)) continue;
     if (tx.currency !== 'NGN') {
       otherCurrencyCount++;
       continue;
     }
-    gross += kobo(tx.amount);
-    fee += kobo(tx.platformFee);
-    net += kobo(tx.netMerchantAmount);
+    gross = addKobo(gross, toKobo(tx.amount));
+    fee = addKobo(fee, toKobo(tx.platformFee));
+    net = addKobo(net, toKobo(tx.netMerchantAmount));
   }
-  return { gross: gross / 100, fee: fee / 100, net: net / 100, otherCurrencyCount };
+  return { gross, fee, net, otherCurrencyCount };
 }
 
 export function otherCurrencyNote(count: number): string | null {
   return count > 0 ? count + ' entries in other currencies are not in these totals' : null;
 }
 
-export function naira(value: number): string {
+export function naira(value: Naira): string {
   return numberText.money(value, '₦');
 }
 
 /** Money of one entry in its own currency's sign. */
-export function entryMoney(value: number, currency: string): string {
+export function entryMoney(value: Naira, currency: string): string {
   return numberText.money(value, currencySymbol.forTransaction(currency));
 }
 

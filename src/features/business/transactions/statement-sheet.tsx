@@ -1,6 +1,7 @@
 import { BadgeCheck, Download, FileSpreadsheet, Share2 } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { palette } from '../../../core/theme/app-theme';
+import { fromKobo } from '../../../core/utils/money';
 import { SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
 import { naira, otherCurrencyNote, type LedgerTotals } from './ledger-figures';
 
@@ -30,9 +31,9 @@ function StatementSheet({ businessName, periodLabel, entries, totals }: Statemen
       </div>
       <dl className="ledger-statement__summary">
         <div><dt>Total Records</dt><dd>{entries.length + ' Transactions'}</dd></div>
-        <div><dt>Gross Credits (+)</dt><dd>{naira(totals.gross)}</dd></div>
-        <div><dt>Platform Fees (-)</dt><dd>{'-' + naira(totals.fee)}</dd></div>
-        <div><dt>Net Settled Balance</dt><dd className="ledger-statement__net">{naira(totals.net)}</dd></div>
+        <div><dt>Gross Credits (+)</dt><dd>{naira(fromKobo(totals.gross))}</dd></div>
+        <div><dt>Platform Fees (-)</dt><dd>{'-' + naira(fromKobo(totals.fee))}</dd></div>
+        <div><dt>Net Settled Balance</dt><dd className="ledger-statement__net">{naira(fromKobo(totals.net))}</dd></div>
       </dl>
       {note && <p className="ledger-note">{note}</p>}
       <button type="button" className="theme-button" onClick={() => route.pop('download')}>

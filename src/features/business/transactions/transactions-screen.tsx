@@ -3,6 +3,7 @@ import { ArrowLeft, ClipboardCheck, FileDown, Search, X } from 'lucide-react';
 import { openScreen } from '../../../app-shell/screen-table';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { ReceiptExportService } from '../../../core/services/receipt-export-service';
+import { fromKobo } from '../../../core/utils/money';
 import { DateTime } from '../../../core/utils/date-time';
 import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
 import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
@@ -146,7 +147,7 @@ export function TransactionsScreen() {
             <div className="ledger-totals__top">
               <div>
                 <span className="ledger-label">NET SETTLED VOLUME</span>
-                <strong className="ledger-totals__net">{naira(totals.net)}</strong>
+                <strong className="ledger-totals__net">{naira(fromKobo(totals.net))}</strong>
               </div>
               <button type="button" className="ledger-chip ledger-chip--statement" onClick={() => void openStatement()}>
                 STATEMENT
@@ -154,10 +155,10 @@ export function TransactionsScreen() {
             </div>
             <div className="ledger-totals__bottom">
               <span>
-                Gross Credits: <strong>{naira(totals.gross)}</strong>
+                Gross Credits: <strong>{naira(fromKobo(totals.gross))}</strong>
               </span>
               <span>
-                Platform Fees: <strong>{'-' + naira(totals.fee)}</strong>
+                Platform Fees: <strong>{'-' + naira(fromKobo(totals.fee))}</strong>
               </span>
             </div>
             {note && <p className="ledger-note">{note}</p>}

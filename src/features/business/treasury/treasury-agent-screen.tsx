@@ -3,6 +3,7 @@ import { BadgeCheck, Bot, CheckCircle2, Landmark, Loader2, ShieldCheck, Zap } fr
 import type { BankModel } from '../../../core/models/bank-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { palette } from '../../../core/theme/app-theme';
+import { fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../core/widgets/bar-back-button';
 import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
@@ -168,7 +169,7 @@ export function TreasuryAgentScreen() {
   async function executeManualSweepNow(shownBalance: number) {
     const sweepFloor = fieldAmount(floorText, defaultFloor);
     const amount = manualSweepAmount(shownBalance, sweepFloor);
-    if (amount <= 100) {
+    if (amount <= toKobo(100)) {
       snack(
         'Insufficient balance beyond minimum reserve floor (₦' + groupedWhole(sweepFloor) + ').',
         palette.error,
@@ -177,9 +178,9 @@ export function TreasuryAgentScreen() {
     }
     const merchant = merchantAuth.merchant;
     if (!merchant) return;
-    if (!(await confirmManualSweep(amount, sweepFloor)) || !isMounted()) return;
+    if (!(await confirmManualSweep(fromKobo(amount), sweepFloor)) || !isMounted()) return;
     setIsSweeping(true);
-    const swept = await agent.executeInstantManualSweep(merchant.id, payouts, amount);
+    const swept = await agent.executeInstantManualSweep(merchant.id, payouts, fromKobo(amount));
     if (!isMounted()) return;
     setIsSweeping(false);
     if (!swept) {
@@ -189,7 +190,7 @@ export function TreasuryAgentScreen() {
     await dashboard.loadDashboard();
     if (!isMounted()) return;
     snack(
-      'Instant sweep of ₦' + numberText.grouped(amount) + ' successfully dispatched via NIP!',
+      'Instant sweep of ₦' + numberText.grouped(fromKobo(amount)) + ' successfully dispatched via NIP!',
       palette.brandBlue,
     );
   }
@@ -306,8 +307,8 @@ export function TreasuryAgentScreen() {
             ariaLabel="Sweep percentage"
           />
           <div className="treasury-row treasury-preview">
-            <span>{'Auto-Swept: ₦' + numberText.grouped(preview.swept)}</span>
-            <span>{'Working Float: ₦' + numberText.grouped(preview.workingFloat)}</span>
+            <span>{'Auto-Swept: ₦' + numberText.grouped(fromKobo(preview.swept))}</span>
+            <span>{'Working Float: ₦' + numberText.grouped(fromKobo(preview.workingFloat))}</span>
           </div>
         </section>
 

@@ -25,12 +25,12 @@ describe('fields and preview', () => {
   });
 
   it('previews 80 % of 60,000 above a 50,000 floor', () => {
-    expect(sweepPreview(60000, 50000, 80)).toEqual({ swept: 8000, workingFloat: 52000 });
-    expect(manualSweepAmount(60000, 50000)).toBe(10000);
+    expect(sweepPreview(60000, 50000, 80)).toEqual({ swept: 800000, workingFloat: 5200000 });
+    expect(manualSweepAmount(60000, 50000)).toBe(1000000);
   });
 
   it('sweeps nothing below the floor', () => {
-    expect(sweepPreview(30000, 50000, 80)).toEqual({ swept: 0, workingFloat: 30000 });
+    expect(sweepPreview(30000, 50000, 80)).toEqual({ swept: 0, workingFloat: 3000000 });
     expect(manualSweepAmount(30000, 50000)).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import type { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { DateTime } from '../../../core/utils/date-time';
+import { maxKobo, percentOf, subtractKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 import { missingAccountText, missingBankText } from '../../../providers/treasury-agent-provider';
 
@@ -8,10 +9,6 @@ export const defaultThreshold = 500000;
 export const defaultFloor = 50000;
 export const thresholdPresets = [250000, 500000, 1000000, 5000000] as const;
 export const defaultDestinationName = 'Auto-Sweep Settlement';
-
-function kobo(naira: number): number {
-  return Math.round(naira * 100);
-}
 
 /** A threshold or floor field: "," dropped, trimmed, a plain decimal, else the fallback. */
 export function fieldAmount(text: string, fallback: number): number {
@@ -29,15 +26,15 @@ export function sweepPreview(
   balance: number,
   floor: number,
   percent: number,
-): { swept: number; workingFloat: number } {
-  const balanceKobo = kobo(balance);
-  const sweptKobo = Math.max(0, Math.round(((balanceKobo - kobo(floor)) * percent) / 100));
-  return { swept: sweptKobo / 100, workingFloat: Math.max(0, balanceKobo - sweptKobo) / 100 };
+): { swept: Kobo; workingFloat: Kobo } {
+  const balanceKobo = toKobo(balance);
+  const swept = maxKobo(zeroKobo, percentOf(subtractKobo(balanceKobo, toKobo(floor)), percent));
+  return { swept, workingFloat: maxKobo(zeroKobo, subtractKobo(balanceKobo, swept)) };
 }
 
 /** A manual sweep moves everything above the floor. */
-export function manualSweepAmount(balance: number, floor: number): number {
-  return Math.max(0, kobo(balance) - kobo(floor)) / 100;
+export function manualSweepAmount(balance: number, floor: number): Kobo {
+  return maxKobo(zeroKobo, subtractKobo(toKobo(balance), toKobo(floor)));
 }
 
 /** "₦250k", "₦1M". */

@@ -1,4 +1,5 @@
 import { BadgeCheck, Building2, Check, ChevronDown, ClipboardPaste, Send, X } from 'lucide-react';
+import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
 import type { TransferProvider } from '../../../providers/transfer-provider';
@@ -14,11 +15,11 @@ const presets: ReadonlyArray<readonly [string, number]> = [
   ['+₦20k', 20000],
 ];
 
-function FeeRow({ label, value, total }: { label: string; value: number; total?: boolean }) {
+function FeeRow({ label, value, total }: { label: string; value: Kobo; total?: boolean }) {
   return (
     <div className={total ? 'send-fee__row send-fee__row--total' : 'send-fee__row'}>
       <span>{label}</span>
-      <span>{numberText.money(value, '₦')}</span>
+      <span>{numberText.money(fromKobo(value), '₦')}</span>
     </div>
   );
 }
@@ -144,7 +145,7 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
 
       {amount > 0 && (
         <div className="send-fee" aria-label="Charges">
-          <FeeRow label="Transfer Amount" value={amount} />
+          <FeeRow label="Transfer Amount" value={toKobo(amount)} />
           <FeeRow label="NIP Settlement Fee" value={charges.fee} />
           {charges.stampDuty > 0 && <FeeRow label="CBN Stamp Duty (EMTL)" value={charges.stampDuty} />}
           <FeeRow label="Total Debit Amount" value={charges.total} total />

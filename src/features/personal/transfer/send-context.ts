@@ -23,11 +23,6 @@ export interface SendContext {
   confirmPin(props: PinConfirmSheetProps): void;
 }
 
-/** Whole kobo, so money compares exactly. */
-export function kobo(value: number): number {
-  return Math.round(value * 100);
-}
-
 /** A receipt record built on the device after a send the backend confirmed. */
 export function localReceipt(
   user: UserModel | null,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BankModel } from '../../../core/models/bank-model';
 import { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
+import { toKobo } from '../../../core/utils/money';
 import {
   amountOf,
   bankForPopularChip,
@@ -11,6 +12,7 @@ import {
   indicativeRate,
   limitMeter,
   nipCharges,
+  nipDebitTotal,
   offrampPayout,
   sendCurrencySymbol,
   uptimePresentation,
@@ -39,8 +41,10 @@ describe('bank transfer charges', () => {
     [9_999, 10, 0, 10_009],
     [10_000, 10, 50, 10_060],
     [0, 0, 0, 0],
+    [0.1 + 0.2, 10, 0, 10.3],
   ])('%s: fee %s, duty %s, total %s', (amount, fee, stampDuty, total) => {
-    expect(nipCharges(amount)).toEqual({ fee, stampDuty, total });
+    expect(nipCharges(amount)).toEqual({ fee: toKobo(fee), stampDuty: toKobo(stampDuty), total: toKobo(total) });
+    if (amount > 0) expect(nipDebitTotal(amount)).toBe(toKobo(total));
   });
 });
 
@@ -52,7 +56,7 @@ describe('daily limit meter', () => {
   it('counts today\'s naira spend, REFUND included, credits, deposits, other currencies and other days left out', () => {
     const yesterday = DateTime.fromEpochMs(now.epochMs - 86_400_000 * 1.5);
     const list = [tx('TRANSFER', 1000), tx('REFUND', 200), tx('CREDIT', 5000), tx('DEPOSIT', 5000), tx('TRANSFER', 9, 'USDT'), tx('TRANSFER', 700, 'NGN', yesterday)];
-    expect(calculateTodayUsedLimit(list, now)).toBe(1200);
+    expect(calculateTodayUsedLimit(list, now)).toBe(120000);
   });
 
   it.each([
@@ -63,8 +67,8 @@ describe('daily limit meter', () => {
     [1, 40_000, 0, 10_000, true],
     [1, 30_000, 30_000, 0, true],
   ])('tier %s, used %s, typed %s: remaining %s (amber %s)', (tier, used, typed, remaining, low) => {
-    const meter = limitMeter(tier, used, typed);
-    expect([meter.remaining, meter.low]).toEqual([remaining, low]);
+    const meter = limitMeter(tier, toKobo(used), toKobo(typed));
+    expect([meter.remaining, meter.low]).toEqual([toKobo(remaining), low]);
   });
 });
 
@@ -84,9 +88,10 @@ describe('rates and symbols', () => {
   ])('%s is written with %s', (code, symbol) => expect(sendCurrencySymbol(code)).toBe(symbol));
 
   it.each([
-    [10, 15_475],
-    [0.01, 0],
-  ])('off-ramp of %s USDT at 1550 pays ₦%s', (amount, payout) => expect(offrampPayout(amount, 1550)).toBeCloseTo(payout, 6));
+    [10, 1550, 15_475],
+    [0.01, 1550, 0],
+    [2.5, 1385.77, 3439.43],
+  ])('off-ramp of %s USDT at %s pays ₦%s', (amount, rate, payout) => expect(offrampPayout(amount, rate)).toBe(toKobo(payout)));
 });
 
 describe('bank lists', () => {

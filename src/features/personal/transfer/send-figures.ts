@@ -1,6 +1,16 @@
 import type { BankModel } from '../../../core/models/bank-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
+import {
+  addKobo,
+  maxKobo,
+  minKobo,
+  subtractKobo,
+  timesKobo,
+  toKobo,
+  zeroKobo,
+  type Kobo,
+} from '../../../core/utils/money';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 
 /** A typed amount: "," removed, then a plain decimal; anything else counts as 0. */
@@ -15,21 +25,24 @@ export function wholeText(value: number): string {
 }
 
 export interface NipCharges {
-  fee: number;
-  stampDuty: number;
-  total: number;
+  fee: Kobo;
+  stampDuty: Kobo;
+  total: Kobo;
 }
 
-/** ₦10 NIP fee on any amount above 0, ₦50 stamp duty from ₦10,000. */
+const nipFee = toKobo(10);
+const stampDuty = toKobo(50);
+
+/** ₦10 NIP fee on any amount above 0, ₦50 stamp duty from ₦10,000; the total adds both. */
 export function nipCharges(amount: number): NipCharges {
-  const fee = amount > 0 ? 10 : 0;
-  const stampDuty = amount >= 10_000 ? 50 : 0;
-  return { fee, stampDuty, total: amount + fee + stampDuty };
+  const fee = amount > 0 ? nipFee : zeroKobo;
+  const duty = amount >= 10_000 ? stampDuty : zeroKobo;
+  return { fee, stampDuty: duty, total: addKobo(toKobo(amount), fee, duty) };
 }
 
-/** The balance check's total: amount plus ₦10 plus the duty from ₦10,000. */
-export function nipDebitTotal(amount: number): number {
-  return amount + 10 + (amount >= 10_000 ? 50 : 0);
+/** What a transfer of this amount takes from the wallet, fee and duty included. */
+export function nipDebitTotal(amount: number): Kobo {
+  return nipCharges(amount).total;
 }
 
 export const defaultIndicativeRates: Readonly<Record<string, number>> = Object.freeze({
@@ -69,36 +82,36 @@ export function sendCurrencySymbol(code: string): string {
   }
 }
 
-export function dailyLimitForTier(tier: number): number {
-  if (tier === 1) return 50_000;
-  if (tier === 2) return 200_000;
-  return 5_000_000;
+export function dailyLimitForTier(tier: number): Kobo {
+  if (tier === 1) return toKobo(50_000);
+  if (tier === 2) return toKobo(200_000);
+  return toKobo(5_000_000);
 }
 
 /** Today's naira spend (local calendar day): every type but CREDIT and DEPOSIT, fees left out. */
-export function calculateTodayUsedLimit(transactions: readonly UserTransactionModel[], now: DateTime = DateTime.now()): number {
+export function calculateTodayUsedLimit(transactions: readonly UserTransactionModel[], now: DateTime = DateTime.now()): Kobo {
   const today = now.toLocal();
-  let used = 0;
+  let used = zeroKobo;
   for (const tx of transactions) {
     const type = tx.type.toUpperCase();
     if (type === 'CREDIT' || type === 'DEPOSIT' || tx.currency.toUpperCase() !== 'NGN') continue;
     const at = tx.createdAt.toLocal();
-    if (at.year === today.year && at.month === today.month && at.day === today.day) used += tx.amount;
+    if (at.year === today.year && at.month === today.month && at.day === today.day) used = addKobo(used, toKobo(tx.amount));
   }
   return used;
 }
 
 export interface LimitMeter {
   tier: number;
-  limit: number;
-  remaining: number;
+  limit: Kobo;
+  remaining: Kobo;
   ratio: number;
   low: boolean;
 }
 
-export function limitMeter(tier: number, used: number, typed: number): LimitMeter {
+export function limitMeter(tier: number, used: Kobo, typed: Kobo): LimitMeter {
   const limit = dailyLimitForTier(tier);
-  const remaining = Math.min(limit, Math.max(0, limit - used - typed));
+  const remaining = minKobo(limit, maxKobo(zeroKobo, subtractKobo(limit, addKobo(used, typed))));
   const ratio = Math.min(1, Math.max(0, remaining / limit));
   return { tier, limit, remaining, ratio, low: ratio <= 0.2 };
 }
@@ -156,12 +169,13 @@ export function tagQueryOf(text: string): string {
   return trimmed.startsWith('@') ? trimmed.slice(1) : trimmed;
 }
 
-export const offrampFee = 25;
+export const offrampFee = toKobo(25);
 
 /** Naira paid out for a USDT amount at a rate, less the ₦25 fee; 0 when not above it. */
-export function offrampPayout(amount: number, rate: number): number {
-  const gross = amount * rate;
-  return gross > 25 ? gross - offrampFee : 0;
+export function offrampPayout(amount: number, rate: number): Kobo {
+  // Cents times naira per unit is kobo.
+  const gross = timesKobo(toKobo(amount), rate);
+  return gross > offrampFee ? subtractKobo(gross, offrampFee) : zeroKobo;
 }
 
 export function gasFeeOf(network: string): number {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Activity, Building2, GraduationCap, Globe, QrCode, Wallet, Zap, type LucideIcon } from 'lucide-react';
+import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { UserBottomNav } from '../../../core/widgets/user-bottom-nav';
 import { TransferProvider } from '../../../providers/transfer-provider';
@@ -92,9 +93,9 @@ function SendMoneyView({ state, props, transfer }: { state: SendMoneyState; prop
       <section className="send-money__meter" aria-label="Daily limit">
         <div className="send-money__meter-row">
           <span className="send-money__tier">CBN Tier {meter.tier}</span>
-          <span>Daily Limit: {numberText.money(meter.limit, '₦')}</span>
+          <span>Daily Limit: {numberText.money(fromKobo(meter.limit), '₦')}</span>
           <span className={meter.low ? 'send-money__rem send-money__rem--low' : 'send-money__rem'}>
-            Rem: {numberText.money(meter.remaining, '₦')}
+            Rem: {numberText.money(fromKobo(meter.remaining), '₦')}
           </span>
         </div>
         <div className="send-money__bar" role="progressbar" aria-valuenow={Math.round(meter.ratio * 100)} aria-valuemin={0} aria-valuemax={100}>

@@ -4,13 +4,14 @@ import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-she
 import { ApiService } from '../../../core/services/api-service';
 import { ChangeNotifier } from '../../../core/utils/change-notifier';
 import { jsonRead } from '../../../core/utils/json-read';
+import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { TextEditingController } from '../../../ui';
-import { kobo, localReceipt, type SendContext } from './send-context';
+import { localReceipt, type SendContext } from './send-context';
 import {
   amountOf,
   calculateTodayUsedLimit,
@@ -18,6 +19,7 @@ import {
   indicativeRate,
   limitMeter,
   liveRateKeys,
+  nipCharges,
   nipDebitTotal,
   numberOf,
   referenceOf,
@@ -242,7 +244,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
   limitMeter(): LimitMeter {
     const tier = this.auth.user?.kycTier ?? 1;
     const used = calculateTodayUsedLimit(this.wallet.transactions);
-    const typed = this.selectedRailIndex === 0 ? amountOf(this.nipAmountController.text) : 0;
+    const typed = toKobo(this.selectedRailIndex === 0 ? amountOf(this.nipAmountController.text) : 0);
     return limitMeter(tier, used, typed);
   }
 
@@ -358,8 +360,8 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
       return;
     }
     const total = nipDebitTotal(amount);
-    if (user && kobo(total) > kobo(user.walletBalance)) {
-      this.ui.snack(`Insufficient funds. Required: ₦${numberText.grouped(total)} (including fees)`, 'error');
+    if (user && total > toKobo(user.walletBalance)) {
+      this.ui.snack(`Insufficient funds. Required: ₦${numberText.grouped(fromKobo(total))} (including fees)`, 'error');
       return;
     }
     const confirmed: NipConfirmed = {
@@ -370,7 +372,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
       narration: this.nipNarrationController.text.trim() || 'Instant NIP Transfer',
     };
     this.confirmPin({
-      amount: total,
+      amount: fromKobo(total),
       payeeLabel: `${name} (${bank.name})`,
       currencySymbol: '₦',
       subtitle: `Acct: ${account} • Instant NIP Rail`,
@@ -405,11 +407,12 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     await this.auth.refreshProfile();
     if (!this.mounted) return;
     const reference = referenceOf(reply, 'NIP_');
+    const charges = nipCharges(amount);
     const receipt = localReceipt(this.auth.user, {
       reference,
       amount,
       // A fee that is not a number is not trusted; the form's rule stands in.
-      fee: numberOf(reply, 'fee') ?? 10 + (amount >= 10_000 ? 50 : 0),
+      fee: numberOf(reply, 'fee') ?? fromKobo(addKobo(charges.fee, charges.stampDuty)),
       currency: 'NGN',
       recipientName: accountName,
       recipientAccount: account,

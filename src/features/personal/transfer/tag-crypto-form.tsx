@@ -1,4 +1,5 @@
 import { AlertCircle, AtSign, BadgeCheck, Building2, Cable, ChevronDown, ClipboardPaste, Hash, Landmark, Send, ShieldAlert, Upload, Wallet, X, Zap } from 'lucide-react';
+import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { amountOf, gasFeeOf, offrampPayout } from './send-figures';
 import { openBankSearchModal } from './send-sheets';
@@ -213,7 +214,7 @@ function Offramp({ state, usdtBalance, rate }: { state: SendMoneyState; usdtBala
       <div className="send-fee">
         <div className="send-fee__row send-fee__row--total">
           <span>Estimated Naira Credit</span>
-          <span>{numberText.money(payout, '₦')}</span>
+          <span>{numberText.money(fromKobo(payout), '₦')}</span>
         </div>
         <div className="send-fee__row">
           <span>NIP Settlement Fee</span>

@@ -1,11 +1,12 @@
 import type { BankModel } from '../../../core/models/bank-model';
 import { ApiService } from '../../../core/services/api-service';
 import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
+import { addKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
 import { biometricPinMarker, type RailSendKind } from '../../../providers/transfer-provider';
 import { TextEditingController } from '../../../ui';
-import { kobo, localReceipt, type SendContext } from './send-context';
+import { localReceipt, type SendContext } from './send-context';
 import { amountOf, gasFeeOf, offrampFee, offrampPayout, referenceOf, tagQueryOf, wholeText } from './send-figures';
 
 type Reply = JsonObject | null;
@@ -173,8 +174,8 @@ export class TagRail {
     if (tag === '' || amount <= 0) return ui.snack('Please enter recipient @tag and amount', 'plain');
     const recipient = this.resolvedTagRecipient;
     if (recipient?.['isSelf'] === true) return ui.snack('Cannot transfer funds to your own Vornic tag', 'error');
-    if (this.currency === 'NGN' && kobo(amount) > kobo(user?.walletBalance ?? 0)) return ui.snack('Insufficient NGN balance', 'error');
-    if (this.currency === 'USDT' && kobo(amount) > kobo(user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
+    if (this.currency === 'NGN' && toKobo(amount) > toKobo(user?.walletBalance ?? 0)) return ui.snack('Insufficient NGN balance', 'error');
+    if (this.currency === 'USDT' && toKobo(amount) > toKobo(user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
     const fullName = recipient?.['fullName'];
     const displayName = fullName !== undefined && fullName !== null ? String(fullName) : '@' + tag;
     this.context.confirmPin({
@@ -270,12 +271,12 @@ export class OnChainRail {
     const network = this.selectedNetwork;
     const gas = gasFeeOf(network);
     if (address === '' || amount <= 0) return ui.snack('Please enter destination address and USDT amount', 'plain');
-    const total = (kobo(amount) + kobo(gas)) / 100;
-    if (kobo(auth.user?.usdtBalance ?? 0) < kobo(total)) {
-      return ui.snack(`Insufficient USDT. Required: ${total.toFixed(2)} USDT (incl. network gas)`, 'error');
+    const total = addKobo(toKobo(amount), toKobo(gas));
+    if (toKobo(auth.user?.usdtBalance ?? 0) < total) {
+      return ui.snack(`Insufficient USDT. Required: ${numberText.fixed(fromKobo(total), 2)} USDT (incl. network gas)`, 'error');
     }
     this.context.confirmPin({
-      amount: total,
+      amount: fromKobo(total),
       payeeLabel: `On-Chain ${network} Wallet`,
       currencySymbol: 'USDT',
       subtitle: address,
@@ -382,19 +383,19 @@ export class OfframpRail {
     if (amount <= 0 || !bank || account.length !== 10 || name === null) {
       return ui.snack('Please complete USDT amount and valid bank details', 'plain');
     }
-    if (kobo(amount) > kobo(auth.user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
+    if (toKobo(amount) > toKobo(auth.user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
     const payout = offrampPayout(amount, rate);
     this.context.confirmPin({
       amount,
       payeeLabel: `${name} (${bank.name})`,
       currencySymbol: 'USDT',
-      subtitle: `Payout: ₦${numberText.grouped(payout)} via NIP`,
+      subtitle: `Payout: ₦${numberText.grouped(fromKobo(payout))} via NIP`,
       allowBiometric: true,
       onConfirmed: (pin) => void this.send(amount, account, bank, name, payout, pin),
     });
   }
 
-  private async send(amount: number, account: string, bank: BankModel, name: string, payout: number, pin: string): Promise<void> {
+  private async send(amount: number, account: string, bank: BankModel, name: string, payout: Kobo, pin: string): Promise<void> {
     const { ui, auth } = this.context;
     const user = auth.user;
     const outcome = await this.post.send({
@@ -414,14 +415,14 @@ export class OfframpRail {
     const receipt = localReceipt(user, {
       reference: referenceOf(reply, 'OFFRAMP_'),
       amount,
-      fee: offrampFee,
+      fee: fromKobo(offrampFee),
       currency: 'USDT',
       // The settlement fee comes off the naira payout.
       feeCurrency: 'NGN',
       recipientName: name,
       recipientAccount: account,
       recipientBank: bank.name,
-      narration: `Off-ramp ${numberText.plain(amount)} USDT to ₦${numberText.grouped(payout)}`,
+      narration: `Off-ramp ${numberText.plain(amount)} USDT to ₦${numberText.grouped(fromKobo(payout))}`,
       channel: 'BANK_OFFRAMP',
     });
     this.amountController.text = '';

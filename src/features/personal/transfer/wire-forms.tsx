@@ -1,4 +1,5 @@
 import { BadgeCheck, Building2, Globe, GraduationCap, LockKeyhole, Mail, School, Wallet } from 'lucide-react';
+import { fromKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import { sendCurrencySymbol } from './send-figures';
@@ -26,7 +27,7 @@ function CurrencySelect({ label, choices, value, onChange }: { label: string; ch
   );
 }
 
-function QuoteBox({ state, currency, rate, debit, note }: { state: SendMoneyState; currency: string; rate: number; debit: number; note: string }) {
+function QuoteBox({ state, currency, rate, debit, note }: { state: SendMoneyState; currency: string; rate: number; debit: Kobo; note: string }) {
   return (
     <div className="send-quote" aria-label="Institutional FX Quote">
       <div className="send-quote__head">
@@ -41,7 +42,7 @@ function QuoteBox({ state, currency, rate, debit, note }: { state: SendMoneyStat
       <hr />
       <div className="send-quote__row">
         <span>Estimated NGN Debit</span>
-        <strong>{numberText.money(debit, '₦')}</strong>
+        <strong>{numberText.money(fromKobo(debit), '₦')}</strong>
       </div>
       <small>{note}</small>
     </div>

@@ -1,8 +1,9 @@
+import { addKobo, fromKobo, timesKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { buildSettings } from '../../../core/constants/build-settings';
 import { platform } from '../../../platform/platform';
 import { TextEditingController } from '../../../ui';
-import { kobo, localReceipt, type SendContext } from './send-context';
+import { localReceipt, type SendContext } from './send-context';
 import { amountOf, numberOf, referenceOf, sendCurrencySymbol } from './send-figures';
 
 export interface WireCurrency {
@@ -51,8 +52,9 @@ export const tuitionFee = 350;
 export const supplierFee = 250;
 
 /** The naira debit of a wire: amount at the rate plus the rail's fee. */
-export function wireDebit(amount: number, rate: number, fee: number): number {
-  return amount * rate + fee;
+export function wireDebit(amount: number, rate: number, fee: number): Kobo {
+  // Cents times naira per unit is kobo.
+  return addKobo(timesKobo(toKobo(amount), rate), toKobo(fee));
 }
 
 const kycText = 'KYC Verification Required. Please complete BVN/NIN verification.';
@@ -84,9 +86,9 @@ abstract class WireRail {
   }
 
   /** The quote box's debit; 0 while the amount is not above 0. */
-  get estimatedDebit(): number {
+  get estimatedDebit(): Kobo {
     const amount = amountOf(this.amountController.text);
-    return amount > 0 ? wireDebit(amount, this.rate, this.fee) : 0;
+    return amount > 0 ? wireDebit(amount, this.rate, this.fee) : zeroKobo;
   }
 
   /** Identity first, then the caller's field test, then the balance; opens the PIN sheet. */
@@ -104,11 +106,11 @@ abstract class WireRail {
     if (!options.fieldsComplete) return ui.snack(options.missingText, 'plain');
     const rate = this.rate;
     const debit = wireDebit(options.amount, rate, this.fee);
-    if (user && kobo(debit) > kobo(user.walletBalance)) {
-      return ui.snack(`Insufficient wallet balance. Required approx: ₦${numberText.grouped(debit)} (incl. FX wire fee)`, 'error');
+    if (user && debit > toKobo(user.walletBalance)) {
+      return ui.snack(`Insufficient wallet balance. Required approx: ₦${numberText.grouped(fromKobo(debit))} (incl. FX wire fee)`, 'error');
     }
     this.context.confirmPin({
-      amount: debit,
+      amount: fromKobo(debit),
       payeeLabel: options.payeeLabel,
       currencySymbol: '₦',
       subtitle: `${sendCurrencySymbol(this.currency)}${numberText.grouped(options.amount)} ${this.currency} @ ₦${numberText.grouped(rate)}`,
