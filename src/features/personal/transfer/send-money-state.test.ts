@@ -126,7 +126,8 @@ describe('rail 0 form', () => {
     expect(sent.status).toBe(200);
     await makeState({ kycTier: 2 });
     await until(() => state.wallet.transactions.length > 0);
-    expect(state.limitMeter()).toMatchObject({ limit: 20_000_000, remaining: 19_300_000 } // kobo: ₦200,000 less ₦7,000 spent);
+    // kobo: ₦200,000 less ₦7,000 spent today
+    expect(state.limitMeter()).toMatchObject({ limit: 20_000_000, remaining: 19_300_000 });
   });
 
   it('fills a beneficiary whose bank is not listed from its own name and code', () => {
