@@ -1,6 +1,8 @@
 import { isNairaPayment, TransactionModel, wasCollected } from '../core/models/transaction-model';
 import { isCompletedStatus } from '../core/models/user-transaction-model';
-import { ApiService } from '../core/services/api-service';
+import { refusalOf } from '../core/backend/backend-refusal';
+import { merchantAuthApi } from '../core/backend/merchant-auth';
+import { merchantDashboardApi } from '../core/backend/merchant-dashboard';
 import { StorageService, type JsonMap } from '../core/services/storage-service';
 import { spokenCurrencyWord, VoiceboxService } from '../core/services/voicebox-service';
 import type { StreamSubscription } from '../core/utils/broadcast-stream';
@@ -9,7 +11,6 @@ import { currencySymbol } from '../core/utils/currency-symbol';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { numberText } from '../core/utils/number-text';
-import { refusalOf } from './backend-refusal';
 import { IdempotencySlot, wasAnswered } from './idempotency-slot';
 
 /** Icon names of the notification centre; the inbox maps them to glyphs. */
@@ -236,7 +237,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private async loadMerchantRecord(current: () => void): Promise<boolean> {
-    const response = successWith(await ApiService.get('/auth/merchant/me'), 'merchant');
+    const response = successWith(await merchantAuthApi.currentMerchant(), 'merchant');
     current();
     if (!response) return false;
     const merchant = jsonRead.object(response['merchant'], 'merchant');
@@ -254,7 +255,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private async loadGlobalAccounts(current: () => void): Promise<void> {
-    const response = successWith(await ApiService.get('/v1/accounts/global'), 'data');
+    const response = successWith(await merchantDashboardApi.globalAccounts(), 'data');
     current();
     if (!response) return;
     const entries = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
@@ -287,7 +288,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private async loadCryptoAccount(current: () => void): Promise<void> {
-    const response = successWith(await ApiService.get('/v1/accounts/crypto'), 'data');
+    const response = successWith(await merchantDashboardApi.cryptoAccount(), 'data');
     current();
     if (!response) return;
     const data = jsonRead.object(response['data'], 'crypto account');
@@ -301,7 +302,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   private async loadTransactions(merchantId: string, current: () => void): Promise<boolean> {
     const response = successWith(
-      await ApiService.get('/transactions', { merchantId, limit: transactionsPageSize }),
+      await merchantDashboardApi.transactions({ merchantId, limit: transactionsPageSize }),
       'data',
     );
     current();
@@ -366,7 +367,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private async loadDisputes(current: () => void): Promise<void> {
-    const response = successWith(await ApiService.get('/disputes'), 'data');
+    const response = successWith(await merchantDashboardApi.disputes(), 'data');
     current();
     if (!response) return;
     const disputes = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
@@ -498,11 +499,7 @@ export class DashboardProvider extends ChangeNotifier {
     // The amount is part of the details: a reload that changed it makes this a new refund.
     const idempotencyKey = slot.keyFor({ ...body, amount: tx.netMerchantAmount });
     try {
-      const response = await ApiService.post(
-        '/v1/escrow/' + encodeURIComponent(reference) + '/refund',
-        body,
-        { idempotencyKey },
-      );
+      const response = await merchantDashboardApi.refund(body, idempotencyKey);
       this.refundKeys.delete(reference);
       const refusal = refusalOf(response);
       if (refusal) throw refusal;

@@ -1,5 +1,5 @@
 import { UserTransactionModel } from '../core/models/user-transaction-model';
-import { ApiService } from '../core/services/api-service';
+import { userWalletApi } from '../core/backend/user-wallet';
 import { StorageService, type JsonMap, type VaultRecord } from '../core/services/storage-service';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { DateTime } from '../core/utils/date-time';
@@ -104,7 +104,7 @@ export class WalletProvider extends ChangeNotifier {
     this.notifyListeners();
     const ticket = this.walletOrder.begin();
     try {
-      const response = await ApiService.get('/user/transactions');
+      const response = await userWalletApi.transactions();
       // An answer older than one already shown must not put older figures back.
       if (jsonRead.isObject(response) && this.walletOrder.take(ticket)) {
         if (jsonRead.has(response, 'transactions')) {
@@ -127,7 +127,7 @@ export class WalletProvider extends ChangeNotifier {
   private async refreshUnreadNotificationsCount(): Promise<void> {
     const ticket = this.notificationsOrder.begin();
     try {
-      const response = await ApiService.get('/user/notifications');
+      const response = await userWalletApi.notifications();
       if (!jsonRead.isObject(response)) return;
       const list = response['notifications'];
       if (!Array.isArray(list)) return;
@@ -154,7 +154,7 @@ export class WalletProvider extends ChangeNotifier {
     this.notifyListeners();
     let response: unknown;
     try {
-      response = await ApiService.post('/user/wallet/reconcile', {});
+      response = await userWalletApi.reconcile();
     } catch (error) {
       console.debug('[Reconcile Wallet Error] ' + String(error));
       this.isLoading = false;
@@ -218,7 +218,7 @@ export class WalletProvider extends ChangeNotifier {
     this.notifyListeners();
     let response: unknown;
     try {
-      response = await ApiService.post('/user/disputes', {
+      response = await userWalletApi.fileDispute({
         reference: dispute.reference,
         reason: dispute.reason,
         evidenceText: dispute.evidenceText,
@@ -238,7 +238,7 @@ export class WalletProvider extends ChangeNotifier {
   async fetchDisputes(): Promise<void> {
     const ticket = this.disputesOrder.begin();
     try {
-      const response = await ApiService.get('/user/disputes');
+      const response = await userWalletApi.disputes();
       if (!jsonRead.isObject(response)) return;
       const list = response['disputes'];
       if (!Array.isArray(list)) return;
