@@ -210,8 +210,10 @@ export class CardsFxProvider extends ChangeNotifier {
     let result = true;
     try {
       // Each confirmation is a new movement: no answer is shown as done, so nobody retries it.
-      const move = kind === 'fund' ? merchantCardsApi.fundCard : merchantCardsApi.withdrawFromCard;
-      const response = await move(cardId, { amount, merchantId });
+      const request = { amount, merchantId };
+      const response = await (kind === 'fund'
+        ? merchantCardsApi.fundCard(cardId, request)
+        : merchantCardsApi.withdrawFromCard(cardId, request));
       const refusal = refusalOf(response);
       if (refusal) throw refusal;
       if (jsonRead.isObject(response) && response['success'] === true)
