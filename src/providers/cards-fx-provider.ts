@@ -1,10 +1,11 @@
 import { FxRateModel } from '../core/models/fx-rate-model';
 import { VirtualCardModel, type VirtualCardCopy } from '../core/models/virtual-card-model';
-import { ApiService } from '../core/services/api-service';
+import { refusalOf } from '../core/backend/backend-refusal';
+import { merchantCardsApi } from '../core/backend/merchant-cards';
+import { referenceDataApi, type FxRatesAnswer } from '../core/backend/reference-data';
 import { ChangeNotifier } from '../core/utils/change-notifier';
-import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { jsonRead } from '../core/utils/json-read';
 import { AnswerOrder } from './answer-order';
-import { refusalOf } from './backend-refusal';
 import { IdempotencySlot, wasAnswered } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 
@@ -34,18 +35,12 @@ function textForm(value: unknown): string {
 }
 
 /** The board rows of a "/fx/rates" answer; none when it holds no board. Throws on a wrong JSON type. */
-function boardOf(response: unknown): FxRateModel[] | null {
-  if (
-    !jsonRead.isObject(response) ||
-    response['success'] !== true ||
-    !jsonRead.has(response, 'rates')
-  )
-    return null;
-  const rates = jsonRead.object(response['rates'], 'rates');
-  const wholesale = jsonRead.has(response, 'wholesaleRates')
-    ? jsonRead.optionalObject(response, 'wholesaleRates')
-    : jsonRead.optionalObject(response, 'rawPrices');
-  const spreadRules = jsonRead.optionalObject(response, 'spreadRules');
+function boardOf(answer: FxRatesAnswer): FxRateModel[] | null {
+  if (!answer.succeeded) return null;
+  const rates = answer.rates;
+  if (rates === null) return null;
+  const wholesale = answer.wholesaleRates ?? answer.rawPrices;
+  const spreadRules = answer.spreadRules;
   const spread = spreadRules === null ? null : jsonRead.raw(spreadRules, 'foreignToNgn');
   const spreadLabel =
     spread === null || spread === undefined ? defaultSpreadLabel : textForm(spread);
@@ -90,7 +85,7 @@ export class CardsFxProvider extends ChangeNotifier {
     this.notifyListeners();
     const ticket = this.ratesOrder.begin();
     try {
-      const rows = boardOf(await ApiService.get('/fx/rates'));
+      const rows = boardOf(await referenceDataApi.fxRates());
       if (this.ratesOrder.take(ticket) && rows !== null && rows.length > 0) this.fxRates = rows;
     } catch (error) {
       console.debug('[Load FX Rates Error] ' + String(error));
@@ -103,7 +98,7 @@ export class CardsFxProvider extends ChangeNotifier {
     this.notifyListeners();
     const ticket = this.cardsOrder.begin();
     try {
-      const response = await ApiService.get('/cards', { merchantId });
+      const response = await merchantCardsApi.cards(merchantId);
       if (
         jsonRead.isObject(response) &&
         response['success'] === true &&
@@ -136,7 +131,7 @@ export class CardsFxProvider extends ChangeNotifier {
     let issued = false;
     const key = this.issueKey.keyFor(body);
     try {
-      const response = await ApiService.post('/cards', body, { idempotencyKey: key });
+      const response = await merchantCardsApi.issueCard(body, key);
       const refusal = refusalOf(response);
       if (refusal) throw refusal;
       this.issueKey.settle(key);
@@ -167,9 +162,9 @@ export class CardsFxProvider extends ChangeNotifier {
   async updateSpendLimit(cardId: string, limit: number): Promise<boolean> {
     const card = this.cardFor(cardId);
     if (!card) return false;
-    return this.changeCard(cardId, 'spendLimit', card.spendLimit, limit, '/limit', {
-      spendLimit: limit,
-    });
+    return this.changeCard(cardId, 'spendLimit', card.spendLimit, limit, () =>
+      merchantCardsApi.setSpendLimit(cardId, { spendLimit: limit }),
+    );
   }
 
   async toggleFreezeCard(cardId: string): Promise<boolean> {
@@ -177,7 +172,9 @@ export class CardsFxProvider extends ChangeNotifier {
     if (!card) return false;
     // A frozen card (any case) thaws; every other one, a pending one too, freezes.
     const status = card.isFrozen ? 'ACTIVE' : 'FROZEN';
-    return this.changeCard(cardId, 'status', card.status, status, '/status', { status });
+    return this.changeCard(cardId, 'status', card.status, status, () =>
+      merchantCardsApi.setStatus(cardId, { status }),
+    );
   }
 
   private cardFor(cardId: string): VirtualCardModel | undefined {
@@ -212,15 +209,13 @@ export class CardsFxProvider extends ChangeNotifier {
     this.replaceCard(cardId, (current) => current.copyWith({ balance: current.balance + delta }));
     this.notifyListeners();
     const serial = this.listSerial;
-    const path = '/v1/cards/' + encodeURIComponent(cardId) + '/' + kind;
     let result = true;
     try {
       // Each confirmation is a new movement: no answer is shown as done, so nobody retries it.
-      const response = await ApiService.post(
-        path,
-        { amount, merchantId },
-        { useIdempotency: true },
-      );
+      const request = { amount, merchantId };
+      const response = await (kind === 'fund'
+        ? merchantCardsApi.fundCard(cardId, request)
+        : merchantCardsApi.withdrawFromCard(cardId, request));
       const refusal = refusalOf(response);
       if (refusal) throw refusal;
       if (jsonRead.isObject(response) && response['success'] === true)
@@ -250,18 +245,14 @@ export class CardsFxProvider extends ChangeNotifier {
     field: F,
     before: NonNullable<VirtualCardCopy[F]>,
     after: NonNullable<VirtualCardCopy[F]>,
-    pathEnd: string,
-    body: JsonObject,
+    post: () => Promise<unknown>,
   ): Promise<boolean> {
     this.errorMessage = null;
     this.replaceCard(cardId, (current) => current.copyWith({ [field]: after }));
     this.notifyListeners();
     const serial = this.listSerial;
     try {
-      const response = await ApiService.post(
-        '/cards/' + encodeURIComponent(cardId) + pathEnd,
-        body,
-      );
+      const response = await post();
       const refusal = refusalOf(response);
       if (refusal) throw refusal;
       return true;

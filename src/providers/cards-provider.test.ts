@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/accounts';
 import { setUpStandIn } from '../../stand-in/test-support';
-import { ApiException, ApiService, networkErrorText } from '../core/services/api-service';
+import { ApiException, networkErrorText } from '../core/backend/api-exception';
+import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { CardsProvider } from './cards-provider';

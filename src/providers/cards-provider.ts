@@ -1,9 +1,15 @@
 import { UserCardModel } from '../core/models/user-card-model';
-import { ApiService } from '../core/services/api-service';
+import { throwIfRefused } from '../core/backend/backend-refusal';
+import { referenceDataApi } from '../core/backend/reference-data';
+import {
+  userCardsApi,
+  type CardConfirmation,
+  type NewCardRequest,
+  type SpendingRulesChange,
+} from '../core/backend/user-cards';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { JsonTypeError, jsonRead, type JsonObject } from '../core/utils/json-read';
 import { AnswerOrder } from './answer-order';
-import { throwIfRefused } from './backend-refusal';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 import { biometricPinMarker } from './transfer-provider';
@@ -49,7 +55,7 @@ export interface SpendingRules {
 
 type MoneyAction = 'fund' | 'withdraw';
 
-function confirmation(pin: string | undefined): Record<string, unknown> {
+function confirmation(pin: string | undefined): CardConfirmation {
   return pin === undefined ? {} : { pin, biometricVerified: pin === biometricPinMarker };
 }
 
@@ -73,7 +79,7 @@ export class CardsProvider extends ChangeNotifier {
     const ticket = this.cardsOrder.begin();
     let cardsLoaded = false;
     try {
-      const response = await ApiService.get('/user/cards');
+      const response = await userCardsApi.cards();
       let cards: UserCardModel[] | null = null;
       if (jsonRead.isObject(response) && jsonRead.has(response, 'cards')) {
         cards = (jsonRead.optionalList(response, 'cards') ?? []).map((entry) =>
@@ -94,9 +100,8 @@ export class CardsProvider extends ChangeNotifier {
   private async loadRates(): Promise<void> {
     const ticket = this.ratesOrder.begin();
     try {
-      const response = await ApiService.get('/fx/rates');
-      const rates = jsonRead.isObject(response) ? response['rates'] : undefined;
-      if (!jsonRead.isObject(rates)) return;
+      const rates = (await referenceDataApi.fxRates()).rates;
+      if (rates === null) return;
       const found: Record<string, number> = {};
       for (const code of rateCodes) {
         const key = jsonRead.has(rates, `NGN_${code}_PRICE`) ? `NGN_${code}_PRICE` : `${code}_NGN`;
@@ -112,9 +117,7 @@ export class CardsProvider extends ChangeNotifier {
 
   async getCardTransactions(cardId: string): Promise<JsonObject[]> {
     try {
-      const response = await ApiService.get(
-        '/user/cards/' + encodeURIComponent(cardId) + '/transactions',
-      );
+      const response = await userCardsApi.cardTransactions(cardId);
       return mapsAt(response, 'transactions');
     } catch (error) {
       console.debug('[Card Transactions Error] ' + String(error));
@@ -124,7 +127,7 @@ export class CardsProvider extends ChangeNotifier {
 
   async getPending3dsChallenges(): Promise<JsonObject[]> {
     try {
-      return mapsAt(await ApiService.get('/user/cards/3ds/pending'), 'challenges');
+      return mapsAt(await userCardsApi.pending3dsChallenges(), 'challenges');
     } catch (error) {
       console.debug('[3DS Pending Error] ' + String(error));
       return [];
@@ -133,7 +136,7 @@ export class CardsProvider extends ChangeNotifier {
 
   async respondTo3dsChallenge(challengeId: string, action: string): Promise<boolean> {
     try {
-      const response = await ApiService.post('/user/cards/3ds/respond', { challengeId, action });
+      const response = await userCardsApi.respondTo3dsChallenge({ challengeId, action });
       return jsonRead.isObject(response) && response['success'] === true;
     } catch (error) {
       console.debug('[3DS Respond Error] ' + String(error));
@@ -142,25 +145,28 @@ export class CardsProvider extends ChangeNotifier {
   }
 
   createCard(card: NewCard): Promise<boolean> {
-    const body: Record<string, unknown> = { currency: 'USD', brand: card.brand };
     const nickname = card.nickname.trim();
-    if (nickname !== '') body['nickname'] = nickname;
-    body['theme'] = card.theme;
-    body['pin'] = card.pin;
-    body['biometricVerified'] = card.pin === biometricPinMarker;
-    return this.act('/user/cards', body);
+    const body: NewCardRequest = {
+      currency: 'USD',
+      brand: card.brand,
+      ...(nickname !== '' ? { nickname } : {}),
+      theme: card.theme,
+      pin: card.pin,
+      biometricVerified: card.pin === biometricPinMarker,
+    };
+    return this.act(() => userCardsApi.createCard(body));
   }
 
   createDisposableCard(pin?: string): Promise<boolean> {
-    return this.act('/user/cards/disposable', confirmation(pin));
+    return this.act(() => userCardsApi.createDisposableCard(confirmation(pin)));
   }
 
   toggleFreeze(cardId: string): Promise<boolean> {
-    return this.act('/user/cards/freeze', { cardId });
+    return this.act(() => userCardsApi.toggleFreeze({ cardId }));
   }
 
   burnDisposableCard(cardId: string): Promise<boolean> {
-    return this.act('/user/cards/burn', { cardId });
+    return this.act(() => userCardsApi.burnDisposableCard({ cardId }));
   }
 
   withdrawCard(withdrawal: CardWithdrawal): Promise<boolean> {
@@ -169,7 +175,7 @@ export class CardsProvider extends ChangeNotifier {
       usdAmount: withdrawal.usdAmount,
       ...confirmation(withdrawal.pin),
     };
-    return this.moveMoney('withdraw', '/user/cards/withdraw', body);
+    return this.moveMoney('withdraw', body, (key) => userCardsApi.withdrawCard(body, key));
   }
 
   fundCard(funding: CardFunding): Promise<boolean> {
@@ -179,13 +185,13 @@ export class CardsProvider extends ChangeNotifier {
       sourceCurrency: funding.sourceCurrency,
       ...confirmation(funding.pin),
     };
-    return this.moveMoney('fund', '/user/cards/fund', body);
+    return this.moveMoney('fund', body, (key) => userCardsApi.fundCard(body, key));
   }
 
   async getCardDetails(cardId: string, pin: string): Promise<JsonObject | null> {
     this.errorMessage = null;
     try {
-      const response = await ApiService.post('/user/cards/details', {
+      const response = await userCardsApi.cardDetails({
         cardId,
         pin,
         biometricVerified: pin === biometricPinMarker,
@@ -200,7 +206,7 @@ export class CardsProvider extends ChangeNotifier {
   }
 
   async updateSpendingRules(cardId: string, rules: SpendingRules): Promise<boolean> {
-    const body: Record<string, unknown> = { cardId };
+    const body: SpendingRulesChange = { cardId };
     if (rules.blockedCategories !== undefined) body['blockedCategories'] = rules.blockedCategories;
     if (rules.monthlySpendingLimit !== undefined)
       body['monthlySpendingLimit'] = rules.monthlySpendingLimit;
@@ -208,7 +214,7 @@ export class CardsProvider extends ChangeNotifier {
     if (rules.theme !== undefined) body['theme'] = rules.theme;
     if (rules.blockedMerchants !== undefined) body['blockedMerchants'] = rules.blockedMerchants;
     try {
-      throwIfRefused(await ApiService.post('/user/cards/spending-rules', body));
+      throwIfRefused(await userCardsApi.updateSpendingRules(body));
     } catch (error) {
       this.errorMessage = String(error);
       return false;
@@ -227,34 +233,33 @@ export class CardsProvider extends ChangeNotifier {
 
   private async moveMoney(
     kind: MoneyAction,
-    path: string,
-    body: Record<string, unknown>,
+    body: object,
+    post: (idempotencyKey: string) => Promise<unknown>,
   ): Promise<boolean> {
     // A second tap while dollars are moving must not move them twice.
     if (this.moneyInFlight) return false;
     this.moneyInFlight = true;
     try {
-      return await this.act(path, body, this.moneyKeys[kind]);
+      const slot = this.moneyKeys[kind];
+      const idempotencyKey = slot.keyFor(body);
+      return await this.act(() => post(idempotencyKey), { slot, idempotencyKey });
     } finally {
       this.moneyInFlight = false;
     }
   }
 
   private async act(
-    path: string,
-    body: Record<string, unknown>,
-    key?: IdempotencySlot,
+    post: () => Promise<unknown>,
+    keyed?: { slot: IdempotencySlot; idempotencyKey: string },
   ): Promise<boolean> {
     this.errorMessage = null;
     this.notifyListeners();
-    const idempotencyKey = key?.keyFor(body);
     try {
-      const options = idempotencyKey ? { useIdempotency: true, idempotencyKey } : undefined;
-      const response = await ApiService.post(path, body, options);
-      if (idempotencyKey) key?.settle(idempotencyKey);
+      const response = await post();
+      keyed?.slot.settle(keyed.idempotencyKey);
       throwIfRefused(response);
     } catch (error) {
-      if (idempotencyKey) key?.settle(idempotencyKey, error);
+      keyed?.slot.settle(keyed.idempotencyKey, error);
       this.errorMessage = String(error);
       this.notifyListeners();
       return false;

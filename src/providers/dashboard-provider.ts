@@ -1,6 +1,8 @@
 import { isNairaPayment, TransactionModel, wasCollected } from '../core/models/transaction-model';
 import { isCompletedStatus } from '../core/models/user-transaction-model';
-import { ApiService } from '../core/services/api-service';
+import { refusalOf } from '../core/backend/backend-refusal';
+import { merchantAuthApi } from '../core/backend/merchant-auth';
+import { merchantDashboardApi } from '../core/backend/merchant-dashboard';
 import { StorageService, type JsonMap } from '../core/services/storage-service';
 import { spokenCurrencyWord, VoiceboxService } from '../core/services/voicebox-service';
 import type { StreamSubscription } from '../core/utils/broadcast-stream';
@@ -10,7 +12,6 @@ import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { addNaira, fromKobo, sumKobo, toKobo } from '../core/utils/money';
 import { numberText } from '../core/utils/number-text';
-import { refusalOf } from './backend-refusal';
 import { IdempotencySlot, wasAnswered } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 
@@ -239,7 +240,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private async loadMerchantRecord(current: () => void): Promise<boolean> {
-    const response = successWith(await ApiService.get('/auth/merchant/me'), 'merchant');
+    const response = successWith(await merchantAuthApi.currentMerchant(), 'merchant');
     current();
     if (!response) return false;
     const merchant = jsonRead.object(response['merchant'], 'merchant');
@@ -257,7 +258,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private async loadGlobalAccounts(current: () => void): Promise<void> {
-    const response = successWith(await ApiService.get('/v1/accounts/global'), 'data');
+    const response = successWith(await merchantDashboardApi.globalAccounts(), 'data');
     current();
     if (!response) return;
     const entries = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
@@ -290,7 +291,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private async loadCryptoAccount(current: () => void): Promise<void> {
-    const response = successWith(await ApiService.get('/v1/accounts/crypto'), 'data');
+    const response = successWith(await merchantDashboardApi.cryptoAccount(), 'data');
     current();
     if (!response) return;
     const data = jsonRead.object(response['data'], 'crypto account');
@@ -304,7 +305,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   private async loadTransactions(merchantId: string, current: () => void): Promise<boolean> {
     const response = successWith(
-      await ApiService.get('/transactions', { merchantId, limit: transactionsPageSize }),
+      await merchantDashboardApi.transactions({ merchantId, limit: transactionsPageSize }),
       'data',
     );
     current();
@@ -373,7 +374,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private async loadDisputes(current: () => void): Promise<void> {
-    const response = successWith(await ApiService.get('/disputes'), 'data');
+    const response = successWith(await merchantDashboardApi.disputes(), 'data');
     current();
     if (!response) return;
     const disputes = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
@@ -507,11 +508,7 @@ export class DashboardProvider extends ChangeNotifier {
     // The amount is part of the details: a reload that changed it makes this a new refund.
     const idempotencyKey = slot.keyFor({ ...body, amount: tx.netMerchantAmount });
     try {
-      const response = await ApiService.post(
-        '/v1/escrow/' + encodeURIComponent(reference) + '/refund',
-        body,
-        { idempotencyKey },
-      );
+      const response = await merchantDashboardApi.refund(body, idempotencyKey);
       this.refundKeys.delete(reference);
       const refusal = refusalOf(response);
       if (refusal) throw refusal;

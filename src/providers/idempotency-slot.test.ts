@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, networkErrorText } from '../core/services/api-service';
+import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { IdempotencySlot } from './idempotency-slot';
 
 const sent = {

@@ -1,4 +1,5 @@
-import { ApiException, ApiService, networkErrorText } from '../core/services/api-service';
+import { ApiException, networkErrorText } from '../core/backend/api-exception';
+import { newIdempotencyKey } from '../core/backend/idempotency-key';
 
 /**
  * Body keys that say how a payment was confirmed or what else to do alongside it, not whom it pays,
@@ -31,7 +32,7 @@ export class IdempotencySlot {
     const fingerprint = moneyFingerprint(body);
     let key = this.held.get(fingerprint);
     if (key === undefined) {
-      key = ApiService.newIdempotencyKey();
+      key = newIdempotencyKey();
       this.held.set(fingerprint, key);
     }
     return key;

@@ -7,7 +7,8 @@ import {
 } from '../../stand-in/routes/accounts';
 import { tagsOf } from '../../stand-in/routes/tags';
 import { setUpStandIn } from '../../stand-in/test-support';
-import { ApiException, ApiService, networkErrorText } from '../core/services/api-service';
+import { ApiException, networkErrorText } from '../core/backend/api-exception';
+import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { PayProvider, type MerchantPayment } from './pay-provider';

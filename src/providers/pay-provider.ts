@@ -1,7 +1,7 @@
-import { ApiService } from '../core/services/api-service';
+import { throwIfRefused } from '../core/backend/backend-refusal';
+import { userPayApi, type MerchantPaymentRequest } from '../core/backend/user-pay';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
-import { throwIfRefused } from './backend-refusal';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 
@@ -49,9 +49,7 @@ export class PayProvider extends ChangeNotifier {
     this.notifyListeners();
     let merchant: JsonObject | null = null;
     try {
-      const response = await ApiService.get(
-        '/user/pay/resolve-tag?tagUid=' + encodeURIComponent(tag),
-      );
+      const response = await userPayApi.resolveMerchantTag(tag);
       if (
         jsonRead.isObject(response) &&
         response['success'] === true &&
@@ -84,23 +82,22 @@ export class PayProvider extends ChangeNotifier {
     this.isProcessing = true;
     this.errorMessage = null;
     this.notifyListeners();
-    const body: Record<string, unknown> = {
+    const body: MerchantPaymentRequest = {
       merchantId: null,
       tagUid: payment.tagUid,
       amount: payment.amount,
+      ...(payment.pin ? { pin: payment.pin } : {}),
+      biometricVerified: payment.biometricVerified,
+      expressTap: payment.expressTap,
+      fundingSource: payment.fundingSource,
+      ...(payment.cardId !== undefined && payment.cardId !== null
+        ? { cardId: payment.cardId }
+        : {}),
+      narration: payment.narration,
     };
-    if (payment.pin) body['pin'] = payment.pin;
-    body['biometricVerified'] = payment.biometricVerified;
-    body['expressTap'] = payment.expressTap;
-    body['fundingSource'] = payment.fundingSource;
-    if (payment.cardId !== undefined && payment.cardId !== null) body['cardId'] = payment.cardId;
-    body['narration'] = payment.narration;
     const key = this.paymentKey.keyFor(body);
     try {
-      const response = await ApiService.post('/user/pay-merchant', body, {
-        useIdempotency: true,
-        idempotencyKey: key,
-      });
+      const response = await userPayApi.payMerchant(body, key);
       this.paymentKey.settle(key);
       throwIfRefused(response);
       const answer = jsonRead.isObject(response) ? response : {};
@@ -136,7 +133,7 @@ export class PayProvider extends ChangeNotifier {
     amount: number,
   ): Promise<CustomerQrToken | null> {
     try {
-      const response = await ApiService.post('/user/pay/qr-token', { amount, fundingSource });
+      const response = await userPayApi.customerQrToken({ amount, fundingSource });
       if (!jsonRead.isObject(response) || response['success'] !== true) return null;
       return {
         token: textOf(response['token']) ?? '',
@@ -151,7 +148,7 @@ export class PayProvider extends ChangeNotifier {
   async checkCustomerQrStatus(token: string): Promise<JsonObject | null> {
     if (token === '') return null;
     try {
-      const response = await ApiService.get('/user/pay/qr-status/' + encodeURIComponent(token));
+      const response = await userPayApi.customerQrStatus(token);
       if (
         !jsonRead.isObject(response) ||
         response['success'] !== true ||

@@ -1,6 +1,7 @@
 import { BankAccountResolution } from '../core/models/bank-account-resolution';
-import { BankModel } from '../core/models/bank-model';
-import { ApiService } from '../core/services/api-service';
+import type { BankModel } from '../core/models/bank-model';
+import { payoutsApi, type BulkPayoutEntry } from '../core/backend/payouts';
+import { referenceDataApi } from '../core/backend/reference-data';
 import { StorageService } from '../core/services/storage-service';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
@@ -11,13 +12,7 @@ import { holdsAccountData } from './session-end';
 export type SavedRecipient = Readonly<Record<string, string>>;
 
 /** One entry of a batch, sent as built by the batch screen. */
-export interface BatchTransfer {
-  amount: number;
-  bankCode: string;
-  accountNumber: string;
-  accountName: string;
-  narration: string;
-}
+export type BatchTransfer = BulkPayoutEntry;
 
 /** The payout screen's form, or the treasury's manual sweep: each holds its own keys. */
 export type PayoutKind = 'payout' | 'sweep';
@@ -96,11 +91,8 @@ export class PayoutsProvider extends ChangeNotifier {
     if (this.banks.length > 0) return;
     this.notifyListeners();
     try {
-      const response = jsonRead.object(await ApiService.get('/banks'), 'banks answer');
-      if (jsonRead.isTrue(response, 'success') && jsonRead.has(response, 'data')) {
-        const data = jsonRead.optionalList(response, 'data') ?? [];
-        this.banks = data.map((entry) => BankModel.fromJson(entry));
-      }
+      const banks = (await referenceDataApi.banks()).data;
+      if (banks !== null) this.banks = banks;
     } catch (error) {
       console.debug('[Fetch Banks Error] ' + String(error));
     }
@@ -118,7 +110,7 @@ export class PayoutsProvider extends ChangeNotifier {
     let resolution: BankAccountResolution | null = null;
     let failed = false;
     try {
-      const response = await ApiService.post('/banks/resolve', { accountNumber, bankCode });
+      const response = await referenceDataApi.resolveBankAccount({ accountNumber, bankCode });
       if (isSuccess(response) && jsonRead.has(response as JsonObject, 'data')) {
         const answer = BankAccountResolution.fromJson(jsonRead.raw(response as JsonObject, 'data'));
         // An answer that leaves out the number or the bank means the ones asked about.
@@ -174,7 +166,7 @@ export class PayoutsProvider extends ChangeNotifier {
     const slot = this.payoutKeys[kind];
     const key = slot.keyFor(body);
     try {
-      const response = await ApiService.post('/payouts/sweep', body, { idempotencyKey: key });
+      const response = await payoutsApi.payout(body, key);
       slot.settle(key);
       if (isSuccess(response)) {
         this.resolution = null;
@@ -209,7 +201,7 @@ export class PayoutsProvider extends ChangeNotifier {
     let result: Record<string, unknown> | null = null;
     const key = this.bulkKey.keyFor(body);
     try {
-      const response = await ApiService.post('/v1/payouts/bulk', body, { idempotencyKey: key });
+      const response = await payoutsApi.bulkPayout(body, key);
       this.bulkKey.settle(key);
       if (isSuccess(response)) {
         const data = jsonRead.optionalObject(response as JsonObject, 'data');

@@ -1,18 +1,8 @@
 import { SmartTagModel } from '../core/models/smart-tag-model';
-import { ApiService } from '../core/services/api-service';
+import { tagIdFitsPath, tagsApi } from '../core/backend/tags';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { jsonRead } from '../core/utils/json-read';
 import { holdsAccountData } from './session-end';
-
-/**
- * The path of an action on one tag, the id encoded as a single segment; none for an id that no
- * segment can carry: the URL parser resolves "." and ".." away (even as %2E), and an empty id
- * would name another path.
- */
-function tagPath(tagId: string, action: string): string | null {
-  if (tagId === '' || tagId === '.' || tagId === '..') return null;
-  return '/tags/' + encodeURIComponent(tagId) + '/' + action;
-}
 
 /**
  * The merchant's smart tags. Renaming, unlinking and pausing change the list at once and report
@@ -31,10 +21,7 @@ export class TagsProvider extends ChangeNotifier {
     this.notifyListeners();
     const session = this.session;
     try {
-      const response = jsonRead.object(
-        await ApiService.get('/tags', { merchantId }),
-        'tags answer',
-      );
+      const response = jsonRead.object(await tagsApi.tags(merchantId), 'tags answer');
       if (
         session === this.session &&
         jsonRead.isTrue(response, 'success') &&
@@ -56,7 +43,7 @@ export class TagsProvider extends ChangeNotifier {
     this.notifyListeners();
     let linked = false;
     try {
-      const response = await ApiService.post('/tags/assign', { merchantId, tagSerial });
+      const response = await tagsApi.assign({ merchantId, tagSerial });
       if (jsonRead.isObject(response) && jsonRead.isTrue(response, 'success')) {
         await this.fetchTags(merchantId);
         linked = true;
@@ -77,14 +64,14 @@ export class TagsProvider extends ChangeNotifier {
       this.tags = this.tags.map((t, i) => (i === index ? t.copyWith({ locationLabel }) : t));
       this.notifyListeners();
     }
-    await this.send(tagPath(tagId, 'update'), { locationLabel });
+    await this.send(tagId, () => tagsApi.updateLocation(tagId, { locationLabel }));
     return true;
   }
 
   async unlinkTag(merchantId: string, tagId: string): Promise<boolean> {
     this.tags = this.tags.filter((tag) => tag.id !== tagId);
     this.notifyListeners();
-    await this.send(tagPath(tagId, 'unlink'), { merchantId });
+    await this.send(tagId, () => tagsApi.unlink(tagId, { merchantId }));
     return true;
   }
 
@@ -95,18 +82,18 @@ export class TagsProvider extends ChangeNotifier {
     const status = tag.status === 'ACTIVE' ? 'SUSPENDED' : 'ACTIVE';
     this.tags = this.tags.map((t, i) => (i === index ? t.copyWith({ status }) : t));
     this.notifyListeners();
-    await this.send(tagPath(tagId, 'status'), { status });
+    await this.send(tagId, () => tagsApi.setStatus(tagId, { status }));
     return true;
   }
 
   /** Tag changes are shown before they are sent; a failed send is only logged. */
-  private async send(path: string | null, body: Record<string, unknown>): Promise<void> {
-    if (path === null) {
+  private async send(tagId: string, post: () => Promise<unknown>): Promise<void> {
+    if (!tagIdFitsPath(tagId)) {
       console.debug('[Tag Update Error] A tag id that cannot be sent in a path');
       return;
     }
     try {
-      await ApiService.post(path, body);
+      await post();
     } catch (error) {
       console.debug('[Tag Update Error] ' + String(error));
     }

@@ -3,7 +3,8 @@ import { hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/
 import { setUpStandIn } from '../../stand-in/test-support';
 import { BankModel } from '../core/models/bank-model';
 import { BeneficiaryModel } from '../core/models/beneficiary-model';
-import { ApiException, ApiService, networkErrorText } from '../core/services/api-service';
+import { ApiException, networkErrorText } from '../core/backend/api-exception';
+import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { TransferProvider } from './transfer-provider';

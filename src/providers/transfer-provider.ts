@@ -1,10 +1,11 @@
-import { BankModel } from '../core/models/bank-model';
+import type { BankModel } from '../core/models/bank-model';
 import { BeneficiaryModel } from '../core/models/beneficiary-model';
-import { ApiService } from '../core/services/api-service';
+import { throwIfRefused } from '../core/backend/backend-refusal';
+import { referenceDataApi } from '../core/backend/reference-data';
+import { userTransferApi } from '../core/backend/user-transfer';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { AnswerOrder } from './answer-order';
-import { throwIfRefused } from './backend-refusal';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 
@@ -94,11 +95,8 @@ export class TransferProvider extends ChangeNotifier {
   async loadBanks(): Promise<void> {
     const ticket = this.banksOrder.begin();
     try {
-      const response = await ApiService.get('/banks');
-      if (!jsonRead.isObject(response) || !jsonRead.has(response, 'banks')) return;
-      const banks = (jsonRead.optionalList(response, 'banks') ?? []).map((entry) =>
-        BankModel.fromJson(entry),
-      );
+      const banks = (await referenceDataApi.banks()).banks;
+      if (banks === null) return;
       if (!this.banksOrder.take(ticket)) return;
       this.banks = banks;
       this.notifyListeners();
@@ -110,7 +108,7 @@ export class TransferProvider extends ChangeNotifier {
   async loadBeneficiaries(): Promise<void> {
     const ticket = this.beneficiariesOrder.begin();
     try {
-      const response = await ApiService.get('/user/beneficiaries');
+      const response = await userTransferApi.beneficiaries();
       if (!jsonRead.isObject(response) || !jsonRead.has(response, 'beneficiaries')) return;
       const list = (jsonRead.optionalList(response, 'beneficiaries') ?? []).map((entry) =>
         BeneficiaryModel.fromJson(entry),
@@ -125,7 +123,7 @@ export class TransferProvider extends ChangeNotifier {
 
   async deleteBeneficiary(id: string): Promise<boolean> {
     try {
-      const response = await ApiService.delete('/user/beneficiaries/' + encodeURIComponent(id));
+      const response = await userTransferApi.deleteBeneficiary(id);
       throwIfRefused(response);
     } catch (error) {
       console.debug('[Delete Beneficiary Error] ' + String(error));
@@ -144,7 +142,7 @@ export class TransferProvider extends ChangeNotifier {
     this.notifyListeners();
     let name: string | null = null;
     try {
-      const response = await ApiService.post('/banks/resolve', { accountNumber, bankCode });
+      const response = await referenceDataApi.resolveBankAccount({ accountNumber, bankCode });
       name = accountNameOf(response);
     } catch (error) {
       console.debug('[Resolve Account Error] ' + String(error));
@@ -243,7 +241,12 @@ export class TransferProvider extends ChangeNotifier {
       narration: details.narration,
       saveAsBeneficiary: details.saveAsBeneficiary,
     };
-    return this.send('transfer', '/user/transfer', body, details.saveAsBeneficiary);
+    return this.send(
+      'transfer',
+      (key) => userTransferApi.transfer(body, key),
+      body,
+      details.saveAsBeneficiary,
+    );
   }
 
   sendGlobalPayout(details: GlobalPayoutDetails): Promise<boolean> {
@@ -263,7 +266,7 @@ export class TransferProvider extends ChangeNotifier {
       pin: details.pin,
       biometricVerified: details.pin === biometricPinMarker,
     };
-    return this.send('global', '/user/payouts/global', body, false);
+    return this.send('global', (key) => userTransferApi.globalPayout(body, key), body, false);
   }
 
   sendTuitionPayout(details: TuitionPayoutDetails): Promise<boolean> {
@@ -280,7 +283,7 @@ export class TransferProvider extends ChangeNotifier {
       pin: details.pin,
       biometricVerified: details.pin === biometricPinMarker,
     };
-    return this.send('tuition', '/user/payouts/tuition', body, false);
+    return this.send('tuition', (key) => userTransferApi.tuitionPayout(body, key), body, false);
   }
 
   /** Signed out: saved recipients, the looked-up name and the last answer go; the bank list stays. */
@@ -297,7 +300,7 @@ export class TransferProvider extends ChangeNotifier {
 
   private async send(
     kind: SendKind,
-    path: string,
+    post: (idempotencyKey: string) => Promise<unknown>,
     body: Record<string, unknown>,
     reloadBeneficiaries: boolean,
   ): Promise<boolean> {
@@ -310,7 +313,7 @@ export class TransferProvider extends ChangeNotifier {
     const slot = this.keys[kind];
     const key = slot.keyFor(body);
     try {
-      const response = await ApiService.post(path, body, { useIdempotency: true, idempotencyKey: key });
+      const response = await post(key);
       slot.settle(key);
       throwIfRefused(response);
       this.lastTransferResponse = jsonRead.isObject(response) ? response : null;

@@ -1,8 +1,16 @@
 import { UserModel } from '../core/models/user-model';
-import { ApiException, ApiService } from '../core/services/api-service';
+import { ApiException } from '../core/backend/api-exception';
+import { throwIfRefused } from '../core/backend/backend-refusal';
+import {
+  userAuthApi,
+  type PinChange,
+  type RegistrationCodeCheck,
+  type UserLogin,
+  type UserProfileChange,
+  type UserRegistration,
+} from '../core/backend/user-auth';
 import { DeviceAuthService } from '../core/services/device-auth-service';
 import { StorageService } from '../core/services/storage-service';
-import { throwIfRefused } from './backend-refusal';
 import { BusyNotifier, failureResult, type ResultMap } from './busy-notifier';
 import { forgetSession } from './session-end';
 
@@ -103,9 +111,9 @@ export class UserAuthProvider extends BusyNotifier {
   ): Promise<ResultMap> {
     return this.runForResult(async (run) => {
       const trustedDeviceToken = await StorageService.getTrustedDeviceToken();
-      const body: Json = { identifier, password, force2faOtp: true, otpChannel, countryCode };
+      const body: UserLogin = { identifier, password, force2faOtp: true, otpChannel, countryCode };
       if (trustedDeviceToken) body['trustedDeviceToken'] = trustedDeviceToken;
-      const response = await ApiService.post('/auth/user/login', body);
+      const response = await userAuthApi.login(body);
       // The sign-in screen leaves its busy state as soon as the answer is in, before it is read.
       run.settle();
       const json = asObject(response);
@@ -137,7 +145,7 @@ export class UserAuthProvider extends BusyNotifier {
   ): Promise<boolean> {
     return this.runForFlag(async () => {
       const json = asObject(
-        await ApiService.post('/auth/user/otp/verify-login', {
+        await userAuthApi.checkLoginCode({
           identifier,
           otp,
           trustDevice,
@@ -161,9 +169,7 @@ export class UserAuthProvider extends BusyNotifier {
     countryCode: string,
   ): Promise<ResultMap> {
     try {
-      const json = asObject(
-        await ApiService.post('/auth/user/otp/send-login', { identifier, channel, countryCode }),
-      );
+      const json = asObject(await userAuthApi.sendLoginCode({ identifier, channel, countryCode }));
       return {
         success: present(json, 'success') === true,
         message: textOr(json, 'message', 'Verification code sent'),
@@ -202,7 +208,7 @@ export class UserAuthProvider extends BusyNotifier {
       this.notifyListeners();
       swapped = { previous: await StorageService.getToken(), token };
       await StorageService.saveToken(token);
-      const json = asObject(await ApiService.get('/auth/user/me'));
+      const json = asObject(await userAuthApi.currentUser());
       const userJson = present(json, 'user');
       if (userJson === null) {
         await this.restoreToken(swapped);
@@ -250,7 +256,7 @@ export class UserAuthProvider extends BusyNotifier {
     referralCode?: string | null,
   ): Promise<boolean> {
     return this.runForFlag(async () => {
-      const body: Json = {
+      const body: UserRegistration = {
         fullName,
         email,
         phone,
@@ -263,7 +269,7 @@ export class UserAuthProvider extends BusyNotifier {
       };
       const referral = referralCode?.trim() ?? '';
       if (referral !== '') body['referralCode'] = referral;
-      const json = asObject(await ApiService.post('/auth/user/register', body));
+      const json = asObject(await userAuthApi.register(body));
       const session = sessionOf(json);
       if (session !== null) {
         await this.establish({ ...session, hasPin: false }, email, true);
@@ -281,7 +287,7 @@ export class UserAuthProvider extends BusyNotifier {
   ): Promise<ResultMap> {
     return this.runForResult(async () => {
       const json = asObject(
-        await ApiService.post('/auth/user/otp/send-registration', {
+        await userAuthApi.sendRegistrationCode({
           channel,
           countryCode,
           email,
@@ -302,9 +308,9 @@ export class UserAuthProvider extends BusyNotifier {
   async verifyRegistrationOtp(countryCode: string, otp: string, target: string): Promise<boolean> {
     return this.runForFlag(async () => {
       const challengeToken = await StorageService.getPreRegChallengeToken();
-      const body: Json = { target, otp, countryCode };
+      const body: RegistrationCodeCheck = { target, otp, countryCode };
       if (challengeToken) body['challengeToken'] = challengeToken;
-      const json = asObject(await ApiService.post('/auth/user/otp/verify-registration', body));
+      const json = asObject(await userAuthApi.checkRegistrationCode(body));
       return present(json, 'success') === true;
     });
   }
@@ -315,8 +321,8 @@ export class UserAuthProvider extends BusyNotifier {
    */
   async setPin(pin: string, otp?: string): Promise<boolean> {
     return this.runForFlag(async () => {
-      const body: Json = otp === undefined ? { pin } : { pin, otp };
-      throwIfRefused(await ApiService.post('/auth/user/set-pin', body));
+      const body: PinChange = otp === undefined ? { pin } : { pin, otp };
+      throwIfRefused(await userAuthApi.setPin(body));
       this.hasPin = true;
       return true;
     });
@@ -329,7 +335,7 @@ export class UserAuthProvider extends BusyNotifier {
   ): Promise<ResultMap> {
     return this.runForResult(async () => {
       const json = asObject(
-        await ApiService.post('/auth/user/forgot-password', { identifier, channel, countryCode }),
+        await userAuthApi.sendPasswordResetCode({ identifier, channel, countryCode }),
       );
       return {
         success: successOf(json),
@@ -349,7 +355,7 @@ export class UserAuthProvider extends BusyNotifier {
   ): Promise<ResultMap> {
     return this.runForResult(async () => {
       const json = asObject(
-        await ApiService.post('/auth/user/reset-password', {
+        await userAuthApi.resetPassword({
           identifier,
           otp,
           newPassword,
@@ -363,7 +369,7 @@ export class UserAuthProvider extends BusyNotifier {
   async emergencyLockAccount(identifier: string, password: string): Promise<ResultMap> {
     return this.runForResult(async () => {
       const json = asObject(
-        await ApiService.post('/auth/user/emergency-lock', {
+        await userAuthApi.emergencyLock({
           identifier,
           password,
           reason: emergencyLockReason,
@@ -395,7 +401,7 @@ export class UserAuthProvider extends BusyNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const json = asObject(await ApiService.get('/auth/user/me'));
+      const json = asObject(await userAuthApi.currentUser());
       const userJson = present(json, 'user');
       if (userJson !== null) {
         this.user = UserModel.fromJson(userJson);
@@ -430,7 +436,7 @@ export class UserAuthProvider extends BusyNotifier {
     let token: string | null = null;
     try {
       token = await StorageService.getToken();
-      const json = asObject(await ApiService.get('/auth/user/me'));
+      const json = asObject(await userAuthApi.currentUser());
       const userJson = present(json, 'user');
       if (userJson === null) return;
       const user = UserModel.fromJson(userJson);
@@ -448,11 +454,11 @@ export class UserAuthProvider extends BusyNotifier {
     fields: { fullName?: string; phone?: string; avatarUrl?: string } = {},
   ): Promise<boolean> {
     return this.runForFlag(async () => {
-      const body: Json = {};
+      const body: UserProfileChange = {};
       if (fields.fullName !== undefined) body['fullName'] = fields.fullName;
       if (fields.phone !== undefined) body['phone'] = fields.phone;
       if (fields.avatarUrl !== undefined) body['avatarUrl'] = fields.avatarUrl;
-      const response = await ApiService.put('/user/profile', body);
+      const response = await userAuthApi.updateProfile(body);
       throwIfRefused(response);
       const userJson =
         response !== null && typeof response === 'object'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, ApiService } from '../core/services/api-service';
+import { ApiException } from '../core/backend/api-exception';
+import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { WalletProvider } from './wallet-provider';

@@ -1,5 +1,5 @@
 import { UserTransactionModel } from '../core/models/user-transaction-model';
-import { ApiService } from '../core/services/api-service';
+import { userWalletApi } from '../core/backend/user-wallet';
 import { StorageService, type JsonMap, type VaultRecord } from '../core/services/storage-service';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { DateTime } from '../core/utils/date-time';
@@ -107,7 +107,7 @@ export class WalletProvider extends ChangeNotifier {
     this.notifyListeners();
     const ticket = this.walletOrder.begin();
     try {
-      const response = await ApiService.get('/user/transactions');
+      const response = await userWalletApi.transactions();
       // An answer older than one already shown must not put older figures back; after a sign-out
       // there is nothing to show nor a badge to refresh.
       const taken = this.walletOrder.take(ticket);
@@ -132,7 +132,7 @@ export class WalletProvider extends ChangeNotifier {
   private async refreshUnreadNotificationsCount(): Promise<void> {
     const ticket = this.notificationsOrder.begin();
     try {
-      const response = await ApiService.get('/user/notifications');
+      const response = await userWalletApi.notifications();
       if (!jsonRead.isObject(response)) return;
       const list = response['notifications'];
       if (!Array.isArray(list)) return;
@@ -159,7 +159,7 @@ export class WalletProvider extends ChangeNotifier {
     this.notifyListeners();
     let response: unknown;
     try {
-      response = await ApiService.post('/user/wallet/reconcile', {});
+      response = await userWalletApi.reconcile();
     } catch (error) {
       console.debug('[Reconcile Wallet Error] ' + String(error));
       this.isLoading = false;
@@ -223,7 +223,7 @@ export class WalletProvider extends ChangeNotifier {
     this.notifyListeners();
     let response: unknown;
     try {
-      response = await ApiService.post('/user/disputes', {
+      response = await userWalletApi.fileDispute({
         reference: dispute.reference,
         reason: dispute.reason,
         evidenceText: dispute.evidenceText,
@@ -243,7 +243,7 @@ export class WalletProvider extends ChangeNotifier {
   async fetchDisputes(): Promise<void> {
     const ticket = this.disputesOrder.begin();
     try {
-      const response = await ApiService.get('/user/disputes');
+      const response = await userWalletApi.disputes();
       if (!jsonRead.isObject(response)) return;
       const list = response['disputes'];
       if (!Array.isArray(list)) return;

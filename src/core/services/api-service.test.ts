@@ -4,7 +4,9 @@ import type { Fault } from '../../../stand-in/stand-in-state';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { resetPlatform } from '../../platform/platform';
 import { ApiEndpoints } from '../constants/api-endpoints';
-import { ApiException, ApiService } from './api-service';
+import { ApiException } from '../backend/api-exception';
+import { newIdempotencyKey } from '../backend/idempotency-key';
+import { ApiService } from './api-service';
 import { StorageService } from './storage-service';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -143,7 +145,7 @@ describe('request headers and body', () => {
 
   it('sends a kept key for a retry, and no key on ordinary calls', async () => {
     const { sent } = stubFetch();
-    const key = ApiService.newIdempotencyKey();
+    const key = newIdempotencyKey();
     await ApiService.post('/transfers', { amount: 5000 }, { useIdempotency: true, idempotencyKey: key });
     await ApiService.post('/auth/merchant/login', { email: 'a@b.ng' });
     await ApiService.patch('/merchants/me', { name: 'Shop' });
@@ -192,10 +194,6 @@ describe('response handling', () => {
       },
     );
     expect(outcome).toEqual(expected);
-  });
-
-  it('shows the failure as "ApiException: " and its message', () => {
-    expect(String(new ApiException('Declined'))).toBe('ApiException: Declined');
   });
 
   it.each([
@@ -274,7 +272,7 @@ describe('against the stand-in backend', () => {
   });
 
   it('carries the idempotency key to a money route', async () => {
-    const key = ApiService.newIdempotencyKey();
+    const key = newIdempotencyKey();
     expect(await ApiService.post('/probe/pay', { amount: 1 }, { idempotencyKey: key })).toEqual({ success: true, key });
   });
 

@@ -1,19 +1,7 @@
+import { ApiException, networkErrorText, unexpectedErrorText } from '../backend/api-exception';
+import { newIdempotencyKey, uuidV4 } from '../backend/idempotency-key';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { StorageService } from './storage-service';
-
-/** The one failure type of the backend layer; its text form is what state objects keep. */
-export class ApiException extends Error {
-  /** The HTTP status of a refusal the backend answered; absent for network failures and own texts. */
-  readonly statusCode?: number;
-  constructor(message: string, statusCode?: number) {
-    super(message);
-    this.name = 'ApiException';
-    if (statusCode !== undefined) this.statusCode = statusCode;
-  }
-  override toString(): string {
-    return `ApiException: ${this.message}`;
-  }
-}
 
 export interface PostOptions {
   useIdempotency?: boolean;
@@ -21,19 +9,7 @@ export interface PostOptions {
   idempotencyKey?: string;
 }
 
-export const networkErrorText = 'Network connection error. Please verify internet access.';
-export const unexpectedErrorText = 'An unexpected error occurred.';
 export const requestTimeoutMs = 15_000;
-
-function uuidV4(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // randomUUID exists only in secure contexts; a dev build served on a LAN address lacks it.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -54,7 +30,8 @@ function hasHostName(written: string, resolved: string): boolean {
 class Timeout {}
 
 /**
- * The only way to the backend. Stateless: host and token are read afresh on every call.
+ * The only way to the backend, called by the modules of core/backend alone. Stateless: host and
+ * token are read afresh on every call.
  * No retries, no token refresh, no status code handled specially.
  */
 export class ApiService {
@@ -83,11 +60,6 @@ export class ApiService {
     return ApiService.send('DELETE', path, {});
   }
 
-  /** A key a caller keeps so a retry of the same details after no answer is not paid twice. */
-  static newIdempotencyKey(): string {
-    return uuidV4();
-  }
-
   /** Fresh headers for one call, in their fixed order. */
   static async headers(useIdempotency = false, idempotencyKey?: string): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
@@ -98,7 +70,7 @@ export class ApiService {
     const token = await StorageService.getToken();
     if (token) headers['Authorization'] = `Bearer ${token}`;
     if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
-    else if (useIdempotency) headers['Idempotency-Key'] = uuidV4();
+    else if (useIdempotency) headers['Idempotency-Key'] = newIdempotencyKey();
     return headers;
   }
 

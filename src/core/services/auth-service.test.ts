@@ -9,7 +9,7 @@ import {
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { resetPlatform } from '../../platform/platform';
 import { JsonTypeError } from '../utils/json-read';
-import { ApiException } from './api-service';
+import { ApiException } from '../backend/api-exception';
 import { AuthService } from './auth-service';
 import { StorageService } from './storage-service';
 

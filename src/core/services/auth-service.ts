@@ -1,6 +1,13 @@
 import { MerchantModel } from '../models/merchant-model';
 import { JsonTypeError, jsonRead } from '../utils/json-read';
-import { ApiException, ApiService } from './api-service';
+import { ApiException } from '../backend/api-exception';
+import {
+  merchantAuthApi,
+  type EmailCodeCheck,
+  type KybCheck,
+  type MerchantProfileChange,
+  type PhoneCodeCheck,
+} from '../backend/merchant-auth';
 import { StorageService, type JsonMap } from './storage-service';
 
 type Optional = string | null | undefined;
@@ -68,16 +75,16 @@ async function openSession(body: unknown, fallback: string): Promise<MerchantMod
 }
 
 function postPhoneCheck(phone: Optional, code: string, pinId: Optional): Promise<unknown> {
-  const request: JsonMap = { pin: code };
+  const request: PhoneCodeCheck = { pin: code };
   if (pinId != null) request['pinId'] = pinId;
   if (phone != null) request['phone'] = phone;
-  return ApiService.post('/auth/merchant/otp/verify-phone', request);
+  return merchantAuthApi.checkPhoneCode(request);
 }
 
 function postEmailCheck(email: Optional, code: string): Promise<unknown> {
-  const request: JsonMap = { otp: code };
+  const request: EmailCodeCheck = { otp: code };
   if (email) request['email'] = email;
-  return ApiService.post('/auth/merchant/otp/verify-email', request);
+  return merchantAuthApi.checkEmailCode(request);
 }
 
 /** What a check of the stored merchant session found; `refused`: the backend answered 401. */
@@ -92,7 +99,7 @@ export class AuthService {
 
   static async login(identifier: string, password: string): Promise<MerchantModel> {
     const id = identifier.trim();
-    const body = await ApiService.post('/auth/merchant/login', {
+    const body = await merchantAuthApi.login({
       identifier: id,
       email: id,
       phone: id,
@@ -110,7 +117,7 @@ export class AuthService {
     rcNumber?: Optional,
     tin?: Optional,
   ): Promise<MerchantModel> {
-    const body = await ApiService.post('/auth/merchant/register', {
+    const body = await merchantAuthApi.register({
       businessName,
       contactName,
       email,
@@ -129,12 +136,12 @@ export class AuthService {
 
   /** Requests a phone code; the answer may carry the "pinId" that the check sends back. */
   static async sendPhoneOtp(channel: string, phone: string): Promise<JsonMap> {
-    const body = await ApiService.post('/auth/merchant/otp/send-phone', { phone, channel });
+    const body = await merchantAuthApi.sendPhoneCode({ phone, channel });
     return isObject(body) ? body : { success: true };
   }
 
   static async sendEmailOtp(email?: Optional): Promise<JsonMap> {
-    const body = await ApiService.post('/auth/merchant/otp/send-email', email ? { email } : {});
+    const body = await merchantAuthApi.sendEmailCode(email ? { email } : {});
     return isObject(body) ? body : { success: true };
   }
 
@@ -175,7 +182,7 @@ export class AuthService {
   ): Promise<boolean> {
     const id = identifier.trim();
     const otp = code.trim();
-    const body = await ApiService.post('/auth/password/confirm', {
+    const body = await merchantAuthApi.confirmPasswordReset({
       identifier: id,
       email: id,
       phone: id,
@@ -206,7 +213,7 @@ export class AuthService {
       if (!token) return none;
       let body: unknown;
       try {
-        body = await ApiService.get('/auth/merchant/me');
+        body = await merchantAuthApi.currentMerchant();
       } catch (error) {
         if (!(error instanceof ApiException && error.statusCode === 401)) return none;
         await clearTokenIfStill(token);
@@ -225,10 +232,13 @@ export class AuthService {
     rcNumber: string,
     tin: string,
   ): Promise<MerchantModel> {
-    const request: JsonMap = { rcNumber, tin };
-    if (businessName != null) request['businessName'] = businessName;
-    request['bvn'] = bvn;
-    const body = await ApiService.post('/merchants/kyb/verify', request);
+    const request: KybCheck = {
+      rcNumber,
+      tin,
+      ...(businessName != null ? { businessName } : {}),
+      bvn,
+    };
+    const body = await merchantAuthApi.verifyKyb(request);
     if (isSuccess(body) && isObject(body['merchant']))
       return MerchantModel.fromJson(body['merchant']);
     const message = isObject(body) ? body['message'] : undefined;
@@ -244,14 +254,16 @@ export class AuthService {
     rcNumber?: Optional,
     tin?: Optional,
   ): Promise<MerchantModel> {
-    const request: JsonMap = { businessName };
-    if (contactName != null) request['contactName'] = contactName;
-    request['email'] = email;
-    request['phone'] = phone;
+    const request: MerchantProfileChange = {
+      businessName,
+      ...(contactName != null ? { contactName } : {}),
+      email,
+      phone,
+    };
     if (rcNumber != null) request['rcNumber'] = rcNumber;
     if (tin != null) request['tin'] = tin;
     if (avatarUrl != null) request['avatarUrl'] = avatarUrl;
-    const body = await ApiService.post('/auth/merchant/profile', request);
+    const body = await merchantAuthApi.updateProfile(request);
     if (isSuccess(body) && isObject(body['merchant'])) {
       if (avatarUrl != null) await StorageService.saveProfilePhoto(avatarUrl);
       return MerchantModel.fromJson(body['merchant']);
@@ -270,7 +282,7 @@ export class AuthService {
     let token: string | null;
     try {
       token = await StorageService.getToken();
-      const body = await ApiService.post('/auth/delete-account');
+      const body = await merchantAuthApi.deleteAccount();
       if (!isSuccess(body)) return false;
     } catch {
       return false;

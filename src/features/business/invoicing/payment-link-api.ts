@@ -1,6 +1,7 @@
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import { PaymentLinkModel } from '../../../core/models/payment-link-model';
-import { ApiException, ApiService, unexpectedErrorText } from '../../../core/services/api-service';
+import { ApiException, unexpectedErrorText } from '../../../core/backend/api-exception';
+import { paymentLinksApi } from '../../../core/backend/payment-links';
 import { DateTime } from '../../../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
 import { refusedLinkText } from './payment-link-figures';
@@ -8,7 +9,7 @@ import { refusedLinkText } from './payment-link-figures';
 /** The links of the backend's list in its order, or null when the list should stay as it is. */
 export async function fetchPaymentLinks(payPageAddress: string): Promise<PaymentLinkModel[] | null> {
   try {
-    const reply = await ApiService.get('/payment-links');
+    const reply = await paymentLinksApi.links();
     if (!jsonRead.isObject(reply)) return null;
     const list = Array.isArray(reply['data'])
       ? reply['data']
@@ -104,7 +105,7 @@ export async function createPaymentLink(
   let id = 'plk_' + suffix;
   let url: string | null = null;
   try {
-    const reply = await ApiService.post('/payment-links', {
+    const reply = await paymentLinksApi.createLink({
       merchantId: request.merchantId,
       title,
       amount: request.amount,

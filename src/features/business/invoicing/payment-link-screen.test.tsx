@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { MerchantModel } from '../../../core/models/merchant-model';
-import { ApiException, ApiService } from '../../../core/services/api-service';
+import { ApiException } from '../../../core/backend/api-exception';
+import { ApiService } from '../../../core/services/api-service';
 import { StorageService } from '../../../core/services/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';

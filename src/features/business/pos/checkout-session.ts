@@ -1,6 +1,6 @@
 import type { MerchantModel } from '../../../core/models/merchant-model';
 import { TransactionModel } from '../../../core/models/transaction-model';
-import { ApiService } from '../../../core/services/api-service';
+import { cardGatewayApi } from '../../../core/backend/card-gateway';
 import {
   SoftPosHardwareBridge,
   SoftPosTransactionRequest,
@@ -231,19 +231,15 @@ export class CheckoutSession extends ChangeNotifier {
     const merchant = this.sources.merchant();
     const customerName = customerNameOf(merchant);
     try {
-      const reply = await ApiService.post(
-        '/v1/gateway/card/charge',
-        {
-          amount,
-          reference,
-          merchantId: merchant?.id ?? null,
-          customerName,
-          cardScheme: scheme,
-          panMasked: maskedPan,
-          currency,
-        },
-        { useIdempotency: true },
-      );
+      const reply = await cardGatewayApi.charge({
+        amount,
+        reference,
+        merchantId: merchant?.id ?? null,
+        customerName,
+        cardScheme: scheme,
+        panMasked: maskedPan,
+        currency,
+      });
       if (this.closed || this.isPaid || this.nfcReference !== reference) return;
       const raw = isObject(reply) ? reply.checkoutUrl : undefined;
       if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new TypeError('checkoutUrl');
@@ -307,7 +303,7 @@ export class CheckoutSession extends ChangeNotifier {
     this.statusInFlight = true;
     let reply: unknown;
     try {
-      reply = await ApiService.get('/v1/gateway/status/' + encodeURIComponent(reference));
+      reply = await cardGatewayApi.status(reference);
     } catch {
       return;
     } finally {

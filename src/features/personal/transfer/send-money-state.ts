@@ -1,9 +1,8 @@
 import { BankModel } from '../../../core/models/bank-model';
 import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
-import { ApiService } from '../../../core/services/api-service';
+import { referenceDataApi } from '../../../core/backend/reference-data';
 import { ChangeNotifier } from '../../../core/utils/change-notifier';
-import { jsonRead } from '../../../core/utils/json-read';
 import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
@@ -186,9 +185,8 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     if (this.fxInFlight) return;
     this.fxInFlight = true;
     try {
-      const reply = await ApiService.get('/fx/rates');
-      const rates = jsonRead.isObject(reply) ? reply['rates'] : undefined;
-      if (!jsonRead.isObject(rates) || !this.mounted) return;
+      const rates = (await referenceDataApi.fxRates()).rates;
+      if (rates === null || !this.mounted) return;
       const next = { ...this.indicativeFxRates };
       let complete = true;
       for (const [key, code] of liveRateKeys) {

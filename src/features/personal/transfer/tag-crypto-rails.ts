@@ -1,5 +1,10 @@
 import type { BankModel } from '../../../core/models/bank-model';
-import { ApiService } from '../../../core/services/api-service';
+import {
+  userCryptoApi,
+  type OnChainWithdrawal,
+  type Offramp,
+  type TagTransfer,
+} from '../../../core/backend/user-crypto';
 import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
 import { addKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
@@ -23,16 +28,16 @@ function messageOf(reply: unknown, fallback: string): string {
  * One keyed money post of a rail: inert while out, the key kept for a retry of the same details
  * after no answer. Resolves with the reply object, null for a reply that is not one, or throws.
  */
-class KeyedPost {
+class KeyedPost<Body extends object> {
   isSending = false;
 
   constructor(
     private readonly context: SendContext,
-    private readonly path: string,
+    private readonly post: (body: Body, idempotencyKey: string) => Promise<unknown>,
     private readonly kind: RailSendKind,
   ) {}
 
-  async send(body: Record<string, unknown>): Promise<{ reply: Reply } | { error: unknown } | null> {
+  async send(body: Body): Promise<{ reply: Reply } | { error: unknown } | null> {
     if (this.isSending) return null;
     this.isSending = true;
     this.context.changed();
@@ -40,7 +45,7 @@ class KeyedPost {
     const slot = this.context.transfer.keysOf(this.kind);
     const key = slot.keyFor(body);
     try {
-      const reply = await ApiService.post(this.path, body, { useIdempotency: true, idempotencyKey: key });
+      const reply = await this.post(body, key);
       slot.settle(key);
       return { reply: jsonRead.isObject(reply) ? reply : null };
     } catch (error) {
@@ -72,10 +77,10 @@ export class TagRail {
   tagLookupError: string | null = null;
   private tagDebounceTimer: ReturnType<typeof setTimeout> | null = null;
   private lookupSerial = 0;
-  private readonly post: KeyedPost;
+  private readonly post: KeyedPost<TagTransfer>;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, '/user/transfer/tag', 'tag');
+    this.post = new KeyedPost(context, (body, key) => userCryptoApi.sendByTag(body, key), 'tag');
   }
 
   get controllers(): TextEditingController[] {
@@ -120,7 +125,7 @@ export class TagRail {
   private async lookUp(query: string, serial: number): Promise<void> {
     let found: { recipient: JsonObject | null; error: string | null };
     try {
-      const reply = await ApiService.get('/user/transfer/resolve-tag?tag=' + encodeURIComponent(query));
+      const reply = await userCryptoApi.resolveTag(query);
       if (!jsonRead.isObject(reply)) throw new TypeError('The lookup reply is not an object');
       const recipient = reply['recipient'];
       found =
@@ -231,10 +236,10 @@ export class OnChainRail {
   readonly addressController = new TextEditingController();
   readonly amountController = new TextEditingController();
   selectedNetwork: 'TRC20' | 'ERC20' = 'TRC20';
-  private readonly post: KeyedPost;
+  private readonly post: KeyedPost<OnChainWithdrawal>;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, '/user/crypto/withdraw', 'onChain');
+    this.post = new KeyedPost(context, (body, key) => userCryptoApi.withdrawOnChain(body, key), 'onChain');
   }
 
   get controllers(): TextEditingController[] {
@@ -327,10 +332,10 @@ export class OfframpRail {
   offrampAccountName: string | null = null;
   isResolvingOfframp = false;
   private lookupSerial = 0;
-  private readonly post: KeyedPost;
+  private readonly post: KeyedPost<Offramp>;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, '/user/crypto/off-ramp', 'offramp');
+    this.post = new KeyedPost(context, (body, key) => userCryptoApi.offramp(body, key), 'offramp');
   }
 
   get controllers(): TextEditingController[] {
@@ -358,7 +363,7 @@ export class OfframpRail {
     this.context.changed();
     let name: string | null = null;
     try {
-      const reply = await ApiService.post('/accounts/resolve', { accountNumber: text, bankCode: bank.code });
+      const reply = await userCryptoApi.resolveAccount({ accountNumber: text, bankCode: bank.code });
       const value = jsonRead.isObject(reply) ? reply['accountName'] : undefined;
       if (value !== undefined && value !== null) name = String(value);
     } catch {

@@ -1,4 +1,4 @@
-import { ApiException, unexpectedErrorText } from '../core/services/api-service';
+import { ApiException, unexpectedErrorText } from './api-exception';
 
 /**
  * The client passes a 2xx answer through whatever it says; for money and account actions an answer

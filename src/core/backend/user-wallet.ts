@@ -1,0 +1,32 @@
+import { ApiService } from '../services/api-service';
+
+export interface DisputeFiling {
+  reference: string;
+  reason: string;
+  evidenceText: string;
+}
+
+/** The consumer's wallet: ledger and balances, notifications, reconciliation and disputes. */
+export const userWalletApi = {
+  /** The ledger with "walletBalance" and "usdtBalance". */
+  transactions() {
+    return ApiService.get('/user/transactions');
+  },
+
+  notifications() {
+    return ApiService.get('/user/notifications');
+  },
+
+  /** Credits the deposits still pending for the wallet. */
+  reconcile() {
+    return ApiService.post('/user/wallet/reconcile', {});
+  },
+
+  disputes() {
+    return ApiService.get('/user/disputes');
+  },
+
+  fileDispute(request: DisputeFiling) {
+    return ApiService.post('/user/disputes', request);
+  },
+};
