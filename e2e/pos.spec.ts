@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStoredSession } from './helpers/seed-stored-session';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 const businessBar = (page: Page) => page.getByRole('navigation', { name: 'Business navigation' });
 const shots = process.env.E2E_SHOTS;
@@ -13,6 +14,7 @@ async function openKeypad(page: Page, standIn: StandInClient): Promise<string> {
   await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', { timeout: 8000 });
   await businessBar(page).getByRole('button', { name: 'SoftPOS' }).click();
   await expect(page.getByRole('heading', { name: 'SoftPOS Terminal' })).toBeVisible();
+  await expectNoAxeViolations(page, 'keypad');
   return merchantId;
 }
 
@@ -27,12 +29,14 @@ test.describe('POS checkout', () => {
     await keyAmount(page, '1500');
     await page.getByRole('checkbox', { name: '7.5% VAT' }).click();
     if (shots) await page.screenshot({ path: `${shots}/keypad.png` });
+    await expectNoAxeViolations(page, 'keypad with an amount');
     await page.getByRole('button', { name: 'Charge ₦1,612.50' }).click();
 
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByText('TERMINAL CHECKOUT')).toBeVisible();
     await expect(sheet.getByText(/^Wema USSD: \*945\*1\*\d+\*1613#$/)).toBeVisible();
     if (shots) await page.screenshot({ path: `${shots}/checkout.png` });
+    await expectNoAxeViolations(page, 'checkout, QR tab');
 
     expect(
       await standIn.pushVoiceboxFrame(merchantId, {
@@ -59,6 +63,7 @@ test.describe('POS checkout', () => {
     await expect(sheet.getByText('PAYMENT RECEIVED & CREDITED')).toBeVisible({ timeout: 5000 });
     await expect(sheet.getByText('E2E_SALE')).toBeVisible();
     if (shots) await page.screenshot({ path: `${shots}/paid.png` });
+    await expectNoAxeViolations(page, 'checkout paid');
     await sheet.getByRole('button', { name: 'Complete & Start Next Order' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Enter an Amount' })).toBeDisabled();
