@@ -116,6 +116,20 @@ describe('NotificationCenterModal', () => {
     expect(screen.queryByLabelText('Merchant Live Inbox')).toBeNull();
   });
 
+  it('gives each entry a button of its own that opens it, with the replay button beside it, not inside', () => {
+    const loaded = loadedPayment('REF_1');
+    const sheet = openInbox(
+      [note('p1', 'PAYMENTS', { reference: 'REF_1', title: 'Payment Credited: +₦5000', speechText: 'Vornic!' })],
+      [loaded],
+    );
+    const open = within(sheet).getByRole('button', { name: /^Payment Credited: \+₦5000/ });
+    const replay = within(sheet).getByRole('button', { name: 'Replay Voice' });
+    expect(open.contains(replay)).toBe(false);
+    expect(replay.closest('[role="button"]')).toBeNull();
+    fireEvent.click(open);
+    expect(opened).toEqual([['ReceiptModal', { transaction: loaded }]]);
+  });
+
   it('builds a receipt from an entry whose payment is no longer loaded', () => {
     const sheet = openInbox([
       note('p1', 'PAYMENTS', {
