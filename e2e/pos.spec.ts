@@ -11,7 +11,9 @@ async function openKeypad(page: Page, standIn: StandInClient): Promise<string> {
   const { token, merchantId } = await standIn.signInDemoMerchant();
   await seedStoredSession(page, token);
   await page.goto('/');
-  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', { timeout: 8000 });
+  await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', {
+    timeout: 8000,
+  });
   await businessBar(page).getByRole('button', { name: 'SoftPOS' }).click();
   await expect(page.getByRole('heading', { name: 'SoftPOS Terminal' })).toBeVisible();
   await expectNoAxeViolations(page, 'keypad');
@@ -23,7 +25,10 @@ async function keyAmount(page: Page, digits: string): Promise<void> {
 }
 
 test.describe('POS checkout', () => {
-  test('QR road: a keyed sale with VAT waits for its own amount, then completes', async ({ page, request }) => {
+  test('QR road: a keyed sale with VAT waits for its own amount, then completes', async ({
+    page,
+    request,
+  }) => {
     const standIn = new StandInClient(request);
     const merchantId = await openKeypad(page, standIn);
     await keyAmount(page, '1500');
@@ -69,12 +74,12 @@ test.describe('POS checkout', () => {
     await expect(page.getByRole('button', { name: 'Enter an Amount' })).toBeDisabled();
   });
 
-  test('card road: a tapped card goes through 3-D Secure and settles, charged once', async ({ page, request, context }) => {
+  test('card road: a tapped card waits on the 3-D Secure page, settles once approved there, charged once', async ({
+    page,
+    request,
+    context,
+  }) => {
     const standIn = new StandInClient(request);
-    // The 3-D Secure page opens in a new tab; route it to a stub.
-    await context.route('https://3ds.stand-in.invalid/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>3DS</title><p>Challenge</p>' }),
-    );
     await openKeypad(page, standIn);
     // A slower gateway leaves the detected card on screen for a moment.
     expect(
@@ -92,14 +97,41 @@ test.describe('POS checkout', () => {
     await expect(
       sheet.getByText('CARD DETECTED (MASTERCARD_CONTACTLESS 5399-41**-****-9012)'),
     ).toBeVisible({ timeout: 5000 });
-    await expect(sheet.getByText('3D-SECURE 2FA VERIFICATION ACTIVE')).toBeVisible({ timeout: 5000 });
+    await expect(sheet.getByText('3D-SECURE 2FA VERIFICATION ACTIVE')).toBeVisible({
+      timeout: 5000,
+    });
+
+    // The stand-in's own page, on the host the app talks to.
     const challenge = await popup;
-    expect(challenge.url()).toMatch(/^https:\/\/3ds\.stand-in\.invalid\/challenge\/NFC_\d+$/);
+    await challenge.waitForLoadState();
+    await page.bringToFront();
+    await expectNoAxeViolations(page, 'checkout, card verification');
     if (shots) await page.screenshot({ path: `${shots}/card.png` });
+    expect(challenge.url()).toMatch(new RegExp(`^${standInUrl}/v1/gateway/3ds/NFC_\\d+$`));
+    await expect(challenge.getByText('₦2,500.00')).toBeVisible();
+    if (shots) await challenge.screenshot({ path: `${shots}/3ds-page.png` });
+
+    // Polls come and go; nothing settles until the cardholder answers.
+    await expect
+      .poll(
+        async () =>
+          (await standIn.requests()).filter((r) => r.path.includes('/gateway/status/')).length,
+        {
+          timeout: 8000,
+        },
+      )
+      .toBeGreaterThanOrEqual(3);
+    await expect(sheet.getByText('PAYMENT RECEIVED & CREDITED')).toHaveCount(0);
+
+    await challenge.getByRole('button', { name: 'Approve' }).click();
+    await expect(challenge.getByRole('heading', { name: 'Payment approved' })).toBeVisible();
     await page.bringToFront();
     await expect(sheet.getByText('PAYMENT RECEIVED & CREDITED')).toBeVisible({ timeout: 10000 });
+    await expectNoAxeViolations(page, 'checkout paid by card');
 
-    const charges = (await standIn.requests('/v1/gateway/card/charge')).filter((entry) => entry.method === 'POST');
+    const charges = (await standIn.requests('/v1/gateway/card/charge')).filter(
+      (entry) => entry.method === 'POST',
+    );
     expect(charges).toHaveLength(1);
     expect(charges[0]?.headers['idempotency-key']).toBeTruthy();
   });

@@ -1,11 +1,10 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { StorageService } from '../../core/services/storage-service';
+import { isHttpsOrLoopback } from '../../core/utils/loopback-rule';
 
 /** What a typed host entry means: the default host again, a host to store, or a refusal. */
 export type HostEntry =
   { kind: 'default' } | { kind: 'host'; host: string } | { kind: 'refused'; message: string };
-
-const loopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** A host without a scheme means https; plain http is for this device's loopback only. */
 export function readHostEntry(text: string): HostEntry {
@@ -29,7 +28,7 @@ export function readHostEntry(text: string): HostEntry {
   if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
     return { kind: 'refused', message: 'A host may not carry a user name, query or fragment.' };
   }
-  if (url.protocol === 'http:' && !loopbackNames.has(url.hostname)) {
+  if (!isHttpsOrLoopback(url)) {
     return {
       kind: 'refused',
       message: 'Plain http:// is allowed only for 127.0.0.1, localhost or ::1. Use https://.',

@@ -1,5 +1,6 @@
 import type { MerchantModel } from '../../../core/models/merchant-model';
 import type { TransactionModel } from '../../../core/models/transaction-model';
+import { isHttpsOrLoopback } from '../../../core/utils/loopback-rule';
 
 /** Whole minor units; money on this sheet is compared in kobo (or cents). */
 export function toKobo(amount: number): number {
@@ -103,12 +104,12 @@ export function newCardReference(now = Date.now()): string {
   return `NFC_${lastReferenceMs}`;
 }
 
-/** Only an absolute https page is opened for 3-D Secure. */
+/** The 3-D Secure page opens by the host rule: https, or http to this device's loopback. */
 export function secureCheckoutUrl(value: unknown): URL | null {
   if (typeof value !== 'string' || value === '') return null;
   try {
     const url = new URL(value);
-    return url.protocol === 'https:' ? url : null;
+    return isHttpsOrLoopback(url) ? url : null;
   } catch {
     return null;
   }
