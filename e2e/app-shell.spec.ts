@@ -23,6 +23,18 @@ test.describe('the signed-in frame', () => {
       await expect(businessBar(page).getByRole('button', { name: label })).toBeVisible();
     }
     await expectNoAxeViolations(page, 'Business shell');
+    // A tab has nothing beneath it: the back arrows of the keypad and the payouts go to Overview.
+    for (const [tab, heading] of [
+      ['SoftPOS', 'SoftPOS Terminal'],
+      ['Sweeps', 'Interbank Treasury Sweep'],
+    ]) {
+      await businessBar(page).getByRole('button', { name: tab }).click();
+      const header = page.getByRole('heading', { name: heading }).locator('xpath=ancestor::header[1]');
+      await header.getByRole('button', { name: 'Back' }).click();
+      await expect(businessBar(page).getByRole('button', { name: 'Overview' })).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByTestId('app-shell')).toBeVisible();
+    }
+
     await businessBar(page).getByRole('button', { name: 'Profile' }).click();
     await expect(businessBar(page).getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
     await expectNoAxeViolations(page, 'Profile tab');

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import {
-  ArrowLeft,
   Delete,
   Grid3x3,
   LayoutGrid,
@@ -12,6 +11,7 @@ import {
   Volume2,
 } from 'lucide-react';
 import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { BarBackButton } from '../../../core/widgets/bar-back-button';
 import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
@@ -22,7 +22,6 @@ import {
   DropDown,
   Page,
   TextEditingController,
-  useMaybeRoute,
   useWatch,
 } from '../../../ui';
 import { showDynamicQrModal } from './dynamic-qr-modal';
@@ -62,9 +61,13 @@ function useControllers() {
 }
 
 /** The merchant's point-of-sale terminal: key an amount or fill a cart, then charge it. */
-export function PosKeypadScreen() {
+export interface PosKeypadScreenProps {
+  /** Given when the keypad is a shell tab: back selects the Overview tab through it. */
+  onTabSelected?: (index: number) => void;
+}
+
+export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
   const pos = useWatch(PosProvider);
-  const route = useMaybeRoute();
   const controllers = useControllers();
   const [filter, setFilter] = useState<CatalogFilter>({ category: 'All', query: '' });
   const voicebox = VoiceboxService.instance;
@@ -91,17 +94,7 @@ export function PosKeypadScreen() {
 
   const header = (
     <header className="theme-dark-app-bar pos-app-bar">
-      <button
-        type="button"
-        className="pos-icon-button"
-        aria-label="Back"
-        title="Back"
-        onClick={() => {
-          if (route && !route.isFirst && route.willPop()) route.pop();
-        }}
-      >
-        <ArrowLeft size={20} />
-      </button>
+      <BarBackButton className="pos-icon-button" onBack={onTabSelected && (() => onTabSelected(0))} />
       <div className="pos-app-bar__title">
         <h1>SoftPOS Terminal</h1>
         <span className="pos-link" data-linked={voicebox.isConnected ? 'true' : 'false'}>
