@@ -17,6 +17,7 @@ import {
 } from '../../ui';
 import { MerchantRegisterScreen } from './merchant-register-screen';
 import { pointAtStandIn } from './sign-in-test-scope';
+import { captureLog, onLoopback } from '../../test-log';
 
 vi.mock('../../app-shell/app-shell-page', () => ({
   AppShellPage: () => <div data-testid="shell-stub">shell</div>,
@@ -106,6 +107,7 @@ describe('MerchantRegisterScreen', () => {
   });
 
   it('a refused e-mail code is not marked verified and the way on stays shut', async () => {
+    const log = captureLog();
     renderScreen();
     await passEntity();
     type('Contact Person / Director *', 'Seun Adebayo');
@@ -122,9 +124,11 @@ describe('MerchantRegisterScreen', () => {
     expect(screen.queryByText('Verified')).toBeNull();
     click('Continue to Password');
     snacked('Please verify your business email address via OTP first');
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/merchant/otp/verify-email 400 (Bad Request)')]);
   });
 
   it('a refused phone code is not marked verified', async () => {
+    const log = captureLog();
     renderScreen();
     await passEntity();
     type('Primary Mobile Phone Number *', '08091112233');
@@ -141,9 +145,11 @@ describe('MerchantRegisterScreen', () => {
     await waitFor(() => snacked('Invalid or expired verification code.'));
     expect(lastBody('/auth/merchant/otp/verify-phone')?.['pinId']).toMatch(/^pin_/);
     expect(screen.queryByText('Verified')).toBeNull();
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/merchant/otp/verify-phone 400 (Bad Request)')]);
   });
 
   it('from the sign-in choice: registers with the password as typed and opens the Business shell alone', async () => {
+    const log = captureLog();
     const { auth, mode } = renderScreen();
     await passEntity();
     await verifyContacts();
@@ -164,9 +170,11 @@ describe('MerchantRegisterScreen', () => {
     expect(auth.merchant?.emailVerified).toBe(true);
     expect(auth.merchant?.phoneVerified).toBe(true);
     expect(auth.requiresKyb).toBe(true);
+    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000007')]));
   });
 
   it('from inside the shell: success closes the screen only', async () => {
+    const log = captureLog();
     renderScreen('AppShell');
     await passEntity();
     await verifyContacts('second@apex.ng', '08091114455');
@@ -176,9 +184,11 @@ describe('MerchantRegisterScreen', () => {
       expect(appNavigatorKey.current?.routes.map((r) => r.name)).toEqual(['AppShell']),
     );
     expect(screen.queryByTestId('shell-stub')).toBeNull();
+    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000007')]));
   });
 
   it('a refused registration shows the cleaned text in the banner and keeps the fields', async () => {
+    const log = captureLog();
     renderScreen();
     await passEntity();
     await verifyContacts();
@@ -201,5 +211,6 @@ describe('MerchantRegisterScreen', () => {
     expect((screen.getByLabelText('Master Account Password *') as HTMLInputElement).value).toBe(
       'Abcdef1!',
     );
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/merchant/register 409 (Conflict)')]);
   });
 });

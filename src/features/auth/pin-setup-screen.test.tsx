@@ -7,6 +7,7 @@ import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appNavigatorKey, entry } from '../../ui';
 import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
 import { PinSetupScreen } from './pin-setup-screen';
+import { captureLog, onLoopback } from '../../test-log';
 
 vi.mock('../../app-shell/app-shell-page', () => ({
   AppShellPage: () => <div data-testid="shell-stub">shell</div>,
@@ -111,6 +112,7 @@ describe('PinSetupScreen', () => {
   });
 
   it('replacing an existing PIN needs the SMS code; a wrong code keeps the code step', async () => {
+    const log = captureLog();
     const auth = await signedIn(true);
     renderScreen(auth);
     await press('5829');
@@ -135,5 +137,6 @@ describe('PinSetupScreen', () => {
     });
     await screen.findByTestId('shell-stub', {}, wait);
     expect(setPinBodies().at(-1)).toEqual({ pin: '5829', otp: developmentOtpCode });
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/set-pin 400 (Bad Request)')]);
   });
 });

@@ -7,6 +7,7 @@ import { DashboardProvider, notificationLookOf, type MerchantNotification } from
 import { appNavigatorKey, NavigatorHost, StateRegistry, StateScope, entry } from '../../../ui';
 import { paymentFixture } from '../pos/payment-fixture';
 import { showNotificationSheet } from './dashboard-screen';
+import { captureLog } from '../../../test-log';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../../../app-shell/screen-table', async (original) => ({
@@ -190,6 +191,7 @@ describe('NotificationCenterModal', () => {
   });
 
   it('shows the time on the local clock, "Just now" without one, and replays the voice', async () => {
+    const log = captureLog();
     const sheet = openInbox([
       note('a', 'PAYMENTS', { speechText: 'Vornic! Payment of 5000 Naira received from Ada' }),
       note('b', 'PAYMENTS', { time: 'not a time' as unknown as DateTime }),
@@ -198,5 +200,6 @@ describe('NotificationCenterModal', () => {
     expect(within(sheet).getByText('Just now')).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Replay Voice' }));
     expect(opened).toEqual([]);
+    await waitFor(() => expect(log.lines).toEqual(['[Voicebox TTS] rate 0.48: Vornic! Payment of 5000 Naira received from Ada']));
   });
 });
