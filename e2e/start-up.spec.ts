@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { standInUrl } from './helpers/stand-in-client';
 import { expectNoAxeViolations } from './helpers/axe';
 
 test.describe('start-up', () => {
   test('first run: splash, onboarding, then the sign-in choice; later runs skip onboarding', async ({ page }) => {
     const backendCalls: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes(':4010/')) backendCalls.push(request.url());
+      if (request.url().startsWith(standInUrl)) backendCalls.push(request.url());
     });
 
     const started = Date.now();
