@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStoredSession } from './helpers/seed-stored-session';
 import { StandInClient } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 const businessBar = (page: Page) => page.getByRole('navigation', { name: 'Business navigation' });
 
@@ -21,8 +22,22 @@ test.describe('the signed-in frame', () => {
     for (const label of ['Overview', 'SoftPOS', 'Smart Tags', 'Sweeps', 'Profile']) {
       await expect(businessBar(page).getByRole('button', { name: label })).toBeVisible();
     }
+    await expectNoAxeViolations(page, 'Business shell');
+    // A tab has nothing beneath it: the back arrows of the keypad and the payouts go to Overview.
+    for (const [tab, heading] of [
+      ['SoftPOS', 'SoftPOS Terminal'],
+      ['Sweeps', 'Interbank Treasury Sweep'],
+    ]) {
+      await businessBar(page).getByRole('button', { name: tab }).click();
+      const header = page.getByRole('heading', { name: heading }).locator('xpath=ancestor::header[1]');
+      await header.getByRole('button', { name: 'Back' }).click();
+      await expect(businessBar(page).getByRole('button', { name: 'Overview' })).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByTestId('app-shell')).toBeVisible();
+    }
+
     await businessBar(page).getByRole('button', { name: 'Profile' }).click();
     await expect(businessBar(page).getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
+    await expectNoAxeViolations(page, 'Profile tab');
   });
 
   test('in cashier mode a tab asks for the owner PIN, and the right PIN opens exactly that tab', async ({
@@ -41,6 +56,7 @@ test.describe('the signed-in frame', () => {
     await businessBar(page).getByRole('button', { name: 'Sweeps (Locked)' }).click();
     const dialog = page.getByRole('dialog', { name: 'Cashier Mode Locked' });
     await expect(dialog).toBeVisible();
+    await expectNoAxeViolations(page, 'cashier lock dialog');
     await dialog.getByLabel('Owner PIN').fill('9999');
     await dialog.getByRole('button', { name: 'Unlock' }).click();
     await expect(dialog).toBeVisible();
@@ -51,5 +67,6 @@ test.describe('the signed-in frame', () => {
     await expect(dialog).toBeHidden();
     await expect(businessBar(page).getByRole('button', { name: 'Sweeps' })).toHaveAttribute('aria-current', 'page');
     await expect(businessBar(page).getByText('Locked')).toHaveCount(0);
+    await expectNoAxeViolations(page, 'Sweeps tab');
   });
 });

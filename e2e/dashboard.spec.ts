@@ -3,6 +3,7 @@ import { openDashboard } from './helpers/open-dashboard';
 import { shot, shotDir } from './helpers/shot';
 import { recordSpeech } from './helpers/speech-recorder';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 test.describe('merchant dashboard', () => {
   test.beforeEach(async ({ page, context }) => {
@@ -21,6 +22,7 @@ test.describe('merchant dashboard', () => {
     await expect(page.getByTestId('balance-amount')).toHaveText('₦245,750.50');
     await expect(dashboard.getByText('View All (9)')).toBeVisible();
     await shot(page, 'dashboard');
+    await expectNoAxeViolations(page, 'dashboard');
     if (shotDir) {
       for (const [i, top] of [600, 1200, 1800].entries()) {
         await page.locator('.dash-scroll').evaluate((el, y) => el.scrollTo(0, y), top);
@@ -33,6 +35,7 @@ test.describe('merchant dashboard', () => {
     const receive = page.getByRole('dialog', { name: 'Receive NGN Payments' });
     await expect(receive.getByText('Instant NIP Settlement (Zero Fees)')).toBeVisible();
     await shot(page, 'receive-sheet');
+    await expectNoAxeViolations(page, 'receive sheet');
     await receive.getByRole('button', { name: 'Close' }).click();
     await expect(receive).toHaveCount(0);
 
@@ -67,6 +70,7 @@ test.describe('merchant dashboard', () => {
     await expect(inbox.getByRole('button', { name: 'All (5)' })).toBeVisible();
     await expect(page.getByTestId('bell-badge')).toHaveCount(0);
     await shot(page, 'inbox');
+    await expectNoAxeViolations(page, 'inbox');
     await inbox.getByRole('button', { name: 'Close Inbox' }).click();
     await expect(inbox).toHaveCount(0);
   });
@@ -85,6 +89,7 @@ test.describe('merchant dashboard', () => {
     expect(answer.ok()).toBe(true);
     await refresh.click();
     await expect(page.getByText('Could not refresh. Showing the last loaded figures.')).toBeVisible();
+    await expectNoAxeViolations(page, 'dashboard, refresh failed');
     await expect(page.getByTestId('balance-amount')).toHaveText('₦245,750.50');
   });
 
@@ -95,11 +100,13 @@ test.describe('merchant dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Global Banking Hub' })).toBeVisible();
     await expect(page.getByText('Business Verified & Active')).toBeVisible();
     await shot(page, 'global-accounts');
+    await expectNoAxeViolations(page, 'global accounts');
 
     await page.getByRole('button', { name: 'USD Account' }).click();
     const sheet = page.getByRole('dialog', { name: 'USD Account Credentials' });
     await expect(sheet.getByRole('heading', { name: 'USD Account Credentials' })).toBeVisible();
     await shot(page, 'usd-credentials');
+    await expectNoAxeViolations(page, 'USD credentials sheet');
     await sheet.getByRole('button', { name: 'Copy All' }).click();
     await expect(page.getByText('All USD credentials copied!')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -114,6 +121,7 @@ test.describe('merchant dashboard', () => {
     await usdt.getByRole('button', { name: 'BEP-20' }).click();
     await expect(usdt.getByText('BEP-20 DEPOSIT ADDRESS')).toBeVisible();
     await shot(page, 'usdt-sheet');
+    await expectNoAxeViolations(page, 'USDT sheet');
     await page.goBack();
     await expect(usdt).toHaveCount(0);
 
@@ -122,5 +130,6 @@ test.describe('merchant dashboard', () => {
     await expect(tracker.getByRole('listitem')).toHaveCount(9);
     await expect(tracker.getByRole('listitem').first()).toContainText('Ref: BRX_DEMO_0001');
     await shot(page, 'remittance');
+    await expectNoAxeViolations(page, 'remittance tracker');
   });
 });

@@ -4,6 +4,7 @@ import { openDashboard } from './helpers/open-dashboard';
 import { shot } from './helpers/shot';
 import { recordSpeech } from './helpers/speech-recorder';
 import { StandInClient } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 async function bytesOf(download: Download): Promise<Buffer> {
   const path = await download.path();
@@ -34,12 +35,14 @@ test.describe('ledger, receipts and payment links', () => {
     await expect(page.getByRole('heading', { name: 'Double-Entry Ledger' })).toBeVisible();
     await expect(page.getByText('9 Entries')).toBeVisible();
     await shot(page, 'ledger');
+    await expectNoAxeViolations(page, 'ledger');
 
     await page.getByRole('button', { name: 'Open receipt BRX_DEMO_0001' }).click();
     const sheet = page.getByRole('dialog', { name: 'TRANSACTION RECEIPT' });
     await expect(sheet.getByRole('heading', { name: 'TRANSACTION RECEIPT' })).toBeVisible();
     await expect(sheet.getByText('CONFIRMED')).toBeVisible();
     await shot(page, 'receipt');
+    await expectNoAxeViolations(page, 'receipt');
 
     const pdfDownload = page.waitForEvent('download');
     await sheet.getByRole('button', { name: 'Share PDF File' }).click();
@@ -66,9 +69,11 @@ test.describe('ledger, receipts and payment links', () => {
     expect(await refundPosts(standIn)).toBe(0);
     await pin.fill('1234');
     await shot(page, 'refund-sheet');
+    await expectNoAxeViolations(page, 'refund sheet');
     await refund.getByRole('button', { name: 'Confirm & Authorize Reversal' }).click();
     await expect(page.getByText('Transaction successfully refunded!')).toBeVisible();
     await expect(sheet.getByText('REFUND COMPLETED')).toBeVisible();
+    await expectNoAxeViolations(page, 'refunded receipt');
     expect(await refundPosts(standIn)).toBe(1);
     await sheet.getByRole('button', { name: 'Close' }).click();
 
@@ -76,6 +81,7 @@ test.describe('ledger, receipts and payment links', () => {
     const statement = page.getByRole('dialog', { name: 'Audited Ledger Statement' });
     await expect(statement.getByText('9 Transactions')).toBeVisible();
     await shot(page, 'statement-sheet');
+    await expectNoAxeViolations(page, 'statement sheet');
     const statementDownload = page.waitForEvent('download');
     await statement.getByRole('button', { name: 'Share / Email Certified PDF' }).click();
     const statementPdf = await statementDownload;
@@ -114,6 +120,7 @@ test.describe('ledger, receipts and payment links', () => {
     await expect(sheet.getByRole('heading', { name: 'TRANSACTION RECEIPT' })).toBeVisible();
     await expect(sheet.getByText('E2E_INBOX_1').first()).toBeVisible();
     await shot(page, 'inbox-receipt');
+    await expectNoAxeViolations(page, 'receipt from the inbox');
   });
 
   test('links road: a 1,500 link is generated with its QR and revoked on the device', async ({ page, request }) => {
@@ -122,6 +129,7 @@ test.describe('ledger, receipts and payment links', () => {
     await page.getByRole('button', { name: 'Pay Links 1-Click Checkout' }).click();
     await expect(page.getByRole('heading', { name: 'PayLinks & Invoicing' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Active Links (3)' })).toBeVisible();
+    await expectNoAxeViolations(page, 'payment links');
 
     await page.getByLabel('Invoice amount').fill('1,500');
     await page.getByLabel('Purpose / Narration').fill('Party jollof trays');
@@ -132,6 +140,7 @@ test.describe('ledger, receipts and payment links', () => {
     await expect(sheet.getByText('₦1,500.00')).toBeVisible();
     await expect(sheet.getByRole('img', { name: 'Payment link QR code' })).toBeVisible();
     await shot(page, 'paylink-sheet');
+    await expectNoAxeViolations(page, 'payment link sheet');
     await page.goBack();
     await expect(sheet).toBeHidden();
 
@@ -143,5 +152,6 @@ test.describe('ledger, receipts and payment links', () => {
     await expect(page.getByText('Link marked revoked on this device. Its pay page can still take payment.')).toBeVisible();
     await expect(page.getByTestId('receivable-pool')).toHaveText('₦1,000.00 + $50.00');
     await shot(page, 'paylink-history');
+    await expectNoAxeViolations(page, 'payment link history');
   });
 });

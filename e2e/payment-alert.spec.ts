@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { seedStoredSession } from './helpers/seed-stored-session';
 import { recordSpeech, spokenTexts } from './helpers/speech-recorder';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 interface RecordedSocket {
   url: string;
@@ -47,6 +48,7 @@ test.describe('live payment alerts', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', { timeout: 8000 });
+    await expectNoAxeViolations(page, 'Business shell');
 
     await expect.poll(async () => (await sockets()).at(-1)?.selected ?? null).toBe('bearer');
     const [socket] = await sockets();

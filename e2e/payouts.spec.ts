@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStoredSession } from './helpers/seed-stored-session';
 import { StandInClient } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 const snack = (page: Page, text: string) =>
   expect(page.getByRole('status').filter({ hasText: text }).first()).toBeVisible({
@@ -46,14 +47,17 @@ test.describe('payouts, treasury and cards', () => {
     await expect(page.getByTestId('payout-pool-balance')).toHaveText('₦245,750.50', {
       timeout: 10_000,
     });
+    await expectNoAxeViolations(page, 'payouts');
 
     await page.getByRole('button', { name: /Search Bank/ }).click();
+    await expectNoAxeViolations(page, 'bank search sheet');
     await page.getByLabel('Search banks').fill('zenith');
     await page.getByRole('button', { name: /Zenith Bank/ }).click();
     await page.getByPlaceholder('0123456789').fill('2211334455');
     await expect(
       page.getByRole('status').filter({ hasText: 'NIBSS VERIFIED ACCOUNT NAME' }),
     ).toContainText('Tunde Bakare');
+    await expectNoAxeViolations(page, 'payouts, verified account');
     await page.getByPlaceholder('0.00').fill('5000');
     await expect(
       page.getByText('Amount: ₦5,000.00 + NIP Rail Fee: ₦25.00 = Total Deducted: ₦5,025.00'),
@@ -61,6 +65,7 @@ test.describe('payouts, treasury and cards', () => {
     await page.getByRole('button', { name: 'Disburse Instant Settlement' }).click();
 
     await expect(page.getByRole('heading', { name: 'Set Up Sweep Security PIN' })).toBeVisible();
+    await expectNoAxeViolations(page, 'sweep PIN setup');
     await page.getByLabel('New 4-Digit PIN').fill('4321');
     await page.getByLabel('Confirm 4-Digit PIN').fill('4321');
     await page.getByRole('button', { name: 'Save & Continue Sweep' }).click();
@@ -69,6 +74,7 @@ test.describe('payouts, treasury and cards', () => {
     await expect(
       page.getByText('Enter your 4-digit PIN to confirm settlement of ₦5000.00 to Tunde Bakare.'),
     ).toBeVisible();
+    await expectNoAxeViolations(page, 'sweep PIN confirmation');
     await page.getByRole('textbox', { name: 'Sweep PIN', exact: true }).fill('1111');
     await page.getByRole('button', { name: 'Authorize Settlement' }).click();
     await snack(page, 'Incorrect Sweep PIN. Authorization denied.');
@@ -80,6 +86,7 @@ test.describe('payouts, treasury and cards', () => {
     // The pool falls by the total the fee line named.
     await expect(page.getByTestId('payout-pool-balance')).toHaveText('₦240,725.50');
     await expect(page.getByRole('button', { name: 'Tunde Bakare • Zenith Bank' })).toBeVisible();
+    await expectNoAxeViolations(page, 'payouts after a sweep');
     expect(await standIn.requests('/payouts/sweep')).toHaveLength(1);
   });
 
@@ -94,12 +101,14 @@ test.describe('payouts, treasury and cards', () => {
     await expect(page.getByTestId('treasury-balance')).toHaveText('₦245,750.50', {
       timeout: 10_000,
     });
+    await expectNoAxeViolations(page, 'treasury agent');
 
     await page
       .getByLabel('Destination bank')
       .selectOption({ label: 'Guaranty Trust Bank (GTBank)' });
     await page.getByLabel('Destination account number').fill('0123456789');
     await expect(page.getByText('Verified: Mama Put Kitchen & Grills')).toBeVisible();
+    await expectNoAxeViolations(page, 'treasury agent, verified destination');
     await page.getByRole('button', { name: 'Save & Deploy Treasury Agent' }).click();
     await snack(page, 'Autonomous Treasury Agent rules saved and deployed!');
 
@@ -108,6 +117,7 @@ test.describe('payouts, treasury and cards', () => {
     await expect(dialog).toContainText(
       'Disburse ₦195,750.50 immediately to your verified destination bank?',
     );
+    await expectNoAxeViolations(page, 'instant sweep dialog');
     await dialog.getByLabel('Owner PIN').fill('9999');
     await dialog.getByRole('button', { name: 'Authorize & Sweep' }).click();
     await expect(dialog).toBeVisible();
@@ -117,6 +127,7 @@ test.describe('payouts, treasury and cards', () => {
     await dialog.getByRole('button', { name: 'Authorize & Sweep' }).click();
     await snack(page, 'Instant sweep of ₦195,750.50 successfully dispatched via NIP!');
     await expect(page.getByText('1 Recorded')).toBeVisible();
+    await expectNoAxeViolations(page, 'treasury agent after a sweep');
     const sweeps = await standIn.requests('/payouts/sweep');
     expect(sweeps).toHaveLength(1);
     expect(sweeps[0]?.body).toMatchObject({
@@ -135,9 +146,12 @@ test.describe('payouts, treasury and cards', () => {
     await openShellTab(page, standIn, /^Overview/);
     await page.getByRole('button', { name: /Cards & FX/ }).click();
     await expect(page.getByRole('heading', { name: 'Corporate Cards & FX Hub' })).toBeVisible();
+    await expectNoAxeViolations(page, 'cards and FX');
 
     await page.getByRole('button', { name: 'Reveal Details' }).click();
     const pinDialog = page.getByRole('dialog', { name: 'Terminal Security PIN' });
+    await expect(pinDialog).toBeVisible();
+    await expectNoAxeViolations(page, 'owner PIN dialog');
     await pinDialog.getByLabel('Owner PIN').fill('0000');
     await pinDialog.getByRole('button', { name: 'Authorize' }).click();
     await snack(page, 'Incorrect PIN');
@@ -145,6 +159,7 @@ test.describe('payouts, treasury and cards', () => {
     await pinDialog.getByLabel('Owner PIN').fill('1234');
     await pinDialog.getByRole('button', { name: 'Authorize' }).click();
     await expect(page.getByRole('heading', { name: 'Sensitive Card Credentials' })).toBeVisible();
+    await expectNoAxeViolations(page, 'card credentials sheet');
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Sensitive Card Credentials' })).toBeHidden();

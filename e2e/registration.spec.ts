@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { signInConsumer } from './helpers/consumer-session';
 import { seedStoredSession } from './helpers/seed-stored-session';
 import { StandInClient } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 const code = '123456';
 
@@ -15,12 +16,14 @@ async function sentTo(page: Page, path: string): Promise<Record<string, unknown>
 async function registerBusiness(page: Page) {
   await page.getByRole('button', { name: 'Register Your Business' }).click();
   await expect(page.getByText('BUSINESS ENTITY DETAILS')).toBeVisible();
+  await expectNoAxeViolations(page, 'business registration, entity');
 
   await page.getByLabel('Registered Business Name *').fill('Apex Global Stores');
   await page.getByLabel('CAC Registration Number (RC / BN) *').fill('RC 7654321');
   await page.getByLabel('Tax Identification Number (TIN) *').fill('23849182-0001');
   await page.getByRole('button', { name: 'Proceed to Contact & OTP Verification' }).click();
 
+  await expectNoAxeViolations(page, 'business registration, contact');
   await page.getByLabel('Contact Person / Director *').fill('Seun Adebayo');
   await page.getByLabel('Official Business Email *').fill('owner@apex.ng');
   await page.getByRole('button', { name: 'Send Code' }).click();
@@ -32,11 +35,13 @@ async function registerBusiness(page: Page) {
   await page.getByLabel('Phone code').fill(code);
   await page.getByRole('button', { name: 'Verify Phone' }).click();
   await expect(page.getByText('Verified')).toHaveCount(2);
+  await expectNoAxeViolations(page, 'business registration, contact verified');
   await page.getByRole('button', { name: 'Continue to Password' }).click();
 
   await expect(page.getByText('Apex Global Stores', { exact: true })).toBeVisible();
   await page.getByLabel('Master Account Password *').fill('Abcdef1!');
   await expect(page.getByTestId('merchant-strength')).toHaveText('Strong');
+  await expectNoAxeViolations(page, 'business registration, password');
   await page.getByRole('button', { name: 'Create Account & Begin KYB' }).click();
 }
 
@@ -55,6 +60,7 @@ test.describe('registration', () => {
     await openChoice(page);
     await page.getByRole('button', { name: 'Create Personal Account' }).click();
     await expect(page.getByText('Step 1 of 3')).toBeVisible();
+    await expectNoAxeViolations(page, 'consumer sign-up, details');
 
     await page.getByLabel('Full Legal Name (As on Government ID)').fill('Chiamaka Okafor');
     await expect(page.getByText('Tag: @chiamakaokafor')).toBeVisible();
@@ -63,17 +69,21 @@ test.describe('registration', () => {
     await page.getByLabel('Create Security Password').fill('Str0ng!pass');
     await expect(page.getByTestId('strength-meter')).toHaveText('Strong');
     await page.getByRole('radio', { name: 'SMS OTP' }).click();
+    await expectNoAxeViolations(page, 'consumer sign-up, details filled');
     await page.getByRole('button', { name: /Continue & Verify Contact/ }).click();
 
     await expect(page.getByText('Step 2 of 3')).toBeVisible();
     await expect(page.getByText('Enter the 6-digit code sent to +2348091234567')).toBeVisible();
+    await expectNoAxeViolations(page, 'consumer sign-up, code');
     await page.getByPlaceholder('Tap here or boxes above to type 6-digit code').fill(code);
 
     await expect(page.getByText('Step 3 of 3')).toBeVisible();
+    await expectNoAxeViolations(page, 'consumer sign-up, identity');
     await page.getByLabel('BVN (11 Digits)').fill('22212345678');
     await page.getByRole('button', { name: /Create Account & Generate NUBAN/ }).click();
 
     await expect(page.getByRole('heading', { name: 'Create 4-Digit Security PIN' })).toBeVisible();
+    await expectNoAxeViolations(page, 'PIN setup');
     const enterPin = async () => {
       for (const digit of ['4', '8', '2', '6']) {
         await page.getByRole('button', { name: digit, exact: true }).click();
@@ -83,6 +93,7 @@ test.describe('registration', () => {
     await expect(page.getByRole('heading', { name: 'Confirm Transaction PIN' })).toBeVisible();
     await enterPin();
     await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'personal');
+    await expectNoAxeViolations(page, 'Personal shell');
 
     const [register] = await sentTo(page, '/auth/user/register');
     expect(register).toMatchObject({
@@ -112,6 +123,7 @@ test.describe('registration', () => {
     const shell = page.getByTestId('app-shell');
     await expect(shell).toHaveAttribute('data-mode', 'business');
     await expect(page.getByRole('heading', { name: 'Business Verification' })).toBeVisible();
+    await expectNoAxeViolations(page, 'verification gate');
     expect(await sentTo(page, '/auth/merchant/register')).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { setConsumerPin, signInConsumer } from './helpers/consumer-session';
 import { seedStoredSession } from './helpers/seed-stored-session';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 const pin = '4827';
 
@@ -9,6 +10,7 @@ async function openSendTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Send to Bank (NIP)' })).toBeVisible();
+  await expectNoAxeViolations(page, 'send money');
 }
 
 async function typePin(page: Page, digits = pin): Promise<void> {
@@ -44,14 +46,17 @@ test.describe('send money', () => {
     const charges = page.getByLabel('Charges');
     await expect(charges).toContainText('Total Debit Amount');
     await expect(charges).toContainText('₦10,060.00');
+    await expectNoAxeViolations(page, 'send money, bank details');
 
     await page.request.post(`${standInUrl}/__stand-in/faults`, { data: { path: '/user/transfer', dropAnswer: true } });
     await page.getByRole('button', { name: 'Proceed to Transfer' }).click();
     await expect(page.getByText('To: Tunde Bakare (Zenith Bank)')).toBeVisible();
+    await expectNoAxeViolations(page, 'transaction PIN sheet');
     await typePin(page);
     await expect(page.getByText('ApiException: Network connection error. Please verify internet access.')).toBeVisible();
     // The form is kept; the same details go again with the same key.
     await expect(page.getByLabel('Amount to Send (₦)')).toHaveValue('10000');
+    await expectNoAxeViolations(page, 'send money, no answer');
 
     await page.getByRole('button', { name: 'Proceed to Transfer' }).click();
     await typePin(page);
@@ -59,12 +64,14 @@ test.describe('send money', () => {
     await expect(receipt).toBeVisible();
     await expect(receipt).toContainText('-₦10,000.00');
     await expect(receipt).toContainText('Tunde Bakare');
+    await expectNoAxeViolations(page, 'transfer receipt');
     await page.keyboard.press('Escape');
     await page.mouse.click(200, 40);
     await expect(receipt).toBeHidden();
     const source = page.getByRole('region', { name: 'Source wallet' });
     await expect(source).toContainText('SOURCE WALLET');
     await expect(source).toContainText('₦139,940.00');
+    await expectNoAxeViolations(page, 'send money after a transfer');
     expect(await transfersLogged(page, '/api/user/transfer')).toBe(2);
     expect(new Set(await keysLogged(page, '/api/user/transfer')).size).toBe(1);
   });
@@ -103,10 +110,12 @@ test.describe('send money', () => {
     await openSendTab(page);
     await page.getByRole('button', { name: 'Scan Transfer or @Tag QR' }).click();
     await expect(page.getByRole('dialog', { name: 'Scan Bank or Vornic Tag QR' })).toBeVisible();
+    await expectNoAxeViolations(page, 'QR scanner');
     await page.waitForFunction(() => (window as unknown as { __vornicQrScanner?: unknown }).__vornicQrScanner !== undefined);
     await page.evaluate(() => (window as unknown as { __vornicQrScanner: { emit(t: string): void } }).__vornicQrScanner.emit('@bola'));
     await expect(page.getByRole('heading', { name: 'Vornic Tag & Crypto' })).toBeVisible();
     await expect(page.getByText('VERIFIED BRELLIX RECIPIENT • TIER 1')).toBeVisible();
+    await expectNoAxeViolations(page, 'tag rail');
 
     await page.getByRole('button', { name: '+₦2k' }).click();
     await page.getByRole('button', { name: 'Send Instantly via Vornic @Tag' }).click();
@@ -115,6 +124,7 @@ test.describe('send money', () => {
     const receipt = page.getByRole('dialog', { name: 'Transaction receipt' });
     await expect(receipt).toContainText('-₦2,000.00');
     await expect(receipt).toContainText('Bola Adeyemi');
+    await expectNoAxeViolations(page, 'tag transfer receipt');
     await page.mouse.click(200, 40);
     await expect(page.getByRole('region', { name: 'Source wallet' })).toContainText('₦148,000.00');
 

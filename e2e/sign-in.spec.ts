@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StandInClient } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 const merchant = { email: 'merchant@demo.vornic.ng', password: 'DemoMerchant#2025' };
 const consumer = { email: 'ada@demo.vornic.ng', password: 'DemoUser#2025' };
@@ -34,11 +35,13 @@ test.describe('sign-in', () => {
     await expect(page.getByText('EMAIL', { exact: true })).toBeVisible();
     await page.getByLabel('Password', { exact: true }).fill(merchant.password);
     await shot(page, 'merchant-login');
+    await expectNoAxeViolations(page, 'merchant sign-in');
     await page.getByRole('button', { name: 'Access Business Account' }).click();
     await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business', {
       timeout: 10_000,
     });
     await shot(page, 'merchant-shell');
+    await expectNoAxeViolations(page, 'Business shell');
     const login = (await requestLog(page)).find((r) => r.path.endsWith('/auth/merchant/login'));
     expect(login?.body).toMatchObject({ identifier: merchant.email, password: merchant.password });
   });
@@ -56,6 +59,7 @@ test.describe('sign-in', () => {
       'Invalid credentials. Check your email or phone and password.',
     );
     await shot(page, 'merchant-refused');
+    await expectNoAxeViolations(page, 'merchant sign-in refused');
     await expect(page.getByTestId('merchant-login-screen')).toBeVisible();
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored.some((key) => key.includes('brellix_merchant_token'))).toBe(false);
@@ -70,14 +74,17 @@ test.describe('sign-in', () => {
     await page.getByLabel('Email Address or Username').fill(consumer.email);
     await page.getByLabel('Password', { exact: true }).fill(consumer.password);
     await shot(page, 'user-login');
+    await expectNoAxeViolations(page, 'consumer sign-in');
     await page.getByRole('button', { name: 'Sign In to Vornic' }).click();
     await expect(page.getByText('2-Step Security Verification')).toBeVisible();
     await expect(page.getByText('Resend code in', { exact: false })).toBeVisible();
     await shot(page, 'user-code-step');
+    await expectNoAxeViolations(page, 'consumer sign-in code');
     // The sixth digit verifies without a tap on the button.
     await page.getByLabel('6-digit security code').fill('123456');
     await expect(page.getByTestId('pin-setup-screen')).toBeVisible({ timeout: 10_000 });
     await shot(page, 'pin-setup');
+    await expectNoAxeViolations(page, 'PIN setup');
     const tap = async (digits: string) => {
       for (const d of digits) {
         await page
@@ -93,6 +100,7 @@ test.describe('sign-in', () => {
       timeout: 10_000,
     });
     await shot(page, 'user-shell');
+    await expectNoAxeViolations(page, 'Personal shell');
     const log = await requestLog(page);
     const setPin = log.find((r) => r.path.endsWith('/auth/user/set-pin'));
     expect(setPin?.body).toEqual({ pin: '4826' });
@@ -107,6 +115,7 @@ test.describe('sign-in', () => {
     await page.getByLabel('Password', { exact: true }).fill(` ${consumer.password}`);
     await page.getByRole('button', { name: 'Sign In to Vornic' }).click();
     await expect(page.getByRole('alert')).toContainText('Invalid login credentials.');
+    await expectNoAxeViolations(page, 'consumer sign-in refused');
     await expect(page.getByText('2-Step Security Verification')).toHaveCount(0);
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored.some((key) => key.includes('brellix_merchant_token'))).toBe(false);

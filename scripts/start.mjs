@@ -3,17 +3,15 @@
 // signalled whole, so no grandchild (tsx's node, esbuild) is left behind.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { planStart } from './start-plan.mjs';
 
-const port = process.env.STAND_IN_PORT ?? '4010';
+const plan = planStart(process.argv.slice(2), process.env);
 const bin = (name) => join('node_modules', '.bin', name);
-const start = (command, args, env) =>
+const start = ({ command, args, env }) =>
   spawn(bin(command), args, { stdio: 'inherit', env, detached: true });
 
-const children = [
-  start('tsx', ['stand-in/main.ts'], { ...process.env, STAND_IN_PORT: port }),
-  start('vite', ['--mode', 'standin'], process.env),
-];
-console.log(`\nStand-in backend on http://127.0.0.1:${port} — the app URL is printed by Vite below.\n`);
+const children = [start(plan.standIn), start(plan.vite)];
+console.log(`\nStand-in backend on ${plan.standInUrl} — the app URL is printed by Vite below.\n`);
 
 let stopping = false;
 function stop(code = 0) {

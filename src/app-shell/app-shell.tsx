@@ -72,9 +72,9 @@ function PersonalTabs() {
 function BusinessTabs({ onTabSelected }: { onTabSelected: (index: number) => void }) {
   return [
     <TableScreen key="overview" name="DashboardScreen" embedded props={{ onTabSelected }} />,
-    <TableScreen key="pos" name="PosKeypadScreen" embedded />,
+    <TableScreen key="pos" name="PosKeypadScreen" embedded props={{ onTabSelected }} />,
     <TableScreen key="tags" name="SmartTagsScreen" embedded />,
-    <TableScreen key="sweeps" name="InstantPayoutScreen" embedded />,
+    <TableScreen key="sweeps" name="InstantPayoutScreen" embedded props={{ onTabSelected }} />,
     <TableScreen key="profile" name="SettingsScreen" embedded />,
   ];
 }

@@ -6,6 +6,7 @@ import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { CardsProvider } from './cards-provider';
+import { captureLog } from '../test-log';
 
 const card = { cardId: 'card_1', balance: 20, status: 'ACTIVE' };
 
@@ -33,10 +34,14 @@ describe('rates', () => {
     ['a non-numeric GBP changes nothing', { USD_NGN: 1400, NGN_GBP_PRICE: '1900' }, { USD: 1383.46, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 }],
     ['no known key changes nothing', { JPY_NGN: 9 }, { USD: 1383.46, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 }],
   ])('%s', async (_name, rates, expected) => {
+    const log = captureLog();
     routeGet({ '/user/cards': { cards: [] }, '/fx/rates': { success: true, rates } });
     const cards = new CardsProvider();
     await cards.loadCards();
     expect(cards.fxRates).toEqual(expected);
+    // A price of the wrong type fails the read as a whole, and says so.
+    const misread = Object.values(rates).some((value) => typeof value === 'string');
+    expect(log.lines).toEqual(misread ? ['[Card Rates Error] JsonTypeError: NGN_GBP_PRICE: expected number, got text'] : []);
   });
 
   it('does not ask for rates when the cards request fails, and keeps the error text', async () => {

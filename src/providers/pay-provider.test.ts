@@ -12,6 +12,7 @@ import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { PayProvider, type MerchantPayment } from './pay-provider';
+import { captureLog } from '../test-log';
 
 const payment = (over: Partial<MerchantPayment> = {}): MerchantPayment => ({
   amount: 2500,
@@ -46,13 +47,15 @@ describe('merchant tag lookup', () => {
   });
 
   it.each([
-    ['a failure', () => Promise.reject(new ApiException('Not found'))],
+    ['a failure', () => Promise.reject(new ApiException('Not found')), ['[Resolve Merchant Tag Error] ApiException: Not found']],
     [
       '"success" false',
       () => Promise.resolve({ success: false, merchant: { businessName: 'Other' } }),
+      [],
     ],
-    ['no merchant', () => Promise.resolve({ success: true })],
-  ])('keeps the earlier merchant after %s', async (_name, second) => {
+    ['no merchant', () => Promise.resolve({ success: true }), []],
+  ])('keeps the earlier merchant after %s', async (_name, second, logged) => {
+    const log = captureLog();
     const get = vi
       .spyOn(ApiService, 'get')
       .mockResolvedValueOnce({ success: true, merchant: { businessName: 'First Shop' } });
@@ -62,6 +65,7 @@ describe('merchant tag lookup', () => {
     expect(await pay.resolveMerchantTag('TAG-2')).toBeNull();
     expect(pay.resolvedMerchant).toEqual({ businessName: 'First Shop' });
     expect(pay.isResolving).toBe(false);
+    expect(log.lines).toEqual(logged);
   });
 
   it('shows the merchant of the latest tag when an older lookup answers last', async () => {

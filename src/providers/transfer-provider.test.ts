@@ -8,6 +8,7 @@ import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { TransferProvider } from './transfer-provider';
+import { captureLog } from '../test-log';
 
 const bank = (code: string, name: string) => new BankModel({ code, name });
 const beneficiary = (accountNumber: string, bankCode: string) =>
@@ -344,9 +345,10 @@ describe('saved recipients', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new ApiException('Beneficiary not found.'))],
-    ['"success" false', () => Promise.resolve({ success: false, message: 'Not allowed' })],
-  ])('keeps the list after %s', async (_name, answer) => {
+    ['a failed request', () => Promise.reject(new ApiException('Beneficiary not found.')), 'Beneficiary not found.'],
+    ['"success" false', () => Promise.resolve({ success: false, message: 'Not allowed' }), 'Not allowed'],
+  ])('keeps the list after %s, and logs why', async (_name, answer, reason) => {
+    const log = captureLog();
     vi.spyOn(ApiService, 'delete').mockImplementation(answer);
     const provider = new TransferProvider();
     provider.beneficiaries = [beneficiary('1', '058')];
@@ -354,6 +356,7 @@ describe('saved recipients', () => {
     expect(await provider.deleteBeneficiary('b1')).toBe(false);
     expect(provider.beneficiaries).toHaveLength(1);
     expect(notifies()).toBe(0);
+    expect(log.lines).toEqual(['[Delete Beneficiary Error] ApiException: ' + reason]);
   });
 });
 

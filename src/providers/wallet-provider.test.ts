@@ -4,6 +4,7 @@ import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { WalletProvider } from './wallet-provider';
+import { captureLog } from '../test-log';
 
 /** A provider whose stored state has been restored (the restore is its first notify). */
 async function restoredWallet(): Promise<WalletProvider> {
@@ -232,6 +233,7 @@ describe('loading the wallet', () => {
   });
 
   it('keeps the old figures when the ledger does not parse', async () => {
+    const log = captureLog();
     const get = routeGet({
       '/user/transactions': () => ledger,
       '/user/notifications': () => ({ notifications: [] }),
@@ -243,6 +245,7 @@ describe('loading the wallet', () => {
     expect(wallet.transactions.map((tx) => tx.id)).toEqual(['t1']);
     expect(wallet.walletBalance).toBe(150000);
     expect(wallet.isLoading).toBe(false);
+    expect(log.lines).toEqual(['[Load Wallet Error] JsonTypeError: amount: expected number, got text']);
   });
 
   it('never lets an older answer overwrite a newer one', async () => {
@@ -288,6 +291,7 @@ describe('reconcile and disputes', () => {
   });
 
   it('answers a failed reconcile with "Balance synchronized."', async () => {
+    const log = captureLog();
     vi.spyOn(ApiService, 'post').mockRejectedValue(new ApiException('Server down'));
     const get = vi.spyOn(ApiService, 'get');
     const wallet = new WalletProvider();
@@ -298,6 +302,7 @@ describe('reconcile and disputes', () => {
     });
     expect(wallet.isLoading).toBe(false);
     expect(get).not.toHaveBeenCalled();
+    expect(log.lines).toEqual(['[Reconcile Wallet Error] ApiException: Server down']);
   });
 
   it.each([
@@ -305,6 +310,7 @@ describe('reconcile and disputes', () => {
     ['no "success"', () => Promise.resolve({}), false, 1],
     ['a failure', () => Promise.reject(new ApiException('Transaction not found.')), false, 0],
   ])('files a dispute: %s', async (_name, answer, expected, disputesAfter) => {
+    const log = captureLog();
     const post = vi.spyOn(ApiService, 'post').mockImplementation(answer);
     routeGet({ '/user/disputes': () => ({ disputes: [{ id: 'DSP_1', reference: 'NIP_1' }] }) });
     const wallet = new WalletProvider();
@@ -322,5 +328,6 @@ describe('reconcile and disputes', () => {
     });
     expect(wallet.isLoading).toBe(false);
     expect(wallet.disputes).toHaveLength(disputesAfter);
+    expect(log.lines).toEqual(expected || disputesAfter > 0 ? [] : ['[File Dispute Error] ApiException: Transaction not found.']);
   });
 });

@@ -9,6 +9,7 @@ import { isFirstRoute, PageRoute, routeNamed, type Route } from './route';
 import { useWillPop } from './route-scope';
 import { showDialog } from './show-dialog';
 import { showModalBottomSheet } from './show-modal-bottom-sheet';
+import { captureLog } from '../test-log';
 
 const nav = () => appNavigatorKey.current;
 const page = (label: string, name?: string) => new PageRoute(() => <p>{label}</p>, { name });
@@ -50,12 +51,14 @@ describe('route stack', () => {
   });
 
   it('never pops or removes the first route', () => {
+    const log = captureLog();
     act(() => {
       expect(nav().pop()).toBe(false);
       expect(nav().maybePop()).toBe(false);
       expect(nav().canPop()).toBe(false);
     });
     expect(screen.getByText('home')).toBeTruthy();
+    expect(log.lines).toEqual(['[Navigator] pop ignored on the first route']);
   });
 
   it('ignores a late pop from a route that is already gone', async () => {

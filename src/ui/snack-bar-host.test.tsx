@@ -26,6 +26,15 @@ describe('SnackBarHost', () => {
     expect(screen.getByText('Second')).toBeTruthy();
   });
 
+  it.each([
+    ['a light fill under white text deepens', { background: '#ef4444' }, '#EB1616'],
+    ['a fill under dark text lightens', { background: '#334155', color: '#0f172a' }, '#6982A5'],
+  ])('%s until the message reads', (_case, colours, drawn) => {
+    act(() => void appMessenger.showSnackBar({ message: 'Refund failed', ...colours }));
+    const bar = screen.getByText('Refund failed').closest('.ui-snack-bar') as HTMLElement;
+    expect(bar.style.background).toBe(drawn);
+  });
+
   it('runs the action from its button and closes the bar', () => {
     const onPressed = vi.fn();
     act(

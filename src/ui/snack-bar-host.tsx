@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { readableFill } from '../core/theme/contrast';
 import { appMessenger, type SnackBarMessenger } from './snack-bar-messenger';
 import { useNotifier } from './use-notifier';
 import './ui.css';
@@ -9,13 +10,15 @@ export function SnackBarHost({ messenger = appMessenger }: { messenger?: SnackBa
   // Bars of a host that is gone would otherwise pop up under the next one.
   useEffect(() => () => messenger.clearSnackBars(), [messenger]);
   const bar = messenger.current;
+  // Callers pass their tone's colour; a fill too light for the text deepens in the same hue.
+  const text = bar?.options.color ?? '#ffffff';
   return (
     <div className="ui-snack-host" role="status" aria-live="polite">
       {bar && (
         <div
           key={bar.id}
           className="ui-snack-bar"
-          style={{ background: bar.options.background, color: bar.options.color }}
+          style={{ background: readableFill(bar.options.background, text), color: bar.options.color }}
         >
           {bar.options.icon && <span className="ui-snack-bar__icon">{bar.options.icon}</span>}
           <span className="ui-snack-bar__message">{bar.options.message}</span>

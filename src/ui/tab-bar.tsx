@@ -217,6 +217,8 @@ export function TabBarView({
             data-active={active ? 'true' : 'false'}
             inert={!active}
             aria-hidden={active ? undefined : true}
+            // A page may scroll and hold nothing focusable; the panel itself takes the focus then.
+            tabIndex={active ? 0 : -1}
           >
             <ScreenErrorBoundary onGoBack={() => controller.animateTo(0)}>
               {page}

@@ -40,12 +40,31 @@ const charge = (over: Record<string, unknown> = {}, options: { key?: string; bea
 const status = (reference: string, bearer = token) =>
   standIn.call('GET', '/v1/gateway/status/' + encodeURIComponent(reference), { token: bearer });
 
+/** The cardholder's page, or a tap on one of its buttons, as the browser sends them. */
+async function page(reference: string, tap?: 'approve' | 'decline') {
+  const url = `${standIn.url}/v1/gateway/3ds/${encodeURIComponent(reference)}` + (tap ? '/' + tap : '');
+  const response = await fetch(url, { method: tap ? 'POST' : 'GET', redirect: 'manual' });
+  return { status: response.status, location: response.headers.get('location'), html: await response.text() };
+}
+
 describe('card gateway', () => {
-  it('answers the 3-D Secure page at the top level and refuses the same reference twice', async () => {
+  it('answers its own 3-D Secure page at the top level and refuses the same reference twice', async () => {
     const first = await charge();
     expect(first.status).toBe(200);
-    expect(first.body['checkoutUrl']).toBe('https://3ds.stand-in.invalid/challenge/NFC_1');
+    expect(first.body['checkoutUrl']).toBe(`${standIn.url}/v1/gateway/3ds/NFC_1`);
     expect((await charge()).status).toBe(409);
+  });
+
+  it('serves the page with the amount, "Approve" and "Decline"', async () => {
+    await charge({ customerName: 'Mama <Put>' });
+    const shown = await page('NFC_1');
+    expect(shown.status).toBe(200);
+    expect(shown.html).toContain('₦1,612.50');
+    expect(shown.html).toContain('Mama &#60;Put&#62;');
+    expect(shown.html).toContain('>Approve</button>');
+    expect(shown.html).toContain('>Decline</button>');
+    expect(shown.html).toContain('action="/v1/gateway/3ds/NFC_1/approve"');
+    expect((await page('NFC_404')).status).toBe(404);
   });
 
   it('gives a repeat of the same key the first answer, not a second charge', async () => {
@@ -64,11 +83,19 @@ describe('card gateway', () => {
     expect((await charge(over)).status).toBe(code);
   });
 
-  it('settles at the second status request: net credited once, one alert', async () => {
+  it('stays pending however often it is polled, and settles on "Approve": net credited once, one alert', async () => {
     await charge();
-    expect((await status('NFC_1')).body).toMatchObject({ settled: false, status: 'PENDING' });
+    for (let i = 0; i < 3; i++) {
+      expect((await status('NFC_1')).body).toMatchObject({ settled: false, status: 'PENDING' });
+    }
+    expect(pushes).toEqual([]);
+    const tapped = await page('NFC_1', 'approve');
+    expect([tapped.status, tapped.location]).toEqual([303, '/v1/gateway/3ds/NFC_1']);
+    expect((await page('NFC_1')).html).toContain('Payment approved');
+    // A second tap, on either button, changes nothing.
+    await page('NFC_1', 'approve');
+    await page('NFC_1', 'decline');
     expect((await status('NFC_1')).body).toMatchObject({ settled: true, status: 'SUCCESSFUL' });
-    expect((await status('NFC_1')).body).toMatchObject({ settled: true });
     // 1612.50 less 0.35 % (5.64) is 1606.86.
     expect(merchant.walletBalance).toBe(2606.86);
     expect(pushes).toEqual([
@@ -92,12 +119,21 @@ describe('card gateway', () => {
     };
     const before = await usdBalance();
     await charge({ amount: 100, currency: 'USD', reference: 'NFC_USD' });
-    await status('NFC_USD');
-    await status('NFC_USD');
+    await page('NFC_USD', 'approve');
     expect(merchant.walletBalance).toBe(1000);
     // 100.00 less 0.35 % is 99.65.
     expect(await usdBalance()).toBeCloseTo((before ?? 0) + 99.65, 6);
     expect(dashboardOf(standIn.ctx()).payments[0]).toMatchObject({ reference: 'NFC_USD', currency: 'USD', amount: 100 });
+  });
+
+  it('a declined charge is reported declined and credits nothing', async () => {
+    await charge();
+    await page('NFC_1', 'decline');
+    await page('NFC_1', 'approve');
+    expect((await status('NFC_1')).body).toMatchObject({ settled: false, status: 'DECLINED' });
+    expect((await page('NFC_1')).html).toContain('Payment declined');
+    expect(merchant.walletBalance).toBe(1000);
+    expect(pushes).toEqual([]);
   });
 
   it('hides unknown and foreign references', async () => {

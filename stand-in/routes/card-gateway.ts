@@ -1,20 +1,22 @@
 /**
  * The card gateway behind the checkout's contactless tab. A charge ("/v1/gateway/card/charge",
  * merchant token, Idempotency-Key) records a pending card payment and answers the 3-D Secure page
- * to open; the status poll ("/v1/gateway/status/:reference") reports it pending once and settles
- * it at the second request, crediting the net to the account of the charge's currency (naira to
- * the wallet, dollars to the USD account) and announcing it on the voice-alert hub (which also
- * records it in the merchant's payments, in that currency).
+ * to open, which the stand-in serves itself ("/v1/gateway/3ds/:reference"). The charge stays
+ * pending until "Approve" or "Decline" is tapped there; an approval settles it, crediting the net
+ * to the account of the charge's currency (naira to the wallet, dollars to the USD account) and
+ * announcing it on the voice-alert hub (which also records it in the merchant's payments, in that
+ * currency). The status poll ("/v1/gateway/status/:reference") reports where it stands.
  */
 import type { RouteContext, Router } from '../router';
 import { idempotent } from '../idempotent';
+import type { StandInRequest, StandInResponse } from '../router';
 import { bodyOf, ok, refuse, textOf } from '../route-json';
-import { requireMerchant, type MerchantAccount } from './accounts';
+import { accountsOf, requireMerchant, type MerchantAccount } from './accounts';
 import { creditAccount, platformFeeRate } from './merchant-dashboard';
 import { toKobo } from './payouts';
+import { securePage, securePagePath, unknownChargePage, type SecureDecision } from './secure-page';
 import { voiceboxPushEvent } from './voicebox';
 
-export const challengePageBase = 'https://3ds.stand-in.invalid/challenge/';
 const chargeCurrencies = new Set(['NGN', 'USD']);
 
 export interface CardCharge {
@@ -25,8 +27,7 @@ export interface CardCharge {
   customerName: string;
   cardScheme: string;
   panMasked: string;
-  statusRequests: number;
-  settled: boolean;
+  decision: SecureDecision;
 }
 
 export function cardChargesOf(ctx: Pick<RouteContext, 'data'>): Map<string, CardCharge> {
@@ -34,7 +35,6 @@ export function cardChargesOf(ctx: Pick<RouteContext, 'data'>): Map<string, Card
 }
 
 function settle(ctx: RouteContext, merchant: MerchantAccount, charge: CardCharge): void {
-  charge.settled = true;
   const amount = toKobo(charge.amount);
   const net = amount - Math.round(amount * platformFeeRate);
   creditAccount(ctx, merchant, charge.currency, net);
@@ -52,6 +52,17 @@ function settle(ctx: RouteContext, merchant: MerchantAccount, charge: CardCharge
     },
   });
 }
+
+/** The page lives on the stand-in that took the charge, at the address the app reached it by. */
+function originOf(req: StandInRequest): string {
+  return 'http://' + (req.headers['host'] || '127.0.0.1');
+}
+
+const html = (status: number, page: string): StandInResponse => ({
+  status,
+  rawBody: page,
+  headers: { 'Content-Type': 'text/html; charset=utf-8' },
+});
 
 export function registerCardGatewayRoutes(router: Router): void {
   router.post(
@@ -83,22 +94,38 @@ export function registerCardGatewayRoutes(router: Router): void {
         customerName: textOf(body, 'customerName') || 'Cardholder',
         cardScheme: textOf(body, 'cardScheme'),
         panMasked: textOf(body, 'panMasked'),
-        statusRequests: 0,
-        settled: false,
+        decision: 'pending',
       });
-      return ok({ checkoutUrl: challengePageBase + encodeURIComponent(reference) });
+      return ok({ checkoutUrl: originOf(req) + securePagePath(reference) });
     }),
   );
+
+  // The cardholder's page: no merchant token, the reference is the session.
+  router.get('/v1/gateway/3ds/:reference', (req, ctx) => {
+    const charge = cardChargesOf(ctx).get(req.params['reference'] ?? '');
+    return charge ? html(200, securePage(charge)) : html(404, unknownChargePage());
+  });
+
+  for (const [verb, decision] of [['approve', 'approved'], ['decline', 'declined']] as const) {
+    router.post(`/v1/gateway/3ds/:reference/${verb}`, (req, ctx) => {
+      const charge = cardChargesOf(ctx).get(req.params['reference'] ?? '');
+      if (!charge) return html(404, unknownChargePage());
+      // The first tap decides; a second one (or a resent form) changes nothing.
+      if (charge.decision === 'pending') {
+        charge.decision = decision;
+        const account = accountsOf(ctx).accounts.get(charge.merchantId);
+        if (decision === 'approved' && account?.kind === 'merchant') settle(ctx, account, charge);
+      }
+      return { status: 303, headers: { Location: securePagePath(charge.reference) } };
+    });
+  }
 
   router.get('/v1/gateway/status/:reference', (req, ctx) => {
     const guard = requireMerchant(req, ctx);
     if (!guard.ok) return guard.response;
     const charge = cardChargesOf(ctx).get(req.params['reference'] ?? '');
     if (!charge || charge.merchantId !== guard.account.id) return refuse(404, 'Charge not found.');
-    charge.statusRequests += 1;
-    if (!charge.settled && charge.statusRequests >= 2) settle(ctx, guard.account, charge);
-    return charge.settled
-      ? ok({ settled: true, status: 'SUCCESSFUL', reference: charge.reference })
-      : ok({ settled: false, status: 'PENDING', reference: charge.reference });
+    const status = { pending: 'PENDING', approved: 'SUCCESSFUL', declined: 'DECLINED' }[charge.decision];
+    return ok({ settled: charge.decision === 'approved', status, reference: charge.reference });
   });
 }

@@ -1,11 +1,8 @@
+import { isLoopbackName } from '../utils/loopback-rule';
 import { buildSettings } from './build-settings';
 
-const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /** Whether a parsed host name is this device's own loopback, where plain text never leaves the device. */
-export function isLoopbackHostName(hostname: string): boolean {
-  return loopbackNames.has(hostname.toLowerCase());
-}
+export const isLoopbackHostName = isLoopbackName;
 
 const explicitScheme = /^(https?|wss?):\/\//;
 

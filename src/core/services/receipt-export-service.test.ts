@@ -16,6 +16,7 @@ import {
   statementRow,
 } from './ledger-statement-document';
 import { ReceiptExportService, receiptFileName, statementFileName } from './receipt-export-service';
+import { captureLog } from '../../test-log';
 
 function tx(fields: Partial<TransactionModelFields> = {}): TransactionModel {
   return new TransactionModel({
@@ -190,6 +191,7 @@ describe('exports', () => {
   });
 
   it('takes no picture of a card that is not on screen, and swallows a failing capture', async () => {
+    const log = captureLog();
     const capture = new MemoryScreenCapture();
     const share = new MemoryShareSheet();
     overridePlatform({ screenCapture: capture, shareSheet: share });
@@ -205,5 +207,6 @@ describe('exports', () => {
     expect(share.sharedFiles.map((entry) => [entry.file.name, entry.content.subject])).toEqual([
       ['Vornic_Receipt_R_1.png', 'Payment Receipt - R/1'],
     ]);
+    expect(log.lines).toEqual(['[Share Receipt Image Error] Error: tainted canvas']);
   });
 });

@@ -51,6 +51,24 @@ export const palette = {
   /** Send money: identity-check snack and fair uptime badge; good uptime badge. */
   amberDeep: '#D97706',
   uptimeGreen: '#059669',
+  /**
+   * Readable twins: each keeps its colour's hue, shifted in lightness only as far as 4.5:1
+   * against the surfaces it is named for (the darkest tint or page among them).
+   */
+  primaryOnDark: '#277EFF',
+  primaryOnDarkTint: '#4590FF',
+  primaryOnTint: '#005FEE',
+  mutedOnDark: '#74849A',
+  mutedOnTint: '#5E6D83',
+  hintOnLight: '#607592',
+  violetOnDark: '#B24AE1',
+  errorOnTint: '#DF1313',
+  uptimeGreenText: '#057C57',
+  linkPaidOnDark: '#5694F7',
+  /** Fills under white text. */
+  magentaFill: '#D200D1',
+  errorFill: '#EB1616',
+  refundOrangeFill: '#C55405',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

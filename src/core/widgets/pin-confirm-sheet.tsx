@@ -149,7 +149,7 @@ export function PinConfirmSheet({ amount, payeeLabel, currencySymbol, subtitle, 
         )}
         {subtitle ? <div className="pin-sheet__subtitle">{subtitle}</div> : null}
       </div>
-      <div className="pin-sheet__dots" aria-label={`${enteredPin.length} of 4 digits entered`}>
+      <div className="pin-sheet__dots" role="img" aria-label={`${enteredPin.length} of 4 digits entered`}>
         {Array.from({ length: pinLength }, (_, i) => (
           <span key={i} className={i < enteredPin.length ? 'pin-sheet__dot pin-sheet__dot--filled' : 'pin-sheet__dot'} />
         ))}

@@ -1,5 +1,6 @@
-import { ApiEndpoints, isLoopbackHostName } from '../../core/constants/api-endpoints';
+import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { StorageService } from '../../core/services/storage-service';
+import { isHttpsOrLoopback } from '../../core/utils/loopback-rule';
 
 /** What a typed host entry means: the default host again, a host to store, or a refusal. */
 export type HostEntry =
@@ -27,7 +28,7 @@ export function readHostEntry(text: string): HostEntry {
   if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
     return { kind: 'refused', message: 'A host may not carry a user name, query or fragment.' };
   }
-  if (url.protocol === 'http:' && !isLoopbackHostName(url.hostname)) {
+  if (!isHttpsOrLoopback(url)) {
     return {
       kind: 'refused',
       message: 'Plain http:// is allowed only for 127.0.0.1, localhost or ::1. Use https://.',

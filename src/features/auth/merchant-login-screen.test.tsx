@@ -9,6 +9,7 @@ import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { appMessenger, appNavigatorKey, entry } from '../../ui';
 import { renderOverPage, renderOverShell, pointAtStandIn } from './sign-in-test-scope';
 import { MerchantLoginScreen } from './merchant-login-screen';
+import { captureLog, onLoopback } from '../../test-log';
 
 vi.mock('../../app-shell/app-shell', () => ({
   AppShell: () => <div data-testid="shell-stub">shell</div>,
@@ -43,6 +44,7 @@ async function openRecoveryAtCodeStage() {
 
 describe('MerchantLoginScreen', () => {
   it('signs in with the trimmed identifier and the password as typed, then opens the Business shell', async () => {
+    const log = captureLog();
     const { mode } = renderScreen();
     await screen.findByText('Access Business Account');
     type('Email or Verified Phone Number *', `  ${merchant.email} `);
@@ -58,9 +60,12 @@ describe('MerchantLoginScreen', () => {
     });
     expect(mode.mode).toBe(AppMode.business);
     expect(await StorageService.getCachedIdentifier()).toBe(merchant.email);
+    // The signed-in merchant's alert socket opens.
+    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001')]));
   });
 
   it('a wrong password shows the cleaned backend message and leaves no session', async () => {
+    const log = captureLog();
     const snack = vi.spyOn(appMessenger, 'showSnackBar');
     renderScreen();
     await screen.findByText('Access Business Account');
@@ -76,6 +81,9 @@ describe('MerchantLoginScreen', () => {
     );
     expect(await StorageService.getToken()).toBeNull();
     expect(screen.queryByTestId('shell-stub')).toBeNull();
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/merchant/login 401 (Unauthorized)'),
+    ]);
   });
 
   it('signed in from over the shell (the activation sheet): back to that shell, no second one', async () => {
@@ -107,6 +115,7 @@ describe('MerchantLoginScreen', () => {
   });
 
   it('a refused password reset is a failure and the sheet keeps its second stage', async () => {
+    const log = captureLog();
     renderScreen();
     await screen.findByText('Access Business Account');
     type('Email or Verified Phone Number *', ` ${merchant.phone} `);
@@ -134,6 +143,7 @@ describe('MerchantLoginScreen', () => {
     expect(standIn.state.requests('/auth/password/confirm').at(-1)?.body).toMatchObject({
       newPassword: 'NewPassw0rd!',
     });
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/password/confirm 400 (Bad Request)')]);
   });
 
   it('a reset answered 2xx with "success" false shows its message and keeps the sheet', async () => {
@@ -152,6 +162,7 @@ describe('MerchantLoginScreen', () => {
   });
 
   it('a seven-character password is refused before any request; blanks count as typed', async () => {
+    const log = captureLog();
     const snack = vi.spyOn(appMessenger, 'showSnackBar');
     await openRecoveryAtCodeStage();
     type('6-Digit OTP Code', '1234');
@@ -168,6 +179,7 @@ describe('MerchantLoginScreen', () => {
         .map((r) => (r.body as { newPassword?: string }).newPassword);
     await waitFor(() => expect(sentPasswords()).toContain(' Abc123!'), { timeout: 5000 });
     expect(sentPasswords()).not.toContain('Abc123!');
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/password/confirm 400 (Bad Request)')]);
   });
 
   it('the diagnostics sheet shows the chosen environment', async () => {
@@ -180,6 +192,7 @@ describe('MerchantLoginScreen', () => {
     expect(screen.getAllByText('SANDBOX TEST').length).toBeGreaterThan(1);
   });
   it('enrolling stores both flags; the next visit unlocks the stored session with the prompt', async () => {
+    const log = captureLog();
     renderScreen();
     await screen.findByText('Access Business Account');
     type('Email or Verified Phone Number *', merchant.email);
@@ -204,5 +217,7 @@ describe('MerchantLoginScreen', () => {
     await screen.findByTestId('shell-stub', {}, { timeout: 5000 });
     expect(standIn.state.requests('/auth/merchant/login')).toHaveLength(1);
     expect(standIn.state.requests('/auth/merchant/me').length).toBeGreaterThan(0);
+    // One alert socket for each session.
+    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001'), onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001')]));
   });
 });

@@ -18,6 +18,7 @@ import {
 import { appShellRouteName, shellRoute } from '../../app-shell/app-shell-page';
 import { MerchantRegisterScreen } from './merchant-register-screen';
 import { pointAtStandIn } from './sign-in-test-scope';
+import { captureLog, onLoopback } from '../../test-log';
 
 vi.mock('../../app-shell/app-shell', () => ({
   AppShell: () => <div data-testid="shell-stub">shell</div>,
@@ -108,6 +109,7 @@ describe('MerchantRegisterScreen', () => {
   });
 
   it('a refused e-mail code is not marked verified and the way on stays shut', async () => {
+    const log = captureLog();
     renderScreen();
     await passEntity();
     type('Contact Person / Director *', 'Seun Adebayo');
@@ -124,9 +126,11 @@ describe('MerchantRegisterScreen', () => {
     expect(screen.queryByText('Verified')).toBeNull();
     click('Continue to Password');
     snacked('Please verify your business email address via OTP first');
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/merchant/otp/verify-email 400 (Bad Request)')]);
   });
 
   it('a refused phone code is not marked verified', async () => {
+    const log = captureLog();
     renderScreen();
     await passEntity();
     type('Primary Mobile Phone Number *', '08091112233');
@@ -143,6 +147,7 @@ describe('MerchantRegisterScreen', () => {
     await waitFor(() => snacked('Invalid or expired verification code.'));
     expect(lastBody('/auth/merchant/otp/verify-phone')?.['pinId']).toMatch(/^pin_/);
     expect(screen.queryByText('Verified')).toBeNull();
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/merchant/otp/verify-phone 400 (Bad Request)')]);
   });
 
   it.each([
@@ -185,6 +190,7 @@ describe('MerchantRegisterScreen', () => {
   });
 
   it('from the sign-in choice: registers with the password as typed and opens the Business shell alone', async () => {
+    const log = captureLog();
     const { auth, mode } = renderScreen();
     await passEntity();
     await verifyContacts();
@@ -205,9 +211,11 @@ describe('MerchantRegisterScreen', () => {
     expect(auth.merchant?.emailVerified).toBe(true);
     expect(auth.merchant?.phoneVerified).toBe(true);
     expect(auth.requiresKyb).toBe(true);
+    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000007')]));
   });
 
   it('from the shell: success returns to that shell on its Business side, past the choice', async () => {
+    const log = captureLog();
     const { mode } = renderScreen('shell');
     const shell = appNavigatorKey.current.routes[0];
     await passEntity();
@@ -217,9 +225,11 @@ describe('MerchantRegisterScreen', () => {
     await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]));
     expect(mode.mode).toBe(AppMode.business);
     expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
+    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000007')]));
   });
 
   it('a refused registration shows the cleaned text in the banner and keeps the fields', async () => {
+    const log = captureLog();
     renderScreen();
     await passEntity();
     await verifyContacts();
@@ -242,5 +252,6 @@ describe('MerchantRegisterScreen', () => {
     expect((screen.getByLabelText('Master Account Password *') as HTMLInputElement).value).toBe(
       'Abcdef1!',
     );
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/merchant/register 409 (Conflict)')]);
   });
 });

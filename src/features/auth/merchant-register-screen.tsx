@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { CheckCircle2, Eye, EyeOff, Phone, ShieldCheck } from 'lucide-react';
 import { AppMode } from '../../core/models/app-mode';
 import { palette } from '../../core/theme/app-theme';
+import { shiftToContrast } from '../../core/theme/contrast';
 import { platform } from '../../platform/platform';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import {
@@ -378,7 +379,7 @@ export function MerchantRegisterScreen() {
                 </span>
                 <span
                   className="merchant-register__meter-label"
-                  style={{ color: merchantStrengthColor(strength) }}
+                  style={{ color: shiftToContrast(merchantStrengthColor(strength), palette.white) }}
                 >
                   {merchantStrengthLabel(strength)}
                 </span>

@@ -7,6 +7,7 @@ import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appNavigatorKey, entry } from '../../ui';
 import { renderOverPage, renderOverShell, pointAtStandIn } from './sign-in-test-scope';
 import { PinSetupScreen } from './pin-setup-screen';
+import { captureLog, onLoopback } from '../../test-log';
 
 vi.mock('../../app-shell/app-shell', () => ({
   AppShell: () => <div data-testid="shell-stub">shell</div>,
@@ -111,6 +112,7 @@ describe('PinSetupScreen', () => {
   });
 
   it('replacing an existing PIN needs the SMS code; a wrong code keeps the code step; then back to the shell', async () => {
+    const log = captureLog();
     const auth = await signedIn(true);
     const shell = renderOverShell(
       () => <PinSetupScreen />,
@@ -140,5 +142,6 @@ describe('PinSetupScreen', () => {
     await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]), wait);
     expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
     expect(setPinBodies().at(-1)).toEqual({ pin: '5829', otp: developmentOtpCode });
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/set-pin 400 (Bad Request)')]);
   });
 });

@@ -318,7 +318,7 @@ export function PinSetupScreen() {
           />
         ) : (
           <>
-            <div className="pin-setup__boxes" aria-label={`${entry.length} of 4 digits entered`}>
+            <div className="pin-setup__boxes" role="img" aria-label={`${entry.length} of 4 digits entered`}>
               {Array.from({ length: pinLength }, (_, i) => {
                 const filled = i < entry.length;
                 const next = i === entry.length;

@@ -10,6 +10,7 @@ import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { appMessenger, entry } from '../../ui';
 import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
 import { UserLoginScreen } from './user-login-screen';
+import { captureLog, onLoopback } from '../../test-log';
 
 const opened = vi.hoisted(() => vi.fn((..._args: unknown[]) => Promise.resolve(undefined)));
 vi.mock('../../app-shell/screen-table', () => ({ openScreen: opened }));
@@ -55,6 +56,7 @@ async function reachCodeStep(identifier = user.email, password = user.password) 
 
 describe('UserLoginScreen', () => {
   it('phone mode sends the dial code and the password exactly as typed', async () => {
+    const log = captureLog();
     renderScreen();
     await screen.findByText('Sign In to Vornic', { selector: 'h1' });
     fireEvent.click(screen.getByRole('tab', { name: /Phone/ }));
@@ -70,6 +72,7 @@ describe('UserLoginScreen', () => {
       force2faOtp: true,
     });
     expect(await StorageService.getToken()).toBeNull();
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/login 401 (Unauthorized)')]);
   });
 
   it('the sixth typed digit verifies once and opens PIN setup for a consumer without a PIN', async () => {
@@ -88,6 +91,7 @@ describe('UserLoginScreen', () => {
   });
 
   it('a wrong code keeps the step with the backend message', async () => {
+    const log = captureLog();
     renderScreen();
     await reachCodeStep();
     type('6-digit security code', '999999');
@@ -95,6 +99,7 @@ describe('UserLoginScreen', () => {
     expect(banner.textContent).toContain('Invalid or expired security code.');
     expect(screen.getByText('2-Step Security Verification')).toBeTruthy();
     expect(opened).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/otp/verify-login 400 (Bad Request)')]);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appMessenger, entry } from '../../ui';
 import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
 import { UserLoginScreen } from './user-login-screen';
+import { captureLog, onLoopback } from '../../test-log';
 
 vi.mock('../../app-shell/screen-table', () => ({
   openScreen: vi.fn(() => Promise.resolve(undefined)),
@@ -55,6 +56,7 @@ describe('help and emergency lock', () => {
   }
 
   it('a refused lock says the account could not be frozen, in red', async () => {
+    const log = captureLog();
     await openLockForm();
     type('Account password', 'wrong-password');
     click(/Freeze My Account Now/);
@@ -63,6 +65,7 @@ describe('help and emergency lock', () => {
     expect(box.textContent).toBe('Your account could not be frozen. Invalid login credentials.');
     click('Back');
     expect(screen.getByText(/could not be frozen/)).toBeTruthy();
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/emergency-lock 401 (Unauthorized)')]);
   });
 
   it('an answer without "success" true is not a freeze', async () => {
@@ -106,6 +109,7 @@ describe('help and emergency lock', () => {
 
 describe('password reset', () => {
   it('refuses short input, shows a refused reset and keeps the second stage, then succeeds', async () => {
+    const log = captureLog();
     renderScreen();
     await ready();
     type('Email Address or Username', user.email);
@@ -142,6 +146,7 @@ describe('password reset', () => {
       identifier: user.email,
       newPassword: 'Abcdef1!',
     });
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/reset-password 400 (Bad Request)')]);
   });
 });
 

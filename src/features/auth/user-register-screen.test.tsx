@@ -19,6 +19,7 @@ import {
 } from '../../ui';
 import { pointAtStandIn } from './sign-in-test-scope';
 import { UserRegisterScreen } from './user-register-screen';
+import { captureLog, onLoopback } from '../../test-log';
 
 const standIn = setUpStandIn();
 let clipboard: MemoryClipboard;
@@ -113,6 +114,7 @@ describe('step 0', () => {
   });
 
   it('a refused send stays on step 0 with the backend text and the chosen channel', async () => {
+    const log = captureLog();
     await renderScreen();
     fillProfile({ email: 'ada@demo.vornic.ng' });
     fireEvent.click(screen.getByRole('radio', { name: 'SMS OTP' }));
@@ -120,6 +122,7 @@ describe('step 0', () => {
     await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/already exists/));
     expect(pill()).toBe('Step 1 of 3');
     expect(lastBody('/auth/user/otp/send-registration')?.['channel']).toBe('phone');
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/otp/send-registration 409 (Conflict)')]);
   });
 });
 
@@ -172,6 +175,7 @@ describe('the whole sign-up', () => {
   });
 
   it('a code refused for both contacts keeps step 1 with the backend text and the typed code', async () => {
+    const log = captureLog();
     await renderScreen();
     fillProfile();
     await sendCode();
@@ -193,6 +197,10 @@ describe('the whole sign-up', () => {
         ) as HTMLInputElement
       ).value,
     ).toBe('999999');
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/user/otp/verify-registration 400 (Bad Request)'),
+      onLoopback('POST http://{host}/api/auth/user/otp/verify-registration 400 (Bad Request)'),
+    ]);
   });
 
   it('a pasted code with separators verifies; a short clipboard only warns', async () => {
@@ -224,6 +232,7 @@ describe('the whole sign-up', () => {
   });
 
   it('a failed registration keeps step 2 and the saved record', async () => {
+    const log = captureLog();
     await renderScreen();
     fillProfile();
     await sendCode();
@@ -240,6 +249,7 @@ describe('the whole sign-up', () => {
     );
     expect(pill()).toBe('Step 3 of 3');
     expect((await StorageService.getPendingRegistration())?.step).toBe(2);
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/register 500 (Internal Server Error)')]);
   });
 });
 

@@ -12,6 +12,8 @@ import {
   ShieldCheck,
   User,
 } from 'lucide-react';
+import { palette } from '../../core/theme/app-theme';
+import { shiftToContrast } from '../../core/theme/contrast';
 import { VornicLogo } from '../../core/widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import {
@@ -234,7 +236,8 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
             style={{ background: i < score ? level.color : undefined }}
           />
         ))}
-        <span className="user-register__meter-label" style={{ color: level.color }}>
+        {/* The bars keep the level's colour; its name is text on white and must read. */}
+        <span className="user-register__meter-label" style={{ color: shiftToContrast(level.color, palette.white) }}>
           {level.label}
         </span>
       </div>

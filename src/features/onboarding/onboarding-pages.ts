@@ -19,7 +19,7 @@ export const onboardingPages: readonly OnboardingPage[] = [
   },
   {
     badge: '0.4s CONTACTLESS PAYMENTS',
-    badgeColor: palette.brandBlue,
+    badgeColor: palette.primaryOnDark,
     title: 'Tap Your Phone or Scan QR to Pay in 0.4s',
     subtitle:
       'Pay at restaurants, retail stores, supermarkets and fuel stations with ultra-low latency contactless NFC and dynamic QR code rails.',
@@ -43,7 +43,7 @@ export const onboardingPages: readonly OnboardingPage[] = [
   },
   {
     badge: 'ENTERPRISE SOFTPOS & VOICEBOX',
-    badgeColor: palette.violet,
+    badgeColor: palette.violetOnDark,
     title: 'Turn Any Phone into a Smart POS Terminal',
     subtitle:
       'Empower your cashiers with SoftPOS NFC contactless card tap, smart stickers, dynamic invoicing, and multilingual audio speech announcements.',

@@ -85,7 +85,16 @@ export function OnboardingScreen() {
           Skip
         </button>
       </header>
-      <div className="onboarding__pager" ref={pager} onScroll={onScroll} data-testid="onboarding-pager">
+      {/* Focusable, so a keyboard can scroll the pages too. */}
+      <div
+        className="onboarding__pager"
+        ref={pager}
+        onScroll={onScroll}
+        data-testid="onboarding-pager"
+        role="group"
+        aria-label="Introduction"
+        tabIndex={0}
+      >
         {onboardingPages.map((page, index) => (
           <section
             key={page.badge}

@@ -123,6 +123,7 @@ export function SplashScreen() {
           <div
             className="splash__progress"
             role="progressbar"
+            aria-label="Start-up progress"
             aria-valuemin={0}
             aria-valuemax={1}
             aria-valuenow={telemetry.progress}

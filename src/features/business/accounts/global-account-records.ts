@@ -112,7 +112,7 @@ export function globalAccountsView(
     routingValue: ngnProvisioned ? '035150103' : '---',
     beneficiary: ngnProvisioned ? beneficiary : 'Pending Business KYB',
     isProvisioned: ngnProvisioned,
-    color: palette.brandBlue,
+    color: palette.primaryOnDark,
     providerLabel: 'Vornic CBN Rail',
     pendingSubtitle:
       'Dedicated Nigerian NUBAN auto-activates immediately once your corporate KYB verification is approved.',

@@ -21,6 +21,7 @@ import {
 } from '../../../ui';
 import { credentialsOnScreenMs } from './card-credentials';
 import { CardsFxScreen } from './cards-fx-screen';
+import { captureLog } from '../../../test-log';
 
 // PIN checks hash with PBKDF2 and the stand-in answers over HTTP: give each road room.
 vi.setConfig({ testTimeout: 20_000 });
@@ -82,6 +83,7 @@ async function reveal() {
 
 describe('card actions', () => {
   it('takes back a freeze the backend refused and says why', async () => {
+    const log = captureLog();
     const { cardsFx } = await renderScreen();
     standIn.fault({
       path: '/cards/:id/status',
@@ -93,6 +95,10 @@ describe('card actions', () => {
     await waitFor(() => expect(messages()).toContain('Card is under review'));
     expect(screen.getByRole('button', { name: 'Freeze Card' })).toBeTruthy();
     expect(cardsFx.cards[0]?.status).toBe('ACTIVE');
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^POST http:\/\/127\.0\.0\.1:\d+\/api\/cards\/vc_[0-9a-f]+\/status 409 \(Conflict\)$/),
+      '[Card Update Error] ApiException: Card is under review',
+    ]);
   });
 
   it.each<[string, string]>([
@@ -203,7 +209,9 @@ describe('credentials', () => {
 
   it('masks again after a minute on screen', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
-    await renderScreen();
+    const { cardsFx } = await renderScreen();
+    // Let the rates answer first: a minute on the fake clock would time their request out.
+    await waitFor(() => expect(cardsFx.fxRates.length).toBeGreaterThan(0));
     await reveal();
     act(() => void vi.advanceTimersByTime(credentialsOnScreenMs - 1000));
     expect(screen.getByText('Sensitive Card Credentials')).toBeTruthy();

@@ -7,6 +7,7 @@ import { DashboardProvider, notificationLookOf, type MerchantNotification } from
 import { appNavigatorKey, NavigatorHost, StateRegistry, StateScope, entry } from '../../../ui';
 import { paymentFixture } from '../pos/payment-fixture';
 import { showNotificationSheet } from './dashboard-screen';
+import { captureLog } from '../../../test-log';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../../../app-shell/screen-table', async (original) => ({
@@ -117,6 +118,20 @@ describe('NotificationCenterModal', () => {
     expect(screen.queryByLabelText('Merchant Live Inbox')).toBeNull();
   });
 
+  it('gives each entry a button of its own that opens it, with the replay button beside it, not inside', () => {
+    const loaded = loadedPayment('REF_1');
+    const sheet = openInbox(
+      [note('p1', 'PAYMENTS', { reference: 'REF_1', title: 'Payment Credited: +₦5000', speechText: 'Vornic!' })],
+      [loaded],
+    );
+    const open = within(sheet).getByRole('button', { name: /^Payment Credited: \+₦5000/ });
+    const replay = within(sheet).getByRole('button', { name: 'Replay Voice' });
+    expect(open.contains(replay)).toBe(false);
+    expect(replay.closest('[role="button"]')).toBeNull();
+    fireEvent.click(open);
+    expect(opened).toEqual([['ReceiptModal', { transaction: loaded }]]);
+  });
+
   it('builds a receipt from an entry whose payment is no longer loaded', () => {
     const sheet = openInbox([
       note('p1', 'PAYMENTS', {
@@ -177,6 +192,7 @@ describe('NotificationCenterModal', () => {
   });
 
   it('shows the time on the local clock, "Just now" without one, and replays the voice', async () => {
+    const log = captureLog();
     const sheet = openInbox([
       note('a', 'PAYMENTS', { speechText: 'Vornic! Payment of 5000 Naira received from Ada' }),
       note('b', 'PAYMENTS', { time: 'not a time' as unknown as DateTime }),
@@ -185,5 +201,6 @@ describe('NotificationCenterModal', () => {
     expect(within(sheet).getByText('Just now')).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Replay Voice' }));
     expect(opened).toEqual([]);
+    await waitFor(() => expect(log.lines).toEqual(['[Voicebox TTS] rate 0.48: Vornic! Payment of 5000 Naira received from Ada']));
   });
 });

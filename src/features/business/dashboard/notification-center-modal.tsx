@@ -86,16 +86,20 @@ function InboxEntry({ entry, onTap }: { entry: MerchantNotification; onTap: () =
     showInfoSnack('Replaying Voicebox acoustic announcement...', 1000);
   };
   return (
-    <div className="inbox-entry" role="button" tabIndex={0} onClick={onTap} onKeyDown={(event) => event.key === 'Enter' && onTap()}>
+    // A tap anywhere on the card opens it. The texts sit in a button of their own, beside the
+    // replay button rather than around it, so keyboards and screen readers reach both.
+    <div className="inbox-entry" onClick={onTap}>
       <span className="inbox-entry__icon" style={{ color: argbCss(color), background: argbTint(color, 0.15) }} aria-hidden="true">
         <Icon size={18} />
       </span>
       <div className="inbox-entry__body">
-        <div className="inbox-entry__top">
-          <strong className="inbox-entry__title">{entry.title || 'Notification'}</strong>
-          <span className="inbox-entry__time">{inboxTimeText(entry.time)}</span>
-        </div>
-        <span className="inbox-entry__subtitle">{entry.subtitle}</span>
+        <button type="button" className="inbox-entry__open">
+          <span className="inbox-entry__top">
+            <strong className="inbox-entry__title">{entry.title || 'Notification'}</strong>
+            <span className="inbox-entry__time">{inboxTimeText(entry.time)}</span>
+          </span>
+          <span className="inbox-entry__subtitle">{entry.subtitle}</span>
+        </button>
         {(entry.reference || entry.speechText) && (
           <div className="inbox-entry__chips">
             {entry.reference && <span className="dash-chip dash-mono">{'Ref: ' + entry.reference}</span>}

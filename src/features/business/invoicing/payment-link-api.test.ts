@@ -4,6 +4,7 @@ import { issueToken } from '../../../../stand-in/routes/accounts';
 import { StorageService } from '../../../core/services/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { contactFields, createPaymentLink, fetchPaymentLinks, type LinkRequest } from './payment-link-api';
+import { captureLog } from '../../../test-log';
 
 const standIn = setUpStandIn();
 const payPage = 'https://pay.example';
@@ -64,6 +65,7 @@ describe('link creation', () => {
   });
 
   it('with no answer keeps a device-made link whose URL encodes every value', async () => {
+    const log = captureLog();
     standIn.fault({ method: 'POST', path: '/payment-links',  drop: true });
     const outcome = await createPaymentLink({ ...request, purpose: 'Rice & stew #2' }, payPage, fixedNow);
     if (outcome.kind !== 'created') throw new Error('expected a link');
@@ -73,6 +75,7 @@ describe('link creation', () => {
       'https://pay.example/t?ref=PL_NGN_66707123&amount=1500.00&currency=NGN&cur=NGN' +
         '&desc=Rice%20%26%20stew%20%232&cust=%E1%BB%8Cl%C3%A1%20%26%20Sons',
     );
+    expect(log.lines).toEqual(['[PaymentLink Backend Notice]: ApiException: Network connection error. Please verify internet access.']);
   });
 
   it.each([

@@ -19,6 +19,7 @@ import {
   StateScope,
 } from '../../../ui';
 import { PaymentLinkScreen } from './payment-link-screen';
+import { captureLog, onLoopback } from '../../../test-log';
 
 const standIn = setUpStandIn();
 let snack: MockInstance<typeof appMessenger.showSnackBar>;
@@ -63,6 +64,7 @@ describe('PaymentLinkScreen', () => {
   });
 
   it('shows a refusal in red and makes no link', async () => {
+    const log = captureLog();
     await renderScreen();
     standIn.fault({ method: 'POST', path: '/payment-links', status: 403, body: { success: false, message: 'This request is for another merchant.' } });
     typeAmount('1,500');
@@ -71,6 +73,7 @@ describe('PaymentLinkScreen', () => {
     expect(snack.mock.calls[0]?.[0].background).toBe('#EF4444');
     expect(screen.getByRole('tab', { name: 'Active Links (3)' })).toBeTruthy();
     expect(screen.queryByRole('dialog', { name: 'Payment Link Generated' })).toBeNull();
+    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/payment-links 403 (Forbidden)')]);
   });
 
   it('adds chip values, then puts the generated link on top and opens its sheet', async () => {

@@ -58,7 +58,12 @@ function useController(): TextEditingController {
 }
 
 /** Business tab 3: interbank payouts to one recipient or a batch, behind the sweep PIN. */
-export function InstantPayoutScreen() {
+export interface InstantPayoutScreenProps {
+  /** Given when the screen is a shell tab: back selects the Overview tab through it. */
+  onTabSelected?: (index: number) => void;
+}
+
+export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps = {}) {
   const isMounted = useIsMounted();
   const payouts = useWatch(PayoutsProvider);
   const dashboard = useWatch(DashboardProvider);
@@ -184,7 +189,7 @@ export function InstantPayoutScreen() {
   return (
     <div className="payout-screen">
       <header className="theme-dark-app-bar payout-screen__bar">
-        <BarBackButton className="payout-icon-button" />
+        <BarBackButton className="payout-icon-button" onBack={onTabSelected && (() => onTabSelected(0))} />
         <Zap size={20} className="payout-screen__bolt" aria-hidden="true" />
         <h1 className="payout-screen__title">Interbank Treasury Sweep</h1>
         <button

@@ -94,6 +94,11 @@ describe('card attempts', () => {
   it.each([
     ['https://3ds.example/c/1', 'https://3ds.example/c/1'],
     ['http://3ds.example/c/1', null],
+    ['http://127.0.0.1:4010/v1/gateway/3ds/NFC_1', 'http://127.0.0.1:4010/v1/gateway/3ds/NFC_1'],
+    ['http://localhost:4010/c/1', 'http://localhost:4010/c/1'],
+    ['http://[::1]:4010/c/1', 'http://[::1]:4010/c/1'],
+    ['http://127.0.0.1.example/c/1', null],
+    ['http://10.0.2.2:4010/c/1', null],
     ['javascript:alert(1)', null],
     ['data:text/html,<b>x</b>', null],
     ['/relative/page', null],

@@ -1,6 +1,7 @@
 import type { MerchantModel } from '../../../core/models/merchant-model';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { fromKobo, roundToWhole, toKobo, type Kobo } from '../../../core/utils/money';
+import { isHttpsOrLoopback } from '../../../core/utils/loopback-rule';
 
 /** The whole-naira figure the QR, USSD and share texts ask for: nearest, a half going up. */
 export function wholeAmount(amount: Kobo): number {
@@ -99,12 +100,12 @@ export function newCardReference(now = Date.now()): string {
   return `NFC_${lastReferenceMs}`;
 }
 
-/** Only an absolute https page is opened for 3-D Secure. */
+/** The 3-D Secure page opens by the host rule: https, or http to this device's loopback. */
 export function secureCheckoutUrl(value: unknown): URL | null {
   if (typeof value !== 'string' || value === '') return null;
   try {
     const url = new URL(value);
-    return url.protocol === 'https:' ? url : null;
+    return isHttpsOrLoopback(url) ? url : null;
   } catch {
     return null;
   }

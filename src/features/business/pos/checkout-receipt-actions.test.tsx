@@ -8,6 +8,7 @@ import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryPrinter } from '../../../platform/printer';
 import { MemoryShareSheet } from '../../../platform/share-sheet';
 import { CheckoutReceiptActions } from './checkout-receipt-actions';
+import { captureLog } from '../../../test-log';
 
 const paid = new TransactionModel({
   id: 't',
@@ -42,6 +43,7 @@ describe('CheckoutReceiptActions', () => {
   }, 20_000);
 
   it('reports nothing when the print dialog fails', async () => {
+    const log = captureLog();
     const printer = new MemoryPrinter();
     printer.failure = new Error('No printer');
     overridePlatform({ printer });
@@ -49,5 +51,6 @@ describe('CheckoutReceiptActions', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Print Receipt' }));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByRole('button', { name: 'Print Receipt' })).toBeTruthy();
+    expect(log.lines).toEqual(['[Checkout Receipt Error] Error: No printer']);
   });
 });

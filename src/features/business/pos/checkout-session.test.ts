@@ -132,12 +132,13 @@ describe('card charge', () => {
     ['a page nested in data', { data: { checkoutUrl: 'https://3ds.example/c' } }, nfcText.noPage],
     ['a page that is no text', { checkoutUrl: 42 }, nfcText.chargeError],
     ['an https page', { checkoutUrl: 'https://3ds.example/c' }, nfcText.verifying],
+    ['an http page on this device', { checkoutUrl: 'http://127.0.0.1:4010/v1/gateway/3ds/NFC_1' }, nfcText.verifying],
   ])('%s: %s', async (_name, body, text) => {
     standIn.fault({ path: chargePath, status: 200, body });
     await session.onManualCardTap();
     expect(session.nfcStatusText).toBe(text);
     expect(session.isProcessing).toBe(text === nfcText.verifying);
-    expect(launcher.openedInApp).toEqual(text === nfcText.verifying ? ['https://3ds.example/c'] : []);
+    expect(launcher.openedInApp).toEqual(text === nfcText.verifying ? [body.checkoutUrl] : []);
   });
 
   it('a blocked page still polls, and the page can be opened again', async () => {
@@ -190,13 +191,19 @@ describe('settlement poll', () => {
     expect(heavyImpacts() - before).toBe(1);
   });
 
-  it('the real gateway settles at its second status request', async () => {
+  it('the stand-in gateway opens its own page and keeps the sale pending until "Approve" is tapped there', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await session.onManualCardTap();
-    for (let tick = 1; tick <= 2; tick++) {
+    expect(launcher.openedInApp).toEqual([`${standIn.url}/v1/gateway/3ds/${session.nfcReference}`]);
+    for (let tick = 1; tick <= 3; tick++) {
       vi.advanceTimersByTime(settlementPollMs);
       await vi.waitFor(() => expect(statusRequests()).toHaveLength(tick));
     }
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(session.isPaid).toBe(false);
+
+    await fetch(session.checkoutUrl + '/approve', { method: 'POST', redirect: 'manual' });
+    vi.advanceTimersByTime(settlementPollMs);
     await vi.waitFor(() => expect(session.isPaid).toBe(true));
   });
 

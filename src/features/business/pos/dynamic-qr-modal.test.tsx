@@ -11,6 +11,7 @@ import { PosProvider } from '../../../providers/pos-provider';
 import { entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
 import { DynamicQrModal, nairaOnlyText, noAccountText } from './dynamic-qr-modal';
 import { paymentFixture } from './payment-fixture';
+import { captureLog } from '../../../test-log';
 
 let pos: PosProvider;
 let auth: MerchantAuthProvider;
@@ -123,6 +124,7 @@ describe('DynamicQrModal', () => {
   });
 
   it('only this sale’s payment turns it paid; completing clears the sale', () => {
+    const log = captureLog();
     pos.setAmount(toKobo(1500.5));
     pos.setOrderNote('Table 4');
     renderSheet();
@@ -136,6 +138,8 @@ describe('DynamicQrModal', () => {
     expect(screen.getByText('Ada Nwosu')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Complete & Start Next Order' }));
     expect([pos.amountText, pos.orderNote]).toEqual(['0', '']);
+    // Here the sheet is the stack's only route, so its closing is refused, and said so.
+    expect(log.lines).toEqual(['[Navigator] the only route cannot be removed']);
   });
 
   it('survives the remount of strict mode: tabs switch and the sale is still awaited', () => {

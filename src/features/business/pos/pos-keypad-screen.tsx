@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import {
-  ArrowLeft,
   Delete,
   Grid3x3,
   LayoutGrid,
@@ -13,6 +12,7 @@ import {
 } from 'lucide-react';
 import { AlertSocket } from '../../../core/services/alert-socket';
 import { Announcer } from '../../../core/services/announcer';
+import { BarBackButton } from '../../../core/widgets/bar-back-button';
 import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
@@ -24,7 +24,6 @@ import {
   DropDown,
   Page,
   TextEditingController,
-  useMaybeRoute,
   useNotifier,
   useWatch,
 } from '../../../ui';
@@ -65,9 +64,13 @@ function useControllers() {
 }
 
 /** The merchant's point-of-sale terminal: key an amount or fill a cart, then charge it. */
-export function PosKeypadScreen() {
+export interface PosKeypadScreenProps {
+  /** Given when the keypad is a shell tab: back selects the Overview tab through it. */
+  onTabSelected?: (index: number) => void;
+}
+
+export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
   const pos = useWatch(PosProvider);
-  const route = useMaybeRoute();
   const controllers = useControllers();
   const [filter, setFilter] = useState<CatalogFilter>({ category: 'All', query: '' });
   const alerts = useNotifier(AlertSocket.instance);
@@ -95,17 +98,7 @@ export function PosKeypadScreen() {
 
   const header = (
     <header className="theme-dark-app-bar pos-app-bar">
-      <button
-        type="button"
-        className="pos-icon-button"
-        aria-label="Back"
-        title="Back"
-        onClick={() => {
-          if (route && !route.isFirst && route.willPop()) route.pop();
-        }}
-      >
-        <ArrowLeft size={20} />
-      </button>
+      <BarBackButton className="pos-icon-button" onBack={onTabSelected && (() => onTabSelected(0))} />
       <div className="pos-app-bar__title">
         <h1>SoftPOS Terminal</h1>
         <span className="pos-link" data-linked={alerts.isConnected ? 'true' : 'false'}>

@@ -28,7 +28,11 @@ export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () =>
               <Copy size={13} aria-hidden="true" />
             </button>
           </div>
-          <span className="ledger-tile__who">{(tx.customerName ?? 'Inward Ingress') + ' • ' + tileTime(tx)}</span>
+          {/* A long name gives way; the time stays whole. */}
+          <span className="ledger-tile__who">
+            <span className="ledger-tile__name">{tx.customerName ?? 'Inward Ingress'}</span>
+            <span className="ledger-tile__time">{' • ' + tileTime(tx)}</span>
+          </span>
         </div>
         <div className="ledger-tile__right">
           <span className="ledger-tile__amount">{'+' + money(tx.amount)}</span>

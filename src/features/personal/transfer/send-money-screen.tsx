@@ -98,7 +98,7 @@ function SendMoneyView({ state, props, transfer }: { state: SendMoneyState; prop
             Rem: {numberText.money(fromKobo(meter.remaining), '₦')}
           </span>
         </div>
-        <div className="send-money__bar" role="progressbar" aria-valuenow={Math.round(meter.ratio * 100)} aria-valuemin={0} aria-valuemax={100}>
+        <div className="send-money__bar" role="progressbar" aria-label="Daily limit used" aria-valuenow={Math.round(meter.ratio * 100)} aria-valuemin={0} aria-valuemax={100}>
           <span className={meter.low ? 'send-money__bar-fill send-money__bar-fill--low' : 'send-money__bar-fill'} style={{ width: `${meter.ratio * 100}%` }} />
         </div>
       </section>

@@ -14,6 +14,7 @@ import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { SendMoneyState, unrecognisedQrText } from './send-money-state';
 import type { SendMoneyUi, SnackTone } from './send-money-ui';
+import { captureLog } from '../../../test-log';
 
 const standIn = setUpStandIn();
 let ada: UserAccount;
@@ -100,6 +101,8 @@ describe('rail 0 form', () => {
     state.onBankSelected(transfer.banks.find((b) => b.code === '058')!);
     type('2211334455');
     expect(state.selectedNipBank?.code).toBe('058');
+    // The later bank's lookup ends inside the test, not in the next one's.
+    await until(() => transfer.resolvedAccountName === 'Babatunde Adeyemi');
   });
 
   it.each([
@@ -130,9 +133,13 @@ describe('rail 0 form', () => {
     expect(state.limitMeter()).toMatchObject({ limit: 20_000_000, remaining: 19_300_000 });
   });
 
-  it('fills a beneficiary whose bank is not listed from its own name and code', () => {
+  it('fills a beneficiary whose bank is not listed from its own name and code', async () => {
+    const log = captureLog();
     state.selectBeneficiary(new BeneficiaryModel({ id: 'b', accountNumber: '1234567890', accountName: 'X', bankCode: '999', bankName: 'Mystery MFB' }));
     expect([state.selectedNipBank?.name, state.selectedNipBank?.code]).toEqual(['Mystery MFB', '999']);
+    // The stand-in knows no such bank, so the lookup it starts is refused.
+    await until(() => !transfer.isResolving);
+    expect(log.lines).toEqual(['[Resolve Account Error] ApiException: Unknown bank code.']);
   });
 
   it('adds presets and writes "Use Max" as whole naira less 60', async () => {
