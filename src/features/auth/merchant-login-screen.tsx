@@ -29,6 +29,7 @@ import {
   useRead,
   useWatch,
 } from '../../ui';
+import { ConnectedHostLine } from './host-override-dialog';
 import {
   showMerchantDiagnosticsSheet,
   showMerchantRecoverySheet,
@@ -240,6 +241,8 @@ export function MerchantLoginScreen() {
             Merchant Operating System
           </span>
         </div>
+
+        <ConnectedHostLine />
 
         {errorMessage !== null && (
           <ErrorBanner dark message={errorMessage} onClose={() => setErrorMessage(null)} />
