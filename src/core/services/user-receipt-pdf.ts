@@ -1,11 +1,12 @@
-import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { buildSettings } from '../constants/build-settings';
 import type { UserTransactionModel } from '../models/user-transaction-model';
 import { documentColors as c } from '../theme/document-colors';
 import { numberText } from '../utils/number-text';
 import { platform } from '../../platform/platform';
+import { shownText } from '../utils/outside-text';
 import { receiptPdfFileName, receiptVerificationLink } from '../utils/receipt-figures';
-import { bareTable, documentTime } from './document-blocks';
+import { bareTable, docText, documentTime } from './document-blocks';
 import { PdfWriter } from './pdf-writer';
 
 const ngn = (value: number) => 'NGN ' + numberText.grouped(value);
@@ -27,11 +28,25 @@ function detailRows(rows: ReadonlyArray<readonly [string, string, string?]>): Co
   };
 }
 
+// A4 less the margins, less the panel's rules and cell padding.
+const panelWidth = 595.28 - 72 - 2 - 8;
+
+/** A fixed width, so a value with one very long word wraps inside the panel rather than widening it. */
 function panel(content: Content): Content {
   return {
-    table: { widths: ['*'], body: [[{ stack: [content], margin: [14, 8, 14, 8] }]] },
+    table: { widths: [panelWidth], body: [[{ stack: [content], margin: [14, 8, 14, 8] }]] },
     layout: { hLineColor: () => c.hairline, vLineColor: () => c.hairline, hLineWidth: () => 1, vLineWidth: () => 1, fillColor: () => c.panel },
   };
+}
+
+// Real links run near a hundred characters; one of thousands (a hostile reference) fits no code.
+const sealLinkLimit = 1000;
+
+function sealCode(link: string): Column {
+  if (link.length > sealLinkLimit) {
+    return { text: 'Too long for a QR code', color: c.slate, fontSize: 6.5, width: 46 };
+  }
+  return { qr: link, fit: 46, foreground: '#000000', width: 46 };
 }
 
 /** The one-page consumer receipt. */
@@ -41,18 +56,23 @@ export function generateSingleReceiptPdf(
   holderName: string | null,
 ): TDocumentDefinitions {
   const credit = tx.isCredit;
+  const sessionId = docText(tx.resolvedSessionId, 'id');
   const details: [string, string, string?][] = [
-    ['Sender Name', tx.senderName ?? holderName ?? 'Brellix Account Holder'],
-    ['Sender Account', tx.senderAccount ?? accountNumber ?? 'Brellix Wallet (Wema NUBAN)'],
-    ['Beneficiary / Description', tx.recipientName ?? tx.narration ?? 'Brellix Payment'],
+    ['Sender Name', docText(tx.senderName ?? holderName ?? 'Brellix Account Holder')],
+    ['Sender Account', docText(tx.senderAccount ?? accountNumber ?? 'Brellix Wallet (Wema NUBAN)', 'id')],
+    ['Beneficiary / Description', docText(tx.recipientName ?? tx.narration ?? 'Brellix Payment')],
   ];
-  if (tx.recipientAccount) details.push(['Beneficiary Account & Bank', `${tx.recipientAccount} • ${tx.recipientBank ?? 'Commercial Bank'}`]);
+  if (tx.recipientAccount) {
+    const bank = docText(tx.recipientBank ?? 'Commercial Bank', 'id');
+    details.push(['Beneficiary Account & Bank', `${docText(tx.recipientAccount, 'id')} • ${bank}`]);
+  }
+  const rail = docText(tx.channel, 'code').toUpperCase();
   details.push(
-    ['Payment Rail & Type', `${tx.channel.toUpperCase()} • ${tx.type.toUpperCase()}`],
-    ['Transaction Reference', tx.reference],
-    ['NIBSS Session ID / UETR', tx.resolvedSessionId],
+    ['Payment Rail & Type', `${rail} • ${docText(tx.type, 'code').toUpperCase()}`],
+    ['Transaction Reference', docText(tx.reference, 'id')],
+    ['NIBSS Session ID / UETR', sessionId],
   );
-  if (tx.meterToken) details.push(['Prepaid Utility Token', tx.meterToken, c.deepGreen]);
+  if (tx.meterToken) details.push(['Prepaid Utility Token', docText(tx.meterToken, 'id'), c.deepGreen]);
   const settlement: [string, string, string?][] = [
     ['Principal Amount', ngn(tx.amount)],
     ['Network Processing Fee', ngn(Math.max(0, tx.fee - tx.emtlStampDuty))],
@@ -79,7 +99,7 @@ export function generateSingleReceiptPdf(
                 margin: [18, 18, 0, 18],
               },
               {
-                table: { body: [[{ text: tx.status.toUpperCase(), color: c.white, bold: true, fontSize: 9.5, margin: [10, 5, 10, 5] }]] },
+                table: { body: [[{ text: docText(tx.status, 'code').toUpperCase(), color: c.white, bold: true, fontSize: 9.5, margin: [10, 5, 10, 5] }]] },
                 layout: { ...bareTable, fillColor: () => c.deepGreen },
                 margin: [0, 22, 18, 0],
               },
@@ -118,14 +138,14 @@ export function generateSingleReceiptPdf(
         stack: [
           panel({
           columns: [
-            { qr: receiptVerificationLink(tx), fit: 46, foreground: '#000000', width: 46 },
+            sealCode(receiptVerificationLink(tx)),
             {
               width: '*',
               margin: [12, 4, 0, 0],
               stack: [
                 { text: 'CRYPTOGRAPHICALLY VERIFIED RECEIPT', color: c.deepGreen, bold: true, fontSize: 8.5 },
                 {
-                  text: `Issued by Brellix Financial Network (${buildSettings.statementWebDomain}). Scan QR code to verify NIBSS Session ID ${tx.resolvedSessionId}.`,
+                  text: `Issued by Brellix Financial Network (${buildSettings.statementWebDomain}). Scan QR code to verify NIBSS Session ID ${sessionId}.`,
                   color: c.slate,
                   fontSize: 7.5,
                   margin: [0, 2, 0, 0],
@@ -149,7 +169,7 @@ export async function shareSingleReceiptPdf(
   const bytes = await PdfWriter.toBytes(generateSingleReceiptPdf(tx, accountNumber, holderName));
   const file = await platform.tempFiles.write(receiptPdfFileName(tx.reference), bytes, 'application/pdf');
   await platform.shareSheet.shareFile(file, {
-    subject: 'Brellix Payment Receipt - ' + tx.reference,
-    text: `Official Brellix Payment Receipt (${tx.reference})`,
+    subject: shownText('Brellix Payment Receipt - ' + tx.reference),
+    text: shownText(`Official Brellix Payment Receipt (${tx.reference})`),
   });
 }
