@@ -3,6 +3,7 @@ import type { MerchantModel } from '../../../core/models/merchant-model';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { palette } from '../../../core/theme/app-theme';
 import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
 
 /** The dashboard values the screen reads. */
 export interface GlobalAccountSources {
@@ -245,13 +246,13 @@ export function shareUsdtText(option: UsdtNetworkOption): { subject: string; tex
   };
 }
 
-/** One remittance card's texts; times on the device's clock. */
+/** One remittance card's texts, outside values without bidi controls; times on the device's clock. */
 export function remittanceView(tx: TransactionModel) {
   const settled = tx.status === 'SUCCESSFUL';
   return {
     settled,
     amountText: numberText.money(tx.amount, '₦'),
-    party: (tx.customerName ? tx.customerName : 'Counterparty') + ' • ' + tx.channel,
-    refLine: 'Ref: ' + tx.reference + ' • ' + tx.createdAt.toLocal().format('dd MMM, hh:mm a'),
+    party: shownText((tx.customerName ? tx.customerName : 'Counterparty') + ' • ' + tx.channel),
+    refLine: 'Ref: ' + shownText(tx.reference) + ' • ' + tx.createdAt.toLocal().format('dd MMM, hh:mm a'),
   };
 }

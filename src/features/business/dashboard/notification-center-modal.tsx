@@ -16,6 +16,7 @@ import {
 import { openScreen } from '../../../app-shell/screen-table';
 import { VoiceboxService } from '../../../core/services/voicebox-service';
 import { showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { shownText } from '../../../core/utils/outside-text';
 import {
   DashboardProvider,
   type MerchantNotification,
@@ -92,13 +93,13 @@ function InboxEntry({ entry, onTap }: { entry: MerchantNotification; onTap: () =
       </span>
       <div className="inbox-entry__body">
         <div className="inbox-entry__top">
-          <strong className="inbox-entry__title">{entry.title || 'Notification'}</strong>
+          <strong className="inbox-entry__title">{shownText(entry.title || 'Notification')}</strong>
           <span className="inbox-entry__time">{inboxTimeText(entry.time)}</span>
         </div>
-        <span className="inbox-entry__subtitle">{entry.subtitle}</span>
+        <span className="inbox-entry__subtitle">{shownText(entry.subtitle)}</span>
         {(entry.reference || entry.speechText) && (
           <div className="inbox-entry__chips">
-            {entry.reference && <span className="dash-chip dash-mono">{'Ref: ' + entry.reference}</span>}
+            {entry.reference && <span className="dash-chip dash-mono">{'Ref: ' + shownText(entry.reference)}</span>}
             <span className="inbox-entry__gap" />
             {entry.speechText && (
               <button type="button" className="dash-chip inbox-entry__replay" onClick={replay}>

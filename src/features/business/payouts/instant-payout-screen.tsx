@@ -13,6 +13,7 @@ import type { BankModel } from '../../../core/models/bank-model';
 import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../core/widgets/bar-back-button';
+import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -136,7 +137,7 @@ export function InstantPayoutScreen() {
     }
     const outcome = await authorizePayout(
       isMounted,
-      'Authorize instant sweep of ₦' + sentenceAmount(amount) + ' to ' + matched.accountName,
+      'Authorize instant sweep of ₦' + sentenceAmount(amount) + ' to ' + shownText(matched.accountName),
       {
         kind: 'single',
         title: 'Confirm Authorization',
@@ -144,7 +145,7 @@ export function InstantPayoutScreen() {
           'Enter your 4-digit PIN to confirm settlement of ₦' +
           sentenceAmount(amount) +
           ' to ' +
-          matched.accountName +
+          shownText(matched.accountName) +
           '.',
         button: 'Authorize Settlement',
       },
@@ -328,7 +329,7 @@ export function InstantPayoutScreen() {
                 <BadgeCheck size={22} aria-hidden="true" />
                 <span className="payout-search__text">
                   <span className="payout-verified__label">NIBSS VERIFIED ACCOUNT NAME</span>
-                  <span className="payout-verified__name">{resolution.accountName}</span>
+                  <span className="payout-verified__name">{shownText(resolution.accountName)}</span>
                 </span>
               </div>
             )}

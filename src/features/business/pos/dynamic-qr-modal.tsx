@@ -20,6 +20,7 @@ import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
 import { QrCode } from '../../../core/widgets/qr-code';
+import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -129,11 +130,11 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
           <dl className="checkout__receipt">
             <div>
               <dt>Payer</dt>
-              <dd>{tx.customerName || 'Customer'}</dd>
+              <dd>{shownText(tx.customerName || 'Customer')}</dd>
             </div>
             <div>
               <dt>Reference</dt>
-              <dd>{tx.reference}</dd>
+              <dd>{shownText(tx.reference)}</dd>
             </div>
             <div>
               <dt>Voicebox Chime</dt>
@@ -287,7 +288,7 @@ function QrTab({
           </div>
           <hr className="checkout__divider" />
           <div className="checkout__bank">
-            {account.bank} • {account.name}
+            {shownText(account.bank + ' • ' + account.name)}
           </div>
         </div>
       </div>

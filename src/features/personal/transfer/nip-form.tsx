@@ -1,5 +1,6 @@
 import { BadgeCheck, Building2, Check, ChevronDown, ClipboardPaste, Send, X } from 'lucide-react';
 import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import { avatarLetter, amountOf, firstWord, nipCharges } from './send-figures';
@@ -50,7 +51,7 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
               >
                 <span className="send-avatar">{avatarLetter(beneficiary.accountName)}</span>
                 <span className="send-beneficiary__name">{firstWord(beneficiary.accountName)}</span>
-                <span className="send-beneficiary__bank">{beneficiary.bankName}</span>
+                <span className="send-beneficiary__bank">{shownText(beneficiary.bankName)}</span>
               </button>
             ))}
           </div>
@@ -124,7 +125,7 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
           <BadgeCheck size={18} aria-hidden="true" />
           <div>
             <div className="send-verified__caption">VERIFIED RECIPIENT ACCOUNT</div>
-            <div className="send-verified__name">{transfer.resolvedAccountName}</div>
+            <div className="send-verified__name">{shownText(transfer.resolvedAccountName)}</div>
           </div>
         </div>
       ) : null}

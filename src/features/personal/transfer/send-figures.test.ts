@@ -4,10 +4,12 @@ import { UserTransactionModel } from '../../../core/models/user-transaction-mode
 import { DateTime } from '../../../core/utils/date-time';
 import {
   amountOf,
+  avatarLetter,
   bankForPopularChip,
   calculateTodayUsedLimit,
   defaultIndicativeRates,
   filterBanks,
+  firstWord,
   indicativeRate,
   limitMeter,
   nipCharges,
@@ -105,4 +107,15 @@ describe('bank lists', () => {
     [85, 'fair', '1.4s'],
     [70, 'poor', '1.4s'],
   ])('uptime %s is %s with %s', (uptime, tone, latency) => expect(uptimePresentation(uptime)).toEqual({ tone, latency }));
+});
+
+describe('beneficiary chips', () => {
+  it.each([
+    ['Tunde Bakare', 'T', 'Tunde'],
+    ['', 'B', ''],
+    ['\u202Egnp.exe Ada', 'G', 'gnp.exe'],
+    ['\u2066Ada\u2069 Eze', 'A', 'Ada'],
+  ])('%j shows the letter %j and the name %j', (name, letter, first) => {
+    expect([avatarLetter(name), firstWord(name)]).toEqual([letter, first]);
+  });
 });

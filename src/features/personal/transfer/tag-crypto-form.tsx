@@ -1,5 +1,6 @@
 import { AlertCircle, AtSign, BadgeCheck, Building2, Cable, ChevronDown, ClipboardPaste, Hash, Landmark, Send, ShieldAlert, Upload, Wallet, X, Zap } from 'lucide-react';
 import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
 import { amountOf, gasFeeOf, offrampPayout } from './send-figures';
 import { openBankSearchModal } from './send-sheets';
 import type { SendMoneyState } from './send-money-state';
@@ -90,7 +91,7 @@ function TagTransfer({ state, walletBalance, usdtBalance }: { state: SendMoneySt
                 ? 'SELF TRANSFER NOT ALLOWED'
                 : `VERIFIED BRELLIX RECIPIENT • TIER ${String(recipient['kycTier'] ?? 1)}`}
             </div>
-            <div className="send-recipient__name">{`${String(recipient['fullName'] ?? '')} (@${String(recipient['vornicTag'] ?? '')})`}</div>
+            <div className="send-recipient__name">{shownText(`${String(recipient['fullName'] ?? '')} (@${String(recipient['vornicTag'] ?? '')})`)}</div>
           </div>
         </div>
       ) : tag.tagLookupError !== null ? (
