@@ -120,4 +120,24 @@ test.describe('sign-in', () => {
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored.some((key) => key.includes('brellix_merchant_token'))).toBe(false);
   });
+
+  test('the stand-in build opens the host dialog; another host is named on both sign-in screens', async ({
+    page,
+  }) => {
+    await openChoice(page);
+    await page.getByRole('button', { name: 'Sign In to Personal Account' }).click();
+    await expect(page.getByTestId('user-login-screen')).toBeVisible();
+    await expect(page.getByText(/^Connected to /)).toHaveCount(0);
+    for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Vornic logo' }).click();
+    await page.getByLabel('Backend host').fill('api.other.example');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Connected to https://api.other.example')).toBeVisible();
+    await shot(page, 'user-login-other-host');
+
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Business' }).click();
+    await page.getByRole('button', { name: 'Sign In to Business Account' }).click();
+    await expect(page.getByTestId('merchant-login-screen')).toBeVisible();
+    await expect(page.getByText('Connected to https://api.other.example')).toBeVisible();
+  });
 });

@@ -43,4 +43,6 @@ export const buildSettings = {
   tuitionNyuAccount: text('VITE_TUITION_NYU_ACCOUNT', '021000021 / 4567890123'),
   /** Mode "standin" only: the browser QR scanner also takes codes from window.__vornicQrScanner.emit(text). */
   scannerTestHook: text('VITE_SCANNER_TEST_HOOK', '') === 'true',
+  /** Five logo taps on the sign-in screen open the backend host dialog; off unless a build turns it on. */
+  allowHostOverride: text('VITE_ALLOW_HOST_OVERRIDE', '') === 'true',
 } as const;

@@ -3,6 +3,20 @@ import type { Content } from 'pdfmake/interfaces';
 import type { TransactionModel } from '../models/transaction-model';
 import type { DateTime } from '../utils/date-time';
 import { numberText } from '../utils/number-text';
+import { cutText } from '../utils/outside-text';
+
+/**
+ * Most characters an outside value prints, by kind, so that one value of thousands of the widest
+ * letters still leaves its document on its page: names and narrations; identifiers (references,
+ * accounts, session ids, tokens, bank names); codes (status, channel, type), which sit in badges
+ * and narrow columns; and currency codes, printed before amounts in large type.
+ */
+export const textLimits = { name: 80, id: 40, code: 20, currency: 6 } as const;
+
+/** A value from outside as a document prints it: no bidirectional controls, cut with "…". */
+export function docText(text: string, kind: keyof typeof textLimits = 'name'): string {
+  return cutText(text, textLimits[kind]);
+}
 
 /** "EEEE, d MMMM yyyy • hh:mm:ss a", read on the device's clock. */
 export const documentDateFormat = 'EEEE, d MMMM yyyy • hh:mm:ss a';
@@ -13,7 +27,7 @@ export function documentTime(time: DateTime): string {
 
 /** "NGN 4,500.00", "USD 50.00": every amount names its own currency. */
 export function codeAmount(value: number, currency: string): string {
-  return currency + ' ' + numberText.grouped(value);
+  return docText(currency, 'currency') + ' ' + numberText.grouped(value);
 }
 
 /** A transaction that went through: settled, or settled and refunded later. */

@@ -2,7 +2,15 @@ import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { TransactionModel } from '../models/transaction-model';
 import { documentColors as c } from '../theme/document-colors';
 import type { DateTime } from '../utils/date-time';
-import { bareTable, codeAmount, documentTime, nameLines, roundedBox, textWidth } from './document-blocks';
+import {
+  bareTable,
+  codeAmount,
+  docText,
+  documentTime,
+  nameLines,
+  roundedBox,
+  textWidth,
+} from './document-blocks';
 import { badge, brandBlock } from './receipt-document';
 
 /** What the ledger hands over; the document recomputes nothing but the record count. */
@@ -21,12 +29,26 @@ const margin = 32;
 const contentWidth = pageWidth - 2 * margin;
 const headerBadgeWidth = textWidth('AUDITED LEDGER STATEMENT', 10, 0.5) + 20;
 
+function nameWidthFor(hasLogo: boolean): number {
+  return contentWidth - 36 - headerBadgeWidth - (hasLogo ? 52 : 0);
+}
+
 /** The band's height: 76, more when the business name wraps. */
 function headerHeightFor(businessName: string, hasLogo: boolean): number {
-  const nameWidth = contentWidth - 36 - headerBadgeWidth - (hasLogo ? 52 : 0);
-  return 36 + Math.max(40, 25 + 15 * nameLines(businessName, 12, nameWidth));
+  return 36 + Math.max(40, 25 + 15 * nameLines(businessName, 12, nameWidthFor(hasLogo)));
 }
 const footerBottom = margin + 36;
+
+/**
+ * The other columns' widths with the customer's third, taking what they leave (each cell pads 5 a
+ * side, rules are 0.5): fixed, so a name with one very long word wraps inside it rather than
+ * widening the table past the page.
+ */
+function withCustomerColumn(others: readonly number[]): number[] {
+  const rest = others.reduce((sum, w) => sum + w, 0) + 7 * 10 + 8 * 0.5;
+  return [...others.slice(0, 2), contentWidth - rest, ...others.slice(2)];
+}
+const columnWidths = withCustomerColumn([65, 80, 55, 45, 60, 45]);
 
 export const statementColumns = [
   'Date',
@@ -40,18 +62,19 @@ export const statementColumns = [
 
 /** 14 characters print whole; a longer reference prints its first 14 and "...". */
 export function shortReference(reference: string): string {
-  return reference.length > 14 ? reference.slice(0, 14) + '...' : reference;
+  const shown = docText(reference, 'id');
+  return shown.length > 14 ? shown.slice(0, 14) + '...' : shown;
 }
 
 export function statementRow(tx: TransactionModel): string[] {
   return [
     tx.createdAt.toLocal().format('yyyy-MM-dd HH:mm'),
     shortReference(tx.reference),
-    (tx.customerName ?? 'Customer') + ' (' + tx.channel.toUpperCase() + ')',
+    docText(tx.customerName ?? 'Customer') + ' (' + docText(tx.channel, 'code').toUpperCase() + ')',
     codeAmount(tx.amount, tx.currency),
     codeAmount(tx.platformFee, tx.currency),
     codeAmount(tx.netMerchantAmount, tx.currency),
-    tx.status.toUpperCase(),
+    docText(tx.status, 'code').toUpperCase(),
   ];
 }
 
@@ -77,6 +100,7 @@ function statementHeader(businessName: string, logo: string | null, headerHeight
             brandBlock({
               logo,
               businessName,
+              nameWidth: nameWidthFor(logo !== null),
               tile: 40,
               tileRadius: 8,
               brandSize: 18,
@@ -151,8 +175,9 @@ export function ledgerStatementDefinition(
     ),
   );
   const cardHeight = 39 + 18 * valueLines;
-  const headerHeight = headerHeightFor(input.businessName, logo !== null);
-  const header = statementHeader(input.businessName, logo, headerHeight);
+  const businessName = docText(input.businessName);
+  const headerHeight = headerHeightFor(businessName, logo !== null);
+  const header = statementHeader(businessName, logo, headerHeight);
   const body: Content[] = [
     roundedBox({
       width: contentWidth,
@@ -208,7 +233,7 @@ export function ledgerStatementDefinition(
     {
       table: {
         headerRows: 1,
-        widths: [65, 80, '*', 55, 45, 60, 45],
+        widths: columnWidths,
         body: [
           statementColumns.map((name) => ({
             text: name,

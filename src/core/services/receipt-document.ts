@@ -4,6 +4,7 @@ import { documentColors as c } from '../theme/document-colors';
 import {
   bareTable,
   codeAmount,
+  docText,
   documentTime,
   isSettledStatus,
   nameLines,
@@ -20,14 +21,16 @@ export const unnamedPayer = 'Contactless Customer';
 
 /** "TRANSACTION SUCCESSFUL" for a settled payment (a refunded one too); otherwise its own status. */
 export function receiptPillText(tx: TransactionModel): string {
-  return isSettledStatus(tx) ? 'TRANSACTION SUCCESSFUL' : 'TRANSACTION ' + tx.status.toUpperCase();
+  return isSettledStatus(tx)
+    ? 'TRANSACTION SUCCESSFUL'
+    : 'TRANSACTION ' + docText(tx.status, 'code').toUpperCase();
 }
 
 export function receiptRows(tx: TransactionModel): [label: string, value: string, bold: boolean][] {
   return [
-    ['Transaction Reference', tx.reference, false],
-    ['Customer / Payer', tx.customerName ?? unnamedPayer, false],
-    ['Payment Rail / Channel', tx.channel, false],
+    ['Transaction Reference', docText(tx.reference, 'id'), false],
+    ['Customer / Payer', docText(tx.customerName ?? unnamedPayer), false],
+    ['Payment Rail / Channel', docText(tx.channel, 'code'), false],
     ['Gross Payment', codeAmount(tx.amount, tx.currency), false],
     ['Platform Processing Fee', codeAmount(tx.platformFee, tx.currency), false],
     ['Net Merchant Value', codeAmount(tx.netMerchantAmount, tx.currency), true],
@@ -39,6 +42,8 @@ export function receiptRows(tx: TransactionModel): [label: string, value: string
 export function brandBlock(options: {
   logo: string | null;
   businessName: string;
+  /** A fixed width: a star column would widen past the page for a name with one very long word. */
+  nameWidth: number;
   tile: number;
   tileRadius: number;
   brandSize: number;
@@ -62,7 +67,7 @@ export function brandBlock(options: {
     });
   }
   columns.push({
-    width: '*',
+    width: options.nameWidth,
     margin: [options.logo ? 12 : 0, 0, 0, 0],
     stack: [
       {
@@ -111,9 +116,10 @@ export function badge(text: string, options: {
 /** The one-page A4 receipt of a payment; `logo` is a data URL or null. */
 export function receiptDefinition(
   tx: TransactionModel,
-  businessName: string,
+  fullBusinessName: string,
   logo: string | null,
 ): TDocumentDefinitions {
+  const businessName = docText(fullBusinessName);
   const headerBadge = badge('OFFICIAL RECEIPT', { fontSize: 11, spacing: 0, radius: 8, fill: c.darkGreen });
   // A long business name wraps, and the band grows with it.
   const nameWidth = contentWidth - 44 - headerBadge.width - (logo ? 60 : 0);
@@ -121,6 +127,7 @@ export function receiptDefinition(
   const brand = brandBlock({
     logo,
     businessName,
+    nameWidth,
     tile: 48,
     tileRadius: 10,
     brandSize: 20,
@@ -201,7 +208,8 @@ export function receiptDefinition(
     margin: [0, 28, 0, 0],
     content: {
       table: {
-        widths: ['*', '*'],
+        // Fixed halves: a value with one very long word wraps inside its column.
+        widths: [(contentWidth - 36) / 2, (contentWidth - 36) / 2],
         body: rows.map(([label, value, bold]) => [
           { text: label, color: c.slate, fontSize: 11 },
           { text: value, color: c.receiptInk, fontSize: 11, bold, alignment: 'right' },
@@ -222,7 +230,7 @@ export function receiptDefinition(
     pageSize: { width: pageWidth, height: 841.89 },
     pageOrientation: 'portrait',
     pageMargins: [margin, margin, margin, margin + footerHeight],
-    info: { title: 'Vornic Payment Receipt - ' + tx.reference },
+    info: { title: 'Vornic Payment Receipt - ' + docText(tx.reference, 'id') },
     content: [header, amountBox, detailBox],
     footer: () => ({
       margin: [margin, 12, margin, 12],

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Content } from 'pdfmake/interfaces';
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { TransactionModel, type TransactionModelFields } from '../models/transaction-model';
+import { UserTransactionModel, type UserTransactionModelFields } from '../models/user-transaction-model';
 import { DateTime } from '../utils/date-time';
 import { resetPlatform, overridePlatform } from '../../platform/platform';
 import { MemoryTempFiles } from '../../platform/temp-files';
@@ -17,6 +18,7 @@ import {
 } from './ledger-statement-document';
 import { ReceiptExportService, receiptFileName, statementFileName } from './receipt-export-service';
 import { captureLog } from '../../test-log';
+import { generateSingleReceiptPdf } from './user-receipt-pdf';
 
 function tx(fields: Partial<TransactionModelFields> = {}): TransactionModel {
   return new TransactionModel({
@@ -162,6 +164,76 @@ describe('rendering', () => {
   });
 });
 
+describe('outside values in documents', () => {
+  // Reads "Adaexe.png" with the override left in; thousands of the widest letter after it.
+  const hostile = 'Ada\u202Egnp.exe\u2066 ' + 'W'.repeat(3000);
+  const consumerTx = (fields: Partial<UserTransactionModelFields> = {}) =>
+    new UserTransactionModel({
+      id: 'utx_1', reference: 'NIP_17978912345678900001', userId: 'u', type: 'TRANSFER', amount: 5000, fee: 10,
+      currency: 'NGN', status: 'SUCCESSFUL', recipientName: 'Tunde Bakare', recipientAccount: '2211334455',
+      recipientBank: 'Zenith Bank', senderName: 'Ada Nwosu', senderAccount: '8100000004', channel: 'NIP',
+      meterToken: '1234 5678 9012 3456 7890', createdAt: DateTime.local(2024, 5, 3, 21, 5, 7), ...fields,
+    });
+  const statement = (businessName: string, transactions: TransactionModel[]) =>
+    ledgerStatementDefinition(
+      { businessName, periodLabel: 'All Time', transactions, netTotal: 0, feeTotal: 0, grossTotal: 0 },
+      DateTime.local(2024, 5, 3, 21, 5, 7),
+      null,
+      'www.vornic.ng',
+    );
+  const merchantFields = ['reference', 'customerName', 'channel', 'status', 'currency'] as const;
+  const consumerFields = [
+    'reference', 'type', 'status', 'recipientName', 'recipientAccount', 'recipientBank', 'senderName',
+    'senderAccount', 'channel', 'meterToken', 'sessionId',
+  ] as const;
+  const everyMerchantField = Object.fromEntries(merchantFields.map((field) => [field, hostile]));
+  const everyConsumerField = Object.fromEntries(consumerFields.map((field) => [field, hostile]));
+
+  /** Every string of the page, header band and the statement's plain cells included. */
+  function printed(definition: TDocumentDefinitions): string[] {
+    const strings = (node: unknown): string[] =>
+      typeof node === 'string' ? [node] : node && typeof node === 'object' ? Object.values(node).flatMap(strings) : [];
+    const drawn = (part: unknown) => (typeof part === 'function' ? (part as (page: number, count: number) => Content)(1, 1) : null);
+    return [...strings(drawn(definition.header)), ...strings(definition.content), ...strings(drawn(definition.footer))];
+  }
+
+  it.each<[string, () => TDocumentDefinitions]>([
+    ['a merchant receipt with a long business name', () => receiptDefinition(tx(), hostile, null)],
+    ...merchantFields.map((field): [string, () => TDocumentDefinitions] => [
+      `a merchant receipt with a long ${field}`,
+      () => receiptDefinition(tx({ [field]: hostile }), 'Mama Put', null),
+    ]),
+    ['a merchant receipt with every field long', () => receiptDefinition(tx(everyMerchantField), hostile, null)],
+    ['a ledger statement with a long business name', () => statement(hostile, [tx()])],
+    ...merchantFields.map((field): [string, () => TDocumentDefinitions] => [
+      `a ledger statement with a long ${field}`,
+      () => statement('Mama Put', [tx({ [field]: hostile }), tx()]),
+    ]),
+    ['a consumer receipt with a long holder name', () => generateSingleReceiptPdf(consumerTx({ senderName: null }), null, hostile)],
+    ['a consumer receipt with a long narration', () => generateSingleReceiptPdf(consumerTx({ recipientName: null, narration: hostile }), null, null)],
+    ...consumerFields.map((field): [string, () => TDocumentDefinitions] => [
+      `a consumer receipt with a long ${field}`,
+      () => generateSingleReceiptPdf(consumerTx({ [field]: hostile }), null, null),
+    ]),
+  ])('%s keeps its one page, the value cut and without controls', async (_, make) => {
+    const definition = make();
+    const shown = printed(definition).filter((text) => /adagn/i.test(text));
+    expect(shown.length).toBeGreaterThan(0);
+    for (const text of shown) {
+      expect(text).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+      // The statement's reference column has its own shorter cut.
+      expect(text).toMatch(/…|\.\.\.$/);
+    }
+    expect(pageCount(await PdfWriter.toBytes(definition))).toBe(1);
+  });
+
+  it('a consumer receipt with every field long still renders, with no code it cannot hold', async () => {
+    const definition = generateSingleReceiptPdf(consumerTx(everyConsumerField), hostile, hostile);
+    expect(printed(definition)).toContain('Too long for a QR code');
+    expect(pageCount(await PdfWriter.toBytes(definition))).toBeGreaterThanOrEqual(1);
+  });
+});
+
 describe('exports', () => {
   it('sanitises file names made from references', () => {
     expect(receiptFileName('PL/../x y', 'pdf')).toBe('Vornic_Receipt_PL_.._x_y.pdf');
@@ -179,6 +251,18 @@ describe('exports', () => {
       subject: 'Vornic Payment Receipt - BRX_DEMO_0001',
       text: 'Official Payment Receipt from Mama Put (Ref: BRX_DEMO_0001)',
     });
+  });
+
+  it('shares receipts and statements without the bidirectional controls of outside values', async () => {
+    const share = new MemoryShareSheet();
+    overridePlatform({ shareSheet: share });
+    const name = 'Mama\u202E Put';
+    await ReceiptExportService.shareReceiptPdf(tx({ reference: 'R\u20661' }), name);
+    await ReceiptExportService.shareLedgerStatementPdf(name, 'All Time', [], 0, 0, 0);
+    expect(share.sharedFiles.map((entry) => entry.content)).toEqual([
+      { subject: 'Vornic Payment Receipt - R1', text: 'Official Payment Receipt from Mama Put (Ref: R1)' },
+      { subject: 'Vornic Certified Ledger Statement', text: 'Official Certified Ledger Statement from Mama Put (All Time)' },
+    ]);
   });
 
   it('prints under the receipt file name and passes a failing dialog on', async () => {

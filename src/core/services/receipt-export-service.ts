@@ -3,6 +3,7 @@ import { buildSettings } from '../constants/build-settings';
 import type { TransactionModel } from '../models/transaction-model';
 import { DateTime } from '../utils/date-time';
 import { safeFileName } from '../utils/file-name';
+import { shownText } from '../utils/outside-text';
 import { ledgerStatementDefinition, type LedgerStatementInput } from './ledger-statement-document';
 import { PdfWriter, type PdfDefinition } from './pdf-writer';
 import { receiptDefinition } from './receipt-document';
@@ -73,8 +74,8 @@ export class ReceiptExportService {
       'application/pdf',
     );
     await platform.shareSheet.shareFile(file, {
-      subject: 'Vornic Payment Receipt - ' + tx.reference,
-      text: 'Official Payment Receipt from ' + businessName + ' (Ref: ' + tx.reference + ')',
+      subject: shownText('Vornic Payment Receipt - ' + tx.reference),
+      text: shownText('Official Payment Receipt from ' + businessName + ' (Ref: ' + tx.reference + ')'),
     });
   }
 
@@ -100,8 +101,8 @@ export class ReceiptExportService {
         'image/png',
       );
       await platform.shareSheet.shareFile(file, {
-        subject: 'Payment Receipt - ' + reference,
-        text: 'Official Payment Receipt from ' + businessName + ' - Ref: ' + reference,
+        subject: shownText('Payment Receipt - ' + reference),
+        text: shownText('Official Payment Receipt from ' + businessName + ' - Ref: ' + reference),
       });
     } catch (error) {
       console.debug('[Share Receipt Image Error] ' + String(error));
@@ -136,7 +137,7 @@ export class ReceiptExportService {
     const file = await platform.tempFiles.write(fileName, bytes, 'application/pdf');
     await platform.shareSheet.shareFile(file, {
       subject: 'Vornic Certified Ledger Statement',
-      text: 'Official Certified Ledger Statement from ' + businessName + ' (' + periodLabel + ')',
+      text: shownText('Official Certified Ledger Statement from ' + businessName + ' (' + periodLabel + ')'),
     });
   }
 

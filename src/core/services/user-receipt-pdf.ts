@@ -1,10 +1,10 @@
-import type { Content, ContentText, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Column, Content, ContentText, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { buildSettings } from '../constants/build-settings';
 import type { UserTransactionModel } from '../models/user-transaction-model';
 import { documentColors as c } from '../theme/document-colors';
 import { platform } from '../../platform/platform';
 import { receiptPdfFileName, receiptTotalParts, receiptVerificationLink } from '../utils/receipt-figures';
-import { bareTable, clipToLines, codeAmount, documentTime, lineHeight, roundedBox, textWidth } from './document-blocks';
+import { bareTable, clipToLines, codeAmount, docText, documentTime, lineHeight, roundedBox, textWidth } from './document-blocks';
 import { PdfWriter } from './pdf-writer';
 
 // One A4 page: the outer box sits inside the page margins, everything else inside its padding.
@@ -111,7 +111,7 @@ function panel(rows: readonly FittedRow[]): Content {
 }
 
 function header(status: string): Content {
-  const badgeText = clipToLines(status.toUpperCase(), 9.5, 100, 1).text;
+  const badgeText = clipToLines(docText(status, 'code').toUpperCase(), 9.5, 100, 1).text;
   const badgeWidth = textWidth(badgeText, 9.5) + 20;
   const badgeHeight = lineHeight(9.5) + 10;
   return roundedBox({
@@ -175,10 +175,20 @@ function heading(text: string, top: number): Content {
   return { text, color: c.statementInk, bold: true, fontSize: 9.5, margin: [0, top, 0, 8] };
 }
 
+// Real links run near a hundred characters; one of thousands (a hostile reference) fits no code.
+const sealLinkLimit = 1000;
+
+function sealCode(link: string): Column {
+  if (link.length > sealLinkLimit) {
+    return { text: 'Too long for a QR code', color: c.slate, fontSize: 6.5, width: sealQr };
+  }
+  return { qr: link, fit: sealQr, foreground: '#000000', width: sealQr };
+}
+
 function seal(tx: UserTransactionModel): Content {
   const noteWidth = innerWidth - 2 * sealPadding - sealQr - 12;
   const note = clipToLines(
-    `Issued by Brellix Financial Network (${buildSettings.statementWebDomain}). Scan QR code to verify NIBSS Session ID ${tx.resolvedSessionId}.`,
+    `Issued by Brellix Financial Network (${buildSettings.statementWebDomain}). Scan QR code to verify NIBSS Session ID ${docText(tx.resolvedSessionId, 'id')}.`,
     7.5,
     noteWidth,
     3,
@@ -193,7 +203,7 @@ function seal(tx: UserTransactionModel): Content {
     padding: sealPadding,
     content: {
       columns: [
-        { qr: receiptVerificationLink(tx), fit: sealQr, foreground: '#000000', width: sealQr },
+        sealCode(receiptVerificationLink(tx)),
         {
           // A fixed width: a star column would widen to fit a long unbroken id.
           width: noteWidth,
@@ -231,17 +241,17 @@ export function generateSingleReceiptPdf(
   if (tx.balanceAfter !== null) settlementRows.push(row('Wallet Balance After', amount(tx.balanceAfter)));
 
   const details: Row[] = [
-    ['Sender Name', tx.senderName ?? holderName ?? 'Brellix Account Holder'],
-    ['Sender Account', tx.senderAccount ?? accountNumber ?? 'Brellix Wallet (Wema NUBAN)'],
-    ['Beneficiary / Description', tx.recipientName ?? tx.narration ?? 'Brellix Payment'],
+    ['Sender Name', docText(tx.senderName ?? holderName ?? 'Brellix Account Holder')],
+    ['Sender Account', docText(tx.senderAccount ?? accountNumber ?? 'Brellix Wallet (Wema NUBAN)', 'id')],
+    ['Beneficiary / Description', docText(tx.recipientName ?? tx.narration ?? 'Brellix Payment')],
   ];
-  if (tx.recipientAccount) details.push(['Beneficiary Account & Bank', `${tx.recipientAccount} • ${tx.recipientBank ?? 'Commercial Bank'}`]);
+  if (tx.recipientAccount) details.push(['Beneficiary Account & Bank', `${docText(tx.recipientAccount, 'id')} • ${docText(tx.recipientBank ?? 'Commercial Bank', 'id')}`]);
   details.push(
-    ['Payment Rail & Type', `${tx.channel.toUpperCase()} • ${tx.type.toUpperCase()}`],
-    ['Transaction Reference', tx.reference],
-    ['NIBSS Session ID / UETR', tx.resolvedSessionId],
+    ['Payment Rail & Type', `${docText(tx.channel, 'code').toUpperCase()} • ${docText(tx.type, 'code').toUpperCase()}`],
+    ['Transaction Reference', docText(tx.reference, 'id')],
+    ['NIBSS Session ID / UETR', docText(tx.resolvedSessionId, 'id')],
   );
-  if (tx.meterToken) details.push(['Prepaid Utility Token', tx.meterToken, c.deepGreen]);
+  if (tx.meterToken) details.push(['Prepaid Utility Token', docText(tx.meterToken, 'id'), c.deepGreen]);
 
   const fixedHeight = headerHeight + 20 + amountHeight + (18 + headingHeight + 8) + (16 + headingHeight + 8) + panelHeight(settlementRows);
   const detailRows = fitRows(details, flowHeight - fixedHeight);
@@ -286,7 +296,7 @@ export async function shareSingleReceiptPdf(
   const bytes = await PdfWriter.toBytes(generateSingleReceiptPdf(tx, accountNumber, holderName));
   const file = await platform.tempFiles.write(receiptPdfFileName(tx.reference), bytes, 'application/pdf');
   await platform.shareSheet.shareFile(file, {
-    subject: 'Brellix Payment Receipt - ' + tx.reference,
-    text: `Official Brellix Payment Receipt (${tx.reference})`,
+    subject: 'Brellix Payment Receipt - ' + docText(tx.reference, 'id'),
+    text: `Official Brellix Payment Receipt (${docText(tx.reference, 'id')})`,
   });
 }

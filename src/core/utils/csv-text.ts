@@ -1,7 +1,7 @@
 /**
  * RFC 4180 CSV. A field is quoted when asked or when it holds a comma, quote, CR or LF; inner
- * quotes are doubled. Text cells starting with = + - @ get a leading ' so a spreadsheet never
- * reads them as a formula.
+ * quotes are doubled. Text cells starting with = + - @, a tab or a CR get a leading ' so a
+ * spreadsheet never reads them as a formula, and a pasted cell cannot open with a hidden split.
  */
 export interface CsvCell {
   value: string;
@@ -10,7 +10,7 @@ export interface CsvCell {
   alwaysQuote?: boolean;
 }
 
-const formulaStart = /^[=+\-@]/;
+const formulaStart = /^[=+\-@\t\r]/;
 const needsQuotes = /[",\r\n]/;
 
 export function csvField(cell: CsvCell): string {

@@ -101,4 +101,12 @@ describe('receipt figures', () => {
     expect(text).toContain('Network Fee: ₦25.00\n');
     expect(text).toContain('Balance After: 90.00 USDT\n');
   });
+
+  it('shares text without the bidirectional controls of outside values', () => {
+    const hostile = tx({ recipientName: 'Ada\u202Egnp.exe', reference: '\u2066NIP_1\u2069', recipientAccount: '22\u202D11' });
+    const text = receiptText(hostile, ada, 'Dec 22, 2026 • 01:00:00 AM', '-₦15,000.00');
+    expect(text).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(text).toContain('Beneficiary / Description: Adagnp.exe\n');
+    expect(text).toContain('Reference: NIP_1\n');
+  });
 });

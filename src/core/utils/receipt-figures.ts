@@ -3,6 +3,7 @@ import type { UserModel } from '../models/user-model';
 import type { UserTransactionModel } from '../models/user-transaction-model';
 import { currencySymbol } from './currency-symbol';
 import { numberText } from './number-text';
+import { shownText } from './outside-text';
 
 const typeTexts: Readonly<Record<string, string>> = {
   NFC_PAYMENT: 'NFC Tap-to-Pay',
@@ -104,7 +105,7 @@ export function receiptVerificationLink(tx: UserTransactionModel): string {
 
 const rule = '='.repeat(45);
 
-/** The plain-text receipt of "Share Text". */
+/** The plain-text receipt of "Share Text", without the bidirectional controls outside values may hold. */
 export function receiptText(tx: UserTransactionModel, user: UserModel | null, dateText: string, amountText: string): string {
   const name = tx.senderName ?? user?.fullName ?? 'Vornic Account Holder';
   const account = tx.senderAccount ?? user?.virtualAccountNumber ?? 'Vornic Wallet';
@@ -126,7 +127,7 @@ export function receiptText(tx: UserTransactionModel, user: UserModel | null, da
   lines.push('Date: ' + dateText, 'Reference: ' + tx.reference, 'NIBSS Session ID: ' + tx.resolvedSessionId);
   if (tx.meterToken) lines.push('Prepaid Token: ' + tx.meterToken);
   lines.push(rule, 'Audited on Vornic Multi-Rail BaaS Ledger', 'https://' + buildSettings.statementWebDomain.replace(/^https?:\/\//, ''));
-  return lines.join('\n') + '\n';
+  return shownText(lines.join('\n') + '\n');
 }
 
 /** "Brellix_Receipt_" + the reference with anything outside A-Z a-z 0-9 _ - as "_". */

@@ -57,6 +57,14 @@ describe('PIN confirmation sheet', () => {
     expect(biometrics.prompts[0]?.reason).toBe('Authorize Reveal card details');
   });
 
+  it('shows the payee, the note and the prompt reason without bidirectional controls', async () => {
+    await open({ payeeLabel: 'Ada\u202Egnp.exe (Zenith Bank)', subtitle: 'Acct: \u2066221133\u2069' });
+    expect(screen.getByText('To: Adagnp.exe (Zenith Bank)')).toBeTruthy();
+    expect(screen.getByText('Acct: 221133')).toBeTruthy();
+    await act(async () => key('Biometric'));
+    expect(biometrics.prompts[0]?.reason).toBe('Authorize ₦1,234.50 to Adagnp.exe (Zenith Bank)');
+  });
+
   it('submits on the fourth digit once, after closing: 3 digits, backspace, 2 digits', async () => {
     let routesWhenCalled = -1;
     const onConfirmed = vi.fn(() => {

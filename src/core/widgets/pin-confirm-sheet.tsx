@@ -4,6 +4,7 @@ import { showModalBottomSheet, SheetDragHandle, useIsMounted, useRoute } from '.
 import { platform } from '../../platform/platform';
 import { DeviceAuthService } from '../services/device-auth-service';
 import { numberText } from '../utils/number-text';
+import { shownText } from '../utils/outside-text';
 import { biometricPinMarker } from '../../providers/transfer-provider';
 import './pin-confirm-sheet.css';
 
@@ -41,7 +42,10 @@ function shuffled(keys: readonly string[]): string[] {
 }
 
 /** The one place a personal money movement is authorised: four digits or a device prompt. */
-export function PinConfirmSheet({ amount, payeeLabel, currencySymbol, subtitle, onConfirmed }: PinConfirmSheetProps) {
+export function PinConfirmSheet({ amount, payeeLabel: payee, currencySymbol, subtitle: note, onConfirmed }: PinConfirmSheetProps) {
+  // Names come from the backend: shown without the controls that could make one read reversed.
+  const payeeLabel = shownText(payee);
+  const subtitle = note === undefined ? undefined : shownText(note);
   const route = useRoute();
   const isMounted = useIsMounted();
   const [enteredPin, setEnteredPin] = useState('');

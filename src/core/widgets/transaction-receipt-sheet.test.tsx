@@ -80,6 +80,20 @@ describe('transaction receipt sheet', () => {
     expect(screen.getByText('Reference copied: NIP_17978912345678900001')).toBeTruthy();
   });
 
+  it('shows names, references, status and token without bidirectional controls', async () => {
+    const sheet = await open({
+      recipientName: 'Ada\u202Egnp.exe',
+      reference: '\u2066NIP_1\u2069',
+      status: 'successful\u202D',
+      meterToken: '1234\u202E5678',
+    });
+    expect(sheet.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(sheet.textContent).toContain('Adagnp.exe');
+    expect(sheet.textContent).toContain('12345678');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy Reference' })));
+    expect(clipboard.text).toBe('NIP_1');
+  });
+
   it('shares the text receipt with its subject', async () => {
     await open();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Share Text/ })));

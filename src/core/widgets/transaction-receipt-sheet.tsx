@@ -4,6 +4,7 @@ import type { UserTransactionModel } from '../models/user-transaction-model';
 import { LinkShareService } from '../services/link-share-service';
 import { shareSingleReceiptPdf } from '../services/user-receipt-pdf';
 import { palette } from '../theme/app-theme';
+import { shownText } from '../utils/outside-text';
 import {
   beneficiaryText,
   receiptAmountText,
@@ -49,7 +50,7 @@ function Row({ label, value, strong }: { label: string; value: string | readonly
       <span className={strong ? 'receipt-sheet__value receipt-sheet__value--total' : 'receipt-sheet__value'}>
         {lines.map((line, i) => (
           <span key={i} className="receipt-sheet__value-line">
-            {line}
+            {shownText(line)}
           </span>
         ))}
       </span>
@@ -57,7 +58,8 @@ function Row({ label, value, strong }: { label: string; value: string | readonly
   );
 }
 
-function CopyableRow({ label, value }: { label: string; value: string }) {
+function CopyableRow({ label, value: outside }: { label: string; value: string }) {
+  const value = shownText(outside);
   const copy = async () => {
     void platform.haptics.impact('light');
     await platform.clipboard.writeText(value);
@@ -160,7 +162,7 @@ export function TransactionReceiptSheet({ transaction: tx }: { transaction: User
         {amountText}
       </div>
       <span className="receipt-sheet__status" style={{ color, borderColor: color }}>
-        {tx.status.toUpperCase()}
+        {shownText(tx.status).toUpperCase()}
       </span>
       <div className="receipt-sheet__timeline">
         <TimelineStep label="1. Initiated" done color={palette.emerald} />
@@ -177,7 +179,7 @@ export function TransactionReceiptSheet({ transaction: tx }: { transaction: User
             </span>
             <span>20 DIGITS</span>
           </div>
-          <div className="receipt-sheet__token-value">{tx.meterToken}</div>
+          <div className="receipt-sheet__token-value">{shownText(tx.meterToken)}</div>
           <button type="button" title="Copy Token" aria-label="Copy Token" onClick={() => void copyToken(tx.meterToken ?? '')}>
             <Copy size={16} aria-hidden="true" />
           </button>

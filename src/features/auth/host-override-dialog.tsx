@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
+import { buildSettings } from '../../core/constants/build-settings';
 import { StorageService } from '../../core/services/storage-service';
+import { platform } from '../../platform/platform';
+import { shownText } from '../../core/utils/outside-text';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { AlertDialog, showDialog, useIsMounted, useRead, useRoute } from '../../ui';
-import { activeBaseUrl, readHostEntry, saveHostEntry } from './host-override';
+import { activeBaseUrl, hostInUse, readHostEntry, saveHostEntry } from './host-override';
 import './sign-in.css';
 
 /** Reads and replaces the backend host of the whole app. */
@@ -81,8 +84,13 @@ export function HostOverrideDialog({ initialHost }: { initialHost: string }) {
   );
 }
 
-/** Opens the dialog with the effective host, if the sign-in screen is still there. */
+/**
+ * Opens the dialog with the effective host, if the sign-in screen is still there. A build that does
+ * not allow it gives no sign at all: a signed-out phone must not be pointable at another backend.
+ */
 export async function showHostOverrideDialog(isMounted: () => boolean): Promise<void> {
+  if (!buildSettings.allowHostOverride) return;
+  void platform.haptics.impact('medium');
   const host = await StorageService.getHost();
   if (!isMounted()) return;
   await showDialog({
@@ -90,4 +98,20 @@ export async function showHostOverrideDialog(isMounted: () => boolean): Promise<
     label: 'Developer API Host',
     builder: () => <HostOverrideDialog initialHost={host} />,
   });
+}
+
+/**
+ * "Connected to " and the host, while requests go to a host other than the build's default, so a
+ * changed backend is seen before a password is typed. `refresh` reads the host again.
+ */
+export function ConnectedHostLine({ refresh = 0 }: { refresh?: number }) {
+  const isMounted = useIsMounted();
+  const [host, setHost] = useState<string | null>(null);
+  useEffect(() => {
+    void hostInUse().then((value) => {
+      if (isMounted()) setHost(value);
+    });
+  }, [isMounted, refresh]);
+  if (host === null) return null;
+  return <p className="sign-in-host-line">{'Connected to ' + shownText(host)}</p>;
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../core/constants/build-settings';
 import { StorageService } from '../../core/services/storage-service';
 import { resetPlatform } from '../../platform/platform';
-import { readHostEntry, saveHostEntry } from './host-override';
+import { hostInUse, readHostEntry, saveHostEntry } from './host-override';
 
 describe('host entry rules', () => {
   it.each([
@@ -75,5 +75,21 @@ describe('saving a host', () => {
     await saveHostEntry({ kind: 'default' }, sessions());
     expect(await StorageService.getHost()).toBe(buildSettings.defaultHost);
     expect(await StorageService.getToken()).toBeNull();
+  });
+});
+
+describe('the host in use', () => {
+  beforeEach(() => resetPlatform());
+
+  it.each([
+    [null, null],
+    [buildSettings.defaultHost, null],
+    ['https://' + buildSettings.defaultHost, null],
+    ['http://10.0.2.2:8080', null],
+    ['https://api.other.ng', 'https://api.other.ng'],
+    ['http://127.0.0.1:4010', 'http://127.0.0.1:4010'],
+  ])('stored %j names %j', async (stored, named) => {
+    if (stored !== null) await StorageService.saveHost(stored);
+    expect(await hostInUse()).toBe(named);
   });
 });

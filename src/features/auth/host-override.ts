@@ -42,6 +42,13 @@ export async function activeBaseUrl(): Promise<string> {
   return ApiEndpoints.baseUrl(await StorageService.getHost());
 }
 
+/** The host requests go to when it is not the build's default one, else null. */
+export async function hostInUse(): Promise<string | null> {
+  const host = await StorageService.getHost();
+  const isDefault = ApiEndpoints.baseUrl(host) === ApiEndpoints.baseUrl(ApiEndpoints.defaultHost);
+  return isDefault ? null : host;
+}
+
 export interface SessionsToEnd {
   signOutUser(): Promise<void>;
   signOutMerchant(): Promise<void>;

@@ -43,6 +43,18 @@ async function openRecoveryAtCodeStage() {
 }
 
 describe('MerchantLoginScreen', () => {
+  it('names the backend while it is not the default one, with its controls removed', async () => {
+    await StorageService.saveHost('https://api.\u202Eevil.ng');
+    renderScreen();
+    await screen.findByText('Connected to https://api.evil.ng');
+    cleanup();
+    await StorageService.clearHost();
+    renderScreen();
+    await screen.findByText('Access Business Account');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText(/^Connected to /)).toBeNull();
+  });
+
   it('signs in with the trimmed identifier and the password as typed, then opens the Business shell', async () => {
     const log = captureLog();
     const { mode } = renderScreen();

@@ -25,6 +25,7 @@ import {
   useIsMounted,
   useWatch,
 } from '../../ui';
+import { ConnectedHostLine } from './host-override-dialog';
 import {
   showMerchantDiagnosticsSheet,
   showMerchantRecoverySheet,
@@ -229,6 +230,8 @@ export function MerchantLoginScreen() {
             Merchant Operating System
           </span>
         </div>
+
+        <ConnectedHostLine />
 
         {errorMessage !== null && (
           <ErrorBanner dark message={errorMessage} onClose={() => setErrorMessage(null)} />

@@ -74,6 +74,7 @@ describe('greeting card', () => {
     ['', 'PU', 'Back'],
     ['Ada  Nkem Nwosu', 'AN', 'Ada'],
     ['ada', 'A', 'ada'],
+    ['\u202EAda\u202C Nwosu', 'AN', 'Ada'],
   ])('name %j gives initials %j and %j', (name, initials, first) => {
     expect(greetingOf(name)).toEqual({ initials, name: first });
   });

@@ -1,3 +1,4 @@
+import { shownText } from '../../core/utils/outside-text';
 import type { CountryDialOption } from './country-dial-option';
 
 /** The kind badge beside the merchant identifier; display only, the text goes out as typed. */
@@ -60,7 +61,7 @@ export function maskDisplayIdentifier(text: string): string {
 
 /** Initials and first name of the greeting card. */
 export function greetingOf(fullName: string): { initials: string; name: string } {
-  const n = fullName.trim();
+  const n = shownText(fullName).trim();
   if (n === '') return { initials: 'PU', name: 'Back' };
   const words = n.split(' ').filter((w) => w !== '');
   const initials = words

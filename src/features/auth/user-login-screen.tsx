@@ -28,7 +28,7 @@ import {
 } from '../../ui';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
 import { showCountryPickerSheet } from './country-picker-sheet';
-import { showHostOverrideDialog } from './host-override-dialog';
+import { ConnectedHostLine, showHostOverrideDialog } from './host-override-dialog';
 import {
   greetingOf,
   LoginIdentifierMode,
@@ -85,6 +85,7 @@ export function UserLoginScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const { countdown, start: startCountdown } = useResendCountdown();
   const taps = useRef<TapSeries>({ count: 0, last: null });
+  const [hostReads, setHostReads] = useState(0);
 
   useEffect(() => {
     void (async () => {
@@ -218,8 +219,9 @@ export function UserLoginScreen() {
     const { series, open } = nextTap(taps.current, Date.now());
     taps.current = series;
     if (!open) return;
-    void platform.haptics.impact('medium');
-    void showHostOverrideDialog(isMounted);
+    void showHostOverrideDialog(isMounted).then(() => {
+      if (isMounted()) setHostReads((n) => n + 1);
+    });
   };
 
   const backToCredentials = () => {
@@ -271,6 +273,8 @@ export function UserLoginScreen() {
             </p>
           </div>
         </div>
+
+        <ConnectedHostLine refresh={hostReads} />
 
         {step === 0 && isReturningUser && rememberedProfile && greeting && (
           <div className="user-login__greeting">

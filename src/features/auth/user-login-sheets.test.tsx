@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { buildSettings } from '../../core/constants/build-settings';
 import { StorageService } from '../../core/services/storage-service';
 import { MemoryClipboard } from '../../platform/clipboard';
+import { MemoryHaptics } from '../../platform/haptics';
 import { overridePlatform } from '../../platform/platform';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
@@ -24,11 +25,18 @@ const standIn = setUpStandIn();
 const user = demoUserCredentials;
 const wait = { timeout: 5000 };
 let clipboard: MemoryClipboard;
+let haptics: MemoryHaptics;
 
 pointAtStandIn(standIn, () => {
   clipboard = new MemoryClipboard();
-  overridePlatform({ clipboard });
+  haptics = new MemoryHaptics();
+  overridePlatform({ clipboard, haptics });
 });
+
+/** The build setting, as a build made with or without it would have it. */
+function allowHostOverride(value: boolean): void {
+  Object.assign(buildSettings, { allowHostOverride: value });
+}
 
 function renderScreen() {
   const auth = new UserAuthProvider();
@@ -150,12 +158,19 @@ describe('password reset', () => {
   });
 });
 
+const tapLogo = (times: number) => {
+  for (let i = 0; i < times; i++) fireEvent.click(screen.getByRole('button', { name: 'Vornic logo' }));
+};
+const hostLine = () => screen.queryByText(/^Connected to /)?.textContent ?? null;
+
 describe('backend host dialog', () => {
+  beforeEach(() => allowHostOverride(true));
+  afterEach(() => allowHostOverride(false));
+
   async function openDialog() {
     const providers = renderScreen();
     await ready();
-    for (let i = 0; i < 5; i++)
-      fireEvent.click(screen.getByRole('button', { name: 'Vornic logo' }));
+    tapLogo(5);
     await screen.findByText('Developer API Host');
     expect(screen.getByLabelText('Backend host')).toHaveProperty('value', standIn.url);
     return providers;
@@ -191,5 +206,29 @@ describe('backend host dialog', () => {
     click('Cancel');
     await waitFor(() => expect(screen.queryByText('Developer API Host')).toBeNull());
     expect(await StorageService.getHost()).toBe(standIn.url);
+  });
+
+  it('opens on no number of taps in a build without the setting, and gives no sign', async () => {
+    allowHostOverride(false);
+    renderScreen();
+    await ready();
+    tapLogo(10);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Developer API Host')).toBeNull();
+    expect(haptics.events).toEqual([]);
+  });
+
+  it('the sign-in screen names a host other than the default, and follows a saved one', async () => {
+    await openDialog();
+    await waitFor(() => expect(hostLine()).toBe('Connected to ' + standIn.url));
+    type('Backend host', 'api.other.ng');
+    click('Save');
+    await waitFor(() => expect(hostLine()).toBe('Connected to https://api.other.ng'));
+    tapLogo(5);
+    await screen.findByText('Developer API Host');
+    type('Backend host', '');
+    click('Save');
+    await waitFor(() => expect(screen.queryByText('Developer API Host')).toBeNull());
+    await waitFor(() => expect(hostLine()).toBeNull());
   });
 });

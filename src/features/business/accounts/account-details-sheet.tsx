@@ -2,6 +2,7 @@ import { Copy, Info, Share2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { openScreen } from '../../../app-shell/screen-table';
 import { copyText, lightHaptic, shareOrCopy, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { shownText } from '../../../core/utils/outside-text';
 import { SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { copyAllText, shareAccountText, type GlobalAccountRecord } from './global-account-records';
 
@@ -25,7 +26,7 @@ function buildModalRow(label: string, onCopy: () => void, value: string, isMonos
     <div className="accounts-row" key={label}>
       <div className="accounts-row__text">
         <span className="accounts-row__label">{label}</span>
-        <span className={isMonospace ? 'accounts-row__value dash-mono' : 'accounts-row__value'}>{value}</span>
+        <span className={isMonospace ? 'accounts-row__value dash-mono' : 'accounts-row__value'}>{shownText(value)}</span>
       </div>
       <button type="button" className="dash-icon-button" aria-label={'Copy ' + label} onClick={onCopy}>
         <Copy size={16} aria-hidden="true" />
@@ -71,7 +72,7 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
         </span>
         <div className="accounts-sheet__titles">
           <h2 className="accounts-sheet__title">{code + ' Account Credentials'}</h2>
-          <span className="accounts-sheet__bank">{record.bankName}</span>
+          <span className="accounts-sheet__bank">{shownText(record.bankName)}</span>
         </div>
         <StatusChip active={record.isProvisioned} />
       </header>

@@ -159,4 +159,14 @@ describe('global account records', () => {
     const tx = paymentFixture({ amount: 20, currency, channel: 'SWIFT_WIRE', status });
     expect(remittanceView(tx)).toMatchObject({ state, amountText });
   });
+
+  it('shows the payer, channel and reference of a remittance without bidirectional controls', () => {
+    const tx = paymentFixture({
+      id: 't', reference: '\u2066BRX_1\u2069', merchantId: 'm', amount: 1, currency: 'USD',
+      channel: 'SWIFT\u202D', status: 'SUCCESSFUL', customerName: 'Ada\u202Egnp.exe', createdAt: DateTime.now(),
+    });
+    const { party, refLine } = remittanceView(tx);
+    expect(party).toBe('Adagnp.exe • SWIFT');
+    expect(refLine.startsWith('Ref: BRX_1 • ')).toBe(true);
+  });
 });

@@ -4,6 +4,7 @@ import type { TransactionModel } from '../../../core/models/transaction-model';
 import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
 
 /** The dashboard values the screen reads. */
 export interface GlobalAccountSources {
@@ -250,14 +251,14 @@ export type RemittanceState = 'settled' | 'failed' | 'pending';
 
 const failedStatuses: ReadonlySet<string> = new Set(['FAILED', 'DECLINED', 'REVERSED']);
 
-/** One remittance card's texts, its amount in the wire's own currency; times on the device's clock. */
+/** One remittance card's texts, its amount in the wire's own currency, outside values without bidi controls; times on the device's clock. */
 export function remittanceView(tx: TransactionModel) {
   const state: RemittanceState =
     tx.status === 'SUCCESSFUL' ? 'settled' : failedStatuses.has(tx.status.toUpperCase()) ? 'failed' : 'pending';
   return {
     state,
     amountText: numberText.money(tx.amount, currencySymbol.forTransaction(tx.currency)),
-    party: (tx.customerName ? tx.customerName : 'Counterparty') + ' • ' + tx.channel,
-    refLine: 'Ref: ' + tx.reference + ' • ' + tx.createdAt.toLocal().format('dd MMM, hh:mm a'),
+    party: shownText((tx.customerName ? tx.customerName : 'Counterparty') + ' • ' + tx.channel),
+    refLine: 'Ref: ' + shownText(tx.reference) + ' • ' + tx.createdAt.toLocal().format('dd MMM, hh:mm a'),
   };
 }

@@ -15,6 +15,7 @@ import {
 } from 'lucide-react';
 import { openScreen } from '../../../app-shell/screen-table';
 import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
+import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { showModalBottomSheet, TabBar, TabBarView, useRoute, useTabController, useWatch } from '../../../ui';
@@ -63,7 +64,7 @@ function AccountCard({ record, onTap }: { record: GlobalAccountRecord; onTap: ()
         <StatusChip active={record.isProvisioned} />
       </span>
       <span className="accounts-card__title">{record.currency + ' Account'}</span>
-      <span className="accounts-card__bank">{record.bankName}</span>
+      <span className="accounts-card__bank">{shownText(record.bankName)}</span>
       <span className="accounts-card__number dash-mono">{maskAccountNumber(record)}</span>
       <span className="accounts-card__action">
         {record.isUsdt ? <QrIcon size={14} aria-hidden="true" /> : <Hand size={14} aria-hidden="true" />}
@@ -143,7 +144,7 @@ export function GlobalAccountsScreen() {
               <div className="remittance-card__body">
                 <div className="remittance-card__top">
                   <strong className="dash-money">{item.amountText}</strong>
-                  <span className="remittance-card__status">{tx.status}</span>
+                  <span className="remittance-card__status">{shownText(tx.status)}</span>
                 </div>
                 <span className="remittance-card__party">{item.party}</span>
                 <span className="remittance-card__ref dash-mono">{item.refLine}</span>

@@ -5,6 +5,7 @@ import { BiometricAuthService } from '../../../core/services/biometric-auth-serv
 import { palette } from '../../../core/theme/app-theme';
 import { OwnerPinActions, OwnerPinField } from '../../../core/widgets/owner-pin-field';
 import { useOwnerPinCheck } from '../../../core/widgets/use-owner-pin-check';
+import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import {
   AlertDialog,
@@ -97,7 +98,7 @@ function CredentialTile({
         <span
           className={isMonospace ? 'cards-credential__value cards-mono' : 'cards-credential__value'}
         >
-          {value}
+          {shownText(value)}
         </span>
       </span>
       <button

@@ -1,6 +1,7 @@
 import { CheckCircle2, Lock, Nfc } from 'lucide-react';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
 import { cardCurrencySymbol, isDollarCard } from './cards-fx-figures';
 
 /** The selected card drawn as a card: look by currency, grey and red while frozen. */
@@ -32,7 +33,7 @@ export function CardFace({ card }: { card: VirtualCardModel }) {
       <p className="card-face__pan">{card.maskedPan}</p>
       <div className="card-face__bottom">
         <span className="card-face__holder">
-          <span className="card-face__name">{card.cardholderName.toUpperCase()}</span>
+          <span className="card-face__name">{shownText(card.cardholderName).toUpperCase()}</span>
           <span className="card-face__meta">
             {'EXP: ' +
               card.expiryMonth +

@@ -21,6 +21,7 @@ import { AlertSocket } from '../../../core/services/alert-socket';
 import { Announcer } from '../../../core/services/announcer';
 import { AssetImage } from '../../../core/widgets/asset-image';
 import { showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { ShiftProvider } from '../../../providers/shift-provider';
@@ -159,7 +160,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
           }
         />
         <div className="dash-app-bar__titles">
-          <h1 className="dash-app-bar__name">{merchant.businessName}</h1>
+          <h1 className="dash-app-bar__name">{shownText(merchant.businessName)}</h1>
           <span className="dash-app-bar__status" data-connected={voiceboxConnected ? 'true' : 'false'}>
             <span className="dash-app-bar__dot" aria-hidden="true" />
             {voiceboxConnected ? 'Voicebox Active' : 'Connecting Audio...'}

@@ -16,6 +16,7 @@ import {
 import { openScreen } from '../../../app-shell/screen-table';
 import { Announcer } from '../../../core/services/announcer';
 import { showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { shownText } from '../../../core/utils/outside-text';
 import {
   DashboardProvider,
   type MerchantNotification,
@@ -95,14 +96,14 @@ function InboxEntry({ entry, onTap }: { entry: MerchantNotification; onTap: () =
       <div className="inbox-entry__body">
         <button type="button" className="inbox-entry__open">
           <span className="inbox-entry__top">
-            <strong className="inbox-entry__title">{entry.title || 'Notification'}</strong>
+            <strong className="inbox-entry__title">{shownText(entry.title || 'Notification')}</strong>
             <span className="inbox-entry__time">{inboxTimeText(entry.time)}</span>
           </span>
-          <span className="inbox-entry__subtitle">{entry.subtitle}</span>
+          <span className="inbox-entry__subtitle">{shownText(entry.subtitle)}</span>
         </button>
         {(entry.reference || entry.speechText) && (
           <div className="inbox-entry__chips">
-            {entry.reference && <span className="dash-chip dash-mono">{'Ref: ' + entry.reference}</span>}
+            {entry.reference && <span className="dash-chip dash-mono">{'Ref: ' + shownText(entry.reference)}</span>}
             <span className="inbox-entry__gap" />
             {entry.speechText && (
               <button type="button" className="dash-chip inbox-entry__replay" onClick={replay}>

@@ -2,6 +2,7 @@ import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react
 import { palette } from '../../../core/theme/app-theme';
 import { QrCode } from '../../../core/widgets/qr-code';
 import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { shownText } from '../../../core/utils/outside-text';
 import { appMessenger, SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';
 
@@ -73,11 +74,11 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
             </div>
             <div className="receive-sheet__number dash-mono">{number}</div>
             <span className="dash-overline">ACCOUNT BENEFICIARY NAME</span>
-            <div className="receive-sheet__beneficiary">{details.beneficiary}</div>
+            <div className="receive-sheet__beneficiary">{shownText(details.beneficiary)}</div>
             <div className="receive-sheet__columns">
               <div>
                 <span className="dash-overline">FINANCIAL INSTITUTION</span>
-                <div>{details.institution}</div>
+                <div>{shownText(details.institution)}</div>
               </div>
               <div>
                 <span className="dash-overline">{details.detailLabel.toUpperCase()}</span>

@@ -4,6 +4,7 @@ import { LinkShareService } from '../../../core/services/link-share-service';
 import { palette } from '../../../core/theme/app-theme';
 import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { QrCode } from '../../../core/widgets/qr-code';
+import { shownText } from '../../../core/utils/outside-text';
 import { showModalBottomSheet } from '../../../ui';
 import { linkAmountText, messagingShare, systemShare } from './payment-link-figures';
 
@@ -64,14 +65,14 @@ function LinkCreatedSheet({ link }: { link: PaymentLinkModel }) {
         <CheckCircle2 size={26} className="paylink-sheet__check" aria-hidden="true" />
         <div>
           <h2 className="paylink-sheet__title">Payment Link Generated</h2>
-          <p className="paylink-sheet__ref">{'Ref: ' + link.reference + ' • Expires in ' + link.expiryLabel}</p>
+          <p className="paylink-sheet__ref">{'Ref: ' + shownText(link.reference) + ' • Expires in ' + link.expiryLabel}</p>
         </div>
       </div>
       <div className="paylink-sheet__qr">
         <QrCode value={link.linkUrl} size={196} ariaLabel="Payment link QR code" />
       </div>
       <div className="paylink-sheet__amount">{linkAmountText(link)}</div>
-      <div className="paylink-sheet__description">{link.description}</div>
+      <div className="paylink-sheet__description">{shownText(link.description)}</div>
       <div className="paylink-sheet__url">
         <span className="paylink-mono">{link.linkUrl}</span>
         <CopyLinkButton link={link} message="Payment link copied to clipboard!" size={18} />

@@ -1,5 +1,6 @@
 import { Ban, MessageCircle, QrCode as QrIcon, Unlink } from 'lucide-react';
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
+import { shownText } from '../../../core/utils/outside-text';
 import {
   linkAmountText,
   linkCounts,
@@ -16,16 +17,16 @@ export interface LinksHistoryTabProps {
 
 function LinkCard({ link, onRevoke }: { link: PaymentLinkModel; onRevoke: (id: string) => void }) {
   return (
-    <li className="paylink-card" aria-label={'Payment link ' + link.reference}>
+    <li className="paylink-card" aria-label={'Payment link ' + shownText(link.reference)}>
       <div className="paylink-card__line">
-        <span className={'paylink-pill paylink-pill--' + statusTone(link.status)}>{link.status}</span>
-        <span className="paylink-mono paylink-card__ref">{link.reference}</span>
+        <span className={'paylink-pill paylink-pill--' + statusTone(link.status)}>{shownText(link.status)}</span>
+        <span className="paylink-mono paylink-card__ref">{shownText(link.reference)}</span>
         <span className="paylink-card__amount">{linkAmountText(link)}</span>
       </div>
-      <div className="paylink-card__description">{link.description}</div>
+      <div className="paylink-card__description">{shownText(link.description)}</div>
       <div className="paylink-card__line paylink-card__meta">
         <span className="paylink-ellipsis">
-          {'To: ' + link.customerName + ' • Expires: ' + link.expiryLabel}
+          {'To: ' + shownText(link.customerName) + ' • Expires: ' + link.expiryLabel}
         </span>
         <span>{link.createdAt.toLocal().format('MMM dd, yyyy • HH:mm')}</span>
       </div>

@@ -3,6 +3,7 @@ import { Download, Trash2, UserPlus, Users } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { fromKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PayoutsProvider, type BatchTransfer } from '../../../providers/payouts-provider';
@@ -145,9 +146,9 @@ export function BatchPayoutView({
               <li key={index} className="payout-queue__row">
                 <span className="payout-queue__position">{index + 1}</span>
                 <span className="payout-search__text">
-                  <span className="payout-search__name">{entry.accountName || 'Recipient'}</span>
+                  <span className="payout-search__name">{shownText(entry.accountName || 'Recipient')}</span>
                   <span className="payout-search__note">
-                    {entry.accountNumber + ' • ' + entry.bankName}
+                    {shownText(entry.accountNumber + ' • ' + entry.bankName)}
                   </span>
                 </span>
                 <span className="payout-queue__amount">{numberText.money(entry.amount, '₦')}</span>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Trash2, UserRound, UserSearch } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
+import { shownText } from '../../../core/utils/outside-text';
 import { PayoutsProvider, type SavedRecipient } from '../../../providers/payouts-provider';
 import { appMessenger, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { filterBeneficiaries, recipientKey } from './payout-figures';
@@ -57,10 +58,10 @@ export function BeneficiarySearchSheet({ onBeneficiarySelected }: BeneficiarySea
                   <UserRound size={22} aria-hidden="true" />
                   <span className="payout-search__text">
                     <span className="payout-search__name">
-                      {recipient['name'] ?? 'Beneficiary'}
+                      {shownText(recipient['name'] ?? 'Beneficiary')}
                     </span>
                     <span className="payout-search__note">
-                      {(recipient['accountNumber'] ?? '') + ' • ' + (recipient['bankName'] ?? '')}
+                      {shownText((recipient['accountNumber'] ?? '') + ' • ' + (recipient['bankName'] ?? ''))}
                     </span>
                   </span>
                 </button>

@@ -13,6 +13,7 @@ import type { BankModel } from '../../../core/models/bank-model';
 import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../core/widgets/bar-back-button';
+import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -141,7 +142,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
     }
     const outcome = await authorizePayout(
       isMounted,
-      'Authorize instant sweep of ₦' + sentenceAmount(amount) + ' to ' + matched.accountName,
+      'Authorize instant sweep of ₦' + sentenceAmount(amount) + ' to ' + shownText(matched.accountName),
       {
         kind: 'single',
         title: 'Confirm Authorization',
@@ -149,7 +150,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
           'Enter your 4-digit PIN to confirm settlement of ₦' +
           sentenceAmount(amount) +
           ' to ' +
-          matched.accountName +
+          shownText(matched.accountName) +
           '.',
         button: 'Authorize Settlement',
       },
@@ -333,7 +334,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
                 <BadgeCheck size={22} aria-hidden="true" />
                 <span className="payout-search__text">
                   <span className="payout-verified__label">NIBSS VERIFIED ACCOUNT NAME</span>
-                  <span className="payout-verified__name">{resolution.accountName}</span>
+                  <span className="payout-verified__name">{shownText(resolution.accountName)}</span>
                 </span>
               </div>
             )}

@@ -21,6 +21,7 @@ import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { QrCode } from '../../../core/widgets/qr-code';
+import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -130,11 +131,11 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
           <dl className="checkout__receipt">
             <div>
               <dt>Payer</dt>
-              <dd>{tx.customerName || 'Customer'}</dd>
+              <dd>{shownText(tx.customerName || 'Customer')}</dd>
             </div>
             <div>
               <dt>Reference</dt>
-              <dd>{tx.reference}</dd>
+              <dd>{shownText(tx.reference)}</dd>
             </div>
             <div>
               <dt>Voicebox Chime</dt>
@@ -288,7 +289,7 @@ function QrTab({
           </div>
           <hr className="checkout__divider" />
           <div className="checkout__bank">
-            {account.bank} • {account.name}
+            {shownText(account.bank + ' • ' + account.name)}
           </div>
         </div>
       </div>

@@ -4,6 +4,7 @@ import type { TransactionModel } from '../../../core/models/transaction-model';
 import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
 import './transaction-tile.css';
 
 export interface ChannelClass {
@@ -42,7 +43,7 @@ export function tileAmountText(transaction: TransactionModel): string {
 
 /** Local time and day, then the reference: "02:05 PM • 3 Mar • REF". */
 export function tileDetailText(transaction: TransactionModel): string {
-  return transaction.createdAt.toLocal().format('hh:mm a • d MMM') + ' • ' + transaction.reference;
+  return transaction.createdAt.toLocal().format('hh:mm a • d MMM') + ' • ' + shownText(transaction.reference);
 }
 
 export interface TransactionTileProps {
@@ -53,7 +54,7 @@ export interface TransactionTileProps {
 /** One payment in the merchant's live list; a tap hands it back to the caller. */
 export function TransactionTile({ transaction, onTap }: TransactionTileProps) {
   const { label, icon: Icon, color } = channelClass(transaction.channel);
-  const name = transaction.customerName || 'Contactless Customer';
+  const name = shownText(transaction.customerName || 'Contactless Customer');
   return (
     <button
       type="button"
@@ -73,7 +74,7 @@ export function TransactionTile({ transaction, onTap }: TransactionTileProps) {
       </span>
       <span className="transaction-tile__right">
         <span className="transaction-tile__amount">{tileAmountText(transaction)}</span>
-        <span className="transaction-tile__status">{transaction.status}</span>
+        <span className="transaction-tile__status">{shownText(transaction.status)}</span>
       </span>
     </button>
   );

@@ -1,5 +1,6 @@
 import { Copy } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
+import { shownText } from '../../../core/utils/outside-text';
 import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { entryMoney, isCredit, tileTime } from './ledger-figures';
 
@@ -7,20 +8,21 @@ import { entryMoney, isCredit, tileTime } from './ledger-figures';
 export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () => void }) {
   const credit = isCredit(tx);
   const money = (value: number) => entryMoney(value, tx.currency);
+  const reference = shownText(tx.reference);
   return (
     <li className="ledger-tile" data-credit={credit}>
-      <button type="button" className="ledger-tile__open" aria-label={'Open receipt ' + tx.reference} onClick={onOpen} />
+      <button type="button" className="ledger-tile__open" aria-label={'Open receipt ' + reference} onClick={onOpen} />
       <div className="ledger-tile__top">
         <span className="ledger-tile__badge">{credit ? 'CR' : 'DR'}</span>
         <div className="ledger-tile__text">
           <div className="ledger-tile__ref-line">
-            <span className="ledger-mono ledger-tile__ref">{tx.reference}</span>
+            <span className="ledger-mono ledger-tile__ref">{reference}</span>
             <button
               type="button"
               className="ledger-tile__copy"
-              aria-label={'Copy reference ' + tx.reference}
+              aria-label={'Copy reference ' + reference}
               onClick={() => {
-                void copyText(tx.reference).then((copied) => {
+                void copyText(reference).then((copied) => {
                   if (copied) showInfoSnack('Reference copied', 1000);
                 });
               }}
@@ -30,13 +32,13 @@ export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () =>
           </div>
           {/* A long name gives way; the time stays whole. */}
           <span className="ledger-tile__who">
-            <span className="ledger-tile__name">{tx.customerName ?? 'Inward Ingress'}</span>
+            <span className="ledger-tile__name">{shownText(tx.customerName ?? 'Inward Ingress')}</span>
             <span className="ledger-tile__time">{' • ' + tileTime(tx)}</span>
           </span>
         </div>
         <div className="ledger-tile__right">
           <span className="ledger-tile__amount">{'+' + money(tx.amount)}</span>
-          <span className="ledger-tile__channel">{tx.channel.replace(/_/g, ' ')}</span>
+          <span className="ledger-tile__channel">{shownText(tx.channel).replace(/_/g, ' ')}</span>
         </div>
       </div>
       <div className="ledger-tile__bottom">

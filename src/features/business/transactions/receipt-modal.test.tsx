@@ -98,6 +98,17 @@ describe('ReceiptModal', () => {
     expect(messages()).toEqual(['Formatted receipt copied for WhatsApp / SMS!']);
   });
 
+  it('shows and copies names, references and status without bidirectional controls', async () => {
+    const clipboard = new MemoryClipboard();
+    overridePlatform({ clipboard });
+    const sheet = open(tx({ customerName: 'Ada\u202Egnp.exe', reference: '\u2066BRX_1\u2069', status: 'PENDING\u202D' }));
+    expect(sheet.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(within(sheet).getByText('Adagnp.exe')).toBeTruthy();
+    expect(within(sheet).getByText('PENDING')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Copy Text Receipt' }));
+    await waitFor(() => expect(clipboard.text).toContain('Customer: Adagnp.exe\nChannel: NFC_TAG\nReference: BRX_1\n'));
+  });
+
   it.each([
     ['SUCCESSFUL', 'CONFIRMED', true],
     ['REFUNDED', 'CONFIRMED', false],

@@ -3,6 +3,7 @@ import { ArrowLeft, Copy, FileText, Image as ImageIcon, Loader2, Lock, Printer, 
 import { isSamePayment, type TransactionModel } from '../../../core/models/transaction-model';
 import { isCompletedStatus } from '../../../core/models/user-transaction-model';
 import { ReceiptExportService } from '../../../core/services/receipt-export-service';
+import { shownText } from '../../../core/utils/outside-text';
 import { AssetImage } from '../../../core/widgets/asset-image';
 import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
@@ -23,7 +24,7 @@ function ReceiptRow({ label, value, isBold = false, isMono = false }: { label: s
   return (
     <div className="receipt-row">
       <span className="receipt-row__label">{label}</span>
-      <span className={'receipt-row__value' + (isBold ? ' receipt-row__value--bold' : '') + (isMono ? ' receipt-mono' : '')}>{value}</span>
+      <span className={'receipt-row__value' + (isBold ? ' receipt-row__value--bold' : '') + (isMono ? ' receipt-mono' : '')}>{shownText(value)}</span>
     </div>
   );
 }
@@ -86,9 +87,9 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
           />
           <div className="receipt-card__names">
             <strong>BRELLIX POS</strong>
-            <span>{businessName}</span>
+            <span>{shownText(businessName)}</span>
           </div>
-          <span className="receipt-badge" data-settled={receiptBadge(tx) === 'CONFIRMED'}>{receiptBadge(tx)}</span>
+          <span className="receipt-badge" data-settled={receiptBadge(tx) === 'CONFIRMED'}>{shownText(receiptBadge(tx))}</span>
         </div>
         <div className="receipt-card__amount">
           <span className="receipt-label">SETTLED AMOUNT</span>

@@ -1,5 +1,6 @@
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { isSettledStatus } from '../../../core/services/document-blocks';
+import { shownText } from '../../../core/utils/outside-text';
 import { entryMoney } from './ledger-figures';
 
 export const receiptDatePattern = 'EEEE, d MMMM yyyy • hh:mm:ss a';
@@ -23,9 +24,9 @@ export function receiptBadge(tx: TransactionModel): string {
   return isSettledStatus(tx) ? 'CONFIRMED' : tx.status.toUpperCase();
 }
 
-/** The receipt as plain text for a chat or an SMS: eight lines, no final line break. */
+/** The receipt as plain text for a chat or an SMS: eight lines, no final line break, no bidi controls. */
 export function textReceipt(tx: TransactionModel, businessName: string): string {
-  return [
+  const text = [
     'BRELLIX POS RECEIPT • ' + businessName,
     'Status: ' + tx.status.toUpperCase(),
     'Amount: ' + entryMoney(tx.amount, tx.currency),
@@ -37,4 +38,5 @@ export function textReceipt(tx: TransactionModel, businessName: string): string 
   ]
     .join('\n')
     .trim();
+  return shownText(text);
 }

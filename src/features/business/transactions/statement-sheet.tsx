@@ -2,6 +2,7 @@ import { BadgeCheck, Download, FileSpreadsheet, Share2 } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { palette } from '../../../core/theme/app-theme';
 import { fromKobo } from '../../../core/utils/money';
+import { shownText } from '../../../core/utils/outside-text';
 import { SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
 import { naira, otherCurrencyNote, type LedgerTotals } from './ledger-figures';
 
@@ -23,7 +24,7 @@ function StatementSheet({ businessName, periodLabel, entries, totals }: Statemen
       <div className="ledger-statement__head">
         <div>
           <h2>Audited Ledger Statement</h2>
-          <span>{businessName + ' • ' + periodLabel}</span>
+          <span>{shownText(businessName) + ' • ' + periodLabel}</span>
         </div>
         <span className="ledger-statement__badge">
           <BadgeCheck size={14} aria-hidden="true" /> CERTIFIED

@@ -7,6 +7,7 @@ import { fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../core/widgets/bar-back-button';
 import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
+import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -383,7 +384,7 @@ export function TreasuryAgentScreen() {
             </span>
             {resolution && (
               <span className="treasury-verified-line">
-                {'Verified: ' + resolution.accountName}
+                {'Verified: ' + shownText(resolution.accountName)}
               </span>
             )}
           </section>

@@ -1,6 +1,7 @@
 import { BadgeCheck, Building2, Check, ChevronDown, ClipboardPaste, Send, X } from 'lucide-react';
 import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import { avatarLetter, amountOf, firstWord, nipCharges } from './send-figures';
@@ -51,7 +52,7 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
               >
                 <span className="send-avatar">{avatarLetter(beneficiary.accountName)}</span>
                 <span className="send-beneficiary__name">{firstWord(beneficiary.accountName)}</span>
-                <span className="send-beneficiary__bank">{beneficiary.bankName}</span>
+                <span className="send-beneficiary__bank">{shownText(beneficiary.bankName)}</span>
               </button>
             ))}
           </div>
@@ -125,7 +126,7 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
           <BadgeCheck size={18} aria-hidden="true" />
           <div>
             <div className="send-verified__caption">VERIFIED RECIPIENT ACCOUNT</div>
-            <div className="send-verified__name">{transfer.resolvedAccountName}</div>
+            <div className="send-verified__name">{shownText(transfer.resolvedAccountName)}</div>
           </div>
         </div>
       ) : null}

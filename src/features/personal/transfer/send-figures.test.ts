@@ -5,10 +5,12 @@ import { DateTime } from '../../../core/utils/date-time';
 import { toKobo } from '../../../core/utils/money';
 import {
   amountOf,
+  avatarLetter,
   bankForPopularChip,
   calculateTodayUsedLimit,
   defaultIndicativeRates,
   filterBanks,
+  firstWord,
   indicativeRate,
   limitMeter,
   nipCharges,
@@ -110,4 +112,15 @@ describe('bank lists', () => {
     [85, 'fair', '1.4s'],
     [70, 'poor', '1.4s'],
   ])('uptime %s is %s with %s', (uptime, tone, latency) => expect(uptimePresentation(uptime)).toEqual({ tone, latency }));
+});
+
+describe('beneficiary chips', () => {
+  it.each([
+    ['Tunde Bakare', 'T', 'Tunde'],
+    ['', 'B', ''],
+    ['\u202Egnp.exe Ada', 'G', 'gnp.exe'],
+    ['\u2066Ada\u2069 Eze', 'A', 'Ada'],
+  ])('%j shows the letter %j and the name %j', (name, letter, first) => {
+    expect([avatarLetter(name), firstWord(name)]).toEqual([letter, first]);
+  });
 });

@@ -12,6 +12,7 @@ import {
   type Kobo,
 } from '../../../core/utils/money';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
+import { shownText } from '../../../core/utils/outside-text';
 
 /** A typed amount: "," removed, then a plain decimal; anything else counts as 0. */
 export function amountOf(text: string): number {
@@ -140,14 +141,15 @@ export function uptimePresentation(uptimePercent: number): { tone: UptimeTone; l
   return { tone: 'poor', latency: '1.4s' };
 }
 
-/** The upper-cased first character, "B" for an empty name. */
+/** The upper-cased first character shown, "B" for an empty name. */
 export function avatarLetter(name: string): string {
-  return name === '' ? 'B' : (name[0] ?? 'B').toUpperCase();
+  const shown = shownText(name);
+  return shown === '' ? 'B' : (shown[0] ?? 'B').toUpperCase();
 }
 
-/** The text before the first space. */
+/** The text before the first space, without bidi controls. */
 export function firstWord(name: string): string {
-  return name.split(' ')[0] ?? '';
+  return shownText(name).split(' ')[0] ?? '';
 }
 
 /** A reply's "reference" as text, or the prefix and the epoch milliseconds. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Check, Radar, Search, Trash2 } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
+import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { CameraUnavailableError, type QrScanSession } from '../../../platform/qr-scanner';
 import { TransferProvider } from '../../../providers/transfer-provider';
@@ -129,7 +130,7 @@ function BeneficiariesSheet({ state }: { state: SendMoneyState }) {
             </>
           }
         >
-          {`Remove ${beneficiary.accountName} from your saved contacts?`}
+          {`Remove ${shownText(beneficiary.accountName)} from your saved contacts?`}
         </AlertDialog>
       ),
     });
@@ -160,13 +161,13 @@ function BeneficiariesSheet({ state }: { state: SendMoneyState }) {
               >
                 <span className="send-avatar">{avatarLetter(beneficiary.accountName)}</span>
                 <span>
-                  <span className="send-saved-row__title">{beneficiary.accountName}</span>
+                  <span className="send-saved-row__title">{shownText(beneficiary.accountName)}</span>
                   <span className="send-saved-row__subtitle">
-                    {beneficiary.bankName} • {beneficiary.accountNumber}
+                    {shownText(beneficiary.bankName + ' • ' + beneficiary.accountNumber)}
                   </span>
                 </span>
               </button>
-              <button type="button" className="send-icon-button send-icon-button--danger" aria-label={`Delete ${beneficiary.accountName}`} onClick={() => void remove(beneficiary)}>
+              <button type="button" className="send-icon-button send-icon-button--danger" aria-label={`Delete ${shownText(beneficiary.accountName)}`} onClick={() => void remove(beneficiary)}>
                 <Trash2 size={18} aria-hidden="true" />
               </button>
             </li>

@@ -1,6 +1,7 @@
 import { AlertCircle, AtSign, BadgeCheck, Building2, Cable, ChevronDown, ClipboardPaste, Hash, Landmark, Send, ShieldAlert, Upload, Wallet, X, Zap } from 'lucide-react';
 import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
 import { amountOf, gasFeeOf, offrampPayout } from './send-figures';
 import { openBankSearchModal } from './send-sheets';
 import type { SendMoneyState } from './send-money-state';
@@ -91,7 +92,7 @@ function TagTransfer({ state, walletBalance, usdtBalance }: { state: SendMoneySt
                 ? 'SELF TRANSFER NOT ALLOWED'
                 : `VERIFIED BRELLIX RECIPIENT • TIER ${String(recipient['kycTier'] ?? 1)}`}
             </div>
-            <div className="send-recipient__name">{`${String(recipient['fullName'] ?? '')} (@${String(recipient['vornicTag'] ?? '')})`}</div>
+            <div className="send-recipient__name">{shownText(`${String(recipient['fullName'] ?? '')} (@${String(recipient['vornicTag'] ?? '')})`)}</div>
           </div>
         </div>
       ) : tag.tagLookupError !== null ? (
