@@ -99,6 +99,7 @@ describe('MerchantLoginScreen', () => {
   });
 
   it('signed in from over the shell (the activation sheet): back to that shell, no second one', async () => {
+    const log = captureLog();
     const auth = new MerchantAuthProvider();
     const mode = new AppModeProvider();
     const shell = renderOverShell(
@@ -113,6 +114,7 @@ describe('MerchantLoginScreen', () => {
     await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]), { timeout: 5000 });
     expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
     expect(mode.mode).toBe(AppMode.business);
+    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001')]));
   });
 
   it('an empty field asks for both without a request', async () => {
