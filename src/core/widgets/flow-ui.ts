@@ -1,6 +1,8 @@
+import { useState } from 'react';
+import type { ChangeNotifier } from '../utils/change-notifier';
 import type { ImpactWeight } from '../../platform/haptics';
 import { platform } from '../../platform/platform';
-import { appMessenger } from '../../ui';
+import { appMessenger, useIsMounted, useNotifier } from '../../ui';
 
 export type FlowHaptic = ImpactWeight | 'selection';
 
@@ -27,4 +29,14 @@ export function screenFlowUi(isMounted: () => boolean): FlowUi {
         ? platform.haptics.selectionClick()
         : platform.haptics.impact(kind)),
   };
+}
+
+/**
+ * A screen's flow, built once with the screen's port; the screen rebuilds on each of its
+ * notifications. `build` adds what else the flow asks (where to go, what to close).
+ */
+export function useScreenFlow<T extends ChangeNotifier>(build: (ui: FlowUi) => T): T {
+  const isMounted = useIsMounted();
+  const [flow] = useState(() => build(screenFlowUi(isMounted)));
+  return useNotifier(flow);
 }

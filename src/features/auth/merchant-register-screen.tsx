@@ -1,16 +1,8 @@
-import { useState } from 'react';
 import { CheckCircle2, Eye, EyeOff, Phone, ShieldCheck } from 'lucide-react';
 import { AppMode } from '../../core/models/app-mode';
-import { screenFlowUi } from '../../core/widgets/flow-ui';
+import { useScreenFlow } from '../../core/widgets/flow-ui';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import {
-  ControlledTextField,
-  Page,
-  type TextEditingController,
-  useIsMounted,
-  useNotifier,
-  useWatch,
-} from '../../ui';
+import { ControlledTextField, Page, type TextEditingController, useWatch } from '../../ui';
 import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
 import {
@@ -40,16 +32,14 @@ const industryOptions = merchantIndustries.map((label) => [label, label] as cons
 /** Business account opening: entity, contact with both codes, then the password. */
 export function MerchantRegisterScreen() {
   const auth = useWatch(MerchantAuthProvider);
-  const isMounted = useIsMounted();
-  const [flow] = useState(
-    () =>
+  const flow = useScreenFlow(
+    (ui) =>
       new MerchantRegisterFlow(auth, {
-        ...screenFlowUi(isMounted),
+        ...ui,
         // The new merchant waits at the verification gate of the Business side.
         registered: () => enterShell({ mode: AppMode.business }),
       }),
   );
-  useNotifier(flow);
   const { email, phone, step } = flow;
 
   const strength = merchantPasswordStrength(flow.password.text);
