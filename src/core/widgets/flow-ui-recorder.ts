@@ -24,3 +24,11 @@ export class FlowUiRecorder implements FlowUi {
     return this.snacks.at(-1);
   }
 }
+
+/** A fake call that fails as a state object does: its reason in `errorMessage`, then false. */
+export function refusing(holder: { errorMessage: string | null }, reason: string | null) {
+  return async (..._args: unknown[]): Promise<false> => {
+    holder.errorMessage = reason;
+    return false;
+  };
+}

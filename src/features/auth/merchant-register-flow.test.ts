@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { palette } from '../../core/theme/app-theme';
-import { FlowUiRecorder } from '../../core/widgets/flow-ui-recorder';
+import { FlowUiRecorder, refusing } from '../../core/widgets/flow-ui-recorder';
 import type { ResultMap } from '../../providers/busy-notifier';
 import {
   MerchantRegisterFlow,
@@ -173,10 +173,9 @@ describe('MerchantRegisterFlow contacts', () => {
 
   it('a refused code shows the provider text without its exception prefix, in red', async () => {
     const auth = new FakeSignUp();
-    auth.confirmSignUpEmailCode.mockImplementation(async () => {
-      auth.errorMessage = 'ApiException: Invalid or expired verification code.';
-      return false;
-    });
+    auth.confirmSignUpEmailCode.mockImplementation(
+      refusing(auth, 'ApiException: Invalid or expired verification code.'),
+    );
     const { flow, ui } = flowOf(auth);
     flow.email.contact.text = 'owner@apex.ng';
     await flow.email.send();
@@ -224,10 +223,7 @@ describe('MerchantRegisterFlow submit', () => {
     ['without one', null, 'Onboarding failed'],
   ])('a refusal %s fills the banner and a red bar, and stays', async (_name, raw, text) => {
     const { flow, auth, ui } = await atPassword();
-    auth.register.mockImplementation(async () => {
-      auth.errorMessage = raw;
-      return false;
-    });
+    auth.register.mockImplementation(refusing(auth, raw));
     flow.password.text = 'Abcdef1!';
     await flow.submit();
     expect([flow.errorMessage, flow.step]).toEqual([text, 'password']);

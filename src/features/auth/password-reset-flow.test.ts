@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { palette } from '../../core/theme/app-theme';
-import { FlowUiRecorder } from '../../core/widgets/flow-ui-recorder';
+import { FlowUiRecorder, refusing } from '../../core/widgets/flow-ui-recorder';
 import type { ResultMap } from '../../providers/busy-notifier';
 import {
   merchantResetSide,
@@ -194,10 +194,7 @@ describe('PasswordResetFlow: the new password', () => {
     'merchant: a refused reset shows %s in the form and keeps the stage',
     async (_n, raw, text) => {
       const made = await atReset(merchantFlow());
-      made.auth.confirmPasswordReset.mockImplementation(async () => {
-        made.auth.errorMessage = raw;
-        return false;
-      });
+      made.auth.confirmPasswordReset.mockImplementation(refusing(made.auth, raw));
       await enter(made.flow, '123456', 'Abcdef1!');
       expect([made.flow.error, made.flow.stage, made.flow.busy]).toEqual([text, 'reset', false]);
       expect(made.ui.close).not.toHaveBeenCalled();
