@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Activity,
   Copy,
@@ -14,14 +13,21 @@ import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
-import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
-import { withoutExceptionPrefix } from './sign-in-figures';
+import { useScreenFlow } from '../../core/widgets/flow-ui';
+import { appMessenger, showModalBottomSheet, useRead, useRoute } from '../../ui';
+import {
+  merchantResetSide,
+  PasswordResetFlow,
+  type MerchantRecoveryChannel,
+} from './password-reset-flow';
 import { ButtonSpinner, optionClass, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
 
-type Channel = 'sms' | 'voice';
-
-const channels: ReadonlyArray<{ channel: Channel; label: string; Icon: typeof MessageSquare }> = [
+const channels: ReadonlyArray<{
+  channel: MerchantRecoveryChannel;
+  label: string;
+  Icon: typeof MessageSquare;
+}> = [
   { channel: 'sms', label: 'SMS / Email Code', Icon: MessageSquare },
   { channel: 'voice', label: 'Voice Call (DND)', Icon: PhoneCall },
 ];
@@ -34,54 +40,16 @@ const red = (message: string) => appMessenger.showSnackBar({ message, background
 export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier: string }) {
   const auth = useRead(MerchantAuthProvider);
   const route = useRoute();
-  const isMounted = useIsMounted();
-  const [identifier, setIdentifier] = useState(initialIdentifier);
-  const [code, setCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const [channel, setChannel] = useState<Channel>('sms');
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-
-  const sendCode = async () => {
-    const id = identifier.trim();
-    if (id === '' || busy) return;
-    setBusy(true);
-    const result = await auth.sendOtp(id, channel);
-    if (!isMounted()) return;
-    setBusy(false);
-    if (result['success'] === true) {
-      setCodeSent(true);
-      blue(
-        channel === 'voice' ? 'Voice OTP call initiated!' : 'Verification OTP dispatched via SMS!',
-      );
-      return;
-    }
-    const message = result['message'];
-    red(typeof message === 'string' && message !== '' ? message : 'Failed to send OTP');
-  };
-
-  const confirmReset = async () => {
-    const otp = code.trim();
-    // The password is set as typed; its length counts every character.
-    if (otp.length < 4 || newPassword.length < 8) {
-      red('Enter valid OTP and password (8+ chars)');
-      return;
-    }
-    setBusy(true);
-    setFailure(null);
-    const ok = await auth.confirmPasswordReset(identifier.trim(), newPassword, otp);
-    if (!isMounted()) return;
-    setBusy(false);
-    if (ok) {
-      route.pop();
-      blue('Password updated successfully! Please log in.');
-      return;
-    }
-    // A refused reset is a failure: the sheet stays so the code or password can be corrected.
-    const reason = withoutExceptionPrefix(auth.errorMessage ?? '');
-    setFailure(reason === '' ? 'Password reset failed. Check the code and try again.' : reason);
-  };
+  const flow = useScreenFlow(
+    (ui) =>
+      new PasswordResetFlow(
+        merchantResetSide(auth),
+        { ...ui, close: () => route.pop() },
+        initialIdentifier,
+      ),
+  );
+  const { identifier, code, channel, busy } = flow;
+  const failure = flow.error;
 
   return (
     <div className="merchant-sheet">
@@ -108,14 +76,14 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
             role="radio"
             aria-checked={channel === c}
             className={optionClass(channel === c, 'merchant-sheet__tile')}
-            onClick={() => setChannel(c)}
+            onClick={() => flow.setChannel(c)}
           >
             <Icon size={20} aria-hidden="true" />
             {label}
           </button>
         ))}
       </div>
-      {!codeSent ? (
+      {!flow.codeSent ? (
         <>
           <label className="sign-in-field">
             <span className="sign-in-field__label">Registered Phone Number or Email</span>
@@ -123,7 +91,7 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
               <Contact size={18} aria-hidden="true" />
               <input
                 value={identifier}
-                onChange={(event) => setIdentifier(event.target.value)}
+                onChange={(event) => flow.setIdentifier(event.target.value)}
                 placeholder="08030000001 or owner@business.ng"
                 aria-label="Registered Phone Number or Email"
                 autoCapitalize="off"
@@ -134,7 +102,7 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
             type="button"
             className="theme-button"
             disabled={busy}
-            onClick={() => void sendCode()}
+            onClick={() => void flow.requestCode()}
           >
             {busy ? <ButtonSpinner /> : 'Send Verification Code'}
           </button>
@@ -149,7 +117,7 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
                 value={code}
                 inputMode="numeric"
                 maxLength={6}
-                onChange={(event) => setCode(event.target.value.slice(0, 6))}
+                onChange={(event) => flow.setCode(event.target.value)}
                 placeholder="123456"
                 aria-label="6-Digit OTP Code"
                 autoComplete="one-time-code"
@@ -160,8 +128,8 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
           <PasswordField
             fieldLabel="New Secure Password"
             label="New Secure Password"
-            value={newPassword}
-            onChange={setNewPassword}
+            value={flow.newPassword}
+            onChange={(text) => flow.setNewPassword(text)}
             placeholder="Minimum 8 characters"
             icon={<Lock size={18} aria-hidden="true" />}
           />
@@ -174,7 +142,7 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
             type="button"
             className="theme-button"
             disabled={busy}
-            onClick={() => void confirmReset()}
+            onClick={() => void flow.resetPassword()}
           >
             {busy ? <ButtonSpinner /> : 'Confirm & Reset Password'}
           </button>

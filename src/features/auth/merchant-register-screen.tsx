@@ -1,19 +1,10 @@
-import { useState } from 'react';
 import { CheckCircle2, Eye, EyeOff, Phone, ShieldCheck } from 'lucide-react';
 import { AppMode } from '../../core/models/app-mode';
 import { palette } from '../../core/theme/app-theme';
 import { shiftToContrast } from '../../core/theme/contrast';
-import { platform } from '../../platform/platform';
+import { useScreenFlow } from '../../core/widgets/flow-ui';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import {
-  appMessenger,
-  ControlledTextField,
-  Page,
-  TextEditingController,
-  useIsMounted,
-  useNotifier,
-  useWatch,
-} from '../../ui';
+import { ControlledTextField, Page, type TextEditingController, useWatch } from '../../ui';
 import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
 import {
@@ -25,200 +16,50 @@ import {
   Spinner,
 } from './register-parts';
 import {
-  looksLikeEmail,
   merchantPasswordCriteria,
   merchantPasswordStrength,
   merchantStrengthColor,
   merchantStrengthLabel,
-  onboardingFailureText,
 } from './merchant-register-figures';
-import { ContactCheck } from './contact-check';
+import {
+  merchantCountries,
+  merchantIndustries,
+  MerchantRegisterFlow,
+} from './merchant-register-flow';
+import type { VerifiedContact } from './verified-contact';
 import './merchant-register-screen.css';
 
-export const merchantCountries: ReadonlyArray<readonly [string, string]> = [
-  ['NG', '🇳🇬 Nigeria (NGN)'],
-  ['KE', '🇰🇪 Kenya (KES)'],
-  ['GH', '🇬🇭 Ghana (GHS)'],
-  ['ZA', '🇿🇦 South Africa (ZAR)'],
-  ['RW', '🇷🇼 Rwanda (RWF)'],
-  ['GB', '🇬🇧 United Kingdom (GBP)'],
-  ['US', '🇺🇸 United States (USD)'],
-];
-
-export const merchantIndustries = [
-  'Retail & Supermarket',
-  'Restaurant & Hospitality',
-  'E-Commerce & SaaS',
-  'Logistics & Fleet',
-  'Healthcare & Pharmacy',
-  'Professional Services',
-] as const;
-
 const industryOptions = merchantIndustries.map((label) => [label, label] as const);
-
-function useControllers() {
-  const [controllers] = useState(() => ({
-    businessName: new TextEditingController(),
-    rcNumber: new TextEditingController(),
-    tin: new TextEditingController(),
-    contactName: new TextEditingController(),
-    password: new TextEditingController(),
-  }));
-  return controllers;
-}
-
-function useContactCheck(): ContactCheck {
-  const [check] = useState(() => new ContactCheck());
-  return useNotifier(check);
-}
-
-function snack(message: string, background?: string): void {
-  appMessenger.showSnackBar(background ? { message, background } : { message });
-}
 
 /** Business account opening: entity, contact with both codes, then the password. */
 export function MerchantRegisterScreen() {
   const auth = useWatch(MerchantAuthProvider);
-  const isMounted = useIsMounted();
-  const c = useControllers();
-  const email = useContactCheck();
-  const phone = useContactCheck();
-  // The meter and the criteria follow every keystroke.
-  useNotifier(c.password);
+  const flow = useScreenFlow(
+    (ui) =>
+      new MerchantRegisterFlow(auth, {
+        ...ui,
+        // The new merchant waits at the verification gate of the Business side.
+        registered: () => enterShell({ mode: AppMode.business }),
+      }),
+  );
+  const { email, phone, step } = flow;
 
-  const [step, setStep] = useState(0);
-  const [countryCode, setCountryCode] = useState('NG');
-  const [industry, setIndustry] = useState<string>(merchantIndustries[0]);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [acceptedTerms, setAcceptedTerms] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-
-  const nextStep = () => {
-    void platform.haptics.impact('light');
-    if (step === 0) {
-      if (c.businessName.text.trim() === '')
-        return snack('Please provide your registered business name');
-      if (c.rcNumber.text.trim() === '')
-        return snack('CAC Registration Number (RC/BN) is mandatory');
-      if (c.tin.text.trim() === '') return snack('Tax Identification Number (TIN) is mandatory');
-      setStep(1);
-      return;
-    }
-    if (c.contactName.text.trim() === '') return snack('Please provide contact person name');
-    if (!email.verified) return snack('Please verify your business email address via OTP first');
-    if (!phone.verified) return snack('Please verify your phone number via SMS OTP first');
-    setStep(2);
-  };
-
-  const sendEmailOtp = async () => {
-    if (email.sending) return;
-    const address = email.target;
-    if (!looksLikeEmail(address)) return snack('Please enter a valid business email address');
-    email.sendStarted();
-    const reply = await auth.sendEmailOtp(address);
-    if (!isMounted()) return;
-    email.sendEnded(address, null);
-    snack(
-      reply['success'] === true
-        ? `Verification code sent to ${address}`
-        : `Verification code generated for ${address}. Enter 6-digit code.`,
-      palette.brandBlue,
-    );
-  };
-
-  /** Checks the code against the contact it was sent to; a refused code shows why. */
-  const verifyCode = async (
-    check: ContactCheck,
-    tooShort: string,
-    confirm: (code: string, target: string) => Promise<boolean>,
-    verifiedText: string,
-  ) => {
-    const code = check.code.text.trim();
-    if (code.length < 4) return snack(tooShort);
-    const target = check.sentTo;
-    if (target === null) return;
-    check.verifyStarted();
-    const ok = await confirm(code, target);
-    if (!isMounted()) return;
-    const counts = check.verifyEnded(target, ok);
-    if (!ok) return snack(onboardingFailureText(auth.errorMessage), palette.error);
-    if (counts) snack(verifiedText, palette.brandBlue);
-  };
-
-  const verifyEmailOtp = () =>
-    verifyCode(
-      email,
-      'Enter the 6-digit code sent to your email',
-      (code, address) => auth.confirmSignUpEmailCode(code, address),
-      'Official business email verified successfully!',
-    );
-
-  const sendPhoneOtp = async (channel: 'sms' | 'voice') => {
-    if (phone.sending) return;
-    const number = phone.target;
-    if (number.length <= 7) return snack('Please enter a valid mobile phone number');
-    phone.sendStarted();
-    const reply = await auth.sendOtp(number, channel);
-    if (!isMounted()) return;
-    const id = reply['pinId'];
-    phone.sendEnded(
-      number,
-      id === null || id === undefined ? null : typeof id === 'string' ? id : JSON.stringify(id),
-    );
-    snack(
-      channel === 'voice'
-        ? `Voice OTP call initiated to ${number}`
-        : `Verification OTP code sent via SMS to ${number}`,
-      palette.brandBlue,
-    );
-  };
-
-  const verifyPhoneOtp = () =>
-    verifyCode(
-      phone,
-      'Enter 4 to 6 digit OTP',
-      (code, number) => auth.confirmSignUpPhoneCode(code, phone.pinId, number),
-      'Phone number verified successfully!',
-    );
-
-  const submit = async () => {
-    // Counted on the password as typed: it is sent as typed.
-    const password = c.password.text;
-    if (password.length < 8) return snack('Password must be at least 8 characters');
-    setErrorMessage(null);
-    const ok = await auth.register(
-      c.businessName.text.trim(),
-      c.contactName.text.trim(),
-      email.target,
-      password,
-      phone.target,
-      c.rcNumber.text.trim(),
-      c.tin.text.trim(),
-    );
-    if (!isMounted()) return;
-    if (ok) {
-      // The new merchant waits at the verification gate of the Business side.
-      enterShell({ mode: AppMode.business });
-      return;
-    }
-    const text = onboardingFailureText(auth.errorMessage);
-    setErrorMessage(text);
-    snack(text, palette.error);
-  };
-
-  const strength = merchantPasswordStrength(c.password.text);
-  const criteria = merchantPasswordCriteria(c.password.text);
-  const businessName = c.businessName.text.trim();
+  const strength = merchantPasswordStrength(flow.password.text);
+  const criteria = merchantPasswordCriteria(flow.password.text);
+  const businessName = flow.businessName.text.trim();
 
   return (
     <Page className="merchant-register" title="Merchant Onboarding (KYB)">
       <div className="merchant-register__content">
-        <RegisterStepIndicator labels={['Entity', 'Verify OTP', 'Password']} step={step} />
-        {errorMessage !== null && (
-          <RegisterErrorBanner message={errorMessage} onClose={() => setErrorMessage(null)} />
+        <RegisterStepIndicator
+          labels={['Entity', 'Verify OTP', 'Password']}
+          step={flow.stepIndex}
+        />
+        {flow.errorMessage !== null && (
+          <RegisterErrorBanner message={flow.errorMessage} onClose={() => flow.dismissError()} />
         )}
 
-        {step === 0 && (
+        {step === 'entity' && (
           <section className="merchant-register__step" aria-label="Entity">
             <h2 className="merchant-register__heading">BUSINESS ENTITY DETAILS</h2>
             <span className="merchant-register__label">
@@ -227,8 +68,8 @@ export function MerchantRegisterScreen() {
             <ChoiceRow
               label="Operating Jurisdiction & Base Currency"
               options={merchantCountries}
-              value={countryCode}
-              onSelect={setCountryCode}
+              value={flow.countryCode}
+              onSelect={(countryCode) => flow.set({ countryCode })}
               className="merchant-register__chips"
               itemClassName="merchant-register__chip"
             />
@@ -236,38 +77,38 @@ export function MerchantRegisterScreen() {
             <ChoiceRow
               label="Business Industry / Category"
               options={industryOptions}
-              value={industry}
-              onSelect={setIndustry}
+              value={flow.industry}
+              onSelect={(industry) => flow.set({ industry })}
               className="merchant-register__chips"
               itemClassName="merchant-register__chip"
             />
             <Field
               label="Registered Business Name *"
-              controller={c.businessName}
+              controller={flow.businessName}
               hint="e.g. Apex Global Stores & Retail"
             />
             <Field
               label="CAC Registration Number (RC / BN) *"
-              controller={c.rcNumber}
+              controller={flow.rcNumber}
               hint="RC 1234567 or BN 7654321"
             />
             <Field
               label="Tax Identification Number (TIN) *"
-              controller={c.tin}
+              controller={flow.tin}
               hint="e.g. 23849182-0001"
             />
-            <button type="button" className="theme-button" onClick={nextStep}>
+            <button type="button" className="theme-button" onClick={() => flow.next()}>
               Proceed to Contact &amp; OTP Verification
             </button>
           </section>
         )}
 
-        {step === 1 && (
+        {step === 'contact' && (
           <section className="merchant-register__step" aria-label="Verify OTP">
             <h2 className="merchant-register__heading">AUTHORIZED SIGNATORY &amp; 2FA PHONE</h2>
             <Field
               label="Contact Person / Director *"
-              controller={c.contactName}
+              controller={flow.contactName}
               hint="e.g. Oluwaseun Adebayo"
             />
             <ContactRow
@@ -276,7 +117,7 @@ export function MerchantRegisterScreen() {
               hint="finance@apexglobal.ng"
               type="email"
               sendLabel={email.codeSent ? 'Resend' : 'Send Code'}
-              onSend={() => void sendEmailOtp()}
+              onSend={() => void email.send()}
             />
             {email.codeSent && !email.verified && (
               <CodeRow
@@ -284,7 +125,7 @@ export function MerchantRegisterScreen() {
                 check={email}
                 hint="Enter 6-digit code"
                 verifyLabel="Verify Email"
-                onVerify={() => void verifyEmailOtp()}
+                onVerify={() => void email.verify()}
               />
             )}
             <ContactRow
@@ -293,7 +134,7 @@ export function MerchantRegisterScreen() {
               hint="08031234567"
               type="tel"
               sendLabel={phone.codeSent ? 'Resend' : 'Send OTP'}
-              onSend={() => void sendPhoneOtp('sms')}
+              onSend={() => void phone.send('sms')}
             />
             {phone.codeSent && !phone.verified && (
               <>
@@ -302,13 +143,13 @@ export function MerchantRegisterScreen() {
                   check={phone}
                   hint="Enter 6-digit OTP"
                   verifyLabel="Verify Phone"
-                  onVerify={() => void verifyPhoneOtp()}
+                  onVerify={() => void phone.verify()}
                 />
                 <button
                   type="button"
                   className="register-link register-link--icon"
                   disabled={phone.sending}
-                  onClick={() => void sendPhoneOtp('voice')}
+                  onClick={() => void phone.send('voice')}
                 >
                   <Phone size={14} aria-hidden="true" />
                   On DND? Receive code via Voice Call instead
@@ -319,18 +160,18 @@ export function MerchantRegisterScreen() {
               <button
                 type="button"
                 className="theme-button theme-button--outlined merchant-register__back"
-                onClick={() => setStep(0)}
+                onClick={() => flow.back()}
               >
                 Back
               </button>
-              <button type="button" className="theme-button" onClick={nextStep}>
+              <button type="button" className="theme-button" onClick={() => flow.next()}>
                 Continue to Password
               </button>
             </div>
           </section>
         )}
 
-        {step === 2 && (
+        {step === 'password' && (
           <section className="merchant-register__step" aria-label="Password">
             <h2 className="merchant-register__heading">ACCOUNT SECURITY &amp; PASSWORD</h2>
             <div className="merchant-register__summary">
@@ -339,7 +180,7 @@ export function MerchantRegisterScreen() {
                 <p className="merchant-register__summary-name">
                   {businessName === '' ? 'New Merchant Account' : businessName}
                 </p>
-                <p className="merchant-register__summary-line">{`${c.rcNumber.text.trim()} • ${industry} • ${countryCode}`}</p>
+                <p className="merchant-register__summary-line">{`${flow.rcNumber.text.trim()} • ${flow.industry} • ${flow.countryCode}`}</p>
               </div>
             </div>
             <label className="merchant-register__label" htmlFor="merchant-password">
@@ -348,25 +189,25 @@ export function MerchantRegisterScreen() {
             <div className="register-input">
               <ControlledTextField
                 id="merchant-password"
-                controller={c.password}
-                type={obscurePassword ? 'password' : 'text'}
+                controller={flow.password}
+                type={flow.obscurePassword ? 'password' : 'text'}
                 placeholder="Minimum 8 characters with numbers"
                 autoComplete="new-password"
               />
               <button
                 type="button"
                 className="register-eye"
-                aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                onClick={() => setObscurePassword(!obscurePassword)}
+                aria-label={flow.obscurePassword ? 'Show password' : 'Hide password'}
+                onClick={() => flow.set({ obscurePassword: !flow.obscurePassword })}
               >
-                {obscurePassword ? (
+                {flow.obscurePassword ? (
                   <Eye size={18} aria-hidden="true" />
                 ) : (
                   <EyeOff size={18} aria-hidden="true" />
                 )}
               </button>
             </div>
-            {c.password.text !== '' && (
+            {flow.password.text !== '' && (
               <div className="merchant-register__meter" data-testid="merchant-strength">
                 <span className="merchant-register__track">
                   <span
@@ -392,8 +233,8 @@ export function MerchantRegisterScreen() {
               <CriteriaChip label="Symbol" met={criteria.symbol} />
             </div>
             <RegisterCheckbox
-              checked={acceptedTerms}
-              onChange={setAcceptedTerms}
+              checked={flow.acceptedTerms}
+              onChange={(acceptedTerms) => flow.set({ acceptedTerms })}
               label="Merchant agreement"
             >
               I agree to the Vornic Commercial Merchant Agreement, PCI-DSS Security Standards, and
@@ -403,7 +244,7 @@ export function MerchantRegisterScreen() {
               <button
                 type="button"
                 className="theme-button theme-button--outlined merchant-register__back"
-                onClick={() => setStep(1)}
+                onClick={() => flow.back()}
               >
                 Back
               </button>
@@ -411,7 +252,7 @@ export function MerchantRegisterScreen() {
                 type="button"
                 className="theme-button"
                 disabled={auth.isLoading}
-                onClick={() => void submit()}
+                onClick={() => void flow.submit()}
               >
                 {auth.isLoading && <Spinner />}
                 Create Account &amp; Begin KYB
@@ -456,7 +297,7 @@ function Field({
 
 function ContactRow(props: {
   label: string;
-  check: ContactCheck;
+  check: VerifiedContact;
   hint: string;
   type: 'email' | 'tel';
   sendLabel: string;
@@ -501,7 +342,7 @@ function ContactRow(props: {
 
 function CodeRow(props: {
   label: string;
-  check: ContactCheck;
+  check: VerifiedContact;
   hint: string;
   verifyLabel: string;
   onVerify: () => void;

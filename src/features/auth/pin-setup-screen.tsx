@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect } from 'react';
 import {
   CircleCheck,
   Delete,
@@ -13,29 +13,14 @@ import {
   TriangleAlert,
   UserCheck,
 } from 'lucide-react';
-import { palette } from '../../core/theme/app-theme';
-import { StorageService } from '../../core/services/storage-service';
+import { useScreenFlow } from '../../core/widgets/flow-ui';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
-import { appMessenger, useIsMounted, useWatch } from '../../ui';
-import { defaultCountryDialOption } from './country-dial-option';
-import {
-  expressTapCeiling,
-  isWeakOrBirthYearPin,
-  orderedDigits,
-  shuffledDigits,
-  weakPinMessage,
-} from './pin-rules';
+import { useWatch } from '../../ui';
 import { PinResetCodeStep } from './pin-reset-code-step';
+import { pinLength, PinSetupFlow } from './pin-setup-flow';
 import { optionClass } from './sign-in-widgets';
-import { useResendCountdown } from './use-resend-countdown';
 import './sign-in.css';
-
-const pinLength = 4;
-const mismatch = 'PINs did not match. Please enter and confirm your 4-digit PIN again.';
-const saveFailed = 'Failed to save transaction PIN. Please try again.';
-
 
 function Switch({
   checked,
@@ -63,187 +48,20 @@ function Switch({
 /** Choose and confirm the transaction PIN; replacing an existing one also needs a code sent by SMS. */
 export function PinSetupScreen() {
   const auth = useWatch(UserAuthProvider);
-  const isMounted = useIsMounted();
-  // A consumer who already has a PIN is replacing it.
-  const [isReset] = useState(() => auth.hasPin);
-  const [pin, setPin] = useState('');
-  const [confirmPin, setConfirmPin] = useState('');
-  const [confirming, setConfirming] = useState(false);
-  const [codeStep, setCodeStep] = useState(false);
-  const [code, setCode] = useState('');
-  const [showDigits, setShowDigits] = useState(false);
-  const [scrambled, setScrambled] = useState(false);
-  const [enableBiometric, setEnableBiometric] = useState(true);
-  const [expressTap, setExpressTap] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [keypadDigits, setKeypadDigits] = useState<readonly string[]>(orderedDigits);
-  const { countdown, start: startCountdown } = useResendCountdown();
-  // The entries as typed, read by the 220 ms step change and the save after it.
-  const entries = useRef({ pin: '', confirmPin: '' });
+  const flow = useScreenFlow(
+    (ui) => new PinSetupFlow(auth, { ...ui, finished: () => enterShell() }),
+  );
+  useEffect(() => () => flow.close(), [flow]);
+  const { confirming, scrambled, showDigits, saving, errorMessage, keypadDigits, code } = flow;
+  const codeStep = flow.step === 'code';
 
-  const reshuffleIfScrambled = (on = scrambled) => {
-    if (on) setKeypadDigits(shuffledDigits());
-  };
-  const setEntries = (nextPin: string, nextConfirm: string) => {
-    entries.current = { pin: nextPin, confirmPin: nextConfirm };
-    setPin(nextPin);
-    setConfirmPin(nextConfirm);
-  };
-  const restart = (message: string | null) => {
-    setEntries('', '');
-    setConfirming(false);
-    setCodeStep(false);
-    setCode('');
-    setErrorMessage(message);
-  };
-
-  const sendResetCode = async () => {
-    const phone = auth.user?.phone ?? '';
-    if (phone === '') {
-      setErrorMessage(
-        'No registered phone number on this account. Contact support to reset your PIN.',
-      );
-      return;
-    }
-    setErrorMessage(null);
-    const result = await auth.resendLoginOtp(phone, 'sms', defaultCountryDialOption.code);
-    if (!isMounted()) return;
-    if (result['success'] === true) {
-      startCountdown();
-      const masked = typeof result['phoneMasked'] === 'string' ? result['phoneMasked'] : null;
-      appMessenger.showSnackBar({
-        message: masked ? `Verification code sent to ${masked}` : 'Verification code sent by SMS',
-        background: palette.brandBlue,
-      });
-    } else {
-      const message = result['message'];
-      setErrorMessage(
-        typeof message === 'string' && message !== ''
-          ? message
-          : 'Could not send verification code.',
-      );
-    }
-  };
-
-  const save = async (otp?: string) => {
-    const chosen = entries.current.pin;
-    setSaving(true);
-    setErrorMessage(null);
-    const ok = await auth.setPin(chosen, otp);
-    if (!isMounted()) return;
-    if (!ok) {
-      setSaving(false);
-      const reason = auth.errorMessage ?? saveFailed;
-      if (otp !== undefined) {
-        // A refused code keeps the code step; the chosen PIN stays.
-        setCode('');
-        setErrorMessage(reason);
-      } else {
-        restart(reason);
-      }
-      return;
-    }
-    try {
-      await StorageService.saveSessionPin(chosen);
-      await StorageService.setBiometricEnabled(enableBiometric);
-      await StorageService.setExpressTapLimit(expressTap ? expressTapCeiling : 0);
-    } catch {
-      if (isMounted()) {
-        appMessenger.showSnackBar({
-          message: 'Your PIN is set, but this device could not keep its preferences.',
-          background: palette.warning,
-        });
-      }
-    }
-    void platform.haptics.impact('medium');
-    if (isMounted()) enterShell();
-  };
-
-  const verifyAndSave = () => {
-    const { pin: first, confirmPin: second } = entries.current;
-    if (first !== second) {
-      void platform.haptics.impact('heavy');
-      restart(mismatch);
-      reshuffleIfScrambled();
-      return;
-    }
-    if (isReset) {
-      setCodeStep(true);
-      setCode('');
-      void sendResetCode();
-      return;
-    }
-    void save();
-  };
-
-  const onDigitPress = (digit: string) => {
-    if (saving) return;
-    void platform.haptics.impact('light');
-    setErrorMessage(null);
-    const { pin: first, confirmPin: second } = entries.current;
-    if (confirming) {
-      if (second.length >= pinLength) return;
-      const next = second + digit;
-      setEntries(first, next);
-      if (next.length === pinLength) verifyAndSave();
-      return;
-    }
-    if (first.length >= pinLength) return;
-    const next = first + digit;
-    setEntries(next, second);
-    if (next.length < pinLength) return;
-    if (isWeakOrBirthYearPin(next)) {
-      void platform.haptics.impact('heavy');
-      setEntries('', second);
-      setErrorMessage(weakPinMessage(next));
-      return;
-    }
-    setTimeout(() => {
-      if (!isMounted()) return;
-      setConfirming(true);
-      reshuffleIfScrambled();
-    }, 220);
-  };
-
-  const onDelete = () => {
-    if (saving) return;
-    void platform.haptics.selectionClick();
-    setErrorMessage(null);
-    const { pin: first, confirmPin: second } = entries.current;
-    if (confirming) {
-      if (second.length > 0) setEntries(first, second.slice(0, -1));
-      else setConfirming(false);
-      return;
-    }
-    setEntries(first.slice(0, -1), second);
-  };
-
-  const onReset = () => {
-    restart(null);
-    reshuffleIfScrambled();
-  };
-
-  const toggleScramble = () => {
-    void platform.haptics.selectionClick();
-    const on = !scrambled;
-    setScrambled(on);
-    setKeypadDigits(on ? shuffledDigits() : orderedDigits);
-  };
-
-  const onCodeChange = (digits: string) => {
-    setCode(digits);
-    setErrorMessage(null);
-    if (digits.length === 6 && !saving) void save(digits);
-  };
-
-  const entry = confirming ? confirmPin : pin;
+  const entry = flow.entry;
   const key = (digit: string) => (
     <button
       key={digit}
       type="button"
       className="pin-setup__key"
-      onClick={() => onDigitPress(digit)}
+      onClick={() => flow.pressDigit(digit)}
     >
       {digit}
     </button>
@@ -261,14 +79,14 @@ export function PinSetupScreen() {
             <button
               type="button"
               className={optionClass(scrambled, 'pin-setup__chip')}
-              onClick={toggleScramble}
+              onClick={() => flow.toggleScramble()}
             >
               <Shuffle size={13} aria-hidden="true" /> {scrambled ? 'Scrambled' : 'Scramble'}
             </button>
             <button
               type="button"
               className="sign-in-option pin-setup__chip"
-              onClick={() => setShowDigits((s) => !s)}
+              onClick={() => flow.toggleShowDigits()}
             >
               {showDigits ? (
                 <EyeOff size={13} aria-hidden="true" />
@@ -306,15 +124,12 @@ export function PinSetupScreen() {
         {codeStep ? (
           <PinResetCodeStep
             code={code}
-            onCodeChange={onCodeChange}
-            countdown={countdown}
+            onCodeChange={(digits) => flow.codeChanged(digits)}
+            countdown={flow.countdown.seconds}
             busy={saving}
             errorMessage={errorMessage}
-            onResend={() => void sendResetCode()}
-            onVerify={() => {
-              if (code.length === 6) void save(code);
-              else setErrorMessage('Please enter the 6-digit verification code.');
-            }}
+            onResend={() => void flow.sendResetCode()}
+            onVerify={() => flow.verifyCode()}
           />
         ) : (
           <>
@@ -361,8 +176,8 @@ export function PinSetupScreen() {
               <span>Face ID / Fingerprint for 1-tap login &amp; transfers</span>
             </span>
             <Switch
-              checked={enableBiometric}
-              onChange={setEnableBiometric}
+              checked={flow.enableBiometric}
+              onChange={(on) => flow.set({ enableBiometric: on })}
               label="Biometric Quick Unlock"
             />
           </div>
@@ -372,7 +187,11 @@ export function PinSetupScreen() {
               <strong>Express NFC Tap &amp; Pay (Under ₦15,000)</strong>
               <span>Instant 0.4s POS tap without re-entering PIN</span>
             </span>
-            <Switch checked={expressTap} onChange={setExpressTap} label="Express NFC Tap & Pay" />
+            <Switch
+              checked={flow.expressTap}
+              onChange={(on) => flow.set({ expressTap: on })}
+              label="Express NFC Tap & Pay"
+            />
           </div>
         </div>
 
@@ -397,7 +216,7 @@ export function PinSetupScreen() {
                   type="button"
                   className="pin-setup__key pin-setup__key--text"
                   disabled={saving}
-                  onClick={onReset}
+                  onClick={() => flow.startOver()}
                 >
                   Reset
                 </button>
@@ -409,7 +228,7 @@ export function PinSetupScreen() {
                 type="button"
                 className="pin-setup__key pin-setup__key--text"
                 aria-label="Delete"
-                onClick={onDelete}
+                onClick={() => flow.deleteDigit()}
               >
                 <Delete size={22} aria-hidden="true" />
               </button>

@@ -16,6 +16,11 @@ export function withoutExceptionPrefix(text: string): string {
   return text.split('ApiException: ').join('').split('Exception: ').join('').trim();
 }
 
+/** A reply's text field when it holds some text, else none. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 /** The merchant session's error text without exception prefixes, or the sign-in fallback. */
 export function merchantSignInError(raw: string | null): string {
   const cleaned = withoutExceptionPrefix(raw ?? 'Login failed');

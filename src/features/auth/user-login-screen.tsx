@@ -14,37 +14,27 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
-import { StorageService, type RememberedUserProfile } from '../../core/services/storage-service';
+import { useScreenFlow } from '../../core/widgets/flow-ui';
 import { VornicLogo } from '../../core/widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
-import {
-  appMessenger,
-  useIsMounted,
-  useRead,
-  useWatch,
-} from '../../ui';
-import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
+import { useIsMounted, useWatch } from '../../ui';
+import type { CountryDialOption } from './country-dial-option';
 import { showCountryPickerSheet } from './country-picker-sheet';
 import { ConnectedHostLine, showHostOverrideDialog } from './host-override-dialog';
 import {
-  greetingOf,
   LoginIdentifierMode,
   maskDisplayIdentifier,
   nextTap,
-  resolvedIdentifier as resolveIdentifier,
   type TapSeries,
 } from './sign-in-figures';
 import { ButtonSpinner, ErrorBanner, PasswordField, pastedCode } from './sign-in-widgets';
-import { UserLoginCodeStep, type OtpChannel } from './user-login-code-step';
+import { UserLoginCodeStep } from './user-login-code-step';
+import { UserLoginFlow } from './user-login-flow';
 import { showUserHelpSheet } from './user-help-sheet';
 import { showUserPasswordResetSheet } from './user-password-reset-sheet';
-import { useResendCountdown } from './use-resend-countdown';
 import './sign-in.css';
-
-const emptyFields = 'Please enter your email, phone number, or @Vornic Tag and password.';
 
 const modeTabs: ReadonlyArray<{ mode: LoginIdentifierMode; label: string; Icon: LucideIcon }> = [
   { mode: LoginIdentifierMode.email, label: 'Email', Icon: Mail },
@@ -52,168 +42,27 @@ const modeTabs: ReadonlyArray<{ mode: LoginIdentifierMode; label: string; Icon: 
   { mode: LoginIdentifierMode.vornicTag, label: '@Vornic Tag', Icon: AtSign },
 ];
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** After a completed sign-in: the shell, or PIN setup while the consumer has no PIN. */
-function navigateToHome(auth: UserAuthProvider): void {
-  if (auth.hasPin) {
-    enterShell();
-  } else {
-    void openScreen('PinSetupScreen', undefined, { replace: true });
-  }
-}
-
 export function UserLoginScreen() {
   const auth = useWatch(UserAuthProvider);
-  const authActions = useRead(UserAuthProvider);
-  const isMounted = useIsMounted();
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
   const codeInput = useRef<HTMLInputElement>(null);
-  const [country, setCountry] = useState<CountryDialOption>(defaultCountryDialOption);
-  const [idMode, setIdMode] = useState(LoginIdentifierMode.email);
-  const [rememberedProfile, setRememberedProfile] = useState<RememberedUserProfile | null>(null);
-  const [isReturningUser, setIsReturningUser] = useState(false);
-  const [step, setStep] = useState<0 | 1>(0);
-  const [destination, setDestination] = useState<string | null>(null);
-  const [phoneMasked, setPhoneMasked] = useState<string | null>(null);
-  const [otpChannel, setOtpChannel] = useState<OtpChannel>('email');
-  const [trustDevice, setTrustDevice] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const { countdown, start: startCountdown } = useResendCountdown();
   const taps = useRef<TapSeries>({ count: 0, last: null });
+  // Bumped after the host dialog closes, so the host line reads the store again.
   const [hostReads, setHostReads] = useState(0);
+  const flow = useScreenFlow(
+    (ui) =>
+      new UserLoginFlow(auth, {
+        ...ui,
+        focusCode: () => codeInput.current?.focus(),
+        enterShell: () => enterShell(),
+        openPinSetup: () => void openScreen('PinSetupScreen', undefined, { replace: true }),
+      }),
+  );
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    void (async () => {
-      try {
-        const profile = await StorageService.getRememberedUserProfile();
-        if (profile) {
-          if (!isMounted()) return;
-          setRememberedProfile(profile);
-          setIdentifier(profile.identifier);
-          setIsReturningUser(profile.fullName.trim() !== '' || profile.identifier.trim() !== '');
-          return;
-        }
-        const remembered = await StorageService.getRememberedIdentifier();
-        if (remembered && isMounted()) setIdentifier(remembered);
-      } catch {
-        // Nothing remembered.
-      }
-    })();
-  }, [isMounted]);
-
-  const sentIdentifier = resolveIdentifier(identifier, idMode, country, isReturningUser);
-
-  const initiateLogin = async () => {
-    const id = sentIdentifier;
-    // The password goes out exactly as typed: no character is ever dropped from it.
-    if (id === '' || password === '') {
-      setErrorMessage(emptyFields);
-      return;
-    }
-    setErrorMessage(null);
-    const result = await authActions.initiateLogin(id, password, country.code, otpChannel);
-    if (!isMounted()) return;
-    if (result['requiresOtp'] === true) {
-      setStep(1);
-      setCode('');
-      setDestination(textOrNull(result['emailMasked']) ?? textOrNull(result['email']) ?? id);
-      setPhoneMasked(textOrNull(result['phoneMasked']));
-      setErrorMessage(null);
-      startCountdown();
-      setTimeout(() => {
-        if (isMounted()) codeInput.current?.focus();
-      }, 200);
-      appMessenger.showSnackBar({
-        message: textOrNull(result['message']) ?? 'Security verification code sent',
-        background: palette.brandBlue,
-      });
-      return;
-    }
-    if (result['success'] === true) {
-      navigateToHome(authActions);
-      return;
-    }
-    setErrorMessage(
-      textOrNull(result['message']) ?? authActions.errorMessage ?? 'Invalid login credentials.',
-    );
-  };
-
-  const handleBiometricLogin = async () => {
-    setErrorMessage(null);
-    const ok = await authActions.loginWithBiometrics();
-    if (!isMounted()) return;
-    if (ok) navigateToHome(authActions);
-    else if (authActions.errorMessage) setErrorMessage(authActions.errorMessage);
-  };
-
-  const verifyOtpAndSignIn = async (typed: string = code) => {
-    const c = typed.trim();
-    if (c.length !== 6) {
-      setErrorMessage('Please enter the 6-digit verification code.');
-      return;
-    }
-    setErrorMessage(null);
-    const ok = await authActions.verifyLoginOtp(sentIdentifier, c, country.code, trustDevice);
-    if (!isMounted()) return;
-    if (ok) navigateToHome(authActions);
-    else setErrorMessage(authActions.errorMessage ?? 'Invalid or expired verification code.');
-  };
-
-  const onCodeChange = (digits: string) => {
-    setCode(digits);
-    if (digits.trim().length === 6 && !authActions.isLoading) void verifyOtpAndSignIn(digits);
-  };
-
-  const switchChannelAndResend = async (channel: OtpChannel) => {
-    const id = sentIdentifier;
-    setOtpChannel(channel);
-    setCode('');
-    setErrorMessage(null);
-    const result = await authActions.resendLoginOtp(id, channel, country.code);
-    if (!isMounted()) return;
-    if (result['success'] === true) {
-      const email = textOrNull(result['emailMasked']);
-      const phone = textOrNull(result['phoneMasked']);
-      if (email !== null) setDestination(email);
-      if (phone !== null) setPhoneMasked(phone);
-      startCountdown();
-      appMessenger.showSnackBar({
-        message: textOrNull(result['message']) ?? 'Verification code dispatched',
-        background: palette.brandBlue,
-      });
-      return;
-    }
-    setErrorMessage(textOrNull(result['message']) ?? 'Could not send verification code.');
-  };
-
-  const paste2faCode = async () => {
-    const digits = await pastedCode();
-    if (!isMounted()) return;
-    if (digits === null) {
-      appMessenger.showSnackBar({
-        message: 'No 6-digit code found in clipboard',
-        background: palette.warning,
-      });
-      return;
-    }
-    setCode(digits);
-    setErrorMessage(null);
-    await verifyOtpAndSignIn(digits);
-  };
-
-  const switchUser = async () => {
-    await StorageService.clearRememberedUserProfile();
-    if (!isMounted()) return;
-    setIsReturningUser(false);
-    setRememberedProfile(null);
-    setIdentifier('');
-    setPassword('');
-  };
+    void flow.load();
+    return () => flow.close();
+  }, [flow]);
 
   const onLogoTapped = () => {
     const { series, open } = nextTap(taps.current, Date.now());
@@ -224,20 +73,15 @@ export function UserLoginScreen() {
     });
   };
 
-  const backToCredentials = () => {
-    setStep(0);
-    setCode('');
-    setErrorMessage(null);
-  };
-
-  const destinationText = (otpChannel === 'email' ? destination : phoneMasked) ?? sentIdentifier;
-  const greeting = rememberedProfile ? greetingOf(rememberedProfile.fullName) : null;
+  const { step, identifier, country, idMode, isReturningUser, rememberedProfile, errorMessage } =
+    flow;
+  const greeting = flow.greeting;
 
   return (
     <div className="sign-in-page user-login" data-testid="user-login-screen">
       <div className="user-login__column">
         <div className="user-login__header">
-          {step === 0 ? (
+          {step === 'credentials' ? (
             <span className="user-login__pill">
               <Lock size={13} aria-hidden="true" /> 256-Bit Enclave
             </span>
@@ -246,7 +90,7 @@ export function UserLoginScreen() {
               type="button"
               className="user-login__back"
               aria-label="Back"
-              onClick={backToCredentials}
+              onClick={() => flow.backToCredentials()}
             >
               <ArrowLeft size={20} aria-hidden="true" />
             </button>
@@ -264,10 +108,10 @@ export function UserLoginScreen() {
           <VornicLogo size={50} onClick={onLogoTapped} />
           <div>
             <h1 className="user-login__title">
-              {step === 0 ? 'Sign In to Vornic' : '2-Step Security Verification'}
+              {step === 'credentials' ? 'Sign In to Vornic' : '2-Step Security Verification'}
             </h1>
             <p className="user-login__subtitle">
-              {step === 0
+              {step === 'credentials'
                 ? 'Instant transfers, global virtual cards & borderless banking.'
                 : 'Enter the 6-digit security code sent to your verified contact.'}
             </p>
@@ -276,7 +120,7 @@ export function UserLoginScreen() {
 
         <ConnectedHostLine refresh={hostReads} />
 
-        {step === 0 && isReturningUser && rememberedProfile && greeting && (
+        {step === 'credentials' && isReturningUser && rememberedProfile && greeting && (
           <div className="user-login__greeting">
             <span className="user-login__initials">{greeting.initials}</span>
             <div className="user-login__greeting-text">
@@ -289,7 +133,11 @@ export function UserLoginScreen() {
                 {maskDisplayIdentifier(rememberedProfile.identifier || identifier)}
               </div>
             </div>
-            <button type="button" className="user-login__link" onClick={() => void switchUser()}>
+            <button
+              type="button"
+              className="user-login__link"
+              onClick={() => void flow.switchUser()}
+            >
               Switch
             </button>
           </div>
@@ -297,7 +145,7 @@ export function UserLoginScreen() {
 
         {errorMessage !== null && <ErrorBanner message={errorMessage} />}
 
-        {step === 0 ? (
+        {step === 'credentials' ? (
           <div className="user-login__step">
             {!isReturningUser && (
               <>
@@ -313,11 +161,7 @@ export function UserLoginScreen() {
                           ? 'user-login__mode user-login__mode--on'
                           : 'user-login__mode'
                       }
-                      onClick={() => {
-                        void platform.haptics.selectionClick();
-                        setIdMode(mode);
-                        setErrorMessage(null);
-                      }}
+                      onClick={() => flow.selectMode(mode)}
                     >
                       <Icon size={15} aria-hidden="true" /> {label}
                     </button>
@@ -326,11 +170,11 @@ export function UserLoginScreen() {
                 <IdentifierInput
                   mode={idMode}
                   value={identifier}
-                  onChange={setIdentifier}
+                  onChange={(text) => flow.set({ identifier: text })}
                   country={country}
                   onPickCountry={async () => {
                     const picked = await showCountryPickerSheet(country, 'dialCode');
-                    if (picked && isMounted()) setCountry(picked);
+                    if (picked && isMounted()) flow.set({ country: picked });
                   }}
                 />
               </>
@@ -347,16 +191,16 @@ export function UserLoginScreen() {
             </div>
             <PasswordField
               label="Password"
-              value={password}
-              onChange={setPassword}
+              value={flow.password}
+              onChange={(text) => flow.set({ password: text })}
               placeholder="••••••••"
-              onDone={() => void initiateLogin()}
+              onDone={() => void flow.signIn()}
             />
             <button
               type="button"
               className="theme-button"
               disabled={auth.isLoading}
-              onClick={() => void initiateLogin()}
+              onClick={() => void flow.signIn()}
             >
               {auth.isLoading ? (
                 <>
@@ -372,25 +216,25 @@ export function UserLoginScreen() {
               type="button"
               className="user-login__outlined"
               disabled={auth.isLoading}
-              onClick={() => void handleBiometricLogin()}
+              onClick={() => void flow.biometricSignIn()}
             >
               <Fingerprint size={18} aria-hidden="true" /> Unlock with Face ID / Fingerprint
             </button>
           </div>
         ) : (
           <UserLoginCodeStep
-            channel={otpChannel}
-            destinationText={destinationText}
-            code={code}
-            onCodeChange={onCodeChange}
+            channel={flow.otpChannel}
+            destinationText={flow.destinationText}
+            code={flow.code}
+            onCodeChange={(digits) => flow.codeChanged(digits)}
             codeInputRef={codeInput}
-            trustDevice={trustDevice}
-            onTrustDeviceChange={setTrustDevice}
-            countdown={countdown}
+            trustDevice={flow.trustDevice}
+            onTrustDeviceChange={(trust) => flow.set({ trustDevice: trust })}
+            countdown={flow.countdown.seconds}
             isLoading={auth.isLoading}
-            onChannel={(channel) => void switchChannelAndResend(channel)}
-            onPaste={() => void paste2faCode()}
-            onVerify={() => void verifyOtpAndSignIn()}
+            onChannel={(channel) => void flow.resend(channel)}
+            onPaste={() => void pastedCode().then((digits) => flow.pasteCode(digits))}
+            onVerify={() => void flow.verifyCode()}
           />
         )}
 

@@ -1,17 +1,12 @@
-import { useState } from 'react';
 import { BadgeCheck, ClipboardPaste, KeyRound, Lock, User } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { useScreenFlow } from '../../core/widgets/flow-ui';
+import { showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { PasswordResetFlow, personalResetSide } from './password-reset-flow';
 import { passwordStrength } from './sign-in-figures';
 import { optionClass, PasswordField, pastedCode } from './sign-in-widgets';
 import './sign-in.css';
-
-type Channel = 'email' | 'voice';
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /** Two stages: a recovery code to the account's contact, then the code and a new password. */
 export function UserPasswordResetSheet({
@@ -24,56 +19,20 @@ export function UserPasswordResetSheet({
   const auth = useRead(UserAuthProvider);
   const route = useRoute();
   const isMounted = useIsMounted();
-  const [identifier, setIdentifier] = useState(initialIdentifier);
-  const [code, setCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [channel, setChannel] = useState<Channel>('email');
-  const [error, setError] = useState<string | null>(null);
-  const strength = passwordStrength(newPassword);
-
-  const sendCode = async () => {
-    const id = identifier.trim();
-    if (id === '') {
-      setError('Please enter your email or phone number.');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    const result = await auth.sendForgotPasswordOtp(id, channel, countryCode);
-    if (!isMounted()) return;
-    setBusy(false);
-    if (result['success'] === true) setCodeSent(true);
-    else setError(textOrNull(result['message']) ?? 'Failed to send reset code.');
-  };
-
-  const resetPassword = async () => {
-    const c = code.trim();
-    // The new password is set as typed; its length counts every character.
-    if (c.length !== 6 || newPassword.length < 8) {
-      setError('Enter the 6-digit code and at least 8 password characters.');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    const result = await auth.resetPassword(identifier.trim(), c, newPassword, countryCode);
-    if (!isMounted()) return;
-    setBusy(false);
-    if (result['success'] === true) {
-      route.pop();
-      appMessenger.showSnackBar({
-        message: textOrNull(result['message']) ?? 'Password updated! Please sign in.',
-        background: palette.brandBlue,
-      });
-      return;
-    }
-    setError(textOrNull(result['message']) ?? 'Password reset failed.');
-  };
+  const flow = useScreenFlow(
+    (ui) =>
+      new PasswordResetFlow(
+        personalResetSide(auth, countryCode),
+        { ...ui, close: () => route.pop() },
+        initialIdentifier,
+      ),
+  );
+  const { identifier, code, codeSent, busy, channel, error } = flow;
+  const strength = passwordStrength(flow.newPassword);
 
   const paste = async () => {
     const digits = await pastedCode();
-    if (digits !== null && isMounted()) setCode(digits);
+    if (digits !== null && isMounted()) flow.setCode(digits);
   };
 
   return (
@@ -103,7 +62,7 @@ export function UserPasswordResetSheet({
           <input
             value={identifier}
             readOnly={codeSent}
-            onChange={(event) => setIdentifier(event.target.value)}
+            onChange={(event) => flow.setIdentifier(event.target.value)}
             autoCapitalize="off"
           />
         </span>
@@ -121,7 +80,7 @@ export function UserPasswordResetSheet({
               type="button"
               aria-pressed={channel === c}
               className={optionClass(channel === c, 'user-sheet__chip')}
-              onClick={() => setChannel(c)}
+              onClick={() => flow.setChannel(c)}
             >
               {label}
             </button>
@@ -143,15 +102,15 @@ export function UserPasswordResetSheet({
               maxLength={6}
               aria-label="6-Digit Recovery Code"
               placeholder="6-digit code"
-              onChange={(event) => setCode(event.target.value.slice(0, 6))}
+              onChange={(event) => flow.setCode(event.target.value)}
               autoComplete="one-time-code"
             />
           </span>
           <PasswordField
             fieldLabel="New Password (min 8 characters)"
             label="New Password (min 8 characters)"
-            value={newPassword}
-            onChange={setNewPassword}
+            value={flow.newPassword}
+            onChange={(text) => flow.setNewPassword(text)}
             placeholder=""
             icon={<Lock size={18} aria-hidden="true" />}
           />
@@ -169,7 +128,7 @@ export function UserPasswordResetSheet({
         type="button"
         className="theme-button"
         disabled={busy}
-        onClick={() => void (codeSent ? resetPassword() : sendCode())}
+        onClick={() => void flow.submit()}
       >
         {busy
           ? 'Processing...'

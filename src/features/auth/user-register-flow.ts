@@ -6,6 +6,7 @@ import type { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appMessenger, TextEditingController } from '../../ui';
 import { openScreen } from '../../app-shell/screen-table';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
+import { ResendCountdown } from './resend-countdown';
 import {
   channelTargets,
   codeSentText,
@@ -16,8 +17,6 @@ import {
   signUpDetailsError,
   type SignUpChannel,
 } from './user-register-figures';
-
-export const resendSeconds = 45;
 
 /**
  * The personal sign-up: the three steps, what was typed and the resend countdown, in one place,
@@ -44,9 +43,7 @@ export class UserRegisterFlow extends ChangeNotifier {
   phoneVerified = false;
   verifying = false;
   errorMessage: string | null = null;
-  countdown = 0;
-
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly resend = new ResendCountdown();
   /** Set by the screen: false once it is gone. */
   isMounted: () => boolean = () => false;
   /** Set by the screen: puts the caret in the code field. */
@@ -58,6 +55,12 @@ export class UserRegisterFlow extends ChangeNotifier {
     for (const field of [this.fullName, this.password, this.otp]) {
       field.addListener(() => this.notifyListeners());
     }
+    this.resend.addListener(() => this.notifyListeners());
+  }
+
+  /** Seconds until the code may be sent again. */
+  get countdown(): number {
+    return this.resend.seconds;
   }
 
   private update(change: () => void): void {
@@ -174,23 +177,11 @@ export class UserRegisterFlow extends ChangeNotifier {
   }
 
   startCountdown(): void {
-    this.stopCountdown();
-    this.update(() => (this.countdown = resendSeconds));
-    this.timer = setInterval(() => {
-      if (!this.isMounted()) {
-        this.stopCountdown();
-      } else if (this.countdown > 1) {
-        this.update(() => (this.countdown -= 1));
-      } else {
-        this.stopCountdown();
-        this.update(() => (this.countdown = 0));
-      }
-    }, 1000);
+    this.resend.start();
   }
 
   stopCountdown(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.resend.stop();
   }
 
   /** The code field's change: six characters start the check by themselves. */

@@ -1,60 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BadgeCheck, Bot, CheckCircle2, Landmark, Loader2, ShieldCheck, Zap } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
-import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
-import { palette } from '../../../core/theme/app-theme';
-import { fromKobo, toKobo } from '../../../core/utils/money';
+import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { BarBackButton } from '../../../core/widgets/bar-back-button';
-import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
 import { shownText } from '../../../core/utils/outside-text';
-import { platform } from '../../../platform/platform';
+import { BarBackButton } from '../../../core/widgets/bar-back-button';
+import { useScreenFlow } from '../../../core/widgets/flow-ui';
+import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PayoutsProvider } from '../../../providers/payouts-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
-import {
-  appMessenger,
-  DropDown,
-  Page,
-  Slider,
-  Switch,
-  useIsMounted,
-  useRead,
-  useRoute,
-  useWatch,
-} from '../../../ui';
+import { DropDown, Page, Slider, Switch, useRead, useRoute, useWatch } from '../../../ui';
 import { confirmManualSweep } from './manual-sweep-dialog';
-import {
-  clampPercent,
-  defaultFloor,
-  defaultThreshold,
-  destinationToSave,
-  fieldAmount,
-  groupedWhole,
-  historyTime,
-  manualSweepAmount,
-  missingDestinationText,
-  presetLabel,
-  sweepPreview,
-  thresholdPresets,
-  wholeText,
-} from './treasury-figures';
+import { historyTime, presetLabel, thresholdPresets } from './treasury-figures';
+import { TreasuryRuleForm, type SweepCadence } from './treasury-rule-form';
 import './treasury-agent-screen.css';
 
-type Cadence = 'REALTIME_ON_INGRESS' | 'HOURLY' | 'END_OF_DAY';
-const cadences: readonly [Cadence, string][] = [
+const cadences: readonly [SweepCadence, string][] = [
   ['REALTIME_ON_INGRESS', 'Real-Time Ingress'],
   ['HOURLY', 'Hourly Run'],
   ['END_OF_DAY', '23:59 EOD'],
 ];
-
-export const sweepFailedText =
-  'Disbursement failed. Please verify bank account routing or balance.';
-
-function snack(message: string, background: string): void {
-  appMessenger.showSnackBar({ message, background });
-}
 
 interface NairaFieldProps {
   caption: string;
@@ -86,115 +53,28 @@ function NairaField({ caption, hint, label, value, onChange }: NairaFieldProps) 
 /** The auto-sweep rule editor and the manual sweep of everything above the reserve floor. */
 export function TreasuryAgentScreen() {
   const route = useRoute();
-  const isMounted = useIsMounted();
   const agent = useWatch(TreasuryAgentProvider);
   const dashboard = useWatch(DashboardProvider);
   const payouts = useWatch(PayoutsProvider);
   const merchantAuth = useRead(MerchantAuthProvider);
   // The form starts from the rule as it is when the page opens.
-  const [initial] = useState(() => agent.rule);
-  const [isEnabled, setIsEnabled] = useState(initial.isEnabled);
-  const [thresholdText, setThresholdText] = useState(wholeText(initial.thresholdBalance));
-  const [floorText, setFloorText] = useState(wholeText(initial.minimumReserveFloor));
-  const [sweepPct, setSweepPct] = useState(clampPercent(initial.sweepPercentage));
-  const [selectedBank, setSelectedBank] = useState<BankModel | null>(null);
-  const [accountText, setAccountText] = useState(initial.destinationAccountNumber ?? '');
-  const [hedge, setHedge] = useState(initial.hedgeAgainstInflation);
-  const [notifyOnSweep, setNotifyOnSweep] = useState(initial.notifyOnSweep);
-  const [cadence, setCadence] = useState<Cadence>('REALTIME_ON_INGRESS');
-  const [isSweeping, setIsSweeping] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const form = useScreenFlow(
+    (ui) =>
+      new TreasuryRuleForm(
+        { agent, payouts, dashboard, merchantAuth },
+        { ...ui, confirmSweep: confirmManualSweep },
+      ),
+  );
 
   useEffect(() => {
     void payouts.fetchBanks();
   }, [payouts]);
 
+  const { isEnabled, sweepPct, hedge, notifyOnSweep, cadence, isSweeping, saving } = form;
   const balance = dashboard.walletBalance;
-  const threshold = fieldAmount(thresholdText, defaultThreshold);
-  const floor = fieldAmount(floorText, defaultFloor);
-  const preview = sweepPreview(balance, floor, sweepPct);
-  const trimmedAccount = accountText.trim();
-  const resolution = payouts.resolutionFor(trimmedAccount, selectedBank?.code);
-
-  function chooseBank(bank: BankModel) {
-    setSelectedBank(bank);
-    const account = accountText.trim();
-    if (account.length === 10) void payouts.resolveAccount(account, bank.code);
-  }
-
-  function onAccountChanged(text: string) {
-    setAccountText(text);
-    if (text.length === 10 && selectedBank) void payouts.resolveAccount(text, selectedBank.code);
-  }
-
-  async function saveRule() {
-    if (saving) return;
-    const destination = destinationToSave({
-      stored: agent.rule,
-      selectedBankCode: selectedBank?.code ?? null,
-      accountText,
-      resolutionFor: (account, bank) => payouts.resolutionFor(account, bank),
-    });
-    const rule = new TreasuryAutoSweepRule({
-      isEnabled,
-      thresholdBalance: threshold,
-      sweepPercentage: sweepPct,
-      minimumReserveFloor: floor,
-      destinationType: hedge ? 'USD_HEDGE_VAULT' : 'BANK_SETTLEMENT',
-      destinationBankCode: destination.bankCode,
-      destinationAccountNumber: destination.accountNumber,
-      destinationAccountName: destination.accountName,
-      hedgeAgainstInflation: hedge,
-      notifyOnSweep,
-      lastTriggeredAt: null,
-    });
-    setSaving(true);
-    try {
-      await agent.updateRule(rule);
-    } catch {
-      if (isMounted()) {
-        setSaving(false);
-        snack(
-          'The treasury rule could not be stored on this device. Please try again.',
-          palette.error,
-        );
-      }
-      return;
-    }
-    void platform.haptics.impact('medium');
-    if (!isMounted()) return;
-    setSaving(false);
-    snack('Autonomous Treasury Agent rules saved and deployed!', palette.brandBlue);
-  }
-
-  async function executeManualSweepNow(shownBalance: number) {
-    const sweepFloor = fieldAmount(floorText, defaultFloor);
-    const amount = manualSweepAmount(shownBalance, sweepFloor);
-    if (amount <= toKobo(100)) {
-      snack(
-        'Insufficient balance beyond minimum reserve floor (₦' + groupedWhole(sweepFloor) + ').',
-        palette.error,
-      );
-      return;
-    }
-    const merchant = merchantAuth.merchant;
-    if (!merchant) return;
-    if (!(await confirmManualSweep(fromKobo(amount), sweepFloor)) || !isMounted()) return;
-    setIsSweeping(true);
-    const swept = await agent.executeInstantManualSweep(merchant.id, payouts, fromKobo(amount));
-    if (!isMounted()) return;
-    setIsSweeping(false);
-    if (!swept) {
-      snack(missingDestinationText(agent.rule) ?? sweepFailedText, palette.error);
-      return;
-    }
-    await dashboard.loadDashboard();
-    if (!isMounted()) return;
-    snack(
-      'Instant sweep of ₦' + numberText.grouped(fromKobo(amount)) + ' successfully dispatched via NIP!',
-      palette.brandBlue,
-    );
-  }
+  const threshold = form.threshold;
+  const preview = form.preview(balance);
+  const resolution = form.resolution;
 
   const history = agent.sweepHistory;
   const header = (
@@ -232,7 +112,11 @@ export function TreasuryAgentScreen() {
                 {isEnabled ? 'Zero-touch automated balance sweeps' : 'Manual settlements only'}
               </span>
             </span>
-            <Switch checked={isEnabled} onChange={setIsEnabled} ariaLabel="Autonomous sentinel" />
+            <Switch
+              checked={isEnabled}
+              onChange={(on) => form.set({ isEnabled: on })}
+              ariaLabel="Autonomous sentinel"
+            />
           </div>
           <div className="treasury-figures">
             <div>
@@ -250,7 +134,7 @@ export function TreasuryAgentScreen() {
             type="button"
             className="theme-filled-button treasury-filled-button treasury-wide"
             disabled={isSweeping || !(balance > 100)}
-            onClick={() => void executeManualSweepNow(balance)}
+            onClick={() => void form.sweepNow(balance)}
           >
             {isSweeping ? (
               <>
@@ -269,8 +153,8 @@ export function TreasuryAgentScreen() {
           caption="TRIGGER BALANCE THRESHOLD"
           hint="Sentinel triggers automated sweep whenever merchant balance breaches this cap."
           label="Trigger balance threshold"
-          value={thresholdText}
-          onChange={setThresholdText}
+          value={form.thresholdText}
+          onChange={(text) => form.set({ thresholdText: text })}
         />
         <div className="treasury-chips">
           {thresholdPresets.map((value) => (
@@ -279,7 +163,7 @@ export function TreasuryAgentScreen() {
               type="button"
               className="treasury-chip"
               aria-pressed={threshold === value}
-              onClick={() => setThresholdText(wholeText(value))}
+              onClick={() => form.choosePreset(value)}
             >
               {presetLabel(value)}
             </button>
@@ -290,8 +174,8 @@ export function TreasuryAgentScreen() {
           caption="MINIMUM RETAINED RESERVE FLOOR"
           hint="Never allow balance to fall below this floor to guarantee funds for instant customer refunds."
           label="Minimum retained reserve floor"
-          value={floorText}
-          onChange={setFloorText}
+          value={form.floorText}
+          onChange={(text) => form.set({ floorText: text })}
         />
 
         <section className="treasury-card">
@@ -304,7 +188,7 @@ export function TreasuryAgentScreen() {
             min={10}
             max={100}
             divisions={18}
-            onChange={setSweepPct}
+            onChange={(percent) => form.set({ sweepPct: percent })}
             ariaLabel="Sweep percentage"
           />
           <div className="treasury-row treasury-preview">
@@ -322,7 +206,7 @@ export function TreasuryAgentScreen() {
                 type="button"
                 className="treasury-chip"
                 aria-pressed={cadence === value}
-                onClick={() => setCadence(value)}
+                onClick={() => form.set({ cadence: value })}
               >
                 {label}
               </button>
@@ -337,7 +221,11 @@ export function TreasuryAgentScreen() {
               Auto-converts swept NGN into high-yield USD Treasury backed reserve (6.2% APY).
             </span>
           </span>
-          <Switch checked={hedge} onChange={setHedge} ariaLabel="Hedge into Corporate USD Vault" />
+          <Switch
+            checked={hedge}
+            onChange={(on) => form.set({ hedge: on })}
+            ariaLabel="Hedge into Corporate USD Vault"
+          />
         </section>
         <section className="treasury-card treasury-row">
           <span className="treasury-titles">
@@ -348,7 +236,7 @@ export function TreasuryAgentScreen() {
           </span>
           <Switch
             checked={notifyOnSweep}
-            onChange={setNotifyOnSweep}
+            onChange={(on) => form.set({ notifyOnSweep: on })}
             ariaLabel="Real-Time Sweep Alerts"
           />
         </section>
@@ -359,9 +247,9 @@ export function TreasuryAgentScreen() {
             <DropDown<BankModel>
               className="treasury-drop-down"
               items={payouts.banks.map((bank) => ({ value: bank, label: bank.name }))}
-              value={selectedBank}
+              value={form.selectedBank}
               isSame={(a, b) => a.code === b.code}
-              onChange={chooseBank}
+              onChange={(bank) => form.chooseBank(bank)}
               hint="Select Destination Bank"
               ariaLabel="Destination bank"
             />
@@ -373,8 +261,8 @@ export function TreasuryAgentScreen() {
                 maxLength={10}
                 placeholder="10-digit NUBAN account number"
                 aria-label="Destination account number"
-                value={accountText}
-                onChange={(event) => onAccountChanged(event.currentTarget.value)}
+                value={form.accountText}
+                onChange={(event) => form.accountChanged(event.currentTarget.value)}
               />
               {payouts.isResolving ? (
                 <Loader2 className="treasury-spin" size={16} aria-label="Verifying account" />
@@ -439,7 +327,7 @@ export function TreasuryAgentScreen() {
           type="button"
           className="theme-filled-button treasury-filled-button treasury-wide"
           disabled={saving}
-          onClick={() => void saveRule()}
+          onClick={() => void form.save()}
         >
           <Zap size={18} aria-hidden="true" /> Save &amp; Deploy Treasury Agent
         </button>

@@ -1,12 +1,29 @@
 import { ChangeNotifier } from '../../core/utils/change-notifier';
+import { palette } from '../../core/theme/app-theme';
+import type { FlowUi } from '../../core/widgets/flow-ui';
 import { TextEditingController } from '../../ui';
+
+export type CodeVia = 'sms' | 'voice';
+
+/** How one kind of contact (an e-mail, a phone) gets its code and has it checked. */
+export interface ContactRail {
+  /** Why the contact cannot take a code; none when it can. */
+  invalidText(target: string): string | null;
+  /** Sends a code to `target`: the code reference the reply carried and what to tell the merchant. */
+  send(target: string, via: CodeVia): Promise<{ pinId: string | null; notice: string }>;
+  /** Shown when the typed code is shorter than four characters. */
+  shortCodeText: string;
+  /** Checks `code` for `target`: none when accepted, else the refusal as shown. */
+  confirm(code: string, target: string, pinId: string | null): Promise<string | null>;
+  verifiedText: string;
+}
 
 /**
  * One contact of merchant registration (the e-mail or the phone) and its one-time code. A code
  * proves only the text it was sent to, so an edit of the contact after a code went out drops the
  * code, its id and the verified mark; answers that arrive for the text before the edit are ignored.
  */
-export class ContactCheck extends ChangeNotifier {
+export class VerifiedContact extends ChangeNotifier {
   readonly contact = new TextEditingController();
   readonly code = new TextEditingController();
   /** The trimmed contact the code went to; none while no code is out for the text shown. */
@@ -17,7 +34,10 @@ export class ContactCheck extends ChangeNotifier {
   sending = false;
   verifying = false;
 
-  constructor() {
+  constructor(
+    private readonly rail: ContactRail,
+    private readonly ui: FlowUi,
+  ) {
     super();
     this.contact.addListener(() => this.onContactEdited());
   }
@@ -38,6 +58,33 @@ export class ContactCheck extends ChangeNotifier {
     this.verified = false;
     this.code.clear();
     this.notifyListeners();
+  }
+
+  /** Sends a code to the contact shown; a tap while one is on its way does nothing. */
+  async send(via: CodeVia = 'sms'): Promise<void> {
+    if (this.sending) return;
+    const target = this.target;
+    const invalid = this.rail.invalidText(target);
+    if (invalid !== null) return this.ui.snack(invalid);
+    this.sendStarted();
+    const { pinId, notice } = await this.rail.send(target, via);
+    if (!this.ui.isMounted()) return;
+    this.sendEnded(target, pinId);
+    this.ui.snack(notice, palette.brandBlue);
+  }
+
+  /** Checks the code against the contact it was sent to; a refused code shows why. */
+  async verify(): Promise<void> {
+    const code = this.code.text.trim();
+    if (code.length < 4) return this.ui.snack(this.rail.shortCodeText);
+    const target = this.sentTo;
+    if (target === null) return;
+    this.verifyStarted();
+    const refusal = await this.rail.confirm(code, target, this.pinId);
+    if (!this.ui.isMounted()) return;
+    const counts = this.verifyEnded(target, refusal === null);
+    if (refusal !== null) return this.ui.snack(refusal, palette.error);
+    if (counts) this.ui.snack(this.rail.verifiedText, palette.brandBlue);
   }
 
   sendStarted(): void {

@@ -1,0 +1,195 @@
+import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
+import type { BankModel } from '../../../core/models/bank-model';
+import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
+import { palette } from '../../../core/theme/app-theme';
+import { ChangeNotifier } from '../../../core/utils/change-notifier';
+import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
+import { numberText } from '../../../core/utils/number-text';
+import type { FlowUi } from '../../../core/widgets/flow-ui';
+import type { DashboardProvider } from '../../../providers/dashboard-provider';
+import type { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import type { PayoutsProvider } from '../../../providers/payouts-provider';
+import type { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
+import {
+  clampPercent,
+  defaultFloor,
+  defaultThreshold,
+  destinationToSave,
+  fieldAmount,
+  groupedWhole,
+  manualSweepAmount,
+  missingDestinationText,
+  sweepPreview,
+  wholeText,
+} from './treasury-figures';
+
+export type SweepCadence = 'REALTIME_ON_INGRESS' | 'HOURLY' | 'END_OF_DAY';
+
+export const sweepFailedText =
+  'Disbursement failed. Please verify bank account routing or balance.';
+
+/** The state objects the rule editor reads and moves money through. */
+export interface TreasuryRuleSources {
+  agent: Pick<TreasuryAgentProvider, 'rule' | 'updateRule' | 'executeInstantManualSweep'>;
+  payouts: Pick<PayoutsProvider, 'resolveAccount' | 'resolutionFor' | 'executePayout'>;
+  dashboard: Pick<DashboardProvider, 'loadDashboard'>;
+  merchantAuth: Pick<MerchantAuthProvider, 'merchant'>;
+}
+
+export interface TreasuryRuleUi extends FlowUi {
+  /** The owner-PIN confirmation of a manual sweep: true only after the PIN matched. */
+  confirmSweep(amount: number, floor: number): Promise<boolean>;
+}
+
+type Editable = Pick<
+  TreasuryRuleForm,
+  'isEnabled' | 'thresholdText' | 'floorText' | 'sweepPct' | 'hedge' | 'notifyOnSweep' | 'cadence'
+>;
+
+/**
+ * The auto-sweep rule as the merchant edits it, from the rule as it was when the page opened,
+ * and the manual sweep of everything above the reserve floor.
+ */
+export class TreasuryRuleForm extends ChangeNotifier {
+  isEnabled: boolean;
+  thresholdText: string;
+  floorText: string;
+  sweepPct: number;
+  selectedBank: BankModel | null = null;
+  accountText: string;
+  hedge: boolean;
+  notifyOnSweep: boolean;
+  cadence: SweepCadence = 'REALTIME_ON_INGRESS';
+  isSweeping = false;
+  saving = false;
+
+  constructor(
+    private readonly sources: TreasuryRuleSources,
+    private readonly ui: TreasuryRuleUi,
+  ) {
+    super();
+    const initial = sources.agent.rule;
+    this.isEnabled = initial.isEnabled;
+    this.thresholdText = wholeText(initial.thresholdBalance);
+    this.floorText = wholeText(initial.minimumReserveFloor);
+    this.sweepPct = clampPercent(initial.sweepPercentage);
+    this.accountText = initial.destinationAccountNumber ?? '';
+    this.hedge = initial.hedgeAgainstInflation;
+    this.notifyOnSweep = initial.notifyOnSweep;
+  }
+
+  private update(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  set(change: Partial<Editable>): void {
+    this.update(() => Object.assign(this, change));
+  }
+
+  get threshold(): number {
+    return fieldAmount(this.thresholdText, defaultThreshold);
+  }
+
+  get floor(): number {
+    return fieldAmount(this.floorText, defaultFloor);
+  }
+
+  preview(balance: number): { swept: Kobo; workingFloat: Kobo } {
+    return sweepPreview(balance, this.floor, this.sweepPct);
+  }
+
+  /** The account lookup for the number and bank shown, if one answered. */
+  get resolution(): BankAccountResolution | null {
+    return this.sources.payouts.resolutionFor(this.accountText.trim(), this.selectedBank?.code);
+  }
+
+  choosePreset(value: number): void {
+    this.set({ thresholdText: wholeText(value) });
+  }
+
+  chooseBank(bank: BankModel): void {
+    this.update(() => (this.selectedBank = bank));
+    const account = this.accountText.trim();
+    if (account.length === 10) void this.sources.payouts.resolveAccount(account, bank.code);
+  }
+
+  accountChanged(text: string): void {
+    this.update(() => (this.accountText = text));
+    if (text.length === 10 && this.selectedBank) {
+      void this.sources.payouts.resolveAccount(text, this.selectedBank.code);
+    }
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    const { agent, payouts } = this.sources;
+    const destination = destinationToSave({
+      stored: agent.rule,
+      selectedBankCode: this.selectedBank?.code ?? null,
+      accountText: this.accountText,
+      resolutionFor: (account, bank) => payouts.resolutionFor(account, bank),
+    });
+    const rule = new TreasuryAutoSweepRule({
+      isEnabled: this.isEnabled,
+      thresholdBalance: this.threshold,
+      sweepPercentage: this.sweepPct,
+      minimumReserveFloor: this.floor,
+      destinationType: this.hedge ? 'USD_HEDGE_VAULT' : 'BANK_SETTLEMENT',
+      destinationBankCode: destination.bankCode,
+      destinationAccountNumber: destination.accountNumber,
+      destinationAccountName: destination.accountName,
+      hedgeAgainstInflation: this.hedge,
+      notifyOnSweep: this.notifyOnSweep,
+      lastTriggeredAt: null,
+    });
+    this.update(() => (this.saving = true));
+    try {
+      await agent.updateRule(rule);
+    } catch {
+      if (this.ui.isMounted()) {
+        this.update(() => (this.saving = false));
+        this.ui.snack(
+          'The treasury rule could not be stored on this device. Please try again.',
+          palette.error,
+        );
+      }
+      return;
+    }
+    this.ui.haptic('medium');
+    if (!this.ui.isMounted()) return;
+    this.update(() => (this.saving = false));
+    this.ui.snack('Autonomous Treasury Agent rules saved and deployed!', palette.brandBlue);
+  }
+
+  /** Sweeps everything above the floor of `shownBalance`, once the owner PIN confirmed it. */
+  async sweepNow(shownBalance: number): Promise<void> {
+    const sweepFloor = this.floor;
+    const amount = manualSweepAmount(shownBalance, sweepFloor);
+    if (amount <= toKobo(100)) {
+      this.ui.snack(
+        'Insufficient balance beyond minimum reserve floor (₦' + groupedWhole(sweepFloor) + ').',
+        palette.error,
+      );
+      return;
+    }
+    const { agent, payouts, dashboard, merchantAuth } = this.sources;
+    const merchant = merchantAuth.merchant;
+    if (!merchant) return;
+    if (!(await this.ui.confirmSweep(fromKobo(amount), sweepFloor)) || !this.ui.isMounted()) return;
+    this.update(() => (this.isSweeping = true));
+    const swept = await agent.executeInstantManualSweep(merchant.id, payouts, fromKobo(amount));
+    if (!this.ui.isMounted()) return;
+    this.update(() => (this.isSweeping = false));
+    if (!swept) {
+      this.ui.snack(missingDestinationText(agent.rule) ?? sweepFailedText, palette.error);
+      return;
+    }
+    await dashboard.loadDashboard();
+    if (!this.ui.isMounted()) return;
+    this.ui.snack(
+      'Instant sweep of ₦' + numberText.grouped(fromKobo(amount)) + ' successfully dispatched via NIP!',
+      palette.brandBlue,
+    );
+  }
+}
