@@ -17,13 +17,14 @@ async function signedIn(page: Page, standIn: StandInClient): Promise<{ token: st
 
 /** The card tab reads the simulated card and runs the charge; its 3-D Secure page is a stub. */
 async function payByCard(page: Page, context: BrowserContext): Promise<void> {
-  await context.route('https://3ds.stand-in.invalid/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>3DS</title><p>Challenge</p>' }),
-  );
   const sheet = page.getByRole('dialog');
   const popup = context.waitForEvent('page');
   await sheet.getByRole('tab', { name: 'Contactless NFC Radar' }).click();
-  await popup;
+  // The stand-in's own 3-D Secure page holds the charge until the cardholder approves it.
+  const challenge = await popup;
+  await challenge.waitForLoadState();
+  await challenge.getByRole('button', { name: 'Approve' }).click();
+  await expect(challenge.getByRole('heading', { name: 'Payment approved' })).toBeVisible();
   await page.bringToFront();
   await expect(sheet.getByText('PAYMENT RECEIVED & CREDITED')).toBeVisible({ timeout: 10_000 });
 }
