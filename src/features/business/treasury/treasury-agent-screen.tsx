@@ -3,7 +3,7 @@ import { BadgeCheck, Bot, CheckCircle2, Landmark, Loader2, ShieldCheck, Zap } fr
 import type { BankModel } from '../../../core/models/bank-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { palette } from '../../../core/theme/app-theme';
-import { fromKobo, toKobo } from '../../../core/utils/money';
+import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../core/widgets/bar-back-button';
 import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
@@ -26,12 +26,13 @@ import {
 import { confirmManualSweep } from './manual-sweep-dialog';
 import {
   clampPercent,
-  defaultFloor,
-  defaultThreshold,
   destinationToSave,
   fieldAmount,
+  figureOrDash,
   groupedWhole,
   historyTime,
+  invalidFloorText,
+  invalidThresholdText,
   manualSweepAmount,
   missingDestinationText,
   presetLabel,
@@ -50,6 +51,8 @@ const cadences: readonly [Cadence, string][] = [
 
 export const sweepFailedText =
   'Disbursement failed. Please verify bank account routing or balance.';
+
+const koboText = (amount: Kobo) => '₦' + numberText.grouped(fromKobo(amount));
 
 function snack(message: string, background: string): void {
   appMessenger.showSnackBar({ message, background });
@@ -109,9 +112,9 @@ export function TreasuryAgentScreen() {
   }, [payouts]);
 
   const balance = dashboard.walletBalance;
-  const threshold = fieldAmount(thresholdText, defaultThreshold);
-  const floor = fieldAmount(floorText, defaultFloor);
-  const preview = sweepPreview(balance, floor, sweepPct);
+  const threshold = fieldAmount(thresholdText);
+  const floor = fieldAmount(floorText);
+  const preview = floor === null ? null : sweepPreview(balance, floor, sweepPct);
   const trimmedAccount = accountText.trim();
   const resolution = payouts.resolutionFor(trimmedAccount, selectedBank?.code);
 
@@ -128,6 +131,8 @@ export function TreasuryAgentScreen() {
 
   async function saveRule() {
     if (saving) return;
+    if (threshold === null) return snack(invalidThresholdText, palette.error);
+    if (floor === null) return snack(invalidFloorText, palette.error);
     const destination = destinationToSave({
       stored: agent.rule,
       selectedBankCode: selectedBank?.code ?? null,
@@ -167,7 +172,8 @@ export function TreasuryAgentScreen() {
   }
 
   async function executeManualSweepNow(shownBalance: number) {
-    const sweepFloor = fieldAmount(floorText, defaultFloor);
+    const sweepFloor = fieldAmount(floorText);
+    if (sweepFloor === null) return snack(invalidFloorText, palette.error);
     const amount = manualSweepAmount(shownBalance, sweepFloor);
     if (amount <= toKobo(100)) {
       snack(
@@ -242,7 +248,9 @@ export function TreasuryAgentScreen() {
             </div>
             <div>
               <span className="theme-caption">TRIGGER THRESHOLD</span>
-              <span className="treasury-figure">{numberText.money(threshold, '₦')}</span>
+              <span className="treasury-figure">
+                {figureOrDash(threshold, (value) => numberText.money(value, '₦'))}
+              </span>
             </div>
           </div>
           <button
@@ -307,8 +315,10 @@ export function TreasuryAgentScreen() {
             ariaLabel="Sweep percentage"
           />
           <div className="treasury-row treasury-preview">
-            <span>{'Auto-Swept: ₦' + numberText.grouped(fromKobo(preview.swept))}</span>
-            <span>{'Working Float: ₦' + numberText.grouped(fromKobo(preview.workingFloat))}</span>
+            <span>{'Auto-Swept: ' + figureOrDash(preview?.swept ?? null, koboText)}</span>
+            <span>
+              {'Working Float: ' + figureOrDash(preview?.workingFloat ?? null, koboText)}
+            </span>
           </div>
         </section>
 
@@ -423,8 +433,8 @@ export function TreasuryAgentScreen() {
                 <>
                   <p>• [SENTINEL ACTIVE] Liquidity agent listening on live ingress pipeline.</p>
                   <p>
-                    {'• [AUDIT CHECK] Threshold ₦' +
-                      numberText.grouped(threshold) +
+                    {'• [AUDIT CHECK] Threshold ' +
+                      figureOrDash(threshold, (value) => '₦' + numberText.grouped(value)) +
                       ' evaluated every block.'}
                   </p>
                   <p>• [STATUS] No active breach detected. Working capital optimal.</p>

@@ -5,14 +5,22 @@ import { maxKobo, percentOf, subtractKobo, toKobo, zeroKobo, type Kobo } from '.
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 import { missingAccountText, missingBankText } from '../../../providers/treasury-agent-provider';
 
-export const defaultThreshold = 500000;
-export const defaultFloor = 50000;
 export const thresholdPresets = [250000, 500000, 1000000, 5000000] as const;
 export const defaultDestinationName = 'Auto-Sweep Settlement';
+export const invalidThresholdText = 'Please enter a valid trigger threshold amount';
+export const invalidFloorText = 'Please enter a valid reserve floor amount';
 
-/** A threshold or floor field: "," dropped, trimmed, a plain decimal, else the fallback. */
-export function fieldAmount(text: string, fallback: number): number {
-  return parseDecimal(text.replace(/,/g, '')) ?? fallback;
+/**
+ * A threshold or floor field: "," dropped, trimmed, a plain decimal. Text that does not read is
+ * none, never a default: a floor put in its place decides how much a sweep moves.
+ */
+export function fieldAmount(text: string): number | null {
+  return parseDecimal(text.replace(/,/g, ''));
+}
+
+/** A figure of the form, or a dash while the field it comes from does not read. */
+export function figureOrDash<T>(value: T | null, format: (value: T) => string): string {
+  return value === null ? '—' : format(value);
 }
 
 /** The sweep percentage the slider can show. */
