@@ -396,6 +396,21 @@ describe('live payments', () => {
     expect(restarted.notifications[0]).toMatchObject({ reference: 'LIVE_FX', currency });
   });
 
+  it('credits a payment already on the books only once: loaded, or heard before', async () => {
+    const dashboard = await initialized();
+    const loaded = dashboard.transactions.find((tx) => tx.status === 'SUCCESSFUL')!;
+    const before = { wallet: dashboard.walletBalance, revenue: dashboard.todayRevenue, total: dashboard.totalTransactions };
+    const inbox = dashboard.notifications.length;
+    pushLive(payment({ reference: loaded.reference, id: loaded.id }));
+    pushLive(payment({ reference: 'LIVE_2' }));
+    pushLive(payment({ reference: 'LIVE_2' }));
+    expect(dashboard.walletBalance).toBeCloseTo(before.wallet + 1494.75, 9);
+    expect(dashboard.todayRevenue).toBeCloseTo(before.revenue + 1500, 6);
+    expect(dashboard.totalTransactions).toBe(before.total + 1);
+    expect(dashboard.notifications).toHaveLength(inbox + 1);
+    expect(dashboard.transactions.filter((tx) => tx.reference === 'LIVE_2')).toHaveLength(1);
+  });
+
   it('ignores a payment addressed to another merchant', async () => {
     const dashboard = await initialized();
     const count = dashboard.notifications.length;

@@ -452,6 +452,11 @@ export class DashboardProvider extends ChangeNotifier {
     // Another merchant's payment must never reach these books.
     if (tx.merchantId !== '' && this.merchantId !== null && tx.merchantId !== this.merchantId)
       return;
+    // A payment listed as collected (loaded, or an earlier alert) is in the balance already.
+    const listed = this.transactions.some(
+      (entry) => entry.reference === tx.reference && wasCollected(entry),
+    );
+    if (listed) return;
     // Balance and revenue are naira figures; a payment in another currency is only listed.
     if (isNairaPayment(tx)) {
       this.walletBalance = addNaira(this.walletBalance, tx.netMerchantAmount);
