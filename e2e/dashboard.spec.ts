@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { openDashboard } from './helpers/open-dashboard';
+import { seedStoredSession } from './helpers/seed-stored-session';
 import { shot, shotDir } from './helpers/shot';
-import { recordSpeech } from './helpers/speech-recorder';
+import { recordSpeech, spokenTexts } from './helpers/speech-recorder';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
 import { expectNoAxeViolations } from './helpers/axe';
 
@@ -73,6 +74,28 @@ test.describe('merchant dashboard', () => {
     await expectNoAxeViolations(page, 'inbox');
     await inbox.getByRole('button', { name: 'Close Inbox' }).click();
     await expect(inbox).toHaveCount(0);
+
+    // Hostile frames: a negative amount, and the same payment sent again. Only the last, a new
+    // payment, is heard and booked.
+    const frame = {
+      type: 'PAYMENT_RECEIVED',
+      amount: 5000,
+      currency: 'NGN',
+      channel: 'BANK_TRANSFER',
+      reference: 'E2E_DASH_1',
+      customerName: 'Ada Nwosu',
+      merchantId,
+    };
+    expect(await standIn.pushVoiceboxFrame(merchantId, { ...frame, amount: -50000, reference: 'E2E_DASH_NEG' })).toBe(1);
+    expect(await standIn.pushVoiceboxFrame(merchantId, frame)).toBe(1);
+    expect(await standIn.pushVoiceboxFrame(merchantId, { ...frame, amount: 1000, reference: 'E2E_DASH_2' })).toBe(1);
+    await expect(page.getByTestId('balance-amount')).toHaveText('₦251,729.50');
+    await expect(dashboard.getByText('View All (11)')).toBeVisible();
+    await expect(page.getByTestId('bell-badge')).toHaveText('1');
+    expect(await spokenTexts(page)).toEqual([
+      'Brellix! Bank transfer of 5000 Naira added to treasury.',
+      'Brellix! Bank transfer of 1000 Naira added to treasury.',
+    ]);
   });
 
   test('a refresh that fails says so and keeps the figures', async ({ page, request }) => {
@@ -90,6 +113,23 @@ test.describe('merchant dashboard', () => {
     await refresh.click();
     await expect(page.getByText('Could not refresh. Showing the last loaded figures.')).toBeVisible();
     await expectNoAxeViolations(page, 'dashboard, refresh failed');
+    await expect(page.getByTestId('balance-amount')).toHaveText('₦245,750.50');
+  });
+
+  test('a first load whose payments fail says so and keeps the dispute banner', async ({ page, request }) => {
+    const standIn = new StandInClient(request);
+    await standIn.reset();
+    const { token } = await standIn.signInDemoMerchant();
+    await seedStoredSession(page, token);
+    const answer = await request.post(`${standInUrl}/__stand-in/faults`, {
+      data: [{ path: '/transactions', status: 500, persistent: true }],
+    });
+    expect(answer.ok()).toBe(true);
+    await page.goto('/');
+    const dashboard = page.getByTestId('dashboard-screen');
+    await expect(dashboard).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText("Could not load today's figures.")).toBeVisible({ timeout: 10_000 });
+    await expect(dashboard.getByText('ACTION REQUIRED • DISPUTE RADAR')).toBeVisible();
     await expect(page.getByTestId('balance-amount')).toHaveText('₦245,750.50');
   });
 

@@ -111,13 +111,16 @@ describe('loading', () => {
     expect(dashboard.transactions.map((tx) => tx.reference)[0]).toBe('BRX_DEMO_0001');
   });
 
-  it.each<[string, Fault, string[], Partial<Record<'transactions' | 'disputes' | 'usd' | 'usdt', boolean>>]>([
+  it.each<[string, Fault, string[], Partial<Record<'transactions' | 'disputes' | 'usd' | 'usdt' | 'logged', boolean>>]>([
     ['global accounts fail', { path: '/v1/accounts/global', status: 500 }, allPaths, { transactions: true, disputes: true, usd: false, usdt: true }],
     ['crypto account drops', { path: '/v1/accounts/crypto', drop: true }, allPaths, { transactions: true, disputes: true, usd: true, usdt: false }],
     ['global accounts of the wrong type', { path: '/v1/accounts/global', status: 200, body: { success: true, data: [{ currency: 'USD', balance: '9' }] } }, allPaths, { transactions: true, disputes: true, usd: false }],
     ['disputes fail', { path: '/disputes', status: 500 }, allPaths, { transactions: true, disputes: false }],
-    ['transactions fail', { path: '/transactions', status: 500 }, allPaths.slice(0, 4), { transactions: false, disputes: false }],
-    ['transactions of the wrong type', transactionsAnswer([{ amount: '1500' }]), allPaths.slice(0, 4), { transactions: false, disputes: false }],
+    // The dispute banner does not go with a payment list that did not come.
+    ['transactions fail', { path: '/transactions', status: 500 }, allPaths, { transactions: false, disputes: true, logged: true }],
+    ['transactions get no answer', { path: '/transactions', drop: true }, allPaths, { transactions: false, disputes: true, logged: true }],
+    ['transactions in a body that does not read', { path: '/transactions', status: 200, rawBody: '{"success":tr' }, allPaths, { transactions: false, disputes: true }],
+    ['transactions of the wrong type', transactionsAnswer([{ amount: '1500' }]), allPaths, { transactions: false, disputes: true, logged: true }],
     ['transactions answered without success', { path: '/transactions', status: 200, body: { success: false } }, allPaths, { transactions: false, disputes: true }],
     ['the merchant record fails', { path: '/auth/merchant/me', status: 500 }, allPaths.slice(0, 1), { transactions: false, disputes: false }],
     ['the merchant record has the wrong type', { path: '/auth/merchant/me', status: 200, body: { success: true, merchant: { walletBalance: '5' } } }, allPaths.slice(0, 1), { transactions: false }],
@@ -130,7 +133,7 @@ describe('loading', () => {
     if (loaded.disputes !== undefined) expect(dashboard.openDisputesCount).toBe(loaded.disputes ? 2 : 0);
     if (loaded.usd !== undefined) expect(dashboard.usdBalance).toBe(loaded.usd ? 1250.75 : 0);
     if (loaded.usdt !== undefined) expect(dashboard.usdtAddress !== null).toBe(loaded.usdt);
-    if (expectedPaths.length < allPaths.length) {
+    if (loaded.logged ?? expectedPaths.length < allPaths.length) {
       expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^\[Dashboard Load Error\] /));
     }
   });
@@ -396,6 +399,21 @@ describe('live payments', () => {
     expect(restarted.notifications[0]).toMatchObject({ reference: 'LIVE_FX', currency });
   });
 
+  it('credits a payment already on the books only once: loaded, or heard before', async () => {
+    const dashboard = await initialized();
+    const loaded = dashboard.transactions.find((tx) => tx.status === 'SUCCESSFUL')!;
+    const before = { wallet: dashboard.walletBalance, revenue: dashboard.todayRevenue, total: dashboard.totalTransactions };
+    const inbox = dashboard.notifications.length;
+    pushLive(payment({ reference: loaded.reference, id: loaded.id }));
+    pushLive(payment({ reference: 'LIVE_2' }));
+    pushLive(payment({ reference: 'LIVE_2' }));
+    expect(dashboard.walletBalance).toBeCloseTo(before.wallet + 1494.75, 9);
+    expect(dashboard.todayRevenue).toBeCloseTo(before.revenue + 1500, 6);
+    expect(dashboard.totalTransactions).toBe(before.total + 1);
+    expect(dashboard.notifications).toHaveLength(inbox + 1);
+    expect(dashboard.transactions.filter((tx) => tx.reference === 'LIVE_2')).toHaveLength(1);
+  });
+
   it('ignores a payment addressed to another merchant', async () => {
     const dashboard = await initialized();
     const count = dashboard.notifications.length;
@@ -623,6 +641,26 @@ describe('load outcome and seeding', () => {
     if (fault) standIn.fault(fault);
     expect(await dashboard.loadDashboard()).toBe(expected);
     expect(dashboard.isLoading).toBe(false);
+  });
+
+  it('tells whether any payments were ever loaded: none on a failed first load, kept after a good one', async () => {
+    standIn.fault({ path: '/transactions', status: 500 });
+    const dashboard = new DashboardProvider();
+    expect(await dashboard.initialize(merchant.id, 0)).toBe(false);
+    expect(dashboard.hasLoadedPayments).toBe(false);
+    expect(dashboard.openDisputesCount).toBe(2);
+
+    expect(await dashboard.loadDashboard()).toBe(true);
+    expect(dashboard.hasLoadedPayments).toBe(true);
+    standIn.fault({ path: '/transactions', status: 500 });
+    standIn.fault({ path: '/disputes', status: 500 });
+    expect(await dashboard.loadDashboard()).toBe(false);
+    expect(dashboard.hasLoadedPayments).toBe(true);
+    expect(dashboard.openDisputesCount).toBe(2);
+    expect(dashboard.transactions).toHaveLength(9);
+
+    dashboard.forgetAccount();
+    expect(dashboard.hasLoadedPayments).toBe(false);
   });
 
   it('reports no load before initialize', async () => {

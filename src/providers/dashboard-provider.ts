@@ -186,6 +186,8 @@ export class DashboardProvider extends ChangeNotifier {
   notifications: MerchantNotification[] = [];
   unreadNotificationCount = 0;
   openDisputesCount = 0;
+  /** Some load got this merchant's payments, so the figures shown are loaded ones. */
+  hasLoadedPayments = false;
 
   // The first-load seeding waits for the stored centre, so it can never hide the stored entries.
   private restoring: Promise<void> = Promise.resolve();
@@ -194,12 +196,14 @@ export class DashboardProvider extends ChangeNotifier {
   private readonly refundKeys = new Map<string, IdempotencySlot>();
   private readonly accountSide = holdsAccountData('business', this);
 
-  initialize(merchantId: string, walletBalance: number): void {
+  /** Starts the dashboard for this merchant; the first load's outcome, as `loadDashboard` gives it. */
+  initialize(merchantId: string, walletBalance: number): Promise<boolean> {
+    if (this.merchantId !== merchantId) this.hasLoadedPayments = false;
     this.merchantId = merchantId;
     this.walletBalance = walletBalance;
     this.restoring = this.loadStoredNotifications();
     this.listenToVoicebox();
-    void this.loadDashboard();
+    return this.loadDashboard();
   }
 
   /**
@@ -219,7 +223,7 @@ export class DashboardProvider extends ChangeNotifier {
       const gotMerchant = await this.loadMerchantRecord(current);
       await this.guarded(() => this.loadGlobalAccounts(current));
       await this.guarded(() => this.loadCryptoAccount(current));
-      const gotPayments = await this.loadTransactions(merchantId, current);
+      const gotPayments = await this.paymentsStep(merchantId, current);
       await this.guarded(() => this.loadDisputes(current));
       loaded = gotMerchant && gotPayments;
     } catch (error) {
@@ -228,6 +232,22 @@ export class DashboardProvider extends ChangeNotifier {
     this.isLoading = false;
     this.notifyListeners();
     return loaded;
+  }
+
+  /**
+   * The payments, whose failure fails the load but not the disputes after it: the dispute
+   * banner must not go because the list did not come.
+   */
+  private async paymentsStep(merchantId: string, current: () => void): Promise<boolean> {
+    try {
+      const got = await this.loadTransactions(merchantId, current);
+      if (got) this.hasLoadedPayments = true;
+      return got;
+    } catch (error) {
+      if (error instanceof StaleLoad) throw error;
+      console.debug('[Dashboard Load Error] ' + String(error));
+      return false;
+    }
   }
 
   /** Steps whose failure does not stop the load; a merchant switch still does. */
@@ -452,6 +472,11 @@ export class DashboardProvider extends ChangeNotifier {
     // Another merchant's payment must never reach these books.
     if (tx.merchantId !== '' && this.merchantId !== null && tx.merchantId !== this.merchantId)
       return;
+    // A payment listed as collected (loaded, or an earlier alert) is in the balance already.
+    const listed = this.transactions.some(
+      (entry) => entry.reference === tx.reference && wasCollected(entry),
+    );
+    if (listed) return;
     // Balance and revenue are naira figures; a payment in another currency is only listed.
     if (isNairaPayment(tx)) {
       this.walletBalance = addNaira(this.walletBalance, tx.netMerchantAmount);
@@ -589,6 +614,7 @@ export class DashboardProvider extends ChangeNotifier {
     this.notifications = [];
     this.unreadNotificationCount = 0;
     this.openDisputesCount = 0;
+    this.hasLoadedPayments = false;
     this.notifyListeners();
   }
 

@@ -254,24 +254,73 @@ describe('payment alerts', () => {
     );
   });
 
-  it('a frame with only its type takes every default', async () => {
+  it('a frame with only its type and amount takes every other default', async () => {
     listen();
     const socket = await connected('mer_9');
-    await deliver(socket, { type: 'PAYMENT_RECEIVED' });
+    await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 1000 });
     expect(bench.speech.spoken.map((s) => s.text)).toEqual([
-      'Brellix! Card tap of 0 Naira added to treasury.',
+      'Brellix! Card tap of 1000 Naira added to treasury.',
     ]);
     expect(events[0]?.reference).toMatch(/^BRX_LIVE_\d+$/);
     expect(events[0]?.id).toBe(events[0]?.reference);
     expect(events[0]).toMatchObject({
       merchantId: 'mer_9',
-      amount: 0,
+      amount: 1000,
       currency: 'NGN',
       channel: 'NFC_TAG',
       customerName: 'Customer',
-      platformFee: 0,
-      netMerchantAmount: 0,
+      platformFee: 3.5,
+      netMerchantAmount: 996.5,
     });
+  });
+
+  it.each<[string, string]>([
+    ['no amount', '{"type":"PAYMENT_RECEIVED","reference":"REF_X"}'],
+    ['a zero amount', '{"type":"PAYMENT_RECEIVED","amount":0,"reference":"REF_X"}'],
+    ['a negative amount', '{"type":"PAYMENT_RECEIVED","amount":-50000,"reference":"REF_X"}'],
+    ['an amount too large to be finite', '{"type":"PAYMENT_RECEIVED","amount":1e309,"reference":"REF_X"}'],
+    ['an amount below a kobo', '{"type":"PAYMENT_RECEIVED","amount":0.004,"reference":"REF_X"}'],
+  ])('a payment frame with %s is neither heard nor published', async (_label, frame) => {
+    listen();
+    const socket = await connected('mer_1');
+    await deliver(socket, frame);
+    expect(bench.speech.spoken).toEqual([]);
+    expect(bench.sounds.played).toEqual([]);
+    expect(events).toEqual([]);
+    expect(Announcer.instance.lastAnnouncement).toBeNull();
+    expect(bench.debug).toHaveBeenCalledWith(
+      '[Voicebox WS] Ignored a payment alert without a positive amount',
+    );
+    // The reference stays free for the real payment.
+    await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 50, reference: 'REF_X' });
+    expect(events.map((tx) => tx.reference)).toEqual(['REF_X']);
+  });
+
+  it('a payment sent again, even before the first is heard, sounds and books once', async () => {
+    listen();
+    const socket = await connected('mer_1');
+    const frame = { type: 'PAYMENT_RECEIVED', amount: 2500, reference: 'TRF_42' };
+    socket.receive(frame);
+    socket.receive(frame);
+    await vi.advanceTimersByTimeAsync(1000);
+    socket.drop();
+    await vi.advanceTimersByTimeAsync(4000);
+    await deliver(bench.sockets.last!, frame);
+    await deliver(bench.sockets.last!, { ...frame, reference: 'TRF_43' });
+    expect(events.map((tx) => tx.reference)).toEqual(['TRF_42', 'TRF_43']);
+    expect(bench.speech.spoken).toHaveLength(2);
+    expect(bench.debug).toHaveBeenCalledWith(
+      '[Voicebox WS] Ignored a repeated alert for a payment already credited',
+    );
+  });
+
+  it('a frame heard but kept off the books leaves its reference to a corrected one', async () => {
+    listen();
+    const socket = await connected('mer_1');
+    await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 50, reference: 'TRF_7', customerName: 7 });
+    expect(events).toEqual([]);
+    await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 50, reference: 'TRF_7', customerName: 'Ada' });
+    expect(events.map((tx) => tx.customerName)).toEqual(['Ada']);
   });
 
   it('gives every alert without a reference a reference of its own', async () => {

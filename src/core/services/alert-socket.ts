@@ -12,6 +12,8 @@ import { Announcer } from './announcer';
 import { StorageService } from './storage-service';
 
 export const reconnectDelayMs = 4000;
+/** How many payment references the socket remembers, so a repeated frame is not paid twice. */
+export const rememberedReferences = 500;
 
 const unsendableTokenLog =
   '[Voicebox WS Connect Exception] session token cannot be sent as a subprotocol';
@@ -91,6 +93,9 @@ export class AlertSocket extends ChangeNotifier {
 
   // Moves on every connect and disconnect, so a connect still reading the store gives way to a later one.
   private generation = 0;
+  // References of payments heard or being heard here, oldest first: a frame sent again (a
+  // reconnect, a backend retry) is neither announced nor credited a second time.
+  private readonly creditedReferences = new Set<string>();
 
   private constructor(private readonly announcer: Announcer) {
     super();
@@ -215,6 +220,37 @@ export class AlertSocket extends ChangeNotifier {
     if (amountValue !== undefined && typeof amountValue !== 'number')
       throw new TypeError('"amount" is not a number');
     const amount = amountValue ?? 0;
+    // Money that came in is more than nothing: a negative, zero or infinite amount books nothing.
+    if (!Number.isFinite(amount) || toKobo(amount) <= 0) {
+      console.debug('[Voicebox WS] Ignored a payment alert without a positive amount');
+      return;
+    }
+    const referenceValue = present(json, 'reference');
+    const reference =
+      typeof referenceValue === 'string' && referenceValue !== '' ? referenceValue : null;
+    if (reference !== null && this.creditedReferences.has(reference)) {
+      console.debug('[Voicebox WS] Ignored a repeated alert for a payment already credited');
+      return;
+    }
+    if (reference !== null) this.rememberReference(reference);
+    let published = false;
+    try {
+      await this.publishPayment(json, amount);
+      published = true;
+    } finally {
+      // A frame that never reached the books may come again and be credited then.
+      if (!published && reference !== null) this.creditedReferences.delete(reference);
+    }
+  }
+
+  private rememberReference(reference: string): void {
+    this.creditedReferences.add(reference);
+    if (this.creditedReferences.size <= rememberedReferences) return;
+    const oldest = this.creditedReferences.values().next().value;
+    if (oldest !== undefined) this.creditedReferences.delete(oldest);
+  }
+
+  private async publishPayment(json: Json, amount: number): Promise<void> {
     const currencyValue = present(json, 'currency');
     const currency = (currencyValue === undefined ? 'NGN' : textForm(currencyValue)).toUpperCase();
     const channelValue = present(json, 'channel');

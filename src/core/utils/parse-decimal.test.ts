@@ -21,4 +21,13 @@ describe('parseDecimal', () => {
   it('refuses a digit run too long to be finite', () => {
     expect(parseDecimal('9'.repeat(400))).toBeNull();
   });
+
+  it.each<[string, number | null]>([
+    ['90071992547409', 90071992547409],
+    ['900719925474100', null],
+    ['99999999999999999999', null],
+    ['12345678901234567890', null],
+  ])('reads %j, at the edge of exact kobo, as %s', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
 });

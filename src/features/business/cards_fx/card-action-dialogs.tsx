@@ -10,7 +10,7 @@ import {
   cardEntryPrefix,
   cardIssueFee,
   dialogAmount,
-  issueDeduction,
+  issueSummary,
   lastFour,
 } from './cards-fx-figures';
 
@@ -21,6 +21,13 @@ export const issueCurrencies = [
 ] as const;
 
 export const genericHolderHint = 'e.g. Vornic Trading Ltd';
+export const invalidFundingText = 'Please enter a valid funding amount';
+export const invalidLimitText = 'Please enter a valid spend limit amount';
+
+/** An entry the dialog will not take: said in red, and the dialog stays open. */
+function refuse(message: string): void {
+  appMessenger.showSnackBar({ message, background: palette.error });
+}
 
 function Title({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
@@ -98,14 +105,16 @@ function IssueCardDialog({ merchant }: { merchant: MerchantModel | null }) {
   const [currency, setCurrency] = useState('USD');
   const [holder, setHolder] = useState('');
   const [amountText, setAmountText] = useState('1.00');
-  const amount = dialogAmount(amountText) ?? 1;
+  const amount = dialogAmount(amountText);
+  const summary = issueSummary(amount, currency);
 
   function issue() {
+    if (amount === null) {
+      refuse(invalidFundingText);
+      return;
+    }
     if (amount < 1) {
-      appMessenger.showSnackBar({
-        message: 'Minimum funding amount is 1.00 ' + currency,
-        background: palette.error,
-      });
+      refuse('Minimum funding amount is 1.00 ' + currency);
       return;
     }
     if (!merchant) return;
@@ -166,14 +175,12 @@ function IssueCardDialog({ merchant }: { merchant: MerchantModel | null }) {
         </div>
         <div>
           <dt>Initial Card Balance</dt>
-          <dd>{numberText.fixed(amount, 2) + ' ' + currency}</dd>
+          <dd>{summary.balance}</dd>
         </div>
         <hr />
         <div>
           <dt>Total Treasury Deduction</dt>
-          <dd>
-            {numberText.fixed(fromKobo(issueDeduction(amount)), 2) + ' ' + currency}
-          </dd>
+          <dd>{summary.total}</dd>
         </div>
       </dl>
     </AlertDialog>
@@ -255,10 +262,7 @@ function WithdrawCardDialog({
     const amount = dialogAmount(text);
     if (amount === null || !(amount > 0) || !merchant) return;
     if (amount > balance) {
-      appMessenger.showSnackBar({
-        message: 'Withdrawal amount exceeds card balance',
-        background: palette.error,
-      });
+      refuse('Withdrawal amount exceeds card balance');
       return;
     }
     route.pop({ amount, merchant });
@@ -301,6 +305,11 @@ export function showWithdrawCardDialog(card: VirtualCardModel, merchant: Merchan
 function SpendLimitDialog({ card }: { card: VirtualCardModel }) {
   const route = useRoute<number>();
   const [text, setText] = useState(card.spendLimit.toFixed(0));
+  function save() {
+    const limit = dialogAmount(text);
+    if (limit === null) refuse(invalidLimitText);
+    else route.pop(limit);
+  }
   return (
     <AlertDialog
       className="cards-dialog"
@@ -313,7 +322,7 @@ function SpendLimitDialog({ card }: { card: VirtualCardModel }) {
         <Actions
           onCancel={() => route.pop()}
           label="Save Limit"
-          onConfirm={() => route.pop(dialogAmount(text) ?? card.spendLimit)}
+          onConfirm={save}
         />
       }
     >

@@ -6,6 +6,7 @@ import {
   availableToSpend,
   convert,
   issueDeduction,
+  issueSummary,
   selectedCard,
   spendCapRatio,
   threeDsPasscode,
@@ -67,6 +68,14 @@ describe('spend cap', () => {
     [2.675, 568],
   ])('issuing with %d of funding takes %d cents with the fee', (funding, cents) => {
     expect(issueDeduction(funding)).toBe(cents);
+  });
+
+  it.each<[number | null, string, string]>([
+    [1, '1.00 NGN', '4.00 NGN'],
+    [1250.5, '1250.50 NGN', '1253.50 NGN'],
+    [null, '—', '—'],
+  ])('an issue funded with %s shows a balance of %j and a deduction of %j', (funding, balance, total) => {
+    expect(issueSummary(funding, 'NGN')).toEqual({ balance, total });
   });
 });
 

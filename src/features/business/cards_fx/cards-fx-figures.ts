@@ -1,7 +1,16 @@
 import type { FxRateModel } from '../../../core/models/fx-rate-model';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
-import { addKobo, maxKobo, subtractKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
+import {
+  addKobo,
+  fromKobo,
+  maxKobo,
+  subtractKobo,
+  toKobo,
+  zeroKobo,
+  type Kobo,
+} from '../../../core/utils/money';
+import { numberText } from '../../../core/utils/number-text';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 
 export const fxCurrencies = ['USD', 'USDT', 'EUR', 'GBP', 'CAD', 'NGN'] as const;
@@ -15,6 +24,18 @@ export const cardIssueFee = toKobo(3);
 /** What issuing a card with this first funding takes from the treasury: the funding plus the fee. */
 export function issueDeduction(funding: number): Kobo {
   return addKobo(toKobo(funding), cardIssueFee);
+}
+
+/** The issue dialog's summary lines; a funding text that does not read shows no figure. */
+export function issueSummary(
+  funding: number | null,
+  currency: string,
+): { balance: string; total: string } {
+  if (funding === null) return { balance: '—', total: '—' };
+  return {
+    balance: numberText.fixed(funding, 2) + ' ' + currency,
+    total: numberText.fixed(fromKobo(issueDeduction(funding)), 2) + ' ' + currency,
+  };
 }
 
 /** The converter's amount: "," dropped, trimmed, a plain decimal, else 0. */

@@ -67,6 +67,9 @@ async function renderScreen() {
   return { cardsFx };
 }
 
+/** The posts of one card action ("fund", "limit"), whichever card they named. */
+const cardPosts = (action: string) =>
+  standIn.state.log.filter((entry) => entry.method === 'POST' && entry.path.endsWith('/' + action));
 const messages = (): string[] => snack.mock.calls.map(([options]) => String(options.message));
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const dialog = () => within(screen.getAllByRole('dialog').at(-1)!);
@@ -113,7 +116,7 @@ describe('card actions', () => {
     fireEvent.click(dialog().getByRole('button', { name: 'Fund Card' }));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(screen.getByText('Fund USD Card')).toBeTruthy();
-    expect(standIn.state.requests('/v1/cards/:id/fund')).toHaveLength(0);
+    expect(cardPosts('fund')).toHaveLength(0);
   });
 
   it('refuses a withdrawal above the balance and an issue below the minimum', async () => {
@@ -132,6 +135,73 @@ describe('card actions', () => {
     fireEvent.click(dialog().getByRole('button', { name: 'Issue Card' }));
     await waitFor(() => expect(messages()).toContain('Minimum funding amount is 1.00 NGN'));
     expect(screen.getByText('Issue Corporate Card')).toBeTruthy();
+  });
+
+  // Text that does not read as an amount is refused, never swapped for one that does.
+  const unreadable: [string, string][] = [
+    ['an exponent', '1e3'],
+    ['a sign', '-500'],
+    ['NaN', 'NaN'],
+    ['Infinity', 'Infinity'],
+    ['letters', 'abc'],
+    ['nothing', ''],
+    ['a comma-grouped amount', '1,000'],
+  ];
+
+  it.each(unreadable)('an issue funded with %s is refused and issues nothing', async (_name, text) => {
+    await renderScreen();
+    click('Issue Card');
+    typeIn('Initial Card Funding', text);
+    expect(dialog().getByText('Initial Card Balance').nextElementSibling?.textContent).toBe('—');
+    expect(dialog().getByText('Total Treasury Deduction').nextElementSibling?.textContent).toBe('—');
+    fireEvent.click(dialog().getByRole('button', { name: 'Issue Card' }));
+    expect(messages()).toEqual(['Please enter a valid funding amount']);
+    expect(snack.mock.calls[0]?.[0].background).toBe('#EF4444');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(screen.getByText('Issue Corporate Card')).toBeTruthy();
+    expect(standIn.state.requests('/cards', 'POST')).toHaveLength(0);
+  });
+
+  it.each(unreadable)('a spend limit of %s is refused and keeps the limit', async (_name, text) => {
+    const { cardsFx } = await renderScreen();
+    const before = cardsFx.cards[0]?.spendLimit;
+    click('Adjust Spend Limit');
+    typeIn('Monthly spend limit', text);
+    fireEvent.click(dialog().getByRole('button', { name: 'Save Limit' }));
+    expect(messages()).toEqual(['Please enter a valid spend limit amount']);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(screen.getByText('Adjust Monthly Spend Limit')).toBeTruthy();
+    expect(cardsFx.cards[0]?.spendLimit).toBe(before);
+    expect(cardPosts('limit')).toHaveLength(0);
+  });
+
+  it('says the spend limit is updated only once the backend took it', async () => {
+    const { cardsFx } = await renderScreen();
+    standIn.fault({ path: '/cards/:id/limit', delayMs: 200 });
+    click('Adjust Spend Limit');
+    typeIn('Monthly spend limit', '7500');
+    fireEvent.click(dialog().getByRole('button', { name: 'Save Limit' }));
+    await waitFor(() => expect(cardsFx.cards[0]?.spendLimit).toBe(7500));
+    expect(messages()).toEqual([]);
+    await waitFor(() => expect(messages()).toEqual(['Monthly spend limit updated']));
+    expect(cardPosts('limit').map((entry) => entry.body)).toEqual([{ spendLimit: 7500 }]);
+  });
+
+  it('a spend limit the backend refused is taken back and never called updated', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { cardsFx } = await renderScreen();
+    const before = cardsFx.cards[0]?.spendLimit;
+    standIn.fault({
+      path: '/cards/:id/limit',
+      status: 409,
+      body: { success: false, message: 'Limits are locked for this card' },
+    });
+    click('Adjust Spend Limit');
+    typeIn('Monthly spend limit', '0');
+    fireEvent.click(dialog().getByRole('button', { name: 'Save Limit' }));
+    await waitFor(() => expect(messages()).toEqual(['Limits are locked for this card']));
+    expect(cardsFx.cards[0]?.spendLimit).toBe(before);
+    expect(debug).toHaveBeenCalledWith('[Card Update Error] ApiException: Limits are locked for this card');
   });
 
   it('issues a naira card in the business name when no holder is typed', async () => {

@@ -132,9 +132,11 @@ export function CardsFxScreen() {
   async function spendLimit(card: VirtualCardModel) {
     const limit = await showSpendLimitDialog(card);
     if (limit === undefined || !isMounted()) return;
-    const pending = cardsFx.updateSpendLimit(card.cardId, limit);
-    blue('Monthly spend limit updated');
-    reportRefusal(await pending, null);
+    // The card shows the new limit at once; the words wait for the backend's answer.
+    const ok = await cardsFx.updateSpendLimit(card.cardId, limit);
+    if (!isMounted()) return;
+    if (ok) blue('Monthly spend limit updated');
+    else reportRefusal(false, null);
   }
 
   async function toggleFreeze(card: VirtualCardModel) {

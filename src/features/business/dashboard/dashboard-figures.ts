@@ -10,6 +10,13 @@ export function badgeText(unread: number): string | null {
 
 export const feedSize = 3;
 
+/** What a load that did not get everything says: whether older figures stay on screen. */
+export function loadFailureText(hasLoadedPayments: boolean): string {
+  return hasLoadedPayments
+    ? 'Could not refresh. Showing the last loaded figures.'
+    : "Could not load today's figures.";
+}
+
 export function feedView(count: number) {
   return {
     headerLabel: count > feedSize ? 'View All (' + count + ')' : 'Full Ledger',

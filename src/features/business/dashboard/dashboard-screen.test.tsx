@@ -45,11 +45,16 @@ let auth: MerchantAuthProvider;
 let dashboard: DashboardProvider;
 let initialize: ReturnType<typeof vi.spyOn>;
 
-function renderDashboard({ merchant = demoMerchant as MerchantModel | null, transactions = 0, unread = 0 } = {}) {
+function renderDashboard({
+  merchant = demoMerchant as MerchantModel | null,
+  transactions = 0,
+  unread = 0,
+  firstLoad = (): Promise<boolean> => Promise.resolve(true),
+} = {}) {
   auth = new MerchantAuthProvider();
   auth.merchant = merchant;
   dashboard = new DashboardProvider();
-  initialize = vi.spyOn(dashboard, 'initialize').mockImplementation(() => undefined);
+  initialize = vi.spyOn(dashboard, 'initialize').mockImplementation(firstLoad);
   dashboard.transactions = Array.from({ length: transactions }, (_unused, i) => payment(i + 1));
   dashboard.unreadNotificationCount = unread;
   const onTabSelected = vi.fn();
@@ -90,6 +95,27 @@ describe('DashboardScreen', () => {
     await waitFor(() => expect(initialize).toHaveBeenCalledWith('mer_1', 245750.5));
     expect(screen.getByRole('heading', { name: 'Mama Put Kitchen & Grills' })).toBeTruthy();
     expect(screen.getByText('• Tier 2')).toBeTruthy();
+  });
+
+  it.each<[boolean, string]>([
+    [false, "Could not load today's figures."],
+    [true, 'Could not refresh. Showing the last loaded figures.'],
+  ])('a first load that fails says so in red (payments loaded before: %s)', async (hadPayments, message) => {
+    renderDashboard({
+      firstLoad: () => {
+        dashboard.hasLoadedPayments = hadPayments;
+        return Promise.resolve(false);
+      },
+    });
+    await waitFor(() => expect(snack()?.message).toBe(message));
+    expect(snack()?.background).toBe('#EF4444');
+  });
+
+  it('a first load that got everything says nothing', async () => {
+    renderDashboard();
+    await waitFor(() => expect(initialize).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(snack()).toBeFalsy();
   });
 
   it('the header status follows the alert socket as it links and drops', async () => {
@@ -153,11 +179,13 @@ describe('DashboardScreen', () => {
     expect(onTabSelected).toHaveBeenCalledWith(1);
   });
 
-  it.each<[boolean, string, string]>([
-    [true, 'Balances, NUBANs & transaction ledger updated!', '#0066FF'],
-    [false, 'Could not refresh. Showing the last loaded figures.', '#EF4444'],
-  ])('a refresh whose load got everything is %s: %s', async (loaded, message, background) => {
+  it.each<[boolean, boolean, string, string]>([
+    [true, true, 'Balances, NUBANs & transaction ledger updated!', '#0066FF'],
+    [false, true, 'Could not refresh. Showing the last loaded figures.', '#EF4444'],
+    [false, false, "Could not load today's figures.", '#EF4444'],
+  ])('a refresh whose load got everything is %s (payments loaded before: %s): %s', async (loaded, hadPayments, message, background) => {
     renderDashboard({ transactions: 1 });
+    dashboard.hasLoadedPayments = hadPayments;
     const refreshProfile = vi.spyOn(auth, 'refreshProfile').mockResolvedValue(undefined);
     const load = vi.spyOn(dashboard, 'loadDashboard').mockResolvedValue(loaded);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh Balance & Feed' }));

@@ -31,7 +31,13 @@ import { TransactionTile } from '../pos/transaction-tile';
 import { QuickCheckoutDock } from '../pos/quick-checkout-dock';
 import { showDynamicQrModal } from '../pos/dynamic-qr-modal';
 import { BalanceCard } from './balance-card';
-import { badgeText, balanceAccountsOf, feedSize, feedView } from './dashboard-figures';
+import {
+  badgeText,
+  balanceAccountsOf,
+  feedSize,
+  feedView,
+  loadFailureText,
+} from './dashboard-figures';
 import { NotificationCenterModal } from './notification-center-modal';
 import { RevenueAnalyticsCard } from './revenue-analytics-card';
 import { AutoSweepSettlementPill, ComplianceDisputeBanner, HardwareShiftTelemetryBar } from './status-strips';
@@ -102,10 +108,14 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const merchant = authState.merchant;
-      if (merchant) dashboardState.initialize(merchant.id, merchant.walletBalance);
+      if (!merchant) return;
+      void dashboardState.initialize(merchant.id, merchant.walletBalance).then((loaded) => {
+        if (loaded || !isMounted()) return;
+        showErrorSnack(loadFailureText(dashboardState.hasLoadedPayments));
+      });
     });
     return () => cancelAnimationFrame(frame);
-  }, [authState, dashboardState]);
+  }, [authState, dashboardState, isMounted]);
 
   const merchant = merchantAuth.merchant;
   if (!merchant) {
@@ -126,7 +136,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
     const loaded = await reload();
     if (!isMounted()) return;
     if (loaded) showInfoSnack('Balances, NUBANs & transaction ledger updated!', 1000);
-    else showErrorSnack('Could not refresh. Showing the last loaded figures.');
+    else showErrorSnack(loadFailureText(dashboard.hasLoadedPayments));
   };
   const openBell = () => {
     dashboard.markNotificationsRead();

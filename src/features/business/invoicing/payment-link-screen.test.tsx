@@ -55,7 +55,7 @@ const typeAmount = (text: string) => fireEvent.change(screen.getByLabelText('Inv
 const generate = () => fireEvent.click(screen.getByRole('button', { name: 'Generate PayLink & QR' }));
 
 describe('PaymentLinkScreen', () => {
-  it.each(['abc', '0', ''])('refuses the amount %j without a request', async (text) => {
+  it.each(['abc', '0', '', '1e3', '-500', 'NaN', '12345678901234567890'])('refuses the amount %j without a request', async (text) => {
     await renderScreen();
     typeAmount(text);
     generate();

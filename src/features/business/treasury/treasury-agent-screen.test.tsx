@@ -87,6 +87,59 @@ describe('TreasuryAgentScreen', () => {
     expect(screen.getByText('Working Float: ₦52,000.00')).toBeTruthy();
   });
 
+  // Text that does not read as an amount is refused, never taken as the default.
+  const unreadable = ['1e3', '-500', 'NaN', 'Infinity', 'lots', '5.'];
+
+  it.each(unreadable)('a floor of %j sweeps nothing and shows no preview', async (text) => {
+    const rule = new TreasuryAutoSweepRule({
+      ...TreasuryAutoSweepRule.defaultRule,
+      destinationBankCode: '058',
+      destinationAccountNumber: '0123456789',
+    });
+    await renderScreen({ rule });
+    type('Minimum retained reserve floor', text);
+    expect(screen.getByText('Auto-Swept: —')).toBeTruthy();
+    expect(screen.getByText('Working Float: —')).toBeTruthy();
+    click('Instant Sweep Now');
+    expect(messages()).toEqual(['Please enter a valid reserve floor amount']);
+    expect(snack.mock.calls[0]?.[0].background).toBe('#EF4444');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sweeps()).toHaveLength(0);
+  });
+
+  it.each<[string, string, string]>([
+    ...unreadable.map((text): [string, string, string] => [
+      'Trigger balance threshold',
+      text,
+      'Please enter a valid trigger threshold amount',
+    ]),
+    ...unreadable.map((text): [string, string, string] => [
+      'Minimum retained reserve floor',
+      text,
+      'Please enter a valid reserve floor amount',
+    ]),
+  ])('saving with the %s %j stores nothing', async (label, text, message) => {
+    const { agent } = await renderScreen();
+    const stored = agent.rule;
+    type(label, text);
+    click('Save & Deploy Treasury Agent');
+    expect(messages()).toEqual([message]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(agent.rule).toBe(stored);
+    expect(await StorageService.getTreasuryRule()).toBeNull();
+  });
+
+  it('shows no threshold figure and lights no preset for a threshold that does not read', async () => {
+    await renderScreen();
+    type('Trigger balance threshold', '1e3');
+    expect(screen.getByText('• [AUDIT CHECK] Threshold — evaluated every block.')).toBeTruthy();
+    expect(screen.queryByText('₦500,000.00')).toBeNull();
+    expect(screen.getAllByRole('button', { pressed: true }).map((chip) => chip.textContent)).not.toContain(
+      '₦500k',
+    );
+  });
+
   it('refuses a sweep that would leave too little above the floor', async () => {
     await renderScreen({ balance: 150 });
     click('Instant Sweep Now');

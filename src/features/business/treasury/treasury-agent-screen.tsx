@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BadgeCheck, Bot, CheckCircle2, Landmark, Loader2, ShieldCheck, Zap } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
-import { fromKobo } from '../../../core/utils/money';
+import { fromKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import { BarBackButton } from '../../../core/widgets/bar-back-button';
@@ -13,9 +13,11 @@ import { PayoutsProvider } from '../../../providers/payouts-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
 import { DropDown, Page, Slider, Switch, useRead, useRoute, useWatch } from '../../../ui';
 import { confirmManualSweep } from './manual-sweep-dialog';
-import { historyTime, presetLabel, thresholdPresets } from './treasury-figures';
+import { figureOrDash, historyTime, presetLabel, thresholdPresets } from './treasury-figures';
 import { TreasuryRuleForm, type SweepCadence } from './treasury-rule-form';
 import './treasury-agent-screen.css';
+
+const koboText = (amount: Kobo) => '₦' + numberText.grouped(fromKobo(amount));
 
 const cadences: readonly [SweepCadence, string][] = [
   ['REALTIME_ON_INGRESS', 'Real-Time Ingress'],
@@ -127,7 +129,9 @@ export function TreasuryAgentScreen() {
             </div>
             <div>
               <span className="theme-caption">TRIGGER THRESHOLD</span>
-              <span className="treasury-figure">{numberText.money(threshold, '₦')}</span>
+              <span className="treasury-figure">
+                {figureOrDash(threshold, (value) => numberText.money(value, '₦'))}
+              </span>
             </div>
           </div>
           <button
@@ -192,8 +196,8 @@ export function TreasuryAgentScreen() {
             ariaLabel="Sweep percentage"
           />
           <div className="treasury-row treasury-preview">
-            <span>{'Auto-Swept: ₦' + numberText.grouped(fromKobo(preview.swept))}</span>
-            <span>{'Working Float: ₦' + numberText.grouped(fromKobo(preview.workingFloat))}</span>
+            <span>{'Auto-Swept: ' + figureOrDash(preview?.swept ?? null, koboText)}</span>
+            <span>{'Working Float: ' + figureOrDash(preview?.workingFloat ?? null, koboText)}</span>
           </div>
         </section>
 
@@ -312,8 +316,8 @@ export function TreasuryAgentScreen() {
                 <>
                   <p>• [SENTINEL ACTIVE] Liquidity agent listening on live ingress pipeline.</p>
                   <p>
-                    {'• [AUDIT CHECK] Threshold ₦' +
-                      numberText.grouped(threshold) +
+                    {'• [AUDIT CHECK] Threshold ' +
+                      figureOrDash(threshold, (value) => '₦' + numberText.grouped(value)) +
                       ' evaluated every block.'}
                   </p>
                   <p>• [STATUS] No active breach detected. Working capital optimal.</p>

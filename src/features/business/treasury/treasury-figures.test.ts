@@ -15,12 +15,18 @@ import {
 } from './treasury-figures';
 
 describe('fields and preview', () => {
-  it.each<[string, number]>([
-    ['', 500000],
+  it.each<[string, number | null]>([
     ['1,000,000', 1000000],
     [' 750000 ', 750000],
-    ['lots', 500000],
-  ])('a threshold of %j reads %d', (text, value) => {
+    ['0', 0],
+    ['', 500000],
+    ['  ', 500000],
+    ['lots', null],
+    ['1e3', null],
+    ['-500', null],
+    ['NaN', null],
+    ['Infinity', null],
+  ])('a threshold of %j reads %s', (text, value) => {
     expect(fieldAmount(text, 500000)).toBe(value);
   });
 

@@ -9,10 +9,22 @@ export const defaultThreshold = 500000;
 export const defaultFloor = 50000;
 export const thresholdPresets = [250000, 500000, 1000000, 5000000] as const;
 export const defaultDestinationName = 'Auto-Sweep Settlement';
+export const invalidThresholdText = 'Please enter a valid trigger threshold amount';
+export const invalidFloorText = 'Please enter a valid reserve floor amount';
 
-/** A threshold or floor field: "," dropped, trimmed, a plain decimal, else the fallback. */
-export function fieldAmount(text: string, fallback: number): number {
-  return parseDecimal(text.replace(/,/g, '')) ?? fallback;
+/**
+ * A threshold or floor field: "," dropped, trimmed, a plain decimal; a blank field is the default.
+ * Other text that does not read is none, never the default: a floor put in its place decides how
+ * much a sweep moves.
+ */
+export function fieldAmount(text: string, fallback: number): number | null {
+  const plain = text.replace(/,/g, '');
+  return plain.trim() === '' ? fallback : parseDecimal(plain);
+}
+
+/** A figure of the form, or a dash while the field it comes from does not read. */
+export function figureOrDash<T>(value: T | null, format: (value: T) => string): string {
+  return value === null ? '—' : format(value);
 }
 
 /** The sweep percentage the slider can show. */

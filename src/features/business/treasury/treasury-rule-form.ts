@@ -16,6 +16,8 @@ import {
   defaultThreshold,
   destinationToSave,
   fieldAmount,
+  invalidFloorText,
+  invalidThresholdText,
   groupedWhole,
   manualSweepAmount,
   missingDestinationText,
@@ -87,16 +89,18 @@ export class TreasuryRuleForm extends ChangeNotifier {
     this.update(() => Object.assign(this, change));
   }
 
-  get threshold(): number {
+  /** None while the field holds text that does not read as an amount. */
+  get threshold(): number | null {
     return fieldAmount(this.thresholdText, defaultThreshold);
   }
 
-  get floor(): number {
+  get floor(): number | null {
     return fieldAmount(this.floorText, defaultFloor);
   }
 
-  preview(balance: number): { swept: Kobo; workingFloat: Kobo } {
-    return sweepPreview(balance, this.floor, this.sweepPct);
+  preview(balance: number): { swept: Kobo; workingFloat: Kobo } | null {
+    const floor = this.floor;
+    return floor === null ? null : sweepPreview(balance, floor, this.sweepPct);
   }
 
   /** The account lookup for the number and bank shown, if one answered. */
@@ -123,6 +127,10 @@ export class TreasuryRuleForm extends ChangeNotifier {
 
   async save(): Promise<void> {
     if (this.saving) return;
+    const threshold = this.threshold;
+    const floor = this.floor;
+    if (threshold === null) return this.ui.snack(invalidThresholdText, palette.error);
+    if (floor === null) return this.ui.snack(invalidFloorText, palette.error);
     const { agent, payouts } = this.sources;
     const destination = destinationToSave({
       stored: agent.rule,
@@ -132,9 +140,9 @@ export class TreasuryRuleForm extends ChangeNotifier {
     });
     const rule = new TreasuryAutoSweepRule({
       isEnabled: this.isEnabled,
-      thresholdBalance: this.threshold,
+      thresholdBalance: threshold,
       sweepPercentage: this.sweepPct,
-      minimumReserveFloor: this.floor,
+      minimumReserveFloor: floor,
       destinationType: this.hedge ? 'USD_HEDGE_VAULT' : 'BANK_SETTLEMENT',
       destinationBankCode: destination.bankCode,
       destinationAccountNumber: destination.accountNumber,
@@ -165,6 +173,7 @@ export class TreasuryRuleForm extends ChangeNotifier {
   /** Sweeps everything above the floor of `shownBalance`, once the owner PIN confirmed it. */
   async sweepNow(shownBalance: number): Promise<void> {
     const sweepFloor = this.floor;
+    if (sweepFloor === null) return this.ui.snack(invalidFloorText, palette.error);
     const amount = manualSweepAmount(shownBalance, sweepFloor);
     if (amount <= toKobo(100)) {
       this.ui.snack(
