@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { seedStoredSession } from './helpers/seed-stored-session';
 import { recordSpeech, spokenTexts } from './helpers/speech-recorder';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 const businessBar = (page: Page) => page.getByRole('navigation', { name: 'Business navigation' });
 
@@ -12,12 +13,15 @@ async function signedIn(page: Page, standIn: StandInClient): Promise<{ token: st
   await seedStoredSession(page, session.token);
   await page.goto('/');
   await expect(page.getByTestId('dashboard-feed')).toBeVisible({ timeout: 10_000 });
+  await expectNoAxeViolations(page, 'dashboard');
   return session;
 }
 
 /** The card tab reads the simulated card and runs the charge; its 3-D Secure page is a stub. */
 async function payByCard(page: Page, context: BrowserContext): Promise<void> {
   const sheet = page.getByRole('dialog');
+  // Before the wait for the popup: axe opens a blank page of its own.
+  await expectNoAxeViolations(page, 'checkout');
   const popup = context.waitForEvent('page');
   await sheet.getByRole('tab', { name: 'Contactless NFC Radar' }).click();
   // The stand-in's own 3-D Secure page holds the charge until the cardholder approves it.
@@ -27,12 +31,14 @@ async function payByCard(page: Page, context: BrowserContext): Promise<void> {
   await expect(challenge.getByRole('heading', { name: 'Payment approved' })).toBeVisible();
   await page.bringToFront();
   await expect(sheet.getByText('PAYMENT RECEIVED & CREDITED')).toBeVisible({ timeout: 10_000 });
+  await expectNoAxeViolations(page, 'checkout paid by card');
 }
 
 async function ringUpDollars(page: Page, digits: string): Promise<void> {
   await businessBar(page).getByRole('button', { name: 'SoftPOS' }).click();
   await page.getByRole('combobox', { name: 'Currency' }).selectOption({ label: 'USD' });
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+  await expectNoAxeViolations(page, 'keypad in dollars');
 }
 
 async function cardCharges(standIn: StandInClient) {
@@ -86,6 +92,7 @@ test.describe('merchant figures by currency', () => {
     await expect(page.getByText('Balances, NUBANs & transaction ledger updated!')).toBeVisible();
     await expect(page.getByTestId('balance-amount')).toHaveText('₦245,750.50');
     await expect(volume).toHaveText(volumeBefore ?? '');
+    await expectNoAxeViolations(page, 'dashboard after a dollar sale');
     await expect(page.getByTestId('dashboard-feed').getByRole('button').first()).toContainText('SOFTPOS');
 
     await page.getByRole('button', { name: 'Live Telemetry & Notifications' }).click();
@@ -93,6 +100,7 @@ test.describe('merchant figures by currency', () => {
     const entry = inbox.getByRole('listitem').first();
     await expect(entry).toContainText('Payment Credited: +$20');
     await expect(entry).not.toContainText('Auto-credited');
+    await expectNoAxeViolations(page, 'inbox');
     await entry.getByRole('button', { name: 'Replay Voice', exact: true }).click();
     await expect.poll(async () => (await spokenTexts(page)).at(-1)).toMatch(/^Vornic! Payment of 20 Dollars received from /);
   });
@@ -111,6 +119,7 @@ test.describe('merchant figures by currency', () => {
     await expect(receipt.getByText('Ada Nwosu')).toBeVisible();
     await expect(receipt.getByText('Bola Adeyemi')).toHaveCount(0);
     await expect(receipt.getByTestId('receipt-card')).toContainText('₦1,000.00');
+    await expectNoAxeViolations(page, 'receipt from the feed');
   });
 
   test('the radar and the balance card agree, the ledger leaves the failed payment out and offers it no refund', async ({ page, request }) => {
@@ -123,10 +132,12 @@ test.describe('merchant figures by currency', () => {
     const totals = page.getByRole('region', { name: 'Totals' });
     // Eight settled payments; the failed ₦2,300 is not among them.
     await expect(totals).toContainText('Gross Credits: ₦89,550.50');
+    await expectNoAxeViolations(page, 'ledger');
     await page.getByRole('button', { name: 'Open receipt BRX_DEMO_0003' }).click();
     const receipt = page.getByRole('dialog', { name: 'TRANSACTION RECEIPT' });
     await expect(receipt.getByText('FAILED')).toBeVisible();
     await expect(receipt.getByRole('button', { name: 'Issue Refund' })).toHaveCount(0);
+    await expectNoAxeViolations(page, 'failed payment receipt');
   });
 
   test('a cleared inbox stays clear after the app starts again', async ({ page, request }) => {
@@ -136,9 +147,13 @@ test.describe('merchant figures by currency', () => {
     await page.getByRole('button', { name: 'Live Telemetry & Notifications' }).click();
     const inbox = page.getByLabel('Merchant Live Inbox');
     await expect(inbox.getByRole('listitem').first()).toContainText('Payment Credited: +₦4500');
+    await expectNoAxeViolations(page, 'inbox');
     await inbox.getByRole('button', { name: 'Clear All' }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Clear All' })).toBeVisible();
+    await expectNoAxeViolations(page, 'clear inbox dialog');
     await page.getByRole('dialog').getByRole('button', { name: 'Clear All' }).click();
     await expect(inbox.getByText('No notifications recorded yet')).toBeVisible();
+    await expectNoAxeViolations(page, 'inbox, cleared');
 
     await page.reload();
     await expect(page.getByTestId('dashboard-feed')).toBeVisible({ timeout: 10_000 });

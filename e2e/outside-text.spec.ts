@@ -3,6 +3,7 @@ import { setConsumerPin, signInConsumer } from './helpers/consumer-session';
 import { seedStoredSession } from './helpers/seed-stored-session';
 import { shot } from './helpers/shot';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 // Reads "Adaexe.png" while its override is honoured; then a run of wide letters with no space.
 const reversed = 'Ada\u202Egnp.exe';
@@ -29,6 +30,7 @@ async function expectPlainAndInside(page: Page, name: string): Promise<void> {
   await shot(page, name);
   expect(await page.evaluate(() => document.body.innerText)).not.toMatch(bidiControls);
   expect(await spills(page)).toEqual([]);
+  await expectNoAxeViolations(page, name);
 }
 
 /** The stand-in's own answer to a GET, edited and served in its place from now on. */

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openDashboard } from './helpers/open-dashboard';
 import { shot } from './helpers/shot';
 import { StandInClient, standInUrl } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 test.describe('payment links', () => {
   test('a link made offline with a long narration keeps the app working and stays listed', async ({ page, request }) => {
@@ -13,6 +14,7 @@ test.describe('payment links', () => {
     });
     await page.getByRole('button', { name: 'Pay Links 1-Click Checkout' }).click();
     await expect(page.getByRole('tab', { name: 'Active Links (3)' })).toBeVisible();
+    await expectNoAxeViolations(page, 'payment links');
 
     // Kept in place: the browser quietly resends a post whose connection closed without a word.
     const answer = await request.post(`${standInUrl}/__stand-in/faults`, {
@@ -27,6 +29,7 @@ test.describe('payment links', () => {
     await expect(sheet.getByText('Too long for a QR code')).toBeVisible();
     await expect(sheet.getByText('₦2,500.00')).toBeVisible();
     await shot(page, 'paylink-too-long');
+    await expectNoAxeViolations(page, 'payment link sheet, too long for a QR code');
     expect((await request.delete(`${standInUrl}/__stand-in/faults`)).ok()).toBe(true);
     await page.goBack();
     await expect(sheet).toBeHidden();
@@ -34,8 +37,10 @@ test.describe('payment links', () => {
     await page.getByRole('tab', { name: 'Active Links (4)' }).click();
     const first = page.getByRole('listitem', { name: /^Payment link PL_NGN_/ }).first();
     await expect(first.getByText(narration)).toBeVisible();
+    await expectNoAxeViolations(page, 'payment link history');
     await first.getByRole('button', { name: 'Show QR' }).click();
     await expect(sheet.getByText('Too long for a QR code')).toBeVisible();
+    await expectNoAxeViolations(page, 'listed link QR, too long for a QR code');
     await page.goBack();
     await expect(page.getByRole('tab', { name: 'Active Links (4)' })).toBeVisible();
     expect(screenErrors).toEqual([]);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { signInConsumer } from './helpers/consumer-session';
 import { seedStoredSession } from './helpers/seed-stored-session';
 import { StandInClient } from './helpers/stand-in-client';
+import { expectNoAxeViolations } from './helpers/axe';
 
 const lockedNotice =
   'Session Locked: Auto-logged out after 5 minutes of inactivity (PCI-DSS Compliance).';
@@ -29,15 +30,19 @@ test.describe('the inactivity sign-out', () => {
     await page.goto('/');
     const bar = page.getByRole('navigation', { name: 'Business navigation' });
     await expect(page.getByTestId('dashboard-screen')).toContainText('Mama Put Kitchen');
+    await expectNoAxeViolations(page, 'dashboard');
     await bar.getByRole('button', { name: 'Sweeps' }).click();
     await expect(page.getByTestId('payout-pool-balance')).toHaveText('₦245,750.50');
+    await expectNoAxeViolations(page, 'Sweeps tab');
 
     await idleFiveMinutes(page);
     await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business');
     await expect(page.getByTestId('payout-pool-balance')).toHaveText('₦0.00');
     await expectNoneOf(page, ['245,750.50', 'Mama Put', '9000000002']);
+    await expectNoAxeViolations(page, 'Sweeps tab, signed out');
     await bar.getByRole('button', { name: 'Overview' }).click();
     await expectNoneOf(page, ['245,750.50', 'Mama Put']);
+    await expectNoAxeViolations(page, 'dashboard, signed out');
   });
 
   test('the consumer’s balance and saved recipients leave the Send tab', async ({ page, request }) => {
@@ -46,9 +51,11 @@ test.describe('the inactivity sign-out', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByLabel('Source wallet')).toContainText('₦150,000.00');
+    await expectNoAxeViolations(page, 'send');
     await page.getByRole('button', { name: 'Manage (2)' }).click();
     const saved = page.getByRole('list', { name: 'Saved beneficiaries' });
     await expect(saved).toContainText('Tunde Bakare');
+    await expectNoAxeViolations(page, 'saved beneficiaries sheet');
 
     // Left open: the sign-out closes it with every other route above the shell.
     await idleFiveMinutes(page);
@@ -57,5 +64,6 @@ test.describe('the inactivity sign-out', () => {
     await expect(page.getByText('Frequent Beneficiaries', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Manage/ })).toHaveCount(0);
     await expectNoneOf(page, ['150,000.00', 'Tunde Bakare', 'Ngozi Eze', 'Nwosu']);
+    await expectNoAxeViolations(page, 'send, signed out');
   });
 });

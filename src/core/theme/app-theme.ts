@@ -65,10 +65,12 @@ export const palette = {
   errorOnTint: '#DF1313',
   uptimeGreenText: '#057C57',
   linkPaidOnDark: '#5694F7',
+  cyanOnLight: '#008487',
   /** Fills under white text. */
   magentaFill: '#D200D1',
   errorFill: '#EB1616',
   refundOrangeFill: '#C55405',
+  uptimeGreenFill: '#05875F',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

@@ -66,7 +66,8 @@ describe('the theme colours for text', () => {
     ['violet on the dark page', palette.violetOnDark, [palette.darkPage]],
     ['error on white and pale red', palette.errorOnTint, [palette.white, palette.paleRed]],
     ['uptime green on white and its tint', palette.uptimeGreenText, [palette.white, blend(palette.uptimeGreen, 0.12, palette.white)]],
-    ['white on the magenta, error and refund fills', palette.white, [palette.magentaFill, palette.errorFill, palette.refundOrangeFill]],
+    ['cyan on white', palette.cyanOnLight, [palette.white]],
+    ['white on the magenta, error, refund and uptime green fills', palette.white, [palette.magentaFill, palette.errorFill, palette.refundOrangeFill, palette.uptimeGreenFill]],
   ])('%s reach 4.5:1', (_case, text, surfaces) => {
     for (const surface of surfaces) expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
   });
@@ -77,6 +78,8 @@ describe('the theme colours for text', () => {
     ['hintOnLight', palette.hint, palette.lightPage],
     ['magentaFill', palette.magenta, palette.white],
     ['errorFill', palette.error, palette.white],
+    ['cyanOnLight', palette.cyan, palette.white],
+    ['uptimeGreenFill', palette.uptimeGreen, palette.white],
   ] as const)('%s is its colour shifted no further than needed', (token, colour, surface) => {
     const needed = shiftToContrast(colour, surface);
     // Within a few steps of the least shift that reads (a token serves several surfaces).
@@ -89,7 +92,8 @@ describe('the stylesheet', () => {
   const css = readFileSync(new URL('./app-theme.css', import.meta.url), 'utf8');
   const readable = [
     'primaryOnDark', 'primaryOnDarkTint', 'primaryOnTint', 'mutedOnDark', 'mutedOnTint', 'hintOnLight',
-    'violetOnDark', 'errorOnTint', 'uptimeGreenText', 'linkPaidOnDark', 'magentaFill', 'errorFill', 'refundOrangeFill',
+    'violetOnDark', 'errorOnTint', 'uptimeGreenText', 'linkPaidOnDark', 'cyanOnLight', 'magentaFill', 'errorFill',
+    'refundOrangeFill', 'uptimeGreenFill',
   ] as const;
   it.each(readable)('publishes %s as the same colour', (token) => {
     const name = '--color-' + token.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());

@@ -187,6 +187,8 @@ describe('NotificationCenterModal', () => {
     const dialog = await screen.findByText('This will clear all event entries from your active notification inbox.');
     fireEvent.click(within(dialog.parentElement!).getByRole('button', { name: 'Clear All' }));
     await waitFor(() => expect(within(sheet).getByText('No notifications recorded yet')).toBeTruthy());
+    // An empty list role would want list items it has none of.
+    expect(within(sheet).queryByRole('list')).toBeNull();
     expect(dashboard.notifications).toEqual([]);
     expect(within(sheet).queryByRole('button', { name: 'Clear All' })).toBeNull();
   });

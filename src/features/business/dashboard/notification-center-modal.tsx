@@ -61,6 +61,7 @@ function ClearAllDialog() {
   const route = useRoute<boolean>();
   return (
     <AlertDialog
+      className="dash-light-dialog"
       title="Clear All Notifications?"
       actions={
         <>
@@ -168,7 +169,8 @@ export function NotificationCenterModal() {
           );
         })}
       </div>
-      <div className="inbox-sheet__list" role="list">
+      {/* A list role only around entries: an empty list with that role names children it lacks. */}
+      <div className="inbox-sheet__list" role={shown.length === 0 ? undefined : 'list'}>
         {shown.length === 0 ? (
           <div className="inbox-sheet__empty">
             <Mail size={36} aria-hidden="true" />
