@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-const port = 4174;
+// BENCH_PORT lets two checkouts measure at once.
+const port = Number(process.env.BENCH_PORT) || 4174;
 const url = `http://127.0.0.1:${port}/`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 

@@ -2,12 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorAppLifecycle, type AppLifecycle } from './app-lifecycle';
 import type { Haptics } from './haptics';
 import { BundledAssetLoader, type AssetLoader } from './assets';
-import { CapacitorMethodChannels, type MethodChannels } from './method-channels';
+import type { MethodChannels } from './method-channels';
 import type { SpeechEngine } from './speech';
 import type { SystemSounds } from './system-sounds';
 import { BrowserWebSocketFactory, type WebSocketFactory } from './web-socket';
-import { CapacitorKeyValueStore, type KeyValueStore } from './key-value-store';
-import { createProtectedStore, type ProtectedStore } from './protected-store';
+import type { KeyValueStore } from './key-value-store';
+import type { ProtectedStore } from './protected-store';
 import type { Biometrics } from './biometrics';
 import type { ShareSheet } from './share-sheet';
 import type { Clipboard } from './clipboard';
@@ -15,9 +15,8 @@ import type { UrlLauncher } from './url-launcher';
 import type { TempFiles } from './temp-files';
 import type { Printer } from './printer';
 import type { ScreenCapture } from './screen-capture';
-import { lazyFacility } from './lazy-facility';
+import { lazyFacility, preloadFacility } from './lazy-facility';
 import type { QrScanner } from './qr-scanner';
-import { buildSettings } from '../core/constants/build-settings';
 
 /**
  * Every platform facility the app uses. The one place that chooses the implementation:
@@ -46,15 +45,16 @@ export interface Platform {
 
 export type Factories = { [K in keyof Platform]: () => Platform[K] };
 
-// Start-up needs only the stores, the life cycle, assets and sockets; every other facility
-// loads on its first call, so its plugin stays off the start path.
+// The first paint needs only the life cycle (the navigator's back button) and assets; sockets
+// connect synchronously. Every other facility, the stores among them, loads on its first call,
+// so its plugin stays off the start path.
 const realFactories: Factories = {
   lifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new BundledAssetLoader(),
-  methodChannels: () => new CapacitorMethodChannels(),
   webSockets: () => new BrowserWebSocketFactory(),
-  keyValue: () => new CapacitorKeyValueStore(),
-  protectedStore: () => createProtectedStore(),
+  keyValue: () => lazyFacility(() => import('./key-value-store').then((m) => new m.CapacitorKeyValueStore())),
+  protectedStore: () => lazyFacility(() => import('./protected-store').then((m) => m.createProtectedStore())),
+  methodChannels: () => lazyFacility(() => import('./method-channels').then((m) => new m.CapacitorMethodChannels())),
   haptics: () => lazyFacility(() => import('./haptics').then((m) => new m.CapacitorHaptics())),
   speech: () =>
     lazyFacility(() =>
@@ -71,8 +71,8 @@ const realFactories: Factories = {
   // The e2e hook exists only in the stand-in build.
   qrScanner: () =>
     lazyFacility(() =>
-      import('./qr-scanner-devices').then((m) =>
-        m.createDeviceQrScanner(buildSettings.scannerTestHook && import.meta.env?.MODE === 'standin'),
+      Promise.all([import('./qr-scanner-devices'), import('../core/constants/build-settings')]).then(([m, s]) =>
+        m.createDeviceQrScanner(s.buildSettings.scannerTestHook && import.meta.env?.MODE === 'standin'),
       ),
     ),
 };
@@ -104,6 +104,12 @@ export function overridePlatform(overrides: Partial<Platform>): void {
 /** Tests start each case from fresh in-memory facilities. */
 export function resetPlatform(): void {
   slots = {};
+}
+
+/** Starts loading the two stores ahead of the first read, which start-up makes soon after. */
+export function preloadStores(): void {
+  preloadFacility(platform.keyValue);
+  preloadFacility(platform.protectedStore);
 }
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();

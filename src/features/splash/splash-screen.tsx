@@ -1,13 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Lock, ShieldCheck, Zap } from 'lucide-react';
 import { AssetImage } from '../../core/widgets/asset-image';
-import { StorageService } from '../../core/services/storage-service';
 import { AppMode } from '../../core/models/app-mode';
 import { appNavigatorKey, PageRoute, rootScope, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';
-import { checkStoredSessions } from './session-checks';
-import { enterShell } from '../../app-shell/app-shell-page';
 import './splash-screen.css';
+
+/**
+ * The store and the session check, off the start path: fetched once the scope's state objects
+ * have come (after the first frame), so they are in place when the minimum time is up.
+ */
+function loadStartUp() {
+  return rootScope().ready.then(() =>
+    Promise.all([import('../../core/services/storage-service'), import('./session-checks')]),
+  );
+}
 
 export const splashStatusTexts = [
   'Initializing Vornic Hardware Security Enclave...',
@@ -48,6 +55,7 @@ async function routeTo(destination: SplashDestination, shown: () => boolean): Pr
       return;
     }
     case 'shell': {
+      const { enterShell } = await import('../../app-shell/app-shell-page');
       if (!shown()) return;
       const to = destination.switchModeTo;
       enterShell({ mode: to ? (to === 'business' ? AppMode.business : AppMode.personal) : undefined });
@@ -78,11 +86,12 @@ export function SplashScreen() {
   useEffect(() => {
     let cancelled = false;
     const shown = () => !cancelled && isMounted();
+    const startUp = loadStartUp();
     void decideSplashRoute({
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       isShown: shown,
-      hasOnboarded: () => StorageService.hasOnboarded(),
-      checkSessions: () => checkStoredSessions(rootScope()),
+      hasOnboarded: () => startUp.then(([{ StorageService }]) => StorageService.hasOnboarded()),
+      checkSessions: () => startUp.then(([, { checkStoredSessions }]) => checkStoredSessions(rootScope())),
     }).then((destination) => {
       if (destination && shown()) void routeTo(destination, shown);
     });
