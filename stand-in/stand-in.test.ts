@@ -125,6 +125,18 @@ describe('faults', () => {
     expect(handlerRuns().count).toBe(1);
   });
 
+  it('runs the route, then answers in its place; a keyed retry replays the real answer', async () => {
+    standIn.fault({ path: '/probe/pay', replaceAnswer: true, status: 502, rawBody: '<html>Bad gateway</html>' });
+    const headers = { 'Idempotency-Key': 'replace-answer-1' };
+    const first = await postJson('/api/probe/pay', {}, headers);
+    expect(first.status).toBe(502);
+    expect(await first.text()).toBe('<html>Bad gateway</html>');
+    expect(handlerRuns().count).toBe(1);
+    const retry = await postJson('/api/probe/pay', {}, headers);
+    expect(await retry.json()).toEqual({ success: true, run: 1 });
+    expect(handlerRuns().count).toBe(1);
+  });
+
   it('holds the answer back, then answers normally', async () => {
     standIn.fault({ path: '/health', delayMs: 300 });
     const started = Date.now();

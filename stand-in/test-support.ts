@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { mountPath, type RouteContext } from './router';
 import { startStandIn, type StandIn, type StandInOptions } from './stand-in';
+import type { Fault } from './stand-in-state';
 import {
   accountsOf,
   createMerchant,
@@ -23,6 +24,19 @@ export interface CallAnswer {
   status: number;
   body: Record<string, unknown>;
 }
+
+/**
+ * Replies that tell nothing readable about a payment, each given after the route ran and the money
+ * moved: a proxy's page, an empty or odd 2xx body, a gateway failure. Add the path to arm one.
+ */
+export const unreadableMoneyAnswers: readonly (readonly [string, Omit<Fault, 'path'>])[] = [
+  ['a 200 HTML page', { replaceAnswer: true, rawBody: '<!doctype html><title>Sign in to Wi-Fi</title>' }],
+  ['an empty 200', { replaceAnswer: true, rawBody: '' }],
+  ['a 200 {}', { replaceAnswer: true, body: {} }],
+  ['a 200 []', { replaceAnswer: true, body: [] }],
+  ['a 200 with "success" "yes"', { replaceAnswer: true, body: { success: 'yes' } }],
+  ['a 502 gateway page', { replaceAnswer: true, status: 502, rawBody: '<html>502 Bad Gateway</html>' }],
+];
 
 /** The running stand-in of a test file, with the shortcuts its tests share. */
 export interface StandInFixture extends StandIn {
