@@ -7,13 +7,12 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { idempotent } from '../idempotent';
 import type { RouteContext, Router, StandInResponse } from '../router';
-import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
+import { bodyOf, moneyAmount, ok, refuseWithError, type Body } from '../route-json';
 import { requireUser, type UserAccount } from './accounts';
 import { ngnPerUnit } from './reference-data';
 import {
   checkConfirmation,
   isDemoUser,
-  positiveAmount,
   postEntry,
   roundMoney,
   textAt,
@@ -270,7 +269,7 @@ export function registerUserCardRoutes(router: Router): void {
       const body = bodyOf(req.body);
       const found = findCard(ctx, user, body, true);
       if ('response' in found) return found.response;
-      const usdAmount = positiveAmount(body['usdAmount']);
+      const usdAmount = moneyAmount(body['usdAmount']);
       const source = body['sourceCurrency'];
       if (usdAmount === null) return refuseWithError(400, 'Enter a valid dollar amount.');
       if (source !== 'NGN' && source !== 'USDT') return refuseWithError(400, 'Fund from NGN or USDT.');
@@ -307,7 +306,7 @@ export function registerUserCardRoutes(router: Router): void {
       const body = bodyOf(req.body);
       const found = findCard(ctx, user, body, true);
       if ('response' in found) return found.response;
-      const usdAmount = positiveAmount(body['usdAmount']);
+      const usdAmount = moneyAmount(body['usdAmount']);
       if (usdAmount === null) return refuseWithError(400, 'Enter a valid dollar amount.');
       const refusal = checkConfirmation(body, user);
       if (refusal) return refusal;
@@ -356,7 +355,7 @@ export function registerUserCardRoutes(router: Router): void {
     const merchants = body['blockedMerchants'] === undefined ? undefined : textList(body['blockedMerchants']);
     const limit = body['monthlySpendingLimit'];
     if (categories === null || merchants === null) return refuseWithError(400, 'Blocked lists must be lists of names.');
-    if (limit !== undefined && positiveAmount(limit) === null) return refuseWithError(400, 'The monthly limit must be above 0.');
+    if (limit !== undefined && moneyAmount(limit) === null) return refuseWithError(400, 'The monthly limit must be above 0.');
     if (body['nickname'] !== undefined && typeof body['nickname'] !== 'string') return refuseWithError(400, 'Nickname must be text.');
     if (body['theme'] !== undefined && typeof body['theme'] !== 'string') return refuseWithError(400, 'Theme must be text.');
     if (categories) card.blockedCategories = categories;

@@ -10,6 +10,7 @@ import {
   cardEntryPrefix,
   cardIssueFee,
   dialogAmount,
+  issueAmount,
   issueDeduction,
   lastFour,
 } from './cards-fx-figures';
@@ -98,7 +99,7 @@ function IssueCardDialog({ merchant }: { merchant: MerchantModel | null }) {
   const [currency, setCurrency] = useState('USD');
   const [holder, setHolder] = useState('');
   const [amountText, setAmountText] = useState('1.00');
-  const amount = dialogAmount(amountText) ?? 1;
+  const amount = issueAmount(amountText);
 
   function issue() {
     if (amount < 1) {

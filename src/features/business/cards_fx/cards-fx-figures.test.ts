@@ -5,6 +5,8 @@ import { toKobo } from '../../../core/utils/money';
 import {
   availableToSpend,
   convert,
+  dialogAmount,
+  issueAmount,
   issueDeduction,
   selectedCard,
   spendCapRatio,
@@ -13,6 +15,20 @@ import {
 } from './cards-fx-figures';
 
 const row = (base: string, rate: number) => new FxRateModel({ base, rate, quote: 'NGN' });
+
+describe('dialog amounts', () => {
+  it.each<[string, number | null, number]>([
+    ['50.00', 50, 50],
+    ['0.01', 0.01, 0.01],
+    ['0.001', null, 0],
+    ['50.005', null, 0],
+    ['abc', null, 1],
+    ['', null, 1],
+  ])('%j reads as %s to fund or unload and %s to issue', (text, moved, issued) => {
+    expect(dialogAmount(text)).toBe(moved);
+    expect(issueAmount(text)).toBe(issued);
+  });
+});
 
 describe('converter', () => {
   const rates = [row('USD', 1500), row('EUR', 1600), row('GBP', 0), row('USD', 9999)];

@@ -1,7 +1,7 @@
 import type { FxRateModel } from '../../../core/models/fx-rate-model';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
-import { addKobo, maxKobo, subtractKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
+import { addKobo, maxKobo, parseMoneyAmount, subtractKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 
 export const fxCurrencies = ['USD', 'USDT', 'EUR', 'GBP', 'CAD', 'NGN'] as const;
@@ -111,7 +111,15 @@ export function selectedCard(
   return cards[Math.min(cards.length - 1, Math.max(0, index))] ?? null;
 }
 
-/** A dialog's amount text: trimmed plain decimal, commas not allowed. */
+/** A dialog's amount text: trimmed plain decimal in whole cents, commas not allowed. */
 export function dialogAmount(text: string): number | null {
-  return parseDecimal(text);
+  return parseMoneyAmount(text);
+}
+
+/**
+ * The issue dialog's first funding: 1 for text that is no number at all; a figure past the cent
+ * reads as 0, so the minimum refuses it rather than issuing a card with 1.00 on it.
+ */
+export function issueAmount(text: string): number {
+  return dialogAmount(text) ?? (parseDecimal(text) === null ? 1 : 0);
 }

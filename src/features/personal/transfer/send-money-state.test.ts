@@ -549,6 +549,56 @@ describe('USDT rails', () => {
   });
 });
 
+describe.each<[string, string, (amount: string) => Promise<void> | void]>([
+  ['bank transfer', 'Please enter a valid 10-digit NUBAN, select a bank, and enter an amount', async (amount) => {
+    type('2211334455');
+    await until(() => transfer.resolvedAccountName !== null);
+    state.nipAmountController.text = amount;
+    state.submitNipTransfer();
+  }],
+  ['tag', 'Please enter recipient @tag and amount', (amount) => {
+    state.tag.inputController.text = 'bola';
+    state.tag.amountController.text = amount;
+    state.tag.submit();
+  }],
+  ['on-chain', 'Please enter destination address and USDT amount', (amount) => {
+    state.onChain.addressController.text = 'T' + 'Q'.repeat(33);
+    state.onChain.amountController.text = amount;
+    state.onChain.submit();
+  }],
+  ['off-ramp', 'Please complete USDT amount and valid bank details', (amount) => submitOfframp(amount)],
+  ['tuition', 'Please complete institution name, student ID, IBAN/Account, and tuition amount.', (amount) => {
+    const rail = state.tuition;
+    rail.institutionController.text = 'University of Oxford';
+    rail.studentIdController.text = 'OXF-1';
+    rail.ibanController.text = 'GB29NWBK60161331926819';
+    rail.amountController.text = amount;
+    rail.submit();
+  }],
+  ['supplier', 'Please complete supplier name, account number/IBAN, and disbursement amount.', (amount) => {
+    state.supplier.firstNameController.text = 'Acme';
+    state.supplier.accountController.text = '9876543210';
+    state.supplier.amountController.text = amount;
+    state.supplier.submit();
+  }],
+])('%s amount', (_rail, formText, submitWith) => {
+  it.each(['0.001', '0.009', '100.005', '2,500.125'])(
+    'refuses %j in the form: no PIN sheet, nothing rounded and sent',
+    async (amount) => {
+      await makeState({ usdtBalance: 200, walletBalance: 5_000_000 });
+      await submitWith(amount);
+      expect(ui.lastSnack).toBe(formText);
+      expect(ui.pins).toHaveLength(0);
+    },
+  );
+
+  it('takes two decimals', async () => {
+    await makeState({ usdtBalance: 200, walletBalance: 5_000_000 });
+    await submitWith('1.25');
+    expect(ui.pins).toHaveLength(1);
+  });
+});
+
 describe('wires', () => {
   it('tuition: identity first, the debit at the rate plus ₦350, "SWIFT" for an empty BIC', async () => {
     await makeState({ kycStatus: 'PENDING' });
