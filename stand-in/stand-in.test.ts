@@ -258,6 +258,24 @@ describe('idempotent money routes', () => {
     expect((await pay(null)).status).toBe(400);
     expect(handlerRuns().count).toBe(0);
   });
+
+  it.each([
+    ['a key of 255 characters', 200, 255],
+    ['a key of 256 characters', 400, 256],
+    ['a key of 8 kB', 400, 8192],
+  ])('answers %s with %i', async (_name, status, length) => {
+    expect((await pay('k'.repeat(length))).status).toBe(status);
+    expect(handlerRuns().count).toBe(status === 200 ? 1 : 0);
+  });
+
+  it('refuses a body with a text past its bound before running or recording it', async () => {
+    const long = await pay('k-7', { amount: 100, destinationAccountName: 'A'.repeat(201) });
+    expect(long.status).toBe(400);
+    expect(await long.json()).toMatchObject({ success: false, message: '"destinationAccountName" may hold at most 200 characters.' });
+    expect(handlerRuns().count).toBe(0);
+    // Nothing was recorded under the key, so the corrected request may use it.
+    expect((await pay('k-7', { amount: 100, destinationAccountName: 'Tunde Bakare' })).status).toBe(200);
+  });
 });
 
 describe('reset', () => {

@@ -8,8 +8,11 @@ import {
   demoMerchantCredentials,
   demoUserCredentials,
   findAccountByIdentifier,
+  hashSecret,
+  issueToken,
   type Account,
   type MerchantAccount,
+  type UserAccount,
 } from './routes/accounts';
 
 export interface CallOptions {
@@ -116,4 +119,31 @@ export function setUpStandIn(options: StandInOptions = {}): StandInFixture {
       return { status: response.status, body: (await response.json()) as Record<string, unknown> };
     },
   };
+}
+
+/** The two demo accounts with money to move, set afresh before each test. */
+export interface DemoPayers {
+  /** The consumer: PIN 4827, ₦150,000 and 500 USDT. */
+  ada: UserAccount;
+  /** The merchant: ₦100,000 in the wallet. */
+  merchant: MerchantAccount;
+  /** A session token of one of them, or none. */
+  tokenOf(who: 'user' | 'merchant' | null): string | null;
+}
+
+/** Call after `setUpStandIn`, where the hooks belong. */
+export function demoPayers(standIn: StandInFixture): DemoPayers {
+  const payers: DemoPayers = {
+    ada: undefined as unknown as UserAccount,
+    merchant: undefined as unknown as MerchantAccount,
+    tokenOf: (who) => (who === null ? null : issueToken(standIn.ctx(), who === 'user' ? payers.ada : payers.merchant)),
+  };
+  beforeEach(() => {
+    payers.ada = standIn.demoAccount('user');
+    payers.ada.pinHash = hashSecret('4827');
+    payers.ada.usdtBalance = 500;
+    payers.merchant = standIn.demoAccount('merchant');
+    payers.merchant.walletBalance = 100_000;
+  });
+  return payers;
 }

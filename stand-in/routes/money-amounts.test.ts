@@ -1,26 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpStandIn } from '../test-support';
-import { hashSecret, issueToken, type MerchantAccount, type UserAccount } from './accounts';
+import { describe, expect, it } from 'vitest';
+import { demoPayers, setUpStandIn } from '../test-support';
 import { cardsOf } from './merchant-cards';
 import { tagsOf } from './tags';
 import { userCardsOf } from './user-cards';
 
 const standIn = setUpStandIn();
 const ctx = standIn.ctx;
-let ada: UserAccount;
-let merchant: MerchantAccount;
-
-beforeEach(() => {
-  ada = standIn.demoAccount('user');
-  ada.pinHash = hashSecret('4827');
-  ada.usdtBalance = 500;
-  merchant = standIn.demoAccount('merchant');
-  merchant.walletBalance = 100_000;
-});
+const payers = demoPayers(standIn);
 
 const pin = { pin: '4827', biometricVerified: false };
-const userCardId = () => userCardsOf(ctx(), ada).cards.find((card) => card.balance >= 1.25)!.cardId;
-const merchantCardId = () => cardsOf(ctx()).cards.find((card) => card.merchantId === merchant.id)!.cardId;
+const userCardId = () => userCardsOf(ctx(), payers.ada).cards.find((card) => card.balance >= 1.25)!.cardId;
+const merchantCardId = () => cardsOf(ctx()).cards.find((card) => card.merchantId === payers.merchant.id)!.cardId;
 
 /** Every route that moves or asks for money, with a sound body around the amount. */
 const routes: [string, 'user' | 'merchant', () => string, (amount: number) => unknown][] = [
@@ -51,20 +41,20 @@ const routes: [string, 'user' | 'merchant', () => string, (amount: number) => un
   ['card funding', 'user', () => '/user/cards/fund', (amount) => ({ cardId: userCardId(), usdAmount: amount, sourceCurrency: 'NGN', ...pin })],
   ['card unload', 'user', () => '/user/cards/withdraw', (amount) => ({ cardId: userCardId(), usdAmount: amount, ...pin })],
   ['payout', 'merchant', () => '/payouts/sweep', (amount) => ({
-    merchantId: merchant.id, amount, destinationBankCode: '058', destinationAccountNumber: '0123456789', destinationAccountName: 'Ngozi Eze',
+    merchantId: payers.merchant.id, amount, destinationBankCode: '058', destinationAccountNumber: '0123456789', destinationAccountName: 'Ngozi Eze',
   })],
   ['batch payout', 'merchant', () => '/v1/payouts/bulk', (amount) => ({
-    merchantId: merchant.id,
+    merchantId: payers.merchant.id,
     transfers: [{ amount, bankCode: '058', accountNumber: '0123456789', accountName: 'Ngozi Eze', narration: 'Wages' }],
   })],
   ['card charge', 'merchant', () => '/v1/gateway/card/charge', (amount) => ({
-    amount, reference: 'NFC_' + amount, merchantId: merchant.id, customerName: 'Shop', cardScheme: 'MASTERCARD',
+    amount, reference: 'NFC_' + amount, merchantId: payers.merchant.id, customerName: 'Shop', cardScheme: 'MASTERCARD',
     panMasked: '5399 **** **** 4123', currency: 'NGN',
   })],
-  ['card issue', 'merchant', () => '/cards', (amount) => ({ merchantId: merchant.id, cardholderName: 'Ops', currency: 'USD', amount: amount + 1 })],
-  ['corporate card funding', 'merchant', () => `/v1/cards/${merchantCardId()}/fund`, (amount) => ({ amount, merchantId: merchant.id })],
-  ['corporate card unload', 'merchant', () => `/v1/cards/${merchantCardId()}/withdraw`, (amount) => ({ amount, merchantId: merchant.id })],
-  ['payment link', 'merchant', () => '/payment-links', (amount) => ({ merchantId: merchant.id, title: 'Catering', amount, currency: 'NGN' })],
+  ['card issue', 'merchant', () => '/cards', (amount) => ({ merchantId: payers.merchant.id, cardholderName: 'Ops', currency: 'USD', amount: amount + 1 })],
+  ['corporate card funding', 'merchant', () => `/v1/cards/${merchantCardId()}/fund`, (amount) => ({ amount, merchantId: payers.merchant.id })],
+  ['corporate card unload', 'merchant', () => `/v1/cards/${merchantCardId()}/withdraw`, (amount) => ({ amount, merchantId: payers.merchant.id })],
+  ['payment link', 'merchant', () => '/payment-links', (amount) => ({ merchantId: payers.merchant.id, title: 'Catering', amount, currency: 'NGN' })],
 ];
 
 let serial = 0;
@@ -72,7 +62,7 @@ let serial = 0;
 describe.each(routes)('%s', (_name, who, path, body) => {
   const send = (amount: number) =>
     standIn.call('POST', path(), {
-      token: issueToken(ctx(), who === 'user' ? ada : merchant),
+      token: payers.tokenOf(who),
       key: `amount-${++serial}`,
       body: body(amount),
     });
@@ -84,11 +74,11 @@ describe.each(routes)('%s', (_name, who, path, body) => {
     ['far below the kobo', 1e-7],
     ['above the cap', 10_000_000.01],
   ])('refuses an amount %s (%s) with a 400, and moves nothing', async (_case, amount) => {
-    const before = [ada.walletBalance, ada.usdtBalance, merchant.walletBalance];
+    const before = [payers.ada.walletBalance, payers.ada.usdtBalance, payers.merchant.walletBalance];
     const answer = await send(amount);
     expect(answer.status).toBe(400);
     expect(answer.body['success']).toBe(false);
-    expect([ada.walletBalance, ada.usdtBalance, merchant.walletBalance]).toEqual(before);
+    expect([payers.ada.walletBalance, payers.ada.usdtBalance, payers.merchant.walletBalance]).toEqual(before);
   });
 
   it('takes an amount to the kobo', async () => {

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router } from '../router';
 import { amountCap, bodyOf, moneyAmount, ok, refuse, textOf } from '../route-json';
+import { textLimited } from '../text-limits';
 import { demoMerchantCredentials, findAccountByIdentifier, requireMerchant } from './accounts';
 
 export interface StandInPaymentLink {
@@ -108,7 +109,7 @@ export function registerPaymentLinkRoutes(router: Router): void {
     return ok({ data });
   });
 
-  router.post('/payment-links', (req, ctx) => {
+  router.post('/payment-links', textLimited((req, ctx) => {
     const guard = requireMerchant(req, ctx);
     if (!guard.ok) return guard.response;
     const body = bodyOf(req.body);
@@ -147,5 +148,5 @@ export function registerPaymentLinkRoutes(router: Router): void {
       },
       201,
     );
-  });
+  }));
 }

@@ -8,6 +8,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { idempotent } from '../idempotent';
 import type { RouteContext, Router, StandInResponse } from '../router';
 import { bodyOf, moneyAmount, ok, refuseWithError, type Body } from '../route-json';
+import { textLimited } from '../text-limits';
 import { requireUser, type UserAccount } from './accounts';
 import { ngnPerUnit } from './reference-data';
 import {
@@ -191,7 +192,7 @@ export function registerUserCardRoutes(router: Router): void {
     return ok({ cards: userCardsOf(ctx, guard.account).cards.map(cardJson) });
   });
 
-  router.post('/user/cards', (req, ctx) => {
+  router.post('/user/cards', textLimited((req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const user = guard.account;
@@ -212,7 +213,7 @@ export function registerUserCardRoutes(router: Router): void {
     postEntry(ctx, user, { type: 'CARD_ISSUANCE', amount: fee, credit: false, channel: 'CARD', narration: 'Virtual card issuance fee', referencePrefix: 'CRD_' });
     store.cards.push(card);
     return ok({ message: 'Card issued', card: cardJson(card) });
-  });
+   }));
 
   router.post('/user/cards/disposable', (req, ctx) => {
     const guard = requireUser(req, ctx);
@@ -344,7 +345,7 @@ export function registerUserCardRoutes(router: Router): void {
     });
   });
 
-  router.post('/user/cards/spending-rules', (req, ctx) => {
+  router.post('/user/cards/spending-rules', textLimited((req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const body = bodyOf(req.body);
@@ -364,7 +365,7 @@ export function registerUserCardRoutes(router: Router): void {
     if (typeof body['nickname'] === 'string') card.nickname = body['nickname'].trim() || null;
     if (typeof body['theme'] === 'string') card.theme = body['theme'];
     return ok({ message: 'Card rules updated', card: cardJson(card) });
-  });
+   }));
 
   router.get('/user/cards/3ds/pending', (req, ctx) => {
     const guard = requireUser(req, ctx);
