@@ -106,6 +106,46 @@ test.describe('send money', () => {
     expect(new Set(keys).size).toBe(1);
   });
 
+  test('a page in place of the answer shows no receipt; the retry pays once', async ({ page }) => {
+    await openSendTab(page);
+    await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');
+    await expect(page.getByText('Tunde Bakare', { exact: true })).toBeVisible();
+    await page.getByLabel('Amount to Send (₦)').fill('5000');
+
+    // The transfer runs, then a captive portal answers 200 with its own page.
+    await page.request.post(`${standInUrl}/__stand-in/faults`, {
+      data: { path: '/user/transfer', replaceAnswer: true, rawBody: '<!doctype html><title>Sign in to Wi-Fi</title>' },
+    });
+    await page.getByRole('button', { name: 'Proceed to Transfer' }).click();
+    await typePin(page);
+    await expect(page.getByText('ApiException: Network connection error. Please verify internet access.')).toBeVisible();
+    const receipt = page.getByRole('dialog', { name: 'Transaction receipt' });
+    await expect(receipt).toHaveCount(0);
+    await expect(page.getByLabel('Amount to Send (₦)')).toHaveValue('5000');
+
+    await page.getByRole('button', { name: 'Proceed to Transfer' }).click();
+    await typePin(page);
+    await expect(receipt).toContainText('-₦5,000.00');
+    await page.mouse.click(200, 40);
+    await expect(page.getByRole('region', { name: 'Source wallet' })).toContainText('₦144,990.00');
+    const keys = await keysLogged(page, '/api/user/transfer');
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  test('an amount past the kobo is refused in the form and nothing is sent', async ({ page }) => {
+    await openSendTab(page);
+    await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');
+    await expect(page.getByText('Tunde Bakare', { exact: true })).toBeVisible();
+    for (const amount of ['0.001', '100.005']) {
+      await page.getByLabel('Amount to Send (₦)').fill(amount);
+      await page.getByRole('button', { name: 'Proceed to Transfer' }).click();
+      await expect(page.getByText('Please enter a valid 10-digit NUBAN, select a bank, and enter an amount').first()).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Enter 4-Digit Transaction PIN' })).toHaveCount(0);
+    }
+    expect(await transfersLogged(page, '/api/user/transfer')).toBe(0);
+  });
+
   test('a scanned @tag opens the tag rail; a code that is no transfer is refused', async ({ page }) => {
     await openSendTab(page);
     await page.getByRole('button', { name: 'Scan Transfer or @Tag QR' }).click();

@@ -1,5 +1,6 @@
 import type { RouteContext, RouteHandler, StandInRequest, StandInResponse } from './router';
 import { findAccountByToken } from './routes/accounts';
+import { textRefusal } from './text-limits';
 
 interface Record_ {
   fingerprint: string;
@@ -25,6 +26,9 @@ function fingerprintOf(value: unknown): string {
   );
 }
 
+/** A key is a token, not a store for text. */
+const maxKeyLength = 255;
+
 /** Keys belong to the signed-in account, so a new sign-in retrying a payment still replays it. */
 function ownerOf(request: StandInRequest, context: RouteContext): string {
   const account = findAccountByToken(context, request.token);
@@ -35,12 +39,18 @@ function ownerOf(request: StandInRequest, context: RouteContext): string {
  * Wraps a money-moving handler: the first request with an "Idempotency-Key" runs it, a repeat with
  * the same key on the same path from the same account gets the first answer back, also while the
  * first is still running and whatever PIN or other confirmation it carries. A repeat with other money
- * details is refused, and a request without a key too.
+ * details is refused, and a request without a key or with one past 255 characters too, as is a body
+ * whose texts run past their bounds (before it is recorded, so a fixed retry can use the same key).
  */
 export function idempotent(handler: RouteHandler): RouteHandler {
   return async (request, context) => {
     const key = request.headers['idempotency-key'];
     if (!key) return { status: 400, body: { success: false, error: 'Idempotency-Key header is required.' } };
+    if (key.length > maxKeyLength) {
+      return { status: 400, body: { success: false, error: `Idempotency-Key may hold at most ${maxKeyLength} characters.` } };
+    }
+    const overlong = textRefusal(request.body);
+    if (overlong) return overlong;
     const records = context.data('idempotency', () => new Map<string, Record_>());
     const slot = `${request.method} ${request.path} ${ownerOf(request, context)} ${key}`;
     const fingerprint = fingerprintOf(request.body);

@@ -21,7 +21,8 @@ export interface LoggedRequest {
 /**
  * A planned misbehaviour for requests to one path (app-side path or pathname, ":param" allowed).
  * `delayMs` holds the answer back, then the rest applies; without `status`, `rawBody`, `drop` or
- * `dropAnswer` the route answers normally after the delay.
+ * `dropAnswer` the route answers normally after the delay. `status`, `body` and `rawBody` answer in
+ * place of the route, unless `replaceAnswer` runs it first.
  */
 export interface Fault {
   path: string;
@@ -39,6 +40,11 @@ export interface Fault {
    * reading it fails as a lost connection.
    */
   dropAnswer?: boolean;
+  /**
+   * Run the route (its changes stay), then answer with `status` (200 when absent) and `body` or
+   * `rawBody` in place of its answer: a reply mangled on its way back after the work was done.
+   */
+  replaceAnswer?: boolean;
   /** Stay in place until cleared; otherwise the fault fires once. */
   persistent?: boolean;
 }

@@ -125,6 +125,18 @@ describe('faults', () => {
     expect(handlerRuns().count).toBe(1);
   });
 
+  it('runs the route, then answers in its place; a keyed retry replays the real answer', async () => {
+    standIn.fault({ path: '/probe/pay', replaceAnswer: true, status: 502, rawBody: '<html>Bad gateway</html>' });
+    const headers = { 'Idempotency-Key': 'replace-answer-1' };
+    const first = await postJson('/api/probe/pay', {}, headers);
+    expect(first.status).toBe(502);
+    expect(await first.text()).toBe('<html>Bad gateway</html>');
+    expect(handlerRuns().count).toBe(1);
+    const retry = await postJson('/api/probe/pay', {}, headers);
+    expect(await retry.json()).toEqual({ success: true, run: 1 });
+    expect(handlerRuns().count).toBe(1);
+  });
+
   it('holds the answer back, then answers normally', async () => {
     standIn.fault({ path: '/health', delayMs: 300 });
     const started = Date.now();
@@ -245,6 +257,24 @@ describe('idempotent money routes', () => {
   it('refuses a money request without a key', async () => {
     expect((await pay(null)).status).toBe(400);
     expect(handlerRuns().count).toBe(0);
+  });
+
+  it.each([
+    ['a key of 255 characters', 200, 255],
+    ['a key of 256 characters', 400, 256],
+    ['a key of 8 kB', 400, 8192],
+  ])('answers %s with %i', async (_name, status, length) => {
+    expect((await pay('k'.repeat(length))).status).toBe(status);
+    expect(handlerRuns().count).toBe(status === 200 ? 1 : 0);
+  });
+
+  it('refuses a body with a text past its bound before running or recording it', async () => {
+    const long = await pay('k-7', { amount: 100, destinationAccountName: 'A'.repeat(201) });
+    expect(long.status).toBe(400);
+    expect(await long.json()).toMatchObject({ success: false, message: '"destinationAccountName" may hold at most 200 characters.' });
+    expect(handlerRuns().count).toBe(0);
+    // Nothing was recorded under the key, so the corrected request may use it.
+    expect((await pay('k-7', { amount: 100, destinationAccountName: 'Tunde Bakare' })).status).toBe(200);
   });
 });
 

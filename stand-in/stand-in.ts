@@ -8,6 +8,7 @@
  *   standIn.fault({ path: '/health', status: 500, rawBody: 'oops' })   // one-shot; persistent: true to keep
  *   standIn.fault({ path: '/health', delayMs: 16_000 }) / { drop: true } / { status, body }
  *   standIn.fault({ path: '/payouts', dropAnswer: true })   // the route runs, then the reply is dropped
+ *   standIn.fault({ path: '/payouts', replaceAnswer: true, status: 502 })   // the route runs, then answers this
  *   await standIn.close()
  *
  * Routes are registered by the app-side path in routes/index.ts: "/v1..." paths are served at the root,
@@ -123,6 +124,14 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   } catch {
     return { ok: false };
   }
+}
+
+/** The reply a fault gives in place of the route's. */
+function faultAnswer(fault: Fault): StandInResponse {
+  return {
+    status: fault.status ?? 200,
+    ...(fault.rawBody !== undefined ? { rawBody: fault.rawBody } : { body: fault.body }),
+  };
 }
 
 function send(response: ServerResponse, origin: string | undefined, answer: StandInResponse): void {
@@ -281,11 +290,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         request.socket.destroy();
         return;
       }
-      if (fault.status !== undefined || fault.rawBody !== undefined) {
-        send(response, origin, {
-          status: fault.status ?? 200,
-          ...(fault.rawBody !== undefined ? { rawBody: fault.rawBody } : { body: fault.body }),
-        });
+      if (!fault.replaceAnswer && (fault.status !== undefined || fault.rawBody !== undefined)) {
+        send(response, origin, faultAnswer(fault));
         return;
       }
     }
@@ -314,7 +320,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         dropAfterHead(response, origin, answer);
         return;
       }
-      send(response, origin, answer);
+      send(response, origin, fault?.replaceAnswer ? faultAnswer(fault) : answer);
     } catch (error) {
       console.error('[Stand-in] ' + method + ' ' + url.pathname + ' failed: ' + String(error));
       send(response, origin, { status: 500, body: { success: false, error: 'Stand-in route failed.' } });

@@ -1,14 +1,18 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { mountPath, type RouteContext } from './router';
 import { startStandIn, type StandIn, type StandInOptions } from './stand-in';
+import type { Fault } from './stand-in-state';
 import {
   accountsOf,
   createMerchant,
   demoMerchantCredentials,
   demoUserCredentials,
   findAccountByIdentifier,
+  hashSecret,
+  issueToken,
   type Account,
   type MerchantAccount,
+  type UserAccount,
 } from './routes/accounts';
 
 export interface CallOptions {
@@ -23,6 +27,19 @@ export interface CallAnswer {
   status: number;
   body: Record<string, unknown>;
 }
+
+/**
+ * Replies that tell nothing readable about a payment, each given after the route ran and the money
+ * moved: a proxy's page, an empty or odd 2xx body, a gateway failure. Add the path to arm one.
+ */
+export const unreadableMoneyAnswers: readonly (readonly [string, Omit<Fault, 'path'>])[] = [
+  ['a 200 HTML page', { replaceAnswer: true, rawBody: '<!doctype html><title>Sign in to Wi-Fi</title>' }],
+  ['an empty 200', { replaceAnswer: true, rawBody: '' }],
+  ['a 200 {}', { replaceAnswer: true, body: {} }],
+  ['a 200 []', { replaceAnswer: true, body: [] }],
+  ['a 200 with "success" "yes"', { replaceAnswer: true, body: { success: 'yes' } }],
+  ['a 502 gateway page', { replaceAnswer: true, status: 502, rawBody: '<html>502 Bad Gateway</html>' }],
+];
 
 /** The running stand-in of a test file, with the shortcuts its tests share. */
 export interface StandInFixture extends StandIn {
@@ -102,4 +119,31 @@ export function setUpStandIn(options: StandInOptions = {}): StandInFixture {
       return { status: response.status, body: (await response.json()) as Record<string, unknown> };
     },
   };
+}
+
+/** The two demo accounts with money to move, set afresh before each test. */
+export interface DemoPayers {
+  /** The consumer: PIN 4827, ₦150,000 and 500 USDT. */
+  ada: UserAccount;
+  /** The merchant: ₦100,000 in the wallet. */
+  merchant: MerchantAccount;
+  /** A session token of one of them, or none. */
+  tokenOf(who: 'user' | 'merchant' | null): string | null;
+}
+
+/** Call after `setUpStandIn`, where the hooks belong. */
+export function demoPayers(standIn: StandInFixture): DemoPayers {
+  const payers: DemoPayers = {
+    ada: undefined as unknown as UserAccount,
+    merchant: undefined as unknown as MerchantAccount,
+    tokenOf: (who) => (who === null ? null : issueToken(standIn.ctx(), who === 'user' ? payers.ada : payers.merchant)),
+  };
+  beforeEach(() => {
+    payers.ada = standIn.demoAccount('user');
+    payers.ada.pinHash = hashSecret('4827');
+    payers.ada.usdtBalance = 500;
+    payers.merchant = standIn.demoAccount('merchant');
+    payers.merchant.walletBalance = 100_000;
+  });
+  return payers;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpStandIn } from '../../stand-in/test-support';
+import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import type { Fault } from '../../stand-in/stand-in-state';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { cardsOf } from '../../stand-in/routes/merchant-cards';
@@ -162,6 +162,18 @@ describe('funding and unloading', () => {
     expect(provider.errorMessage).toBeNull();
   });
 
+  it.each(unreadableMoneyAnswers)(
+    'keeps a raised balance and reports success after %s, as with no answer',
+    async (_name, fault) => {
+      const { provider, cardId, balance } = await loadedProvider();
+      standIn.fault({ path: '/v1/cards/:id/fund', ...fault });
+      expect(await provider.fundCard(cardId, merchant.id, 25)).toBe(true);
+      expect(provider.cards[0]?.balance).toBe(balance + 25);
+      expect(provider.errorMessage).toBeNull();
+      expect(cardsOf(ctx()).cards[0]?.balance).toBe(balance + 25);
+    },
+  );
+
   it.each<[string, 'fund' | 'withdraw', () => void]>([
     ['a refused fund', 'fund', () => void (merchant.walletBalance = 0)],
     ['a refused unload', 'withdraw', () => standIn.fault({ path: '/v1/cards/:id/withdraw', status: 409, body: { success: false, message: 'Card is locked' } })],
@@ -275,6 +287,22 @@ describe('issuing', () => {
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[1]);
   });
+
+  it.each(unreadableMoneyAnswers)(
+    'takes %s for no answer: no reason shown, and the retry issues one card',
+    async (_name, fault) => {
+      const provider = new CardsFxProvider();
+      const before = cardsOf(ctx()).cards.length;
+      standIn.fault({ path: '/cards', method: 'POST', ...fault });
+      expect(await provider.issueCard('Ops Team', 'USD', merchant.id, 20)).toBe(false);
+      expect(provider.errorMessage).toBeNull();
+      expect(await provider.issueCard('Ops Team', 'USD', merchant.id, 20)).toBe(true);
+      const keys = standIn.state.requests('/cards', 'POST').map((entry) => entry.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(cardsOf(ctx()).cards).toHaveLength(before + 1);
+    },
+  );
 
   it('reports a refused card as a failure with the reason', async () => {
     const provider = new CardsFxProvider();

@@ -2,6 +2,7 @@ import { FxRateModel } from '../core/models/fx-rate-model';
 import { VirtualCardModel, type VirtualCardCopy } from '../core/models/virtual-card-model';
 import { refusalOf } from '../core/backend/backend-refusal';
 import { merchantCardsApi } from '../core/backend/merchant-cards';
+import { moneyAnswered, readMoneyAnswer } from '../core/backend/money-answer';
 import { referenceDataApi, type FxRatesAnswer } from '../core/backend/reference-data';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { jsonRead } from '../core/utils/json-read';
@@ -129,21 +130,14 @@ export class CardsFxProvider extends ChangeNotifier {
     this.notifyListeners();
     const body = { merchantId, cardholderName, currency, amount };
     let issued = false;
-    const key = this.issueKey.keyFor(body);
     try {
-      const response = await merchantCardsApi.issueCard(body, key);
-      const refusal = refusalOf(response);
-      if (refusal) throw refusal;
-      this.issueKey.settle(key);
-      if (jsonRead.isObject(response) && response['success'] === true) {
-        await this.loadCards(merchantId);
-        issued = true;
-      }
+      await this.issueKey.send(body, (key) => merchantCardsApi.issueCard(body, key));
+      await this.loadCards(merchantId);
+      issued = true;
     } catch (error) {
-      this.issueKey.settle(key, error);
       console.debug('[Issue Card Error] ' + String(error));
       // No answer leaves the reason empty: the card may yet have been issued.
-      this.errorMessage = wasAnswered(error) ? String(error) : null;
+      this.errorMessage = moneyAnswered(error) ? String(error) : null;
     } finally {
       this.issuing = false;
     }
@@ -213,18 +207,17 @@ export class CardsFxProvider extends ChangeNotifier {
     try {
       // Each confirmation is a new movement: no answer is shown as done, so nobody retries it.
       const request = { amount, merchantId };
-      const response = await (kind === 'fund'
-        ? merchantCardsApi.fundCard(cardId, request)
-        : merchantCardsApi.withdrawFromCard(cardId, request));
-      const refusal = refusalOf(response);
-      if (refusal) throw refusal;
-      if (jsonRead.isObject(response) && response['success'] === true)
-        await this.loadCards(merchantId);
+      readMoneyAnswer(
+        await (kind === 'fund'
+          ? merchantCardsApi.fundCard(cardId, request)
+          : merchantCardsApi.withdrawFromCard(cardId, request)),
+      );
+      await this.loadCards(merchantId);
     } catch (error) {
       console.debug(
         (kind === 'fund' ? '[Fund Card Error] ' : '[Withdraw Card Error] ') + String(error),
       );
-      if (wasAnswered(error)) {
+      if (moneyAnswered(error)) {
         result = false;
         this.errorMessage = String(error);
         if (serial === this.listSerial) {

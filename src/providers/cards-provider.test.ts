@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/accounts';
-import { setUpStandIn } from '../../stand-in/test-support';
+import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
@@ -186,6 +186,25 @@ describe('against the stand-in', () => {
     expect(await cards.fundCard({ cardId: first.cardId, sourceCurrency: 'NGN', usdAmount: 10, pin: '1234' })).toBe(true);
     expect(cards.cards[0]?.balance).toBe(first.balance + 10);
     expect(user.walletBalance).toBeCloseTo(before - 10 * cards.fxRates['USD']!, 2);
+  });
+
+  describe.each([
+    ['fund', '/user/cards/fund', (cards: CardsProvider, cardId: string) => cards.fundCard({ cardId, sourceCurrency: 'NGN', usdAmount: 10, pin: '1234' }), 10],
+    ['withdraw', '/user/cards/withdraw', (cards: CardsProvider, cardId: string) => cards.withdrawCard({ cardId, usdAmount: 1, pin: '1234' }), -1],
+  ])('%s, an unreadable answer', (_name, path, move, change) => {
+    it.each(unreadableMoneyAnswers)('%s: not shown as done, and the retry moves it once', async (_answer, fault) => {
+      const cards = new CardsProvider();
+      await cards.loadCards();
+      const first = cards.cards[0]!;
+      standIn.fault({ path, ...fault });
+      expect(await move(cards, first.cardId)).toBe(false);
+      expect(cards.errorMessage).not.toBeNull();
+      expect(await move(cards, first.cardId)).toBe(true);
+      const keys = standIn.state.requests(path).map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(cards.cards[0]?.balance).toBeCloseTo(first.balance + change, 2);
+    });
   });
 
   it('keeps the card hidden behind a wrong PIN', async () => {

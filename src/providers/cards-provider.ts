@@ -240,26 +240,18 @@ export class CardsProvider extends ChangeNotifier {
     if (this.moneyInFlight) return false;
     this.moneyInFlight = true;
     try {
-      const slot = this.moneyKeys[kind];
-      const idempotencyKey = slot.keyFor(body);
-      return await this.act(() => post(idempotencyKey), { slot, idempotencyKey });
+      return await this.act(() => this.moneyKeys[kind].send(body, post));
     } finally {
       this.moneyInFlight = false;
     }
   }
 
-  private async act(
-    post: () => Promise<unknown>,
-    keyed?: { slot: IdempotencySlot; idempotencyKey: string },
-  ): Promise<boolean> {
+  private async act(post: () => Promise<unknown>): Promise<boolean> {
     this.errorMessage = null;
     this.notifyListeners();
     try {
-      const response = await post();
-      keyed?.slot.settle(keyed.idempotencyKey);
-      throwIfRefused(response);
+      throwIfRefused(await post());
     } catch (error) {
-      keyed?.slot.settle(keyed.idempotencyKey, error);
       this.errorMessage = String(error);
       this.notifyListeners();
       return false;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpStandIn } from '../../stand-in/test-support';
+import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import type { Fault } from '../../stand-in/stand-in-state';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { dashboardOf } from '../../stand-in/routes/merchant-dashboard';
@@ -532,6 +532,24 @@ describe('refunds', () => {
       await vi.advanceTimersByTimeAsync(5_000);
     });
   });
+
+  it.each(unreadableMoneyAnswers)(
+    'records the refund here after %s, as with no answer, and retries it under the same key',
+    async (_name, fault) => {
+      const dashboard = await initialized();
+      const backendBefore = merchant.walletBalance;
+      // The reply is unreadable and the backend did nothing, so a reload shows the payment unrefunded.
+      standIn.fault({ path: '/v1/escrow/:reference/refund', ...fault, replaceAnswer: false, status: fault.status ?? 200 });
+      expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
+      expect(dashboard.transactions[0]?.status).toBe('REFUNDED');
+      await dashboard.loadDashboard();
+      expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
+      const keys = standIn.state.requests(refundPath('BRX_DEMO_0001')).map((entry) => entry.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(merchant.walletBalance).toBeCloseTo(backendBefore - 4484.25, 6);
+    },
+  );
 
   it('uses a new key after a refusal the backend answered', async () => {
     const dashboard = await initialized();

@@ -1,6 +1,6 @@
 import { isNairaPayment, TransactionModel, wasCollected } from '../core/models/transaction-model';
 import { isCompletedStatus } from '../core/models/user-transaction-model';
-import { refusalOf } from '../core/backend/backend-refusal';
+import { moneyAnswered } from '../core/backend/money-answer';
 import { merchantAuthApi } from '../core/backend/merchant-auth';
 import { merchantDashboardApi } from '../core/backend/merchant-dashboard';
 import { StorageService, type JsonMap } from '../core/services/storage-service';
@@ -12,7 +12,7 @@ import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { addNaira, fromKobo, sumKobo, toKobo } from '../core/utils/money';
 import { numberText } from '../core/utils/number-text';
-import { IdempotencySlot, wasAnswered } from './idempotency-slot';
+import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 
 /** Icon names of the notification centre; the inbox maps them to glyphs. */
@@ -530,17 +530,15 @@ export class DashboardProvider extends ChangeNotifier {
     const slot = this.refundKeys.get(reference) ?? new IdempotencySlot();
     this.refundKeys.set(reference, slot);
     const body = { reference, reason };
-    // The amount is part of the details: a reload that changed it makes this a new refund.
-    const idempotencyKey = slot.keyFor({ ...body, amount: tx.netMerchantAmount });
     try {
-      const response = await merchantDashboardApi.refund(body, idempotencyKey);
+      // The amount is part of the details: a reload that changed it makes this a new refund.
+      await slot.send({ ...body, amount: tx.netMerchantAmount }, (key) =>
+        merchantDashboardApi.refund(body, key),
+      );
       this.refundKeys.delete(reference);
-      const refusal = refusalOf(response);
-      if (refusal) throw refusal;
     } catch (error) {
       console.debug('[Refund Error] ' + String(error));
-      slot.settle(idempotencyKey, error);
-      if (wasAnswered(error)) {
+      if (moneyAnswered(error)) {
         this.refundKeys.delete(reference);
         return false;
       }

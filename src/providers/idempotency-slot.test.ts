@@ -55,6 +55,28 @@ describe('IdempotencySlot', () => {
     expect(slot.keyFor(sent) === first).toBe(kept);
   });
 
+  it.each<[string, unknown, 'done' | 'refused' | 'no answer', boolean]>([
+    ['"success" true', { success: true, reference: 'NIP_1' }, 'done', false],
+    ['"success" false', { success: false, message: 'Limit exceeded' }, 'refused', false],
+    ['an empty object', {}, 'no answer', true],
+    ['a page read as no body', null, 'no answer', true],
+    ['"success" as text', { success: 'yes' }, 'no answer', true],
+  ])('sends and reads an answer of %s: %s, key kept %s', async (_name, reply, outcome, kept) => {
+    const slot = new IdempotencySlot();
+    const keys: string[] = [];
+    const post = (key: string) => {
+      keys.push(key);
+      return Promise.resolve(reply);
+    };
+    const result = await slot.send(sent, post).then(
+      () => 'done',
+      (error: unknown) => (String(error) === String(noAnswer) ? 'no answer' : 'refused'),
+    );
+    expect(result).toBe(outcome);
+    await slot.send(sent, post).catch(() => undefined);
+    expect(keys[1] === keys[0]).toBe(kept);
+  });
+
   it('holds a key without an answer while other details are sent and answered', () => {
     const slot = new IdempotencySlot();
     const a = slot.keyFor(sent);

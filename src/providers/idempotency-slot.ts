@@ -1,5 +1,7 @@
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { newIdempotencyKey } from '../core/backend/idempotency-key';
+import { moneyAnswered, readMoneyAnswer, type MoneyAnswerRule } from '../core/backend/money-answer';
+import type { JsonObject } from '../core/utils/json-read';
 
 /**
  * Body keys that say how a payment was confirmed or what else to do alongside it, not whom it pays,
@@ -40,9 +42,29 @@ export class IdempotencySlot {
 
   /** Call when the request sent with `key` ended; `error` is what it failed with, if it failed. */
   settle(key: string, error?: unknown): void {
-    if (error !== undefined && keepsKey(error)) return;
+    if (error !== undefined && !moneyAnswered(error)) return;
     for (const [fingerprint, heldKey] of this.held) {
       if (heldKey === key) this.held.delete(fingerprint);
+    }
+  }
+
+  /**
+   * Posts under the key held for `details` and reads the answer by `rule`: the answer it reads as
+   * done is returned, a refusal or no answer is thrown, and the key is let go only on an answer.
+   */
+  async send(
+    details: unknown,
+    post: (idempotencyKey: string) => Promise<unknown>,
+    rule?: MoneyAnswerRule,
+  ): Promise<JsonObject> {
+    const key = this.keyFor(details);
+    try {
+      const answer = readMoneyAnswer(await post(key), rule);
+      this.settle(key);
+      return answer;
+    } catch (error) {
+      this.settle(key, error);
+      throw error;
     }
   }
 }
@@ -50,11 +72,4 @@ export class IdempotencySlot {
 /** Whether the backend answered: the client's network text covers no connection, a drop and the 15 s cap. */
 export function wasAnswered(error: unknown): boolean {
   return error instanceof ApiException && error.message !== networkErrorText;
-}
-
-/** No answer, or a server failure that cannot say whether the money moved. */
-function keepsKey(error: unknown): boolean {
-  if (!wasAnswered(error)) return true;
-  const status = (error as ApiException).statusCode;
-  return status !== undefined && status >= 500;
 }

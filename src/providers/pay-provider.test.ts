@@ -6,7 +6,7 @@ import {
   type UserAccount,
 } from '../../stand-in/routes/accounts';
 import { tagsOf } from '../../stand-in/routes/tags';
-import { setUpStandIn } from '../../stand-in/test-support';
+import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
@@ -219,6 +219,21 @@ describe('against the stand-in', () => {
     expect(user.walletBalance).toBe(150000 - 10000);
     expect(merchant.walletBalance).toBeCloseTo(merchantBefore + 9965, 2);
   });
+
+  it.each(unreadableMoneyAnswers)(
+    'takes %s for no answer: not shown as paid, and the retry pays once',
+    async (_name, fault) => {
+      const pay = new PayProvider();
+      standIn.fault({ path: '/user/pay-merchant', ...fault });
+      expect(await pay.payMerchant(payment({ tagUid }))).toBe(false);
+      expect(pay.lastReference).toBeNull();
+      expect(await pay.payMerchant(payment({ tagUid }))).toBe(true);
+      const keys = standIn.state.requests('/user/pay-merchant').map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(user.walletBalance).toBe(150000 - 2500);
+    },
+  );
 
   it('shows the backend text of a refused payment', async () => {
     const pay = new PayProvider();

@@ -1,4 +1,3 @@
-import { throwIfRefused } from '../core/backend/backend-refusal';
 import { userPayApi, type MerchantPaymentRequest } from '../core/backend/user-pay';
 import { ChangeNotifier } from '../core/utils/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
@@ -95,19 +94,14 @@ export class PayProvider extends ChangeNotifier {
         : {}),
       narration: payment.narration,
     };
-    const key = this.paymentKey.keyFor(body);
     try {
-      const response = await userPayApi.payMerchant(body, key);
-      this.paymentKey.settle(key);
-      throwIfRefused(response);
-      const answer = jsonRead.isObject(response) ? response : {};
+      const answer = await this.paymentKey.send(body, (key) => userPayApi.payMerchant(body, key));
       this.lastReference = textOf(answer['reference']);
       this.lastMerchantName = textOf(answer['merchantName']);
       this.isProcessing = false;
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.paymentKey.settle(key, error);
       this.errorMessage = String(error)
         .replaceAll('ApiException: ', '')
         .replaceAll('Exception: ', '');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../stand-in/stand-in-state';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
-import { setUpStandIn } from '../../stand-in/test-support';
+import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import type { StorageService as Storage } from '../core/services/storage-service';
 import type { BatchTransfer, PayoutsProvider as Provider, PayoutRequest } from './payouts-provider';
 
@@ -150,6 +150,20 @@ describe.each([
     },
   );
 
+  it.each(unreadableMoneyAnswers)(
+    'takes %s for no answer: not shown as paid, and the retry pays once',
+    async (_name, fault) => {
+      const provider = new PayoutsProvider();
+      standIn.fault({ path: action.path, ...fault });
+      expect(await action.send(provider, 1000)).toBe(false);
+      expect(merchant.walletBalance).toBe(10_000 - action.spent(1000));
+      expect(await action.send(provider, 1000)).toBe(true);
+      const [first, retry] = keysSent(action.path);
+      expect(retry).toBe(first);
+      expect(merchant.walletBalance).toBe(10_000 - action.spent(1000));
+    },
+  );
+
   it('uses a new key for new details after no answer, and after an answer', async () => {
     const provider = new PayoutsProvider();
     standIn.fault({ path: action.path, drop: true });
@@ -230,7 +244,7 @@ describe('executePayout', () => {
       { path: '/payouts/sweep', status: 200, body: { success: false, message: 'Limit reached' } },
       'Limit reached',
     ],
-    ['an empty 200', { path: '/payouts/sweep', status: 200, rawBody: '' }, 'Payout failed'],
+    ['an empty 200', { path: '/payouts/sweep', status: 200, rawBody: '' }, networkText],
   ])('fails on %s', async (_name, fault, text) => {
     const provider = new PayoutsProvider();
     standIn.fault(fault);

@@ -1,5 +1,6 @@
 import { BankAccountResolution } from '../core/models/bank-account-resolution';
 import type { BankModel } from '../core/models/bank-model';
+import { failureText, PlainRefusal, type MoneyAnswerRule } from '../core/backend/money-answer';
 import { payoutsApi, type BulkPayoutEntry } from '../core/backend/payouts';
 import { referenceDataApi } from '../core/backend/reference-data';
 import { StorageService } from '../core/services/storage-service';
@@ -35,10 +36,14 @@ export const recipientsUnreadableText =
 export const recipientsNotStoredText =
   'Your saved recipients could not be stored on this device. Please try again.';
 
-function messageOf(response: unknown, fallback: string): string {
-  if (!jsonRead.isObject(response)) return fallback;
-  const message = jsonRead.raw(response, 'message');
-  return typeof message === 'string' ? message : fallback;
+/** A refusal in a 2xx answer shows its "message" as it stands, else the fallback. */
+function refusedWith(fallback: string): MoneyAnswerRule {
+  return {
+    refusal: (answer) => {
+      const message = jsonRead.raw(answer, 'message');
+      return new PlainRefusal(typeof message === 'string' ? message : fallback);
+    },
+  };
 }
 
 function isSuccess(response: unknown): boolean {
@@ -163,21 +168,17 @@ export class PayoutsProvider extends ChangeNotifier {
       destinationAccountName: request.accountName,
     };
     let paid = false;
-    const slot = this.payoutKeys[kind];
-    const key = slot.keyFor(body);
     try {
-      const response = await payoutsApi.payout(body, key);
-      slot.settle(key);
-      if (isSuccess(response)) {
-        this.resolution = null;
-        this.resolutionAsked = null;
-        paid = true;
-      } else {
-        this.errorMessage = messageOf(response, payoutFailedText);
-      }
+      await this.payoutKeys[kind].send(
+        body,
+        (key) => payoutsApi.payout(body, key),
+        refusedWith(payoutFailedText),
+      );
+      this.resolution = null;
+      this.resolutionAsked = null;
+      paid = true;
     } catch (error) {
-      slot.settle(key, error);
-      this.errorMessage = String(error);
+      this.errorMessage = failureText(error);
     } finally {
       this.isProcessing = false;
       this.notifyListeners();
@@ -199,19 +200,16 @@ export class PayoutsProvider extends ChangeNotifier {
     this.notifyListeners();
     const body = { merchantId, transfers };
     let result: Record<string, unknown> | null = null;
-    const key = this.bulkKey.keyFor(body);
     try {
-      const response = await payoutsApi.bulkPayout(body, key);
-      this.bulkKey.settle(key);
-      if (isSuccess(response)) {
-        const data = jsonRead.optionalObject(response as JsonObject, 'data');
-        result = data === null ? { success: true } : { ...data };
-      } else {
-        this.errorMessage = messageOf(response, bulkFailedText);
-      }
+      const answer = await this.bulkKey.send(
+        body,
+        (key) => payoutsApi.bulkPayout(body, key),
+        refusedWith(bulkFailedText),
+      );
+      const data = jsonRead.optionalObject(answer, 'data');
+      result = data === null ? { success: true } : { ...data };
     } catch (error) {
-      this.bulkKey.settle(key, error);
-      this.errorMessage = String(error);
+      this.errorMessage = failureText(error);
     } finally {
       this.isProcessing = false;
       this.notifyListeners();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/accounts';
-import { setUpStandIn } from '../../stand-in/test-support';
+import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import { BankModel } from '../core/models/bank-model';
 import { BeneficiaryModel } from '../core/models/beneficiary-model';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
@@ -31,6 +31,33 @@ const transfer = (over: Partial<Parameters<TransferProvider['sendTransfer']>[0]>
   saveAsBeneficiary: false,
   ...over,
 });
+
+const supplierPayout = {
+  accountNumber: '000123',
+  amount: 10,
+  country: 'US',
+  currency: 'USD',
+  email: null,
+  firstName: 'Jane',
+  invoiceReference: null,
+  lastName: 'Doe',
+  narration: 'Invoice 7',
+  pin: '1234',
+  routingNumber: null,
+};
+
+const tuitionPayout = {
+  amount: 10,
+  beneficiaryIbanOrAccount: 'GB29NWBK60161331926819',
+  country: 'GB',
+  currency: 'GBP',
+  institutionName: 'University of Oxford',
+  narration: 'Tuition',
+  pin: '1234',
+  studentFullName: 'Ada Nwosu',
+  studentId: 'OX-1',
+  swiftBic: 'NWBKGB2L',
+};
 
 function countNotifies(provider: TransferProvider): () => number {
   let count = 0;
@@ -217,15 +244,16 @@ describe('sending', () => {
     expect(post.mock.calls[1]?.[1]).toMatchObject({ pin: '4321', biometricVerified: false });
   });
 
-  it('keeps a reply that is an object; a list reply still counts as sent', async () => {
+  it('keeps the answer of a send done; a list reply is no answer', async () => {
     vi.spyOn(ApiService, 'post')
-      .mockResolvedValueOnce({ reference: 'NIP_9' })
+      .mockResolvedValueOnce({ success: true, reference: 'NIP_9' })
       .mockResolvedValueOnce([1, 2]);
     const provider = new TransferProvider();
     expect(await provider.sendTransfer(transfer())).toBe(true);
-    expect(provider.lastTransferResponse).toEqual({ reference: 'NIP_9' });
-    expect(await provider.sendTransfer(transfer({ amount: 6000 }))).toBe(true);
+    expect(provider.lastTransferResponse).toEqual({ success: true, reference: 'NIP_9' });
+    expect(await provider.sendTransfer(transfer({ amount: 6000 }))).toBe(false);
     expect(provider.lastTransferResponse).toBeNull();
+    expect(provider.errorMessage).toBe('ApiException: ' + networkErrorText);
   });
 
   it.each([
@@ -304,14 +332,8 @@ describe('sending', () => {
   it('sends the global payout with its nested beneficiary, nulls kept', async () => {
     const post = vi.spyOn(ApiService, 'post').mockResolvedValue({ success: true });
     await new TransferProvider().sendGlobalPayout({
-      accountNumber: '000123',
+      ...supplierPayout,
       amount: 250,
-      country: 'US',
-      currency: 'USD',
-      email: null,
-      firstName: 'Jane',
-      invoiceReference: null,
-      lastName: 'Doe',
       narration: 'Invoice',
       pin: 'BIOMETRIC_AUTH',
       routingNumber: '021000021',
@@ -425,6 +447,37 @@ describe('against the stand-in', () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(user.walletBalance).toBe(before - 10_060);
+  });
+
+  it.each(unreadableMoneyAnswers)(
+    'takes %s for no answer: nothing shown as sent, and the retry pays once',
+    async (_name, fault) => {
+      const provider = new TransferProvider();
+      const before = user.walletBalance;
+      standIn.fault({ path: '/user/transfer', ...fault });
+      expect(await provider.sendTransfer(transfer())).toBe(false);
+      expect(provider.lastTransferResponse).toBeNull();
+      expect(provider.errorMessage).not.toBeNull();
+      expect(await provider.sendTransfer(transfer())).toBe(true);
+      const keys = standIn.state.requests('/user/transfer').map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(user.walletBalance).toBe(before - 5010);
+    },
+  );
+
+  it.each([
+    ['supplier', '/user/payouts/global', (provider: TransferProvider) => provider.sendGlobalPayout(supplierPayout)],
+    ['tuition', '/user/payouts/tuition', (provider: TransferProvider) => provider.sendTuitionPayout(tuitionPayout)],
+  ])('reads a %s payout the same way: a 200 page is no answer', async (_name, path, send) => {
+    const provider = new TransferProvider();
+    const before = user.walletBalance;
+    standIn.fault({ path, replaceAnswer: true, rawBody: '<html>Sign in to Wi-Fi</html>' });
+    expect(await send(provider)).toBe(false);
+    const paid = user.walletBalance;
+    expect(paid).toBeLessThan(before);
+    expect(await send(provider)).toBe(true);
+    expect(user.walletBalance).toBe(paid);
   });
 
   it('pays once when the retry comes after signing out and in again', async () => {

@@ -310,19 +310,13 @@ export class TransferProvider extends ChangeNotifier {
     this.errorMessage = null;
     this.lastTransferResponse = null;
     this.notifyListeners();
-    const slot = this.keys[kind];
-    const key = slot.keyFor(body);
     try {
-      const response = await post(key);
-      slot.settle(key);
-      throwIfRefused(response);
-      this.lastTransferResponse = jsonRead.isObject(response) ? response : null;
+      this.lastTransferResponse = await this.keys[kind].send(body, post);
       if (reloadBeneficiaries) await this.loadBeneficiaries();
       this.isSending = false;
       this.notifyListeners();
       return true;
     } catch (error) {
-      slot.settle(key, error);
       this.errorMessage = String(error);
       this.isSending = false;
       this.notifyListeners();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpStandIn } from '../../stand-in/test-support';
+import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { TreasuryAutoSweepRule, type TreasuryAutoSweepRuleFields } from '../core/models/treasury-auto-sweep-rule';
 import { StorageService } from '../core/services/storage-service';
@@ -135,6 +135,22 @@ describe('manual sweep', () => {
     const [first, retry] = sweeps();
     expect(retry?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
   });
+
+  it.each(unreadableMoneyAnswers)(
+    'takes %s for no answer: no sweep recorded, and the retry pays once',
+    async (_name, fault) => {
+      merchant.walletBalance = 10_000;
+      const agent = await agentWith(rule(destination));
+      const payouts = new PayoutsProvider();
+      standIn.fault({ path: '/payouts/sweep', ...fault });
+      expect(await agent.executeInstantManualSweep(merchant.id, payouts, 5000)).toBe(false);
+      expect(agent.sweepHistory).toHaveLength(0);
+      expect(await agent.executeInstantManualSweep(merchant.id, payouts, 5000)).toBe(true);
+      const [first, retry] = sweeps();
+      expect(retry?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+      expect(merchant.walletBalance).toBe(10_000 - 5000 - 25);
+    },
+  );
 
   it.each<[string, (payouts: PayoutsProvider, agent: TreasuryAgentProvider) => Promise<boolean>, (payouts: PayoutsProvider, agent: TreasuryAgentProvider) => Promise<boolean>]>([
     [

@@ -10,7 +10,7 @@
 import type { RouteContext, Router } from '../router';
 import { idempotent } from '../idempotent';
 import type { StandInRequest, StandInResponse } from '../router';
-import { bodyOf, ok, refuse, textOf } from '../route-json';
+import { bodyOf, moneyAmount, ok, refuse, textOf } from '../route-json';
 import { accountsOf, requireMerchant, type MerchantAccount } from './accounts';
 import { creditAccount, platformFeeRate } from './merchant-dashboard';
 import { toKobo } from './payouts';
@@ -76,10 +76,8 @@ export function registerCardGatewayRoutes(router: Router): void {
       if (merchantId !== undefined && merchantId !== null && merchantId !== merchant.id) {
         return refuse(403, 'This charge belongs to another merchant.');
       }
-      const amount = body['amount'];
-      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-        return refuse(400, 'The amount must be a number above 0.');
-      }
+      const amount = moneyAmount(body['amount']);
+      if (amount === null) return refuse(400, 'The amount must be a number above 0, in whole kobo.');
       const currency = textOf(body, 'currency');
       if (!chargeCurrencies.has(currency)) return refuse(400, 'Cards are charged in NGN or USD only.');
       const reference = textOf(body, 'reference');

@@ -4,6 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Router } from '../router';
+import { textLimitedRoutes } from '../text-limits';
 import { bodyOf, ok, refuse, textOf, type Body } from '../route-json';
 import {
   accountsOf,
@@ -71,7 +72,9 @@ function emailCodesOf(ctx: Parameters<typeof accountsOf>[0]): Set<string> {
 }
 
 export function registerMerchantAuthRoutes(router: Router): void {
-  router.post('/auth/merchant/login', (req, ctx) => {
+  // Names, contacts and the avatar address are stored: each text has its bound.
+  const routes = textLimitedRoutes(router);
+  routes.post('/auth/merchant/login', (req, ctx) => {
     const body = bodyOf(req.body);
     const identifier = firstText(body, 'identifier', 'email', 'phone');
     const password = typeof body['password'] === 'string' ? body['password'] : '';
@@ -89,7 +92,7 @@ export function registerMerchantAuthRoutes(router: Router): void {
     });
   });
 
-  router.post('/auth/merchant/register', (req, ctx) => {
+  routes.post('/auth/merchant/register', (req, ctx) => {
     const body = bodyOf(req.body);
     const store = accountsOf(ctx);
     const businessName = textOf(body, 'businessName');
@@ -125,7 +128,7 @@ export function registerMerchantAuthRoutes(router: Router): void {
     );
   });
 
-  router.post('/auth/merchant/otp/send-phone', (req, ctx) => {
+  routes.post('/auth/merchant/otp/send-phone', (req, ctx) => {
     const body = bodyOf(req.body);
     const phone = textOf(body, 'phone');
     const channel = textOf(body, 'channel') || 'sms';
@@ -140,7 +143,7 @@ export function registerMerchantAuthRoutes(router: Router): void {
     });
   });
 
-  router.post('/auth/merchant/otp/send-email', (req, ctx) => {
+  routes.post('/auth/merchant/otp/send-email', (req, ctx) => {
     const body = bodyOf(req.body);
     const email = textOf(body, 'email') || signedInMerchant(req.token, ctx)?.email || '';
     if (!email.includes('@')) return refuse(400, 'Email is required.');
@@ -148,7 +151,7 @@ export function registerMerchantAuthRoutes(router: Router): void {
     return ok({ message: `Verification code sent to ${email}` });
   });
 
-  router.post('/auth/merchant/otp/verify-phone', (req, ctx) => {
+  routes.post('/auth/merchant/otp/verify-phone', (req, ctx) => {
     const body = bodyOf(req.body);
     const store = accountsOf(ctx);
     const merchant = signedInMerchant(req.token, ctx);
@@ -172,7 +175,7 @@ export function registerMerchantAuthRoutes(router: Router): void {
     return ok({ message: 'Phone verified' });
   });
 
-  router.post('/auth/merchant/otp/verify-email', (req, ctx) => {
+  routes.post('/auth/merchant/otp/verify-email', (req, ctx) => {
     const body = bodyOf(req.body);
     const store = accountsOf(ctx);
     if (textOf(body, 'otp') !== developmentOtpCode) return refuse(400, invalidCode);
@@ -190,7 +193,7 @@ export function registerMerchantAuthRoutes(router: Router): void {
     return ok({ message: 'Email verified' });
   });
 
-  router.post('/auth/password/confirm', (req, ctx) => {
+  routes.post('/auth/password/confirm', (req, ctx) => {
     const body = bodyOf(req.body);
     const identifier = firstText(body, 'identifier', 'email', 'phone');
     const code = firstText(body, 'code', 'otp');
@@ -221,7 +224,7 @@ export function registerMerchantAuthRoutes(router: Router): void {
     return ok({ merchant: merchantJson(guard.account) });
   });
 
-  router.post('/merchants/kyb/verify', (req, ctx) => {
+  routes.post('/merchants/kyb/verify', (req, ctx) => {
     const guard = requireMerchant(req, ctx);
     if (!guard.ok) return guard.response;
     const merchant = guard.account;
@@ -244,7 +247,7 @@ export function registerMerchantAuthRoutes(router: Router): void {
     return ok({ message: 'Business verified', merchant: merchantJson(merchant) });
   });
 
-  router.post('/auth/merchant/profile', (req, ctx) => {
+  routes.post('/auth/merchant/profile', (req, ctx) => {
     const guard = requireMerchant(req, ctx);
     if (!guard.ok) return guard.response;
     const merchant = guard.account;
@@ -270,7 +273,7 @@ export function registerMerchantAuthRoutes(router: Router): void {
     return ok({ message: 'Profile updated', merchant: merchantJson(merchant) });
   });
 
-  router.post('/auth/delete-account', (req, ctx) => {
+  routes.post('/auth/delete-account', (req, ctx) => {
     // Merchant tokens only: a personal token in the shared slot must not delete the personal account.
     const guard = requireMerchant(req, ctx);
     if (!guard.ok) return guard.response;

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInRequest, StandInResponse } from '../router';
 import { idempotent } from '../idempotent';
-import { bodyOf, ok, refuse } from '../route-json';
+import { bodyOf, moneyAmount, ok, refuse } from '../route-json';
 import { demoMerchantCredentials, findAccountByIdentifier, requireMerchant, type MerchantAccount } from './accounts';
 import { toKobo } from './payouts';
 import { ngnPerUnit } from './reference-data';
@@ -117,9 +117,6 @@ function ownCard(req: StandInRequest, ctx: RouteContext, claimed: unknown): { me
   return { merchant: who.merchant, card };
 }
 
-function positiveAmount(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && cents(value) > 0 ? cents(value) : null;
-}
 
 /** Naira kobo for an amount in the card's currency. */
 function walletKoboFor(currency: string, amount: number): number {
@@ -149,7 +146,7 @@ export function registerMerchantCardRoutes(router: Router): void {
       if ('response' in who) return who.response;
       const currency = typeof body['currency'] === 'string' ? body['currency'].trim().toUpperCase() : '';
       if (!cardCurrencies.includes(currency)) return refuse(400, 'Cards are issued in USD, EUR, GBP, CAD, USDT or NGN.');
-      const amount = positiveAmount(body['amount']);
+      const amount = moneyAmount(body['amount']);
       if (amount === null || amount < 1) return refuse(400, 'Minimum funding amount is 1.00 ' + currency + '.');
       const holderText = typeof body['cardholderName'] === 'string' ? body['cardholderName'].trim() : '';
       const holder = holderText === '' ? who.merchant.businessName : holderText.slice(0, maxHolderLength);
@@ -169,7 +166,7 @@ export function registerMerchantCardRoutes(router: Router): void {
       const own = ownCard(req, ctx, body['merchantId']);
       if ('response' in own) return own.response;
       const { merchant, card } = own;
-      const amount = positiveAmount(body['amount']);
+      const amount = moneyAmount(body['amount']);
       if (amount === null) return refuse(400, 'Amount must be a number above 0.');
       if (!debitWallet(merchant, walletKoboFor(card.currency, amount))) {
         return refuse(400, 'Insufficient wallet balance to fund this card.');
@@ -186,7 +183,7 @@ export function registerMerchantCardRoutes(router: Router): void {
       const own = ownCard(req, ctx, body['merchantId']);
       if ('response' in own) return own.response;
       const { merchant, card } = own;
-      const amount = positiveAmount(body['amount']);
+      const amount = moneyAmount(body['amount']);
       if (amount === null) return refuse(400, 'Amount must be a number above 0.');
       if (amount > card.balance) return refuse(400, 'Withdrawal amount exceeds card balance.');
       card.balance = cents(card.balance - amount);

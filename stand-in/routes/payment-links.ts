@@ -4,7 +4,8 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router } from '../router';
-import { bodyOf, ok, refuse, textOf } from '../route-json';
+import { amountCap, bodyOf, moneyAmount, ok, refuse, textOf } from '../route-json';
+import { textLimited } from '../text-limits';
 import { demoMerchantCredentials, findAccountByIdentifier, requireMerchant } from './accounts';
 
 export interface StandInPaymentLink {
@@ -108,7 +109,7 @@ export function registerPaymentLinkRoutes(router: Router): void {
     return ok({ data });
   });
 
-  router.post('/payment-links', (req, ctx) => {
+  router.post('/payment-links', textLimited((req, ctx) => {
     const guard = requireMerchant(req, ctx);
     if (!guard.ok) return guard.response;
     const body = bodyOf(req.body);
@@ -116,9 +117,9 @@ export function registerPaymentLinkRoutes(router: Router): void {
     if (claimed !== undefined && claimed !== null && claimed !== guard.account.id) {
       return refuse(403, 'This request is for another merchant.');
     }
-    const amount = body['amount'];
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-      return refuse(400, 'Enter an amount above zero.');
+    const amount = moneyAmount(body['amount']);
+    if (amount === null) {
+      return refuse(400, 'Enter an amount above zero, in whole kobo, up to ' + amountCap.toLocaleString('en-US') + '.');
     }
     const currency = textOf(body, 'currency');
     if (!currencies.has(currency)) return refuse(400, 'Currency must be NGN, USD, EUR or GBP.');
@@ -147,5 +148,5 @@ export function registerPaymentLinkRoutes(router: Router): void {
       },
       201,
     );
-  });
+  }));
 }

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInResponse } from '../router';
 import { idempotent } from '../idempotent';
-import { bodyOf, refuse, textOf, type Body } from '../route-json';
+import { bodyOf, moneyAmount, refuse, textOf, type Body } from '../route-json';
 import { requireMerchant, type MerchantAccount } from './accounts';
 import { findBank } from './reference-data';
 
@@ -56,8 +56,7 @@ interface Destination {
 
 /** A destination's own checks; the text is the refusal, null when it is sound. */
 function checkDestination(amount: unknown, bankCode: string, accountNumber: string): string | null {
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || toKobo(amount) <= 0)
-    return 'Amount must be a number above 0.';
+  if (moneyAmount(amount) === null) return 'Amount must be a number above 0, in whole kobo.';
   if (!findBank(bankCode)) return 'A valid destination bank code is required.';
   if (!/^\d{10}$/.test(accountNumber)) return 'The account number must be 10 digits.';
   return null;

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInResponse } from '../router';
 import { bodyOf, ok, refuseWithError, textOf, type Body } from '../route-json';
+import { textLimitedRoutes } from '../text-limits';
 import {
   accountsOf,
   createUser,
@@ -154,7 +155,9 @@ function trustDevice(ctx: Ctx, user: UserAccount): string {
 }
 
 export function registerUserAuthRoutes(router: Router): void {
-  router.post('/auth/user/login', (req, ctx) => {
+  // Names, contacts and the avatar address are stored: each text has its bound.
+  const routes = textLimitedRoutes(router);
+  routes.post('/auth/user/login', (req, ctx) => {
     const body = bodyOf(req.body);
     const identifier = textOf(body, 'identifier');
     const password = rawText(body, 'password');
@@ -181,7 +184,7 @@ export function registerUserAuthRoutes(router: Router): void {
     });
   });
 
-  router.post('/auth/user/otp/send-login', (req, ctx) => {
+  routes.post('/auth/user/otp/send-login', (req, ctx) => {
     const body = bodyOf(req.body);
     const signedIn = findAccountByToken(ctx, req.token);
     const identifier = textOf(body, 'identifier');
@@ -216,7 +219,7 @@ export function registerUserAuthRoutes(router: Router): void {
     });
   });
 
-  router.post('/auth/user/otp/verify-login', (req, ctx) => {
+  routes.post('/auth/user/otp/verify-login', (req, ctx) => {
     const body = bodyOf(req.body);
     const user = findUser(ctx, textOf(body, 'identifier'));
     const data = dataOf(ctx);
@@ -231,7 +234,7 @@ export function registerUserAuthRoutes(router: Router): void {
     return sessionOf(ctx, user, { message: 'Login successful', ...extra });
   });
 
-  router.post('/auth/user/otp/send-registration', (req, ctx) => {
+  routes.post('/auth/user/otp/send-registration', (req, ctx) => {
     const body = bodyOf(req.body);
     const email = textOf(body, 'email');
     const phone = textOf(body, 'phone');
@@ -265,7 +268,7 @@ export function registerUserAuthRoutes(router: Router): void {
     });
   });
 
-  router.post('/auth/user/otp/verify-registration', (req, ctx) => {
+  routes.post('/auth/user/otp/verify-registration', (req, ctx) => {
     const body = bodyOf(req.body);
     const challenge = dataOf(ctx).challenges.get(textOf(body, 'challengeToken'));
     if (!challenge || challenge.expiresAt <= Date.now())
@@ -284,7 +287,7 @@ export function registerUserAuthRoutes(router: Router): void {
     return ok({ message: 'Verified' });
   });
 
-  router.post('/auth/user/register', (req, ctx) => {
+  routes.post('/auth/user/register', (req, ctx) => {
     const body = bodyOf(req.body);
     const fullName = textOf(body, 'fullName');
     const email = textOf(body, 'email');
@@ -321,7 +324,7 @@ export function registerUserAuthRoutes(router: Router): void {
     });
   });
 
-  router.post('/auth/user/set-pin', (req, ctx) => {
+  routes.post('/auth/user/set-pin', (req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const body = bodyOf(req.body);
@@ -346,7 +349,7 @@ export function registerUserAuthRoutes(router: Router): void {
     return ok({ message: 'Transaction PIN set' });
   });
 
-  router.post('/auth/user/forgot-password', (req, ctx) => {
+  routes.post('/auth/user/forgot-password', (req, ctx) => {
     const body = bodyOf(req.body);
     const identifier = textOf(body, 'identifier');
     if (identifier === '') return refuseWithError(400, 'Enter your email or phone number.');
@@ -364,7 +367,7 @@ export function registerUserAuthRoutes(router: Router): void {
     });
   });
 
-  router.post('/auth/user/reset-password', (req, ctx) => {
+  routes.post('/auth/user/reset-password', (req, ctx) => {
     const body = bodyOf(req.body);
     const user = findUser(ctx, textOf(body, 'identifier'));
     const data = dataOf(ctx);
@@ -380,7 +383,7 @@ export function registerUserAuthRoutes(router: Router): void {
     return ok({ message: 'Password reset successful. Sign in with your new password.' });
   });
 
-  router.post('/auth/user/emergency-lock', (req, ctx) => {
+  routes.post('/auth/user/emergency-lock', (req, ctx) => {
     const body = bodyOf(req.body);
     const user = findUser(ctx, textOf(body, 'identifier'));
     if (!user || !verifySecret(rawText(body, 'password'), user.passwordHash))
@@ -396,7 +399,7 @@ export function registerUserAuthRoutes(router: Router): void {
     return ok({ user: userJson(guard.account), hasPin: guard.account.pinHash !== null });
   });
 
-  router.put('/user/profile', (req, ctx) => {
+  routes.put('/user/profile', (req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const body = bodyOf(req.body);

@@ -7,13 +7,13 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { idempotent } from '../idempotent';
 import type { RouteContext, Router, StandInResponse } from '../router';
-import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
+import { bodyOf, moneyAmount, ok, refuseWithError, type Body } from '../route-json';
+import { textLimited } from '../text-limits';
 import { requireUser, type UserAccount } from './accounts';
 import { ngnPerUnit } from './reference-data';
 import {
   checkConfirmation,
   isDemoUser,
-  positiveAmount,
   postEntry,
   roundMoney,
   textAt,
@@ -192,7 +192,7 @@ export function registerUserCardRoutes(router: Router): void {
     return ok({ cards: userCardsOf(ctx, guard.account).cards.map(cardJson) });
   });
 
-  router.post('/user/cards', (req, ctx) => {
+  router.post('/user/cards', textLimited((req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const user = guard.account;
@@ -213,7 +213,7 @@ export function registerUserCardRoutes(router: Router): void {
     postEntry(ctx, user, { type: 'CARD_ISSUANCE', amount: fee, credit: false, channel: 'CARD', narration: 'Virtual card issuance fee', referencePrefix: 'CRD_' });
     store.cards.push(card);
     return ok({ message: 'Card issued', card: cardJson(card) });
-  });
+   }));
 
   router.post('/user/cards/disposable', (req, ctx) => {
     const guard = requireUser(req, ctx);
@@ -270,7 +270,7 @@ export function registerUserCardRoutes(router: Router): void {
       const body = bodyOf(req.body);
       const found = findCard(ctx, user, body, true);
       if ('response' in found) return found.response;
-      const usdAmount = positiveAmount(body['usdAmount']);
+      const usdAmount = moneyAmount(body['usdAmount']);
       const source = body['sourceCurrency'];
       if (usdAmount === null) return refuseWithError(400, 'Enter a valid dollar amount.');
       if (source !== 'NGN' && source !== 'USDT') return refuseWithError(400, 'Fund from NGN or USDT.');
@@ -307,7 +307,7 @@ export function registerUserCardRoutes(router: Router): void {
       const body = bodyOf(req.body);
       const found = findCard(ctx, user, body, true);
       if ('response' in found) return found.response;
-      const usdAmount = positiveAmount(body['usdAmount']);
+      const usdAmount = moneyAmount(body['usdAmount']);
       if (usdAmount === null) return refuseWithError(400, 'Enter a valid dollar amount.');
       const refusal = checkConfirmation(body, user);
       if (refusal) return refusal;
@@ -345,7 +345,7 @@ export function registerUserCardRoutes(router: Router): void {
     });
   });
 
-  router.post('/user/cards/spending-rules', (req, ctx) => {
+  router.post('/user/cards/spending-rules', textLimited((req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const body = bodyOf(req.body);
@@ -356,7 +356,7 @@ export function registerUserCardRoutes(router: Router): void {
     const merchants = body['blockedMerchants'] === undefined ? undefined : textList(body['blockedMerchants']);
     const limit = body['monthlySpendingLimit'];
     if (categories === null || merchants === null) return refuseWithError(400, 'Blocked lists must be lists of names.');
-    if (limit !== undefined && positiveAmount(limit) === null) return refuseWithError(400, 'The monthly limit must be above 0.');
+    if (limit !== undefined && moneyAmount(limit) === null) return refuseWithError(400, 'The monthly limit must be above 0.');
     if (body['nickname'] !== undefined && typeof body['nickname'] !== 'string') return refuseWithError(400, 'Nickname must be text.');
     if (body['theme'] !== undefined && typeof body['theme'] !== 'string') return refuseWithError(400, 'Theme must be text.');
     if (categories) card.blockedCategories = categories;
@@ -365,7 +365,7 @@ export function registerUserCardRoutes(router: Router): void {
     if (typeof body['nickname'] === 'string') card.nickname = body['nickname'].trim() || null;
     if (typeof body['theme'] === 'string') card.theme = body['theme'];
     return ok({ message: 'Card rules updated', card: cardJson(card) });
-  });
+   }));
 
   router.get('/user/cards/3ds/pending', (req, ctx) => {
     const guard = requireUser(req, ctx);

@@ -5,10 +5,10 @@
  */
 import { idempotent } from '../idempotent';
 import type { RouteContext, Router, StandInResponse } from '../router';
-import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
+import { bodyOf, moneyAmount, ok, refuseWithError, type Body } from '../route-json';
 import { accountsOf, findAccountByIdentifier, requireUser, type UserAccount } from './accounts';
 import { findBank, holderOf, ngnPerUnit } from './reference-data';
-import { addNotification, checkConfirmation, positiveAmount, postEntry, roundMoney, textAt } from './user-wallet';
+import { addNotification, checkConfirmation, postEntry, roundMoney, textAt } from './user-wallet';
 
 const gasByNetwork: Readonly<Record<string, number>> = Object.freeze({ TRC20: 1.5, ERC20: 5.0 });
 const addressByNetwork: Readonly<Record<string, RegExp>> = Object.freeze({
@@ -54,7 +54,7 @@ function postUsdt(ctx: RouteContext, user: UserAccount, entry: Parameters<typeof
 
 function sendByTag(body: Body, user: UserAccount, ctx: RouteContext) {
   const tag = textAt(body, 'tag');
-  const amount = positiveAmount(body['amount']);
+  const amount = moneyAmount(body['amount']);
   const currency = typeof body['currency'] === 'string' ? body['currency'].toUpperCase() : 'NGN';
   if (!tag) return refuseWithError(400, 'Enter the recipient tag.');
   if (amount === null) return refuseWithError(400, 'Enter a valid amount.');
@@ -107,7 +107,7 @@ function sendByTag(body: Body, user: UserAccount, ctx: RouteContext) {
 function withdrawOnChain(body: Body, user: UserAccount, ctx: RouteContext) {
   const address = textAt(body, 'destinationAddress');
   const network = typeof body['network'] === 'string' ? body['network'].toUpperCase() : '';
-  const amount = positiveAmount(body['amount']);
+  const amount = moneyAmount(body['amount']);
   const gas = gasByNetwork[network];
   const pattern = addressByNetwork[network];
   if (gas === undefined || !pattern) return refuseWithError(400, 'Unsupported network.');
@@ -136,7 +136,7 @@ function withdrawOnChain(body: Body, user: UserAccount, ctx: RouteContext) {
 }
 
 function offramp(body: Body, user: UserAccount, ctx: RouteContext) {
-  const amount = positiveAmount(body['usdtAmount']);
+  const amount = moneyAmount(body['usdtAmount']);
   const account = body['destinationAccountNumber'];
   const bankCode = textAt(body, 'destinationBankCode');
   const bank = bankCode ? findBank(bankCode) : null;

@@ -8,7 +8,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { idempotent } from '../idempotent';
 import type { RouteContext, Router, StandInResponse } from '../router';
-import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
+import { bodyOf, moneyAmount, ok, refuseWithError, type Body } from '../route-json';
 import { findAccountById, requireMerchant, requireUser, type MerchantAccount, type UserAccount } from './accounts';
 import { ngnPerUnit } from './reference-data';
 import { tagsOf, type StandInTag } from './tags';
@@ -17,7 +17,6 @@ import {
   addNotification,
   checkConfirmation,
   newReference,
-  positiveAmount,
   postEntry,
   roundMoney,
   textAt,
@@ -103,7 +102,7 @@ function debitCustomer(
 
 function payMerchant(body: Body, user: UserAccount, ctx: RouteContext): StandInResponse {
   const tagUid = textAt(body, 'tagUid');
-  const amount = positiveAmount(body['amount']);
+  const amount = moneyAmount(body['amount']);
   const source = typeof body['fundingSource'] === 'string' ? body['fundingSource'] : '';
   const cardId = textAt(body, 'cardId');
   if (!tagUid) return refuseWithError(400, 'A merchant tag is required.');
@@ -200,7 +199,7 @@ export function registerUserPayRoutes(router: Router): void {
       if (!qr) return refuseWithError(404, 'Unknown QR token.');
       if (qr.transaction) return refuseWithError(409, 'This QR code has already been paid.');
       if (Date.now() > qr.expiresAt) return refuseWithError(410, 'This QR code has expired. Ask the customer to refresh it.');
-      const amount = qr.amount > 0 ? qr.amount : positiveAmount(body['amount']);
+      const amount = qr.amount > 0 ? qr.amount : moneyAmount(body['amount']);
       if (amount === null) return refuseWithError(400, 'Enter the amount to collect.');
       const customer = findAccountById(ctx, qr.userId);
       if (customer?.kind !== 'user') return refuseWithError(404, 'Unknown QR token.');

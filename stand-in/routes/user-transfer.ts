@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { idempotent } from '../idempotent';
 import type { RouteContext, Router } from '../router';
-import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
+import { bodyOf, moneyAmount, ok, refuseWithError, type Body } from '../route-json';
 import { voiceboxPushEvent } from './voicebox';
 import { accountsOf, requireUser, type UserAccount } from './accounts';
 import { findBank, ngnPerUnit } from './reference-data';
@@ -15,7 +15,6 @@ import {
   checkConfirmation,
   dailyLimitOf,
   isDemoUser,
-  positiveAmount,
   postEntry,
   roundMoney,
   sentToday,
@@ -30,7 +29,6 @@ export interface StandInBeneficiary {
   bankName: string;
 }
 
-const maxTransfer = 10_000_000;
 const foreignCurrencies = new Set(['USD', 'GBP', 'EUR', 'CAD']);
 
 function beneficiariesOf(ctx: Pick<RouteContext, 'data'>, user: UserAccount): StandInBeneficiary[] {
@@ -102,12 +100,12 @@ function sendTransfer(body: Body, user: UserAccount, ctx: RouteContext) {
   const bank = bankCode ? findBank(bankCode) : null;
   const accountNumber = body['destinationAccountNumber'];
   const accountName = textAt(body, 'destinationAccountName');
-  const amount = positiveAmount(body['amount']);
+  const amount = moneyAmount(body['amount']);
   const narration = typeof body['narration'] === 'string' ? body['narration'] : null;
   if (!bank) return refuseWithError(400, 'Unknown destination bank.');
   if (typeof accountNumber !== 'string' || !/^\d{10}$/.test(accountNumber)) return refuseWithError(400, 'Destination account must be 10 digits.');
   if (!accountName) return refuseWithError(400, 'Destination account name is required.');
-  if (amount === null || amount > maxTransfer) return refuseWithError(400, 'Enter a valid amount.');
+  if (amount === null) return refuseWithError(400, 'Enter a valid amount.');
   const refusal = checkConfirmation(body, user);
   if (refusal) return refusal;
   if (user.isFrozen) return refuseWithError(403, 'This account is frozen. Contact support.');
@@ -158,7 +156,7 @@ function payAbroad(
   ctx: RouteContext,
   payout: { type: string; prefix: string; fee: number; recipientName: string; recipientAccount: string; recipientBank: string },
 ) {
-  const amount = positiveAmount(body['amount']);
+  const amount = moneyAmount(body['amount']);
   const currency = typeof body['destinationCurrency'] === 'string' ? body['destinationCurrency'].toUpperCase() : '';
   if (amount === null) return refuseWithError(400, 'Enter a valid amount.');
   if (!foreignCurrencies.has(currency)) return refuseWithError(400, 'Unsupported destination currency.');

@@ -71,10 +71,6 @@ export function roundMoney(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-/** A positive finite number, or null. */
-export function positiveAmount(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
-}
 
 export function textAt(body: Body, key: string): string | null {
   const value = body[key];

@@ -7,6 +7,7 @@ import {
   maxKobo,
   minKobo,
   parseKobo,
+  parseMoneyAmount,
   percentOf,
   subtractKobo,
   sumKobo,
@@ -84,6 +85,26 @@ describe('parseKobo', () => {
     ['1e3', null],
   ])('reads %j as %s', (text, kobo) => {
     expect(parseKobo(text)).toBe(kobo);
+  });
+});
+
+describe('parseMoneyAmount', () => {
+  it.each<[string, number | null]>([
+    ['5000', 5000],
+    [' 12.34 ', 12.34],
+    ['0.01', 0.01],
+    ['100.10', 100.1],
+    ['100.000', 100],
+    ['0', 0],
+    ['0.001', null],
+    ['0.009', null],
+    ['100.005', null],
+    ['12.345', null],
+    ['', null],
+    ['1,000', null],
+    ['-5', null],
+  ])('reads %j as %s', (text, amount) => {
+    expect(parseMoneyAmount(text)).toBe(amount);
   });
 });
 

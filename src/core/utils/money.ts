@@ -73,6 +73,18 @@ export function addNaira(naira: number, more: number): number {
   return fromKobo(addKobo(toKobo(naira), toKobo(more)));
 }
 
+/**
+ * A typed amount of money in the main unit: a plain decimal (see `parseDecimal`) that is a whole
+ * number of kobo. Money moves in kobo, so "0.001" or "100.005" is none rather than a rounded
+ * figure the person never typed; zeros past the second decimal change nothing and are allowed.
+ */
+export function parseMoneyAmount(text: string): number | null {
+  const naira = parseDecimal(text);
+  if (naira === null) return null;
+  const fraction = text.trim().split('.')[1] ?? '';
+  return fraction.replace(/0+$/, '').length > 2 ? null : naira;
+}
+
 /** Typed text to kobo: a plain decimal (see `parseDecimal`) or none. */
 export function parseKobo(text: string): Kobo | null {
   const naira = parseDecimal(text);

@@ -5,6 +5,7 @@ import { toKobo } from '../../../core/utils/money';
 import {
   availableToSpend,
   convert,
+  dialogAmount,
   issueDeduction,
   issueSummary,
   selectedCard,
@@ -14,6 +15,19 @@ import {
 } from './cards-fx-figures';
 
 const row = (base: string, rate: number) => new FxRateModel({ base, rate, quote: 'NGN' });
+
+describe('dialog amounts', () => {
+  it.each<[string, number | null]>([
+    ['50.00', 50],
+    ['0.01', 0.01],
+    ['0.001', null],
+    ['50.005', null],
+    ['abc', null],
+    ['', null],
+  ])('%j reads as %s', (text, moved) => {
+    expect(dialogAmount(text)).toBe(moved);
+  });
+});
 
 describe('converter', () => {
   const rates = [row('USD', 1500), row('EUR', 1600), row('GBP', 0), row('USD', 9999)];

@@ -5,6 +5,7 @@ import {
   addKobo,
   fromKobo,
   maxKobo,
+  parseMoneyAmount,
   subtractKobo,
   toKobo,
   zeroKobo,
@@ -132,7 +133,7 @@ export function selectedCard(
   return cards[Math.min(cards.length - 1, Math.max(0, index))] ?? null;
 }
 
-/** A dialog's amount text: trimmed plain decimal, commas not allowed. */
+/** A dialog's amount text: trimmed plain decimal in whole cents, commas not allowed. */
 export function dialogAmount(text: string): number | null {
-  return parseDecimal(text);
+  return parseMoneyAmount(text);
 }

@@ -43,6 +43,9 @@ describe('amount field', () => {
     ['0', 0],
     ['-500', 0],
     ['', 0],
+    ['0.001', 0],
+    ['1,500.005', 0],
+    ['1,500.50', 1500.5],
   ])('%j reads as %d', (text, amount) => expect(invoiceAmount(text)).toBe(amount));
 
   it('adds chips and writes the sum whole', () => {
@@ -65,6 +68,8 @@ describe('line items', () => {
     ['Design', '2', '1,500', null],
     ['  ', '2', '10', null],
     ['Design', '2', '0', null],
+    ['Design', '2', '0.001', null],
+    ['Design', '2', '10.005', null],
   ])('%j × %j at %j', (description, quantity, price, item) => {
     expect(lineItemOf(description, quantity, price)).toEqual(item);
   });

@@ -1,9 +1,8 @@
 import { LineItemModel } from '../../../core/models/line-item-model';
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
-import { addKobo, fromKobo, sumKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
+import { addKobo, fromKobo, parseMoneyAmount, sumKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { parseDecimal } from '../../../core/utils/parse-decimal';
 
 export const linkCurrencies = ['NGN', 'USD', 'EUR', 'GBP'] as const;
 export const expiryOptions = ['24 Hours', '3 Days', '7 Days', '30 Days', 'Never'] as const;
@@ -19,9 +18,9 @@ export const invalidLineItemText = 'Please enter valid item description, quantit
 export const refusedLinkText = 'Payment link could not be created.';
 export const revokedText = 'Link marked revoked on this device. Its pay page can still take payment.';
 
-/** The amount field read with "," removed; what does not read as an amount counts as 0. */
+/** The amount field read with "," removed; what does not read as an amount in whole kobo counts as 0. */
 export function invoiceAmount(text: string): number {
-  return parseDecimal(text.replace(/,/g, '')) ?? 0;
+  return parseMoneyAmount(text.replace(/,/g, '')) ?? 0;
 }
 
 /** A quick chip adds its value and writes the sum back whole, without grouping. */
@@ -36,7 +35,7 @@ export function lineItemOf(description: string, quantity: string, unitPrice: str
   // A signed whole number is taken as typed, so "0" and "-1" are refused; any other negative
   // entry is refused too, while an empty or positive fractional one counts as 1.
   const qty = /^[+-]?\d+$/.test(qtyText) ? Number(qtyText) : qtyText.startsWith('-') ? 0 : 1;
-  const price = parseDecimal(unitPrice) ?? 0;
+  const price = parseMoneyAmount(unitPrice) ?? 0;
   if (name === '' || qty < 1 || !(price > 0)) return null;
   return new LineItemModel(name, qty, price);
 }

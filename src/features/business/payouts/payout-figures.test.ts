@@ -23,6 +23,9 @@ describe('typed amounts', () => {
     ['1e3', 0],
     ['-5', 0],
     ['abc', 0],
+    ['0.001', 0],
+    ['100.005', 0],
+    ['100.50', 100.5],
   ])('%j reads as %d', (text, amount) => {
     expect(typedAmount(text)).toBe(amount);
   });
@@ -31,6 +34,7 @@ describe('typed amounts', () => {
     ['5000', 'Amount: ₦5,000.00 + NIP Rail Fee: ₦25.00 = Total Deducted: ₦5,025.00'],
     ['1,000', 'Amount: ₦0.00 + NIP Rail Fee: ₦0.00 = Total Deducted: ₦0.00'],
     ['0.1', 'Amount: ₦0.10 + NIP Rail Fee: ₦25.00 = Total Deducted: ₦25.10'],
+    ['100.005', 'Amount: ₦0.00 + NIP Rail Fee: ₦0.00 = Total Deducted: ₦0.00'],
   ])('the fee line for %j', (text, line) => {
     expect(feeLine(text)).toBe(line);
   });

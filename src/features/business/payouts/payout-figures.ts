@@ -2,7 +2,7 @@ import type { BankModel } from '../../../core/models/bank-model';
 import {
   addKobo,
   fromKobo,
-  parseKobo,
+  parseMoneyAmount,
   sumKobo,
   timesKobo,
   toKobo,
@@ -11,7 +11,6 @@ import {
   type Naira,
 } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { parseDecimal } from '../../../core/utils/parse-decimal';
 import type { SavedRecipient } from '../../../providers/payouts-provider';
 
 /** The NIP fee shown per payout; never sent. */
@@ -22,9 +21,9 @@ export function sentenceAmount(naira: Naira): string {
   return numberText.fixed(naira, 2);
 }
 
-/** A typed amount; anything that is not a plain decimal counts as 0. */
+/** A typed amount; anything that is not a plain decimal in whole kobo counts as 0. */
 export function typedAmount(text: string): number {
-  return parseDecimal(text) ?? 0;
+  return parseMoneyAmount(text) ?? 0;
 }
 
 /** The first ten digits of pasted text, every other character dropped; none when it has no digit. */
@@ -40,7 +39,7 @@ export function presetAmountText(balance: number, fraction: number): string {
 
 /** "Amount: ₦… + NIP Rail Fee: ₦25.00 = Total Deducted: ₦…"; no fee without an amount. */
 export function feeLine(amountText: string): string {
-  const amount = parseKobo(amountText) ?? zeroKobo;
+  const amount = toKobo(typedAmount(amountText));
   const fee = amount > 0 ? nipFeeKobo : zeroKobo;
   return (
     'Amount: ₦' +

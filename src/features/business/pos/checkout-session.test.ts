@@ -141,6 +141,19 @@ describe('card charge', () => {
     expect(launcher.openedInApp).toEqual(text === nfcText.verifying ? [body.checkoutUrl] : []);
   });
 
+  it.each([
+    ['a 200 HTML page', { status: 200, rawBody: '<!doctype html><title>Sign in to Wi-Fi</title>' }],
+    ['an empty 200', { status: 200, rawBody: '' }],
+    ['a 200 list', { status: 200, body: [{ checkoutUrl: 'https://3ds.example/c' }] }],
+    ['a 200 refusal', { status: 200, body: { success: false, message: 'Card declined', checkoutUrl: 'https://3ds.example/c' } }],
+    ['a 502', { status: 502, rawBody: '<html>502 Bad Gateway</html>' }],
+  ])('takes %s for a failed charge: no page, and the card may be tapped again', async (_name, fault) => {
+    standIn.fault({ path: chargePath, ...fault });
+    await session.onManualCardTap();
+    expect(session.nfcStatusText).toBe(nfcText.chargeError);
+    expect([session.isProcessing, session.checkoutUrl, launcher.openedInApp]).toEqual([false, null, []]);
+  });
+
   it('a blocked page still polls, and the page can be opened again', async () => {
     launcher.openResult = false;
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -1,6 +1,7 @@
 import type { MerchantModel } from '../../../core/models/merchant-model';
 import { TransactionModel } from '../../../core/models/transaction-model';
 import { cardGatewayApi } from '../../../core/backend/card-gateway';
+import { readMoneyAnswer } from '../../../core/backend/money-answer';
 import {
   SoftPosHardwareBridge,
   SoftPosTransactionRequest,
@@ -231,17 +232,21 @@ export class CheckoutSession extends ChangeNotifier {
     const merchant = this.sources.merchant();
     const customerName = customerNameOf(merchant);
     try {
-      const reply = await cardGatewayApi.charge({
-        amount,
-        reference,
-        merchantId: merchant?.id ?? null,
-        customerName,
-        cardScheme: scheme,
-        panMasked: maskedPan,
-        currency,
-      });
+      // Any object that is no refusal is an answer: one without a page is told apart below.
+      const reply = readMoneyAnswer(
+        await cardGatewayApi.charge({
+          amount,
+          reference,
+          merchantId: merchant?.id ?? null,
+          customerName,
+          cardScheme: scheme,
+          panMasked: maskedPan,
+          currency,
+        }),
+        { done: () => true },
+      );
       if (this.closed || this.isPaid || this.nfcReference !== reference) return;
-      const raw = isObject(reply) ? reply.checkoutUrl : undefined;
+      const raw = reply['checkoutUrl'];
       if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new TypeError('checkoutUrl');
       const page = secureCheckoutUrl(raw);
       if (!page) {
@@ -369,8 +374,4 @@ function chargeable(amount: number): boolean {
 
 function customerNameOf(merchant: MerchantModel | null): string {
   return merchant ? merchant.businessName : 'Cardholder';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

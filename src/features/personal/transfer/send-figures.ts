@@ -5,18 +5,18 @@ import {
   addKobo,
   maxKobo,
   minKobo,
+  parseMoneyAmount,
   subtractKobo,
   timesKobo,
   toKobo,
   zeroKobo,
   type Kobo,
 } from '../../../core/utils/money';
-import { parseDecimal } from '../../../core/utils/parse-decimal';
 import { shownText } from '../../../core/utils/outside-text';
 
-/** A typed amount: "," removed, then a plain decimal; anything else counts as 0. */
+/** A typed amount: "," removed, then a plain decimal in whole kobo; anything else counts as 0. */
 export function amountOf(text: string): number {
-  return parseDecimal(text.replaceAll(',', '')) ?? 0;
+  return parseMoneyAmount(text.replaceAll(',', '')) ?? 0;
 }
 
 /** Whole naira, no grouping: what the shortcuts write into an amount field. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret, issueToken, type UserAccount } from '../../../../stand-in/routes/accounts';
 import { ledgerOf } from '../../../../stand-in/routes/user-wallet';
-import { setUpStandIn } from '../../../../stand-in/test-support';
+import { setUpStandIn, unreadableMoneyAnswers } from '../../../../stand-in/test-support';
 import { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { StorageService } from '../../../core/services/storage-service';
@@ -71,6 +71,16 @@ async function confirm(pin = '4827') {
   ui.closeSheet();
   sheet.onConfirmed(pin);
   await until(() => ui.snacks.length + ui.receipts.length > before);
+}
+
+/** Fills the off-ramp to Zenith account 2211334455 and opens its PIN sheet. */
+async function submitOfframp(amount: string) {
+  const rail = state.offramp;
+  rail.accountController.text = '2211334455';
+  rail.chooseBank(transfer.banks.find((b) => b.code === '057')!);
+  await until(() => rail.offrampAccountName !== null);
+  rail.amountController.text = amount;
+  rail.submit();
 }
 
 beforeEach(async () => {
@@ -471,6 +481,38 @@ describe('keys held past the screen', () => {
   });
 });
 
+describe.each<[string, string, () => Promise<void>]>([
+  ['tag', '/user/transfer/tag', async () => {
+    state.tag.inputController.text = 'bola';
+    state.tag.amountController.text = '2000';
+    state.tag.submit();
+  }],
+  ['on-chain', '/user/crypto/withdraw', async () => {
+    state.onChain.addressController.text = 'T' + 'Q'.repeat(33);
+    state.onChain.amountController.text = '5';
+    state.onChain.submit();
+  }],
+  ['off-ramp', '/user/crypto/off-ramp', () => submitOfframp('5')],
+])('%s rail, an unreadable answer', (_rail, path, submit) => {
+  it.each(unreadableMoneyAnswers)('%s: no receipt, and the retry pays once', async (_name, fault) => {
+    await makeState({ usdtBalance: 20 });
+    await submit();
+    standIn.fault({ path, ...fault });
+    await confirm();
+    expect(ui.receipts).toHaveLength(0);
+    expect(ui.snacks.at(-1)?.[1]).toBe('error');
+    const paid = [ada.walletBalance, ada.usdtBalance];
+    expect(paid).not.toEqual([150_000, 20]);
+    await submit();
+    await confirm();
+    expect(ui.receipts).toHaveLength(1);
+    const keys = standIn.state.requests(path).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect([ada.walletBalance, ada.usdtBalance]).toEqual(paid);
+  });
+});
+
 describe('USDT rails', () => {
   beforeEach(() => makeState({ usdtBalance: 10 }));
 
@@ -506,16 +548,61 @@ describe('USDT rails', () => {
   });
 
   it('off-ramp: the receipt keeps the USDT sold apart from the naira fee', async () => {
-    const rail = state.offramp;
-    rail.accountController.text = '2211334455';
-    rail.chooseBank(transfer.banks.find((b) => b.code === '057')!);
-    await until(() => rail.offrampAccountName !== null);
-    rail.amountController.text = '10';
-    rail.submit();
+    await submitOfframp('10');
     await confirm();
     const receipt = ui.receipts[0]!;
     expect(receipt).toMatchObject({ amount: 10, fee: 25, currency: 'USDT', feeCurrency: 'NGN' });
     expect([receiptAmountText(receipt), receiptTotals(receipt)]).toEqual(['-10.00 USDT', ['10.00 USDT', '₦25.00']]);
+  });
+});
+
+describe.each<[string, string, (amount: string) => Promise<void> | void]>([
+  ['bank transfer', 'Please enter a valid 10-digit NUBAN, select a bank, and enter an amount', async (amount) => {
+    type('2211334455');
+    await until(() => transfer.resolvedAccountName !== null);
+    state.nipAmountController.text = amount;
+    state.submitNipTransfer();
+  }],
+  ['tag', 'Please enter recipient @tag and amount', (amount) => {
+    state.tag.inputController.text = 'bola';
+    state.tag.amountController.text = amount;
+    state.tag.submit();
+  }],
+  ['on-chain', 'Please enter destination address and USDT amount', (amount) => {
+    state.onChain.addressController.text = 'T' + 'Q'.repeat(33);
+    state.onChain.amountController.text = amount;
+    state.onChain.submit();
+  }],
+  ['off-ramp', 'Please complete USDT amount and valid bank details', (amount) => submitOfframp(amount)],
+  ['tuition', 'Please complete institution name, student ID, IBAN/Account, and tuition amount.', (amount) => {
+    const rail = state.tuition;
+    rail.institutionController.text = 'University of Oxford';
+    rail.studentIdController.text = 'OXF-1';
+    rail.ibanController.text = 'GB29NWBK60161331926819';
+    rail.amountController.text = amount;
+    rail.submit();
+  }],
+  ['supplier', 'Please complete supplier name, account number/IBAN, and disbursement amount.', (amount) => {
+    state.supplier.firstNameController.text = 'Acme';
+    state.supplier.accountController.text = '9876543210';
+    state.supplier.amountController.text = amount;
+    state.supplier.submit();
+  }],
+])('%s amount', (_rail, formText, submitWith) => {
+  it.each(['0.001', '0.009', '100.005', '2,500.125'])(
+    'refuses %j in the form: no PIN sheet, nothing rounded and sent',
+    async (amount) => {
+      await makeState({ usdtBalance: 200, walletBalance: 5_000_000 });
+      await submitWith(amount);
+      expect(ui.lastSnack).toBe(formText);
+      expect(ui.pins).toHaveLength(0);
+    },
+  );
+
+  it('takes two decimals', async () => {
+    await makeState({ usdtBalance: 200, walletBalance: 5_000_000 });
+    await submitWith('1.25');
+    expect(ui.pins).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   type Offramp,
   type TagTransfer,
 } from '../../../core/backend/user-crypto';
+import { failureText, PlainRefusal } from '../../../core/backend/money-answer';
 import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
 import { addKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
@@ -13,8 +14,6 @@ import { biometricPinMarker, type RailSendKind } from '../../../providers/transf
 import { TextEditingController } from '../../../ui';
 import { localReceipt, type SendContext } from './send-context';
 import { amountOf, gasFeeOf, offrampFee, offrampPayout, referenceOf, tagQueryOf, wholeText } from './send-figures';
-
-type Reply = JsonObject | null;
 
 /** A reply's "message" as text, or the fallback. */
 function messageOf(reply: unknown, fallback: string): string {
@@ -26,7 +25,7 @@ function messageOf(reply: unknown, fallback: string): string {
 
 /**
  * One keyed money post of a rail: inert while out, the key kept for a retry of the same details
- * after no answer. Resolves with the reply object, null for a reply that is not one, or throws.
+ * after no answer. Resolves with the answer read as done or the failure's text to show.
  */
 class KeyedPost<Body extends object> {
   isSending = false;
@@ -35,22 +34,22 @@ class KeyedPost<Body extends object> {
     private readonly context: SendContext,
     private readonly post: (body: Body, idempotencyKey: string) => Promise<unknown>,
     private readonly kind: RailSendKind,
+    private readonly failedText: string,
   ) {}
 
-  async send(body: Body): Promise<{ reply: Reply } | { error: unknown } | null> {
+  async send(body: Body): Promise<{ answer: JsonObject } | { failure: string } | null> {
     if (this.isSending) return null;
     this.isSending = true;
     this.context.changed();
     // The transfer state holds the keys: a retry from a new screen or after signing in again still replays.
     const slot = this.context.transfer.keysOf(this.kind);
-    const key = slot.keyFor(body);
     try {
-      const reply = await this.post(body, key);
-      slot.settle(key);
-      return { reply: jsonRead.isObject(reply) ? reply : null };
+      const answer = await slot.send(body, (key) => this.post(body, key), {
+        refusal: (reply) => new PlainRefusal(messageOf(reply, this.failedText)),
+      });
+      return { answer };
     } catch (error) {
-      slot.settle(key, error);
-      return { error };
+      return { failure: failureText(error) };
     } finally {
       this.isSending = false;
       if (this.context.mounted) this.context.changed();
@@ -80,7 +79,7 @@ export class TagRail {
   private readonly post: KeyedPost<TagTransfer>;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, (body, key) => userCryptoApi.sendByTag(body, key), 'tag');
+    this.post = new KeyedPost(context, (body, key) => userCryptoApi.sendByTag(body, key), 'tag', 'Transfer failed');
   }
 
   get controllers(): TextEditingController[] {
@@ -207,9 +206,8 @@ export class TagRail {
       note,
     });
     if (!outcome || !this.context.mounted) return;
-    if ('error' in outcome) return ui.snack(String(outcome.error), 'error');
-    const reply = outcome.reply;
-    if (reply?.['success'] !== true) return ui.snack(messageOf(reply, 'Transfer failed'), 'error');
+    if ('failure' in outcome) return ui.snack(outcome.failure, 'error');
+    const reply = outcome.answer;
     if (!(await refreshAfterSend(this.context))) return;
     const recipientName = reply['recipientName'];
     const receipt = localReceipt(user, {
@@ -239,7 +237,7 @@ export class OnChainRail {
   private readonly post: KeyedPost<OnChainWithdrawal>;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, (body, key) => userCryptoApi.withdrawOnChain(body, key), 'onChain');
+    this.post = new KeyedPost(context, (body, key) => userCryptoApi.withdrawOnChain(body, key), 'onChain', 'On-chain withdrawal failed');
   }
 
   get controllers(): TextEditingController[] {
@@ -302,9 +300,8 @@ export class OnChainRail {
       currency: 'USDT',
     });
     if (!outcome || !this.context.mounted) return;
-    if ('error' in outcome) return ui.snack(String(outcome.error), 'error');
-    const reply = outcome.reply;
-    if (reply?.['success'] !== true) return ui.snack(messageOf(reply, 'On-chain withdrawal failed'), 'error');
+    if ('failure' in outcome) return ui.snack(outcome.failure, 'error');
+    const reply = outcome.answer;
     if (!(await refreshAfterSend(this.context))) return;
     const receipt = localReceipt(user, {
       reference: referenceOf(reply, 'ONCHAIN_'),
@@ -335,7 +332,7 @@ export class OfframpRail {
   private readonly post: KeyedPost<Offramp>;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, (body, key) => userCryptoApi.offramp(body, key), 'offramp');
+    this.post = new KeyedPost(context, (body, key) => userCryptoApi.offramp(body, key), 'offramp', 'Off-ramp failed');
   }
 
   get controllers(): TextEditingController[] {
@@ -413,9 +410,8 @@ export class OfframpRail {
       biometricVerified: pin === biometricPinMarker,
     });
     if (!outcome || !this.context.mounted) return;
-    if ('error' in outcome) return ui.snack(String(outcome.error), 'error');
-    const reply = outcome.reply;
-    if (reply?.['success'] !== true) return ui.snack(messageOf(reply, 'Off-ramp failed'), 'error');
+    if ('failure' in outcome) return ui.snack(outcome.failure, 'error');
+    const reply = outcome.answer;
     if (!(await refreshAfterSend(this.context))) return;
     const receipt = localReceipt(user, {
       reference: referenceOf(reply, 'OFFRAMP_'),
