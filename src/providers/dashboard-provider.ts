@@ -6,7 +6,7 @@ import { merchantDashboardApi } from '../core/backend/merchant-dashboard';
 import { StorageService, type JsonMap } from '../core/services/storage-service';
 import { spokenCurrencyWord, VoiceboxService } from '../core/services/voicebox-service';
 import type { StreamSubscription } from '../core/utils/broadcast-stream';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { currencySymbol } from '../core/utils/currency-symbol';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';

@@ -1,6 +1,6 @@
 import { throwIfRefused } from '../core/backend/backend-refusal';
 import { userPayApi, type MerchantPaymentRequest } from '../core/backend/user-pay';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';

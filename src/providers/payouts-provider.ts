@@ -3,7 +3,7 @@ import type { BankModel } from '../core/models/bank-model';
 import { payoutsApi, type BulkPayoutEntry } from '../core/backend/payouts';
 import { referenceDataApi } from '../core/backend/reference-data';
 import { StorageService } from '../core/services/storage-service';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';

@@ -15,7 +15,7 @@ import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/services/storage-service';
 import { VoiceboxService } from '../core/services/voicebox-service';
-import type { ChangeNotifier } from '../core/utils/change-notifier';
+import type { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { resetPlatform } from '../platform/platform';
 import { CardsFxProvider } from './cards-fx-provider';

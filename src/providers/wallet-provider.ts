@@ -1,7 +1,7 @@
 import { UserTransactionModel } from '../core/models/user-transaction-model';
 import { userWalletApi } from '../core/backend/user-wallet';
 import { StorageService, type JsonMap, type VaultRecord } from '../core/services/storage-service';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { addNaira, toKobo } from '../core/utils/money';

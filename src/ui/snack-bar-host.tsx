@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { readableFill } from '../core/theme/contrast';
+import { readableFill } from '../foundation/contrast';
 import { appMessenger, type SnackBarMessenger } from './snack-bar-messenger';
 import { useNotifier } from './use-notifier';
 import './ui.css';

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../core/utils/change-notifier';
+import type { ChangeNotifier } from '../foundation/change-notifier';
 import { useNotifier } from './use-notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -6,7 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { useNotifier } from './use-notifier';
 import './tab-bar.css';

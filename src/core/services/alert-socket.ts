@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { TransactionModel } from '../models/transaction-model';
 import { BroadcastStream } from '../utils/broadcast-stream';
-import { ChangeNotifier } from '../utils/change-notifier';
+import { ChangeNotifier } from '../../foundation/change-notifier';
 import { DateTime } from '../utils/date-time';
 import '../utils/date-pattern-format';
 import { fromKobo, subtractKobo, toKobo } from '../utils/money';

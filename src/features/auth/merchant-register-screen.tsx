@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CheckCircle2, Eye, EyeOff, Phone, ShieldCheck } from 'lucide-react';
 import { AppMode } from '../../core/models/app-mode';
 import { palette } from '../../core/theme/app-theme';
-import { shiftToContrast } from '../../core/theme/contrast';
+import { shiftToContrast } from '../../foundation/contrast';
 import { platform } from '../../platform/platform';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import {

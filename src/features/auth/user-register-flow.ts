@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/utils/change-notifier';
+import { ChangeNotifier } from '../../foundation/change-notifier';
 import { StorageService } from '../../core/services/storage-service';
 import { palette } from '../../core/theme/app-theme';
 import { platform } from '../../platform/platform';

@@ -13,7 +13,7 @@ import {
   User,
 } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
-import { shiftToContrast } from '../../core/theme/contrast';
+import { shiftToContrast } from '../../foundation/contrast';
 import { VornicLogo } from '../../core/widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import {

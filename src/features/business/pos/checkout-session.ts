@@ -7,7 +7,7 @@ import {
 } from '../../../core/services/soft-pos-hardware-bridge';
 import { AlertSocket } from '../../../core/services/alert-socket';
 import type { StreamSubscription } from '../../../core/utils/broadcast-stream';
-import { ChangeNotifier } from '../../../core/utils/change-notifier';
+import { ChangeNotifier } from '../../../foundation/change-notifier';
 import { DateTime } from '../../../core/utils/date-time';
 import { fromKobo } from '../../../core/utils/money';
 import { platform } from '../../../platform/platform';

@@ -2,7 +2,7 @@ import { BankModel } from '../../../core/models/bank-model';
 import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
 import { referenceDataApi } from '../../../core/backend/reference-data';
-import { ChangeNotifier } from '../../../core/utils/change-notifier';
+import { ChangeNotifier } from '../../../foundation/change-notifier';
 import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { palette } from './app-theme';
+import { palette } from '../core/theme/app-theme';
 import { blend, contrastRatio, readableFill, shiftToContrast } from './contrast';
 
 describe('contrastRatio', () => {
@@ -86,7 +86,7 @@ describe('the theme colours for text', () => {
 });
 
 describe('the stylesheet', () => {
-  const css = readFileSync(new URL('./app-theme.css', import.meta.url), 'utf8');
+  const css = readFileSync(new URL('../core/theme/app-theme.css', import.meta.url), 'utf8');
   const readable = [
     'primaryOnDark', 'primaryOnDarkTint', 'primaryOnTint', 'mutedOnDark', 'mutedOnTint', 'hintOnLight',
     'violetOnDark', 'errorOnTint', 'uptimeGreenText', 'linkPaidOnDark', 'magentaFill', 'errorFill', 'refundOrangeFill',
