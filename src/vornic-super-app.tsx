@@ -1,7 +1,7 @@
 import { NavigatorHost, SnackBarHost, StateRegistry, StateScope } from './ui';
 import { startUpStateEntries } from './start-up-state-entries';
 import { SplashScreen } from './features/splash/splash-screen';
-import { registerShellOpener } from './core/widgets/shell-launcher';
+import { registerShellOpener } from './navigation/shell-entry';
 import { openShellAsOnlyRoute } from './app-shell/app-shell-page';
 
 registerShellOpener((tab) => void openShellAsOnlyRoute(tab));

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Store, User, Zap, type LucideIcon } from 'lucide-react';
 import { AppMode } from '../core/models/app-mode';
 import { StorageService } from '../core/services/storage-service';
-import { AssetImage } from '../core/widgets/asset-image';
-import { BrellixBottomNav } from '../core/widgets/brellix-bottom-nav';
-import { InactivityWatcher } from '../core/widgets/inactivity-watcher';
-import { UserBottomNav } from '../core/widgets/user-bottom-nav';
+import { AssetImage } from '../widgets/asset-image';
+import { BrellixBottomNav } from '../widgets/brellix-bottom-nav';
+import { InactivityWatcher } from './inactivity-watcher';
+import { UserBottomNav } from '../widgets/user-bottom-nav';
 import { platform } from '../platform/platform';
 import { AppModeProvider } from '../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../providers/merchant-auth-provider';

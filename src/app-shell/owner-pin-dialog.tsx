@@ -1,5 +1,5 @@
 import { StorageService } from '../core/services/storage-service';
-import { useOwnerPinCheck } from '../core/widgets/use-owner-pin-check';
+import { useOwnerPinCheck } from '../widgets/use-owner-pin-check';
 import { AlertDialog, showDialog, useRoute } from '../ui';
 
 function OwnerPinDialog() {

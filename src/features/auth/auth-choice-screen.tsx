@@ -14,7 +14,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { AssetImage } from '../../core/widgets/asset-image';
+import { AssetImage } from '../../widgets/asset-image';
 import { AppMode } from '../../core/models/app-mode';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { platform } from '../../platform/platform';

@@ -11,7 +11,7 @@ import {
 } from 'lucide-react';
 import { AppMode } from '../../core/models/app-mode';
 import { palette } from '../../core/theme/app-theme';
-import { AssetImage } from '../../core/widgets/asset-image';
+import { AssetImage } from '../../widgets/asset-image';
 import { BiometricAuthService } from '../../core/services/biometric-auth-service';
 import { StorageService } from '../../core/services/storage-service';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';

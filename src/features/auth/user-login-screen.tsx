@@ -15,7 +15,7 @@ import {
 } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
 import { StorageService, type RememberedUserProfile } from '../../core/services/storage-service';
-import { VornicLogo } from '../../core/widgets/vornic-logo';
+import { VornicLogo } from '../../widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';

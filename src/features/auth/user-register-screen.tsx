@@ -14,7 +14,7 @@ import {
 } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
 import { shiftToContrast } from '../../foundation/contrast';
-import { VornicLogo } from '../../core/widgets/vornic-logo';
+import { VornicLogo } from '../../widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import {
   ControlledTextField,

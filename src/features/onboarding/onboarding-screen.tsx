@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ArrowRight, Check, Zap } from 'lucide-react';
-import { AssetImage } from '../../core/widgets/asset-image';
+import { AssetImage } from '../../widgets/asset-image';
 import { StorageService } from '../../core/services/storage-service';
 import { platform } from '../../platform/platform';
 import { appNavigatorKey, PageRoute, useIsMounted } from '../../ui';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Lock, ShieldCheck, Zap } from 'lucide-react';
-import { AssetImage } from '../../core/widgets/asset-image';
+import { AssetImage } from '../../widgets/asset-image';
 import { StorageService } from '../../core/services/storage-service';
 import { AppMode } from '../../core/models/app-mode';
 import { appNavigatorKey, PageRoute, rootScope, useIsMounted } from '../../ui';

@@ -3,8 +3,8 @@ import { Copy, KeyRound, ShieldCheck, ShieldEllipsis } from 'lucide-react';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { BiometricAuthService } from '../../../core/services/biometric-auth-service';
 import { palette } from '../../../core/theme/app-theme';
-import { OwnerPinActions, OwnerPinField } from '../../../core/widgets/owner-pin-field';
-import { useOwnerPinCheck } from '../../../core/widgets/use-owner-pin-check';
+import { OwnerPinActions, OwnerPinField } from '../../../widgets/owner-pin-field';
+import { useOwnerPinCheck } from '../../../widgets/use-owner-pin-check';
 import { platform } from '../../../platform/platform';
 import {
   AlertDialog,

@@ -3,8 +3,8 @@ import { ArrowLeftRight, CreditCard, CreditCardIcon, LayoutGrid } from 'lucide-r
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { palette } from '../../../core/theme/app-theme';
 import { numberText } from '../../../core/utils/number-text';
-import { BarBackButton } from '../../../core/widgets/bar-back-button';
-import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
+import { BarBackButton } from '../../../widgets/bar-back-button';
+import { SharedObsidianBottomNav } from '../../../widgets/brellix-bottom-nav';
 import { CardsFxProvider } from '../../../providers/cards-fx-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {

@@ -10,7 +10,7 @@ import {
   Nfc,
   QrCode as QrIcon,
 } from 'lucide-react';
-import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { copyText, lightHaptic, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { showModalBottomSheet, useIsMounted } from '../../../ui';
 import {
   balanceView,

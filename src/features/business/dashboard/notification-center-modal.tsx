@@ -15,7 +15,7 @@ import {
 } from 'lucide-react';
 import { openScreen } from '../../../app-shell/screen-table';
 import { Announcer } from '../../../core/services/announcer';
-import { showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { showInfoSnack } from '../../../widgets/merchant-feedback';
 import {
   DashboardProvider,
   type MerchantNotification,

@@ -1,7 +1,7 @@
 import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
-import { QrCode } from '../../../core/widgets/qr-code';
-import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { QrCode } from '../../../widgets/qr-code';
+import { copyText, lightHaptic, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { appMessenger, SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';
 

@@ -2,8 +2,8 @@ import { CheckCircle2, Copy, Eye, MessageCircle, Share2, type LucideIcon } from 
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { LinkShareService } from '../../../core/services/link-share-service';
 import { palette } from '../../../core/theme/app-theme';
-import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
-import { QrCode } from '../../../core/widgets/qr-code';
+import { copyText, showInfoSnack } from '../../../widgets/merchant-feedback';
+import { QrCode } from '../../../widgets/qr-code';
 import { showModalBottomSheet } from '../../../ui';
 import { linkAmountText, messagingShare, systemShare } from './payment-link-figures';
 

@@ -12,7 +12,7 @@ import {
 import type { BankModel } from '../../../core/models/bank-model';
 import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import { numberText } from '../../../core/utils/number-text';
-import { BarBackButton } from '../../../core/widgets/bar-back-button';
+import { BarBackButton } from '../../../widgets/bar-back-button';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';

@@ -12,7 +12,7 @@ import {
 } from 'lucide-react';
 import { AlertSocket } from '../../../core/services/alert-socket';
 import { Announcer } from '../../../core/services/announcer';
-import { BarBackButton } from '../../../core/widgets/bar-back-button';
+import { BarBackButton } from '../../../widgets/bar-back-button';
 import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';

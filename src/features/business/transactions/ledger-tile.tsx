@@ -1,6 +1,6 @@
 import { Copy } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { copyText, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { entryMoney, isCredit, tileTime } from './ledger-figures';
 
 /** One journal line: CR or DR badge, reference, customer and time, amount, fee and net. */

@@ -3,8 +3,8 @@ import { ArrowLeft, Copy, FileText, Image as ImageIcon, Loader2, Lock, Printer, 
 import { isSamePayment, type TransactionModel } from '../../../core/models/transaction-model';
 import { isCompletedStatus } from '../../../core/models/user-transaction-model';
 import { ReceiptExportService } from '../../../core/services/receipt-export-service';
-import { AssetImage } from '../../../core/widgets/asset-image';
-import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { AssetImage } from '../../../widgets/asset-image';
+import { copyText, showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { showModalBottomSheet, SheetDragHandle, useIsMounted, useRoute, useWatch } from '../../../ui';

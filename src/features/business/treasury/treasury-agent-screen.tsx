@@ -5,8 +5,8 @@ import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-
 import { palette } from '../../../core/theme/app-theme';
 import { fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { BarBackButton } from '../../../core/widgets/bar-back-button';
-import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
+import { BarBackButton } from '../../../widgets/bar-back-button';
+import { SharedObsidianBottomNav } from '../../../widgets/brellix-bottom-nav';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';

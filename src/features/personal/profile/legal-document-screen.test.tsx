@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { buildSettings } from '../../../core/constants/build-settings';
-import { registerShellOpener } from '../../../core/widgets/shell-launcher';
+import { registerShellOpener } from '../../../navigation/shell-entry';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { appMessenger, appNavigatorKey, NavigatorHost, Page, PageRoute } from '../../../ui';

@@ -1,6 +1,6 @@
 import { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import type { UserModel } from '../../../core/models/user-model';
-import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
+import type { PinConfirmSheetProps } from '../../../widgets/pin-confirm-sheet';
 import { DateTime } from '../../../core/utils/date-time';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';

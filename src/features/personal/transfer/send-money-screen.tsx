@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Activity, Building2, GraduationCap, Globe, QrCode, Wallet, Zap, type LucideIcon } from 'lucide-react';
 import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { UserBottomNav } from '../../../core/widgets/user-bottom-nav';
+import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import { TransferProvider } from '../../../providers/transfer-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';

@@ -6,7 +6,7 @@ import { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { StorageService } from '../../../core/services/storage-service';
 import { receiptAmountText, receiptTotals } from '../../../core/utils/receipt-figures';
-import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
+import type { PinConfirmSheetProps } from '../../../widgets/pin-confirm-sheet';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { TransferProvider } from '../../../providers/transfer-provider';

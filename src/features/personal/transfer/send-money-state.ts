@@ -1,6 +1,6 @@
 import { BankModel } from '../../../core/models/bank-model';
 import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
-import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
+import type { PinConfirmSheetProps } from '../../../widgets/pin-confirm-sheet';
 import { referenceDataApi } from '../../../core/backend/reference-data';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
 import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';

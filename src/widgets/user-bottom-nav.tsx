@@ -1,6 +1,6 @@
 import { CreditCard, Nfc, ReceiptText, Send, Wallet, type LucideIcon } from 'lucide-react';
-import { platform } from '../../platform/platform';
-import { launchShell } from './shell-launcher';
+import { platform } from '../platform/platform';
+import { launchShell } from '../navigation/shell-entry';
 import './bottom-nav.css';
 
 const destinations: ReadonlyArray<readonly [string, LucideIcon]> = [

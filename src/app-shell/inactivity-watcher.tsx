@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ClockAlert } from 'lucide-react';
-import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { platform } from '../../platform/platform';
-import { appNavigatorKey, isFirstRoute, RoutePointerListener, useIsMounted, useRead } from '../../ui';
-import { palette } from '../theme/app-theme';
+import { MerchantAuthProvider } from '../providers/merchant-auth-provider';
+import { UserAuthProvider } from '../providers/user-auth-provider';
+import { platform } from '../platform/platform';
+import { appNavigatorKey, isFirstRoute, RoutePointerListener, useIsMounted, useRead } from '../ui';
+import { palette } from '../core/theme/app-theme';
 
 export const inactivityNotice =
   'Session Locked: Auto-logged out after 5 minutes of inactivity (PCI-DSS Compliance).';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { platform } from '../../platform/platform';
+import { platform } from '../platform/platform';
 
 interface AssetImageProps {
   path: string;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { appNavigatorKey, NavigatorHost } from '../../ui';
-import { overridePlatform, resetPlatform } from '../../platform/platform';
-import { MemoryBiometrics } from '../../platform/biometrics';
-import { MemoryHaptics } from '../../platform/haptics';
+import { appNavigatorKey, NavigatorHost } from '../ui';
+import { overridePlatform, resetPlatform } from '../platform/platform';
+import { MemoryBiometrics } from '../platform/biometrics';
+import { MemoryHaptics } from '../platform/haptics';
 import { biometricPinMarker, openPinConfirmSheet, type PinConfirmSheetProps } from './pin-confirm-sheet';
 
 let biometrics: MemoryBiometrics;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ArrowDown, Check, CircleCheck, Circle, Clock, Copy, FileText, Gavel, Share2, ShieldCheck, XCircle, Zap } from 'lucide-react';
-import type { UserTransactionModel } from '../models/user-transaction-model';
-import { LinkShareService } from '../services/link-share-service';
-import { shareSingleReceiptPdf } from '../services/user-receipt-pdf';
-import { palette } from '../theme/app-theme';
+import type { UserTransactionModel } from '../core/models/user-transaction-model';
+import { LinkShareService } from '../core/services/link-share-service';
+import { shareSingleReceiptPdf } from '../core/services/user-receipt-pdf';
+import { palette } from '../core/theme/app-theme';
 import {
   beneficiaryText,
   receiptAmountText,
@@ -18,11 +18,11 @@ import {
   resolveType,
   shortenedValue,
   type ReceiptState,
-} from '../utils/receipt-figures';
-import { platform } from '../../platform/platform';
-import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { WalletProvider } from '../../providers/wallet-provider';
-import { appMessenger, SheetDragHandle, showModalBottomSheet, useIsMounted, useRead, useRoute, useWatch } from '../../ui';
+} from '../core/utils/receipt-figures';
+import { platform } from '../platform/platform';
+import { UserAuthProvider } from '../providers/user-auth-provider';
+import { WalletProvider } from '../providers/wallet-provider';
+import { appMessenger, SheetDragHandle, showModalBottomSheet, useIsMounted, useRead, useRoute, useWatch } from '../ui';
 import { QrCode } from './qr-code';
 import './transaction-receipt-sheet.css';
 

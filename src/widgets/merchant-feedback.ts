@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { palette } from '../theme/app-theme';
-import { platform } from '../../platform/platform';
-import { appMessenger } from '../../ui';
+import { palette } from '../core/theme/app-theme';
+import { platform } from '../platform/platform';
+import { appMessenger } from '../ui';
 
 /** Merchant information snack bar (blue). */
 export function showInfoSnack(message: ReactNode, duration = 4000): void {

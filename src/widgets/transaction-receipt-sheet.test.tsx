@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { UserModel } from '../models/user-model';
-import { UserTransactionModel, type UserTransactionModelFields } from '../models/user-transaction-model';
-import { generateSingleReceiptPdf } from '../services/user-receipt-pdf';
-import { DateTime } from '../utils/date-time';
-import { overridePlatform, resetPlatform } from '../../platform/platform';
-import { MemoryClipboard } from '../../platform/clipboard';
-import { MemoryShareSheet } from '../../platform/share-sheet';
-import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { WalletProvider } from '../../providers/wallet-provider';
-import { appMessenger, entry, NavigatorHost, SnackBarHost, StateRegistry, StateScope } from '../../ui';
+import { UserModel } from '../core/models/user-model';
+import { UserTransactionModel, type UserTransactionModelFields } from '../core/models/user-transaction-model';
+import { generateSingleReceiptPdf } from '../core/services/user-receipt-pdf';
+import { DateTime } from '../core/utils/date-time';
+import { overridePlatform, resetPlatform } from '../platform/platform';
+import { MemoryClipboard } from '../platform/clipboard';
+import { MemoryShareSheet } from '../platform/share-sheet';
+import { UserAuthProvider } from '../providers/user-auth-provider';
+import { WalletProvider } from '../providers/wallet-provider';
+import { appMessenger, entry, NavigatorHost, SnackBarHost, StateRegistry, StateScope } from '../ui';
 import { openTransactionReceiptSheet } from './transaction-receipt-sheet';
 
 const tx = (over: Partial<UserTransactionModelFields> = {}) =>

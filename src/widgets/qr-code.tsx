@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { create } from 'qrcode';
-import { palette } from '../theme/app-theme';
+import { palette } from '../core/theme/app-theme';
 import './qr-code.css';
 
 export interface QrCodeProps {

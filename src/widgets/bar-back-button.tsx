@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
-import { useMaybeRoute } from '../../ui';
+import { useMaybeRoute } from '../ui';
 
 /**
  * An app bar's back button: closes the page when there is one below it to return to. A tab has

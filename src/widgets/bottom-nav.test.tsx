@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { NavigatorHost, PageRoute, appNavigatorKey } from '../../ui';
-import { resetPlatform } from '../../platform/platform';
+import { NavigatorHost, PageRoute, appNavigatorKey } from '../ui';
+import { resetPlatform } from '../platform/platform';
 import { UserBottomNav } from './user-bottom-nav';
 import { BrellixBottomNav, SharedObsidianBottomNav } from './brellix-bottom-nav';
-import { registerShellOpener } from './shell-launcher';
+import { registerShellOpener } from '../navigation/shell-entry';
 
 const selected = () =>
   screen.getAllByRole('button').find((b) => b.getAttribute('aria-current') === 'page')?.textContent;

@@ -1,4 +1,4 @@
-import { palette } from '../theme/app-theme';
+import { palette } from '../core/theme/app-theme';
 import { AssetImage } from './asset-image';
 
 export const productName = 'Vornic';

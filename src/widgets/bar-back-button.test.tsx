@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { appNavigatorKey, NavigatorHost, PageRoute } from '../../ui';
+import { appNavigatorKey, NavigatorHost, PageRoute } from '../ui';
 import { BarBackButton } from './bar-back-button';
 
 afterEach(() => act(() => appNavigatorKey.current.popUntil((r) => r.isFirst)));

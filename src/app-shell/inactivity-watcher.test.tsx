@@ -9,16 +9,16 @@ import {
   appNavigatorKey,
   entry,
   showModalBottomSheet,
-} from '../../ui';
-import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { MerchantModel } from '../models/merchant-model';
-import { UserModel } from '../models/user-model';
-import { MemoryAppLifecycle } from '../../platform/app-lifecycle';
-import { overridePlatform, resetPlatform } from '../../platform/platform';
-import { BeneficiaryModel } from '../models/beneficiary-model';
-import { DashboardProvider } from '../../providers/dashboard-provider';
-import { TransferProvider } from '../../providers/transfer-provider';
+} from '../ui';
+import { MerchantAuthProvider } from '../providers/merchant-auth-provider';
+import { UserAuthProvider } from '../providers/user-auth-provider';
+import { MerchantModel } from '../core/models/merchant-model';
+import { UserModel } from '../core/models/user-model';
+import { MemoryAppLifecycle } from '../platform/app-lifecycle';
+import { overridePlatform, resetPlatform } from '../platform/platform';
+import { BeneficiaryModel } from '../core/models/beneficiary-model';
+import { DashboardProvider } from '../providers/dashboard-provider';
+import { TransferProvider } from '../providers/transfer-provider';
 import { InactivityWatcher, inactivityNotice } from './inactivity-watcher';
 
 const limit = 300_000;

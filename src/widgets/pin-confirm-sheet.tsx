@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Delete, Fingerprint, ScanFace, Shield, Shuffle } from 'lucide-react';
-import { showModalBottomSheet, SheetDragHandle, useIsMounted, useRoute } from '../../ui';
-import { platform } from '../../platform/platform';
-import { DeviceAuthService } from '../services/device-auth-service';
-import { numberText } from '../utils/number-text';
-import { biometricPinMarker } from '../../providers/transfer-provider';
+import { showModalBottomSheet, SheetDragHandle, useIsMounted, useRoute } from '../ui';
+import { platform } from '../platform/platform';
+import { DeviceAuthService } from '../core/services/device-auth-service';
+import { numberText } from '../core/utils/number-text';
+import { biometricPinMarker } from '../providers/transfer-provider';
 import './pin-confirm-sheet.css';
 
 export { biometricPinMarker };
