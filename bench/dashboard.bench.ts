@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   const { TransactionModel } = await import('../src/core/models/transaction-model');
   const { MerchantModel } = await import('../src/core/models/merchant-model');
   const { DateTime } = await import('../src/core/utils/date-time');
-  const { VoiceboxService } = await import('../src/core/services/voicebox-service');
+  const { VoiceboxService } = await import('../src/core/device/voicebox-service');
   const { overridePlatform } = await import('../src/platform/platform');
   const { MemoryKeyValueStore } = await import('../src/platform/key-value-store');
   const { MemorySpeechEngine } = await import('../src/platform/speech');

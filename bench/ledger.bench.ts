@@ -11,9 +11,9 @@ async function main(): Promise<void> {
   const { filterLedger, ledgerTotals, ledgerCsv } = await import(
     '../src/features/business/transactions/ledger-figures'
   );
-  const { PdfWriter } = await import('../src/core/services/pdf-writer');
-  const { nodePdfFonts } = await import('../src/core/services/pdf-fonts-node');
-  const { ledgerStatementDefinition } = await import('../src/core/services/ledger-statement-document');
+  const { PdfWriter } = await import('../src/core/documents/pdf-writer');
+  const { nodePdfFonts } = await import('../src/core/documents/pdf-fonts-node');
+  const { ledgerStatementDefinition } = await import('../src/core/documents/ledger-statement-document');
 
   const channels = ['NFC_TAG', 'BANK_TRANSFER', 'QR_CODE', 'SOFTPOS_CARD', 'USSD'];
   const start = DateTime.now().epochMs;

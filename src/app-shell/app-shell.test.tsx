@@ -7,7 +7,7 @@ import { UserAuthProvider } from '../providers/user-auth-provider';
 import { AppMode } from '../core/models/app-mode';
 import { MerchantModel } from '../core/models/merchant-model';
 import { UserModel } from '../core/models/user-model';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { AppShell } from './app-shell';
 

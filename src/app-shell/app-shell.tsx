@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Store, User, Zap, type LucideIcon } from 'lucide-react';
 import { AppMode } from '../core/models/app-mode';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { AssetImage } from '../widgets/asset-image';
 import { BrellixBottomNav } from '../widgets/brellix-bottom-nav';
 import { InactivityWatcher } from './inactivity-watcher';

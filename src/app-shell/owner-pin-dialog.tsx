@@ -1,4 +1,4 @@
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { useOwnerPinCheck } from '../widgets/use-owner-pin-check';
 import { AlertDialog, showDialog, useRoute } from '../ui';
 

@@ -1,5 +1,5 @@
 import { AppMode } from '../core/models/app-mode';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { ChangeNotifier } from '../foundation/change-notifier';
 
 const switchSettleMs = 150;

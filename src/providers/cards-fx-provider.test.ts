@@ -4,7 +4,7 @@ import type { Fault } from '../../stand-in/stand-in-state';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { cardsOf } from '../../stand-in/routes/merchant-cards';
 import { VirtualCardModel } from '../core/models/virtual-card-model';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { CardsFxProvider, fallbackFxRates } from './cards-fx-provider';
 

@@ -3,7 +3,7 @@ import { hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/
 import { setUpStandIn } from '../../stand-in/test-support';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { CardsProvider } from './cards-provider';
 import { captureLog } from '../test-log';

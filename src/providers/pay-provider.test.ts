@@ -9,7 +9,7 @@ import { tagsOf } from '../../stand-in/routes/tags';
 import { setUpStandIn } from '../../stand-in/test-support';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { PayProvider, type MerchantPayment } from './pay-provider';
 import { captureLog } from '../test-log';

@@ -2,7 +2,7 @@ import { BankAccountResolution } from '../core/models/bank-account-resolution';
 import type { BankModel } from '../core/models/bank-model';
 import { payoutsApi, type BulkPayoutEntry } from '../core/backend/payouts';
 import { referenceDataApi } from '../core/backend/reference-data';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { IdempotencySlot } from './idempotency-slot';

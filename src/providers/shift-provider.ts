@@ -1,5 +1,5 @@
 import { ShiftReportModel } from '../core/models/shift-report-model';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { addKobo, addNaira, fromKobo, subtractKobo, toKobo } from '../core/utils/money';

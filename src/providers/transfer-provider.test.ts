@@ -5,7 +5,7 @@ import { BankModel } from '../core/models/bank-model';
 import { BeneficiaryModel } from '../core/models/beneficiary-model';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { TransferProvider } from './transfer-provider';
 import { captureLog } from '../test-log';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpStandIn } from '../../stand-in/test-support';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { TreasuryAutoSweepRule, type TreasuryAutoSweepRuleFields } from '../core/models/treasury-auto-sweep-rule';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { PayoutsProvider } from './payouts-provider';
 import { TreasuryAgentProvider } from './treasury-agent-provider';

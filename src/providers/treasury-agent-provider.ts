@@ -1,5 +1,5 @@
 import { TreasuryAutoSweepRule } from '../core/models/treasury-auto-sweep-rule';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { numberText } from '../core/utils/number-text';

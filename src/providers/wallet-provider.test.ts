@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { WalletProvider } from './wallet-provider';
 import { captureLog } from '../test-log';

@@ -1,6 +1,6 @@
 import { UserTransactionModel } from '../core/models/user-transaction-model';
 import { userWalletApi } from '../core/backend/user-wallet';
-import { StorageService, type JsonMap, type VaultRecord } from '../core/services/storage-service';
+import { StorageService, type JsonMap, type VaultRecord } from '../core/storage/storage-service';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';

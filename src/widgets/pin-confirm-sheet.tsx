@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Delete, Fingerprint, ScanFace, Shield, Shuffle } from 'lucide-react';
 import { showModalBottomSheet, SheetDragHandle, useIsMounted, useRoute } from '../ui';
 import { platform } from '../platform/platform';
-import { DeviceAuthService } from '../core/services/device-auth-service';
+import { DeviceAuthService } from '../core/device/device-auth-service';
 import { numberText } from '../core/utils/number-text';
 import { biometricPinMarker } from '../providers/transfer-provider';
 import './pin-confirm-sheet.css';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { UserModel } from '../core/models/user-model';
 import { UserTransactionModel, type UserTransactionModelFields } from '../core/models/user-transaction-model';
-import { generateSingleReceiptPdf } from '../core/services/user-receipt-pdf';
+import { generateSingleReceiptPdf } from '../core/documents/user-receipt-pdf';
 import { DateTime } from '../core/utils/date-time';
 import { overridePlatform, resetPlatform } from '../platform/platform';
 import { MemoryClipboard } from '../platform/clipboard';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ArrowDown, Check, CircleCheck, Circle, Clock, Copy, FileText, Gavel, Share2, ShieldCheck, XCircle, Zap } from 'lucide-react';
 import type { UserTransactionModel } from '../core/models/user-transaction-model';
 import { LinkShareService } from '../core/services/link-share-service';
-import { shareSingleReceiptPdf } from '../core/services/user-receipt-pdf';
+import { shareSingleReceiptPdf } from '../core/documents/user-receipt-pdf';
 import { palette } from '../core/theme/app-theme';
 import {
   beneficiaryText,
@@ -18,7 +18,7 @@ import {
   resolveType,
   shortenedValue,
   type ReceiptState,
-} from '../core/utils/receipt-figures';
+} from '../core/documents/receipt-figures';
 import { platform } from '../platform/platform';
 import { UserAuthProvider } from '../providers/user-auth-provider';
 import { WalletProvider } from '../providers/wallet-provider';

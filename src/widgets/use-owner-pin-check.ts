@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useIsMounted } from '../ui';
-import { tryOwnerPin, type PinTry } from '../core/services/pin-back-off';
+import { tryOwnerPin, type PinTry } from '../core/security/pin-back-off';
 
 export interface OwnerPinCheck {
   entry: string;

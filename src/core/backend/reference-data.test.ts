@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../../stand-in/routes/accounts';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { resetPlatform } from '../../platform/platform';
-import { StorageService } from '../services/storage-service';
+import { StorageService } from '../storage/storage-service';
 import { JsonTypeError } from '../utils/json-read';
 import { BankListAnswer, FxRatesAnswer, referenceDataApi } from './reference-data';
 

@@ -7,7 +7,7 @@ import { ApiEndpoints } from '../constants/api-endpoints';
 import { ApiException } from '../backend/api-exception';
 import { newIdempotencyKey } from '../backend/idempotency-key';
 import { ApiService } from './api-service';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const networkText = 'Network connection error. Please verify internet access.';

@@ -1,7 +1,7 @@
 import { ApiException, networkErrorText, unexpectedErrorText } from '../backend/api-exception';
 import { newIdempotencyKey, uuidV4 } from '../backend/idempotency-key';
 import { ApiEndpoints } from '../constants/api-endpoints';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 export interface PostOptions {
   useIdempotency?: boolean;

@@ -11,7 +11,7 @@ import { resetPlatform } from '../../platform/platform';
 import { JsonTypeError } from '../utils/json-read';
 import { ApiException } from '../backend/api-exception';
 import { AuthService } from './auth-service';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 interface Sent {
   path: string;

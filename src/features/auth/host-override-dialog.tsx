@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { AlertDialog, showDialog, useIsMounted, useRead, useRoute } from '../../ui';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoMerchantCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { AppMode } from '../../core/models/app-mode';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { appMessenger, appNavigatorKey, entry } from '../../ui';

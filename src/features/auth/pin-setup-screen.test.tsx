@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appNavigatorKey, entry } from '../../ui';
 import { renderOverPage, renderOverShell, pointAtStandIn } from './sign-in-test-scope';

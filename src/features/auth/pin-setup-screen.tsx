@@ -14,7 +14,7 @@ import {
   UserCheck,
 } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import type { StandInFixture } from '../../../stand-in/test-support';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { resetPlatform } from '../../platform/platform';
 import { shellRoute } from '../../app-shell/app-shell-page';
 import {

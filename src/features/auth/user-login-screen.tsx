@@ -14,7 +14,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
-import { StorageService, type RememberedUserProfile } from '../../core/services/storage-service';
+import { StorageService, type RememberedUserProfile } from '../../core/storage/storage-service';
 import { VornicLogo } from '../../widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../foundation/change-notifier';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { palette } from '../../core/theme/app-theme';
 import { platform } from '../../platform/platform';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { developmentOtpCode } from '../../../stand-in/routes/accounts';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { MemoryClipboard } from '../../platform/clipboard';
 import { overridePlatform } from '../../platform/platform';
 import { UserAuthProvider } from '../../providers/user-auth-provider';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ArrowRight, Check, Zap } from 'lucide-react';
 import { AssetImage } from '../../widgets/asset-image';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { platform } from '../../platform/platform';
 import { appNavigatorKey, PageRoute, useIsMounted } from '../../ui';
 import { AuthChoiceScreen } from '../auth/auth-choice-screen';

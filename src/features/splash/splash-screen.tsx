@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Lock, ShieldCheck, Zap } from 'lucide-react';
 import { AssetImage } from '../../widgets/asset-image';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { AppMode } from '../../core/models/app-mode';
 import { appNavigatorKey, PageRoute, rootScope, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';

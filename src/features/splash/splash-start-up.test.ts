@@ -9,8 +9,8 @@ import {
 } from '../../../stand-in/routes/accounts';
 import { AppMode } from '../../core/models/app-mode';
 import { AuthService } from '../../core/services/auth-service';
-import { StorageService } from '../../core/services/storage-service';
-import { VoiceboxService } from '../../core/services/voicebox-service';
+import { StorageService } from '../../core/storage/storage-service';
+import { VoiceboxService } from '../../core/device/voicebox-service';
 import { overridePlatform, resetPlatform } from '../../platform/platform';
 import { MemoryWebSocketFactory } from '../../platform/web-socket';
 import { AppModeProvider } from '../../providers/app-mode-provider';

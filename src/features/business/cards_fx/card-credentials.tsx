@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Copy, KeyRound, ShieldCheck, ShieldEllipsis } from 'lucide-react';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
-import { BiometricAuthService } from '../../../core/services/biometric-auth-service';
+import { BiometricAuthService } from '../../../core/device/biometric-auth-service';
 import { palette } from '../../../core/theme/app-theme';
 import { OwnerPinActions, OwnerPinField } from '../../../widgets/owner-pin-field';
 import { useOwnerPinCheck } from '../../../widgets/use-owner-pin-check';

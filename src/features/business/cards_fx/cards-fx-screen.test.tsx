@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { MerchantModel } from '../../../core/models/merchant-model';
-import { StorageService } from '../../../core/services/storage-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { MemoryAppLifecycle } from '../../../platform/app-lifecycle';
 import { MemoryBiometrics } from '../../../platform/biometrics';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { AlertSocket } from '../../../core/services/alert-socket';
+import { AlertSocket } from '../../../core/device/alert-socket';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryWebSocketFactory } from '../../../platform/web-socket';
 import { DashboardProvider } from '../../../providers/dashboard-provider';

@@ -17,8 +17,8 @@ import {
 } from 'lucide-react';
 import { openScreen } from '../../../app-shell/screen-table';
 import { palette } from '../../../core/theme/app-theme';
-import { AlertSocket } from '../../../core/services/alert-socket';
-import { Announcer } from '../../../core/services/announcer';
+import { AlertSocket } from '../../../core/device/alert-socket';
+import { Announcer } from '../../../core/device/announcer';
 import { AssetImage } from '../../../widgets/asset-image';
 import { showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';

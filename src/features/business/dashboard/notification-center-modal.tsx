@@ -14,7 +14,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { openScreen } from '../../../app-shell/screen-table';
-import { Announcer } from '../../../core/services/announcer';
+import { Announcer } from '../../../core/device/announcer';
 import { showInfoSnack } from '../../../widgets/merchant-feedback';
 import {
   DashboardProvider,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
-import { StorageService } from '../../../core/services/storage-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { contactFields, createPaymentLink, fetchPaymentLinks, type LinkRequest } from './payment-link-api';
 import { captureLog } from '../../../test-log';

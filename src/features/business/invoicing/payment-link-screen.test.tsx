@@ -5,7 +5,7 @@ import { issueToken } from '../../../../stand-in/routes/accounts';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { ApiException } from '../../../core/backend/api-exception';
 import { ApiService } from '../../../core/services/api-service';
-import { StorageService } from '../../../core/services/storage-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {

@@ -1,4 +1,4 @@
-import { BiometricAuthService } from '../../../core/services/biometric-auth-service';
+import { BiometricAuthService } from '../../../core/device/biometric-auth-service';
 import { palette } from '../../../core/theme/app-theme';
 import { appMessenger } from '../../../ui';
 import { pinSavedText, sweepPinIsSet } from './sweep-pin';

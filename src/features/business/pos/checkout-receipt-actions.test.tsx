@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { TransactionModel } from '../../../core/models/transaction-model';
-import { nodePdfFonts } from '../../../core/services/pdf-fonts-node';
-import { PdfWriter } from '../../../core/services/pdf-writer';
+import { nodePdfFonts } from '../../../core/documents/pdf-fonts-node';
+import { PdfWriter } from '../../../core/documents/pdf-writer';
 import { DateTime } from '../../../core/utils/date-time';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryPrinter } from '../../../platform/printer';

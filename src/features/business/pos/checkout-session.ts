@@ -4,8 +4,8 @@ import { cardGatewayApi } from '../../../core/backend/card-gateway';
 import {
   SoftPosHardwareBridge,
   SoftPosTransactionRequest,
-} from '../../../core/services/soft-pos-hardware-bridge';
-import { AlertSocket } from '../../../core/services/alert-socket';
+} from '../../../core/device/soft-pos-hardware-bridge';
+import { AlertSocket } from '../../../core/device/alert-socket';
 import type { StreamSubscription } from '../../../core/utils/broadcast-stream';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
 import { DateTime } from '../../../core/utils/date-time';

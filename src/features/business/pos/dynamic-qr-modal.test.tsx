@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MerchantModel } from '../../../core/models/merchant-model';
-import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { VoiceboxService } from '../../../core/device/voicebox-service';
 import { toKobo } from '../../../core/utils/money';
 import { resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';

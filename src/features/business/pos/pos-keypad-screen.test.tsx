@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { AlertSocket } from '../../../core/services/alert-socket';
+import { AlertSocket } from '../../../core/device/alert-socket';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryWebSocketFactory } from '../../../platform/web-socket';
 import { DashboardProvider } from '../../../providers/dashboard-provider';

@@ -10,8 +10,8 @@ import {
   StickyNote,
   Volume2,
 } from 'lucide-react';
-import { AlertSocket } from '../../../core/services/alert-socket';
-import { Announcer } from '../../../core/services/announcer';
+import { AlertSocket } from '../../../core/device/alert-socket';
+import { Announcer } from '../../../core/device/announcer';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';

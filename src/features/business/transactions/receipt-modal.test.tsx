@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
-import { nodePdfFonts } from '../../../core/services/pdf-fonts-node';
-import { PdfWriter } from '../../../core/services/pdf-writer';
-import { StorageService } from '../../../core/services/storage-service';
+import { nodePdfFonts } from '../../../core/documents/pdf-fonts-node';
+import { PdfWriter } from '../../../core/documents/pdf-writer';
+import { StorageService } from '../../../core/storage/storage-service';
 import { DateTime } from '../../../core/utils/date-time';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ArrowLeft, Copy, FileText, Image as ImageIcon, Loader2, Lock, Printer, RotateCcw, Store, X } from 'lucide-react';
 import { isSamePayment, type TransactionModel } from '../../../core/models/transaction-model';
 import { isCompletedStatus } from '../../../core/models/user-transaction-model';
-import { ReceiptExportService } from '../../../core/services/receipt-export-service';
+import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
 import { AssetImage } from '../../../widgets/asset-image';
 import { copyText, showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';

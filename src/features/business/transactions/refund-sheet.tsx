@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { tryOwnerPin } from '../../../core/services/pin-back-off';
+import { tryOwnerPin } from '../../../core/security/pin-back-off';
 import { palette } from '../../../core/theme/app-theme';
 import { showErrorSnack } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';

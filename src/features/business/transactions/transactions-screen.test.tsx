@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
-import { nodePdfFonts } from '../../../core/services/pdf-fonts-node';
-import { PdfWriter } from '../../../core/services/pdf-writer';
+import { nodePdfFonts } from '../../../core/documents/pdf-fonts-node';
+import { PdfWriter } from '../../../core/documents/pdf-writer';
 import { DateTime } from '../../../core/utils/date-time';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ArrowLeft, ClipboardCheck, FileDown, Search, X } from 'lucide-react';
 import { openScreen } from '../../../app-shell/screen-table';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { ReceiptExportService } from '../../../core/services/receipt-export-service';
+import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
 import { fromKobo } from '../../../core/utils/money';
 import { DateTime } from '../../../core/utils/date-time';
 import { SharedObsidianBottomNav } from '../../../widgets/brellix-bottom-nav';

@@ -4,7 +4,7 @@ import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
-import { StorageService } from '../../../core/services/storage-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';

@@ -1,4 +1,4 @@
-import { StorageService, type PinBackOffState } from './storage-service';
+import { StorageService, type PinBackOffState } from '../storage/storage-service';
 
 export type PinTry =
   | { result: 'match' }

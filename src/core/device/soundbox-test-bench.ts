@@ -7,7 +7,7 @@ import { MemorySystemSounds } from '../../platform/system-sounds';
 import { MemoryWebSocketFactory } from '../../platform/web-socket';
 import { AlertSocket } from './alert-socket';
 import { Announcer, soundboxChannel } from './announcer';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 export const benchToken = 'vst_secret_token_value';
 /** The fake clock's start: every timeline entry is this plus the pauses before it. */

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
 import type { Biometrics } from '../../platform/biometrics';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 /** The merchant side's biometric-only prompt. Stateless; no operation fails to its caller. */
 export class BiometricAuthService {

@@ -3,7 +3,7 @@ import { MemoryMethodChannels } from '../../platform/method-channels';
 import { overridePlatform } from '../../platform/platform';
 import { Announcer, type HeardPayment } from './announcer';
 import { benchStart as start, setUpSoundboxBench } from './soundbox-test-bench';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 const bench = setUpSoundboxBench();
 const voice = () => Announcer.instance;

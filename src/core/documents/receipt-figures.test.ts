@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../models/user-model';
 import { UserTransactionModel, type UserTransactionModelFields } from '../models/user-transaction-model';
-import { DateTime } from './date-time';
+import { DateTime } from '../utils/date-time';
 import {
   receiptAmountText,
   receiptPdfFileName,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatform } from '../../platform/platform';
 import { PinBackOff, pinBackOffMessage, tryOwnerPin } from './pin-back-off';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 describe('PIN back-off', () => {
   let now = 1_000_000;

@@ -9,7 +9,7 @@ import { platformFeeOf } from '../utils/platform-fee';
 import { platform } from '../../platform/platform';
 import { isSubprotocolToken, type SocketConnection } from '../../platform/web-socket';
 import { Announcer } from './announcer';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 export const reconnectDelayMs = 4000;
 

@@ -16,7 +16,7 @@ import {
   benchToken as token,
   setUpSoundboxBench,
 } from './soundbox-test-bench';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 const bench = setUpSoundboxBench();
 let events: TransactionModel[];

@@ -3,7 +3,7 @@ import { buildSettings } from '../constants/build-settings';
 import type { UserTransactionModel } from '../models/user-transaction-model';
 import { documentColors as c } from '../theme/document-colors';
 import { platform } from '../../platform/platform';
-import { receiptPdfFileName, receiptTotalParts, receiptVerificationLink } from '../utils/receipt-figures';
+import { receiptPdfFileName, receiptTotalParts, receiptVerificationLink } from './receipt-figures';
 import { bareTable, clipToLines, codeAmount, documentTime, lineHeight, roundedBox, textWidth } from './document-blocks';
 import { PdfWriter } from './pdf-writer';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryBiometrics } from '../../platform/biometrics';
 import { overridePlatform, resetPlatform } from '../../platform/platform';
 import { BiometricAuthService } from './biometric-auth-service';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 let device: MemoryBiometrics;
 

@@ -3,7 +3,7 @@ import type { TransactionModel } from '../models/transaction-model';
 import { AlertSocket } from './alert-socket';
 import { Announcer } from './announcer';
 import { benchToken, setUpSoundboxBench } from './soundbox-test-bench';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 import { VoiceboxService } from './voicebox-service';
 
 const bench = setUpSoundboxBench();

@@ -2,7 +2,7 @@ import { platform } from '../../platform/platform';
 import { buildSettings } from '../constants/build-settings';
 import type { TransactionModel } from '../models/transaction-model';
 import { DateTime } from '../utils/date-time';
-import { safeFileName } from '../utils/file-name';
+import { safeFileName } from './file-name';
 import { ledgerStatementDefinition, type LedgerStatementInput } from './ledger-statement-document';
 import { PdfWriter, type PdfDefinition } from './pdf-writer';
 import { receiptDefinition } from './receipt-document';

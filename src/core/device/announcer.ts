@@ -1,7 +1,7 @@
 import { numberText } from '../utils/number-text';
 import { platform } from '../../platform/platform';
 import type { SpeechEngine } from '../../platform/speech';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 export const soundboxChannel = 'ng.brellix.business/soundbox_audio';
 export const declinedWarning = 'Warning! Payment declined. Please verify customer transfer.';

@@ -2,7 +2,7 @@ import { buildSettings } from '../constants/build-settings';
 import { platform } from '../../platform/platform';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { ProtectedStore } from '../../platform/protected-store';
-import { PinHasher } from './pin-hasher';
+import { PinHasher } from '../security/pin-hasher';
 
 export type JsonMap = Record<string, unknown>;
 

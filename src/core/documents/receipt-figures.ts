@@ -1,8 +1,8 @@
 import { buildSettings } from '../constants/build-settings';
 import type { UserModel } from '../models/user-model';
 import type { UserTransactionModel } from '../models/user-transaction-model';
-import { currencySymbol } from './currency-symbol';
-import { numberText } from './number-text';
+import { currencySymbol } from '../utils/currency-symbol';
+import { numberText } from '../utils/number-text';
 
 const typeTexts: Readonly<Record<string, string>> = {
   NFC_PAYMENT: 'NFC Tap-to-Pay',

@@ -3,7 +3,7 @@ import { buildSettings } from '../constants/build-settings';
 import { overridePlatform, platform, resetPlatform } from '../../platform/platform';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import type { MemoryProtectedStore } from '../../platform/protected-store';
-import { PinHasher } from './pin-hasher';
+import { PinHasher } from '../security/pin-hasher';
 import { StorageService as S, type JsonMap } from './storage-service';
 
 const plain = () => platform.keyValue as MemoryKeyValueStore;
