@@ -3,7 +3,7 @@ import { Store, User, Zap, type LucideIcon } from 'lucide-react';
 import { AppMode } from '../core/models/app-mode';
 import { StorageService } from '../core/storage/storage-service';
 import { AssetImage } from '../widgets/asset-image';
-import { BrellixBottomNav } from '../widgets/brellix-bottom-nav';
+import { BrellixBottomNav } from '../widgets/business-bottom-nav';
 import { InactivityWatcher } from './inactivity-watcher';
 import { UserBottomNav } from '../widgets/user-bottom-nav';
 import { platform } from '../platform/platform';

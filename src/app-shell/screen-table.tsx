@@ -87,7 +87,7 @@ export const screenTable = {
     import('../features/business/accounts/global-accounts-screen').then((m) => m.GlobalAccountsScreen),
   ),
   CardsFxScreen: screen('Cards & FX', () =>
-    import('../features/business/cards_fx/cards-fx-screen').then((m) => m.CardsFxScreen),
+    import('../features/business/cards-fx/cards-fx-screen').then((m) => m.CardsFxScreen),
   ),
   TreasuryAgentScreen: screen('Treasury Agent', () =>
     import('../features/business/treasury/treasury-agent-screen').then((m) => m.TreasuryAgentScreen),

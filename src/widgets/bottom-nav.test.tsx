@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorHost, PageRoute, appNavigatorKey } from '../ui';
 import { resetPlatform } from '../platform/platform';
 import { UserBottomNav } from './user-bottom-nav';
-import { BrellixBottomNav, SharedObsidianBottomNav } from './brellix-bottom-nav';
+import { BrellixBottomNav, SharedObsidianBottomNav } from './business-bottom-nav';
 import { registerShellOpener } from '../navigation/shell-entry';
 
 const selected = () =>

@@ -7,7 +7,7 @@ import { StorageService } from '../../core/storage/storage-service';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { appMessenger, appNavigatorKey, entry } from '../../ui';
-import { renderOverPage, renderOverShell, pointAtStandIn } from './sign-in-test-scope';
+import { renderOverPage, renderOverShell, pointAtStandIn } from '../../test-support/sign-in-test-scope';
 import { MerchantLoginScreen } from './merchant-login-screen';
 import { captureLog, onLoopback } from '../../test-log';
 

@@ -17,7 +17,7 @@ import {
 } from '../../ui';
 import { appShellRouteName, shellRoute } from '../../app-shell/app-shell-page';
 import { MerchantRegisterScreen } from './merchant-register-screen';
-import { pointAtStandIn } from './sign-in-test-scope';
+import { pointAtStandIn } from '../../test-support/sign-in-test-scope';
 import { captureLog, onLoopback } from '../../test-log';
 
 vi.mock('../../app-shell/app-shell', () => ({

@@ -23,7 +23,7 @@ import {
   RegisterErrorBanner,
   RegisterStepIndicator,
   Spinner,
-} from './register-parts';
+} from './register-widgets';
 import {
   looksLikeEmail,
   merchantPasswordCriteria,

@@ -5,7 +5,7 @@ import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/route
 import { StorageService } from '../../core/storage/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appNavigatorKey, entry } from '../../ui';
-import { renderOverPage, renderOverShell, pointAtStandIn } from './sign-in-test-scope';
+import { renderOverPage, renderOverShell, pointAtStandIn } from '../../test-support/sign-in-test-scope';
 import { PinSetupScreen } from './pin-setup-screen';
 import { captureLog, onLoopback } from '../../test-log';
 

@@ -8,7 +8,7 @@ import { overridePlatform } from '../../platform/platform';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { appMessenger, entry } from '../../ui';
-import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
+import { renderOverPage, pointAtStandIn } from '../../test-support/sign-in-test-scope';
 import { UserLoginScreen } from './user-login-screen';
 import { captureLog, onLoopback } from '../../test-log';
 

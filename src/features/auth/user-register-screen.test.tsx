@@ -17,7 +17,7 @@ import {
   StateRegistry,
   StateScope,
 } from '../../ui';
-import { pointAtStandIn } from './sign-in-test-scope';
+import { pointAtStandIn } from '../../test-support/sign-in-test-scope';
 import { UserRegisterScreen } from './user-register-screen';
 import { captureLog, onLoopback } from '../../test-log';
 

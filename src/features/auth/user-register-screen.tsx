@@ -34,7 +34,7 @@ import {
   RegisterErrorBanner,
   RegisterStepIndicator,
   Spinner,
-} from './register-parts';
+} from './register-widgets';
 import { UserRegisterCodeStep } from './user-register-code-step';
 import { UserRegisterIdentityStep } from './user-register-identity-step';
 import { UserRegisterFlow } from './user-register-flow';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { DateTime } from '../../../core/utils/date-time';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import {
   copyAllText,
   globalAccountsView,

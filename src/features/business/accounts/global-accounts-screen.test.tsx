@@ -7,7 +7,7 @@ import { MemoryShareSheet } from '../../../platform/share-sheet';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { appMessenger, appNavigatorKey, NavigatorHost, PageRoute, StateRegistry, StateScope, entry } from '../../../ui';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { GlobalAccountsScreen } from './global-accounts-screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);

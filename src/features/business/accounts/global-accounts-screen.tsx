@@ -14,7 +14,7 @@ import {
   ShieldCheck,
 } from 'lucide-react';
 import { openScreen } from '../../../app-shell/screen-table';
-import { SharedObsidianBottomNav } from '../../../widgets/brellix-bottom-nav';
+import { SharedObsidianBottomNav } from '../../../widgets/business-bottom-nav';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { showModalBottomSheet, TabBar, TabBarView, useRoute, useTabController, useWatch } from '../../../ui';

@@ -10,7 +10,7 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
 import { appMessenger, appNavigatorKey, NavigatorHost, StateRegistry, StateScope, entry } from '../../../ui';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { DashboardScreen } from './dashboard-screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);

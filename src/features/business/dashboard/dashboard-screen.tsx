@@ -26,8 +26,8 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
 import { PullToRefresh, showModalBottomSheet, useIsMounted, useNotifier, useRead, useWatch } from '../../../ui';
-import { TransactionTile } from '../pos/transaction-tile';
-import { QuickCheckoutDock } from '../pos/quick-checkout-dock';
+import { TransactionTile } from './transaction-tile';
+import { QuickCheckoutDock } from './quick-checkout-dock';
 import { showDynamicQrModal } from '../pos/dynamic-qr-modal';
 import { BalanceCard } from './balance-card';
 import { badgeText, balanceAccountsOf, feedSize, feedView } from './dashboard-figures';

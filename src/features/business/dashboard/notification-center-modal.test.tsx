@@ -5,7 +5,7 @@ import { DateTime } from '../../../core/utils/date-time';
 import { resetPlatform } from '../../../platform/platform';
 import { DashboardProvider, notificationLookOf, type MerchantNotification } from '../../../providers/dashboard-provider';
 import { appNavigatorKey, NavigatorHost, StateRegistry, StateScope, entry } from '../../../ui';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { showNotificationSheet } from './dashboard-screen';
 import { captureLog } from '../../../test-log';
 

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { computeRevenueFigures, type RevenueInput, type RevenueRange } from './revenue-figures';
 
 // Lagos is an hour ahead of UTC: a payment at 23:30Z is at 00:30 the next local day.

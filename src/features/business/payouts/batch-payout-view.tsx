@@ -16,7 +16,7 @@ import {
   sentenceAmount,
   type BatchEntry,
 } from './payout-figures';
-import { authorizePayout, blueSnack, redSnack } from './payout-ladder';
+import { authorizePayout, blueSnack, redSnack } from './payout-authorization';
 import { PayoutSubmitButton } from './payout-submit-button';
 
 export const emptyBatchText = 'Please add at least one recipient to the batch payroll queue.';

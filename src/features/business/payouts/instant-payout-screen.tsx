@@ -44,7 +44,7 @@ import {
   typedAmount,
   type BatchEntry,
 } from './payout-figures';
-import { authorizePayout, blueSnack, changeSweepPin, redSnack } from './payout-ladder';
+import { authorizePayout, blueSnack, changeSweepPin, redSnack } from './payout-authorization';
 import './instant-payout-screen.css';
 import './payout-sheets.css';
 

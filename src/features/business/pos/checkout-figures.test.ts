@@ -13,7 +13,7 @@ import {
   terminalIdFor,
   ussdDialString,
 } from './checkout-figures';
-import { paymentFixture } from './payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 
 const alert = (amount: number, currency = 'NGN', reference = 'TRF_1') =>
   paymentFixture({ amount, currency, reference });

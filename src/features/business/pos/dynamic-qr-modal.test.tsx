@@ -10,7 +10,7 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { PosProvider } from '../../../providers/pos-provider';
 import { entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
 import { DynamicQrModal, nairaOnlyText, noAccountText } from './dynamic-qr-modal';
-import { paymentFixture } from './payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { captureLog } from '../../../test-log';
 
 let pos: PosProvider;

@@ -13,7 +13,7 @@ import { MemoryPrinter } from '../../../platform/printer';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { appMessenger, appNavigatorKey, entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { showReceiptModal } from './receipt-modal';
 
 const standIn = setUpStandIn();

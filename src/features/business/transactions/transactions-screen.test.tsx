@@ -19,7 +19,7 @@ import {
   StateRegistry,
   StateScope,
 } from '../../../ui';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { TransactionsScreen } from './transactions-screen';
 
 let snack: MockInstance<typeof appMessenger.showSnackBar>;

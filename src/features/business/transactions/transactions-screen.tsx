@@ -5,7 +5,7 @@ import type { TransactionModel } from '../../../core/models/transaction-model';
 import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
 import { fromKobo } from '../../../core/utils/money';
 import { DateTime } from '../../../core/utils/date-time';
-import { SharedObsidianBottomNav } from '../../../widgets/brellix-bottom-nav';
+import { SharedObsidianBottomNav } from '../../../widgets/business-bottom-nav';
 import { copyText, showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';

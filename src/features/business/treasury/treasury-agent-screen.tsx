@@ -6,7 +6,7 @@ import { palette } from '../../../core/theme/app-theme';
 import { fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../widgets/bar-back-button';
-import { SharedObsidianBottomNav } from '../../../widgets/brellix-bottom-nav';
+import { SharedObsidianBottomNav } from '../../../widgets/business-bottom-nav';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';

@@ -4,7 +4,7 @@ import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { palette } from '../../../core/theme/app-theme';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../widgets/bar-back-button';
-import { SharedObsidianBottomNav } from '../../../widgets/brellix-bottom-nav';
+import { SharedObsidianBottomNav } from '../../../widgets/business-bottom-nav';
 import { CardsFxProvider } from '../../../providers/cards-fx-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {

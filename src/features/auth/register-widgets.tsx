@@ -1,5 +1,5 @@
 import { AlertCircle, Check, Circle, X } from 'lucide-react';
-import './register-parts.css';
+import './register-widgets.css';
 
 /** Three numbered dots joined by lines; dots before `step` show a check. */
 export function RegisterStepIndicator({

@@ -4,7 +4,7 @@ import { palette } from '../../../core/theme/app-theme';
 import { DateTime } from '../../../core/utils/date-time';
 import { channelClass, TransactionTile } from './transaction-tile';
 import { QuickCheckoutDock } from './quick-checkout-dock';
-import { paymentFixture } from './payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 
 const payment = (fields: Parameters<typeof paymentFixture>[0] = {}) =>
   paymentFixture({ channel: 'NFC_TAG', createdAt: DateTime.local(2026, 3, 3, 14, 5), ...fields });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import type { StandInFixture } from '../../../stand-in/test-support';
-import { StorageService } from '../../core/storage/storage-service';
-import { resetPlatform } from '../../platform/platform';
-import { shellRoute } from '../../app-shell/app-shell-page';
+import type { StandInFixture } from '../../stand-in/test-support';
+import { StorageService } from '../core/storage/storage-service';
+import { resetPlatform } from '../platform/platform';
+import { shellRoute } from '../app-shell/app-shell-page';
 import {
   appMessenger,
   appNavigatorKey,
@@ -14,7 +14,7 @@ import {
   type Route,
   StateRegistry,
   StateScope,
-} from '../../ui';
+} from '../ui';
 
 type StateEntries = ConstructorParameters<typeof StateRegistry>[0];
 

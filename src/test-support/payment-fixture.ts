@@ -1,5 +1,5 @@
-import { TransactionModel, type TransactionModelFields } from '../../../core/models/transaction-model';
-import { DateTime } from '../../../core/utils/date-time';
+import { TransactionModel, type TransactionModelFields } from '../core/models/transaction-model';
+import { DateTime } from '../core/utils/date-time';
 
 /** A successful naira payment for tests; any field can be replaced. */
 export function paymentFixture(fields: Partial<TransactionModelFields> = {}): TransactionModel {
