@@ -1,7 +1,7 @@
 import { Store } from 'lucide-react';
 import { appNavigatorKey, PageRoute, showModalBottomSheet, useRoute } from '../ui';
 import { palette } from '../core/theme/app-theme';
-import { openScreen } from './screen-table';
+import { openScreen } from '../navigation/screen-table';
 
 type Choice = 'signIn' | 'register';
 

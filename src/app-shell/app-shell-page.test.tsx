@@ -17,7 +17,7 @@ import {
 } from '../ui';
 import { appShellRouteName, enterShell, shellRoute } from './app-shell-page';
 
-vi.mock('./screen-table', () => ({
+vi.mock('../navigation/screen-table', () => ({
   TableScreen: ({ name }: { name: string }) => <section aria-label={name} />,
   openScreen: vi.fn(() => Promise.resolve(undefined)),
 }));

@@ -13,7 +13,7 @@ import { AppShell } from './app-shell';
 
 // The tab screens belong elsewhere; here each is a labelled stub with an input to prove rebuilds.
 const broken = vi.hoisted(() => new Set<string>());
-vi.mock('./screen-table', () => ({
+vi.mock('../navigation/screen-table', () => ({
   TableScreen: ({ name }: { name: string }) => {
     if (broken.has(name)) throw new Error(name + ' could not draw');
     return (

@@ -14,7 +14,7 @@ import { KeepAliveTabs, ScreenErrorBoundary, useIsMounted, useRead, useWatch } f
 import { promptBusinessAuth } from './activation-sheet';
 import { takeShellTabRequests } from './app-shell-page';
 import { promptOwnerPin } from './owner-pin-dialog';
-import { TableScreen } from './screen-table';
+import { TableScreen } from '../navigation/screen-table';
 import './app-shell.css';
 
 export const shellInactivityTimeout = 300_000;

@@ -19,7 +19,7 @@ import { AppMode } from '../../core/models/app-mode';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { platform } from '../../platform/platform';
 import { useRead } from '../../ui';
-import { openScreen, type ScreenName } from '../../app-shell/screen-table';
+import { openScreen, type ScreenName } from '../../navigation/screen-table';
 import './auth-choice-screen.css';
 
 interface ProductTab {

@@ -17,7 +17,7 @@ import { StorageService } from '../../core/storage/storage-service';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
-import { openScreen } from '../../app-shell/screen-table';
+import { openScreen } from '../../navigation/screen-table';
 import {
   AlertDialog,
   appMessenger,

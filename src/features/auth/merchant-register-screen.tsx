@@ -15,7 +15,7 @@ import {
   useWatch,
 } from '../../ui';
 import { enterShell } from '../../app-shell/app-shell-page';
-import { openScreen } from '../../app-shell/screen-table';
+import { openScreen } from '../../navigation/screen-table';
 import {
   ChoiceRow,
   CriteriaChip,

@@ -13,7 +13,7 @@ import { UserLoginScreen } from './user-login-screen';
 import { captureLog, onLoopback } from '../../test-log';
 
 const opened = vi.hoisted(() => vi.fn((..._args: unknown[]) => Promise.resolve(undefined)));
-vi.mock('../../app-shell/screen-table', () => ({ openScreen: opened }));
+vi.mock('../../navigation/screen-table', () => ({ openScreen: opened }));
 vi.mock('../../app-shell/app-shell', () => ({
   AppShell: () => <div data-testid="shell-stub">shell</div>,
 }));

@@ -19,7 +19,7 @@ import { VornicLogo } from '../../widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
-import { openScreen } from '../../app-shell/screen-table';
+import { openScreen } from '../../navigation/screen-table';
 import {
   appMessenger,
   useIsMounted,

@@ -13,7 +13,7 @@ import { renderOverPage, pointAtStandIn } from '../../test-support/sign-in-test-
 import { UserLoginScreen } from './user-login-screen';
 import { captureLog, onLoopback } from '../../test-log';
 
-vi.mock('../../app-shell/screen-table', () => ({
+vi.mock('../../navigation/screen-table', () => ({
   openScreen: vi.fn(() => Promise.resolve(undefined)),
 }));
 vi.mock('../../app-shell/app-shell', () => ({

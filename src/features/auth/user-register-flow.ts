@@ -4,7 +4,7 @@ import { palette } from '../../core/theme/app-theme';
 import { platform } from '../../platform/platform';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appMessenger, TextEditingController } from '../../ui';
-import { openScreen } from '../../app-shell/screen-table';
+import { openScreen } from '../../navigation/screen-table';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
 import {
   channelTargets,

@@ -25,7 +25,7 @@ import {
   useRoute,
   useWatch,
 } from '../../ui';
-import { openScreen } from '../../app-shell/screen-table';
+import { openScreen } from '../../navigation/screen-table';
 import { showCountryPickerSheet } from './country-picker-sheet';
 import {
   ChoiceRow,

@@ -1,6 +1,6 @@
 import { Copy, Info, Share2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import { openScreen } from '../../../app-shell/screen-table';
+import { openScreen } from '../../../navigation/screen-table';
 import { copyText, lightHaptic, shareOrCopy, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { copyAllText, shareAccountText, type GlobalAccountRecord } from './global-account-records';

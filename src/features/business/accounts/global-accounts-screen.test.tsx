@@ -11,7 +11,7 @@ import { paymentFixture } from '../../../test-support/payment-fixture';
 import { GlobalAccountsScreen } from './global-accounts-screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../../../app-shell/screen-table', async (original) => ({
+vi.mock('../../../navigation/screen-table', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   openScreen: (...args: unknown[]) => {
     opened.push(args);

@@ -13,7 +13,7 @@ import {
   Radar,
   ShieldCheck,
 } from 'lucide-react';
-import { openScreen } from '../../../app-shell/screen-table';
+import { openScreen } from '../../../navigation/screen-table';
 import { SharedObsidianBottomNav } from '../../../widgets/business-bottom-nav';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';

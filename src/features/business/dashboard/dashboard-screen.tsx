@@ -15,7 +15,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { openScreen } from '../../../app-shell/screen-table';
+import { openScreen } from '../../../navigation/screen-table';
 import { palette } from '../../../core/theme/app-theme';
 import { AlertSocket } from '../../../core/device/alert-socket';
 import { Announcer } from '../../../core/device/announcer';

@@ -10,7 +10,7 @@ import { showNotificationSheet } from './dashboard-screen';
 import { captureLog } from '../../../test-log';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../../../app-shell/screen-table', async (original) => ({
+vi.mock('../../../navigation/screen-table', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   openScreen: (...args: unknown[]) => {
     opened.push(args);

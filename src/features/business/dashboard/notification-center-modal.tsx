@@ -13,7 +13,7 @@ import {
   Volume2,
   type LucideIcon,
 } from 'lucide-react';
-import { openScreen } from '../../../app-shell/screen-table';
+import { openScreen } from '../../../navigation/screen-table';
 import { Announcer } from '../../../core/device/announcer';
 import { showInfoSnack } from '../../../widgets/merchant-feedback';
 import {

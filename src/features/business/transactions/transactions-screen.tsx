@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ArrowLeft, ClipboardCheck, FileDown, Search, X } from 'lucide-react';
-import { openScreen } from '../../../app-shell/screen-table';
+import { openScreen } from '../../../navigation/screen-table';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
 import { fromKobo } from '../../../core/utils/money';
