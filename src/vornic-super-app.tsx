@@ -1,11 +1,6 @@
 import { NavigatorHost, SnackBarHost, StateRegistry, StateScope } from './ui';
 import { startUpStateEntries } from './start-up-state-entries';
 import { SplashScreen } from './features/splash/splash-screen';
-import { registerShellOpener } from './navigation/shell-entry';
-import { openShellAsOnlyRoute } from './app-shell/app-shell-page';
-
-registerShellOpener((tab) => void openShellAsOnlyRoute(tab));
-
 let registry: StateRegistry | null = null;
 
 function afterFirstFrame(): Promise<void> {
@@ -24,11 +19,15 @@ function afterFirstFrame(): Promise<void> {
 export function VornicSuperApp() {
   if (!registry) {
     registry = new StateRegistry(startUpStateEntries());
-    // After the first frame, so the splash paints with only what it needs.
+    // After the first frame, so the splash paints with only what it needs. The screens and the
+    // shell are registered with them: the splash routes only once the registry is ready.
     registry.completeWith(() =>
       afterFirstFrame()
-        .then(() => import('./app-state-entries'))
-        .then((m) => m.appStateEntries()),
+        .then(() => Promise.all([import('./app-state-entries'), import('./app-routes')]))
+        .then(([states, routes]) => {
+          routes.registerAppRoutes();
+          return states.appStateEntries();
+        }),
     );
   }
   return (

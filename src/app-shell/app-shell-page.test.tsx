@@ -15,7 +15,7 @@ import {
   StateScope,
   showModalBottomSheet,
 } from '../ui';
-import { appShellRouteName, enterShell, shellRoute } from './app-shell-page';
+import { appShellRouteName, enterShell, shellRoute } from '../navigation/shell-entry';
 
 vi.mock('../navigation/screen-table', () => ({
   TableScreen: ({ name }: { name: string }) => <section aria-label={name} />,

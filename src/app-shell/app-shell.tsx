@@ -12,7 +12,7 @@ import { MerchantAuthProvider } from '../providers/merchant-auth-provider';
 import { UserAuthProvider } from '../providers/user-auth-provider';
 import { KeepAliveTabs, ScreenErrorBoundary, useIsMounted, useRead, useWatch } from '../ui';
 import { promptBusinessAuth } from './activation-sheet';
-import { takeShellTabRequests } from './app-shell-page';
+import { takeShellTabRequests } from '../navigation/shell-entry';
 import { promptOwnerPin } from './owner-pin-dialog';
 import { TableScreen } from '../navigation/screen-table';
 import './app-shell.css';

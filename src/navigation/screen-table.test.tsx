@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorHost, appNavigatorKey } from '../ui';
 import { resetPlatform } from '../platform/platform';
-import { openScreen, screenTable, TableScreen } from './screen-table';
+import { screenLoader } from './screen-registry';
+import { openScreen, TableScreen } from './screen-table';
 
 describe('screen table', () => {
   afterEach(() => {
@@ -11,7 +12,7 @@ describe('screen table', () => {
   });
 
   it('a screen that has not landed opens as an empty page titled with its name, with a way back', async () => {
-    expect(screenTable.SmartTagsScreen.load).toBeUndefined();
+    expect(screenLoader('SmartTagsScreen')).toBeUndefined();
     render(<NavigatorHost initialRoute={() => <div>below</div>} />);
     await act(async () => {
       void openScreen('SmartTagsScreen');

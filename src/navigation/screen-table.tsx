@@ -1,119 +1,112 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { appNavigatorKey, Page, PageRoute } from '../ui';
 import type { TransactionModel } from '../core/models/transaction-model';
+import { screenLoader, type ScreenLoader } from './screen-registry';
 
 /**
- * Every tab and every pushed screen of the app, by name. A screen loads on first use (its own
- * chunk); one whose module has not landed yet opens as an empty page titled with its name.
+ * Every tab and every pushed screen of the app, by name, with its title and props. A screen loads
+ * on first use (its own chunk, registered by the root); one whose module has not landed yet opens
+ * as an empty page titled with its name.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = Record<string, any>;
 
 export interface ScreenEntry<P extends object> {
   readonly title: string;
-  readonly load?: () => Promise<ComponentType<P>>;
-  /** A screen shown as a sheet or dialog opens through its own opener instead of a page. */
-  readonly open?: () => Promise<(props: P) => Promise<unknown>>;
+  /** Never set: carries the type of the screen's props. */
+  readonly props?: P;
 }
 
-function screen<P extends object = AnyProps>(
-  title: string,
-  load?: () => Promise<ComponentType<P>>,
-): ScreenEntry<P> {
-  return { title, load };
+function screen<P extends object = AnyProps>(title: string): ScreenEntry<P> {
+  return { title };
 }
 
-/** A table entry that opens through an opener of its own (a sheet), not as a page. */
-function sheet<P extends object>(
-  title: string,
-  open: () => Promise<(props: P) => Promise<unknown>>,
-): ScreenEntry<P> {
-  return { title, open };
+/*
+ * Props of the screens that take any: declared here, beside the names, so a caller needs only the
+ * table, and the root's loaders are checked against them.
+ */
+export interface SendMoneyScreenProps {
+  /** Preselected once the bank list has loaded. */
+  initialBankCode?: string | null;
+  initialAccountNumber?: string | null;
+  /** Kept, not shown: the name on screen always comes from the lookup. */
+  initialAccountName?: string | null;
+  /** 0 bank transfer, 1 tuition, 2 supplier, 3 tag and crypto. */
+  initialRailIndex: number;
+  showBottomNav: boolean;
+}
+
+export interface DashboardScreenProps {
+  /** Selects a business tab of the shell (1 the keypad, 3 the payout). */
+  onTabSelected: (index: number) => void;
+}
+
+/** A business tab that also opens as a pushed screen (the keypad, the payout). */
+export interface BusinessTabProps {
+  /** Given when the screen is a shell tab: back selects the Overview tab through it. */
+  onTabSelected?: (index: number) => void;
+}
+export type PosKeypadScreenProps = BusinessTabProps;
+export type InstantPayoutScreenProps = BusinessTabProps;
+
+export interface LegalDocumentScreenProps {
+  initialType: 'privacyPolicy' | 'termsOfService';
+}
+
+export interface ReceiptModalProps {
+  transaction: TransactionModel;
 }
 
 export const screenTable = {
   // Personal tabs, in bar order.
   UserHomeScreen: screen('Home'),
   TapAndPayScreen: screen('Tap & Pay'),
-  SendMoneyScreen: screen('Send', () =>
-    import('../features/personal/transfer/send-money-screen').then((m) => m.SendMoneyScreen),
-  ),
+  SendMoneyScreen: screen<SendMoneyScreenProps>('Send'),
   UserCardsScreen: screen('Cards'),
   UserTransactionsScreen: screen('Ledger'),
   // Business tabs, in bar order.
-  DashboardScreen: screen('Overview', () =>
-    import('../features/business/dashboard/dashboard-screen').then((m) => m.DashboardScreen),
-  ),
-  PosKeypadScreen: screen('SoftPOS', () =>
-    import('../features/business/pos/pos-keypad-screen').then((m) => m.PosKeypadScreen),
-  ),
+  DashboardScreen: screen<DashboardScreenProps>('Overview'),
+  PosKeypadScreen: screen<PosKeypadScreenProps>('SoftPOS'),
   SmartTagsScreen: screen('Smart Tags'),
-  InstantPayoutScreen: screen('Sweeps', () =>
-    import('../features/business/payouts/instant-payout-screen').then((m) => m.InstantPayoutScreen),
-  ),
+  InstantPayoutScreen: screen<InstantPayoutScreenProps>('Sweeps'),
   SettingsScreen: screen('Profile'),
   // Pushed screens.
   KybVerificationScreen: screen('Business Verification'),
-  MerchantLoginScreen: screen('Merchant Sign In', () =>
-    import('../features/auth/merchant-login-screen').then((m) => m.MerchantLoginScreen),
-  ),
-  MerchantRegisterScreen: screen('Register Your Business', () =>
-    import('../features/auth/merchant-register-screen').then((m) => m.MerchantRegisterScreen),
-  ),
-  UserLoginScreen: screen('Sign In', () =>
-    import('../features/auth/user-login-screen').then((m) => m.UserLoginScreen),
-  ),
-  UserRegisterScreen: screen('Create Personal Account', () =>
-    import('../features/auth/user-register-screen').then((m) => m.UserRegisterScreen),
-  ),
-  PinSetupScreen: screen('Transaction PIN', () =>
-    import('../features/auth/pin-setup-screen').then((m) => m.PinSetupScreen),
-  ),
-  LegalDocumentScreen: screen('Legal Documents', () =>
-    import('../features/personal/profile/legal-document-screen').then((m) => m.LegalDocumentScreen),
-  ),
-  TransactionsScreen: screen('Transactions', () =>
-    import('../features/business/transactions/transactions-screen').then((m) => m.TransactionsScreen),
-  ),
-  PaymentLinkScreen: screen('Payment Links', () =>
-    import('../features/business/invoicing/payment-link-screen').then((m) => m.PaymentLinkScreen),
-  ),
-  ReceiptModal: sheet<{ transaction: TransactionModel }>('Receipt', () =>
-    import('../features/business/transactions/receipt-modal').then(
-      (m) => (props) => m.showReceiptModal(props.transaction),
-    ),
-  ),
-  GlobalAccountsScreen: screen('Global Accounts', () =>
-    import('../features/business/accounts/global-accounts-screen').then((m) => m.GlobalAccountsScreen),
-  ),
-  CardsFxScreen: screen('Cards & FX', () =>
-    import('../features/business/cards-fx/cards-fx-screen').then((m) => m.CardsFxScreen),
-  ),
-  TreasuryAgentScreen: screen('Treasury Agent', () =>
-    import('../features/business/treasury/treasury-agent-screen').then((m) => m.TreasuryAgentScreen),
-  ),
+  MerchantLoginScreen: screen('Merchant Sign In'),
+  MerchantRegisterScreen: screen('Register Your Business'),
+  UserLoginScreen: screen('Sign In'),
+  UserRegisterScreen: screen('Create Personal Account'),
+  PinSetupScreen: screen('Transaction PIN'),
+  LegalDocumentScreen: screen<LegalDocumentScreenProps>('Legal Documents'),
+  TransactionsScreen: screen('Transactions'),
+  PaymentLinkScreen: screen('Payment Links'),
+  ReceiptModal: screen<ReceiptModalProps>('Receipt'),
+  GlobalAccountsScreen: screen('Global Accounts'),
+  CardsFxScreen: screen('Cards & FX'),
+  TreasuryAgentScreen: screen('Treasury Agent'),
   BillsHubScreen: screen('Bills Hub'),
   ShiftReconciliationScreen: screen('Shift Reconciliation'),
   UserAccountsScreen: screen('Accounts'),
   UserNotificationsScreen: screen('Notifications'),
   BillPaymentScreen: screen('Bill Payment'),
   UserProfileScreen: screen('Profile'),
-} satisfies Record<string, { title: string; load?: () => Promise<unknown>; open?: () => Promise<unknown> }>;
+} satisfies Record<string, { title: string }>;
 
 export type ScreenName = keyof typeof screenTable;
 export type ScreenProps<K extends ScreenName> =
-  (typeof screenTable)[K] extends ScreenEntry<infer P> ? P : never;
+  (typeof screenTable)[K] extends ScreenEntry<infer P extends object> ? P : never;
 
-const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<AnyProps>>>();
+// Keyed by the loader, so a registration made afresh (tests do) never shows a stale screen.
+const lazyScreens = new WeakMap<ScreenLoader<AnyProps>, LazyExoticComponent<ComponentType<AnyProps>>>();
 
 function lazyScreen(name: ScreenName): LazyExoticComponent<ComponentType<AnyProps>> | null {
-  const entry = screenTable[name] as ScreenEntry<AnyProps>;
-  if (!entry.load) return null;
-  let component = lazyScreens.get(name);
+  const loader = screenLoader(name) as ScreenLoader<AnyProps> | undefined;
+  if (!loader?.load) return null;
+  let component = lazyScreens.get(loader);
   if (!component) {
-    const load = entry.load;
+    const load = loader.load;
     component = lazy(() => load().then((c) => ({ default: c })));
-    lazyScreens.set(name, component);
+    lazyScreens.set(loader, component);
   }
   return component;
 }
@@ -158,9 +151,9 @@ export function openScreen<K extends ScreenName>(
   props?: ScreenProps<K>,
   options: OpenScreenOptions = {},
 ): Promise<unknown> {
-  const entry = screenTable[name] as ScreenEntry<AnyProps>;
-  if (entry.open) {
-    const open = entry.open;
+  const loader = screenLoader(name) as ScreenLoader<AnyProps> | undefined;
+  if (loader?.open) {
+    const open = loader.open;
     return open().then((present) => present(props ?? {}));
   }
   const navigator = appNavigatorKey.current;

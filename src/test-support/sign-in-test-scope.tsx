@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import type { StandInFixture } from '../../stand-in/test-support';
 import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
-import { shellRoute } from '../app-shell/app-shell-page';
+import { shellRoute } from '../navigation/shell-entry';
 import {
   appMessenger,
   appNavigatorKey,

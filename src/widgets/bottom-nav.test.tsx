@@ -4,7 +4,7 @@ import { NavigatorHost, PageRoute, appNavigatorKey } from '../ui';
 import { resetPlatform } from '../platform/platform';
 import { UserBottomNav } from './user-bottom-nav';
 import { BrellixBottomNav, SharedObsidianBottomNav } from './business-bottom-nav';
-import { registerShellOpener } from '../navigation/shell-entry';
+import { registerShell } from '../navigation/screen-registry';
 
 const selected = () =>
   screen.getAllByRole('button').find((b) => b.getAttribute('aria-current') === 'page')?.textContent;
@@ -33,24 +33,21 @@ describe('bottom bars', () => {
   });
 
   it('without a callback, on a pushed screen, a tap makes a new shell on that tab the only route', () => {
-    const opened: number[] = [];
-    registerShellOpener((tab) => {
-      opened.push(tab);
-      void appNavigatorKey.current.pushAndRemoveUntil(
-        new PageRoute(() => <div>shell on {tab}</div>, { name: 'AppShell' }),
-        () => false,
-      );
-    });
-    render(<NavigatorHost initialRoute={() => <div>first</div>} />);
-    act(() => {
-      void appNavigatorKey.current.push(new PageRoute(() => <UserBottomNav currentIndex={0} />));
-    });
-    act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'Cards' }));
-    });
-    expect(opened).toEqual([3]);
-    expect(appNavigatorKey.current.routes).toHaveLength(1);
-    expect(appNavigatorKey.current.routes[0]?.name).toBe('AppShell');
+    const restore = registerShell((tab) => <div>shell on {tab}</div>);
+    try {
+      render(<NavigatorHost initialRoute={() => <div>first</div>} />);
+      act(() => {
+        void appNavigatorKey.current.push(new PageRoute(() => <UserBottomNav currentIndex={0} />));
+      });
+      act(() => {
+        fireEvent.click(screen.getByRole('button', { name: 'Cards' }));
+      });
+      expect(screen.getByText('shell on 3')).toBeTruthy();
+      expect(appNavigatorKey.current.routes).toHaveLength(1);
+      expect(appNavigatorKey.current.routes[0]?.name).toBe('AppShell');
+    } finally {
+      restore();
+    }
   });
 
   it('the locked business bar still reports every item, and only it shows "Locked"', () => {

@@ -16,7 +16,7 @@ import { BiometricAuthService } from '../../core/device/biometric-auth-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
-import { enterShell } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../navigation/shell-entry';
 import { openScreen } from '../../navigation/screen-table';
 import {
   AlertDialog,

@@ -15,7 +15,7 @@ import {
   StateRegistry,
   StateScope,
 } from '../../ui';
-import { appShellRouteName, shellRoute } from '../../app-shell/app-shell-page';
+import { appShellRouteName, shellRoute } from '../../navigation/shell-entry';
 import { MerchantRegisterScreen } from './merchant-register-screen';
 import { pointAtStandIn } from '../../test-support/sign-in-test-scope';
 import { captureLog, onLoopback } from '../../test-log';

@@ -14,7 +14,7 @@ import {
   useNotifier,
   useWatch,
 } from '../../ui';
-import { enterShell } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../navigation/shell-entry';
 import { openScreen } from '../../navigation/screen-table';
 import {
   ChoiceRow,

@@ -17,7 +17,7 @@ import { palette } from '../../core/theme/app-theme';
 import { StorageService } from '../../core/storage/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
-import { enterShell } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../navigation/shell-entry';
 import { appMessenger, useIsMounted, useWatch } from '../../ui';
 import { defaultCountryDialOption } from './country-dial-option';
 import {

@@ -18,7 +18,7 @@ import { StorageService, type RememberedUserProfile } from '../../core/storage/s
 import { VornicLogo } from '../../widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
-import { enterShell } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../navigation/shell-entry';
 import { openScreen } from '../../navigation/screen-table';
 import {
   appMessenger,

@@ -6,7 +6,7 @@ import { AppMode } from '../../core/models/app-mode';
 import { appNavigatorKey, PageRoute, rootScope, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';
 import { checkStoredSessions } from './session-checks';
-import { enterShell } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../navigation/shell-entry';
 import './splash-screen.css';
 
 export const splashStatusTexts = [

@@ -15,7 +15,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { openScreen } from '../../../navigation/screen-table';
+import { openScreen, type DashboardScreenProps } from '../../../navigation/screen-table';
 import { palette } from '../../../core/theme/app-theme';
 import { AlertSocket } from '../../../core/device/alert-socket';
 import { Announcer } from '../../../core/device/announcer';
@@ -36,10 +36,7 @@ import { RevenueAnalyticsCard } from './revenue-analytics-card';
 import { AutoSweepSettlementPill, ComplianceDisputeBanner, HardwareShiftTelemetryBar } from './status-strips';
 import './dashboard-screen.css';
 
-export interface DashboardScreenProps {
-  /** Selects a business tab of the shell (1 the keypad, 3 the payout). */
-  onTabSelected: (index: number) => void;
-}
+export type { DashboardScreenProps };
 
 const chimeSentence = 'Vornic! Payment of 15,000 Naira received from Customer!';
 

@@ -29,6 +29,7 @@ import {
   useRead,
   useWatch,
 } from '../../../ui';
+import type { InstantPayoutScreenProps } from '../../../navigation/screen-table';
 import { openBankSearchSheet } from './bank-search-sheet';
 import { BankChoice } from './bank-choice';
 import { BatchPayoutView } from './batch-payout-view';
@@ -58,10 +59,7 @@ function useController(): TextEditingController {
 }
 
 /** Business tab 3: interbank payouts to one recipient or a batch, behind the sweep PIN. */
-export interface InstantPayoutScreenProps {
-  /** Given when the screen is a shell tab: back selects the Overview tab through it. */
-  onTabSelected?: (index: number) => void;
-}
+export type { InstantPayoutScreenProps };
 
 export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps = {}) {
   const isMounted = useIsMounted();

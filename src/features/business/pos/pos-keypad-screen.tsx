@@ -19,6 +19,7 @@ import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
 import { posModeCatalogue, posModeKeypad, PosProvider } from '../../../providers/pos-provider';
+import type { PosKeypadScreenProps } from '../../../navigation/screen-table';
 import {
   appMessenger,
   DropDown,
@@ -63,12 +64,9 @@ function useControllers() {
   return controllers;
 }
 
-/** The merchant's point-of-sale terminal: key an amount or fill a cart, then charge it. */
-export interface PosKeypadScreenProps {
-  /** Given when the keypad is a shell tab: back selects the Overview tab through it. */
-  onTabSelected?: (index: number) => void;
-}
+export type { PosKeypadScreenProps };
 
+/** The merchant's point-of-sale terminal: key an amount or fill a cart, then charge it. */
 export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
   const pos = useWatch(PosProvider);
   const controllers = useControllers();

@@ -10,6 +10,7 @@ import type { TransferProvider } from '../../../providers/transfer-provider';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { TextEditingController } from '../../../ui';
+import type { SendMoneyScreenProps } from '../../../navigation/screen-table';
 import { localReceipt, type SendContext } from './send-context';
 import {
   amountOf,
@@ -30,16 +31,7 @@ import { OfframpRail, OnChainRail, TagRail } from './tag-crypto-rails';
 import { parseTransferQr } from './transfer-qr';
 import { SupplierRail, TuitionRail } from './wire-rails';
 
-export interface SendMoneyScreenProps {
-  /** Preselected once the bank list has loaded. */
-  initialBankCode?: string | null;
-  initialAccountNumber?: string | null;
-  /** Kept, not shown: the name on screen always comes from the lookup. */
-  initialAccountName?: string | null;
-  /** 0 bank transfer, 1 tuition, 2 supplier, 3 tag and crypto. */
-  initialRailIndex: number;
-  showBottomNav: boolean;
-}
+export type { SendMoneyScreenProps };
 
 export interface SendMoneyDeps {
   transfer: TransferProvider;
