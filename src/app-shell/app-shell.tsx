@@ -3,7 +3,7 @@ import { Store, User, Zap, type LucideIcon } from 'lucide-react';
 import { AppMode } from '../core/models/app-mode';
 import { StorageService } from '../core/storage/storage-service';
 import { AssetImage } from '../widgets/asset-image';
-import { BrellixBottomNav } from '../widgets/business-bottom-nav';
+import { BusinessBottomNav } from '../widgets/business-bottom-nav';
 import { InactivityWatcher } from './inactivity-watcher';
 import { UserBottomNav } from '../widgets/user-bottom-nav';
 import { platform } from '../platform/platform';
@@ -265,7 +265,7 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
         <div className="app-shell__body">{body}</div>
         <footer className="app-shell__foot">
           {isBusiness ? (
-            <BrellixBottomNav
+            <BusinessBottomNav
               currentIndex={businessTabIndex}
               onTap={onBusinessTabSelected}
               cashierLocked={isCashierMode}

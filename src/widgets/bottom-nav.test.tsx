@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorHost, PageRoute, appNavigatorKey } from '../ui';
 import { resetPlatform } from '../platform/platform';
 import { UserBottomNav } from './user-bottom-nav';
-import { BrellixBottomNav, SharedObsidianBottomNav } from './business-bottom-nav';
+import { BusinessBottomNav, SharedObsidianBottomNav } from './business-bottom-nav';
 import { registerShell } from '../navigation/screen-registry';
 
 const selected = () =>
@@ -52,7 +52,7 @@ describe('bottom bars', () => {
 
   it('the locked business bar still reports every item, and only it shows "Locked"', () => {
     const onTap = vi.fn();
-    const { unmount } = render(<BrellixBottomNav currentIndex={1} onTap={onTap} cashierLocked />);
+    const { unmount } = render(<BusinessBottomNav currentIndex={1} onTap={onTap} cashierLocked />);
     const nav = screen.getByRole('navigation');
     expect(within(nav).getAllByText('Locked')).toHaveLength(4);
     fireEvent.click(within(nav).getByRole('button', { name: 'Sweeps (Locked)' }));

@@ -9,19 +9,20 @@ const items: ReadonlyArray<readonly [string, LucideIcon]> = [
   ['Profile', User],
 ];
 
-function ObsidianBar({
-  currentIndex,
-  onTap,
-  locked,
-  label,
-}: {
+export interface BusinessBottomNavProps {
   currentIndex: number;
   onTap: (index: number) => void;
-  locked: boolean;
-  label: string;
-}) {
+  /** Cashier mode: every item but the keypad shows "Locked"; taps still reach the callback. */
+  cashierLocked?: boolean;
+}
+
+/**
+ * The dark bar of Business mode: the shell's, and the one on merchant screens pushed above the
+ * shell (never locked there), which navigates nowhere itself.
+ */
+export function BusinessBottomNav({ currentIndex, onTap, cashierLocked = false }: BusinessBottomNavProps) {
   return (
-    <nav className="obsidian-nav" aria-label={label}>
+    <nav className="obsidian-nav" aria-label="Business navigation">
       {items.map(([text, Icon], index) => {
         const active = index === currentIndex;
         if (index === 1) {
@@ -41,8 +42,8 @@ function ObsidianBar({
             </button>
           );
         }
-        const ShownIcon = locked ? Lock : Icon;
-        const shownText = locked ? 'Locked' : text;
+        const ShownIcon = cashierLocked ? Lock : Icon;
+        const shownText = cashierLocked ? 'Locked' : text;
         return (
           <button
             key={text}
@@ -50,7 +51,7 @@ function ObsidianBar({
             className="obsidian-nav__item"
             data-selected={active ? 'true' : 'false'}
             aria-current={active ? 'page' : undefined}
-            aria-label={locked ? `${text} (Locked)` : undefined}
+            aria-label={cashierLocked ? `${text} (Locked)` : undefined}
             onClick={() => onTap(index)}
           >
             <ShownIcon size={20} aria-hidden="true" />
@@ -62,24 +63,8 @@ function ObsidianBar({
   );
 }
 
-export interface BrellixBottomNavProps {
-  currentIndex: number;
-  onTap: (index: number) => void;
-  /** Cashier mode: every item but the keypad shows "Locked"; taps still reach the callback. */
-  cashierLocked: boolean;
-}
-
-/** The dark bar of Business mode. */
-export function BrellixBottomNav({ currentIndex, onTap, cashierLocked }: BrellixBottomNavProps) {
-  return <ObsidianBar currentIndex={currentIndex} onTap={onTap} locked={cashierLocked} label="Business navigation" />;
-}
-
-export interface SharedObsidianBottomNavProps {
-  currentIndex: number;
-  onTap: (index: number) => void;
-}
-
-/** The Business bar on merchant screens pushed above the shell; it navigates nowhere itself. */
-export function SharedObsidianBottomNav({ currentIndex, onTap }: SharedObsidianBottomNavProps) {
-  return <ObsidianBar currentIndex={currentIndex} onTap={onTap} locked={false} label="Business navigation" />;
-}
+// Earlier names of the same bar, still exported for their callers.
+export const BrellixBottomNav = BusinessBottomNav;
+export type BrellixBottomNavProps = BusinessBottomNavProps;
+export const SharedObsidianBottomNav = BusinessBottomNav;
+export type SharedObsidianBottomNavProps = BusinessBottomNavProps;

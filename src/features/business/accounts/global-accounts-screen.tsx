@@ -14,7 +14,7 @@ import {
   ShieldCheck,
 } from 'lucide-react';
 import { openScreen } from '../../../navigation/screen-table';
-import { SharedObsidianBottomNav } from '../../../widgets/business-bottom-nav';
+import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { showModalBottomSheet, TabBar, TabBarView, useRoute, useTabController, useWatch } from '../../../ui';
@@ -186,7 +186,7 @@ export function GlobalAccountsScreen() {
         {buildAccountsGridTab()}
         {buildRemittanceTrackerTab()}
       </TabBarView>
-      <SharedObsidianBottomNav currentIndex={0} onTap={close} />
+      <BusinessBottomNav currentIndex={0} onTap={close} />
     </div>
   );
 }

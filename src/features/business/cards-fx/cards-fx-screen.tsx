@@ -4,7 +4,7 @@ import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { palette } from '../../../core/theme/app-theme';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../widgets/bar-back-button';
-import { SharedObsidianBottomNav } from '../../../widgets/business-bottom-nav';
+import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { CardsFxProvider } from '../../../providers/cards-fx-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
@@ -188,7 +188,7 @@ export function CardsFxScreen() {
     <Page
       className="cards-page"
       header={header}
-      bottomBar={<SharedObsidianBottomNav currentIndex={0} onTap={() => route.pop()} />}
+      bottomBar={<BusinessBottomNav currentIndex={0} onTap={() => route.pop()} />}
     >
       <TabBarView controller={tabs} idPrefix="cards-fx" className="cards-pager">
         <CardGridTab

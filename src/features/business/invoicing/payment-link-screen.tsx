@@ -3,7 +3,7 @@ import { ArrowLeft } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
-import { SharedObsidianBottomNav } from '../../../widgets/business-bottom-nav';
+import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
@@ -173,7 +173,7 @@ export function PaymentLinkScreen() {
         />
         <LinksHistoryTab links={links} onCreate={() => tabs.animateTo(0)} onRevoke={revoke} />
       </TabBarView>
-      <SharedObsidianBottomNav currentIndex={0} onTap={leave} />
+      <BusinessBottomNav currentIndex={0} onTap={leave} />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import type { TransactionModel } from '../../../core/models/transaction-model';
 import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
 import { fromKobo } from '../../../core/utils/money';
 import { DateTime } from '../../../core/utils/date-time';
-import { SharedObsidianBottomNav } from '../../../widgets/business-bottom-nav';
+import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { copyText, showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -213,7 +213,7 @@ export function TransactionsScreen() {
           )}
         </div>
       </PullToRefresh>
-      <SharedObsidianBottomNav currentIndex={0} onTap={() => route.pop()} />
+      <BusinessBottomNav currentIndex={0} onTap={() => route.pop()} />
     </div>
   );
 }

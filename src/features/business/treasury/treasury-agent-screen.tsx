@@ -6,7 +6,7 @@ import { palette } from '../../../core/theme/app-theme';
 import { fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../widgets/bar-back-button';
-import { SharedObsidianBottomNav } from '../../../widgets/business-bottom-nav';
+import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -217,7 +217,7 @@ export function TreasuryAgentScreen() {
     <Page
       className="treasury-page"
       header={header}
-      bottomBar={<SharedObsidianBottomNav currentIndex={0} onTap={() => route.pop()} />}
+      bottomBar={<BusinessBottomNav currentIndex={0} onTap={() => route.pop()} />}
     >
       <div className="treasury-body">
         <section className="treasury-card treasury-master" data-on={isEnabled}>
