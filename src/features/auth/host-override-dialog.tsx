@@ -5,6 +5,7 @@ import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { AlertDialog, showDialog, useIsMounted, useRead, useRoute } from '../../ui';
 import { activeBaseUrl, readHostEntry, saveHostEntry } from './host-override';
 import './sign-in.css';
+import './host-override-dialog.css';
 
 /** Reads and replaces the backend host of the whole app. */
 export function HostOverrideDialog({ initialHost }: { initialHost: string }) {

@@ -32,6 +32,7 @@ import {
 import { merchantIdentifierBadge, merchantSignInError } from './sign-in-figures';
 import { ButtonSpinner, ErrorBanner, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
+import './merchant-login-screen.css';
 
 const emptyFields = 'Please enter your email, phone, or username and your password.';
 

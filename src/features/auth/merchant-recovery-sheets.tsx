@@ -18,6 +18,8 @@ import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } f
 import { withoutExceptionPrefix } from './sign-in-figures';
 import { ButtonSpinner, optionClass, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
+import './merchant-login-screen.css';
+import './merchant-recovery-sheets.css';
 
 type Channel = 'sms' | 'voice';
 

@@ -31,6 +31,7 @@ import { PinResetCodeStep } from './pin-reset-code-step';
 import { optionClass } from './sign-in-widgets';
 import { useResendCountdown } from './use-resend-countdown';
 import './sign-in.css';
+import './pin-setup-screen.css';
 
 const pinLength = 4;
 const mismatch = 'PINs did not match. Please enter and confirm your 4-digit PIN again.';

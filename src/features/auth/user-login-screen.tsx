@@ -43,6 +43,7 @@ import { showUserHelpSheet } from './user-help-sheet';
 import { showUserPasswordResetSheet } from './user-password-reset-sheet';
 import { useResendCountdown } from './use-resend-countdown';
 import './sign-in.css';
+import './user-login-screen.css';
 
 const emptyFields = 'Please enter your email, phone number, or @Vornic Tag and password.';
 

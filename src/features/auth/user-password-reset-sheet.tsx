@@ -6,6 +6,8 @@ import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } f
 import { passwordStrength } from './sign-in-figures';
 import { optionClass, PasswordField, pastedCode } from './sign-in-widgets';
 import './sign-in.css';
+import './user-login-screen.css';
+import './user-login-sheets.css';
 
 type Channel = 'email' | 'voice';
 
