@@ -3,21 +3,37 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layers point one way: features -> providers -> core/backend, core/services -> platform.
+// Floors, lowest first; each may import only the floors below it (see ARCHITECTURE.md):
+// foundation -> core models, utils, constants, theme -> platform -> ui (beside the rest) ->
+// core services (backend, services, storage, documents, device, security) -> providers ->
+// navigation -> widgets -> features -> app-shell -> the root (app-routes, vornic-super-app).
 const layer = (name) => [`**/${name}`, `**/${name}/**`];
 const upLayers = (...names) => ({
   group: names.flatMap(layer),
-  message: 'This import points up the layers (see ARCHITECTURE.md).',
+  message: 'This import points up the floors (see ARCHITECTURE.md).',
 });
 // Only core/backend calls the REST client; tests may still reach it to stub answers.
 const restClient = {
   group: ['**/services/api-service', './api-service'],
   message: 'Call the function of the endpoint in core/backend instead.',
 };
+// Fixtures shared by tests; no code that ships imports them.
+const testSupport = { group: layer('test-support'), message: 'Test fixtures are for tests only.' };
 // A later block that sets the rule replaces it, so each block lists all of its patterns.
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 const forbid = (...names) => restrict(upLayers(...names));
 const tests = ['**/*.test.{ts,tsx}'];
+const notShipped = [...tests, 'src/test-support/**', 'src/test-setup*.ts', 'src/test-log.ts'];
+
+const root = ['app-routes', 'vornic-super-app'];
+const aboveFeatures = ['app-shell', ...root];
+const aboveWidgets = ['features', ...aboveFeatures];
+const aboveNavigation = ['widgets', ...aboveWidgets];
+const aboveProviders = ['navigation', ...aboveNavigation];
+const aboveCore = ['providers', 'ui', ...aboveProviders];
+const coreServices = ['services', 'backend', 'storage', 'documents', 'device', 'security'];
+const abovePlatform = [...coreServices, ...aboveCore];
+const aboveValues = ['platform', ...abovePlatform];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-e2e-*', 'reports', 'reports-*', 'node_modules', 'test-results', 'test-results-*', 'playwright-report', 'android', '.look'] },
@@ -35,24 +51,33 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
-  { files: ['src/**/*.{ts,tsx}'], ignores: tests, rules: restrict(restClient) },
+  { files: ['src/**/*.{ts,tsx}'], ignores: notShipped, rules: restrict(restClient, testSupport) },
+  { files: ['src/foundation/**'], ignores: tests, rules: forbid('core', ...aboveValues) },
+  // Its test checks the theme's colours with the contrast helpers.
+  { files: ['src/foundation/**/*.test.{ts,tsx}'], rules: forbid(...aboveValues) },
   { files: ['src/core/models/**', 'src/core/utils/**', 'src/core/constants/**', 'src/core/theme/**'],
-    rules: forbid('core/services', 'core/backend', 'platform', 'providers', 'features', 'ui', 'app-shell', 'core/widgets') },
-  { files: ['src/core/services/**'], ignores: tests,
-    rules: restrict(upLayers('providers', 'features', 'ui', 'app-shell', 'core/widgets'), restClient) },
-  { files: ['src/core/services/**/*.test.{ts,tsx}'], rules: forbid('providers', 'features', 'ui', 'app-shell', 'core/widgets') },
-  { files: ['src/core/backend/**'], rules: forbid('providers', 'features', 'ui', 'app-shell', 'core/widgets') },
+    rules: forbid(...aboveValues) },
+  { files: ['src/platform/**'], rules: forbid(...abovePlatform) },
+  { files: ['src/ui/**'], rules: forbid('core', ...abovePlatform) },
+  { files: coreServices.filter((name) => name !== 'backend').map((name) => `src/core/${name}/**`), ignores: tests,
+    rules: restrict(upLayers(...aboveCore), restClient, testSupport) },
+  { files: ['src/core/backend/**'], ignores: tests, rules: restrict(upLayers(...aboveCore), testSupport) },
+  { files: coreServices.map((name) => `src/core/${name}/**/*.test.{ts,tsx}`), rules: forbid(...aboveCore) },
   { files: ['src/providers/**'], ignores: tests,
-    rules: restrict(upLayers('features', 'ui', 'app-shell', 'core/widgets', 'platform'), restClient) },
+    rules: restrict(upLayers('platform', 'ui', ...aboveProviders), restClient, testSupport) },
   // Tests may reach the platform to swap in in-memory facilities.
-  { files: ['src/providers/**/*.test.{ts,tsx}'], rules: forbid('features', 'ui', 'app-shell', 'core/widgets') },
-  { files: ['src/platform/**'], rules: forbid('core/services', 'core/backend', 'providers', 'features', 'ui', 'app-shell', 'core/widgets') },
-  { files: ['src/ui/**'], rules: forbid('core/services', 'core/backend', 'providers', 'features', 'app-shell', 'core/widgets') },
-  { files: ['src/core/widgets/**'], ignores: tests, rules: restrict(upLayers('features', 'app-shell'), restClient) },
-  { files: ['src/core/widgets/**/*.test.{ts,tsx}'], rules: forbid('features', 'app-shell') },
+  { files: ['src/providers/**/*.test.{ts,tsx}'], rules: forbid('ui', ...aboveProviders) },
+  { files: ['src/navigation/**'], ignores: tests, rules: restrict(upLayers(...aboveNavigation), restClient, testSupport) },
+  { files: ['src/navigation/**/*.test.{ts,tsx}'], rules: forbid(...aboveNavigation) },
+  { files: ['src/widgets/**'], ignores: tests, rules: restrict(upLayers(...aboveWidgets), restClient, testSupport) },
+  { files: ['src/widgets/**/*.test.{ts,tsx}'], rules: forbid(...aboveWidgets) },
+  { files: ['src/features/**'], ignores: tests, rules: restrict(upLayers(...aboveFeatures), restClient, testSupport) },
+  // Screen tests may swap the shell's module for a stub.
+  { files: ['src/features/**/*.test.{ts,tsx}'], rules: forbid(...root) },
+  { files: ['src/app-shell/**'], ignores: tests, rules: restrict(upLayers(...root), restClient, testSupport) },
   {
     // Screens reach the backend and the store through services and state objects only.
-    files: ['src/features/**', 'src/core/widgets/**', 'src/app-shell/**'],
+    files: ['src/features/**', 'src/widgets/**', 'src/navigation/**', 'src/app-shell/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [

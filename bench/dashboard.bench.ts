@@ -4,7 +4,8 @@
  */
 import './css-as-empty-modules';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function main(): Promise<void> {
   const { createElement } = await import('react');
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
   const { TransactionModel } = await import('../src/core/models/transaction-model');
   const { MerchantModel } = await import('../src/core/models/merchant-model');
   const { DateTime } = await import('../src/core/utils/date-time');
-  const { VoiceboxService } = await import('../src/core/services/voicebox-service');
+  const { VoiceboxService } = await import('../src/core/device/voicebox-service');
   const { overridePlatform } = await import('../src/platform/platform');
   const { MemoryKeyValueStore } = await import('../src/platform/key-value-store');
   const { MemorySpeechEngine } = await import('../src/platform/speech');
@@ -22,10 +23,15 @@ async function main(): Promise<void> {
   const { ShiftProvider } = await import('../src/providers/shift-provider');
   const { TreasuryAgentProvider } = await import('../src/providers/treasury-agent-provider');
   const { StateRegistry, StateScope, entry } = await import('../src/ui');
-  const { computeRevenueFigures } = await import('../src/features/business/dashboard/revenue-figures');
+  const { computeRevenueFigures } =
+    await import('../src/features/business/dashboard/revenue-figures');
   const { DashboardScreen } = await import('../src/features/business/dashboard/dashboard-screen');
 
-  overridePlatform({ keyValue: new MemoryKeyValueStore(), speech: new MemorySpeechEngine(), assets: new MemoryAssetLoader() });
+  overridePlatform({
+    keyValue: new MemoryKeyValueStore(),
+    speech: new MemorySpeechEngine(),
+    assets: new MemoryAssetLoader(),
+  });
   console.debug = () => undefined;
 
   const channels = ['BANK_TRANSFER', 'SOFTPOS_CARD', 'NFC_TAG', 'DYNAMIC_QR', 'USSD'];
@@ -56,15 +62,28 @@ async function main(): Promise<void> {
   for (let run = 0; run < 15; run++) {
     const start = performance.now();
     for (const range of ['Today', '7D', '30D'] as const) {
-      computeRevenueFigures({ todayRevenue: 0, totalTransactions: many.length, transactions: many, range, now: DateTime.now() });
+      computeRevenueFigures({
+        todayRevenue: 0,
+        totalTransactions: many.length,
+        transactions: many,
+        range,
+        now: DateTime.now(),
+      });
     }
     revenueTimes.push((performance.now() - start) / 3);
   }
-  console.log(`revenue card figures over 10,000 payments: ${median(revenueTimes).toFixed(2)} ms per range (median of 15)`);
+  console.log(
+    `revenue card figures over 10,000 payments: ${median(revenueTimes).toFixed(2)} ms per range (median of 15)`,
+  );
 
   // 2. A live payment reaching the state object, then the whole dashboard built again.
   const auth = new MerchantAuthProvider();
-  auth.merchant = MerchantModel.fromJson({ id: 'mer_bench', businessName: 'Bench Kitchen', kycTier: 2, walletBalance: 100000 });
+  auth.merchant = MerchantModel.fromJson({
+    id: 'mer_bench',
+    businessName: 'Bench Kitchen',
+    kycTier: 2,
+    walletBalance: 100000,
+  });
   const dashboard = new DashboardProvider();
   dashboard.merchantId = 'mer_bench';
   dashboard.transactions = payments(1_000);
@@ -75,18 +94,32 @@ async function main(): Promise<void> {
     entry(ShiftProvider, () => new ShiftProvider()),
     entry(TreasuryAgentProvider, () => new TreasuryAgentProvider()),
   ]);
-  const tree = () => createElement(StateScope, { registry }, createElement(DashboardScreen, { onTabSelected: () => {} }));
+  const tree = () =>
+    createElement(
+      StateScope,
+      { registry },
+      createElement(DashboardScreen, { onTabSelected: () => {} }),
+    );
   renderToString(tree());
   const rebuildTimes: number[] = [];
   for (let run = 0; run < 25; run++) {
     const [live] = payments(1);
     const start = performance.now();
-    VoiceboxService.instance.paymentController.add(new TransactionModel({ ...live!, id: 'live_' + run, reference: 'LIVE_' + run, createdAt: DateTime.now() }));
+    VoiceboxService.instance.paymentController.add(
+      new TransactionModel({
+        ...live!,
+        id: 'live_' + run,
+        reference: 'LIVE_' + run,
+        createdAt: DateTime.now(),
+      }),
+    );
     renderToString(tree());
     rebuildTimes.push(performance.now() - start);
     dashboard.transactions = dashboard.transactions.slice(1);
   }
-  console.log(`dashboard rebuild after a live payment with 1,000 payments loaded: ${median(rebuildTimes).toFixed(2)} ms (median of 25)`);
+  console.log(
+    `dashboard rebuild after a live payment with 1,000 payments loaded: ${median(rebuildTimes).toFixed(2)} ms (median of 25)`,
+  );
   process.exit(0);
 }
 

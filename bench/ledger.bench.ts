@@ -2,18 +2,19 @@
  * Ledger figures: filtering and totalling 10,000 rows, their CSV, and a 1,000-row statement PDF.
  * Run with `npx tsx bench/ledger.bench.ts`.
  */
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function main(): Promise<void> {
   await import('../src/core/utils/date-pattern-format');
   const { TransactionModel } = await import('../src/core/models/transaction-model');
   const { DateTime } = await import('../src/core/utils/date-time');
-  const { filterLedger, ledgerTotals, ledgerCsv } = await import(
-    '../src/features/business/transactions/ledger-figures'
-  );
-  const { PdfWriter } = await import('../src/core/services/pdf-writer');
-  const { nodePdfFonts } = await import('../src/core/services/pdf-fonts-node');
-  const { ledgerStatementDefinition } = await import('../src/core/services/ledger-statement-document');
+  const { filterLedger, ledgerTotals, ledgerCsv } =
+    await import('../src/features/business/transactions/ledger-figures');
+  const { PdfWriter } = await import('../src/core/documents/pdf-writer');
+  const { nodePdfFonts } = await import('../src/core/documents/pdf-fonts-node');
+  const { ledgerStatementDefinition } =
+    await import('../src/core/documents/ledger-statement-document');
 
   const channels = ['NFC_TAG', 'BANK_TRANSFER', 'QR_CODE', 'SOFTPOS_CARD', 'USSD'];
   const start = DateTime.now().epochMs;
@@ -40,12 +41,20 @@ async function main(): Promise<void> {
   const filterTimes: number[] = [];
   for (let run = 0; run < 15; run++) {
     const t0 = performance.now();
-    const kept = filterLedger(rows, { date: 'MONTH', rail: 'ALL', status: 'SUCCESSFUL', range: null, search: '00' }, now);
+    const kept = filterLedger(
+      rows,
+      { date: 'MONTH', rail: 'ALL', status: 'SUCCESSFUL', range: null, search: '00' },
+      now,
+    );
     ledgerTotals(kept);
-    ledgerTotals(filterLedger(rows, { date: 'ALL', rail: 'ALL', status: 'ALL', range: null, search: '' }, now));
+    ledgerTotals(
+      filterLedger(rows, { date: 'ALL', rail: 'ALL', status: 'ALL', range: null, search: '' }, now),
+    );
     filterTimes.push(performance.now() - t0);
   }
-  console.log(`ledger filters and totals over 10,000 rows: ${median(filterTimes).toFixed(2)} ms (median of 15)`);
+  console.log(
+    `ledger filters and totals over 10,000 rows: ${median(filterTimes).toFixed(2)} ms (median of 15)`,
+  );
 
   const csvTimes: number[] = [];
   for (let run = 0; run < 15; run++) {
@@ -59,7 +68,14 @@ async function main(): Promise<void> {
   const statementRows = rows.slice(0, 1000);
   const definition = () =>
     ledgerStatementDefinition(
-      { businessName: 'Mama Put Kitchen & Grills', periodLabel: 'All Time', transactions: statementRows, netTotal: 1, feeTotal: 1, grossTotal: 1 },
+      {
+        businessName: 'Mama Put Kitchen & Grills',
+        periodLabel: 'All Time',
+        transactions: statementRows,
+        netTotal: 1,
+        feeTotal: 1,
+        grossTotal: 1,
+      },
       now,
       null,
       'www.vornic.ng',
@@ -74,7 +90,9 @@ async function main(): Promise<void> {
     await PdfWriter.toBytes(definition());
     pdfTimes.push(performance.now() - t1);
   }
-  console.log(`ledger statement PDF of 1,000 rows: ${median(pdfTimes).toFixed(0)} ms (median of 3; first with writer and font load ${firstMs.toFixed(0)} ms)`);
+  console.log(
+    `ledger statement PDF of 1,000 rows: ${median(pdfTimes).toFixed(0)} ms (median of 3; first with writer and font load ${firstMs.toFixed(0)} ms)`,
+  );
 }
 
 void main();

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { appNavigatorKey, rootScope } from './ui';
-import { StorageService } from './core/services/storage-service';
+import { StorageService } from './core/storage/storage-service';
 import { resetPlatform } from './platform/platform';
 import { appStateEntries } from './app-state-entries';
 import { VornicSuperApp } from './vornic-super-app';

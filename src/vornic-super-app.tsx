@@ -1,14 +1,7 @@
 import { useEffect } from 'react';
 import { NavigatorHost, SnackBarHost, StateRegistry, StateScope } from './ui';
 import { SplashScreen } from './features/splash/splash-screen';
-import { registerShellOpener } from './core/widgets/shell-launcher';
 import { preloadStores } from './platform/platform';
-
-// The shell page loads on demand; a screen that can open it came after the splash, so by then
-// it is usually loaded already.
-registerShellOpener(
-  (tab) => void import('./app-shell/app-shell-page').then((m) => m.openShellAsOnlyRoute(tab)),
-);
 
 let registry: StateRegistry | null = null;
 let rootCommitted: () => void = () => {};
@@ -34,15 +27,19 @@ function afterFirstPaint(): Promise<void> {
 export function VornicSuperApp() {
   if (!registry) {
     // Empty until the splash has painted: it draws with no state object, store or backend
-    // client, and waits for the scope before it reads one.
+    // client, and waits for the scope before it reads one. The screens and the shell are
+    // registered with the state objects: the splash routes only once the registry is ready.
     registry = new StateRegistry([]);
     registry.completeWith(() =>
       afterFirstPaint()
         .then(() => {
           preloadStores();
-          return import('./app-state-entries');
+          return Promise.all([import('./app-state-entries'), import('./app-routes')]);
         })
-        .then((m) => m.appStateEntries()),
+        .then(([states, routes]) => {
+          routes.registerAppRoutes();
+          return states.appStateEntries();
+        }),
     );
   }
   useEffect(() => rootCommitted(), []);

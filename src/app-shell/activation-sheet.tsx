@@ -1,7 +1,7 @@
 import { Store } from 'lucide-react';
 import { appNavigatorKey, PageRoute, showModalBottomSheet, useRoute } from '../ui';
 import { palette } from '../core/theme/app-theme';
-import { openScreen } from './screen-table';
+import { openScreen } from '../navigation/screen-table';
 
 type Choice = 'signIn' | 'register';
 
@@ -12,12 +12,21 @@ function ActivationSheet() {
       <Store size={44} className="activation-sheet__icon" aria-hidden="true" />
       <h2 className="activation-sheet__title">Activate Business Mode</h2>
       <p className="activation-sheet__text">
-        Access your SoftPOS terminal, merchant invoicing, smart tags, and instant business settlements.
+        Access your SoftPOS terminal, merchant invoicing, smart tags, and instant business
+        settlements.
       </p>
-      <button type="button" className="theme-button activation-sheet__sign-in" onClick={() => route.pop('signIn')}>
+      <button
+        type="button"
+        className="theme-button activation-sheet__sign-in"
+        onClick={() => route.pop('signIn')}
+      >
         Sign In to Merchant Account
       </button>
-      <button type="button" className="activation-sheet__register" onClick={() => route.pop('register')}>
+      <button
+        type="button"
+        className="activation-sheet__register"
+        onClick={() => route.pop('register')}
+      >
         Register New Business
       </button>
     </div>

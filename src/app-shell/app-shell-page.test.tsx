@@ -15,9 +15,9 @@ import {
   StateScope,
   showModalBottomSheet,
 } from '../ui';
-import { appShellRouteName, enterShell, shellRoute } from './app-shell-page';
+import { appShellRouteName, enterShell, shellRoute } from '../navigation/shell-entry';
 
-vi.mock('./screen-table', () => ({
+vi.mock('../navigation/screen-table', () => ({
   TableScreen: ({ name }: { name: string }) => <section aria-label={name} />,
   openScreen: vi.fn(() => Promise.resolve(undefined)),
 }));

@@ -7,13 +7,13 @@ import { UserAuthProvider } from '../providers/user-auth-provider';
 import { AppMode } from '../core/models/app-mode';
 import { MerchantModel } from '../core/models/merchant-model';
 import { UserModel } from '../core/models/user-model';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { AppShell } from './app-shell';
 
 // The tab screens belong elsewhere; here each is a labelled stub with an input to prove rebuilds.
 const broken = vi.hoisted(() => new Set<string>());
-vi.mock('./screen-table', () => ({
+vi.mock('../navigation/screen-table', () => ({
   TableScreen: ({ name }: { name: string }) => {
     if (broken.has(name)) throw new Error(name + ' could not draw');
     return (
@@ -62,7 +62,10 @@ async function renderShell({
 }
 
 const bar = () => screen.getByRole('navigation', { name: /navigation/ });
-const selectedItem = () => within(bar()).getAllByRole('button').find((b) => b.getAttribute('aria-current') === 'page');
+const selectedItem = () =>
+  within(bar())
+    .getAllByRole('button')
+    .find((b) => b.getAttribute('aria-current') === 'page');
 // The shown tab (or the verification body), also while a dialog covers the shell.
 const visibleScreen = () =>
   screen
@@ -72,7 +75,11 @@ const visibleScreen = () =>
 const pinDialog = () => screen.queryByRole('dialog', { name: 'Cashier Mode Locked' });
 
 async function enterPin(pin: string) {
-  const dialog = await screen.findByRole('dialog', { name: 'Cashier Mode Locked' }, { timeout: 3000 });
+  const dialog = await screen.findByRole(
+    'dialog',
+    { name: 'Cashier Mode Locked' },
+    { timeout: 3000 },
+  );
   fireEvent.change(within(dialog).getByLabelText('Owner PIN'), { target: { value: pin } });
   await act(async () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Unlock' }));
@@ -115,27 +122,32 @@ describe('AppShell', () => {
       ['Smart Tags (Locked)', 'SmartTagsScreen'],
       ['Sweeps (Locked)', 'InstantPayoutScreen'],
       ['Profile (Locked)', 'SettingsScreen'],
-    ])('%s asks for the owner PIN; the right one opens exactly %s for good', async (item, target) => {
-      await renderShell();
-      await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('on'));
-      expect(within(bar()).getAllByText('Locked')).toHaveLength(4);
-      fireEvent.click(within(bar()).getByRole('button', { name: item }));
-      await enterPin('0000');
-      expect(pinDialog()).not.toBeNull();
-      expect(visibleScreen()).toBe('PosKeypadScreen');
-      await enterPin(' 1234 ');
-      await waitFor(() => expect(pinDialog()).toBeNull());
-      expect(visibleScreen()).toBe(target);
-      expect(within(bar()).queryAllByText('Locked')).toHaveLength(0);
-      expect(await StorageService.isCashierMode()).toBe(false);
-    });
+    ])(
+      '%s asks for the owner PIN; the right one opens exactly %s for good',
+      async (item, target) => {
+        await renderShell();
+        await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('on'));
+        expect(within(bar()).getAllByText('Locked')).toHaveLength(4);
+        fireEvent.click(within(bar()).getByRole('button', { name: item }));
+        await enterPin('0000');
+        expect(pinDialog()).not.toBeNull();
+        expect(visibleScreen()).toBe('PosKeypadScreen');
+        await enterPin(' 1234 ');
+        await waitFor(() => expect(pinDialog()).toBeNull());
+        expect(visibleScreen()).toBe(target);
+        expect(within(bar()).queryAllByText('Locked')).toHaveLength(0);
+        expect(await StorageService.isCashierMode()).toBe(false);
+      },
+    );
 
     it('Cancel keeps the lock; the Personal pill unlocks into Personal mode', async () => {
       const { appMode } = await renderShell();
       await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('on'));
       expect(within(bar()).getAllByText('Locked')).toHaveLength(4);
       fireEvent.click(screen.getByRole('button', { name: 'Personal' }));
-      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+      fireEvent.click(
+        within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }),
+      );
       await waitFor(() => expect(pinDialog()).toBeNull());
       expect(appMode.mode).toBe(AppMode.business);
       expect(visibleScreen()).toBe('PosKeypadScreen');
@@ -152,7 +164,9 @@ describe('AppShell', () => {
       fireEvent.click(within(bar()).getByRole('button', { name: 'Sweeps (Locked)' }));
       for (let i = 0; i < 5; i++) await enterPin('9999');
       const dialog = screen.getByRole('dialog', { name: 'Cashier Mode Locked' });
-      expect(within(dialog).getByRole('alert').textContent).toBe('Too many wrong PINs. Try again in 30 seconds.');
+      expect(within(dialog).getByRole('alert').textContent).toBe(
+        'Too many wrong PINs. Try again in 30 seconds.',
+      );
       await enterPin('1234');
       expect(pinDialog()).not.toBeNull();
       expect(visibleScreen()).toBe('PosKeypadScreen');
@@ -185,21 +199,28 @@ describe('AppShell', () => {
     fireEvent.change(input, { target: { value: 'typed' } });
     fireEvent.click(screen.getByRole('button', { name: 'Business' }));
     await waitFor(() => expect(screen.queryByLabelText('UserHomeScreen input')).toBeNull());
-    await waitFor(() => expect(screen.getByTestId('app-shell').getAttribute('data-mode')).toBe('business'));
+    await waitFor(() =>
+      expect(screen.getByTestId('app-shell').getAttribute('data-mode')).toBe('business'),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Personal' }));
-    await waitFor(() => expect((screen.getByLabelText('UserHomeScreen input') as HTMLInputElement).value).toBe(''));
+    await waitFor(() =>
+      expect((screen.getByLabelText('UserHomeScreen input') as HTMLInputElement).value).toBe(''),
+    );
   });
 
   it.each([
     [AppMode.business, 'DashboardScreen'],
     [AppMode.personal, 'UserHomeScreen'],
-  ])('in %s mode a sign-out builds that side’s tabs afresh, losing what was typed', async (mode, tab) => {
-    const { merchantAuth, userAuth } = await renderShell({ mode, user: { id: 'usr_1' } });
-    const input = () => screen.getByLabelText(`${tab} input`) as HTMLInputElement;
-    fireEvent.change(input(), { target: { value: 'typed' } });
-    await act(() => (mode === AppMode.business ? merchantAuth.logout() : userAuth.logout()));
-    expect(input().value).toBe('');
-  });
+  ])(
+    'in %s mode a sign-out builds that side’s tabs afresh, losing what was typed',
+    async (mode, tab) => {
+      const { merchantAuth, userAuth } = await renderShell({ mode, user: { id: 'usr_1' } });
+      const input = () => screen.getByLabelText(`${tab} input`) as HTMLInputElement;
+      fireEvent.change(input(), { target: { value: 'typed' } });
+      await act(() => (mode === AppMode.business ? merchantAuth.logout() : userAuth.logout()));
+      expect(input().value).toBe('');
+    },
+  );
 
   it('opens on the initial Personal tab, and Business on its own tab', async () => {
     const { appMode } = await renderShell({ mode: AppMode.personal, initialPersonalTab: 3 });

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Store, User, Zap, type LucideIcon } from 'lucide-react';
 import { AppMode } from '../core/models/app-mode';
-import { StorageService } from '../core/services/storage-service';
-import { AssetImage } from '../core/widgets/asset-image';
-import { BrellixBottomNav } from '../core/widgets/brellix-bottom-nav';
-import { InactivityWatcher } from '../core/widgets/inactivity-watcher';
-import { UserBottomNav } from '../core/widgets/user-bottom-nav';
+import { StorageService } from '../core/storage/storage-service';
+import { AssetImage } from '../widgets/asset-image';
+import { BusinessBottomNav } from '../widgets/business-bottom-nav';
+import { InactivityWatcher } from './inactivity-watcher';
+import { UserBottomNav } from '../widgets/user-bottom-nav';
 import { platform } from '../platform/platform';
 import { AppModeProvider } from '../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../providers/merchant-auth-provider';
 import { UserAuthProvider } from '../providers/user-auth-provider';
 import { KeepAliveTabs, ScreenErrorBoundary, useIsMounted, useRead, useWatch } from '../ui';
 import { promptBusinessAuth } from './activation-sheet';
-import { takeShellTabRequests } from './app-shell-page';
+import { takeShellTabRequests } from '../navigation/shell-entry';
 import { promptOwnerPin } from './owner-pin-dialog';
-import { TableScreen } from './screen-table';
+import { TableScreen } from '../navigation/screen-table';
 import './app-shell.css';
 
 export const shellInactivityTimeout = 300_000;
@@ -265,7 +265,7 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
         <div className="app-shell__body">{body}</div>
         <footer className="app-shell__foot">
           {isBusiness ? (
-            <BrellixBottomNav
+            <BusinessBottomNav
               currentIndex={businessTabIndex}
               onTap={onBusinessTabSelected}
               cashierLocked={isCashierMode}

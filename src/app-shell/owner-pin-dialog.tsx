@@ -1,5 +1,5 @@
-import { StorageService } from '../core/services/storage-service';
-import { useOwnerPinCheck } from '../core/widgets/use-owner-pin-check';
+import { StorageService } from '../core/storage/storage-service';
+import { useOwnerPinCheck } from '../widgets/use-owner-pin-check';
 import { AlertDialog, showDialog, useRoute } from '../ui';
 
 function OwnerPinDialog() {
@@ -23,7 +23,11 @@ function OwnerPinDialog() {
       title="Cashier Mode Locked"
       actions={
         <>
-          <button type="button" className="owner-pin-dialog__cancel" onClick={() => route.pop(false)}>
+          <button
+            type="button"
+            className="owner-pin-dialog__cancel"
+            onClick={() => route.pop(false)}
+          >
             Cancel
           </button>
           <button

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppMode, appModeText } from '../core/models/app-mode';
-import type { StorageService as Storage } from '../core/services/storage-service';
+import type { StorageService as Storage } from '../core/storage/storage-service';
 import type { AppModeProvider as Provider } from './app-mode-provider';
 
 // A fresh module graph per test gives a fresh in-memory store.
@@ -17,7 +17,7 @@ async function loaded(): Promise<AppModeProvider> {
 
 beforeEach(async () => {
   vi.resetModules();
-  ({ StorageService } = await import('../core/services/storage-service'));
+  ({ StorageService } = await import('../core/storage/storage-service'));
   ({ AppModeProvider } = await import('./app-mode-provider'));
 });
 afterEach(() => {
@@ -118,6 +118,9 @@ describe('AppModeProvider', () => {
   });
 
   it('names its modes "AppMode.<name>"', () => {
-    expect([AppMode.personal, AppMode.business].map(appModeText)).toEqual(['AppMode.personal', 'AppMode.business']);
+    expect([AppMode.personal, AppMode.business].map(appModeText)).toEqual([
+      'AppMode.personal',
+      'AppMode.business',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { AppMode } from '../core/models/app-mode';
-import { StorageService } from '../core/services/storage-service';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { StorageService } from '../core/storage/storage-service';
+import { ChangeNotifier } from '../foundation/change-notifier';
 
 const switchSettleMs = 150;
 

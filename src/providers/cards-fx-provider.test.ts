@@ -4,7 +4,7 @@ import type { Fault } from '../../stand-in/stand-in-state';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { cardsOf } from '../../stand-in/routes/merchant-cards';
 import { VirtualCardModel } from '../core/models/virtual-card-model';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { CardsFxProvider, fallbackFxRates } from './cards-fx-provider';
 
@@ -23,17 +23,32 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const rowsOf = (provider: CardsFxProvider) => provider.fxRates.map((row) => [row.base, row.rate, row.spreadLabel]);
+const rowsOf = (provider: CardsFxProvider) =>
+  provider.fxRates.map((row) => [row.base, row.rate, row.spreadLabel]);
 const fallbackRows = fallbackFxRates.map((row) => [row.base, row.rate, row.spreadLabel]);
 const answer = (body: unknown): Fault => ({ path: '/fx/rates', status: 200, body });
-const down: Fault = { path: '/fx/rates', status: 503, body: { success: false, message: 'Rates offline' } };
+const down: Fault = {
+  path: '/fx/rates',
+  status: 503,
+  body: { success: false, message: 'Rates offline' },
+};
 
 function card(over: Record<string, unknown>): VirtualCardModel {
-  return VirtualCardModel.fromJson({ id: 'card_1', cardId: 'vc_1', balance: 50, status: 'ACTIVE', ...over });
+  return VirtualCardModel.fromJson({
+    id: 'card_1',
+    cardId: 'vc_1',
+    balance: 50,
+    status: 'ACTIVE',
+    ...over,
+  });
 }
 
 /** The demo merchant's seeded cards, as the provider holds them after a load. */
-async function loadedProvider(): Promise<{ provider: CardsFxProvider; cardId: string; balance: number }> {
+async function loadedProvider(): Promise<{
+  provider: CardsFxProvider;
+  cardId: string;
+  balance: number;
+}> {
   const provider = new CardsFxProvider();
   await provider.loadCards(merchant.id);
   const first = provider.cards[0]!;
@@ -50,7 +65,11 @@ describe('rate board', () => {
 
   it.each<[string, Fault[], (string | number | null)[][]]>([
     ['backend down on the first load gives the fallback board', [down], fallbackRows],
-    ['dropped connection on the first load gives the fallback board', [{ path: '/fx/rates', drop: true }], fallbackRows],
+    [
+      'dropped connection on the first load gives the fallback board',
+      [{ path: '/fx/rates', drop: true }],
+      fallbackRows,
+    ],
     [
       'a board with only EUR gives one row, and a later failure keeps it',
       [answer({ success: true, rates: { EUR_NGN: 1600 } }), down],
@@ -58,7 +77,13 @@ describe('rate board', () => {
     ],
     [
       'a spread text labels every row',
-      [answer({ success: true, rates: { USD_NGN: 1400, GBP_NGN: 1900 }, spreadRules: { foreignToNgn: '-0.50% flat' } })],
+      [
+        answer({
+          success: true,
+          rates: { USD_NGN: 1400, GBP_NGN: 1900 },
+          spreadRules: { foreignToNgn: '-0.50% flat' },
+        }),
+      ],
       [
         ['USD', 1400, '-0.50% flat'],
         ['GBP', 1900, '-0.50% flat'],
@@ -69,10 +94,17 @@ describe('rate board', () => {
       [answer({ success: true, rates: { CAD_NGN: 990 }, spreadRules: { foreignToNgn: 1.5 } })],
       [['CAD', 990, '1.5']],
     ],
-    ['a rate given as text fails the answer', [answer({ success: true, rates: { USD_NGN: '1400' } })], fallbackRows],
+    [
+      'a rate given as text fails the answer',
+      [answer({ success: true, rates: { USD_NGN: '1400' } })],
+      fallbackRows,
+    ],
     [
       'a rate given as text keeps the board that was there',
-      [answer({ success: true, rates: { EUR_NGN: 1600 } }), answer({ success: true, rates: { USD_NGN: '1400' } })],
+      [
+        answer({ success: true, rates: { EUR_NGN: 1600 } }),
+        answer({ success: true, rates: { USD_NGN: '1400' } }),
+      ],
       [['EUR', 1600, '-1.00% & -₦10']],
     ],
     [
@@ -85,9 +117,21 @@ describe('rate board', () => {
       [answer({ success: true, rates: { USD_NGN: 1400 }, rawPrices: { USD_NGN_RAW: 'x' } })],
       fallbackRows,
     ],
-    ['rates that is not an object fails the answer', [answer({ success: true, rates: [1400] })], fallbackRows],
-    ['an answer without success keeps the fallback', [answer({ rates: { USD_NGN: 1400 } })], fallbackRows],
-    ['a board with none of the five codes keeps the fallback', [answer({ success: true, rates: { JPY_NGN: 9 } })], fallbackRows],
+    [
+      'rates that is not an object fails the answer',
+      [answer({ success: true, rates: [1400] })],
+      fallbackRows,
+    ],
+    [
+      'an answer without success keeps the fallback',
+      [answer({ rates: { USD_NGN: 1400 } })],
+      fallbackRows,
+    ],
+    [
+      'a board with none of the five codes keeps the fallback',
+      [answer({ success: true, rates: { JPY_NGN: 9 } })],
+      fallbackRows,
+    ],
   ])('%s', async (_name, faults, expected) => {
     const provider = new CardsFxProvider();
     for (const fault of faults) {
@@ -125,7 +169,10 @@ describe('card list', () => {
 
   it('matches the first card whose cardId or id equals the argument', async () => {
     const provider = new CardsFxProvider();
-    provider.cards = [card({ id: 'X', cardId: 'vc_a', balance: 10 }), card({ id: 'card_b', cardId: 'X', balance: 20 })];
+    provider.cards = [
+      card({ id: 'X', cardId: 'vc_a', balance: 10 }),
+      card({ id: 'card_b', cardId: 'X', balance: 20 }),
+    ];
     standIn.fault({ path: '/cards/:id/limit', drop: true });
     await provider.updateSpendLimit('X', 99);
     expect(provider.cards.map((c) => c.spendLimit)).toEqual([99, 5000]);
@@ -176,12 +223,33 @@ describe('funding and unloading', () => {
 
   it.each<[string, 'fund' | 'withdraw', () => void]>([
     ['a refused fund', 'fund', () => void (merchant.walletBalance = 0)],
-    ['a refused unload', 'withdraw', () => standIn.fault({ path: '/v1/cards/:id/withdraw', status: 409, body: { success: false, message: 'Card is locked' } })],
-    ['a fund answered with success false', 'fund', () => standIn.fault({ path: '/v1/cards/:id/fund', status: 200, body: { success: false, message: 'Vault closed' } })],
+    [
+      'a refused unload',
+      'withdraw',
+      () =>
+        standIn.fault({
+          path: '/v1/cards/:id/withdraw',
+          status: 409,
+          body: { success: false, message: 'Card is locked' },
+        }),
+    ],
+    [
+      'a fund answered with success false',
+      'fund',
+      () =>
+        standIn.fault({
+          path: '/v1/cards/:id/fund',
+          status: 200,
+          body: { success: false, message: 'Vault closed' },
+        }),
+    ],
   ])('takes back %s and reports the reason', async (_name, kind, arrange) => {
     const { provider, cardId, balance } = await loadedProvider();
     arrange();
-    const result = kind === 'fund' ? provider.fundCard(cardId, merchant.id, 10) : provider.withdrawFromCard(cardId, merchant.id, 10);
+    const result =
+      kind === 'fund'
+        ? provider.fundCard(cardId, merchant.id, 10)
+        : provider.withdrawFromCard(cardId, merchant.id, 10);
     expect(await result).toBe(false);
     expect(provider.cards[0]?.balance).toBe(balance);
     expect(provider.errorMessage).toMatch(/^ApiException: \S/);
@@ -258,7 +326,12 @@ describe('limit and freeze', () => {
 
   it('keeps a change made after the refused one', async () => {
     const { provider, cardId } = await loadedProvider();
-    standIn.fault({ path: '/cards/:id/limit', delayMs: 50, status: 400, body: { success: false, message: 'No' } });
+    standIn.fault({
+      path: '/cards/:id/limit',
+      delayMs: 50,
+      status: 400,
+      body: { success: false, message: 'No' },
+    });
     const refused = provider.updateSpendLimit(cardId, 100);
     standIn.fault({ path: '/cards/:id/limit', drop: true });
     await provider.updateSpendLimit(cardId, 200);
@@ -272,7 +345,12 @@ describe('issuing', () => {
     const provider = new CardsFxProvider();
     expect(await provider.issueCard('Ops Team', 'GBP', merchant.id, 20)).toBe(true);
     const [post] = standIn.state.requests('/cards', 'POST');
-    expect(Object.keys(post?.body as object)).toEqual(['merchantId', 'cardholderName', 'currency', 'amount']);
+    expect(Object.keys(post?.body as object)).toEqual([
+      'merchantId',
+      'cardholderName',
+      'currency',
+      'amount',
+    ]);
     expect(post?.headers['idempotency-key']).toBeTruthy();
     expect(provider.cards.map((c) => c.cardholderName)).toContain('Ops Team');
   });
@@ -283,7 +361,9 @@ describe('issuing', () => {
     expect(await provider.issueCard('Ops Team', 'USD', merchant.id, 20)).toBe(false);
     expect(await provider.issueCard('Ops Team', 'USD', merchant.id, 20)).toBe(true);
     expect(await provider.issueCard('Ops Team', 'USD', merchant.id, 30)).toBe(true);
-    const keys = standIn.state.requests('/cards', 'POST').map((entry) => entry.headers['idempotency-key']);
+    const keys = standIn.state
+      .requests('/cards', 'POST')
+      .map((entry) => entry.headers['idempotency-key']);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[1]);
   });
@@ -297,7 +377,9 @@ describe('issuing', () => {
       expect(await provider.issueCard('Ops Team', 'USD', merchant.id, 20)).toBe(false);
       expect(provider.errorMessage).toBeNull();
       expect(await provider.issueCard('Ops Team', 'USD', merchant.id, 20)).toBe(true);
-      const keys = standIn.state.requests('/cards', 'POST').map((entry) => entry.headers['idempotency-key']);
+      const keys = standIn.state
+        .requests('/cards', 'POST')
+        .map((entry) => entry.headers['idempotency-key']);
       expect(keys).toHaveLength(2);
       expect(keys[1]).toBe(keys[0]);
       expect(cardsOf(ctx()).cards).toHaveLength(before + 1);

@@ -4,7 +4,7 @@ import { refusalOf } from '../core/backend/backend-refusal';
 import { merchantCardsApi } from '../core/backend/merchant-cards';
 import { moneyAnswered, readMoneyAnswer } from '../core/backend/money-answer';
 import { referenceDataApi, type FxRatesAnswer } from '../core/backend/reference-data';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead } from '../core/utils/json-read';
 import { AnswerOrder } from './answer-order';
 import { IdempotencySlot, wasAnswered } from './idempotency-slot';

@@ -3,7 +3,7 @@ import { hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/
 import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { CardsProvider } from './cards-provider';
 import { captureLog } from '../test-log';
@@ -28,11 +28,31 @@ describe('rates', () => {
   });
 
   it.each([
-    ['only "USD_NGN" changes USD alone', { USD_NGN: 1400 }, { USD: 1400, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 }],
-    ['"NGN_USD_PRICE" wins over "USD_NGN"', { NGN_USD_PRICE: 1410, USD_NGN: 1400 }, { USD: 1410, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 }],
-    ['a null price falls back to the other key', { NGN_EUR_PRICE: null, EUR_NGN: 1600 }, { USD: 1383.46, GBP: 1820.08, EUR: 1600, CAD: 978.22 }],
-    ['a non-numeric GBP changes nothing', { USD_NGN: 1400, NGN_GBP_PRICE: '1900' }, { USD: 1383.46, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 }],
-    ['no known key changes nothing', { JPY_NGN: 9 }, { USD: 1383.46, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 }],
+    [
+      'only "USD_NGN" changes USD alone',
+      { USD_NGN: 1400 },
+      { USD: 1400, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 },
+    ],
+    [
+      '"NGN_USD_PRICE" wins over "USD_NGN"',
+      { NGN_USD_PRICE: 1410, USD_NGN: 1400 },
+      { USD: 1410, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 },
+    ],
+    [
+      'a null price falls back to the other key',
+      { NGN_EUR_PRICE: null, EUR_NGN: 1600 },
+      { USD: 1383.46, GBP: 1820.08, EUR: 1600, CAD: 978.22 },
+    ],
+    [
+      'a non-numeric GBP changes nothing',
+      { USD_NGN: 1400, NGN_GBP_PRICE: '1900' },
+      { USD: 1383.46, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 },
+    ],
+    [
+      'no known key changes nothing',
+      { JPY_NGN: 9 },
+      { USD: 1383.46, GBP: 1820.08, EUR: 1544.77, CAD: 978.22 },
+    ],
   ])('%s', async (_name, rates, expected) => {
     const log = captureLog();
     routeGet({ '/user/cards': { cards: [] }, '/fx/rates': { success: true, rates } });
@@ -41,7 +61,9 @@ describe('rates', () => {
     expect(cards.fxRates).toEqual(expected);
     // A price of the wrong type fails the read as a whole, and says so.
     const misread = Object.values(rates).some((value) => typeof value === 'string');
-    expect(log.lines).toEqual(misread ? ['[Card Rates Error] JsonTypeError: NGN_GBP_PRICE: expected number, got text'] : []);
+    expect(log.lines).toEqual(
+      misread ? ['[Card Rates Error] JsonTypeError: NGN_GBP_PRICE: expected number, got text'] : [],
+    );
   });
 
   it('does not ask for rates when the cards request fails, and keeps the error text', async () => {
@@ -55,7 +77,9 @@ describe('rates', () => {
   it('keeps the newest card list when an older load answers last', async () => {
     const answers: Array<(value: unknown) => void> = [];
     vi.spyOn(ApiService, 'get').mockImplementation((path: string) =>
-      path === '/user/cards' ? new Promise((resolve) => answers.push(resolve)) : Promise.resolve({}),
+      path === '/user/cards'
+        ? new Promise((resolve) => answers.push(resolve))
+        : Promise.resolve({}),
     );
     const cards = new CardsProvider();
     const older = cards.loadCards();
@@ -73,7 +97,14 @@ describe('card actions', () => {
     const post = vi.spyOn(ApiService, 'post').mockResolvedValue({ success: true });
     const get = routeGet({ '/user/cards': { cards: [card] }, '/fx/rates': {} });
     const cards = new CardsProvider();
-    expect(await cards.createCard({ brand: 'VISA', nickname: '   ', pin: 'BIOMETRIC_AUTH', theme: 'ROYAL_GOLD' })).toBe(true);
+    expect(
+      await cards.createCard({
+        brand: 'VISA',
+        nickname: '   ',
+        pin: 'BIOMETRIC_AUTH',
+        theme: 'ROYAL_GOLD',
+      }),
+    ).toBe(true);
     expect(JSON.stringify(post.mock.calls[0]?.[1])).toBe(
       '{"currency":"USD","brand":"VISA","theme":"ROYAL_GOLD","pin":"BIOMETRIC_AUTH","biometricVerified":true}',
     );
@@ -82,8 +113,16 @@ describe('card actions', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.reject(new ApiException('Card is frozen')), 'ApiException: Card is frozen'],
-    ['a 2xx "success" false', () => Promise.resolve({ success: false, message: 'Insufficient balance' }), 'ApiException: Insufficient balance'],
+    [
+      'a refusal',
+      () => Promise.reject(new ApiException('Card is frozen')),
+      'ApiException: Card is frozen',
+    ],
+    [
+      'a 2xx "success" false',
+      () => Promise.resolve({ success: false, message: 'Insufficient balance' }),
+      'ApiException: Insufficient balance',
+    ],
   ])('reports %s without reloading', async (_name, answer, text) => {
     vi.spyOn(ApiService, 'post').mockImplementation(answer);
     const get = vi.spyOn(ApiService, 'get');
@@ -109,16 +148,31 @@ describe('card actions', () => {
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
-    expect(post.mock.calls[0]?.[1]).toEqual({ cardId: 'card_1', usdAmount: 25, sourceCurrency: 'NGN', pin: '1234', biometricVerified: false });
+    expect(post.mock.calls[0]?.[1]).toEqual({
+      cardId: 'card_1',
+      usdAmount: 25,
+      sourceCurrency: 'NGN',
+      pin: '1234',
+      biometricVerified: false,
+    });
   });
 
   it('refuses a second fund while one is out', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    const post = vi.spyOn(ApiService, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const post = vi
+      .spyOn(ApiService, 'post')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     routeGet({ '/user/cards': { cards: [] }, '/fx/rates': {} });
     const cards = new CardsProvider();
-    const first = cards.fundCard({ cardId: 'card_1', sourceCurrency: 'NGN', usdAmount: 25, pin: '1234' });
-    expect(await cards.fundCard({ cardId: 'card_1', sourceCurrency: 'NGN', usdAmount: 25, pin: '1234' })).toBe(false);
+    const first = cards.fundCard({
+      cardId: 'card_1',
+      sourceCurrency: 'NGN',
+      usdAmount: 25,
+      pin: '1234',
+    });
+    expect(
+      await cards.fundCard({ cardId: 'card_1', sourceCurrency: 'NGN', usdAmount: 25, pin: '1234' }),
+    ).toBe(false);
     answer({ success: true });
     expect(await first).toBe(true);
     expect(post).toHaveBeenCalledTimes(1);
@@ -127,8 +181,17 @@ describe('card actions', () => {
   it('sends only the rules that were given, in their order', async () => {
     const post = vi.spyOn(ApiService, 'post').mockResolvedValue({ success: true });
     routeGet({ '/user/cards': { cards: [] }, '/fx/rates': {} });
-    await new CardsProvider().updateSpendingRules('card_1', { blockedMerchants: ['Netflix'], monthlySpendingLimit: 300, theme: 'CYBER_CRIMSON' });
-    expect(Object.keys(post.mock.calls[0]?.[1] as object)).toEqual(['cardId', 'monthlySpendingLimit', 'theme', 'blockedMerchants']);
+    await new CardsProvider().updateSpendingRules('card_1', {
+      blockedMerchants: ['Netflix'],
+      monthlySpendingLimit: 300,
+      theme: 'CYBER_CRIMSON',
+    });
+    expect(Object.keys(post.mock.calls[0]?.[1] as object)).toEqual([
+      'cardId',
+      'monthlySpendingLimit',
+      'theme',
+      'blockedMerchants',
+    ]);
   });
 
   it('encodes the card id in the activity path', async () => {
@@ -140,15 +203,24 @@ describe('card actions', () => {
 
 describe('card details and 3-D Secure', () => {
   it('sends "biometricVerified" true for the marker and returns the details map', async () => {
-    const post = vi.spyOn(ApiService, 'post').mockResolvedValue({ success: true, details: { cvv: '123' } });
+    const post = vi
+      .spyOn(ApiService, 'post')
+      .mockResolvedValue({ success: true, details: { cvv: '123' } });
     const cards = new CardsProvider();
     expect(await cards.getCardDetails('card_1', 'BIOMETRIC_AUTH')).toEqual({ cvv: '123' });
-    expect(post).toHaveBeenCalledWith('/user/cards/details', { cardId: 'card_1', pin: 'BIOMETRIC_AUTH', biometricVerified: true });
+    expect(post).toHaveBeenCalledWith('/user/cards/details', {
+      cardId: 'card_1',
+      pin: 'BIOMETRIC_AUTH',
+      biometricVerified: true,
+    });
   });
 
   it.each([
     ['"details" that is not a map', { details: 'secret' }],
-    ['a refusal answered with "success" false', { success: false, message: 'Incorrect transaction PIN.' }],
+    [
+      'a refusal answered with "success" false',
+      { success: false, message: 'Incorrect transaction PIN.' },
+    ],
   ])('gives none and an error for %s', async (_name, answer) => {
     vi.spyOn(ApiService, 'post').mockResolvedValue(answer);
     const cards = new CardsProvider();
@@ -183,28 +255,50 @@ describe('against the stand-in', () => {
     const first = cards.cards[0]!;
     expect(cards.fxRates['USD']).not.toBe(1383.46);
     const before = user.walletBalance;
-    expect(await cards.fundCard({ cardId: first.cardId, sourceCurrency: 'NGN', usdAmount: 10, pin: '1234' })).toBe(true);
+    expect(
+      await cards.fundCard({
+        cardId: first.cardId,
+        sourceCurrency: 'NGN',
+        usdAmount: 10,
+        pin: '1234',
+      }),
+    ).toBe(true);
     expect(cards.cards[0]?.balance).toBe(first.balance + 10);
     expect(user.walletBalance).toBeCloseTo(before - 10 * cards.fxRates['USD']!, 2);
   });
 
   describe.each([
-    ['fund', '/user/cards/fund', (cards: CardsProvider, cardId: string) => cards.fundCard({ cardId, sourceCurrency: 'NGN', usdAmount: 10, pin: '1234' }), 10],
-    ['withdraw', '/user/cards/withdraw', (cards: CardsProvider, cardId: string) => cards.withdrawCard({ cardId, usdAmount: 1, pin: '1234' }), -1],
+    [
+      'fund',
+      '/user/cards/fund',
+      (cards: CardsProvider, cardId: string) =>
+        cards.fundCard({ cardId, sourceCurrency: 'NGN', usdAmount: 10, pin: '1234' }),
+      10,
+    ],
+    [
+      'withdraw',
+      '/user/cards/withdraw',
+      (cards: CardsProvider, cardId: string) =>
+        cards.withdrawCard({ cardId, usdAmount: 1, pin: '1234' }),
+      -1,
+    ],
   ])('%s, an unreadable answer', (_name, path, move, change) => {
-    it.each(unreadableMoneyAnswers)('%s: not shown as done, and the retry moves it once', async (_answer, fault) => {
-      const cards = new CardsProvider();
-      await cards.loadCards();
-      const first = cards.cards[0]!;
-      standIn.fault({ path, ...fault });
-      expect(await move(cards, first.cardId)).toBe(false);
-      expect(cards.errorMessage).not.toBeNull();
-      expect(await move(cards, first.cardId)).toBe(true);
-      const keys = standIn.state.requests(path).map((r) => r.headers['idempotency-key']);
-      expect(keys).toHaveLength(2);
-      expect(keys[1]).toBe(keys[0]);
-      expect(cards.cards[0]?.balance).toBeCloseTo(first.balance + change, 2);
-    });
+    it.each(unreadableMoneyAnswers)(
+      '%s: not shown as done, and the retry moves it once',
+      async (_answer, fault) => {
+        const cards = new CardsProvider();
+        await cards.loadCards();
+        const first = cards.cards[0]!;
+        standIn.fault({ path, ...fault });
+        expect(await move(cards, first.cardId)).toBe(false);
+        expect(cards.errorMessage).not.toBeNull();
+        expect(await move(cards, first.cardId)).toBe(true);
+        const keys = standIn.state.requests(path).map((r) => r.headers['idempotency-key']);
+        expect(keys).toHaveLength(2);
+        expect(keys[1]).toBe(keys[0]);
+        expect(cards.cards[0]?.balance).toBeCloseTo(first.balance + change, 2);
+      },
+    );
   });
 
   it('keeps the card hidden behind a wrong PIN', async () => {

@@ -7,7 +7,7 @@ import {
   type NewCardRequest,
   type SpendingRulesChange,
 } from '../core/backend/user-cards';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { JsonTypeError, jsonRead, type JsonObject } from '../core/utils/json-read';
 import { AnswerOrder } from './answer-order';
 import { IdempotencySlot } from './idempotency-slot';

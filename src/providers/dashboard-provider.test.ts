@@ -4,8 +4,8 @@ import type { Fault } from '../../stand-in/stand-in-state';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { dashboardOf } from '../../stand-in/routes/merchant-dashboard';
 import { TransactionModel, type TransactionModelFields } from '../core/models/transaction-model';
-import { StorageService } from '../core/services/storage-service';
-import { VoiceboxService } from '../core/services/voicebox-service';
+import { StorageService } from '../core/storage/storage-service';
+import { VoiceboxService } from '../core/device/voicebox-service';
 import { DateTime } from '../core/utils/date-time';
 import { resetPlatform } from '../platform/platform';
 import { DashboardProvider, notificationColors } from './dashboard-provider';
@@ -78,8 +78,18 @@ function payment(over: Partial<TransactionModelFields> = {}): TransactionModel {
 
 const pushLive = (tx: TransactionModel) => VoiceboxService.instance.paymentController.add(tx);
 const paths = () => standIn.state.log.map((entry) => entry.appPath);
-const allPaths = ['/auth/merchant/me', '/v1/accounts/global', '/v1/accounts/crypto', '/transactions', '/disputes'];
-const transactionsAnswer = (data: unknown[]): Fault => ({ path: '/transactions', status: 200, body: { success: true, data } });
+const allPaths = [
+  '/auth/merchant/me',
+  '/v1/accounts/global',
+  '/v1/accounts/crypto',
+  '/transactions',
+  '/disputes',
+];
+const transactionsAnswer = (data: unknown[]): Fault => ({
+  path: '/transactions',
+  status: 200,
+  body: { success: true, data },
+});
 
 describe('loading', () => {
   it('does nothing before initialize', async () => {
@@ -94,7 +104,10 @@ describe('loading', () => {
   it('loads every part in order from the backend', async () => {
     const dashboard = await initialized();
     expect(paths()).toEqual(allPaths);
-    expect(standIn.state.requests('/transactions')[0]?.query).toEqual({ merchantId: merchant.id, limit: '20' });
+    expect(standIn.state.requests('/transactions')[0]?.query).toEqual({
+      merchantId: merchant.id,
+      limit: '20',
+    });
     expect(dashboard).toMatchObject({
       walletBalance: merchant.walletBalance,
       virtualAccountNumber: merchant.virtualAccountNumber,
@@ -111,30 +124,104 @@ describe('loading', () => {
     expect(dashboard.transactions.map((tx) => tx.reference)[0]).toBe('BRX_DEMO_0001');
   });
 
-  it.each<[string, Fault, string[], Partial<Record<'transactions' | 'disputes' | 'usd' | 'usdt' | 'logged', boolean>>]>([
-    ['global accounts fail', { path: '/v1/accounts/global', status: 500 }, allPaths, { transactions: true, disputes: true, usd: false, usdt: true }],
-    ['crypto account drops', { path: '/v1/accounts/crypto', drop: true }, allPaths, { transactions: true, disputes: true, usd: true, usdt: false }],
-    ['global accounts of the wrong type', { path: '/v1/accounts/global', status: 200, body: { success: true, data: [{ currency: 'USD', balance: '9' }] } }, allPaths, { transactions: true, disputes: true, usd: false }],
-    ['disputes fail', { path: '/disputes', status: 500 }, allPaths, { transactions: true, disputes: false }],
+  it.each<
+    [
+      string,
+      Fault,
+      string[],
+      Partial<Record<'transactions' | 'disputes' | 'usd' | 'usdt' | 'logged', boolean>>,
+    ]
+  >([
+    [
+      'global accounts fail',
+      { path: '/v1/accounts/global', status: 500 },
+      allPaths,
+      { transactions: true, disputes: true, usd: false, usdt: true },
+    ],
+    [
+      'crypto account drops',
+      { path: '/v1/accounts/crypto', drop: true },
+      allPaths,
+      { transactions: true, disputes: true, usd: true, usdt: false },
+    ],
+    [
+      'global accounts of the wrong type',
+      {
+        path: '/v1/accounts/global',
+        status: 200,
+        body: { success: true, data: [{ currency: 'USD', balance: '9' }] },
+      },
+      allPaths,
+      { transactions: true, disputes: true, usd: false },
+    ],
+    [
+      'disputes fail',
+      { path: '/disputes', status: 500 },
+      allPaths,
+      { transactions: true, disputes: false },
+    ],
     // The dispute banner does not go with a payment list that did not come.
-    ['transactions fail', { path: '/transactions', status: 500 }, allPaths, { transactions: false, disputes: true, logged: true }],
-    ['transactions get no answer', { path: '/transactions', drop: true }, allPaths, { transactions: false, disputes: true, logged: true }],
-    ['transactions in a body that does not read', { path: '/transactions', status: 200, rawBody: '{"success":tr' }, allPaths, { transactions: false, disputes: true }],
-    ['transactions of the wrong type', transactionsAnswer([{ amount: '1500' }]), allPaths, { transactions: false, disputes: true, logged: true }],
-    ['transactions answered without success', { path: '/transactions', status: 200, body: { success: false } }, allPaths, { transactions: false, disputes: true }],
-    ['the merchant record fails', { path: '/auth/merchant/me', status: 500 }, allPaths.slice(0, 1), { transactions: false, disputes: false }],
-    ['the merchant record has the wrong type', { path: '/auth/merchant/me', status: 200, body: { success: true, merchant: { walletBalance: '5' } } }, allPaths.slice(0, 1), { transactions: false }],
+    [
+      'transactions fail',
+      { path: '/transactions', status: 500 },
+      allPaths,
+      { transactions: false, disputes: true, logged: true },
+    ],
+    [
+      'transactions get no answer',
+      { path: '/transactions', drop: true },
+      allPaths,
+      { transactions: false, disputes: true, logged: true },
+    ],
+    [
+      'transactions in a body that does not read',
+      { path: '/transactions', status: 200, rawBody: '{"success":tr' },
+      allPaths,
+      { transactions: false, disputes: true },
+    ],
+    [
+      'transactions of the wrong type',
+      transactionsAnswer([{ amount: '1500' }]),
+      allPaths,
+      { transactions: false, disputes: true, logged: true },
+    ],
+    [
+      'transactions answered without success',
+      { path: '/transactions', status: 200, body: { success: false } },
+      allPaths,
+      { transactions: false, disputes: true },
+    ],
+    [
+      'the merchant record fails',
+      { path: '/auth/merchant/me', status: 500 },
+      allPaths.slice(0, 1),
+      { transactions: false, disputes: false },
+    ],
+    [
+      'the merchant record has the wrong type',
+      {
+        path: '/auth/merchant/me',
+        status: 200,
+        body: { success: true, merchant: { walletBalance: '5' } },
+      },
+      allPaths.slice(0, 1),
+      { transactions: false },
+    ],
   ])('when %s', async (_name, fault, expectedPaths, loaded) => {
     standIn.fault(fault);
     const dashboard = await initialized(77);
     expect(paths()).toEqual(expectedPaths);
     expect(dashboard.isLoading).toBe(false);
-    if (loaded.transactions !== undefined) expect(dashboard.transactions.length > 0).toBe(loaded.transactions);
-    if (loaded.disputes !== undefined) expect(dashboard.openDisputesCount).toBe(loaded.disputes ? 2 : 0);
+    if (loaded.transactions !== undefined)
+      expect(dashboard.transactions.length > 0).toBe(loaded.transactions);
+    if (loaded.disputes !== undefined)
+      expect(dashboard.openDisputesCount).toBe(loaded.disputes ? 2 : 0);
     if (loaded.usd !== undefined) expect(dashboard.usdBalance).toBe(loaded.usd ? 1250.75 : 0);
     if (loaded.usdt !== undefined) expect(dashboard.usdtAddress !== null).toBe(loaded.usdt);
     if (loaded.logged ?? expectedPaths.length < allPaths.length) {
-      expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^\[Dashboard Load Error\] /));
+      expect(console.debug).toHaveBeenCalledWith(
+        expect.stringMatching(/^\[Dashboard Load Error\] /),
+      );
     }
   });
 
@@ -165,7 +252,7 @@ describe('loading', () => {
     expect(dashboard.totalTransactions).toBe(5);
   });
 
-  it('counts only naira payments that came in into today\'s revenue, as the live path does', async () => {
+  it("counts only naira payments that came in into today's revenue, as the live path does", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 10, 12, 0));
     const today = '2025-03-10T09:00:00';
@@ -174,7 +261,13 @@ describe('loading', () => {
         { reference: 'NGN', amount: 100, currency: 'NGN', status: 'SUCCESSFUL', createdAt: today },
         { reference: 'USD', amount: 50, currency: 'USD', status: 'SUCCESSFUL', createdAt: today },
         { reference: 'USDT', amount: 20, currency: 'USDT', status: 'SUCCESSFUL', createdAt: today },
-        { reference: 'LOWER', amount: 200, currency: 'ngn', status: 'SUCCESSFUL', createdAt: today },
+        {
+          reference: 'LOWER',
+          amount: 200,
+          currency: 'ngn',
+          status: 'SUCCESSFUL',
+          createdAt: today,
+        },
         { reference: 'BACK', amount: 400, currency: 'NGN', status: 'REFUNDED', createdAt: today },
         { reference: 'FAIL', amount: 800, currency: 'NGN', status: 'FAILED', createdAt: today },
       ]),
@@ -184,7 +277,11 @@ describe('loading', () => {
   });
 
   it('takes the total from the pagination when given', async () => {
-    standIn.fault({ path: '/transactions', status: 200, body: { success: true, data: [{ reference: 'A' }], pagination: { total: 312 } } });
+    standIn.fault({
+      path: '/transactions',
+      status: 200,
+      body: { success: true, data: [{ reference: 'A' }], pagination: { total: 312 } },
+    });
     expect((await initialized()).totalTransactions).toBe(312);
   });
 
@@ -194,19 +291,31 @@ describe('loading', () => {
     dashboard.initialize(merchant.id, 0);
     await vi.waitFor(() => expect(standIn.state.requests('/disputes')).toHaveLength(1));
     await vi.waitFor(() => expect(dashboard.isLoading).toBe(false));
-    const queried = standIn.state.requests('/transactions').map((entry) => entry.query['merchantId']);
+    const queried = standIn.state
+      .requests('/transactions')
+      .map((entry) => entry.query['merchantId']);
     expect(queried).toEqual([merchant.id]);
     expect(dashboard.transactions).toHaveLength(9);
   });
 });
 
 describe('notification centre', () => {
-  const seven = Array.from({ length: 7 }, (_unused, i) => ({ reference: `T${i + 1}`, amount: 1000 + i, customerName: `Buyer ${i + 1}` }));
+  const seven = Array.from({ length: 7 }, (_unused, i) => ({
+    reference: `T${i + 1}`,
+    amount: 1000 + i,
+    customerName: `Buyer ${i + 1}`,
+  }));
 
   it('seeds five entries from the first load, newest first like the payments', async () => {
     standIn.fault(transactionsAnswer(seven));
     const dashboard = await initialized();
-    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual(['T1', 'T2', 'T3', 'T4', 'T5']);
+    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual([
+      'T1',
+      'T2',
+      'T3',
+      'T4',
+      'T5',
+    ]);
     expect(dashboard.unreadNotificationCount).toBe(5);
     expect(dashboard.notifications[0]).toMatchObject({
       category: 'PAYMENTS',
@@ -259,18 +368,27 @@ describe('notification centre', () => {
   });
 
   it('adds nothing on the first load when entries were stored, and restores them by category', async () => {
-    const stored = ['SECURITY', 'TREASURY', 'DISPUTE', 'HARDWARE', 'PROMO', undefined].map((category, i) => ({
-      id: `notif-${i}`,
-      ...(category === undefined ? {} : { category }),
-      title: `Entry ${i}`,
-      amount: i,
-      time: i === 0 ? 'not a date' : '2025-03-01T10:00:00.000Z',
-    }));
+    const stored = ['SECURITY', 'TREASURY', 'DISPUTE', 'HARDWARE', 'PROMO', undefined].map(
+      (category, i) => ({
+        id: `notif-${i}`,
+        ...(category === undefined ? {} : { category }),
+        title: `Entry ${i}`,
+        amount: i,
+        time: i === 0 ? 'not a date' : '2025-03-01T10:00:00.000Z',
+      }),
+    );
     await StorageService.saveNotifications(stored);
     standIn.fault(transactionsAnswer(seven));
     const dashboard = await initialized();
     expect(dashboard.unreadNotificationCount).toBe(0);
-    expect(dashboard.notifications.map((entry) => [entry.id, entry.category, entry.icon, entry.iconColor])).toEqual([
+    expect(
+      dashboard.notifications.map((entry) => [
+        entry.id,
+        entry.category,
+        entry.icon,
+        entry.iconColor,
+      ]),
+    ).toEqual([
       ['notif-0', 'SECURITY', 'security', notificationColors.orangeAccent],
       ['notif-1', 'TREASURY', 'autoMode', 0xfff59e0b],
       ['notif-2', 'DISPUTE', 'warning', 0xffef4444],
@@ -279,17 +397,24 @@ describe('notification centre', () => {
       ['notif-5', 'PAYMENTS', 'checkCircle', 0xff10b981],
     ]);
     expect(dashboard.notifications[5]?.subtitle).toBe('');
-    expect(Math.abs(dashboard.notifications[0]!.time.differenceMs(DateTime.now()))).toBeLessThan(60_000);
+    expect(Math.abs(dashboard.notifications[0]!.time.differenceMs(DateTime.now()))).toBeLessThan(
+      60_000,
+    );
   });
 
   it('keeps the stored entries below a live payment that arrived while they were read', async () => {
-    await StorageService.saveNotifications([{ id: 'notif-1', category: 'TREASURY', title: 'Swept' }]);
+    await StorageService.saveNotifications([
+      { id: 'notif-1', category: 'TREASURY', title: 'Swept' },
+    ]);
     const dashboard = new DashboardProvider();
     const done = loadEnd(dashboard);
     dashboard.initialize(merchant.id, 0);
     pushLive(payment({ reference: 'LIVE_EARLY' }));
     await done;
-    expect(dashboard.notifications.map((entry) => entry.reference ?? entry.title)).toEqual(['LIVE_EARLY', 'Swept']);
+    expect(dashboard.notifications.map((entry) => entry.reference ?? entry.title)).toEqual([
+      'LIVE_EARLY',
+      'Swept',
+    ]);
     await vi.waitFor(async () => expect(await StorageService.getNotifications()).toHaveLength(2));
   });
 
@@ -305,7 +430,10 @@ describe('notification centre', () => {
   });
 
   it('stays at 50 when a live payment arrives while a full stored centre is read', async () => {
-    const stored = Array.from({ length: 50 }, (_unused, i) => ({ id: `notif-${i}`, title: `Stored ${i}` }));
+    const stored = Array.from({ length: 50 }, (_unused, i) => ({
+      id: `notif-${i}`,
+      title: `Stored ${i}`,
+    }));
     await StorageService.saveNotifications(stored);
     const dashboard = new DashboardProvider();
     const done = loadEnd(dashboard);
@@ -319,12 +447,17 @@ describe('notification centre', () => {
 
     pushLive(payment({ reference: 'LIVE_LATER' }));
     expect(dashboard.notifications).toHaveLength(50);
-    await vi.waitFor(async () => expect((await StorageService.getNotifications())[0]?.['reference']).toBe('LIVE_LATER'));
+    await vi.waitFor(async () =>
+      expect((await StorageService.getNotifications())[0]?.['reference']).toBe('LIVE_LATER'),
+    );
     expect(await StorageService.getNotifications()).toHaveLength(50);
   });
 
   it('brings an oversized stored centre down to 50 at the next addition', async () => {
-    const stored = Array.from({ length: 60 }, (_unused, i) => ({ id: `notif-${i}`, title: `Stored ${i}` }));
+    const stored = Array.from({ length: 60 }, (_unused, i) => ({
+      id: `notif-${i}`,
+      title: `Stored ${i}`,
+    }));
     await StorageService.saveNotifications(stored);
     const dashboard = await initialized();
     expect(dashboard.notifications).toHaveLength(60);
@@ -340,8 +473,14 @@ describe('notification centre', () => {
     await dashboard.removeNotificationAt(5);
     await dashboard.removeNotificationAt(-1);
     await dashboard.removeNotificationAt(1);
-    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual([before[0], ...before.slice(2)]);
-    expect((await StorageService.getNotifications()).map((entry) => entry['reference'])).toEqual([before[0], ...before.slice(2)]);
+    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual([
+      before[0],
+      ...before.slice(2),
+    ]);
+    expect((await StorageService.getNotifications()).map((entry) => entry['reference'])).toEqual([
+      before[0],
+      ...before.slice(2),
+    ]);
   });
 
   it('clears the centre and its stored key', async () => {
@@ -360,10 +499,16 @@ describe('live payments', () => {
     [1500.5, '1500.50', 1495.25],
   ])('a payment of %s reads %s in the title and the speech', async (amount, text, credited) => {
     const dashboard = await initialized();
-    const before = { wallet: dashboard.walletBalance, revenue: dashboard.todayRevenue, total: dashboard.totalTransactions };
+    const before = {
+      wallet: dashboard.walletBalance,
+      revenue: dashboard.todayRevenue,
+      total: dashboard.totalTransactions,
+    };
     pushLive(payment({ amount }));
     expect(dashboard.notifications[0]?.title).toBe('Payment Credited: +₦' + text);
-    expect(dashboard.notifications[0]?.speechText).toBe('Vornic! Payment of ' + text + ' Naira received from Ada Nwosu');
+    expect(dashboard.notifications[0]?.speechText).toBe(
+      'Vornic! Payment of ' + text + ' Naira received from Ada Nwosu',
+    );
     expect(dashboard.walletBalance).toBeCloseTo(before.wallet + credited, 9);
     expect(dashboard.todayRevenue).toBeCloseTo(before.revenue + amount, 6);
     expect(dashboard.totalTransactions).toBe(before.total + 1);
@@ -372,9 +517,16 @@ describe('live payments', () => {
 
   it('lists a dollar payment without touching the naira balance or revenue', async () => {
     const dashboard = await initialized();
-    const before = { wallet: dashboard.walletBalance, revenue: dashboard.todayRevenue, total: dashboard.totalTransactions };
+    const before = {
+      wallet: dashboard.walletBalance,
+      revenue: dashboard.todayRevenue,
+      total: dashboard.totalTransactions,
+    };
     pushLive(payment({ amount: 20, currency: 'USD' }));
-    expect([dashboard.walletBalance, dashboard.todayRevenue]).toEqual([before.wallet, before.revenue]);
+    expect([dashboard.walletBalance, dashboard.todayRevenue]).toEqual([
+      before.wallet,
+      before.revenue,
+    ]);
     expect(dashboard.totalTransactions).toBe(before.total + 1);
     expect(dashboard.transactions[0]?.currency).toBe('USD');
   });
@@ -385,24 +537,33 @@ describe('live payments', () => {
     ['GBP', '£', 'Pounds'],
     ['USDT', '₮', 'Tether USDT'],
     ['CAD', 'CAD ', 'CAD'],
-  ])('announces a %s payment in its own currency, not as a naira credit', async (currency, symbol, word) => {
-    const dashboard = await initialized();
-    pushLive(payment({ amount: 20.5, currency, reference: 'LIVE_FX' }));
-    expect(dashboard.notifications[0]).toMatchObject({
-      title: 'Payment Credited: +' + symbol + '20.50',
-      subtitle: 'Inbound transfer from Ada Nwosu.',
-      speechText: 'Vornic! Payment of 20.50 ' + word + ' received from Ada Nwosu',
-      currency,
-    });
-    await vi.waitFor(async () => expect((await StorageService.getNotifications())[0]?.['reference']).toBe('LIVE_FX'));
-    const restarted = await initialized();
-    expect(restarted.notifications[0]).toMatchObject({ reference: 'LIVE_FX', currency });
-  });
+  ])(
+    'announces a %s payment in its own currency, not as a naira credit',
+    async (currency, symbol, word) => {
+      const dashboard = await initialized();
+      pushLive(payment({ amount: 20.5, currency, reference: 'LIVE_FX' }));
+      expect(dashboard.notifications[0]).toMatchObject({
+        title: 'Payment Credited: +' + symbol + '20.50',
+        subtitle: 'Inbound transfer from Ada Nwosu.',
+        speechText: 'Vornic! Payment of 20.50 ' + word + ' received from Ada Nwosu',
+        currency,
+      });
+      await vi.waitFor(async () =>
+        expect((await StorageService.getNotifications())[0]?.['reference']).toBe('LIVE_FX'),
+      );
+      const restarted = await initialized();
+      expect(restarted.notifications[0]).toMatchObject({ reference: 'LIVE_FX', currency });
+    },
+  );
 
   it('credits a payment already on the books only once: loaded, or heard before', async () => {
     const dashboard = await initialized();
     const loaded = dashboard.transactions.find((tx) => tx.status === 'SUCCESSFUL')!;
-    const before = { wallet: dashboard.walletBalance, revenue: dashboard.todayRevenue, total: dashboard.totalTransactions };
+    const before = {
+      wallet: dashboard.walletBalance,
+      revenue: dashboard.todayRevenue,
+      total: dashboard.totalTransactions,
+    };
     const inbox = dashboard.notifications.length;
     pushLive(payment({ reference: loaded.reference, id: loaded.id }));
     pushLive(payment({ reference: 'LIVE_2' }));
@@ -461,7 +622,15 @@ describe('refunds', () => {
 
   it.each<[string, () => void]>([
     ['the backend cannot cover it', () => void (merchant.walletBalance = 0)],
-    ['the backend answers success false', () => standIn.fault({ path: '/v1/escrow/:reference/refund', status: 200, body: { success: false, message: 'Held' } })],
+    [
+      'the backend answers success false',
+      () =>
+        standIn.fault({
+          path: '/v1/escrow/:reference/refund',
+          status: 200,
+          body: { success: false, message: 'Held' },
+        }),
+    ],
   ])('reports a refusal as a failure when %s, and changes nothing', async (_name, arrange) => {
     const dashboard = await initialized();
     arrange();
@@ -495,7 +664,9 @@ describe('refunds', () => {
 
   describe('retried after no answer', () => {
     const keysSent = (reference: string) =>
-      standIn.state.requests(refundPath(reference)).map((entry) => entry.headers['idempotency-key']);
+      standIn.state
+        .requests(refundPath(reference))
+        .map((entry) => entry.headers['idempotency-key']);
 
     /** A refund whose answer outlives the 15 s wait, then a reload that still shows the payment unrefunded. */
     async function timedOutRefund(dashboard: DashboardProvider, reason: string): Promise<void> {
@@ -514,7 +685,9 @@ describe('refunds', () => {
       await timedOutRefund(dashboard, 'Wrong item');
       expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
       await vi.advanceTimersByTimeAsync(5_000);
-      await vi.waitFor(() => expect(standIn.state.requests(refundPath('BRX_DEMO_0001'))).toHaveLength(2));
+      await vi.waitFor(() =>
+        expect(standIn.state.requests(refundPath('BRX_DEMO_0001'))).toHaveLength(2),
+      );
       const [firstKey, retryKey] = keysSent('BRX_DEMO_0001');
       expect(firstKey).toBeTruthy();
       expect(retryKey).toBe(firstKey);
@@ -539,12 +712,19 @@ describe('refunds', () => {
       const dashboard = await initialized();
       const backendBefore = merchant.walletBalance;
       // The reply is unreadable and the backend did nothing, so a reload shows the payment unrefunded.
-      standIn.fault({ path: '/v1/escrow/:reference/refund', ...fault, replaceAnswer: false, status: fault.status ?? 200 });
+      standIn.fault({
+        path: '/v1/escrow/:reference/refund',
+        ...fault,
+        replaceAnswer: false,
+        status: fault.status ?? 200,
+      });
       expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
       expect(dashboard.transactions[0]?.status).toBe('REFUNDED');
       await dashboard.loadDashboard();
       expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
-      const keys = standIn.state.requests(refundPath('BRX_DEMO_0001')).map((entry) => entry.headers['idempotency-key']);
+      const keys = standIn.state
+        .requests(refundPath('BRX_DEMO_0001'))
+        .map((entry) => entry.headers['idempotency-key']);
       expect(keys).toHaveLength(2);
       expect(keys[1]).toBe(keys[0]);
       expect(merchant.walletBalance).toBeCloseTo(backendBefore - 4484.25, 6);
@@ -553,10 +733,16 @@ describe('refunds', () => {
 
   it('uses a new key after a refusal the backend answered', async () => {
     const dashboard = await initialized();
-    standIn.fault({ path: '/v1/escrow/:reference/refund', status: 200, body: { success: false, message: 'Held' } });
+    standIn.fault({
+      path: '/v1/escrow/:reference/refund',
+      status: 200,
+      body: { success: false, message: 'Held' },
+    });
     expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(false);
     expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
-    const keys = standIn.state.requests(refundPath('BRX_DEMO_0001')).map((entry) => entry.headers['idempotency-key']);
+    const keys = standIn.state
+      .requests(refundPath('BRX_DEMO_0001'))
+      .map((entry) => entry.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(new Set(keys).size).toBe(2);
   });
@@ -577,7 +763,10 @@ describe('refunds', () => {
     expect(await dashboard.refundTransaction('Wrong item', 'BRX_USD_1')).toBe(true);
     expect(dashboard.walletBalance).toBe(localBefore);
     expect(merchant.walletBalance).toBe(backendBefore);
-    expect(dashboard.notifications[0]).toMatchObject({ title: 'Refund Processed: -$49.83', currency: 'USD' });
+    expect(dashboard.notifications[0]).toMatchObject({
+      title: 'Refund Processed: -$49.83',
+      currency: 'USD',
+    });
   });
 
   it('leaves the naira balance alone for a dollar refund recorded without an answer', async () => {
@@ -639,9 +828,15 @@ describe('refunds', () => {
   it('shows a restored refund entry with the warning look', async () => {
     const dashboard = await initialized();
     await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001');
-    await vi.waitFor(async () => expect((await StorageService.getNotifications())[0]?.['category']).toBe('DISPUTE'));
+    await vi.waitFor(async () =>
+      expect((await StorageService.getNotifications())[0]?.['category']).toBe('DISPUTE'),
+    );
     const restarted = await initialized();
-    expect(restarted.notifications[0]).toMatchObject({ category: 'DISPUTE', icon: 'warning', iconColor: 0xffef4444 });
+    expect(restarted.notifications[0]).toMatchObject({
+      category: 'DISPUTE',
+      icon: 'warning',
+      iconColor: 0xffef4444,
+    });
     expect(restarted.unreadNotificationCount).toBe(0);
   });
 });
@@ -651,9 +846,17 @@ describe('load outcome and seeding', () => {
     ['everything answers', null, true],
     ['only the disputes fail', { path: '/disputes', status: 500 }, true],
     ['the merchant record fails', { path: '/auth/merchant/me', status: 500 }, false],
-    ['the merchant record is refused', { path: '/auth/merchant/me', status: 200, body: { success: false } }, false],
+    [
+      'the merchant record is refused',
+      { path: '/auth/merchant/me', status: 200, body: { success: false } },
+      false,
+    ],
     ['the payments drop', { path: '/transactions', drop: true }, false],
-    ['the payments are answered without success', { path: '/transactions', status: 200, body: { success: false } }, false],
+    [
+      'the payments are answered without success',
+      { path: '/transactions', status: 200, body: { success: false } },
+      false,
+    ],
   ])('reports a load as done when %s: %s', async (_name, fault, expected) => {
     const dashboard = await initialized();
     if (fault) standIn.fault(fault);
@@ -707,6 +910,8 @@ describe('load outcome and seeding', () => {
     await dashboard.removeNotificationById(second!.id);
     await dashboard.removeNotificationById('notif-gone');
     expect(dashboard.notifications).toEqual([first, ...rest]);
-    expect((await StorageService.getNotifications()).map((entry) => entry['id'])).toEqual([first, ...rest].map((entry) => entry!.id));
+    expect((await StorageService.getNotifications()).map((entry) => entry['id'])).toEqual(
+      [first, ...rest].map((entry) => entry!.id),
+    );
   });
 });

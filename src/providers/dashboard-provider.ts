@@ -3,10 +3,10 @@ import { isCompletedStatus } from '../core/models/user-transaction-model';
 import { moneyAnswered } from '../core/backend/money-answer';
 import { merchantAuthApi } from '../core/backend/merchant-auth';
 import { merchantDashboardApi } from '../core/backend/merchant-dashboard';
-import { StorageService, type JsonMap } from '../core/services/storage-service';
-import { spokenCurrencyWord, VoiceboxService } from '../core/services/voicebox-service';
+import { StorageService, type JsonMap } from '../core/storage/storage-service';
+import { spokenCurrencyWord, VoiceboxService } from '../core/device/voicebox-service';
 import type { StreamSubscription } from '../core/utils/broadcast-stream';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { currencySymbol } from '../core/utils/currency-symbol';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
@@ -105,7 +105,12 @@ function paymentNotification(tx: TransactionModel): NewNotification {
     time: tx.createdAt,
     title: 'Payment Credited: +' + currencySymbol.forTransaction(currency) + amountText,
     speechText:
-      'Vornic! Payment of ' + amountText + ' ' + spokenCurrency(currency) + ' received from ' + customer,
+      'Vornic! Payment of ' +
+      amountText +
+      ' ' +
+      spokenCurrency(currency) +
+      ' received from ' +
+      customer,
   };
 }
 

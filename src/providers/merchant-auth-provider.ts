@@ -1,7 +1,7 @@
 import type { MerchantModel } from '../core/models/merchant-model';
 import { AuthService } from '../core/services/auth-service';
-import { StorageService } from '../core/services/storage-service';
-import type { VoiceboxService } from '../core/services/voicebox-service';
+import { StorageService } from '../core/storage/storage-service';
+import type { VoiceboxService } from '../core/device/voicebox-service';
 import { BusyNotifier, type ResultMap } from './busy-notifier';
 import { wasAnswered } from './idempotency-slot';
 import { forgetSession } from './session-end';
@@ -22,7 +22,7 @@ export interface MerchantProfileEdit {
 // with the first sign-in. One shared promise keeps connect and dispose in the order asked.
 let voiceboxModule: Promise<{ VoiceboxService: typeof VoiceboxService }> | null = null;
 function voicebox(): Promise<VoiceboxService> {
-  voiceboxModule ??= import('../core/services/voicebox-service');
+  voiceboxModule ??= import('../core/device/voicebox-service');
   return voiceboxModule.then((m) => m.VoiceboxService.instance);
 }
 /** Only once it was ever loaded: a sign-out before any sign-in has nothing to close. */

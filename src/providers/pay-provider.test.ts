@@ -9,7 +9,7 @@ import { tagsOf } from '../../stand-in/routes/tags';
 import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { PayProvider, type MerchantPayment } from './pay-provider';
 import { captureLog } from '../test-log';
@@ -47,7 +47,11 @@ describe('merchant tag lookup', () => {
   });
 
   it.each([
-    ['a failure', () => Promise.reject(new ApiException('Not found')), ['[Resolve Merchant Tag Error] ApiException: Not found']],
+    [
+      'a failure',
+      () => Promise.reject(new ApiException('Not found')),
+      ['[Resolve Merchant Tag Error] ApiException: Not found'],
+    ],
     [
       '"success" false',
       () => Promise.resolve({ success: false, merchant: { businessName: 'Other' } }),
@@ -228,7 +232,9 @@ describe('against the stand-in', () => {
       expect(await pay.payMerchant(payment({ tagUid }))).toBe(false);
       expect(pay.lastReference).toBeNull();
       expect(await pay.payMerchant(payment({ tagUid }))).toBe(true);
-      const keys = standIn.state.requests('/user/pay-merchant').map((r) => r.headers['idempotency-key']);
+      const keys = standIn.state
+        .requests('/user/pay-merchant')
+        .map((r) => r.headers['idempotency-key']);
       expect(keys).toHaveLength(2);
       expect(keys[1]).toBe(keys[0]);
       expect(user.walletBalance).toBe(150000 - 2500);

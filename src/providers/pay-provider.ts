@@ -1,5 +1,5 @@
 import { userPayApi, type MerchantPaymentRequest } from '../core/backend/user-pay';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';

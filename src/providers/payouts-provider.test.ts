@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../stand-in/stand-in-state';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
-import type { StorageService as Storage } from '../core/services/storage-service';
+import type { StorageService as Storage } from '../core/storage/storage-service';
 import type { BatchTransfer, PayoutsProvider as Provider, PayoutRequest } from './payouts-provider';
 
 const standIn = setUpStandIn();
@@ -19,7 +19,7 @@ beforeEach(async () => {
   // A fresh module graph per test gives a fresh in-memory store.
   vi.resetModules();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  ({ StorageService } = await import('../core/services/storage-service'));
+  ({ StorageService } = await import('../core/storage/storage-service'));
   ({ PayoutsProvider } = await import('./payouts-provider'));
   merchant = standIn.demoAccount('merchant');
   merchant.walletBalance = 10_000;

@@ -3,8 +3,8 @@ import type { BankModel } from '../core/models/bank-model';
 import { failureText, PlainRefusal, type MoneyAnswerRule } from '../core/backend/money-answer';
 import { payoutsApi, type BulkPayoutEntry } from '../core/backend/payouts';
 import { referenceDataApi } from '../core/backend/reference-data';
-import { StorageService } from '../core/services/storage-service';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { StorageService } from '../core/storage/storage-service';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
@@ -143,7 +143,10 @@ export class PayoutsProvider extends ChangeNotifier {
    * The resolution, only while it answers exactly this account number at this bank; a form shows,
    * pays or saves a name only for the account it holds.
    */
-  resolutionFor(accountNumber: string, bankCode: string | null | undefined): BankAccountResolution | null {
+  resolutionFor(
+    accountNumber: string,
+    bankCode: string | null | undefined,
+  ): BankAccountResolution | null {
     const asked = this.resolutionAsked;
     if (!this.resolution || !asked || bankCode === null || bankCode === undefined) return null;
     return asked.accountNumber === accountNumber && asked.bankCode === bankCode

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import {
   addKobo,
   fromKobo,
@@ -57,7 +57,9 @@ export class PosProvider extends ChangeNotifier {
 
   get baseAmount(): Kobo {
     if (this.activeMode === posModeCatalogue && this.cart.size > 0) {
-      return sumKobo([...this.cart.values()].map((entry) => timesKobo(toKobo(entry.price), entry.count)));
+      return sumKobo(
+        [...this.cart.values()].map((entry) => timesKobo(toKobo(entry.price), entry.count)),
+      );
     }
     return parseKobo(this.amountText) ?? zeroKobo;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StorageService as Storage } from '../core/services/storage-service';
+import type { StorageService as Storage } from '../core/storage/storage-service';
 import type { ShiftProvider as Provider } from './shift-provider';
 
 // A fresh module graph per test gives a fresh in-memory store.
@@ -11,7 +11,7 @@ let debug: { mock: { calls: unknown[][] } };
 
 beforeEach(async () => {
   vi.resetModules();
-  ({ StorageService } = await import('../core/services/storage-service'));
+  ({ StorageService } = await import('../core/storage/storage-service'));
   ({ ShiftProvider } = await import('./shift-provider'));
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

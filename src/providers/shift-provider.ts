@@ -1,6 +1,6 @@
 import { ShiftReportModel } from '../core/models/shift-report-model';
-import { StorageService } from '../core/services/storage-service';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { StorageService } from '../core/storage/storage-service';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { addKobo, addNaira, fromKobo, subtractKobo, toKobo } from '../core/utils/money';
 

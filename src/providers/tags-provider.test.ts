@@ -13,7 +13,7 @@ beforeEach(async () => {
   // A fresh module graph per test gives a fresh in-memory store.
   vi.resetModules();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  const { StorageService } = await import('../core/services/storage-service');
+  const { StorageService } = await import('../core/storage/storage-service');
   ({ TagsProvider } = await import('./tags-provider'));
   const merchant = standIn.demoAccount('merchant');
   merchantId = merchant.id;

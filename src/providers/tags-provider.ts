@@ -1,6 +1,6 @@
 import { SmartTagModel } from '../core/models/smart-tag-model';
 import { tagIdFitsPath, tagsApi } from '../core/backend/tags';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead } from '../core/utils/json-read';
 import { holdsAccountData } from './session-end';
 

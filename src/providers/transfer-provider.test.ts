@@ -5,7 +5,7 @@ import { BankModel } from '../core/models/bank-model';
 import { BeneficiaryModel } from '../core/models/beneficiary-model';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { TransferProvider } from './transfer-provider';
 import { captureLog } from '../test-log';
@@ -367,8 +367,16 @@ describe('saved recipients', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new ApiException('Beneficiary not found.')), 'Beneficiary not found.'],
-    ['"success" false', () => Promise.resolve({ success: false, message: 'Not allowed' }), 'Not allowed'],
+    [
+      'a failed request',
+      () => Promise.reject(new ApiException('Beneficiary not found.')),
+      'Beneficiary not found.',
+    ],
+    [
+      '"success" false',
+      () => Promise.resolve({ success: false, message: 'Not allowed' }),
+      'Not allowed',
+    ],
   ])('keeps the list after %s, and logs why', async (_name, answer, reason) => {
     const log = captureLog();
     vi.spyOn(ApiService, 'delete').mockImplementation(answer);
@@ -441,8 +449,12 @@ describe('against the stand-in', () => {
     const provider = new TransferProvider();
     const before = user.walletBalance;
     standIn.fault({ path: '/user/transfer', dropAnswer: true });
-    expect(await provider.sendTransfer(transfer({ amount: 10_000, saveAsBeneficiary: true }))).toBe(false);
-    expect(await provider.sendTransfer(transfer({ amount: 10_000, saveAsBeneficiary: true, ...retry }))).toBe(true);
+    expect(await provider.sendTransfer(transfer({ amount: 10_000, saveAsBeneficiary: true }))).toBe(
+      false,
+    );
+    expect(
+      await provider.sendTransfer(transfer({ amount: 10_000, saveAsBeneficiary: true, ...retry })),
+    ).toBe(true);
     const keys = standIn.state.requests('/user/transfer').map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
@@ -459,7 +471,9 @@ describe('against the stand-in', () => {
       expect(provider.lastTransferResponse).toBeNull();
       expect(provider.errorMessage).not.toBeNull();
       expect(await provider.sendTransfer(transfer())).toBe(true);
-      const keys = standIn.state.requests('/user/transfer').map((r) => r.headers['idempotency-key']);
+      const keys = standIn.state
+        .requests('/user/transfer')
+        .map((r) => r.headers['idempotency-key']);
       expect(keys).toHaveLength(2);
       expect(keys[1]).toBe(keys[0]);
       expect(user.walletBalance).toBe(before - 5010);
@@ -467,8 +481,16 @@ describe('against the stand-in', () => {
   );
 
   it.each([
-    ['supplier', '/user/payouts/global', (provider: TransferProvider) => provider.sendGlobalPayout(supplierPayout)],
-    ['tuition', '/user/payouts/tuition', (provider: TransferProvider) => provider.sendTuitionPayout(tuitionPayout)],
+    [
+      'supplier',
+      '/user/payouts/global',
+      (provider: TransferProvider) => provider.sendGlobalPayout(supplierPayout),
+    ],
+    [
+      'tuition',
+      '/user/payouts/tuition',
+      (provider: TransferProvider) => provider.sendTuitionPayout(tuitionPayout),
+    ],
   ])('reads a %s payout the same way: a 200 page is no answer', async (_name, path, send) => {
     const provider = new TransferProvider();
     const before = user.walletBalance;

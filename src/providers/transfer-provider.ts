@@ -3,7 +3,7 @@ import { BeneficiaryModel } from '../core/models/beneficiary-model';
 import { throwIfRefused } from '../core/backend/backend-refusal';
 import { referenceDataApi } from '../core/backend/reference-data';
 import { userTransferApi } from '../core/backend/user-transfer';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { AnswerOrder } from './answer-order';
 import { IdempotencySlot } from './idempotency-slot';

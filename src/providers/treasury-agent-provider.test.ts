@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
-import { TreasuryAutoSweepRule, type TreasuryAutoSweepRuleFields } from '../core/models/treasury-auto-sweep-rule';
-import { StorageService } from '../core/services/storage-service';
+import {
+  TreasuryAutoSweepRule,
+  type TreasuryAutoSweepRuleFields,
+} from '../core/models/treasury-auto-sweep-rule';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { PayoutsProvider } from './payouts-provider';
 import { TreasuryAgentProvider } from './treasury-agent-provider';
@@ -27,7 +30,11 @@ function rule(over: Partial<TreasuryAutoSweepRuleFields> = {}): TreasuryAutoSwee
   return new TreasuryAutoSweepRule({ ...base, ...over });
 }
 
-const destination = { destinationBankCode: '058', destinationAccountNumber: '0123456789', destinationAccountName: 'Mama Put Savings' };
+const destination = {
+  destinationBankCode: '058',
+  destinationAccountNumber: '0123456789',
+  destinationAccountName: 'Mama Put Savings',
+};
 
 /** A provider whose stored rule has finished loading, with the given rule in place. */
 async function agentWith(current: TreasuryAutoSweepRule): Promise<TreasuryAgentProvider> {
@@ -46,20 +53,30 @@ describe('manual sweep', () => {
     ['not a number', Number.NaN, false],
   ])('an amount of %s', async (_name, amount, proceeds) => {
     const agent = await agentWith(rule(destination));
-    const result = await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), amount);
+    const result = await agent.executeInstantManualSweep(
+      merchant.id,
+      new PayoutsProvider(),
+      amount,
+    );
     expect(result).toBe(proceeds);
     expect(sweeps()).toHaveLength(proceeds ? 1 : 0);
   });
 
   it('sends nothing for a rule saved with an empty account number', async () => {
-    const agent = await agentWith(rule({ destinationAccountNumber: '', destinationBankCode: '058' }));
-    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(false);
+    const agent = await agentWith(
+      rule({ destinationAccountNumber: '', destinationBankCode: '058' }),
+    );
+    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(
+      false,
+    );
     expect(sweeps()).toHaveLength(0);
   });
 
   it('sends nothing with the default rule', async () => {
     const agent = new TreasuryAgentProvider();
-    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(false);
+    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(
+      false,
+    );
     expect(sweeps()).toHaveLength(0);
   });
 
@@ -67,16 +84,24 @@ describe('manual sweep', () => {
     ['no bank code', null],
     ['a blank bank code', ' '],
   ])('refuses a rule with %s instead of guessing the bank', async (_name, bankCode) => {
-    const agent = await agentWith(rule({ destinationAccountNumber: '0123456789', destinationBankCode: bankCode }));
-    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(false);
+    const agent = await agentWith(
+      rule({ destinationAccountNumber: '0123456789', destinationBankCode: bankCode }),
+    );
+    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(
+      false,
+    );
     expect(sweeps()).toHaveLength(0);
     expect(agent.lastAgentMessage).toMatch(/^⚠️ Manual Sweep Error: .*destination bank/);
     expect(agent.sweepHistory).toEqual([]);
   });
 
   it('pays a rule without a name as "Manual Immediate Sweep"', async () => {
-    const agent = await agentWith(rule({ destinationBankCode: '058', destinationAccountNumber: '0123456789' }));
-    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(true);
+    const agent = await agentWith(
+      rule({ destinationBankCode: '058', destinationAccountNumber: '0123456789' }),
+    );
+    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(
+      true,
+    );
     expect(sweeps()[0]?.body).toEqual({
       merchantId: merchant.id,
       amount: 5000,
@@ -90,8 +115,12 @@ describe('manual sweep', () => {
   it('records a successful sweep and moves the money', async () => {
     const agent = await agentWith(rule(destination));
     const before = merchant.walletBalance;
-    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(true);
-    expect(agent.lastAgentMessage).toBe('⚡ Immediate Manual Sweep executed: ₦5000.0 sent to Mama Put Savings');
+    expect(await agent.executeInstantManualSweep(merchant.id, new PayoutsProvider(), 5000)).toBe(
+      true,
+    );
+    expect(agent.lastAgentMessage).toBe(
+      '⚡ Immediate Manual Sweep executed: ₦5000.0 sent to Mama Put Savings',
+    );
     expect(agent.sweepHistory).toHaveLength(1);
     expect(agent.sweepHistory[0]).toMatchObject({
       type: 'ON_DEMAND',
@@ -152,30 +181,53 @@ describe('manual sweep', () => {
     },
   );
 
-  it.each<[string, (payouts: PayoutsProvider, agent: TreasuryAgentProvider) => Promise<boolean>, (payouts: PayoutsProvider, agent: TreasuryAgentProvider) => Promise<boolean>]>([
+  it.each<
+    [
+      string,
+      (payouts: PayoutsProvider, agent: TreasuryAgentProvider) => Promise<boolean>,
+      (payouts: PayoutsProvider, agent: TreasuryAgentProvider) => Promise<boolean>,
+    ]
+  >([
     [
       'a payout, then a sweep',
-      (payouts) => payouts.executePayout({ accountName: 'Ngozi Eze', accountNumber: '3012345672', amount: 2500, bankCode: '058', merchantId: merchant.id }),
+      (payouts) =>
+        payouts.executePayout({
+          accountName: 'Ngozi Eze',
+          accountNumber: '3012345672',
+          amount: 2500,
+          bankCode: '058',
+          merchantId: merchant.id,
+        }),
       (payouts, agent) => agent.executeInstantManualSweep(merchant.id, payouts, 1000),
     ],
     [
       'a sweep, then a payout',
       (payouts, agent) => agent.executeInstantManualSweep(merchant.id, payouts, 1000),
-      (payouts) => payouts.executePayout({ accountName: 'Ngozi Eze', accountNumber: '3012345672', amount: 2500, bankCode: '058', merchantId: merchant.id }),
+      (payouts) =>
+        payouts.executePayout({
+          accountName: 'Ngozi Eze',
+          accountNumber: '3012345672',
+          amount: 2500,
+          bankCode: '058',
+          merchantId: merchant.id,
+        }),
     ],
-  ])('%s between: the retry of the first, which got no answer, pays it once', async (_name, first, between) => {
-    merchant.walletBalance = 10_000;
-    const agent = await agentWith(rule(destination));
-    const payouts = new PayoutsProvider();
-    standIn.fault({ path: '/payouts/sweep', dropAnswer: true });
-    expect(await first(payouts, agent)).toBe(false);
-    expect(await between(payouts, agent)).toBe(true);
-    expect(await first(payouts, agent)).toBe(true);
-    const [original, , retry] = sweeps();
-    expect(retry?.headers['idempotency-key']).toBe(original?.headers['idempotency-key']);
-    // Each payout, the sweep included, also pays the ₦25 NIP fee.
-    expect(merchant.walletBalance).toBe(10_000 - 2500 - 1000 - 2 * 25);
-  });
+  ])(
+    '%s between: the retry of the first, which got no answer, pays it once',
+    async (_name, first, between) => {
+      merchant.walletBalance = 10_000;
+      const agent = await agentWith(rule(destination));
+      const payouts = new PayoutsProvider();
+      standIn.fault({ path: '/payouts/sweep', dropAnswer: true });
+      expect(await first(payouts, agent)).toBe(false);
+      expect(await between(payouts, agent)).toBe(true);
+      expect(await first(payouts, agent)).toBe(true);
+      const [original, , retry] = sweeps();
+      expect(retry?.headers['idempotency-key']).toBe(original?.headers['idempotency-key']);
+      // Each payout, the sweep included, also pays the ₦25 NIP fee.
+      expect(merchant.walletBalance).toBe(10_000 - 2500 - 1000 - 2 * 25);
+    },
+  );
 
   it('turns an error from the payout into the status line', async () => {
     const agent = await agentWith(rule(destination));
@@ -195,8 +247,21 @@ describe('manual sweep', () => {
   });
 
   it.each<[string, (payouts: PayoutsProvider, agent: TreasuryAgentProvider) => Promise<unknown>]>([
-    ['another sweep', (payouts, agent) => agent.executeInstantManualSweep(merchant.id, payouts, 1000)],
-    ['a payout from the payout screen', (payouts) => payouts.executePayout({ accountName: 'Ngozi Eze', accountNumber: '0123456789', amount: 1000, bankCode: '058', merchantId: merchant.id })],
+    [
+      'another sweep',
+      (payouts, agent) => agent.executeInstantManualSweep(merchant.id, payouts, 1000),
+    ],
+    [
+      'a payout from the payout screen',
+      (payouts) =>
+        payouts.executePayout({
+          accountName: 'Ngozi Eze',
+          accountNumber: '0123456789',
+          amount: 1000,
+          bankCode: '058',
+          merchantId: merchant.id,
+        }),
+    ],
   ])('gives the reason when %s is already running', async (_name, start) => {
     const agent = await agentWith(rule(destination));
     const payouts = new PayoutsProvider();
@@ -236,7 +301,9 @@ describe('stored rule', () => {
     const agent = new TreasuryAgentProvider();
     await agent.loadRule();
     expect(agent.rule.equals(TreasuryAutoSweepRule.defaultRule)).toBe(true);
-    expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^\[Treasury Rule Load Error\] /));
+    expect(console.debug).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[Treasury Rule Load Error\] /),
+    );
   });
 
   it('lets an edit made before the stored rule loaded win', async () => {

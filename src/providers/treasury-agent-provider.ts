@@ -1,6 +1,6 @@
 import { TreasuryAutoSweepRule } from '../core/models/treasury-auto-sweep-rule';
-import { StorageService } from '../core/services/storage-service';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { StorageService } from '../core/storage/storage-service';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { numberText } from '../core/utils/number-text';
 import type { PayoutsProvider } from './payouts-provider';

@@ -8,7 +8,7 @@ import {
 } from '../../stand-in/routes/accounts';
 import { MemoryBiometrics } from '../platform/biometrics';
 import { overridePlatform, resetPlatform } from '../platform/platform';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { UserAuthProvider } from './user-auth-provider';
 
 const standIn = setUpStandIn();

@@ -9,8 +9,8 @@ import {
   type UserProfileChange,
   type UserRegistration,
 } from '../core/backend/user-auth';
-import { DeviceAuthService } from '../core/services/device-auth-service';
-import { StorageService } from '../core/services/storage-service';
+import { DeviceAuthService } from '../core/device/device-auth-service';
+import { StorageService } from '../core/storage/storage-service';
 import { BusyNotifier, failureResult, type ResultMap } from './busy-notifier';
 import { forgetSession } from './session-end';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
-import { StorageService } from '../core/services/storage-service';
+import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { WalletProvider } from './wallet-provider';
 import { captureLog } from '../test-log';
@@ -245,7 +245,9 @@ describe('loading the wallet', () => {
     expect(wallet.transactions.map((tx) => tx.id)).toEqual(['t1']);
     expect(wallet.walletBalance).toBe(150000);
     expect(wallet.isLoading).toBe(false);
-    expect(log.lines).toEqual(['[Load Wallet Error] JsonTypeError: amount: expected number, got text']);
+    expect(log.lines).toEqual([
+      '[Load Wallet Error] JsonTypeError: amount: expected number, got text',
+    ]);
   });
 
   it('never lets an older answer overwrite a newer one', async () => {
@@ -328,6 +330,10 @@ describe('reconcile and disputes', () => {
     });
     expect(wallet.isLoading).toBe(false);
     expect(wallet.disputes).toHaveLength(disputesAfter);
-    expect(log.lines).toEqual(expected || disputesAfter > 0 ? [] : ['[File Dispute Error] ApiException: Transaction not found.']);
+    expect(log.lines).toEqual(
+      expected || disputesAfter > 0
+        ? []
+        : ['[File Dispute Error] ApiException: Transaction not found.'],
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { UserTransactionModel } from '../core/models/user-transaction-model';
 import { userWalletApi } from '../core/backend/user-wallet';
-import { StorageService, type JsonMap, type VaultRecord } from '../core/services/storage-service';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { StorageService, type JsonMap, type VaultRecord } from '../core/storage/storage-service';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { addNaira, toKobo } from '../core/utils/money';
@@ -214,7 +214,12 @@ export class WalletProvider extends ChangeNotifier {
 
   async withdrawFromVault(amount: number): Promise<boolean> {
     await this.restored;
-    if (!Number.isFinite(amount) || toKobo(amount) <= 0 || toKobo(amount) > toKobo(this.vaultNgnBalance)) return false;
+    if (
+      !Number.isFinite(amount) ||
+      toKobo(amount) <= 0 ||
+      toKobo(amount) > toKobo(this.vaultNgnBalance)
+    )
+      return false;
     return this.changeVault(-amount, amount, 'WITHDRAW');
   }
 
@@ -263,7 +268,10 @@ export class WalletProvider extends ChangeNotifier {
   ): Promise<boolean> {
     const previousVault = this.vault;
     const previousBalance = this.walletBalance;
-    const copy: VaultRecord = { ...this.vault, ngnBalance: addNaira(this.vaultNgnBalance, vaultDelta) };
+    const copy: VaultRecord = {
+      ...this.vault,
+      ngnBalance: addNaira(this.vaultNgnBalance, vaultDelta),
+    };
     if (this.walletBalance !== null) this.walletBalance = addNaira(this.walletBalance, walletDelta);
     const balanceSet = this.walletBalance;
     const history = [

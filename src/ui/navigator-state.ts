@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { platform } from '../platform/platform';
 import {
   PageRoute,

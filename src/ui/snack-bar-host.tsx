@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { readableFill } from '../core/theme/contrast';
+import { readableFill } from '../foundation/contrast';
 import { appMessenger, type SnackBarMessenger } from './snack-bar-messenger';
 import { useNotifier } from './use-notifier';
 import './ui.css';
@@ -18,7 +18,10 @@ export function SnackBarHost({ messenger = appMessenger }: { messenger?: SnackBa
         <div
           key={bar.id}
           className="ui-snack-bar"
-          style={{ background: readableFill(bar.options.background, text), color: bar.options.color }}
+          style={{
+            background: readableFill(bar.options.background, text),
+            color: bar.options.color,
+          }}
         >
           {bar.options.icon && <span className="ui-snack-bar__icon">{bar.options.icon}</span>}
           <span className="ui-snack-bar__message">{bar.options.message}</span>

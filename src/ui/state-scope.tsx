@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../core/utils/change-notifier';
+import type { ChangeNotifier } from '../foundation/change-notifier';
 import { useNotifier } from './use-notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -73,7 +73,13 @@ export function rootScope(): StateRegistry {
   return rootRegistry;
 }
 
-export function StateScope({ registry, children }: { registry: StateRegistry; children: ReactNode }) {
+export function StateScope({
+  registry,
+  children,
+}: {
+  registry: StateRegistry;
+  children: ReactNode;
+}) {
   rootRegistry = registry;
   return <ScopeContext.Provider value={registry}>{children}</ScopeContext.Provider>;
 }

@@ -1,12 +1,5 @@
-import {
-  Children,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { ChangeNotifier } from '../core/utils/change-notifier';
+import { Children, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { useNotifier } from './use-notifier';
 import './tab-bar.css';

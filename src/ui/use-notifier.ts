@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../core/utils/change-notifier';
+import type { ChangeNotifier } from '../foundation/change-notifier';
 
 /** Rebuilds the calling component each time `notifier` notifies. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../../stand-in/routes/accounts';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { resetPlatform } from '../../platform/platform';
-import { StorageService } from '../services/storage-service';
+import { StorageService } from '../storage/storage-service';
 import { JsonTypeError } from '../utils/json-read';
 import { BankListAnswer, FxRatesAnswer, referenceDataApi } from './reference-data';
 
@@ -12,9 +12,24 @@ const codesOf = (list: { code: string }[] | null) => list?.map((bank) => bank.co
 
 describe('BankListAnswer', () => {
   it.each<[string, unknown, string[] | null, string[] | null]>([
-    ['both lists of a successful answer', { success: true, banks: [access], data: [wema] }, ['044'], ['035']],
-    ['"banks" whatever "success" says', { success: false, banks: [access], data: [wema] }, ['044'], null],
-    ['"data" only when "success" is the boolean true', { success: 'true', data: [wema] }, null, null],
+    [
+      'both lists of a successful answer',
+      { success: true, banks: [access], data: [wema] },
+      ['044'],
+      ['035'],
+    ],
+    [
+      '"banks" whatever "success" says',
+      { success: false, banks: [access], data: [wema] },
+      ['044'],
+      null,
+    ],
+    [
+      '"data" only when "success" is the boolean true',
+      { success: 'true', data: [wema] },
+      null,
+      null,
+    ],
     ['none from an answer without either key', { success: true }, null, null],
     ['null lists as missing', { success: true, banks: null, data: null }, null, null],
     ['none from an answer that is not an object', [access], null, null],

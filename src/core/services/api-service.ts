@@ -1,7 +1,7 @@
 import { ApiException, networkErrorText, unexpectedErrorText } from '../backend/api-exception';
 import { newIdempotencyKey, uuidV4 } from '../backend/idempotency-key';
 import { ApiEndpoints } from '../constants/api-endpoints';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 export interface PostOptions {
   useIdempotency?: boolean;
@@ -61,7 +61,10 @@ export class ApiService {
   }
 
   /** Fresh headers for one call, in their fixed order. */
-  static async headers(useIdempotency = false, idempotencyKey?: string): Promise<Record<string, string>> {
+  static async headers(
+    useIdempotency = false,
+    idempotencyKey?: string,
+  ): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -79,7 +82,8 @@ export class ApiService {
     const url = new URL(ApiService.urlText(host, path));
     if (query && Object.keys(query).length > 0) {
       const params = new URLSearchParams();
-      for (const [key, value] of Object.entries(query)) params.append(key, value === null ? 'null' : String(value));
+      for (const [key, value] of Object.entries(query))
+        params.append(key, value === null ? 'null' : String(value));
       url.search = params.toString();
     }
     return url.toString();
@@ -119,12 +123,21 @@ export class ApiService {
   private static async send(
     method: string,
     path: string,
-    request: { query?: Record<string, unknown>; body?: unknown; hasBody?: boolean; useIdempotency?: boolean; idempotencyKey?: string },
+    request: {
+      query?: Record<string, unknown>;
+      body?: unknown;
+      hasBody?: boolean;
+      useIdempotency?: boolean;
+      idempotencyKey?: string;
+    },
   ): Promise<unknown> {
     // These steps fail as themselves, before the guarded section.
     const host = await StorageService.getHost();
     const url = ApiService.resolveUrl(host, path, method === 'GET' ? request.query : undefined);
-    const headers = await ApiService.headers(request.useIdempotency ?? false, request.idempotencyKey);
+    const headers = await ApiService.headers(
+      request.useIdempotency ?? false,
+      request.idempotencyKey,
+    );
 
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -11,7 +11,7 @@ import { resetPlatform } from '../../platform/platform';
 import { JsonTypeError } from '../utils/json-read';
 import { ApiException } from '../backend/api-exception';
 import { AuthService } from './auth-service';
-import { StorageService } from './storage-service';
+import { StorageService } from '../storage/storage-service';
 
 interface Sent {
   path: string;
@@ -257,7 +257,9 @@ describe('one-time codes and password reset', () => {
 
   it('a password reset answered 2xx with "success" false fails with its message', async () => {
     stubFetch({ status: 200, body: { success: false, message: 'Reset code has expired.' } });
-    const refused = await failure(() => AuthService.confirmPasswordReset('0803', 'new pass 1', '654321'));
+    const refused = await failure(() =>
+      AuthService.confirmPasswordReset('0803', 'new pass 1', '654321'),
+    );
     expect(refused).toEqual(new ApiException('Reset code has expired.'));
   });
 

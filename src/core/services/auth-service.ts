@@ -8,7 +8,7 @@ import {
   type MerchantProfileChange,
   type PhoneCodeCheck,
 } from '../backend/merchant-auth';
-import { StorageService, type JsonMap } from './storage-service';
+import { StorageService, type JsonMap } from '../storage/storage-service';
 
 type Optional = string | null | undefined;
 

@@ -14,12 +14,12 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { AssetImage } from '../../core/widgets/asset-image';
+import { AssetImage } from '../../widgets/asset-image';
 import { AppMode } from '../../core/models/app-mode';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { platform } from '../../platform/platform';
 import { useRead } from '../../ui';
-import { openScreen, type ScreenName } from '../../app-shell/screen-table';
+import { openScreen, type ScreenName } from '../../navigation/screen-table';
 import './auth-choice-screen.css';
 
 interface ProductTab {
@@ -84,7 +84,11 @@ function FeatureBullet({ icon: Icon, text }: { icon: LucideIcon; text: string })
 function ProductPage({ tab, hidden }: { tab: ProductTab; hidden: boolean }): ReactNode {
   const HeadingIcon = tab.headingIcon;
   return (
-    <section className={`auth-choice__page auth-choice__page--${tab.accent}`} aria-hidden={hidden} aria-label={tab.label}>
+    <section
+      className={`auth-choice__page auth-choice__page--${tab.accent}`}
+      aria-hidden={hidden}
+      aria-label={tab.label}
+    >
       <div className="auth-choice__card">
         <h2 className="auth-choice__card-heading">
           <HeadingIcon size={20} aria-hidden="true" />
@@ -96,7 +100,11 @@ function ProductPage({ tab, hidden }: { tab: ProductTab; hidden: boolean }): Rea
           ))}
         </ul>
       </div>
-      <button type="button" className="theme-button auth-choice__filled" onClick={() => void openScreen(tab.signInScreen)}>
+      <button
+        type="button"
+        className="theme-button auth-choice__filled"
+        onClick={() => void openScreen(tab.signInScreen)}
+      >
         {tab.signIn}
       </button>
       <button
@@ -119,7 +127,8 @@ export function AuthChoiceScreen({ initialTab }: { initialTab: 0 | 1 }) {
 
   const scrollToIndex = useCallback((target: number, smooth: boolean) => {
     const el = pager.current;
-    if (el && el.clientWidth > 0) el.scrollTo({ left: target * el.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+    if (el && el.clientWidth > 0)
+      el.scrollTo({ left: target * el.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
   }, []);
 
   // Start on the initial tab whatever the stored mode is.
@@ -136,7 +145,8 @@ export function AuthChoiceScreen({ initialTab }: { initialTab: 0 | 1 }) {
     if (!el || el.clientWidth === 0) return;
     const page = Math.round(el.scrollLeft / el.clientWidth) > 0 ? 1 : 0;
     if (scrollTarget.current !== null) {
-      if (Math.abs(el.scrollLeft - scrollTarget.current * el.clientWidth) < 1) scrollTarget.current = null;
+      if (Math.abs(el.scrollLeft - scrollTarget.current * el.clientWidth) < 1)
+        scrollTarget.current = null;
       return;
     }
     setIndex(page);
@@ -182,7 +192,9 @@ export function AuthChoiceScreen({ initialTab }: { initialTab: 0 | 1 }) {
               type="button"
               role="tab"
               aria-selected={i === index}
-              className={i === index ? 'auth-choice__tab auth-choice__tab--selected' : 'auth-choice__tab'}
+              className={
+                i === index ? 'auth-choice__tab auth-choice__tab--selected' : 'auth-choice__tab'
+              }
               onClick={() => onTabTap(i)}
             >
               <Icon size={16} aria-hidden="true" />
@@ -191,7 +203,12 @@ export function AuthChoiceScreen({ initialTab }: { initialTab: 0 | 1 }) {
           );
         })}
       </div>
-      <div className="auth-choice__pager" ref={pagerRef} onScroll={onScroll} data-testid="auth-choice-pager">
+      <div
+        className="auth-choice__pager"
+        ref={pagerRef}
+        onScroll={onScroll}
+        data-testid="auth-choice-pager"
+      >
         {tabs.map((tab, i) => (
           <ProductPage key={tab.label} tab={tab} hidden={i !== index} />
         ))}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { StorageService } from '../../core/storage/storage-service';
 import { buildSettings } from '../../core/constants/build-settings';
-import { StorageService } from '../../core/services/storage-service';
 import { platform } from '../../platform/platform';
 import { shownText } from '../../core/utils/outside-text';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
@@ -8,6 +8,7 @@ import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { AlertDialog, showDialog, useIsMounted, useRead, useRoute } from '../../ui';
 import { activeBaseUrl, hostInUse, readHostEntry, saveHostEntry } from './host-override';
 import './sign-in.css';
+import './host-override-dialog.css';
 
 /** Reads and replaces the backend host of the whole app. */
 export function HostOverrideDialog({ initialHost }: { initialHost: string }) {

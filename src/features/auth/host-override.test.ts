@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../core/constants/build-settings';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { resetPlatform } from '../../platform/platform';
 import { hostInUse, readHostEntry, saveHostEntry } from './host-override';
 

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { isHttpsOrLoopback } from '../../core/utils/loopback-rule';
 
 /** What a typed host entry means: the default host again, a host to store, or a refusal. */

@@ -3,11 +3,15 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoMerchantCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { AppMode } from '../../core/models/app-mode';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { appMessenger, appNavigatorKey, entry } from '../../ui';
-import { renderOverPage, renderOverShell, pointAtStandIn } from './sign-in-test-scope';
+import {
+  renderOverPage,
+  renderOverShell,
+  pointAtStandIn,
+} from '../../test-support/sign-in-test-scope';
 import { MerchantLoginScreen } from './merchant-login-screen';
 import { captureLog, onLoopback } from '../../test-log';
 
@@ -73,7 +77,11 @@ describe('MerchantLoginScreen', () => {
     expect(mode.mode).toBe(AppMode.business);
     expect(await StorageService.getCachedIdentifier()).toBe(merchant.email);
     // The signed-in merchant's alert socket opens.
-    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001')]));
+    await waitFor(() =>
+      expect(log.lines).toEqual([
+        onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001'),
+      ]),
+    );
   });
 
   it('a wrong password shows the cleaned backend message and leaves no session', async () => {
@@ -114,7 +122,11 @@ describe('MerchantLoginScreen', () => {
     await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]), { timeout: 5000 });
     expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
     expect(mode.mode).toBe(AppMode.business);
-    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001')]));
+    await waitFor(() =>
+      expect(log.lines).toEqual([
+        onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001'),
+      ]),
+    );
   });
 
   it('an empty field asks for both without a request', async () => {
@@ -157,7 +169,9 @@ describe('MerchantLoginScreen', () => {
     expect(standIn.state.requests('/auth/password/confirm').at(-1)?.body).toMatchObject({
       newPassword: 'NewPassw0rd!',
     });
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/password/confirm 400 (Bad Request)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/password/confirm 400 (Bad Request)'),
+    ]);
   });
 
   it('a reset answered 2xx with "success" false shows its message and keeps the sheet', async () => {
@@ -193,7 +207,9 @@ describe('MerchantLoginScreen', () => {
         .map((r) => (r.body as { newPassword?: string }).newPassword);
     await waitFor(() => expect(sentPasswords()).toContain(' Abc123!'), { timeout: 5000 });
     expect(sentPasswords()).not.toContain('Abc123!');
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/password/confirm 400 (Bad Request)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/password/confirm 400 (Bad Request)'),
+    ]);
   });
 
   it('the diagnostics sheet shows the chosen environment', async () => {
@@ -232,6 +248,11 @@ describe('MerchantLoginScreen', () => {
     expect(standIn.state.requests('/auth/merchant/login')).toHaveLength(1);
     expect(standIn.state.requests('/auth/merchant/me').length).toBeGreaterThan(0);
     // One alert socket for each session.
-    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001'), onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001')]));
+    await waitFor(() =>
+      expect(log.lines).toEqual([
+        onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001'),
+        onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000001'),
+      ]),
+    );
   });
 });

@@ -11,20 +11,14 @@ import {
 } from 'lucide-react';
 import { AppMode } from '../../core/models/app-mode';
 import { palette } from '../../core/theme/app-theme';
-import { AssetImage } from '../../core/widgets/asset-image';
-import { BiometricAuthService } from '../../core/services/biometric-auth-service';
-import { StorageService } from '../../core/services/storage-service';
+import { AssetImage } from '../../widgets/asset-image';
+import { BiometricAuthService } from '../../core/device/biometric-auth-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
-import { enterShell } from '../../app-shell/app-shell-page';
-import { openScreen } from '../../app-shell/screen-table';
-import {
-  AlertDialog,
-  appMessenger,
-  showDialog,
-  useIsMounted,
-  useWatch,
-} from '../../ui';
+import { enterShell } from '../../navigation/shell-entry';
+import { openScreen } from '../../navigation/screen-table';
+import { AlertDialog, appMessenger, showDialog, useIsMounted, useWatch } from '../../ui';
 import { ConnectedHostLine } from './host-override-dialog';
 import {
   showMerchantDiagnosticsSheet,
@@ -33,6 +27,7 @@ import {
 import { merchantIdentifierBadge, merchantSignInError } from './sign-in-figures';
 import { ButtonSpinner, ErrorBanner, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
+import './merchant-login-screen.css';
 
 const emptyFields = 'Please enter your email, phone, or username and your password.';
 

@@ -13,7 +13,7 @@ import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
-import { useScreenFlow } from '../../core/widgets/flow-ui';
+import { useScreenFlow } from '../../widgets/flow-ui';
 import { appMessenger, showModalBottomSheet, useRead, useRoute } from '../../ui';
 import {
   merchantResetSide,
@@ -22,6 +22,8 @@ import {
 } from './password-reset-flow';
 import { ButtonSpinner, optionClass, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
+import './merchant-login-screen.css';
+import './merchant-recovery-sheets.css';
 
 const channels: ReadonlyArray<{
   channel: MerchantRecoveryChannel;

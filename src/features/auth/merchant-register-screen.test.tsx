@@ -15,9 +15,9 @@ import {
   StateRegistry,
   StateScope,
 } from '../../ui';
-import { appShellRouteName, shellRoute } from '../../app-shell/app-shell-page';
+import { appShellRouteName, shellRoute } from '../../navigation/shell-entry';
 import { MerchantRegisterScreen } from './merchant-register-screen';
-import { pointAtStandIn } from './sign-in-test-scope';
+import { pointAtStandIn } from '../../test-support/sign-in-test-scope';
 import { captureLog, onLoopback } from '../../test-log';
 
 vi.mock('../../app-shell/app-shell', () => ({
@@ -126,7 +126,9 @@ describe('MerchantRegisterScreen', () => {
     expect(screen.queryByText('Verified')).toBeNull();
     click('Continue to Password');
     snacked('Please verify your business email address via OTP first');
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/merchant/otp/verify-email 400 (Bad Request)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/merchant/otp/verify-email 400 (Bad Request)'),
+    ]);
   });
 
   it('a refused phone code is not marked verified', async () => {
@@ -147,12 +149,28 @@ describe('MerchantRegisterScreen', () => {
     await waitFor(() => snacked('Invalid or expired verification code.'));
     expect(lastBody('/auth/merchant/otp/verify-phone')?.['pinId']).toMatch(/^pin_/);
     expect(screen.queryByText('Verified')).toBeNull();
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/merchant/otp/verify-phone 400 (Bad Request)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/merchant/otp/verify-phone 400 (Bad Request)'),
+    ]);
   });
 
   it.each([
-    ['phone', 'Primary Mobile Phone Number *', '08091112233', '08091119999', 'Send OTP', 'Phone code'],
-    ['e-mail', 'Official Business Email *', 'owner@apex.ng', 'owner@apex.com', 'Send Code', 'Email code'],
+    [
+      'phone',
+      'Primary Mobile Phone Number *',
+      '08091112233',
+      '08091119999',
+      'Send OTP',
+      'Phone code',
+    ],
+    [
+      'e-mail',
+      'Official Business Email *',
+      'owner@apex.ng',
+      'owner@apex.com',
+      'Send Code',
+      'Email code',
+    ],
   ])(
     'an edit of the %s after its code went out drops the code until one is sent to the new text',
     async (_name, field, first, second, send, codeLabel) => {
@@ -181,7 +199,10 @@ describe('MerchantRegisterScreen', () => {
     const sent = requests('/auth/merchant/otp/send-phone');
     expect(checks).toHaveLength(1);
     expect(checks[0]?.body).toMatchObject({ phone: '08091112233' });
-    expect(sent.map((r) => (r.body as { phone: string }).phone)).toEqual(['08091119999', '08091112233']);
+    expect(sent.map((r) => (r.body as { phone: string }).phone)).toEqual([
+      '08091119999',
+      '08091112233',
+    ]);
     type('Master Account Password *', 'Abcdef1!');
     click('Create Account & Begin KYB');
     await screen.findByTestId('shell-stub');
@@ -211,7 +232,11 @@ describe('MerchantRegisterScreen', () => {
     expect(auth.merchant?.emailVerified).toBe(true);
     expect(auth.merchant?.phoneVerified).toBe(true);
     expect(auth.requiresKyb).toBe(true);
-    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000007')]));
+    await waitFor(() =>
+      expect(log.lines).toEqual([
+        onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000007'),
+      ]),
+    );
   });
 
   it('from the shell: success returns to that shell on its Business side, past the choice', async () => {
@@ -225,7 +250,11 @@ describe('MerchantRegisterScreen', () => {
     await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]));
     expect(mode.mode).toBe(AppMode.business);
     expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
-    await waitFor(() => expect(log.lines).toEqual([onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000007')]));
+    await waitFor(() =>
+      expect(log.lines).toEqual([
+        onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000007'),
+      ]),
+    );
   });
 
   it('a refused registration shows the cleaned text in the banner and keeps the fields', async () => {
@@ -252,6 +281,8 @@ describe('MerchantRegisterScreen', () => {
     expect((screen.getByLabelText('Master Account Password *') as HTMLInputElement).value).toBe(
       'Abcdef1!',
     );
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/merchant/register 409 (Conflict)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/merchant/register 409 (Conflict)'),
+    ]);
   });
 });

@@ -1,12 +1,13 @@
 import { CheckCircle2, Eye, EyeOff, Phone, ShieldCheck } from 'lucide-react';
 import { AppMode } from '../../core/models/app-mode';
 import { palette } from '../../core/theme/app-theme';
-import { shiftToContrast } from '../../core/theme/contrast';
-import { useScreenFlow } from '../../core/widgets/flow-ui';
+import { shiftToContrast } from '../../foundation/contrast';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import { ControlledTextField, Page, type TextEditingController, useWatch } from '../../ui';
-import { enterShell } from '../../app-shell/app-shell-page';
-import { openScreen } from '../../app-shell/screen-table';
+import type { TextEditingController } from '../../ui';
+import { ControlledTextField, Page, useWatch } from '../../ui';
+import { enterShell } from '../../navigation/shell-entry';
+import { openScreen } from '../../navigation/screen-table';
+import { useScreenFlow } from '../../widgets/flow-ui';
 import {
   ChoiceRow,
   CriteriaChip,
@@ -14,7 +15,7 @@ import {
   RegisterErrorBanner,
   RegisterStepIndicator,
   Spinner,
-} from './register-parts';
+} from './register-widgets';
 import {
   merchantPasswordCriteria,
   merchantPasswordStrength,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { palette } from '../../core/theme/app-theme';
-import { FlowUiRecorder, refusing } from '../../core/widgets/flow-ui-recorder';
+import { FlowUiRecorder, refusing } from '../../widgets/flow-ui-recorder';
 import type { ResultMap } from '../../providers/busy-notifier';
 import {
   merchantResetSide,

@@ -1,5 +1,5 @@
 import { CircleCheck, MessageSquareText, TriangleAlert } from 'lucide-react';
-import { OtpCodeField } from '../../core/widgets/otp-code-field';
+import { OtpCodeField } from './otp-code-field';
 import { ButtonSpinner, CodeStepHeader, ResendRow } from './sign-in-widgets';
 
 export interface PinResetCodeStepProps {

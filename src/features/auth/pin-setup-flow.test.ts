@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../core/models/user-model';
 import { palette } from '../../core/theme/app-theme';
-import { StorageService } from '../../core/services/storage-service';
-import { FlowUiRecorder, refusing } from '../../core/widgets/flow-ui-recorder';
+import { StorageService } from '../../core/storage/storage-service';
+import { FlowUiRecorder, refusing } from '../../widgets/flow-ui-recorder';
 import { resetPlatform } from '../../platform/platform';
 import type { ResultMap } from '../../providers/busy-notifier';
 import { orderedDigits } from './pin-rules';

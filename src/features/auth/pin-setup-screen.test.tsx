@@ -2,10 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appNavigatorKey, entry } from '../../ui';
-import { renderOverPage, renderOverShell, pointAtStandIn } from './sign-in-test-scope';
+import {
+  renderOverPage,
+  renderOverShell,
+  pointAtStandIn,
+} from '../../test-support/sign-in-test-scope';
 import { PinSetupScreen } from './pin-setup-screen';
 import { captureLog, onLoopback } from '../../test-log';
 
@@ -142,6 +146,8 @@ describe('PinSetupScreen', () => {
     await waitFor(() => expect(appNavigatorKey.current.routes).toEqual([shell]), wait);
     expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
     expect(setPinBodies().at(-1)).toEqual({ pin: '5829', otp: developmentOtpCode });
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/set-pin 400 (Bad Request)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/user/set-pin 400 (Bad Request)'),
+    ]);
   });
 });

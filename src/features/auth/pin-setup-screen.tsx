@@ -13,14 +13,15 @@ import {
   TriangleAlert,
   UserCheck,
 } from 'lucide-react';
-import { useScreenFlow } from '../../core/widgets/flow-ui';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { enterShell } from '../../app-shell/app-shell-page';
+import { enterShell } from '../../navigation/shell-entry';
 import { useWatch } from '../../ui';
+import { useScreenFlow } from '../../widgets/flow-ui';
 import { PinResetCodeStep } from './pin-reset-code-step';
 import { pinLength, PinSetupFlow } from './pin-setup-flow';
 import { optionClass } from './sign-in-widgets';
 import './sign-in.css';
+import './pin-setup-screen.css';
 
 function Switch({
   checked,
@@ -133,7 +134,11 @@ export function PinSetupScreen() {
           />
         ) : (
           <>
-            <div className="pin-setup__boxes" role="img" aria-label={`${entry.length} of 4 digits entered`}>
+            <div
+              className="pin-setup__boxes"
+              role="img"
+              aria-label={`${entry.length} of 4 digits entered`}
+            >
               {Array.from({ length: pinLength }, (_, i) => {
                 const filled = i < entry.length;
                 const next = i === entry.length;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/utils/change-notifier';
+import { ChangeNotifier } from '../../foundation/change-notifier';
 
 export const resendSeconds = 45;
 

@@ -8,6 +8,7 @@ import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } f
 import { withoutExceptionPrefix } from './sign-in-figures';
 import { PasswordField } from './sign-in-widgets';
 import './sign-in.css';
+import './user-login-sheets.css';
 
 const lockRefused = 'Your account could not be frozen.';
 

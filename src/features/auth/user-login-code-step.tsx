@@ -8,7 +8,7 @@ import {
   PhoneCall,
   type LucideIcon,
 } from 'lucide-react';
-import { OtpCodeField } from '../../core/widgets/otp-code-field';
+import { OtpCodeField } from './otp-code-field';
 import { ButtonSpinner, CodeStepHeader, optionClass, ResendRow } from './sign-in-widgets';
 
 export type OtpChannel = 'email' | 'sms' | 'voice';

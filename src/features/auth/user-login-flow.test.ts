@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { palette } from '../../core/theme/app-theme';
-import { StorageService } from '../../core/services/storage-service';
-import { FlowUiRecorder, refusing } from '../../core/widgets/flow-ui-recorder';
+import { StorageService } from '../../core/storage/storage-service';
+import { FlowUiRecorder, refusing } from '../../widgets/flow-ui-recorder';
 import { resetPlatform } from '../../platform/platform';
 import type { ResultMap } from '../../providers/busy-notifier';
 import { countryDialOptions } from './country-dial-option';

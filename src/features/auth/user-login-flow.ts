@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../core/utils/change-notifier';
+import { ChangeNotifier } from '../../foundation/change-notifier';
 import { palette } from '../../core/theme/app-theme';
-import { StorageService, type RememberedUserProfile } from '../../core/services/storage-service';
-import type { FlowUi } from '../../core/widgets/flow-ui';
+import { StorageService, type RememberedUserProfile } from '../../core/storage/storage-service';
+import type { FlowUi } from '../../widgets/flow-ui';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
 import { ResendCountdown } from './resend-countdown';

@@ -2,18 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { MemoryClipboard } from '../../platform/clipboard';
 import { overridePlatform } from '../../platform/platform';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { appMessenger, entry } from '../../ui';
-import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
+import { renderOverPage, pointAtStandIn } from '../../test-support/sign-in-test-scope';
 import { UserLoginScreen } from './user-login-screen';
 import { captureLog, onLoopback } from '../../test-log';
 
 const opened = vi.hoisted(() => vi.fn((..._args: unknown[]) => Promise.resolve(undefined)));
-vi.mock('../../app-shell/screen-table', () => ({ openScreen: opened }));
+vi.mock('../../navigation/screen-table', () => ({ openScreen: opened }));
 vi.mock('../../app-shell/app-shell', () => ({
   AppShell: () => <div data-testid="shell-stub">shell</div>,
 }));
@@ -72,7 +72,9 @@ describe('UserLoginScreen', () => {
       force2faOtp: true,
     });
     expect(await StorageService.getToken()).toBeNull();
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/login 401 (Unauthorized)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/user/login 401 (Unauthorized)'),
+    ]);
   });
 
   it('the sixth typed digit verifies once and opens PIN setup for a consumer without a PIN', async () => {
@@ -99,7 +101,9 @@ describe('UserLoginScreen', () => {
     expect(banner.textContent).toContain('Invalid or expired security code.');
     expect(screen.getByText('2-Step Security Verification')).toBeTruthy();
     expect(opened).not.toHaveBeenCalled();
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/otp/verify-login 400 (Bad Request)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/user/otp/verify-login 400 (Bad Request)'),
+    ]);
   });
 
   it.each([

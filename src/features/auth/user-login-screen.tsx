@@ -14,13 +14,13 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
-import { useScreenFlow } from '../../core/widgets/flow-ui';
-import { VornicLogo } from '../../core/widgets/vornic-logo';
+import { VornicLogo } from '../../widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { enterShell } from '../../app-shell/app-shell-page';
-import { openScreen } from '../../app-shell/screen-table';
+import { enterShell } from '../../navigation/shell-entry';
+import { openScreen } from '../../navigation/screen-table';
 import { useIsMounted, useWatch } from '../../ui';
 import type { CountryDialOption } from './country-dial-option';
+import { useScreenFlow } from '../../widgets/flow-ui';
 import { showCountryPickerSheet } from './country-picker-sheet';
 import { ConnectedHostLine, showHostOverrideDialog } from './host-override-dialog';
 import {
@@ -35,6 +35,7 @@ import { UserLoginFlow } from './user-login-flow';
 import { showUserHelpSheet } from './user-help-sheet';
 import { showUserPasswordResetSheet } from './user-password-reset-sheet';
 import './sign-in.css';
+import './user-login-screen.css';
 
 const modeTabs: ReadonlyArray<{ mode: LoginIdentifierMode; label: string; Icon: LucideIcon }> = [
   { mode: LoginIdentifierMode.email, label: 'Email', Icon: Mail },

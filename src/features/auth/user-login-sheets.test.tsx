@@ -3,18 +3,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { demoUserCredentials, developmentOtpCode } from '../../../stand-in/routes/accounts';
 import { buildSettings } from '../../core/constants/build-settings';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { MemoryClipboard } from '../../platform/clipboard';
 import { MemoryHaptics } from '../../platform/haptics';
 import { overridePlatform } from '../../platform/platform';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appMessenger, entry } from '../../ui';
-import { renderOverPage, pointAtStandIn } from './sign-in-test-scope';
+import { renderOverPage, pointAtStandIn } from '../../test-support/sign-in-test-scope';
 import { UserLoginScreen } from './user-login-screen';
 import { captureLog, onLoopback } from '../../test-log';
 
-vi.mock('../../app-shell/screen-table', () => ({
+vi.mock('../../navigation/screen-table', () => ({
   openScreen: vi.fn(() => Promise.resolve(undefined)),
 }));
 vi.mock('../../app-shell/app-shell', () => ({
@@ -73,7 +73,9 @@ describe('help and emergency lock', () => {
     expect(box.textContent).toBe('Your account could not be frozen. Invalid login credentials.');
     click('Back');
     expect(screen.getByText(/could not be frozen/)).toBeTruthy();
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/emergency-lock 401 (Unauthorized)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/user/emergency-lock 401 (Unauthorized)'),
+    ]);
   });
 
   it('an answer without "success" true is not a freeze', async () => {
@@ -154,12 +156,15 @@ describe('password reset', () => {
       identifier: user.email,
       newPassword: 'Abcdef1!',
     });
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/reset-password 400 (Bad Request)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/user/reset-password 400 (Bad Request)'),
+    ]);
   });
 });
 
 const tapLogo = (times: number) => {
-  for (let i = 0; i < times; i++) fireEvent.click(screen.getByRole('button', { name: 'Vornic logo' }));
+  for (let i = 0; i < times; i++)
+    fireEvent.click(screen.getByRole('button', { name: 'Vornic logo' }));
 };
 const hostLine = () => screen.queryByText(/^Connected to /)?.textContent ?? null;
 

@@ -1,12 +1,14 @@
 import { BadgeCheck, ClipboardPaste, KeyRound, Lock, User } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { useScreenFlow } from '../../core/widgets/flow-ui';
+import { useScreenFlow } from '../../widgets/flow-ui';
 import { showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { PasswordResetFlow, personalResetSide } from './password-reset-flow';
 import { passwordStrength } from './sign-in-figures';
 import { optionClass, PasswordField, pastedCode } from './sign-in-widgets';
 import './sign-in.css';
+import './user-login-screen.css';
+import './user-login-sheets.css';
 
 /** Two stages: a recovery code to the account's contact, then the code and a new password. */
 export function UserPasswordResetSheet({

@@ -7,7 +7,7 @@ import {
   PhoneCall,
 } from 'lucide-react';
 import { useTextController } from '../../ui';
-import { ChoiceRow, Spinner } from './register-parts';
+import { ChoiceRow, Spinner } from './register-widgets';
 import { channelTargets, type SignUpChannel } from './user-register-figures';
 import type { UserRegisterFlow } from './user-register-flow';
 

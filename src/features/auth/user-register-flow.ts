@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../core/utils/change-notifier';
-import { StorageService } from '../../core/services/storage-service';
+import { ChangeNotifier } from '../../foundation/change-notifier';
+import { StorageService } from '../../core/storage/storage-service';
 import { palette } from '../../core/theme/app-theme';
 import { platform } from '../../platform/platform';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
 import { appMessenger, TextEditingController } from '../../ui';
-import { openScreen } from '../../app-shell/screen-table';
+import { openScreen } from '../../navigation/screen-table';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
 import { ResendCountdown } from './resend-countdown';
 import {

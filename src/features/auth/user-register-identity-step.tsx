@@ -1,6 +1,6 @@
 import { BadgeCheck, Landmark, Lock, ShieldCheck, Sparkles } from 'lucide-react';
 import { ControlledTextField } from '../../ui';
-import { ChoiceRow, Spinner } from './register-parts';
+import { ChoiceRow, Spinner } from './register-widgets';
 import type { UserRegisterFlow } from './user-register-flow';
 
 /** Step 2: an optional identity number, then the account. */

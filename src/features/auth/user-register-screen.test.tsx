@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../stand-in/test-support';
 import { developmentOtpCode } from '../../../stand-in/routes/accounts';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { MemoryClipboard } from '../../platform/clipboard';
 import { overridePlatform } from '../../platform/platform';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
@@ -17,7 +17,7 @@ import {
   StateRegistry,
   StateScope,
 } from '../../ui';
-import { pointAtStandIn } from './sign-in-test-scope';
+import { pointAtStandIn } from '../../test-support/sign-in-test-scope';
 import { UserRegisterScreen } from './user-register-screen';
 import { captureLog, onLoopback } from '../../test-log';
 
@@ -122,7 +122,9 @@ describe('step 0', () => {
     await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/already exists/));
     expect(pill()).toBe('Step 1 of 3');
     expect(lastBody('/auth/user/otp/send-registration')?.['channel']).toBe('phone');
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/otp/send-registration 409 (Conflict)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/user/otp/send-registration 409 (Conflict)'),
+    ]);
   });
 });
 
@@ -249,7 +251,9 @@ describe('the whole sign-up', () => {
     );
     expect(pill()).toBe('Step 3 of 3');
     expect((await StorageService.getPendingRegistration())?.step).toBe(2);
-    expect(log.lines).toEqual([onLoopback('POST http://{host}/api/auth/user/register 500 (Internal Server Error)')]);
+    expect(log.lines).toEqual([
+      onLoopback('POST http://{host}/api/auth/user/register 500 (Internal Server Error)'),
+    ]);
   });
 });
 

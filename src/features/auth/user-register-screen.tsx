@@ -13,8 +13,8 @@ import {
   User,
 } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
-import { shiftToContrast } from '../../core/theme/contrast';
-import { VornicLogo } from '../../core/widgets/vornic-logo';
+import { shiftToContrast } from '../../foundation/contrast';
+import { VornicLogo } from '../../widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import {
   ControlledTextField,
@@ -25,7 +25,7 @@ import {
   useRoute,
   useWatch,
 } from '../../ui';
-import { openScreen } from '../../app-shell/screen-table';
+import { openScreen } from '../../navigation/screen-table';
 import { showCountryPickerSheet } from './country-picker-sheet';
 import {
   ChoiceRow,
@@ -34,7 +34,7 @@ import {
   RegisterErrorBanner,
   RegisterStepIndicator,
   Spinner,
-} from './register-parts';
+} from './register-widgets';
 import { UserRegisterCodeStep } from './user-register-code-step';
 import { UserRegisterIdentityStep } from './user-register-identity-step';
 import { UserRegisterFlow } from './user-register-flow';
@@ -237,7 +237,10 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
           />
         ))}
         {/* The bars keep the level's colour; its name is text on white and must read. */}
-        <span className="user-register__meter-label" style={{ color: shiftToContrast(level.color, palette.white) }}>
+        <span
+          className="user-register__meter-label"
+          style={{ color: shiftToContrast(level.color, palette.white) }}
+        >
           {level.label}
         </span>
       </div>

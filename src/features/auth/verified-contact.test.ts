@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { palette } from '../../core/theme/app-theme';
-import { FlowUiRecorder } from '../../core/widgets/flow-ui-recorder';
+import { FlowUiRecorder } from '../../widgets/flow-ui-recorder';
 import { VerifiedContact, type ContactRail } from './verified-contact';
 
 function railOf(change: Partial<ContactRail> = {}): ContactRail {

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../core/utils/change-notifier';
+import { ChangeNotifier } from '../../foundation/change-notifier';
 import { palette } from '../../core/theme/app-theme';
-import type { FlowUi } from '../../core/widgets/flow-ui';
+import type { FlowUi } from '../../widgets/flow-ui';
 import { TextEditingController } from '../../ui';
 
 export type CodeVia = 'sms' | 'voice';

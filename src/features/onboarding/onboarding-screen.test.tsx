@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost, StateRegistry, StateScope, appNavigatorKey, entry } from '../../ui';
 import { AppModeProvider } from '../../providers/app-mode-provider';
-import { StorageService } from '../../core/services/storage-service';
+import { StorageService } from '../../core/storage/storage-service';
 import { MemoryHaptics } from '../../platform/haptics';
 import { overridePlatform, resetPlatform } from '../../platform/platform';
 import { OnboardingScreen } from './onboarding-screen';
@@ -47,6 +47,8 @@ describe('OnboardingScreen', () => {
     });
     expect(await StorageService.hasOnboarded()).toBe(true);
     await screen.findByTestId('auth-choice-screen');
-    expect(screen.getByRole('tab', { name: 'Personal' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tab', { name: 'Personal' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
   });
 });

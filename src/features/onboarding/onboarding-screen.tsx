@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ArrowRight, Check, Zap } from 'lucide-react';
-import { AssetImage } from '../../core/widgets/asset-image';
-import { StorageService } from '../../core/services/storage-service';
+import { AssetImage } from '../../widgets/asset-image';
+import { StorageService } from '../../core/storage/storage-service';
 import { platform } from '../../platform/platform';
 import { appNavigatorKey, PageRoute, useIsMounted } from '../../ui';
 import { AuthChoiceScreen } from '../auth/auth-choice-screen';
@@ -102,7 +102,10 @@ export function OnboardingScreen() {
             aria-hidden={index !== currentPage}
             aria-label={`Page ${index + 1} of ${onboardingPages.length}`}
           >
-            <span className="onboarding__badge" style={{ color: page.badgeColor, borderColor: page.badgeColor }}>
+            <span
+              className="onboarding__badge"
+              style={{ color: page.badgeColor, borderColor: page.badgeColor }}
+            >
               {page.badge}
             </span>
             <h1 className="onboarding__title">{page.title}</h1>
@@ -123,7 +126,11 @@ export function OnboardingScreen() {
           {onboardingPages.map((page, index) => (
             <span
               key={page.badge}
-              className={index === currentPage ? 'onboarding__dot onboarding__dot--active' : 'onboarding__dot'}
+              className={
+                index === currentPage
+                  ? 'onboarding__dot onboarding__dot--active'
+                  : 'onboarding__dot'
+              }
             />
           ))}
         </div>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Lock, ShieldCheck, Zap } from 'lucide-react';
-import { AssetImage } from '../../core/widgets/asset-image';
+import { AssetImage } from '../../widgets/asset-image';
 import { AppMode } from '../../core/models/app-mode';
 import { appNavigatorKey, PageRoute, rootScope, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';
@@ -12,7 +12,7 @@ import './splash-screen.css';
  */
 function loadStartUp() {
   return rootScope().ready.then(() =>
-    Promise.all([import('../../core/services/storage-service'), import('./session-checks')]),
+    Promise.all([import('../../core/storage/storage-service'), import('./session-checks')]),
   );
 }
 
@@ -46,19 +46,26 @@ async function routeTo(destination: SplashDestination, shown: () => boolean): Pr
   switch (destination.to) {
     case 'onboarding': {
       const { OnboardingScreen } = await import('../onboarding/onboarding-screen');
-      if (shown()) void navigator.pushAndRemoveUntil(new PageRoute(() => <OnboardingScreen />), removeAll);
+      if (shown())
+        void navigator.pushAndRemoveUntil(new PageRoute(() => <OnboardingScreen />), removeAll);
       return;
     }
     case 'authChoice': {
       const { AuthChoiceScreen } = await import('../auth/auth-choice-screen');
-      if (shown()) void navigator.pushAndRemoveUntil(new PageRoute(() => <AuthChoiceScreen initialTab={0} />), removeAll);
+      if (shown())
+        void navigator.pushAndRemoveUntil(
+          new PageRoute(() => <AuthChoiceScreen initialTab={0} />),
+          removeAll,
+        );
       return;
     }
     case 'shell': {
-      const { enterShell } = await import('../../app-shell/app-shell-page');
+      const { enterShell } = await import('../../navigation/shell-entry');
       if (!shown()) return;
       const to = destination.switchModeTo;
-      enterShell({ mode: to ? (to === 'business' ? AppMode.business : AppMode.personal) : undefined });
+      enterShell({
+        mode: to ? (to === 'business' ? AppMode.business : AppMode.personal) : undefined,
+      });
       return;
     }
   }
@@ -66,7 +73,10 @@ async function routeTo(destination: SplashDestination, shown: () => boolean): Pr
 
 export function SplashScreen() {
   const isMounted = useIsMounted();
-  const [telemetry, setTelemetry] = useState<Telemetry>({ statusText: splashStatusTexts[0], progress: 0.25 });
+  const [telemetry, setTelemetry] = useState<Telemetry>({
+    statusText: splashStatusTexts[0],
+    progress: 0.25,
+  });
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -91,7 +101,8 @@ export function SplashScreen() {
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       isShown: shown,
       hasOnboarded: () => startUp.then(([{ StorageService }]) => StorageService.hasOnboarded()),
-      checkSessions: () => startUp.then(([, { checkStoredSessions }]) => checkStoredSessions(rootScope())),
+      checkSessions: () =>
+        startUp.then(([, { checkStoredSessions }]) => checkStoredSessions(rootScope())),
     }).then((destination) => {
       if (destination && shown()) void routeTo(destination, shown);
     });
@@ -137,11 +148,15 @@ export function SplashScreen() {
             aria-valuemax={1}
             aria-valuenow={telemetry.progress}
           >
-            <div className="splash__progress-fill" style={{ width: `${telemetry.progress * 100}%` }} />
+            <div
+              className="splash__progress-fill"
+              style={{ width: `${telemetry.progress * 100}%` }}
+            />
           </div>
         </div>
         <p className="splash__legal">
-          <Lock size={11} aria-hidden="true" /> PCI-MPoC Ready • End-to-End Encrypted • Powered by Vornic Rails
+          <Lock size={11} aria-hidden="true" /> PCI-MPoC Ready • End-to-End Encrypted • Powered by
+          Vornic Rails
         </p>
       </div>
     </div>

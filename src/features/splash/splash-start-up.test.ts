@@ -9,8 +9,8 @@ import {
 } from '../../../stand-in/routes/accounts';
 import { AppMode } from '../../core/models/app-mode';
 import { AuthService } from '../../core/services/auth-service';
-import { StorageService } from '../../core/services/storage-service';
-import { VoiceboxService } from '../../core/services/voicebox-service';
+import { StorageService } from '../../core/storage/storage-service';
+import { VoiceboxService } from '../../core/device/voicebox-service';
 import { overridePlatform, resetPlatform } from '../../platform/platform';
 import { MemoryWebSocketFactory } from '../../platform/web-socket';
 import { AppModeProvider } from '../../providers/app-mode-provider';
@@ -82,7 +82,9 @@ async function startUp(wait: (ms: number) => Promise<void> = () => Promise.resol
       destination.switchModeTo === 'business' ? AppMode.business : AppMode.personal,
     );
     // The shell's first build must already see the new mode.
-    expect(appMode.mode).toBe(destination.switchModeTo === 'business' ? AppMode.business : AppMode.personal);
+    expect(appMode.mode).toBe(
+      destination.switchModeTo === 'business' ? AppMode.business : AppMode.personal,
+    );
     await switching;
   }
   return { destination, mode: appMode.mode };
@@ -107,8 +109,20 @@ describe('start-up against the backend', () => {
 
   describe.each<[string, Stored, 'personal' | 'business', SplashDestination, AppMode]>([
     ['no token', 'none', 'business', { to: 'authChoice' }, AppMode.business],
-    ['a merchant sign-in only, Personal stored', 'merchant', 'personal', shell('business'), AppMode.business],
-    ['a personal sign-in only, Business stored', 'personal', 'business', shell('personal'), AppMode.personal],
+    [
+      'a merchant sign-in only, Personal stored',
+      'merchant',
+      'personal',
+      shell('business'),
+      AppMode.business,
+    ],
+    [
+      'a personal sign-in only, Business stored',
+      'personal',
+      'business',
+      shell('personal'),
+      AppMode.personal,
+    ],
     ['both sign-ins valid, Business stored', 'both', 'business', shell(null), AppMode.business],
     ['both sign-ins valid, Personal stored', 'both', 'personal', shell(null), AppMode.personal],
   ])('%s', (_name, stored, storedMode, expected, expectedMode) => {
@@ -190,19 +204,27 @@ describe('start-up against a backend that never answers', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await freshDevice(silent, 'business');
     await StorageService.saveToken(await merchantTokenFrom(silent));
-    for (const path of mePaths) silent.fault({ path, method: 'GET', delayMs: 60_000, persistent: true });
+    for (const path of mePaths)
+      silent.fault({ path, method: 'GET', delayMs: 60_000, persistent: true });
     silent.state.log.length = 0;
     scope = newScope();
 
     const started = Date.now();
-    const { destination, mode } = await startUp((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    const { destination, mode } = await startUp(
+      (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    );
     const elapsed = Date.now() - started;
 
     expect(destination).toEqual({ to: 'authChoice' });
     expect(mode).toBe(AppMode.business);
     expect(elapsed).toBeGreaterThanOrEqual(5500);
     expect(elapsed).toBeLessThan(7500);
-    expect(silent.state.requests().map((request) => request.appPath).sort()).toEqual(mePaths);
+    expect(
+      silent.state
+        .requests()
+        .map((request) => request.appPath)
+        .sort(),
+    ).toEqual(mePaths);
 
     // The checks are still out; when they end without an answer the token stays.
     const userAuth = scope.lookup(UserAuthProvider);

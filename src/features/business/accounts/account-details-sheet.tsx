@@ -1,7 +1,12 @@
 import { Copy, Info, Share2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import { openScreen } from '../../../app-shell/screen-table';
-import { copyText, lightHaptic, shareOrCopy, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { openScreen } from '../../../navigation/screen-table';
+import {
+  copyText,
+  lightHaptic,
+  shareOrCopy,
+  showInfoSnack,
+} from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
 import { SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { copyAllText, shareAccountText, type GlobalAccountRecord } from './global-account-records';
@@ -26,9 +31,16 @@ function buildModalRow(label: string, onCopy: () => void, value: string, isMonos
     <div className="accounts-row" key={label}>
       <div className="accounts-row__text">
         <span className="accounts-row__label">{label}</span>
-        <span className={isMonospace ? 'accounts-row__value dash-mono' : 'accounts-row__value'}>{shownText(value)}</span>
+        <span className={isMonospace ? 'accounts-row__value dash-mono' : 'accounts-row__value'}>
+          {shownText(value)}
+        </span>
       </div>
-      <button type="button" className="dash-icon-button" aria-label={'Copy ' + label} onClick={onCopy}>
+      <button
+        type="button"
+        className="dash-icon-button"
+        aria-label={'Copy ' + label}
+        onClick={onCopy}
+      >
         <Copy size={16} aria-hidden="true" />
       </button>
     </div>
@@ -41,13 +53,19 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
   const isMounted = useIsMounted();
   const code = record.currency;
   const rows: [string, string, boolean, string][] = [
-    [code === 'EUR' ? 'IBAN NUMBER' : 'ACCOUNT NUMBER', record.accountNumber, true, code + ' Account Number'],
+    [
+      code === 'EUR' ? 'IBAN NUMBER' : 'ACCOUNT NUMBER',
+      record.accountNumber,
+      true,
+      code + ' Account Number',
+    ],
     [record.routingLabel, record.routingValue, true, record.routingLabel],
     ['BENEFICIARY NAME', record.beneficiary, false, 'Beneficiary Name'],
     ['RECEIVING BANK', record.bankName, false, 'Bank Name'],
   ];
   if (record.swiftBic) rows.push(['SWIFT / BIC', record.swiftBic, true, 'SWIFT / BIC']);
-  if (record.intermediary) rows.push(['INTERMEDIARY CORRESPONDENT', record.intermediary, false, 'Intermediary Bank']);
+  if (record.intermediary)
+    rows.push(['INTERMEDIARY CORRESPONDENT', record.intermediary, false, 'Intermediary Bank']);
 
   const copyAll = async () => {
     await copyText(copyAllText(record));
@@ -64,7 +82,12 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
   };
 
   return (
-    <div className="accounts-sheet" role="dialog" aria-label={code + ' Account Credentials'} style={{ '--accent': record.color } as CSSProperties}>
+    <div
+      className="accounts-sheet"
+      role="dialog"
+      aria-label={code + ' Account Credentials'}
+      style={{ '--accent': record.color } as CSSProperties}
+    >
       <SheetDragHandle />
       <header className="accounts-sheet__header">
         <span className="accounts-flag accounts-flag--tinted" aria-hidden="true">
@@ -87,7 +110,11 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
             ))}
           </div>
           <div className="accounts-sheet__buttons">
-            <button type="button" className="dash-button dash-button--cyan" onClick={() => void copyAll()}>
+            <button
+              type="button"
+              className="dash-button dash-button--cyan"
+              onClick={() => void copyAll()}
+            >
               <Copy size={16} aria-hidden="true" />
               Copy All
             </button>

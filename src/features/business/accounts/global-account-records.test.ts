@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { DateTime } from '../../../core/utils/date-time';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import {
   copyAllText,
   globalAccountsView,
@@ -24,16 +24,32 @@ const noSources: GlobalAccountSources = {
   eurBankName: null,
   usdtAddress: null,
 };
-const settings: DepositSettings = { fallbackAccountNumber: '', fallbackTrc20Address: '', evmDepositAddress: '' };
+const settings: DepositSettings = {
+  fallbackAccountNumber: '',
+  fallbackTrc20Address: '',
+  evmDepositAddress: '',
+};
 
 function merchant(over: Record<string, unknown> = {}) {
-  return MerchantModel.fromJson({ id: 'm', businessName: 'Mama Put', kybStatus: 'PENDING', ...over });
+  return MerchantModel.fromJson({
+    id: 'm',
+    businessName: 'Mama Put',
+    kybStatus: 'PENDING',
+    ...over,
+  });
 }
 
-const view = (m: MerchantModel | null, over: Partial<GlobalAccountSources> = {}, deposits = settings) =>
-  globalAccountsView(m, { ...noSources, ...over }, deposits);
-const record = (m: MerchantModel | null, code: string, over: Partial<GlobalAccountSources> = {}, deposits = settings) =>
-  view(m, over, deposits).records.find((r) => r.currency === code)!;
+const view = (
+  m: MerchantModel | null,
+  over: Partial<GlobalAccountSources> = {},
+  deposits = settings,
+) => globalAccountsView(m, { ...noSources, ...over }, deposits);
+const record = (
+  m: MerchantModel | null,
+  code: string,
+  over: Partial<GlobalAccountSources> = {},
+  deposits = settings,
+) => view(m, over, deposits).records.find((r) => r.currency === code)!;
 
 describe('global account records', () => {
   it('lists NGN, USDT, USD, EUR and GBP, GBP always pending', () => {
@@ -42,25 +58,95 @@ describe('global account records', () => {
     expect(records[4]).toMatchObject({ isProvisioned: false, accountNumber: 'Pending Approval' });
   });
 
-  it.each<[string, MerchantModel | null, Partial<GlobalAccountSources>, DepositSettings, boolean, string]>([
-    ['a dashboard NUBAN', null, { virtualAccountNumber: '9000000002' }, settings, true, '9000000002'],
-    ['KYB not verified, only the merchant record has a number', merchant({ virtualAccountNumber: '9011' }), {}, settings, false, 'Pending KYB'],
-    ['KYB verified by status with unverified contacts', merchant({ kybStatus: 'VERIFIED', virtualAccountNumber: '9011223344' }), {}, settings, true, '9011223344'],
-    ['an empty dashboard number wins over the merchant number', merchant({ kybStatus: 'VERIFIED', virtualAccountNumber: '9011' }), { virtualAccountNumber: '' }, settings, false, 'Pending KYB'],
-    ['verified with no number and no fallback', merchant({ kybStatus: 'VERIFIED' }), {}, settings, false, 'Pending KYB'],
-    ['verified with the configured fallback', merchant({ kybStatus: 'VERIFIED' }), {}, { ...settings, fallbackAccountNumber: '9012345678' }, true, '9012345678'],
-    ['no merchant and no number', null, {}, { ...settings, fallbackAccountNumber: '9012345678' }, false, 'Pending KYB'],
+  it.each<
+    [string, MerchantModel | null, Partial<GlobalAccountSources>, DepositSettings, boolean, string]
+  >([
+    [
+      'a dashboard NUBAN',
+      null,
+      { virtualAccountNumber: '9000000002' },
+      settings,
+      true,
+      '9000000002',
+    ],
+    [
+      'KYB not verified, only the merchant record has a number',
+      merchant({ virtualAccountNumber: '9011' }),
+      {},
+      settings,
+      false,
+      'Pending KYB',
+    ],
+    [
+      'KYB verified by status with unverified contacts',
+      merchant({ kybStatus: 'VERIFIED', virtualAccountNumber: '9011223344' }),
+      {},
+      settings,
+      true,
+      '9011223344',
+    ],
+    [
+      'an empty dashboard number wins over the merchant number',
+      merchant({ kybStatus: 'VERIFIED', virtualAccountNumber: '9011' }),
+      { virtualAccountNumber: '' },
+      settings,
+      false,
+      'Pending KYB',
+    ],
+    [
+      'verified with no number and no fallback',
+      merchant({ kybStatus: 'VERIFIED' }),
+      {},
+      settings,
+      false,
+      'Pending KYB',
+    ],
+    [
+      'verified with the configured fallback',
+      merchant({ kybStatus: 'VERIFIED' }),
+      {},
+      { ...settings, fallbackAccountNumber: '9012345678' },
+      true,
+      '9012345678',
+    ],
+    [
+      'no merchant and no number',
+      null,
+      {},
+      { ...settings, fallbackAccountNumber: '9012345678' },
+      false,
+      'Pending KYB',
+    ],
   ])('NGN with %s', (_name, m, sources, deposits, provisioned, number) => {
-    expect(record(m, 'NGN', sources, deposits)).toMatchObject({ isProvisioned: provisioned, accountNumber: number });
+    expect(record(m, 'NGN', sources, deposits)).toMatchObject({
+      isProvisioned: provisioned,
+      accountNumber: number,
+    });
   });
 
   it.each<[string, Partial<GlobalAccountSources>, boolean, string, string]>([
     ['none', {}, false, 'Vornic US Wire Desk', 'Pending Partner'],
     ['an empty number', { usdAccountNumber: '' }, false, 'Vornic US Wire Desk', 'Pending Partner'],
-    ['a number without bank and routing', { usdAccountNumber: '8322068118' }, true, 'Community Federal Savings', '026073150'],
-    ['a full account', { usdAccountNumber: '83', usdBankName: 'CFSB', usdRoutingNumber: '111' }, true, 'CFSB', '111'],
+    [
+      'a number without bank and routing',
+      { usdAccountNumber: '8322068118' },
+      true,
+      'Community Federal Savings',
+      '026073150',
+    ],
+    [
+      'a full account',
+      { usdAccountNumber: '83', usdBankName: 'CFSB', usdRoutingNumber: '111' },
+      true,
+      'CFSB',
+      '111',
+    ],
   ])('USD with %s', (_name, sources, provisioned, bank, routing) => {
-    expect(record(null, 'USD', sources)).toMatchObject({ isProvisioned: provisioned, bankName: bank, routingValue: routing });
+    expect(record(null, 'USD', sources)).toMatchObject({
+      isProvisioned: provisioned,
+      bankName: bank,
+      routingValue: routing,
+    });
   });
 
   it.each<[string, Partial<GlobalAccountSources>, boolean, string]>([
@@ -68,17 +154,29 @@ describe('global account records', () => {
     ['the fallback setting', {}, true, 'TFallback'],
   ])('USDT for a verified merchant with %s', (_name, sources, provisioned, address) => {
     const deposits = { ...settings, fallbackTrc20Address: 'TFallback' };
-    expect(view(merchant({ kybStatus: 'VERIFIED' }), sources, deposits)).toMatchObject({ kybVerified: provisioned, usdtAddress: address });
+    expect(view(merchant({ kybStatus: 'VERIFIED' }), sources, deposits)).toMatchObject({
+      kybVerified: provisioned,
+      usdtAddress: address,
+    });
   });
 
   it('shows "Pending Verification" as the USDT address of an unverified merchant, never as an address to pay', () => {
     const shown = view(merchant(), {}, { ...settings, fallbackTrc20Address: 'TFallback' });
     expect(shown.usdtAddress).toBe('Pending Verification');
-    expect(usdtNetworkOptions(shown.usdtAddress, settings).map((o) => o.address)).toEqual(['', '', '']);
+    expect(usdtNetworkOptions(shown.usdtAddress, settings).map((o) => o.address)).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('gives every network its address, empty where none is configured', () => {
-    expect(usdtNetworkOptions('TVorn', { ...settings, evmDepositAddress: '0xabc' }).map((o) => [o.name, o.address])).toEqual([
+    expect(
+      usdtNetworkOptions('TVorn', { ...settings, evmDepositAddress: '0xabc' }).map((o) => [
+        o.name,
+        o.address,
+      ]),
+    ).toEqual([
       ['TRC-20', 'TVorn'],
       ['POLYGON', '0xabc'],
       ['BEP-20', '0xabc'],
@@ -98,7 +196,14 @@ describe('global account records', () => {
 
   it('copies NGN credentials without SWIFT or intermediary lines, provisioned USD with both', () => {
     const verified = merchant({ kybStatus: 'VERIFIED', virtualAccountName: 'Vornic / Mama Put' });
-    expect(copyAllText(record(verified, 'NGN', { virtualAccountNumber: '9000000002', virtualAccountBank: 'Wema Bank' }))).toBe(
+    expect(
+      copyAllText(
+        record(verified, 'NGN', {
+          virtualAccountNumber: '9000000002',
+          virtualAccountBank: 'Wema Bank',
+        }),
+      ),
+    ).toBe(
       [
         'NGN ACCOUNT CREDENTIALS (Nigerian Naira (NUBAN & NIP))',
         'Beneficiary: Vornic / Mama Put',
@@ -123,7 +228,9 @@ describe('global account records', () => {
   });
 
   it('keeps the fixed EUR SWIFT code whatever routing value the dashboard has', () => {
-    expect(record(null, 'EUR', { eurAccountNumber: 'GB29', eurRoutingNumber: 'VORNGB2L' })).toMatchObject({
+    expect(
+      record(null, 'EUR', { eurAccountNumber: 'GB29', eurRoutingNumber: 'VORNGB2L' }),
+    ).toMatchObject({
       routingValue: 'VORNGB2L',
       swiftBic: 'BCIRLULLXXX',
       bankName: 'Banking Circle S.A.',
@@ -135,8 +242,15 @@ describe('global account records', () => {
     process.env.TZ = 'Africa/Lagos';
     try {
       const tx = paymentFixture({
-        id: 't', reference: 'BRX_1', merchantId: 'm', amount: 15000, currency: 'USD',
-        channel: 'SWIFT_WIRE', status: 'PENDING', customerName: '', createdAt: DateTime.parse('2025-03-09T23:30:00Z'),
+        id: 't',
+        reference: 'BRX_1',
+        merchantId: 'm',
+        amount: 15000,
+        currency: 'USD',
+        channel: 'SWIFT_WIRE',
+        status: 'PENDING',
+        customerName: '',
+        createdAt: DateTime.parse('2025-03-09T23:30:00Z'),
       });
       expect(remittanceView(tx)).toEqual({
         state: 'pending',
@@ -162,8 +276,15 @@ describe('global account records', () => {
 
   it('shows the payer, channel and reference of a remittance without bidirectional controls', () => {
     const tx = paymentFixture({
-      id: 't', reference: '\u2066BRX_1\u2069', merchantId: 'm', amount: 1, currency: 'USD',
-      channel: 'SWIFT\u202D', status: 'SUCCESSFUL', customerName: 'Ada\u202Egnp.exe', createdAt: DateTime.now(),
+      id: 't',
+      reference: '\u2066BRX_1\u2069',
+      merchantId: 'm',
+      amount: 1,
+      currency: 'USD',
+      channel: 'SWIFT\u202D',
+      status: 'SUCCESSFUL',
+      customerName: 'Ada\u202Egnp.exe',
+      createdAt: DateTime.now(),
     });
     const { party, refLine } = remittanceView(tx);
     expect(party).toBe('Adagnp.exe • SWIFT');

@@ -6,12 +6,20 @@ import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryShareSheet } from '../../../platform/share-sheet';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { appMessenger, appNavigatorKey, NavigatorHost, PageRoute, StateRegistry, StateScope, entry } from '../../../ui';
-import { paymentFixture } from '../pos/payment-fixture';
+import {
+  appMessenger,
+  appNavigatorKey,
+  NavigatorHost,
+  PageRoute,
+  StateRegistry,
+  StateScope,
+  entry,
+} from '../../../ui';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { GlobalAccountsScreen } from './global-accounts-screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../../../app-shell/screen-table', async (original) => ({
+vi.mock('../../../navigation/screen-table', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   openScreen: (...args: unknown[]) => {
     opened.push(args);
@@ -23,12 +31,18 @@ let clipboard: MemoryClipboard;
 let shareSheet: MemoryShareSheet;
 const snack = () => appMessenger.current?.options.message;
 
-function renderScreen(merchantJson: Record<string, unknown>, setUp: (dashboard: DashboardProvider) => void = () => {}) {
+function renderScreen(
+  merchantJson: Record<string, unknown>,
+  setUp: (dashboard: DashboardProvider) => void = () => {},
+) {
   const auth = new MerchantAuthProvider();
   auth.merchant = MerchantModel.fromJson({ id: 'm', businessName: 'Mama Put', ...merchantJson });
   const dashboard = new DashboardProvider();
   setUp(dashboard);
-  const registry = new StateRegistry([entry(MerchantAuthProvider, () => auth), entry(DashboardProvider, () => dashboard)]);
+  const registry = new StateRegistry([
+    entry(MerchantAuthProvider, () => auth),
+    entry(DashboardProvider, () => dashboard),
+  ]);
   render(
     <StateScope registry={registry}>
       <NavigatorHost initialRoute={() => <div>shell</div>} />
@@ -71,14 +85,24 @@ describe('GlobalAccountsScreen', () => {
       d.usdAccountNumber = '8322068118';
     });
     fireEvent.click(screen.getByRole('button', { name: 'USD Account' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'USD Account Credentials' })).getByRole('button', { name: 'Share' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'USD Account Credentials' })).getByRole(
+        'button',
+        { name: 'Share' },
+      ),
+    );
     await waitFor(() => expect(shareSheet.shared).toHaveLength(1));
     expect(shareSheet.shared[0]?.subject).toBe('USD Account Details');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     shareSheet.failure = new Error('No share sheet on this browser');
     fireEvent.click(screen.getByRole('button', { name: 'USD Account' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'USD Account Credentials' })).getByRole('button', { name: 'Share' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'USD Account Credentials' })).getByRole(
+        'button',
+        { name: 'Share' },
+      ),
+    );
     await waitFor(() => expect(clipboard.text).toBe(shareSheet.shared[0]?.text));
     expect(snack()).toBe('USD Account Details copied to clipboard');
   });
@@ -87,7 +111,9 @@ describe('GlobalAccountsScreen', () => {
     renderScreen({ kybStatus: 'PENDING' });
     expect(screen.getByText('Complete KYB Requirements')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'GBP Account' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Complete KYB Verification to Activate' }));
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Complete KYB Verification to Activate' }),
+    );
     expect(opened).toEqual([['KybVerificationScreen']]);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
@@ -113,13 +139,23 @@ describe('GlobalAccountsScreen', () => {
   it('shows each wire in its own currency, a failed one in the failed state', () => {
     renderScreen({ kybStatus: 'VERIFIED' }, (d) => {
       d.transactions = [
-        paymentFixture({ reference: 'W_1', amount: 20, currency: 'USD', channel: 'SWIFT_WIRE', status: 'FAILED' }),
+        paymentFixture({
+          reference: 'W_1',
+          amount: 20,
+          currency: 'USD',
+          channel: 'SWIFT_WIRE',
+          status: 'FAILED',
+        }),
         paymentFixture({ reference: 'W_2', amount: 2300, currency: 'NGN', status: 'SUCCESSFUL' }),
       ];
     });
     fireEvent.click(screen.getByRole('tab', { name: 'Remittance Tracker' }));
-    const cards = within(screen.getByRole('list', { name: 'Remittances' })).getAllByRole('listitem');
-    expect(cards.map((card) => [within(card).getByText(/\d\.\d\d$/).textContent, card.dataset['state']])).toEqual([
+    const cards = within(screen.getByRole('list', { name: 'Remittances' })).getAllByRole(
+      'listitem',
+    );
+    expect(
+      cards.map((card) => [within(card).getByText(/\d\.\d\d$/).textContent, card.dataset['state']]),
+    ).toEqual([
       ['$20.00', 'failed'],
       ['₦2,300.00', 'settled'],
     ]);

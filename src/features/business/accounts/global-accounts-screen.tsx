@@ -13,12 +13,19 @@ import {
   Radar,
   ShieldCheck,
 } from 'lucide-react';
-import { openScreen } from '../../../app-shell/screen-table';
-import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
+import { openScreen } from '../../../navigation/screen-table';
+import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { showModalBottomSheet, TabBar, TabBarView, useRoute, useTabController, useWatch } from '../../../ui';
+import {
+  showModalBottomSheet,
+  TabBar,
+  TabBarView,
+  useRoute,
+  useTabController,
+  useWatch,
+} from '../../../ui';
 import { AccountDetailsSheet, StatusChip } from './account-details-sheet';
 import {
   cardActionLabel,
@@ -67,7 +74,11 @@ function AccountCard({ record, onTap }: { record: GlobalAccountRecord; onTap: ()
       <span className="accounts-card__bank">{shownText(record.bankName)}</span>
       <span className="accounts-card__number dash-mono">{maskAccountNumber(record)}</span>
       <span className="accounts-card__action">
-        {record.isUsdt ? <QrIcon size={14} aria-hidden="true" /> : <Hand size={14} aria-hidden="true" />}
+        {record.isUsdt ? (
+          <QrIcon size={14} aria-hidden="true" />
+        ) : (
+          <Hand size={14} aria-hidden="true" />
+        )}
         {cardActionLabel(record)}
       </span>
     </button>
@@ -97,11 +108,19 @@ export function GlobalAccountsScreen() {
           </div>
         </div>
       ) : (
-        <button type="button" className="accounts-kyb" data-verified="false" onClick={() => void openScreen('KybVerificationScreen')}>
+        <button
+          type="button"
+          className="accounts-kyb"
+          data-verified="false"
+          onClick={() => void openScreen('KybVerificationScreen')}
+        >
           <Info size={20} aria-hidden="true" />
           <div>
             <strong>Complete KYB Requirements</strong>
-            <span>Tap here to complete business verification and instantly activate dedicated treasury accounts.</span>
+            <span>
+              Tap here to complete business verification and instantly activate dedicated treasury
+              accounts.
+            </span>
           </div>
           <ChevronRight size={18} aria-hidden="true" />
         </button>
@@ -137,9 +156,19 @@ export function GlobalAccountsScreen() {
         {dashboard.transactions.map((tx, i) => {
           const item = remittanceView(tx);
           return (
-            <li key={tx.id + ':' + tx.reference + ':' + i} className="remittance-card" data-state={item.state}>
+            <li
+              key={tx.id + ':' + tx.reference + ':' + i}
+              className="remittance-card"
+              data-state={item.state}
+            >
               <span className="remittance-card__icon" aria-hidden="true">
-                {item.state === 'settled' ? <CircleCheck size={20} /> : item.state === 'failed' ? <CircleX size={20} /> : <Clock3 size={20} />}
+                {item.state === 'settled' ? (
+                  <CircleCheck size={20} />
+                ) : item.state === 'failed' ? (
+                  <CircleX size={20} />
+                ) : (
+                  <Clock3 size={20} />
+                )}
               </span>
               <div className="remittance-card__body">
                 <div className="remittance-card__top">
@@ -160,7 +189,13 @@ export function GlobalAccountsScreen() {
       <header className="theme-dark-tabbed-bar">
         <div className="theme-dark-tabbed-bar__row">
           {!route.isFirst && (
-            <button type="button" className="dash-icon-button" title="Back" aria-label="Back" onClick={close}>
+            <button
+              type="button"
+              className="dash-icon-button"
+              title="Back"
+              aria-label="Back"
+              onClick={close}
+            >
               <ArrowLeft size={20} aria-hidden="true" />
             </button>
           )}
@@ -187,7 +222,7 @@ export function GlobalAccountsScreen() {
         {buildAccountsGridTab()}
         {buildRemittanceTrackerTab()}
       </TabBarView>
-      <SharedObsidianBottomNav currentIndex={0} onTap={close} />
+      <BusinessBottomNav currentIndex={0} onTap={close} />
     </div>
   );
 }

@@ -1,13 +1,19 @@
 import { useState, type CSSProperties } from 'react';
 import { Copy, Hourglass, Share2 } from 'lucide-react';
-import { QrCode } from '../../../core/widgets/qr-code';
-import { selectionHaptic, shareOrCopy } from '../../../core/widgets/merchant-feedback';
+import { QrCode } from '../../../widgets/qr-code';
+import { selectionHaptic, shareOrCopy } from '../../../widgets/merchant-feedback';
 import { SheetDragHandle, useRoute } from '../../../ui';
 import { copy, PendingKybBox, StatusChip } from './account-details-sheet';
 import { shareUsdtText, usdtNetworkOptions } from './global-account-records';
 
 /** USDT deposit: one address and QR code per network; pending until the business is verified. */
-export function UsdtNetworkSheet({ kybVerified, usdtAddress }: { kybVerified: boolean; usdtAddress: string }) {
+export function UsdtNetworkSheet({
+  kybVerified,
+  usdtAddress,
+}: {
+  kybVerified: boolean;
+  usdtAddress: string;
+}) {
   const route = useRoute();
   const options = usdtNetworkOptions(usdtAddress);
   const [selected, setSelected] = useState(0);
@@ -62,29 +68,49 @@ export function UsdtNetworkSheet({ kybVerified, usdtAddress }: { kybVerified: bo
             // No configured address for this network: never hand a payer an empty or made-up one.
             <div className="accounts-box accounts-box--pending">
               <Hourglass size={18} aria-hidden="true" />
-              <span>{option.name + ' deposit address is being provisioned. Choose another network for now.'}</span>
+              <span>
+                {option.name +
+                  ' deposit address is being provisioned. Choose another network for now.'}
+              </span>
             </div>
           ) : (
             <>
               <div className="usdt-qr">
-                <QrCode value={option.address} size={175} ariaLabel={option.name + ' deposit address QR code'} />
+                <QrCode
+                  value={option.address}
+                  size={175}
+                  ariaLabel={option.name + ' deposit address QR code'}
+                />
                 <span className="usdt-qr__caption">{option.fullName + ' • ' + option.fee}</span>
               </div>
               <div className="accounts-box">
                 <div className="usdt-address__head">
                   <span className="accounts-row__label">{option.name + ' DEPOSIT ADDRESS'}</span>
-                  <span className="usdt-address__chip" style={{ '--accent': option.color } as CSSProperties}>
+                  <span
+                    className="usdt-address__chip"
+                    style={{ '--accent': option.color } as CSSProperties}
+                  >
                     {option.name}
                   </span>
                 </div>
-                <span className="accounts-row__value dash-mono usdt-address__value">{option.address}</span>
+                <span className="accounts-row__value dash-mono usdt-address__value">
+                  {option.address}
+                </span>
               </div>
               <div className="accounts-sheet__buttons">
-                <button type="button" className="dash-button dash-button--cyan" onClick={() => void copy(option.address, option.name + ' Address')}>
+                <button
+                  type="button"
+                  className="dash-button dash-button--cyan"
+                  onClick={() => void copy(option.address, option.name + ' Address')}
+                >
                   <Copy size={16} aria-hidden="true" />
                   Copy Address
                 </button>
-                <button type="button" className="dash-button dash-button--outlined" onClick={shareAddress}>
+                <button
+                  type="button"
+                  className="dash-button dash-button--outlined"
+                  onClick={shareAddress}
+                >
                   <Share2 size={16} aria-hidden="true" />
                   Share Address
                 </button>

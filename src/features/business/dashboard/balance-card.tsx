@@ -10,7 +10,7 @@ import {
   Nfc,
   QrCode as QrIcon,
 } from 'lucide-react';
-import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { copyText, lightHaptic, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { showModalBottomSheet, useIsMounted } from '../../../ui';
 import {
   balanceView,
@@ -83,15 +83,27 @@ export function BalanceCard(props: BalanceCardProps) {
           aria-label={isHidden ? 'Show balance' : 'Hide balance'}
           onClick={() => setIsHidden((hidden) => !hidden)}
         >
-          {isHidden ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
+          {isHidden ? (
+            <EyeOff size={18} aria-hidden="true" />
+          ) : (
+            <Eye size={18} aria-hidden="true" />
+          )}
         </button>
       </div>
       <div className="balance-card__amount dash-money" data-testid="balance-amount">
         <span className="balance-card__symbol">{view.symbol}</span>
         {isHidden ? maskedBalance : view.balanceText}
       </div>
-      <button type="button" className="balance-card__identifier" onClick={() => void copyToClipboard()}>
-        {isUsdt ? <QrIcon size={16} aria-hidden="true" /> : <Landmark size={16} aria-hidden="true" />}
+      <button
+        type="button"
+        className="balance-card__identifier"
+        onClick={() => void copyToClipboard()}
+      >
+        {isUsdt ? (
+          <QrIcon size={16} aria-hidden="true" />
+        ) : (
+          <Landmark size={16} aria-hidden="true" />
+        )}
         <span className="balance-card__identifier-text">{view.identifier}</span>
         <Copy size={14} aria-hidden="true" />
       </button>
@@ -100,19 +112,35 @@ export function BalanceCard(props: BalanceCardProps) {
         <span className="dash-money">{view.todayVolumeText}</span>
       </div>
       <div className="balance-card__actions">
-        <button type="button" className="balance-card__action balance-card__action--send" onClick={props.onSend}>
+        <button
+          type="button"
+          className="balance-card__action balance-card__action--send"
+          onClick={props.onSend}
+        >
           <ArrowUpRight size={18} aria-hidden="true" />
           Send
         </button>
-        <button type="button" className="balance-card__action balance-card__action--receive" onClick={showReceiveModal}>
+        <button
+          type="button"
+          className="balance-card__action balance-card__action--receive"
+          onClick={showReceiveModal}
+        >
           <ArrowDown size={18} aria-hidden="true" />
           Receive
         </button>
-        <button type="button" className="balance-card__action balance-card__action--swap" onClick={props.onSwapFx}>
+        <button
+          type="button"
+          className="balance-card__action balance-card__action--swap"
+          onClick={props.onSwapFx}
+        >
           <ArrowLeftRight size={18} aria-hidden="true" />
           Swap/FX
         </button>
-        <button type="button" className="balance-card__action balance-card__action--pos" onClick={props.onPosTap}>
+        <button
+          type="button"
+          className="balance-card__action balance-card__action--pos"
+          onClick={props.onPosTap}
+        >
           <Nfc size={18} aria-hidden="true" />
           POS Tap
         </button>

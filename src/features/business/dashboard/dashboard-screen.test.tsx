@@ -2,19 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { AlertSocket } from '../../../core/services/alert-socket';
+import { AlertSocket } from '../../../core/device/alert-socket';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryWebSocketFactory } from '../../../platform/web-socket';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
-import { appMessenger, appNavigatorKey, NavigatorHost, StateRegistry, StateScope, entry } from '../../../ui';
-import { paymentFixture } from '../pos/payment-fixture';
+import {
+  appMessenger,
+  appNavigatorKey,
+  NavigatorHost,
+  StateRegistry,
+  StateScope,
+  entry,
+} from '../../../ui';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { DashboardScreen } from './dashboard-screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../../../app-shell/screen-table', async (original) => ({
+vi.mock('../../../navigation/screen-table', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   openScreen: (...args: unknown[]) => {
     opened.push(args);
@@ -100,16 +107,19 @@ describe('DashboardScreen', () => {
   it.each<[boolean, string]>([
     [false, "Could not load today's figures."],
     [true, 'Could not refresh. Showing the last loaded figures.'],
-  ])('a first load that fails says so in red (payments loaded before: %s)', async (hadPayments, message) => {
-    renderDashboard({
-      firstLoad: () => {
-        dashboard.hasLoadedPayments = hadPayments;
-        return Promise.resolve(false);
-      },
-    });
-    await waitFor(() => expect(snack()?.message).toBe(message));
-    expect(snack()?.background).toBe('#EF4444');
-  });
+  ])(
+    'a first load that fails says so in red (payments loaded before: %s)',
+    async (hadPayments, message) => {
+      renderDashboard({
+        firstLoad: () => {
+          dashboard.hasLoadedPayments = hadPayments;
+          return Promise.resolve(false);
+        },
+      });
+      await waitFor(() => expect(snack()?.message).toBe(message));
+      expect(snack()?.background).toBe('#EF4444');
+    },
+  );
 
   it('a first load that got everything says nothing', async () => {
     renderDashboard();
@@ -160,7 +170,9 @@ describe('DashboardScreen', () => {
   ])('with %s payments the header reads %s, %s tiles show', (count, header, tiles, remaining) => {
     renderDashboard({ transactions: count });
     expect(screen.getByRole('button', { name: header })).toBeTruthy();
-    expect(screen.getByTestId('dashboard-feed').querySelectorAll('.transaction-tile')).toHaveLength(tiles);
+    expect(screen.getByTestId('dashboard-feed').querySelectorAll('.transaction-tile')).toHaveLength(
+      tiles,
+    );
     if (remaining === null) expect(screen.queryByText(/View Remaining/)).toBeNull();
     else fireEvent.click(screen.getByRole('button', { name: remaining }));
     if (remaining !== null) expect(opened).toEqual([['TransactionsScreen']]);
@@ -183,17 +195,20 @@ describe('DashboardScreen', () => {
     [true, true, 'Balances, NUBANs & transaction ledger updated!', '#0066FF'],
     [false, true, 'Could not refresh. Showing the last loaded figures.', '#EF4444'],
     [false, false, "Could not load today's figures.", '#EF4444'],
-  ])('a refresh whose load got everything is %s (payments loaded before: %s): %s', async (loaded, hadPayments, message, background) => {
-    renderDashboard({ transactions: 1 });
-    dashboard.hasLoadedPayments = hadPayments;
-    const refreshProfile = vi.spyOn(auth, 'refreshProfile').mockResolvedValue(undefined);
-    const load = vi.spyOn(dashboard, 'loadDashboard').mockResolvedValue(loaded);
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh Balance & Feed' }));
-    await waitFor(() => expect(snack()?.message).toBe(message));
-    expect(snack()?.background).toBe(background);
-    expect(refreshProfile).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a refresh whose load got everything is %s (payments loaded before: %s): %s',
+    async (loaded, hadPayments, message, background) => {
+      renderDashboard({ transactions: 1 });
+      dashboard.hasLoadedPayments = hadPayments;
+      const refreshProfile = vi.spyOn(auth, 'refreshProfile').mockResolvedValue(undefined);
+      const load = vi.spyOn(dashboard, 'loadDashboard').mockResolvedValue(loaded);
+      fireEvent.click(screen.getByRole('button', { name: 'Refresh Balance & Feed' }));
+      await waitFor(() => expect(snack()?.message).toBe(message));
+      expect(snack()?.background).toBe(background);
+      expect(refreshProfile).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('speaks the chime sentence, then confirms', async () => {
     renderDashboard();

@@ -15,20 +15,27 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { openScreen } from '../../../app-shell/screen-table';
+import { openScreen, type DashboardScreenProps } from '../../../navigation/screen-table';
 import { palette } from '../../../core/theme/app-theme';
-import { AlertSocket } from '../../../core/services/alert-socket';
-import { Announcer } from '../../../core/services/announcer';
-import { AssetImage } from '../../../core/widgets/asset-image';
-import { showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { AlertSocket } from '../../../core/device/alert-socket';
+import { Announcer } from '../../../core/device/announcer';
+import { AssetImage } from '../../../widgets/asset-image';
+import { showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
-import { PullToRefresh, showModalBottomSheet, useIsMounted, useNotifier, useRead, useWatch } from '../../../ui';
-import { TransactionTile } from '../pos/transaction-tile';
-import { QuickCheckoutDock } from '../pos/quick-checkout-dock';
+import {
+  PullToRefresh,
+  showModalBottomSheet,
+  useIsMounted,
+  useNotifier,
+  useRead,
+  useWatch,
+} from '../../../ui';
+import { TransactionTile } from './transaction-tile';
+import { QuickCheckoutDock } from './quick-checkout-dock';
 import { showDynamicQrModal } from '../pos/dynamic-qr-modal';
 import { BalanceCard } from './balance-card';
 import {
@@ -40,13 +47,14 @@ import {
 } from './dashboard-figures';
 import { NotificationCenterModal } from './notification-center-modal';
 import { RevenueAnalyticsCard } from './revenue-analytics-card';
-import { AutoSweepSettlementPill, ComplianceDisputeBanner, HardwareShiftTelemetryBar } from './status-strips';
+import {
+  AutoSweepSettlementPill,
+  ComplianceDisputeBanner,
+  HardwareShiftTelemetryBar,
+} from './status-strips';
 import './dashboard-screen.css';
 
-export interface DashboardScreenProps {
-  /** Selects a business tab of the shell (1 the keypad, 3 the payout). */
-  onTabSelected: (index: number) => void;
-}
+export type { DashboardScreenProps };
 
 const chimeSentence = 'Vornic! Payment of 15,000 Naira received from Customer!';
 
@@ -67,7 +75,13 @@ function buildQuickActionGridItem(
   onTap: () => void,
 ): ReactNode {
   return (
-    <button key={title} type="button" className="dash-grid-item" onClick={onTap} style={{ '--accent': accent } as CSSProperties}>
+    <button
+      key={title}
+      type="button"
+      className="dash-grid-item"
+      onClick={onTap}
+      style={{ '--accent': accent } as CSSProperties}
+    >
       <span className="dash-grid-item__icon" aria-hidden="true">
         <Icon size={22} />
       </span>
@@ -171,13 +185,22 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
         />
         <div className="dash-app-bar__titles">
           <h1 className="dash-app-bar__name">{shownText(merchant.businessName)}</h1>
-          <span className="dash-app-bar__status" data-connected={voiceboxConnected ? 'true' : 'false'}>
+          <span
+            className="dash-app-bar__status"
+            data-connected={voiceboxConnected ? 'true' : 'false'}
+          >
             <span className="dash-app-bar__dot" aria-hidden="true" />
             {voiceboxConnected ? 'Voicebox Active' : 'Connecting Audio...'}
             <span className="dash-app-bar__tier">{'• Tier ' + merchant.kycTier}</span>
           </span>
         </div>
-        <button type="button" className="dash-icon-button dash-bell" title="Live Telemetry & Notifications" aria-label="Live Telemetry & Notifications" onClick={openBell}>
+        <button
+          type="button"
+          className="dash-icon-button dash-bell"
+          title="Live Telemetry & Notifications"
+          aria-label="Live Telemetry & Notifications"
+          onClick={openBell}
+        >
           <Bell size={20} aria-hidden="true" />
           {badge !== null && (
             <span className="dash-bell__badge" data-testid="bell-badge">
@@ -185,10 +208,22 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
             </span>
           )}
         </button>
-        <button type="button" className="dash-icon-button" title="Full Double-Entry Ledger" aria-label="Full Double-Entry Ledger" onClick={openLedger}>
+        <button
+          type="button"
+          className="dash-icon-button"
+          title="Full Double-Entry Ledger"
+          aria-label="Full Double-Entry Ledger"
+          onClick={openLedger}
+        >
           <BookOpen size={20} aria-hidden="true" />
         </button>
-        <button type="button" className="dash-icon-button" title="Refresh Balance & Feed" aria-label="Refresh Balance & Feed" onClick={() => void refresh()}>
+        <button
+          type="button"
+          className="dash-icon-button"
+          title="Refresh Balance & Feed"
+          aria-label="Refresh Balance & Feed"
+          onClick={() => void refresh()}
+        >
           {dashboard.isLoading ? (
             <span className="dash-spinner dash-spinner--small" aria-hidden="true" />
           ) : (
@@ -196,7 +231,12 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
           )}
         </button>
       </header>
-      <PullToRefresh className="dash-scroll" onRefresh={reload} color={palette.cyan} background={palette.darkCard}>
+      <PullToRefresh
+        className="dash-scroll"
+        onRefresh={reload}
+        color={palette.cyan}
+        background={palette.darkCard}
+      >
         <div className="dash-body">
           <ComplianceDisputeBanner
             kycTier={merchant.kycTier}
@@ -237,15 +277,69 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
             <span className="dash-badge">Instant Rails</span>
           </div>
           <div className="dash-grid">
-            {buildQuickActionGridItem('Bills & VAS', 'Power & Airtime', ReceiptText, palette.cyan, () => void openScreen('BillsHubScreen', { initialCategoryIndex: 0 }))}
-            {buildQuickActionGridItem('Pay Links', '1-Click Checkout', Link, palette.brandBlue, () => void openScreen('PaymentLinkScreen'))}
-            {buildQuickActionGridItem('Cards & FX', 'USD & Multi-FX', CreditCard, palette.magenta, () => void openScreen('CardsFxScreen'))}
-            {buildQuickActionGridItem('Shifts (X/Z)', 'Cashier Audit', ScrollText, palette.warning, () => void openScreen('ShiftReconciliationScreen'))}
-            {buildQuickActionGridItem('AI Treasury', 'Smart Sweeps', Bot, palette.cyan, openTreasury)}
-            {buildQuickActionGridItem('Dynamic QR', 'In-Store Scan', ScanQrCode, palette.brandBlue, () => void showDynamicQrModal())}
-            {buildQuickActionGridItem('Full Ledger', 'Audit & Records', BookOpen, palette.magenta, openLedger)}
-            {buildQuickActionGridItem('Voicebox Chime', 'Acoustic Alert', Speaker, palette.warning, () => void playChime())}
-            {buildQuickActionGridItem('Global Banking', 'USD/EUR & Crypto', Globe, palette.cyan, () => void openScreen('GlobalAccountsScreen'))}
+            {buildQuickActionGridItem(
+              'Bills & VAS',
+              'Power & Airtime',
+              ReceiptText,
+              palette.cyan,
+              () => void openScreen('BillsHubScreen', { initialCategoryIndex: 0 }),
+            )}
+            {buildQuickActionGridItem(
+              'Pay Links',
+              '1-Click Checkout',
+              Link,
+              palette.brandBlue,
+              () => void openScreen('PaymentLinkScreen'),
+            )}
+            {buildQuickActionGridItem(
+              'Cards & FX',
+              'USD & Multi-FX',
+              CreditCard,
+              palette.magenta,
+              () => void openScreen('CardsFxScreen'),
+            )}
+            {buildQuickActionGridItem(
+              'Shifts (X/Z)',
+              'Cashier Audit',
+              ScrollText,
+              palette.warning,
+              () => void openScreen('ShiftReconciliationScreen'),
+            )}
+            {buildQuickActionGridItem(
+              'AI Treasury',
+              'Smart Sweeps',
+              Bot,
+              palette.cyan,
+              openTreasury,
+            )}
+            {buildQuickActionGridItem(
+              'Dynamic QR',
+              'In-Store Scan',
+              ScanQrCode,
+              palette.brandBlue,
+              () => void showDynamicQrModal(),
+            )}
+            {buildQuickActionGridItem(
+              'Full Ledger',
+              'Audit & Records',
+              BookOpen,
+              palette.magenta,
+              openLedger,
+            )}
+            {buildQuickActionGridItem(
+              'Voicebox Chime',
+              'Acoustic Alert',
+              Speaker,
+              palette.warning,
+              () => void playChime(),
+            )}
+            {buildQuickActionGridItem(
+              'Global Banking',
+              'USD/EUR & Crypto',
+              Globe,
+              palette.cyan,
+              () => void openScreen('GlobalAccountsScreen'),
+            )}
           </div>
           <div className="dash-section-header">
             <span className="dash-overline">LIVE TRANSACTION STREAM</span>
@@ -263,12 +357,19 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
                 {transactions.slice(0, feedSize).map((tx, i) => (
                   <div key={tx.id + ':' + tx.reference + ':' + i} className="dash-feed__row">
                     {i > 0 && <hr className="dash-divider" />}
-                    <TransactionTile transaction={tx} onTap={() => void openScreen('ReceiptModal', { transaction: tx })} />
+                    <TransactionTile
+                      transaction={tx}
+                      onTap={() => void openScreen('ReceiptModal', { transaction: tx })}
+                    />
                   </div>
                 ))}
               </div>
               {feed.remainingLabel !== null && (
-                <button type="button" className="dash-button dash-button--outlined" onClick={openLedger}>
+                <button
+                  type="button"
+                  className="dash-button dash-button--outlined"
+                  onClick={openLedger}
+                >
                   {feed.remainingLabel}
                 </button>
               )}

@@ -3,14 +3,18 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
 import { resetPlatform } from '../../../platform/platform';
-import { DashboardProvider, notificationLookOf, type MerchantNotification } from '../../../providers/dashboard-provider';
+import {
+  DashboardProvider,
+  notificationLookOf,
+  type MerchantNotification,
+} from '../../../providers/dashboard-provider';
 import { appNavigatorKey, NavigatorHost, StateRegistry, StateScope, entry } from '../../../ui';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { showNotificationSheet } from './dashboard-screen';
 import { captureLog } from '../../../test-log';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../../../app-shell/screen-table', async (original) => ({
+vi.mock('../../../navigation/screen-table', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   openScreen: (...args: unknown[]) => {
     opened.push(args);
@@ -18,7 +22,11 @@ vi.mock('../../../app-shell/screen-table', async (original) => ({
   },
 }));
 
-function note(id: string, category: string, over: Partial<MerchantNotification> = {}): MerchantNotification {
+function note(
+  id: string,
+  category: string,
+  over: Partial<MerchantNotification> = {},
+): MerchantNotification {
   return {
     id,
     category,
@@ -65,7 +73,9 @@ function openInbox(entries: MerchantNotification[], transactions: TransactionMod
 }
 
 const titles = (sheet: HTMLElement) =>
-  within(sheet).queryAllByRole('listitem').map((item) => item.querySelector('.inbox-entry__title')?.textContent);
+  within(sheet)
+    .queryAllByRole('listitem')
+    .map((item) => item.querySelector('.inbox-entry__title')?.textContent);
 
 beforeEach(() => {
   resetPlatform();
@@ -90,14 +100,21 @@ describe('NotificationCenterModal', () => {
   });
 
   it('removes the very entry swiped away under a filter, not the one at its position', async () => {
-    const sheet = openInbox([note('p1', 'PAYMENTS'), note('d1', 'DISPUTE'), note('p2', 'PAYMENTS'), note('h1', 'HARDWARE')]);
+    const sheet = openInbox([
+      note('p1', 'PAYMENTS'),
+      note('d1', 'DISPUTE'),
+      note('p2', 'PAYMENTS'),
+      note('h1', 'HARDWARE'),
+    ]);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Security & Sentinel (2)' }));
     expect(titles(sheet)).toEqual(['Title d1', 'Title h1']);
     const row = within(sheet).getAllByRole('listitem')[1]!.querySelector('.ui-dismissible__row')!;
     fireEvent.pointerDown(row, { clientX: 300, pointerId: 1 });
     fireEvent.pointerMove(row, { clientX: 60, pointerId: 1 });
     fireEvent.pointerUp(row, { clientX: 60, pointerId: 1 });
-    await waitFor(() => expect(dashboard.notifications.map((n) => n.id)).toEqual(['p1', 'd1', 'p2']));
+    await waitFor(() =>
+      expect(dashboard.notifications.map((n) => n.id)).toEqual(['p1', 'd1', 'p2']),
+    );
     expect(titles(sheet)).toEqual(['Title d1']);
   });
 
@@ -112,7 +129,10 @@ describe('NotificationCenterModal', () => {
 
   it('opens the loaded payment behind an entry, closing the inbox', () => {
     const loaded = loadedPayment('REF_1');
-    const sheet = openInbox([note('p1', 'PAYMENTS', { reference: 'REF_1', amount: 5000 })], [loaded]);
+    const sheet = openInbox(
+      [note('p1', 'PAYMENTS', { reference: 'REF_1', amount: 5000 })],
+      [loaded],
+    );
     fireEvent.click(within(sheet).getByText('Title p1'));
     expect(opened).toEqual([['ReceiptModal', { transaction: loaded }]]);
     expect(screen.queryByLabelText('Merchant Live Inbox')).toBeNull();
@@ -121,7 +141,13 @@ describe('NotificationCenterModal', () => {
   it('gives each entry a button of its own that opens it, with the replay button beside it, not inside', () => {
     const loaded = loadedPayment('REF_1');
     const sheet = openInbox(
-      [note('p1', 'PAYMENTS', { reference: 'REF_1', title: 'Payment Credited: +₦5000', speechText: 'Vornic!' })],
+      [
+        note('p1', 'PAYMENTS', {
+          reference: 'REF_1',
+          title: 'Payment Credited: +₦5000',
+          speechText: 'Vornic!',
+        }),
+      ],
       [loaded],
     );
     const open = within(sheet).getByRole('button', { name: /^Payment Credited: \+₦5000/ });
@@ -184,9 +210,13 @@ describe('NotificationCenterModal', () => {
     expect(dashboard.notifications).toHaveLength(2);
 
     fireEvent.click(within(sheet).getByRole('button', { name: 'Clear All' }));
-    const dialog = await screen.findByText('This will clear all event entries from your active notification inbox.');
+    const dialog = await screen.findByText(
+      'This will clear all event entries from your active notification inbox.',
+    );
     fireEvent.click(within(dialog.parentElement!).getByRole('button', { name: 'Clear All' }));
-    await waitFor(() => expect(within(sheet).getByText('No notifications recorded yet')).toBeTruthy());
+    await waitFor(() =>
+      expect(within(sheet).getByText('No notifications recorded yet')).toBeTruthy(),
+    );
     // An empty list role would want list items it has none of.
     expect(within(sheet).queryByRole('list')).toBeNull();
     expect(dashboard.notifications).toEqual([]);
@@ -203,6 +233,10 @@ describe('NotificationCenterModal', () => {
     expect(within(sheet).getByText('Just now')).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Replay Voice' }));
     expect(opened).toEqual([]);
-    await waitFor(() => expect(log.lines).toEqual(['[Voicebox TTS] rate 0.48: Vornic! Payment of 5000 Naira received from Ada']));
+    await waitFor(() =>
+      expect(log.lines).toEqual([
+        '[Voicebox TTS] rate 0.48: Vornic! Payment of 5000 Naira received from Ada',
+      ]),
+    );
   });
 });

@@ -13,9 +13,9 @@ import {
   Volume2,
   type LucideIcon,
 } from 'lucide-react';
-import { openScreen } from '../../../app-shell/screen-table';
-import { Announcer } from '../../../core/services/announcer';
-import { showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { openScreen } from '../../../navigation/screen-table';
+import { Announcer } from '../../../core/device/announcer';
+import { showInfoSnack } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
 import {
   DashboardProvider,
@@ -68,7 +68,11 @@ function ClearAllDialog() {
           <button type="button" className="dash-text-button" onClick={() => route.pop(false)}>
             Cancel
           </button>
-          <button type="button" className="dash-text-button dash-text-button--danger" onClick={() => route.pop(true)}>
+          <button
+            type="button"
+            className="dash-text-button dash-text-button--danger"
+            onClick={() => route.pop(true)}
+          >
             Clear All
           </button>
         </>
@@ -91,20 +95,28 @@ function InboxEntry({ entry, onTap }: { entry: MerchantNotification; onTap: () =
     // A tap anywhere on the card opens it. The texts sit in a button of their own, beside the
     // replay button rather than around it, so keyboards and screen readers reach both.
     <div className="inbox-entry" onClick={onTap}>
-      <span className="inbox-entry__icon" style={{ color: argbCss(color), background: argbTint(color, 0.15) }} aria-hidden="true">
+      <span
+        className="inbox-entry__icon"
+        style={{ color: argbCss(color), background: argbTint(color, 0.15) }}
+        aria-hidden="true"
+      >
         <Icon size={18} />
       </span>
       <div className="inbox-entry__body">
         <button type="button" className="inbox-entry__open">
           <span className="inbox-entry__top">
-            <strong className="inbox-entry__title">{shownText(entry.title || 'Notification')}</strong>
+            <strong className="inbox-entry__title">
+              {shownText(entry.title || 'Notification')}
+            </strong>
             <span className="inbox-entry__time">{inboxTimeText(entry.time)}</span>
           </span>
           <span className="inbox-entry__subtitle">{shownText(entry.subtitle)}</span>
         </button>
         {(entry.reference || entry.speechText) && (
           <div className="inbox-entry__chips">
-            {entry.reference && <span className="dash-chip dash-mono">{'Ref: ' + shownText(entry.reference)}</span>}
+            {entry.reference && (
+              <span className="dash-chip dash-mono">{'Ref: ' + shownText(entry.reference)}</span>
+            )}
             <span className="inbox-entry__gap" />
             {entry.speechText && (
               <button type="button" className="dash-chip inbox-entry__replay" onClick={replay}>
@@ -133,12 +145,16 @@ export function NotificationCenterModal() {
     const action = inboxTapAction(entry, dashboard.transactions);
     if (action.kind === 'none') return;
     route.pop();
-    if (action.kind === 'receipt') void openScreen('ReceiptModal', { transaction: action.transaction });
+    if (action.kind === 'receipt')
+      void openScreen('ReceiptModal', { transaction: action.transaction });
     else void openScreen(action.screen);
   };
 
   const confirmClearAll = async () => {
-    const yes = await showDialog<boolean>({ label: 'Clear All Notifications?', builder: () => <ClearAllDialog /> });
+    const yes = await showDialog<boolean>({
+      label: 'Clear All Notifications?',
+      builder: () => <ClearAllDialog />,
+    });
     if (!isMounted() || yes !== true) return;
     await dashboard.clearAllNotifications();
   };
@@ -153,7 +169,11 @@ export function NotificationCenterModal() {
           <span className="inbox-sheet__subtitle">Real-time Telemetry &amp; Inbound Feed</span>
         </div>
         {entries.length > 0 && (
-          <button type="button" className="dash-text-button dash-text-button--danger" onClick={() => void confirmClearAll()}>
+          <button
+            type="button"
+            className="dash-text-button dash-text-button--danger"
+            onClick={() => void confirmClearAll()}
+          >
             Clear All
           </button>
         )}
@@ -162,7 +182,13 @@ export function NotificationCenterModal() {
         {inboxFilters.map(({ key }) => {
           const Icon = filterIcons[key];
           return (
-            <button key={key} type="button" className="dash-pill" aria-pressed={key === activeFilter} onClick={() => setActiveFilter(key)}>
+            <button
+              key={key}
+              type="button"
+              className="dash-pill"
+              aria-pressed={key === activeFilter}
+              onClick={() => setActiveFilter(key)}
+            >
               {Icon && <Icon size={14} aria-hidden="true" />}
               {labels[key]}
             </button>
@@ -191,7 +217,11 @@ export function NotificationCenterModal() {
           ))
         )}
       </div>
-      <button type="button" className="dash-button dash-button--outlined inbox-sheet__close" onClick={() => route.pop()}>
+      <button
+        type="button"
+        className="dash-button dash-button--outlined inbox-sheet__close"
+        onClick={() => route.pop()}
+      >
         Close Inbox
       </button>
     </div>

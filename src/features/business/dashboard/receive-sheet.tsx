@@ -1,7 +1,7 @@
 import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
-import { QrCode } from '../../../core/widgets/qr-code';
-import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { QrCode } from '../../../widgets/qr-code';
+import { copyText, lightHaptic, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
 import { appMessenger, SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';
@@ -47,7 +47,12 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
           </h2>
           <span className="receive-sheet__label">{details.accountLabel}</span>
         </div>
-        <button type="button" className="dash-icon-button" aria-label="Close" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className="dash-icon-button"
+          aria-label="Close"
+          onClick={() => route.pop()}
+        >
           <X size={18} aria-hidden="true" />
         </button>
       </header>
@@ -56,8 +61,8 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
           <Hourglass size={36} aria-hidden="true" />
           <strong>{code + ' Account Being Provisioned'}</strong>
           <p>
-            Your dedicated institutional vault is currently syncing with the banking core. Tap reload
-            or refresh in a moment.
+            Your dedicated institutional vault is currently syncing with the banking core. Tap
+            reload or refresh in a moment.
           </p>
         </div>
       ) : (
@@ -87,11 +92,21 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
             </div>
           </div>
           <div className="receive-sheet__buttons">
-            <button type="button" className="dash-button dash-button--cyan" style={{ flex: 3 }} onClick={() => void copyNumber()}>
+            <button
+              type="button"
+              className="dash-button dash-button--cyan"
+              style={{ flex: 3 }}
+              onClick={() => void copyNumber()}
+            >
               <Copy size={16} aria-hidden="true" />
               Copy Number
             </button>
-            <button type="button" className="dash-button dash-button--outlined" style={{ flex: 2 }} onClick={() => void shareCard()}>
+            <button
+              type="button"
+              className="dash-button dash-button--outlined"
+              style={{ flex: 2 }}
+              onClick={() => void shareCard()}
+            >
               <Share2 size={16} aria-hidden="true" />
               Share Card
             </button>

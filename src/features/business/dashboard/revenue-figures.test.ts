@@ -1,7 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
+import type {
+  TransactionModel,
+  TransactionModelFields,
+} from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { computeRevenueFigures, type RevenueInput, type RevenueRange } from './revenue-figures';
 
 // Lagos is an hour ahead of UTC: a payment at 23:30Z is at 00:30 the next local day.
@@ -27,12 +30,20 @@ function tx(over: Partial<TransactionModelFields> = {}): TransactionModel {
 }
 
 function figures(transactions: TransactionModel[], over: Partial<RevenueInput> = {}) {
-  return computeRevenueFigures({ todayRevenue: 0, totalTransactions: 0, transactions, range: 'Today', now, ...over });
+  return computeRevenueFigures({
+    todayRevenue: 0,
+    totalTransactions: 0,
+    transactions,
+    range: 'Today',
+    now,
+    ...over,
+  });
 }
 
 const firstShape = [10, 22.5, 17.5, 30, 37.5, 25, 45];
 const secondShape = [7.5, 15, 20, 25, 30, 27.5, 42.5];
-const rounded = (heights: readonly number[]) => heights.map((height) => Math.round(height * 1000) / 1000);
+const rounded = (heights: readonly number[]) =>
+  heights.map((height) => Math.round(height * 1000) / 1000);
 
 describe('revenue card figures', () => {
   it('falls back to the dashboard figures and the demo shapes with no payments', () => {
@@ -58,7 +69,10 @@ describe('revenue card figures', () => {
   });
 
   it('counts today by the loaded payments, not the total, and 30D keeps only its last week in the bars', () => {
-    const old = [tx({ amount: 400, createdAt: now.subtract({ days: 10 }) }), tx({ amount: 600, createdAt: now.subtract({ days: 20 }) })];
+    const old = [
+      tx({ amount: 400, createdAt: now.subtract({ days: 10 }) }),
+      tx({ amount: 600, createdAt: now.subtract({ days: 20 }) }),
+    ];
     const month = figures(old, { range: '30D', totalTransactions: 50 });
     expect(month.grossText).toBe('₦1,000.00');
     expect(month.countText).toBe('2 Txns');
@@ -79,8 +93,18 @@ describe('revenue card figures', () => {
   });
 
   it.each<[string, string[], string, [number, number, number]]>([
-    ['card, other and a POS+BANK channel', ['SOFTPOS_CARD', 'NFC_TAG', 'POS_BANK_LINK'], '0% NIP • 67% Card • 33% USSD/QR', [1, 67, 33]],
-    ['thirds', ['NIP_TRANSFER', 'CARD_TAP', 'DYNAMIC_QR'], '33% NIP • 33% Card • 33% USSD/QR', [33, 33, 33]],
+    [
+      'card, other and a POS+BANK channel',
+      ['SOFTPOS_CARD', 'NFC_TAG', 'POS_BANK_LINK'],
+      '0% NIP • 67% Card • 33% USSD/QR',
+      [1, 67, 33],
+    ],
+    [
+      'thirds',
+      ['NIP_TRANSFER', 'CARD_TAP', 'DYNAMIC_QR'],
+      '33% NIP • 33% Card • 33% USSD/QR',
+      [33, 33, 33],
+    ],
     ['a half of each of two', ['USSD', 'BANK'], '50% NIP • 0% Card • 50% USSD/QR', [50, 1, 50]],
   ])('channel mix: %s', (_name, channels, text, weights) => {
     const shown = figures(channels.map((channel) => tx({ channel })));
@@ -98,18 +122,26 @@ describe('revenue card figures', () => {
   });
 
   it('leaves payments in another currency out of the naira sums', () => {
-    const shown = figures([tx({ amount: 1000 }), tx({ amount: 50, netMerchantAmount: 50, currency: 'USD' })], { range: '7D' });
+    const shown = figures(
+      [tx({ amount: 1000 }), tx({ amount: 50, netMerchantAmount: 50, currency: 'USD' })],
+      { range: '7D' },
+    );
     expect(shown.grossText).toBe('₦1,000.00');
     expect(shown.countText).toBe('2 Txns');
   });
 
-  it('counts what came in, not a failed or pending payment, beside the balance card\'s gross', () => {
+  it("counts what came in, not a failed or pending payment, beside the balance card's gross", () => {
     const today = [
       tx({ amount: 4500, netMerchantAmount: 4484.25, channel: 'NFC_TAG' }),
       tx({ amount: 12500, netMerchantAmount: 12456.25, channel: 'BANK_TRANSFER' }),
       tx({ amount: 2300, netMerchantAmount: 2291.95, channel: 'QR_CODE', status: 'FAILED' }),
       tx({ amount: 600, netMerchantAmount: 597.9, channel: 'QR_CODE', status: 'PENDING' }),
-      tx({ amount: 8750.5, netMerchantAmount: 8719.87, channel: 'SOFTPOS_CARD', status: 'REFUNDED' }),
+      tx({
+        amount: 8750.5,
+        netMerchantAmount: 8719.87,
+        channel: 'SOFTPOS_CARD',
+        status: 'REFUNDED',
+      }),
     ];
     const shown = figures(today, { todayRevenue: 25750.5 });
     expect(shown).toMatchObject({
@@ -125,7 +157,12 @@ describe('revenue card figures', () => {
     ['7D', 2],
     ['30D', 3],
   ])('range %s keeps %s of the payments', (range, count) => {
-    const list = [tx(), tx({ createdAt: now.subtract({ days: 6 }) }), tx({ createdAt: now.subtract({ days: 29 }) }), tx({ createdAt: now.subtract({ days: 31 }) })];
+    const list = [
+      tx(),
+      tx({ createdAt: now.subtract({ days: 6 }) }),
+      tx({ createdAt: now.subtract({ days: 29 }) }),
+      tx({ createdAt: now.subtract({ days: 31 }) }),
+    ];
     expect(figures(list, { range }).countText).toBe(count + ' Txns');
   });
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import { palette } from '../../../core/theme/app-theme';
-import { showErrorSnack } from '../../../core/widgets/merchant-feedback';
+import { showErrorSnack } from '../../../widgets/merchant-feedback';
 import { showModalBottomSheet, useRoute } from '../../../ui';
 import { invalidLineItemText, lineItemOf } from './payment-link-figures';
 

@@ -2,8 +2,8 @@ import { CheckCircle2, Copy, Eye, MessageCircle, Share2, type LucideIcon } from 
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { LinkShareService } from '../../../core/services/link-share-service';
 import { palette } from '../../../core/theme/app-theme';
-import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
-import { QrCode } from '../../../core/widgets/qr-code';
+import { copyText, showInfoSnack } from '../../../widgets/merchant-feedback';
+import { QrCode } from '../../../widgets/qr-code';
 import { shownText } from '../../../core/utils/outside-text';
 import { showModalBottomSheet } from '../../../ui';
 import { linkAmountText, messagingShare, systemShare } from './payment-link-figures';
@@ -25,7 +25,15 @@ async function copyLink(link: PaymentLinkModel, message: string): Promise<void> 
 }
 
 /** The link URL to the clipboard, with its own confirmation text. */
-export function CopyLinkButton({ link, message, size }: { link: PaymentLinkModel; message: string; size: number }) {
+export function CopyLinkButton({
+  link,
+  message,
+  size,
+}: {
+  link: PaymentLinkModel;
+  message: string;
+  size: number;
+}) {
   return (
     <button
       type="button"
@@ -65,7 +73,9 @@ function LinkCreatedSheet({ link }: { link: PaymentLinkModel }) {
         <CheckCircle2 size={26} className="paylink-sheet__check" aria-hidden="true" />
         <div>
           <h2 className="paylink-sheet__title">Payment Link Generated</h2>
-          <p className="paylink-sheet__ref">{'Ref: ' + shownText(link.reference) + ' • Expires in ' + link.expiryLabel}</p>
+          <p className="paylink-sheet__ref">
+            {'Ref: ' + shownText(link.reference) + ' • Expires in ' + link.expiryLabel}
+          </p>
         </div>
       </div>
       <div className="paylink-sheet__qr">
@@ -79,9 +89,24 @@ function LinkCreatedSheet({ link }: { link: PaymentLinkModel }) {
       </div>
       <div className="paylink-label">INSTANT DISTRIBUTION</div>
       <div className="paylink-sheet__shares">
-        <ShareButton tone="var(--color-dash-green)" icon={MessageCircle} label="WhatsApp" onTap={() => void shareToWhatsApp(link)} />
-        <ShareButton tone="var(--color-primary)" icon={Share2} label="Share Sheet" onTap={() => void shareViaSystemSheet(link)} />
-        <ShareButton tone="var(--color-cyan)" icon={Eye} label="Preview" onTap={() => void LinkShareService.openInBrowser(link.linkUrl)} />
+        <ShareButton
+          tone="var(--color-dash-green)"
+          icon={MessageCircle}
+          label="WhatsApp"
+          onTap={() => void shareToWhatsApp(link)}
+        />
+        <ShareButton
+          tone="var(--color-primary)"
+          icon={Share2}
+          label="Share Sheet"
+          onTap={() => void shareViaSystemSheet(link)}
+        />
+        <ShareButton
+          tone="var(--color-cyan)"
+          icon={Eye}
+          label="Preview"
+          onTap={() => void LinkShareService.openInBrowser(link.linkUrl)}
+        />
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { issueToken } from '../../../../stand-in/routes/accounts';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { ApiException } from '../../../core/backend/api-exception';
 import { ApiService } from '../../../core/services/api-service';
-import { StorageService } from '../../../core/services/storage-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
@@ -51,22 +51,32 @@ async function renderScreen() {
 }
 
 const messages = () => snack.mock.calls.map(([options]) => String(options.message));
-const typeAmount = (text: string) => fireEvent.change(screen.getByLabelText('Invoice amount'), { target: { value: text } });
-const generate = () => fireEvent.click(screen.getByRole('button', { name: 'Generate PayLink & QR' }));
+const typeAmount = (text: string) =>
+  fireEvent.change(screen.getByLabelText('Invoice amount'), { target: { value: text } });
+const generate = () =>
+  fireEvent.click(screen.getByRole('button', { name: 'Generate PayLink & QR' }));
 
 describe('PaymentLinkScreen', () => {
-  it.each(['abc', '0', '', '1e3', '-500', 'NaN', '12345678901234567890'])('refuses the amount %j without a request', async (text) => {
-    await renderScreen();
-    typeAmount(text);
-    generate();
-    expect(messages()).toEqual(['Please enter a valid invoice amount']);
-    expect(standIn.state.log.filter((e) => e.method === 'POST')).toHaveLength(0);
-  });
+  it.each(['abc', '0', '', '1e3', '-500', 'NaN', '12345678901234567890'])(
+    'refuses the amount %j without a request',
+    async (text) => {
+      await renderScreen();
+      typeAmount(text);
+      generate();
+      expect(messages()).toEqual(['Please enter a valid invoice amount']);
+      expect(standIn.state.log.filter((e) => e.method === 'POST')).toHaveLength(0);
+    },
+  );
 
   it('shows a refusal in red and makes no link', async () => {
     const log = captureLog();
     await renderScreen();
-    standIn.fault({ method: 'POST', path: '/payment-links', status: 403, body: { success: false, message: 'This request is for another merchant.' } });
+    standIn.fault({
+      method: 'POST',
+      path: '/payment-links',
+      status: 403,
+      body: { success: false, message: 'This request is for another merchant.' },
+    });
     typeAmount('1,500');
     generate();
     await waitFor(() => expect(messages()).toEqual(['This request is for another merchant.']));
@@ -95,12 +105,16 @@ describe('PaymentLinkScreen', () => {
     vi.spyOn(ApiService, 'post').mockRejectedValue(new ApiException('No internet connection'));
     typeAmount('2500');
     const narration = 'Catering for the annual general meeting, '.repeat(60).trim();
-    fireEvent.change(screen.getByLabelText('Purpose / Narration'), { target: { value: narration } });
+    fireEvent.change(screen.getByLabelText('Purpose / Narration'), {
+      target: { value: narration },
+    });
     generate();
     const sheet = await screen.findByRole('dialog', { name: 'Payment Link Generated' });
     expect(within(sheet).getByText('Too long for a QR code')).toBeTruthy();
     expect(within(sheet).getByText(narration)).toBeTruthy();
-    expect(notice.mock.calls.some(([line]) => String(line).startsWith('[PaymentLink Backend Notice]: '))).toBe(true);
+    expect(
+      notice.mock.calls.some(([line]) => String(line).startsWith('[PaymentLink Backend Notice]: ')),
+    ).toBe(true);
     act(() => appNavigatorKey.current.pop());
     fireEvent.click(await screen.findByRole('tab', { name: 'Active Links (4)' }));
     fireEvent.click(screen.getAllByRole('button', { name: 'Show QR' })[0]!);

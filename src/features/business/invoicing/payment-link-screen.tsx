@@ -3,8 +3,8 @@ import { ArrowLeft } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
-import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
-import { showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
+import { showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
   appNavigatorKey,
@@ -69,7 +69,8 @@ export function PaymentLinkScreen() {
     };
   }, []);
 
-  const change = (changes: Partial<CreateLinkForm>) => setForm((current) => ({ ...current, ...changes }));
+  const change = (changes: Partial<CreateLinkForm>) =>
+    setForm((current) => ({ ...current, ...changes }));
 
   const setItems = (items: readonly LineItemModel[]) => {
     setLineItems(items);
@@ -173,7 +174,7 @@ export function PaymentLinkScreen() {
         />
         <LinksHistoryTab links={links} onCreate={() => tabs.animateTo(0)} onRevoke={revoke} />
       </TabBarView>
-      <SharedObsidianBottomNav currentIndex={0} onTap={leave} />
+      <BusinessBottomNav currentIndex={0} onTap={leave} />
     </div>
   );
 }

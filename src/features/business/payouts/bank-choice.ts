@@ -1,5 +1,5 @@
 import type { BankModel } from '../../../core/models/bank-model';
-import { ChangeNotifier } from '../../../core/utils/change-notifier';
+import { ChangeNotifier } from '../../../foundation/change-notifier';
 
 /** The one bank choice the single form and the add-recipient sheet share. */
 export class BankChoice extends ChangeNotifier {

@@ -17,7 +17,7 @@ import {
   sentenceAmount,
   type BatchEntry,
 } from './payout-figures';
-import { authorizePayout, blueSnack, redSnack } from './payout-ladder';
+import { authorizePayout, blueSnack, redSnack } from './payout-authorization';
 import { PayoutSubmitButton } from './payout-submit-button';
 
 export const emptyBatchText = 'Please add at least one recipient to the batch payroll queue.';
@@ -74,7 +74,11 @@ export function BatchPayoutView({
     const { sum, fees, total, count } = batchTotals(current);
     const outcome = await authorizePayout(
       isMounted,
-      'Authorize batch disbursement of ₦' + sentenceAmount(fromKobo(total)) + ' to ' + count + ' recipients',
+      'Authorize batch disbursement of ₦' +
+        sentenceAmount(fromKobo(total)) +
+        ' to ' +
+        count +
+        ' recipients',
       {
         kind: 'batch',
         title: 'Confirm Batch Authorization',
@@ -146,7 +150,9 @@ export function BatchPayoutView({
               <li key={index} className="payout-queue__row">
                 <span className="payout-queue__position">{index + 1}</span>
                 <span className="payout-search__text">
-                  <span className="payout-search__name">{shownText(entry.accountName || 'Recipient')}</span>
+                  <span className="payout-search__name">
+                    {shownText(entry.accountName || 'Recipient')}
+                  </span>
                   <span className="payout-search__note">
                     {shownText(entry.accountNumber + ' • ' + entry.bankName)}
                   </span>

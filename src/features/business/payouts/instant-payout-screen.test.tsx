@@ -4,7 +4,7 @@ import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { payoutsOf } from '../../../../stand-in/routes/payouts';
 import { MerchantModel } from '../../../core/models/merchant-model';
-import { StorageService } from '../../../core/services/storage-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { MemoryBiometrics } from '../../../platform/biometrics';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';

@@ -12,7 +12,7 @@ import {
 import type { BankModel } from '../../../core/models/bank-model';
 import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import { numberText } from '../../../core/utils/number-text';
-import { BarBackButton } from '../../../core/widgets/bar-back-button';
+import { BarBackButton } from '../../../widgets/bar-back-button';
 import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
@@ -30,6 +30,7 @@ import {
   useRead,
   useWatch,
 } from '../../../ui';
+import type { InstantPayoutScreenProps } from '../../../navigation/screen-table';
 import { openBankSearchSheet } from './bank-search-sheet';
 import { BankChoice } from './bank-choice';
 import { BatchPayoutView } from './batch-payout-view';
@@ -45,7 +46,7 @@ import {
   typedAmount,
   type BatchEntry,
 } from './payout-figures';
-import { authorizePayout, blueSnack, changeSweepPin, redSnack } from './payout-ladder';
+import { authorizePayout, blueSnack, changeSweepPin, redSnack } from './payout-authorization';
 import './instant-payout-screen.css';
 import './payout-sheets.css';
 
@@ -59,10 +60,7 @@ function useController(): TextEditingController {
 }
 
 /** Business tab 3: interbank payouts to one recipient or a batch, behind the sweep PIN. */
-export interface InstantPayoutScreenProps {
-  /** Given when the screen is a shell tab: back selects the Overview tab through it. */
-  onTabSelected?: (index: number) => void;
-}
+export type { InstantPayoutScreenProps };
 
 export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps = {}) {
   const isMounted = useIsMounted();
@@ -142,7 +140,10 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
     }
     const outcome = await authorizePayout(
       isMounted,
-      'Authorize instant sweep of ₦' + sentenceAmount(amount) + ' to ' + shownText(matched.accountName),
+      'Authorize instant sweep of ₦' +
+        sentenceAmount(amount) +
+        ' to ' +
+        shownText(matched.accountName),
       {
         kind: 'single',
         title: 'Confirm Authorization',
@@ -190,7 +191,10 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
   return (
     <div className="payout-screen">
       <header className="theme-dark-app-bar payout-screen__bar">
-        <BarBackButton className="payout-icon-button" onBack={onTabSelected && (() => onTabSelected(0))} />
+        <BarBackButton
+          className="payout-icon-button"
+          onBack={onTabSelected && (() => onTabSelected(0))}
+        />
         <Zap size={20} className="payout-screen__bolt" aria-hidden="true" />
         <h1 className="payout-screen__title">Interbank Treasury Sweep</h1>
         <button

@@ -1,6 +1,6 @@
-import { PinBackOff, type PinTry } from '../../../core/services/pin-back-off';
-import { PinHasher } from '../../../core/services/pin-hasher';
-import { StorageService } from '../../../core/services/storage-service';
+import { PinBackOff, type PinTry } from '../../../core/security/pin-back-off';
+import { PinHasher } from '../../../core/security/pin-hasher';
+import { StorageService } from '../../../core/storage/storage-service';
 
 export const incorrectSweepPinText = 'Incorrect Sweep PIN. Authorization denied.';
 export const pinLengthText = 'PIN must be exactly 4 digits';

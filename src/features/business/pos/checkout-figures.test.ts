@@ -13,25 +13,61 @@ import {
   terminalIdFor,
   ussdDialString,
 } from './checkout-figures';
-import { paymentFixture } from './payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 
 const alert = (amount: number, currency = 'NGN', reference = 'TRF_1') =>
   paymentFixture({ amount, currency, reference });
 
-const merchant = (json: Record<string, unknown>) => MerchantModel.fromJson({ businessName: 'Mama Put', ...json });
+const merchant = (json: Record<string, unknown>) =>
+  MerchantModel.fromJson({ businessName: 'Mama Put', ...json });
 
 describe('which alert pays the open sale', () => {
   const own = new Set(['NFC_100']);
   it.each([
     ['the same kobo', alert(1500.5), { currency: 'NGN', amount: toKobo(1500.5) }, true],
-    ['the whole-naira figure asked for', alert(1501), { currency: 'NGN', amount: toKobo(1500.5) }, true],
+    [
+      'the whole-naira figure asked for',
+      alert(1501),
+      { currency: 'NGN', amount: toKobo(1500.5) },
+      true,
+    ],
     ['another amount', alert(1500), { currency: 'NGN', amount: toKobo(1500.5) }, false],
-    ['a USD alert on a naira sale', alert(1500.5, 'USD'), { currency: 'NGN', amount: toKobo(1500.5) }, false],
-    ['a dollar sale in whole dollars only', alert(21, 'USD'), { currency: 'USD', amount: toKobo(20.5) }, false],
-    ['a dollar sale paid exactly', alert(20.5, 'USD'), { currency: 'USD', amount: toKobo(20.5) }, true],
-    ['another sheet’s card reference', alert(1500.5, 'NGN', 'NFC_999'), { currency: 'NGN', amount: toKobo(1500.5) }, false],
-    ['this sheet’s card reference', alert(1500.5, 'NGN', 'NFC_100'), { currency: 'NGN', amount: toKobo(1500.5) }, true],
-    ['no reference at all', alert(1500.5, 'NGN', 'BRX_LIVE'), { currency: 'NGN', amount: toKobo(1500.5) }, true],
+    [
+      'a USD alert on a naira sale',
+      alert(1500.5, 'USD'),
+      { currency: 'NGN', amount: toKobo(1500.5) },
+      false,
+    ],
+    [
+      'a dollar sale in whole dollars only',
+      alert(21, 'USD'),
+      { currency: 'USD', amount: toKobo(20.5) },
+      false,
+    ],
+    [
+      'a dollar sale paid exactly',
+      alert(20.5, 'USD'),
+      { currency: 'USD', amount: toKobo(20.5) },
+      true,
+    ],
+    [
+      'another sheet’s card reference',
+      alert(1500.5, 'NGN', 'NFC_999'),
+      { currency: 'NGN', amount: toKobo(1500.5) },
+      false,
+    ],
+    [
+      'this sheet’s card reference',
+      alert(1500.5, 'NGN', 'NFC_100'),
+      { currency: 'NGN', amount: toKobo(1500.5) },
+      true,
+    ],
+    [
+      'no reference at all',
+      alert(1500.5, 'NGN', 'BRX_LIVE'),
+      { currency: 'NGN', amount: toKobo(1500.5) },
+      true,
+    ],
     ['0 on a 0 sale', alert(0), { currency: 'NGN', amount: toKobo(0) }, false],
   ])('%s: %s', (_name, payment, sale, pays) => {
     expect(alertPaysSale(payment, sale, own)).toBe(pays);
@@ -52,7 +88,9 @@ describe('collection texts', () => {
 
   it('takes the first account value that is set, an empty one included', () => {
     const none = { virtualAccountNumber: null, virtualAccountBank: null, virtualAccountName: null };
-    expect(collectionAccount({ dashboard: none, merchant: null, fallbackAccountNumber: '9012345678' })).toEqual({
+    expect(
+      collectionAccount({ dashboard: none, merchant: null, fallbackAccountNumber: '9012345678' }),
+    ).toEqual({
       number: '9012345678',
       bank: 'Wema Bank',
       name: 'Vornic Business',

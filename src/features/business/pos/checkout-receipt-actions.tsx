@@ -1,6 +1,6 @@
 import { FileText, Printer } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { ReceiptExportService } from '../../../core/services/receipt-export-service';
+import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
 
 export interface CheckoutReceiptActionsProps {
   transaction: TransactionModel;

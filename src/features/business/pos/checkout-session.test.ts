@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken, type MerchantAccount } from '../../../../stand-in/routes/accounts';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { MerchantModel } from '../../../core/models/merchant-model';
-import { softPosChannel } from '../../../core/services/soft-pos-hardware-bridge';
+import { softPosChannel } from '../../../core/device/soft-pos-hardware-bridge';
 import { toKobo } from '../../../core/utils/money';
-import { StorageService } from '../../../core/services/storage-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { MemoryHaptics } from '../../../platform/haptics';
 import { MemoryMethodChannels } from '../../../platform/method-channels';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
@@ -24,7 +24,11 @@ let session: CheckoutSession;
 /** Card reads waiting for the test to answer them, oldest first. */
 let reads: Array<(reply: unknown) => void>;
 
-const approved = { success: true, maskedPan: '5399-41**-****-9012', cardScheme: 'MASTERCARD_CONTACTLESS' };
+const approved = {
+  success: true,
+  maskedPan: '5399-41**-****-9012',
+  cardScheme: 'MASTERCARD_CONTACTLESS',
+};
 
 beforeEach(async () => {
   resetPlatform();
@@ -57,7 +61,8 @@ afterEach(() => {
 });
 
 const charges = () => standIn.state.requests(chargePath).filter((r) => r.method === 'POST');
-const statusRequests = () => standIn.state.requests().filter((r) => r.path.includes('/gateway/status/'));
+const statusRequests = () =>
+  standIn.state.requests().filter((r) => r.path.includes('/gateway/status/'));
 const heavyImpacts = () => haptics.events.filter((e) => e === 'impact:heavy').length;
 
 async function untilRead(count: number) {
@@ -78,7 +83,11 @@ describe('card charge', () => {
     expect(charges()).toHaveLength(1);
     const [charge] = charges();
     expect(charge?.headers['idempotency-key']).toBeTruthy();
-    expect(charge?.body).toMatchObject({ reference: session.nfcReference, amount: 2500, currency: 'NGN' });
+    expect(charge?.body).toMatchObject({
+      reference: session.nfcReference,
+      amount: 2500,
+      currency: 'NGN',
+    });
     expect(launcher.openedInApp).toEqual([session.checkoutUrl]);
     expect(session.nfcStatusText).toBe(nfcText.verifying);
   });
@@ -86,22 +95,33 @@ describe('card charge', () => {
   it.each<[string, () => Promise<void>, number]>([
     ['the QR tab is chosen', async () => session.stopNfcReading(), 0],
     ['the manual card is used', () => session.onManualCardTap(), 1],
-  ])('reads and charges no card when %s before the reader check answers', async (_name, meanwhile, charged) => {
-    let answerCheck: (available: boolean) => void = () => undefined;
-    channels.handle(softPosChannel, 'isNfcAvailable', () => new Promise((resolve) => (answerCheck = resolve)));
-    const reading = session.startNfcReading();
-    await vi.waitFor(() => expect(channels.calls.some((c) => c.method === 'isNfcAvailable')).toBe(true));
-    await meanwhile();
-    answerCheck(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    // A read started now would be approved at once.
-    reads.forEach((answer) => answer(approved));
-    await reading;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(channels.calls.filter((c) => c.method === 'startContactlessTransaction')).toHaveLength(0);
-    expect(charges()).toHaveLength(charged);
-    expect(launcher.openedInApp).toHaveLength(charged);
-  });
+  ])(
+    'reads and charges no card when %s before the reader check answers',
+    async (_name, meanwhile, charged) => {
+      let answerCheck: (available: boolean) => void = () => undefined;
+      channels.handle(
+        softPosChannel,
+        'isNfcAvailable',
+        () => new Promise((resolve) => (answerCheck = resolve)),
+      );
+      const reading = session.startNfcReading();
+      await vi.waitFor(() =>
+        expect(channels.calls.some((c) => c.method === 'isNfcAvailable')).toBe(true),
+      );
+      await meanwhile();
+      answerCheck(true);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // A read started now would be approved at once.
+      reads.forEach((answer) => answer(approved));
+      await reading;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(channels.calls.filter((c) => c.method === 'startContactlessTransaction')).toHaveLength(
+        0,
+      );
+      expect(charges()).toHaveLength(charged);
+      expect(launcher.openedInApp).toHaveLength(charged);
+    },
+  );
 
   it('a manual card during a read charges once, for the manual attempt', async () => {
     void session.startNfcReading();
@@ -110,7 +130,10 @@ describe('card charge', () => {
     reads[0]?.(approved);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(charges()).toHaveLength(1);
-    expect(charges()[0]?.body).toMatchObject({ cardScheme: 'MASTERCARD', panMasked: '5399 **** **** 4123' });
+    expect(charges()[0]?.body).toMatchObject({
+      cardScheme: 'MASTERCARD',
+      panMasked: '5399 **** **** 4123',
+    });
   });
 
   it.each([
@@ -122,7 +145,9 @@ describe('card charge', () => {
     await session.startNfcReading();
     await session.onManualCardTap();
     expect(session.canChargeCard).toBe(false);
-    expect(channels.calls.filter((c) => c.method === 'startContactlessTransaction')).toHaveLength(0);
+    expect(channels.calls.filter((c) => c.method === 'startContactlessTransaction')).toHaveLength(
+      0,
+    );
     expect(charges()).toHaveLength(0);
   });
 
@@ -132,7 +157,11 @@ describe('card charge', () => {
     ['a page nested in data', { data: { checkoutUrl: 'https://3ds.example/c' } }, nfcText.noPage],
     ['a page that is no text', { checkoutUrl: 42 }, nfcText.chargeError],
     ['an https page', { checkoutUrl: 'https://3ds.example/c' }, nfcText.verifying],
-    ['an http page on this device', { checkoutUrl: 'http://127.0.0.1:4010/v1/gateway/3ds/NFC_1' }, nfcText.verifying],
+    [
+      'an http page on this device',
+      { checkoutUrl: 'http://127.0.0.1:4010/v1/gateway/3ds/NFC_1' },
+      nfcText.verifying,
+    ],
   ])('%s: %s', async (_name, body, text) => {
     standIn.fault({ path: chargePath, status: 200, body });
     await session.onManualCardTap();
@@ -145,14 +174,27 @@ describe('card charge', () => {
     ['a 200 HTML page', { status: 200, rawBody: '<!doctype html><title>Sign in to Wi-Fi</title>' }],
     ['an empty 200', { status: 200, rawBody: '' }],
     ['a 200 list', { status: 200, body: [{ checkoutUrl: 'https://3ds.example/c' }] }],
-    ['a 200 refusal', { status: 200, body: { success: false, message: 'Card declined', checkoutUrl: 'https://3ds.example/c' } }],
+    [
+      'a 200 refusal',
+      {
+        status: 200,
+        body: { success: false, message: 'Card declined', checkoutUrl: 'https://3ds.example/c' },
+      },
+    ],
     ['a 502', { status: 502, rawBody: '<html>502 Bad Gateway</html>' }],
-  ])('takes %s for a failed charge: no page, and the card may be tapped again', async (_name, fault) => {
-    standIn.fault({ path: chargePath, ...fault });
-    await session.onManualCardTap();
-    expect(session.nfcStatusText).toBe(nfcText.chargeError);
-    expect([session.isProcessing, session.checkoutUrl, launcher.openedInApp]).toEqual([false, null, []]);
-  });
+  ])(
+    'takes %s for a failed charge: no page, and the card may be tapped again',
+    async (_name, fault) => {
+      standIn.fault({ path: chargePath, ...fault });
+      await session.onManualCardTap();
+      expect(session.nfcStatusText).toBe(nfcText.chargeError);
+      expect([session.isProcessing, session.checkoutUrl, launcher.openedInApp]).toEqual([
+        false,
+        null,
+        [],
+      ]);
+    },
+  );
 
   it('a blocked page still polls, and the page can be opened again', async () => {
     launcher.openResult = false;
@@ -195,7 +237,12 @@ describe('settlement poll', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await session.onManualCardTap();
     const before = heavyImpacts();
-    standIn.fault({ path: `/v1/gateway/status/${session.nfcReference}`, delayMs: 300, status: 200, body: { settled: true } });
+    standIn.fault({
+      path: `/v1/gateway/status/${session.nfcReference}`,
+      delayMs: 300,
+      status: 200,
+      body: { settled: true },
+    });
     for (let tick = 0; tick < 4; tick++) vi.advanceTimersByTime(settlementPollMs);
     await vi.waitFor(() => expect(session.isPaid).toBe(true));
     for (let tick = 0; tick < 4; tick++) vi.advanceTimersByTime(settlementPollMs);

@@ -5,10 +5,10 @@ import { readMoneyAnswer } from '../../../core/backend/money-answer';
 import {
   SoftPosHardwareBridge,
   SoftPosTransactionRequest,
-} from '../../../core/services/soft-pos-hardware-bridge';
-import { AlertSocket } from '../../../core/services/alert-socket';
+} from '../../../core/device/soft-pos-hardware-bridge';
+import { AlertSocket } from '../../../core/device/alert-socket';
 import type { StreamSubscription } from '../../../core/utils/broadcast-stream';
-import { ChangeNotifier } from '../../../core/utils/change-notifier';
+import { ChangeNotifier } from '../../../foundation/change-notifier';
 import { DateTime } from '../../../core/utils/date-time';
 import { fromKobo } from '../../../core/utils/money';
 import { platform } from '../../../platform/platform';
@@ -115,7 +115,8 @@ export class CheckoutSession extends ChangeNotifier {
   private onPaymentAlert(payment: TransactionModel): void {
     if (this.closed) return;
     const { pos } = this.sources;
-    if (!alertPaysSale(payment, { currency: pos.currency, amount: pos.amount }, this.attempts)) return;
+    if (!alertPaysSale(payment, { currency: pos.currency, amount: pos.amount }, this.attempts))
+      return;
     this.stopCountdown();
     this.isPaid = true;
     this.paidTransaction = payment;
@@ -134,7 +135,9 @@ export class CheckoutSession extends ChangeNotifier {
   /** The status line of the card tab. */
   get cardStatusText(): string {
     if (!cardCurrencies.has(this.sources.pos.currency)) return nfcText.cardCurrency;
-    return this.isProcessing && this.checkoutUrl ? '3D-SECURE 2FA VERIFICATION ACTIVE' : this.nfcStatusText;
+    return this.isProcessing && this.checkoutUrl
+      ? '3D-SECURE 2FA VERIFICATION ACTIVE'
+      : this.nfcStatusText;
   }
 
   async startNfcReading(): Promise<void> {
@@ -213,7 +216,12 @@ export class CheckoutSession extends ChangeNotifier {
     this.nfcStatusText = detectedText(demoCardScheme, demoMaskedPan);
     this.notify();
     void platform.haptics.impact('heavy');
-    await this.executeCardCharge(demoMaskedPan, demoCardScheme, reference, fromKobo(this.sources.pos.amount));
+    await this.executeCardCharge(
+      demoMaskedPan,
+      demoCardScheme,
+      reference,
+      fromKobo(this.sources.pos.amount),
+    );
   }
 
   private beginAttempt(): string {
@@ -225,7 +233,12 @@ export class CheckoutSession extends ChangeNotifier {
   }
 
   /** One charge per attempt, under its own idempotency key. */
-  async executeCardCharge(maskedPan: string, scheme: string, reference: string, amount: number): Promise<void> {
+  async executeCardCharge(
+    maskedPan: string,
+    scheme: string,
+    reference: string,
+    amount: number,
+  ): Promise<void> {
     const { pos } = this.sources;
     const currency = pos.currency;
     if (!chargeable(amount) || !cardCurrencies.has(currency)) return;
@@ -247,7 +260,8 @@ export class CheckoutSession extends ChangeNotifier {
       );
       if (this.closed || this.isPaid || this.nfcReference !== reference) return;
       const raw = reply['checkoutUrl'];
-      if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new TypeError('checkoutUrl');
+      if (raw !== undefined && raw !== null && typeof raw !== 'string')
+        throw new TypeError('checkoutUrl');
       const page = secureCheckoutUrl(raw);
       if (!page) {
         this.isProcessing = false;
@@ -281,10 +295,20 @@ export class CheckoutSession extends ChangeNotifier {
     const reference = this.nfcReference;
     if (!reference) return;
     const { pos } = this.sources;
-    this.startSettlementPolling(reference, customerNameOf(this.sources.merchant()), fromKobo(pos.amount), pos.currency);
+    this.startSettlementPolling(
+      reference,
+      customerNameOf(this.sources.merchant()),
+      fromKobo(pos.amount),
+      pos.currency,
+    );
   }
 
-  startSettlementPolling(reference: string, customerName: string, amount: number, currency: string): void {
+  startSettlementPolling(
+    reference: string,
+    customerName: string,
+    amount: number,
+    currency: string,
+  ): void {
     this.stopPolling();
     const timer = setInterval(() => {
       void this.pollOnce(timer, reference, customerName, amount, currency);
@@ -323,7 +347,12 @@ export class CheckoutSession extends ChangeNotifier {
     this.pollTimer = null;
   }
 
-  onPaymentSettled(customerName: string, reference: string, amount: number, currency: string): void {
+  onPaymentSettled(
+    customerName: string,
+    reference: string,
+    amount: number,
+    currency: string,
+  ): void {
     this.stopPolling();
     this.stopCountdown();
     if (this.closed || this.isPaid) return;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MerchantModel } from '../../../core/models/merchant-model';
-import { VoiceboxService } from '../../../core/services/voicebox-service';
+import { VoiceboxService } from '../../../core/device/voicebox-service';
 import { toKobo } from '../../../core/utils/money';
 import { resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
@@ -10,7 +10,7 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { PosProvider } from '../../../providers/pos-provider';
 import { entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
 import { DynamicQrModal, nairaOnlyText, noAccountText } from './dynamic-qr-modal';
-import { paymentFixture } from './payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { captureLog } from '../../../test-log';
 
 let pos: PosProvider;
@@ -96,7 +96,8 @@ describe('DynamicQrModal', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Contactless NFC Radar' }));
     expect(screen.getByRole('status').textContent).toBe('Cards are charged in NGN or USD only.');
     expect(
-      (screen.getByRole('button', { name: 'TAP PHYSICAL CARD / DEBIT NOW' }) as HTMLButtonElement).disabled,
+      (screen.getByRole('button', { name: 'TAP PHYSICAL CARD / DEBIT NOW' }) as HTMLButtonElement)
+        .disabled,
     ).toBe(true);
   });
 
@@ -146,7 +147,9 @@ describe('DynamicQrModal', () => {
     pos.setAmount(toKobo(800));
     renderSheet(undefined, true);
     fireEvent.click(screen.getByRole('tab', { name: 'Contactless NFC Radar' }));
-    expect(screen.getByRole('tab', { name: 'Contactless NFC Radar' }).getAttribute('aria-selected')).toBe('true');
+    expect(
+      screen.getByRole('tab', { name: 'Contactless NFC Radar' }).getAttribute('aria-selected'),
+    ).toBe('true');
     pushAlert(800, 'TRF_STRICT');
     expect(screen.getByText('PAYMENT RECEIVED & CREDITED')).toBeTruthy();
   });

@@ -20,7 +20,7 @@ import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { QrCode } from '../../../core/widgets/qr-code';
+import { QrCode } from '../../../widgets/qr-code';
 import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
@@ -126,7 +126,8 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
           </span>
           <h2 className="checkout__success-title">PAYMENT RECEIVED &amp; CREDITED</h2>
           <p className="checkout__success-amount">
-            {numberText.money(tx.amount, currencySymbol.forTransaction(tx.currency))} Added to Treasury
+            {numberText.money(tx.amount, currencySymbol.forTransaction(tx.currency))} Added to
+            Treasury
           </p>
           <dl className="checkout__receipt">
             <div>
@@ -175,11 +176,23 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
     <div className="checkout">
       <SheetDragHandle color={palette.darkBorder} />
       <header className="checkout__header">
-        <button type="button" className="checkout__icon-button" aria-label="Back" title="Back" onClick={close}>
+        <button
+          type="button"
+          className="checkout__icon-button"
+          aria-label="Back"
+          title="Back"
+          onClick={close}
+        >
           <ArrowLeft size={20} />
         </button>
         <h2 className="checkout__title">TERMINAL CHECKOUT</h2>
-        <button type="button" className="checkout__icon-button" aria-label="Cancel" title="Cancel" onClick={close}>
+        <button
+          type="button"
+          className="checkout__icon-button"
+          aria-label="Cancel"
+          title="Cancel"
+          onClick={close}
+        >
           <X size={20} />
         </button>
       </header>
@@ -197,14 +210,22 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
         </span>
       </div>
 
-      <section className="checkout__countdown" data-urgent={urgent ? 'true' : 'false'} aria-label="Session countdown">
+      <section
+        className="checkout__countdown"
+        data-urgent={urgent ? 'true' : 'false'}
+        aria-label="Session countdown"
+      >
         <div className="checkout__countdown-row">
           <Timer size={16} className="checkout__countdown-icon" aria-hidden="true" />
           <span className="checkout__countdown-label">
             {expired ? 'Session Expired' : 'Session Expiry Countdown'}
           </span>
           {urgent && (
-            <button type="button" className="checkout__renew" onClick={() => session.startCountdown()}>
+            <button
+              type="button"
+              className="checkout__renew"
+              onClick={() => session.startCountdown()}
+            >
               Renew 5m
             </button>
           )}
@@ -220,7 +241,9 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
           aria-valuemax={sessionSeconds}
           aria-valuenow={Math.max(0, session.secondsLeft)}
         >
-          <span style={{ width: `${(Math.max(0, session.secondsLeft) / sessionSeconds) * 100}%` }} />
+          <span
+            style={{ width: `${(Math.max(0, session.secondsLeft) / sessionSeconds) * 100}%` }}
+          />
         </div>
       </section>
 
@@ -288,9 +311,7 @@ function QrTab({
             </button>
           </div>
           <hr className="checkout__divider" />
-          <div className="checkout__bank">
-            {shownText(account.bank + ' • ' + account.name)}
-          </div>
+          <div className="checkout__bank">{shownText(account.bank + ' • ' + account.name)}</div>
         </div>
       </div>
       <button
@@ -349,11 +370,19 @@ function ContactlessTab({ session }: { session: CheckoutSession }) {
       {processing ? (
         <div className="checkout__link-actions">
           {session.checkoutUrl && (
-            <button type="button" className="checkout__secondary" onClick={() => void session.reopenCheckoutPage()}>
+            <button
+              type="button"
+              className="checkout__secondary"
+              onClick={() => void session.reopenCheckoutPage()}
+            >
               <ShieldCheck size={16} aria-hidden="true" /> Open 3DS Screen
             </button>
           )}
-          <button type="button" className="checkout__secondary" onClick={() => session.checkStatus()}>
+          <button
+            type="button"
+            className="checkout__secondary"
+            onClick={() => session.checkStatus()}
+          >
             Check Status
           </button>
         </div>
@@ -375,7 +404,8 @@ function ContactlessTab({ session }: { session: CheckoutSession }) {
         ))}
       </div>
       <p className="checkout__pci">
-        <LockKeyhole size={12} aria-hidden="true" /> PCI-CPOC / MPoC Certified End-to-End Cryptography
+        <LockKeyhole size={12} aria-hidden="true" /> PCI-CPOC / MPoC Certified End-to-End
+        Cryptography
       </p>
     </div>
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { AlertSocket } from '../../../core/services/alert-socket';
+import { AlertSocket } from '../../../core/device/alert-socket';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryWebSocketFactory } from '../../../platform/web-socket';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
@@ -55,7 +55,9 @@ describe('PosKeypadScreen', () => {
     expect(screen.getByText('ENTER CHARGE AMOUNT')).toBeTruthy();
     expect(amountText()).toBe('₦0.00');
     expect(screen.queryByTestId('pos-summary')).toBeNull();
-    expect((screen.getByRole('button', { name: 'Enter an Amount' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(
+      (screen.getByRole('button', { name: 'Enter an Amount' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
   });
 
   it('₦1,000 with a 10 % tip and VAT shows the four lines and charges ₦1,175.00', () => {
@@ -78,24 +80,34 @@ describe('PosKeypadScreen', () => {
     key('1250');
     click('+₦500');
     expect(amountText()).toBe('₦1,750.00');
-    fireEvent.change(screen.getByRole('combobox', { name: 'Currency' }), { target: { value: '1' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Currency' }), {
+      target: { value: '1' },
+    });
     expect(amountText()).toBe('$1,750.00');
-    expect(['+$5', '+$10', '+$25', '+$50'].every((name) => screen.getByRole('button', { name }))).toBe(true);
+    expect(
+      ['+$5', '+$10', '+$25', '+$50'].every((name) => screen.getByRole('button', { name })),
+    ).toBe(true);
   });
 
   it('"Clear" keeps VAT, currency, mode and phone', () => {
     renderKeypad();
     key('900');
     fireEvent.click(screen.getByRole('checkbox', { name: '7.5% VAT' }));
-    fireEvent.change(screen.getByRole('combobox', { name: 'Currency' }), { target: { value: '2' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Currency' }), {
+      target: { value: '2' },
+    });
     click('Customer receipt');
     fireEvent.change(within(sheet()).getByRole('textbox'), { target: { value: ' 08031234567 ' } });
     click('Attach Customer Info');
     click('Quick Catalog');
     click('Clear');
     expect(amountText()).toBe('₮0.00');
-    expect(screen.getByRole('checkbox', { name: '7.5% VAT' }).getAttribute('aria-checked')).toBe('true');
-    expect(screen.getByRole('button', { name: 'Customer receipt' }).getAttribute('data-set')).toBe('true');
+    expect(screen.getByRole('checkbox', { name: '7.5% VAT' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Customer receipt' }).getAttribute('data-set')).toBe(
+      'true',
+    );
     expect(screen.getByText('TOTAL CART BILLING')).toBeTruthy();
     expect(pos.customerPhone).toBe('08031234567');
   });
@@ -106,7 +118,9 @@ describe('PosKeypadScreen', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Search SKU or catalog item...' }), {
       target: { value: 'EXPRESS' },
     });
-    expect(within(screen.getByRole('list', { name: 'Catalog items' })).getAllByRole('listitem')).toHaveLength(1);
+    expect(
+      within(screen.getByRole('list', { name: 'Catalog items' })).getAllByRole('listitem'),
+    ).toHaveLength(1);
     click('Clear search');
     click('+ Item');
     const name = within(sheet()).getByRole('textbox', { name: 'Item Name / SKU' });
@@ -121,7 +135,12 @@ describe('PosKeypadScreen', () => {
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Logistics' }));
     click('Add & Put in Cart');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(pos.customItems[0]).toMatchObject({ name: 'Suya', price: 2500, category: 'Logistics', icon: 'inventory' });
+    expect(pos.customItems[0]).toMatchObject({
+      name: 'Suya',
+      price: 2500,
+      category: 'Logistics',
+      icon: 'inventory',
+    });
     expect(within(screen.getByRole('listitem', { name: 'Suya' })).getByText('1')).toBeTruthy();
     expect(amountText()).toBe('₦2,500.00');
   });
@@ -179,7 +198,9 @@ describe('split bill', () => {
     key('1000');
     click('10%');
     click('Split bill');
-    expect((within(sheet()).getByRole('button', { name: 'Fewer payers' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(
+      (within(sheet()).getByRole('button', { name: 'Fewer payers' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
     click('Set Keypad to ₦550.00 (1/2)');
     expect(screen.getByRole('button', { name: 'Charge ₦550.00' })).toBeTruthy();
   });
@@ -198,7 +219,9 @@ describe('split bill', () => {
     renderKeypad();
     click('Split bill');
     for (let n = 0; n < 15; n++) {
-      const more = within(sheet()).getByRole('button', { name: 'More payers' }) as HTMLButtonElement;
+      const more = within(sheet()).getByRole('button', {
+        name: 'More payers',
+      }) as HTMLButtonElement;
       if (!more.disabled) fireEvent.click(more);
     }
     expect(within(sheet()).getByTestId('payer-count').textContent).toBe('12');

@@ -10,15 +10,16 @@ import {
   StickyNote,
   Volume2,
 } from 'lucide-react';
-import { AlertSocket } from '../../../core/services/alert-socket';
-import { Announcer } from '../../../core/services/announcer';
-import { BarBackButton } from '../../../core/widgets/bar-back-button';
+import { AlertSocket } from '../../../core/device/alert-socket';
+import { Announcer } from '../../../core/device/announcer';
+import { BarBackButton } from '../../../widgets/bar-back-button';
 import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
 import { posModeCatalogue, posModeKeypad, PosProvider } from '../../../providers/pos-provider';
+import type { PosKeypadScreenProps } from '../../../navigation/screen-table';
 import {
   appMessenger,
   DropDown,
@@ -63,12 +64,9 @@ function useControllers() {
   return controllers;
 }
 
-/** The merchant's point-of-sale terminal: key an amount or fill a cart, then charge it. */
-export interface PosKeypadScreenProps {
-  /** Given when the keypad is a shell tab: back selects the Overview tab through it. */
-  onTabSelected?: (index: number) => void;
-}
+export type { PosKeypadScreenProps };
 
+/** The merchant's point-of-sale terminal: key an amount or fill a cart, then charge it. */
 export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
   const pos = useWatch(PosProvider);
   const controllers = useControllers();
@@ -90,7 +88,9 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
     if (testing) void announcer.testVoiceboxAnnouncement();
     else void announcer.replayLastPayment();
     appMessenger.showSnackBar({
-      message: testing ? 'Testing Soundbox voice chime...' : 'Replaying last Soundbox payment announcement...',
+      message: testing
+        ? 'Testing Soundbox voice chime...'
+        : 'Replaying last Soundbox payment announcement...',
       background: palette.brandBlue,
       duration: 1000,
     });
@@ -98,7 +98,10 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
 
   const header = (
     <header className="theme-dark-app-bar pos-app-bar">
-      <BarBackButton className="pos-icon-button" onBack={onTabSelected && (() => onTabSelected(0))} />
+      <BarBackButton
+        className="pos-icon-button"
+        onBack={onTabSelected && (() => onTabSelected(0))}
+      />
       <div className="pos-app-bar__title">
         <h1>SoftPOS Terminal</h1>
         <span className="pos-link" data-linked={alerts.isConnected ? 'true' : 'false'}>
@@ -161,7 +164,12 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
   );
 
   return (
-    <Page header={header} bottomBar={chargeBar} className="pos-screen" bodyClassName="pos-screen__body">
+    <Page
+      header={header}
+      bottomBar={chargeBar}
+      className="pos-screen"
+      bodyClassName="pos-screen__body"
+    >
       <div className="pos-column">
         <div className="pos-modes" role="group" aria-label="Entry mode">
           <ModeTab
@@ -256,7 +264,12 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
         {pos.activeMode === posModeKeypad ? (
           <KeypadView pos={pos} symbol={symbol} />
         ) : (
-          <CatalogView pos={pos} controllers={catalogControllers} filter={filter} onFilterChanged={setFilter} />
+          <CatalogView
+            pos={pos}
+            controllers={catalogControllers}
+            filter={filter}
+            onFilterChanged={setFilter}
+          />
         )}
       </div>
     </Page>

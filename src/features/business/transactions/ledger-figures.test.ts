@@ -1,7 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
+import type {
+  TransactionModel,
+  TransactionModelFields,
+} from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import {
   customChipLabel,
   filterLedger,
@@ -48,7 +51,10 @@ describe('ledger filters', () => {
       tx({ reference: 'local-yesterday', createdAt: DateTime.local(2024, 5, 3, 0, 30) }),
     ];
     expect(refs(filterLedger(entries, { ...all, date: 'TODAY' }, now))).toEqual(['late-utc']);
-    expect(refs(filterLedger(entries, { ...all, date: 'YESTERDAY' }, now))).toEqual(['lagos-0030', 'local-yesterday']);
+    expect(refs(filterLedger(entries, { ...all, date: 'YESTERDAY' }, now))).toEqual([
+      'lagos-0030',
+      'local-yesterday',
+    ]);
   });
 
   it('keeps a one-day range from a second before its midnight to before the next', () => {
@@ -60,7 +66,10 @@ describe('ledger filters', () => {
       tx({ reference: 'next-midnight', createdAt: DateTime.local(2024, 5, 4) }),
     ];
     const range = { start: day, end: day };
-    expect(refs(filterLedger(entries, { ...all, date: 'CUSTOM', range }, now))).toEqual(['midnight', 'last-moment']);
+    expect(refs(filterLedger(entries, { ...all, date: 'CUSTOM', range }, now))).toEqual([
+      'midnight',
+      'last-moment',
+    ]);
     expect(refs(filterLedger(entries, { ...all, date: 'CUSTOM' }, now))).toHaveLength(4);
   });
 
@@ -75,7 +84,9 @@ describe('ledger filters', () => {
       tx({ reference: 'brx_b', amount: 15000, customerName: null }),
       tx({ reference: 'c', amount: 12, customerName: 'Adaeze' }),
     ];
-    expect(refs(filterLedger(entries, { ...all, search }, now)).map((r) => r.replace('brx_', ''))).toEqual(expected);
+    expect(
+      refs(filterLedger(entries, { ...all, search }, now)).map((r) => r.replace('brx_', '')),
+    ).toEqual(expected);
   });
 
   it('narrows by rail and status; "Settled" drops refunds from list and totals', () => {
@@ -140,9 +151,23 @@ describe('ledger CSV', () => {
 
   it('writes RFC 4180 rows with neutralised formulas and the parsed times', () => {
     const csv = ledgerCsv([
-      tx({ reference: 'R1', customerName: 'Okafor, Ada', createdAt: DateTime.parse('2024-05-03T10:00:00.123456Z') }),
-      tx({ reference: 'R2', customerName: 'Ada "Queen" Eze', status: 'REFUNDED', createdAt: DateTime.parse('2024-05-03T10:00:00.5') }),
-      tx({ reference: '=HYPERLINK("http://x","y")', customerName: null, amount: 12.5, channel: '-x' }),
+      tx({
+        reference: 'R1',
+        customerName: 'Okafor, Ada',
+        createdAt: DateTime.parse('2024-05-03T10:00:00.123456Z'),
+      }),
+      tx({
+        reference: 'R2',
+        customerName: 'Ada "Queen" Eze',
+        status: 'REFUNDED',
+        createdAt: DateTime.parse('2024-05-03T10:00:00.5'),
+      }),
+      tx({
+        reference: '=HYPERLINK("http://x","y")',
+        customerName: null,
+        amount: 12.5,
+        channel: '-x',
+      }),
     ]);
     expect(csv).toBe(
       'Reference,Type,Gross Amount,Fee,Net Settled,Currency,Channel,Status,Customer,Created At\n' +

@@ -1,5 +1,5 @@
 import { wasCollected, type TransactionModel } from '../../../core/models/transaction-model';
-import { csvText } from '../../../core/utils/csv-text';
+import { csvText } from '../../../core/documents/csv-text';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import type { DateTime } from '../../../core/utils/date-time';
 import { addKobo, toKobo, zeroKobo, type Kobo, type Naira } from '../../../core/utils/money';

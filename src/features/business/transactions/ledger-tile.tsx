@@ -1,7 +1,7 @@
 import { Copy } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
+import { copyText, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
-import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { entryMoney, isCredit, tileTime } from './ledger-figures';
 
 /** One journal line: CR or DR badge, reference, customer and time, amount, fee and net. */
@@ -11,7 +11,12 @@ export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () =>
   const reference = shownText(tx.reference);
   return (
     <li className="ledger-tile" data-credit={credit}>
-      <button type="button" className="ledger-tile__open" aria-label={'Open receipt ' + reference} onClick={onOpen} />
+      <button
+        type="button"
+        className="ledger-tile__open"
+        aria-label={'Open receipt ' + reference}
+        onClick={onOpen}
+      />
       <div className="ledger-tile__top">
         <span className="ledger-tile__badge">{credit ? 'CR' : 'DR'}</span>
         <div className="ledger-tile__text">
@@ -32,7 +37,9 @@ export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () =>
           </div>
           {/* A long name gives way; the time stays whole. */}
           <span className="ledger-tile__who">
-            <span className="ledger-tile__name">{shownText(tx.customerName ?? 'Inward Ingress')}</span>
+            <span className="ledger-tile__name">
+              {shownText(tx.customerName ?? 'Inward Ingress')}
+            </span>
             <span className="ledger-tile__time">{' • ' + tileTime(tx)}</span>
           </span>
         </div>

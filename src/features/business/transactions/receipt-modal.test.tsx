@@ -2,18 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
-import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
-import { nodePdfFonts } from '../../../core/services/pdf-fonts-node';
-import { PdfWriter } from '../../../core/services/pdf-writer';
-import { StorageService } from '../../../core/services/storage-service';
+import type {
+  TransactionModel,
+  TransactionModelFields,
+} from '../../../core/models/transaction-model';
+import { nodePdfFonts } from '../../../core/documents/pdf-fonts-node';
+import { PdfWriter } from '../../../core/documents/pdf-writer';
+import { StorageService } from '../../../core/storage/storage-service';
 import { DateTime } from '../../../core/utils/date-time';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryPrinter } from '../../../platform/printer';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { appMessenger, appNavigatorKey, entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
-import { paymentFixture } from '../pos/payment-fixture';
+import {
+  appMessenger,
+  appNavigatorKey,
+  entry,
+  NavigatorHost,
+  StateRegistry,
+  StateScope,
+} from '../../../ui';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { showReceiptModal } from './receipt-modal';
 
 const standIn = setUpStandIn();
@@ -66,7 +76,8 @@ function open(transaction: TransactionModel, listed: TransactionModel[] = [trans
 }
 
 const messages = () => snack.mock.calls.map(([options]) => String(options.message));
-const refundPosts = () => standIn.state.log.filter((entry) => entry.appPath?.endsWith('/refund')).length;
+const refundPosts = () =>
+  standIn.state.log.filter((entry) => entry.appPath?.endsWith('/refund')).length;
 
 async function openRefund(sheet: HTMLElement) {
   fireEvent.click(within(sheet).getByRole('button', { name: 'Issue Refund' }));
@@ -74,11 +85,13 @@ async function openRefund(sheet: HTMLElement) {
 }
 
 function enterPin(form: HTMLElement, pin: string) {
-  fireEvent.change(within(form).getByLabelText('4-Digit Terminal Security PIN'), { target: { value: pin } });
+  fireEvent.change(within(form).getByLabelText('4-Digit Terminal Security PIN'), {
+    target: { value: pin },
+  });
 }
 
 describe('ReceiptModal', () => {
-  it('copies an eight-line text receipt in the payment\'s own currency', async () => {
+  it("copies an eight-line text receipt in the payment's own currency", async () => {
     const clipboard = new MemoryClipboard();
     overridePlatform({ clipboard });
     const sheet = open(tx({ currency: 'USD', amount: 50, customerName: null }));
@@ -101,12 +114,22 @@ describe('ReceiptModal', () => {
   it('shows and copies names, references and status without bidirectional controls', async () => {
     const clipboard = new MemoryClipboard();
     overridePlatform({ clipboard });
-    const sheet = open(tx({ customerName: 'Ada\u202Egnp.exe', reference: '\u2066BRX_1\u2069', status: 'PENDING\u202D' }));
+    const sheet = open(
+      tx({
+        customerName: 'Ada\u202Egnp.exe',
+        reference: '\u2066BRX_1\u2069',
+        status: 'PENDING\u202D',
+      }),
+    );
     expect(sheet.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
     expect(within(sheet).getByText('Adagnp.exe')).toBeTruthy();
     expect(within(sheet).getByText('PENDING')).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Copy Text Receipt' }));
-    await waitFor(() => expect(clipboard.text).toContain('Customer: Adagnp.exe\nChannel: NFC_TAG\nReference: BRX_1\n'));
+    await waitFor(() =>
+      expect(clipboard.text).toContain(
+        'Customer: Adagnp.exe\nChannel: NFC_TAG\nReference: BRX_1\n',
+      ),
+    );
   });
 
   it.each([
@@ -128,7 +151,16 @@ describe('ReceiptModal', () => {
     expect(within(sheet).getByText('Ada Nwosu')).toBeTruthy();
     expect(within(sheet).queryByText('Bola Adeyemi')).toBeNull();
     act(() => {
-      dashboard.transactions = [bola, tx({ id: 'txn_ada', reference: '', amount: 1000, customerName: 'Ada Nwosu', status: 'REFUNDED' })];
+      dashboard.transactions = [
+        bola,
+        tx({
+          id: 'txn_ada',
+          reference: '',
+          amount: 1000,
+          customerName: 'Ada Nwosu',
+          status: 'REFUNDED',
+        }),
+      ];
       // Any change the dashboard announces rebuilds the sheet, as a reload does.
       dashboard.markNotificationsRead();
     });
@@ -178,7 +210,9 @@ describe('ReceiptModal', () => {
     const sheet = open(tx());
     fireEvent.click(within(sheet).getByRole('button', { name: 'PDF / Print' }));
     expect(within(sheet).getByRole('status', { name: 'Exporting receipt' })).toBeTruthy();
-    await waitFor(() => expect(messages()).toEqual(['Receipt export failed: No print service']), { timeout: 10_000 });
+    await waitFor(() => expect(messages()).toEqual(['Receipt export failed: No print service']), {
+      timeout: 10_000,
+    });
     expect(within(sheet).getByRole('button', { name: 'PDF / Print' })).toBeTruthy();
   }, 20_000);
 });

@@ -1,14 +1,31 @@
 import { useRef, useState } from 'react';
-import { ArrowLeft, Copy, FileText, Image as ImageIcon, Loader2, Lock, Printer, RotateCcw, Store, X } from 'lucide-react';
+import {
+  ArrowLeft,
+  Copy,
+  FileText,
+  Image as ImageIcon,
+  Loader2,
+  Lock,
+  Printer,
+  RotateCcw,
+  Store,
+  X,
+} from 'lucide-react';
 import { isSamePayment, type TransactionModel } from '../../../core/models/transaction-model';
 import { isCompletedStatus } from '../../../core/models/user-transaction-model';
-import { ReceiptExportService } from '../../../core/services/receipt-export-service';
+import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
+import { AssetImage } from '../../../widgets/asset-image';
+import { copyText, showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
-import { AssetImage } from '../../../core/widgets/asset-image';
-import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { showModalBottomSheet, SheetDragHandle, useIsMounted, useRoute, useWatch } from '../../../ui';
+import {
+  showModalBottomSheet,
+  SheetDragHandle,
+  useIsMounted,
+  useRoute,
+  useWatch,
+} from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import {
   noMerchantName,
@@ -20,11 +37,29 @@ import {
 import { showRefundDialog } from './refund-sheet';
 import './receipt-modal.css';
 
-function ReceiptRow({ label, value, isBold = false, isMono = false }: { label: string; value: string; isBold?: boolean; isMono?: boolean }) {
+function ReceiptRow({
+  label,
+  value,
+  isBold = false,
+  isMono = false,
+}: {
+  label: string;
+  value: string;
+  isBold?: boolean;
+  isMono?: boolean;
+}) {
   return (
     <div className="receipt-row">
       <span className="receipt-row__label">{label}</span>
-      <span className={'receipt-row__value' + (isBold ? ' receipt-row__value--bold' : '') + (isMono ? ' receipt-mono' : '')}>{shownText(value)}</span>
+      <span
+        className={
+          'receipt-row__value' +
+          (isBold ? ' receipt-row__value--bold' : '') +
+          (isMono ? ' receipt-mono' : '')
+        }
+      >
+        {shownText(value)}
+      </span>
     </div>
   );
 }
@@ -40,7 +75,8 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
   const merchant = useWatch(MerchantAuthProvider).merchant;
   const dashboard = useWatch(DashboardProvider);
   // The dashboard's copy of this very payment, so a refund made here shows at once.
-  const tx = dashboard.transactions.find((entry) => isSamePayment(entry, transaction)) ?? transaction;
+  const tx =
+    dashboard.transactions.find((entry) => isSamePayment(entry, transaction)) ?? transaction;
   const businessName = merchant?.businessName ?? noMerchantName;
   const receiptRef = useRef<HTMLDivElement>(null);
   const [isBusy, setIsBusy] = useState(false);
@@ -51,28 +87,55 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
     try {
       await operation();
     } catch (error) {
-      if (isMounted()) showErrorSnack('Receipt export failed: ' + (error instanceof Error ? error.message : String(error)));
+      if (isMounted())
+        showErrorSnack(
+          'Receipt export failed: ' + (error instanceof Error ? error.message : String(error)),
+        );
     }
     if (isMounted()) setIsBusy(false);
   };
 
   const copyReceipt = async () => {
-    if (await copyText(textReceipt(tx, businessName))) showInfoSnack('Formatted receipt copied for WhatsApp / SMS!', 2000);
+    if (await copyText(textReceipt(tx, businessName)))
+      showInfoSnack('Formatted receipt copied for WhatsApp / SMS!', 2000);
   };
 
   return (
     // Opened through the screen table it stands as a page of its own.
-    <div className="receipt-sheet" role="dialog" aria-label="TRANSACTION RECEIPT" data-as-page={route.kind === 'page'}>
+    <div
+      className="receipt-sheet"
+      role="dialog"
+      aria-label="TRANSACTION RECEIPT"
+      data-as-page={route.kind === 'page'}
+    >
       <SheetDragHandle color="var(--color-dark-border)" />
       <header className="receipt-sheet__header">
-        <button type="button" className="receipt-icon-button" aria-label="Back" title="Back" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className="receipt-icon-button"
+          aria-label="Back"
+          title="Back"
+          onClick={() => route.pop()}
+        >
           <ArrowLeft size={20} aria-hidden="true" />
         </button>
         <h2 className="receipt-sheet__title">TRANSACTION RECEIPT</h2>
-        <button type="button" className="receipt-icon-button" aria-label="Copy Text Receipt" title="Copy Text Receipt" onClick={() => void copyReceipt()}>
+        <button
+          type="button"
+          className="receipt-icon-button"
+          aria-label="Copy Text Receipt"
+          title="Copy Text Receipt"
+          onClick={() => void copyReceipt()}
+        >
           <Copy size={18} aria-hidden="true" />
         </button>
-        <button type="button" className="receipt-icon-button" aria-label="Close" title="Close" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className="receipt-icon-button"
+          aria-label="Close"
+          title="Close"
+          onClick={() => route.pop()}
+        >
           <X size={20} aria-hidden="true" />
         </button>
       </header>
@@ -89,7 +152,9 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
             <strong>BRELLIX POS</strong>
             <span>{shownText(businessName)}</span>
           </div>
-          <span className="receipt-badge" data-settled={receiptBadge(tx) === 'CONFIRMED'}>{shownText(receiptBadge(tx))}</span>
+          <span className="receipt-badge" data-settled={receiptBadge(tx) === 'CONFIRMED'}>
+            {shownText(receiptBadge(tx))}
+          </span>
         </div>
         <div className="receipt-card__amount">
           <span className="receipt-label">SETTLED AMOUNT</span>
@@ -109,9 +174,18 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
             <span>DOUBLE-ENTRY JOURNAL AUDIT</span>
             <span className="receipt-journal__badge">BALANCED</span>
           </div>
-          <div className="receipt-journal__line receipt-mono"><span>DR: Clearing Ingress (NIBSS)</span><span>{'+' + money(tx.amount)}</span></div>
-          <div className="receipt-journal__line receipt-mono"><span>CR: Merchant Treasury Vault</span><span>{money(tx.netMerchantAmount)}</span></div>
-          <div className="receipt-journal__line receipt-mono"><span>CR: Vornic Platform Fee</span><span>{money(tx.platformFee)}</span></div>
+          <div className="receipt-journal__line receipt-mono">
+            <span>DR: Clearing Ingress (NIBSS)</span>
+            <span>{'+' + money(tx.amount)}</span>
+          </div>
+          <div className="receipt-journal__line receipt-mono">
+            <span>CR: Merchant Treasury Vault</span>
+            <span>{money(tx.netMerchantAmount)}</span>
+          </div>
+          <div className="receipt-journal__line receipt-mono">
+            <span>CR: Vornic Platform Fee</span>
+            <span>{money(tx.platformFee)}</span>
+          </div>
         </div>
         <div className="receipt-card__footer">
           <Lock size={12} aria-hidden="true" /> 256-Bit Encrypted • Settlement via Wema NIBSS Rail
@@ -119,18 +193,42 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
       </div>
 
       {isBusy ? (
-        <div className="receipt-actions receipt-actions--busy" role="status" aria-label="Exporting receipt">
+        <div
+          className="receipt-actions receipt-actions--busy"
+          role="status"
+          aria-label="Exporting receipt"
+        >
           <Loader2 size={28} className="receipt-spin" aria-hidden="true" />
         </div>
       ) : (
         <div className="receipt-actions">
-          <button type="button" className="receipt-action" onClick={() => void runExport(() => ReceiptExportService.shareWidgetAsImage(receiptRef, businessName, tx.reference))}>
+          <button
+            type="button"
+            className="receipt-action"
+            onClick={() =>
+              void runExport(() =>
+                ReceiptExportService.shareWidgetAsImage(receiptRef, businessName, tx.reference),
+              )
+            }
+          >
             <ImageIcon size={18} aria-hidden="true" /> Share Image
           </button>
-          <button type="button" className="receipt-action" onClick={() => void runExport(() => ReceiptExportService.printReceiptPdf(tx, businessName))}>
+          <button
+            type="button"
+            className="receipt-action"
+            onClick={() =>
+              void runExport(() => ReceiptExportService.printReceiptPdf(tx, businessName))
+            }
+          >
             <Printer size={18} aria-hidden="true" /> PDF / Print
           </button>
-          <button type="button" className="receipt-action" onClick={() => void runExport(() => ReceiptExportService.shareReceiptPdf(tx, businessName))}>
+          <button
+            type="button"
+            className="receipt-action"
+            onClick={() =>
+              void runExport(() => ReceiptExportService.shareReceiptPdf(tx, businessName))
+            }
+          >
             <FileText size={18} aria-hidden="true" /> Share PDF File
           </button>
           {tx.status === 'REFUNDED' ? (
@@ -138,7 +236,11 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
           ) : (
             // Only money that arrived can go back.
             isCompletedStatus(tx.status) && (
-              <button type="button" className="receipt-action receipt-action--refund" onClick={() => void showRefundDialog(tx)}>
+              <button
+                type="button"
+                className="receipt-action receipt-action--refund"
+                onClick={() => void showRefundDialog(tx)}
+              >
                 <RotateCcw size={18} aria-hidden="true" /> Issue Refund
               </button>
             )

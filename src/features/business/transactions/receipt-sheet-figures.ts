@@ -1,5 +1,5 @@
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { isSettledStatus } from '../../../core/services/document-blocks';
+import { isSettledStatus } from '../../../core/documents/document-blocks';
 import { shownText } from '../../../core/utils/outside-text';
 import { entryMoney } from './ledger-figures';
 

@@ -1,11 +1,18 @@
 import { useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { tryOwnerPin } from '../../../core/services/pin-back-off';
+import { tryOwnerPin } from '../../../core/security/pin-back-off';
 import { palette } from '../../../core/theme/app-theme';
-import { showErrorSnack } from '../../../core/widgets/merchant-feedback';
+import { showErrorSnack } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
-import { appMessenger, DropDown, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../../ui';
+import {
+  appMessenger,
+  DropDown,
+  showModalBottomSheet,
+  useIsMounted,
+  useRead,
+  useRoute,
+} from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import { refundReasons } from './receipt-sheet-figures';
 

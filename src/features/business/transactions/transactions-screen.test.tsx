@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { TransactionModel, TransactionModelFields } from '../../../core/models/transaction-model';
-import { nodePdfFonts } from '../../../core/services/pdf-fonts-node';
-import { PdfWriter } from '../../../core/services/pdf-writer';
+import type {
+  TransactionModel,
+  TransactionModelFields,
+} from '../../../core/models/transaction-model';
+import { nodePdfFonts } from '../../../core/documents/pdf-fonts-node';
+import { PdfWriter } from '../../../core/documents/pdf-writer';
 import { DateTime } from '../../../core/utils/date-time';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
@@ -19,7 +22,7 @@ import {
   StateRegistry,
   StateScope,
 } from '../../../ui';
-import { paymentFixture } from '../pos/payment-fixture';
+import { paymentFixture } from '../../../test-support/payment-fixture';
 import { TransactionsScreen } from './transactions-screen';
 
 let snack: MockInstance<typeof appMessenger.showSnackBar>;
@@ -110,11 +113,20 @@ describe('TransactionsScreen', () => {
   it('copies the CSV of what the filters show', async () => {
     const clipboard = new MemoryClipboard();
     overridePlatform({ clipboard });
-    renderLedger([tx({ reference: 'KEEP', customerName: 'Ngozi' }), tx({ reference: 'DROP', customerName: 'Emeka' })]);
+    renderLedger([
+      tx({ reference: 'KEEP', customerName: 'Ngozi' }),
+      tx({ reference: 'DROP', customerName: 'Emeka' }),
+    ]);
     fireEvent.change(screen.getByLabelText('Search ledger'), { target: { value: 'ngo' } });
     await chooseInStatement('Export Ledger Data to CSV');
-    await waitFor(() => expect(messages()).toEqual(['Ledger CSV exported and copied to clipboard!']));
-    expect(clipboard.text?.split('\n').map((line) => line.split(',')[0])).toEqual(['Reference', 'KEEP', '']);
+    await waitFor(() =>
+      expect(messages()).toEqual(['Ledger CSV exported and copied to clipboard!']),
+    );
+    expect(clipboard.text?.split('\n').map((line) => line.split(',')[0])).toEqual([
+      'Reference',
+      'KEEP',
+      '',
+    ]);
   });
 
   it('reports a statement the share sheet could not take', async () => {
@@ -124,6 +136,8 @@ describe('TransactionsScreen', () => {
     overridePlatform({ shareSheet: share });
     renderLedger([tx({})]);
     await chooseInStatement('Share / Email Certified PDF');
-    await waitFor(() => expect(messages()).toEqual(['Failed to share PDF: Sharing is off']), { timeout: 10_000 });
+    await waitFor(() => expect(messages()).toEqual(['Failed to share PDF: Sharing is off']), {
+      timeout: 10_000,
+    });
   }, 20_000);
 });

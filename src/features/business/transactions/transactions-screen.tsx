@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ArrowLeft, ClipboardCheck, FileDown, Search, X } from 'lucide-react';
-import { openScreen } from '../../../app-shell/screen-table';
+import { openScreen } from '../../../navigation/screen-table';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { ReceiptExportService } from '../../../core/services/receipt-export-service';
+import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
 import { fromKobo } from '../../../core/utils/money';
 import { DateTime } from '../../../core/utils/date-time';
-import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
-import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
+import { copyText, showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PullToRefresh, useIsMounted, useRead, useRoute, useWatch } from '../../../ui';
@@ -63,7 +63,8 @@ export function TransactionsScreen() {
   const entries = filterLedger(dashboard.transactions, filters, now);
   const totals = ledgerTotals(entries);
   const note = otherCurrencyNote(totals.otherCurrencyCount);
-  const set = (changes: Partial<LedgerFilters>) => setFilters((current) => ({ ...current, ...changes }));
+  const set = (changes: Partial<LedgerFilters>) =>
+    setFilters((current) => ({ ...current, ...changes }));
 
   const pickRange = async () => {
     const initial = filters.range ?? {
@@ -95,7 +96,12 @@ export function TransactionsScreen() {
     const shown = totals;
     const businessName = merchantAuth.merchant?.businessName ?? 'Vornic Business Merchant';
     const period = periodLabel(filters.date, filters.range);
-    const choice = await showStatementSheet({ businessName, periodLabel: period, entries: list, totals: shown });
+    const choice = await showStatementSheet({
+      businessName,
+      periodLabel: period,
+      entries: list,
+      totals: shown,
+    });
     if (!isMounted() || !choice) return;
     const args = [businessName, period, list, shown.net, shown.fee, shown.gross] as const;
     if (choice === 'csv') {
@@ -107,14 +113,23 @@ export function TransactionsScreen() {
       else await ReceiptExportService.shareLedgerStatementPdf(...args);
     } catch (error) {
       if (!isMounted()) return;
-      showErrorSnack((choice === 'download' ? 'Failed to generate PDF: ' : 'Failed to share PDF: ') + errorText(error));
+      showErrorSnack(
+        (choice === 'download' ? 'Failed to generate PDF: ' : 'Failed to share PDF: ') +
+          errorText(error),
+      );
     }
   };
 
   return (
     <div className="theme-dark-screen">
       <header className="theme-dark-app-bar">
-        <button type="button" className="ledger-icon-button" aria-label="Back" title="Back" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className="ledger-icon-button"
+          aria-label="Back"
+          title="Back"
+          onClick={() => route.pop()}
+        >
           <ArrowLeft size={20} aria-hidden="true" />
         </button>
         <div className="ledger-app-bar__titles">
@@ -141,7 +156,12 @@ export function TransactionsScreen() {
         </button>
       </header>
 
-      <PullToRefresh className="ledger-body" color="var(--color-primary)" background="var(--color-dark-card)" onRefresh={() => dashboard.loadDashboard()}>
+      <PullToRefresh
+        className="ledger-body"
+        color="var(--color-primary)"
+        background="var(--color-dark-card)"
+        onRefresh={() => dashboard.loadDashboard()}
+      >
         <div className="ledger-content">
           <section className="ledger-totals" aria-label="Totals">
             <div className="ledger-totals__top">
@@ -149,7 +169,11 @@ export function TransactionsScreen() {
                 <span className="ledger-label">NET SETTLED VOLUME</span>
                 <strong className="ledger-totals__net">{naira(fromKobo(totals.net))}</strong>
               </div>
-              <button type="button" className="ledger-chip ledger-chip--statement" onClick={() => void openStatement()}>
+              <button
+                type="button"
+                className="ledger-chip ledger-chip--statement"
+                onClick={() => void openStatement()}
+              >
                 STATEMENT
               </button>
             </div>
@@ -173,7 +197,12 @@ export function TransactionsScreen() {
               onChange={(event) => set({ search: event.target.value })}
             />
             {filters.search !== '' && (
-              <button type="button" className="ledger-search__clear" aria-label="Clear search" onClick={() => set({ search: '' })}>
+              <button
+                type="button"
+                className="ledger-search__clear"
+                aria-label="Clear search"
+                onClick={() => set({ search: '' })}
+              >
                 <X size={16} aria-hidden="true" />
               </button>
             )}
@@ -181,19 +210,42 @@ export function TransactionsScreen() {
 
           <div className="ledger-chips" role="group" aria-label="Date filter">
             {dateChips.map(([label, date]) => (
-              <Chip key={date} label={label} selected={filters.date === date} onTap={() => set({ date: date as DateFilter, range: null })} />
+              <Chip
+                key={date}
+                label={label}
+                selected={filters.date === date}
+                onTap={() => set({ date: date as DateFilter, range: null })}
+              />
             ))}
-            <Chip label={customChipLabel(filters.range)} selected={filters.date === 'CUSTOM'} onTap={() => void pickRange()} />
+            <Chip
+              label={customChipLabel(filters.range)}
+              selected={filters.date === 'CUSTOM'}
+              onTap={() => void pickRange()}
+            />
           </div>
-          <div className="ledger-chips ledger-chips--animated" role="group" aria-label="Rail filter">
+          <div
+            className="ledger-chips ledger-chips--animated"
+            role="group"
+            aria-label="Rail filter"
+          >
             {railChips.map(([label, rail]) => (
-              <Chip key={rail} label={label} selected={filters.rail === rail} onTap={() => set({ rail })} />
+              <Chip
+                key={rail}
+                label={label}
+                selected={filters.rail === rail}
+                onTap={() => set({ rail })}
+              />
             ))}
           </div>
           <div className="ledger-status-row">
             <div className="ledger-chips" role="group" aria-label="Status filter">
               {statusChips.map(([label, status]) => (
-                <Chip key={status} label={label} selected={filters.status === status} onTap={() => set({ status })} />
+                <Chip
+                  key={status}
+                  label={label}
+                  selected={filters.status === status}
+                  onTap={() => set({ status })}
+                />
               ))}
             </div>
             <span className="ledger-count">{entries.length + ' Entries'}</span>
@@ -202,18 +254,24 @@ export function TransactionsScreen() {
           {entries.length === 0 ? (
             <div className="ledger-empty">
               <strong>No Journal Ledger Entries Found</strong>
-              <span>Real-time debits and credits from payment channels will post here directly.</span>
+              <span>
+                Real-time debits and credits from payment channels will post here directly.
+              </span>
             </div>
           ) : (
             <ul className="ledger-list" aria-label="Ledger entries">
               {entries.map((tx, index) => (
-                <LedgerTile key={tx.reference + '#' + index} tx={tx} onOpen={() => void showReceiptModal(tx)} />
+                <LedgerTile
+                  key={tx.reference + '#' + index}
+                  tx={tx}
+                  onOpen={() => void showReceiptModal(tx)}
+                />
               ))}
             </ul>
           )}
         </div>
       </PullToRefresh>
-      <SharedObsidianBottomNav currentIndex={0} onTap={() => route.pop()} />
+      <BusinessBottomNav currentIndex={0} onTap={() => route.pop()} />
     </div>
   );
 }

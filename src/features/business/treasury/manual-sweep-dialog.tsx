@@ -1,7 +1,7 @@
 import { ShieldCheck, Zap } from 'lucide-react';
 import { numberText } from '../../../core/utils/number-text';
-import { OwnerPinActions, OwnerPinField } from '../../../core/widgets/owner-pin-field';
-import { useOwnerPinCheck } from '../../../core/widgets/use-owner-pin-check';
+import { OwnerPinActions, OwnerPinField } from '../../../widgets/owner-pin-field';
+import { useOwnerPinCheck } from '../../../widgets/use-owner-pin-check';
 import { AlertDialog, showDialog, useRoute } from '../../../ui';
 
 function ManualSweepDialog({ amount, floor }: { amount: number; floor: number }) {

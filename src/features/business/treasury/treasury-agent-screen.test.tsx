@@ -4,7 +4,7 @@ import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
-import { StorageService } from '../../../core/services/storage-service';
+import { StorageService } from '../../../core/storage/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -135,9 +135,9 @@ describe('TreasuryAgentScreen', () => {
     type('Trigger balance threshold', '1e3');
     expect(screen.getByText('• [AUDIT CHECK] Threshold — evaluated every block.')).toBeTruthy();
     expect(screen.queryByText('₦500,000.00')).toBeNull();
-    expect(screen.getAllByRole('button', { pressed: true }).map((chip) => chip.textContent)).not.toContain(
-      '₦500k',
-    );
+    expect(
+      screen.getAllByRole('button', { pressed: true }).map((chip) => chip.textContent),
+    ).not.toContain('₦500k');
   });
 
   it('refuses a sweep that would leave too little above the floor', async () => {

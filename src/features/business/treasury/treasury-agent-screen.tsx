@@ -3,10 +3,10 @@ import { BadgeCheck, Bot, CheckCircle2, Landmark, Loader2, ShieldCheck, Zap } fr
 import type { BankModel } from '../../../core/models/bank-model';
 import { fromKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
+import { BarBackButton } from '../../../widgets/bar-back-button';
+import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { shownText } from '../../../core/utils/outside-text';
-import { BarBackButton } from '../../../core/widgets/bar-back-button';
-import { useScreenFlow } from '../../../core/widgets/flow-ui';
-import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
+import { useScreenFlow } from '../../../widgets/flow-ui';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PayoutsProvider } from '../../../providers/payouts-provider';
@@ -100,7 +100,7 @@ export function TreasuryAgentScreen() {
     <Page
       className="treasury-page"
       header={header}
-      bottomBar={<SharedObsidianBottomNav currentIndex={0} onTap={() => route.pop()} />}
+      bottomBar={<BusinessBottomNav currentIndex={0} onTap={() => route.pop()} />}
     >
       <div className="treasury-body">
         <section className="treasury-card treasury-master" data-on={isEnabled}>

@@ -5,7 +5,7 @@ import { MerchantModel } from '../../../core/models/merchant-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { palette } from '../../../core/theme/app-theme';
 import { toKobo } from '../../../core/utils/money';
-import { FlowUiRecorder } from '../../../core/widgets/flow-ui-recorder';
+import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
 import { missingBankText } from '../../../providers/treasury-agent-provider';
 import {
   sweepFailedText,

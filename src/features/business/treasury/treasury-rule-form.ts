@@ -2,10 +2,10 @@ import type { BankAccountResolution } from '../../../core/models/bank-account-re
 import type { BankModel } from '../../../core/models/bank-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { palette } from '../../../core/theme/app-theme';
-import { ChangeNotifier } from '../../../core/utils/change-notifier';
+import { ChangeNotifier } from '../../../foundation/change-notifier';
 import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import type { FlowUi } from '../../../core/widgets/flow-ui';
+import type { FlowUi } from '../../../widgets/flow-ui';
 import type { DashboardProvider } from '../../../providers/dashboard-provider';
 import type { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import type { PayoutsProvider } from '../../../providers/payouts-provider';
@@ -197,7 +197,9 @@ export class TreasuryRuleForm extends ChangeNotifier {
     await dashboard.loadDashboard();
     if (!this.ui.isMounted()) return;
     this.ui.snack(
-      'Instant sweep of ₦' + numberText.grouped(fromKobo(amount)) + ' successfully dispatched via NIP!',
+      'Instant sweep of ₦' +
+        numberText.grouped(fromKobo(amount)) +
+        ' successfully dispatched via NIP!',
       palette.brandBlue,
     );
   }

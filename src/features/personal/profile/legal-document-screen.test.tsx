@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { buildSettings } from '../../../core/constants/build-settings';
-import { registerShellOpener } from '../../../core/widgets/shell-launcher';
+import { registerShell } from '../../../navigation/screen-registry';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { appMessenger, appNavigatorKey, NavigatorHost, Page, PageRoute } from '../../../ui';
@@ -83,15 +83,23 @@ describe('LegalDocumentScreen', () => {
     );
   });
 
-  it('back returns to the opener; the bar replaces the stack with the shell', async () => {
-    const opened: number[] = [];
-    registerShellOpener((tab) => opened.push(tab));
+  it('back returns to the opener', async () => {
     renderOver(LegalDocumentType.privacyPolicy);
-    fireEvent.click(await screen.findByRole('button', { name: 'Cards' }));
-    expect(opened).toEqual([3]);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(appNavigatorKey.current?.routes).toHaveLength(1));
     expect(screen.getByText('opener below')).toBeTruthy();
+  });
+
+  it('the bar replaces the stack with a shell on the tapped tab', async () => {
+    const restore = registerShell((tab) => <p>shell on {tab}</p>);
+    try {
+      renderOver(LegalDocumentType.privacyPolicy);
+      fireEvent.click(await screen.findByRole('button', { name: 'Cards' }));
+      expect(await screen.findByText('shell on 3')).toBeTruthy();
+      expect(appNavigatorKey.current?.routes.map((r) => r.name)).toEqual(['AppShell']);
+    } finally {
+      restore();
+    }
   });
 
   it('names its values as the enumeration does', () => {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ArrowLeft, ShieldCheck } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import { palette } from '../../../core/theme/app-theme';
-import { UserBottomNav } from '../../../core/widgets/user-bottom-nav';
+import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import { platform } from '../../../platform/platform';
 import { appMessenger, Page, useIsMounted, useRoute } from '../../../ui';
 import './legal-document-screen.css';

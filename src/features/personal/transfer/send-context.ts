@@ -1,6 +1,6 @@
 import { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import type { UserModel } from '../../../core/models/user-model';
-import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
+import type { PinConfirmSheetProps } from '../../../widgets/pin-confirm-sheet';
 import { DateTime } from '../../../core/utils/date-time';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
@@ -26,7 +26,10 @@ export interface SendContext {
 /** A receipt record built on the device after a send the backend confirmed. */
 export function localReceipt(
   user: UserModel | null,
-  fields: Omit<ConstructorParameters<typeof UserTransactionModel>[0], 'id' | 'userId' | 'status' | 'createdAt' | 'type'> & { type?: string },
+  fields: Omit<
+    ConstructorParameters<typeof UserTransactionModel>[0],
+    'id' | 'userId' | 'status' | 'createdAt' | 'type'
+  > & { type?: string },
 ): UserTransactionModel {
   return new UserTransactionModel({
     type: 'TRANSFER',

@@ -1,8 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Activity, Building2, GraduationCap, Globe, QrCode, Wallet, Zap, type LucideIcon } from 'lucide-react';
+import {
+  Activity,
+  Building2,
+  GraduationCap,
+  Globe,
+  QrCode,
+  Wallet,
+  Zap,
+  type LucideIcon,
+} from 'lucide-react';
 import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { UserBottomNav } from '../../../core/widgets/user-bottom-nav';
+import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import { TransferProvider } from '../../../providers/transfer-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
@@ -15,7 +24,12 @@ import { TagAndCryptoForm } from './tag-crypto-form';
 import { SupplierForm, TuitionForm } from './wire-forms';
 import './send-money-screen.css';
 
-const railTitles = ['Send to Bank (NIP)', 'Pay Tuition Abroad', 'Global Supplier Wire', 'Vornic Tag & Crypto'];
+const railTitles = [
+  'Send to Bank (NIP)',
+  'Pay Tuition Abroad',
+  'Global Supplier Wire',
+  'Vornic Tag & Crypto',
+];
 const railTabs: ReadonlyArray<readonly [string, LucideIcon]> = [
   ['Local NIP', Building2],
   ['Tuition', GraduationCap],
@@ -32,7 +46,12 @@ export function SendMoneyScreen(props: SendMoneyScreenProps & { ui?: SendMoneyUi
 
   // One state per mounted screen; the props are read when it is made.
   useEffect(() => {
-    const created = new SendMoneyState(props, { transfer, wallet, auth, ui: props.ui ?? appSendMoneyUi });
+    const created = new SendMoneyState(props, {
+      transfer,
+      wallet,
+      auth,
+      ui: props.ui ?? appSendMoneyUi,
+    });
     setState(created);
     created.start();
     const frame = requestAnimationFrame(() => void created.startUpLoad());
@@ -43,11 +62,22 @@ export function SendMoneyScreen(props: SendMoneyScreenProps & { ui?: SendMoneyUi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!state) return <Page className="send-money" title={railTitles[props.initialRailIndex] ?? railTitles[0]} />;
+  if (!state)
+    return (
+      <Page className="send-money" title={railTitles[props.initialRailIndex] ?? railTitles[0]} />
+    );
   return <SendMoneyView state={state} props={props} transfer={transfer} />;
 }
 
-function SendMoneyView({ state, props, transfer }: { state: SendMoneyState; props: SendMoneyScreenProps; transfer: TransferProvider }) {
+function SendMoneyView({
+  state,
+  props,
+  transfer,
+}: {
+  state: SendMoneyState;
+  props: SendMoneyScreenProps;
+  transfer: TransferProvider;
+}) {
   useNotifier(state);
   const auth = state.auth;
   const user = auth.user;
@@ -70,7 +100,11 @@ function SendMoneyView({ state, props, transfer }: { state: SendMoneyState; prop
           >
             <QrCode size={20} aria-hidden="true" />
           </button>
-          <button type="button" className="send-money__chip" onClick={() => openNipUptimeRadarModal(state)}>
+          <button
+            type="button"
+            className="send-money__chip"
+            onClick={() => openNipUptimeRadarModal(state)}
+          >
             <Activity size={14} aria-hidden="true" /> NIP Uptime
           </button>
         </>
@@ -81,7 +115,9 @@ function SendMoneyView({ state, props, transfer }: { state: SendMoneyState; prop
         <Wallet size={22} aria-hidden="true" />
         <div>
           <div className="send-money__caption">SOURCE WALLET</div>
-          <div className="send-money__source-name">{usdt ? 'USDT Crypto Treasury' : 'Primary NGN Wallet'}</div>
+          <div className="send-money__source-name">
+            {usdt ? 'USDT Crypto Treasury' : 'Primary NGN Wallet'}
+          </div>
         </div>
         <div className="send-money__source-balance">
           {usdt
@@ -98,8 +134,20 @@ function SendMoneyView({ state, props, transfer }: { state: SendMoneyState; prop
             Rem: {numberText.money(fromKobo(meter.remaining), '₦')}
           </span>
         </div>
-        <div className="send-money__bar" role="progressbar" aria-label="Daily limit used" aria-valuenow={Math.round(meter.ratio * 100)} aria-valuemin={0} aria-valuemax={100}>
-          <span className={meter.low ? 'send-money__bar-fill send-money__bar-fill--low' : 'send-money__bar-fill'} style={{ width: `${meter.ratio * 100}%` }} />
+        <div
+          className="send-money__bar"
+          role="progressbar"
+          aria-label="Daily limit used"
+          aria-valuenow={Math.round(meter.ratio * 100)}
+          aria-valuemin={0}
+          aria-valuemax={100}
+        >
+          <span
+            className={
+              meter.low ? 'send-money__bar-fill send-money__bar-fill--low' : 'send-money__bar-fill'
+            }
+            style={{ width: `${meter.ratio * 100}%` }}
+          />
         </div>
       </section>
 
@@ -110,7 +158,9 @@ function SendMoneyView({ state, props, transfer }: { state: SendMoneyState; prop
             type="button"
             role="tab"
             aria-selected={rail === index}
-            className={rail === index ? 'send-money__rail send-money__rail--on' : 'send-money__rail'}
+            className={
+              rail === index ? 'send-money__rail send-money__rail--on' : 'send-money__rail'
+            }
             onClick={() => state.selectRail(index)}
           >
             <Icon size={16} aria-hidden="true" />

@@ -4,9 +4,9 @@ import { ledgerOf } from '../../../../stand-in/routes/user-wallet';
 import { setUpStandIn, unreadableMoneyAnswers } from '../../../../stand-in/test-support';
 import { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
-import { StorageService } from '../../../core/services/storage-service';
-import { receiptAmountText, receiptTotals } from '../../../core/utils/receipt-figures';
-import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
+import { StorageService } from '../../../core/storage/storage-service';
+import { receiptAmountText, receiptTotals } from '../../../core/documents/receipt-figures';
+import type { PinConfirmSheetProps } from '../../../widgets/pin-confirm-sheet';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { TransferProvider } from '../../../providers/transfer-provider';
@@ -52,7 +52,10 @@ async function makeState(over: Partial<UserAccount> = {}, keep?: TransferProvide
   const auth = new UserAuthProvider();
   await auth.refreshProfile();
   ui = new RecordingUi();
-  state = new SendMoneyState({ initialRailIndex: 0, showBottomNav: false }, { transfer, wallet: new WalletProvider(), auth, ui });
+  state = new SendMoneyState(
+    { initialRailIndex: 0, showBottomNav: false },
+    { transfer, wallet: new WalletProvider(), auth, ui },
+  );
   await state.startUpLoad();
   return state;
 }
@@ -116,7 +119,12 @@ describe('rail 0 form', () => {
   });
 
   it.each([
-    ['a 12-digit paste fills the first 10 and runs the handler', 'Acct: 2211-3344-5566 (Zenith)', '2211334455', true],
+    [
+      'a 12-digit paste fills the first 10 and runs the handler',
+      'Acct: 2211-3344-5566 (Zenith)',
+      '2211334455',
+      true,
+    ],
     ['a 5-digit paste fills 5 and keeps the verified name', 'ref 12345', '12345', false],
   ])('%s', async (_name, clip, field, clears) => {
     type('2211334455');
@@ -134,7 +142,15 @@ describe('rail 0 form', () => {
     const sent = await standIn.call('POST', '/user/transfer', {
       token: issueToken(standIn.ctx(), ada),
       key: 'earlier-today',
-      body: { destinationBankCode: '057', destinationBankName: 'Zenith Bank', destinationAccountNumber: '2211334455', destinationAccountName: 'Tunde Bakare', amount: 7000, pin: '4827', narration: 'Earlier' },
+      body: {
+        destinationBankCode: '057',
+        destinationBankName: 'Zenith Bank',
+        destinationAccountNumber: '2211334455',
+        destinationAccountName: 'Tunde Bakare',
+        amount: 7000,
+        pin: '4827',
+        narration: 'Earlier',
+      },
     });
     expect(sent.status).toBe(200);
     await makeState({ kycTier: 2 });
@@ -145,8 +161,19 @@ describe('rail 0 form', () => {
 
   it('fills a beneficiary whose bank is not listed from its own name and code', async () => {
     const log = captureLog();
-    state.selectBeneficiary(new BeneficiaryModel({ id: 'b', accountNumber: '1234567890', accountName: 'X', bankCode: '999', bankName: 'Mystery MFB' }));
-    expect([state.selectedNipBank?.name, state.selectedNipBank?.code]).toEqual(['Mystery MFB', '999']);
+    state.selectBeneficiary(
+      new BeneficiaryModel({
+        id: 'b',
+        accountNumber: '1234567890',
+        accountName: 'X',
+        bankCode: '999',
+        bankName: 'Mystery MFB',
+      }),
+    );
+    expect([state.selectedNipBank?.name, state.selectedNipBank?.code]).toEqual([
+      'Mystery MFB',
+      '999',
+    ]);
     // The stand-in knows no such bank, so the lookup it starts is refused.
     await until(() => !transfer.isResolving);
     expect(log.lines).toEqual(['[Resolve Account Error] ApiException: Unknown bank code.']);
@@ -170,15 +197,31 @@ describe('rail 0 submission', () => {
     state.nipAmountController.text = amount;
     state.submitNipTransfer();
   };
-  const tierText = 'Tier-1 limit is ₦50,000. Complete KYC in Profile to unlock up to ₦5,000,000/day.';
+  const tierText =
+    'Tier-1 limit is ₦50,000. Complete KYC in Profile to unlock up to ₦5,000,000/day.';
 
   it.each([
     ['50,000 from an unverified user passes the tier', '50000', { kycStatus: 'PENDING' }, null],
-    ['50,000.01 from an unverified user is refused', '50000.01', { kycStatus: 'PENDING' }, tierText],
+    [
+      '50,000.01 from an unverified user is refused',
+      '50000.01',
+      { kycStatus: 'PENDING' },
+      tierText,
+    ],
     ['50,000.01 from a verified user passes', '50000.01', {}, null],
     ['10,000 against 10,060 passes', '10000', { walletBalance: 10_060 }, null],
-    ['10,000 against 10,059.99 is refused', '10000', { walletBalance: 10_059.99 }, 'Insufficient funds. Required: ₦10,060.00 (including fees)'],
-    ['an amount of 0 is a form error', '0', {}, 'Please enter a valid 10-digit NUBAN, select a bank, and enter an amount'],
+    [
+      '10,000 against 10,059.99 is refused',
+      '10000',
+      { walletBalance: 10_059.99 },
+      'Insufficient funds. Required: ₦10,060.00 (including fees)',
+    ],
+    [
+      'an amount of 0 is a form error',
+      '0',
+      {},
+      'Please enter a valid 10-digit NUBAN, select a bank, and enter an amount',
+    ],
   ])('%s', async (_name, amount, over, message) => {
     await ready(amount, over);
     expect(ui.lastSnack ?? null).toBe(message);
@@ -187,18 +230,42 @@ describe('rail 0 submission', () => {
 
   it('shows the total on the PIN sheet, sends the amount, clears the form and keeps the bank', async () => {
     await ready('10000');
-    expect(ui.pins[0]).toMatchObject({ amount: 10_060, payeeLabel: 'Tunde Bakare (Zenith Bank)', currencySymbol: '₦', subtitle: 'Acct: 2211334455 • Instant NIP Rail' });
+    expect(ui.pins[0]).toMatchObject({
+      amount: 10_060,
+      payeeLabel: 'Tunde Bakare (Zenith Bank)',
+      currencySymbol: '₦',
+      subtitle: 'Acct: 2211334455 • Instant NIP Rail',
+    });
     await confirm();
     const sent = standIn.state.requests('/user/transfer')[0]?.body as Record<string, unknown>;
-    expect(sent).toMatchObject({ amount: 10000, narration: 'Instant NIP Transfer', pin: '4827', biometricVerified: false });
-    expect(ui.receipts[0]).toMatchObject({ amount: 10000, fee: 60, recipientName: 'Tunde Bakare', channel: 'TRANSFER' });
-    expect([state.nipAccountController.text, state.nipAmountController.text, transfer.resolvedAccountName]).toEqual(['', '', null]);
+    expect(sent).toMatchObject({
+      amount: 10000,
+      narration: 'Instant NIP Transfer',
+      pin: '4827',
+      biometricVerified: false,
+    });
+    expect(ui.receipts[0]).toMatchObject({
+      amount: 10000,
+      fee: 60,
+      recipientName: 'Tunde Bakare',
+      channel: 'TRANSFER',
+    });
+    expect([
+      state.nipAccountController.text,
+      state.nipAmountController.text,
+      transfer.resolvedAccountName,
+    ]).toEqual(['', '', null]);
     expect(state.selectedNipBank?.code).toBe('057');
   });
 
   it.each([
     ['no reference and no fee', { success: true }, /^NIP_\d{13}$/, 10],
-    ['a numeric reference and a fee that is not a number', { success: true, reference: 12345, fee: 'abc' }, /^12345$/, 10],
+    [
+      'a numeric reference and a fee that is not a number',
+      { success: true, reference: 12345, fee: 'abc' },
+      /^12345$/,
+      10,
+    ],
   ])('receipt from a reply with %s', async (_name, body, reference, fee) => {
     await ready('500');
     standIn.fault({ path: '/user/transfer', status: 200, body });
@@ -209,7 +276,10 @@ describe('rail 0 submission', () => {
 
   it.each<[string, () => void]>([
     ['another account typed', () => type('0123456789')],
-    ['another bank chosen', () => state.onBankSelected(transfer.banks.find((b) => b.code === '058')!)],
+    [
+      'another bank chosen',
+      () => state.onBankSelected(transfer.banks.find((b) => b.code === '058')!),
+    ],
     ['another amount', () => (state.nipAmountController.text = '90000')],
     ['another narration', () => state.setNarration('House Rent')],
   ])('sends what the PIN sheet showed after %s under it', async (_name, change) => {
@@ -223,13 +293,22 @@ describe('rail 0 submission', () => {
       amount: 10000,
       narration: 'Instant NIP Transfer',
     });
-    expect(ui.receipts[0]).toMatchObject({ recipientAccount: '2211334455', recipientBank: 'Zenith Bank', recipientName: 'Tunde Bakare', amount: 10000 });
+    expect(ui.receipts[0]).toMatchObject({
+      recipientAccount: '2211334455',
+      recipientBank: 'Zenith Bank',
+      recipientName: 'Tunde Bakare',
+      amount: 10000,
+    });
   });
 
   it('drops a slow clipboard read once the account was typed meanwhile', async () => {
     await makeState();
     let answer: (text: string) => void = () => undefined;
-    overridePlatform({ clipboard: Object.assign(new MemoryClipboard(), { readText: () => new Promise<string>((resolve) => (answer = resolve)) }) });
+    overridePlatform({
+      clipboard: Object.assign(new MemoryClipboard(), {
+        readText: () => new Promise<string>((resolve) => (answer = resolve)),
+      }),
+    });
     const paste = state.pasteAccount();
     type('2211334455');
     await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
@@ -239,7 +318,10 @@ describe('rail 0 submission', () => {
     await paste;
     expect(state.nipAccountController.text).toBe('2211334455');
     await confirm();
-    expect(standIn.state.requests('/user/transfer')[0]?.body).toMatchObject({ destinationAccountNumber: '2211334455', destinationAccountName: 'Tunde Bakare' });
+    expect(standIn.state.requests('/user/transfer')[0]?.body).toMatchObject({
+      destinationAccountNumber: '2211334455',
+      destinationAccountName: 'Tunde Bakare',
+    });
   });
 
   it('shows a wrong PIN as the backend says and keeps the form', async () => {
@@ -255,7 +337,11 @@ describe('scanned codes', () => {
 
   it('a tag code opens the tag rail and looks the handle up', async () => {
     state.parseScannedTransferQr('@bola');
-    expect([state.selectedRailIndex, state.cryptoSubTab, state.tag.inputController.text]).toEqual([3, 0, 'bola']);
+    expect([state.selectedRailIndex, state.cryptoSubTab, state.tag.inputController.text]).toEqual([
+      3,
+      0,
+      'bola',
+    ]);
     await until(() => state.tag.resolvedTagRecipient !== null);
     expect(state.tag.resolvedTagRecipient?.['fullName']).toBe('Bola Adeyemi');
   });
@@ -270,7 +356,12 @@ describe('scanned codes', () => {
   it('a link fills rail 0 and keeps the rail shown', async () => {
     state.selectedRailIndex = 1;
     state.parseScannedTransferQr('vornic://send?acc=2211334455&amt=2500&bank=057');
-    expect([state.selectedRailIndex, state.nipAccountController.text, state.nipAmountController.text, state.selectedNipBank?.code]).toEqual([1, '2211334455', '2500', '057']);
+    expect([
+      state.selectedRailIndex,
+      state.nipAccountController.text,
+      state.nipAmountController.text,
+      state.selectedNipBank?.code,
+    ]).toEqual([1, '2211334455', '2500', '057']);
     await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
   });
 
@@ -300,7 +391,9 @@ describe('live rates', () => {
     expect(state.quoteSecondsLeft).toBe(7);
     standIn.fault({ path: '/fx/rates', status: 200, body: { rates: { USDT_NGN: 1600 } } });
     await state.fetchLiveFxRates();
-    expect([state.rate('USDT'), state.rate('USD'), state.quoteSecondsLeft]).toEqual([1600, 1385.77, 60]);
+    expect([state.rate('USDT'), state.rate('USD'), state.quoteSecondsLeft]).toEqual([
+      1600, 1385.77, 60,
+    ]);
   });
 });
 
@@ -338,7 +431,9 @@ describe('tag lookup', () => {
     vi.useRealTimers();
     await until(() => !tag.isResolvingTag);
     await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(standIn.state.requests('/user/transfer/resolve-tag').map((r) => r.query['tag'])).toEqual(['bob', 'al']);
+    expect(standIn.state.requests('/user/transfer/resolve-tag').map((r) => r.query['tag'])).toEqual(
+      ['bob', 'al'],
+    );
     expect(tag.tagLookupError).toBe('No Vornic user found for @al');
   });
 
@@ -383,13 +478,18 @@ describe('tag transfer', () => {
     standIn.fault({ path: '/user/transfer/resolve-tag', delayMs: 300 });
     tag.inputController.text = 'bola';
     tag.onInputChanged('bola');
-    if (started) await until(() => standIn.state.requests('/user/transfer/resolve-tag').length === 1);
+    if (started)
+      await until(() => standIn.state.requests('/user/transfer/resolve-tag').length === 1);
     tag.amountController.text = '2000';
     tag.submit();
     await confirm();
     expect(ui.receipts).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    expect([tag.inputController.text, tag.isResolvingTag, tag.resolvedTagRecipient]).toEqual(['', false, null]);
+    expect([tag.inputController.text, tag.isResolvingTag, tag.resolvedTagRecipient]).toEqual([
+      '',
+      false,
+      null,
+    ]);
   });
 
   it('refuses a self card before the balance, then sends once with a kept key after a dropped answer', async () => {
@@ -406,14 +506,29 @@ describe('tag transfer', () => {
     await until(() => tag.resolvedTagRecipient !== null);
     tag.amountController.text = '2000';
     tag.submit();
-    expect(ui.pins[0]).toMatchObject({ amount: 2000, payeeLabel: 'Bola Adeyemi (@bola)', currencySymbol: '₦', subtitle: 'Instant Vornic P2P • Zero Fee' });
+    expect(ui.pins[0]).toMatchObject({
+      amount: 2000,
+      payeeLabel: 'Bola Adeyemi (@bola)',
+      currencySymbol: '₦',
+      subtitle: 'Instant Vornic P2P • Zero Fee',
+    });
     standIn.fault({ path: '/user/transfer/tag', dropAnswer: true });
     await confirm();
-    expect(ui.lastSnack).toBe('ApiException: Network connection error. Please verify internet access.');
+    expect(ui.lastSnack).toBe(
+      'ApiException: Network connection error. Please verify internet access.',
+    );
     tag.submit();
     await confirm();
-    expect(ui.receipts[0]).toMatchObject({ amount: 2000, fee: 0, recipientAccount: '@bola', narration: 'Instant transfer to @bola', channel: 'TAG_TRANSFER' });
-    const keys = standIn.state.requests('/user/transfer/tag').map((r) => r.headers['idempotency-key']);
+    expect(ui.receipts[0]).toMatchObject({
+      amount: 2000,
+      fee: 0,
+      recipientAccount: '@bola',
+      narration: 'Instant transfer to @bola',
+      channel: 'TAG_TRANSFER',
+    });
+    const keys = standIn.state
+      .requests('/user/transfer/tag')
+      .map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(new Set(keys).size).toBe(1);
     expect(ada.walletBalance).toBe(148_000);
@@ -422,23 +537,32 @@ describe('tag transfer', () => {
 
 describe('one PIN sheet at a time', () => {
   it.each<[string, () => Promise<() => void>]>([
-    ['bank transfer', async () => {
-      type('2211334455');
-      await until(() => transfer.resolvedAccountName !== null);
-      state.nipAmountController.text = '500';
-      return () => state.submitNipTransfer();
-    }],
-    ['tag transfer', async () => {
-      state.tag.inputController.text = 'bola';
-      state.tag.amountController.text = '500';
-      return () => state.tag.submit();
-    }],
-    ['supplier wire', async () => {
-      state.supplier.firstNameController.text = 'Acme';
-      state.supplier.accountController.text = '9876543210';
-      state.supplier.amountController.text = '10';
-      return () => state.supplier.submit();
-    }],
+    [
+      'bank transfer',
+      async () => {
+        type('2211334455');
+        await until(() => transfer.resolvedAccountName !== null);
+        state.nipAmountController.text = '500';
+        return () => state.submitNipTransfer();
+      },
+    ],
+    [
+      'tag transfer',
+      async () => {
+        state.tag.inputController.text = 'bola';
+        state.tag.amountController.text = '500';
+        return () => state.tag.submit();
+      },
+    ],
+    [
+      'supplier wire',
+      async () => {
+        state.supplier.firstNameController.text = 'Acme';
+        state.supplier.accountController.text = '9876543210';
+        state.supplier.amountController.text = '10';
+        return () => state.supplier.submit();
+      },
+    ],
   ])('%s: a second submit before the sheet has closed opens nothing', async (_name, fill) => {
     await makeState();
     const submit = await fill();
@@ -454,63 +578,87 @@ describe('one PIN sheet at a time', () => {
 
 describe('keys held past the screen', () => {
   it.each([
-    ['tag', '/user/transfer/tag', (s: SendMoneyState) => {
-      s.tag.inputController.text = 'bola';
-      s.tag.amountController.text = '2000';
-      s.tag.submit();
-    }],
-    ['on-chain', '/user/crypto/withdraw', (s: SendMoneyState) => {
-      s.onChain.addressController.text = 'T' + 'Q'.repeat(33);
-      s.onChain.amountController.text = '5';
-      s.onChain.submit();
-    }],
-  ])('a %s send without an answer, retried from a new screen after signing in again, pays once', async (_name, path, submit) => {
-    await makeState({ usdtBalance: 20 });
-    submit(state);
-    standIn.fault({ path, dropAnswer: true });
-    await confirm();
-    await StorageService.saveToken(issueToken(standIn.ctx(), ada));
-    await makeState({}, transfer);
-    submit(state);
-    await confirm('BIOMETRIC_AUTH');
-    expect(ui.receipts).toHaveLength(1);
-    const keys = standIn.state.requests(path).map((r) => r.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
-    expect([ada.walletBalance, ada.usdtBalance]).toEqual(path === '/user/transfer/tag' ? [148_000, 20] : [150_000, 13.5]);
-  });
+    [
+      'tag',
+      '/user/transfer/tag',
+      (s: SendMoneyState) => {
+        s.tag.inputController.text = 'bola';
+        s.tag.amountController.text = '2000';
+        s.tag.submit();
+      },
+    ],
+    [
+      'on-chain',
+      '/user/crypto/withdraw',
+      (s: SendMoneyState) => {
+        s.onChain.addressController.text = 'T' + 'Q'.repeat(33);
+        s.onChain.amountController.text = '5';
+        s.onChain.submit();
+      },
+    ],
+  ])(
+    'a %s send without an answer, retried from a new screen after signing in again, pays once',
+    async (_name, path, submit) => {
+      await makeState({ usdtBalance: 20 });
+      submit(state);
+      standIn.fault({ path, dropAnswer: true });
+      await confirm();
+      await StorageService.saveToken(issueToken(standIn.ctx(), ada));
+      await makeState({}, transfer);
+      submit(state);
+      await confirm('BIOMETRIC_AUTH');
+      expect(ui.receipts).toHaveLength(1);
+      const keys = standIn.state.requests(path).map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect([ada.walletBalance, ada.usdtBalance]).toEqual(
+        path === '/user/transfer/tag' ? [148_000, 20] : [150_000, 13.5],
+      );
+    },
+  );
 });
 
 describe.each<[string, string, () => Promise<void>]>([
-  ['tag', '/user/transfer/tag', async () => {
-    state.tag.inputController.text = 'bola';
-    state.tag.amountController.text = '2000';
-    state.tag.submit();
-  }],
-  ['on-chain', '/user/crypto/withdraw', async () => {
-    state.onChain.addressController.text = 'T' + 'Q'.repeat(33);
-    state.onChain.amountController.text = '5';
-    state.onChain.submit();
-  }],
+  [
+    'tag',
+    '/user/transfer/tag',
+    async () => {
+      state.tag.inputController.text = 'bola';
+      state.tag.amountController.text = '2000';
+      state.tag.submit();
+    },
+  ],
+  [
+    'on-chain',
+    '/user/crypto/withdraw',
+    async () => {
+      state.onChain.addressController.text = 'T' + 'Q'.repeat(33);
+      state.onChain.amountController.text = '5';
+      state.onChain.submit();
+    },
+  ],
   ['off-ramp', '/user/crypto/off-ramp', () => submitOfframp('5')],
 ])('%s rail, an unreadable answer', (_rail, path, submit) => {
-  it.each(unreadableMoneyAnswers)('%s: no receipt, and the retry pays once', async (_name, fault) => {
-    await makeState({ usdtBalance: 20 });
-    await submit();
-    standIn.fault({ path, ...fault });
-    await confirm();
-    expect(ui.receipts).toHaveLength(0);
-    expect(ui.snacks.at(-1)?.[1]).toBe('error');
-    const paid = [ada.walletBalance, ada.usdtBalance];
-    expect(paid).not.toEqual([150_000, 20]);
-    await submit();
-    await confirm();
-    expect(ui.receipts).toHaveLength(1);
-    const keys = standIn.state.requests(path).map((r) => r.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
-    expect([ada.walletBalance, ada.usdtBalance]).toEqual(paid);
-  });
+  it.each(unreadableMoneyAnswers)(
+    '%s: no receipt, and the retry pays once',
+    async (_name, fault) => {
+      await makeState({ usdtBalance: 20 });
+      await submit();
+      standIn.fault({ path, ...fault });
+      await confirm();
+      expect(ui.receipts).toHaveLength(0);
+      expect(ui.snacks.at(-1)?.[1]).toBe('error');
+      const paid = [ada.walletBalance, ada.usdtBalance];
+      expect(paid).not.toEqual([150_000, 20]);
+      await submit();
+      await confirm();
+      expect(ui.receipts).toHaveLength(1);
+      const keys = standIn.state.requests(path).map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect([ada.walletBalance, ada.usdtBalance]).toEqual(paid);
+    },
+  );
 });
 
 describe('USDT rails', () => {
@@ -522,9 +670,17 @@ describe('USDT rails', () => {
     expect(chain.amountController.text).toBe('8.50');
     chain.addressController.text = 'T' + 'Q'.repeat(33);
     chain.submit();
-    expect(ui.pins[0]).toMatchObject({ amount: 10, payeeLabel: 'On-Chain TRC20 Wallet', currencySymbol: 'USDT' });
+    expect(ui.pins[0]).toMatchObject({
+      amount: 10,
+      payeeLabel: 'On-Chain TRC20 Wallet',
+      currencySymbol: 'USDT',
+    });
     await confirm();
-    expect(standIn.state.requests('/user/crypto/withdraw')[0]?.body).toMatchObject({ amount: 8.5, network: 'TRC20', currency: 'USDT' });
+    expect(standIn.state.requests('/user/crypto/withdraw')[0]?.body).toMatchObject({
+      amount: 8.5,
+      network: 'TRC20',
+      currency: 'USDT',
+    });
     expect(ui.receipts[0]).toMatchObject({ amount: 8.5, fee: 1.5, currency: 'USDT' });
   });
 
@@ -552,42 +708,69 @@ describe('USDT rails', () => {
     await confirm();
     const receipt = ui.receipts[0]!;
     expect(receipt).toMatchObject({ amount: 10, fee: 25, currency: 'USDT', feeCurrency: 'NGN' });
-    expect([receiptAmountText(receipt), receiptTotals(receipt)]).toEqual(['-10.00 USDT', ['10.00 USDT', '₦25.00']]);
+    expect([receiptAmountText(receipt), receiptTotals(receipt)]).toEqual([
+      '-10.00 USDT',
+      ['10.00 USDT', '₦25.00'],
+    ]);
   });
 });
 
 describe.each<[string, string, (amount: string) => Promise<void> | void]>([
-  ['bank transfer', 'Please enter a valid 10-digit NUBAN, select a bank, and enter an amount', async (amount) => {
-    type('2211334455');
-    await until(() => transfer.resolvedAccountName !== null);
-    state.nipAmountController.text = amount;
-    state.submitNipTransfer();
-  }],
-  ['tag', 'Please enter recipient @tag and amount', (amount) => {
-    state.tag.inputController.text = 'bola';
-    state.tag.amountController.text = amount;
-    state.tag.submit();
-  }],
-  ['on-chain', 'Please enter destination address and USDT amount', (amount) => {
-    state.onChain.addressController.text = 'T' + 'Q'.repeat(33);
-    state.onChain.amountController.text = amount;
-    state.onChain.submit();
-  }],
-  ['off-ramp', 'Please complete USDT amount and valid bank details', (amount) => submitOfframp(amount)],
-  ['tuition', 'Please complete institution name, student ID, IBAN/Account, and tuition amount.', (amount) => {
-    const rail = state.tuition;
-    rail.institutionController.text = 'University of Oxford';
-    rail.studentIdController.text = 'OXF-1';
-    rail.ibanController.text = 'GB29NWBK60161331926819';
-    rail.amountController.text = amount;
-    rail.submit();
-  }],
-  ['supplier', 'Please complete supplier name, account number/IBAN, and disbursement amount.', (amount) => {
-    state.supplier.firstNameController.text = 'Acme';
-    state.supplier.accountController.text = '9876543210';
-    state.supplier.amountController.text = amount;
-    state.supplier.submit();
-  }],
+  [
+    'bank transfer',
+    'Please enter a valid 10-digit NUBAN, select a bank, and enter an amount',
+    async (amount) => {
+      type('2211334455');
+      await until(() => transfer.resolvedAccountName !== null);
+      state.nipAmountController.text = amount;
+      state.submitNipTransfer();
+    },
+  ],
+  [
+    'tag',
+    'Please enter recipient @tag and amount',
+    (amount) => {
+      state.tag.inputController.text = 'bola';
+      state.tag.amountController.text = amount;
+      state.tag.submit();
+    },
+  ],
+  [
+    'on-chain',
+    'Please enter destination address and USDT amount',
+    (amount) => {
+      state.onChain.addressController.text = 'T' + 'Q'.repeat(33);
+      state.onChain.amountController.text = amount;
+      state.onChain.submit();
+    },
+  ],
+  [
+    'off-ramp',
+    'Please complete USDT amount and valid bank details',
+    (amount) => submitOfframp(amount),
+  ],
+  [
+    'tuition',
+    'Please complete institution name, student ID, IBAN/Account, and tuition amount.',
+    (amount) => {
+      const rail = state.tuition;
+      rail.institutionController.text = 'University of Oxford';
+      rail.studentIdController.text = 'OXF-1';
+      rail.ibanController.text = 'GB29NWBK60161331926819';
+      rail.amountController.text = amount;
+      rail.submit();
+    },
+  ],
+  [
+    'supplier',
+    'Please complete supplier name, account number/IBAN, and disbursement amount.',
+    (amount) => {
+      state.supplier.firstNameController.text = 'Acme';
+      state.supplier.accountController.text = '9876543210';
+      state.supplier.amountController.text = amount;
+      state.supplier.submit();
+    },
+  ],
 ])('%s amount', (_rail, formText, submitWith) => {
   it.each(['0.001', '0.009', '100.005', '2,500.125'])(
     'refuses %j in the form: no PIN sheet, nothing rounded and sent',
@@ -610,7 +793,10 @@ describe('wires', () => {
   it('tuition: identity first, the debit at the rate plus ₦350, "SWIFT" for an empty BIC', async () => {
     await makeState({ kycStatus: 'PENDING' });
     state.tuition.submit();
-    expect(ui.snacks.at(-1)).toEqual(['KYC Verification Required. Please complete BVN/NIN verification.', 'kyc']);
+    expect(ui.snacks.at(-1)).toEqual([
+      'KYC Verification Required. Please complete BVN/NIN verification.',
+      'kyc',
+    ]);
     await makeState({ kycStatus: 'VERIFIED', walletBalance: 5_000_000 });
     const rail = state.tuition;
     rail.institutionController.text = 'University of Oxford';
@@ -620,8 +806,15 @@ describe('wires', () => {
     rail.submit();
     expect(ui.pins[0]).toMatchObject({ amount: 4_563_925, subtitle: '£2,500.00 GBP @ ₦1,825.43' });
     await confirm();
-    expect(standIn.state.requests('/user/payouts/tuition')[0]?.body).toMatchObject({ swiftBic: 'SWIFT', studentFullName: 'Ada Nwosu', country: 'GB' });
-    expect(ui.receipts[0]).toMatchObject({ fee: 350, recipientName: 'University of Oxford (Tuition)' });
+    expect(standIn.state.requests('/user/payouts/tuition')[0]?.body).toMatchObject({
+      swiftBic: 'SWIFT',
+      studentFullName: 'Ada Nwosu',
+      country: 'GB',
+    });
+    expect(ui.receipts[0]).toMatchObject({
+      fee: 350,
+      recipientName: 'University of Oxford (Tuition)',
+    });
   });
 
   it('supplier: empty optional texts go as null, "Supplier" for an empty last name', async () => {
@@ -635,7 +828,18 @@ describe('wires', () => {
     await confirm();
     const body = standIn.state.requests('/user/payouts/global')[0]?.body as Record<string, unknown>;
     expect(body).toMatchObject({ invoiceReference: null, narration: 'Supplier Payment to Acme' });
-    expect(body['beneficiary']).toEqual({ firstName: 'Acme', lastName: 'Supplier', accountNumber: '9876543210', routingNumber: null, country: 'US', email: null });
-    expect(ui.receipts[0]).toMatchObject({ recipientName: 'Acme', narration: 'Global Settlement for Acme', fee: 250 });
+    expect(body['beneficiary']).toEqual({
+      firstName: 'Acme',
+      lastName: 'Supplier',
+      accountNumber: '9876543210',
+      routingNumber: null,
+      country: 'US',
+      email: null,
+    });
+    expect(ui.receipts[0]).toMatchObject({
+      recipientName: 'Acme',
+      narration: 'Global Settlement for Acme',
+      fee: 250,
+    });
   });
 });

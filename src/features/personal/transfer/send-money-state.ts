@@ -1,8 +1,8 @@
 import { BankModel } from '../../../core/models/bank-model';
 import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
-import type { PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
+import type { PinConfirmSheetProps } from '../../../widgets/pin-confirm-sheet';
 import { referenceDataApi } from '../../../core/backend/reference-data';
-import { ChangeNotifier } from '../../../core/utils/change-notifier';
+import { ChangeNotifier } from '../../../foundation/change-notifier';
 import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
@@ -10,6 +10,7 @@ import type { TransferProvider } from '../../../providers/transfer-provider';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { TextEditingController } from '../../../ui';
+import type { SendMoneyScreenProps } from '../../../navigation/screen-table';
 import { localReceipt, type SendContext } from './send-context';
 import {
   amountOf,
@@ -30,16 +31,7 @@ import { OfframpRail, OnChainRail, TagRail } from './tag-crypto-rails';
 import { parseTransferQr } from './transfer-qr';
 import { SupplierRail, TuitionRail } from './wire-rails';
 
-export interface SendMoneyScreenProps {
-  /** Preselected once the bank list has loaded. */
-  initialBankCode?: string | null;
-  initialAccountNumber?: string | null;
-  /** Kept, not shown: the name on screen always comes from the lookup. */
-  initialAccountName?: string | null;
-  /** 0 bank transfer, 1 tuition, 2 supplier, 3 tag and crypto. */
-  initialRailIndex: number;
-  showBottomNav: boolean;
-}
+export type { SendMoneyScreenProps };
 
 export interface SendMoneyDeps {
   transfer: TransferProvider;
@@ -97,7 +89,8 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     this.auth = deps.auth;
     this.ui = deps.ui;
     this.selectedRailIndex = props.initialRailIndex;
-    if (props.initialAccountNumber != null) this.nipAccountController.text = props.initialAccountNumber;
+    if (props.initialAccountNumber != null)
+      this.nipAccountController.text = props.initialAccountNumber;
     this.tuition = new TuitionRail(this);
     this.supplier = new SupplierRail(this);
     this.tag = new TagRail(this);
@@ -169,7 +162,8 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     this.selectedNipBank = bank;
     this.changed();
     const account = this.props.initialAccountNumber;
-    if (account != null && account.length === 10) void this.transfer.resolveAccount(account, bank.code);
+    if (account != null && account.length === 10)
+      void this.transfer.resolveAccount(account, bank.code);
   }
 
   override dispose(): void {
@@ -242,13 +236,17 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
   limitMeter(): LimitMeter {
     const tier = this.auth.user?.kycTier ?? 1;
     const used = calculateTodayUsedLimit(this.wallet.transactions);
-    const typed = toKobo(this.selectedRailIndex === 0 ? amountOf(this.nipAmountController.text) : 0);
+    const typed = toKobo(
+      this.selectedRailIndex === 0 ? amountOf(this.nipAmountController.text) : 0,
+    );
     return limitMeter(tier, used, typed);
   }
 
   /** Which wallet the source card shows. */
   get showsUsdtWallet(): boolean {
-    return this.selectedRailIndex === 3 && (this.cryptoSubTab !== 0 || this.tag.currency === 'USDT');
+    return (
+      this.selectedRailIndex === 3 && (this.cryptoSubTab !== 0 || this.tag.currency === 'USDT')
+    );
   }
 
   // Rail 0: bank transfer form.
@@ -348,18 +346,27 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     const amount = amountOf(this.nipAmountController.text);
     const user = this.auth.user;
     if (user && user.kycStatus !== 'VERIFIED' && amount > 50_000) {
-      this.ui.snack('Tier-1 limit is ₦50,000. Complete KYC in Profile to unlock up to ₦5,000,000/day.', 'warning');
+      this.ui.snack(
+        'Tier-1 limit is ₦50,000. Complete KYC in Profile to unlock up to ₦5,000,000/day.',
+        'warning',
+      );
       return;
     }
     const bank = this.selectedNipBank;
     const account = this.nipAccountController.text.trim();
     if (!bank || account.length !== 10 || amount <= 0 || name === null) {
-      this.ui.snack('Please enter a valid 10-digit NUBAN, select a bank, and enter an amount', 'plain');
+      this.ui.snack(
+        'Please enter a valid 10-digit NUBAN, select a bank, and enter an amount',
+        'plain',
+      );
       return;
     }
     const total = nipDebitTotal(amount);
     if (user && total > toKobo(user.walletBalance)) {
-      this.ui.snack(`Insufficient funds. Required: ₦${numberText.grouped(fromKobo(total))} (including fees)`, 'error');
+      this.ui.snack(
+        `Insufficient funds. Required: ₦${numberText.grouped(fromKobo(total))} (including fees)`,
+        'error',
+      );
       return;
     }
     const confirmed: NipConfirmed = {

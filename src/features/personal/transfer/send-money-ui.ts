@@ -1,7 +1,7 @@
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { palette } from '../../../core/theme/app-theme';
-import { openPinConfirmSheet, type PinConfirmSheetProps } from '../../../core/widgets/pin-confirm-sheet';
-import { openTransactionReceiptSheet } from '../../../core/widgets/transaction-receipt-sheet';
+import { openPinConfirmSheet, type PinConfirmSheetProps } from '../../../widgets/pin-confirm-sheet';
+import { openTransactionReceiptSheet } from '../../../widgets/transaction-receipt-sheet';
 import { appMessenger } from '../../../ui';
 
 /** plain: the default bar; error: red; warning: amber; kyc: the deeper amber of identity checks. */
@@ -29,4 +29,3 @@ export const appSendMoneyUi: SendMoneyUi = {
   confirmPin: openPinConfirmSheet,
   showReceipt: openTransactionReceiptSheet,
 };
-

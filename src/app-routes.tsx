@@ -1,0 +1,89 @@
+import { AppShellPage } from './app-shell/app-shell-page';
+import {
+  registerScreenLoaders,
+  registerShell,
+  type ScreenLoaders,
+} from './navigation/screen-registry';
+
+/**
+ * Where each table screen's module lives; each loads on first use as its own chunk. A name
+ * missing here opens as an empty page titled with its name.
+ */
+export const screenLoaders = {
+  SendMoneyScreen: {
+    load: () =>
+      import('./features/personal/transfer/send-money-screen').then((m) => m.SendMoneyScreen),
+  },
+  DashboardScreen: {
+    load: () =>
+      import('./features/business/dashboard/dashboard-screen').then((m) => m.DashboardScreen),
+  },
+  PosKeypadScreen: {
+    load: () => import('./features/business/pos/pos-keypad-screen').then((m) => m.PosKeypadScreen),
+  },
+  InstantPayoutScreen: {
+    load: () =>
+      import('./features/business/payouts/instant-payout-screen').then(
+        (m) => m.InstantPayoutScreen,
+      ),
+  },
+  MerchantLoginScreen: {
+    load: () => import('./features/auth/merchant-login-screen').then((m) => m.MerchantLoginScreen),
+  },
+  MerchantRegisterScreen: {
+    load: () =>
+      import('./features/auth/merchant-register-screen').then((m) => m.MerchantRegisterScreen),
+  },
+  UserLoginScreen: {
+    load: () => import('./features/auth/user-login-screen').then((m) => m.UserLoginScreen),
+  },
+  UserRegisterScreen: {
+    load: () => import('./features/auth/user-register-screen').then((m) => m.UserRegisterScreen),
+  },
+  PinSetupScreen: {
+    load: () => import('./features/auth/pin-setup-screen').then((m) => m.PinSetupScreen),
+  },
+  LegalDocumentScreen: {
+    load: () =>
+      import('./features/personal/profile/legal-document-screen').then(
+        (m) => m.LegalDocumentScreen,
+      ),
+  },
+  TransactionsScreen: {
+    load: () =>
+      import('./features/business/transactions/transactions-screen').then(
+        (m) => m.TransactionsScreen,
+      ),
+  },
+  PaymentLinkScreen: {
+    load: () =>
+      import('./features/business/invoicing/payment-link-screen').then((m) => m.PaymentLinkScreen),
+  },
+  ReceiptModal: {
+    open: () =>
+      import('./features/business/transactions/receipt-modal').then(
+        (m) => (props) => m.showReceiptModal(props.transaction),
+      ),
+  },
+  GlobalAccountsScreen: {
+    load: () =>
+      import('./features/business/accounts/global-accounts-screen').then(
+        (m) => m.GlobalAccountsScreen,
+      ),
+  },
+  CardsFxScreen: {
+    load: () => import('./features/business/cards-fx/cards-fx-screen').then((m) => m.CardsFxScreen),
+  },
+  TreasuryAgentScreen: {
+    load: () =>
+      import('./features/business/treasury/treasury-agent-screen').then(
+        (m) => m.TreasuryAgentScreen,
+      ),
+  },
+} satisfies ScreenLoaders;
+
+/** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */
+export function registerAppRoutes(): void {
+  registerScreenLoaders(screenLoaders);
+  registerShell((initialPersonalTab) => <AppShellPage initialPersonalTab={initialPersonalTab} />);
+}

@@ -1,0 +1,228 @@
+import { useEffect } from 'react';
+import { Copy, KeyRound, ShieldCheck, ShieldEllipsis } from 'lucide-react';
+import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
+import { BiometricAuthService } from '../../../core/device/biometric-auth-service';
+import { palette } from '../../../core/theme/app-theme';
+import { OwnerPinActions, OwnerPinField } from '../../../widgets/owner-pin-field';
+import { useOwnerPinCheck } from '../../../widgets/use-owner-pin-check';
+import { shownText } from '../../../core/utils/outside-text';
+import { platform } from '../../../platform/platform';
+import {
+  AlertDialog,
+  appMessenger,
+  showDialog,
+  showModalBottomSheet,
+  useRoute,
+  type Route,
+} from '../../../ui';
+import { threeDsPasscode } from './cards-fx-figures';
+
+/** The card number stays on screen this long at most. */
+export const credentialsOnScreenMs = 60_000;
+export const revealReason = 'Scan biometric credential to reveal sensitive PAN & CVV';
+
+function OwnerPinDialog() {
+  const route = useRoute<boolean>();
+  const pin = useOwnerPinCheck();
+
+  async function authorize() {
+    const tried = await pin.submit();
+    if (tried === 'match') route.pop(true);
+    else if (tried === 'mismatch' || tried === 'ignored')
+      appMessenger.showSnackBar({ message: 'Incorrect PIN', background: palette.error });
+  }
+
+  return (
+    <AlertDialog
+      className="cards-dialog"
+      title={
+        <span className="cards-dialog__title">
+          <ShieldCheck size={20} aria-hidden="true" /> Terminal Security PIN
+        </span>
+      }
+      actions={
+        <OwnerPinActions
+          pin={pin}
+          label="Authorize"
+          onCancel={() => route.pop(false)}
+          onAuthorize={() => void authorize()}
+          buttonClassName="theme-filled-button"
+          spinnerClassName="cards-spin"
+        />
+      }
+    >
+      <p className="cards-dialog__text">
+        Enter your 4-digit PIN to unmask sensitive cardholder credentials.
+      </p>
+      <OwnerPinField
+        pin={pin}
+        inputClassName="cards-dialog__plain-input cards-dialog__pin"
+        errorClassName="theme-dialog-error"
+      />
+    </AlertDialog>
+  );
+}
+
+/**
+ * Biometrics when the device has them, else the owner PIN; true when the merchant proved
+ * presence, false or none otherwise.
+ */
+export async function proveOwnerPresence(isMounted: () => boolean): Promise<boolean> {
+  let passed = false;
+  if (await BiometricAuthService.isBiometricAvailable()) {
+    passed = await BiometricAuthService.authenticate(revealReason);
+  }
+  if (passed) return true;
+  if (!isMounted()) return false;
+  const answer = await showDialog<boolean>({
+    name: 'owner-pin',
+    label: 'Terminal Security PIN',
+    builder: () => <OwnerPinDialog />,
+  });
+  return answer === true;
+}
+
+function CredentialTile({
+  label,
+  value,
+  isMonospace = false,
+}: {
+  label: string;
+  value: string;
+  isMonospace?: boolean;
+}) {
+  return (
+    <div className="cards-credential">
+      <span className="cards-credential__text">
+        <span className="theme-caption">{label}</span>
+        <span
+          className={isMonospace ? 'cards-credential__value cards-mono' : 'cards-credential__value'}
+        >
+          {shownText(value)}
+        </span>
+      </span>
+      <button
+        type="button"
+        className="cards-icon-button"
+        title="Copy"
+        aria-label={'Copy ' + label}
+        onClick={() => {
+          void platform.clipboard.writeText(value).then(() =>
+            appMessenger.showSnackBar({
+              message: label + ' copied',
+              background: palette.brandBlue,
+              duration: 1000,
+            }),
+          );
+        }}
+      >
+        <Copy size={16} />
+      </button>
+    </div>
+  );
+}
+
+function SensitiveDetailsSheet({ card }: { card: VirtualCardModel }) {
+  const route = useRoute();
+  useEffect(() => {
+    // The numbers are masked again after a minute, or at once when the app goes to the background.
+    const timer = setTimeout(() => route.pop(), credentialsOnScreenMs);
+    const stop = platform.lifecycle.onStateChange((state) => {
+      if (state === 'background') route.pop();
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [route]);
+  return (
+    <div className="cards-sheet cards-sheet--secure">
+      <div className="cards-sheet__head">
+        <span className="cards-sheet__badge" aria-hidden="true">
+          <ShieldCheck size={22} />
+        </span>
+        <span className="cards-titles">
+          <h2 className="cards-sheet__title">Sensitive Card Credentials</h2>
+          <span className="cards-small">PCI-DSS Level 1 Encrypted Enclave</span>
+        </span>
+      </div>
+      <CredentialTile label="CARD NUMBER (PAN)" value={card.fullPan} isMonospace />
+      <div className="cards-sheet__pair">
+        <CredentialTile label="EXPIRY DATE" value={card.expiryMonth + '/' + card.expiryYear} />
+        <CredentialTile label="SECURITY CODE (CVV)" value={card.cvv} isMonospace />
+      </div>
+      <CredentialTile label="CARDHOLDER NAME" value={card.cardholderName} />
+      <CredentialTile label="BILLING ADDRESS" value={card.billingAddress} />
+      <button type="button" className="theme-filled-button cards-wide" onClick={() => route.pop()}>
+        Hide Credentials
+      </button>
+    </div>
+  );
+}
+
+/** Opens the credentials sheet; `onRoute` receives its route so the screen can close it when left. */
+export function showSensitiveDetailsModal(card: VirtualCardModel, onRoute: (route: Route) => void) {
+  return showModalBottomSheet({
+    name: 'card-credentials',
+    isScrollControlled: true,
+    backgroundColor: palette.darkCard,
+    borderRadius: 24,
+    builder: (route) => {
+      onRoute(route);
+      return <SensitiveDetailsSheet card={card} />;
+    },
+  });
+}
+
+function ThreeDsSheet({ card }: { card: VirtualCardModel }) {
+  const route = useRoute();
+  const passcode = String(threeDsPasscode(card.cardId));
+  return (
+    <div className="cards-sheet">
+      <div className="cards-sheet__head">
+        <span className="cards-sheet__badge" aria-hidden="true">
+          <ShieldEllipsis size={22} />
+        </span>
+        <span className="cards-titles">
+          <h2 className="cards-sheet__title">Live 3D Secure (3DS) OTP</h2>
+          <span className="cards-small">Incoming Visa / Mastercard Authorization</span>
+        </span>
+      </div>
+      <div className="cards-otp">
+        <span className="theme-caption">ONE-TIME AUTHORIZATION PASSCODE</span>
+        <span className="cards-otp__code" data-testid="three-ds-code">
+          {passcode}
+        </span>
+        <span className="cards-small">
+          Valid for online transactions (Stripe, AWS, Google Ads, Apple). Expires in 10 mins.
+        </span>
+      </div>
+      <button
+        type="button"
+        className="theme-filled-button cards-wide"
+        onClick={() => {
+          const code = String(threeDsPasscode(card.cardId));
+          void platform.clipboard.writeText(code).then(() => {
+            route.pop();
+            appMessenger.showSnackBar({
+              message: '3DS OTP copied to clipboard!',
+              background: palette.brandBlue,
+            });
+          });
+        }}
+      >
+        <KeyRound size={18} aria-hidden="true" /> Copy 3DS Code
+      </button>
+    </div>
+  );
+}
+
+export function show3DsOtpModal(card: VirtualCardModel) {
+  return showModalBottomSheet({
+    name: 'three-ds',
+    isScrollControlled: true,
+    backgroundColor: palette.darkCard,
+    borderRadius: 24,
+    builder: () => <ThreeDsSheet card={card} />,
+  });
+}

@@ -1,0 +1,227 @@
+import { useEffect, useRef, useState } from 'react';
+import { ArrowLeftRight, CreditCard, CreditCardIcon, LayoutGrid } from 'lucide-react';
+import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
+import { palette } from '../../../core/theme/app-theme';
+import { numberText } from '../../../core/utils/number-text';
+import { BarBackButton } from '../../../widgets/bar-back-button';
+import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
+import { CardsFxProvider } from '../../../providers/cards-fx-provider';
+import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import {
+  appMessenger,
+  Page,
+  TabBar,
+  TabBarView,
+  TextEditingController,
+  useIsMounted,
+  useRead,
+  useRoute,
+  useTabController,
+  useWatch,
+  type Route,
+} from '../../../ui';
+import {
+  showFundCardDialog,
+  showIssueCardDialog,
+  showSpendLimitDialog,
+  showWithdrawCardDialog,
+} from './card-action-dialogs';
+import { proveOwnerPresence, show3DsOtpModal, showSensitiveDetailsModal } from './card-credentials';
+import { CardGridTab } from './card-grid-tab';
+import { selectedCard } from './cards-fx-figures';
+import { FxRatesTab } from './fx-rates-tab';
+import './cards-fx-screen.css';
+
+function blue(message: string, duration?: number): void {
+  appMessenger.showSnackBar({ message, background: palette.brandBlue, duration });
+}
+
+function red(message: string): void {
+  appMessenger.showSnackBar({ message, background: palette.error });
+}
+
+/** The backend's own words, without the client's error label. */
+export function refusalText(errorMessage: string): string {
+  return errorMessage.replace(/^ApiException: /, '');
+}
+
+/** Corporate virtual cards and the FX desk, pushed from the dashboard. */
+export function CardsFxScreen() {
+  const route = useRoute();
+  const isMounted = useIsMounted();
+  const cardsFx = useWatch(CardsFxProvider);
+  const merchantAuth = useRead(MerchantAuthProvider);
+  const tabs = useTabController(2);
+  const [selectedCardIndex, setSelectedCardIndex] = useState(0);
+  const [amountController] = useState(() => new TextEditingController('1000'));
+  const [fxFrom, setFxFrom] = useState('USD');
+  const [fxTo, setFxTo] = useState('NGN');
+  const credentials = useRef<Route | null>(null);
+
+  useEffect(() => {
+    const merchant = merchantAuth.merchant;
+    if (merchant) {
+      void cardsFx.loadCards(merchant.id);
+      void cardsFx.loadFxRates();
+    }
+    // Leaving the screen masks the card credentials again.
+    return () => {
+      credentials.current?.pop();
+    };
+  }, [cardsFx, merchantAuth]);
+
+  function choosePair(from: string, to: string) {
+    setFxFrom(from);
+    setFxTo(to);
+  }
+
+  function reportRefusal(ok: boolean, fallback: string | null) {
+    if (ok || !isMounted()) return;
+    const reason = cardsFx.errorMessage;
+    if (reason) red(refusalText(reason));
+    else if (fallback) red(fallback);
+  }
+
+  async function issue() {
+    const request = await showIssueCardDialog(merchantAuth.merchant);
+    if (!request || !isMounted()) return;
+    const issued = await cardsFx.issueCard(
+      request.cardholderName,
+      request.currency,
+      request.merchant.id,
+      request.amount,
+    );
+    if (!isMounted()) return;
+    if (issued) blue('Corporate ' + request.currency + ' Card provisioned successfully');
+    else if (cardsFx.errorMessage) red(refusalText(cardsFx.errorMessage));
+    else blue('Card issuing completed');
+  }
+
+  async function fund(card: VirtualCardModel) {
+    const request = await showFundCardDialog(card, merchantAuth.merchant);
+    if (!request || !isMounted()) return;
+    const ok = await cardsFx.fundCard(card.cardId, request.merchant.id, request.amount);
+    if (!isMounted()) return;
+    if (ok)
+      blue(
+        'Card funded with ' +
+          numberText.plain(request.amount) +
+          ' ' +
+          card.currency +
+          ' from vault!',
+      );
+    else reportRefusal(false, 'Funding failed');
+  }
+
+  async function withdraw(card: VirtualCardModel) {
+    const request = await showWithdrawCardDialog(card, merchantAuth.merchant);
+    if (!request || !isMounted()) return;
+    const ok = await cardsFx.withdrawFromCard(card.cardId, request.merchant.id, request.amount);
+    if (!isMounted()) return;
+    if (ok)
+      blue(
+        'Unloaded ' +
+          numberText.plain(request.amount) +
+          ' ' +
+          card.currency +
+          ' to primary treasury vault!',
+      );
+    else reportRefusal(false, 'Withdrawal failed');
+  }
+
+  async function spendLimit(card: VirtualCardModel) {
+    const limit = await showSpendLimitDialog(card);
+    if (limit === undefined || !isMounted()) return;
+    // The card shows the new limit at once; the words wait for the backend's answer.
+    const ok = await cardsFx.updateSpendLimit(card.cardId, limit);
+    if (!isMounted()) return;
+    if (ok) blue('Monthly spend limit updated');
+    else reportRefusal(false, null);
+  }
+
+  async function toggleFreeze(card: VirtualCardModel) {
+    reportRefusal(await cardsFx.toggleFreezeCard(card.cardId), null);
+  }
+
+  async function reveal(card: VirtualCardModel) {
+    const passed = await proveOwnerPresence(isMounted);
+    if (!passed || !isMounted()) return;
+    void showSensitiveDetailsModal(card, (sheet) => {
+      credentials.current = sheet;
+    });
+  }
+
+  const cards = cardsFx.cards;
+  const header = (
+    <header className="cards-bar">
+      <div className="cards-bar__row">
+        <BarBackButton className="cards-icon-button" />
+        <CreditCardIcon size={20} className="cards-accent" aria-hidden="true" />
+        <span className="cards-titles">
+          <h1 className="cards-bar__title">Corporate Cards &amp; FX Hub</h1>
+          <span className="cards-bar__subtitle">Virtual issuing &amp; institutional FX desk</span>
+        </span>
+        <button
+          type="button"
+          className="cards-icon-button"
+          title="Issue Card"
+          aria-label="Issue Card"
+          onClick={() => void issue()}
+        >
+          <CreditCard size={20} />
+        </button>
+      </div>
+      <TabBar
+        controller={tabs}
+        idPrefix="cards-fx"
+        ariaLabel="Cards and FX"
+        activeColor={palette.cyan}
+        inactiveColor={palette.hint}
+        indicatorColor={palette.cyan}
+        tabs={[
+          { label: 'Grid Cards', icon: <LayoutGrid size={16} /> },
+          { label: 'FX Rates', icon: <ArrowLeftRight size={16} /> },
+        ]}
+      />
+    </header>
+  );
+
+  return (
+    <Page
+      className="cards-page"
+      header={header}
+      bottomBar={<BusinessBottomNav currentIndex={0} onTap={() => route.pop()} />}
+    >
+      <TabBarView controller={tabs} idPrefix="cards-fx" className="cards-pager">
+        <CardGridTab
+          cards={cards}
+          selected={selectedCard(cards, selectedCardIndex)}
+          selectedIndex={selectedCardIndex}
+          onSelect={setSelectedCardIndex}
+          actions={{
+            issue: () => void issue(),
+            toggleFreeze: (card) => void toggleFreeze(card),
+            reveal: (card) => void reveal(card),
+            spendLimit: (card) => void spendLimit(card),
+            fund: (card) => void fund(card),
+            withdraw: (card) => void withdraw(card),
+            threeDs: (card) => void show3DsOtpModal(card),
+          }}
+        />
+        <FxRatesTab
+          rates={cardsFx.fxRates}
+          onRefresh={() => {
+            void cardsFx.loadFxRates();
+            blue('Refreshing live treasury FX quotes...', 1000);
+          }}
+          amountController={amountController}
+          from={fxFrom}
+          to={fxTo}
+          onFrom={(code) => choosePair(code, fxTo)}
+          onTo={(code) => choosePair(fxFrom, code)}
+          onSwap={() => choosePair(fxTo, fxFrom)}
+        />
+      </TabBarView>
+    </Page>
+  );
+}

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { NavigatorHost, appNavigatorKey } from '../ui';
+import { resetPlatform } from '../platform/platform';
+import { screenLoader } from './screen-registry';
+import { openScreen, TableScreen } from './screen-table';
+
+describe('screen table', () => {
+  afterEach(() => {
+    act(() => appNavigatorKey.current.popUntil((r) => r.isFirst));
+    resetPlatform();
+  });
+
+  it('a screen that has not landed opens as an empty page titled with its name, with a way back', async () => {
+    expect(screenLoader('SmartTagsScreen')).toBeUndefined();
+    render(<NavigatorHost initialRoute={() => <div>below</div>} />);
+    await act(async () => {
+      void openScreen('SmartTagsScreen');
+    });
+    expect(screen.getByRole('heading', { name: 'Smart Tags' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('as a tab it shows the title without a back button', () => {
+    render(<TableScreen name="SettingsScreen" embedded />);
+    expect(screen.getByRole('heading', { name: 'Profile' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import { Loader2 } from 'lucide-react';
+import type { OwnerPinCheck } from './use-owner-pin-check';
+
+export interface OwnerPinFieldProps {
+  pin: OwnerPinCheck;
+  inputClassName: string;
+  errorClassName: string;
+  placeholder?: string;
+}
+
+/** The owner-PIN entry of a confirmation dialog (up to six digits, masked) and the lock text under it. */
+export function OwnerPinField({
+  pin,
+  inputClassName,
+  errorClassName,
+  placeholder,
+}: OwnerPinFieldProps) {
+  return (
+    <>
+      <input
+        className={inputClassName}
+        type="password"
+        inputMode="numeric"
+        autoComplete="off"
+        maxLength={6}
+        placeholder={placeholder}
+        autoFocus
+        aria-label="Owner PIN"
+        value={pin.entry}
+        onChange={(event) => pin.setEntry(event.currentTarget.value)}
+      />
+      {pin.lockedText && (
+        <p className={errorClassName} role="alert">
+          {pin.lockedText}
+        </p>
+      )}
+    </>
+  );
+}
+
+export interface OwnerPinActionsProps {
+  pin: OwnerPinCheck;
+  label: string;
+  onCancel: () => void;
+  onAuthorize: () => void;
+  buttonClassName: string;
+  spinnerClassName: string;
+}
+
+/** Cancel and the authorising button of an owner-PIN dialog; the button is inert while a check runs. */
+export function OwnerPinActions({
+  pin,
+  label,
+  onCancel,
+  onAuthorize,
+  buttonClassName,
+  spinnerClassName,
+}: OwnerPinActionsProps) {
+  return (
+    <>
+      <button type="button" className="theme-text-button" onClick={onCancel}>
+        Cancel
+      </button>
+      <button
+        type="button"
+        className={buttonClassName}
+        disabled={pin.checking}
+        onClick={onAuthorize}
+      >
+        {pin.checking ? (
+          <Loader2 className={spinnerClassName} size={16} aria-label="Checking" />
+        ) : (
+          label
+        )}
+      </button>
+    </>
+  );
+}
