@@ -195,7 +195,7 @@ describe('card actions', () => {
   });
 
   it('a spend limit the backend refused is taken back and never called updated', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const log = captureLog();
     const { cardsFx } = await renderScreen();
     const before = cardsFx.cards[0]?.spendLimit;
     standIn.fault({
@@ -208,9 +208,10 @@ describe('card actions', () => {
     fireEvent.click(dialog().getByRole('button', { name: 'Save Limit' }));
     await waitFor(() => expect(messages()).toEqual(['Limits are locked for this card']));
     expect(cardsFx.cards[0]?.spendLimit).toBe(before);
-    expect(debug).toHaveBeenCalledWith(
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^POST http:\/\/127\.0\.0\.1:\d+\/api\/cards\/vc_[0-9a-f]+\/limit 409 \(Conflict\)$/),
       '[Card Update Error] ApiException: Limits are locked for this card',
-    );
+    ]);
   });
 
   it('issues a naira card in the business name when no holder is typed', async () => {
