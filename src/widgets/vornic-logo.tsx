@@ -1,7 +1,9 @@
 import { palette } from '../core/theme/app-theme';
 import { AssetImage } from './asset-image';
 
-export const productName = 'Vornic';
+import { productName } from '../core/constants/product-name';
+
+export { productName };
 
 /** The square logo tile; the product's first letter stands in when the icon can't load. */
 export function VornicLogo({ size, onClick }: { size: number; onClick?: () => void }) {
