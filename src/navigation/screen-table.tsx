@@ -96,6 +96,10 @@ export const screenTable = {
   UserNotificationsScreen: screen('Notifications'),
   BillPaymentScreen: screen('Bill Payment'),
   UserProfileScreen: screen('Profile'),
+  KycUpgradeScreen: screen('Global Identity & Tier Upgrade'),
+  UserSmartTagsScreen: screen('Phone Stickers & Wearables'),
+  ReferralsScreen: screen('Referrals'),
+  SupportHelpScreen: screen('Help & Support'),
 } satisfies Record<string, { title: string }>;
 
 export type ScreenName = keyof typeof screenTable;

@@ -102,7 +102,9 @@ export class WalletProvider extends ChangeNotifier {
     }
   }
 
-  async loadWallet(): Promise<void> {
+  /** Resolves true when the backend answered with a wallet object, whether or not it was applied. */
+  async loadWallet(): Promise<boolean> {
+    let answered = false;
     this.isLoading = true;
     this.notifyListeners();
     const ticket = this.walletOrder.begin();
@@ -111,6 +113,7 @@ export class WalletProvider extends ChangeNotifier {
       // An answer older than one already shown must not put older figures back; after a sign-out
       // there is nothing to show nor a badge to refresh.
       const taken = this.walletOrder.take(ticket);
+      answered = jsonRead.isObject(response);
       if (jsonRead.isObject(response) && taken) {
         if (jsonRead.has(response, 'transactions')) {
           const list = jsonRead.optionalList(response, 'transactions') ?? [];
@@ -127,6 +130,7 @@ export class WalletProvider extends ChangeNotifier {
     }
     this.isLoading = false;
     this.notifyListeners();
+    return answered;
   }
 
   private async refreshUnreadNotificationsCount(): Promise<void> {

@@ -3,7 +3,6 @@ import { MerchantModel } from '../../../core/models/merchant-model';
 import { toKobo } from '../../../core/utils/money';
 import {
   alertPaysSale,
-  collectionAccount,
   formatTimer,
   isSettledReply,
   newCardReference,
@@ -84,24 +83,6 @@ describe('collection texts', () => {
     );
     expect(ussdDialString('0123456789', toKobo(1612.5))).toBe('*945*1*0123456789*1613#');
     expect(shareMessage(toKobo(1612.5))).toBe('Vornic Payment: ₦1613');
-  });
-
-  it('takes the first account value that is set, an empty one included', () => {
-    const none = { virtualAccountNumber: null, virtualAccountBank: null, virtualAccountName: null };
-    expect(
-      collectionAccount({ dashboard: none, merchant: null, fallbackAccountNumber: '9012345678' }),
-    ).toEqual({
-      number: '9012345678',
-      bank: 'Wema Bank',
-      name: 'Vornic Business',
-    });
-    expect(
-      collectionAccount({
-        dashboard: { ...none, virtualAccountNumber: '' },
-        merchant: merchant({ virtualAccountNumber: '1111111111', virtualAccountBank: 'Providus' }),
-        fallbackAccountNumber: '9012345678',
-      }),
-    ).toEqual({ number: '', bank: 'Providus', name: 'Mama Put' });
   });
 
   it.each([

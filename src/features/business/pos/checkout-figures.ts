@@ -8,31 +8,6 @@ export function wholeAmount(amount: Kobo): number {
   return fromKobo(roundToWhole(amount));
 }
 
-export interface CollectionAccount {
-  number: string;
-  bank: string;
-  name: string;
-}
-
-interface AccountSources {
-  dashboard: { virtualAccountNumber: string | null; virtualAccountBank: string | null; virtualAccountName: string | null };
-  merchant: MerchantModel | null;
-  fallbackAccountNumber: string;
-}
-
-/** The first value that is set wins; a set but empty text counts as set. */
-export function collectionAccount({ dashboard, merchant, fallbackAccountNumber }: AccountSources): CollectionAccount {
-  return {
-    number: dashboard.virtualAccountNumber ?? merchant?.virtualAccountNumber ?? fallbackAccountNumber,
-    bank: dashboard.virtualAccountBank ?? merchant?.virtualAccountBank ?? 'Wema Bank',
-    name:
-      dashboard.virtualAccountName ??
-      merchant?.virtualAccountName ??
-      merchant?.businessName ??
-      'Vornic Business',
-  };
-}
-
 /** The customer pay page for this account and amount; query values are encoded. */
 export function payPageUrl(payPageAddress: string, account: string, amount: Kobo): string {
   const base = payPageAddress.replace(/\/+$/, '');
@@ -82,7 +57,8 @@ export function alertPaysSale(
   const asked = sale.currency === 'NGN' ? roundToWhole(due) : due;
   if (paid !== due && paid !== asked) return false;
   const reference = payment.reference;
-  if (reference.startsWith('NFC_') && reference !== noReference) return ownCardReferences.has(reference);
+  if (reference.startsWith('NFC_') && reference !== noReference)
+    return ownCardReferences.has(reference);
   return true;
 }
 

@@ -9,7 +9,8 @@ import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PosProvider } from '../../../providers/pos-provider';
 import { entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
-import { DynamicQrModal, nairaOnlyText, noAccountText } from './dynamic-qr-modal';
+import { DynamicQrModal, nairaOnlyText } from './dynamic-qr-modal';
+import { noAccountText } from '../../../core/utils/collection-account';
 import { paymentFixture } from '../../../test-support/payment-fixture';
 import { captureLog } from '../../../test-log';
 

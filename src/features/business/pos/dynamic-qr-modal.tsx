@@ -38,20 +38,19 @@ import {
   useWatch,
 } from '../../../ui';
 import {
-  collectionAccount,
   formatTimer,
   payPageUrl,
   shareMessage,
   shareSubject,
   ussdDialString,
 } from './checkout-figures';
+import { collectionAccount, noAccountText } from '../../../core/utils/collection-account';
 import { CheckoutReceiptActions } from './checkout-receipt-actions';
 import { CheckoutSession, sessionSeconds } from './checkout-session';
 import './dynamic-qr-modal.css';
 
 export const nairaOnlyText =
   'Transfer, USSD and the pay-page QR collect naira only. Switch this sale to NGN to use them.';
-export const noAccountText = 'No collection account is set up yet.';
 
 const checkoutTabs = [
   { label: 'Dynamic QR & Transfer', icon: <QrIcon size={16} /> },
