@@ -59,6 +59,11 @@ export interface LegalDocumentScreenProps {
   initialType: 'privacyPolicy' | 'termsOfService';
 }
 
+export interface BillPaymentScreenProps {
+  /** A catalogue key opens that category; any other opens airtime. */
+  categoryCode: string;
+}
+
 export interface ReceiptModalProps {
   transaction: TransactionModel;
 }
@@ -94,7 +99,7 @@ export const screenTable = {
   ShiftReconciliationScreen: screen('Shift Reconciliation'),
   UserAccountsScreen: screen('Accounts'),
   UserNotificationsScreen: screen('Notifications'),
-  BillPaymentScreen: screen('Bill Payment'),
+  BillPaymentScreen: screen<BillPaymentScreenProps>('Bill Payment'),
   UserProfileScreen: screen('Profile'),
   KycUpgradeScreen: screen('Global Identity & Tier Upgrade'),
   UserSmartTagsScreen: screen('Phone Stickers & Wearables'),
