@@ -80,6 +80,9 @@ export const screenLoaders = {
         (m) => m.TreasuryAgentScreen,
       ),
   },
+  SettingsScreen: {
+    load: () => import('./features/business/settings/settings-screen').then((m) => m.SettingsScreen),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */

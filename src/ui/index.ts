@@ -78,3 +78,4 @@ export { Spinner, type SpinnerProps } from './spinner';
 export { BusyButton, type BusyButtonProps } from './busy-button';
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './icon-button';
 export { Banner, type BannerProps } from './banner';
+export { showTimePicker, parseTimeOfDay, type TimeOfDay } from './show-time-picker';

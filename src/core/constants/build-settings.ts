@@ -9,6 +9,14 @@ function text(name: string, fallback: string): string {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
 }
 
+function list(name: string, fallback: readonly string[]): readonly string[] {
+  const items = text(name, '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length > 0 ? items : fallback;
+}
+
 export const buildSettings = {
   /** Backend host used when none is stored. Mode "standin" (.env.standin) points it at the local stand-in. */
   defaultHost: text('VITE_DEFAULT_HOST', 'api.vornic.ng'),
@@ -19,7 +27,10 @@ export const buildSettings = {
   /** Demonstration values of corporate cards. */
   demoCardNumberPrefix: text('VITE_DEMO_CARD_PREFIX', '5399 8300 0000 '),
   demoCardCvv: text('VITE_DEMO_CARD_CVV', '123'),
-  demoCardBillingAddress: text('VITE_DEMO_CARD_BILLING_ADDRESS', '12 Admiralty Way, Lekki Phase 1, Lagos'),
+  demoCardBillingAddress: text(
+    'VITE_DEMO_CARD_BILLING_ADDRESS',
+    '12 Admiralty Way, Lekki Phase 1, Lagos',
+  ),
   /** Web domain printed in the footers of exported receipts and statements. */
   statementWebDomain: text('VITE_STATEMENT_WEB_DOMAIN', 'www.vornic.ng'),
   /** Development only: lets the web build offer a simulated biometric prompt. */
@@ -28,6 +39,19 @@ export const buildSettings = {
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@vornic.ng'),
   /** Data-protection officer's address on the personal legal documents page. */
   dataProtectionEmail: text('VITE_DATA_PROTECTION_EMAIL', 'dpo@vornic.ng'),
+  /** The merchant privacy policy and terms of service pages, shown as addresses in the settings' legal sheets. */
+  privacyPolicyAddress: text(
+    'VITE_PRIVACY_POLICY_ADDRESS',
+    'https://www.vornic.ng/legal/merchant-privacy',
+  ),
+  termsAddress: text('VITE_TERMS_ADDRESS', 'https://www.vornic.ng/legal/merchant-terms'),
+  /** The four preset avatar images of the merchant profile editor (square, 150 wide), comma-separated. */
+  avatarPresets: list('VITE_AVATAR_PRESETS', [
+    'https://www.vornic.ng/assets/avatars/merchant-1.png',
+    'https://www.vornic.ng/assets/avatars/merchant-2.png',
+    'https://www.vornic.ng/assets/avatars/merchant-3.png',
+    'https://www.vornic.ng/assets/avatars/merchant-4.png',
+  ]),
   /** NGN account shown when the backend has none; empty means none (the account reads as pending). */
   fallbackAccountNumber: text('VITE_FALLBACK_ACCOUNT_NUMBER', ''),
   /** TRC-20 deposit address for a verified merchant the backend gave none; empty means none. */

@@ -44,6 +44,12 @@ export class PinHasher {
     return [scheme, String(iterations), bytesToBase64(salt), bytesToBase64(hash)].join('$');
   }
 
+  /** Whether a stored text has the shape of a record (a value kept before hashing does not). */
+  static isRecord(text: string): boolean {
+    const parts = text.split('$');
+    return parts.length === 4 && parts[0] === scheme;
+  }
+
   /** True when `pin` hashes to `record`; a missing or malformed record never matches. */
   static async verify(pin: string, record: string | null | undefined): Promise<boolean> {
     if (!record) return false;

@@ -1,0 +1,286 @@
+import { useState } from 'react';
+import { BadgeCheck, Lock, Trash2 } from 'lucide-react';
+import {
+  AlertDialog,
+  BusyButton,
+  DropDown,
+  type DropDownItem,
+  showDialog,
+  showModalBottomSheet,
+  useIsMounted,
+  useNotifier,
+  useRoute,
+} from '../../../ui';
+import {
+  clerkLine,
+  clerkName,
+  ownerPinSubtitle,
+  pinDigits,
+  twoFaChannelText,
+} from './settings-figures';
+import type { SettingsScreenState } from './settings-screen-state';
+import {
+  InfoRow,
+  SheetField,
+  SheetHeader,
+  SettingsCard,
+  SwitchRow,
+  TileRow,
+} from './settings-rows';
+
+function PinEntry({
+  label,
+  value,
+  onChange,
+  maxLength,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+}) {
+  return (
+    <SheetField
+      label={label}
+      type="password"
+      inputMode="numeric"
+      value={value}
+      onChange={(text) => onChange(pinDigits(text, maxLength))}
+    />
+  );
+}
+
+/** Sets the owner PIN; with one saved it asks for the current PIN first. Pops true once saved. */
+function ChangePinSheet({ state }: { state: SettingsScreenState }) {
+  const route = useRoute<boolean>();
+  const isMounted = useIsMounted();
+  // Asked for once per opening: a first PIN saved here needs no current one.
+  const [needsCurrent] = useState(state.fields.hasOwnerPin);
+  const [current, setCurrent] = useState('');
+  const [pin, setPin] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  async function save() {
+    setSaving(true);
+    const result = await state.saveOwnerPin(needsCurrent ? current : '', pin, confirm);
+    if (!isMounted()) {
+      if (result.saved) state.pinSavedSnack();
+      return;
+    }
+    setSaving(false);
+    if (!result.saved) {
+      if (result.error !== null) setError(result.error);
+      return;
+    }
+    route.pop(true);
+    state.pinSavedSnack();
+  }
+
+  return (
+    <div className="settings-sheet">
+      <SheetHeader
+        icon={Lock}
+        title="Set Terminal Security PIN"
+        text="Used to authorize high-value sweeps and unlock cashier mode."
+        closable={false}
+      />
+      {error !== null && (
+        <p className="settings-error-box" role="alert">
+          {error}
+        </p>
+      )}
+      {needsCurrent && (
+        <PinEntry label="Current PIN" value={current} onChange={setCurrent} maxLength={6} />
+      )}
+      <PinEntry label="New 4 to 6 Digit PIN" value={pin} onChange={setPin} maxLength={6} />
+      <PinEntry label="Confirm PIN" value={confirm} onChange={setConfirm} maxLength={6} />
+      <BusyButton
+        className="settings-primary-button"
+        busy={saving}
+        busyLabel="Saving"
+        onClick={() => void save()}
+      >
+        Save Security PIN
+      </BusyButton>
+    </div>
+  );
+}
+
+export async function showChangePinDialog(state: SettingsScreenState): Promise<boolean> {
+  const saved = await showModalBottomSheet<boolean>({
+    builder: () => <ChangePinSheet state={state} />,
+    isScrollControlled: true,
+    showDragHandle: false,
+    name: 'ChangePinSheet',
+  });
+  return saved === true;
+}
+
+function AddClerkDialog({ state }: { state: SettingsScreenState }) {
+  const route = useRoute();
+  const isMounted = useIsMounted();
+  const [name, setName] = useState('');
+  const [pin, setPin] = useState('');
+  const [canDiscount, setCanDiscount] = useState(true);
+  const [canRefund, setCanRefund] = useState(false);
+  const [adding, setAdding] = useState(false);
+
+  async function add() {
+    if (adding) return;
+    setAdding(true);
+    const added = await state.addClerk(name, pin, canRefund, canDiscount);
+    if (!isMounted()) return;
+    setAdding(false);
+    if (added) route.pop();
+  }
+
+  return (
+    <AlertDialog
+      className="settings-dialog"
+      title="Add Team Cashier"
+      actions={
+        <>
+          <button type="button" className="settings-text-button" onClick={() => route.pop()}>
+            Cancel
+          </button>
+          <BusyButton
+            className="settings-dialog-button"
+            busy={adding}
+            busyLabel="Adding"
+            onClick={() => void add()}
+          >
+            Add Clerk
+          </BusyButton>
+        </>
+      }
+    >
+      <SheetField
+        label="Clerk Name / Label"
+        hint="e.g., Morning Shift Cashier"
+        value={name}
+        onChange={setName}
+      />
+      <PinEntry label="4-Digit Clerk PIN" value={pin} onChange={setPin} maxLength={4} />
+      <SwitchRow title="Allow Manual Discounts" checked={canDiscount} onChange={setCanDiscount} />
+      <SwitchRow title="Allow Issuing Refunds" checked={canRefund} onChange={setCanRefund} />
+    </AlertDialog>
+  );
+}
+
+export function showAddClerkDialog(state: SettingsScreenState): Promise<unknown> {
+  return showDialog({
+    builder: () => <AddClerkDialog state={state} />,
+    label: 'Add Team Cashier',
+    name: 'AddClerkDialog',
+  });
+}
+
+function ClerkSheet({ state }: { state: SettingsScreenState }) {
+  useNotifier(state);
+  const clerks = state.fields.cashierStaffList;
+  return (
+    <div className="settings-sheet settings-sheet--tall">
+      <SheetHeader
+        icon={BadgeCheck}
+        title="Cashier Staff & Clerk PINs"
+        text="Assign unique 4-digit clerk passcodes and granular POS permissions to your sales team."
+      />
+      <ul className="settings-clerks" aria-label="Clerks">
+        {clerks.map((clerk, index) => (
+          <li key={index} className="settings-clerk">
+            <span className="settings-clerk__badge" aria-hidden="true">
+              {index + 1}
+            </span>
+            <span className="settings-row__texts">
+              <span className="settings-row__title">{clerkName(clerk)}</span>
+              <span className="settings-row__subtitle">{clerkLine(clerk)}</span>
+            </span>
+            <button
+              type="button"
+              className="settings-icon-button settings-icon-button--danger"
+              aria-label={`Delete ${clerkName(clerk)}`}
+              onClick={() => void state.deleteClerk(index)}
+            >
+              <Trash2 size={18} aria-hidden="true" />
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button
+        type="button"
+        className="settings-primary-button"
+        onClick={() => void showAddClerkDialog(state)}
+      >
+        Add Cashier / Clerk
+      </button>
+    </div>
+  );
+}
+
+export function showClerkManagementModal(state: SettingsScreenState): Promise<unknown> {
+  return showModalBottomSheet({
+    builder: () => <ClerkSheet state={state} />,
+    isScrollControlled: true,
+    showDragHandle: false,
+    name: 'ClerkSheet',
+  });
+}
+
+const channels: readonly DropDownItem<string>[] = [
+  { value: 'sms', label: 'SMS OTP' },
+  { value: 'voice', label: 'Voice Call' },
+];
+
+/** Cashier mode, the owner PIN, clerks, biometrics and the two-factor preferences. */
+export function SecurityCard({ state }: { state: SettingsScreenState }) {
+  const f = state.fields;
+  return (
+    <SettingsCard>
+      <SwitchRow
+        title="Cashier Mode (Restricted SoftPOS)"
+        subtitle="Locks wallet balances, payouts & settings behind Owner PIN."
+        checked={f.cashierMode}
+        onChange={(on) => void state.setCashierMode(on)}
+      />
+      <TileRow
+        title="Master Terminal Security PIN"
+        subtitle={ownerPinSubtitle(f.hasOwnerPin, f.ownerPinLength)}
+        onTap={() => void showChangePinDialog(state)}
+      />
+      <TileRow
+        title="Staff & Clerk Team PINs"
+        subtitle={`${f.cashierStaffList.length} Cashier Passcodes configured`}
+        onTap={() => void showClerkManagementModal(state)}
+      />
+      {f.biometricAvailable && (
+        <SwitchRow
+          title="Biometric Quick Authorization"
+          subtitle="Authorize interbank sweeps with fingerprint or FaceID."
+          checked={f.biometricsEnabled}
+          onChange={(on) => void state.setBiometricsEnabled(on)}
+        />
+      )}
+      <InfoRow
+        title="2-Step Verification (2FA) Delivery Channel"
+        subtitle={twoFaChannelText(f.twoFaChannel)}
+        trailing={
+          <DropDown
+            items={channels}
+            value={f.twoFaChannel}
+            ariaLabel="2FA delivery channel"
+            className="settings-drop-down"
+            onChange={(value) => void state.setTwoFaChannel(value)}
+          />
+        }
+      />
+      <SwitchRow
+        title="Step-Up 2FA for Sweeps > ₦500,000"
+        subtitle="Requires instant OTP verification before releasing large bank disbursements."
+        checked={f.twoFaEnforceHighValue}
+        onChange={(on) => void state.setTwoFaEnforceHighValue(on)}
+      />
+    </SettingsCard>
+  );
+}

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { AlertDialog } from './alert-dialog';
+import { useRoute } from './route-scope';
+import { showDialog } from './show-dialog';
+import './show-time-picker.css';
+
+/** A time of day on the 24-hour clock. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:MM" as the time input gives it; anything else is no time. */
+export function parseTimeOfDay(text: string): TimeOfDay | null {
+  const match = /^(\d{2}):(\d{2})/.exec(text);
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}
+
+function TimePicker({ initial }: { initial: TimeOfDay }) {
+  const route = useRoute<TimeOfDay>();
+  const [text, setText] = useState(`${two(initial.hour)}:${two(initial.minute)}`);
+  const picked = parseTimeOfDay(text);
+  return (
+    <AlertDialog
+      className="ui-time-picker"
+      title="Select time"
+      actions={
+        <>
+          <button type="button" className="ui-time-picker__button" onClick={() => route.pop()}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="ui-time-picker__button"
+            disabled={picked === null}
+            onClick={() => picked && route.pop(picked)}
+          >
+            OK
+          </button>
+        </>
+      }
+    >
+      {/* The Android web view opens the system clock for this input. */}
+      <input
+        className="ui-time-picker__input"
+        type="time"
+        aria-label="Time"
+        autoFocus
+        value={text}
+        onChange={(event) => setText(event.currentTarget.value)}
+      />
+    </AlertDialog>
+  );
+}
+
+/** Opens the time dialog at `initial`; resolves the picked time, or null when cancelled. */
+export async function showTimePicker(initial: TimeOfDay): Promise<TimeOfDay | null> {
+  const picked = await showDialog<TimeOfDay>({
+    builder: () => <TimePicker initial={initial} />,
+    label: 'Select time',
+    name: 'TimePicker',
+  });
+  return picked ?? null;
+}
