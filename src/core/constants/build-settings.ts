@@ -27,10 +27,7 @@ export const buildSettings = {
   /** Demonstration values of corporate cards. */
   demoCardNumberPrefix: text('VITE_DEMO_CARD_PREFIX', '5399 8300 0000 '),
   demoCardCvv: text('VITE_DEMO_CARD_CVV', '123'),
-  demoCardBillingAddress: text(
-    'VITE_DEMO_CARD_BILLING_ADDRESS',
-    '12 Admiralty Way, Lekki Phase 1, Lagos',
-  ),
+  demoCardBillingAddress: text('VITE_DEMO_CARD_BILLING_ADDRESS', '12 Admiralty Way, Lekki Phase 1, Lagos'),
   /** Web domain printed in the footers of exported receipts and statements. */
   statementWebDomain: text('VITE_STATEMENT_WEB_DOMAIN', 'www.vornic.ng'),
   /** Development only: lets the web build offer a simulated biometric prompt. */
