@@ -397,3 +397,38 @@ describe('SettingsScreen peripherals', () => {
     );
   });
 });
+
+describe('SettingsScreen business preferences', () => {
+  it('the closing time comes from the time picker; cancelling keeps it', async () => {
+    await renderScreen();
+    click(/Store Closing Time/);
+    fireEvent.change(await screen.findByLabelText('Time'), { target: { value: '09:05' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() =>
+      expect(button(/Store Closing Time/).textContent).toContain('Current Schedule: 09:05 (AM)'),
+    );
+    expect(await StorageService.getClosingTime()).toEqual({ hour: 9, minute: 5 });
+    click(/Store Closing Time/);
+    fireEvent.change(await screen.findByLabelText('Time'), { target: { value: '18:00' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(button(/Store Closing Time/).textContent).toContain('09:05 (AM)');
+  });
+
+  it('split settlement shows the stored split and keeps a typed account number as typed', async () => {
+    await StorageService.saveSecondarySettlement('Kuda Bank', '', 35);
+    await renderScreen();
+    fireEvent.click(screen.getByRole('switch', { name: 'Split Settlement & Automatic Fallback' }));
+    await waitFor(() => expect(screen.getByText('65% Primary / 35% Split')).toBeTruthy());
+    fireEvent.change(screen.getByLabelText('Secondary account number'), {
+      target: { value: '01234x' },
+    });
+    await waitFor(async () =>
+      expect(await StorageService.getSecondarySettlement()).toEqual({
+        bank: 'Kuda Bank',
+        nuban: '01234x',
+        splitPercent: 35,
+      }),
+    );
+  });
+});
