@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorHost, appNavigatorKey } from '../ui';
 import { resetPlatform } from '../platform/platform';
-import { screenLoader } from './screen-registry';
+import { registerScreenLoaders, screenLoader } from './screen-registry';
 import { openScreen, TableScreen } from './screen-table';
 
 describe('screen table', () => {
@@ -22,6 +22,8 @@ describe('screen table', () => {
   });
 
   it('as a tab it shows the title without a back button', () => {
+    // A tab whose module is not registered: this file's registry only.
+    registerScreenLoaders({});
     render(<TableScreen name="SettingsScreen" embedded />);
     expect(screen.getByRole('heading', { name: 'Profile' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
