@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken, merchantJson } from '../../../../stand-in/routes/accounts';
+import { buildSettings } from '../../../core/constants/build-settings';
 import { Announcer } from '../../../core/device/announcer';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { noAccountText } from '../../../core/utils/collection-account';
 import { StorageService } from '../../../core/storage/storage-service';
-import { resetPlatform } from '../../../platform/platform';
+import { MemoryBiometrics } from '../../../platform/biometrics';
+import { overridePlatform, platform, resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { TagsProvider } from '../../../providers/tags-provider';
@@ -269,6 +271,32 @@ describe('SettingsScreen profile editor against the stand-in', () => {
     expect(screen.getByText('Mama Put Express')).toBeTruthy();
   });
 
+  it('a preset fills the address; a typed one wins and takes the ring; a cleared one is not sent', async () => {
+    await renderScreen();
+    let editor = await openEditor();
+    fireEvent.click(within(editor).getByRole('radio', { name: 'Avatar preset 2' }));
+    expect(
+      (within(editor).getByLabelText('Custom Photo / Logo URL') as HTMLInputElement).value,
+    ).toBe(buildSettings.avatarPresets[1]);
+    type('Custom Photo / Logo URL', ' https://cdn.example.ng/logo.png ');
+    expect(
+      within(editor)
+        .getAllByRole('radio')
+        .filter((radio) => radio.getAttribute('aria-checked') === 'true'),
+    ).toHaveLength(0);
+    save(editor);
+    await waitFor(() => expect(messages()).toContain('Merchant profile updated successfully!'));
+    expect(profileRequests()[0]?.body).toMatchObject({
+      avatarUrl: 'https://cdn.example.ng/logo.png',
+    });
+
+    editor = await openEditor();
+    type('Custom Photo / Logo URL', '');
+    save(editor);
+    await waitFor(() => expect(profileRequests()).toHaveLength(2));
+    expect(profileRequests()[1]?.body).not.toHaveProperty('avatarUrl');
+  });
+
   it('with no answer keeps the edit on the device and says so', async () => {
     const { auth } = await renderScreen();
     const editor = await openEditor();
@@ -430,5 +458,41 @@ describe('SettingsScreen business preferences', () => {
         splitPercent: 35,
       }),
     );
+  });
+});
+
+describe('SettingsScreen legal card and biometrics', () => {
+  it('shows the terms in a sheet with its address, and copies the support address', async () => {
+    await renderScreen();
+    click(/Merchant Terms of Service/);
+    const legal = await waitFor(() => {
+      expect(within(sheet()).getByRole('heading', { name: 'Terms of Service' })).toBeTruthy();
+      return sheet();
+    });
+    expect(within(legal).getByText('https://www.vornic.ng/legal/merchant-terms')).toBeTruthy();
+    expect(within(legal).getByRole('document').textContent).toMatch(
+      /^Welcome to Vornic Business\.\n\n1\. Merchant Account:/,
+    );
+    fireEvent.click(within(legal).getByRole('button', { name: 'I Understand' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    click(/Support & Enterprise Concierge/);
+    expect(messages()).toEqual(['Support email copied: support@vornic.ng']);
+    expect(await platform.clipboard.readText()).toBe('support@vornic.ng');
+  });
+
+  it('offers the biometric switch only where the device has biometrics', async () => {
+    const biometrics = new MemoryBiometrics();
+    biometrics.canCheck = false;
+    biometrics.deviceSupported = false;
+    overridePlatform({ biometrics });
+    await renderScreen();
+    expect(screen.queryByRole('switch', { name: 'Biometric Quick Authorization' })).toBeNull();
+    cleanup();
+    overridePlatform({ biometrics: new MemoryBiometrics() });
+    await StorageService.saveBiometricLoginEnrolled(true);
+    await renderScreen();
+    fireEvent.click(screen.getByRole('switch', { name: 'Biometric Quick Authorization' }));
+    await waitFor(async () => expect(await StorageService.isBiometricLoginEnrolled()).toBe(false));
+    expect(await StorageService.isBiometricsEnabled()).toBe(false);
   });
 });
