@@ -69,7 +69,14 @@ export function registerUserProfileRoutes(router: Router): void {
     if (!guard.ok) return guard.response;
     const user = guard.account;
     const tag = (user.vornicTag ?? '').replace(/@/g, '').trim().toUpperCase();
-    const referralCode = 'BRX-' + (tag !== '' ? tag : user.id.replace(/[^A-Za-z0-9]/g, '').slice(-6).toUpperCase());
+    const referralCode =
+      'BRX-' +
+      (tag !== ''
+        ? tag
+        : user.id
+            .replace(/[^A-Za-z0-9]/g, '')
+            .slice(-6)
+            .toUpperCase());
     const demo = isDemoUser(user);
     return ok({ referralCode, friendsJoined: demo ? 3 : 0, totalEarned: demo ? 1500 : 0 });
   });
@@ -84,7 +91,10 @@ export function registerUserProfileRoutes(router: Router): void {
     const nin = textOf(body, 'nin');
     if (country === '') return refuseWithError(400, 'The verification country is required.');
     if (bvn === '' && nin === '') return refuseWithError(400, 'An identity number is required.');
-    for (const [name, value] of [['bvn', bvn], ['nin', nin]] as const) {
+    for (const [name, value] of [
+      ['bvn', bvn],
+      ['nin', nin],
+    ] as const) {
       if (value !== '' && !wellFormedId(country, value))
         return refuseWithError(400, `"${name}" is not a well-formed identity number.`);
     }

@@ -1,6 +1,6 @@
 import type { UserModel } from '../../../core/models/user-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
-import { DateTime } from '../../../core/utils/date-time';
+import type { DateTime } from '../../../core/utils/date-time';
 import { fromKobo, sumKobo, toKobo, addKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 

@@ -92,7 +92,8 @@ export function kycInputProblem(inputs: KycInputs): string | null {
     return `Please provide your ${countryMeta(inputs.countryCode).name} identity number to complete verification`;
   if (inputs.countryCode === 'NG') {
     if (primary !== '' && primary.length !== 11) return 'Nigerian BVN must be exactly 11 digits';
-    if (secondary !== '' && secondary.length !== 11) return 'Nigerian NIN must be exactly 11 digits';
+    if (secondary !== '' && secondary.length !== 11)
+      return 'Nigerian NIN must be exactly 11 digits';
   }
   return null;
 }

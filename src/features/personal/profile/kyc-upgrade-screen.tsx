@@ -164,7 +164,9 @@ export function KycUpgradeScreen(_props: { upgradeFlag?: boolean }) {
           <div className="kyc-switch-row">
             <span className="kyc-switch-row__text">
               <strong id="kyc-tier3-label">Also Upgrade to Tier 3 (₦10M/day)</strong>
-              <span className="kyc-muted">Add residential address &amp; utility/statement reference</span>
+              <span className="kyc-muted">
+                Add residential address &amp; utility/statement reference
+              </span>
             </span>
             <Switch
               checked={inputs.upgradeToTier3}
@@ -175,7 +177,9 @@ export function KycUpgradeScreen(_props: { upgradeFlag?: boolean }) {
           {inputs.upgradeToTier3 && (
             <>
               <label className="account-field">
-                <span className="account-field__label">Full Residential Street Address &amp; City</span>
+                <span className="account-field__label">
+                  Full Residential Street Address &amp; City
+                </span>
                 <input
                   className="account-field__input"
                   value={inputs.address}

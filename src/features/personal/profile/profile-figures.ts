@@ -112,7 +112,8 @@ export function beneficiaryRow(entry: unknown): BeneficiaryRow {
     id: textAt(json, 'id') ?? '',
     name,
     initial: first === '' ? 'B' : first.toUpperCase(),
-    detail: (textAt(json, 'bankName') ?? 'Bank') + ' • ' + (textAt(json, 'accountNumber') ?? '••••••••'),
+    detail:
+      (textAt(json, 'bankName') ?? 'Bank') + ' • ' + (textAt(json, 'accountNumber') ?? '••••••••'),
   };
 }
 

@@ -6,14 +6,7 @@ import { userProfileApi } from '../../../core/backend/user-profile';
 import { userTransferApi } from '../../../core/backend/user-transfer';
 import { shownText } from '../../../core/utils/outside-text';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
-import {
-  BusyButton,
-  DropDown,
-  IconButton,
-  Spinner,
-  useIsMounted,
-  useRoute,
-} from '../../../ui';
+import { BusyButton, DropDown, IconButton, Spinner, useIsMounted, useRoute } from '../../../ui';
 import { openAccountSheet, SheetHeading } from '../../../widgets/account-sheet';
 import { showSnack } from '../../../widgets/snack';
 import {

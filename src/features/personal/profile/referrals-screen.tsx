@@ -49,7 +49,10 @@ const steps = [
 function shareInviteLink(code: string): void {
   void platform.haptics.impact('medium');
   platform.shareSheet
-    .share({ text: inviteText(code, inviteUrl(buildSettings.inviteSiteAddress, code)), subject: inviteSubject })
+    .share({
+      text: inviteText(code, inviteUrl(buildSettings.inviteSiteAddress, code)),
+      subject: inviteSubject,
+    })
     .catch((error: unknown) => console.debug('[Invite Share Error] ' + String(error)));
 }
 
@@ -61,7 +64,11 @@ function InviteQrSheet({ code }: { code: string }) {
       <h2 className="referrals-qr__title">Scan to Join Vornic</h2>
       <p className="referrals-qr__code">{'Referral Code: ' + shownText(code)}</p>
       <div className="referrals-qr__box">
-        <QrCode value={inviteUrl(buildSettings.inviteSiteAddress, code)} size={190} ariaLabel="Invite QR code" />
+        <QrCode
+          value={inviteUrl(buildSettings.inviteSiteAddress, code)}
+          size={190}
+          ariaLabel="Invite QR code"
+        />
       </div>
       <button
         type="button"

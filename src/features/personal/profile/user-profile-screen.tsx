@@ -182,8 +182,7 @@ export function UserProfileScreen() {
     } catch {
       return;
     }
-    if (isMounted())
-      showSnack('Account Number copied to clipboard', 'success', { duration: 2000 });
+    if (isMounted()) showSnack('Account Number copied to clipboard', 'success', { duration: 2000 });
   };
 
   const onToggleBiometric = async (value: boolean) => {

@@ -1,4 +1,4 @@
-import { DateTime } from '../../../core/utils/date-time';
+import type { DateTime } from '../../../core/utils/date-time';
 
 export interface Faq {
   q: string;

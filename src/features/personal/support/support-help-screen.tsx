@@ -131,10 +131,7 @@ export function SupportHelpScreen() {
         ]}
       />
       {tabs.index === 0 ? (
-        <div
-          className="support-tab"
-          role="tabpanel"
-        >
+        <div className="support-tab" role="tabpanel">
           <section className="support-card support-concierge">
             <p className="support-concierge__title">
               <Headphones size={20} aria-hidden="true" /> 24/7 Dedicated Concierge
@@ -208,10 +205,7 @@ export function SupportHelpScreen() {
           </ul>
         </div>
       ) : (
-        <div
-          className="support-tab"
-          role="tabpanel"
-        >
+        <div className="support-tab" role="tabpanel">
           {rows.length === 0 ? (
             <div className="support-empty">
               <ShieldCheck size={48} aria-hidden="true" />
@@ -233,9 +227,7 @@ export function SupportHelpScreen() {
                     <span className="support-chip">{shownText(row.status)}</span>
                   </div>
                   <strong className="support-case__title">{shownText(row.title)}</strong>
-                  {row.message !== '' && (
-                    <p className="support-muted">{shownText(row.message)}</p>
-                  )}
+                  {row.message !== '' && <p className="support-muted">{shownText(row.message)}</p>}
                 </li>
               ))}
             </ul>

@@ -20,7 +20,8 @@ export async function fileSupportTicket(fields: {
   await StorageService.saveSupportTicket(record);
   try {
     await userWalletApi.fileSupportTicket({
-      reference: record['reference'] !== '' ? (record['reference'] as string) : (record['id'] as string),
+      reference:
+        record['reference'] !== '' ? (record['reference'] as string) : (record['id'] as string),
       reason: `${record['category']}: ${record['subject']}`,
       description: record['message'] as string,
     });
@@ -65,7 +66,12 @@ function SupportTicketSheet({
       />
       <label className="account-field">
         <span className="account-field__label">Category</span>
-        <DropDown items={ticketCategories} value={category} onChange={setCategory} ariaLabel="Category" />
+        <DropDown
+          items={ticketCategories}
+          value={category}
+          onChange={setCategory}
+          ariaLabel="Category"
+        />
       </label>
       <label className="account-field">
         <span className="account-field__label">Transaction Reference (Optional)</span>
@@ -101,7 +107,8 @@ function SupportTicketSheet({
         disabled={submitting}
         onClick={() => void submit()}
       >
-        <Send size={16} aria-hidden="true" /> {submitting ? 'Submitting...' : 'Submit Priority Ticket'}
+        <Send size={16} aria-hidden="true" />{' '}
+        {submitting ? 'Submitting...' : 'Submit Priority Ticket'}
       </button>
     </div>
   );
