@@ -21,7 +21,7 @@ test.describe('the personal profile', () => {
 
   test.fixme('Home opens the profile from its identity block', async ({ page }) => {
     await openProfileFromHome(page);
-    await expect(page.getByText('Dedicated NUBAN Account')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dedicated NUBAN Account' })).toBeVisible();
     await expect(page.getByTestId('profile-daily-limit')).toHaveText('₦200,000');
     await expectNoAxeViolations(page, 'profile');
   });
@@ -34,7 +34,7 @@ test.describe('the personal profile', () => {
     await expectNoAxeViolations(page, 'identity-tier upgrade');
     await page.getByPlaceholder('Enter 11-digit BVN (e.g. 22233344455)').fill('22233344455');
     await page.getByRole('switch', { name: 'Also Upgrade to Tier 3 (₦10M/day)' }).click();
-    await page.getByLabel('Full Residential Street Address & City').fill('3 Bode Thomas St, Surulere, Lagos');
+    await page.getByRole('textbox', { name: 'Full Residential Street Address & City' }).fill('3 Bode Thomas St, Surulere, Lagos');
     await expectNoAxeViolations(page, 'identity-tier upgrade, tier 3 filled');
     await page.getByRole('button', { name: 'Verify Identity & Unlock Higher Limits' }).click();
     const dialog = page.getByRole('dialog', { name: 'Identity Verified!' });
@@ -59,8 +59,8 @@ test.describe('the personal profile', () => {
     await expect(page.getByRole('heading', { name: 'Help, Disputes & Support' })).toBeVisible();
     await expectNoAxeViolations(page, 'help');
     await page.getByRole('button', { name: 'Open Ticket' }).click();
-    await page.getByLabel('Subject / Summary').fill('Tier limit question');
-    await page.getByLabel('Details').fill('When does my tier 2 limit reset each day?');
+    await page.getByRole('textbox', { name: 'Subject / Summary' }).fill('Tier limit question');
+    await page.getByRole('textbox', { name: 'Details', exact: true }).fill('When does my tier 2 limit reset each day?');
     await expectNoAxeViolations(page, 'ticket sheet');
     await page.getByRole('button', { name: 'Submit Priority Ticket' }).click();
     await expect(page.getByText(/^Ticket TKT-\d+ logged!/)).toBeVisible();
