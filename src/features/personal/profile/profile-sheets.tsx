@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Building2, Eye, EyeOff, KeyRound, Landmark, Trash2, UserPen, Users } from 'lucide-react';
 import { throwIfRefused } from '../../../core/backend/backend-refusal';
 import { userAuthApi } from '../../../core/backend/user-auth';
@@ -267,11 +267,15 @@ function SecretField({
   onChange: (value: string) => void;
 }) {
   const [hidden, setHidden] = useState(true);
+  const id = useId();
   return (
-    <label className="account-field">
-      <span className="account-field__label">{label}</span>
+    <div className="account-field">
+      <label className="account-field__label" htmlFor={id}>
+        {label}
+      </label>
       <span className="account-field__secret">
         <input
+          id={id}
           className="account-field__input"
           type={hidden ? 'password' : 'text'}
           autoComplete="off"
@@ -285,7 +289,7 @@ function SecretField({
           {hidden ? <Eye size={18} aria-hidden="true" /> : <EyeOff size={18} aria-hidden="true" />}
         </IconButton>
       </span>
-    </label>
+    </div>
   );
 }
 
