@@ -29,7 +29,8 @@ import './user-smart-tags-screen.css';
 /** The consumer's NFC stickers and wristbands: list, freeze, limits, diagnostics and pairing. */
 export function UserSmartTagsScreen() {
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(false);
+  // Loading from the first frame: the empty card must not flash before the first answer.
+  const [loading, setLoading] = useState(true);
   const [tags, setTags] = useState<TagRecord[]>([]);
   // The list as last set, for the steps that read it after a wait.
   const shown = useRef<TagRecord[]>([]);
