@@ -9,6 +9,7 @@ import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { appMessenger, entry } from '../../../ui';
 import { captureLog } from '../../../test-log';
+import { storeDemoConsumerToken } from '../../../test-support/demo-consumer';
 import { pointAtStandIn, renderOverPage } from '../../../test-support/sign-in-test-scope';
 import { UserProfileScreen } from './user-profile-screen';
 
@@ -22,13 +23,7 @@ pointAtStandIn(standIn, () => {
 });
 
 async function renderSignedIn() {
-  await standIn.call('POST', '/auth/user/login', {
-    body: { identifier: demoUserCredentials.email, password: demoUserCredentials.password },
-  });
-  const verified = await standIn.call('POST', '/auth/user/otp/verify-login', {
-    body: { identifier: demoUserCredentials.email, otp: developmentOtpCode },
-  });
-  await StorageService.saveToken(verified.body['token'] as string);
+  await storeDemoConsumerToken(standIn);
   const auth = new UserAuthProvider();
   await auth.checkAuth();
   const snacks = vi.spyOn(appMessenger, 'showSnackBar');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
-import { demoUserCredentials, developmentOtpCode } from '../../../../stand-in/routes/accounts';
+import { demoUserCredentials } from '../../../../stand-in/routes/accounts';
 import { buildSettings } from '../../../core/constants/build-settings';
 import { UserModel } from '../../../core/models/user-model';
 import { StorageService } from '../../../core/storage/storage-service';
@@ -12,6 +12,7 @@ import { MemorySpeechEngine } from '../../../platform/speech';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { appMessenger, entry } from '../../../ui';
+import { storeDemoConsumerToken } from '../../../test-support/demo-consumer';
 import { pointAtStandIn, renderOverPage } from '../../../test-support/sign-in-test-scope';
 import { UserProfileScreen } from './user-profile-screen';
 
@@ -29,20 +30,9 @@ pointAtStandIn(standIn, () => {
   opened.mockClear();
 });
 
-async function consumerToken(): Promise<string> {
-  await standIn.call('POST', '/auth/user/login', {
-    body: { identifier: demoUserCredentials.email, password: demoUserCredentials.password },
-  });
-  const verified = await standIn.call('POST', '/auth/user/otp/verify-login', {
-    body: { identifier: demoUserCredentials.email, otp: developmentOtpCode },
-  });
-  return verified.body['token'] as string;
-}
-
 /** The demo consumer signed in through the session check, as at start-up. */
 async function signedIn(): Promise<{ auth: UserAuthProvider; token: string }> {
-  const token = await consumerToken();
-  await StorageService.saveToken(token);
+  const token = await storeDemoConsumerToken(standIn);
   const auth = new UserAuthProvider();
   await auth.checkAuth();
   return { auth, token };

@@ -6,6 +6,7 @@ import { StorageService } from '../../../core/storage/storage-service';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { appMessenger, entry } from '../../../ui';
 import { captureLog } from '../../../test-log';
+import { storeDemoConsumerToken } from '../../../test-support/demo-consumer';
 import { pointAtStandIn, renderOverPage } from '../../../test-support/sign-in-test-scope';
 import { SupportHelpScreen } from './support-help-screen';
 import { fileSupportTicket } from './support-ticket-sheet';
@@ -15,15 +16,7 @@ vi.mock('../../../navigation/screen-table', () => ({ openScreen: vi.fn() }));
 const standIn = setUpStandIn();
 pointAtStandIn(standIn);
 
-async function signIn(): Promise<void> {
-  await standIn.call('POST', '/auth/user/login', {
-    body: { identifier: demoUserCredentials.email, password: demoUserCredentials.password },
-  });
-  const verified = await standIn.call('POST', '/auth/user/otp/verify-login', {
-    body: { identifier: demoUserCredentials.email, otp: developmentOtpCode },
-  });
-  await StorageService.saveToken(verified.body['token'] as string);
-}
+const signIn = () => storeDemoConsumerToken(standIn);
 
 /** A wallet whose refresh answers at once: these tests read only its disputes. */
 function quietWallet(): WalletProvider {

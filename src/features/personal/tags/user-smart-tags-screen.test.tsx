@@ -5,6 +5,7 @@ import { demoUserCredentials, developmentOtpCode } from '../../../../stand-in/ro
 import { StorageService } from '../../../core/storage/storage-service';
 import { appMessenger } from '../../../ui';
 import { captureLog } from '../../../test-log';
+import { storeDemoConsumerToken } from '../../../test-support/demo-consumer';
 import { pointAtStandIn, renderOverPage } from '../../../test-support/sign-in-test-scope';
 import { UserSmartTagsScreen } from './user-smart-tags-screen';
 
@@ -15,14 +16,7 @@ let token: string;
 pointAtStandIn(standIn);
 
 async function signIn(): Promise<void> {
-  await standIn.call('POST', '/auth/user/login', {
-    body: { identifier: demoUserCredentials.email, password: demoUserCredentials.password },
-  });
-  const verified = await standIn.call('POST', '/auth/user/otp/verify-login', {
-    body: { identifier: demoUserCredentials.email, otp: developmentOtpCode },
-  });
-  token = verified.body['token'] as string;
-  await StorageService.saveToken(token);
+  token = await storeDemoConsumerToken(standIn);
 }
 
 async function pair(serialOrUid: string): Promise<string> {
