@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
-import { demoUserCredentials, developmentOtpCode } from '../../../../stand-in/routes/accounts';
-import { StorageService } from '../../../core/storage/storage-service';
+import { demoUserCredentials } from '../../../../stand-in/routes/accounts';
 import { overridePlatform } from '../../../platform/platform';
 import { MemoryShareSheet } from '../../../platform/share-sheet';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
-import { demoUserCredentials, developmentOtpCode } from '../../../../stand-in/routes/accounts';
+
 import { buildSettings } from '../../../core/constants/build-settings';
-import { StorageService } from '../../../core/storage/storage-service';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform } from '../../../platform/platform';
 import { MemoryShareSheet } from '../../../platform/share-sheet';

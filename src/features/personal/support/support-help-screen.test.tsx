@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
-import { demoUserCredentials, developmentOtpCode } from '../../../../stand-in/routes/accounts';
+
 import { StorageService } from '../../../core/storage/storage-service';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { appMessenger, entry } from '../../../ui';

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
-import { demoUserCredentials, developmentOtpCode } from '../../../../stand-in/routes/accounts';
-import { StorageService } from '../../../core/storage/storage-service';
+
 import { appMessenger } from '../../../ui';
 import { captureLog } from '../../../test-log';
 import { storeDemoConsumerToken } from '../../../test-support/demo-consumer';
