@@ -75,7 +75,7 @@ describe('profile sheets', () => {
 
   it.each([
     ['012345678', 0],
-    [' 012345678 ', 0],
+    [' 012345678', 0],
     ['0123456789', 1],
   ])('linking with %o sends %i requests', async (typed, count) => {
     const { messages } = await renderSignedIn();
