@@ -30,19 +30,19 @@ function SheetProgress({ label }: { label: string }) {
 }
 
 /** One list request per opening (and one after each change); a failure reads as an empty list. */
-function useSheetList(fetch: () => Promise<unknown>, key: string, reloads: number) {
+function useSheetList(request: () => Promise<unknown>, key: string, reloads: number) {
   const [list, setList] = useState<unknown[] | null>(null);
   useEffect(() => {
     let live = true;
     setList(null);
-    fetch().then(
+    request().then(
       (answer) => live && setList(listAt(answer, key)),
       () => live && setList([]),
     );
     return () => {
       live = false;
     };
-  }, [fetch, key, reloads]);
+  }, [request, key, reloads]);
   return list;
 }
 
