@@ -45,11 +45,7 @@ describe('bank transfer charges', () => {
     [0, 0, 0, 0],
     [0.1 + 0.2, 10, 0, 10.3],
   ])('%s: fee %s, duty %s, total %s', (amount, fee, stampDuty, total) => {
-    expect(nipCharges(amount)).toEqual({
-      fee: toKobo(fee),
-      stampDuty: toKobo(stampDuty),
-      total: toKobo(total),
-    });
+    expect(nipCharges(amount)).toEqual({ fee: toKobo(fee), stampDuty: toKobo(stampDuty), total: toKobo(total) });
     if (amount > 0) expect(nipDebitTotal(amount)).toBe(toKobo(total));
   });
 });
@@ -57,29 +53,11 @@ describe('bank transfer charges', () => {
 describe('daily limit meter', () => {
   const now = DateTime.now();
   const tx = (type: string, amount: number, currency = 'NGN', createdAt = now) =>
-    new UserTransactionModel({
-      id: type,
-      reference: type,
-      userId: 'u',
-      type,
-      amount,
-      fee: 75,
-      currency,
-      status: 'SUCCESSFUL',
-      channel: 'X',
-      createdAt,
-    });
+    new UserTransactionModel({ id: type, reference: type, userId: 'u', type, amount, fee: 75, currency, status: 'SUCCESSFUL', channel: 'X', createdAt });
 
-  it("counts today's naira spend, REFUND included, credits, deposits, other currencies and other days left out", () => {
+  it('counts today\'s naira spend, REFUND included, credits, deposits, other currencies and other days left out', () => {
     const yesterday = DateTime.fromEpochMs(now.epochMs - 86_400_000 * 1.5);
-    const list = [
-      tx('TRANSFER', 1000),
-      tx('REFUND', 200),
-      tx('CREDIT', 5000),
-      tx('DEPOSIT', 5000),
-      tx('TRANSFER', 9, 'USDT'),
-      tx('TRANSFER', 700, 'NGN', yesterday),
-    ];
+    const list = [tx('TRANSFER', 1000), tx('REFUND', 200), tx('CREDIT', 5000), tx('DEPOSIT', 5000), tx('TRANSFER', 9, 'USDT'), tx('TRANSFER', 700, 'NGN', yesterday)];
     expect(calculateTodayUsedLimit(list, now)).toBe(120000);
   });
 
@@ -115,16 +93,11 @@ describe('rates and symbols', () => {
     [10, 1550, 15_475],
     [0.01, 1550, 0],
     [2.5, 1385.77, 3439.43],
-  ])('off-ramp of %s USDT at %s pays ₦%s', (amount, rate, payout) =>
-    expect(offrampPayout(amount, rate)).toBe(toKobo(payout)),
-  );
+  ])('off-ramp of %s USDT at %s pays ₦%s', (amount, rate, payout) => expect(offrampPayout(amount, rate)).toBe(toKobo(payout)));
 });
 
 describe('bank lists', () => {
-  const banks = [
-    new BankModel({ code: '057', name: 'Zenith Bank' }),
-    new BankModel({ code: '035', name: 'Wema Bank' }),
-  ];
+  const banks = [new BankModel({ code: '057', name: 'Zenith Bank' }), new BankModel({ code: '035', name: 'Wema Bank' })];
   it('searches trimmed, in any case', () => {
     expect(filterBanks(banks, '  ZEN ').map((b) => b.code)).toEqual(['057']);
     expect(filterBanks(banks, '')).toHaveLength(2);
@@ -138,9 +111,7 @@ describe('bank lists', () => {
     [96, 'good', '1.4s'],
     [85, 'fair', '1.4s'],
     [70, 'poor', '1.4s'],
-  ])('uptime %s is %s with %s', (uptime, tone, latency) =>
-    expect(uptimePresentation(uptime)).toEqual({ tone, latency }),
-  );
+  ])('uptime %s is %s with %s', (uptime, tone, latency) => expect(uptimePresentation(uptime)).toEqual({ tone, latency }));
 });
 
 describe('beneficiary chips', () => {

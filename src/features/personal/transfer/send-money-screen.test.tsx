@@ -48,11 +48,7 @@ beforeEach(async () => {
   await act(async () => {
     render(
       <StateScope registry={registry}>
-        <NavigatorHost
-          initialRoute={() => (
-            <SendMoneyScreen initialRailIndex={0} showBottomNav={false} ui={ui} />
-          )}
-        />
+        <NavigatorHost initialRoute={() => <SendMoneyScreen initialRailIndex={0} showBottomNav={false} ui={ui} />} />
       </StateScope>,
     );
   });
@@ -65,9 +61,7 @@ afterEach(() => {
 describe('send money screen', () => {
   it('follows the typed amount in the fee box and the limit meter', async () => {
     expect(screen.getByRole('heading', { name: 'Send to Bank (NIP)' })).toBeTruthy();
-    await act(async () =>
-      fireEvent.change(screen.getByLabelText('Amount to Send (₦)'), { target: { value: '9999' } }),
-    );
+    await act(async () => fireEvent.change(screen.getByLabelText('Amount to Send (₦)'), { target: { value: '9999' } }));
     const box = screen.getByLabelText('Charges');
     expect(box.textContent).toContain('₦10,009.00');
     expect(box.textContent).not.toContain('CBN Stamp Duty (EMTL)');
@@ -77,9 +71,7 @@ describe('send money screen', () => {
   });
 
   it('applies only the first usable detection and closes only the scanner', async () => {
-    await act(async () =>
-      fireEvent.click(screen.getByRole('button', { name: 'Scan Transfer or @Tag QR' })),
-    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Scan Transfer or @Tag QR' })));
     expect(scanner.isRunning).toBe(true);
     await act(async () => {
       scanner.emitCodes([{ rawValue: null }, { rawValue: '' }]);
@@ -91,17 +83,13 @@ describe('send money screen', () => {
     });
     expect(appNavigatorKey.current.routes).toHaveLength(1);
     expect(scanner.stops).toBe(1);
-    expect((screen.getByLabelText('10-Digit NUBAN Account Number') as HTMLInputElement).value).toBe(
-      '2211334455',
-    );
+    expect((screen.getByLabelText('10-Digit NUBAN Account Number') as HTMLInputElement).value).toBe('2211334455');
     expect(screen.getByRole('heading', { name: 'Send to Bank (NIP)' })).toBeTruthy();
   });
 
   it('says so when there is no camera', async () => {
     scanner.unavailable = true;
-    await act(async () =>
-      fireEvent.click(screen.getByRole('button', { name: 'Scan Transfer or @Tag QR' })),
-    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Scan Transfer or @Tag QR' })));
     expect(screen.getByText('Camera unavailable. Allow camera access to scan.')).toBeTruthy();
   });
 });

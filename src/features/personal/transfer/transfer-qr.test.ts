@@ -9,16 +9,10 @@ describe('transfer QR codes', () => {
     ['  @bola  ', { kind: 'tag', tag: 'bola' }],
     ['@@ab', { kind: 'tag', tag: '@ab' }],
     ['https://pay.vornic.ng/u?tag=%40bola', { kind: 'tag', tag: 'bola' }],
-    [
-      'vornic://send?acc=2211334455&amt=2500.50&bank=057',
-      { kind: 'transfer', account: '2211334455', amount: '2500.50', bankCode: '057' },
-    ],
+    ['vornic://send?acc=2211334455&amt=2500.50&bank=057', { kind: 'transfer', account: '2211334455', amount: '2500.50', bankCode: '057' }],
     ['https://x.ng/p?amt=100', { kind: 'transfer', amount: '100' }],
     ['057:2211334455', { kind: 'transfer', bankCode: '057', account: '2211334455' }],
-    [
-      '057:221-133 4455:5000',
-      { kind: 'transfer', bankCode: '057', account: '2211334455', amount: '5000' },
-    ],
+    ['057:221-133 4455:5000', { kind: 'transfer', bankCode: '057', account: '2211334455', amount: '5000' }],
     ['2211334455', { kind: 'transfer', account: '2211334455' }],
     ['221 133-4455', { kind: 'transfer', account: '2211334455' }],
   ])('accepts %j', (text, action) => expect(parseTransferQr(text, listed)).toEqual(action));
