@@ -83,6 +83,26 @@ export const screenLoaders = {
   SettingsScreen: {
     load: () => import('./features/business/settings/settings-screen').then((m) => m.SettingsScreen),
   },
+  UserProfileScreen: {
+    load: () =>
+      import('./features/personal/profile/user-profile-screen').then((m) => m.UserProfileScreen),
+  },
+  KycUpgradeScreen: {
+    load: () =>
+      import('./features/personal/profile/kyc-upgrade-screen').then((m) => m.KycUpgradeScreen),
+  },
+  UserSmartTagsScreen: {
+    load: () =>
+      import('./features/personal/tags/user-smart-tags-screen').then((m) => m.UserSmartTagsScreen),
+  },
+  ReferralsScreen: {
+    load: () =>
+      import('./features/personal/profile/referrals-screen').then((m) => m.ReferralsScreen),
+  },
+  SupportHelpScreen: {
+    load: () =>
+      import('./features/personal/support/support-help-screen').then((m) => m.SupportHelpScreen),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */

@@ -64,6 +64,11 @@ export interface BillPaymentScreenProps {
   categoryCode: string;
 }
 
+export interface UserLoginScreenProps {
+  /** Said above the form when the sign-in opens (after the device's keys were removed). */
+  notice?: string;
+}
+
 export interface ReceiptModalProps {
   transaction: TransactionModel;
 }
@@ -85,7 +90,7 @@ export const screenTable = {
   KybVerificationScreen: screen('Business Verification'),
   MerchantLoginScreen: screen('Merchant Sign In'),
   MerchantRegisterScreen: screen('Register Your Business'),
-  UserLoginScreen: screen('Sign In'),
+  UserLoginScreen: screen<UserLoginScreenProps>('Sign In'),
   UserRegisterScreen: screen('Create Personal Account'),
   PinSetupScreen: screen('Transaction PIN'),
   LegalDocumentScreen: screen<LegalDocumentScreenProps>('Legal Documents'),
@@ -103,8 +108,8 @@ export const screenTable = {
   UserProfileScreen: screen('Profile'),
   KycUpgradeScreen: screen('Global Identity & Tier Upgrade'),
   UserSmartTagsScreen: screen('Phone Stickers & Wearables'),
-  ReferralsScreen: screen('Referrals'),
-  SupportHelpScreen: screen('Help & Support'),
+  ReferralsScreen: screen('Invite Friends & Earn Cashback'),
+  SupportHelpScreen: screen('Help, Disputes & Support'),
 } satisfies Record<string, { title: string }>;
 
 export type ScreenName = keyof typeof screenTable;

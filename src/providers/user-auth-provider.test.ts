@@ -478,3 +478,36 @@ describe('recovery, lock and profile', () => {
     expect(await StorageService.getRememberedIdentifier()).toBe(user.email);
   });
 });
+
+describe('keeping the biometric credential', () => {
+  it('saves the slot’s token only while it is the one a sign-in proved, and never after sign-out', async () => {
+    const auth = provider();
+    await signIn(auth);
+    const token = await StorageService.getToken();
+    await StorageService.clearBiometricToken();
+    expect(await auth.keepBiometricCredential()).toBe(true);
+    expect(await StorageService.getBiometricToken()).toBe(token);
+
+    // The merchant signed in on the same phone: the slot is theirs now.
+    await StorageService.clearBiometricToken();
+    await StorageService.saveToken('vst_merchant');
+    expect(await auth.keepBiometricCredential()).toBe(false);
+    expect(await StorageService.getBiometricToken()).toBeNull();
+
+    await StorageService.saveToken(token as string);
+    await auth.logout();
+    await StorageService.saveToken(token as string);
+    expect(await auth.keepBiometricCredential()).toBe(false);
+  });
+
+  it('signing out and forgetting the device removes token, credential and remembered profile', async () => {
+    const auth = provider();
+    await signIn(auth);
+    expect(await StorageService.getRememberedUserProfile()).not.toBeNull();
+    await auth.logoutAndForgetDevice();
+    expect(await StorageService.getToken()).toBeNull();
+    expect(await StorageService.getBiometricToken()).toBeNull();
+    expect(await StorageService.getRememberedUserProfile()).toBeNull();
+    expect(auth.user).toBeNull();
+  });
+});

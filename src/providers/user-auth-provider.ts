@@ -78,6 +78,11 @@ function sessionOf(json: Json): Session | null {
 export class UserAuthProvider extends BusyNotifier {
   user: UserModel | null = null;
   hasPin = false;
+  /**
+   * The token a sign-in or a session check last proved to be this consumer's, held in memory only:
+   * the one token slot may hold a merchant's.
+   */
+  private confirmedToken: string | null = null;
 
   private async establish(
     session: Session,
@@ -86,6 +91,7 @@ export class UserAuthProvider extends BusyNotifier {
   ): Promise<void> {
     await StorageService.saveToken(session.token);
     await StorageService.saveBiometricToken(session.token);
+    this.confirmedToken = session.token;
     if (keepTrustedToken && session.trustedDeviceToken !== null) {
       await StorageService.saveTrustedDeviceToken(session.trustedDeviceToken);
     }
@@ -218,6 +224,7 @@ export class UserAuthProvider extends BusyNotifier {
       }
       const user = UserModel.fromJson(userJson);
       this.user = user;
+      this.confirmedToken = token;
       await this.rememberProfile(user, user.email);
       this.hasPin = present(json, 'hasPin') === true;
       this.busyEnd();
@@ -406,6 +413,7 @@ export class UserAuthProvider extends BusyNotifier {
       if (userJson !== null) {
         this.user = UserModel.fromJson(userJson);
         this.hasPin = present(json, 'hasPin') === true;
+        this.confirmedToken = token;
       }
     } catch (error) {
       this.user = null;
@@ -428,6 +436,7 @@ export class UserAuthProvider extends BusyNotifier {
   private forgetUser(): void {
     this.user = null;
     this.hasPin = false;
+    this.confirmedToken = null;
     forgetSession('personal');
   }
 
@@ -442,6 +451,7 @@ export class UserAuthProvider extends BusyNotifier {
       const user = UserModel.fromJson(userJson);
       this.user = user;
       this.hasPin = present(json, 'hasPin') === true;
+      this.confirmedToken = token;
       this.notifyListeners();
     } catch (error) {
       if (!isUnauthorized(error)) return;
@@ -468,6 +478,30 @@ export class UserAuthProvider extends BusyNotifier {
       else await this.refreshProfile();
       return true;
     });
+  }
+
+  /**
+   * Keeps or makes the biometric sign-in credential. A stored one stays (each sign-in writes its
+   * own); else the slot's token is saved only when it is the one last proved to be this consumer's.
+   * False when nothing could be saved.
+   */
+  async keepBiometricCredential(): Promise<boolean> {
+    if (await StorageService.getBiometricToken()) return true;
+    const token = await StorageService.getToken();
+    if (token === null || token === '' || token !== this.confirmedToken) return false;
+    await StorageService.saveBiometricToken(token);
+    return true;
+  }
+
+  /** Signs out and removes what this phone keeps of the consumer: biometric key, remembered profile. */
+  async logoutAndForgetDevice(): Promise<void> {
+    await this.logout();
+    try {
+      await StorageService.clearBiometricToken();
+      await StorageService.clearRememberedUserProfile();
+    } catch (error) {
+      console.debug('[User Device Scrub Error] ' + String(error));
+    }
   }
 
   async logout(): Promise<void> {

@@ -16,6 +16,8 @@ import { registerMerchantCardRoutes } from './merchant-cards';
 import { registerMerchantDashboardRoutes } from './merchant-dashboard';
 import { registerPaymentLinkRoutes } from './payment-links';
 import { registerCardGatewayRoutes } from './card-gateway';
+import { registerUserProfileRoutes } from './user-profile';
+import { registerUserTagRoutes } from './user-tags';
 
 /** Every area's routes; each module adds one import and one call here. */
 export function registerRoutes(router: Router, hub: StandInHub): void {
@@ -35,4 +37,6 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerMerchantDashboardRoutes(router, hub);
   registerPaymentLinkRoutes(router);
   registerCardGatewayRoutes(router);
+  registerUserProfileRoutes(router);
+  registerUserTagRoutes(router);
 }

@@ -1,7 +1,7 @@
 /**
  * Personal account paths: sign-in with a one-time code (a trusted device skips the code), code
  * re-send, registration codes with their challenge token, registration, the transaction PIN,
- * password reset, the emergency lock, the current user and the profile. Accounts live in ./accounts;
+ * password reset and change, the emergency lock, the current user and the profile. Accounts live in ./accounts;
  * every code check accepts `developmentOtpCode`.
  */
 import { randomBytes } from 'node:crypto';
@@ -391,6 +391,20 @@ export function registerUserAuthRoutes(router: Router): void {
     user.isFrozen = true;
     revokeUserTokens(ctx, user);
     return ok({ message: 'Account frozen successfully. Every session has been signed out.' });
+  });
+
+  routes.put('/auth/user/password', (req, ctx) => {
+    const guard = requireUser(req, ctx);
+    if (!guard.ok) return guard.response;
+    const body = bodyOf(req.body);
+    if (!verifySecret(rawText(body, 'currentPassword'), guard.account.passwordHash))
+      return refuseWithError(400, 'Your current password is incorrect.');
+    const newPassword = rawText(body, 'newPassword');
+    if (newPassword.length < 8 || !/[A-Za-z]/.test(newPassword) || !/\d/.test(newPassword))
+      return refuseWithError(400, 'The new password needs 8 or more characters with letters and digits.');
+    // The session that asked stays signed in.
+    guard.account.passwordHash = hashSecret(newPassword);
+    return ok({ message: 'Password updated' });
   });
 
   router.get('/auth/user/me', (req, ctx) => {

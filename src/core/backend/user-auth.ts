@@ -69,6 +69,11 @@ export interface EmergencyLock {
   reason: string;
 }
 
+export interface PasswordChange {
+  currentPassword: string;
+  newPassword: string;
+}
+
 // A type, not an interface: the client's PUT takes a plain record.
 export type UserProfileChange = {
   fullName?: string;
@@ -125,5 +130,9 @@ export const userAuthApi = {
 
   updateProfile(request: UserProfileChange) {
     return ApiService.put('/user/profile', request);
+  },
+
+  changePassword(request: PasswordChange) {
+    return ApiService.put('/auth/user/password', { ...request });
   },
 };

@@ -1,8 +1,34 @@
 import { ApiService } from '../services/api-service';
 
+export interface TagLimits {
+  dailyLimit: number;
+  noPinLimit: number;
+}
+
+export interface TagLink {
+  serialOrUid: string;
+  tagType: string;
+  label: string | null;
+}
+
+const tagPath = (id: string) => '/user/tags/' + encodeURIComponent(id);
+
 /** The consumer's own NFC stickers and wearables. */
 export const userTagsApi = {
   list() {
     return ApiService.get('/user/tags');
+  },
+
+  /** The backend flips the tag between frozen and active. */
+  toggleFreeze(id: string) {
+    return ApiService.patch(tagPath(id) + '/freeze');
+  },
+
+  setLimits(id: string, limits: TagLimits) {
+    return ApiService.patch(tagPath(id) + '/limits', limits);
+  },
+
+  link(request: TagLink) {
+    return ApiService.post('/user/tags/link', request);
   },
 };

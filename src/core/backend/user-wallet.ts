@@ -6,6 +6,13 @@ export interface DisputeFiling {
   evidenceText: string;
 }
 
+/** A support ticket filed as a dispute too; "description" carries the details. */
+export interface SupportTicketFiling {
+  reference: string;
+  reason: string;
+  description: string;
+}
+
 /** The consumer's wallet: ledger and balances, notifications, reconciliation and disputes. */
 export const userWalletApi = {
   /** The ledger with "walletBalance" and "usdtBalance". */
@@ -27,6 +34,10 @@ export const userWalletApi = {
   },
 
   fileDispute(request: DisputeFiling) {
+    return ApiService.post('/user/disputes', request);
+  },
+
+  fileSupportTicket(request: SupportTicketFiling) {
     return ApiService.post('/user/disputes', request);
   },
 };

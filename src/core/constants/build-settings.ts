@@ -66,4 +66,9 @@ export const buildSettings = {
   scannerTestHook: text('VITE_SCANNER_TEST_HOOK', '') === 'true',
   /** Five logo taps on the sign-in screen open the backend host dialog; off unless a build turns it on. */
   allowHostOverride: text('VITE_ALLOW_HOST_OVERRIDE', '') === 'true',
+  /** The support line as dialled (copied by the help screen) and as shown. */
+  supportPhoneNumber: text('VITE_SUPPORT_PHONE_NUMBER', '+2342013300000'),
+  supportPhoneText: text('VITE_SUPPORT_PHONE_TEXT', '+234 201 330 0000'),
+  /** Origin of referral invite links (https, no trailing "/"). */
+  inviteSiteAddress: text('VITE_INVITE_SITE_ADDRESS', 'https://invite.vornic.ng'),
 } as const;

@@ -28,10 +28,10 @@ pointAtStandIn(standIn, () => {
   opened.mockClear();
 });
 
-function renderScreen() {
+function renderScreen(notice?: string) {
   const auth = new UserAuthProvider();
   renderOverPage(
-    () => <UserLoginScreen />,
+    () => <UserLoginScreen notice={notice} />,
     [
       entry(UserAuthProvider, () => auth),
       entry(MerchantAuthProvider, () => new MerchantAuthProvider()),
@@ -150,5 +150,12 @@ describe('UserLoginScreen', () => {
     click('Sign In to Vornic');
     await screen.findByText('2-Step Security Verification', {}, wait);
     expect(requests('/auth/user/login').at(-1)?.body).toMatchObject({ identifier: user.email });
+  });
+
+  it('opened after the device keys were removed, says so above a fresh form', async () => {
+    renderScreen('You are signed out and this phone’s keys are removed.');
+    const notice = await screen.findByRole('status');
+    expect(notice.textContent).toBe('You are signed out and this phone’s keys are removed.');
+    expect(screen.getByLabelText('Email Address or Username')).toBeTruthy();
   });
 });

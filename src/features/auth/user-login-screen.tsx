@@ -17,8 +17,8 @@ import { palette } from '../../core/theme/app-theme';
 import { VornicLogo } from '../../widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { enterShell } from '../../navigation/shell-entry';
-import { openScreen } from '../../navigation/screen-table';
-import { useIsMounted, useWatch } from '../../ui';
+import { openScreen, type UserLoginScreenProps } from '../../navigation/screen-table';
+import { Banner, useIsMounted, useWatch } from '../../ui';
 import type { CountryDialOption } from './country-dial-option';
 import { useScreenFlow } from '../../widgets/flow-ui';
 import { showCountryPickerSheet } from './country-picker-sheet';
@@ -43,7 +43,7 @@ const modeTabs: ReadonlyArray<{ mode: LoginIdentifierMode; label: string; Icon: 
   { mode: LoginIdentifierMode.vornicTag, label: '@Vornic Tag', Icon: AtSign },
 ];
 
-export function UserLoginScreen() {
+export function UserLoginScreen({ notice }: UserLoginScreenProps = {}) {
   const auth = useWatch(UserAuthProvider);
   const codeInput = useRef<HTMLInputElement>(null);
   const taps = useRef<TapSeries>({ count: 0, last: null });
@@ -120,6 +120,8 @@ export function UserLoginScreen() {
         </div>
 
         <ConnectedHostLine refresh={hostReads} />
+
+        {notice !== undefined && <Banner tone="success">{notice}</Banner>}
 
         {step === 'credentials' && isReturningUser && rememberedProfile && greeting && (
           <div className="user-login__greeting">

@@ -1,0 +1,200 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setUpStandIn } from '../../../../stand-in/test-support';
+import { demoUserCredentials } from '../../../../stand-in/routes/accounts';
+import { overridePlatform } from '../../../platform/platform';
+import { MemoryShareSheet } from '../../../platform/share-sheet';
+import { UserAuthProvider } from '../../../providers/user-auth-provider';
+import { WalletProvider } from '../../../providers/wallet-provider';
+import { appMessenger, entry } from '../../../ui';
+import { captureLog } from '../../../test-log';
+import { storeDemoConsumerToken } from '../../../test-support/demo-consumer';
+import { pointAtStandIn, renderOverPage } from '../../../test-support/sign-in-test-scope';
+import { UserProfileScreen } from './user-profile-screen';
+
+vi.mock('../../../navigation/screen-table', () => ({ openScreen: vi.fn() }));
+
+const standIn = setUpStandIn();
+let shares: MemoryShareSheet;
+pointAtStandIn(standIn, () => {
+  shares = new MemoryShareSheet();
+  overridePlatform({ shareSheet: shares });
+});
+
+async function renderSignedIn() {
+  await storeDemoConsumerToken(standIn);
+  const auth = new UserAuthProvider();
+  await auth.checkAuth();
+  const snacks = vi.spyOn(appMessenger, 'showSnackBar');
+  renderOverPage(
+    () => <UserProfileScreen />,
+    [entry(UserAuthProvider, () => auth), entry(WalletProvider, () => new WalletProvider())],
+  );
+  await screen.findByText('Ada Nwosu');
+  return { auth, messages: () => snacks.mock.calls.map(([options]) => options.message) };
+}
+
+const sheet = (name: string) =>
+  screen
+    .findByRole('dialog', {}, { timeout: 5000 })
+    .then(
+      () => screen.getAllByRole('dialog').find((d) => d.textContent?.includes(name)) as HTMLElement,
+    );
+const entryButton = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
+const requests = (path: string, method?: string) =>
+  standIn.state.requests(path).filter((r) => method === undefined || r.method === method);
+const wait = { timeout: 5000 };
+
+describe('profile sheets', () => {
+  it('beneficiaries: a removal is sent encoded, then the list is fetched again', async () => {
+    const { messages } = await renderSignedIn();
+    fireEvent.click(entryButton('Saved Beneficiaries Hub'));
+    const hub = await sheet('Saved Beneficiaries Hub');
+    await within(hub).findByText('Tunde Bakare', {}, wait);
+    expect(requests('/user/beneficiaries', 'GET')).toHaveLength(1);
+    fireEvent.click(within(hub).getAllByRole('button', { name: 'Remove' })[0] as HTMLElement);
+    await waitFor(() => expect(messages()).toContain('Tunde Bakare removed from beneficiaries'));
+    expect(requests('/user/beneficiaries/ben_demo_1', 'DELETE')).toHaveLength(1);
+    await waitFor(() => expect(requests('/user/beneficiaries', 'GET')).toHaveLength(2));
+    await within(hub).findByText('Ngozi Eze');
+    expect(within(hub).queryByText('Tunde Bakare')).toBeNull();
+  });
+
+  it.each([
+    ['an answer without the key', { status: 200, body: { success: true } }],
+    ['a failure', { status: 500, body: { success: false, message: 'Down' } }],
+  ])('beneficiaries: %s shows the empty card', async (_name, fault) => {
+    const log = captureLog();
+    await renderSignedIn();
+    standIn.fault({ path: '/user/beneficiaries', method: 'GET', ...fault });
+    fireEvent.click(entryButton('Saved Beneficiaries Hub'));
+    const hub = await sheet('Saved Beneficiaries Hub');
+    await within(hub).findByText('No Saved Beneficiaries', {}, wait);
+    expect(log.lines.every((line) => !line.includes('Tunde'))).toBe(true);
+  });
+
+  it.each([
+    ['012345678', 0],
+    [' 012345678', 0],
+    ['0123456789', 1],
+  ])('linking with %o sends %i requests', async (typed, count) => {
+    const { messages } = await renderSignedIn();
+    fireEvent.click(entryButton('Linked Bank Accounts'));
+    const banks = await sheet('Linked Bank Accounts (Open Banking)');
+    await within(banks).findByText('No Bank Accounts Linked Yet', {}, wait);
+    fireEvent.click(within(banks).getByRole('button', { name: 'Link Another Bank Account' }));
+    const link = await sheet('Link Bank Account');
+    fireEvent.change(within(link).getByRole('combobox', { name: 'Select Bank' }), {
+      target: { value: '5' },
+    });
+    fireEvent.change(within(link).getByRole('textbox', { name: '10-Digit NUBAN Account Number' }), {
+      target: { value: typed },
+    });
+    fireEvent.click(within(link).getByRole('button', { name: 'Confirm & Link Bank Account' }));
+    if (count === 0) {
+      expect(messages()).toContain('Please enter a valid 10-digit NUBAN account number');
+      return;
+    }
+    await waitFor(() =>
+      expect(messages()).toContain('Kuda Bank account (•••• 6789) linked successfully!'),
+    );
+    expect(requests('/user/open-banking/link').map((r) => r.body)).toEqual([
+      { code: 'linked_kudabank_0123456789', bankName: 'Kuda Bank', accountNumber: '0123456789' },
+    ]);
+    // Opened again, the list is fetched anew.
+    fireEvent.click(entryButton('Linked Bank Accounts'));
+    const again = await sheet('Linked Bank Accounts (Open Banking)');
+    await within(again).findByText('NUBAN: •••• 6789', {}, wait);
+  });
+
+  it('passwords are checked and sent as typed; a refusal keeps the sheet', async () => {
+    const log = captureLog();
+    const { messages } = await renderSignedIn();
+    fireEvent.click(entryButton('Change Account Password'));
+    const form = await sheet('Change Account Password');
+    const type = (label: string, value: string) =>
+      fireEvent.change(within(form).getByLabelText(label), { target: { value } });
+    const update = () =>
+      fireEvent.click(within(form).getByRole('button', { name: 'Update Password' }));
+    type('Current Password', demoUserCredentials.password);
+    // Seven characters with blanks around them count as nine.
+    type('New Password', ' Abc1234 ');
+    type('Confirm New Password', ' Abc1234');
+    update();
+    expect(messages().at(-1)).toBe('New passwords do not match');
+    type('New Password', 'Abc123');
+    update();
+    expect(messages().at(-1)).toBe('New password must be at least 8 characters long');
+    type('New Password', ' Abc1234 ');
+    type('Confirm New Password', ' Abc1234 ');
+    type('Current Password', ` ${demoUserCredentials.password}`);
+    update();
+    await waitFor(() =>
+      expect(messages().at(-1)).toBe('ApiException: Your current password is incorrect.'),
+    );
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    type('Current Password', demoUserCredentials.password);
+    update();
+    await waitFor(() => expect(messages().at(-1)).toBe('Password updated successfully!'));
+    expect(requests('/auth/user/password').at(-1)?.body).toEqual({
+      currentPassword: demoUserCredentials.password,
+      newPassword: ' Abc1234 ',
+    });
+    expect(log.lines.join('\n')).not.toContain('Abc1234');
+  });
+
+  it('editing the profile sends all three keys, an emptied avatar as empty text', async () => {
+    const { auth, messages } = await renderSignedIn();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
+    const form = await sheet('Edit Profile & Identity Details');
+    fireEvent.change(within(form).getByLabelText('Full Legal Name'), {
+      target: { value: ' Ada N. Nwosu ' },
+    });
+    fireEvent.change(within(form).getByLabelText('Avatar / Profile Photo URL'), {
+      target: { value: '' },
+    });
+    fireEvent.click(within(form).getByRole('button', { name: 'Save Profile Changes' }));
+    await waitFor(() => expect(messages()).toContain('Profile successfully updated!'));
+    expect(requests('/user/profile').at(-1)?.body).toEqual({
+      avatarUrl: '',
+      fullName: 'Ada N. Nwosu',
+      phone: demoUserCredentials.phone,
+    });
+    expect(auth.user?.fullName).toBe('Ada N. Nwosu');
+    await screen.findByText('Ada N. Nwosu');
+  });
+
+  describe('the certified statement', () => {
+    it('the custom option shares the text with its reference and says so', async () => {
+      const { messages } = await renderSignedIn();
+      fireEvent.click(entryButton('Export Official Bank Statement'));
+      const options = await sheet('Export Account Statement');
+      fireEvent.click(
+        within(options).getByRole('button', { name: 'Export & Share Certified Statement' }),
+      );
+      await waitFor(() => expect(shares.shared).toHaveLength(1));
+      const [shared] = shares.shared;
+      const reference = /STATEMENT REFERENCE: (BLX-STMT-\d{8})\n/.exec(shared?.text ?? '')?.[1];
+      expect(shared?.subject).toBe('Vornic Certified Statement - ' + reference);
+      expect(shared?.text).toContain('(Custom Certified Statement)\n');
+      expect(shared?.text).toMatch(/Verification Stamp : SHA256:00000000[0-9a-f]{8}\n/);
+      expect(messages()).toContain(
+        'Certified Custom Certified Statement Statement exported successfully!',
+      );
+    });
+
+    it('with no answer to the wallet load nothing is shared', async () => {
+      const log = captureLog();
+      const { messages } = await renderSignedIn();
+      standIn.fault({ path: '/user/transactions', drop: true });
+      fireEvent.click(entryButton('Export Official Bank Statement'));
+      const options = await sheet('Export Account Statement');
+      fireEvent.click(within(options).getByRole('button', { name: /Last 30 Days/ }));
+      await waitFor(() =>
+        expect(messages()).toContain('Statement could not be prepared. Check your connection.'),
+      );
+      expect(shares.shared).toEqual([]);
+      expect(log.lines.some((line) => line.startsWith('[Load Wallet Error]'))).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,589 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ArrowLeft,
+  AudioLines,
+  BadgeCheck,
+  Bell,
+  ChevronRight,
+  Copy,
+  FileText,
+  Fingerprint,
+  Gift,
+  Globe,
+  KeyRound,
+  Landmark,
+  LifeBuoy,
+  LogOut,
+  Mail,
+  MonitorSmartphone,
+  RefreshCw,
+  ScrollText,
+  Share2,
+  Shield,
+  ShieldAlert,
+  ShieldCheck,
+  Smartphone,
+  Trash2,
+  Users,
+  type LucideIcon,
+} from 'lucide-react';
+import { StorageService } from '../../../core/storage/storage-service';
+import { shownText } from '../../../core/utils/outside-text';
+import { openScreen } from '../../../navigation/screen-table';
+import { platform } from '../../../platform/platform';
+import { UserAuthProvider } from '../../../providers/user-auth-provider';
+import { WalletProvider } from '../../../providers/wallet-provider';
+import {
+  DropDown,
+  IconButton,
+  Page,
+  Switch,
+  useIsMounted,
+  useMaybeRoute,
+  useRead,
+  useWatch,
+} from '../../../ui';
+import { showSnack } from '../../../widgets/snack';
+import { UserBottomNav } from '../../../widgets/user-bottom-nav';
+import {
+  openDeviceSessionsModal,
+  openStatementExportModal,
+  showDeleteAccountDialog,
+  signOut,
+} from './profile-actions';
+import {
+  accountNameOf,
+  accountShareText,
+  avatarInitial,
+  dialects,
+  nubanOf,
+  tierCard,
+  tierLabels,
+  tierOf,
+  voiceTestPhrase,
+} from './profile-figures';
+import {
+  openBeneficiariesModal,
+  openChangePasswordModal,
+  openEditProfileModal,
+  openLinkedBanksModal,
+} from './profile-sheets';
+import './user-profile-screen.css';
+
+interface Entry {
+  icon: LucideIcon;
+  title: string;
+  subtitle: string;
+  tone?: 'amber' | 'danger';
+  /** A row that opens something; otherwise `control` sits at its end. */
+  onTap?: () => void;
+  control?: ReactNode;
+}
+
+function EntryRow({ entry }: { entry: Entry }) {
+  const { icon: Icon, title, subtitle, tone, onTap, control } = entry;
+  const inner = (
+    <>
+      <span className="profile-entry__icon" data-tone={tone} aria-hidden="true">
+        <Icon size={18} />
+      </span>
+      <span className="profile-entry__text">
+        <span className="profile-entry__title" data-tone={tone}>
+          {title}
+        </span>
+        <span className="profile-entry__subtitle">{subtitle}</span>
+      </span>
+    </>
+  );
+  if (onTap) {
+    return (
+      <li className="profile-entry">
+        <button type="button" className="profile-entry__button" onClick={onTap}>
+          {inner}
+          <ChevronRight
+            size={18}
+            aria-hidden="true"
+            className="profile-entry__chevron"
+            data-tone={tone}
+          />
+        </button>
+      </li>
+    );
+  }
+  return (
+    <li className="profile-entry">
+      <div className="profile-entry__button">
+        {inner}
+        {control}
+      </div>
+    </li>
+  );
+}
+
+function EntryCard({ label, entries }: { label: string; entries: Entry[] }) {
+  return (
+    <section className="profile-card" aria-label={label}>
+      <ul className="profile-card__list">
+        {entries.map((entry) => (
+          <EntryRow key={entry.title} entry={entry} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export function buildFooterBadge(label: string): ReactNode {
+  return (
+    <span key={label} className="profile-footer__badge">
+      {label}
+    </span>
+  );
+}
+
+/** The consumer's account hub: identity, NUBAN, tier, and every setting and page behind them. */
+export function UserProfileScreen() {
+  const auth = useWatch(UserAuthProvider);
+  const wallet = useRead(WalletProvider);
+  const route = useMaybeRoute();
+  const isMounted = useIsMounted();
+  const [dialect, setDialect] = useState('english');
+  const [biometricEnabled, setBiometricEnabled] = useState(false);
+  const [pushEnabled, setPushEnabled] = useState(true);
+  const [emailReceiptsEnabled, setEmailReceiptsEnabled] = useState(true);
+  const [panicLockdown, setPanicLockdown] = useState(false);
+
+  useEffect(() => {
+    const loadSettings = async () => {
+      const storedDialect = await StorageService.getDialect().catch(() => 'english');
+      const biometric = await StorageService.isBiometricEnabled().catch(() => false);
+      const push = await StorageService.isPushNotificationsEnabled().catch(() => true);
+      const email = await StorageService.isEmailReceiptsEnabled().catch(() => true);
+      if (!isMounted()) return;
+      setDialect(storedDialect);
+      setBiometricEnabled(biometric);
+      setPushEnabled(push);
+      setEmailReceiptsEnabled(email);
+      void auth.refreshProfile();
+    };
+    void loadSettings();
+    return () => void platform.speech.stop().catch(() => undefined);
+    // Once per opening: the state object is the app's one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const user = auth.user;
+  const tier = tierOf(user);
+  const card = tierCard(tier);
+  const nuban = nubanOf(user);
+
+  const copyToClipboard = async (text: string) => {
+    try {
+      await platform.clipboard.writeText(text);
+    } catch {
+      return;
+    }
+    if (isMounted()) showSnack('Account Number copied to clipboard', 'success', { duration: 2000 });
+  };
+
+  const onToggleBiometric = async (value: boolean) => {
+    setBiometricEnabled(value);
+    await StorageService.setBiometricEnabled(value);
+    let ready = true;
+    if (value) ready = await auth.keepBiometricCredential();
+    else await StorageService.clearBiometricToken();
+    if (!isMounted()) return;
+    if (!value) showSnack('Biometric login disabled', 'success');
+    else if (ready) showSnack('Biometric login & passkey enabled', 'success');
+    else showSnack('Biometric login will be ready after your next sign-in.', 'info');
+  };
+
+  const onDialectChanged = async (value: string) => {
+    setDialect(value);
+    await StorageService.saveDialect(value);
+    if (isMounted())
+      showSnack('Voicebox acoustic language set to ' + value.toUpperCase(), 'success');
+  };
+
+  const testVoiceboxChime = async () => {
+    void platform.haptics.impact('medium');
+    const phrase = voiceTestPhrase(dialect);
+    try {
+      await platform.speech.setLanguage('en-NG');
+      await platform.speech.setRate(0.5);
+      await platform.speech.setPitch(1.0);
+      await platform.speech.speak(phrase);
+    } catch {
+      // The phrase is still shown.
+    }
+    if (isMounted())
+      showSnack(`🔊 Playing (${dialect.toUpperCase()}): "${phrase}"`, 'success', {
+        duration: 3000,
+      });
+  };
+
+  const onTogglePush = async (value: boolean) => {
+    setPushEnabled(value);
+    await StorageService.setPushNotificationsEnabled(value);
+    if (isMounted())
+      showSnack(
+        value ? 'Instant push notifications enabled' : 'Push notifications muted',
+        'success',
+        { duration: 2000 },
+      );
+  };
+
+  const onToggleEmailReceipts = async (value: boolean) => {
+    setEmailReceiptsEnabled(value);
+    await StorageService.setEmailReceiptsEnabled(value);
+    if (isMounted())
+      showSnack(
+        value ? 'Instant email receipts & statements enabled' : 'Email receipts disabled',
+        'success',
+        { duration: 2000 },
+      );
+  };
+
+  const onTogglePanic = (value: boolean) => {
+    void platform.haptics.impact('heavy');
+    setPanicLockdown(value);
+    if (value) {
+      showSnack(
+        '🔒 Panic Lockdown is on for this screen only: nothing is frozen. To freeze your account, sign out and use Help & Panic Lock.',
+        'error',
+      );
+    } else {
+      showSnack('Panic Lockdown switched off.', 'success');
+    }
+  };
+
+  const services: Entry[] = [
+    {
+      icon: FileText,
+      title: 'Export Official Bank Statement',
+      subtitle: 'Generate certified PDF with digital stamp & audit hash',
+      onTap: () => openStatementExportModal(auth, wallet, isMounted),
+    },
+    {
+      icon: Users,
+      title: 'Saved Beneficiaries Hub',
+      subtitle: 'Manage saved transfer contacts for 1-tap NIP payouts',
+      onTap: () => openBeneficiariesModal(isMounted),
+    },
+    {
+      icon: Gift,
+      title: 'Invite Friends & Earn ₦500',
+      subtitle: 'Share referral code & earn instant cash bonuses',
+      tone: 'amber',
+      onTap: () => void openScreen('ReferralsScreen'),
+    },
+    {
+      icon: Smartphone,
+      title: 'Phone Stickers & Wearables',
+      subtitle: 'Pair ₦250 sticker to make any phone Tap-to-Pay',
+      onTap: () => void openScreen('UserSmartTagsScreen'),
+    },
+    {
+      icon: Globe,
+      title: 'Global Multi-Currency Accounts',
+      subtitle: 'Dedicated USD, EUR, GBP routing & IBAN accounts',
+      onTap: () => void openScreen('UserAccountsScreen'),
+    },
+    {
+      icon: Landmark,
+      title: 'Linked Bank Accounts',
+      subtitle: 'Direct debit failover when wallet balance is low',
+      onTap: () => openLinkedBanksModal(isMounted),
+    },
+  ];
+  const security: Entry[] = [
+    {
+      icon: Fingerprint,
+      title: 'Biometric Passkey / Face ID',
+      subtitle: 'Fast 1-tap encrypted unlock on this device',
+      control: (
+        <Switch
+          checked={biometricEnabled}
+          ariaLabel="Biometric Passkey / Face ID"
+          onChange={(value) => void onToggleBiometric(value)}
+        />
+      ),
+    },
+    {
+      icon: KeyRound,
+      title: 'Reset Transaction PIN',
+      subtitle: 'Update your 4-digit transfer authorization key',
+      onTap: () => void openScreen('PinSetupScreen'),
+    },
+    {
+      icon: Shield,
+      title: 'Change Account Password',
+      subtitle: 'Update your sign-in password and security credentials',
+      onTap: () => openChangePasswordModal(isMounted),
+    },
+    {
+      icon: MonitorSmartphone,
+      title: 'Active Device Sessions',
+      subtitle: 'View authorized devices and sign out elsewhere',
+      onTap: () => openDeviceSessionsModal(),
+    },
+    {
+      icon: AudioLines,
+      title: 'Voicebox Acoustic Studio',
+      subtitle: 'Dialect for soundbox audio payment alerts',
+      control: (
+        <span className="profile-entry__voice">
+          <button
+            type="button"
+            className="profile-entry__test"
+            onClick={() => void testVoiceboxChime()}
+          >
+            Test
+          </button>
+          <DropDown
+            items={dialects}
+            value={dialect}
+            ariaLabel="Voice alert dialect"
+            onChange={(value) => void onDialectChanged(value)}
+          />
+        </span>
+      ),
+    },
+    {
+      icon: ShieldAlert,
+      title: 'Emergency Panic Lockdown',
+      subtitle: 'Freeze outbound NIP payouts & cards if phone is compromised',
+      tone: 'danger',
+      control: (
+        <Switch
+          checked={panicLockdown}
+          ariaLabel="Emergency Panic Lockdown"
+          className="profile-switch--danger"
+          onChange={onTogglePanic}
+        />
+      ),
+    },
+  ];
+  const alerts: Entry[] = [
+    {
+      icon: Bell,
+      title: 'Instant Push Alerts',
+      subtitle: 'Real-time alerts for incoming credits & card debits',
+      control: (
+        <Switch
+          checked={pushEnabled}
+          ariaLabel="Instant Push Alerts"
+          onChange={(value) => void onTogglePush(value)}
+        />
+      ),
+    },
+    {
+      icon: Mail,
+      title: 'Email Payment Receipts',
+      subtitle: 'Send verified PDF receipts & transaction logs to email',
+      control: (
+        <Switch
+          checked={emailReceiptsEnabled}
+          ariaLabel="Email Payment Receipts"
+          onChange={(value) => void onToggleEmailReceipts(value)}
+        />
+      ),
+    },
+  ];
+  const help: Entry[] = [
+    {
+      icon: LifeBuoy,
+      title: 'Help & Customer Support',
+      subtitle: '24/7 Live Desk, FAQs & Dispute Resolution',
+      onTap: () => void openScreen('SupportHelpScreen'),
+    },
+    {
+      icon: ShieldCheck,
+      title: 'Privacy Policy',
+      subtitle: 'Data Protection & Privacy Notice',
+      onTap: () => void openScreen('LegalDocumentScreen', { initialType: 'privacyPolicy' }),
+    },
+    {
+      icon: ScrollText,
+      title: 'Terms of Service',
+      subtitle: 'Customer Terms & Service Agreement',
+      onTap: () => void openScreen('LegalDocumentScreen', { initialType: 'termsOfService' }),
+    },
+    {
+      icon: Trash2,
+      title: 'Delete Account',
+      subtitle: 'Permanent deactivation per Apple & Google guidelines',
+      tone: 'danger',
+      onTap: () => void showDeleteAccountDialog(auth, isMounted),
+    },
+  ];
+
+  const avatarUrl = user?.avatarUrl ?? '';
+  return (
+    <Page
+      className="user-profile"
+      title="Account Command Center"
+      leading={
+        route && !route.isFirst ? (
+          <IconButton label="Back to Home" className="profile-back" onClick={() => route.pop()}>
+            <ArrowLeft size={20} aria-hidden="true" />
+          </IconButton>
+        ) : null
+      }
+      bottomBar={<UserBottomNav currentIndex={0} />}
+    >
+      <section className="profile-card profile-identity" aria-label="Identity">
+        {avatarUrl !== '' ? (
+          <img className="profile-identity__avatar" src={avatarUrl} alt="" />
+        ) : (
+          <span className="profile-identity__avatar" aria-hidden="true">
+            {avatarInitial(user)}
+          </span>
+        )}
+        <div className="profile-identity__text">
+          <p className="profile-identity__name">
+            <span className="profile-identity__full-name">
+              {shownText(user?.fullName ?? 'Vornic User')}
+            </span>
+            <BadgeCheck size={16} aria-label="Verified" role="img" />
+          </p>
+          <p className="profile-identity__email">{shownText(user?.email ?? '')}</p>
+          <div className="profile-identity__chips">
+            <span className="profile-chip">
+              {`KYC Tier ${tier} • ${user?.kycStatus ?? 'VERIFIED'}`}
+            </span>
+            <button
+              type="button"
+              className="account-pill account-pill--button"
+              onClick={() => openEditProfileModal(auth)}
+            >
+              Edit Profile
+            </button>
+          </div>
+        </div>
+      </section>
+
+      <section className="profile-card profile-nuban" aria-label="Dedicated NUBAN Account">
+        <div className="profile-nuban__head">
+          <h2 className="profile-card__heading">Dedicated NUBAN Account</h2>
+          <span className="account-pill">24/7 NIP AUTO-CREDIT</span>
+        </div>
+        <p className="profile-nuban__label">ACCOUNT NUMBER</p>
+        <div className="profile-nuban__row">
+          {nuban !== null ? (
+            <span className="profile-nuban__number">{nuban}</span>
+          ) : (
+            <span className="profile-nuban__pending">Generating NUBAN...</span>
+          )}
+          <span className="profile-nuban__actions">
+            {nuban !== null && user !== null ? (
+              <>
+                <IconButton label="Copy NUBAN" onClick={() => void copyToClipboard(nuban)}>
+                  <Copy size={18} aria-hidden="true" />
+                </IconButton>
+                <IconButton
+                  label="Share Account Details"
+                  onClick={() =>
+                    void platform.shareSheet
+                      .share({ text: accountShareText(user, nuban), subject: '' })
+                      .catch(() => undefined)
+                  }
+                >
+                  <Share2 size={18} aria-hidden="true" />
+                </IconButton>
+              </>
+            ) : (
+              <IconButton
+                label="Refresh NUBAN"
+                onClick={() => {
+                  void auth.refreshProfile();
+                  showSnack('Refreshing dedicated Wema Bank NUBAN...', 'success');
+                }}
+              >
+                <RefreshCw size={18} aria-hidden="true" />
+              </IconButton>
+            )}
+          </span>
+        </div>
+        <p className="profile-nuban__bottom">
+          <span>{'BANK: ' + shownText(user?.virtualAccountBank ?? 'Wema Bank')}</span>
+          <span>{'NAME: ' + shownText(accountNameOf(user))}</span>
+        </p>
+      </section>
+
+      <section className="profile-card profile-tier" aria-label="Daily Transfer Limit">
+        <div className="profile-tier__head">
+          <h2 className="profile-card__heading">Daily Transfer Limit</h2>
+          <button
+            type="button"
+            className="profile-tier__upgrade"
+            onClick={() => void openScreen('KycUpgradeScreen', { upgradeFlag: false })}
+          >
+            Upgrade
+          </button>
+        </div>
+        <div className="profile-tier__figures">
+          <span className="profile-tier__limit" data-testid="profile-daily-limit">
+            {card.dailyLimit}
+          </span>
+          <span className="profile-tier__cap">{'Max Balance: ' + card.balanceCap}</span>
+        </div>
+        <div
+          className="profile-tier__bar"
+          role="progressbar"
+          aria-label="Tier progress"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(card.barValue * 100)}
+        >
+          <span style={{ width: `${card.barValue * 100}%` }} />
+        </div>
+        <div className="profile-tier__labels">
+          {tierLabels(tier).map((label) => (
+            <span
+              key={label.text}
+              className="profile-tier__label"
+              data-reached={label.reached}
+              data-current={label.current}
+            >
+              {label.text}
+            </span>
+          ))}
+        </div>
+      </section>
+
+      <EntryCard label="Services" entries={services} />
+      <EntryCard label="Security" entries={security} />
+      <EntryCard label="Alerts" entries={alerts} />
+      <EntryCard label="Help and legal" entries={help} />
+
+      <button
+        type="button"
+        className="profile-sign-out"
+        onClick={() => void signOut(auth, isMounted)}
+      >
+        <LogOut size={18} aria-hidden="true" /> Sign Out
+      </button>
+
+      <footer className="profile-card profile-footer">
+        <p className="profile-footer__brand">
+          <Shield size={16} aria-hidden="true" /> BRELLIX FINANCIAL TECHNOLOGY PLATFORM
+        </p>
+        <p className="profile-footer__notice">
+          Vornic is a financial technology software platform, not a bank. All banking activities,
+          dedicated NUBAN accounts, and payment cards are provided directly by our licensed banking
+          and issuing partners.
+        </p>
+        <div className="profile-footer__badges">
+          {['CBN LICENSED RAILS', 'NDPR CERTIFIED', 'PCI-DSS LEVEL 1', '256-BIT ENCRYPTED'].map(
+            buildFooterBadge,
+          )}
+        </div>
+        <p className="profile-footer__status">
+          <span className="profile-footer__dot" aria-hidden="true" /> All Payment Rails Operational
+          • 22ms latency
+        </p>
+        <p className="profile-footer__version">App Version 1.0.37 • Build 37</p>
+      </footer>
+    </Page>
+  );
+}

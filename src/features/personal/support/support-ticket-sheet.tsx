@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { Send } from 'lucide-react';
+import { userWalletApi } from '../../../core/backend/user-wallet';
+import { StorageService } from '../../../core/storage/storage-service';
+import { DateTime } from '../../../core/utils/date-time';
+import { platform } from '../../../platform/platform';
+import { DropDown, useIsMounted, useRoute } from '../../../ui';
+import { openAccountSheet, SheetHeading } from '../../../widgets/account-sheet';
+import { showSnack } from '../../../widgets/snack';
+import { ticketCategories, ticketRecord } from './support-figures';
+
+/** Stores the ticket, then files it as a dispute too; that post's failure changes nothing. */
+export async function fileSupportTicket(fields: {
+  category: string;
+  reference: string;
+  subject: string;
+  message: string;
+}): Promise<string> {
+  const record = ticketRecord(DateTime.now(), fields);
+  await StorageService.saveSupportTicket(record);
+  try {
+    await userWalletApi.fileSupportTicket({
+      reference:
+        record['reference'] !== '' ? (record['reference'] as string) : (record['id'] as string),
+      reason: `${record['category']}: ${record['subject']}`,
+      description: record['message'] as string,
+    });
+  } catch (error) {
+    console.debug('[Support Ticket Dispute Error] ' + String(error));
+  }
+  return record['id'] as string;
+}
+
+function SupportTicketSheet({
+  asDispute,
+  filed,
+}: {
+  asDispute: boolean;
+  filed: (id: string) => Promise<void>;
+}) {
+  const route = useRoute();
+  const sheetMounted = useIsMounted();
+  const [category, setCategory] = useState(asDispute ? 'TRANSFER_DISPUTE' : 'ACCOUNT_INQUIRY');
+  const [reference, setReference] = useState('');
+  const [subject, setSubject] = useState('');
+  const [details, setDetails] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+
+  const submit = async () => {
+    if (submitting) return;
+    if (subject.trim() === '' || details.trim() === '') {
+      showSnack('Please enter a subject and details');
+      return;
+    }
+    setSubmitting(true);
+    const id = await fileSupportTicket({ category, reference, subject, message: details });
+    if (sheetMounted()) route.pop();
+    await filed(id);
+  };
+
+  return (
+    <div className="account-sheet__body">
+      <SheetHeading
+        icon={null}
+        title={asDispute ? 'File Chargeback / Transfer Dispute' : 'Open Priority Support Ticket'}
+      />
+      <label className="account-field">
+        <span className="account-field__label">Category</span>
+        <DropDown
+          items={ticketCategories}
+          value={category}
+          onChange={setCategory}
+          ariaLabel="Category"
+        />
+      </label>
+      <label className="account-field">
+        <span className="account-field__label">Transaction Reference (Optional)</span>
+        <input
+          className="account-field__input"
+          placeholder="e.g. NIP_172839201"
+          value={reference}
+          onChange={(event) => setReference(event.target.value)}
+        />
+      </label>
+      <label className="account-field">
+        <span className="account-field__label">Subject / Summary</span>
+        <input
+          className="account-field__input"
+          placeholder="Brief summary of your issue"
+          value={subject}
+          onChange={(event) => setSubject(event.target.value)}
+        />
+      </label>
+      <label className="account-field">
+        <span className="account-field__label">Details</span>
+        <textarea
+          className="account-field__input"
+          rows={3}
+          placeholder="Provide details so our 24/7 operations desk can resolve this immediately..."
+          value={details}
+          onChange={(event) => setDetails(event.target.value)}
+        />
+      </label>
+      <button
+        type="button"
+        className="account-sheet__primary"
+        disabled={submitting}
+        onClick={() => void submit()}
+      >
+        <Send size={16} aria-hidden="true" />{' '}
+        {submitting ? 'Submitting...' : 'Submit Priority Ticket'}
+      </button>
+    </div>
+  );
+}
+
+/** The ticket sheet, started as a dispute or as an inquiry; `filed` runs after a filing. */
+export function openNewSupportTicketSheet(
+  asDispute: boolean,
+  filed: (id: string) => Promise<void>,
+): void {
+  void platform.haptics.selectionClick();
+  void openAccountSheet(() => <SupportTicketSheet asDispute={asDispute} filed={filed} />);
+}
