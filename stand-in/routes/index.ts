@@ -16,6 +16,7 @@ import { registerMerchantCardRoutes } from './merchant-cards';
 import { registerMerchantDashboardRoutes } from './merchant-dashboard';
 import { registerPaymentLinkRoutes } from './payment-links';
 import { registerCardGatewayRoutes } from './card-gateway';
+import { registerUserBillRoutes } from './user-bills';
 
 /** Every area's routes; each module adds one import and one call here. */
 export function registerRoutes(router: Router, hub: StandInHub): void {
@@ -29,10 +30,11 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerUserWalletRoutes(router);
   registerUserTransferRoutes(router);
   registerUserCryptoRoutes(router);
-  registerUserPayRoutes(router);
+  registerUserPayRoutes(router, hub);
   registerUserCardRoutes(router);
   registerMerchantCardRoutes(router);
   registerMerchantDashboardRoutes(router, hub);
   registerPaymentLinkRoutes(router);
   registerCardGatewayRoutes(router);
+  registerUserBillRoutes(router);
 }

@@ -45,4 +45,6 @@ export const buildSettings = {
   scannerTestHook: text('VITE_SCANNER_TEST_HOOK', '') === 'true',
   /** Five logo taps on the sign-in screen open the backend host dialog; off unless a build turns it on. */
   allowHostOverride: text('VITE_ALLOW_HOST_OVERRIDE', '') === 'true',
+  /** The contactless tag UID Tap & Pay pays when no tag was given (the demo merchant's counter in the stand-in). */
+  demoTerminalUid: text('VITE_DEMO_TERMINAL_UID', '99CFF0339D5CE0'),
 } as const;
