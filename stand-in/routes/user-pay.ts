@@ -137,19 +137,19 @@ function payMerchant(body: Body, user: UserAccount, ctx: RouteContext): StandInR
 }
 
 /** The newest customer-QR token (of one consumer when named), for e2e to collect as the merchant. */
-function newestToken(ctx: Pick<RouteContext, 'data'>, userId: string | null): string | null {
+function newestToken(ctx: Pick<RouteContext, 'data'>, userId: string | null): CustomerQr | null {
   let newest: CustomerQr | null = null;
   for (const qr of qrStoreOf(ctx).tokens.values()) if (userId === null || qr.userId === userId) newest = qr;
-  return newest?.token ?? null;
+  return newest;
 }
 
 export function registerUserPayRoutes(router: Router, hub: StandInHub): void {
   const context = { data: <T>(name: string, init: () => T) => hub.state.data(name, init) };
   hub.onControl('GET', '/__stand-in/customer-qr/newest', (_body, url) => {
-    const token = newestToken(context, url.searchParams.get('userId'));
-    return token === null
+    const qr = newestToken(context, url.searchParams.get('userId'));
+    return qr === null
       ? { status: 404, body: { success: false, error: 'No customer QR token for this consumer.' } }
-      : { status: 200, body: { success: true, token } };
+      : { status: 200, body: { success: true, token: qr.token, amount: qr.amount } };
   });
 
   router.get('/user/pay/resolve-tag', (req, ctx) => {
