@@ -82,7 +82,6 @@ export function TapAndPayScreen() {
           showReceipt: showTapReceipt,
           share: (text) => void platform.shareSheet.share({ text, subject: 'Split bill' }).catch(() => {}),
           speak: speakNigerian,
-          openStickers: () => void openScreen('UserSmartTagsScreen'),
         },
       ),
   );

@@ -47,7 +47,6 @@ class TapUi extends FlowUiRecorder implements TapPayExits {
   showReceipt = vi.fn();
   share = vi.fn();
   speak = vi.fn(async (_text: string) => {});
-  openStickers = vi.fn();
 }
 
 function setUp() {

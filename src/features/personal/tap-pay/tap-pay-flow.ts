@@ -58,7 +58,6 @@ export interface TapPayExits {
   showReceipt(transaction: UserTransactionModel, split?: () => void): void;
   share(text: string): void;
   speak(text: string): Promise<void>;
-  openStickers(): void;
 }
 
 export interface TapPayDeps {
