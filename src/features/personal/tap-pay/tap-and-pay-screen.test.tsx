@@ -48,7 +48,7 @@ afterEach(() => {
 
 describe('tap and pay screen', () => {
   it('starts on the naira wallet in NFC mode, the stored ceiling replacing the first one', async () => {
-    await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(screen.getByRole('button', { name: '🇳🇬 NGN Wallet', pressed: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'NFC Tap', selected: true })).toBeTruthy();
     expect(screen.getByText('Express Tap (≤₦15k) ON')).toBeTruthy();
