@@ -70,7 +70,8 @@ test.describe('tap and pay', () => {
     expect(await payments(page)).toBe(2);
 
     await scan(page, 'BRELLIX_PAY:u:5:X:NGN');
-    await expect(page.getByText("Unrecognised QR code. Scan the merchant's SoftPOS QR.")).toBeVisible();
+    // Snack bars queue: this one follows the last scan's.
+    await expect(page.getByText("Unrecognised QR code. Scan the merchant's SoftPOS QR.")).toBeVisible({ timeout: 10_000 });
     await expectNoAxeViolations(page, 'scanner after an unrecognised code');
     expect(await payments(page)).toBe(2);
   });
