@@ -258,14 +258,14 @@ describe('the customer QR', () => {
 
     const left: number[] = [];
     pay.checkCustomerQrStatus.mockImplementation(async () => {
-      left.push(flow.qrSecondsLeft);
+      left.push(flow.qr.secondsLeft);
       return null;
     });
-    flow.startQrTimer();
+    flow.qr.start();
     flow.selectMode('QR');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(left).toEqual([57, 54, 51, 48, 45, 42, 39, 36, 33, 30, 27, 24, 21, 18, 15, 12, 9, 6, 3]);
-    expect(flow.qrSecondsLeft).toBe(60);
+    expect(flow.qr.secondsLeft).toBe(60);
     flow.close();
   });
 
@@ -275,15 +275,15 @@ describe('the customer QR', () => {
     const second = deferred<CustomerQrToken | null>();
     pay.generateCustomerQrToken.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     flow.amountField.text = '2,500.4';
-    void flow.refreshSignedQrToken();
-    expect(flow.qrPayload).toMatch(/^BRELLIX_PAY:usr_1:2500:CPM_[0-9A-Z]+:NGN$/);
+    void flow.qr.refresh();
+    expect(flow.qr.payload).toMatch(/^BRELLIX_PAY:usr_1:2500:CPM_[0-9A-Z]+:NGN$/);
     expect(pay.generateCustomerQrToken).toHaveBeenCalledWith('NGN', 2500.4);
-    void flow.refreshSignedQrToken();
+    void flow.qr.refresh();
     second.resolve({ token: 'NEW', qrPayload: 'P-NEW' });
     await settle();
     first.resolve({ token: 'OLD', qrPayload: 'P-OLD' });
     await settle();
-    expect([flow.qrToken, flow.qrPayload]).toEqual(['NEW', 'P-NEW']);
+    expect([flow.qr.token, flow.qr.payload]).toEqual(['NEW', 'P-NEW']);
   });
 
   it('opens one receipt for a token two polls find settled, and none for an older token', async () => {
@@ -310,7 +310,7 @@ describe('the customer QR', () => {
     pay.generateCustomerQrToken.mockResolvedValue({ token: 'B', qrPayload: 'PB' });
     await vi.advanceTimersByTimeAsync(3000);
     const old = polls.at(-1)!;
-    void flow.refreshSignedQrToken();
+    void flow.qr.refresh();
     await settle();
     old.resolve({ ...settled, reference: 'QR_2' });
     await settle();

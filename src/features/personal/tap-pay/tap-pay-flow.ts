@@ -10,16 +10,14 @@ import type { PayProvider } from '../../../providers/pay-provider';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import type { ScannedCode } from '../../../platform/qr-scanner';
+import { CustomerQrSession } from './customer-qr-session';
 import { TextEditingController } from '../../../ui';
 import type { FlowUi } from '../../../widgets/flow-ui';
 import { snackFills } from '../../../widgets/snack';
-import { AnswerOrder } from '../../../providers/answer-order';
 import {
   defaultUsdRate,
   expressEligible,
   linkedStickerOf,
-  localQrPayload,
-  localQrToken,
   paidMerchantLabel,
   payeeLabel,
   readScannedPayment,
@@ -107,16 +105,11 @@ export class TapPayFlow extends ChangeNotifier {
   recentMerchantTaps: RecentTap[] = [];
   scanLocked = false;
   scannerTorchOn = false;
-  qrSecondsLeft = 60;
-  qrToken = '';
-  qrPayload = '';
   linkedStickerSerial: string | null = null;
   /** From the checks to the end of the payment, PIN sheet included. */
   attempting = false;
+  readonly qr: CustomerQrSession;
 
-  private qrTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly tokenOrder = new AnswerOrder();
-  private readonly settledTokens = new Set<string>();
   // The disc's "2500" is not the user's amount until they edit it.
   private discWrote = false;
   // Any edit of the tag or amount cancels a pending scan payment.
@@ -137,6 +130,17 @@ export class TapPayFlow extends ChangeNotifier {
     this.tagField.addListener(() => {
       this.edits++;
     });
+    // The screen rebuilds on the code's countdown as on its own changes.
+    this.qr = new CustomerQrSession({
+      deps,
+      amount: () => this.amount,
+      fundingSource: () => this.fundingSource,
+      showsQr: () => this.payMode === 'QR',
+      live: () => this.live,
+      haptic: (kind) => ui.haptic(kind),
+      showReceipt: (transaction) => ui.showReceipt(transaction),
+    });
+    this.qr.addListener(() => this.notifyListeners());
   }
 
   private get live(): boolean {
@@ -178,7 +182,7 @@ export class TapPayFlow extends ChangeNotifier {
   // ---- Start and end.
 
   start(): void {
-    this.startQrTimer();
+    this.qr.start();
     void this.loadTapPreferences();
   }
 
@@ -193,7 +197,7 @@ export class TapPayFlow extends ChangeNotifier {
 
   close(): void {
     this.closed = true;
-    this.stopQrTimer();
+    this.qr.stop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -237,20 +241,20 @@ export class TapPayFlow extends ChangeNotifier {
     if (mode === 'SCAN') this.scanLocked = false;
     this.payMode = mode;
     this.notifyListeners();
-    if (mode === 'QR') void this.refreshSignedQrToken();
+    if (mode === 'QR') void this.qr.refresh();
   }
 
   selectSource(source: FundingSource): void {
     this.ui.haptic('selection');
     this.fundingSource = source;
     this.notifyListeners();
-    if (this.payMode === 'QR') void this.refreshSignedQrToken();
+    if (this.payMode === 'QR') void this.qr.refresh();
   }
 
   addPresetAmount(preset: number): void {
     this.ui.haptic('light');
     this.amountField.text = wholeNairaText(this.amount + preset);
-    if (this.payMode === 'QR') void this.refreshSignedQrToken();
+    if (this.payMode === 'QR') void this.qr.refresh();
   }
 
   clearAmount(): void {
@@ -309,69 +313,9 @@ export class TapPayFlow extends ChangeNotifier {
 
   // ---- Customer QR.
 
-  async refreshSignedQrToken(): Promise<void> {
-    const user = this.deps.auth.user;
-    const amount = this.amount;
-    const token = localQrToken(Date.now());
-    if (!this.live) return;
-    const ticket = this.tokenOrder.begin();
-    this.qrToken = token;
-    this.qrPayload = localQrPayload(user?.id ?? null, amount, token, this.fundingSource);
-    this.notifyListeners();
-    const issued = await this.deps.pay.generateCustomerQrToken(this.fundingSource, amount);
-    // Only the newest request may name the token on show.
-    if (!this.tokenOrder.takeLatest(ticket) || !issued || !this.live) return;
-    this.qrToken = issued.token;
-    this.qrPayload = issued.qrPayload;
-    this.notifyListeners();
-  }
-
-  startQrTimer(): void {
-    this.stopQrTimer();
-    this.qrSecondsLeft = 60;
-    void this.refreshSignedQrToken();
-    this.qrTimer = setInterval(() => void this.tick(), 1000);
-    this.notifyListeners();
-  }
-
   restartQrTimer(): void {
     this.ui.haptic('light');
-    this.startQrTimer();
-  }
-
-  private stopQrTimer(): void {
-    if (this.qrTimer !== null) clearInterval(this.qrTimer);
-    this.qrTimer = null;
-  }
-
-  private async tick(): Promise<void> {
-    if (!this.live) return;
-    if (this.qrSecondsLeft <= 1) {
-      this.qrSecondsLeft = 60;
-      this.notifyListeners();
-      this.ui.haptic('light');
-      void this.refreshSignedQrToken();
-      return;
-    }
-    this.qrSecondsLeft--;
-    this.notifyListeners();
-    const token = this.qrToken;
-    if (this.payMode !== 'QR' || this.qrSecondsLeft % 3 !== 0 || token === '') return;
-    const transaction = await this.deps.pay.checkCustomerQrStatus(token);
-    // A poll for a token no longer shown, or one already settled, changes nothing.
-    if (!transaction || !this.live || token !== this.qrToken || this.settledTokens.has(token)) return;
-    this.settledTokens.add(token);
-    this.stopQrTimer();
-    this.ui.haptic('heavy');
-    await this.deps.wallet.loadWallet();
-    if (!this.live) return;
-    await this.deps.auth.refreshProfile();
-    if (!this.live) return;
-    try {
-      this.ui.showReceipt(UserTransactionModel.fromJson(transaction));
-    } catch (error) {
-      console.debug('[Customer QR Receipt Error] ' + String(error));
-    }
+    this.qr.start();
   }
 
   // ---- Scanning.

@@ -26,8 +26,9 @@ export function RadarDisc({ flow }: { flow: TapPayFlow }) {
 }
 
 export function QrPanel({ flow, userId }: { flow: TapPayFlow; userId: string | null }) {
-  const code = counterCode(flow.qrToken);
-  const payload = shownQrPayload(flow.qrPayload, userId, flow.amountField.text, flow.qrToken, flow.fundingSource);
+  const qr = flow.qr;
+  const code = counterCode(qr.token);
+  const payload = shownQrPayload(qr.payload, userId, flow.amountField.text, qr.token, flow.fundingSource);
   const copyCode = async () => {
     void platform.haptics.impact('light');
     try {
@@ -53,7 +54,7 @@ export function QrPanel({ flow, userId }: { flow: TapPayFlow; userId: string | n
       </button>
       <div className="tap-qr__row">
         <span className="tap-qr__pill">
-          <BadgeCheck size={14} aria-hidden="true" /> Signed Token • Expires in {flow.qrSecondsLeft}s
+          <BadgeCheck size={14} aria-hidden="true" /> Signed Token • Expires in {qr.secondsLeft}s
         </span>
         <button
           type="button"
@@ -71,9 +72,9 @@ export function QrPanel({ flow, userId }: { flow: TapPayFlow; userId: string | n
         aria-label="QR code time left"
         aria-valuemin={0}
         aria-valuemax={60}
-        aria-valuenow={flow.qrSecondsLeft}
+        aria-valuenow={qr.secondsLeft}
       >
-        <span style={{ width: `${(flow.qrSecondsLeft / 60) * 100}%` }} />
+        <span style={{ width: `${(qr.secondsLeft / 60) * 100}%` }} />
       </div>
       <p className="tap-muted tap-center">
         Show QR or 6-Digit Code to Merchant Cashier • Receipt pops up on settlement
