@@ -29,12 +29,12 @@ async function registerBusiness(page: Page) {
   await page.getByRole('button', { name: 'Send Code' }).click();
   await page.getByLabel('Email code').fill(code);
   await page.getByRole('button', { name: 'Verify Email' }).click();
-  await expect(page.getByText('Verified')).toHaveCount(1);
+  await expect(page.getByText('Verified', { exact: true })).toHaveCount(1);
   await page.getByLabel('Primary Mobile Phone Number *').fill('08091112233');
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.getByLabel('Phone code').fill(code);
   await page.getByRole('button', { name: 'Verify Phone' }).click();
-  await expect(page.getByText('Verified')).toHaveCount(2);
+  await expect(page.getByText('Verified', { exact: true })).toHaveCount(2);
   await expectNoAxeViolations(page, 'business registration, contact verified');
   await page.getByRole('button', { name: 'Continue to Password' }).click();
 

@@ -103,6 +103,14 @@ export const screenLoaders = {
     load: () =>
       import('./features/personal/support/support-help-screen').then((m) => m.SupportHelpScreen),
   },
+  TapAndPayScreen: {
+    load: () =>
+      import('./features/personal/tap-pay/tap-and-pay-screen').then((m) => m.TapAndPayScreen),
+  },
+  BillPaymentScreen: {
+    load: () =>
+      import('./features/personal/bills/bill-payment-screen').then((m) => m.BillPaymentScreen),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */

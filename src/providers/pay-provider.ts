@@ -1,4 +1,6 @@
 import { userPayApi, type MerchantPaymentRequest } from '../core/backend/user-pay';
+import { userBillsApi, type BillPaymentRequest } from '../core/backend/user-bills';
+import { failureText } from '../core/backend/money-answer';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { IdempotencySlot } from './idempotency-slot';
@@ -14,6 +16,11 @@ export interface MerchantPayment {
   pin?: string | null;
   tagUid: string;
 }
+
+/** A bill the backend took (its token and reference, when it gave them), or why not. */
+export type BillOutcome =
+  | { paid: true; token: string | null; reference: string | null }
+  | { paid: false; message: string };
 
 export interface CustomerQrToken {
   token: string;
@@ -31,6 +38,9 @@ export class PayProvider extends ChangeNotifier {
   errorMessage: string | null = null;
 
   private readonly paymentKey = new IdempotencySlot();
+  // Lives with the app, so a bill retried from a reopened screen reuses its key.
+  private readonly billKey = new IdempotencySlot();
+  private billInFlight = false;
   // The tag field changes while lookups are out; only the latest lookup may name the merchant.
   private resolveSerial = 0;
   private readonly accountSide = holdsAccountData('personal', this);
@@ -108,6 +118,30 @@ export class PayProvider extends ChangeNotifier {
       this.isProcessing = false;
       this.notifyListeners();
       return false;
+    }
+  }
+
+  /**
+   * Pays a bill under the key held for its details. Any answered 2xx but "success" false is the
+   * backend's acceptance, a body that is no object included; a refusal keeps its own words.
+   */
+  async payBill(request: BillPaymentRequest): Promise<BillOutcome> {
+    if (this.billInFlight) return { paid: false, message: 'A bill payment is already on its way.' };
+    this.billInFlight = true;
+    try {
+      const answer = await this.billKey.send(
+        request,
+        async (key) => {
+          const reply = await userBillsApi.pay(request, key);
+          return jsonRead.isObject(reply) ? reply : {};
+        },
+        { done: () => true },
+      );
+      return { paid: true, token: textOf(answer['token']), reference: textOf(answer['flwReference']) };
+    } catch (error) {
+      return { paid: false, message: failureText(error) };
+    } finally {
+      this.billInFlight = false;
     }
   }
 

@@ -38,7 +38,7 @@ export {
   type SnackBarEntry,
 } from './snack-bar-messenger';
 export { SnackBarHost } from './snack-bar-host';
-export { KeepAliveTabs, type KeepAliveTabsProps } from './keep-alive-tabs';
+export { KeepAliveTabs, useIsTabShown, type KeepAliveTabsProps } from './keep-alive-tabs';
 export { ScreenErrorBoundary, type ScreenErrorBoundaryProps } from './screen-error-boundary';
 export {
   TextEditingController,

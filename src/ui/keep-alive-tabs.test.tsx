@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { KeepAliveTabs } from './keep-alive-tabs';
+import { KeepAliveTabs, useIsTabShown } from './keep-alive-tabs';
 
 function Tab({ label, onMount }: { label: string; onMount: (label: string) => void }) {
   const [text, setText] = useState('');
@@ -50,5 +50,28 @@ describe('KeepAliveTabs', () => {
     );
     expect(screen.getByText('two')).toBeTruthy();
     expect(screen.queryByText('zero')).toBeNull();
+  });
+});
+
+describe('useIsTabShown', () => {
+  function Shown({ label }: { label: string }) {
+    return <p>{`${label} ${useIsTabShown() ? 'shown' : 'hidden'}`}</p>;
+  }
+
+  it('follows the selection, and is true outside tabs', () => {
+    const view = (index: number) => (
+      <KeepAliveTabs index={index} eager>
+        <Shown label="Home" />
+        <Shown label="Tap" />
+      </KeepAliveTabs>
+    );
+    const { rerender } = render(view(0));
+    expect(screen.getByText('Home shown')).toBeTruthy();
+    expect(screen.getByText('Tap hidden')).toBeTruthy();
+    rerender(view(1));
+    expect(screen.getByText('Home hidden')).toBeTruthy();
+    expect(screen.getByText('Tap shown')).toBeTruthy();
+    rerender(<Shown label="Alone" />);
+    expect(screen.getByText('Alone shown')).toBeTruthy();
   });
 });

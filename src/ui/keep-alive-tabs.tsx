@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 
 export interface KeepAliveTabsProps {
@@ -40,10 +40,19 @@ export function KeepAliveTabs({
             inert={!active}
             aria-hidden={active ? undefined : true}
           >
-            <ScreenErrorBoundary onGoBack={onErrorGoBack}>{child}</ScreenErrorBoundary>
+            <TabShown.Provider value={active}>
+              <ScreenErrorBoundary onGoBack={onErrorGoBack}>{child}</ScreenErrorBoundary>
+            </TabShown.Provider>
           </div>
         );
       })}
     </div>
   );
+}
+
+const TabShown = createContext(true);
+
+/** Whether the calling screen's tab is the one shown; true outside kept-alive tabs. */
+export function useIsTabShown(): boolean {
+  return useContext(TabShown);
 }

@@ -231,3 +231,15 @@ export async function openPinConfirmSheet(props: PinConfirmSheetProps): Promise<
     builder: () => <PinConfirmSheet {...props} />,
   });
 }
+
+/** The sheet as one answer: the digits or the biometric marker, null when it was dismissed. */
+export async function confirmWithPin(props: Omit<PinConfirmSheetProps, 'onConfirmed'>): Promise<string | null> {
+  let confirmed: string | null = null;
+  await openPinConfirmSheet({
+    ...props,
+    onConfirmed: (pin) => {
+      confirmed = pin;
+    },
+  }).catch(() => {});
+  return confirmed;
+}

@@ -18,6 +18,7 @@ import { registerPaymentLinkRoutes } from './payment-links';
 import { registerCardGatewayRoutes } from './card-gateway';
 import { registerUserProfileRoutes } from './user-profile';
 import { registerUserTagRoutes } from './user-tags';
+import { registerUserBillRoutes } from './user-bills';
 
 /** Every area's routes; each module adds one import and one call here. */
 export function registerRoutes(router: Router, hub: StandInHub): void {
@@ -31,7 +32,7 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerUserWalletRoutes(router);
   registerUserTransferRoutes(router);
   registerUserCryptoRoutes(router);
-  registerUserPayRoutes(router);
+  registerUserPayRoutes(router, hub);
   registerUserCardRoutes(router);
   registerMerchantCardRoutes(router);
   registerMerchantDashboardRoutes(router, hub);
@@ -39,4 +40,5 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerCardGatewayRoutes(router);
   registerUserProfileRoutes(router);
   registerUserTagRoutes(router);
+  registerUserBillRoutes(router);
 }

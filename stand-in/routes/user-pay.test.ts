@@ -41,7 +41,9 @@ describe('tag payments', () => {
     ['the PIN', {}, 200],
     ['the biometric marker', { pin: 'BIOMETRIC_AUTH', biometricVerified: true }, 200],
     ['an express tap under the ceiling', { pin: undefined, expressTap: true }, 200],
-    ['an express tap over the ceiling', { pin: undefined, expressTap: true, amount: 15000.01 }, 400],
+    ['an express tap over the ceiling', { pin: undefined, expressTap: true, amount: 20000.01 }, 403],
+    ['an express tap at the ceiling', { pin: undefined, expressTap: true, amount: 20000 }, 200],
+    ['an express tap over the ceiling claiming biometrics', { pin: undefined, expressTap: true, biometricVerified: true, amount: 20000.01 }, 403],
     ['a wrong PIN', { pin: '0000' }, 403],
     ['no confirmation at all', { pin: undefined }, 400],
   ])('confirmed with %s', async (_name, over, status) => {

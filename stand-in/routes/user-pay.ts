@@ -8,6 +8,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { idempotent } from '../idempotent';
 import type { RouteContext, Router, StandInResponse } from '../router';
+import type { StandInHub } from '../stand-in';
 import { bodyOf, moneyAmount, ok, refuseWithError, type Body } from '../route-json';
 import { findAccountById, requireMerchant, requireUser, type MerchantAccount, type UserAccount } from './accounts';
 import { ngnPerUnit } from './reference-data';
@@ -24,8 +25,8 @@ import {
 } from './user-wallet';
 import { voiceboxPushEvent } from './voicebox';
 
-/** Express taps skip the PIN up to this amount, as the app's default ceiling. */
-const expressTapCeiling = 15_000;
+/** Express taps skip the PIN up to this amount, the highest ceiling the app offers. */
+const expressTapCeiling = 20_000;
 const merchantFeeRate = 0.0035;
 const qrLifetimeMs = 90_000;
 const fundingSources = new Set(['NGN', 'USDT', 'USD_CARD']);
@@ -113,7 +114,10 @@ function payMerchant(body: Body, user: UserAccount, ctx: RouteContext): StandInR
   const merchant = tag ? merchantOfTag(ctx, tag) : null;
   if (!tag || !merchant) return refuseWithError(404, 'No merchant is linked to this tag.');
   if (tag.status !== 'ACTIVE') return refuseWithError(409, 'This tag is paused by the merchant.');
-  const refusal = checkConfirmation(body, user, { allowExpressTap: amount <= expressTapCeiling });
+  // An express tap is judged on its own rule, whatever else the body claims.
+  const expressTap = body['expressTap'] === true && (body['pin'] === undefined || body['pin'] === null);
+  if (expressTap && amount > expressTapCeiling) return refuseWithError(403, 'Express tap limit exceeded. Confirm with your PIN.');
+  const refusal = expressTap ? null : checkConfirmation(body, user);
   if (refusal) return refusal;
   if (user.isFrozen) return refuseWithError(403, 'This account is frozen. Contact support.');
   const line = debitCustomer(ctx, user, source, amount, cardId, merchant, 'NFC');
@@ -132,7 +136,22 @@ function payMerchant(body: Body, user: UserAccount, ctx: RouteContext): StandInR
   });
 }
 
-export function registerUserPayRoutes(router: Router): void {
+/** The newest customer-QR token (of one consumer when named), for e2e to collect as the merchant. */
+function newestToken(ctx: Pick<RouteContext, 'data'>, userId: string | null): CustomerQr | null {
+  let newest: CustomerQr | null = null;
+  for (const qr of qrStoreOf(ctx).tokens.values()) if (userId === null || qr.userId === userId) newest = qr;
+  return newest;
+}
+
+export function registerUserPayRoutes(router: Router, hub: StandInHub): void {
+  const context = { data: <T>(name: string, init: () => T) => hub.state.data(name, init) };
+  hub.onControl('GET', '/__stand-in/customer-qr/newest', (_body, url) => {
+    const qr = newestToken(context, url.searchParams.get('userId'));
+    return qr === null
+      ? { status: 404, body: { success: false, error: 'No customer QR token for this consumer.' } }
+      : { status: 200, body: { success: true, token: qr.token, amount: qr.amount } };
+  });
+
   router.get('/user/pay/resolve-tag', (req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;

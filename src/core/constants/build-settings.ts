@@ -71,4 +71,6 @@ export const buildSettings = {
   supportPhoneText: text('VITE_SUPPORT_PHONE_TEXT', '+234 201 330 0000'),
   /** Origin of referral invite links (https, no trailing "/"). */
   inviteSiteAddress: text('VITE_INVITE_SITE_ADDRESS', 'https://invite.vornic.ng'),
+  /** The contactless tag UID Tap & Pay pays when no tag was given (the demo merchant's counter in the stand-in). */
+  demoTerminalUid: text('VITE_DEMO_TERMINAL_UID', '99CFF0339D5CE0'),
 } as const;

@@ -1,0 +1,70 @@
+import { CircleCheck } from 'lucide-react';
+import { shownText } from '../../../core/utils/outside-text';
+import { platform } from '../../../platform/platform';
+import { AlertDialog, showDialog, useRoute } from '../../../ui';
+import { confirmWithPin } from '../../../widgets/pin-confirm-sheet';
+import { showSnack } from '../../../widgets/snack';
+import type { BillPinRequest, BillSuccess } from './bill-payment-flow';
+
+export function askBillPin(request: BillPinRequest): Promise<string | null> {
+  return confirmWithPin({ ...request, currencySymbol: '₦', allowBiometric: true });
+}
+
+function BillSuccessDialog({ success, onDone }: { success: BillSuccess; onDone: () => void }) {
+  const route = useRoute();
+  const { category, provider, identifier, amount, token, reference } = success;
+  const copyToken = async () => {
+    if (token === null) return;
+    try {
+      await platform.clipboard.writeText(token);
+    } catch {
+      return;
+    }
+    showSnack('Token copied to clipboard!', 'success');
+  };
+  return (
+    <AlertDialog
+      className="bill-success"
+      title={
+        <>
+          <CircleCheck size={44} className="bill-success__mark" aria-hidden="true" />
+          <span>{category} Payment Successful!</span>
+        </>
+      }
+      actions={
+        <button
+          type="button"
+          className="bill-pay__button"
+          onClick={() => {
+            route.pop();
+            onDone();
+          }}
+        >
+          Done
+        </button>
+      }
+    >
+      <p>
+        ₦{amount.toFixed(2)} paid for {shownText(identifier)} ({provider})
+      </p>
+      {reference !== null && <p className="bill-muted">Transaction Ref: {shownText(reference)}</p>}
+      {token !== null && (
+        <div className="bill-token">
+          <div className="bill-caption">PREPAID DISCO METER TOKEN</div>
+          <div className="bill-token__value">{shownText(token)}</div>
+          <button type="button" className="bill-link" onClick={() => void copyToken()}>
+            Copy Token
+          </button>
+        </div>
+      )}
+    </AlertDialog>
+  );
+}
+
+/** The paid bill; "Done" closes the dialog and then the bill screen under it. */
+export function showBillSuccess(success: BillSuccess, closeScreen: () => void): void {
+  void showDialog({
+    label: `${success.category} Payment Successful!`,
+    builder: () => <BillSuccessDialog success={success} onDone={closeScreen} />,
+  });
+}
