@@ -74,3 +74,5 @@ export { Slider, sliderValue, type SliderProps } from './slider';
 export { DropDown, type DropDownItem, type DropDownProps } from './drop-down';
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { DismissibleRow, type DismissibleRowProps } from './dismissible-row';
+export { Spinner, type SpinnerProps } from './spinner';
+export { BusyButton, type BusyButtonProps } from './busy-button';

@@ -1,4 +1,4 @@
-import { Loader2 } from 'lucide-react';
+import { BusyButton } from '../../ui';
 import type { OwnerPinCheck } from './use-owner-pin-check';
 
 export interface OwnerPinFieldProps {
@@ -44,7 +44,6 @@ export interface OwnerPinActionsProps {
   onCancel: () => void;
   onAuthorize: () => void;
   buttonClassName: string;
-  spinnerClassName: string;
 }
 
 /** Cancel and the authorising button of an owner-PIN dialog; the button is inert while a check runs. */
@@ -54,16 +53,21 @@ export function OwnerPinActions({
   onCancel,
   onAuthorize,
   buttonClassName,
-  spinnerClassName,
 }: OwnerPinActionsProps) {
   return (
     <>
       <button type="button" className="theme-text-button" onClick={onCancel}>
         Cancel
       </button>
-      <button type="button" className={buttonClassName} disabled={pin.checking} onClick={onAuthorize}>
-        {pin.checking ? <Loader2 className={spinnerClassName} size={16} aria-label="Checking" /> : label}
-      </button>
+      <BusyButton
+        className={buttonClassName}
+        busy={pin.checking}
+        busyLabel="Checking"
+        spinnerSize={16}
+        onClick={onAuthorize}
+      >
+        {label}
+      </BusyButton>
     </>
   );
 }

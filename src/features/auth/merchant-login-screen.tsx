@@ -21,6 +21,7 @@ import { openScreen } from '../../app-shell/screen-table';
 import {
   AlertDialog,
   appMessenger,
+  BusyButton,
   showDialog,
   useIsMounted,
   useWatch,
@@ -30,7 +31,7 @@ import {
   showMerchantRecoverySheet,
 } from './merchant-recovery-sheets';
 import { merchantIdentifierBadge, merchantSignInError } from './sign-in-figures';
-import { ButtonSpinner, ErrorBanner, PasswordField } from './sign-in-widgets';
+import { ErrorBanner, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
 
 const emptyFields = 'Please enter your email, phone, or username and your password.';
@@ -295,14 +296,13 @@ export function MerchantLoginScreen() {
           Trust this terminal (Skip 2FA for 30 days)
         </label>
 
-        <button
-          type="button"
+        <BusyButton
           className="theme-button merchant-login__primary"
-          disabled={auth.isLoading}
+          busy={auth.isLoading}
           onClick={() => void submit()}
         >
-          {auth.isLoading ? <ButtonSpinner /> : 'Access Business Account'}
-        </button>
+          Access Business Account
+        </BusyButton>
         <button
           type="button"
           className="merchant-login__outlined"

@@ -14,9 +14,16 @@ import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
-import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import {
+  appMessenger,
+  BusyButton,
+  showModalBottomSheet,
+  useIsMounted,
+  useRead,
+  useRoute,
+} from '../../ui';
 import { withoutExceptionPrefix } from './sign-in-figures';
-import { ButtonSpinner, optionClass, PasswordField } from './sign-in-widgets';
+import { optionClass, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
 
 type Channel = 'sms' | 'voice';
@@ -130,14 +137,9 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
               />
             </span>
           </label>
-          <button
-            type="button"
-            className="theme-button"
-            disabled={busy}
-            onClick={() => void sendCode()}
-          >
-            {busy ? <ButtonSpinner /> : 'Send Verification Code'}
-          </button>
+          <BusyButton className="theme-button" busy={busy} onClick={() => void sendCode()}>
+            Send Verification Code
+          </BusyButton>
         </>
       ) : (
         <>
@@ -170,14 +172,9 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
               {failure}
             </div>
           )}
-          <button
-            type="button"
-            className="theme-button"
-            disabled={busy}
-            onClick={() => void confirmReset()}
-          >
-            {busy ? <ButtonSpinner /> : 'Confirm & Reset Password'}
-          </button>
+          <BusyButton className="theme-button" busy={busy} onClick={() => void confirmReset()}>
+            Confirm &amp; Reset Password
+          </BusyButton>
         </>
       )}
     </div>

@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import {
   appMessenger,
+  BusyButton,
   ControlledTextField,
   Page,
   TextEditingController,
@@ -22,7 +23,6 @@ import {
   RegisterCheckbox,
   RegisterErrorBanner,
   RegisterStepIndicator,
-  Spinner,
 } from './register-parts';
 import {
   looksLikeEmail,
@@ -407,15 +407,14 @@ export function MerchantRegisterScreen() {
               >
                 Back
               </button>
-              <button
-                type="button"
+              <BusyButton
                 className="theme-button"
-                disabled={auth.isLoading}
+                busy={auth.isLoading}
+                busyText="Create Account & Begin KYB"
                 onClick={() => void submit()}
               >
-                {auth.isLoading && <Spinner />}
                 Create Account &amp; Begin KYB
-              </button>
+              </BusyButton>
             </div>
           </section>
         )}
@@ -485,14 +484,9 @@ function ContactRow(props: {
             Verified
           </span>
         ) : (
-          <button
-            type="button"
-            className="merchant-register__send"
-            disabled={sending}
-            onClick={props.onSend}
-          >
-            {sending ? <Spinner /> : props.sendLabel}
-          </button>
+          <BusyButton className="merchant-register__send" busy={sending} onClick={props.onSend}>
+            {props.sendLabel}
+          </BusyButton>
         )}
       </div>
     </div>
@@ -518,14 +512,9 @@ function CodeRow(props: {
           maxLength={6}
         />
       </span>
-      <button
-        type="button"
-        className="merchant-register__send"
-        disabled={verifying}
-        onClick={props.onVerify}
-      >
-        {verifying ? <Spinner /> : props.verifyLabel}
-      </button>
+      <BusyButton className="merchant-register__send" busy={verifying} onClick={props.onVerify}>
+        {props.verifyLabel}
+      </BusyButton>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { CircleCheck, MessageSquareText, TriangleAlert } from 'lucide-react';
 import { OtpCodeField } from '../../core/widgets/otp-code-field';
-import { ButtonSpinner, CodeStepHeader, ResendRow } from './sign-in-widgets';
+import { CodeStepHeader, ResendRow } from './sign-in-widgets';
+import { BusyButton } from '../../ui';
 
 export interface PinResetCodeStepProps {
   code: string;
@@ -28,15 +29,9 @@ export function PinResetCodeStep(props: PinResetCodeStepProps) {
         </div>
       )}
       <ResendRow countdown={countdown} busy={busy} onResend={props.onResend} />
-      <button type="button" className="theme-button" disabled={busy} onClick={props.onVerify}>
-        {busy ? (
-          <ButtonSpinner />
-        ) : (
-          <>
-            <CircleCheck size={18} aria-hidden="true" /> Verify &amp; Save PIN
-          </>
-        )}
-      </button>
+      <BusyButton className="theme-button" busy={busy} onClick={props.onVerify}>
+        <CircleCheck size={18} aria-hidden="true" /> Verify &amp; Save PIN
+      </BusyButton>
     </div>
   );
 }

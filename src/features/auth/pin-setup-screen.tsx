@@ -18,7 +18,7 @@ import { StorageService } from '../../core/services/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
-import { appMessenger, useIsMounted, useWatch } from '../../ui';
+import { appMessenger, Spinner, useIsMounted, useWatch } from '../../ui';
 import { defaultCountryDialOption } from './country-dial-option';
 import {
   expressTapCeiling,
@@ -378,7 +378,7 @@ export function PinSetupScreen() {
 
         {saving && (
           <div className="pin-setup__saving" role="status">
-            <span className="sign-in-spinner sign-in-spinner--blue" /> Encrypting &amp; sealing your
+            <Spinner /> Encrypting &amp; sealing your
             security PIN...
           </div>
         )}

@@ -103,10 +103,6 @@ export function RegisterCheckbox({
   );
 }
 
-export function Spinner() {
-  return <span className="register-spinner" aria-hidden="true" />;
-}
-
 /** A row of choices, one of them selected; a tap reports the value (the selected one too). */
 export function ChoiceRow<T extends string | boolean>({
   label,

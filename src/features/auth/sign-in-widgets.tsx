@@ -103,11 +103,6 @@ export function optionClass(chosen: boolean, className: string): string {
   return chosen ? `sign-in-option sign-in-option--on ${className}` : `sign-in-option ${className}`;
 }
 
-/** A small white progress ring for a busy primary button. */
-export function ButtonSpinner() {
-  return <span className="sign-in-spinner" aria-label="Working" role="progressbar" />;
-}
-
 /** The first six digits on the clipboard, or null when it holds fewer or cannot be read. */
 export async function pastedCode(): Promise<string | null> {
   try {

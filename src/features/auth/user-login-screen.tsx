@@ -20,12 +20,7 @@ import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
-import {
-  appMessenger,
-  useIsMounted,
-  useRead,
-  useWatch,
-} from '../../ui';
+import { appMessenger, BusyButton, useIsMounted, useRead, useWatch } from '../../ui';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
 import { showCountryPickerSheet } from './country-picker-sheet';
 import { showHostOverrideDialog } from './host-override-dialog';
@@ -37,7 +32,7 @@ import {
   resolvedIdentifier as resolveIdentifier,
   type TapSeries,
 } from './sign-in-figures';
-import { ButtonSpinner, ErrorBanner, PasswordField, pastedCode } from './sign-in-widgets';
+import { ErrorBanner, PasswordField, pastedCode } from './sign-in-widgets';
 import { UserLoginCodeStep, type OtpChannel } from './user-login-code-step';
 import { showUserHelpSheet } from './user-help-sheet';
 import { showUserPasswordResetSheet } from './user-password-reset-sheet';
@@ -348,22 +343,14 @@ export function UserLoginScreen() {
               placeholder="••••••••"
               onDone={() => void initiateLogin()}
             />
-            <button
-              type="button"
+            <BusyButton
               className="theme-button"
-              disabled={auth.isLoading}
+              busy={auth.isLoading}
+              busyText="Signing In Securely..."
               onClick={() => void initiateLogin()}
             >
-              {auth.isLoading ? (
-                <>
-                  <ButtonSpinner /> Signing In Securely...
-                </>
-              ) : (
-                <>
-                  <LogIn size={18} aria-hidden="true" /> Sign In to Vornic
-                </>
-              )}
-            </button>
+              <LogIn size={18} aria-hidden="true" /> Sign In to Vornic
+            </BusyButton>
             <button
               type="button"
               className="user-login__outlined"

@@ -6,8 +6,8 @@ import {
   MessageSquareText,
   PhoneCall,
 } from 'lucide-react';
-import { useTextController } from '../../ui';
-import { ChoiceRow, Spinner } from './register-parts';
+import { BusyButton, useTextController } from '../../ui';
+import { ChoiceRow } from './register-parts';
 import { channelTargets, type SignUpChannel } from './user-register-figures';
 import type { UserRegisterFlow } from './user-register-flow';
 
@@ -130,24 +130,15 @@ export function UserRegisterCodeStep({ flow, busy }: { flow: UserRegisterFlow; b
         </button>
       </div>
 
-      <button
-        type="button"
+      <BusyButton
         className="theme-button"
-        disabled={verifyBusy}
+        busy={verifyBusy}
+        busyText="Verifying Code..."
         onClick={() => void flow.verifyOtpAndContinue()}
       >
-        {verifyBusy ? (
-          <>
-            <Spinner />
-            Verifying Code...
-          </>
-        ) : (
-          <>
-            <CheckCircle2 size={18} aria-hidden="true" />
-            Verify &amp; Continue
-          </>
-        )}
-      </button>
+        <CheckCircle2 size={18} aria-hidden="true" />
+        Verify &amp; Continue
+      </BusyButton>
     </section>
   );
 }

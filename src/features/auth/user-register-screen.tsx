@@ -17,6 +17,7 @@ import { shiftToContrast } from '../../core/theme/contrast';
 import { VornicLogo } from '../../core/widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import {
+  BusyButton,
   ControlledTextField,
   Page,
   useIsMounted,
@@ -33,7 +34,6 @@ import {
   RegisterCheckbox,
   RegisterErrorBanner,
   RegisterStepIndicator,
-  Spinner,
 } from './register-parts';
 import { UserRegisterCodeStep } from './user-register-code-step';
 import { UserRegisterIdentityStep } from './user-register-identity-step';
@@ -301,24 +301,15 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
         .
       </RegisterCheckbox>
 
-      <button
-        type="button"
+      <BusyButton
         className="theme-button"
-        disabled={busy}
+        busy={busy}
+        busyText="Sending Verification Code..."
         onClick={() => void flow.sendVerificationOtp()}
       >
-        {busy ? (
-          <>
-            <Spinner />
-            Sending Verification Code...
-          </>
-        ) : (
-          <>
-            Continue &amp; Verify Contact
-            <ArrowRight size={18} aria-hidden="true" />
-          </>
-        )}
-      </button>
+        Continue &amp; Verify Contact
+        <ArrowRight size={18} aria-hidden="true" />
+      </BusyButton>
     </section>
   );
 }

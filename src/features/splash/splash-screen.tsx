@@ -3,7 +3,7 @@ import { Lock, ShieldCheck, Zap } from 'lucide-react';
 import { AssetImage } from '../../core/widgets/asset-image';
 import { StorageService } from '../../core/services/storage-service';
 import { AppMode } from '../../core/models/app-mode';
-import { appNavigatorKey, PageRoute, rootScope, useIsMounted } from '../../ui';
+import { appNavigatorKey, PageRoute, rootScope, Spinner, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';
 import { checkStoredSessions } from './session-checks';
 import { enterShell } from '../../app-shell/app-shell-page';
@@ -114,7 +114,7 @@ export function SplashScreen() {
       <div className="splash__footer">
         <div className="splash__status-card">
           <div className="splash__status-row">
-            <span className="splash__spinner" aria-hidden="true" />
+            <Spinner size={14} className="splash__spinner" />
             <span className="splash__status-text" role="status">
               {telemetry.statusText}
             </span>

@@ -46,7 +46,6 @@ function OwnerPinDialog() {
           onCancel={() => route.pop(false)}
           onAuthorize={() => void authorize()}
           buttonClassName="theme-filled-button"
-          spinnerClassName="cards-spin"
         />
       }
     >

@@ -25,7 +25,15 @@ import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
-import { PullToRefresh, showModalBottomSheet, useIsMounted, useNotifier, useRead, useWatch } from '../../../ui';
+import {
+  PullToRefresh,
+  showModalBottomSheet,
+  Spinner,
+  useIsMounted,
+  useNotifier,
+  useRead,
+  useWatch,
+} from '../../../ui';
 import { TransactionTile } from '../pos/transaction-tile';
 import { QuickCheckoutDock } from '../pos/quick-checkout-dock';
 import { showDynamicQrModal } from '../pos/dynamic-qr-modal';
@@ -110,7 +118,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   if (!merchant) {
     return (
       <div className="theme-dark-screen dash-screen--waiting">
-        <span className="dash-spinner" role="progressbar" aria-label="Loading" />
+        <Spinner size={28} className="dash-spinner" label="Loading" />
       </div>
     );
   }
@@ -179,7 +187,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
         </button>
         <button type="button" className="dash-icon-button" title="Refresh Balance & Feed" aria-label="Refresh Balance & Feed" onClick={() => void refresh()}>
           {dashboard.isLoading ? (
-            <span className="dash-spinner dash-spinner--small" aria-hidden="true" />
+            <Spinner className="dash-spinner" />
           ) : (
             <RefreshCw size={20} aria-hidden="true" />
           )}
@@ -244,7 +252,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
           </div>
           {dashboard.isLoading && transactions.length === 0 ? (
             <div className="dash-feed-loading">
-              <span className="dash-spinner" role="progressbar" aria-label="Loading payments" />
+              <Spinner size={28} className="dash-spinner" label="Loading payments" />
             </div>
           ) : transactions.length > 0 ? (
             <>

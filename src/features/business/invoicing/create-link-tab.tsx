@@ -1,7 +1,7 @@
-import { Info, Loader2, Plus, QrCode as QrIcon, X } from 'lucide-react';
+import { Info, Plus, QrCode as QrIcon, X } from 'lucide-react';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import { numberText } from '../../../core/utils/number-text';
-import { DropDown, Switch } from '../../../ui';
+import { BusyButton, DropDown, Switch } from '../../../ui';
 import { expiryOptions, linkCurrencies, linkSymbol, quickChips } from './payment-link-figures';
 
 export interface CreateLinkForm {
@@ -197,17 +197,14 @@ export function CreateLinkTab({
         </div>
       </div>
 
-      <button type="button" className="theme-button paylink-generate" disabled={isGenerating} onClick={onGenerate}>
-        {isGenerating ? (
-          <>
-            <Loader2 size={18} className="paylink-spin" aria-hidden="true" /> Generating Secure Link...
-          </>
-        ) : (
-          <>
-            <QrIcon size={18} aria-hidden="true" /> Generate PayLink &amp; QR
-          </>
-        )}
-      </button>
+      <BusyButton
+        className="theme-button paylink-generate"
+        busy={isGenerating}
+        busyText="Generating Secure Link..."
+        onClick={onGenerate}
+      >
+        <QrIcon size={18} aria-hidden="true" /> Generate PayLink &amp; QR
+      </BusyButton>
     </div>
   );
 }

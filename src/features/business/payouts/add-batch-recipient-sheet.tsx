@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { BadgeCheck, ChevronDown, Loader2, UserPlus } from 'lucide-react';
+import { BadgeCheck, ChevronDown, UserPlus } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { palette } from '../../../core/theme/app-theme';
 import { PayoutsProvider } from '../../../providers/payouts-provider';
 import {
   appMessenger,
   showModalBottomSheet,
+  Spinner,
   useIsMounted,
   useNotifier,
   useRead,
@@ -123,7 +124,7 @@ export function AddBatchRecipientSheet({
             onChange={(event) => void onAccountChanged(event.currentTarget.value)}
           />
           {resolving && (
-            <Loader2 className="payout-spin" size={18} aria-label="Verifying account" />
+            <Spinner label="Verifying account" />
           )}
         </span>
       </label>

@@ -6,7 +6,7 @@ import { numberText } from '../../../core/utils/number-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PayoutsProvider, type BatchTransfer } from '../../../providers/payouts-provider';
-import { useIsMounted, useRead, useWatch } from '../../../ui';
+import { BusyButton, useIsMounted, useRead, useWatch } from '../../../ui';
 import { openAddBatchRecipientSheet } from './add-batch-recipient-sheet';
 import type { BankChoice } from './bank-choice';
 import {
@@ -17,7 +17,6 @@ import {
   type BatchEntry,
 } from './payout-figures';
 import { authorizePayout, blueSnack, redSnack } from './payout-ladder';
-import { PayoutSubmitButton } from './payout-submit-button';
 
 export const emptyBatchText = 'Please add at least one recipient to the batch payroll queue.';
 
@@ -178,9 +177,14 @@ export function BatchPayoutView({
               <dd>{numberText.money(fromKobo(totals.total), '₦')}</dd>
             </div>
           </dl>
-          <PayoutSubmitButton busy={payouts.isProcessing} onClick={() => void guarded(batchLadder)}>
+          <BusyButton
+            className="payout-sheet__button"
+            busy={payouts.isProcessing}
+            busyLabel="Dispatching"
+            onClick={() => void guarded(batchLadder)}
+          >
             {`Execute Batch Disbursement (${totals.count})`}
-          </PayoutSubmitButton>
+          </BusyButton>
         </>
       )}
     </div>

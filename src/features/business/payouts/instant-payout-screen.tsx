@@ -3,7 +3,6 @@ import {
   BadgeCheck,
   ChevronDown,
   ClipboardPaste,
-  Loader2,
   Lock,
   RefreshCw,
   ShieldCheck,
@@ -22,7 +21,9 @@ import {
   type SavedRecipient,
 } from '../../../providers/payouts-provider';
 import {
+  BusyButton,
   ControlledTextField,
+  Spinner,
   TextEditingController,
   useIsMounted,
   useNotifier,
@@ -32,7 +33,6 @@ import {
 import { openBankSearchSheet } from './bank-search-sheet';
 import { BankChoice } from './bank-choice';
 import { BatchPayoutView } from './batch-payout-view';
-import { PayoutSubmitButton } from './payout-submit-button';
 import { openBeneficiarySearchSheet } from './beneficiary-search-sheet';
 import {
   feeLine,
@@ -313,7 +313,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
                   onChanged={onAccountChanged}
                 />
                 {payouts.isResolving ? (
-                  <Loader2 className="payout-spin" size={18} aria-label="Verifying account" />
+                  <Spinner label="Verifying account" />
                 ) : (
                   <button
                     type="button"
@@ -401,13 +401,15 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
                 <dd>Biometrics (Face/Fingerprint) + 4-Digit PIN</dd>
               </div>
             </dl>
-            <PayoutSubmitButton
+            <BusyButton
+              className="payout-sheet__button"
               busy={payouts.isProcessing}
+              busyLabel="Dispatching"
               onClick={() => void guarded(singleLadder)}
             >
               <Lock size={18} aria-hidden="true" />
               Disburse Instant Settlement
-            </PayoutSubmitButton>
+            </BusyButton>
           </div>
         )}
       </div>

@@ -1,7 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { Fingerprint, Loader2, ShieldCheck, Users } from 'lucide-react';
+import { Fingerprint, ShieldCheck, Users } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
-import { appMessenger, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
+import {
+  appMessenger,
+  BusyButton,
+  showModalBottomSheet,
+  useIsMounted,
+  useRoute,
+} from '../../../ui';
 import { incorrectSweepPinText, saveSweepPin, setupProblem, trySweepPin } from './sweep-pin';
 import './payout-sheets.css';
 
@@ -92,18 +98,14 @@ function SweepPinSetupSheet() {
       />
       <PinField label="New 4-Digit PIN" value={first} onChange={setFirst} maxLength={4} />
       <PinField label="Confirm 4-Digit PIN" value={second} onChange={setSecond} maxLength={4} />
-      <button
-        type="button"
+      <BusyButton
         className="payout-sheet__button"
-        disabled={saving}
+        busy={saving}
+        busyLabel="Saving"
         onClick={() => void save()}
       >
-        {saving ? (
-          <Loader2 className="payout-spin" size={20} aria-label="Saving" />
-        ) : (
-          'Save & Continue Sweep'
-        )}
-      </button>
+        Save &amp; Continue Sweep
+      </BusyButton>
     </div>
   );
 }
@@ -168,14 +170,14 @@ function SweepPinCheckSheet({ kind, title, line, button }: SweepPinCheckOptions)
           {lockedText}
         </p>
       )}
-      <button
-        type="button"
+      <BusyButton
         className="payout-sheet__button"
-        disabled={checking}
+        busy={checking}
+        busyLabel="Checking"
         onClick={() => void check()}
       >
-        {checking ? <Loader2 className="payout-spin" size={20} aria-label="Checking" /> : button}
-      </button>
+        {button}
+      </BusyButton>
     </div>
   );
 }

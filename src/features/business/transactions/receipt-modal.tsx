@@ -1,5 +1,15 @@
 import { useRef, useState } from 'react';
-import { ArrowLeft, Copy, FileText, Image as ImageIcon, Loader2, Lock, Printer, RotateCcw, Store, X } from 'lucide-react';
+import {
+  ArrowLeft,
+  Copy,
+  FileText,
+  Image as ImageIcon,
+  Lock,
+  Printer,
+  RotateCcw,
+  Store,
+  X,
+} from 'lucide-react';
 import { isSamePayment, type TransactionModel } from '../../../core/models/transaction-model';
 import { isCompletedStatus } from '../../../core/models/user-transaction-model';
 import { ReceiptExportService } from '../../../core/services/receipt-export-service';
@@ -7,7 +17,14 @@ import { AssetImage } from '../../../core/widgets/asset-image';
 import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { showModalBottomSheet, SheetDragHandle, useIsMounted, useRoute, useWatch } from '../../../ui';
+import {
+  SheetDragHandle,
+  showModalBottomSheet,
+  Spinner,
+  useIsMounted,
+  useRoute,
+  useWatch,
+} from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import {
   noMerchantName,
@@ -119,7 +136,7 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
 
       {isBusy ? (
         <div className="receipt-actions receipt-actions--busy" role="status" aria-label="Exporting receipt">
-          <Loader2 size={28} className="receipt-spin" aria-hidden="true" />
+          <Spinner size={28} />
         </div>
       ) : (
         <div className="receipt-actions">

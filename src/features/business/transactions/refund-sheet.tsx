@@ -1,11 +1,18 @@
 import { useRef, useState } from 'react';
-import { Loader2 } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { tryOwnerPin } from '../../../core/services/pin-back-off';
 import { palette } from '../../../core/theme/app-theme';
 import { showErrorSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
-import { appMessenger, DropDown, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../../ui';
+import {
+  appMessenger,
+  BusyButton,
+  DropDown,
+  showModalBottomSheet,
+  useIsMounted,
+  useRead,
+  useRoute,
+} from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import { refundReasons } from './receipt-sheet-figures';
 
@@ -79,10 +86,14 @@ function RefundSheet({ transaction }: { transaction: TransactionModel }) {
         />
       </label>
       {lockedText && <p className="receipt-refund__locked">{lockedText}</p>}
-      <button type="submit" className="theme-button receipt-refund__confirm" aria-busy={running}>
-        {running && <Loader2 size={18} className="receipt-spin" aria-hidden="true" />}
+      <BusyButton
+        type="submit"
+        className="theme-button receipt-refund__confirm"
+        busy={running}
+        busyText="Confirm & Authorize Reversal"
+      >
         Confirm &amp; Authorize Reversal
-      </button>
+      </BusyButton>
     </form>
   );
 }

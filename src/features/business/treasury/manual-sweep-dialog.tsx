@@ -27,7 +27,6 @@ function ManualSweepDialog({ amount, floor }: { amount: number; floor: number })
           onCancel={() => route.pop(false)}
           onAuthorize={() => void authorize()}
           buttonClassName="theme-filled-button treasury-filled-button"
-          spinnerClassName="treasury-spin"
         />
       }
     >

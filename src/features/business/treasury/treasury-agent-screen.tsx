@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BadgeCheck, Bot, CheckCircle2, Landmark, Loader2, ShieldCheck, Zap } from 'lucide-react';
+import { BadgeCheck, Bot, CheckCircle2, Landmark, ShieldCheck, Zap } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { palette } from '../../../core/theme/app-theme';
@@ -14,9 +14,11 @@ import { PayoutsProvider } from '../../../providers/payouts-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
 import {
   appMessenger,
+  BusyButton,
   DropDown,
   Page,
   Slider,
+  Spinner,
   Switch,
   useIsMounted,
   useRead,
@@ -245,23 +247,15 @@ export function TreasuryAgentScreen() {
               <span className="treasury-figure">{numberText.money(threshold, '₦')}</span>
             </div>
           </div>
-          <button
-            type="button"
+          <BusyButton
             className="theme-filled-button treasury-filled-button treasury-wide"
-            disabled={isSweeping || !(balance > 100)}
+            busy={isSweeping}
+            busyText="Executing NIP Sweep..."
+            disabled={!(balance > 100)}
             onClick={() => void executeManualSweepNow(balance)}
           >
-            {isSweeping ? (
-              <>
-                <Loader2 className="treasury-spin" size={18} aria-hidden="true" /> Executing NIP
-                Sweep...
-              </>
-            ) : (
-              <>
-                <Zap size={18} aria-hidden="true" /> Instant Sweep Now
-              </>
-            )}
-          </button>
+            <Zap size={18} aria-hidden="true" /> Instant Sweep Now
+          </BusyButton>
         </section>
 
         <NairaField
@@ -376,7 +370,7 @@ export function TreasuryAgentScreen() {
                 onChange={(event) => onAccountChanged(event.currentTarget.value)}
               />
               {payouts.isResolving ? (
-                <Loader2 className="treasury-spin" size={16} aria-label="Verifying account" />
+                <Spinner size={16} label="Verifying account" />
               ) : resolution ? (
                 <BadgeCheck size={18} className="treasury-verified" aria-label="Verified" />
               ) : null}

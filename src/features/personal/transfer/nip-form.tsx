@@ -6,7 +6,8 @@ import type { TransferProvider } from '../../../providers/transfer-provider';
 import { avatarLetter, amountOf, firstWord, nipCharges } from './send-figures';
 import { openBankSearchModal, openManageBeneficiariesSheet } from './send-sheets';
 import type { SendMoneyState } from './send-money-state';
-import { SectionLabel, SendButton, Spinner, StyledInput } from './send-widgets';
+import { SectionLabel, StyledInput } from './send-widgets';
+import { BusyButton, Spinner } from '../../../ui';
 
 const narrationChips = ['Family Support', 'Business & Supplies', 'House Rent', 'Food & Dining', 'Savings', 'Gift 🎁'];
 const presets: ReadonlyArray<readonly [string, number]> = [
@@ -118,7 +119,7 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
 
       {transfer.isResolving ? (
         <div className="send-status">
-          <Spinner /> Verifying account holder via NIP switch...
+          <Spinner size={14} /> Verifying account holder via NIP switch...
         </div>
       ) : transfer.resolvedAccountName !== null ? (
         <div className="send-verified" role="status">
@@ -170,7 +171,9 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
         </span>
       </label>
 
-      <SendButton label="Proceed to Transfer" icon={<Send size={18} aria-hidden="true" />} busy={transfer.isSending} onClick={() => state.submitNipTransfer()} />
+      <BusyButton className="send-button" busy={transfer.isSending} aria-label="Proceed to Transfer" onClick={() => state.submitNipTransfer()}>
+        <Send size={18} aria-hidden="true" /> Proceed to Transfer
+      </BusyButton>
     </div>
   );
 }

@@ -4,7 +4,8 @@ import { numberText } from '../../../core/utils/number-text';
 import { amountOf, gasFeeOf, offrampPayout } from './send-figures';
 import { openBankSearchModal } from './send-sheets';
 import type { SendMoneyState } from './send-money-state';
-import { SectionLabel, SelectablePill, SendButton, Spinner, StyledInput } from './send-widgets';
+import { SectionLabel, SelectablePill, StyledInput } from './send-widgets';
+import { BusyButton, Spinner } from '../../../ui';
 
 const subTabs = [
   ['Vornic @Tag', AtSign],
@@ -78,7 +79,7 @@ function TagTransfer({ state, walletBalance, usdtBalance }: { state: SendMoneySt
       />
       {tag.isResolvingTag ? (
         <div className="send-status send-status--blue">
-          <Spinner /> Looking up Vornic recipient...
+          <Spinner size={14} /> Looking up Vornic recipient...
         </div>
       ) : recipient ? (
         <div className={recipient['isSelf'] === true ? 'send-recipient send-recipient--self' : 'send-recipient'} role="status">
@@ -115,7 +116,9 @@ function TagTransfer({ state, walletBalance, usdtBalance }: { state: SendMoneySt
       </div>
       <SectionLabel>Transfer Note (Optional)</SectionLabel>
       <StyledInput label="Transfer Note (Optional)" controller={tag.noteController} placeholder="e.g. Lunch money or crypto settlement" />
-      <SendButton label="Send Instantly via Vornic @Tag" icon={<Send size={18} aria-hidden="true" />} busy={tag.isSending} onClick={() => tag.submit()} />
+      <BusyButton className="send-button" busy={tag.isSending} aria-label="Send Instantly via Vornic @Tag" onClick={() => tag.submit()}>
+        <Send size={18} aria-hidden="true" /> Send Instantly via Vornic @Tag
+      </BusyButton>
     </>
   );
 }
@@ -164,7 +167,9 @@ function OnChain({ state, usdtBalance }: { state: SendMoneyState; usdtBalance: n
           <span>Instant (~1-3 mins)</span>
         </div>
       </div>
-      <SendButton label="Broadcast On-Chain Withdrawal" icon={<Upload size={18} aria-hidden="true" />} busy={chain.isSending} onClick={() => chain.submit()} />
+      <BusyButton className="send-button" busy={chain.isSending} aria-label="Broadcast On-Chain Withdrawal" onClick={() => chain.submit()}>
+        <Upload size={18} aria-hidden="true" /> Broadcast On-Chain Withdrawal
+      </BusyButton>
     </>
   );
 }
@@ -203,7 +208,7 @@ function Offramp({ state, usdtBalance, rate }: { state: SendMoneyState; usdtBala
       />
       {rail.isResolvingOfframp ? (
         <div className="send-status">
-          <Spinner /> Verifying account name with NIP rail...
+          <Spinner size={14} /> Verifying account name with NIP rail...
         </div>
       ) : rail.offrampAccountName !== null ? (
         <div className="send-verified" role="status">
@@ -221,7 +226,9 @@ function Offramp({ state, usdtBalance, rate }: { state: SendMoneyState; usdtBala
           <span>₦25.00</span>
         </div>
       </div>
-      <SendButton label="Withdraw USDT to Bank" icon={<Wallet size={18} aria-hidden="true" />} busy={rail.isSending} onClick={() => rail.submit()} />
+      <BusyButton className="send-button" busy={rail.isSending} aria-label="Withdraw USDT to Bank" onClick={() => rail.submit()}>
+        <Wallet size={18} aria-hidden="true" /> Withdraw USDT to Bank
+      </BusyButton>
     </>
   );
 }
