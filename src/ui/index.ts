@@ -76,3 +76,4 @@ export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { DismissibleRow, type DismissibleRowProps } from './dismissible-row';
 export { Spinner, type SpinnerProps } from './spinner';
 export { BusyButton, type BusyButtonProps } from './busy-button';
+export { IconButton, type IconButtonProps, type IconButtonVariant } from './icon-button';

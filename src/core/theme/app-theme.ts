@@ -11,6 +11,8 @@ export const palette = {
   darkBar: '#0B111E',
   darkCard: '#121A2E',
   darkBorder: '#1E293B',
+  /** A faint light fill over the dark surfaces. */
+  darkTint: 'rgba(255, 255, 255, 0.06)',
   ink: '#0F172A',
   muted: '#64748B',
   hint: '#94A3B8',

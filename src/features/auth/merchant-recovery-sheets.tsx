@@ -14,14 +14,7 @@ import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
-import {
-  appMessenger,
-  BusyButton,
-  showModalBottomSheet,
-  useIsMounted,
-  useRead,
-  useRoute,
-} from '../../ui';
+import { appMessenger, BusyButton, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { withoutExceptionPrefix } from './sign-in-figures';
 import { optionClass, PasswordField } from './sign-in-widgets';
 import './sign-in.css';

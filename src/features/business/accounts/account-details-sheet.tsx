@@ -2,7 +2,7 @@ import { Copy, Info, Share2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { openScreen } from '../../../app-shell/screen-table';
 import { copyText, lightHaptic, shareOrCopy, showInfoSnack } from '../../../core/widgets/merchant-feedback';
-import { SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
+import { IconButton, SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { copyAllText, shareAccountText, type GlobalAccountRecord } from './global-account-records';
 
 /** Puts one credential on the clipboard with a light tap and "<label> copied to clipboard". */
@@ -27,9 +27,9 @@ function buildModalRow(label: string, onCopy: () => void, value: string, isMonos
         <span className="accounts-row__label">{label}</span>
         <span className={isMonospace ? 'accounts-row__value dash-mono' : 'accounts-row__value'}>{value}</span>
       </div>
-      <button type="button" className="dash-icon-button" aria-label={'Copy ' + label} onClick={onCopy}>
+      <IconButton label={'Copy ' + label} variant="ghost" onClick={onCopy}>
         <Copy size={16} aria-hidden="true" />
-      </button>
+      </IconButton>
     </div>
   );
 }

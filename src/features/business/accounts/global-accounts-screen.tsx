@@ -17,7 +17,7 @@ import { openScreen } from '../../../app-shell/screen-table';
 import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { showModalBottomSheet, TabBar, TabBarView, useRoute, useTabController, useWatch } from '../../../ui';
+import { IconButton, showModalBottomSheet, TabBar, TabBarView, useRoute, useTabController, useWatch } from '../../../ui';
 import { AccountDetailsSheet, StatusChip } from './account-details-sheet';
 import {
   cardActionLabel,
@@ -159,9 +159,9 @@ export function GlobalAccountsScreen() {
       <header className="theme-dark-tabbed-bar">
         <div className="theme-dark-tabbed-bar__row">
           {!route.isFirst && (
-            <button type="button" className="dash-icon-button" title="Back" aria-label="Back" onClick={close}>
+            <IconButton label="Back" variant="ghost" onClick={close}>
               <ArrowLeft size={20} aria-hidden="true" />
-            </button>
+            </IconButton>
           )}
           <span className="accounts-app-bar__badge" aria-hidden="true">
             <Globe size={18} />

@@ -9,10 +9,11 @@ import { platform } from '../../../platform/platform';
 import {
   AlertDialog,
   appMessenger,
+  IconButton,
+  type Route,
   showDialog,
   showModalBottomSheet,
   useRoute,
-  type Route,
 } from '../../../ui';
 import { threeDsPasscode } from './cards-fx-figures';
 
@@ -99,11 +100,9 @@ function CredentialTile({
           {value}
         </span>
       </span>
-      <button
-        type="button"
-        className="cards-icon-button"
+      <IconButton
+        label={'Copy ' + label}
         title="Copy"
-        aria-label={'Copy ' + label}
         onClick={() => {
           void platform.clipboard
             .writeText(value)
@@ -117,7 +116,7 @@ function CredentialTile({
         }}
       >
         <Copy size={16} />
-      </button>
+      </IconButton>
     </div>
   );
 }

@@ -9,7 +9,9 @@ import { CardsFxProvider } from '../../../providers/cards-fx-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
   appMessenger,
+  IconButton,
   Page,
+  type Route,
   TabBar,
   TabBarView,
   TextEditingController,
@@ -18,7 +20,6 @@ import {
   useRoute,
   useTabController,
   useWatch,
-  type Route,
 } from '../../../ui';
 import {
   showFundCardDialog,
@@ -153,21 +154,15 @@ export function CardsFxScreen() {
   const header = (
     <header className="cards-bar">
       <div className="cards-bar__row">
-        <BarBackButton className="cards-icon-button" />
+        <BarBackButton />
         <CreditCardIcon size={20} className="cards-accent" aria-hidden="true" />
         <span className="cards-titles">
           <h1 className="cards-bar__title">Corporate Cards &amp; FX Hub</h1>
           <span className="cards-bar__subtitle">Virtual issuing &amp; institutional FX desk</span>
         </span>
-        <button
-          type="button"
-          className="cards-icon-button"
-          title="Issue Card"
-          aria-label="Issue Card"
-          onClick={() => void issue()}
-        >
+        <IconButton label="Issue Card" onClick={() => void issue()}>
           <CreditCard size={20} />
-        </button>
+        </IconButton>
       </div>
       <TabBar
         controller={tabs}

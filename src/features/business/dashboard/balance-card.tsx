@@ -11,7 +11,7 @@ import {
   QrCode as QrIcon,
 } from 'lucide-react';
 import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
-import { showModalBottomSheet, useIsMounted } from '../../../ui';
+import { IconButton, showModalBottomSheet, useIsMounted } from '../../../ui';
 import {
   balanceView,
   copySnackText,
@@ -77,14 +77,13 @@ export function BalanceCard(props: BalanceCardProps) {
       </div>
       <div className="balance-card__label-row">
         <span className="balance-card__label">{view.accountLabel}</span>
-        <button
-          type="button"
-          className="dash-icon-button"
-          aria-label={isHidden ? 'Show balance' : 'Hide balance'}
+        <IconButton
+          label={isHidden ? 'Show balance' : 'Hide balance'}
+          variant="ghost"
           onClick={() => setIsHidden((hidden) => !hidden)}
         >
           {isHidden ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
-        </button>
+        </IconButton>
       </div>
       <div className="balance-card__amount dash-money" data-testid="balance-amount">
         <span className="balance-card__symbol">{view.symbol}</span>

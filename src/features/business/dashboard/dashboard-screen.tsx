@@ -25,15 +25,7 @@ import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
-import {
-  PullToRefresh,
-  showModalBottomSheet,
-  Spinner,
-  useIsMounted,
-  useNotifier,
-  useRead,
-  useWatch,
-} from '../../../ui';
+import { IconButton, PullToRefresh, showModalBottomSheet, Spinner, useIsMounted, useNotifier, useRead, useWatch } from '../../../ui';
 import { TransactionTile } from '../pos/transaction-tile';
 import { QuickCheckoutDock } from '../pos/quick-checkout-dock';
 import { showDynamicQrModal } from '../pos/dynamic-qr-modal';
@@ -174,24 +166,29 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
             <span className="dash-app-bar__tier">{'• Tier ' + merchant.kycTier}</span>
           </span>
         </div>
-        <button type="button" className="dash-icon-button dash-bell" title="Live Telemetry & Notifications" aria-label="Live Telemetry & Notifications" onClick={openBell}>
+        <IconButton
+          label="Live Telemetry & Notifications"
+          variant="ghost"
+          className="dash-bell"
+          onClick={openBell}
+        >
           <Bell size={20} aria-hidden="true" />
           {badge !== null && (
             <span className="dash-bell__badge" data-testid="bell-badge">
               {badge}
             </span>
           )}
-        </button>
-        <button type="button" className="dash-icon-button" title="Full Double-Entry Ledger" aria-label="Full Double-Entry Ledger" onClick={openLedger}>
+        </IconButton>
+        <IconButton label="Full Double-Entry Ledger" variant="ghost" onClick={openLedger}>
           <BookOpen size={20} aria-hidden="true" />
-        </button>
-        <button type="button" className="dash-icon-button" title="Refresh Balance & Feed" aria-label="Refresh Balance & Feed" onClick={() => void refresh()}>
+        </IconButton>
+        <IconButton label="Refresh Balance & Feed" variant="ghost" onClick={() => void refresh()}>
           {dashboard.isLoading ? (
             <Spinner className="dash-spinner" />
           ) : (
             <RefreshCw size={20} aria-hidden="true" />
           )}
-        </button>
+        </IconButton>
       </header>
       <PullToRefresh className="dash-scroll" onRefresh={reload} color={palette.cyan} background={palette.darkCard}>
         <div className="dash-body">

@@ -2,7 +2,7 @@ import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react
 import { palette } from '../../../core/theme/app-theme';
 import { QrCode } from '../../../core/widgets/qr-code';
 import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
-import { appMessenger, SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
+import { appMessenger, IconButton, SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';
 
 /** The account of one currency as a QR code and payment details, or its provisioning notice. */
@@ -46,9 +46,9 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
           </h2>
           <span className="receive-sheet__label">{details.accountLabel}</span>
         </div>
-        <button type="button" className="dash-icon-button" aria-label="Close" onClick={() => route.pop()}>
+        <IconButton label="Close" variant="ghost" onClick={() => route.pop()}>
           <X size={18} aria-hidden="true" />
-        </button>
+        </IconButton>
       </header>
       {number === '' ? (
         <div className="receive-sheet__pending">

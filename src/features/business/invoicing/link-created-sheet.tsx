@@ -4,7 +4,7 @@ import { LinkShareService } from '../../../core/services/link-share-service';
 import { palette } from '../../../core/theme/app-theme';
 import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { QrCode } from '../../../core/widgets/qr-code';
-import { showModalBottomSheet } from '../../../ui';
+import { IconButton, showModalBottomSheet } from '../../../ui';
 import { linkAmountText, messagingShare, systemShare } from './payment-link-figures';
 
 /** The system share sheet with the link's invoice message. */
@@ -26,15 +26,9 @@ async function copyLink(link: PaymentLinkModel, message: string): Promise<void> 
 /** The link URL to the clipboard, with its own confirmation text. */
 export function CopyLinkButton({ link, message, size }: { link: PaymentLinkModel; message: string; size: number }) {
   return (
-    <button
-      type="button"
-      className="paylink-icon-button"
-      aria-label="Copy Link"
-      title="Copy Link"
-      onClick={() => void copyLink(link, message)}
-    >
+    <IconButton label="Copy Link" variant="tinted" onClick={() => void copyLink(link, message)}>
       <Copy size={size} aria-hidden="true" />
-    </button>
+    </IconButton>
   );
 }
 

@@ -8,6 +8,7 @@ import { showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-fe
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
   appNavigatorKey,
+  IconButton,
   isFirstRoute,
   TabBar,
   TabBarView,
@@ -135,17 +136,15 @@ export function PaymentLinkScreen() {
     <div className="theme-dark-screen">
       <header className="theme-dark-tabbed-bar">
         <div className="theme-dark-tabbed-bar__row">
-          <button
-            type="button"
-            className="paylink-icon-button"
-            aria-label="Back"
-            title="Back"
+          <IconButton
+            label="Back"
+            variant="tinted"
             onClick={() => {
               if (route.willPop()) route.pop();
             }}
           >
             <ArrowLeft size={20} aria-hidden="true" />
-          </button>
+          </IconButton>
           <div>
             <h1 className="paylink-app-bar__title">PayLinks &amp; Invoicing</h1>
             <div className="paylink-app-bar__subtitle">

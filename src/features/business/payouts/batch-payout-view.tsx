@@ -6,7 +6,7 @@ import { numberText } from '../../../core/utils/number-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PayoutsProvider, type BatchTransfer } from '../../../providers/payouts-provider';
-import { BusyButton, useIsMounted, useRead, useWatch } from '../../../ui';
+import { BusyButton, IconButton, useIsMounted, useRead, useWatch } from '../../../ui';
 import { openAddBatchRecipientSheet } from './add-batch-recipient-sheet';
 import type { BankChoice } from './bank-choice';
 import {
@@ -150,15 +150,12 @@ export function BatchPayoutView({
                   </span>
                 </span>
                 <span className="payout-queue__amount">{numberText.money(entry.amount, '₦')}</span>
-                <button
-                  type="button"
-                  className="payout-icon-button"
-                  title="Remove"
-                  aria-label="Remove"
+                <IconButton
+                  label="Remove"
                   onClick={() => setQueue((current) => current.filter((_, i) => i !== index))}
                 >
                   <Trash2 size={16} />
-                </button>
+                </IconButton>
               </li>
             ))}
           </ol>

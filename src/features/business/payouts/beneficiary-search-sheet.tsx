@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Trash2, UserRound, UserSearch } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { PayoutsProvider, type SavedRecipient } from '../../../providers/payouts-provider';
-import { appMessenger, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
+import { appMessenger, IconButton, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { filterBeneficiaries, recipientKey } from './payout-figures';
 import { SearchSheetFrame } from './search-sheet-frame';
 
@@ -64,15 +64,9 @@ export function BeneficiarySearchSheet({ onBeneficiarySelected }: BeneficiarySea
                     </span>
                   </span>
                 </button>
-                <button
-                  type="button"
-                  className="payout-icon-button"
-                  title="Remove"
-                  aria-label="Remove"
-                  onClick={() => void remove(recipient)}
-                >
+                <IconButton label="Remove" onClick={() => void remove(recipient)}>
                   <Trash2 size={18} />
-                </button>
+                </IconButton>
               </div>
             </li>
           ))}

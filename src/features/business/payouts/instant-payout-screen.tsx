@@ -23,6 +23,7 @@ import {
 import {
   BusyButton,
   ControlledTextField,
+  IconButton,
   Spinner,
   TextEditingController,
   useIsMounted,
@@ -189,30 +190,21 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
   return (
     <div className="payout-screen">
       <header className="theme-dark-app-bar payout-screen__bar">
-        <BarBackButton className="payout-icon-button" onBack={onTabSelected && (() => onTabSelected(0))} />
+        <BarBackButton onBack={onTabSelected && (() => onTabSelected(0))} />
         <Zap size={20} className="payout-screen__bolt" aria-hidden="true" />
         <h1 className="payout-screen__title">Interbank Treasury Sweep</h1>
-        <button
-          type="button"
-          className="payout-icon-button"
-          title="Change / Set Sweep PIN"
-          aria-label="Change / Set Sweep PIN"
-          onClick={() => void changeSweepPin(isMounted)}
-        >
+        <IconButton label="Change / Set Sweep PIN" onClick={() => void changeSweepPin(isMounted)}>
           <ShieldCheck size={20} />
-        </button>
-        <button
-          type="button"
-          className="payout-icon-button"
-          title="Refresh Balance & Banks"
-          aria-label="Refresh Balance & Banks"
+        </IconButton>
+        <IconButton
+          label="Refresh Balance & Banks"
           onClick={() => {
             void payouts.fetchBanks();
             void dashboard.loadDashboard();
           }}
         >
           <RefreshCw size={20} />
-        </button>
+        </IconButton>
       </header>
       <div className="payout-screen__body">
         <section className="payout-pool" aria-label="Sweepable treasury pool">
@@ -315,15 +307,9 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
                 {payouts.isResolving ? (
                   <Spinner label="Verifying account" />
                 ) : (
-                  <button
-                    type="button"
-                    className="payout-icon-button"
-                    title="Paste 10-Digit NUBAN"
-                    aria-label="Paste 10-Digit NUBAN"
-                    onClick={() => void paste()}
-                  >
+                  <IconButton label="Paste 10-Digit NUBAN" onClick={() => void paste()}>
                     <ClipboardPaste size={18} />
-                  </button>
+                  </IconButton>
                 )}
               </span>
             </label>

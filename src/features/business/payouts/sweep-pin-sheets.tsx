@@ -1,13 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Fingerprint, ShieldCheck, Users } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
-import {
-  appMessenger,
-  BusyButton,
-  showModalBottomSheet,
-  useIsMounted,
-  useRoute,
-} from '../../../ui';
+import { appMessenger, BusyButton, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
 import { incorrectSweepPinText, saveSweepPin, setupProblem, trySweepPin } from './sweep-pin';
 import './payout-sheets.css';
 

@@ -27,6 +27,7 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { PosProvider } from '../../../providers/pos-provider';
 import {
   appMessenger,
+  IconButton,
   SheetDragHandle,
   showModalBottomSheet,
   TabBar,
@@ -174,13 +175,13 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
     <div className="checkout">
       <SheetDragHandle color={palette.darkBorder} />
       <header className="checkout__header">
-        <button type="button" className="checkout__icon-button" aria-label="Back" title="Back" onClick={close}>
+        <IconButton label="Back" variant="filled" onClick={close}>
           <ArrowLeft size={20} />
-        </button>
+        </IconButton>
         <h2 className="checkout__title">TERMINAL CHECKOUT</h2>
-        <button type="button" className="checkout__icon-button" aria-label="Cancel" title="Cancel" onClick={close}>
+        <IconButton label="Cancel" variant="filled" onClick={close}>
           <X size={20} />
-        </button>
+        </IconButton>
       </header>
 
       <div className="checkout__amount-row">
@@ -274,17 +275,16 @@ function QrTab({
           <div className="checkout__caption">DIRECT BANK TRANSFER</div>
           <div className="checkout__account">
             <span className="checkout__account-number">{account.number}</span>
-            <button
-              type="button"
-              className="checkout__icon-button"
-              aria-label="Copy account number"
+            <IconButton
+              label="Copy account number"
+              variant="filled"
               onClick={() => {
                 void platform.clipboard.writeText(account.number).catch(() => {});
                 snack(`Account ${account.number} copied!`);
               }}
             >
               <Copy size={16} />
-            </button>
+            </IconButton>
           </div>
           <hr className="checkout__divider" />
           <div className="checkout__bank">

@@ -22,6 +22,7 @@ import { posModeCatalogue, posModeKeypad, PosProvider } from '../../../providers
 import {
   appMessenger,
   DropDown,
+  IconButton,
   Page,
   TextEditingController,
   useNotifier,
@@ -98,7 +99,7 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
 
   const header = (
     <header className="theme-dark-app-bar pos-app-bar">
-      <BarBackButton className="pos-icon-button" onBack={onTabSelected && (() => onTabSelected(0))} />
+      <BarBackButton variant="filled" onBack={onTabSelected && (() => onTabSelected(0))} />
       <div className="pos-app-bar__title">
         <h1>SoftPOS Terminal</h1>
         <span className="pos-link" data-linked={alerts.isConnected ? 'true' : 'false'}>
@@ -106,15 +107,9 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
           {alerts.isConnected ? 'Voicebox Speaker Linked' : 'Connecting Speaker...'}
         </span>
       </div>
-      <button
-        type="button"
-        className="pos-icon-button"
-        aria-label="Replay Last Soundbox Payment"
-        title="Replay Last Soundbox Payment"
-        onClick={replay}
-      >
+      <IconButton label="Replay Last Soundbox Payment" variant="filled" onClick={replay}>
         <Volume2 size={20} />
-      </button>
+      </IconButton>
       <DropDown
         items={currencies}
         value={pos.currency}
@@ -234,23 +229,18 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
             </span>
             7.5% VAT
           </button>
-          <button
-            type="button"
-            className="pos-icon-button pos-receipt-button"
+          <IconButton
+            label="Customer receipt"
+            variant="filled"
+            className="pos-receipt-button"
             data-set={pos.customerPhone !== '' ? 'true' : 'false'}
-            aria-label="Customer receipt"
             onClick={() => showCustomerReceiptModal(pos, controllers.phone)}
           >
             <Receipt size={18} />
-          </button>
-          <button
-            type="button"
-            className="pos-icon-button"
-            aria-label="Split bill"
-            onClick={() => showSplitBillModal(pos)}
-          >
+          </IconButton>
+          <IconButton label="Split bill" variant="filled" onClick={() => showSplitBillModal(pos)}>
             <Split size={18} />
-          </button>
+          </IconButton>
         </div>
 
         {pos.activeMode === posModeKeypad ? (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
-import { showModalBottomSheet, SheetDragHandle, useRoute } from '../../../ui';
+import { IconButton, SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
 
 /** Opens one of the keypad's dark full-height sheets. */
 export function showPosSheet(name: string, builder: () => ReactNode): void {
@@ -34,9 +34,9 @@ export function PosSheetFrame({
       <div className="pos-sheet__head">
         {icon}
         <h2 className="pos-sheet__title">{title}</h2>
-        <button type="button" className="pos-icon-button" aria-label="Close" onClick={() => route.pop()}>
+        <IconButton label="Close" variant="filled" onClick={() => route.pop()}>
           <X size={18} />
-        </button>
+        </IconButton>
       </div>
       {children}
     </div>

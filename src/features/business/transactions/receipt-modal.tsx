@@ -1,15 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  ArrowLeft,
-  Copy,
-  FileText,
-  Image as ImageIcon,
-  Lock,
-  Printer,
-  RotateCcw,
-  Store,
-  X,
-} from 'lucide-react';
+import { ArrowLeft, Copy, FileText, Image as ImageIcon, Lock, Printer, RotateCcw, Store, X } from 'lucide-react';
 import { isSamePayment, type TransactionModel } from '../../../core/models/transaction-model';
 import { isCompletedStatus } from '../../../core/models/user-transaction-model';
 import { ReceiptExportService } from '../../../core/services/receipt-export-service';
@@ -17,14 +7,7 @@ import { AssetImage } from '../../../core/widgets/asset-image';
 import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import {
-  SheetDragHandle,
-  showModalBottomSheet,
-  Spinner,
-  useIsMounted,
-  useRoute,
-  useWatch,
-} from '../../../ui';
+import { IconButton, SheetDragHandle, showModalBottomSheet, Spinner, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import {
   noMerchantName,
@@ -81,16 +64,16 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
     <div className="receipt-sheet" role="dialog" aria-label="TRANSACTION RECEIPT" data-as-page={route.kind === 'page'}>
       <SheetDragHandle color="var(--color-dark-border)" />
       <header className="receipt-sheet__header">
-        <button type="button" className="receipt-icon-button" aria-label="Back" title="Back" onClick={() => route.pop()}>
+        <IconButton label="Back" variant="tinted" onClick={() => route.pop()}>
           <ArrowLeft size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
         <h2 className="receipt-sheet__title">TRANSACTION RECEIPT</h2>
-        <button type="button" className="receipt-icon-button" aria-label="Copy Text Receipt" title="Copy Text Receipt" onClick={() => void copyReceipt()}>
+        <IconButton label="Copy Text Receipt" variant="tinted" onClick={() => void copyReceipt()}>
           <Copy size={18} aria-hidden="true" />
-        </button>
-        <button type="button" className="receipt-icon-button" aria-label="Close" title="Close" onClick={() => route.pop()}>
+        </IconButton>
+        <IconButton label="Close" variant="tinted" onClick={() => route.pop()}>
           <X size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       </header>
 
       <div className="receipt-card" ref={receiptRef} data-testid="receipt-card">

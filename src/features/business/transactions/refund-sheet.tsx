@@ -4,15 +4,7 @@ import { tryOwnerPin } from '../../../core/services/pin-back-off';
 import { palette } from '../../../core/theme/app-theme';
 import { showErrorSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
-import {
-  appMessenger,
-  BusyButton,
-  DropDown,
-  showModalBottomSheet,
-  useIsMounted,
-  useRead,
-  useRoute,
-} from '../../../ui';
+import { appMessenger, BusyButton, DropDown, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import { refundReasons } from './receipt-sheet-figures';
 

@@ -9,7 +9,7 @@ import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-na
 import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { PullToRefresh, useIsMounted, useRead, useRoute, useWatch } from '../../../ui';
+import { IconButton, PullToRefresh, useIsMounted, useRead, useRoute, useWatch } from '../../../ui';
 import { showDateRangePicker } from '../../../ui/date-range-picker';
 import {
   customChipLabel,
@@ -114,31 +114,27 @@ export function TransactionsScreen() {
   return (
     <div className="theme-dark-screen">
       <header className="theme-dark-app-bar">
-        <button type="button" className="ledger-icon-button" aria-label="Back" title="Back" onClick={() => route.pop()}>
+        <IconButton label="Back" variant="tinted" onClick={() => route.pop()}>
           <ArrowLeft size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
         <div className="ledger-app-bar__titles">
           <h1>Double-Entry Ledger</h1>
           <span>Real-time journal &amp; settlement audit</span>
         </div>
-        <button
-          type="button"
-          className="ledger-icon-button"
-          aria-label="Shift Reconciliation"
-          title="Shift Reconciliation"
+        <IconButton
+          label="Shift Reconciliation"
+          variant="tinted"
           onClick={() => void openScreen('ShiftReconciliationScreen')}
         >
           <ClipboardCheck size={20} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="ledger-icon-button"
-          aria-label="Download Statement (PDF)"
-          title="Download Statement (PDF)"
+        </IconButton>
+        <IconButton
+          label="Download Statement (PDF)"
+          variant="tinted"
           onClick={() => void openStatement()}
         >
           <FileDown size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       </header>
 
       <PullToRefresh className="ledger-body" color="var(--color-primary)" background="var(--color-dark-card)" onRefresh={() => dashboard.loadDashboard()}>

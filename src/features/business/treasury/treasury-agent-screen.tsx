@@ -200,7 +200,7 @@ export function TreasuryAgentScreen() {
   const history = agent.sweepHistory;
   const header = (
     <header className="theme-dark-app-bar treasury-bar">
-      <BarBackButton className="treasury-icon-button" />
+      <BarBackButton />
       <span className="treasury-bar__badge" aria-hidden="true">
         <Bot size={18} />
       </span>

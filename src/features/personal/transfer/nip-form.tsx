@@ -7,7 +7,7 @@ import { avatarLetter, amountOf, firstWord, nipCharges } from './send-figures';
 import { openBankSearchModal, openManageBeneficiariesSheet } from './send-sheets';
 import type { SendMoneyState } from './send-money-state';
 import { SectionLabel, StyledInput } from './send-widgets';
-import { BusyButton, Spinner } from '../../../ui';
+import { BusyButton, IconButton, Spinner } from '../../../ui';
 
 const narrationChips = ['Family Support', 'Business & Supplies', 'House Rent', 'Food & Dining', 'Savings', 'Gift 🎁'];
 const presets: ReadonlyArray<readonly [string, number]> = [
@@ -77,9 +77,13 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
         onChanged={(text) => state.onAccountChanged(text)}
         suffix={
           state.nipAccountController.text !== '' ? (
-            <button type="button" className="send-icon-button" aria-label="Clear account number" onClick={() => state.clearAccount()}>
+            <IconButton
+              label="Clear account number"
+              tone="primary"
+              onClick={() => state.clearAccount()}
+            >
               <X size={16} aria-hidden="true" />
-            </button>
+            </IconButton>
           ) : undefined
         }
       />

@@ -5,7 +5,7 @@ import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import { platform } from '../../../platform/platform';
 import { CameraUnavailableError, type QrScanSession } from '../../../platform/qr-scanner';
 import { TransferProvider } from '../../../providers/transfer-provider';
-import { AlertDialog, SheetDragHandle, showDialog, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
+import { AlertDialog, IconButton, SheetDragHandle, showDialog, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { avatarLetter, bankForPopularChip, filterBanks, popularBankChips, uptimePresentation } from './send-figures';
 import type { SendMoneyState } from './send-money-state';
 import { WindowedList } from './windowed-list';
@@ -166,9 +166,13 @@ function BeneficiariesSheet({ state }: { state: SendMoneyState }) {
                   </span>
                 </span>
               </button>
-              <button type="button" className="send-icon-button send-icon-button--danger" aria-label={`Delete ${beneficiary.accountName}`} onClick={() => void remove(beneficiary)}>
+              <IconButton
+                label={`Delete ${beneficiary.accountName}`}
+                tone="danger"
+                onClick={() => void remove(beneficiary)}
+              >
                 <Trash2 size={18} aria-hidden="true" />
-              </button>
+              </IconButton>
             </li>
           ))}
         </ul>

@@ -5,7 +5,7 @@ import { amountOf, gasFeeOf, offrampPayout } from './send-figures';
 import { openBankSearchModal } from './send-sheets';
 import type { SendMoneyState } from './send-money-state';
 import { SectionLabel, SelectablePill, StyledInput } from './send-widgets';
-import { BusyButton, Spinner } from '../../../ui';
+import { BusyButton, IconButton, Spinner } from '../../../ui';
 
 const subTabs = [
   ['Vornic @Tag', AtSign],
@@ -71,9 +71,9 @@ function TagTransfer({ state, walletBalance, usdtBalance }: { state: SendMoneySt
         onChanged={(text) => tag.onInputChanged(text)}
         suffix={
           tag.inputController.text !== '' ? (
-            <button type="button" className="send-icon-button" aria-label="Clear recipient" onClick={() => tag.clear()}>
+            <IconButton label="Clear recipient" tone="primary" onClick={() => tag.clear()}>
               <X size={16} aria-hidden="true" />
-            </button>
+            </IconButton>
           ) : undefined
         }
       />
@@ -142,9 +142,13 @@ function OnChain({ state, usdtBalance }: { state: SendMoneyState; usdtBalance: n
         controller={chain.addressController}
         placeholder={trc ? 'Starts with T (e.g. TYDzsYUE...)' : 'Starts with 0x...'}
         suffix={
-          <button type="button" className="send-icon-button" aria-label="Paste address" onClick={() => void chain.pasteAddress()}>
+          <IconButton
+            label="Paste address"
+            tone="primary"
+            onClick={() => void chain.pasteAddress()}
+          >
             <ClipboardPaste size={16} aria-hidden="true" />
-          </button>
+          </IconButton>
         }
       />
       <SectionLabel
