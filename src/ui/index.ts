@@ -77,3 +77,4 @@ export { DismissibleRow, type DismissibleRowProps } from './dismissible-row';
 export { Spinner, type SpinnerProps } from './spinner';
 export { BusyButton, type BusyButtonProps } from './busy-button';
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './icon-button';
+export { Banner, type BannerProps } from './banner';

@@ -65,11 +65,13 @@ export const palette = {
   hintOnLight: '#607592',
   violetOnDark: '#B24AE1',
   errorOnTint: '#DF1313',
+  errorOnDark: '#FECACA',
   uptimeGreenText: '#057C57',
   linkPaidOnDark: '#5694F7',
   /** Fills under white text. */
   magentaFill: '#D200D1',
   errorFill: '#EB1616',
+  errorDarkFill: '#3B0D12',
   refundOrangeFill: '#C55405',
 } as const;
 

@@ -21,6 +21,7 @@ import { openScreen } from '../../app-shell/screen-table';
 import {
   AlertDialog,
   appMessenger,
+  Banner,
   BusyButton,
   showDialog,
   useIsMounted,
@@ -31,7 +32,7 @@ import {
   showMerchantRecoverySheet,
 } from './merchant-recovery-sheets';
 import { merchantIdentifierBadge, merchantSignInError } from './sign-in-figures';
-import { ErrorBanner, PasswordField } from './sign-in-widgets';
+import { PasswordField } from './sign-in-widgets';
 import './sign-in.css';
 
 const emptyFields = 'Please enter your email, phone, or username and your password.';
@@ -232,7 +233,9 @@ export function MerchantLoginScreen() {
         </div>
 
         {errorMessage !== null && (
-          <ErrorBanner dark message={errorMessage} onClose={() => setErrorMessage(null)} />
+          <Banner dark onClose={() => setErrorMessage(null)}>
+            {errorMessage}
+          </Banner>
         )}
 
         {biometricAvailable && biometricEnrolled && (

@@ -14,7 +14,7 @@ import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
-import { appMessenger, BusyButton, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { appMessenger, Banner, BusyButton, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { withoutExceptionPrefix } from './sign-in-figures';
 import { optionClass, PasswordField } from './sign-in-widgets';
 import './sign-in.css';
@@ -161,9 +161,7 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
             icon={<Lock size={18} aria-hidden="true" />}
           />
           {failure !== null && (
-            <div className="sign-in-message sign-in-message--error" role="alert">
-              {failure}
-            </div>
+            <Banner>{failure}</Banner>
           )}
           <BusyButton className="theme-button" busy={busy} onClick={() => void confirmReset()}>
             Confirm &amp; Reset Password

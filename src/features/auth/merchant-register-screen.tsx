@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import {
   appMessenger,
+  Banner,
   BusyButton,
   ControlledTextField,
   Page,
@@ -17,13 +18,7 @@ import {
 } from '../../ui';
 import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
-import {
-  ChoiceRow,
-  CriteriaChip,
-  RegisterCheckbox,
-  RegisterErrorBanner,
-  RegisterStepIndicator,
-} from './register-parts';
+import { ChoiceRow, CriteriaChip, RegisterCheckbox, RegisterStepIndicator } from './register-parts';
 import {
   looksLikeEmail,
   merchantPasswordCriteria,
@@ -215,7 +210,9 @@ export function MerchantRegisterScreen() {
       <div className="merchant-register__content">
         <RegisterStepIndicator labels={['Entity', 'Verify OTP', 'Password']} step={step} />
         {errorMessage !== null && (
-          <RegisterErrorBanner message={errorMessage} onClose={() => setErrorMessage(null)} />
+          <Banner closeLabel="Dismiss" onClose={() => setErrorMessage(null)}>
+            {errorMessage}
+          </Banner>
         )}
 
         {step === 0 && (

@@ -1,7 +1,7 @@
-import { CircleCheck, MessageSquareText, TriangleAlert } from 'lucide-react';
+import { CircleCheck, MessageSquareText } from 'lucide-react';
 import { OtpCodeField } from '../../core/widgets/otp-code-field';
 import { CodeStepHeader, ResendRow } from './sign-in-widgets';
-import { BusyButton } from '../../ui';
+import { Banner, BusyButton } from '../../ui';
 
 export interface PinResetCodeStepProps {
   code: string;
@@ -23,10 +23,7 @@ export function PinResetCodeStep(props: PinResetCodeStepProps) {
       </CodeStepHeader>
       <OtpCodeField value={props.code} onChange={props.onCodeChange} label="6-digit SMS code" />
       {props.errorMessage !== null && (
-        <div className="pin-setup__error" role="alert">
-          <TriangleAlert size={18} aria-hidden="true" />
-          <span>{props.errorMessage}</span>
-        </div>
+        <Banner>{props.errorMessage}</Banner>
       )}
       <ResendRow countdown={countdown} busy={busy} onResend={props.onResend} />
       <BusyButton className="theme-button" busy={busy} onClick={props.onVerify}>

@@ -10,7 +10,6 @@ import {
   ShieldCheck,
   ShieldHalf,
   Shuffle,
-  TriangleAlert,
   UserCheck,
 } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
@@ -18,7 +17,7 @@ import { StorageService } from '../../core/services/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
-import { appMessenger, Spinner, useIsMounted, useWatch } from '../../ui';
+import { appMessenger, Banner, Spinner, useIsMounted, useWatch } from '../../ui';
 import { defaultCountryDialOption } from './country-dial-option';
 import {
   expressTapCeiling,
@@ -345,10 +344,7 @@ export function PinSetupScreen() {
                 : 'Anti-Weak PIN & Birth-Year Protection Active'}
             </span>
             {errorMessage !== null && (
-              <div className="pin-setup__error" role="alert">
-                <TriangleAlert size={18} aria-hidden="true" />
-                <span>{errorMessage}</span>
-              </div>
+              <Banner>{errorMessage}</Banner>
             )}
           </>
         )}

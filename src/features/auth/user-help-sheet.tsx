@@ -4,7 +4,7 @@ import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
-import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { appMessenger, Banner, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { withoutExceptionPrefix } from './sign-in-figures';
 import { PasswordField } from './sign-in-widgets';
 import './sign-in.css';
@@ -74,16 +74,7 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
         </div>
       </div>
       {message !== null && (
-        <div
-          className={
-            success
-              ? 'sign-in-message sign-in-message--success'
-              : 'sign-in-message sign-in-message--error'
-          }
-          role={success ? 'status' : 'alert'}
-        >
-          {message}
-        </div>
+        <Banner tone={success ? 'success' : 'error'}>{message}</Banner>
       )}
       {!lockForm ? (
         <div className="user-sheet__menu">

@@ -20,7 +20,7 @@ import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
-import { appMessenger, BusyButton, useIsMounted, useRead, useWatch } from '../../ui';
+import { appMessenger, Banner, BusyButton, useIsMounted, useRead, useWatch } from '../../ui';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
 import { showCountryPickerSheet } from './country-picker-sheet';
 import { showHostOverrideDialog } from './host-override-dialog';
@@ -32,7 +32,7 @@ import {
   resolvedIdentifier as resolveIdentifier,
   type TapSeries,
 } from './sign-in-figures';
-import { ErrorBanner, PasswordField, pastedCode } from './sign-in-widgets';
+import { PasswordField, pastedCode } from './sign-in-widgets';
 import { UserLoginCodeStep, type OtpChannel } from './user-login-code-step';
 import { showUserHelpSheet } from './user-help-sheet';
 import { showUserPasswordResetSheet } from './user-password-reset-sheet';
@@ -286,7 +286,7 @@ export function UserLoginScreen() {
           </div>
         )}
 
-        {errorMessage !== null && <ErrorBanner message={errorMessage} />}
+        {errorMessage !== null && <Banner>{errorMessage}</Banner>}
 
         {step === 0 ? (
           <div className="user-login__step">

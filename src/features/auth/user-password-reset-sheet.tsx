@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BadgeCheck, ClipboardPaste, KeyRound, Lock, User } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { appMessenger, Banner, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { passwordStrength } from './sign-in-figures';
 import { optionClass, PasswordField, pastedCode } from './sign-in-widgets';
 import './sign-in.css';
@@ -92,9 +92,7 @@ export function UserPasswordResetSheet({
         </div>
       </div>
       {error !== null && (
-        <div className="sign-in-message sign-in-message--error" role="alert">
-          {error}
-        </div>
+        <Banner>{error}</Banner>
       )}
       <label className="sign-in-field">
         <span className="sign-in-field__label">Email Address or Phone Number</span>

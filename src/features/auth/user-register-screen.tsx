@@ -17,6 +17,7 @@ import { shiftToContrast } from '../../core/theme/contrast';
 import { VornicLogo } from '../../core/widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import {
+  Banner,
   BusyButton,
   ControlledTextField,
   Page,
@@ -28,13 +29,7 @@ import {
 } from '../../ui';
 import { openScreen } from '../../app-shell/screen-table';
 import { showCountryPickerSheet } from './country-picker-sheet';
-import {
-  ChoiceRow,
-  CriteriaChip,
-  RegisterCheckbox,
-  RegisterErrorBanner,
-  RegisterStepIndicator,
-} from './register-parts';
+import { ChoiceRow, CriteriaChip, RegisterCheckbox, RegisterStepIndicator } from './register-parts';
 import { UserRegisterCodeStep } from './user-register-code-step';
 import { UserRegisterIdentityStep } from './user-register-identity-step';
 import { UserRegisterFlow } from './user-register-flow';
@@ -97,7 +92,7 @@ export function UserRegisterScreen() {
           </p>
         </header>
         <RegisterStepIndicator labels={['Profile', 'Verify OTP', 'Bank KYC']} step={flow.step} />
-        {flow.errorMessage !== null && <RegisterErrorBanner message={flow.errorMessage} />}
+        {flow.errorMessage !== null && <Banner>{flow.errorMessage}</Banner>}
         {flow.step === 0 && <ProfileStep flow={flow} busy={auth.isLoading} />}
         {flow.step === 1 && <UserRegisterCodeStep flow={flow} busy={auth.isLoading} />}
         {flow.step === 2 && <UserRegisterIdentityStep flow={flow} busy={auth.isLoading} />}
