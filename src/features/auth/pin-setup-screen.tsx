@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   CircleCheck,
-  Delete,
   Eye,
   EyeOff,
   FingerprintPattern as Fingerprint,
@@ -17,15 +16,10 @@ import { StorageService } from '../../core/services/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
-import { appMessenger, Banner, Spinner, useIsMounted, useWatch } from '../../ui';
+import { appMessenger, Banner, Spinner, Switch, useIsMounted, useWatch } from '../../ui';
 import { defaultCountryDialOption } from './country-dial-option';
-import {
-  expressTapCeiling,
-  isWeakOrBirthYearPin,
-  orderedDigits,
-  shuffledDigits,
-  weakPinMessage,
-} from './pin-rules';
+import { PinKeypad, useKeypadOrder } from '../../core/widgets/pin-keypad';
+import { expressTapCeiling, isWeakOrBirthYearPin, weakPinMessage } from './pin-rules';
 import { PinResetCodeStep } from './pin-reset-code-step';
 import { optionClass } from './sign-in-widgets';
 import { useResendCountdown } from './use-resend-countdown';
@@ -35,29 +29,6 @@ const pinLength = 4;
 const mismatch = 'PINs did not match. Please enter and confirm your 4-digit PIN again.';
 const saveFailed = 'Failed to save transaction PIN. Please try again.';
 
-
-function Switch({
-  checked,
-  onChange,
-  label,
-}: {
-  checked: boolean;
-  onChange: (on: boolean) => void;
-  label: string;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      className={checked ? 'pin-setup__switch pin-setup__switch--on' : 'pin-setup__switch'}
-      onClick={() => onChange(!checked)}
-    >
-      <span className="pin-setup__knob" />
-    </button>
-  );
-}
 
 /** Choose and confirm the transaction PIN; replacing an existing one also needs a code sent by SMS. */
 export function PinSetupScreen() {
@@ -71,19 +42,15 @@ export function PinSetupScreen() {
   const [codeStep, setCodeStep] = useState(false);
   const [code, setCode] = useState('');
   const [showDigits, setShowDigits] = useState(false);
-  const [scrambled, setScrambled] = useState(false);
   const [enableBiometric, setEnableBiometric] = useState(true);
   const [expressTap, setExpressTap] = useState(true);
   const [saving, setSaving] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [keypadDigits, setKeypadDigits] = useState<readonly string[]>(orderedDigits);
+  const keypad = useKeypadOrder();
   const { countdown, start: startCountdown } = useResendCountdown();
   // The entries as typed, read by the 220 ms step change and the save after it.
   const entries = useRef({ pin: '', confirmPin: '' });
 
-  const reshuffleIfScrambled = (on = scrambled) => {
-    if (on) setKeypadDigits(shuffledDigits());
-  };
   const setEntries = (nextPin: string, nextConfirm: string) => {
     entries.current = { pin: nextPin, confirmPin: nextConfirm };
     setPin(nextPin);
@@ -164,7 +131,7 @@ export function PinSetupScreen() {
     if (first !== second) {
       void platform.haptics.impact('heavy');
       restart(mismatch);
-      reshuffleIfScrambled();
+      keypad.reshuffle();
       return;
     }
     if (isReset) {
@@ -201,7 +168,7 @@ export function PinSetupScreen() {
     setTimeout(() => {
       if (!isMounted()) return;
       setConfirming(true);
-      reshuffleIfScrambled();
+      keypad.reshuffle();
     }, 220);
   };
 
@@ -220,14 +187,12 @@ export function PinSetupScreen() {
 
   const onReset = () => {
     restart(null);
-    reshuffleIfScrambled();
+    keypad.reshuffle();
   };
 
   const toggleScramble = () => {
     void platform.haptics.selectionClick();
-    const on = !scrambled;
-    setScrambled(on);
-    setKeypadDigits(on ? shuffledDigits() : orderedDigits);
+    keypad.toggle();
   };
 
   const onCodeChange = (digits: string) => {
@@ -237,16 +202,6 @@ export function PinSetupScreen() {
   };
 
   const entry = confirming ? confirmPin : pin;
-  const key = (digit: string) => (
-    <button
-      key={digit}
-      type="button"
-      className="pin-setup__key"
-      onClick={() => onDigitPress(digit)}
-    >
-      {digit}
-    </button>
-  );
 
   return (
     <div className="sign-in-page pin-setup" data-testid="pin-setup-screen">
@@ -259,10 +214,10 @@ export function PinSetupScreen() {
           <span className="pin-setup__chips">
             <button
               type="button"
-              className={optionClass(scrambled, 'pin-setup__chip')}
+              className={optionClass(keypad.scrambled, 'pin-setup__chip')}
               onClick={toggleScramble}
             >
-              <Shuffle size={13} aria-hidden="true" /> {scrambled ? 'Scrambled' : 'Scramble'}
+              <Shuffle size={13} aria-hidden="true" /> {keypad.scrambled ? 'Scrambled' : 'Scramble'}
             </button>
             <button
               type="button"
@@ -359,7 +314,7 @@ export function PinSetupScreen() {
             <Switch
               checked={enableBiometric}
               onChange={setEnableBiometric}
-              label="Biometric Quick Unlock"
+              ariaLabel="Biometric Quick Unlock"
             />
           </div>
           <div className="pin-setup__option">
@@ -368,7 +323,7 @@ export function PinSetupScreen() {
               <strong>Express NFC Tap &amp; Pay (Under ₦15,000)</strong>
               <span>Instant 0.4s POS tap without re-entering PIN</span>
             </span>
-            <Switch checked={expressTap} onChange={setExpressTap} label="Express NFC Tap & Pay" />
+            <Switch checked={expressTap} onChange={setExpressTap} ariaLabel="Express NFC Tap & Pay" />
           </div>
         </div>
 
@@ -381,36 +336,15 @@ export function PinSetupScreen() {
 
         <div className="pin-setup__spacer" />
         {!codeStep && (
-          <div className="pin-setup__keypad">
-            {[0, 3, 6].map((start) => (
-              <div key={start} className="pin-setup__row">
-                {keypadDigits.slice(start, start + 3).map(key)}
-              </div>
-            ))}
-            <div className="pin-setup__row">
-              {confirming ? (
-                <button
-                  type="button"
-                  className="pin-setup__key pin-setup__key--text"
-                  disabled={saving}
-                  onClick={onReset}
-                >
-                  Reset
-                </button>
-              ) : (
-                <span className="pin-setup__key pin-setup__key--empty" />
-              )}
-              {key(keypadDigits[9] ?? '0')}
-              <button
-                type="button"
-                className="pin-setup__key pin-setup__key--text"
-                aria-label="Delete"
-                onClick={onDelete}
-              >
-                <Delete size={22} aria-hidden="true" />
-              </button>
-            </div>
-          </div>
+          <PinKeypad
+            variant="screen"
+            className="pin-setup__keypad"
+            order={keypad.digits}
+            onDigit={onDigitPress}
+            onDelete={onDelete}
+            deleteLabel="Delete"
+            corner={confirming ? { label: 'Reset', disabled: saving, onPress: onReset } : undefined}
+          />
         )}
         <div className="pin-setup__footer">
           <Lock size={12} aria-hidden="true" /> 256-Bit Hardware-Backed Enclave • PCI-DSS &amp; CBN
