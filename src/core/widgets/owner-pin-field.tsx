@@ -3,22 +3,17 @@ import type { OwnerPinCheck } from './use-owner-pin-check';
 
 export interface OwnerPinFieldProps {
   pin: OwnerPinCheck;
-  inputClassName: string;
-  errorClassName: string;
+  /** Enter in the field, as the authorising button. */
+  onDone?: () => void;
   placeholder?: string;
 }
 
 /** The owner-PIN entry of a confirmation dialog (up to six digits, masked) and the lock text under it. */
-export function OwnerPinField({
-  pin,
-  inputClassName,
-  errorClassName,
-  placeholder,
-}: OwnerPinFieldProps) {
+export function OwnerPinField({ pin, onDone, placeholder }: OwnerPinFieldProps) {
   return (
     <>
       <input
-        className={inputClassName}
+        className="owner-pin-field"
         type="password"
         inputMode="numeric"
         autoComplete="off"
@@ -28,9 +23,12 @@ export function OwnerPinField({
         aria-label="Owner PIN"
         value={pin.entry}
         onChange={(event) => pin.setEntry(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && onDone) onDone();
+        }}
       />
       {pin.lockedText && (
-        <p className={errorClassName} role="alert">
+        <p className="theme-dialog-error" role="alert">
           {pin.lockedText}
         </p>
       )}
@@ -43,24 +41,17 @@ export interface OwnerPinActionsProps {
   label: string;
   onCancel: () => void;
   onAuthorize: () => void;
-  buttonClassName: string;
 }
 
 /** Cancel and the authorising button of an owner-PIN dialog; the button is inert while a check runs. */
-export function OwnerPinActions({
-  pin,
-  label,
-  onCancel,
-  onAuthorize,
-  buttonClassName,
-}: OwnerPinActionsProps) {
+export function OwnerPinActions({ pin, label, onCancel, onAuthorize }: OwnerPinActionsProps) {
   return (
     <>
       <button type="button" className="theme-text-button" onClick={onCancel}>
         Cancel
       </button>
       <BusyButton
-        className={buttonClassName}
+        className="theme-filled-button"
         busy={pin.checking}
         busyLabel="Checking"
         spinnerSize={16}

@@ -3,64 +3,14 @@ import { Copy, KeyRound, ShieldCheck, ShieldEllipsis } from 'lucide-react';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { BiometricAuthService } from '../../../core/services/biometric-auth-service';
 import { palette } from '../../../core/theme/app-theme';
-import { OwnerPinActions, OwnerPinField } from '../../../core/widgets/owner-pin-field';
-import { useOwnerPinCheck } from '../../../core/widgets/use-owner-pin-check';
+import { showOwnerPinDialog } from '../../../core/widgets/owner-pin-dialog';
 import { platform } from '../../../platform/platform';
-import {
-  AlertDialog,
-  appMessenger,
-  IconButton,
-  type Route,
-  showDialog,
-  showModalBottomSheet,
-  useRoute,
-} from '../../../ui';
+import { appMessenger, IconButton, type Route, showModalBottomSheet, useRoute } from '../../../ui';
 import { threeDsPasscode } from './cards-fx-figures';
 
 /** The card number stays on screen this long at most. */
 export const credentialsOnScreenMs = 60_000;
 export const revealReason = 'Scan biometric credential to reveal sensitive PAN & CVV';
-
-function OwnerPinDialog() {
-  const route = useRoute<boolean>();
-  const pin = useOwnerPinCheck();
-
-  async function authorize() {
-    const tried = await pin.submit();
-    if (tried === 'match') route.pop(true);
-    else if (tried === 'mismatch' || tried === 'ignored')
-      appMessenger.showSnackBar({ message: 'Incorrect PIN', background: palette.error });
-  }
-
-  return (
-    <AlertDialog
-      className="cards-dialog"
-      title={
-        <span className="cards-dialog__title">
-          <ShieldCheck size={20} aria-hidden="true" /> Terminal Security PIN
-        </span>
-      }
-      actions={
-        <OwnerPinActions
-          pin={pin}
-          label="Authorize"
-          onCancel={() => route.pop(false)}
-          onAuthorize={() => void authorize()}
-          buttonClassName="theme-filled-button"
-        />
-      }
-    >
-      <p className="cards-dialog__text">
-        Enter your 4-digit PIN to unmask sensitive cardholder credentials.
-      </p>
-      <OwnerPinField
-        pin={pin}
-        inputClassName="cards-dialog__plain-input cards-dialog__pin"
-        errorClassName="theme-dialog-error"
-      />
-    </AlertDialog>
-  );
-}
 
 /**
  * Biometrics when the device has them, else the owner PIN; true when the merchant proved
@@ -73,12 +23,18 @@ export async function proveOwnerPresence(isMounted: () => boolean): Promise<bool
   }
   if (passed) return true;
   if (!isMounted()) return false;
-  const answer = await showDialog<boolean>({
-    name: 'owner-pin',
-    label: 'Terminal Security PIN',
-    builder: () => <OwnerPinDialog />,
+  return showOwnerPinDialog({
+    title: 'Terminal Security PIN',
+    icon: <ShieldCheck size={20} aria-hidden="true" />,
+    label: 'Authorize',
+    body: (
+      <p className="owner-pin-dialog__text">
+        Enter your 4-digit PIN to unmask sensitive cardholder credentials.
+      </p>
+    ),
+    onWrongPin: () =>
+      appMessenger.showSnackBar({ message: 'Incorrect PIN', background: palette.error }),
   });
-  return answer === true;
 }
 
 function CredentialTile({
