@@ -33,6 +33,7 @@ import {
 } from './merchant-recovery-sheets';
 import { merchantIdentifierBadge, merchantSignInError } from './sign-in-figures';
 import { PasswordField } from './sign-in-widgets';
+import { showSnack } from '../../core/widgets/snack';
 import './sign-in.css';
 
 const emptyFields = 'Please enter your email, phone, or username and your password.';
@@ -109,7 +110,7 @@ export function MerchantLoginScreen() {
     if (!ok) {
       const text = merchantSignInError(auth.errorMessage);
       setErrorMessage(text);
-      appMessenger.showSnackBar({ message: text, background: palette.error });
+      showSnack(text, 'error');
       return;
     }
     if (biometricAvailable && !biometricEnrolled) {
@@ -162,9 +163,7 @@ export function MerchantLoginScreen() {
       void executeLogin(id, password);
       return;
     }
-    appMessenger.showSnackBar({
-      message: 'Please enter your password once to link biometric session',
-    });
+    showSnack('Please enter your password once to link biometric session');
   };
 
   const toggleEnvironment = async (value: boolean) => {

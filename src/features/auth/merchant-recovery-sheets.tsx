@@ -14,9 +14,10 @@ import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
-import { appMessenger, Banner, BusyButton, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { Banner, BusyButton, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { withoutExceptionPrefix } from './sign-in-figures';
 import { optionClass, PasswordField } from './sign-in-widgets';
+import { showSnack } from '../../core/widgets/snack';
 import './sign-in.css';
 
 type Channel = 'sms' | 'voice';
@@ -25,10 +26,6 @@ const channels: ReadonlyArray<{ channel: Channel; label: string; Icon: typeof Me
   { channel: 'sms', label: 'SMS / Email Code', Icon: MessageSquare },
   { channel: 'voice', label: 'Voice Call (DND)', Icon: PhoneCall },
 ];
-
-const blue = (message: string) =>
-  appMessenger.showSnackBar({ message, background: palette.brandBlue });
-const red = (message: string) => appMessenger.showSnackBar({ message, background: palette.error });
 
 /** Requests a code for the registered phone or e-mail, then sets a new password with it. */
 export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier: string }) {
@@ -52,20 +49,21 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
     setBusy(false);
     if (result['success'] === true) {
       setCodeSent(true);
-      blue(
+      showSnack(
         channel === 'voice' ? 'Voice OTP call initiated!' : 'Verification OTP dispatched via SMS!',
+        'info',
       );
       return;
     }
     const message = result['message'];
-    red(typeof message === 'string' && message !== '' ? message : 'Failed to send OTP');
+    showSnack(typeof message === 'string' && message !== '' ? message : 'Failed to send OTP', 'error');
   };
 
   const confirmReset = async () => {
     const otp = code.trim();
     // The password is set as typed; its length counts every character.
     if (otp.length < 4 || newPassword.length < 8) {
-      red('Enter valid OTP and password (8+ chars)');
+      showSnack('Enter valid OTP and password (8+ chars)', 'error');
       return;
     }
     setBusy(true);
@@ -75,7 +73,7 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
     setBusy(false);
     if (ok) {
       route.pop();
-      blue('Password updated successfully! Please log in.');
+      showSnack('Password updated successfully! Please log in.', 'info');
       return;
     }
     // A refused reset is a failure: the sheet stays so the code or password can be corrected.
@@ -202,11 +200,11 @@ export function MerchantDiagnosticsSheet({ isSandbox }: { isSandbox: boolean }) 
     try {
       await platform.clipboard.writeText(email);
     } catch {
-      red('Could not copy the support email');
+      showSnack('Could not copy the support email', 'error');
       return;
     }
     route.pop();
-    blue('Support email copied to clipboard');
+    showSnack('Support email copied to clipboard', 'info');
   };
   return (
     <div className="merchant-sheet">

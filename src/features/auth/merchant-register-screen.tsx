@@ -6,7 +6,6 @@ import { shiftToContrast } from '../../core/theme/contrast';
 import { platform } from '../../platform/platform';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import {
-  appMessenger,
   Banner,
   BusyButton,
   ControlledTextField,
@@ -28,6 +27,7 @@ import {
   onboardingFailureText,
 } from './merchant-register-figures';
 import { ContactCheck } from './contact-check';
+import { showSnack } from '../../core/widgets/snack';
 import './merchant-register-screen.css';
 
 export const merchantCountries: ReadonlyArray<readonly [string, string]> = [
@@ -67,10 +67,6 @@ function useContactCheck(): ContactCheck {
   return useNotifier(check);
 }
 
-function snack(message: string, background?: string): void {
-  appMessenger.showSnackBar(background ? { message, background } : { message });
-}
-
 /** Business account opening: entity, contact with both codes, then the password. */
 export function MerchantRegisterScreen() {
   const auth = useWatch(MerchantAuthProvider);
@@ -92,32 +88,32 @@ export function MerchantRegisterScreen() {
     void platform.haptics.impact('light');
     if (step === 0) {
       if (c.businessName.text.trim() === '')
-        return snack('Please provide your registered business name');
+        return showSnack('Please provide your registered business name');
       if (c.rcNumber.text.trim() === '')
-        return snack('CAC Registration Number (RC/BN) is mandatory');
-      if (c.tin.text.trim() === '') return snack('Tax Identification Number (TIN) is mandatory');
+        return showSnack('CAC Registration Number (RC/BN) is mandatory');
+      if (c.tin.text.trim() === '') return showSnack('Tax Identification Number (TIN) is mandatory');
       setStep(1);
       return;
     }
-    if (c.contactName.text.trim() === '') return snack('Please provide contact person name');
-    if (!email.verified) return snack('Please verify your business email address via OTP first');
-    if (!phone.verified) return snack('Please verify your phone number via SMS OTP first');
+    if (c.contactName.text.trim() === '') return showSnack('Please provide contact person name');
+    if (!email.verified) return showSnack('Please verify your business email address via OTP first');
+    if (!phone.verified) return showSnack('Please verify your phone number via SMS OTP first');
     setStep(2);
   };
 
   const sendEmailOtp = async () => {
     if (email.sending) return;
     const address = email.target;
-    if (!looksLikeEmail(address)) return snack('Please enter a valid business email address');
+    if (!looksLikeEmail(address)) return showSnack('Please enter a valid business email address');
     email.sendStarted();
     const reply = await auth.sendEmailOtp(address);
     if (!isMounted()) return;
     email.sendEnded(address, null);
-    snack(
+    showSnack(
       reply['success'] === true
         ? `Verification code sent to ${address}`
         : `Verification code generated for ${address}. Enter 6-digit code.`,
-      palette.brandBlue,
+        'info',
     );
   };
 
@@ -129,15 +125,15 @@ export function MerchantRegisterScreen() {
     verifiedText: string,
   ) => {
     const code = check.code.text.trim();
-    if (code.length < 4) return snack(tooShort);
+    if (code.length < 4) return showSnack(tooShort);
     const target = check.sentTo;
     if (target === null) return;
     check.verifyStarted();
     const ok = await confirm(code, target);
     if (!isMounted()) return;
     const counts = check.verifyEnded(target, ok);
-    if (!ok) return snack(onboardingFailureText(auth.errorMessage), palette.error);
-    if (counts) snack(verifiedText, palette.brandBlue);
+    if (!ok) return showSnack(onboardingFailureText(auth.errorMessage), 'error');
+    if (counts) showSnack(verifiedText, 'info');
   };
 
   const verifyEmailOtp = () =>
@@ -151,7 +147,7 @@ export function MerchantRegisterScreen() {
   const sendPhoneOtp = async (channel: 'sms' | 'voice') => {
     if (phone.sending) return;
     const number = phone.target;
-    if (number.length <= 7) return snack('Please enter a valid mobile phone number');
+    if (number.length <= 7) return showSnack('Please enter a valid mobile phone number');
     phone.sendStarted();
     const reply = await auth.sendOtp(number, channel);
     if (!isMounted()) return;
@@ -160,11 +156,11 @@ export function MerchantRegisterScreen() {
       number,
       id === null || id === undefined ? null : typeof id === 'string' ? id : JSON.stringify(id),
     );
-    snack(
+    showSnack(
       channel === 'voice'
         ? `Voice OTP call initiated to ${number}`
         : `Verification OTP code sent via SMS to ${number}`,
-      palette.brandBlue,
+        'info',
     );
   };
 
@@ -179,7 +175,7 @@ export function MerchantRegisterScreen() {
   const submit = async () => {
     // Counted on the password as typed: it is sent as typed.
     const password = c.password.text;
-    if (password.length < 8) return snack('Password must be at least 8 characters');
+    if (password.length < 8) return showSnack('Password must be at least 8 characters');
     setErrorMessage(null);
     const ok = await auth.register(
       c.businessName.text.trim(),
@@ -198,7 +194,7 @@ export function MerchantRegisterScreen() {
     }
     const text = onboardingFailureText(auth.errorMessage);
     setErrorMessage(text);
-    snack(text, palette.error);
+    showSnack(text, 'error');
   };
 
   const strength = merchantPasswordStrength(c.password.text);

@@ -11,18 +11,18 @@ import {
   Shuffle,
   UserCheck,
 } from 'lucide-react';
-import { palette } from '../../core/theme/app-theme';
 import { StorageService } from '../../core/services/storage-service';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
-import { appMessenger, Banner, Spinner, Switch, useIsMounted, useWatch } from '../../ui';
+import { Banner, Spinner, Switch, useIsMounted, useWatch } from '../../ui';
 import { defaultCountryDialOption } from './country-dial-option';
 import { PinKeypad, useKeypadOrder } from '../../core/widgets/pin-keypad';
 import { expressTapCeiling, isWeakOrBirthYearPin, weakPinMessage } from './pin-rules';
 import { PinResetCodeStep } from './pin-reset-code-step';
 import { optionClass } from './sign-in-widgets';
 import { useResendCountdown } from './use-resend-countdown';
+import { showSnack } from '../../core/widgets/snack';
 import './sign-in.css';
 
 const pinLength = 4;
@@ -78,10 +78,7 @@ export function PinSetupScreen() {
     if (result['success'] === true) {
       startCountdown();
       const masked = typeof result['phoneMasked'] === 'string' ? result['phoneMasked'] : null;
-      appMessenger.showSnackBar({
-        message: masked ? `Verification code sent to ${masked}` : 'Verification code sent by SMS',
-        background: palette.brandBlue,
-      });
+      showSnack(masked ? `Verification code sent to ${masked}` : 'Verification code sent by SMS', 'info');
     } else {
       const message = result['message'];
       setErrorMessage(
@@ -116,10 +113,7 @@ export function PinSetupScreen() {
       await StorageService.setExpressTapLimit(expressTap ? expressTapCeiling : 0);
     } catch {
       if (isMounted()) {
-        appMessenger.showSnackBar({
-          message: 'Your PIN is set, but this device could not keep its preferences.',
-          background: palette.warning,
-        });
+        showSnack('Your PIN is set, but this device could not keep its preferences.', 'warning');
       }
     }
     void platform.haptics.impact('medium');

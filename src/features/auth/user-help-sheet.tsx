@@ -4,9 +4,10 @@ import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
-import { appMessenger, Banner, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { Banner, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { withoutExceptionPrefix } from './sign-in-figures';
 import { PasswordField } from './sign-in-widgets';
+import { showSnack } from '../../core/widgets/snack';
 import './sign-in.css';
 
 const lockRefused = 'Your account could not be frozen.';
@@ -56,10 +57,7 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
     }
     if (!isMounted()) return;
     route.pop();
-    appMessenger.showSnackBar({
-      message: `Copied ${email} to clipboard`,
-      background: palette.brandBlue,
-    });
+    showSnack(`Copied ${email} to clipboard`, 'info');
   };
 
   return (

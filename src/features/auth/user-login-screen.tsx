@@ -20,7 +20,7 @@ import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../app-shell/app-shell-page';
 import { openScreen } from '../../app-shell/screen-table';
-import { appMessenger, Banner, BusyButton, useIsMounted, useRead, useWatch } from '../../ui';
+import { Banner, BusyButton, useIsMounted, useRead, useWatch } from '../../ui';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
 import { showCountryPickerSheet } from './country-picker-sheet';
 import { showHostOverrideDialog } from './host-override-dialog';
@@ -37,6 +37,7 @@ import { UserLoginCodeStep, type OtpChannel } from './user-login-code-step';
 import { showUserHelpSheet } from './user-help-sheet';
 import { showUserPasswordResetSheet } from './user-password-reset-sheet';
 import { useResendCountdown } from './use-resend-countdown';
+import { showSnack } from '../../core/widgets/snack';
 import './sign-in.css';
 
 const emptyFields = 'Please enter your email, phone number, or @Vornic Tag and password.';
@@ -122,10 +123,7 @@ export function UserLoginScreen() {
       setTimeout(() => {
         if (isMounted()) codeInput.current?.focus();
       }, 200);
-      appMessenger.showSnackBar({
-        message: textOrNull(result['message']) ?? 'Security verification code sent',
-        background: palette.brandBlue,
-      });
+      showSnack(textOrNull(result['message']) ?? 'Security verification code sent', 'info');
       return;
     }
     if (result['success'] === true) {
@@ -176,10 +174,7 @@ export function UserLoginScreen() {
       if (email !== null) setDestination(email);
       if (phone !== null) setPhoneMasked(phone);
       startCountdown();
-      appMessenger.showSnackBar({
-        message: textOrNull(result['message']) ?? 'Verification code dispatched',
-        background: palette.brandBlue,
-      });
+      showSnack(textOrNull(result['message']) ?? 'Verification code dispatched', 'info');
       return;
     }
     setErrorMessage(textOrNull(result['message']) ?? 'Could not send verification code.');
@@ -189,10 +184,7 @@ export function UserLoginScreen() {
     const digits = await pastedCode();
     if (!isMounted()) return;
     if (digits === null) {
-      appMessenger.showSnackBar({
-        message: 'No 6-digit code found in clipboard',
-        background: palette.warning,
-      });
+      showSnack('No 6-digit code found in clipboard', 'warning');
       return;
     }
     setCode(digits);

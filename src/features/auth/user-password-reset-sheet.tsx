@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { BadgeCheck, ClipboardPaste, KeyRound, Lock, User } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { appMessenger, Banner, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { Banner, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { passwordStrength } from './sign-in-figures';
 import { optionClass, PasswordField, pastedCode } from './sign-in-widgets';
+import { showSnack } from '../../core/widgets/snack';
 import './sign-in.css';
 
 type Channel = 'email' | 'voice';
@@ -62,10 +63,7 @@ export function UserPasswordResetSheet({
     setBusy(false);
     if (result['success'] === true) {
       route.pop();
-      appMessenger.showSnackBar({
-        message: textOrNull(result['message']) ?? 'Password updated! Please sign in.',
-        background: palette.brandBlue,
-      });
+      showSnack(textOrNull(result['message']) ?? 'Password updated! Please sign in.', 'info');
       return;
     }
     setError(textOrNull(result['message']) ?? 'Password reset failed.');

@@ -1,9 +1,8 @@
 import { ChangeNotifier } from '../../core/utils/change-notifier';
 import { StorageService } from '../../core/services/storage-service';
-import { palette } from '../../core/theme/app-theme';
 import { platform } from '../../platform/platform';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
-import { appMessenger, TextEditingController } from '../../ui';
+import { TextEditingController } from '../../ui';
 import { openScreen } from '../../app-shell/screen-table';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
 import {
@@ -16,6 +15,7 @@ import {
   signUpDetailsError,
   type SignUpChannel,
 } from './user-register-figures';
+import { showSnack } from '../../core/widgets/snack';
 
 export const resendSeconds = 45;
 
@@ -154,13 +154,9 @@ export class UserRegisterFlow extends ChangeNotifier {
         if (this.isMounted()) this.focusCode();
       }, 200);
       const message = result['message'];
-      appMessenger.showSnackBar({
-        message:
-          typeof message === 'string' && message !== ''
+      showSnack(typeof message === 'string' && message !== ''
             ? message
-            : codeSentText(channel, email, phone),
-        background: palette.brandBlue,
-      });
+            : codeSentText(channel, email, phone), 'info');
       return;
     }
     const message = result['message'];
@@ -253,11 +249,7 @@ export class UserRegisterFlow extends ChangeNotifier {
     if (!this.isMounted()) return;
     const digits = (text ?? '').replace(/\D/g, '');
     if (digits.length < 6) {
-      appMessenger.showSnackBar({
-        message: 'No 6-digit verification code found in clipboard',
-        background: palette.warning,
-        duration: 4000,
-      });
+      showSnack('No 6-digit verification code found in clipboard', 'warning', { duration: 4000 });
       return;
     }
     this.otp.text = digits.slice(0, 6);

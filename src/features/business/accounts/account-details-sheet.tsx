@@ -1,15 +1,16 @@
 import { Copy, Info, Share2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { openScreen } from '../../../app-shell/screen-table';
-import { copyText, lightHaptic, shareOrCopy, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { copyText, lightHaptic, shareOrCopy } from '../../../core/widgets/merchant-feedback';
 import { IconButton, SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { copyAllText, shareAccountText, type GlobalAccountRecord } from './global-account-records';
+import { showSnack } from '../../../core/widgets/snack';
 
 /** Puts one credential on the clipboard with a light tap and "<label> copied to clipboard". */
 export async function copy(value: string, label: string): Promise<void> {
   await copyText(value);
   lightHaptic();
-  showInfoSnack(label + ' copied to clipboard', 2000);
+  showSnack(label + ' copied to clipboard', 'info', { duration: 2000 });
 }
 
 export function StatusChip({ active }: { active: boolean }) {
@@ -52,7 +53,7 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
     await copyText(copyAllText(record));
     if (!isMounted()) return;
     route.pop();
-    showInfoSnack('All ' + code + ' credentials copied!');
+    showSnack('All ' + code + ' credentials copied!', 'info');
   };
   // The share sheet opens over the app while this sheet closes; its fallback reports on its own.
   const share = () => {

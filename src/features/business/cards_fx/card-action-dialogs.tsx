@@ -2,10 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { ArrowDownToLine, CreditCard, SlidersHorizontal, Wallet } from 'lucide-react';
 import type { MerchantModel } from '../../../core/models/merchant-model';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
-import { palette } from '../../../core/theme/app-theme';
 import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { AlertDialog, appMessenger, showDialog, useRoute } from '../../../ui';
+import { AlertDialog, showDialog, useRoute } from '../../../ui';
 import {
   cardEntryPrefix,
   cardIssueFee,
@@ -13,6 +12,7 @@ import {
   issueDeduction,
   lastFour,
 } from './cards-fx-figures';
+import { showSnack } from '../../../core/widgets/snack';
 
 export const issueCurrencies = [
   ['USD', 'USD (Visa)'],
@@ -102,10 +102,7 @@ function IssueCardDialog({ merchant }: { merchant: MerchantModel | null }) {
 
   function issue() {
     if (amount < 1) {
-      appMessenger.showSnackBar({
-        message: 'Minimum funding amount is 1.00 ' + currency,
-        background: palette.error,
-      });
+      showSnack('Minimum funding amount is 1.00 ' + currency, 'error');
       return;
     }
     if (!merchant) return;
@@ -255,10 +252,7 @@ function WithdrawCardDialog({
     const amount = dialogAmount(text);
     if (amount === null || !(amount > 0) || !merchant) return;
     if (amount > balance) {
-      appMessenger.showSnackBar({
-        message: 'Withdrawal amount exceeds card balance',
-        background: palette.error,
-      });
+      showSnack('Withdrawal amount exceeds card balance', 'error');
       return;
     }
     route.pop({ amount, merchant });

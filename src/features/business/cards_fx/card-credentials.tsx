@@ -5,8 +5,9 @@ import { BiometricAuthService } from '../../../core/services/biometric-auth-serv
 import { palette } from '../../../core/theme/app-theme';
 import { showOwnerPinDialog } from '../../../core/widgets/owner-pin-dialog';
 import { platform } from '../../../platform/platform';
-import { appMessenger, IconButton, type Route, showModalBottomSheet, useRoute } from '../../../ui';
+import { IconButton, type Route, showModalBottomSheet, useRoute } from '../../../ui';
 import { threeDsPasscode } from './cards-fx-figures';
+import { showSnack } from '../../../core/widgets/snack';
 
 /** The card number stays on screen this long at most. */
 export const credentialsOnScreenMs = 60_000;
@@ -33,7 +34,7 @@ export async function proveOwnerPresence(isMounted: () => boolean): Promise<bool
       </p>
     ),
     onWrongPin: () =>
-      appMessenger.showSnackBar({ message: 'Incorrect PIN', background: palette.error }),
+      showSnack('Incorrect PIN', 'error'),
   });
 }
 
@@ -63,11 +64,7 @@ function CredentialTile({
           void platform.clipboard
             .writeText(value)
             .then(() =>
-              appMessenger.showSnackBar({
-                message: label + ' copied',
-                background: palette.brandBlue,
-                duration: 1000,
-              }),
+              showSnack(label + ' copied', 'info', { duration: 1000 }),
             );
         }}
       >
@@ -159,10 +156,7 @@ function ThreeDsSheet({ card }: { card: VirtualCardModel }) {
           const code = String(threeDsPasscode(card.cardId));
           void platform.clipboard.writeText(code).then(() => {
             route.pop();
-            appMessenger.showSnackBar({
-              message: '3DS OTP copied to clipboard!',
-              background: palette.brandBlue,
-            });
+            showSnack('3DS OTP copied to clipboard!', 'info');
           });
         }}
       >

@@ -8,7 +8,6 @@ import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-na
 import { CardsFxProvider } from '../../../providers/cards-fx-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
-  appMessenger,
   IconButton,
   Page,
   type Route,
@@ -31,15 +30,8 @@ import { proveOwnerPresence, show3DsOtpModal, showSensitiveDetailsModal } from '
 import { CardGridTab } from './card-grid-tab';
 import { selectedCard } from './cards-fx-figures';
 import { FxRatesTab } from './fx-rates-tab';
+import { showSnack } from '../../../core/widgets/snack';
 import './cards-fx-screen.css';
-
-function blue(message: string, duration?: number): void {
-  appMessenger.showSnackBar({ message, background: palette.brandBlue, duration });
-}
-
-function red(message: string): void {
-  appMessenger.showSnackBar({ message, background: palette.error });
-}
 
 /** The backend's own words, without the client's error label. */
 export function refusalText(errorMessage: string): string {
@@ -79,8 +71,8 @@ export function CardsFxScreen() {
   function reportRefusal(ok: boolean, fallback: string | null) {
     if (ok || !isMounted()) return;
     const reason = cardsFx.errorMessage;
-    if (reason) red(refusalText(reason));
-    else if (fallback) red(fallback);
+    if (reason) showSnack(refusalText(reason), 'error');
+    else if (fallback) showSnack(fallback, 'error');
   }
 
   async function issue() {
@@ -93,9 +85,9 @@ export function CardsFxScreen() {
       request.amount,
     );
     if (!isMounted()) return;
-    if (issued) blue('Corporate ' + request.currency + ' Card provisioned successfully');
-    else if (cardsFx.errorMessage) red(refusalText(cardsFx.errorMessage));
-    else blue('Card issuing completed');
+    if (issued) showSnack('Corporate ' + request.currency + ' Card provisioned successfully', 'info');
+    else if (cardsFx.errorMessage) showSnack(refusalText(cardsFx.errorMessage), 'error');
+    else showSnack('Card issuing completed', 'info');
   }
 
   async function fund(card: VirtualCardModel) {
@@ -104,12 +96,13 @@ export function CardsFxScreen() {
     const ok = await cardsFx.fundCard(card.cardId, request.merchant.id, request.amount);
     if (!isMounted()) return;
     if (ok)
-      blue(
+      showSnack(
         'Card funded with ' +
           numberText.plain(request.amount) +
           ' ' +
           card.currency +
           ' from vault!',
+        'info',
       );
     else reportRefusal(false, 'Funding failed');
   }
@@ -120,12 +113,13 @@ export function CardsFxScreen() {
     const ok = await cardsFx.withdrawFromCard(card.cardId, request.merchant.id, request.amount);
     if (!isMounted()) return;
     if (ok)
-      blue(
+      showSnack(
         'Unloaded ' +
           numberText.plain(request.amount) +
           ' ' +
           card.currency +
           ' to primary treasury vault!',
+        'info',
       );
     else reportRefusal(false, 'Withdrawal failed');
   }
@@ -134,7 +128,7 @@ export function CardsFxScreen() {
     const limit = await showSpendLimitDialog(card);
     if (limit === undefined || !isMounted()) return;
     const pending = cardsFx.updateSpendLimit(card.cardId, limit);
-    blue('Monthly spend limit updated');
+    showSnack('Monthly spend limit updated', 'info');
     reportRefusal(await pending, null);
   }
 
@@ -205,7 +199,7 @@ export function CardsFxScreen() {
           rates={cardsFx.fxRates}
           onRefresh={() => {
             void cardsFx.loadFxRates();
-            blue('Refreshing live treasury FX quotes...', 1000);
+            showSnack('Refreshing live treasury FX quotes...', 'info', { duration: 1000 });
           }}
           amountController={amountController}
           from={fxFrom}

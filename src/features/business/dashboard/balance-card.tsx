@@ -10,7 +10,7 @@ import {
   Nfc,
   QrCode as QrIcon,
 } from 'lucide-react';
-import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { copyText, lightHaptic } from '../../../core/widgets/merchant-feedback';
 import { IconButton, showModalBottomSheet, useIsMounted } from '../../../ui';
 import {
   balanceView,
@@ -21,6 +21,7 @@ import {
   type BalanceCardAccounts,
 } from './balance-card-figures';
 import { ReceiveSheet } from './receive-sheet';
+import { showSnack } from '../../../core/widgets/snack';
 
 export interface BalanceCardProps extends BalanceCardAccounts {
   onPosTap: () => void;
@@ -45,7 +46,7 @@ export function BalanceCard(props: BalanceCardProps) {
       lightHaptic();
       if (!isMounted()) return;
     }
-    showInfoSnack(copySnackText(code, number), 2000);
+    showSnack(copySnackText(code, number), 'info', { duration: 2000 });
   };
 
   const showReceiveModal = () => {

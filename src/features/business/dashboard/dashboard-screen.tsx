@@ -20,7 +20,6 @@ import { palette } from '../../../core/theme/app-theme';
 import { AlertSocket } from '../../../core/services/alert-socket';
 import { Announcer } from '../../../core/services/announcer';
 import { AssetImage } from '../../../core/widgets/asset-image';
-import { showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { ShiftProvider } from '../../../providers/shift-provider';
@@ -34,6 +33,7 @@ import { badgeText, balanceAccountsOf, feedSize, feedView } from './dashboard-fi
 import { NotificationCenterModal } from './notification-center-modal';
 import { RevenueAnalyticsCard } from './revenue-analytics-card';
 import { AutoSweepSettlementPill, ComplianceDisputeBanner, HardwareShiftTelemetryBar } from './status-strips';
+import { showSnack } from '../../../core/widgets/snack';
 import './dashboard-screen.css';
 
 export interface DashboardScreenProps {
@@ -124,8 +124,8 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   const refresh = async () => {
     const loaded = await reload();
     if (!isMounted()) return;
-    if (loaded) showInfoSnack('Balances, NUBANs & transaction ledger updated!', 1000);
-    else showErrorSnack('Could not refresh. Showing the last loaded figures.');
+    if (loaded) showSnack('Balances, NUBANs & transaction ledger updated!', 'info', { duration: 1000 });
+    else showSnack('Could not refresh. Showing the last loaded figures.', 'error');
   };
   const openBell = () => {
     dashboard.markNotificationsRead();
@@ -137,7 +137,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   const playChime = async () => {
     await Announcer.instance.speak(chimeSentence);
     if (!isMounted()) return;
-    showInfoSnack('Voicebox acoustic sound chime triggered!', 4000);
+    showSnack('Voicebox acoustic sound chime triggered!', 'info', { duration: 4000 });
   };
 
   const badge = badgeText(dashboard.unreadNotificationCount);

@@ -15,7 +15,6 @@ import {
 } from 'lucide-react';
 import { openScreen } from '../../../app-shell/screen-table';
 import { Announcer } from '../../../core/services/announcer';
-import { showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import {
   DashboardProvider,
   type MerchantNotification,
@@ -40,6 +39,7 @@ import {
   passesFilter,
   type InboxFilter,
 } from './notification-figures';
+import { showSnack } from '../../../core/widgets/snack';
 
 const icons: Record<NotificationIcon, LucideIcon> = {
   security: Shield,
@@ -83,7 +83,7 @@ function InboxEntry({ entry, onTap }: { entry: MerchantNotification; onTap: () =
   const replay = (event: MouseEvent) => {
     event.stopPropagation();
     if (entry.speechText) void Announcer.instance.speak(entry.speechText);
-    showInfoSnack('Replaying Voicebox acoustic announcement...', 1000);
+    showSnack('Replaying Voicebox acoustic announcement...', 'info', { duration: 1000 });
   };
   return (
     // A tap anywhere on the card opens it. The texts sit in a button of their own, beside the

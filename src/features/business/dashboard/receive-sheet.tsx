@@ -1,9 +1,10 @@
 import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { QrCode } from '../../../core/widgets/qr-code';
-import { copyText, lightHaptic, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { copyText, lightHaptic } from '../../../core/widgets/merchant-feedback';
 import { appMessenger, IconButton, SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
 import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';
+import { showSnack } from '../../../core/widgets/snack';
 
 /** The account of one currency as a QR code and payment details, or its provisioning notice. */
 export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
@@ -29,7 +30,7 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
     await copyText(paymentInstruction(details));
     if (!isMounted()) return;
     route.pop();
-    showInfoSnack('Full payment instructions copied for WhatsApp/SMS!', 2000);
+    showSnack('Full payment instructions copied for WhatsApp/SMS!', 'info', { duration: 2000 });
   };
 
   return (

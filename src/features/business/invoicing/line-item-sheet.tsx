@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import { palette } from '../../../core/theme/app-theme';
-import { showErrorSnack } from '../../../core/widgets/merchant-feedback';
 import { showModalBottomSheet, useRoute } from '../../../ui';
 import { invalidLineItemText, lineItemOf } from './payment-link-figures';
+import { showSnack } from '../../../core/widgets/snack';
 
 function LineItemSheet({ symbol }: { symbol: string }) {
   const route = useRoute<LineItemModel>();
@@ -14,7 +14,7 @@ function LineItemSheet({ symbol }: { symbol: string }) {
   const add = () => {
     const item = lineItemOf(description, quantity, unitPrice);
     if (!item) {
-      showErrorSnack(invalidLineItemText);
+      showSnack(invalidLineItemText, 'error');
       return;
     }
     route.pop(item);

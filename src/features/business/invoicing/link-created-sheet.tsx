@@ -2,10 +2,11 @@ import { CheckCircle2, Copy, Eye, MessageCircle, Share2, type LucideIcon } from 
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { LinkShareService } from '../../../core/services/link-share-service';
 import { palette } from '../../../core/theme/app-theme';
-import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { copyText } from '../../../core/widgets/merchant-feedback';
 import { QrCode } from '../../../core/widgets/qr-code';
 import { IconButton, showModalBottomSheet } from '../../../ui';
 import { linkAmountText, messagingShare, systemShare } from './payment-link-figures';
+import { showSnack } from '../../../core/widgets/snack';
 
 /** The system share sheet with the link's invoice message. */
 export function shareViaSystemSheet(link: PaymentLinkModel): Promise<void> {
@@ -20,7 +21,7 @@ export function shareToWhatsApp(link: PaymentLinkModel): Promise<void> {
 }
 
 async function copyLink(link: PaymentLinkModel, message: string): Promise<void> {
-  if (await copyText(link.linkUrl)) showInfoSnack(message);
+  if (await copyText(link.linkUrl)) showSnack(message, 'info');
 }
 
 /** The link URL to the clipboard, with its own confirmation text. */

@@ -4,7 +4,6 @@ import { buildSettings } from '../../../core/constants/build-settings';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
-import { showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
   appNavigatorKey,
@@ -32,6 +31,7 @@ import {
   withChipAdded,
   withRevoked,
 } from './payment-link-figures';
+import { showSnack } from '../../../core/widgets/snack';
 import './payment-link-screen.css';
 
 const initialForm: CreateLinkForm = {
@@ -87,7 +87,7 @@ export function PaymentLinkScreen() {
     if (generating.current) return;
     const amount = invoiceAmount(form.amount);
     if (!(amount > 0)) {
-      showErrorSnack(invalidAmountText);
+      showSnack(invalidAmountText, 'error');
       return;
     }
     generating.current = true;
@@ -113,7 +113,7 @@ export function PaymentLinkScreen() {
     if (!isMounted()) return;
     setIsGenerating(false);
     if (outcome.kind === 'refused') {
-      showErrorSnack(outcome.message);
+      showSnack(outcome.message, 'error');
       return;
     }
     generated.current.add(outcome.link.reference);
@@ -124,7 +124,7 @@ export function PaymentLinkScreen() {
 
   const revoke = (id: string) => {
     setLinks((current) => withRevoked(current, id));
-    showInfoSnack(revokedText);
+    showSnack(revokedText, 'info');
   };
 
   const leave = (index: number) => {

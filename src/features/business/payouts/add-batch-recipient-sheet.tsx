@@ -4,7 +4,6 @@ import type { BankModel } from '../../../core/models/bank-model';
 import { palette } from '../../../core/theme/app-theme';
 import { PayoutsProvider } from '../../../providers/payouts-provider';
 import {
-  appMessenger,
   showModalBottomSheet,
   Spinner,
   useIsMounted,
@@ -15,6 +14,7 @@ import {
 import type { BankChoice } from './bank-choice';
 import { openBankSearchSheet } from './bank-search-sheet';
 import { batchNarration, typedAmount, type BatchEntry } from './payout-figures';
+import { showSnack } from '../../../core/widgets/snack';
 import './payout-sheets.css';
 
 export const unverifiedRecipientText = 'Please verify bank, 10-digit account, and valid amount';
@@ -75,7 +75,7 @@ export function AddBatchRecipientSheet({
     const value = typedAmount(amount);
     const recipientName = name?.trim() ?? '';
     if (trimmed.length !== 10 || !(value > 0) || !bank || recipientName === '') {
-      appMessenger.showSnackBar({ message: unverifiedRecipientText, background: palette.error });
+      showSnack(unverifiedRecipientText, 'error');
       return;
     }
     onAdd({

@@ -16,7 +16,8 @@ import {
   sentenceAmount,
   type BatchEntry,
 } from './payout-figures';
-import { authorizePayout, blueSnack, redSnack } from './payout-ladder';
+import { authorizePayout } from './payout-ladder';
+import { showSnack } from '../../../core/widgets/snack';
 
 export const emptyBatchText = 'Please add at least one recipient to the batch payroll queue.';
 
@@ -58,7 +59,7 @@ export function BatchPayoutView({
     const { queue: next, added } = importSaved(queueRef.current, payouts.beneficiaries);
     queueRef.current = next;
     setQueue(() => next);
-    blueSnack(importMessage(added));
+    showSnack(importMessage(added), 'info');
   }
 
   async function batchLadder(): Promise<void> {
@@ -66,7 +67,7 @@ export function BatchPayoutView({
     if (!merchant) return;
     const current = queueRef.current;
     if (current.length === 0) {
-      redSnack(emptyBatchText);
+      showSnack(emptyBatchText, 'error');
       return;
     }
     const { sum, fees, total, count } = batchTotals(current);
@@ -105,9 +106,9 @@ export function BatchPayoutView({
       void dashboard.loadDashboard();
       queueRef.current = [];
       setQueue(() => []);
-      blueSnack('Batch payroll of ₦' + sentenceAmount(fromKobo(sum)) + ' dispatched successfully!');
+      showSnack('Batch payroll of ₦' + sentenceAmount(fromKobo(sum)) + ' dispatched successfully!', 'info');
     } else {
-      redSnack(payouts.errorMessage || 'Batch payroll execution failed');
+      showSnack(payouts.errorMessage || 'Batch payroll execution failed', 'error');
     }
   }
 

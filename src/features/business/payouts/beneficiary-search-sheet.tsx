@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Trash2, UserRound, UserSearch } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { PayoutsProvider, type SavedRecipient } from '../../../providers/payouts-provider';
-import { appMessenger, IconButton, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
+import { IconButton, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { filterBeneficiaries, recipientKey } from './payout-figures';
 import { SearchSheetFrame } from './search-sheet-frame';
+import { showSnack } from '../../../core/widgets/snack';
 
 export interface BeneficiarySearchSheetProps {
   onBeneficiarySelected: (recipient: SavedRecipient) => void;
@@ -25,7 +26,7 @@ export function BeneficiarySearchSheet({ onBeneficiarySelected }: BeneficiarySea
       recipient['bankCode'] ?? '',
     );
     if (!stored && isMounted() && payouts.errorMessage)
-      appMessenger.showSnackBar({ message: payouts.errorMessage, background: palette.error });
+      showSnack(payouts.errorMessage, 'error');
   }
 
   return (

@@ -45,7 +45,8 @@ import {
   typedAmount,
   type BatchEntry,
 } from './payout-figures';
-import { authorizePayout, blueSnack, changeSweepPin, redSnack } from './payout-ladder';
+import { authorizePayout, changeSweepPin } from './payout-ladder';
+import { showSnack } from '../../../core/widgets/snack';
 import './instant-payout-screen.css';
 import './payout-sheets.css';
 
@@ -137,7 +138,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
     const matched = payouts.resolutionFor(accountCtrl.text, bank?.code);
     const amount = typedAmount(amountCtrl.text);
     if (!merchant || !matched || !(amount > 0)) {
-      redSnack(unverifiedPayoutText);
+      showSnack(unverifiedPayoutText, 'error');
       return;
     }
     const outcome = await authorizePayout(
@@ -169,7 +170,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
     });
     if (!isMounted()) return;
     if (!paid) {
-      redSnack(payouts.errorMessage || 'Settlement dispatch failed');
+      showSnack(payouts.errorMessage || 'Settlement dispatch failed', 'error');
       return;
     }
     const bank = bankChoice.bank;
@@ -177,13 +178,13 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
       void payouts
         .saveBeneficiary(paidTo.accountNumber, paidTo.bankCode, bank.name, paidTo.accountName)
         .then((stored) => {
-          if (!stored && isMounted()) redSnack(payouts.errorMessage ?? recipientsNotStoredText);
+          if (!stored && isMounted()) showSnack(payouts.errorMessage ?? recipientsNotStoredText, 'error');
         });
     }
     void dashboard.loadDashboard();
     amountCtrl.clear();
     accountCtrl.clear();
-    blueSnack('Instant NIP settlement of ₦' + sentenceAmount(amount) + ' dispatched successfully!');
+    showSnack('Instant NIP settlement of ₦' + sentenceAmount(amount) + ' dispatched successfully!', 'info');
   }
 
   const saved = payouts.beneficiaries;

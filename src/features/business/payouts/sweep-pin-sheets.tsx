@@ -1,13 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Fingerprint, ShieldCheck, Users } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
-import { appMessenger, BusyButton, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
+import { BusyButton, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
 import { incorrectSweepPinText, saveSweepPin, setupProblem, trySweepPin } from './sweep-pin';
+import { showSnack } from '../../../core/widgets/snack';
 import './payout-sheets.css';
-
-function redSnack(message: string): void {
-  appMessenger.showSnackBar({ message, background: palette.error });
-}
 
 function PinField({
   label,
@@ -66,7 +63,7 @@ function SweepPinSetupSheet() {
     if (saving) return;
     const problem = setupProblem(first, second);
     if (problem) {
-      redSnack(problem);
+      showSnack(problem, 'error');
       return;
     }
     setSaving(true);
@@ -75,7 +72,7 @@ function SweepPinSetupSheet() {
     } catch {
       if (isMounted()) {
         setSaving(false);
-        redSnack('The sweep PIN could not be stored on this device. Please try again.');
+        showSnack('The sweep PIN could not be stored on this device. Please try again.', 'error');
       }
       return;
     }
@@ -129,7 +126,7 @@ function SweepPinCheckSheet({ kind, title, line, button }: SweepPinCheckOptions)
       // The stored record could not be read: nothing was authorised.
       if (isMounted()) {
         setChecking(false);
-        redSnack('The sweep PIN could not be checked on this device. Please try again.');
+        showSnack('The sweep PIN could not be checked on this device. Please try again.', 'error');
       }
       return;
     }
@@ -144,7 +141,7 @@ function SweepPinCheckSheet({ kind, title, line, button }: SweepPinCheckOptions)
       return;
     }
     setLockedText(null);
-    redSnack(incorrectSweepPinText);
+    showSnack(incorrectSweepPinText, 'error');
   }
 
   const icon =

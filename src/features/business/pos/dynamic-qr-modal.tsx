@@ -26,7 +26,6 @@ import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PosProvider } from '../../../providers/pos-provider';
 import {
-  appMessenger,
   IconButton,
   SheetDragHandle,
   showModalBottomSheet,
@@ -47,6 +46,7 @@ import {
 } from './checkout-figures';
 import { CheckoutReceiptActions } from './checkout-receipt-actions';
 import { CheckoutSession, sessionSeconds } from './checkout-session';
+import { showSnack } from '../../../core/widgets/snack';
 import './dynamic-qr-modal.css';
 
 export const nairaOnlyText =
@@ -246,10 +246,6 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
   );
 }
 
-function snack(message: string) {
-  appMessenger.showSnackBar({ message, background: palette.brandBlue, duration: 1000 });
-}
-
 function QrTab({
   currency,
   amount,
@@ -280,7 +276,7 @@ function QrTab({
               variant="filled"
               onClick={() => {
                 void platform.clipboard.writeText(account.number).catch(() => {});
-                snack(`Account ${account.number} copied!`);
+                showSnack(`Account ${account.number} copied!`, 'info', { duration: 1000 });
               }}
             >
               <Copy size={16} />
@@ -297,7 +293,7 @@ function QrTab({
         className="checkout__ussd"
         onClick={() => {
           void platform.clipboard.writeText(ussd).catch(() => {});
-          snack('USSD transfer dial-string copied!');
+          showSnack('USSD transfer dial-string copied!', 'info', { duration: 1000 });
         }}
       >
         <Grid3x3 size={16} aria-hidden="true" />

@@ -13,14 +13,12 @@ import {
 import { AlertSocket } from '../../../core/services/alert-socket';
 import { Announcer } from '../../../core/services/announcer';
 import { BarBackButton } from '../../../core/widgets/bar-back-button';
-import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
 import { posModeCatalogue, posModeKeypad, PosProvider } from '../../../providers/pos-provider';
 import {
-  appMessenger,
   DropDown,
   IconButton,
   Page,
@@ -37,6 +35,7 @@ import {
   showOrderNoteModal,
   showSplitBillModal,
 } from './pos-sale-sheets';
+import { showSnack } from '../../../core/widgets/snack';
 import './pos-keypad-screen.css';
 
 const currencies = [
@@ -90,11 +89,7 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
     const testing = announcer.lastAnnouncement === null;
     if (testing) void announcer.testVoiceboxAnnouncement();
     else void announcer.replayLastPayment();
-    appMessenger.showSnackBar({
-      message: testing ? 'Testing Soundbox voice chime...' : 'Replaying last Soundbox payment announcement...',
-      background: palette.brandBlue,
-      duration: 1000,
-    });
+    showSnack(testing ? 'Testing Soundbox voice chime...' : 'Replaying last Soundbox payment announcement...', 'info', { duration: 1000 });
   };
 
   const header = (

@@ -1,7 +1,8 @@
 import { Copy } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { copyText, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { copyText } from '../../../core/widgets/merchant-feedback';
 import { entryMoney, isCredit, tileTime } from './ledger-figures';
+import { showSnack } from '../../../core/widgets/snack';
 
 /** One journal line: CR or DR badge, reference, customer and time, amount, fee and net. */
 export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () => void }) {
@@ -21,7 +22,7 @@ export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () =>
               aria-label={'Copy reference ' + tx.reference}
               onClick={() => {
                 void copyText(tx.reference).then((copied) => {
-                  if (copied) showInfoSnack('Reference copied', 1000);
+                  if (copied) showSnack('Reference copied', 'info', { duration: 1000 });
                 });
               }}
             >

@@ -4,7 +4,7 @@ import { isSamePayment, type TransactionModel } from '../../../core/models/trans
 import { isCompletedStatus } from '../../../core/models/user-transaction-model';
 import { ReceiptExportService } from '../../../core/services/receipt-export-service';
 import { AssetImage } from '../../../core/widgets/asset-image';
-import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { copyText } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { IconButton, SheetDragHandle, showModalBottomSheet, Spinner, useIsMounted, useRoute, useWatch } from '../../../ui';
@@ -17,6 +17,7 @@ import {
   unnamedReceiptCustomer,
 } from './receipt-sheet-figures';
 import { showRefundDialog } from './refund-sheet';
+import { showSnack } from '../../../core/widgets/snack';
 import './receipt-modal.css';
 
 function ReceiptRow({ label, value, isBold = false, isMono = false }: { label: string; value: string; isBold?: boolean; isMono?: boolean }) {
@@ -50,13 +51,13 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
     try {
       await operation();
     } catch (error) {
-      if (isMounted()) showErrorSnack('Receipt export failed: ' + (error instanceof Error ? error.message : String(error)));
+      if (isMounted()) showSnack('Receipt export failed: ' + (error instanceof Error ? error.message : String(error)), 'error');
     }
     if (isMounted()) setIsBusy(false);
   };
 
   const copyReceipt = async () => {
-    if (await copyText(textReceipt(tx, businessName))) showInfoSnack('Formatted receipt copied for WhatsApp / SMS!', 2000);
+    if (await copyText(textReceipt(tx, businessName))) showSnack('Formatted receipt copied for WhatsApp / SMS!', 'info', { duration: 2000 });
   };
 
   return (

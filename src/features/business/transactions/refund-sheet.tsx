@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { tryOwnerPin } from '../../../core/services/pin-back-off';
 import { palette } from '../../../core/theme/app-theme';
-import { showErrorSnack } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
-import { appMessenger, BusyButton, DropDown, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../../ui';
+import { BusyButton, DropDown, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import { refundReasons } from './receipt-sheet-figures';
+import { showSnack } from '../../../core/widgets/snack';
 
 function RefundSheet({ transaction }: { transaction: TransactionModel }) {
   const route = useRoute();
@@ -27,16 +27,12 @@ function RefundSheet({ transaction }: { transaction: TransactionModel }) {
       const tried = await tryOwnerPin(pin);
       if (!isMounted()) return;
       setLockedText(tried.result === 'locked' ? tried.message : null);
-      if (tried.result === 'mismatch') showErrorSnack('Incorrect PIN');
+      if (tried.result === 'mismatch') showSnack('Incorrect PIN', 'error');
       if (tried.result !== 'match') return;
-      const messenger = appMessenger;
       const refunded = await dashboard.refundTransaction(reason, transaction.reference);
       if (isMounted()) route.pop();
-      messenger.showSnackBar(
-        refunded
-          ? { message: 'Transaction successfully refunded!', background: palette.verified }
-          : { message: 'Refund could not be processed.', background: palette.error },
-      );
+      if (refunded) showSnack('Transaction successfully refunded!', 'success');
+      else showSnack('Refund could not be processed.', 'error');
     } finally {
       busy.current = false;
       if (isMounted()) setRunning(false);

@@ -6,7 +6,7 @@ import { ReceiptExportService } from '../../../core/services/receipt-export-serv
 import { fromKobo } from '../../../core/utils/money';
 import { DateTime } from '../../../core/utils/date-time';
 import { SharedObsidianBottomNav } from '../../../core/widgets/brellix-bottom-nav';
-import { copyText, showErrorSnack, showInfoSnack } from '../../../core/widgets/merchant-feedback';
+import { copyText } from '../../../core/widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { IconButton, PullToRefresh, useIsMounted, useRead, useRoute, useWatch } from '../../../ui';
@@ -29,6 +29,7 @@ import {
 import { LedgerTile } from './ledger-tile';
 import { showReceiptModal } from './receipt-modal';
 import { showStatementSheet } from './statement-sheet';
+import { showSnack } from '../../../core/widgets/snack';
 import './transactions-screen.css';
 
 const firstPickableDate = new Date(2024, 0, 1);
@@ -87,7 +88,7 @@ export function TransactionsScreen() {
   const exportCsv = async (list: readonly TransactionModel[]) => {
     if (list.length === 0) return;
     if (!(await copyText(ledgerCsv(list)))) return;
-    if (isMounted()) showInfoSnack('Ledger CSV exported and copied to clipboard!');
+    if (isMounted()) showSnack('Ledger CSV exported and copied to clipboard!', 'info');
   };
 
   const openStatement = async () => {
@@ -107,7 +108,7 @@ export function TransactionsScreen() {
       else await ReceiptExportService.shareLedgerStatementPdf(...args);
     } catch (error) {
       if (!isMounted()) return;
-      showErrorSnack((choice === 'download' ? 'Failed to generate PDF: ' : 'Failed to share PDF: ') + errorText(error));
+      showSnack((choice === 'download' ? 'Failed to generate PDF: ' : 'Failed to share PDF: ') + errorText(error), 'error');
     }
   };
 

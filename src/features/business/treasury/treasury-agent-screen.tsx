@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { BadgeCheck, Bot, CheckCircle2, Landmark, ShieldCheck, Zap } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
-import { palette } from '../../../core/theme/app-theme';
 import { fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../core/widgets/bar-back-button';
@@ -13,7 +12,6 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { PayoutsProvider } from '../../../providers/payouts-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
 import {
-  appMessenger,
   BusyButton,
   DropDown,
   Page,
@@ -41,6 +39,7 @@ import {
   thresholdPresets,
   wholeText,
 } from './treasury-figures';
+import { showSnack } from '../../../core/widgets/snack';
 import './treasury-agent-screen.css';
 
 type Cadence = 'REALTIME_ON_INGRESS' | 'HOURLY' | 'END_OF_DAY';
@@ -52,10 +51,6 @@ const cadences: readonly [Cadence, string][] = [
 
 export const sweepFailedText =
   'Disbursement failed. Please verify bank account routing or balance.';
-
-function snack(message: string, background: string): void {
-  appMessenger.showSnackBar({ message, background });
-}
 
 interface NairaFieldProps {
   caption: string;
@@ -155,9 +150,9 @@ export function TreasuryAgentScreen() {
     } catch {
       if (isMounted()) {
         setSaving(false);
-        snack(
+        showSnack(
           'The treasury rule could not be stored on this device. Please try again.',
-          palette.error,
+          'error',
         );
       }
       return;
@@ -165,16 +160,16 @@ export function TreasuryAgentScreen() {
     void platform.haptics.impact('medium');
     if (!isMounted()) return;
     setSaving(false);
-    snack('Autonomous Treasury Agent rules saved and deployed!', palette.brandBlue);
+    showSnack('Autonomous Treasury Agent rules saved and deployed!', 'info');
   }
 
   async function executeManualSweepNow(shownBalance: number) {
     const sweepFloor = fieldAmount(floorText, defaultFloor);
     const amount = manualSweepAmount(shownBalance, sweepFloor);
     if (amount <= toKobo(100)) {
-      snack(
+      showSnack(
         'Insufficient balance beyond minimum reserve floor (₦' + groupedWhole(sweepFloor) + ').',
-        palette.error,
+        'error',
       );
       return;
     }
@@ -186,14 +181,14 @@ export function TreasuryAgentScreen() {
     if (!isMounted()) return;
     setIsSweeping(false);
     if (!swept) {
-      snack(missingDestinationText(agent.rule) ?? sweepFailedText, palette.error);
+      showSnack(missingDestinationText(agent.rule) ?? sweepFailedText, 'error');
       return;
     }
     await dashboard.loadDashboard();
     if (!isMounted()) return;
-    snack(
+    showSnack(
       'Instant sweep of ₦' + numberText.grouped(fromKobo(amount)) + ' successfully dispatched via NIP!',
-      palette.brandBlue,
+      'info',
     );
   }
 
