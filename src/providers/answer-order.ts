@@ -22,4 +22,17 @@ export class AnswerOrder {
     this.taken = ticket;
     return true;
   }
+
+  /**
+   * For a query that changes under the answers (a field being typed): only the newest request's
+   * answer may be applied, an older one is dropped even when it comes first.
+   */
+  takeLatest(ticket: number): boolean {
+    return ticket === this.issued && this.take(ticket);
+  }
+
+  /** A request sent is still waiting for its answer. */
+  get isWaiting(): boolean {
+    return this.taken < this.issued;
+  }
 }

@@ -55,6 +55,21 @@ describe('IdempotencySlot', () => {
     expect(slot.keyFor(sent) === first).toBe(kept);
   });
 
+  it.each<[string, () => Promise<unknown>, boolean, boolean]>([
+    ['no answer', () => Promise.reject(noAnswer), true, true],
+    ['a refusal', () => Promise.reject(new ApiException('Incorrect transaction PIN.', 403)), true, false],
+    ['an answer', () => Promise.resolve({ success: true }), false, false],
+  ])('settleWith passes on %s and settles its key by it', async (_name, request, throws, kept) => {
+    const slot = new IdempotencySlot();
+    const first = slot.keyFor(sent);
+    const outcome = await slot.settleWith(first, request()).then(
+      () => 'answered',
+      () => 'thrown',
+    );
+    expect(outcome).toBe(throws ? 'thrown' : 'answered');
+    expect(slot.keyFor(sent) === first).toBe(kept);
+  });
+
   it('holds a key without an answer while other details are sent and answered', () => {
     const slot = new IdempotencySlot();
     const a = slot.keyFor(sent);

@@ -45,6 +45,19 @@ export class IdempotencySlot {
       if (heldKey === key) this.held.delete(fingerprint);
     }
   }
+
+  /** The request sent with `key`, its key settled by how it ended; its failure is passed on. */
+  async settleWith<T>(key: string, request: Promise<T>): Promise<T> {
+    let answer: T;
+    try {
+      answer = await request;
+    } catch (error) {
+      this.settle(key, error);
+      throw error;
+    }
+    this.settle(key);
+    return answer;
+  }
 }
 
 /** Whether the backend answered: the client's network text covers no connection, a drop and the 15 s cap. */

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  BadgeCheck,
   ChevronDown,
   ClipboardPaste,
   Lock,
@@ -24,7 +23,6 @@ import {
   BusyButton,
   ControlledTextField,
   IconButton,
-  Spinner,
   TextEditingController,
   useIsMounted,
   useNotifier,
@@ -47,6 +45,7 @@ import {
 } from './payout-figures';
 import { authorizePayout, changeSweepPin } from './payout-ladder';
 import { showSnack } from '../../../core/widgets/snack';
+import { BankAccountField } from '../../../core/widgets/bank-account-field';
 import './instant-payout-screen.css';
 import './payout-sheets.css';
 
@@ -74,6 +73,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
   const accountCtrl = useController();
   const [bankChoice] = useState(() => new BankChoice());
   useNotifier(bankChoice);
+  const lookup = payouts.accountLookup;
   useNotifier(amountCtrl);
   useNotifier(accountCtrl);
   const [saveAsBeneficiary, setSaveAsBeneficiary] = useState(true);
@@ -89,18 +89,15 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
   }, [payouts]);
 
   const selectedBank = bankChoice.bank;
-  const resolution = payouts.resolutionFor(accountCtrl.text, selectedBank?.code);
   const balance = dashboard.walletBalance;
 
   function onAccountChanged(text: string) {
-    const bank = bankChoice.bank;
-    if (text.length === 10 && bank) void payouts.resolveAccount(text, bank.code);
+    void lookup.lookUp(text, bankChoice.bank?.code);
   }
 
   function onBankPicked(bank: BankModel) {
     bankChoice.bank = bank;
-    const text = accountCtrl.text;
-    if (text.length === 10) void payouts.resolveAccount(text, bank.code);
+    void lookup.lookUp(accountCtrl.text, bank.code);
   }
 
   function onSelectBeneficiary(recipient: SavedRecipient) {
@@ -109,7 +106,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
     const bank = payouts.banks.find((b) => b.code === code);
     if (!bank) return;
     bankChoice.bank = bank;
-    void payouts.resolveAccount(accountCtrl.text, bank.code);
+    void lookup.lookUp(accountCtrl.text, bank.code);
   }
 
   async function paste() {
@@ -135,7 +132,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
   async function singleLadder(): Promise<void> {
     const merchant = merchantAuth.merchant;
     const bank = bankChoice.bank;
-    const matched = payouts.resolutionFor(accountCtrl.text, bank?.code);
+    const matched = lookup.answerFor(accountCtrl.text, bank?.code);
     const amount = typedAmount(amountCtrl.text);
     if (!merchant || !matched || !(amount > 0)) {
       showSnack(unverifiedPayoutText, 'error');
@@ -294,36 +291,21 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
               </button>
             </div>
 
-            <label className="payout-sheet__field">
-              <span className="payout-sheet__label">10-Digit Account Number (NUBAN) *</span>
-              <span className="payout-input-wrap">
-                <ControlledTextField
-                  controller={accountCtrl}
-                  inputMode="numeric"
-                  placeholder="0123456789"
-                  maxLength={10}
-                  autoComplete="off"
-                  onChanged={onAccountChanged}
-                />
-                {payouts.isResolving ? (
-                  <Spinner label="Verifying account" />
-                ) : (
-                  <IconButton label="Paste 10-Digit NUBAN" onClick={() => void paste()}>
-                    <ClipboardPaste size={18} />
-                  </IconButton>
-                )}
-              </span>
-            </label>
-
-            {resolution && (
-              <div className="payout-verified" role="status">
-                <BadgeCheck size={22} aria-hidden="true" />
-                <span className="payout-search__text">
-                  <span className="payout-verified__label">NIBSS VERIFIED ACCOUNT NAME</span>
-                  <span className="payout-verified__name">{resolution.accountName}</span>
-                </span>
-              </div>
-            )}
+            <BankAccountField
+              tone="dark"
+              lookup={lookup}
+              bankCode={selectedBank?.code}
+              caption="10-Digit Account Number (NUBAN) *"
+              placeholder="0123456789"
+              controller={accountCtrl}
+              onChanged={onAccountChanged}
+              action={
+                <IconButton label="Paste 10-Digit NUBAN" onClick={() => void paste()}>
+                  <ClipboardPaste size={18} />
+                </IconButton>
+              }
+              verifiedCaption="NIBSS VERIFIED ACCOUNT NAME"
+            />
 
             <label className="payout-sheet__field">
               <span className="payout-sheet__label">Settlement Amount (₦) *</span>

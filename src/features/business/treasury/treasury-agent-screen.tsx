@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BadgeCheck, Bot, CheckCircle2, Landmark, ShieldCheck, Zap } from 'lucide-react';
+import { Bot, CheckCircle2, Landmark, ShieldCheck, Zap } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { fromKobo, toKobo } from '../../../core/utils/money';
@@ -16,7 +16,6 @@ import {
   DropDown,
   Page,
   Slider,
-  Spinner,
   Switch,
   useIsMounted,
   useRead,
@@ -40,6 +39,7 @@ import {
   wholeText,
 } from './treasury-figures';
 import { showSnack } from '../../../core/widgets/snack';
+import { BankAccountField } from '../../../core/widgets/bank-account-field';
 import './treasury-agent-screen.css';
 
 type Cadence = 'REALTIME_ON_INGRESS' | 'HOURLY' | 'END_OF_DAY';
@@ -100,6 +100,7 @@ export function TreasuryAgentScreen() {
   const [cadence, setCadence] = useState<Cadence>('REALTIME_ON_INGRESS');
   const [isSweeping, setIsSweeping] = useState(false);
   const [saving, setSaving] = useState(false);
+  const lookup = payouts.accountLookup;
 
   useEffect(() => {
     void payouts.fetchBanks();
@@ -109,18 +110,15 @@ export function TreasuryAgentScreen() {
   const threshold = fieldAmount(thresholdText, defaultThreshold);
   const floor = fieldAmount(floorText, defaultFloor);
   const preview = sweepPreview(balance, floor, sweepPct);
-  const trimmedAccount = accountText.trim();
-  const resolution = payouts.resolutionFor(trimmedAccount, selectedBank?.code);
 
   function chooseBank(bank: BankModel) {
     setSelectedBank(bank);
-    const account = accountText.trim();
-    if (account.length === 10) void payouts.resolveAccount(account, bank.code);
+    void lookup.lookUp(accountText.trim(), bank.code);
   }
 
   function onAccountChanged(text: string) {
     setAccountText(text);
-    if (text.length === 10 && selectedBank) void payouts.resolveAccount(text, selectedBank.code);
+    void lookup.lookUp(text, selectedBank?.code);
   }
 
   async function saveRule() {
@@ -129,7 +127,7 @@ export function TreasuryAgentScreen() {
       stored: agent.rule,
       selectedBankCode: selectedBank?.code ?? null,
       accountText,
-      resolutionFor: (account, bank) => payouts.resolutionFor(account, bank),
+      resolutionFor: (account, bank) => lookup.answerFor(account, bank),
     });
     const rule = new TreasuryAutoSweepRule({
       isEnabled,
@@ -353,28 +351,19 @@ export function TreasuryAgentScreen() {
               hint="Select Destination Bank"
               ariaLabel="Destination bank"
             />
-            <span className="treasury-input">
-              <Landmark size={18} aria-hidden="true" className="treasury-accent" />
-              <input
-                className="treasury-mono"
-                inputMode="numeric"
-                maxLength={10}
-                placeholder="10-digit NUBAN account number"
-                aria-label="Destination account number"
-                value={accountText}
-                onChange={(event) => onAccountChanged(event.currentTarget.value)}
-              />
-              {payouts.isResolving ? (
-                <Spinner size={16} label="Verifying account" />
-              ) : resolution ? (
-                <BadgeCheck size={18} className="treasury-verified" aria-label="Verified" />
-              ) : null}
-            </span>
-            {resolution && (
-              <span className="treasury-verified-line">
-                {'Verified: ' + resolution.accountName}
-              </span>
-            )}
+            <BankAccountField
+              tone="dark"
+              lookup={lookup}
+              bankCode={selectedBank?.code}
+              label="Destination account number"
+              placeholder="10-digit NUBAN account number"
+              icon={<Landmark size={18} aria-hidden="true" />}
+              mono
+              value={accountText}
+              onChanged={onAccountChanged}
+              checkWhenVerified
+              verifiedPrefix="Verified: "
+            />
           </section>
         )}
 

@@ -1,4 +1,4 @@
-import { BadgeCheck, Building2, Check, ChevronDown, ClipboardPaste, Send, X } from 'lucide-react';
+import { Building2, Check, ChevronDown, ClipboardPaste, Send, X } from 'lucide-react';
 import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
@@ -7,7 +7,8 @@ import { avatarLetter, amountOf, firstWord, nipCharges } from './send-figures';
 import { openBankSearchModal, openManageBeneficiariesSheet } from './send-sheets';
 import type { SendMoneyState } from './send-money-state';
 import { SectionLabel, StyledInput } from './send-widgets';
-import { BusyButton, IconButton, Spinner } from '../../../ui';
+import { BusyButton, IconButton } from '../../../ui';
+import { BankAccountField } from '../../../core/widgets/bank-account-field';
 
 const narrationChips = ['Family Support', 'Business & Supplies', 'House Rent', 'Food & Dining', 'Savings', 'Gift 🎁'];
 const presets: ReadonlyArray<readonly [string, number]> = [
@@ -59,23 +60,20 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
         </>
       )}
 
-      <SectionLabel
-        action={
+      <BankAccountField
+        tone="light"
+        lookup={transfer.accountLookup}
+        bankCode={bank?.code}
+        caption="10-Digit NUBAN Account Number"
+        captionAction={
           <button type="button" className="send-link" onClick={() => void state.pasteAccount()}>
             <ClipboardPaste size={14} aria-hidden="true" /> Paste Account
           </button>
         }
-      >
-        10-Digit NUBAN Account Number
-      </SectionLabel>
-      <StyledInput
-        label="10-Digit NUBAN Account Number"
-        controller={state.nipAccountController}
         placeholder="Enter 10-digit account number"
-        maxLength={10}
-        inputMode="numeric"
+        controller={state.nipAccountController}
         onChanged={(text) => state.onAccountChanged(text)}
-        suffix={
+        action={
           state.nipAccountController.text !== '' ? (
             <IconButton
               label="Clear account number"
@@ -86,54 +84,42 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
             </IconButton>
           ) : undefined
         }
-      />
+        verifyingText="Verifying account holder via NIP switch..."
+        verifiedCaption="VERIFIED RECIPIENT ACCOUNT"
+      >
+        {state.suggestedBanks.length > 0 && (
+          <>
+            <div className="send-hint">Smart Detected Banks (Tap to switch):</div>
+            <div className="send-scroll-row">
+              {state.suggestedBanks.map((suggested) => {
+                const on = bank?.code === suggested.code;
+                return (
+                  <button
+                    key={suggested.code}
+                    type="button"
+                    className={on ? 'send-chip send-chip--on' : 'send-chip'}
+                    aria-pressed={on}
+                    onClick={() => state.onBankSelected(suggested)}
+                  >
+                    {on ? <Check size={12} aria-hidden="true" /> : null}
+                    {suggested.name} {transfer.getBankHealthInfo(suggested).uptimePercent}%
+                  </button>
+                );
+              })}
+            </div>
+          </>
+        )}
 
-      {state.suggestedBanks.length > 0 && (
-        <>
-          <div className="send-hint">Smart Detected Banks (Tap to switch):</div>
-          <div className="send-scroll-row">
-            {state.suggestedBanks.map((suggested) => {
-              const on = bank?.code === suggested.code;
-              return (
-                <button
-                  key={suggested.code}
-                  type="button"
-                  className={on ? 'send-chip send-chip--on' : 'send-chip'}
-                  aria-pressed={on}
-                  onClick={() => state.onBankSelected(suggested)}
-                >
-                  {on ? <Check size={12} aria-hidden="true" /> : null}
-                  {suggested.name} {transfer.getBankHealthInfo(suggested).uptimePercent}%
-                </button>
-              );
-            })}
-          </div>
-        </>
-      )}
-
-      <SectionLabel>Destination Bank</SectionLabel>
-      <button type="button" className="send-selector" onClick={() => openBankSearchModal(state, false)}>
-        <Building2 size={18} aria-hidden="true" />
-        <span className={bank ? 'send-selector__name' : 'send-selector__name send-selector__name--empty'}>
-          {bank ? bank.name : 'Search and Select Bank'}
-        </span>
-        {bank ? <span className="send-selector__badge">{transfer.getBankHealthInfo(bank).label}</span> : null}
-        <ChevronDown size={18} aria-hidden="true" />
-      </button>
-
-      {transfer.isResolving ? (
-        <div className="send-status">
-          <Spinner size={14} /> Verifying account holder via NIP switch...
-        </div>
-      ) : transfer.resolvedAccountName !== null ? (
-        <div className="send-verified" role="status">
-          <BadgeCheck size={18} aria-hidden="true" />
-          <div>
-            <div className="send-verified__caption">VERIFIED RECIPIENT ACCOUNT</div>
-            <div className="send-verified__name">{transfer.resolvedAccountName}</div>
-          </div>
-        </div>
-      ) : null}
+        <SectionLabel>Destination Bank</SectionLabel>
+        <button type="button" className="send-selector" onClick={() => openBankSearchModal(state, false)}>
+          <Building2 size={18} aria-hidden="true" />
+          <span className={bank ? 'send-selector__name' : 'send-selector__name send-selector__name--empty'}>
+            {bank ? bank.name : 'Search and Select Bank'}
+          </span>
+          {bank ? <span className="send-selector__badge">{transfer.getBankHealthInfo(bank).label}</span> : null}
+          <ChevronDown size={18} aria-hidden="true" />
+        </button>
+      </BankAccountField>
 
       <SectionLabel>Amount to Send (₦)</SectionLabel>
       <StyledInput label="Amount to Send (₦)" controller={state.nipAmountController} placeholder="20,000" prefixText="₦ " inputMode="decimal" />

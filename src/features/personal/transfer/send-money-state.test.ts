@@ -58,6 +58,7 @@ async function makeState(over: Partial<UserAccount> = {}, keep?: TransferProvide
 }
 
 const until = async (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
+const lookedUpName = () => transfer.accountLookup.answer?.accountName ?? null;
 const type = (text: string) => {
   state.nipAccountController.text = text;
   state.onAccountChanged(text);
@@ -94,15 +95,15 @@ describe('rail 0 form', () => {
   it('selects the first suggestion on the 10th digit and resolves; a chosen bank stays', async () => {
     type('2211334455');
     expect(state.selectedNipBank?.code).toBe('057');
-    await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+    await until(() => lookedUpName() === 'Tunde Bakare');
     type('221133445');
     expect(state.suggestedBanks).toEqual([]);
-    expect(transfer.resolvedAccountName).toBeNull();
+    expect(lookedUpName()).toBeNull();
     state.onBankSelected(transfer.banks.find((b) => b.code === '058')!);
     type('2211334455');
     expect(state.selectedNipBank?.code).toBe('058');
     // The later bank's lookup ends inside the test, not in the next one's.
-    await until(() => transfer.resolvedAccountName === 'Babatunde Adeyemi');
+    await until(() => lookedUpName() === 'Babatunde Adeyemi');
   });
 
   it.each([
@@ -110,12 +111,12 @@ describe('rail 0 form', () => {
     ['a 5-digit paste fills 5 and keeps the verified name', 'ref 12345', '12345', false],
   ])('%s', async (_name, clip, field, clears) => {
     type('2211334455');
-    await until(() => transfer.resolvedAccountName !== null);
+    await until(() => lookedUpName() !== null);
     clipboard.text = clip;
     await state.pasteAccount();
     expect(state.nipAccountController.text).toBe(field);
-    if (clears) await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
-    else expect(transfer.resolvedAccountName).toBe('Tunde Bakare');
+    if (clears) await until(() => lookedUpName() === 'Tunde Bakare');
+    else expect(lookedUpName()).toBe('Tunde Bakare');
   });
 
   it("counts today's earlier spending in the limit meter before the first send", async () => {
@@ -138,7 +139,7 @@ describe('rail 0 form', () => {
     state.selectBeneficiary(new BeneficiaryModel({ id: 'b', accountNumber: '1234567890', accountName: 'X', bankCode: '999', bankName: 'Mystery MFB' }));
     expect([state.selectedNipBank?.name, state.selectedNipBank?.code]).toEqual(['Mystery MFB', '999']);
     // The stand-in knows no such bank, so the lookup it starts is refused.
-    await until(() => !transfer.isResolving);
+    await until(() => !transfer.accountLookup.isResolving);
     expect(log.lines).toEqual(['[Resolve Account Error] ApiException: Unknown bank code.']);
   });
 
@@ -156,7 +157,7 @@ describe('rail 0 submission', () => {
   const ready = async (amount: string, over: Partial<UserAccount> = {}) => {
     await makeState(over);
     type('2211334455');
-    await until(() => transfer.resolvedAccountName !== null);
+    await until(() => lookedUpName() !== null);
     state.nipAmountController.text = amount;
     state.submitNipTransfer();
   };
@@ -182,7 +183,7 @@ describe('rail 0 submission', () => {
     const sent = standIn.state.requests('/user/transfer')[0]?.body as Record<string, unknown>;
     expect(sent).toMatchObject({ amount: 10000, narration: 'Instant NIP Transfer', pin: '4827', biometricVerified: false });
     expect(ui.receipts[0]).toMatchObject({ amount: 10000, fee: 60, recipientName: 'Tunde Bakare', channel: 'TRANSFER' });
-    expect([state.nipAccountController.text, state.nipAmountController.text, transfer.resolvedAccountName]).toEqual(['', '', null]);
+    expect([state.nipAccountController.text, state.nipAmountController.text, lookedUpName()]).toEqual(['', '', null]);
     expect(state.selectedNipBank?.code).toBe('057');
   });
 
@@ -222,7 +223,7 @@ describe('rail 0 submission', () => {
     overridePlatform({ clipboard: Object.assign(new MemoryClipboard(), { readText: () => new Promise<string>((resolve) => (answer = resolve)) }) });
     const paste = state.pasteAccount();
     type('2211334455');
-    await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+    await until(() => lookedUpName() === 'Tunde Bakare');
     state.nipAmountController.text = '10000';
     state.submitNipTransfer();
     answer('0123456789');
@@ -261,7 +262,7 @@ describe('scanned codes', () => {
     state.selectedRailIndex = 1;
     state.parseScannedTransferQr('vornic://send?acc=2211334455&amt=2500&bank=057');
     expect([state.selectedRailIndex, state.nipAccountController.text, state.nipAmountController.text, state.selectedNipBank?.code]).toEqual([1, '2211334455', '2500', '057']);
-    await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+    await until(() => lookedUpName() === 'Tunde Bakare');
   });
 
   it('refuses a code out of form and changes nothing', () => {
@@ -414,7 +415,7 @@ describe('one PIN sheet at a time', () => {
   it.each<[string, () => Promise<() => void>]>([
     ['bank transfer', async () => {
       type('2211334455');
-      await until(() => transfer.resolvedAccountName !== null);
+      await until(() => lookedUpName() !== null);
       state.nipAmountController.text = '500';
       return () => state.submitNipTransfer();
     }],

@@ -169,13 +169,14 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     this.selectedNipBank = bank;
     this.changed();
     const account = this.props.initialAccountNumber;
-    if (account != null && account.length === 10) void this.transfer.resolveAccount(account, bank.code);
+    if (account != null && account.length === 10) void this.transfer.accountLookup.lookUp(account, bank.code);
   }
 
   override dispose(): void {
     if (this.quoteTimer !== null) clearInterval(this.quoteTimer);
     this.quoteTimer = null;
     this.tag.dispose();
+    this.offramp.dispose();
     for (const controller of this.controllers) controller.dispose();
     super.dispose();
   }
@@ -260,7 +261,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
         this.suggestedBanks = [];
         this.changed();
       }
-      this.transfer.clearResolvedAccount();
+      this.transfer.accountLookup.clear();
       return;
     }
     if (digits.length > 10) return;
@@ -269,7 +270,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     this.suggestedBanks = suggestions;
     if (this.selectedNipBank === null && suggestions[0]) this.selectedNipBank = suggestions[0];
     this.changed();
-    if (this.selectedNipBank) void this.transfer.resolveAccount(digits, this.selectedNipBank.code);
+    if (this.selectedNipBank) void this.transfer.accountLookup.lookUp(digits, this.selectedNipBank.code);
   }
 
   onBankSelected(bank: BankModel): void {
@@ -278,7 +279,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     const account = this.nipAccountController.text.trim();
     if (account.length === 10) {
       void platform.haptics.selectionClick();
-      void this.transfer.resolveAccount(account, bank.code);
+      void this.transfer.accountLookup.lookUp(account, bank.code);
     }
   }
 
@@ -344,7 +345,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
 
   submitNipTransfer(): void {
     if (this.transfer.isSending) return;
-    const name = this.transfer.resolvedAccountName;
+    const name = this.transfer.accountLookup.answer?.accountName ?? null;
     const amount = amountOf(this.nipAmountController.text);
     const user = this.auth.user;
     if (user && user.kycStatus !== 'VERIFIED' && amount > 50_000) {
@@ -423,7 +424,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     this.nipNarrationController.text = '';
     this.suggestedBanks = [];
     this.changed();
-    this.transfer.clearResolvedAccount();
+    this.transfer.accountLookup.clear();
     this.ui.showReceipt(receipt);
   }
 

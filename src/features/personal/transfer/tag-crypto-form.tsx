@@ -6,6 +6,7 @@ import { openBankSearchModal } from './send-sheets';
 import type { SendMoneyState } from './send-money-state';
 import { SectionLabel, SelectablePill, StyledInput } from './send-widgets';
 import { BusyButton, IconButton, Spinner } from '../../../ui';
+import { BankAccountField } from '../../../core/widgets/bank-account-field';
 
 const subTabs = [
   ['Vornic @Tag', AtSign],
@@ -200,26 +201,18 @@ function Offramp({ state, usdtBalance, rate }: { state: SendMoneyState; usdtBala
         </span>
         <ChevronDown size={18} aria-hidden="true" />
       </button>
-      <SectionLabel>10-Digit NUBAN Account Number</SectionLabel>
-      <StyledInput
+      <BankAccountField
+        tone="light"
+        lookup={rail.lookup}
+        bankCode={rail.offrampBank?.code}
         label="Off-ramp account number"
-        controller={rail.accountController}
+        caption="10-Digit NUBAN Account Number"
         placeholder="0123456789"
-        prefixIcon={<Hash size={16} aria-hidden="true" />}
-        maxLength={10}
-        inputMode="numeric"
+        icon={<Hash size={16} aria-hidden="true" />}
+        controller={rail.accountController}
         onChanged={(text) => void rail.onAccountChanged(text)}
+        verifyingText="Verifying account name with NIP rail..."
       />
-      {rail.isResolvingOfframp ? (
-        <div className="send-status">
-          <Spinner size={14} /> Verifying account name with NIP rail...
-        </div>
-      ) : rail.offrampAccountName !== null ? (
-        <div className="send-verified" role="status">
-          <BadgeCheck size={18} aria-hidden="true" />
-          <div className="send-verified__name">{rail.offrampAccountName}</div>
-        </div>
-      ) : null}
       <div className="send-fee">
         <div className="send-fee__row send-fee__row--total">
           <span>Estimated Naira Credit</span>
