@@ -166,9 +166,9 @@ export function GlobalAccountsScreen() {
           <span className="accounts-app-bar__badge" aria-hidden="true">
             <Globe size={18} />
           </span>
-          <div>
-            <h1 className="accounts-app-bar__title">Global Banking Hub</h1>
-            <span className="accounts-app-bar__subtitle">Multi-currency ingress &amp; routing</span>
+          <div className="theme-bar-titles">
+            <h1 className="theme-bar-title">Global Banking Hub</h1>
+            <span className="theme-bar-subtitle">Multi-currency ingress &amp; routing</span>
           </div>
         </div>
         <TabBar

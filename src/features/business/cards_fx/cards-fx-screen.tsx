@@ -146,13 +146,13 @@ export function CardsFxScreen() {
 
   const cards = cardsFx.cards;
   const header = (
-    <header className="cards-bar">
-      <div className="cards-bar__row">
+    <header className="theme-dark-tabbed-bar">
+      <div className="theme-dark-tabbed-bar__row">
         <BarBackButton />
         <CreditCardIcon size={20} className="cards-accent" aria-hidden="true" />
-        <span className="cards-titles">
-          <h1 className="cards-bar__title">Corporate Cards &amp; FX Hub</h1>
-          <span className="cards-bar__subtitle">Virtual issuing &amp; institutional FX desk</span>
+        <span className="theme-bar-titles">
+          <h1 className="theme-bar-title">Corporate Cards &amp; FX Hub</h1>
+          <span className="theme-bar-subtitle">Virtual issuing &amp; institutional FX desk</span>
         </span>
         <IconButton label="Issue Card" onClick={() => void issue()}>
           <CreditCard size={20} />

@@ -158,8 +158,8 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
             </span>
           }
         />
-        <div className="dash-app-bar__titles">
-          <h1 className="dash-app-bar__name">{merchant.businessName}</h1>
+        <div className="theme-bar-titles">
+          <h1 className="theme-bar-title">{merchant.businessName}</h1>
           <span className="dash-app-bar__status" data-connected={voiceboxConnected ? 'true' : 'false'}>
             <span className="dash-app-bar__dot" aria-hidden="true" />
             {voiceboxConnected ? 'Voicebox Active' : 'Connecting Audio...'}

@@ -145,9 +145,9 @@ export function PaymentLinkScreen() {
           >
             <ArrowLeft size={20} aria-hidden="true" />
           </IconButton>
-          <div>
-            <h1 className="paylink-app-bar__title">PayLinks &amp; Invoicing</h1>
-            <div className="paylink-app-bar__subtitle">
+          <div className="theme-bar-titles">
+            <h1 className="theme-bar-title">PayLinks &amp; Invoicing</h1>
+            <div className="theme-bar-subtitle paylink-app-bar__subtitle">
               <span className="paylink-dot" aria-hidden="true" /> Multi-Currency Checkout Generator
             </div>
           </div>

@@ -190,7 +190,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
       <header className="theme-dark-app-bar payout-screen__bar">
         <BarBackButton onBack={onTabSelected && (() => onTabSelected(0))} />
         <Zap size={20} className="payout-screen__bolt" aria-hidden="true" />
-        <h1 className="payout-screen__title">Interbank Treasury Sweep</h1>
+        <h1 className="theme-bar-title payout-screen__title">Interbank Treasury Sweep</h1>
         <IconButton label="Change / Set Sweep PIN" onClick={() => void changeSweepPin(isMounted)}>
           <ShieldCheck size={20} />
         </IconButton>

@@ -95,8 +95,8 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
   const header = (
     <header className="theme-dark-app-bar pos-app-bar">
       <BarBackButton variant="filled" onBack={onTabSelected && (() => onTabSelected(0))} />
-      <div className="pos-app-bar__title">
-        <h1>SoftPOS Terminal</h1>
+      <div className="theme-bar-titles">
+        <h1 className="theme-bar-title pos-app-bar__title">SoftPOS Terminal</h1>
         <span className="pos-link" data-linked={alerts.isConnected ? 'true' : 'false'}>
           <span className="pos-link__dot" aria-hidden="true" />
           {alerts.isConnected ? 'Voicebox Speaker Linked' : 'Connecting Speaker...'}

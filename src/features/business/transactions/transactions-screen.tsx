@@ -118,9 +118,9 @@ export function TransactionsScreen() {
         <IconButton label="Back" variant="tinted" onClick={() => route.pop()}>
           <ArrowLeft size={20} aria-hidden="true" />
         </IconButton>
-        <div className="ledger-app-bar__titles">
-          <h1>Double-Entry Ledger</h1>
-          <span>Real-time journal &amp; settlement audit</span>
+        <div className="theme-bar-titles">
+          <h1 className="theme-bar-title">Double-Entry Ledger</h1>
+          <span className="theme-bar-subtitle">Real-time journal &amp; settlement audit</span>
         </div>
         <IconButton
           label="Shift Reconciliation"

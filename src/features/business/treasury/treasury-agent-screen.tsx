@@ -197,9 +197,9 @@ export function TreasuryAgentScreen() {
       <span className="treasury-bar__badge" aria-hidden="true">
         <Bot size={18} />
       </span>
-      <span className="treasury-bar__titles">
-        <h1 className="treasury-bar__title">AI Treasury &amp; Auto-Sweeps</h1>
-        <span className="treasury-bar__subtitle">Autonomous liquidity &amp; capital hedging</span>
+      <span className="theme-bar-titles">
+        <h1 className="theme-bar-title">AI Treasury &amp; Auto-Sweeps</h1>
+        <span className="theme-bar-subtitle">Autonomous liquidity &amp; capital hedging</span>
       </span>
       <span className="treasury-status" data-on={isEnabled}>
         <span className="treasury-status__dot" aria-hidden="true" />
