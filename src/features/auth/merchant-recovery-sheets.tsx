@@ -83,9 +83,9 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
 
   return (
     <div className="merchant-sheet">
-      <div className="merchant-sheet__header">
+      <div className="theme-sheet-head merchant-sheet__header">
         <RotateCcwKey size={22} aria-hidden="true" />
-        <h2>Password Recovery</h2>
+        <h2 className="theme-sheet-head__titles theme-sheet-title">Password Recovery</h2>
         <button
           type="button"
           className="merchant-sheet__close"

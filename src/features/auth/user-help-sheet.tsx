@@ -62,12 +62,12 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
 
   return (
     <div className="user-sheet user-sheet--help">
-      <div className="user-sheet__header">
+      <div className="theme-sheet-head user-sheet__header">
         <span className="sign-in-icon sign-in-icon--red">
           <ShieldAlert size={22} aria-hidden="true" />
         </span>
-        <div>
-          <h2>Security &amp; 24/7 Support Center</h2>
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">Security &amp; 24/7 Support Center</h2>
           <p>CBN Consumer Protection &amp; Emergency Account Controls</p>
         </div>
       </div>

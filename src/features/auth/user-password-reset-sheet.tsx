@@ -76,12 +76,12 @@ export function UserPasswordResetSheet({
 
   return (
     <div className="user-sheet">
-      <div className="user-sheet__header">
+      <div className="theme-sheet-head user-sheet__header">
         <span className="sign-in-icon sign-in-icon--blue">
           <KeyRound size={22} aria-hidden="true" />
         </span>
-        <div>
-          <h2>{codeSent ? 'Create New Password' : 'Reset Your Password'}</h2>
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">{codeSent ? 'Create New Password' : 'Reset Your Password'}</h2>
           <p>
             {codeSent
               ? 'Enter the 6-digit recovery code and choose a strong password'

@@ -66,12 +66,12 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
   return (
     <div className="accounts-sheet" role="dialog" aria-label={code + ' Account Credentials'} style={{ '--accent': record.color } as CSSProperties}>
       <SheetDragHandle />
-      <header className="accounts-sheet__header">
+      <header className="theme-sheet-head">
         <span className="accounts-flag accounts-flag--tinted" aria-hidden="true">
           {record.flag}
         </span>
-        <div className="accounts-sheet__titles">
-          <h2 className="accounts-sheet__title">{code + ' Account Credentials'}</h2>
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">{code + ' Account Credentials'}</h2>
           <span className="accounts-sheet__bank">{record.bankName}</span>
         </div>
         <StatusChip active={record.isProvisioned} />

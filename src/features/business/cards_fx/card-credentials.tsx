@@ -89,12 +89,12 @@ function SensitiveDetailsSheet({ card }: { card: VirtualCardModel }) {
   }, [route]);
   return (
     <div className="cards-sheet cards-sheet--secure">
-      <div className="cards-sheet__head">
+      <div className="theme-sheet-head">
         <span className="cards-sheet__badge" aria-hidden="true">
           <ShieldCheck size={22} />
         </span>
-        <span className="cards-titles">
-          <h2 className="cards-sheet__title">Sensitive Card Credentials</h2>
+        <span className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">Sensitive Card Credentials</h2>
           <span className="cards-small">PCI-DSS Level 1 Encrypted Enclave</span>
         </span>
       </div>
@@ -131,12 +131,12 @@ function ThreeDsSheet({ card }: { card: VirtualCardModel }) {
   const passcode = String(threeDsPasscode(card.cardId));
   return (
     <div className="cards-sheet">
-      <div className="cards-sheet__head">
+      <div className="theme-sheet-head">
         <span className="cards-sheet__badge" aria-hidden="true">
           <ShieldEllipsis size={22} />
         </span>
-        <span className="cards-titles">
-          <h2 className="cards-sheet__title">Live 3D Secure (3DS) OTP</h2>
+        <span className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">Live 3D Secure (3DS) OTP</h2>
           <span className="cards-small">Incoming Visa / Mastercard Authorization</span>
         </span>
       </div>

@@ -144,10 +144,10 @@ export function NotificationCenterModal() {
   return (
     <div className="inbox-sheet" aria-label="Merchant Live Inbox">
       <SheetDragHandle />
-      <header className="inbox-sheet__header">
+      <header className="theme-sheet-head">
         <Bell size={20} aria-hidden="true" className="inbox-sheet__bell" />
-        <div className="inbox-sheet__titles">
-          <h2 className="inbox-sheet__title">Merchant Live Inbox</h2>
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">Merchant Live Inbox</h2>
           <span className="inbox-sheet__subtitle">Real-time Telemetry &amp; Inbound Feed</span>
         </div>
         {entries.length > 0 && (

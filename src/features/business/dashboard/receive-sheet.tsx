@@ -36,12 +36,12 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
   return (
     <div className="receive-sheet" role="dialog" aria-label={'Receive ' + code + ' Payments'}>
       <SheetDragHandle />
-      <header className="receive-sheet__header">
+      <header className="theme-sheet-head">
         <span className="receive-sheet__icon" aria-hidden="true">
           {details.isUsdt ? <Coins size={20} /> : <Landmark size={20} />}
         </span>
-        <div className="receive-sheet__titles">
-          <h2 className="receive-sheet__title">
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title receive-sheet__title">
             {'Receive ' + code + ' Payments'}
             <span className="dash-badge dash-badge--live">LIVE</span>
           </h2>

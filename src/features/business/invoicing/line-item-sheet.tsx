@@ -29,7 +29,7 @@ function LineItemSheet({ symbol }: { symbol: string }) {
         add();
       }}
     >
-      <h2 className="paylink-sheet__title">Add Line Item to Invoice</h2>
+      <h2 className="theme-sheet-title">Add Line Item to Invoice</h2>
       <p className="paylink-muted">Enter item/service name, quantity, and unit price.</p>
       <label className="paylink-field">
         <span className="paylink-label">Item Description / Service Name *</span>

@@ -55,10 +55,10 @@ function ShareButton({
 function LinkCreatedSheet({ link }: { link: PaymentLinkModel }) {
   return (
     <div className="paylink-sheet" role="dialog" aria-label="Payment Link Generated">
-      <div className="paylink-sheet__head">
+      <div className="theme-sheet-head">
         <CheckCircle2 size={26} className="paylink-sheet__check" aria-hidden="true" />
         <div>
-          <h2 className="paylink-sheet__title">Payment Link Generated</h2>
+          <h2 className="theme-sheet-title">Payment Link Generated</h2>
           <p className="paylink-sheet__ref">{'Ref: ' + link.reference + ' • Expires in ' + link.expiryLabel}</p>
         </div>
       </div>

@@ -63,11 +63,11 @@ export function AddBatchRecipientSheet({
 
   return (
     <div className="payout-sheet">
-      <div className="payout-sheet__title-row">
+      <div className="theme-sheet-head">
         <span className="payout-sheet__icon" aria-hidden="true">
           <UserPlus size={22} />
         </span>
-        <h2 className="payout-sheet__title">Add Batch Recipient</h2>
+        <h2 className="theme-sheet-title">Add Batch Recipient</h2>
       </div>
       <p className="payout-sheet__line">
         Enter destination bank, 10-digit NUBAN, and disbursement amount.

@@ -40,11 +40,11 @@ function PinField({
 function SheetHead({ icon, title, line }: { icon: ReactNode; title: string; line: string }) {
   return (
     <>
-      <div className="payout-sheet__title-row">
+      <div className="theme-sheet-head">
         <span className="payout-sheet__icon" aria-hidden="true">
           {icon}
         </span>
-        <h2 className="payout-sheet__title">{title}</h2>
+        <h2 className="theme-sheet-title">{title}</h2>
       </div>
       <p className="payout-sheet__line">{line}</p>
     </>

@@ -36,8 +36,8 @@ function CartReviewSheet() {
   return (
     <div className="pos-sheet pos-cart-sheet">
       <SheetDragHandle color={palette.darkBorder} />
-      <div className="pos-sheet__head">
-        <h2 className="pos-sheet__title">ACTIVE CART ({pos.cart.size} ITEMS)</h2>
+      <div className="theme-sheet-head pos-sheet__head">
+        <h2 className="theme-sheet-head__titles pos-sheet__title">ACTIVE CART ({pos.cart.size} ITEMS)</h2>
         <button
           type="button"
           className="pos-text-danger"

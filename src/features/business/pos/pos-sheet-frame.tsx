@@ -31,9 +31,9 @@ export function PosSheetFrame({
   return (
     <div className={className ? `pos-sheet ${className}` : 'pos-sheet'}>
       <SheetDragHandle color={palette.darkBorder} />
-      <div className="pos-sheet__head">
+      <div className="theme-sheet-head pos-sheet__head">
         {icon}
-        <h2 className="pos-sheet__title">{title}</h2>
+        <h2 className="theme-sheet-head__titles pos-sheet__title">{title}</h2>
         <IconButton label="Close" variant="filled" onClick={() => route.pop()}>
           <X size={18} />
         </IconButton>

@@ -36,7 +36,7 @@ export function BankSearchSheet({ state, forOfframp, banks }: { state: SendMoney
   return (
     <div className="send-sheet" style={{ height: '78vh' }} role="dialog" aria-label="Select Destination Bank">
       <SheetDragHandle />
-      <div className="send-sheet__head">
+      <div className="theme-sheet-head send-sheet__head">
         <h2>Select Destination Bank</h2>
         <button
           type="button"
@@ -140,7 +140,7 @@ function BeneficiariesSheet({ state }: { state: SendMoneyState }) {
   return (
     <div className="send-sheet" style={{ height: '75vh' }} role="dialog" aria-label="Saved Beneficiaries">
       <SheetDragHandle />
-      <div className="send-sheet__head">
+      <div className="theme-sheet-head send-sheet__head">
         <h2>Saved Beneficiaries</h2>
         <span className="send-chip send-chip--static">{list.length} Saved</span>
       </div>
@@ -192,9 +192,9 @@ function UptimeSheet({ state, banks }: { state: SendMoneyState; banks: readonly 
   return (
     <div className="send-sheet" style={{ height: '72vh' }} role="dialog" aria-label="NIP Network Uptime Radar">
       <SheetDragHandle />
-      <div className="send-sheet__head">
+      <div className="theme-sheet-head send-sheet__head">
         <Radar size={22} aria-hidden="true" />
-        <div className="send-sheet__titles">
+        <div className="theme-sheet-head__titles send-sheet__titles">
           <h2>NIP Network Uptime Radar</h2>
           <p>Real-time NIBSS settlement telemetry across banks</p>
         </div>
