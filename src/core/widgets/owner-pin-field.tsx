@@ -13,7 +13,7 @@ export function OwnerPinField({ pin, onDone, placeholder }: OwnerPinFieldProps) 
   return (
     <>
       <input
-        className="owner-pin-field"
+        className="theme-code-field owner-pin-field"
         type="password"
         inputMode="numeric"
         autoComplete="off"

@@ -134,6 +134,7 @@ export function UserPasswordResetSheet({
           <span className="sign-in-input user-sheet__code">
             <BadgeCheck size={18} color={palette.brandBlue} aria-hidden="true" />
             <input
+              className="theme-code-field"
               value={code}
               inputMode="numeric"
               maxLength={6}

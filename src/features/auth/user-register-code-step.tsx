@@ -94,7 +94,7 @@ export function UserRegisterCodeStep({ flow, busy }: { flow: UserRegisterFlow; b
       </div>
       <input
         id="register-code"
-        className="user-register__code-field"
+        className="theme-code-field user-register__code-field"
         value={binding.value}
         ref={(el) => {
           binding.ref(el);

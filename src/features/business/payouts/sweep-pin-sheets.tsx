@@ -23,7 +23,7 @@ function PinField({
     <label className="payout-sheet__field">
       <span className="payout-sheet__label">{label}</span>
       <input
-        className="payout-sheet__input payout-sheet__input--pin"
+        className="theme-code-field payout-sheet__input"
         type="password"
         inputMode="numeric"
         autoComplete="off"

@@ -64,7 +64,7 @@ function RefundSheet({ transaction }: { transaction: TransactionModel }) {
       <label className="receipt-refund__field">
         <span className="receipt-label">4-Digit Terminal Security PIN</span>
         <input
-          className="receipt-refund__pin"
+          className="theme-code-field receipt-refund__pin"
           type="password"
           inputMode="numeric"
           autoComplete="off"
