@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AlertCircle, CheckCircle2, X } from 'lucide-react';
+import { IconButton } from './icon-button';
 import './banner.css';
 
 export interface BannerProps {
@@ -30,14 +31,9 @@ export function Banner({
       <Icon size={18} aria-hidden="true" />
       <span className="ui-banner__text">{children}</span>
       {onClose && (
-        <button
-          type="button"
-          className="ui-banner__close"
-          aria-label={closeLabel}
-          onClick={onClose}
-        >
+        <IconButton label={closeLabel} className="ui-banner__close" onClick={onClose}>
           <X size={16} aria-hidden="true" />
-        </button>
+        </IconButton>
       )}
     </div>
   );
