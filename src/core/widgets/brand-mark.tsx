@@ -1,5 +1,5 @@
 import { Zap } from 'lucide-react';
-import { productName } from './vornic-logo';
+import { productName } from '../constants/product-name';
 import { AssetImage } from './asset-image';
 import './brand-mark.css';
 

@@ -1,7 +1,8 @@
 import { palette } from '../theme/app-theme';
+import { productName } from '../constants/product-name';
 import { AssetImage } from './asset-image';
 
-export const productName = 'Vornic';
+export { productName };
 
 /** The square logo tile; the product's first letter stands in when the icon can't load. */
 export function VornicLogo({ size, onClick }: { size: number; onClick?: () => void }) {
