@@ -1,24 +1,28 @@
 import { ArrowLeft } from 'lucide-react';
-import { useMaybeRoute } from '../ui';
+import { useMaybeRoute, IconButton, type IconButtonVariant } from '../ui';
 
 /**
  * An app bar's back button: closes the page when there is one below it to return to. A tab has
  * no page of its own to close; it passes `onBack` (selecting another tab) instead.
  */
-export function BarBackButton({ className, onBack }: { className: string; onBack?: () => void }) {
+export function BarBackButton({
+  variant,
+  onBack,
+}: {
+  variant?: IconButtonVariant;
+  onBack?: () => void;
+}) {
   const route = useMaybeRoute();
   return (
-    <button
-      type="button"
-      className={className}
-      title="Back"
-      aria-label="Back"
+    <IconButton
+      label="Back"
+      variant={variant}
       onClick={() => {
         if (onBack) onBack();
         else if (route && !route.isFirst && route.willPop()) route.pop();
       }}
     >
       <ArrowLeft size={20} />
-    </button>
+    </IconButton>
   );
 }
