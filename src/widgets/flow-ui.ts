@@ -2,8 +2,7 @@ import { useState } from 'react';
 import type { ChangeNotifier } from '../foundation/change-notifier';
 import type { ImpactWeight } from '../platform/haptics';
 import { platform } from '../platform/platform';
-import { useIsMounted, useNotifier } from '../ui';
-import { showSnack, type SnackTone } from './snack';
+import { appMessenger, useIsMounted, useNotifier } from '../ui';
 
 export type FlowHaptic = ImpactWeight | 'selection';
 
@@ -14,8 +13,8 @@ export type FlowHaptic = ImpactWeight | 'selection';
 export interface FlowUi {
   /** False once the screen has gone: a flow checks it after every wait. */
   isMounted(): boolean;
-  /** A snack bar in a tone; no tone keeps the messenger's own. */
-  snack(message: string, tone?: SnackTone): void;
+  /** A snack bar; no background keeps the messenger's own. */
+  snack(message: string, background?: string): void;
   haptic(kind: FlowHaptic): void;
 }
 
@@ -23,7 +22,8 @@ export interface FlowUi {
 export function screenFlowUi(isMounted: () => boolean): FlowUi {
   return {
     isMounted,
-    snack: (message, tone) => void showSnack(message, tone),
+    snack: (message, background) =>
+      appMessenger.showSnackBar(background === undefined ? { message } : { message, background }),
     haptic: (kind) =>
       void (kind === 'selection'
         ? platform.haptics.selectionClick()

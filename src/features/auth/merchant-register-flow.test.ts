@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { palette } from '../../core/theme/app-theme';
 import { FlowUiRecorder, refusing } from '../../widgets/flow-ui-recorder';
 import type { ResultMap } from '../../providers/busy-notifier';
 import {
@@ -183,7 +184,7 @@ describe('MerchantRegisterFlow contacts', () => {
     expect(flow.email.verified).toBe(false);
     expect(ui.lastSnack).toEqual({
       message: 'Invalid or expired verification code.',
-      tone: 'error',
+      background: palette.error,
     });
   });
 });
@@ -226,7 +227,7 @@ describe('MerchantRegisterFlow submit', () => {
     flow.password.text = 'Abcdef1!';
     await flow.submit();
     expect([flow.errorMessage, flow.step]).toEqual([text, 'password']);
-    expect(ui.lastSnack).toEqual({ message: text, tone: 'error' });
+    expect(ui.lastSnack).toEqual({ message: text, background: palette.error });
     expect(ui.registered).not.toHaveBeenCalled();
     flow.dismissError();
     expect(flow.errorMessage).toBeNull();

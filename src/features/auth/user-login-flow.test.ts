@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { palette } from '../../core/theme/app-theme';
 import { StorageService } from '../../core/storage/storage-service';
 import { FlowUiRecorder, refusing } from '../../widgets/flow-ui-recorder';
 import { resetPlatform } from '../../platform/platform';
@@ -83,7 +84,9 @@ describe('UserLoginFlow credentials', () => {
     flow.set({ identifier: 'ada@demo.vornic.ng', password: 'DemoUser#2025' });
     await flow.signIn();
     expect([flow.step, flow.code, flow.countdown.seconds]).toEqual(['code', '', 45]);
-    expect(ui.snacks).toEqual([{ message: 'Security verification code sent', tone: 'info' }]);
+    expect(ui.snacks).toEqual([
+      { message: 'Security verification code sent', background: palette.brandBlue },
+    ]);
     expect(ui.focusCode).not.toHaveBeenCalled();
     vi.advanceTimersByTime(200);
     expect(ui.focusCode).toHaveBeenCalledOnce();
@@ -183,7 +186,9 @@ describe('UserLoginFlow code step', () => {
   it('a paste without six digits only warns; six digits are checked at once', async () => {
     const { flow, auth, ui } = await atCode();
     await flow.pasteCode(null);
-    expect(ui.snacks).toEqual([{ message: 'No 6-digit code found in clipboard', tone: 'warning' }]);
+    expect(ui.snacks).toEqual([
+      { message: 'No 6-digit code found in clipboard', background: palette.warning },
+    ]);
     expect(auth.verifyLoginOtp).not.toHaveBeenCalled();
     await flow.pasteCode('123456');
     expect(flow.code).toBe('123456');

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../foundation/change-notifier';
+import { palette } from '../../core/theme/app-theme';
 import { StorageService, type RememberedUserProfile } from '../../core/storage/storage-service';
 import type { FlowUi } from '../../widgets/flow-ui';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
@@ -148,7 +149,10 @@ export class UserLoginFlow extends ChangeNotifier {
       setTimeout(() => {
         if (this.ui.isMounted()) this.ui.focusCode();
       }, 200);
-      this.ui.snack(textOrNull(result['message']) ?? 'Security verification code sent', 'info');
+      this.ui.snack(
+        textOrNull(result['message']) ?? 'Security verification code sent',
+        palette.brandBlue,
+      );
       return;
     }
     if (result['success'] === true) return this.signedIn();
@@ -200,7 +204,7 @@ export class UserLoginFlow extends ChangeNotifier {
   async pasteCode(digits: string | null): Promise<void> {
     if (!this.ui.isMounted()) return;
     if (digits === null) {
-      this.ui.snack('No 6-digit code found in clipboard', 'warning');
+      this.ui.snack('No 6-digit code found in clipboard', palette.warning);
       return;
     }
     this.update(() => {
@@ -228,7 +232,10 @@ export class UserLoginFlow extends ChangeNotifier {
         if (phone !== null) this.phoneMasked = phone;
       });
       this.countdown.start();
-      this.ui.snack(textOrNull(result['message']) ?? 'Verification code dispatched', 'info');
+      this.ui.snack(
+        textOrNull(result['message']) ?? 'Verification code dispatched',
+        palette.brandBlue,
+      );
       return;
     }
     this.update(

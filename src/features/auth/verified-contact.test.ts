@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { palette } from '../../core/theme/app-theme';
 import { FlowUiRecorder } from '../../widgets/flow-ui-recorder';
 import { VerifiedContact, type ContactRail } from './verified-contact';
 
@@ -97,7 +98,7 @@ describe('VerifiedContact send and verify', () => {
     expect(rail.send).toHaveBeenCalledOnce();
     expect(rail.send).toHaveBeenCalledWith('08091112233', 'voice');
     expect([check.sentTo, check.pinId, check.sending]).toEqual(['08091112233', 'pin_a', false]);
-    expect(ui.snacks).toEqual([{ message: 'Sent to 08091112233', tone: 'info' }]);
+    expect(ui.snacks).toEqual([{ message: 'Sent to 08091112233', background: palette.brandBlue }]);
   });
 
   it('an invalid contact is named and nothing is sent', async () => {
@@ -116,10 +117,16 @@ describe('VerifiedContact send and verify', () => {
       'a refused code',
       '000000',
       'Invalid or expired verification code.',
-      [{ message: 'Invalid or expired verification code.', tone: 'error' }],
+      [{ message: 'Invalid or expired verification code.', background: palette.error }],
       false,
     ],
-    ['an accepted code', '123456', null, [{ message: 'Verified!', tone: 'info' }], true],
+    [
+      'an accepted code',
+      '123456',
+      null,
+      [{ message: 'Verified!', background: palette.brandBlue }],
+      true,
+    ],
   ])('%s', async (_name, code, refusal, snacks, verified) => {
     const rail = railOf({ confirm: vi.fn(async () => refusal) });
     const ui = new FlowUiRecorder();

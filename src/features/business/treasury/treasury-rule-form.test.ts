@@ -3,6 +3,7 @@ import { BankAccountResolution } from '../../../core/models/bank-account-resolut
 import { BankModel } from '../../../core/models/bank-model';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
+import { palette } from '../../../core/theme/app-theme';
 import { toKobo } from '../../../core/utils/money';
 import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
 import { missingBankText } from '../../../providers/treasury-agent-provider';
@@ -151,7 +152,7 @@ describe('TreasuryRuleForm save', () => {
     expect(ui.snacks).toEqual([
       {
         message: 'Autonomous Treasury Agent rules saved and deployed!',
-        tone: 'info',
+        background: palette.brandBlue,
       },
     ]);
     expect(form.saving).toBe(false);
@@ -173,7 +174,7 @@ describe('TreasuryRuleForm save', () => {
     expect(ui.snacks).toEqual([
       {
         message: 'The treasury rule could not be stored on this device. Please try again.',
-        tone: 'error',
+        background: palette.error,
       },
     ]);
     expect(ui.haptics).toEqual([]);
@@ -201,7 +202,7 @@ describe('TreasuryRuleForm manual sweep', () => {
       false,
       {
         message: 'Instant sweep of ₦195,750.50 successfully dispatched via NIP!',
-        tone: 'info',
+        background: palette.brandBlue,
       },
     ]);
   });
@@ -217,7 +218,7 @@ describe('TreasuryRuleForm manual sweep', () => {
     const { form, ui } = formOf();
     await form.sweepNow(balance);
     expect(ui.confirmSweep).not.toHaveBeenCalled();
-    expect(ui.snacks).toEqual([{ message: text, tone: 'error' }]);
+    expect(ui.snacks).toEqual([{ message: text, background: palette.error }]);
   });
 
   it('a dismissed PIN dialog, or no merchant, sends nothing', async () => {
@@ -239,7 +240,10 @@ describe('TreasuryRuleForm manual sweep', () => {
     sources.agent.executeInstantManualSweep.mockResolvedValue(false);
     const { form, ui } = formOf(sources);
     await form.sweepNow(245750.5);
-    expect([form.isSweeping, ui.lastSnack]).toEqual([false, { message: text, tone: 'error' }]);
+    expect([form.isSweeping, ui.lastSnack]).toEqual([
+      false,
+      { message: text, background: palette.error },
+    ]);
     expect(sources.dashboard.loadDashboard).not.toHaveBeenCalled();
   });
 
