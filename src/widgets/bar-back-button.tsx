@@ -7,9 +7,12 @@ import { useMaybeRoute, IconButton, type IconButtonVariant } from '../ui';
  */
 export function BarBackButton({
   variant,
+  className,
   onBack,
 }: {
   variant?: IconButtonVariant;
+  /** Its place in the bar, beside the toolkit's own classes. */
+  className?: string;
   onBack?: () => void;
 }) {
   const route = useMaybeRoute();
@@ -17,6 +20,7 @@ export function BarBackButton({
     <IconButton
       label="Back"
       variant={variant}
+      className={className}
       onClick={() => {
         if (onBack) onBack();
         else if (route && !route.isFirst && route.willPop()) route.pop();
