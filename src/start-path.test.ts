@@ -33,7 +33,7 @@ describe('the start path', () => {
       /^src\/(main|vornic-super-app)\.tsx$/,
       /^src\/ui\//,
       /\/splash-(screen|routing)\.tsx?$/,
-      /\/(asset-image|shell-launcher|change-notifier|app-mode|contrast)\.tsx?$/,
+      /\/(asset-image|brand-mark|product-name|shell-launcher|change-notifier|app-mode|contrast)\.tsx?$/,
       /\/platform\/(platform|app-lifecycle|assets|web-socket|lazy-facility)\.ts$/,
       /^node_modules\/(react|react-dom|scheduler|@capacitor\/core|@capacitor\/app|lucide-react)\//,
       /\.css$/,

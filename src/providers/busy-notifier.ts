@@ -24,6 +24,12 @@ export class BusyNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Busy on with a notification; unlike an action's start, the last failure's text stays. */
+  protected markBusy(): void {
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+
   protected busyEnd(): void {
     this.isLoading = false;
     this.notifyListeners();

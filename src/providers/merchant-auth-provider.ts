@@ -45,8 +45,7 @@ export class MerchantAuthProvider extends BusyNotifier {
   }
 
   async checkAuth(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
+    this.markBusy();
     const check = await AuthService.checkMerchantSession();
     this.merchant = check.merchant;
     if (this.merchant) this.startVoiceAlerts(this.merchant);
@@ -240,8 +239,7 @@ export class MerchantAuthProvider extends BusyNotifier {
 
   /** Signed out only when the backend confirmed the deletion; otherwise the session stays as it was. */
   async deleteAccount(): Promise<boolean> {
-    this.isLoading = true;
-    this.notifyListeners();
+    this.markBusy();
     let deleted = false;
     try {
       deleted = await AuthService.deleteAccount();

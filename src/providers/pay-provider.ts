@@ -1,8 +1,9 @@
 import { userPayApi, type MerchantPaymentRequest } from '../core/backend/user-pay';
 import { userBillsApi, type BillPaymentRequest } from '../core/backend/user-bills';
 import { failureText } from '../core/backend/money-answer';
-import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { AnswerOrder } from './answer-order';
+import { BusyNotifier } from './busy-notifier';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 
@@ -28,26 +29,28 @@ export interface CustomerQrToken {
 }
 
 /** Payments to merchants at the counter: tag lookup, tag payment and the customer-presented QR. */
-export class PayProvider extends ChangeNotifier {
-  isProcessing = false;
+export class PayProvider extends BusyNotifier {
   isResolving = false;
   lastReference: string | null = null;
   lastMerchantName: string | null = null;
   resolvedMerchant: JsonObject | null = null;
-  /** Ready to show: the client's "ApiException: " prefix is already removed. */
-  errorMessage: string | null = null;
 
   private readonly paymentKey = new IdempotencySlot();
   // Lives with the app, so a bill retried from a reopened screen reuses its key.
   private readonly billKey = new IdempotencySlot();
   private billInFlight = false;
   // The tag field changes while lookups are out; only the latest lookup may name the merchant.
-  private resolveSerial = 0;
+  private readonly tagOrder = new AnswerOrder();
   private readonly accountSide = holdsAccountData('personal', this);
+
+  /** True while a payment is out. */
+  get isProcessing(): boolean {
+    return this.isLoading;
+  }
 
   async resolveMerchantTag(tagUid: string): Promise<JsonObject | null> {
     const tag = tagUid.trim();
-    const serial = ++this.resolveSerial;
+    const ticket = this.tagOrder.begin();
     if (tag === '') {
       this.resolvedMerchant = null;
       this.isResolving = false;
@@ -70,7 +73,7 @@ export class PayProvider extends ChangeNotifier {
       console.debug('[Resolve Merchant Tag Error] ' + String(error));
       merchant = null;
     }
-    if (serial === this.resolveSerial) {
+    if (this.tagOrder.takeLatest(ticket)) {
       if (merchant) this.resolvedMerchant = merchant;
       this.isResolving = false;
       this.notifyListeners();
@@ -79,7 +82,7 @@ export class PayProvider extends ChangeNotifier {
   }
 
   clearResolvedMerchant(): void {
-    this.resolveSerial++;
+    this.tagOrder.retireAll();
     this.resolvedMerchant = null;
     this.isResolving = false;
     this.notifyListeners();
@@ -87,10 +90,7 @@ export class PayProvider extends ChangeNotifier {
 
   async payMerchant(payment: MerchantPayment): Promise<boolean> {
     // A second tap while the first payment is out must not pay twice.
-    if (this.isProcessing) return false;
-    this.isProcessing = true;
-    this.errorMessage = null;
-    this.notifyListeners();
+    if (this.isLoading) return false;
     const body: MerchantPaymentRequest = {
       merchantId: null,
       tagUid: payment.tagUid,
@@ -104,21 +104,20 @@ export class PayProvider extends ChangeNotifier {
         : {}),
       narration: payment.narration,
     };
-    try {
-      const answer = await this.paymentKey.send(body, (key) => userPayApi.payMerchant(body, key));
-      this.lastReference = textOf(answer['reference']);
-      this.lastMerchantName = textOf(answer['merchantName']);
-      this.isProcessing = false;
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      this.errorMessage = String(error)
-        .replaceAll('ApiException: ', '')
-        .replaceAll('Exception: ', '');
-      this.isProcessing = false;
-      this.notifyListeners();
-      return false;
-    }
+    return this.runForFlag(async () => {
+      try {
+        const answer = await this.paymentKey.send(body, (key) => userPayApi.payMerchant(body, key));
+        this.lastReference = textOf(answer['reference']);
+        this.lastMerchantName = textOf(answer['merchantName']);
+        return true;
+      } catch (error) {
+        // Ready to show: the client's "ApiException: " prefix is removed.
+        this.errorMessage = String(error)
+          .replaceAll('ApiException: ', '')
+          .replaceAll('Exception: ', '');
+        return false;
+      }
+    });
   }
 
   /**
@@ -147,7 +146,7 @@ export class PayProvider extends ChangeNotifier {
 
   /** Signed out: the last payment, the looked-up merchant and the last failure go. */
   forgetAccount(): void {
-    this.resolveSerial++;
+    this.tagOrder.retireAll();
     this.isResolving = false;
     this.resolvedMerchant = null;
     this.lastReference = null;

@@ -3,6 +3,7 @@ import type { Fault } from '../../stand-in/stand-in-state';
 import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
 import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
 import type { StorageService as Storage } from '../core/storage/storage-service';
+import type { ChangeNotifier } from '../foundation/change-notifier';
 import type { BatchTransfer, PayoutsProvider as Provider, PayoutRequest } from './payouts-provider';
 
 const standIn = setUpStandIn();
@@ -31,7 +32,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function counted(provider: PayoutsProvider): () => number {
+function counted(provider: ChangeNotifier): () => number {
   const listener = vi.fn();
   provider.addListener(listener);
   return () => listener.mock.calls.length;
@@ -220,10 +221,10 @@ describe('executePayout', () => {
         data: { accountNumber: '0123456789', accountName: 'Ngozi Eze', bankCode: '058' },
       },
     });
-    await provider.resolveAccount('0123456789', '058');
-    expect(provider.resolution?.accountName).toBe('Ngozi Eze');
+    await provider.accountLookup.lookUp('0123456789', '058');
+    expect(provider.accountLookup.answer?.accountName).toBe('Ngozi Eze');
     expect(await provider.executePayout(payout())).toBe(true);
-    expect(provider.resolution).toBeNull();
+    expect(provider.accountLookup.answer).toBeNull();
     expect(Object.keys(standIn.state.requests('/payouts/sweep')[0]?.body as object)).toEqual([
       'merchantId',
       'amount',
@@ -304,13 +305,13 @@ describe('executeBulkPayout', () => {
   });
 });
 
-describe('resolveAccount', () => {
+describe('the account lookup', () => {
   it.each(['012345678', '01234567890', ''])(
     'refuses %j without a request or a notification',
     async (number) => {
       const provider = new PayoutsProvider();
-      const calls = counted(provider);
-      expect(await provider.resolveAccount(number, '058')).toBe(false);
+      const calls = counted(provider.accountLookup);
+      expect(await provider.accountLookup.lookUp(number, '058')).toBeNull();
       expect(calls()).toBe(0);
       expect(standIn.state.log).toHaveLength(0);
     },
@@ -319,7 +320,7 @@ describe('resolveAccount', () => {
   it('sends 10 characters that are not digits', async () => {
     const provider = new PayoutsProvider();
     standIn.fault({ path: '/banks/resolve', status: 200, body: { success: false } });
-    await provider.resolveAccount('ABCDEFGHIJ', '058');
+    await provider.accountLookup.lookUp('ABCDEFGHIJ', '058');
     expect(standIn.state.requests('/banks/resolve')[0]?.body).toEqual({
       accountNumber: 'ABCDEFGHIJ',
       bankCode: '058',
@@ -342,19 +343,19 @@ describe('resolveAccount', () => {
       'Unable to resolve account name',
     ],
     ['no answer', { path: '/banks/resolve', drop: true }, 'Unable to resolve account name'],
-  ])('gives false on %s', async (_name, fault, text) => {
+  ])('names no one on %s', async (_name, fault, text) => {
     const provider = new PayoutsProvider();
     standIn.fault({
       path: '/banks/resolve',
       status: 200,
       body: { success: true, data: { accountName: 'Old' } },
     });
-    await provider.resolveAccount('0123456789', '058');
+    await provider.accountLookup.lookUp('0123456789', '058');
     standIn.fault(fault);
-    expect(await provider.resolveAccount('0123456789', '058')).toBe(false);
-    expect(provider.resolution).toBeNull();
+    expect(await provider.accountLookup.lookUp('0123456789', '058')).toBeNull();
+    expect(provider.accountLookup.answer).toBeNull();
     expect(provider.errorMessage).toBe(text);
-    expect(provider.isResolving).toBe(false);
+    expect(provider.accountLookup.isResolving).toBe(false);
   });
 });
 
@@ -362,12 +363,12 @@ describe('which account a resolution answers', () => {
   it('drops a late answer to an older lookup', async () => {
     const provider = new PayoutsProvider();
     standIn.fault({ path: '/banks/resolve', delayMs: 150 });
-    const first = provider.resolveAccount('1111111111', '058');
-    expect(await provider.resolveAccount('2211334455', '057')).toBe(true);
-    expect(await first).toBe(false);
-    expect(provider.resolution?.accountName).toBe('Tunde Bakare');
-    expect(provider.resolutionFor('2211334455', '057')).not.toBeNull();
-    expect(provider.isResolving).toBe(false);
+    const first = provider.accountLookup.lookUp('1111111111', '058');
+    expect(await provider.accountLookup.lookUp('2211334455', '057')).not.toBeNull();
+    expect(await first).toBeNull();
+    expect(provider.accountLookup.answer?.accountName).toBe('Tunde Bakare');
+    expect(provider.accountLookup.answerFor('2211334455', '057')).not.toBeNull();
+    expect(provider.accountLookup.isResolving).toBe(false);
   });
 
   it.each<[string, string, string | null, boolean]>([
@@ -377,8 +378,8 @@ describe('which account a resolution answers', () => {
     ['no bank', '2211334455', null, false],
   ])('counts it for %s', async (_name, account, bank, counts) => {
     const provider = new PayoutsProvider();
-    await provider.resolveAccount('2211334455', '057');
-    expect(provider.resolutionFor(account, bank) !== null).toBe(counts);
+    await provider.accountLookup.lookUp('2211334455', '057');
+    expect(provider.accountLookup.answerFor(account, bank) !== null).toBe(counts);
   });
 
   it('fills a bank code the answer left out with the one asked', async () => {
@@ -388,8 +389,8 @@ describe('which account a resolution answers', () => {
       status: 200,
       body: { success: true, data: { accountName: 'Ada Obi' } },
     });
-    await provider.resolveAccount('0123456789', '058');
-    expect(provider.resolution).toMatchObject({
+    await provider.accountLookup.lookUp('0123456789', '058');
+    expect(provider.accountLookup.answer).toMatchObject({
       accountNumber: '0123456789',
       bankCode: '058',
       accountName: 'Ada Obi',
@@ -402,9 +403,12 @@ describe('against the reference data', () => {
     const provider = new PayoutsProvider();
     await provider.fetchBanks();
     expect(provider.banks.some((b) => b.code === '058')).toBe(true);
-    expect(await provider.resolveAccount('0123456789', '058')).toBe(true);
-    expect(provider.resolution).toMatchObject({ accountNumber: '0123456789', bankCode: '058' });
-    expect(provider.resolution?.accountName).not.toBe('');
+    expect(await provider.accountLookup.lookUp('0123456789', '058')).not.toBeNull();
+    expect(provider.accountLookup.answer).toMatchObject({
+      accountNumber: '0123456789',
+      bankCode: '058',
+    });
+    expect(provider.accountLookup.answer?.accountName).not.toBe('');
   });
 });
 

@@ -4,8 +4,9 @@ import { failureText, PlainRefusal, type MoneyAnswerRule } from '../core/backend
 import { payoutsApi, type BulkPayoutEntry } from '../core/backend/payouts';
 import { referenceDataApi } from '../core/backend/reference-data';
 import { StorageService } from '../core/storage/storage-service';
-import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { AccountLookup, type AccountDetails } from './account-lookup';
+import { BusyNotifier } from './busy-notifier';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 
@@ -64,18 +65,17 @@ function decodeRecipients(text: string): SavedRecipient[] {
 }
 
 /**
- * Payouts to bank accounts: the bank list, account lookups, single and batch payouts, and the
- * saved recipients. One payout or batch at a time; a submit that got no answer keeps its
+ * Payouts to bank accounts: the bank list, account lookups for the forms, single and batch
+ * payouts, and the saved recipients. One payout or batch at a time; a submit that got no answer keeps its
  * Idempotency-Key, so retrying the same details cannot pay twice.
  */
-export class PayoutsProvider extends ChangeNotifier {
+export class PayoutsProvider extends BusyNotifier {
   banks: readonly BankModel[] = [];
-  resolution: BankAccountResolution | null = null;
-  /** The account number and bank code the lookup behind `resolution` asked about. */
-  resolutionAsked: { accountNumber: string; bankCode: string } | null = null;
-  isResolving = false;
-  isProcessing = false;
-  errorMessage: string | null = null;
+  /**
+   * The one account lookup of the payout screens and the treasury destination: a lookup on one
+   * replaces the name the others show, and a form pays or saves a name only for the account it holds.
+   */
+  readonly accountLookup = new AccountLookup((details) => this.lookUpAccount(details));
   beneficiaries: readonly SavedRecipient[] = [];
 
   private readonly payoutKeys: Record<PayoutKind, IdempotencySlot> = {
@@ -83,14 +83,17 @@ export class PayoutsProvider extends ChangeNotifier {
     sweep: new IdempotencySlot(),
   };
   private readonly bulkKey = new IdempotencySlot();
-  // Only the newest lookup may set the resolution: a late older answer would change the destination.
-  private lookupSerial = 0;
   /** The stored recipients are only rewritten once they have been read. */
   private recipientsRead = false;
   private recipientsVersion = 0;
   private pendingRead: Promise<void> | null = null;
   private recipientWrites: Promise<void> = Promise.resolve();
   private readonly accountSide = holdsAccountData('business', this);
+
+  /** True while a payout or a batch is out. */
+  get isProcessing(): boolean {
+    return this.isLoading;
+  }
 
   async fetchBanks(): Promise<void> {
     if (this.banks.length > 0) return;
@@ -104,65 +107,34 @@ export class PayoutsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async resolveAccount(accountNumber: string, bankCode: string): Promise<boolean> {
-    if (accountNumber.length !== 10) return false;
-    const serial = ++this.lookupSerial;
-    this.isResolving = true;
-    this.resolution = null;
-    this.resolutionAsked = null;
+  private async lookUpAccount({
+    accountNumber,
+    bankCode,
+  }: AccountDetails): Promise<BankAccountResolution | null> {
     this.errorMessage = null;
-    this.notifyListeners();
-    let resolution: BankAccountResolution | null = null;
-    let failed = false;
+    let response: unknown;
     try {
-      const response = await referenceDataApi.resolveBankAccount({ accountNumber, bankCode });
-      if (isSuccess(response) && jsonRead.has(response as JsonObject, 'data')) {
-        const answer = BankAccountResolution.fromJson(jsonRead.raw(response as JsonObject, 'data'));
-        // An answer that leaves out the number or the bank means the ones asked about.
-        resolution = new BankAccountResolution({
-          accountNumber: answer.accountNumber === '' ? accountNumber : answer.accountNumber,
-          accountName: answer.accountName,
-          bankCode: answer.bankCode === '' ? bankCode : answer.bankCode,
-        });
-      }
-    } catch {
-      failed = true;
+      response = await referenceDataApi.resolveBankAccount({ accountNumber, bankCode });
+    } catch (error) {
+      this.errorMessage = lookupFailedText;
+      throw error;
     }
-    if (serial !== this.lookupSerial) return false;
-    if (resolution) {
-      this.resolution = resolution;
-      this.resolutionAsked = { accountNumber, bankCode };
-    }
-    if (failed) this.errorMessage = lookupFailedText;
-    this.isResolving = false;
-    this.notifyListeners();
-    return resolution !== null;
-  }
-
-  /**
-   * The resolution, only while it answers exactly this account number at this bank; a form shows,
-   * pays or saves a name only for the account it holds.
-   */
-  resolutionFor(
-    accountNumber: string,
-    bankCode: string | null | undefined,
-  ): BankAccountResolution | null {
-    const asked = this.resolutionAsked;
-    if (!this.resolution || !asked || bankCode === null || bankCode === undefined) return null;
-    return asked.accountNumber === accountNumber && asked.bankCode === bankCode
-      ? this.resolution
-      : null;
+    if (!isSuccess(response) || !jsonRead.has(response as JsonObject, 'data')) return null;
+    const answer = BankAccountResolution.fromJson(jsonRead.raw(response as JsonObject, 'data'));
+    // An answer that leaves out the number or the bank means the ones asked about.
+    return new BankAccountResolution({
+      accountNumber: answer.accountNumber === '' ? accountNumber : answer.accountNumber,
+      accountName: answer.accountName,
+      bankCode: answer.bankCode === '' ? bankCode : answer.bankCode,
+    });
   }
 
   /** False at once, with nothing sent and the reason in `errorMessage`, while another payout or batch runs. */
   async executePayout(request: PayoutRequest, kind: PayoutKind = 'payout'): Promise<boolean> {
-    if (this.isProcessing) {
+    if (this.isLoading) {
       this.refuseWhileBusy();
       return false;
     }
-    this.isProcessing = true;
-    this.errorMessage = null;
-    this.notifyListeners();
     const body = {
       merchantId: request.merchantId,
       amount: request.amount,
@@ -170,23 +142,20 @@ export class PayoutsProvider extends ChangeNotifier {
       destinationAccountNumber: request.accountNumber,
       destinationAccountName: request.accountName,
     };
-    let paid = false;
-    try {
-      await this.payoutKeys[kind].send(
-        body,
-        (key) => payoutsApi.payout(body, key),
-        refusedWith(payoutFailedText),
-      );
-      this.resolution = null;
-      this.resolutionAsked = null;
-      paid = true;
-    } catch (error) {
-      this.errorMessage = failureText(error);
-    } finally {
-      this.isProcessing = false;
-      this.notifyListeners();
-    }
-    return paid;
+    return this.runForFlag(async () => {
+      try {
+        await this.payoutKeys[kind].send(
+          body,
+          (key) => payoutsApi.payout(body, key),
+          refusedWith(payoutFailedText),
+        );
+      } catch (error) {
+        this.errorMessage = failureText(error);
+        return false;
+      }
+      this.accountLookup.clear();
+      return true;
+    });
   }
 
   /** The answer's "data" (or {"success": true}) on success, else none. None at once while a payout runs. */
@@ -194,30 +163,28 @@ export class PayoutsProvider extends ChangeNotifier {
     merchantId: string,
     transfers: readonly BatchTransfer[],
   ): Promise<Record<string, unknown> | null> {
-    if (this.isProcessing) {
+    if (this.isLoading) {
       this.refuseWhileBusy();
       return null;
     }
-    this.isProcessing = true;
-    this.errorMessage = null;
-    this.notifyListeners();
     const body = { merchantId, transfers };
-    let result: Record<string, unknown> | null = null;
-    try {
-      const answer = await this.bulkKey.send(
-        body,
-        (key) => payoutsApi.bulkPayout(body, key),
-        refusedWith(bulkFailedText),
-      );
-      const data = jsonRead.optionalObject(answer, 'data');
-      result = data === null ? { success: true } : { ...data };
-    } catch (error) {
-      this.errorMessage = failureText(error);
-    } finally {
-      this.isProcessing = false;
-      this.notifyListeners();
-    }
-    return result;
+    return this.runBusy(
+      async () => {
+        try {
+          const answer = await this.bulkKey.send(
+            body,
+            (key) => payoutsApi.bulkPayout(body, key),
+            refusedWith(bulkFailedText),
+          );
+          const data = jsonRead.optionalObject(answer, 'data');
+          return data === null ? { success: true } : { ...data };
+        } catch (error) {
+          this.errorMessage = failureText(error);
+          return null;
+        }
+      },
+      () => null,
+    );
   }
 
   private refuseWhileBusy(): void {
@@ -272,13 +239,10 @@ export class PayoutsProvider extends ChangeNotifier {
    * load, and the bank list is no one's.
    */
   forgetAccount(): void {
-    this.lookupSerial++;
+    this.accountLookup.clear();
     this.recipientsVersion++;
     this.recipientsRead = false;
     this.beneficiaries = [];
-    this.resolution = null;
-    this.resolutionAsked = null;
-    this.isResolving = false;
     this.errorMessage = null;
     this.notifyListeners();
   }

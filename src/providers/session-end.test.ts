@@ -91,13 +91,12 @@ const holders: Record<string, Holder> = {
           bankName: 'Zenith Bank',
         }),
       ];
-      p.resolvedAccountName = 'Tunde Bakare';
       p.lastTransferResponse = { reference: 'TRF1' };
       p.errorMessage = 'refused';
     },
     shown: (p: TransferProvider) => [
       p.beneficiaries,
-      p.resolvedAccountName,
+      p.accountLookup.answer,
       p.lastTransferResponse,
       p.errorMessage,
     ],
@@ -170,7 +169,7 @@ const holders: Record<string, Holder> = {
       p.beneficiaries = [{ name: 'Ngozi Obi', accountNumber: '0123456789', bankCode: '058' }];
       p.errorMessage = 'refused';
     },
-    shown: (p: PayoutsProvider) => [p.beneficiaries, p.resolution, p.errorMessage],
+    shown: (p: PayoutsProvider) => [p.beneficiaries, p.accountLookup.answer, p.errorMessage],
   },
   TagsProvider: {
     side: 'business',

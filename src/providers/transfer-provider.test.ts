@@ -6,6 +6,7 @@ import { BeneficiaryModel } from '../core/models/beneficiary-model';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/storage/storage-service';
+import type { ChangeNotifier } from '../foundation/change-notifier';
 import { resetPlatform } from '../platform/platform';
 import { TransferProvider } from './transfer-provider';
 import { captureLog } from '../test-log';
@@ -59,7 +60,7 @@ const tuitionPayout = {
   swiftBic: 'NWBKGB2L',
 };
 
-function countNotifies(provider: TransferProvider): () => number {
+function countNotifies(provider: ChangeNotifier): () => number {
   let count = 0;
   provider.addListener(() => count++);
   return () => count;
@@ -162,17 +163,21 @@ describe('bank health badge', () => {
 });
 
 describe('account lookup', () => {
+  const nameOf = (provider: TransferProvider) => provider.accountLookup.answer?.accountName ?? null;
+
   it.each(['012345678', '01234567890'])(
     '%s: no request, no notify, name untouched',
     async (account) => {
+      vi.spyOn(ApiService, 'post').mockResolvedValue({ accountName: 'Earlier Name' });
       const provider = new TransferProvider();
-      provider.resolvedAccountName = 'Earlier Name';
+      await provider.accountLookup.lookUp('0123456785', '058');
       const post = vi.spyOn(ApiService, 'post');
-      const notifies = countNotifies(provider);
-      expect(await provider.resolveAccount(account, '058')).toBeNull();
+      post.mockClear();
+      const notifies = countNotifies(provider.accountLookup);
+      expect(await provider.accountLookup.lookUp(account, '058')).toBeNull();
       expect(post).not.toHaveBeenCalled();
       expect(notifies()).toBe(0);
-      expect(provider.resolvedAccountName).toBe('Earlier Name');
+      expect(nameOf(provider)).toBe('Earlier Name');
     },
   );
 
@@ -183,9 +188,11 @@ describe('account lookup', () => {
   ])('reads the name from %s', async (_name, answer, expected) => {
     vi.spyOn(ApiService, 'post').mockResolvedValue(answer);
     const provider = new TransferProvider();
-    expect(await provider.resolveAccount('0123456785', '058')).toBe(expected);
-    expect(provider.resolvedAccountName).toBe(expected);
-    expect(provider.isResolving).toBe(false);
+    expect((await provider.accountLookup.lookUp('0123456785', '058'))?.accountName ?? null).toBe(
+      expected,
+    );
+    expect(nameOf(provider)).toBe(expected);
+    expect(provider.accountLookup.isResolving).toBe(false);
   });
 
   it('keeps the name of the latest lookup when an older one answers last', async () => {
@@ -194,27 +201,30 @@ describe('account lookup', () => {
       () => new Promise((resolve) => answers.push(resolve)),
     );
     const provider = new TransferProvider();
-    const older = provider.resolveAccount('0123456785', '058');
-    const newer = provider.resolveAccount('2211334455', '057');
+    const older = provider.accountLookup.lookUp('0123456785', '058');
+    const newer = provider.accountLookup.lookUp('2211334455', '057');
     answers[1]?.({ accountName: 'Newer Holder' });
     await newer;
     answers[0]?.({ accountName: 'Older Holder' });
     await older;
-    expect(provider.resolvedAccountName).toBe('Newer Holder');
+    expect(nameOf(provider)).toBe('Newer Holder');
   });
 
-  it('ignores a lookup that answers after the name was cleared', async () => {
+  it.each<[string, (provider: TransferProvider) => void]>([
+    ['the name was cleared', (provider) => provider.accountLookup.clear()],
+    ['the consumer signed out', (provider) => provider.forgetAccount()],
+  ])('ignores a lookup that answers after %s', async (_name, leave) => {
     let answer: (value: unknown) => void = () => undefined;
     vi.spyOn(ApiService, 'post').mockImplementation(
       () => new Promise((resolve) => (answer = resolve)),
     );
     const provider = new TransferProvider();
-    const pending = provider.resolveAccount('0123456785', '058');
-    provider.clearResolvedAccount();
-    expect(provider.isResolving).toBe(false);
+    const pending = provider.accountLookup.lookUp('0123456785', '058');
+    leave(provider);
+    expect(provider.accountLookup.isResolving).toBe(false);
     answer({ accountName: 'Stale Holder' });
     await pending;
-    expect(provider.resolvedAccountName).toBeNull();
+    expect(nameOf(provider)).toBeNull();
   });
 });
 
@@ -407,7 +417,9 @@ describe('against the stand-in', () => {
     const provider = new TransferProvider();
     await provider.loadBanks();
     expect(provider.banks.some((item) => item.code === '058')).toBe(true);
-    expect(await provider.resolveAccount('2211334455', '057')).toBe('Tunde Bakare');
+    expect((await provider.accountLookup.lookUp('2211334455', '057'))?.accountName).toBe(
+      'Tunde Bakare',
+    );
   });
 
   it('moves the money and saves the recipient when asked', async () => {

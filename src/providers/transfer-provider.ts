@@ -1,11 +1,13 @@
 import type { BankModel } from '../core/models/bank-model';
 import { BeneficiaryModel } from '../core/models/beneficiary-model';
+import { BankAccountResolution } from '../core/models/bank-account-resolution';
 import { throwIfRefused } from '../core/backend/backend-refusal';
 import { referenceDataApi } from '../core/backend/reference-data';
 import { userTransferApi } from '../core/backend/user-transfer';
-import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { AccountLookup, type AccountDetails } from './account-lookup';
 import { AnswerOrder } from './answer-order';
+import { BusyNotifier } from './busy-notifier';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 
@@ -64,13 +66,11 @@ export interface TuitionPayoutDetails {
 }
 
 /** The consumer's payments to banks: bank list, saved recipients, name lookup and the three sends. */
-export class TransferProvider extends ChangeNotifier {
+export class TransferProvider extends BusyNotifier {
   banks: BankModel[] = [];
   beneficiaries: BeneficiaryModel[] = [];
-  isSending = false;
-  isResolving = false;
-  resolvedAccountName: string | null = null;
-  errorMessage: string | null = null;
+  /** The bank transfer's recipient: bank and account number to the holder's name. */
+  readonly accountLookup = new AccountLookup((details) => this.lookUpAccount(details));
   lastTransferResponse: JsonObject | null = null;
 
   private readonly keys: Record<SendKind | RailSendKind, IdempotencySlot> = {
@@ -81,11 +81,14 @@ export class TransferProvider extends ChangeNotifier {
     onChain: new IdempotencySlot(),
     offramp: new IdempotencySlot(),
   };
-  // Typing moves the account number on while lookups are out; only the latest may set the name.
-  private resolveSerial = 0;
   private readonly banksOrder = new AnswerOrder();
   private readonly beneficiariesOrder = new AnswerOrder();
   private readonly accountSide = holdsAccountData('personal', this);
+
+  /** True while a send is out; a second one is refused meanwhile. */
+  get isSending(): boolean {
+    return this.isLoading;
+  }
 
   /** The held keys of one rail of the send screen. */
   keysOf(kind: RailSendKind): IdempotencySlot {
@@ -134,34 +137,21 @@ export class TransferProvider extends ChangeNotifier {
     return true;
   }
 
-  async resolveAccount(accountNumber: string, bankCode: string): Promise<string | null> {
-    if (accountNumber.length !== 10) return null;
-    const serial = ++this.resolveSerial;
-    this.isResolving = true;
-    this.resolvedAccountName = null;
-    this.notifyListeners();
-    let name: string | null = null;
+  private async lookUpAccount({
+    accountNumber,
+    bankCode,
+  }: AccountDetails): Promise<BankAccountResolution | null> {
+    let name: string | null;
     try {
       const response = await referenceDataApi.resolveBankAccount({ accountNumber, bankCode });
       name = accountNameOf(response);
     } catch (error) {
       console.debug('[Resolve Account Error] ' + String(error));
-      name = null;
+      throw error;
     }
-    if (serial === this.resolveSerial) {
-      this.resolvedAccountName = name;
-      this.isResolving = false;
-      this.notifyListeners();
-    }
-    return name;
-  }
-
-  clearResolvedAccount(): void {
-    // A lookup still out belongs to the number just cleared.
-    this.resolveSerial++;
-    this.resolvedAccountName = null;
-    this.isResolving = false;
-    this.notifyListeners();
+    return name === null
+      ? null
+      : new BankAccountResolution({ accountNumber, accountName: name, bankCode });
   }
 
   /** The CBN NUBAN check digit of a ten-character account at a bank. */
@@ -289,10 +279,8 @@ export class TransferProvider extends ChangeNotifier {
   /** Signed out: saved recipients, the looked-up name and the last answer go; the bank list stays. */
   forgetAccount(): void {
     this.beneficiariesOrder.retireAll();
-    this.resolveSerial++;
+    this.accountLookup.clear();
     this.beneficiaries = [];
-    this.resolvedAccountName = null;
-    this.isResolving = false;
     this.errorMessage = null;
     this.lastTransferResponse = null;
     this.notifyListeners();
@@ -305,23 +293,13 @@ export class TransferProvider extends ChangeNotifier {
     reloadBeneficiaries: boolean,
   ): Promise<boolean> {
     // One send at a time: a second tap must not become a second payment.
-    if (this.isSending) return false;
-    this.isSending = true;
-    this.errorMessage = null;
+    if (this.isLoading) return false;
     this.lastTransferResponse = null;
-    this.notifyListeners();
-    try {
+    return this.runForFlag(async () => {
       this.lastTransferResponse = await this.keys[kind].send(body, post);
       if (reloadBeneficiaries) await this.loadBeneficiaries();
-      this.isSending = false;
-      this.notifyListeners();
       return true;
-    } catch (error) {
-      this.errorMessage = String(error);
-      this.isSending = false;
-      this.notifyListeners();
-      return false;
-    }
+    });
   }
 }
 

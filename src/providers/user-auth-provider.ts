@@ -210,8 +210,7 @@ export class UserAuthProvider extends BusyNotifier {
         this.notifyListeners();
         return false;
       }
-      this.isLoading = true;
-      this.notifyListeners();
+      this.markBusy();
       swapped = { previous: await StorageService.getToken(), token };
       await StorageService.saveToken(token);
       const json = asObject(await userAuthApi.currentUser());
@@ -405,8 +404,7 @@ export class UserAuthProvider extends BusyNotifier {
       this.notifyListeners();
       return;
     }
-    this.isLoading = true;
-    this.notifyListeners();
+    this.markBusy();
     try {
       const json = asObject(await userAuthApi.currentUser());
       const userJson = present(json, 'user');
@@ -419,8 +417,7 @@ export class UserAuthProvider extends BusyNotifier {
       this.user = null;
       if (isUnauthorized(error)) await this.forgetRefusedSession(token);
     }
-    this.isLoading = false;
-    this.notifyListeners();
+    this.busyEnd();
   }
 
   /** The backend refused the token (401): that is a sign-out, of the token it refused only. */

@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useIsMounted } from './route-scope';
+import { Spinner } from './spinner';
 import './pull-to-refresh.css';
 
 export interface PullToRefreshProps {
@@ -87,7 +88,7 @@ export function PullToRefresh({
         aria-hidden={refreshing ? undefined : true}
         style={{ transform: `translateY(${offset - 44}px)`, opacity: refreshing ? 1 : Math.min(1, pull / 40) }}
       >
-        <span className="ui-pull-refresh__spinner" />
+        <Spinner className="ui-pull-refresh__spinner" />
       </div>
       <div className="ui-pull-refresh__content" style={offset ? { transform: `translateY(${offset}px)` } : undefined}>
         {children}

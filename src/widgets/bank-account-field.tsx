@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BadgeCheck } from 'lucide-react';
+import { shownText } from '../core/utils/outside-text';
 import type { AccountLookup } from '../providers/account-lookup';
 import { ControlledTextField, Spinner, useNotifier, type TextEditingController } from '../ui';
 import './bank-account-field.css';
@@ -98,7 +99,7 @@ export function BankAccountField(props: BankAccountFieldProps) {
               <span className="bank-account-field__verified-caption">{props.verifiedCaption}</span>
             )}
             <span className="bank-account-field__name">
-              {(props.verifiedPrefix ?? '') + found.accountName}
+              {(props.verifiedPrefix ?? '') + shownText(found.accountName)}
             </span>
           </span>
         </div>

@@ -8,9 +8,7 @@ afterEach(() => act(() => appNavigatorKey.current.popUntil((r) => r.isFirst)));
 describe('BarBackButton', () => {
   it('closes a page that has one below it', async () => {
     render(<NavigatorHost initialRoute={() => <p>below</p>} />);
-    act(
-      () => void appNavigatorKey.current.push(new PageRoute(() => <BarBackButton className="b" />)),
-    );
+    act(() => void appNavigatorKey.current.push(new PageRoute(() => <BarBackButton />)));
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
     expect(screen.getByText('below')).toBeTruthy();
@@ -21,9 +19,7 @@ describe('BarBackButton', () => {
     render(<NavigatorHost initialRoute={() => <p>below</p>} />);
     act(
       () =>
-        void appNavigatorKey.current.push(
-          new PageRoute(() => <BarBackButton className="b" onBack={onBack} />),
-        ),
+        void appNavigatorKey.current.push(new PageRoute(() => <BarBackButton onBack={onBack} />)),
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledOnce();

@@ -1,16 +1,5 @@
-import type { ReactNode } from 'react';
-import { palette } from '../core/theme/app-theme';
 import { platform } from '../platform/platform';
-import { appMessenger } from '../ui';
-
-/** Merchant information snack bar (blue). */
-export function showInfoSnack(message: ReactNode, duration = 4000): void {
-  appMessenger.showSnackBar({ message, background: palette.merchantInfo, duration });
-}
-
-export function showErrorSnack(message: ReactNode, duration = 4000): void {
-  appMessenger.showSnackBar({ message, background: palette.error, duration });
-}
+import { showSnack } from './snack';
 
 /** Clipboard write; false when the platform refused it. */
 export async function copyText(text: string): Promise<boolean> {
@@ -45,7 +34,7 @@ export async function shareOrCopy(
   } catch {
     if (await copyText(text)) {
       lightHaptic();
-      showInfoSnack(copiedMessage, 2000);
+      showSnack(copiedMessage, 'info', { duration: 2000 });
     }
   }
 }

@@ -1,24 +1,19 @@
-import { Loader2 } from 'lucide-react';
+import { BusyButton } from '../ui';
 import type { OwnerPinCheck } from './use-owner-pin-check';
 
 export interface OwnerPinFieldProps {
   pin: OwnerPinCheck;
-  inputClassName: string;
-  errorClassName: string;
+  /** Enter in the field, as the authorising button. */
+  onDone?: () => void;
   placeholder?: string;
 }
 
 /** The owner-PIN entry of a confirmation dialog (up to six digits, masked) and the lock text under it. */
-export function OwnerPinField({
-  pin,
-  inputClassName,
-  errorClassName,
-  placeholder,
-}: OwnerPinFieldProps) {
+export function OwnerPinField({ pin, onDone, placeholder }: OwnerPinFieldProps) {
   return (
     <>
       <input
-        className={inputClassName}
+        className="theme-code-field owner-pin-field"
         type="password"
         inputMode="numeric"
         autoComplete="off"
@@ -28,9 +23,12 @@ export function OwnerPinField({
         aria-label="Owner PIN"
         value={pin.entry}
         onChange={(event) => pin.setEntry(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && onDone) onDone();
+        }}
       />
       {pin.lockedText && (
-        <p className={errorClassName} role="alert">
+        <p className="theme-dialog-error" role="alert">
           {pin.lockedText}
         </p>
       )}
@@ -43,36 +41,24 @@ export interface OwnerPinActionsProps {
   label: string;
   onCancel: () => void;
   onAuthorize: () => void;
-  buttonClassName: string;
-  spinnerClassName: string;
 }
 
 /** Cancel and the authorising button of an owner-PIN dialog; the button is inert while a check runs. */
-export function OwnerPinActions({
-  pin,
-  label,
-  onCancel,
-  onAuthorize,
-  buttonClassName,
-  spinnerClassName,
-}: OwnerPinActionsProps) {
+export function OwnerPinActions({ pin, label, onCancel, onAuthorize }: OwnerPinActionsProps) {
   return (
     <>
       <button type="button" className="theme-text-button" onClick={onCancel}>
         Cancel
       </button>
-      <button
-        type="button"
-        className={buttonClassName}
-        disabled={pin.checking}
+      <BusyButton
+        className="theme-filled-button"
+        busy={pin.checking}
+        busyLabel="Checking"
+        spinnerSize={16}
         onClick={onAuthorize}
       >
-        {pin.checking ? (
-          <Loader2 className={spinnerClassName} size={16} aria-label="Checking" />
-        ) : (
-          label
-        )}
-      </button>
+        {label}
+      </BusyButton>
     </>
   );
 }

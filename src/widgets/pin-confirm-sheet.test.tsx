@@ -118,7 +118,7 @@ describe('PIN confirmation sheet', () => {
     expect(screen.getByLabelText('2 of 4 digits entered')).toBeTruthy();
     const keys = [
       ...document.querySelectorAll(
-        '.pin-sheet__key:not(.pin-sheet__key--icon):not(.pin-sheet__key--empty)',
+        '.pin-keypad__key:not(.pin-keypad__key--side):not(.pin-keypad__key--empty)',
       ),
     ].map((k) => k.textContent);
     expect(keys).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
@@ -135,7 +135,7 @@ describe('PIN confirmation sheet', () => {
     await open();
     expect(screen.queryByRole('button', { name: 'Biometric' })).toBeNull();
     expect(screen.queryByText('Use FaceID / Biometric Quick Authorize')).toBeNull();
-    expect(document.querySelector('.pin-sheet__key--empty')).not.toBeNull();
+    expect(document.querySelector('.pin-keypad__key--empty')).not.toBeNull();
   });
 
   it('confirms with the marker after a biometric success', async () => {

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Delete, Fingerprint, ScanFace, Shield, Shuffle } from 'lucide-react';
+import { Fingerprint, ScanFace, Shield, Shuffle } from 'lucide-react';
 import { SheetDragHandle, showModalBottomSheet, useIsMounted, useRoute } from '../ui';
 import { platform } from '../platform/platform';
 import { DeviceAuthService } from '../core/device/device-auth-service';
 import { numberText } from '../core/utils/number-text';
 import { biometricPinMarker } from '../providers/transfer-provider';
 import { shownText } from '../core/utils/outside-text';
+import { PinKeypad, useKeypadOrder } from './pin-keypad';
 import './pin-confirm-sheet.css';
 
 export { biometricPinMarker };
@@ -24,21 +25,11 @@ export interface PinConfirmSheetProps {
 }
 
 const pinLength = 4;
-const orderedKeys = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
 /** "#,##0.00" with the symbol before it, or " USDT" after it. */
 export function pinSheetAmountText(amount: number, currencySymbol: string): string {
   const number = numberText.grouped(amount);
   return currencySymbol.toUpperCase() === 'USDT' ? `${number} USDT` : `${currencySymbol}${number}`;
-}
-
-function shuffled(keys: readonly string[]): string[] {
-  const copy = [...keys];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j] as string, copy[i] as string];
-  }
-  return copy;
 }
 
 /** The one place a personal money movement is authorised: four digits or a device prompt. */
@@ -57,8 +48,7 @@ export function PinConfirmSheet({
   const [enteredPin, setEnteredPin] = useState('');
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [isAuthenticating, setIsAuthenticating] = useState(false);
-  const [isScrambled, setIsScrambled] = useState(false);
-  const [keypadKeys, setKeypadKeys] = useState<string[]>(orderedKeys);
+  const keypad = useKeypadOrder();
   // The digits live in a ref too: taps can land faster than renders.
   const pinRef = useRef('');
   const finished = useRef(false);
@@ -97,9 +87,7 @@ export function PinConfirmSheet({
 
   const toggleScramble = () => {
     void platform.haptics.selectionClick();
-    const next = !isScrambled;
-    setIsScrambled(next);
-    setKeypadKeys(next ? shuffled(keypadKeys) : orderedKeys);
+    keypad.toggle();
   };
 
   const formatAmount = () => pinSheetAmountText(amount, currencySymbol);
@@ -125,13 +113,6 @@ export function PinConfirmSheet({
     finish(biometricPinMarker);
   };
 
-  const digitKey = (label: string) => (
-    <button key={label} type="button" className="pin-sheet__key" onClick={() => onDigit(label)}>
-      {label}
-    </button>
-  );
-  const rows = [keypadKeys.slice(0, 3), keypadKeys.slice(3, 6), keypadKeys.slice(6, 9)];
-
   return (
     <div className="pin-sheet" role="dialog" aria-label="Enter 4-Digit Transaction PIN">
       <SheetDragHandle />
@@ -142,12 +123,12 @@ export function PinConfirmSheet({
         <button
           type="button"
           className={
-            isScrambled ? 'pin-sheet__scramble pin-sheet__scramble--on' : 'pin-sheet__scramble'
+            keypad.scrambled ? 'pin-sheet__scramble pin-sheet__scramble--on' : 'pin-sheet__scramble'
           }
-          aria-pressed={isScrambled}
+          aria-pressed={keypad.scrambled}
           onClick={toggleScramble}
         >
-          <Shuffle size={14} aria-hidden="true" /> {isScrambled ? 'Scrambled' : 'Scramble Pad'}
+          <Shuffle size={14} aria-hidden="true" /> {keypad.scrambled ? 'Scrambled' : 'Scramble Pad'}
         </button>
       </div>
       <h2 className="pin-sheet__title">Enter 4-Digit Transaction PIN</h2>
@@ -176,37 +157,23 @@ export function PinConfirmSheet({
           />
         ))}
       </div>
-      <div className="pin-sheet__keypad">
-        {rows.map((row, index) => (
-          <div key={index} className="pin-sheet__row">
-            {row.map(digitKey)}
-          </div>
-        ))}
-        <div className="pin-sheet__row">
-          {biometricAvailable ? (
-            <button
-              type="button"
-              className="pin-sheet__key pin-sheet__key--icon"
-              aria-label="Biometric"
-              disabled={isAuthenticating}
-              onClick={() => void triggerBiometricAuth()}
-            >
-              <Fingerprint size={26} aria-hidden="true" />
-            </button>
-          ) : (
-            <span className="pin-sheet__key pin-sheet__key--empty" aria-hidden="true" />
-          )}
-          {digitKey(keypadKeys[9] ?? '0')}
-          <button
-            type="button"
-            className="pin-sheet__key pin-sheet__key--icon"
-            aria-label="Backspace"
-            onClick={onBackspace}
-          >
-            <Delete size={24} aria-hidden="true" />
-          </button>
-        </div>
-      </div>
+      <PinKeypad
+        variant="sheet"
+        order={keypad.digits}
+        onDigit={onDigit}
+        onDelete={onBackspace}
+        deleteLabel="Backspace"
+        corner={
+          biometricAvailable
+            ? {
+                label: 'Biometric',
+                icon: <Fingerprint size={26} aria-hidden="true" />,
+                disabled: isAuthenticating,
+                onPress: () => void triggerBiometricAuth(),
+              }
+            : undefined
+        }
+      />
       {biometricAvailable && (
         <button
           type="button"

@@ -37,7 +37,6 @@ import { platform } from '../platform/platform';
 import { UserAuthProvider } from '../providers/user-auth-provider';
 import { WalletProvider } from '../providers/wallet-provider';
 import {
-  appMessenger,
   SheetDragHandle,
   showModalBottomSheet,
   useIsMounted,
@@ -46,6 +45,7 @@ import {
   useWatch,
 } from '../ui';
 import { QrCode } from './qr-code';
+import { showSnack } from './snack';
 import './transaction-receipt-sheet.css';
 
 const stateColors: Record<ReceiptState, string> = {
@@ -96,7 +96,7 @@ function CopyableRow({ label, value: outside }: { label: string; value: string }
   const copy = async () => {
     void platform.haptics.impact('light');
     await platform.clipboard.writeText(value);
-    appMessenger.showSnackBar({ message: `${label} copied: ${value}`, duration: 2000 });
+    showSnack(`${label} copied: ${value}`, undefined, { duration: 2000 });
   };
   return (
     <div className="receipt-sheet__row">
@@ -150,10 +150,7 @@ export function TransactionReceiptSheet({
       await shareSingleReceiptPdf(tx, user?.virtualAccountNumber ?? null, user?.fullName ?? null);
     } catch (error) {
       if (isMounted()) {
-        appMessenger.showSnackBar({
-          message: 'Failed to generate PDF receipt: ' + String(error),
-          background: palette.error,
-        });
+        showSnack('Failed to generate PDF receipt: ' + String(error), 'error');
       }
     }
   };
@@ -164,11 +161,9 @@ export function TransactionReceiptSheet({
       'Vornic Payment Receipt - ' + tx.reference,
     );
     if (!isMounted() || outcome === 'shared') return;
-    appMessenger.showSnackBar(
-      outcome === 'copied'
-        ? { message: 'Receipt copied to clipboard', duration: 2000 }
-        : { message: 'Could not share or copy the receipt', background: palette.error },
-    );
+    if (outcome === 'copied')
+      showSnack('Receipt copied to clipboard', undefined, { duration: 2000 });
+    else showSnack('Could not share or copy the receipt', 'error');
   };
 
   const showDisputeModal = () => {
@@ -185,17 +180,9 @@ export function TransactionReceiptSheet({
               reference: tx.reference,
             });
             if (!isMounted()) return;
-            appMessenger.showSnackBar(
-              ok
-                ? {
-                    message: 'Dispute lodged successfully. Case submitted to NIBSS NDRS.',
-                    background: palette.emerald,
-                  }
-                : {
-                    message: 'Failed to submit dispute. Please check connectivity.',
-                    background: palette.error,
-                  },
-            );
+            if (ok)
+              showSnack('Dispute lodged successfully. Case submitted to NIBSS NDRS.', 'success');
+            else showSnack('Failed to submit dispute. Please check connectivity.', 'error');
           }}
         />
       ),
@@ -205,7 +192,7 @@ export function TransactionReceiptSheet({
   const copyToken = async (token: string) => {
     void platform.haptics.impact('light');
     await platform.clipboard.writeText(token);
-    appMessenger.showSnackBar({ message: 'Electricity token copied to clipboard!' });
+    showSnack('Electricity token copied to clipboard!');
   };
 
   const step3 = failed ? '3. Failed' : !tx.isCompleted ? '3. Pending' : '3. Settled';

@@ -11,6 +11,12 @@ export const palette = {
   darkBar: '#0B111E',
   darkCard: '#121A2E',
   darkBorder: '#1E293B',
+  /** A faint light fill over the dark surfaces. */
+  darkTint: 'rgba(255, 255, 255, 0.06)',
+  /** Text over the dark surfaces, and the softer grey of their secondary lines. */
+  textOnDark: '#E2E8F0',
+  softOnDark: '#CBD5E1',
+  shadow: '#000000',
   ink: '#0F172A',
   muted: '#64748B',
   hint: '#94A3B8',
@@ -35,6 +41,11 @@ export const palette = {
   cardChipGoldLight: '#F5D76E',
   verified: '#10B981',
   skyBlue: '#38BDF8',
+  /** Merchant dashboard: the balance card's gradient, a chart bar without payments, the live green. */
+  balanceCardStart: '#0B1F4D',
+  balanceCardEnd: '#071226',
+  idleBar: '#334155',
+  dashGreen: '#10B981',
   /** Global accounts: USDT, Polygon, BNB chain and GBP accents. */
   tetherGreen: '#26A17B',
   polygonPurple: '#8247E5',
@@ -48,6 +59,11 @@ export const palette = {
   paleRed: '#FEF2F2',
   paleAmber: '#FEF3C7',
   amberText: '#B45309',
+  chipFill: '#F1F5F9',
+  /** Payment links, ledger and receipts: a paid link, a debit line, a refund. */
+  linkPaid: '#3B82F6',
+  ledgerDebit: '#94A3B8',
+  refundOrange: '#F97316',
   /** Send money: identity-check snack and fair uptime badge; good uptime badge. */
   amberDeep: '#D97706',
   uptimeGreen: '#059669',
@@ -63,12 +79,14 @@ export const palette = {
   hintOnLight: '#607592',
   violetOnDark: '#B24AE1',
   errorOnTint: '#DF1313',
+  errorOnDark: '#FECACA',
   uptimeGreenText: '#057C57',
   linkPaidOnDark: '#5694F7',
   cyanOnLight: '#008487',
   /** Fills under white text. */
   magentaFill: '#D200D1',
   errorFill: '#EB1616',
+  errorDarkFill: '#3B0D12',
   refundOrangeFill: '#C55405',
   uptimeGreenFill: '#05875F',
 } as const;

@@ -3,6 +3,7 @@ import {
   ArrowLeftRight,
   Calculator,
   CreditCard,
+  type LucideIcon,
   Nfc,
   ReceiptText,
   RefreshCw,
@@ -12,9 +13,8 @@ import {
   User,
   Wallet,
   Zap,
-  type LucideIcon,
 } from 'lucide-react';
-import { AssetImage } from '../../widgets/asset-image';
+import { BrandMark } from '../../widgets/brand-mark';
 import { AppMode } from '../../core/models/app-mode';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { platform } from '../../platform/platform';
@@ -166,23 +166,11 @@ export function AuthChoiceScreen({ initialTab }: { initialTab: 0 | 1 }) {
 
   return (
     <div className="auth-choice" data-testid="auth-choice-screen">
-      <div className="auth-choice__logo-block">
-        <div className="auth-choice__logo">
-          <AssetImage
-            path="assets/images/logo-icon.png"
-            alt="Vornic"
-            className="auth-choice__logo-icon"
-            fallback={<Zap size={34} color="var(--color-cyan)" aria-label="Vornic" />}
-          />
-        </div>
-        <AssetImage
-          path="assets/images/logo.png"
-          alt="Vornic"
-          className="auth-choice__wordmark"
-          fallback={<span className="auth-choice__wordmark-text">Vornic</span>}
-        />
-        <span className="auth-choice__caption">PERSONAL &amp; BUSINESS SUPERAPP</span>
-      </div>
+      <BrandMark
+        size="medium"
+        className="auth-choice__logo-block"
+        caption="PERSONAL & BUSINESS SUPERAPP"
+      />
       <div className="auth-choice__tabs" role="tablist">
         {tabs.map((tab, i) => {
           const Icon = tab.icon;

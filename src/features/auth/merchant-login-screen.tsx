@@ -18,14 +18,23 @@ import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
 import { enterShell } from '../../navigation/shell-entry';
 import { openScreen } from '../../navigation/screen-table';
-import { AlertDialog, appMessenger, showDialog, useIsMounted, useWatch } from '../../ui';
+import {
+  AlertDialog,
+  appMessenger,
+  showDialog,
+  useIsMounted,
+  useWatch,
+  Banner,
+  BusyButton,
+} from '../../ui';
 import { ConnectedHostLine } from './host-override-dialog';
 import {
   showMerchantDiagnosticsSheet,
   showMerchantRecoverySheet,
 } from './merchant-recovery-sheets';
 import { merchantIdentifierBadge, merchantSignInError } from './sign-in-figures';
-import { ButtonSpinner, ErrorBanner, PasswordField } from './sign-in-widgets';
+import { PasswordField } from './sign-in-widgets';
+import { showSnack } from '../../widgets/snack';
 import './sign-in.css';
 import './merchant-login-screen.css';
 
@@ -103,7 +112,7 @@ export function MerchantLoginScreen() {
     if (!ok) {
       const text = merchantSignInError(auth.errorMessage);
       setErrorMessage(text);
-      appMessenger.showSnackBar({ message: text, background: palette.error });
+      showSnack(text, 'error');
       return;
     }
     if (biometricAvailable && !biometricEnrolled) {
@@ -156,9 +165,7 @@ export function MerchantLoginScreen() {
       void executeLogin(id, password);
       return;
     }
-    appMessenger.showSnackBar({
-      message: 'Please enter your password once to link biometric session',
-    });
+    showSnack('Please enter your password once to link biometric session');
   };
 
   const toggleEnvironment = async (value: boolean) => {
@@ -229,7 +236,9 @@ export function MerchantLoginScreen() {
         <ConnectedHostLine />
 
         {errorMessage !== null && (
-          <ErrorBanner dark message={errorMessage} onClose={() => setErrorMessage(null)} />
+          <Banner dark onClose={() => setErrorMessage(null)}>
+            {errorMessage}
+          </Banner>
         )}
 
         {biometricAvailable && biometricEnrolled && (
@@ -293,14 +302,13 @@ export function MerchantLoginScreen() {
           Trust this terminal (Skip 2FA for 30 days)
         </label>
 
-        <button
-          type="button"
+        <BusyButton
           className="theme-button merchant-login__primary"
-          disabled={auth.isLoading}
+          busy={auth.isLoading}
           onClick={() => void submit()}
         >
-          {auth.isLoading ? <ButtonSpinner /> : 'Access Business Account'}
-        </button>
+          Access Business Account
+        </BusyButton>
         <button
           type="button"
           className="merchant-login__outlined"

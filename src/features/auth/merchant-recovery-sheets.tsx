@@ -14,13 +14,14 @@ import { palette } from '../../core/theme/app-theme';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { platform } from '../../platform/platform';
 import { useScreenFlow } from '../../widgets/flow-ui';
-import { appMessenger, showModalBottomSheet, useRead, useRoute } from '../../ui';
+import { showModalBottomSheet, useRead, useRoute, Banner, BusyButton } from '../../ui';
 import {
   merchantResetSide,
   PasswordResetFlow,
   type MerchantRecoveryChannel,
 } from './password-reset-flow';
-import { ButtonSpinner, optionClass, PasswordField } from './sign-in-widgets';
+import { optionClass, PasswordField } from './sign-in-widgets';
+import { showSnack } from '../../widgets/snack';
 import './sign-in.css';
 import './merchant-login-screen.css';
 import './merchant-recovery-sheets.css';
@@ -33,10 +34,6 @@ const channels: ReadonlyArray<{
   { channel: 'sms', label: 'SMS / Email Code', Icon: MessageSquare },
   { channel: 'voice', label: 'Voice Call (DND)', Icon: PhoneCall },
 ];
-
-const blue = (message: string) =>
-  appMessenger.showSnackBar({ message, background: palette.brandBlue });
-const red = (message: string) => appMessenger.showSnackBar({ message, background: palette.error });
 
 /** Requests a code for the registered phone or e-mail, then sets a new password with it. */
 export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier: string }) {
@@ -55,9 +52,9 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
 
   return (
     <div className="merchant-sheet">
-      <div className="merchant-sheet__header">
+      <div className="theme-sheet-head merchant-sheet__header">
         <RotateCcwKey size={22} aria-hidden="true" />
-        <h2>Password Recovery</h2>
+        <h2 className="theme-sheet-head__titles theme-sheet-title">Password Recovery</h2>
         <button
           type="button"
           className="merchant-sheet__close"
@@ -100,14 +97,9 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
               />
             </span>
           </label>
-          <button
-            type="button"
-            className="theme-button"
-            disabled={busy}
-            onClick={() => void flow.requestCode()}
-          >
-            {busy ? <ButtonSpinner /> : 'Send Verification Code'}
-          </button>
+          <BusyButton className="theme-button" busy={busy} onClick={() => void flow.requestCode()}>
+            Send Verification Code
+          </BusyButton>
         </>
       ) : (
         <>
@@ -135,19 +127,14 @@ export function MerchantRecoverySheet({ initialIdentifier }: { initialIdentifier
             placeholder="Minimum 8 characters"
             icon={<Lock size={18} aria-hidden="true" />}
           />
-          {failure !== null && (
-            <div className="sign-in-message sign-in-message--error" role="alert">
-              {failure}
-            </div>
-          )}
-          <button
-            type="button"
+          {failure !== null && <Banner>{failure}</Banner>}
+          <BusyButton
             className="theme-button"
-            disabled={busy}
+            busy={busy}
             onClick={() => void flow.resetPassword()}
           >
-            {busy ? <ButtonSpinner /> : 'Confirm & Reset Password'}
-          </button>
+            Confirm &amp; Reset Password
+          </BusyButton>
         </>
       )}
     </div>
@@ -184,11 +171,11 @@ export function MerchantDiagnosticsSheet({ isSandbox }: { isSandbox: boolean }) 
     try {
       await platform.clipboard.writeText(email);
     } catch {
-      red('Could not copy the support email');
+      showSnack('Could not copy the support email', 'error');
       return;
     }
     route.pop();
-    blue('Support email copied to clipboard');
+    showSnack('Support email copied to clipboard', 'info');
   };
   return (
     <div className="merchant-sheet">

@@ -3,8 +3,14 @@ import { AppMode } from '../../core/models/app-mode';
 import { palette } from '../../core/theme/app-theme';
 import { shiftToContrast } from '../../foundation/contrast';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import type { TextEditingController } from '../../ui';
-import { ControlledTextField, Page, useWatch } from '../../ui';
+import {
+  type TextEditingController,
+  ControlledTextField,
+  Page,
+  useWatch,
+  Banner,
+  BusyButton,
+} from '../../ui';
 import { enterShell } from '../../navigation/shell-entry';
 import { openScreen } from '../../navigation/screen-table';
 import { useScreenFlow } from '../../widgets/flow-ui';
@@ -12,9 +18,7 @@ import {
   ChoiceRow,
   CriteriaChip,
   RegisterCheckbox,
-  RegisterErrorBanner,
   RegisterStepIndicator,
-  Spinner,
 } from './register-widgets';
 import {
   merchantPasswordCriteria,
@@ -27,7 +31,7 @@ import {
   merchantIndustries,
   MerchantRegisterFlow,
 } from './merchant-register-flow';
-import type { VerifiedContact } from './verified-contact';
+import { type VerifiedContact } from './verified-contact';
 import './merchant-register-screen.css';
 
 const industryOptions = merchantIndustries.map((label) => [label, label] as const);
@@ -57,7 +61,9 @@ export function MerchantRegisterScreen() {
           step={flow.stepIndex}
         />
         {flow.errorMessage !== null && (
-          <RegisterErrorBanner message={flow.errorMessage} onClose={() => flow.dismissError()} />
+          <Banner closeLabel="Dismiss" onClose={() => flow.dismissError()}>
+            {flow.errorMessage}
+          </Banner>
         )}
 
         {step === 'entity' && (
@@ -249,15 +255,14 @@ export function MerchantRegisterScreen() {
               >
                 Back
               </button>
-              <button
-                type="button"
+              <BusyButton
                 className="theme-button"
-                disabled={auth.isLoading}
+                busy={auth.isLoading}
+                busyText="Create Account & Begin KYB"
                 onClick={() => void flow.submit()}
               >
-                {auth.isLoading && <Spinner />}
                 Create Account &amp; Begin KYB
-              </button>
+              </BusyButton>
             </div>
           </section>
         )}
@@ -327,14 +332,9 @@ function ContactRow(props: {
             Verified
           </span>
         ) : (
-          <button
-            type="button"
-            className="merchant-register__send"
-            disabled={sending}
-            onClick={props.onSend}
-          >
-            {sending ? <Spinner /> : props.sendLabel}
-          </button>
+          <BusyButton className="merchant-register__send" busy={sending} onClick={props.onSend}>
+            {props.sendLabel}
+          </BusyButton>
         )}
       </div>
     </div>
@@ -360,14 +360,9 @@ function CodeRow(props: {
           maxLength={6}
         />
       </span>
-      <button
-        type="button"
-        className="merchant-register__send"
-        disabled={verifying}
-        onClick={props.onVerify}
-      >
-        {verifying ? <Spinner /> : props.verifyLabel}
-      </button>
+      <BusyButton className="merchant-register__send" busy={verifying} onClick={props.onVerify}>
+        {props.verifyLabel}
+      </BusyButton>
     </div>
   );
 }

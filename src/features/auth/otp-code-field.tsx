@@ -43,6 +43,7 @@ export function OtpCodeField({ value, onChange, inputRef, label, placeholder }: 
       <label className="otp-code-field__input">
         <ShieldCheck size={18} aria-hidden="true" />
         <input
+          className="theme-code-field"
           ref={inputRef}
           value={value}
           onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, otpLength))}

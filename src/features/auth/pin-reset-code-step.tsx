@@ -1,6 +1,7 @@
-import { CircleCheck, MessageSquareText, TriangleAlert } from 'lucide-react';
+import { CircleCheck, MessageSquareText } from 'lucide-react';
 import { OtpCodeField } from './otp-code-field';
-import { ButtonSpinner, CodeStepHeader, ResendRow } from './sign-in-widgets';
+import { CodeStepHeader, ResendRow } from './sign-in-widgets';
+import { Banner, BusyButton } from '../../ui';
 
 export interface PinResetCodeStepProps {
   code: string;
@@ -21,22 +22,11 @@ export function PinResetCodeStep(props: PinResetCodeStepProps) {
         Enter the 6-digit code we sent by SMS to your registered phone to replace your PIN.
       </CodeStepHeader>
       <OtpCodeField value={props.code} onChange={props.onCodeChange} label="6-digit SMS code" />
-      {props.errorMessage !== null && (
-        <div className="pin-setup__error" role="alert">
-          <TriangleAlert size={18} aria-hidden="true" />
-          <span>{props.errorMessage}</span>
-        </div>
-      )}
+      {props.errorMessage !== null && <Banner>{props.errorMessage}</Banner>}
       <ResendRow countdown={countdown} busy={busy} onResend={props.onResend} />
-      <button type="button" className="theme-button" disabled={busy} onClick={props.onVerify}>
-        {busy ? (
-          <ButtonSpinner />
-        ) : (
-          <>
-            <CircleCheck size={18} aria-hidden="true" /> Verify &amp; Save PIN
-          </>
-        )}
-      </button>
+      <BusyButton className="theme-button" busy={busy} onClick={props.onVerify}>
+        <CircleCheck size={18} aria-hidden="true" /> Verify &amp; Save PIN
+      </BusyButton>
     </div>
   );
 }

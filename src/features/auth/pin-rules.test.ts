@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWeakOrBirthYearPin, shuffledDigits, weakPinMessage, weakPins } from './pin-rules';
+import { isWeakOrBirthYearPin, weakPinMessage, weakPins } from './pin-rules';
 
 describe('weak and birth-year PINs', () => {
   it('the weak list has its 36 entries', () => {
@@ -26,20 +26,5 @@ describe('weak and birth-year PINs', () => {
     expect(weakPinMessage('1111')).toBe(
       'Weak PIN detected (1111). Avoid repeating or sequential patterns like 1111, 0000, or 1234.',
     );
-  });
-
-  it('a shuffled keypad holds each digit once', () => {
-    expect([...shuffledDigits()].sort()).toEqual([
-      '0',
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-    ]);
   });
 });

@@ -42,19 +42,3 @@ export function weakPinMessage(pin: string): string {
 
 /** The express-tap ceiling stored with the PIN: ₦15,000 while the switch is on. */
 export const expressTapCeiling = 15000;
-
-function secureRandom(): number {
-  return (crypto.getRandomValues(new Uint32Array(1))[0] ?? 0) / 2 ** 32;
-}
-
-/** A uniform shuffle of the ten digits; the keypad order must not be predictable. */
-export function shuffledDigits(random: () => number = secureRandom): string[] {
-  const digits = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
-  for (let i = digits.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [digits[i], digits[j]] = [digits[j] as string, digits[i] as string];
-  }
-  return digits;
-}
-
-export const orderedDigits: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];

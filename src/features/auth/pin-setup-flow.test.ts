@@ -5,7 +5,7 @@ import { StorageService } from '../../core/storage/storage-service';
 import { FlowUiRecorder, refusing } from '../../widgets/flow-ui-recorder';
 import { resetPlatform } from '../../platform/platform';
 import type { ResultMap } from '../../providers/busy-notifier';
-import { orderedDigits } from './pin-rules';
+import { orderedDigits } from '../../widgets/pin-keypad';
 import { PinSetupFlow, type PinSession, type PinSetupUi } from './pin-setup-flow';
 
 class FakeSession implements PinSession {

@@ -4,13 +4,8 @@ import { StorageService } from '../../core/storage/storage-service';
 import type { FlowUi } from '../../widgets/flow-ui';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
 import { defaultCountryDialOption } from './country-dial-option';
-import {
-  expressTapCeiling,
-  isWeakOrBirthYearPin,
-  orderedDigits,
-  shuffledDigits,
-  weakPinMessage,
-} from './pin-rules';
+import { orderedDigits, shuffledDigits } from '../../widgets/pin-keypad';
+import { expressTapCeiling, isWeakOrBirthYearPin, weakPinMessage } from './pin-rules';
 import { ResendCountdown } from './resend-countdown';
 
 export const pinLength = 4;

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import {
   CircleCheck,
-  Delete,
   Eye,
   EyeOff,
   FingerprintPattern as Fingerprint,
@@ -10,41 +9,18 @@ import {
   ShieldCheck,
   ShieldHalf,
   Shuffle,
-  TriangleAlert,
   UserCheck,
 } from 'lucide-react';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { enterShell } from '../../navigation/shell-entry';
-import { useWatch } from '../../ui';
+import { useWatch, Banner, Spinner, Switch } from '../../ui';
 import { useScreenFlow } from '../../widgets/flow-ui';
+import { PinKeypad } from '../../widgets/pin-keypad';
 import { PinResetCodeStep } from './pin-reset-code-step';
 import { pinLength, PinSetupFlow } from './pin-setup-flow';
 import { optionClass } from './sign-in-widgets';
 import './sign-in.css';
 import './pin-setup-screen.css';
-
-function Switch({
-  checked,
-  onChange,
-  label,
-}: {
-  checked: boolean;
-  onChange: (on: boolean) => void;
-  label: string;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      className={checked ? 'pin-setup__switch pin-setup__switch--on' : 'pin-setup__switch'}
-      onClick={() => onChange(!checked)}
-    >
-      <span className="pin-setup__knob" />
-    </button>
-  );
-}
 
 /** Choose and confirm the transaction PIN; replacing an existing one also needs a code sent by SMS. */
 export function PinSetupScreen() {
@@ -55,18 +31,7 @@ export function PinSetupScreen() {
   useEffect(() => () => flow.close(), [flow]);
   const { confirming, scrambled, showDigits, saving, errorMessage, keypadDigits, code } = flow;
   const codeStep = flow.step === 'code';
-
   const entry = flow.entry;
-  const key = (digit: string) => (
-    <button
-      key={digit}
-      type="button"
-      className="pin-setup__key"
-      onClick={() => flow.pressDigit(digit)}
-    >
-      {digit}
-    </button>
-  );
 
   return (
     <div className="sign-in-page pin-setup" data-testid="pin-setup-screen">
@@ -164,12 +129,7 @@ export function PinSetupScreen() {
                 ? 'Strong PIN Entropy Verified • Ready to Lock'
                 : 'Anti-Weak PIN & Birth-Year Protection Active'}
             </span>
-            {errorMessage !== null && (
-              <div className="pin-setup__error" role="alert">
-                <TriangleAlert size={18} aria-hidden="true" />
-                <span>{errorMessage}</span>
-              </div>
-            )}
+            {errorMessage !== null && <Banner>{errorMessage}</Banner>}
           </>
         )}
 
@@ -183,7 +143,7 @@ export function PinSetupScreen() {
             <Switch
               checked={flow.enableBiometric}
               onChange={(on) => flow.set({ enableBiometric: on })}
-              label="Biometric Quick Unlock"
+              ariaLabel="Biometric Quick Unlock"
             />
           </div>
           <div className="pin-setup__option">
@@ -195,50 +155,32 @@ export function PinSetupScreen() {
             <Switch
               checked={flow.expressTap}
               onChange={(on) => flow.set({ expressTap: on })}
-              label="Express NFC Tap & Pay"
+              ariaLabel="Express NFC Tap & Pay"
             />
           </div>
         </div>
 
         {saving && (
           <div className="pin-setup__saving" role="status">
-            <span className="sign-in-spinner sign-in-spinner--blue" /> Encrypting &amp; sealing your
-            security PIN...
+            <Spinner /> Encrypting &amp; sealing your security PIN...
           </div>
         )}
 
         <div className="pin-setup__spacer" />
         {!codeStep && (
-          <div className="pin-setup__keypad">
-            {[0, 3, 6].map((start) => (
-              <div key={start} className="pin-setup__row">
-                {keypadDigits.slice(start, start + 3).map(key)}
-              </div>
-            ))}
-            <div className="pin-setup__row">
-              {confirming ? (
-                <button
-                  type="button"
-                  className="pin-setup__key pin-setup__key--text"
-                  disabled={saving}
-                  onClick={() => flow.startOver()}
-                >
-                  Reset
-                </button>
-              ) : (
-                <span className="pin-setup__key pin-setup__key--empty" />
-              )}
-              {key(keypadDigits[9] ?? '0')}
-              <button
-                type="button"
-                className="pin-setup__key pin-setup__key--text"
-                aria-label="Delete"
-                onClick={() => flow.deleteDigit()}
-              >
-                <Delete size={22} aria-hidden="true" />
-              </button>
-            </div>
-          </div>
+          <PinKeypad
+            variant="screen"
+            className="pin-setup__keypad"
+            order={keypadDigits}
+            onDigit={(digit) => flow.pressDigit(digit)}
+            onDelete={() => flow.deleteDigit()}
+            deleteLabel="Delete"
+            corner={
+              confirming
+                ? { label: 'Reset', disabled: saving, onPress: () => flow.startOver() }
+                : undefined
+            }
+          />
         )}
         <div className="pin-setup__footer">
           <Lock size={12} aria-hidden="true" /> 256-Bit Hardware-Backed Enclave • PCI-DSS &amp; CBN

@@ -1,4 +1,4 @@
-import { AlertCircle, Check, Circle, X } from 'lucide-react';
+import { Check, Circle } from 'lucide-react';
 import './register-widgets.css';
 
 /** Three numbered dots joined by lines; dots before `step` show a check. */
@@ -35,32 +35,6 @@ export function RegisterStepIndicator({
         );
       })}
     </ol>
-  );
-}
-
-/** The red box over the form; `onClose` adds a close icon. */
-export function RegisterErrorBanner({
-  message,
-  onClose,
-}: {
-  message: string;
-  onClose?: () => void;
-}) {
-  return (
-    <div className="register-error" role="alert">
-      <AlertCircle size={18} aria-hidden="true" />
-      <span className="register-error__text">{message}</span>
-      {onClose && (
-        <button
-          type="button"
-          className="register-error__close"
-          aria-label="Dismiss"
-          onClick={onClose}
-        >
-          <X size={16} aria-hidden="true" />
-        </button>
-      )}
-    </div>
   );
 }
 
@@ -101,10 +75,6 @@ export function RegisterCheckbox({
       <span className="register-checkbox__text">{children}</span>
     </div>
   );
-}
-
-export function Spinner() {
-  return <span className="register-spinner" aria-hidden="true" />;
 }
 
 /** A row of choices, one of them selected; a tap reports the value (the selected one too). */

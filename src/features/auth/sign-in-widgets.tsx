@@ -1,35 +1,7 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
-import { AlertCircle, Eye, EyeOff, Lock, X, type LucideIcon } from 'lucide-react';
+import { Eye, EyeOff, Lock, type LucideIcon } from 'lucide-react';
 import { platform } from '../../platform/platform';
 import { codeFromClipboard } from './sign-in-figures';
-
-/** A red banner with the error text; a close control only when the screen offers one. */
-export function ErrorBanner({
-  message,
-  onClose,
-  dark = false,
-}: {
-  message: string;
-  onClose?: () => void;
-  dark?: boolean;
-}) {
-  return (
-    <div className={dark ? 'sign-in-banner sign-in-banner--dark' : 'sign-in-banner'} role="alert">
-      <AlertCircle size={18} aria-hidden="true" />
-      <span className="sign-in-banner__text">{message}</span>
-      {onClose && (
-        <button
-          type="button"
-          className="sign-in-banner__close"
-          aria-label="Close"
-          onClick={onClose}
-        >
-          <X size={16} aria-hidden="true" />
-        </button>
-      )}
-    </div>
-  );
-}
 
 export interface PasswordFieldProps {
   /** A visible label above the field, when the form shows one. */
@@ -101,11 +73,6 @@ function PasswordInput({
 /** The classes of a choice button (channel, chip, tile): blue while it is the chosen one. */
 export function optionClass(chosen: boolean, className: string): string {
   return chosen ? `sign-in-option sign-in-option--on ${className}` : `sign-in-option ${className}`;
-}
-
-/** A small white progress ring for a busy primary button. */
-export function ButtonSpinner() {
-  return <span className="sign-in-spinner" aria-label="Working" role="progressbar" />;
 }
 
 /** The first six digits on the clipboard, or null when it holds fewer or cannot be read. */

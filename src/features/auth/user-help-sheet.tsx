@@ -4,9 +4,10 @@ import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { platform } from '../../platform/platform';
-import { appMessenger, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { Banner, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { withoutExceptionPrefix } from './sign-in-figures';
 import { PasswordField } from './sign-in-widgets';
+import { showSnack } from '../../widgets/snack';
 import './sign-in.css';
 import './user-login-sheets.css';
 
@@ -57,35 +58,21 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
     }
     if (!isMounted()) return;
     route.pop();
-    appMessenger.showSnackBar({
-      message: `Copied ${email} to clipboard`,
-      background: palette.brandBlue,
-    });
+    showSnack(`Copied ${email} to clipboard`, 'info');
   };
 
   return (
     <div className="user-sheet user-sheet--help">
-      <div className="user-sheet__header">
+      <div className="theme-sheet-head user-sheet__header">
         <span className="sign-in-icon sign-in-icon--red">
           <ShieldAlert size={22} aria-hidden="true" />
         </span>
-        <div>
-          <h2>Security &amp; 24/7 Support Center</h2>
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">Security &amp; 24/7 Support Center</h2>
           <p>CBN Consumer Protection &amp; Emergency Account Controls</p>
         </div>
       </div>
-      {message !== null && (
-        <div
-          className={
-            success
-              ? 'sign-in-message sign-in-message--success'
-              : 'sign-in-message sign-in-message--error'
-          }
-          role={success ? 'status' : 'alert'}
-        >
-          {message}
-        </div>
-      )}
+      {message !== null && <Banner tone={success ? 'success' : 'error'}>{message}</Banner>}
       {!lockForm ? (
         <div className="user-sheet__menu">
           <button

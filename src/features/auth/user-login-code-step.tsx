@@ -9,7 +9,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { OtpCodeField } from './otp-code-field';
-import { ButtonSpinner, CodeStepHeader, optionClass, ResendRow } from './sign-in-widgets';
+import { CodeStepHeader, optionClass, ResendRow } from './sign-in-widgets';
+import { BusyButton } from '../../ui';
 
 export type OtpChannel = 'email' | 'sms' | 'voice';
 
@@ -106,17 +107,14 @@ export function UserLoginCodeStep(props: UserLoginCodeStepProps) {
         Trust this device for 30 days (Skip OTP next time)
       </label>
       <ResendRow countdown={countdown} busy={isLoading} onResend={() => props.onChannel(channel)} />
-      <button type="button" className="theme-button" disabled={isLoading} onClick={props.onVerify}>
-        {isLoading ? (
-          <>
-            <ButtonSpinner /> Verifying OTP...
-          </>
-        ) : (
-          <>
-            <CircleCheck size={18} aria-hidden="true" /> Verify &amp; Unlock Wallet
-          </>
-        )}
-      </button>
+      <BusyButton
+        className="theme-button"
+        busy={isLoading}
+        busyText="Verifying OTP..."
+        onClick={props.onVerify}
+      >
+        <CircleCheck size={18} aria-hidden="true" /> Verify &amp; Unlock Wallet
+      </BusyButton>
     </div>
   );
 }

@@ -18,7 +18,7 @@ import { VornicLogo } from '../../widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { enterShell } from '../../navigation/shell-entry';
 import { openScreen, type UserLoginScreenProps } from '../../navigation/screen-table';
-import { Banner, useIsMounted, useWatch } from '../../ui';
+import { Banner, BusyButton, useIsMounted, useWatch } from '../../ui';
 import type { CountryDialOption } from './country-dial-option';
 import { useScreenFlow } from '../../widgets/flow-ui';
 import { showCountryPickerSheet } from './country-picker-sheet';
@@ -29,7 +29,7 @@ import {
   nextTap,
   type TapSeries,
 } from './sign-in-figures';
-import { ButtonSpinner, ErrorBanner, PasswordField, pastedCode } from './sign-in-widgets';
+import { PasswordField, pastedCode } from './sign-in-widgets';
 import { UserLoginCodeStep } from './user-login-code-step';
 import { UserLoginFlow } from './user-login-flow';
 import { showUserHelpSheet } from './user-help-sheet';
@@ -146,7 +146,7 @@ export function UserLoginScreen({ notice }: UserLoginScreenProps = {}) {
           </div>
         )}
 
-        {errorMessage !== null && <ErrorBanner message={errorMessage} />}
+        {errorMessage !== null && <Banner>{errorMessage}</Banner>}
 
         {step === 'credentials' ? (
           <div className="user-login__step">
@@ -199,22 +199,14 @@ export function UserLoginScreen({ notice }: UserLoginScreenProps = {}) {
               placeholder="••••••••"
               onDone={() => void flow.signIn()}
             />
-            <button
-              type="button"
+            <BusyButton
               className="theme-button"
-              disabled={auth.isLoading}
+              busy={auth.isLoading}
+              busyText="Signing In Securely..."
               onClick={() => void flow.signIn()}
             >
-              {auth.isLoading ? (
-                <>
-                  <ButtonSpinner /> Signing In Securely...
-                </>
-              ) : (
-                <>
-                  <LogIn size={18} aria-hidden="true" /> Sign In to Vornic
-                </>
-              )}
-            </button>
+              <LogIn size={18} aria-hidden="true" /> Sign In to Vornic
+            </BusyButton>
             <button
               type="button"
               className="user-login__outlined"

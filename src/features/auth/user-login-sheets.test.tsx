@@ -52,6 +52,7 @@ const type = (label: string | RegExp, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const ready = () => screen.findByText('Sign In to Vornic', { selector: 'h1' });
+const bannerOf = (text: HTMLElement) => text.closest<HTMLElement>('.ui-banner')!;
 
 describe('help and emergency lock', () => {
   async function openLockForm() {
@@ -68,8 +69,9 @@ describe('help and emergency lock', () => {
     await openLockForm();
     type('Account password', 'wrong-password');
     click(/Freeze My Account Now/);
-    const box = await screen.findByText(/could not be frozen/, {}, wait);
-    expect(box.className).toContain('sign-in-message--error');
+    const box = bannerOf(await screen.findByText(/could not be frozen/, {}, wait));
+    expect(box.getAttribute('role')).toBe('alert');
+    expect(box.className).not.toContain('ui-banner--success');
     expect(box.textContent).toBe('Your account could not be frozen. Invalid login credentials.');
     click('Back');
     expect(screen.getByText(/could not be frozen/)).toBeTruthy();
@@ -95,8 +97,9 @@ describe('help and emergency lock', () => {
     await openLockForm();
     type('Account password', user.password);
     click(/Freeze My Account Now/);
-    const box = await screen.findByText(/Account frozen successfully/, {}, wait);
-    expect(box.className).toContain('sign-in-message--success');
+    const box = bannerOf(await screen.findByText(/Account frozen successfully/, {}, wait));
+    expect(box.getAttribute('role')).toBe('status');
+    expect(box.className).toContain('ui-banner--success');
     expect(standIn.state.requests('/auth/user/emergency-lock').at(-1)?.body).toMatchObject({
       identifier: user.email,
       password: user.password,

@@ -2,7 +2,7 @@ import { BadgeCheck, ClipboardPaste, KeyRound, Lock, User } from 'lucide-react';
 import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import { useScreenFlow } from '../../widgets/flow-ui';
-import { showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
+import { showModalBottomSheet, useIsMounted, useRead, useRoute, Banner } from '../../ui';
 import { PasswordResetFlow, personalResetSide } from './password-reset-flow';
 import { passwordStrength } from './sign-in-figures';
 import { optionClass, PasswordField, pastedCode } from './sign-in-widgets';
@@ -39,12 +39,14 @@ export function UserPasswordResetSheet({
 
   return (
     <div className="user-sheet">
-      <div className="user-sheet__header">
+      <div className="theme-sheet-head user-sheet__header">
         <span className="sign-in-icon sign-in-icon--blue">
           <KeyRound size={22} aria-hidden="true" />
         </span>
-        <div>
-          <h2>{codeSent ? 'Create New Password' : 'Reset Your Password'}</h2>
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">
+            {codeSent ? 'Create New Password' : 'Reset Your Password'}
+          </h2>
           <p>
             {codeSent
               ? 'Enter the 6-digit recovery code and choose a strong password'
@@ -52,11 +54,7 @@ export function UserPasswordResetSheet({
           </p>
         </div>
       </div>
-      {error !== null && (
-        <div className="sign-in-message sign-in-message--error" role="alert">
-          {error}
-        </div>
-      )}
+      {error !== null && <Banner>{error}</Banner>}
       <label className="sign-in-field">
         <span className="sign-in-field__label">Email Address or Phone Number</span>
         <span className="sign-in-input">
@@ -99,6 +97,7 @@ export function UserPasswordResetSheet({
           <span className="sign-in-input user-sheet__code">
             <BadgeCheck size={18} color={palette.brandBlue} aria-hidden="true" />
             <input
+              className="theme-code-field"
               value={code}
               inputMode="numeric"
               maxLength={6}

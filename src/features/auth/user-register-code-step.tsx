@@ -6,8 +6,8 @@ import {
   MessageSquareText,
   PhoneCall,
 } from 'lucide-react';
-import { useTextController } from '../../ui';
-import { ChoiceRow, Spinner } from './register-widgets';
+import { useTextController, BusyButton } from '../../ui';
+import { ChoiceRow } from './register-widgets';
 import { channelTargets, type SignUpChannel } from './user-register-figures';
 import type { UserRegisterFlow } from './user-register-flow';
 
@@ -94,7 +94,7 @@ export function UserRegisterCodeStep({ flow, busy }: { flow: UserRegisterFlow; b
       </div>
       <input
         id="register-code"
-        className="user-register__code-field"
+        className="theme-code-field user-register__code-field"
         value={binding.value}
         ref={(el) => {
           binding.ref(el);
@@ -130,24 +130,15 @@ export function UserRegisterCodeStep({ flow, busy }: { flow: UserRegisterFlow; b
         </button>
       </div>
 
-      <button
-        type="button"
+      <BusyButton
         className="theme-button"
-        disabled={verifyBusy}
+        busy={verifyBusy}
+        busyText="Verifying Code..."
         onClick={() => void flow.verifyOtpAndContinue()}
       >
-        {verifyBusy ? (
-          <>
-            <Spinner />
-            Verifying Code...
-          </>
-        ) : (
-          <>
-            <CheckCircle2 size={18} aria-hidden="true" />
-            Verify &amp; Continue
-          </>
-        )}
-      </button>
+        <CheckCircle2 size={18} aria-hidden="true" />
+        Verify &amp; Continue
+      </BusyButton>
     </section>
   );
 }

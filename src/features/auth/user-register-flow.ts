@@ -1,9 +1,8 @@
 import { ChangeNotifier } from '../../foundation/change-notifier';
 import { StorageService } from '../../core/storage/storage-service';
-import { palette } from '../../core/theme/app-theme';
 import { platform } from '../../platform/platform';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
-import { appMessenger, TextEditingController } from '../../ui';
+import { TextEditingController } from '../../ui';
 import { openScreen } from '../../navigation/screen-table';
 import { defaultCountryDialOption, type CountryDialOption } from './country-dial-option';
 import { ResendCountdown } from './resend-countdown';
@@ -17,6 +16,7 @@ import {
   signUpDetailsError,
   type SignUpChannel,
 } from './user-register-figures';
+import { showSnack } from '../../widgets/snack';
 
 /**
  * The personal sign-up: the three steps, what was typed and the resend countdown, in one place,
@@ -157,13 +157,12 @@ export class UserRegisterFlow extends ChangeNotifier {
         if (this.isMounted()) this.focusCode();
       }, 200);
       const message = result['message'];
-      appMessenger.showSnackBar({
-        message:
-          typeof message === 'string' && message !== ''
-            ? message
-            : codeSentText(channel, email, phone),
-        background: palette.brandBlue,
-      });
+      showSnack(
+        typeof message === 'string' && message !== ''
+          ? message
+          : codeSentText(channel, email, phone),
+        'info',
+      );
       return;
     }
     const message = result['message'];
@@ -244,11 +243,7 @@ export class UserRegisterFlow extends ChangeNotifier {
     if (!this.isMounted()) return;
     const digits = (text ?? '').replace(/\D/g, '');
     if (digits.length < 6) {
-      appMessenger.showSnackBar({
-        message: 'No 6-digit verification code found in clipboard',
-        background: palette.warning,
-        duration: 4000,
-      });
+      showSnack('No 6-digit verification code found in clipboard', 'warning', { duration: 4000 });
       return;
     }
     this.otp.text = digits.slice(0, 6);

@@ -1,6 +1,6 @@
 import { BadgeCheck, Landmark, Lock, ShieldCheck, Sparkles } from 'lucide-react';
-import { ControlledTextField } from '../../ui';
-import { ChoiceRow, Spinner } from './register-widgets';
+import { ControlledTextField, BusyButton } from '../../ui';
+import { ChoiceRow } from './register-widgets';
 import type { UserRegisterFlow } from './user-register-flow';
 
 /** Step 2: an optional identity number, then the account. */
@@ -64,24 +64,15 @@ export function UserRegisterIdentityStep({
         never grants access to your other bank accounts.
       </p>
 
-      <button
-        type="button"
+      <BusyButton
         className="theme-button"
-        disabled={busy}
+        busy={busy}
+        busyText="Provisioning Dedicated Account..."
         onClick={() => void flow.completeRegistration(false)}
       >
-        {busy ? (
-          <>
-            <Spinner />
-            Provisioning Dedicated Account...
-          </>
-        ) : (
-          <>
-            <Sparkles size={18} aria-hidden="true" />
-            {nigeria ? 'Create Account & Generate NUBAN' : 'Verify ID & Open Global Account'}
-          </>
-        )}
-      </button>
+        <Sparkles size={18} aria-hidden="true" />
+        {nigeria ? 'Create Account & Generate NUBAN' : 'Verify ID & Open Global Account'}
+      </BusyButton>
       <button
         type="button"
         className="theme-button theme-button--outlined user-register__skip"

@@ -17,6 +17,8 @@ import { shiftToContrast } from '../../foundation/contrast';
 import { VornicLogo } from '../../widgets/vornic-logo';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
 import {
+  Banner,
+  BusyButton,
   ControlledTextField,
   Page,
   useIsMounted,
@@ -31,9 +33,7 @@ import {
   ChoiceRow,
   CriteriaChip,
   RegisterCheckbox,
-  RegisterErrorBanner,
   RegisterStepIndicator,
-  Spinner,
 } from './register-widgets';
 import { UserRegisterCodeStep } from './user-register-code-step';
 import { UserRegisterIdentityStep } from './user-register-identity-step';
@@ -97,7 +97,7 @@ export function UserRegisterScreen() {
           </p>
         </header>
         <RegisterStepIndicator labels={['Profile', 'Verify OTP', 'Bank KYC']} step={flow.step} />
-        {flow.errorMessage !== null && <RegisterErrorBanner message={flow.errorMessage} />}
+        {flow.errorMessage !== null && <Banner>{flow.errorMessage}</Banner>}
         {flow.step === 0 && <ProfileStep flow={flow} busy={auth.isLoading} />}
         {flow.step === 1 && <UserRegisterCodeStep flow={flow} busy={auth.isLoading} />}
         {flow.step === 2 && <UserRegisterIdentityStep flow={flow} busy={auth.isLoading} />}
@@ -304,24 +304,15 @@ function ProfileStep({ flow, busy }: { flow: UserRegisterFlow; busy: boolean }) 
         .
       </RegisterCheckbox>
 
-      <button
-        type="button"
+      <BusyButton
         className="theme-button"
-        disabled={busy}
+        busy={busy}
+        busyText="Sending Verification Code..."
         onClick={() => void flow.sendVerificationOtp()}
       >
-        {busy ? (
-          <>
-            <Spinner />
-            Sending Verification Code...
-          </>
-        ) : (
-          <>
-            Continue &amp; Verify Contact
-            <ArrowRight size={18} aria-hidden="true" />
-          </>
-        )}
-      </button>
+        Continue &amp; Verify Contact
+        <ArrowRight size={18} aria-hidden="true" />
+      </BusyButton>
     </section>
   );
 }

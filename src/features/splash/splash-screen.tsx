@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Lock, ShieldCheck, Zap } from 'lucide-react';
-import { AssetImage } from '../../widgets/asset-image';
+import { Lock, ShieldCheck } from 'lucide-react';
+import { BrandMark } from '../../widgets/brand-mark';
 import { AppMode } from '../../core/models/app-mode';
-import { appNavigatorKey, PageRoute, rootScope, useIsMounted } from '../../ui';
+import { appNavigatorKey, PageRoute, rootScope, Spinner, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';
 import './splash-screen.css';
 
@@ -114,27 +114,16 @@ export function SplashScreen() {
   return (
     <div className="splash" data-testid="splash-screen">
       <div className="splash__glow" aria-hidden="true" />
-      <div className="splash__logo-block">
-        <div className="splash__tile">
-          <AssetImage
-            path="assets/images/logo-icon.png"
-            alt="Vornic"
-            className="splash__icon"
-            fallback={<Zap size={48} color="var(--color-cyan)" aria-label="Vornic" />}
-          />
-        </div>
-        <AssetImage
-          path="assets/images/logo.png"
-          alt="Vornic"
-          className="splash__wordmark"
-          fallback={<span className="splash__wordmark-text">Vornic</span>}
-        />
-        <span className="splash__chip">PERSONAL &amp; ENTERPRISE SUPERAPP</span>
-      </div>
+      <BrandMark
+        size="large"
+        className="splash__logo-block"
+        caption="PERSONAL & ENTERPRISE SUPERAPP"
+        captionFrame
+      />
       <div className="splash__footer">
         <div className="splash__status-card">
           <div className="splash__status-row">
-            <span className="splash__spinner" aria-hidden="true" />
+            <Spinner size={14} className="splash__spinner" />
             <span className="splash__status-text" role="status">
               {telemetry.statusText}
             </span>

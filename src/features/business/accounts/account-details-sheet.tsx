@@ -1,21 +1,17 @@
 import { Copy, Info, Share2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { openScreen } from '../../../navigation/screen-table';
-import {
-  copyText,
-  lightHaptic,
-  shareOrCopy,
-  showInfoSnack,
-} from '../../../widgets/merchant-feedback';
+import { copyText, lightHaptic, shareOrCopy } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
-import { SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
+import { SheetDragHandle, useIsMounted, useRoute, IconButton } from '../../../ui';
 import { copyAllText, shareAccountText, type GlobalAccountRecord } from './global-account-records';
+import { showSnack } from '../../../widgets/snack';
 
 /** Puts one credential on the clipboard with a light tap and "<label> copied to clipboard". */
 export async function copy(value: string, label: string): Promise<void> {
   await copyText(value);
   lightHaptic();
-  showInfoSnack(label + ' copied to clipboard', 2000);
+  showSnack(label + ' copied to clipboard', 'info', { duration: 2000 });
 }
 
 export function StatusChip({ active }: { active: boolean }) {
@@ -35,14 +31,9 @@ function buildModalRow(label: string, onCopy: () => void, value: string, isMonos
           {shownText(value)}
         </span>
       </div>
-      <button
-        type="button"
-        className="dash-icon-button"
-        aria-label={'Copy ' + label}
-        onClick={onCopy}
-      >
+      <IconButton label={'Copy ' + label} variant="ghost" onClick={onCopy}>
         <Copy size={16} aria-hidden="true" />
-      </button>
+      </IconButton>
     </div>
   );
 }
@@ -71,7 +62,7 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
     await copyText(copyAllText(record));
     if (!isMounted()) return;
     route.pop();
-    showInfoSnack('All ' + code + ' credentials copied!');
+    showSnack('All ' + code + ' credentials copied!', 'info');
   };
   // The share sheet opens over the app while this sheet closes; its fallback reports on its own.
   const share = () => {
@@ -89,12 +80,12 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
       style={{ '--accent': record.color } as CSSProperties}
     >
       <SheetDragHandle />
-      <header className="accounts-sheet__header">
+      <header className="theme-sheet-head">
         <span className="accounts-flag accounts-flag--tinted" aria-hidden="true">
           {record.flag}
         </span>
-        <div className="accounts-sheet__titles">
-          <h2 className="accounts-sheet__title">{code + ' Account Credentials'}</h2>
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">{code + ' Account Credentials'}</h2>
           <span className="accounts-sheet__bank">{shownText(record.bankName)}</span>
         </div>
         <StatusChip active={record.isProvisioned} />

@@ -25,6 +25,7 @@ import {
   useRoute,
   useTabController,
   useWatch,
+  IconButton,
 } from '../../../ui';
 import { AccountDetailsSheet, StatusChip } from './account-details-sheet';
 import {
@@ -189,22 +190,16 @@ export function GlobalAccountsScreen() {
       <header className="theme-dark-tabbed-bar">
         <div className="theme-dark-tabbed-bar__row">
           {!route.isFirst && (
-            <button
-              type="button"
-              className="dash-icon-button"
-              title="Back"
-              aria-label="Back"
-              onClick={close}
-            >
+            <IconButton label="Back" variant="ghost" onClick={close}>
               <ArrowLeft size={20} aria-hidden="true" />
-            </button>
+            </IconButton>
           )}
           <span className="accounts-app-bar__badge" aria-hidden="true">
             <Globe size={18} />
           </span>
-          <div>
-            <h1 className="accounts-app-bar__title">Global Banking Hub</h1>
-            <span className="accounts-app-bar__subtitle">Multi-currency ingress &amp; routing</span>
+          <div className="theme-bar-titles">
+            <h1 className="theme-bar-title">Global Banking Hub</h1>
+            <span className="theme-bar-subtitle">Multi-currency ingress &amp; routing</span>
           </div>
         </div>
         <TabBar

@@ -30,12 +30,12 @@ export function UsdtNetworkSheet({
   return (
     <div className="accounts-sheet" role="dialog" aria-label="USDT Multi-Network Treasury">
       <SheetDragHandle />
-      <header className="accounts-sheet__header">
+      <header className="theme-sheet-head">
         <span className="accounts-flag accounts-flag--usdt" aria-hidden="true">
           🪙
         </span>
-        <div className="accounts-sheet__titles">
-          <h2 className="accounts-sheet__title">USDT Multi-Network Treasury</h2>
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">USDT Multi-Network Treasury</h2>
           <span className="accounts-sheet__bank">Select network to scan QR or copy address</span>
         </div>
         <StatusChip active={kybVerified} />

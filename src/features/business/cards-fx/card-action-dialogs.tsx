@@ -2,10 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { ArrowDownToLine, CreditCard, SlidersHorizontal, Wallet } from 'lucide-react';
 import type { MerchantModel } from '../../../core/models/merchant-model';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
-import { palette } from '../../../core/theme/app-theme';
 import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { AlertDialog, appMessenger, showDialog, useRoute } from '../../../ui';
+import { AlertDialog, showDialog, useRoute } from '../../../ui';
 import {
   cardEntryPrefix,
   cardIssueFee,
@@ -13,6 +12,7 @@ import {
   issueSummary,
   lastFour,
 } from './cards-fx-figures';
+import { showSnack } from '../../../widgets/snack';
 
 export const issueCurrencies = [
   ['USD', 'USD (Visa)'],
@@ -26,7 +26,7 @@ export const invalidLimitText = 'Please enter a valid spend limit amount';
 
 /** An entry the dialog will not take: said in red, and the dialog stays open. */
 function refuse(message: string): void {
-  appMessenger.showSnackBar({ message, background: palette.error });
+  showSnack(message, 'error');
 }
 
 function Title({ icon, children }: { icon: ReactNode; children: ReactNode }) {

@@ -3,65 +3,16 @@ import { Copy, KeyRound, ShieldCheck, ShieldEllipsis } from 'lucide-react';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { BiometricAuthService } from '../../../core/device/biometric-auth-service';
 import { palette } from '../../../core/theme/app-theme';
-import { OwnerPinActions, OwnerPinField } from '../../../widgets/owner-pin-field';
-import { useOwnerPinCheck } from '../../../widgets/use-owner-pin-check';
 import { shownText } from '../../../core/utils/outside-text';
+import { showOwnerPinDialog } from '../../../widgets/owner-pin-dialog';
 import { platform } from '../../../platform/platform';
-import {
-  AlertDialog,
-  appMessenger,
-  showDialog,
-  showModalBottomSheet,
-  useRoute,
-  type Route,
-} from '../../../ui';
+import { IconButton, type Route, showModalBottomSheet, useRoute } from '../../../ui';
 import { threeDsPasscode } from './cards-fx-figures';
+import { showSnack } from '../../../widgets/snack';
 
 /** The card number stays on screen this long at most. */
 export const credentialsOnScreenMs = 60_000;
 export const revealReason = 'Scan biometric credential to reveal sensitive PAN & CVV';
-
-function OwnerPinDialog() {
-  const route = useRoute<boolean>();
-  const pin = useOwnerPinCheck();
-
-  async function authorize() {
-    const tried = await pin.submit();
-    if (tried === 'match') route.pop(true);
-    else if (tried === 'mismatch' || tried === 'ignored')
-      appMessenger.showSnackBar({ message: 'Incorrect PIN', background: palette.error });
-  }
-
-  return (
-    <AlertDialog
-      className="cards-dialog"
-      title={
-        <span className="cards-dialog__title">
-          <ShieldCheck size={20} aria-hidden="true" /> Terminal Security PIN
-        </span>
-      }
-      actions={
-        <OwnerPinActions
-          pin={pin}
-          label="Authorize"
-          onCancel={() => route.pop(false)}
-          onAuthorize={() => void authorize()}
-          buttonClassName="theme-filled-button"
-          spinnerClassName="cards-spin"
-        />
-      }
-    >
-      <p className="cards-dialog__text">
-        Enter your 4-digit PIN to unmask sensitive cardholder credentials.
-      </p>
-      <OwnerPinField
-        pin={pin}
-        inputClassName="cards-dialog__plain-input cards-dialog__pin"
-        errorClassName="theme-dialog-error"
-      />
-    </AlertDialog>
-  );
-}
 
 /**
  * Biometrics when the device has them, else the owner PIN; true when the merchant proved
@@ -74,12 +25,17 @@ export async function proveOwnerPresence(isMounted: () => boolean): Promise<bool
   }
   if (passed) return true;
   if (!isMounted()) return false;
-  const answer = await showDialog<boolean>({
-    name: 'owner-pin',
-    label: 'Terminal Security PIN',
-    builder: () => <OwnerPinDialog />,
+  return showOwnerPinDialog({
+    title: 'Terminal Security PIN',
+    icon: <ShieldCheck size={20} aria-hidden="true" />,
+    label: 'Authorize',
+    body: (
+      <p className="owner-pin-dialog__text">
+        Enter your 4-digit PIN to unmask sensitive cardholder credentials.
+      </p>
+    ),
+    onWrongPin: () => showSnack('Incorrect PIN', 'error'),
   });
-  return answer === true;
 }
 
 function CredentialTile({
@@ -101,23 +57,17 @@ function CredentialTile({
           {shownText(value)}
         </span>
       </span>
-      <button
-        type="button"
-        className="cards-icon-button"
+      <IconButton
+        label={'Copy ' + label}
         title="Copy"
-        aria-label={'Copy ' + label}
         onClick={() => {
-          void platform.clipboard.writeText(value).then(() =>
-            appMessenger.showSnackBar({
-              message: label + ' copied',
-              background: palette.brandBlue,
-              duration: 1000,
-            }),
-          );
+          void platform.clipboard
+            .writeText(value)
+            .then(() => showSnack(label + ' copied', 'info', { duration: 1000 }));
         }}
       >
         <Copy size={16} />
-      </button>
+      </IconButton>
     </div>
   );
 }
@@ -137,12 +87,12 @@ function SensitiveDetailsSheet({ card }: { card: VirtualCardModel }) {
   }, [route]);
   return (
     <div className="cards-sheet cards-sheet--secure">
-      <div className="cards-sheet__head">
+      <div className="theme-sheet-head">
         <span className="cards-sheet__badge" aria-hidden="true">
           <ShieldCheck size={22} />
         </span>
-        <span className="cards-titles">
-          <h2 className="cards-sheet__title">Sensitive Card Credentials</h2>
+        <span className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">Sensitive Card Credentials</h2>
           <span className="cards-small">PCI-DSS Level 1 Encrypted Enclave</span>
         </span>
       </div>
@@ -179,12 +129,12 @@ function ThreeDsSheet({ card }: { card: VirtualCardModel }) {
   const passcode = String(threeDsPasscode(card.cardId));
   return (
     <div className="cards-sheet">
-      <div className="cards-sheet__head">
+      <div className="theme-sheet-head">
         <span className="cards-sheet__badge" aria-hidden="true">
           <ShieldEllipsis size={22} />
         </span>
-        <span className="cards-titles">
-          <h2 className="cards-sheet__title">Live 3D Secure (3DS) OTP</h2>
+        <span className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">Live 3D Secure (3DS) OTP</h2>
           <span className="cards-small">Incoming Visa / Mastercard Authorization</span>
         </span>
       </div>
@@ -204,10 +154,7 @@ function ThreeDsSheet({ card }: { card: VirtualCardModel }) {
           const code = String(threeDsPasscode(card.cardId));
           void platform.clipboard.writeText(code).then(() => {
             route.pop();
-            appMessenger.showSnackBar({
-              message: '3DS OTP copied to clipboard!',
-              background: palette.brandBlue,
-            });
+            showSnack('3DS OTP copied to clipboard!', 'info');
           });
         }}
       >

@@ -21,6 +21,7 @@ import {
   spendCapRatio,
   tilePan,
 } from './cards-fx-figures';
+import { IconButton } from '../../../ui';
 
 export interface CardGridActions {
   issue: () => void;
@@ -93,15 +94,9 @@ export function CardGridTab({
         >
           <Eye size={16} aria-hidden="true" /> Reveal Details
         </button>
-        <button
-          type="button"
-          className="cards-icon-button"
-          title="Adjust Spend Limit"
-          aria-label="Adjust Spend Limit"
-          onClick={() => actions.spendLimit(selected)}
-        >
+        <IconButton label="Adjust Spend Limit" onClick={() => actions.spendLimit(selected)}>
           <SlidersHorizontal size={18} />
-        </button>
+        </IconButton>
       </div>
       <div className="cards-controls">
         <button
@@ -118,15 +113,9 @@ export function CardGridTab({
         >
           <ArrowDownToLine size={16} aria-hidden="true" /> Withdraw
         </button>
-        <button
-          type="button"
-          className="cards-icon-button"
-          title="Live 3DS OTP Code"
-          aria-label="Live 3DS OTP Code"
-          onClick={() => actions.threeDs(selected)}
-        >
+        <IconButton label="Live 3DS OTP Code" onClick={() => actions.threeDs(selected)}>
           <ShieldEllipsis size={18} />
-        </button>
+        </IconButton>
       </div>
       <section className="cards-panel" aria-label="Monthly spend cap">
         <div className="cards-row">

@@ -8,8 +8,9 @@ import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { CardsFxProvider } from '../../../providers/cards-fx-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
-  appMessenger,
+  IconButton,
   Page,
+  type Route,
   TabBar,
   TabBarView,
   TextEditingController,
@@ -18,7 +19,6 @@ import {
   useRoute,
   useTabController,
   useWatch,
-  type Route,
 } from '../../../ui';
 import {
   showFundCardDialog,
@@ -30,15 +30,8 @@ import { proveOwnerPresence, show3DsOtpModal, showSensitiveDetailsModal } from '
 import { CardGridTab } from './card-grid-tab';
 import { selectedCard } from './cards-fx-figures';
 import { FxRatesTab } from './fx-rates-tab';
+import { showSnack } from '../../../widgets/snack';
 import './cards-fx-screen.css';
-
-function blue(message: string, duration?: number): void {
-  appMessenger.showSnackBar({ message, background: palette.brandBlue, duration });
-}
-
-function red(message: string): void {
-  appMessenger.showSnackBar({ message, background: palette.error });
-}
 
 /** The backend's own words, without the client's error label. */
 export function refusalText(errorMessage: string): string {
@@ -78,8 +71,8 @@ export function CardsFxScreen() {
   function reportRefusal(ok: boolean, fallback: string | null) {
     if (ok || !isMounted()) return;
     const reason = cardsFx.errorMessage;
-    if (reason) red(refusalText(reason));
-    else if (fallback) red(fallback);
+    if (reason) showSnack(refusalText(reason), 'error');
+    else if (fallback) showSnack(fallback, 'error');
   }
 
   async function issue() {
@@ -92,9 +85,10 @@ export function CardsFxScreen() {
       request.amount,
     );
     if (!isMounted()) return;
-    if (issued) blue('Corporate ' + request.currency + ' Card provisioned successfully');
-    else if (cardsFx.errorMessage) red(refusalText(cardsFx.errorMessage));
-    else blue('Card issuing completed');
+    if (issued)
+      showSnack('Corporate ' + request.currency + ' Card provisioned successfully', 'info');
+    else if (cardsFx.errorMessage) showSnack(refusalText(cardsFx.errorMessage), 'error');
+    else showSnack('Card issuing completed', 'info');
   }
 
   async function fund(card: VirtualCardModel) {
@@ -103,12 +97,13 @@ export function CardsFxScreen() {
     const ok = await cardsFx.fundCard(card.cardId, request.merchant.id, request.amount);
     if (!isMounted()) return;
     if (ok)
-      blue(
+      showSnack(
         'Card funded with ' +
           numberText.plain(request.amount) +
           ' ' +
           card.currency +
           ' from vault!',
+        'info',
       );
     else reportRefusal(false, 'Funding failed');
   }
@@ -119,12 +114,13 @@ export function CardsFxScreen() {
     const ok = await cardsFx.withdrawFromCard(card.cardId, request.merchant.id, request.amount);
     if (!isMounted()) return;
     if (ok)
-      blue(
+      showSnack(
         'Unloaded ' +
           numberText.plain(request.amount) +
           ' ' +
           card.currency +
           ' to primary treasury vault!',
+        'info',
       );
     else reportRefusal(false, 'Withdrawal failed');
   }
@@ -135,7 +131,7 @@ export function CardsFxScreen() {
     // The card shows the new limit at once; the words wait for the backend's answer.
     const ok = await cardsFx.updateSpendLimit(card.cardId, limit);
     if (!isMounted()) return;
-    if (ok) blue('Monthly spend limit updated');
+    if (ok) showSnack('Monthly spend limit updated', 'info');
     else reportRefusal(false, null);
   }
 
@@ -153,23 +149,17 @@ export function CardsFxScreen() {
 
   const cards = cardsFx.cards;
   const header = (
-    <header className="cards-bar">
-      <div className="cards-bar__row">
-        <BarBackButton className="cards-icon-button" />
+    <header className="theme-dark-tabbed-bar">
+      <div className="theme-dark-tabbed-bar__row">
+        <BarBackButton />
         <CreditCardIcon size={20} className="cards-accent" aria-hidden="true" />
-        <span className="cards-titles">
-          <h1 className="cards-bar__title">Corporate Cards &amp; FX Hub</h1>
-          <span className="cards-bar__subtitle">Virtual issuing &amp; institutional FX desk</span>
+        <span className="theme-bar-titles">
+          <h1 className="theme-bar-title">Corporate Cards &amp; FX Hub</h1>
+          <span className="theme-bar-subtitle">Virtual issuing &amp; institutional FX desk</span>
         </span>
-        <button
-          type="button"
-          className="cards-icon-button"
-          title="Issue Card"
-          aria-label="Issue Card"
-          onClick={() => void issue()}
-        >
+        <IconButton label="Issue Card" onClick={() => void issue()}>
           <CreditCard size={20} />
-        </button>
+        </IconButton>
       </div>
       <TabBar
         controller={tabs}
@@ -212,7 +202,7 @@ export function CardsFxScreen() {
           rates={cardsFx.fxRates}
           onRefresh={() => {
             void cardsFx.loadFxRates();
-            blue('Refreshing live treasury FX quotes...', 1000);
+            showSnack('Refreshing live treasury FX quotes...', 'info', { duration: 1000 });
           }}
           amountController={amountController}
           from={fxFrom}

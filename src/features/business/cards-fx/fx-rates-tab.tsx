@@ -2,7 +2,7 @@ import { ArrowDownUp, ArrowLeftRight, LockKeyhole, RefreshCw } from 'lucide-reac
 import type { FxRateModel } from '../../../core/models/fx-rate-model';
 import { numberText } from '../../../core/utils/number-text';
 import type { TextEditingController } from '../../../ui';
-import { DropDown, useTextController } from '../../../ui';
+import { DropDown, IconButton, useTextController } from '../../../ui';
 import { convert, defaultRowSpread, fxCurrencies, fxTargetCurrencies } from './cards-fx-figures';
 
 export interface FxRatesTabProps {
@@ -38,15 +38,9 @@ export function FxRatesTab({
         <span className="cards-strong cards-inline">
           <ArrowLeftRight size={18} aria-hidden="true" /> Live Institutional FX Rates
         </span>
-        <button
-          type="button"
-          className="cards-icon-button"
-          title="Refresh Rates"
-          aria-label="Refresh Rates"
-          onClick={onRefresh}
-        >
+        <IconButton label="Refresh Rates" onClick={onRefresh}>
           <RefreshCw size={18} />
-        </button>
+        </IconButton>
       </div>
       <table className="cards-rates">
         <thead>
@@ -87,15 +81,9 @@ export function FxRatesTab({
             ariaLabel="From currency"
           />
         </div>
-        <button
-          type="button"
-          className="cards-icon-button cards-swap"
-          title="Swap"
-          aria-label="Swap currencies"
-          onClick={onSwap}
-        >
+        <IconButton label="Swap currencies" className="cards-swap" title="Swap" onClick={onSwap}>
           <ArrowDownUp size={18} />
-        </button>
+        </IconButton>
         <div className="cards-converter-row">
           <output className="cards-result cards-mono" aria-label="Converted amount">
             {numberText.grouped(converted)}

@@ -10,8 +10,8 @@ import {
   Nfc,
   QrCode as QrIcon,
 } from 'lucide-react';
-import { copyText, lightHaptic, showInfoSnack } from '../../../widgets/merchant-feedback';
-import { showModalBottomSheet, useIsMounted } from '../../../ui';
+import { copyText, lightHaptic } from '../../../widgets/merchant-feedback';
+import { showModalBottomSheet, useIsMounted, IconButton } from '../../../ui';
 import {
   balanceView,
   copySnackText,
@@ -21,6 +21,7 @@ import {
   type BalanceCardAccounts,
 } from './balance-card-figures';
 import { ReceiveSheet } from './receive-sheet';
+import { showSnack } from '../../../widgets/snack';
 
 export interface BalanceCardProps extends BalanceCardAccounts {
   onPosTap: () => void;
@@ -45,7 +46,7 @@ export function BalanceCard(props: BalanceCardProps) {
       lightHaptic();
       if (!isMounted()) return;
     }
-    showInfoSnack(copySnackText(code, number), 2000);
+    showSnack(copySnackText(code, number), 'info', { duration: 2000 });
   };
 
   const showReceiveModal = () => {
@@ -77,10 +78,9 @@ export function BalanceCard(props: BalanceCardProps) {
       </div>
       <div className="balance-card__label-row">
         <span className="balance-card__label">{view.accountLabel}</span>
-        <button
-          type="button"
-          className="dash-icon-button"
-          aria-label={isHidden ? 'Show balance' : 'Hide balance'}
+        <IconButton
+          label={isHidden ? 'Show balance' : 'Hide balance'}
+          variant="ghost"
           onClick={() => setIsHidden((hidden) => !hidden)}
         >
           {isHidden ? (
@@ -88,7 +88,7 @@ export function BalanceCard(props: BalanceCardProps) {
           ) : (
             <Eye size={18} aria-hidden="true" />
           )}
-        </button>
+        </IconButton>
       </div>
       <div className="balance-card__amount dash-money" data-testid="balance-amount">
         <span className="balance-card__symbol">{view.symbol}</span>

@@ -20,7 +20,6 @@ import { palette } from '../../../core/theme/app-theme';
 import { AlertSocket } from '../../../core/device/alert-socket';
 import { Announcer } from '../../../core/device/announcer';
 import { AssetImage } from '../../../widgets/asset-image';
-import { showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -33,6 +32,8 @@ import {
   useNotifier,
   useRead,
   useWatch,
+  IconButton,
+  Spinner,
 } from '../../../ui';
 import { TransactionTile } from './transaction-tile';
 import { QuickCheckoutDock } from './quick-checkout-dock';
@@ -52,6 +53,7 @@ import {
   ComplianceDisputeBanner,
   HardwareShiftTelemetryBar,
 } from './status-strips';
+import { showSnack } from '../../../widgets/snack';
 import './dashboard-screen.css';
 
 export type { DashboardScreenProps };
@@ -125,7 +127,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
       if (!merchant) return;
       void dashboardState.initialize(merchant.id, merchant.walletBalance).then((loaded) => {
         if (loaded || !isMounted()) return;
-        showErrorSnack(loadFailureText(dashboardState.hasLoadedPayments));
+        showSnack(loadFailureText(dashboardState.hasLoadedPayments), 'error');
       });
     });
     return () => cancelAnimationFrame(frame);
@@ -135,7 +137,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   if (!merchant) {
     return (
       <div className="theme-dark-screen dash-screen--waiting">
-        <span className="dash-spinner" role="progressbar" aria-label="Loading" />
+        <Spinner size={28} className="dash-spinner" label="Loading" />
       </div>
     );
   }
@@ -149,8 +151,9 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   const refresh = async () => {
     const loaded = await reload();
     if (!isMounted()) return;
-    if (loaded) showInfoSnack('Balances, NUBANs & transaction ledger updated!', 1000);
-    else showErrorSnack(loadFailureText(dashboard.hasLoadedPayments));
+    if (loaded)
+      showSnack('Balances, NUBANs & transaction ledger updated!', 'info', { duration: 1000 });
+    else showSnack(loadFailureText(dashboard.hasLoadedPayments), 'error');
   };
   const openBell = () => {
     dashboard.markNotificationsRead();
@@ -162,7 +165,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
   const playChime = async () => {
     await Announcer.instance.speak(chimeSentence);
     if (!isMounted()) return;
-    showInfoSnack('Voicebox acoustic sound chime triggered!', 4000);
+    showSnack('Voicebox acoustic sound chime triggered!', 'info', { duration: 4000 });
   };
 
   const badge = badgeText(dashboard.unreadNotificationCount);
@@ -183,8 +186,8 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
             </span>
           }
         />
-        <div className="dash-app-bar__titles">
-          <h1 className="dash-app-bar__name">{shownText(merchant.businessName)}</h1>
+        <div className="theme-bar-titles">
+          <h1 className="theme-bar-title">{shownText(merchant.businessName)}</h1>
           <span
             className="dash-app-bar__status"
             data-connected={voiceboxConnected ? 'true' : 'false'}
@@ -194,11 +197,10 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
             <span className="dash-app-bar__tier">{'• Tier ' + merchant.kycTier}</span>
           </span>
         </div>
-        <button
-          type="button"
-          className="dash-icon-button dash-bell"
-          title="Live Telemetry & Notifications"
-          aria-label="Live Telemetry & Notifications"
+        <IconButton
+          label="Live Telemetry & Notifications"
+          variant="ghost"
+          className="dash-bell"
           onClick={openBell}
         >
           <Bell size={20} aria-hidden="true" />
@@ -207,29 +209,17 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
               {badge}
             </span>
           )}
-        </button>
-        <button
-          type="button"
-          className="dash-icon-button"
-          title="Full Double-Entry Ledger"
-          aria-label="Full Double-Entry Ledger"
-          onClick={openLedger}
-        >
+        </IconButton>
+        <IconButton label="Full Double-Entry Ledger" variant="ghost" onClick={openLedger}>
           <BookOpen size={20} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="dash-icon-button"
-          title="Refresh Balance & Feed"
-          aria-label="Refresh Balance & Feed"
-          onClick={() => void refresh()}
-        >
+        </IconButton>
+        <IconButton label="Refresh Balance & Feed" variant="ghost" onClick={() => void refresh()}>
           {dashboard.isLoading ? (
-            <span className="dash-spinner dash-spinner--small" aria-hidden="true" />
+            <Spinner className="dash-spinner" />
           ) : (
             <RefreshCw size={20} aria-hidden="true" />
           )}
-        </button>
+        </IconButton>
       </header>
       <PullToRefresh
         className="dash-scroll"
@@ -349,7 +339,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
           </div>
           {dashboard.isLoading && transactions.length === 0 ? (
             <div className="dash-feed-loading">
-              <span className="dash-spinner" role="progressbar" aria-label="Loading payments" />
+              <Spinner size={28} className="dash-spinner" label="Loading payments" />
             </div>
           ) : transactions.length > 0 ? (
             <>

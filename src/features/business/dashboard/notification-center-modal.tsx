@@ -15,7 +15,6 @@ import {
 } from 'lucide-react';
 import { openScreen } from '../../../navigation/screen-table';
 import { Announcer } from '../../../core/device/announcer';
-import { showInfoSnack } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
 import {
   DashboardProvider,
@@ -41,6 +40,7 @@ import {
   passesFilter,
   type InboxFilter,
 } from './notification-figures';
+import { showSnack } from '../../../widgets/snack';
 
 const icons: Record<NotificationIcon, LucideIcon> = {
   security: Shield,
@@ -89,7 +89,7 @@ function InboxEntry({ entry, onTap }: { entry: MerchantNotification; onTap: () =
   const replay = (event: MouseEvent) => {
     event.stopPropagation();
     if (entry.speechText) void Announcer.instance.speak(entry.speechText);
-    showInfoSnack('Replaying Voicebox acoustic announcement...', 1000);
+    showSnack('Replaying Voicebox acoustic announcement...', 'info', { duration: 1000 });
   };
   return (
     // A tap anywhere on the card opens it. The texts sit in a button of their own, beside the
@@ -162,10 +162,10 @@ export function NotificationCenterModal() {
   return (
     <div className="inbox-sheet" aria-label="Merchant Live Inbox">
       <SheetDragHandle />
-      <header className="inbox-sheet__header">
+      <header className="theme-sheet-head">
         <Bell size={20} aria-hidden="true" className="inbox-sheet__bell" />
-        <div className="inbox-sheet__titles">
-          <h2 className="inbox-sheet__title">Merchant Live Inbox</h2>
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title">Merchant Live Inbox</h2>
           <span className="inbox-sheet__subtitle">Real-time Telemetry &amp; Inbound Feed</span>
         </div>
         {entries.length > 0 && (

@@ -1,10 +1,11 @@
 import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { QrCode } from '../../../widgets/qr-code';
-import { copyText, lightHaptic, showInfoSnack } from '../../../widgets/merchant-feedback';
+import { copyText, lightHaptic } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
-import { appMessenger, SheetDragHandle, useIsMounted, useRoute } from '../../../ui';
+import { appMessenger, SheetDragHandle, useIsMounted, useRoute, IconButton } from '../../../ui';
 import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';
+import { showSnack } from '../../../widgets/snack';
 
 /** The account of one currency as a QR code and payment details, or its provisioning notice. */
 export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
@@ -30,31 +31,26 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
     await copyText(paymentInstruction(details));
     if (!isMounted()) return;
     route.pop();
-    showInfoSnack('Full payment instructions copied for WhatsApp/SMS!', 2000);
+    showSnack('Full payment instructions copied for WhatsApp/SMS!', 'info', { duration: 2000 });
   };
 
   return (
     <div className="receive-sheet" role="dialog" aria-label={'Receive ' + code + ' Payments'}>
       <SheetDragHandle />
-      <header className="receive-sheet__header">
+      <header className="theme-sheet-head">
         <span className="receive-sheet__icon" aria-hidden="true">
           {details.isUsdt ? <Coins size={20} /> : <Landmark size={20} />}
         </span>
-        <div className="receive-sheet__titles">
-          <h2 className="receive-sheet__title">
+        <div className="theme-sheet-head__titles">
+          <h2 className="theme-sheet-title receive-sheet__title">
             {'Receive ' + code + ' Payments'}
             <span className="dash-badge dash-badge--live">LIVE</span>
           </h2>
           <span className="receive-sheet__label">{details.accountLabel}</span>
         </div>
-        <button
-          type="button"
-          className="dash-icon-button"
-          aria-label="Close"
-          onClick={() => route.pop()}
-        >
+        <IconButton label="Close" variant="ghost" onClick={() => route.pop()}>
           <X size={18} aria-hidden="true" />
-        </button>
+        </IconButton>
       </header>
       {number === '' ? (
         <div className="receive-sheet__pending">

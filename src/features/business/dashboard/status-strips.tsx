@@ -2,6 +2,7 @@ import { ChevronRight, CloudCheck, ShieldCheck, Sparkles, TriangleAlert, Volume2
 import type { ShiftReportModel } from '../../../core/models/shift-report-model';
 import type { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { bannerView, shiftView, sweepView } from './status-strip-figures';
+import { IconButton } from '../../../ui';
 
 export function ComplianceDisputeBanner({
   kycTier,
@@ -95,9 +96,9 @@ export function AutoSweepSettlementPill({
           Sweep Now
         </button>
       ) : (
-        <button type="button" className="dash-icon-button" aria-label="Open treasury agent" onClick={onOpenTreasury}>
+        <IconButton label="Open treasury agent" variant="ghost" onClick={onOpenTreasury}>
           <ChevronRight size={18} aria-hidden="true" />
-        </button>
+        </IconButton>
       )}
     </section>
   );

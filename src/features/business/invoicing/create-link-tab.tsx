@@ -1,7 +1,7 @@
-import { Info, Loader2, Plus, QrCode as QrIcon, X } from 'lucide-react';
+import { Info, Plus, QrCode as QrIcon, X } from 'lucide-react';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import { numberText } from '../../../core/utils/number-text';
-import { DropDown, Switch } from '../../../ui';
+import { BusyButton, DropDown, IconButton, Switch } from '../../../ui';
 import { expiryOptions, linkCurrencies, linkSymbol, quickChips } from './payment-link-figures';
 
 export interface CreateLinkForm {
@@ -135,14 +135,14 @@ export function CreateLinkTab({
             <li key={index} className="paylink-items__row">
               <span className="paylink-ellipsis">{item.quantity + 'x ' + item.description}</span>
               <span>{symbol + numberText.fixed(item.lineTotal, 2)}</span>
-              <button
-                type="button"
-                className="paylink-icon-button paylink-icon-button--danger"
-                aria-label={'Remove ' + item.description}
+              <IconButton
+                label={'Remove ' + item.description}
+                variant="tinted"
+                tone="danger"
                 onClick={() => onRemoveLineItem(index)}
               >
                 <X size={15} aria-hidden="true" />
-              </button>
+              </IconButton>
             </li>
           ))}
         </ul>
@@ -197,17 +197,14 @@ export function CreateLinkTab({
         </div>
       </div>
 
-      <button type="button" className="theme-button paylink-generate" disabled={isGenerating} onClick={onGenerate}>
-        {isGenerating ? (
-          <>
-            <Loader2 size={18} className="paylink-spin" aria-hidden="true" /> Generating Secure Link...
-          </>
-        ) : (
-          <>
-            <QrIcon size={18} aria-hidden="true" /> Generate PayLink &amp; QR
-          </>
-        )}
-      </button>
+      <BusyButton
+        className="theme-button paylink-generate"
+        busy={isGenerating}
+        busyText="Generating Secure Link..."
+        onClick={onGenerate}
+      >
+        <QrIcon size={18} aria-hidden="true" /> Generate PayLink &amp; QR
+      </BusyButton>
     </div>
   );
 }

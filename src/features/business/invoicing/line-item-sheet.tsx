@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import { palette } from '../../../core/theme/app-theme';
-import { showErrorSnack } from '../../../widgets/merchant-feedback';
 import { showModalBottomSheet, useRoute } from '../../../ui';
 import { invalidLineItemText, lineItemOf } from './payment-link-figures';
+import { showSnack } from '../../../widgets/snack';
 
 function LineItemSheet({ symbol }: { symbol: string }) {
   const route = useRoute<LineItemModel>();
@@ -14,7 +14,7 @@ function LineItemSheet({ symbol }: { symbol: string }) {
   const add = () => {
     const item = lineItemOf(description, quantity, unitPrice);
     if (!item) {
-      showErrorSnack(invalidLineItemText);
+      showSnack(invalidLineItemText, 'error');
       return;
     }
     route.pop(item);
@@ -29,7 +29,7 @@ function LineItemSheet({ symbol }: { symbol: string }) {
         add();
       }}
     >
-      <h2 className="paylink-sheet__title">Add Line Item to Invoice</h2>
+      <h2 className="theme-sheet-title">Add Line Item to Invoice</h2>
       <p className="paylink-muted">Enter item/service name, quantity, and unit price.</p>
       <label className="paylink-field">
         <span className="paylink-label">Item Description / Service Name *</span>

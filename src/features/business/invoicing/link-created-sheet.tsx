@@ -2,11 +2,12 @@ import { CheckCircle2, Copy, Eye, MessageCircle, Share2, type LucideIcon } from 
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { LinkShareService } from '../../../core/services/link-share-service';
 import { palette } from '../../../core/theme/app-theme';
-import { copyText, showInfoSnack } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
 import { shownText } from '../../../core/utils/outside-text';
-import { showModalBottomSheet } from '../../../ui';
+import { showModalBottomSheet, IconButton } from '../../../ui';
 import { linkAmountText, messagingShare, systemShare } from './payment-link-figures';
+import { showSnack } from '../../../widgets/snack';
 
 /** The system share sheet with the link's invoice message. */
 export function shareViaSystemSheet(link: PaymentLinkModel): Promise<void> {
@@ -21,7 +22,7 @@ export function shareToWhatsApp(link: PaymentLinkModel): Promise<void> {
 }
 
 async function copyLink(link: PaymentLinkModel, message: string): Promise<void> {
-  if (await copyText(link.linkUrl)) showInfoSnack(message);
+  if (await copyText(link.linkUrl)) showSnack(message, 'info');
 }
 
 /** The link URL to the clipboard, with its own confirmation text. */
@@ -35,15 +36,9 @@ export function CopyLinkButton({
   size: number;
 }) {
   return (
-    <button
-      type="button"
-      className="paylink-icon-button"
-      aria-label="Copy Link"
-      title="Copy Link"
-      onClick={() => void copyLink(link, message)}
-    >
+    <IconButton label="Copy Link" variant="tinted" onClick={() => void copyLink(link, message)}>
       <Copy size={size} aria-hidden="true" />
-    </button>
+    </IconButton>
   );
 }
 
@@ -69,10 +64,10 @@ function ShareButton({
 function LinkCreatedSheet({ link }: { link: PaymentLinkModel }) {
   return (
     <div className="paylink-sheet" role="dialog" aria-label="Payment Link Generated">
-      <div className="paylink-sheet__head">
+      <div className="theme-sheet-head">
         <CheckCircle2 size={26} className="paylink-sheet__check" aria-hidden="true" />
         <div>
-          <h2 className="paylink-sheet__title">Payment Link Generated</h2>
+          <h2 className="theme-sheet-title">Payment Link Generated</h2>
           <p className="paylink-sheet__ref">
             {'Ref: ' + shownText(link.reference) + ' • Expires in ' + link.expiryLabel}
           </p>

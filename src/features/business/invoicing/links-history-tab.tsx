@@ -8,6 +8,7 @@ import {
   statusTone,
 } from './payment-link-figures';
 import { CopyLinkButton, shareToWhatsApp, showLinkCreatedSheet } from './link-created-sheet';
+import { IconButton } from '../../../ui';
 
 export interface LinksHistoryTabProps {
   links: readonly PaymentLinkModel[];
@@ -38,15 +39,14 @@ function LinkCard({ link, onRevoke }: { link: PaymentLinkModel; onRevoke: (id: s
           <MessageCircle size={15} aria-hidden="true" /> WhatsApp
         </button>
         {link.status === 'ACTIVE' && (
-          <button
-            type="button"
-            className="paylink-icon-button paylink-icon-button--danger"
-            aria-label="Revoke / Deactivate Link"
-            title="Revoke / Deactivate Link"
+          <IconButton
+            label="Revoke / Deactivate Link"
+            variant="tinted"
+            tone="danger"
             onClick={() => onRevoke(link.id)}
           >
             <Ban size={16} aria-hidden="true" />
-          </button>
+          </IconButton>
         )}
         <CopyLinkButton link={link} message="Payment link copied!" size={16} />
       </div>

@@ -4,10 +4,10 @@ import { buildSettings } from '../../../core/constants/build-settings';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
-import { showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
   appNavigatorKey,
+  IconButton,
   isFirstRoute,
   TabBar,
   TabBarView,
@@ -31,6 +31,7 @@ import {
   withChipAdded,
   withRevoked,
 } from './payment-link-figures';
+import { showSnack } from '../../../widgets/snack';
 import './payment-link-screen.css';
 
 const initialForm: CreateLinkForm = {
@@ -87,7 +88,7 @@ export function PaymentLinkScreen() {
     if (generating.current) return;
     const amount = invoiceAmount(form.amount);
     if (!(amount > 0)) {
-      showErrorSnack(invalidAmountText);
+      showSnack(invalidAmountText, 'error');
       return;
     }
     generating.current = true;
@@ -113,7 +114,7 @@ export function PaymentLinkScreen() {
     if (!isMounted()) return;
     setIsGenerating(false);
     if (outcome.kind === 'refused') {
-      showErrorSnack(outcome.message);
+      showSnack(outcome.message, 'error');
       return;
     }
     generated.current.add(outcome.link.reference);
@@ -124,7 +125,7 @@ export function PaymentLinkScreen() {
 
   const revoke = (id: string) => {
     setLinks((current) => withRevoked(current, id));
-    showInfoSnack(revokedText);
+    showSnack(revokedText, 'info');
   };
 
   const leave = (index: number) => {
@@ -136,20 +137,18 @@ export function PaymentLinkScreen() {
     <div className="theme-dark-screen">
       <header className="theme-dark-tabbed-bar">
         <div className="theme-dark-tabbed-bar__row">
-          <button
-            type="button"
-            className="paylink-icon-button"
-            aria-label="Back"
-            title="Back"
+          <IconButton
+            label="Back"
+            variant="tinted"
             onClick={() => {
               if (route.willPop()) route.pop();
             }}
           >
             <ArrowLeft size={20} aria-hidden="true" />
-          </button>
-          <div>
-            <h1 className="paylink-app-bar__title">PayLinks &amp; Invoicing</h1>
-            <div className="paylink-app-bar__subtitle">
+          </IconButton>
+          <div className="theme-bar-titles">
+            <h1 className="theme-bar-title">PayLinks &amp; Invoicing</h1>
+            <div className="theme-bar-subtitle paylink-app-bar__subtitle">
               <span className="paylink-dot" aria-hidden="true" /> Multi-Currency Checkout Generator
             </div>
           </div>

@@ -1,28 +1,17 @@
 import { useState } from 'react';
-import { BadgeCheck, ChevronDown, Loader2, UserPlus } from 'lucide-react';
+import { ChevronDown, UserPlus } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { palette } from '../../../core/theme/app-theme';
 import { PayoutsProvider } from '../../../providers/payouts-provider';
-import {
-  appMessenger,
-  showModalBottomSheet,
-  useIsMounted,
-  useNotifier,
-  useRead,
-  useRoute,
-} from '../../../ui';
+import { showModalBottomSheet, useNotifier, useRead, useRoute } from '../../../ui';
 import type { BankChoice } from './bank-choice';
 import { openBankSearchSheet } from './bank-search-sheet';
 import { batchNarration, typedAmount, type BatchEntry } from './payout-figures';
+import { showSnack } from '../../../widgets/snack';
+import { BankAccountField } from '../../../widgets/bank-account-field';
 import './payout-sheets.css';
 
 export const unverifiedRecipientText = 'Please verify bank, 10-digit account, and valid amount';
-
-interface Resolved {
-  account: string;
-  bankCode: string;
-  name: string;
-}
 
 export interface AddBatchRecipientSheetProps {
   banks: readonly BankModel[];
@@ -39,34 +28,18 @@ export function AddBatchRecipientSheet({
   onAdd,
 }: AddBatchRecipientSheetProps) {
   const route = useRoute();
-  const isMounted = useIsMounted();
   const payouts = useRead(PayoutsProvider);
   useNotifier(bankChoice);
   const bank = bankChoice.bank;
   const [account, setAccount] = useState('');
   const [amount, setAmount] = useState('');
-  const [resolving, setResolving] = useState(false);
-  const [resolved, setResolved] = useState<Resolved | null>(null);
-  // Only a lookup of the account and bank now in the sheet names the recipient.
-  const name =
-    resolved && bank && resolved.account === account && resolved.bankCode === bank.code
-      ? resolved.name
-      : null;
+  // The payout screens' one lookup: only its answer for the account and bank now in the sheet names the recipient.
+  const lookup = useNotifier(payouts.accountLookup);
+  const name = lookup.answerFor(account, bank?.code)?.accountName ?? null;
 
-  async function onAccountChanged(text: string) {
+  function onAccountChanged(text: string) {
     setAccount(text);
-    const lookupBank = bankChoice.bank;
-    if (text.length !== 10 || !lookupBank) return;
-    setResolving(true);
-    const ok = await payouts.resolveAccount(text, lookupBank.code);
-    if (!isMounted()) return;
-    setResolving(false);
-    const match = ok ? payouts.resolutionFor(text, lookupBank.code) : null;
-    setResolved((previous) => {
-      if (match) return { account: text, bankCode: lookupBank.code, name: match.accountName };
-      const same = previous?.account === text && previous.bankCode === lookupBank.code;
-      return same ? null : previous;
-    });
+    void lookup.lookUp(text, bankChoice.bank?.code);
   }
 
   function add() {
@@ -74,7 +47,7 @@ export function AddBatchRecipientSheet({
     const value = typedAmount(amount);
     const recipientName = name?.trim() ?? '';
     if (trimmed.length !== 10 || !(value > 0) || !bank || recipientName === '') {
-      appMessenger.showSnackBar({ message: unverifiedRecipientText, background: palette.error });
+      showSnack(unverifiedRecipientText, 'error');
       return;
     }
     onAdd({
@@ -90,11 +63,11 @@ export function AddBatchRecipientSheet({
 
   return (
     <div className="payout-sheet">
-      <div className="payout-sheet__title-row">
+      <div className="theme-sheet-head">
         <span className="payout-sheet__icon" aria-hidden="true">
           <UserPlus size={22} />
         </span>
-        <h2 className="payout-sheet__title">Add Batch Recipient</h2>
+        <h2 className="theme-sheet-title">Add Batch Recipient</h2>
       </div>
       <p className="payout-sheet__line">
         Enter destination bank, 10-digit NUBAN, and disbursement amount.
@@ -111,28 +84,15 @@ export function AddBatchRecipientSheet({
           <ChevronDown size={18} aria-hidden="true" />
         </button>
       </div>
-      <label className="payout-sheet__field">
-        <span className="payout-sheet__label">10-Digit NUBAN Account *</span>
-        <span className="payout-input-wrap">
-          <input
-            inputMode="numeric"
-            placeholder="0123456789"
-            maxLength={10}
-            autoComplete="off"
-            value={account}
-            onChange={(event) => void onAccountChanged(event.currentTarget.value)}
-          />
-          {resolving && (
-            <Loader2 className="payout-spin" size={18} aria-label="Verifying account" />
-          )}
-        </span>
-      </label>
-      {name !== null && (
-        <div className="payout-verified">
-          <BadgeCheck size={20} aria-hidden="true" />
-          <span className="payout-verified__name">{name}</span>
-        </div>
-      )}
+      <BankAccountField
+        tone="dark"
+        lookup={lookup}
+        bankCode={bank?.code}
+        caption="10-Digit NUBAN Account *"
+        placeholder="0123456789"
+        value={account}
+        onChanged={onAccountChanged}
+      />
       <label className="payout-sheet__field">
         <span className="payout-sheet__label">Disbursement Amount (₦) *</span>
         <span className="payout-input-wrap">

@@ -7,7 +7,7 @@ import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PayoutsProvider, type BatchTransfer } from '../../../providers/payouts-provider';
-import { useIsMounted, useRead, useWatch } from '../../../ui';
+import { BusyButton, IconButton, useIsMounted, useRead, useWatch } from '../../../ui';
 import { openAddBatchRecipientSheet } from './add-batch-recipient-sheet';
 import type { BankChoice } from './bank-choice';
 import {
@@ -17,8 +17,8 @@ import {
   sentenceAmount,
   type BatchEntry,
 } from './payout-figures';
-import { authorizePayout, blueSnack, redSnack } from './payout-authorization';
-import { PayoutSubmitButton } from './payout-submit-button';
+import { authorizePayout } from './payout-authorization';
+import { showSnack } from '../../../widgets/snack';
 
 export const emptyBatchText = 'Please add at least one recipient to the batch payroll queue.';
 
@@ -60,7 +60,7 @@ export function BatchPayoutView({
     const { queue: next, added } = importSaved(queueRef.current, payouts.beneficiaries);
     queueRef.current = next;
     setQueue(() => next);
-    blueSnack(importMessage(added));
+    showSnack(importMessage(added), 'info');
   }
 
   async function batchLadder(): Promise<void> {
@@ -68,7 +68,7 @@ export function BatchPayoutView({
     if (!merchant) return;
     const current = queueRef.current;
     if (current.length === 0) {
-      redSnack(emptyBatchText);
+      showSnack(emptyBatchText, 'error');
       return;
     }
     const { sum, fees, total, count } = batchTotals(current);
@@ -111,9 +111,12 @@ export function BatchPayoutView({
       void dashboard.loadDashboard();
       queueRef.current = [];
       setQueue(() => []);
-      blueSnack('Batch payroll of ₦' + sentenceAmount(fromKobo(sum)) + ' dispatched successfully!');
+      showSnack(
+        'Batch payroll of ₦' + sentenceAmount(fromKobo(sum)) + ' dispatched successfully!',
+        'info',
+      );
     } else {
-      redSnack(payouts.errorMessage || 'Batch payroll execution failed');
+      showSnack(payouts.errorMessage || 'Batch payroll execution failed', 'error');
     }
   }
 
@@ -158,15 +161,12 @@ export function BatchPayoutView({
                   </span>
                 </span>
                 <span className="payout-queue__amount">{numberText.money(entry.amount, '₦')}</span>
-                <button
-                  type="button"
-                  className="payout-icon-button"
-                  title="Remove"
-                  aria-label="Remove"
+                <IconButton
+                  label="Remove"
                   onClick={() => setQueue((current) => current.filter((_, i) => i !== index))}
                 >
                   <Trash2 size={16} />
-                </button>
+                </IconButton>
               </li>
             ))}
           </ol>
@@ -185,9 +185,14 @@ export function BatchPayoutView({
               <dd>{numberText.money(fromKobo(totals.total), '₦')}</dd>
             </div>
           </dl>
-          <PayoutSubmitButton busy={payouts.isProcessing} onClick={() => void guarded(batchLadder)}>
+          <BusyButton
+            className="payout-sheet__button"
+            busy={payouts.isProcessing}
+            busyLabel="Dispatching"
+            onClick={() => void guarded(batchLadder)}
+          >
             {`Execute Batch Disbursement (${totals.count})`}
-          </PayoutSubmitButton>
+          </BusyButton>
         </>
       )}
     </div>

@@ -3,9 +3,10 @@ import { Trash2, UserRound, UserSearch } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { shownText } from '../../../core/utils/outside-text';
 import { PayoutsProvider, type SavedRecipient } from '../../../providers/payouts-provider';
-import { appMessenger, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
+import { IconButton, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { filterBeneficiaries, recipientKey } from './payout-figures';
 import { SearchSheetFrame } from './search-sheet-frame';
+import { showSnack } from '../../../widgets/snack';
 
 export interface BeneficiarySearchSheetProps {
   onBeneficiarySelected: (recipient: SavedRecipient) => void;
@@ -26,7 +27,7 @@ export function BeneficiarySearchSheet({ onBeneficiarySelected }: BeneficiarySea
       recipient['bankCode'] ?? '',
     );
     if (!stored && isMounted() && payouts.errorMessage)
-      appMessenger.showSnackBar({ message: payouts.errorMessage, background: palette.error });
+      showSnack(payouts.errorMessage, 'error');
   }
 
   return (
@@ -65,15 +66,9 @@ export function BeneficiarySearchSheet({ onBeneficiarySelected }: BeneficiarySea
                     </span>
                   </span>
                 </button>
-                <button
-                  type="button"
-                  className="payout-icon-button"
-                  title="Remove"
-                  aria-label="Remove"
-                  onClick={() => void remove(recipient)}
-                >
+                <IconButton label="Remove" onClick={() => void remove(recipient)}>
                   <Trash2 size={18} />
-                </button>
+                </IconButton>
               </div>
             </li>
           ))}

@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  BadgeCheck,
-  ChevronDown,
-  ClipboardPaste,
-  Loader2,
-  Lock,
-  RefreshCw,
-  ShieldCheck,
-  Zap,
-} from 'lucide-react';
+import { ChevronDown, ClipboardPaste, Lock, RefreshCw, ShieldCheck, Zap } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import { numberText } from '../../../core/utils/number-text';
@@ -23,7 +14,9 @@ import {
   type SavedRecipient,
 } from '../../../providers/payouts-provider';
 import {
+  BusyButton,
   ControlledTextField,
+  IconButton,
   TextEditingController,
   useIsMounted,
   useNotifier,
@@ -34,7 +27,6 @@ import type { InstantPayoutScreenProps } from '../../../navigation/screen-table'
 import { openBankSearchSheet } from './bank-search-sheet';
 import { BankChoice } from './bank-choice';
 import { BatchPayoutView } from './batch-payout-view';
-import { PayoutSubmitButton } from './payout-submit-button';
 import { openBeneficiarySearchSheet } from './beneficiary-search-sheet';
 import {
   feeLine,
@@ -46,7 +38,9 @@ import {
   typedAmount,
   type BatchEntry,
 } from './payout-figures';
-import { authorizePayout, blueSnack, changeSweepPin, redSnack } from './payout-authorization';
+import { authorizePayout, changeSweepPin } from './payout-authorization';
+import { showSnack } from '../../../widgets/snack';
+import { BankAccountField } from '../../../widgets/bank-account-field';
 import './instant-payout-screen.css';
 import './payout-sheets.css';
 
@@ -71,6 +65,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
   const accountCtrl = useController();
   const [bankChoice] = useState(() => new BankChoice());
   useNotifier(bankChoice);
+  const lookup = payouts.accountLookup;
   useNotifier(amountCtrl);
   useNotifier(accountCtrl);
   const [saveAsBeneficiary, setSaveAsBeneficiary] = useState(true);
@@ -86,18 +81,15 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
   }, [payouts]);
 
   const selectedBank = bankChoice.bank;
-  const resolution = payouts.resolutionFor(accountCtrl.text, selectedBank?.code);
   const balance = dashboard.walletBalance;
 
   function onAccountChanged(text: string) {
-    const bank = bankChoice.bank;
-    if (text.length === 10 && bank) void payouts.resolveAccount(text, bank.code);
+    void lookup.lookUp(text, bankChoice.bank?.code);
   }
 
   function onBankPicked(bank: BankModel) {
     bankChoice.bank = bank;
-    const text = accountCtrl.text;
-    if (text.length === 10) void payouts.resolveAccount(text, bank.code);
+    void lookup.lookUp(accountCtrl.text, bank.code);
   }
 
   function onSelectBeneficiary(recipient: SavedRecipient) {
@@ -106,7 +98,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
     const bank = payouts.banks.find((b) => b.code === code);
     if (!bank) return;
     bankChoice.bank = bank;
-    void payouts.resolveAccount(accountCtrl.text, bank.code);
+    void lookup.lookUp(accountCtrl.text, bank.code);
   }
 
   async function paste() {
@@ -132,10 +124,10 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
   async function singleLadder(): Promise<void> {
     const merchant = merchantAuth.merchant;
     const bank = bankChoice.bank;
-    const matched = payouts.resolutionFor(accountCtrl.text, bank?.code);
+    const matched = lookup.answerFor(accountCtrl.text, bank?.code);
     const amount = typedAmount(amountCtrl.text);
     if (!merchant || !matched || !(amount > 0)) {
-      redSnack(unverifiedPayoutText);
+      showSnack(unverifiedPayoutText, 'error');
       return;
     }
     const outcome = await authorizePayout(
@@ -170,7 +162,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
     });
     if (!isMounted()) return;
     if (!paid) {
-      redSnack(payouts.errorMessage || 'Settlement dispatch failed');
+      showSnack(payouts.errorMessage || 'Settlement dispatch failed', 'error');
       return;
     }
     const bank = bankChoice.bank;
@@ -178,46 +170,38 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
       void payouts
         .saveBeneficiary(paidTo.accountNumber, paidTo.bankCode, bank.name, paidTo.accountName)
         .then((stored) => {
-          if (!stored && isMounted()) redSnack(payouts.errorMessage ?? recipientsNotStoredText);
+          if (!stored && isMounted())
+            showSnack(payouts.errorMessage ?? recipientsNotStoredText, 'error');
         });
     }
     void dashboard.loadDashboard();
     amountCtrl.clear();
     accountCtrl.clear();
-    blueSnack('Instant NIP settlement of ₦' + sentenceAmount(amount) + ' dispatched successfully!');
+    showSnack(
+      'Instant NIP settlement of ₦' + sentenceAmount(amount) + ' dispatched successfully!',
+      'info',
+    );
   }
 
   const saved = payouts.beneficiaries;
   return (
     <div className="payout-screen">
       <header className="theme-dark-app-bar payout-screen__bar">
-        <BarBackButton
-          className="payout-icon-button"
-          onBack={onTabSelected && (() => onTabSelected(0))}
-        />
+        <BarBackButton onBack={onTabSelected && (() => onTabSelected(0))} />
         <Zap size={20} className="payout-screen__bolt" aria-hidden="true" />
-        <h1 className="payout-screen__title">Interbank Treasury Sweep</h1>
-        <button
-          type="button"
-          className="payout-icon-button"
-          title="Change / Set Sweep PIN"
-          aria-label="Change / Set Sweep PIN"
-          onClick={() => void changeSweepPin(isMounted)}
-        >
+        <h1 className="theme-bar-title payout-screen__title">Interbank Treasury Sweep</h1>
+        <IconButton label="Change / Set Sweep PIN" onClick={() => void changeSweepPin(isMounted)}>
           <ShieldCheck size={20} />
-        </button>
-        <button
-          type="button"
-          className="payout-icon-button"
-          title="Refresh Balance & Banks"
-          aria-label="Refresh Balance & Banks"
+        </IconButton>
+        <IconButton
+          label="Refresh Balance & Banks"
           onClick={() => {
             void payouts.fetchBanks();
             void dashboard.loadDashboard();
           }}
         >
           <RefreshCw size={20} />
-        </button>
+        </IconButton>
       </header>
       <div className="payout-screen__body">
         <section className="payout-pool" aria-label="Sweepable treasury pool">
@@ -306,42 +290,21 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
               </button>
             </div>
 
-            <label className="payout-sheet__field">
-              <span className="payout-sheet__label">10-Digit Account Number (NUBAN) *</span>
-              <span className="payout-input-wrap">
-                <ControlledTextField
-                  controller={accountCtrl}
-                  inputMode="numeric"
-                  placeholder="0123456789"
-                  maxLength={10}
-                  autoComplete="off"
-                  onChanged={onAccountChanged}
-                />
-                {payouts.isResolving ? (
-                  <Loader2 className="payout-spin" size={18} aria-label="Verifying account" />
-                ) : (
-                  <button
-                    type="button"
-                    className="payout-icon-button"
-                    title="Paste 10-Digit NUBAN"
-                    aria-label="Paste 10-Digit NUBAN"
-                    onClick={() => void paste()}
-                  >
-                    <ClipboardPaste size={18} />
-                  </button>
-                )}
-              </span>
-            </label>
-
-            {resolution && (
-              <div className="payout-verified" role="status">
-                <BadgeCheck size={22} aria-hidden="true" />
-                <span className="payout-search__text">
-                  <span className="payout-verified__label">NIBSS VERIFIED ACCOUNT NAME</span>
-                  <span className="payout-verified__name">{shownText(resolution.accountName)}</span>
-                </span>
-              </div>
-            )}
+            <BankAccountField
+              tone="dark"
+              lookup={lookup}
+              bankCode={selectedBank?.code}
+              caption="10-Digit Account Number (NUBAN) *"
+              placeholder="0123456789"
+              controller={accountCtrl}
+              onChanged={onAccountChanged}
+              action={
+                <IconButton label="Paste 10-Digit NUBAN" onClick={() => void paste()}>
+                  <ClipboardPaste size={18} />
+                </IconButton>
+              }
+              verifiedCaption="NIBSS VERIFIED ACCOUNT NAME"
+            />
 
             <label className="payout-sheet__field">
               <span className="payout-sheet__label">Settlement Amount (₦) *</span>
@@ -406,13 +369,15 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
                 <dd>Biometrics (Face/Fingerprint) + 4-Digit PIN</dd>
               </div>
             </dl>
-            <PayoutSubmitButton
+            <BusyButton
+              className="payout-sheet__button"
               busy={payouts.isProcessing}
+              busyLabel="Dispatching"
               onClick={() => void guarded(singleLadder)}
             >
               <Lock size={18} aria-hidden="true" />
               Disburse Instant Settlement
-            </PayoutSubmitButton>
+            </BusyButton>
           </div>
         )}
       </div>

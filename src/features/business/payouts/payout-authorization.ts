@@ -1,20 +1,11 @@
 import { BiometricAuthService } from '../../../core/device/biometric-auth-service';
-import { palette } from '../../../core/theme/app-theme';
-import { appMessenger } from '../../../ui';
 import { pinSavedText, sweepPinIsSet } from './sweep-pin';
 import {
   promptSetupSweepPin,
   promptSweepPinCheck,
   type SweepPinCheckOptions,
 } from './sweep-pin-sheets';
-
-export function blueSnack(message: string): void {
-  appMessenger.showSnackBar({ message, background: palette.brandBlue });
-}
-
-export function redSnack(message: string): void {
-  appMessenger.showSnackBar({ message, background: palette.error });
-}
+import { showSnack } from '../../../widgets/snack';
 
 /**
  * Opens the setup sheet; once a PIN is stored and the screen is still there, confirms it and
@@ -23,7 +14,7 @@ export function redSnack(message: string): void {
 export async function setUpSweepPin(isMounted: () => boolean): Promise<boolean> {
   const saved = await promptSetupSweepPin();
   if (saved !== true || !isMounted()) return false;
-  blueSnack(pinSavedText);
+  showSnack(pinSavedText, 'info');
   return true;
 }
 

@@ -30,7 +30,7 @@ export function SearchSheetFrame({
   return (
     <div className="payout-search" style={{ height }}>
       <div className="payout-search__head">
-        <h2 className="payout-sheet__title">{title}</h2>
+        <h2 className="theme-sheet-title">{title}</h2>
         <span className="payout-search__count">{count}</span>
       </div>
       <label className="payout-search__box">

@@ -1,13 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Fingerprint, Loader2, ShieldCheck, Users } from 'lucide-react';
+import { Fingerprint, ShieldCheck, Users } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
-import { appMessenger, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
+import { BusyButton, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
 import { incorrectSweepPinText, saveSweepPin, setupProblem, trySweepPin } from './sweep-pin';
+import { showSnack } from '../../../widgets/snack';
 import './payout-sheets.css';
-
-function redSnack(message: string): void {
-  appMessenger.showSnackBar({ message, background: palette.error });
-}
 
 function PinField({
   label,
@@ -26,7 +23,7 @@ function PinField({
     <label className="payout-sheet__field">
       <span className="payout-sheet__label">{label}</span>
       <input
-        className="payout-sheet__input payout-sheet__input--pin"
+        className="theme-code-field payout-sheet__input"
         type="password"
         inputMode="numeric"
         autoComplete="off"
@@ -43,11 +40,11 @@ function PinField({
 function SheetHead({ icon, title, line }: { icon: ReactNode; title: string; line: string }) {
   return (
     <>
-      <div className="payout-sheet__title-row">
+      <div className="theme-sheet-head">
         <span className="payout-sheet__icon" aria-hidden="true">
           {icon}
         </span>
-        <h2 className="payout-sheet__title">{title}</h2>
+        <h2 className="theme-sheet-title">{title}</h2>
       </div>
       <p className="payout-sheet__line">{line}</p>
     </>
@@ -66,7 +63,7 @@ function SweepPinSetupSheet() {
     if (saving) return;
     const problem = setupProblem(first, second);
     if (problem) {
-      redSnack(problem);
+      showSnack(problem, 'error');
       return;
     }
     setSaving(true);
@@ -75,7 +72,7 @@ function SweepPinSetupSheet() {
     } catch {
       if (isMounted()) {
         setSaving(false);
-        redSnack('The sweep PIN could not be stored on this device. Please try again.');
+        showSnack('The sweep PIN could not be stored on this device. Please try again.', 'error');
       }
       return;
     }
@@ -92,18 +89,14 @@ function SweepPinSetupSheet() {
       />
       <PinField label="New 4-Digit PIN" value={first} onChange={setFirst} maxLength={4} />
       <PinField label="Confirm 4-Digit PIN" value={second} onChange={setSecond} maxLength={4} />
-      <button
-        type="button"
+      <BusyButton
         className="payout-sheet__button"
-        disabled={saving}
+        busy={saving}
+        busyLabel="Saving"
         onClick={() => void save()}
       >
-        {saving ? (
-          <Loader2 className="payout-spin" size={20} aria-label="Saving" />
-        ) : (
-          'Save & Continue Sweep'
-        )}
-      </button>
+        Save &amp; Continue Sweep
+      </BusyButton>
     </div>
   );
 }
@@ -133,7 +126,7 @@ function SweepPinCheckSheet({ kind, title, line, button }: SweepPinCheckOptions)
       // The stored record could not be read: nothing was authorised.
       if (isMounted()) {
         setChecking(false);
-        redSnack('The sweep PIN could not be checked on this device. Please try again.');
+        showSnack('The sweep PIN could not be checked on this device. Please try again.', 'error');
       }
       return;
     }
@@ -148,7 +141,7 @@ function SweepPinCheckSheet({ kind, title, line, button }: SweepPinCheckOptions)
       return;
     }
     setLockedText(null);
-    redSnack(incorrectSweepPinText);
+    showSnack(incorrectSweepPinText, 'error');
   }
 
   const icon =
@@ -168,14 +161,14 @@ function SweepPinCheckSheet({ kind, title, line, button }: SweepPinCheckOptions)
           {lockedText}
         </p>
       )}
-      <button
-        type="button"
+      <BusyButton
         className="payout-sheet__button"
-        disabled={checking}
+        busy={checking}
+        busyLabel="Checking"
         onClick={() => void check()}
       >
-        {checking ? <Loader2 className="payout-spin" size={20} aria-label="Checking" /> : button}
-      </button>
+        {button}
+      </BusyButton>
     </div>
   );
 }

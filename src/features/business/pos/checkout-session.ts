@@ -12,6 +12,7 @@ import { ChangeNotifier } from '../../../foundation/change-notifier';
 import { DateTime } from '../../../core/utils/date-time';
 import { fromKobo } from '../../../core/utils/money';
 import { platform } from '../../../platform/platform';
+import { AnswerOrder } from '../../../providers/answer-order';
 import type { PosProvider } from '../../../providers/pos-provider';
 import {
   alertPaysSale,
@@ -64,8 +65,8 @@ export class CheckoutSession extends ChangeNotifier {
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private statusInFlight = false;
-  /** Moves on when a read starts, the card tab is left or the manual card is used. */
-  private readSerial = 0;
+  /** A read starting, the card tab left or the manual card used retires every read still asked. */
+  private readonly reads = new AnswerOrder();
   private subscription: StreamSubscription | null = null;
   /** Every card reference this sheet started; only these settle it by alert. */
   private readonly attempts = new Set<string>();
@@ -149,10 +150,10 @@ export class CheckoutSession extends ChangeNotifier {
       return;
     }
     const bridge = SoftPosHardwareBridge.instance;
-    const serial = ++this.readSerial;
+    const ticket = this.reads.begin();
     const available = await bridge.isNfcAvailable();
     // The tab was left, or another attempt began, while the reader was asked: no read, no charge.
-    if (this.closed || this.isPaid || serial !== this.readSerial) return;
+    if (this.closed || this.isPaid || !this.reads.takeLatest(ticket)) return;
     this.isProcessing = false;
     this.cardScheme = null;
     this.maskedPan = null;
@@ -196,7 +197,7 @@ export class CheckoutSession extends ChangeNotifier {
 
   /** The QR tab came back: the pending read and the poll end. */
   stopNfcReading(): void {
-    this.readSerial++;
+    this.reads.retireAll();
     this.stopPolling();
     this.nfcReference = null;
     void SoftPosHardwareBridge.instance.cancelTransaction();
@@ -208,7 +209,7 @@ export class CheckoutSession extends ChangeNotifier {
   /** The demonstration card, for when no card is tapped. */
   async onManualCardTap(): Promise<void> {
     if (!this.canChargeCard || this.isProcessing || this.isPaid) return;
-    this.readSerial++;
+    this.reads.retireAll();
     const reference = this.beginAttempt();
     this.cardScheme = demoCardScheme;
     this.maskedPan = demoMaskedPan;

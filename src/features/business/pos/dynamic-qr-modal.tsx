@@ -27,7 +27,7 @@ import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PosProvider } from '../../../providers/pos-provider';
 import {
-  appMessenger,
+  IconButton,
   SheetDragHandle,
   showModalBottomSheet,
   TabBar,
@@ -47,6 +47,7 @@ import {
 import { collectionAccount, noAccountText } from '../../../core/utils/collection-account';
 import { CheckoutReceiptActions } from './checkout-receipt-actions';
 import { CheckoutSession, sessionSeconds } from './checkout-session';
+import { showSnack } from '../../../widgets/snack';
 import './dynamic-qr-modal.css';
 
 export const nairaOnlyText =
@@ -175,25 +176,13 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
     <div className="checkout">
       <SheetDragHandle color={palette.darkBorder} />
       <header className="checkout__header">
-        <button
-          type="button"
-          className="checkout__icon-button"
-          aria-label="Back"
-          title="Back"
-          onClick={close}
-        >
+        <IconButton label="Back" variant="filled" onClick={close}>
           <ArrowLeft size={20} />
-        </button>
+        </IconButton>
         <h2 className="checkout__title">TERMINAL CHECKOUT</h2>
-        <button
-          type="button"
-          className="checkout__icon-button"
-          aria-label="Cancel"
-          title="Cancel"
-          onClick={close}
-        >
+        <IconButton label="Cancel" variant="filled" onClick={close}>
           <X size={20} />
-        </button>
+        </IconButton>
       </header>
 
       <div className="checkout__amount-row">
@@ -268,10 +257,6 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
   );
 }
 
-function snack(message: string) {
-  appMessenger.showSnackBar({ message, background: palette.brandBlue, duration: 1000 });
-}
-
 function QrTab({
   currency,
   amount,
@@ -297,17 +282,16 @@ function QrTab({
           <div className="checkout__caption">DIRECT BANK TRANSFER</div>
           <div className="checkout__account">
             <span className="checkout__account-number">{account.number}</span>
-            <button
-              type="button"
-              className="checkout__icon-button"
-              aria-label="Copy account number"
+            <IconButton
+              label="Copy account number"
+              variant="filled"
               onClick={() => {
                 void platform.clipboard.writeText(account.number).catch(() => {});
-                snack(`Account ${account.number} copied!`);
+                showSnack(`Account ${account.number} copied!`, 'info', { duration: 1000 });
               }}
             >
               <Copy size={16} />
-            </button>
+            </IconButton>
           </div>
           <hr className="checkout__divider" />
           <div className="checkout__bank">{shownText(account.bank + ' • ' + account.name)}</div>
@@ -318,7 +302,7 @@ function QrTab({
         className="checkout__ussd"
         onClick={() => {
           void platform.clipboard.writeText(ussd).catch(() => {});
-          snack('USSD transfer dial-string copied!');
+          showSnack('USSD transfer dial-string copied!', 'info', { duration: 1000 });
         }}
       >
         <Grid3x3 size={16} aria-hidden="true" />

@@ -18,7 +18,7 @@ import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 import { PosProvider } from '../../../providers/pos-provider';
-import { ControlledTextField, useRoute, useWatch, type TextEditingController } from '../../../ui';
+import { ControlledTextField, IconButton, type TextEditingController, useRoute, useWatch } from '../../../ui';
 import {
   cartCount,
   catalogFilters,
@@ -82,17 +82,16 @@ export function CatalogView({
             onChanged={(text) => onFilterChanged({ ...filter, query: text })}
           />
           {filter.query !== '' && (
-            <button
-              type="button"
-              className="pos-icon-button"
-              aria-label="Clear search"
+            <IconButton
+              label="Clear search"
+              variant="filled"
               onClick={() => {
                 controllers.search.clear();
                 onFilterChanged({ ...filter, query: '' });
               }}
             >
               <X size={14} />
-            </button>
+            </IconButton>
           )}
         </label>
         <button type="button" className="pos-chip pos-chip--action" onClick={openAddItem}>
@@ -139,23 +138,22 @@ function CatalogTile({ item, pos, symbol }: { item: CatalogItem; pos: PosProvide
       <div className="pos-tile__top">
         <ItemIcon name={item.icon} />
         {count === 0 ? (
-          <button type="button" className="pos-icon-button" aria-label={`Add ${item.name}`} onClick={add}>
+          <IconButton label={`Add ${item.name}`} variant="filled" onClick={add}>
             <Plus size={14} />
-          </button>
+          </IconButton>
         ) : (
           <div className="pos-counter">
-            <button
-              type="button"
-              className="pos-icon-button"
-              aria-label={`Remove one ${item.name}`}
+            <IconButton
+              label={`Remove one ${item.name}`}
+              variant="filled"
               onClick={() => pos.removeItemFromCart(item.id)}
             >
               <Minus size={14} />
-            </button>
+            </IconButton>
             <span className="pos-counter__count">{count}</span>
-            <button type="button" className="pos-icon-button" aria-label={`Add one ${item.name}`} onClick={add}>
+            <IconButton label={`Add one ${item.name}`} variant="filled" onClick={add}>
               <Plus size={14} />
-            </button>
+            </IconButton>
           </div>
         )}
       </div>

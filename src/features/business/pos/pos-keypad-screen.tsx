@@ -13,7 +13,6 @@ import {
 import { AlertSocket } from '../../../core/device/alert-socket';
 import { Announcer } from '../../../core/device/announcer';
 import { BarBackButton } from '../../../widgets/bar-back-button';
-import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
@@ -21,8 +20,8 @@ import { platform } from '../../../platform/platform';
 import { posModeCatalogue, posModeKeypad, PosProvider } from '../../../providers/pos-provider';
 import type { PosKeypadScreenProps } from '../../../navigation/screen-table';
 import {
-  appMessenger,
   DropDown,
+  IconButton,
   Page,
   TextEditingController,
   useNotifier,
@@ -37,6 +36,7 @@ import {
   showOrderNoteModal,
   showSplitBillModal,
 } from './pos-sale-sheets';
+import { showSnack } from '../../../widgets/snack';
 import './pos-keypad-screen.css';
 
 const currencies = [
@@ -87,37 +87,28 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
     const testing = announcer.lastAnnouncement === null;
     if (testing) void announcer.testVoiceboxAnnouncement();
     else void announcer.replayLastPayment();
-    appMessenger.showSnackBar({
-      message: testing
+    showSnack(
+      testing
         ? 'Testing Soundbox voice chime...'
         : 'Replaying last Soundbox payment announcement...',
-      background: palette.brandBlue,
-      duration: 1000,
-    });
+      'info',
+      { duration: 1000 },
+    );
   };
 
   const header = (
     <header className="theme-dark-app-bar pos-app-bar">
-      <BarBackButton
-        className="pos-icon-button"
-        onBack={onTabSelected && (() => onTabSelected(0))}
-      />
-      <div className="pos-app-bar__title">
-        <h1>SoftPOS Terminal</h1>
+      <BarBackButton variant="filled" onBack={onTabSelected && (() => onTabSelected(0))} />
+      <div className="theme-bar-titles">
+        <h1 className="theme-bar-title pos-app-bar__title">SoftPOS Terminal</h1>
         <span className="pos-link" data-linked={alerts.isConnected ? 'true' : 'false'}>
           <span className="pos-link__dot" aria-hidden="true" />
           {alerts.isConnected ? 'Voicebox Speaker Linked' : 'Connecting Speaker...'}
         </span>
       </div>
-      <button
-        type="button"
-        className="pos-icon-button"
-        aria-label="Replay Last Soundbox Payment"
-        title="Replay Last Soundbox Payment"
-        onClick={replay}
-      >
+      <IconButton label="Replay Last Soundbox Payment" variant="filled" onClick={replay}>
         <Volume2 size={20} />
-      </button>
+      </IconButton>
       <DropDown
         items={currencies}
         value={pos.currency}
@@ -242,23 +233,18 @@ export function PosKeypadScreen({ onTabSelected }: PosKeypadScreenProps = {}) {
             </span>
             7.5% VAT
           </button>
-          <button
-            type="button"
-            className="pos-icon-button pos-receipt-button"
+          <IconButton
+            label="Customer receipt"
+            variant="filled"
+            className="pos-receipt-button"
             data-set={pos.customerPhone !== '' ? 'true' : 'false'}
-            aria-label="Customer receipt"
             onClick={() => showCustomerReceiptModal(pos, controllers.phone)}
           >
             <Receipt size={18} />
-          </button>
-          <button
-            type="button"
-            className="pos-icon-button"
-            aria-label="Split bill"
-            onClick={() => showSplitBillModal(pos)}
-          >
+          </IconButton>
+          <IconButton label="Split bill" variant="filled" onClick={() => showSplitBillModal(pos)}>
             <Split size={18} />
-          </button>
+          </IconButton>
         </div>
 
         {pos.activeMode === posModeKeypad ? (

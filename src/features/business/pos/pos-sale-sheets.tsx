@@ -7,10 +7,11 @@ import { posModeCatalogue, posModeKeypad, PosProvider } from '../../../providers
 import { palette } from '../../../core/theme/app-theme';
 import {
   ControlledTextField,
+  IconButton,
   SheetDragHandle,
+  type TextEditingController,
   useRoute,
   useWatch,
-  type TextEditingController,
 } from '../../../ui';
 import {
   maxPayers,
@@ -35,8 +36,8 @@ function CartReviewSheet() {
   return (
     <div className="pos-sheet pos-cart-sheet">
       <SheetDragHandle color={palette.darkBorder} />
-      <div className="pos-sheet__head">
-        <h2 className="pos-sheet__title">ACTIVE CART ({pos.cart.size} ITEMS)</h2>
+      <div className="theme-sheet-head pos-sheet__head">
+        <h2 className="theme-sheet-head__titles pos-sheet__title">ACTIVE CART ({pos.cart.size} ITEMS)</h2>
         <button
           type="button"
           className="pos-text-danger"
@@ -58,23 +59,21 @@ function CartReviewSheet() {
               <span className="pos-muted">{numberText.money(line.price, symbol)} each</span>
             </div>
             <div className="pos-counter">
-              <button
-                type="button"
-                className="pos-icon-button"
-                aria-label={`Remove one ${line.name}`}
+              <IconButton
+                label={`Remove one ${line.name}`}
+                variant="filled"
                 onClick={() => pos.removeItemFromCart(id)}
               >
                 <Minus size={14} />
-              </button>
+              </IconButton>
               <span className="pos-counter__count">{line.count}</span>
-              <button
-                type="button"
-                className="pos-icon-button"
-                aria-label={`Add one ${line.name}`}
+              <IconButton
+                label={`Add one ${line.name}`}
+                variant="filled"
                 onClick={() => pos.addItemToCart(id, line.name, line.price)}
               >
                 <Plus size={14} />
-              </button>
+              </IconButton>
             </div>
             <span className="pos-cart-line__total">
               {numberText.money(fromKobo(timesKobo(toKobo(line.price), line.count)), symbol)}
@@ -114,27 +113,25 @@ function SplitBillSheet({ total }: { total: Kobo }) {
       <div className="pos-split-row">
         <span>Number of Payers / Guests:</span>
         <div className="pos-counter">
-          <button
-            type="button"
-            className="pos-icon-button"
-            aria-label="Fewer payers"
+          <IconButton
+            label="Fewer payers"
+            variant="filled"
             disabled={payers <= minPayers}
             onClick={() => setPayers((n) => Math.max(minPayers, n - 1))}
           >
             <Minus size={14} />
-          </button>
+          </IconButton>
           <span className="pos-counter__count" data-testid="payer-count">
             {payers}
           </span>
-          <button
-            type="button"
-            className="pos-icon-button"
-            aria-label="More payers"
+          <IconButton
+            label="More payers"
+            variant="filled"
             disabled={payers >= maxPayers}
             onClick={() => setPayers((n) => Math.min(maxPayers, n + 1))}
           >
             <Plus size={14} />
-          </button>
+          </IconButton>
         </div>
       </div>
       <div className="pos-split-share">

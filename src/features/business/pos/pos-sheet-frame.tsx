@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
-import { showModalBottomSheet, SheetDragHandle, useRoute } from '../../../ui';
+import { IconButton, SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
 
 /** Opens one of the keypad's dark full-height sheets. */
 export function showPosSheet(name: string, builder: () => ReactNode): void {
@@ -31,12 +31,12 @@ export function PosSheetFrame({
   return (
     <div className={className ? `pos-sheet ${className}` : 'pos-sheet'}>
       <SheetDragHandle color={palette.darkBorder} />
-      <div className="pos-sheet__head">
+      <div className="theme-sheet-head pos-sheet__head">
         {icon}
-        <h2 className="pos-sheet__title">{title}</h2>
-        <button type="button" className="pos-icon-button" aria-label="Close" onClick={() => route.pop()}>
+        <h2 className="theme-sheet-head__titles pos-sheet__title">{title}</h2>
+        <IconButton label="Close" variant="filled" onClick={() => route.pop()}>
           <X size={18} />
-        </button>
+        </IconButton>
       </div>
       {children}
     </div>

@@ -1,8 +1,9 @@
 import { Copy } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { copyText, showInfoSnack } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
 import { entryMoney, isCredit, tileTime } from './ledger-figures';
+import { showSnack } from '../../../widgets/snack';
 
 /** One journal line: CR or DR badge, reference, customer and time, amount, fee and net. */
 export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () => void }) {
@@ -28,7 +29,7 @@ export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () =>
               aria-label={'Copy reference ' + reference}
               onClick={() => {
                 void copyText(reference).then((copied) => {
-                  if (copied) showInfoSnack('Reference copied', 1000);
+                  if (copied) showSnack('Reference copied', 'info', { duration: 1000 });
                 });
               }}
             >

@@ -4,7 +4,6 @@ import {
   Copy,
   FileText,
   Image as ImageIcon,
-  Loader2,
   Lock,
   Printer,
   RotateCcw,
@@ -15,7 +14,7 @@ import { isSamePayment, type TransactionModel } from '../../../core/models/trans
 import { isCompletedStatus } from '../../../core/models/user-transaction-model';
 import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
 import { AssetImage } from '../../../widgets/asset-image';
-import { copyText, showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -25,6 +24,8 @@ import {
   useIsMounted,
   useRoute,
   useWatch,
+  IconButton,
+  Spinner,
 } from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import {
@@ -35,6 +36,7 @@ import {
   unnamedReceiptCustomer,
 } from './receipt-sheet-figures';
 import { showRefundDialog } from './refund-sheet';
+import { showSnack } from '../../../widgets/snack';
 import './receipt-modal.css';
 
 function ReceiptRow({
@@ -88,8 +90,9 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
       await operation();
     } catch (error) {
       if (isMounted())
-        showErrorSnack(
+        showSnack(
           'Receipt export failed: ' + (error instanceof Error ? error.message : String(error)),
+          'error',
         );
     }
     if (isMounted()) setIsBusy(false);
@@ -97,7 +100,7 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
 
   const copyReceipt = async () => {
     if (await copyText(textReceipt(tx, businessName)))
-      showInfoSnack('Formatted receipt copied for WhatsApp / SMS!', 2000);
+      showSnack('Formatted receipt copied for WhatsApp / SMS!', 'info', { duration: 2000 });
   };
 
   return (
@@ -110,34 +113,16 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
     >
       <SheetDragHandle color="var(--color-dark-border)" />
       <header className="receipt-sheet__header">
-        <button
-          type="button"
-          className="receipt-icon-button"
-          aria-label="Back"
-          title="Back"
-          onClick={() => route.pop()}
-        >
+        <IconButton label="Back" variant="tinted" onClick={() => route.pop()}>
           <ArrowLeft size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
         <h2 className="receipt-sheet__title">TRANSACTION RECEIPT</h2>
-        <button
-          type="button"
-          className="receipt-icon-button"
-          aria-label="Copy Text Receipt"
-          title="Copy Text Receipt"
-          onClick={() => void copyReceipt()}
-        >
+        <IconButton label="Copy Text Receipt" variant="tinted" onClick={() => void copyReceipt()}>
           <Copy size={18} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="receipt-icon-button"
-          aria-label="Close"
-          title="Close"
-          onClick={() => route.pop()}
-        >
+        </IconButton>
+        <IconButton label="Close" variant="tinted" onClick={() => route.pop()}>
           <X size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       </header>
 
       <div className="receipt-card" ref={receiptRef} data-testid="receipt-card">
@@ -198,7 +183,7 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
           role="status"
           aria-label="Exporting receipt"
         >
-          <Loader2 size={28} className="receipt-spin" aria-hidden="true" />
+          <Spinner size={28} />
         </div>
       ) : (
         <div className="receipt-actions">

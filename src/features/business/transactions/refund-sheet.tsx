@@ -1,20 +1,19 @@
 import { useRef, useState } from 'react';
-import { Loader2 } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { tryOwnerPin } from '../../../core/security/pin-back-off';
 import { palette } from '../../../core/theme/app-theme';
-import { showErrorSnack } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import {
-  appMessenger,
   DropDown,
   showModalBottomSheet,
   useIsMounted,
   useRead,
   useRoute,
+  BusyButton,
 } from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import { refundReasons } from './receipt-sheet-figures';
+import { showSnack } from '../../../widgets/snack';
 
 function RefundSheet({ transaction }: { transaction: TransactionModel }) {
   const route = useRoute();
@@ -35,16 +34,12 @@ function RefundSheet({ transaction }: { transaction: TransactionModel }) {
       const tried = await tryOwnerPin(pin);
       if (!isMounted()) return;
       setLockedText(tried.result === 'locked' ? tried.message : null);
-      if (tried.result === 'mismatch') showErrorSnack('Incorrect PIN');
+      if (tried.result === 'mismatch') showSnack('Incorrect PIN', 'error');
       if (tried.result !== 'match') return;
-      const messenger = appMessenger;
       const refunded = await dashboard.refundTransaction(reason, transaction.reference);
       if (isMounted()) route.pop();
-      messenger.showSnackBar(
-        refunded
-          ? { message: 'Transaction successfully refunded!', background: palette.verified }
-          : { message: 'Refund could not be processed.', background: palette.error },
-      );
+      if (refunded) showSnack('Transaction successfully refunded!', 'success');
+      else showSnack('Refund could not be processed.', 'error');
     } finally {
       busy.current = false;
       if (isMounted()) setRunning(false);
@@ -76,7 +71,7 @@ function RefundSheet({ transaction }: { transaction: TransactionModel }) {
       <label className="receipt-refund__field">
         <span className="receipt-label">4-Digit Terminal Security PIN</span>
         <input
-          className="receipt-refund__pin"
+          className="theme-code-field receipt-refund__pin"
           type="password"
           inputMode="numeric"
           autoComplete="off"
@@ -86,10 +81,14 @@ function RefundSheet({ transaction }: { transaction: TransactionModel }) {
         />
       </label>
       {lockedText && <p className="receipt-refund__locked">{lockedText}</p>}
-      <button type="submit" className="theme-button receipt-refund__confirm" aria-busy={running}>
-        {running && <Loader2 size={18} className="receipt-spin" aria-hidden="true" />}
+      <BusyButton
+        type="submit"
+        className="theme-button receipt-refund__confirm"
+        busy={running}
+        busyText="Confirm & Authorize Reversal"
+      >
         Confirm &amp; Authorize Reversal
-      </button>
+      </BusyButton>
     </form>
   );
 }

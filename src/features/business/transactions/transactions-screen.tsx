@@ -6,10 +6,10 @@ import { ReceiptExportService } from '../../../core/documents/receipt-export-ser
 import { fromKobo } from '../../../core/utils/money';
 import { DateTime } from '../../../core/utils/date-time';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
-import { copyText, showErrorSnack, showInfoSnack } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { PullToRefresh, useIsMounted, useRead, useRoute, useWatch } from '../../../ui';
+import { IconButton, PullToRefresh, useIsMounted, useRead, useRoute, useWatch } from '../../../ui';
 import { showDateRangePicker } from '../../../ui/date-range-picker';
 import {
   customChipLabel,
@@ -29,6 +29,7 @@ import {
 import { LedgerTile } from './ledger-tile';
 import { showReceiptModal } from './receipt-modal';
 import { showStatementSheet } from './statement-sheet';
+import { showSnack } from '../../../widgets/snack';
 import './transactions-screen.css';
 
 const firstPickableDate = new Date(2024, 0, 1);
@@ -88,7 +89,7 @@ export function TransactionsScreen() {
   const exportCsv = async (list: readonly TransactionModel[]) => {
     if (list.length === 0) return;
     if (!(await copyText(ledgerCsv(list)))) return;
-    if (isMounted()) showInfoSnack('Ledger CSV exported and copied to clipboard!');
+    if (isMounted()) showSnack('Ledger CSV exported and copied to clipboard!', 'info');
   };
 
   const openStatement = async () => {
@@ -113,9 +114,10 @@ export function TransactionsScreen() {
       else await ReceiptExportService.shareLedgerStatementPdf(...args);
     } catch (error) {
       if (!isMounted()) return;
-      showErrorSnack(
+      showSnack(
         (choice === 'download' ? 'Failed to generate PDF: ' : 'Failed to share PDF: ') +
           errorText(error),
+        'error',
       );
     }
   };
@@ -123,37 +125,27 @@ export function TransactionsScreen() {
   return (
     <div className="theme-dark-screen">
       <header className="theme-dark-app-bar">
-        <button
-          type="button"
-          className="ledger-icon-button"
-          aria-label="Back"
-          title="Back"
-          onClick={() => route.pop()}
-        >
+        <IconButton label="Back" variant="tinted" onClick={() => route.pop()}>
           <ArrowLeft size={20} aria-hidden="true" />
-        </button>
-        <div className="ledger-app-bar__titles">
-          <h1>Double-Entry Ledger</h1>
-          <span>Real-time journal &amp; settlement audit</span>
+        </IconButton>
+        <div className="theme-bar-titles">
+          <h1 className="theme-bar-title">Double-Entry Ledger</h1>
+          <span className="theme-bar-subtitle">Real-time journal &amp; settlement audit</span>
         </div>
-        <button
-          type="button"
-          className="ledger-icon-button"
-          aria-label="Shift Reconciliation"
-          title="Shift Reconciliation"
+        <IconButton
+          label="Shift Reconciliation"
+          variant="tinted"
           onClick={() => void openScreen('ShiftReconciliationScreen')}
         >
           <ClipboardCheck size={20} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="ledger-icon-button"
-          aria-label="Download Statement (PDF)"
-          title="Download Statement (PDF)"
+        </IconButton>
+        <IconButton
+          label="Download Statement (PDF)"
+          variant="tinted"
           onClick={() => void openStatement()}
         >
           <FileDown size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       </header>
 
       <PullToRefresh

@@ -1,20 +1,29 @@
 import { useEffect } from 'react';
-import { BadgeCheck, Bot, CheckCircle2, Landmark, Loader2, ShieldCheck, Zap } from 'lucide-react';
+import { Bot, CheckCircle2, Landmark, ShieldCheck, Zap } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { fromKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
-import { shownText } from '../../../core/utils/outside-text';
 import { useScreenFlow } from '../../../widgets/flow-ui';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PayoutsProvider } from '../../../providers/payouts-provider';
 import { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
-import { DropDown, Page, Slider, Switch, useRead, useRoute, useWatch } from '../../../ui';
+import {
+  DropDown,
+  Page,
+  Slider,
+  Switch,
+  useRead,
+  useRoute,
+  useWatch,
+  BusyButton,
+} from '../../../ui';
 import { confirmManualSweep } from './manual-sweep-dialog';
 import { figureOrDash, historyTime, presetLabel, thresholdPresets } from './treasury-figures';
 import { TreasuryRuleForm, type SweepCadence } from './treasury-rule-form';
+import { BankAccountField } from '../../../widgets/bank-account-field';
 import './treasury-agent-screen.css';
 
 const koboText = (amount: Kobo) => '₦' + numberText.grouped(fromKobo(amount));
@@ -76,18 +85,17 @@ export function TreasuryAgentScreen() {
   const balance = dashboard.walletBalance;
   const threshold = form.threshold;
   const preview = form.preview(balance);
-  const resolution = form.resolution;
 
   const history = agent.sweepHistory;
   const header = (
     <header className="theme-dark-app-bar treasury-bar">
-      <BarBackButton className="treasury-icon-button" />
+      <BarBackButton />
       <span className="treasury-bar__badge" aria-hidden="true">
         <Bot size={18} />
       </span>
-      <span className="treasury-bar__titles">
-        <h1 className="treasury-bar__title">AI Treasury &amp; Auto-Sweeps</h1>
-        <span className="treasury-bar__subtitle">Autonomous liquidity &amp; capital hedging</span>
+      <span className="theme-bar-titles">
+        <h1 className="theme-bar-title">AI Treasury &amp; Auto-Sweeps</h1>
+        <span className="theme-bar-subtitle">Autonomous liquidity &amp; capital hedging</span>
       </span>
       <span className="treasury-status" data-on={isEnabled}>
         <span className="treasury-status__dot" aria-hidden="true" />
@@ -134,23 +142,15 @@ export function TreasuryAgentScreen() {
               </span>
             </div>
           </div>
-          <button
-            type="button"
+          <BusyButton
             className="theme-filled-button treasury-filled-button treasury-wide"
-            disabled={isSweeping || !(balance > 100)}
+            busy={isSweeping}
+            busyText="Executing NIP Sweep..."
+            disabled={!(balance > 100)}
             onClick={() => void form.sweepNow(balance)}
           >
-            {isSweeping ? (
-              <>
-                <Loader2 className="treasury-spin" size={18} aria-hidden="true" /> Executing NIP
-                Sweep...
-              </>
-            ) : (
-              <>
-                <Zap size={18} aria-hidden="true" /> Instant Sweep Now
-              </>
-            )}
-          </button>
+            <Zap size={18} aria-hidden="true" /> Instant Sweep Now
+          </BusyButton>
         </section>
 
         <NairaField
@@ -257,28 +257,19 @@ export function TreasuryAgentScreen() {
               hint="Select Destination Bank"
               ariaLabel="Destination bank"
             />
-            <span className="treasury-input">
-              <Landmark size={18} aria-hidden="true" className="treasury-accent" />
-              <input
-                className="treasury-mono"
-                inputMode="numeric"
-                maxLength={10}
-                placeholder="10-digit NUBAN account number"
-                aria-label="Destination account number"
-                value={form.accountText}
-                onChange={(event) => form.accountChanged(event.currentTarget.value)}
-              />
-              {payouts.isResolving ? (
-                <Loader2 className="treasury-spin" size={16} aria-label="Verifying account" />
-              ) : resolution ? (
-                <BadgeCheck size={18} className="treasury-verified" aria-label="Verified" />
-              ) : null}
-            </span>
-            {resolution && (
-              <span className="treasury-verified-line">
-                {'Verified: ' + shownText(resolution.accountName)}
-              </span>
-            )}
+            <BankAccountField
+              tone="dark"
+              lookup={payouts.accountLookup}
+              bankCode={form.selectedBank?.code}
+              label="Destination account number"
+              placeholder="10-digit NUBAN account number"
+              icon={<Landmark size={18} aria-hidden="true" />}
+              mono
+              value={form.accountText}
+              onChanged={(text) => form.accountChanged(text)}
+              checkWhenVerified
+              verifiedPrefix="Verified: "
+            />
           </section>
         )}
 

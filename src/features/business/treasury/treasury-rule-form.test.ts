@@ -39,9 +39,11 @@ function sourcesOf(rule = storedRule) {
       executeInstantManualSweep: vi.fn(async (..._args: unknown[]) => true),
     },
     payouts: {
-      resolveAccount: vi.fn(async (_account: string, _bank: string) => true),
-      resolutionFor: (account: string, bank: string | null | undefined) =>
-        resolutions.get(`${account}@${bank}`) ?? null,
+      accountLookup: {
+        lookUp: vi.fn(async (_account: string, _bank: string | null | undefined) => null),
+        answerFor: (account: string, bank: string | null | undefined) =>
+          resolutions.get(`${account}@${bank}`) ?? null,
+      },
       executePayout: vi.fn(),
     },
     dashboard: { loadDashboard: vi.fn(async () => true) },
@@ -111,7 +113,7 @@ describe('TreasuryRuleForm editing', () => {
     form.accountChanged(start);
     if (withBank) form.chooseBank(gtb);
     if (start.length < 10) form.accountChanged(start + '9');
-    expect(sources.payouts.resolveAccount.mock.calls).toEqual(lookups);
+    expect(sources.payouts.accountLookup.lookUp.mock.calls).toEqual(lookups);
   });
 
   it('names the verified account only for the number and bank shown', () => {

@@ -8,6 +8,7 @@ import { numberText } from '../../../core/utils/number-text';
 import type { FlowUi } from '../../../widgets/flow-ui';
 import type { DashboardProvider } from '../../../providers/dashboard-provider';
 import type { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import type { AccountLookup } from '../../../providers/account-lookup';
 import type { PayoutsProvider } from '../../../providers/payouts-provider';
 import type { TreasuryAgentProvider } from '../../../providers/treasury-agent-provider';
 import {
@@ -33,7 +34,9 @@ export const sweepFailedText =
 /** The state objects the rule editor reads and moves money through. */
 export interface TreasuryRuleSources {
   agent: Pick<TreasuryAgentProvider, 'rule' | 'updateRule' | 'executeInstantManualSweep'>;
-  payouts: Pick<PayoutsProvider, 'resolveAccount' | 'resolutionFor' | 'executePayout'>;
+  payouts: Pick<PayoutsProvider, 'executePayout'> & {
+    accountLookup: Pick<AccountLookup, 'lookUp' | 'answerFor'>;
+  };
   dashboard: Pick<DashboardProvider, 'loadDashboard'>;
   merchantAuth: Pick<MerchantAuthProvider, 'merchant'>;
 }
@@ -105,7 +108,10 @@ export class TreasuryRuleForm extends ChangeNotifier {
 
   /** The account lookup for the number and bank shown, if one answered. */
   get resolution(): BankAccountResolution | null {
-    return this.sources.payouts.resolutionFor(this.accountText.trim(), this.selectedBank?.code);
+    return this.sources.payouts.accountLookup.answerFor(
+      this.accountText.trim(),
+      this.selectedBank?.code,
+    );
   }
 
   choosePreset(value: number): void {
@@ -115,13 +121,13 @@ export class TreasuryRuleForm extends ChangeNotifier {
   chooseBank(bank: BankModel): void {
     this.update(() => (this.selectedBank = bank));
     const account = this.accountText.trim();
-    if (account.length === 10) void this.sources.payouts.resolveAccount(account, bank.code);
+    if (account.length === 10) void this.sources.payouts.accountLookup.lookUp(account, bank.code);
   }
 
   accountChanged(text: string): void {
     this.update(() => (this.accountText = text));
     if (text.length === 10 && this.selectedBank) {
-      void this.sources.payouts.resolveAccount(text, this.selectedBank.code);
+      void this.sources.payouts.accountLookup.lookUp(text, this.selectedBank.code);
     }
   }
 
@@ -136,7 +142,7 @@ export class TreasuryRuleForm extends ChangeNotifier {
       stored: agent.rule,
       selectedBankCode: this.selectedBank?.code ?? null,
       accountText: this.accountText,
-      resolutionFor: (account, bank) => payouts.resolutionFor(account, bank),
+      resolutionFor: (account, bank) => payouts.accountLookup.answerFor(account, bank),
     });
     const rule = new TreasuryAutoSweepRule({
       isEnabled: this.isEnabled,

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { ArrowLeft, ShieldCheck } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
-import { palette } from '../../../core/theme/app-theme';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import { platform } from '../../../platform/platform';
-import { appMessenger, Page, useIsMounted, useRoute } from '../../../ui';
+import { Page, useIsMounted, useRoute } from '../../../ui';
+import { showSnack } from '../../../widgets/snack';
 import './legal-document-screen.css';
 
 /** The two in-app legal documents. */
@@ -110,11 +110,7 @@ export function LegalDocumentScreen({ initialType }: { initialType: LegalDocumen
       return;
     }
     if (!isMounted()) return;
-    appMessenger.showSnackBar({
-      message: `${label} (${email}) copied to clipboard!`,
-      background: palette.emerald,
-      duration: 2000,
-    });
+    showSnack(`${label} (${email}) copied to clipboard!`, 'success', { duration: 2000 });
   };
 
   return (

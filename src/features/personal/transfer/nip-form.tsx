@@ -1,4 +1,4 @@
-import { BadgeCheck, Building2, Check, ChevronDown, ClipboardPaste, Send, X } from 'lucide-react';
+import { Building2, Check, ChevronDown, ClipboardPaste, Send, X } from 'lucide-react';
 import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
@@ -7,7 +7,9 @@ import type { TransferProvider } from '../../../providers/transfer-provider';
 import { avatarLetter, amountOf, firstWord, nipCharges } from './send-figures';
 import { openBankSearchModal, openManageBeneficiariesSheet } from './send-sheets';
 import type { SendMoneyState } from './send-money-state';
-import { SectionLabel, SendButton, Spinner, StyledInput } from './send-widgets';
+import { SectionLabel, StyledInput } from './send-widgets';
+import { BusyButton, IconButton } from '../../../ui';
+import { BankAccountField } from '../../../widgets/bank-account-field';
 
 const narrationChips = ['Family Support', 'Business & Supplies', 'House Rent', 'Food & Dining', 'Savings', 'Gift 🎁'];
 const presets: ReadonlyArray<readonly [string, number]> = [
@@ -59,77 +61,66 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
         </>
       )}
 
-      <SectionLabel
-        action={
+      <BankAccountField
+        tone="light"
+        lookup={transfer.accountLookup}
+        bankCode={bank?.code}
+        caption="10-Digit NUBAN Account Number"
+        captionAction={
           <button type="button" className="send-link" onClick={() => void state.pasteAccount()}>
             <ClipboardPaste size={14} aria-hidden="true" /> Paste Account
           </button>
         }
-      >
-        10-Digit NUBAN Account Number
-      </SectionLabel>
-      <StyledInput
-        label="10-Digit NUBAN Account Number"
-        controller={state.nipAccountController}
         placeholder="Enter 10-digit account number"
-        maxLength={10}
-        inputMode="numeric"
+        controller={state.nipAccountController}
         onChanged={(text) => state.onAccountChanged(text)}
-        suffix={
+        action={
           state.nipAccountController.text !== '' ? (
-            <button type="button" className="send-icon-button" aria-label="Clear account number" onClick={() => state.clearAccount()}>
+            <IconButton
+              label="Clear account number"
+              tone="primary"
+              onClick={() => state.clearAccount()}
+            >
               <X size={16} aria-hidden="true" />
-            </button>
+            </IconButton>
           ) : undefined
         }
-      />
+        verifyingText="Verifying account holder via NIP switch..."
+        verifiedCaption="VERIFIED RECIPIENT ACCOUNT"
+      >
+        {state.suggestedBanks.length > 0 && (
+          <>
+            <div className="send-hint">Smart Detected Banks (Tap to switch):</div>
+            <div className="send-scroll-row">
+              {state.suggestedBanks.map((suggested) => {
+                const on = bank?.code === suggested.code;
+                return (
+                  <button
+                    key={suggested.code}
+                    type="button"
+                    className={on ? 'send-chip send-chip--on' : 'send-chip'}
+                    aria-pressed={on}
+                    onClick={() => state.onBankSelected(suggested)}
+                  >
+                    {on ? <Check size={12} aria-hidden="true" /> : null}
+                    {suggested.name} {transfer.getBankHealthInfo(suggested).uptimePercent}%
+                  </button>
+                );
+              })}
+            </div>
+          </>
+        )}
 
-      {state.suggestedBanks.length > 0 && (
-        <>
-          <div className="send-hint">Smart Detected Banks (Tap to switch):</div>
-          <div className="send-scroll-row">
-            {state.suggestedBanks.map((suggested) => {
-              const on = bank?.code === suggested.code;
-              return (
-                <button
-                  key={suggested.code}
-                  type="button"
-                  className={on ? 'send-chip send-chip--on' : 'send-chip'}
-                  aria-pressed={on}
-                  onClick={() => state.onBankSelected(suggested)}
-                >
-                  {on ? <Check size={12} aria-hidden="true" /> : null}
-                  {suggested.name} {transfer.getBankHealthInfo(suggested).uptimePercent}%
-                </button>
-              );
-            })}
-          </div>
-        </>
-      )}
-
-      <SectionLabel>Destination Bank</SectionLabel>
-      <button type="button" className="send-selector" onClick={() => openBankSearchModal(state, false)}>
-        <Building2 size={18} aria-hidden="true" />
-        <span className={bank ? 'send-selector__name' : 'send-selector__name send-selector__name--empty'}>
-          {bank ? bank.name : 'Search and Select Bank'}
-        </span>
-        {bank ? <span className="send-selector__badge">{transfer.getBankHealthInfo(bank).label}</span> : null}
-        <ChevronDown size={18} aria-hidden="true" />
-      </button>
-
-      {transfer.isResolving ? (
-        <div className="send-status">
-          <Spinner /> Verifying account holder via NIP switch...
-        </div>
-      ) : transfer.resolvedAccountName !== null ? (
-        <div className="send-verified" role="status">
-          <BadgeCheck size={18} aria-hidden="true" />
-          <div>
-            <div className="send-verified__caption">VERIFIED RECIPIENT ACCOUNT</div>
-            <div className="send-verified__name">{shownText(transfer.resolvedAccountName)}</div>
-          </div>
-        </div>
-      ) : null}
+        <SectionLabel>Destination Bank</SectionLabel>
+        <button type="button" className="send-selector" onClick={() => openBankSearchModal(state, false)}>
+          <Building2 size={18} aria-hidden="true" />
+          <span className={bank ? 'send-selector__name' : 'send-selector__name send-selector__name--empty'}>
+            {bank ? bank.name : 'Search and Select Bank'}
+          </span>
+          {bank ? <span className="send-selector__badge">{transfer.getBankHealthInfo(bank).label}</span> : null}
+          <ChevronDown size={18} aria-hidden="true" />
+        </button>
+      </BankAccountField>
 
       <SectionLabel>Amount to Send (₦)</SectionLabel>
       <StyledInput label="Amount to Send (₦)" controller={state.nipAmountController} placeholder="20,000" prefixText="₦ " inputMode="decimal" />
@@ -171,7 +162,9 @@ export function NipForm({ state, transfer }: { state: SendMoneyState; transfer: 
         </span>
       </label>
 
-      <SendButton label="Proceed to Transfer" icon={<Send size={18} aria-hidden="true" />} busy={transfer.isSending} onClick={() => state.submitNipTransfer()} />
+      <BusyButton className="send-button" busy={transfer.isSending} aria-label="Proceed to Transfer" onClick={() => state.submitNipTransfer()}>
+        <Send size={18} aria-hidden="true" /> Proceed to Transfer
+      </BusyButton>
     </div>
   );
 }

@@ -37,7 +37,7 @@ beforeEach(async () => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(transfer, 'loadBanks').mockResolvedValue();
   vi.spyOn(transfer, 'loadBeneficiaries').mockResolvedValue();
-  vi.spyOn(transfer, 'resolveAccount').mockResolvedValue(null);
+  vi.spyOn(transfer.accountLookup, 'lookUp').mockResolvedValue(null);
   const auth = new UserAuthProvider();
   auth.user = UserModel.fromJson({ id: 'u', fullName: 'Ada', kycTier: 1, walletBalance: 150_000 });
   const registry = new StateRegistry([

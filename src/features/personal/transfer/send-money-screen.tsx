@@ -15,7 +15,7 @@ import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import { TransferProvider } from '../../../providers/transfer-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
-import { Page, useNotifier, useWatch } from '../../../ui';
+import { IconButton, Page, useNotifier, useWatch } from '../../../ui';
 import { NipForm } from './nip-form';
 import { openNipUptimeRadarModal, openQrScannerSheet } from './send-sheets';
 import { appSendMoneyUi, type SendMoneyUi } from './send-money-ui';
@@ -91,15 +91,13 @@ function SendMoneyView({
       title={railTitles[rail] ?? railTitles[0]}
       actions={
         <>
-          <button
-            type="button"
-            className="send-money__icon-button"
-            title="Scan Transfer or @Tag QR"
-            aria-label="Scan Transfer or @Tag QR"
+          <IconButton
+            label="Scan Transfer or @Tag QR"
+            tone="primary"
             onClick={() => openQrScannerSheet(state)}
           >
             <QrCode size={20} aria-hidden="true" />
-          </button>
+          </IconButton>
           <button
             type="button"
             className="send-money__chip"

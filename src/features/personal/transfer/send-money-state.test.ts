@@ -61,6 +61,7 @@ async function makeState(over: Partial<UserAccount> = {}, keep?: TransferProvide
 }
 
 const until = async (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
+const lookedUpName = () => transfer.accountLookup.answer?.accountName ?? null;
 const type = (text: string) => {
   state.nipAccountController.text = text;
   state.onAccountChanged(text);
@@ -107,15 +108,15 @@ describe('rail 0 form', () => {
   it('selects the first suggestion on the 10th digit and resolves; a chosen bank stays', async () => {
     type('2211334455');
     expect(state.selectedNipBank?.code).toBe('057');
-    await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+    await until(() => lookedUpName() === 'Tunde Bakare');
     type('221133445');
     expect(state.suggestedBanks).toEqual([]);
-    expect(transfer.resolvedAccountName).toBeNull();
+    expect(lookedUpName()).toBeNull();
     state.onBankSelected(transfer.banks.find((b) => b.code === '058')!);
     type('2211334455');
     expect(state.selectedNipBank?.code).toBe('058');
     // The later bank's lookup ends inside the test, not in the next one's.
-    await until(() => transfer.resolvedAccountName === 'Babatunde Adeyemi');
+    await until(() => lookedUpName() === 'Babatunde Adeyemi');
   });
 
   it.each([
@@ -128,12 +129,12 @@ describe('rail 0 form', () => {
     ['a 5-digit paste fills 5 and keeps the verified name', 'ref 12345', '12345', false],
   ])('%s', async (_name, clip, field, clears) => {
     type('2211334455');
-    await until(() => transfer.resolvedAccountName !== null);
+    await until(() => lookedUpName() !== null);
     clipboard.text = clip;
     await state.pasteAccount();
     expect(state.nipAccountController.text).toBe(field);
-    if (clears) await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
-    else expect(transfer.resolvedAccountName).toBe('Tunde Bakare');
+    if (clears) await until(() => lookedUpName() === 'Tunde Bakare');
+    else expect(lookedUpName()).toBe('Tunde Bakare');
   });
 
   it("counts today's earlier spending in the limit meter before the first send", async () => {
@@ -175,7 +176,7 @@ describe('rail 0 form', () => {
       '999',
     ]);
     // The stand-in knows no such bank, so the lookup it starts is refused.
-    await until(() => !transfer.isResolving);
+    await until(() => !transfer.accountLookup.isResolving);
     expect(log.lines).toEqual(['[Resolve Account Error] ApiException: Unknown bank code.']);
   });
 
@@ -193,7 +194,7 @@ describe('rail 0 submission', () => {
   const ready = async (amount: string, over: Partial<UserAccount> = {}) => {
     await makeState(over);
     type('2211334455');
-    await until(() => transfer.resolvedAccountName !== null);
+    await until(() => lookedUpName() !== null);
     state.nipAmountController.text = amount;
     state.submitNipTransfer();
   };
@@ -253,7 +254,7 @@ describe('rail 0 submission', () => {
     expect([
       state.nipAccountController.text,
       state.nipAmountController.text,
-      transfer.resolvedAccountName,
+      lookedUpName(),
     ]).toEqual(['', '', null]);
     expect(state.selectedNipBank?.code).toBe('057');
   });
@@ -311,7 +312,7 @@ describe('rail 0 submission', () => {
     });
     const paste = state.pasteAccount();
     type('2211334455');
-    await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+    await until(() => lookedUpName() === 'Tunde Bakare');
     state.nipAmountController.text = '10000';
     state.submitNipTransfer();
     answer('0123456789');
@@ -362,7 +363,7 @@ describe('scanned codes', () => {
       state.nipAmountController.text,
       state.selectedNipBank?.code,
     ]).toEqual([1, '2211334455', '2500', '057']);
-    await until(() => transfer.resolvedAccountName === 'Tunde Bakare');
+    await until(() => lookedUpName() === 'Tunde Bakare');
   });
 
   it('refuses a code out of form and changes nothing', () => {
@@ -541,7 +542,7 @@ describe('one PIN sheet at a time', () => {
       'bank transfer',
       async () => {
         type('2211334455');
-        await until(() => transfer.resolvedAccountName !== null);
+        await until(() => lookedUpName() !== null);
         state.nipAmountController.text = '500';
         return () => state.submitNipTransfer();
       },
@@ -721,7 +722,7 @@ describe.each<[string, string, (amount: string) => Promise<void> | void]>([
     'Please enter a valid 10-digit NUBAN, select a bank, and enter an amount',
     async (amount) => {
       type('2211334455');
-      await until(() => transfer.resolvedAccountName !== null);
+      await until(() => lookedUpName() !== null);
       state.nipAmountController.text = amount;
       state.submitNipTransfer();
     },

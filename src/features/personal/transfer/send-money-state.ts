@@ -163,13 +163,14 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     this.changed();
     const account = this.props.initialAccountNumber;
     if (account != null && account.length === 10)
-      void this.transfer.resolveAccount(account, bank.code);
+      void this.transfer.accountLookup.lookUp(account, bank.code);
   }
 
   override dispose(): void {
     if (this.quoteTimer !== null) clearInterval(this.quoteTimer);
     this.quoteTimer = null;
     this.tag.dispose();
+    this.offramp.dispose();
     for (const controller of this.controllers) controller.dispose();
     super.dispose();
   }
@@ -258,7 +259,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
         this.suggestedBanks = [];
         this.changed();
       }
-      this.transfer.clearResolvedAccount();
+      this.transfer.accountLookup.clear();
       return;
     }
     if (digits.length > 10) return;
@@ -267,7 +268,8 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     this.suggestedBanks = suggestions;
     if (this.selectedNipBank === null && suggestions[0]) this.selectedNipBank = suggestions[0];
     this.changed();
-    if (this.selectedNipBank) void this.transfer.resolveAccount(digits, this.selectedNipBank.code);
+    if (this.selectedNipBank)
+      void this.transfer.accountLookup.lookUp(digits, this.selectedNipBank.code);
   }
 
   onBankSelected(bank: BankModel): void {
@@ -276,7 +278,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     const account = this.nipAccountController.text.trim();
     if (account.length === 10) {
       void platform.haptics.selectionClick();
-      void this.transfer.resolveAccount(account, bank.code);
+      void this.transfer.accountLookup.lookUp(account, bank.code);
     }
   }
 
@@ -342,7 +344,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
 
   submitNipTransfer(): void {
     if (this.transfer.isSending) return;
-    const name = this.transfer.resolvedAccountName;
+    const name = this.transfer.accountLookup.answer?.accountName ?? null;
     const amount = amountOf(this.nipAmountController.text);
     const user = this.auth.user;
     if (user && user.kycStatus !== 'VERIFIED' && amount > 50_000) {
@@ -430,7 +432,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     this.nipNarrationController.text = '';
     this.suggestedBanks = [];
     this.changed();
-    this.transfer.clearResolvedAccount();
+    this.transfer.accountLookup.clear();
     this.ui.showReceipt(receipt);
   }
 

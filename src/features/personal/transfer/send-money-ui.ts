@@ -3,6 +3,7 @@ import { palette } from '../../../core/theme/app-theme';
 import { openPinConfirmSheet, type PinConfirmSheetProps } from '../../../widgets/pin-confirm-sheet';
 import { openTransactionReceiptSheet } from '../../../widgets/transaction-receipt-sheet';
 import { appMessenger } from '../../../ui';
+import { showSnack } from '../../../widgets/snack';
 
 /** plain: the default bar; error: red; warning: amber; kyc: the deeper amber of identity checks. */
 export type SnackTone = 'plain' | 'error' | 'warning' | 'kyc';
@@ -15,16 +16,10 @@ export interface SendMoneyUi {
   showReceipt(transaction: UserTransactionModel): void;
 }
 
-const backgrounds: Record<SnackTone, string | undefined> = {
-  plain: undefined,
-  error: palette.error,
-  warning: palette.warning,
-  kyc: palette.amberDeep,
-};
-
 export const appSendMoneyUi: SendMoneyUi = {
   snack(message, tone) {
-    appMessenger.showSnackBar({ message, background: backgrounds[tone], duration: 4000 });
+    if (tone === 'kyc') appMessenger.showSnackBar({ message, background: palette.amberDeep });
+    else showSnack(message, tone === 'plain' ? undefined : tone);
   },
   confirmPin: openPinConfirmSheet,
   showReceipt: openTransactionReceiptSheet,

@@ -6,7 +6,7 @@ import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { CameraUnavailableError, type QrScanSession } from '../../../platform/qr-scanner';
 import { TransferProvider } from '../../../providers/transfer-provider';
-import { AlertDialog, SheetDragHandle, showDialog, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
+import { AlertDialog, IconButton, SheetDragHandle, showDialog, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { avatarLetter, bankForPopularChip, filterBanks, popularBankChips, uptimePresentation } from './send-figures';
 import type { SendMoneyState } from './send-money-state';
 import { WindowedList } from './windowed-list';
@@ -37,7 +37,7 @@ export function BankSearchSheet({ state, forOfframp, banks }: { state: SendMoney
   return (
     <div className="send-sheet" style={{ height: '78vh' }} role="dialog" aria-label="Select Destination Bank">
       <SheetDragHandle />
-      <div className="send-sheet__head">
+      <div className="theme-sheet-head send-sheet__head">
         <h2>Select Destination Bank</h2>
         <button
           type="button"
@@ -141,7 +141,7 @@ function BeneficiariesSheet({ state }: { state: SendMoneyState }) {
   return (
     <div className="send-sheet" style={{ height: '75vh' }} role="dialog" aria-label="Saved Beneficiaries">
       <SheetDragHandle />
-      <div className="send-sheet__head">
+      <div className="theme-sheet-head send-sheet__head">
         <h2>Saved Beneficiaries</h2>
         <span className="send-chip send-chip--static">{list.length} Saved</span>
       </div>
@@ -167,9 +167,13 @@ function BeneficiariesSheet({ state }: { state: SendMoneyState }) {
                   </span>
                 </span>
               </button>
-              <button type="button" className="send-icon-button send-icon-button--danger" aria-label={`Delete ${shownText(beneficiary.accountName)}`} onClick={() => void remove(beneficiary)}>
+              <IconButton
+                label={`Delete ${shownText(beneficiary.accountName)}`}
+                tone="danger"
+                onClick={() => void remove(beneficiary)}
+              >
                 <Trash2 size={18} aria-hidden="true" />
-              </button>
+              </IconButton>
             </li>
           ))}
         </ul>
@@ -189,9 +193,9 @@ function UptimeSheet({ state, banks }: { state: SendMoneyState; banks: readonly 
   return (
     <div className="send-sheet" style={{ height: '72vh' }} role="dialog" aria-label="NIP Network Uptime Radar">
       <SheetDragHandle />
-      <div className="send-sheet__head">
+      <div className="theme-sheet-head send-sheet__head">
         <Radar size={22} aria-hidden="true" />
-        <div className="send-sheet__titles">
+        <div className="theme-sheet-head__titles send-sheet__titles">
           <h2>NIP Network Uptime Radar</h2>
           <p>Real-time NIBSS settlement telemetry across banks</p>
         </div>

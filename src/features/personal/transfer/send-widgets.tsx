@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CheckCircle2, Loader2 } from 'lucide-react';
+import { CheckCircle2 } from 'lucide-react';
 import { platform } from '../../../platform/platform';
 import { ControlledTextField, type ControlledTextFieldProps } from '../../../ui';
 
@@ -30,19 +30,6 @@ export function SectionLabel({ children, action }: { children: ReactNode; action
   );
 }
 
-/** A full-width money button: disabled with a spinner while its send is out. */
-export function SendButton({ label, icon, busy, onClick }: { label: string; icon: ReactNode; busy: boolean; onClick: () => void }) {
-  return (
-    <button type="button" className="send-button" disabled={busy} aria-busy={busy} aria-label={label} onClick={onClick}>
-      {busy ? <Loader2 size={20} className="send-spin" aria-hidden="true" /> : (
-        <>
-          {icon} {label}
-        </>
-      )}
-    </button>
-  );
-}
-
 /** The two-way choice pill of rail 3. */
 export function SelectablePill({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
   return (
@@ -59,8 +46,4 @@ export function SelectablePill({ label, selected, onSelect }: { label: string; s
       {label}
     </button>
   );
-}
-
-export function Spinner() {
-  return <Loader2 size={14} className="send-spin" aria-hidden="true" />;
 }

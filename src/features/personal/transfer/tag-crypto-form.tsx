@@ -5,7 +5,9 @@ import { shownText } from '../../../core/utils/outside-text';
 import { amountOf, gasFeeOf, offrampPayout } from './send-figures';
 import { openBankSearchModal } from './send-sheets';
 import type { SendMoneyState } from './send-money-state';
-import { SectionLabel, SelectablePill, SendButton, Spinner, StyledInput } from './send-widgets';
+import { SectionLabel, SelectablePill, StyledInput } from './send-widgets';
+import { BusyButton, IconButton, Spinner } from '../../../ui';
+import { BankAccountField } from '../../../widgets/bank-account-field';
 
 const subTabs = [
   ['Vornic @Tag', AtSign],
@@ -71,15 +73,15 @@ function TagTransfer({ state, walletBalance, usdtBalance }: { state: SendMoneySt
         onChanged={(text) => tag.onInputChanged(text)}
         suffix={
           tag.inputController.text !== '' ? (
-            <button type="button" className="send-icon-button" aria-label="Clear recipient" onClick={() => tag.clear()}>
+            <IconButton label="Clear recipient" tone="primary" onClick={() => tag.clear()}>
               <X size={16} aria-hidden="true" />
-            </button>
+            </IconButton>
           ) : undefined
         }
       />
       {tag.isResolvingTag ? (
         <div className="send-status send-status--blue">
-          <Spinner /> Looking up Vornic recipient...
+          <Spinner size={14} /> Looking up Vornic recipient...
         </div>
       ) : recipient ? (
         <div className={recipient['isSelf'] === true ? 'send-recipient send-recipient--self' : 'send-recipient'} role="status">
@@ -116,7 +118,9 @@ function TagTransfer({ state, walletBalance, usdtBalance }: { state: SendMoneySt
       </div>
       <SectionLabel>Transfer Note (Optional)</SectionLabel>
       <StyledInput label="Transfer Note (Optional)" controller={tag.noteController} placeholder="e.g. Lunch money or crypto settlement" />
-      <SendButton label="Send Instantly via Vornic @Tag" icon={<Send size={18} aria-hidden="true" />} busy={tag.isSending} onClick={() => tag.submit()} />
+      <BusyButton className="send-button" busy={tag.isSending} aria-label="Send Instantly via Vornic @Tag" onClick={() => tag.submit()}>
+        <Send size={18} aria-hidden="true" /> Send Instantly via Vornic @Tag
+      </BusyButton>
     </>
   );
 }
@@ -140,9 +144,13 @@ function OnChain({ state, usdtBalance }: { state: SendMoneyState; usdtBalance: n
         controller={chain.addressController}
         placeholder={trc ? 'Starts with T (e.g. TYDzsYUE...)' : 'Starts with 0x...'}
         suffix={
-          <button type="button" className="send-icon-button" aria-label="Paste address" onClick={() => void chain.pasteAddress()}>
+          <IconButton
+            label="Paste address"
+            tone="primary"
+            onClick={() => void chain.pasteAddress()}
+          >
             <ClipboardPaste size={16} aria-hidden="true" />
-          </button>
+          </IconButton>
         }
       />
       <SectionLabel
@@ -165,7 +173,9 @@ function OnChain({ state, usdtBalance }: { state: SendMoneyState; usdtBalance: n
           <span>Instant (~1-3 mins)</span>
         </div>
       </div>
-      <SendButton label="Broadcast On-Chain Withdrawal" icon={<Upload size={18} aria-hidden="true" />} busy={chain.isSending} onClick={() => chain.submit()} />
+      <BusyButton className="send-button" busy={chain.isSending} aria-label="Broadcast On-Chain Withdrawal" onClick={() => chain.submit()}>
+        <Upload size={18} aria-hidden="true" /> Broadcast On-Chain Withdrawal
+      </BusyButton>
     </>
   );
 }
@@ -192,26 +202,18 @@ function Offramp({ state, usdtBalance, rate }: { state: SendMoneyState; usdtBala
         </span>
         <ChevronDown size={18} aria-hidden="true" />
       </button>
-      <SectionLabel>10-Digit NUBAN Account Number</SectionLabel>
-      <StyledInput
+      <BankAccountField
+        tone="light"
+        lookup={rail.lookup}
+        bankCode={rail.offrampBank?.code}
         label="Off-ramp account number"
-        controller={rail.accountController}
+        caption="10-Digit NUBAN Account Number"
         placeholder="0123456789"
-        prefixIcon={<Hash size={16} aria-hidden="true" />}
-        maxLength={10}
-        inputMode="numeric"
+        icon={<Hash size={16} aria-hidden="true" />}
+        controller={rail.accountController}
         onChanged={(text) => void rail.onAccountChanged(text)}
+        verifyingText="Verifying account name with NIP rail..."
       />
-      {rail.isResolvingOfframp ? (
-        <div className="send-status">
-          <Spinner /> Verifying account name with NIP rail...
-        </div>
-      ) : rail.offrampAccountName !== null ? (
-        <div className="send-verified" role="status">
-          <BadgeCheck size={18} aria-hidden="true" />
-          <div className="send-verified__name">{rail.offrampAccountName}</div>
-        </div>
-      ) : null}
       <div className="send-fee">
         <div className="send-fee__row send-fee__row--total">
           <span>Estimated Naira Credit</span>
@@ -222,7 +224,9 @@ function Offramp({ state, usdtBalance, rate }: { state: SendMoneyState; usdtBala
           <span>₦25.00</span>
         </div>
       </div>
-      <SendButton label="Withdraw USDT to Bank" icon={<Wallet size={18} aria-hidden="true" />} busy={rail.isSending} onClick={() => rail.submit()} />
+      <BusyButton className="send-button" busy={rail.isSending} aria-label="Withdraw USDT to Bank" onClick={() => rail.submit()}>
+        <Wallet size={18} aria-hidden="true" /> Withdraw USDT to Bank
+      </BusyButton>
     </>
   );
 }

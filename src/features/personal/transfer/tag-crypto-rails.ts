@@ -6,10 +6,13 @@ import {
   type TagTransfer,
 } from '../../../core/backend/user-crypto';
 import { failureText, PlainRefusal } from '../../../core/backend/money-answer';
+import { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
 import { addKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
+import { AccountLookup } from '../../../providers/account-lookup';
+import { AnswerOrder } from '../../../providers/answer-order';
 import { biometricPinMarker, type RailSendKind } from '../../../providers/transfer-provider';
 import { TextEditingController } from '../../../ui';
 import { localReceipt, type SendContext } from './send-context';
@@ -75,7 +78,7 @@ export class TagRail {
   resolvedTagRecipient: JsonObject | null = null;
   tagLookupError: string | null = null;
   private tagDebounceTimer: ReturnType<typeof setTimeout> | null = null;
-  private lookupSerial = 0;
+  private readonly lookups = new AnswerOrder();
   private readonly post: KeyedPost<TagTransfer>;
 
   constructor(private readonly context: SendContext) {
@@ -104,7 +107,7 @@ export class TagRail {
     if (this.tagDebounceTimer !== null) clearTimeout(this.tagDebounceTimer);
     this.tagDebounceTimer = null;
     // Any answer still out belongs to an earlier query.
-    const serial = ++this.lookupSerial;
+    const ticket = this.lookups.begin();
     const query = tagQueryOf(text);
     this.resolvedTagRecipient = null;
     this.tagLookupError = null;
@@ -117,11 +120,11 @@ export class TagRail {
     this.context.changed();
     this.tagDebounceTimer = setTimeout(() => {
       this.tagDebounceTimer = null;
-      void this.lookUp(query, serial);
+      void this.lookUp(query, ticket);
     }, 350);
   }
 
-  private async lookUp(query: string, serial: number): Promise<void> {
+  private async lookUp(query: string, ticket: number): Promise<void> {
     let found: { recipient: JsonObject | null; error: string | null };
     try {
       const reply = await userCryptoApi.resolveTag(query);
@@ -135,7 +138,7 @@ export class TagRail {
       found = { recipient: null, error: 'No Vornic user found for @' + query };
     }
     // A newer query owns the lookup line.
-    if (!this.context.mounted || serial !== this.lookupSerial) return;
+    if (!this.context.mounted || !this.lookups.takeLatest(ticket)) return;
     // The field was set without a new lookup: the answer is dropped, and the spinner still ends.
     const stale = tagQueryOf(this.inputController.text) !== query;
     this.resolvedTagRecipient = stale ? null : found.recipient;
@@ -326,13 +329,43 @@ export class OfframpRail {
   readonly amountController = new TextEditingController();
   readonly accountController = new TextEditingController();
   offrampBank: BankModel | null = null;
-  offrampAccountName: string | null = null;
-  isResolvingOfframp = false;
-  private lookupSerial = 0;
+  /** The payout account's holder, looked up on the crypto rail's own endpoint. */
+  readonly lookup = new AccountLookup(async ({ accountNumber, bankCode }) => {
+    const reply = await userCryptoApi.resolveAccount({ accountNumber, bankCode });
+    const value = jsonRead.isObject(reply) ? reply['accountName'] : undefined;
+    return value === undefined || value === null
+      ? null
+      : new BankAccountResolution({ accountNumber, accountName: String(value), bankCode });
+  });
   private readonly post: KeyedPost<Offramp>;
 
   constructor(private readonly context: SendContext) {
-    this.post = new KeyedPost(context, (body, key) => userCryptoApi.offramp(body, key), 'offramp', 'Off-ramp failed');
+    this.post = new KeyedPost(
+      context,
+      (body, key) => userCryptoApi.offramp(body, key),
+      'offramp',
+      'Off-ramp failed',
+    );
+    this.lookup.addListener(() => {
+      if (this.context.mounted) this.context.changed();
+    });
+  }
+
+  /** The name found for the account and bank the form holds now. */
+  get offrampAccountName(): string | null {
+    return (
+      this.lookup.answerFor(this.accountController.text, this.offrampBank?.code)?.accountName ??
+      null
+    );
+  }
+
+  get isResolvingOfframp(): boolean {
+    return this.lookup.isResolving;
+  }
+
+  /** The screen left: an answer still out changes nothing. */
+  dispose(): void {
+    this.lookup.dispose();
   }
 
   get controllers(): TextEditingController[] {
@@ -352,26 +385,7 @@ export class OfframpRail {
   }
 
   async onAccountChanged(text: string): Promise<void> {
-    const bank = this.offrampBank;
-    if (text.length !== 10 || !bank) return;
-    const serial = ++this.lookupSerial;
-    this.isResolvingOfframp = true;
-    this.offrampAccountName = null;
-    this.context.changed();
-    let name: string | null = null;
-    try {
-      const reply = await userCryptoApi.resolveAccount({ accountNumber: text, bankCode: bank.code });
-      const value = jsonRead.isObject(reply) ? reply['accountName'] : undefined;
-      if (value !== undefined && value !== null) name = String(value);
-    } catch {
-      name = null;
-    }
-    if (!this.context.mounted || serial !== this.lookupSerial) return;
-    // The name belongs to the number and bank that were sent; either may have moved on since.
-    const stillAsked = this.accountController.text === text && this.offrampBank?.code === bank.code;
-    this.offrampAccountName = stillAsked ? name : null;
-    this.isResolvingOfframp = false;
-    this.context.changed();
+    await this.lookup.lookUp(text, this.offrampBank?.code);
   }
 
   submit(): void {
@@ -428,7 +442,7 @@ export class OfframpRail {
     });
     this.amountController.text = '';
     this.accountController.text = '';
-    this.offrampAccountName = null;
+    this.lookup.clear();
     this.context.changed();
     ui.showReceipt(receipt);
   }

@@ -4,8 +4,9 @@ import { numberText } from '../../../core/utils/number-text';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import { sendCurrencySymbol } from './send-figures';
 import type { SendMoneyState } from './send-money-state';
-import { SectionLabel, SendButton, StyledInput } from './send-widgets';
+import { SectionLabel, StyledInput } from './send-widgets';
 import { institutionPresets, supplierCurrencies, tuitionCurrencies, tuitionPurposes, type WireCurrency } from './wire-rails';
+import { BusyButton } from '../../../ui';
 
 function CurrencySelect({ label, choices, value, onChange }: { label: string; choices: readonly WireCurrency[]; value: string; onChange: (choice: WireCurrency) => void }) {
   return (
@@ -88,7 +89,9 @@ export function TuitionForm({ state, transfer }: { state: SendMoneyState; transf
       <SectionLabel>Tuition Amount ({rail.currency})</SectionLabel>
       <StyledInput label={`Tuition Amount (${rail.currency})`} controller={rail.amountController} placeholder="2,500" prefixText={sendCurrencySymbol(rail.currency) + ' '} inputMode="decimal" />
       <QuoteBox state={state} currency={rail.currency} rate={rail.rate} debit={rail.estimatedDebit} note="Includes ₦350 international university wire fee. Direct bank settlement." />
-      <SendButton label="Disburse Tuition Wire" icon={<GraduationCap size={18} aria-hidden="true" />} busy={transfer.isSending} onClick={() => rail.submit()} />
+      <BusyButton className="send-button" busy={transfer.isSending} aria-label="Disburse Tuition Wire" onClick={() => rail.submit()}>
+        <GraduationCap size={18} aria-hidden="true" /> Disburse Tuition Wire
+      </BusyButton>
     </div>
   );
 }
@@ -127,7 +130,9 @@ export function SupplierForm({ state, transfer }: { state: SendMoneyState; trans
       <SectionLabel>Disbursement Amount ({rail.currency})</SectionLabel>
       <StyledInput label={`Disbursement Amount (${rail.currency})`} controller={rail.amountController} placeholder="1,200" prefixText={sendCurrencySymbol(rail.currency) + ' '} inputMode="decimal" />
       <QuoteBox state={state} currency={rail.currency} rate={rail.rate} debit={rail.estimatedDebit} note="Includes ₦250 international commercial settlement fee." />
-      <SendButton label="Disburse Supplier Wire" icon={<Globe size={18} aria-hidden="true" />} busy={transfer.isSending} onClick={() => rail.submit()} />
+      <BusyButton className="send-button" busy={transfer.isSending} aria-label="Disburse Supplier Wire" onClick={() => rail.submit()}>
+        <Globe size={18} aria-hidden="true" /> Disburse Supplier Wire
+      </BusyButton>
     </div>
   );
 }
