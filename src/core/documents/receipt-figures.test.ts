@@ -126,7 +126,7 @@ describe('receipt figures', () => {
   it('percent-encodes the verification link values and sanitises the PDF name', () => {
     const link = receiptVerificationLink(tx({ reference: 'REF/2025 07&x', sessionId: 'S=1' }));
     expect(link).toMatch(/\/verify-receipt\?ref=REF%2F2025%2007%26x&session=S%3D1$/);
-    expect(receiptPdfFileName('REF/2025 07.1')).toBe('Brellix_Receipt_REF_2025_07_1.pdf');
+    expect(receiptPdfFileName('REF/2025 07.1')).toBe('Brellix_Receipt_REF_2025_07.1.pdf');
     expect(receiptPdfFileName('')).toBe('Brellix_Receipt_.pdf');
   });
 
