@@ -80,6 +80,15 @@ export const screenLoaders = {
         (m) => m.TreasuryAgentScreen,
       ),
   },
+  UserTransactionsScreen: {
+    load: () =>
+      import('./features/personal/history/user-transactions-screen').then(
+        (m) => m.UserTransactionsScreen,
+      ),
+  },
+  UserCardsScreen: {
+    load: () => import('./features/personal/cards/user-cards-screen').then((m) => m.UserCardsScreen),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */
