@@ -45,4 +45,11 @@ export const buildSettings = {
   scannerTestHook: text('VITE_SCANNER_TEST_HOOK', '') === 'true',
   /** Five logo taps on the sign-in screen open the backend host dialog; off unless a build turns it on. */
   allowHostOverride: text('VITE_ALLOW_HOST_OVERRIDE', '') === 'true',
+  /** US billing address of personal dollar cards, in parts; the ZIP is 19808. */
+  userCardBillingStreet: text('VITE_USER_CARD_BILLING_STREET', '2711 Centerville Road, Suite 400'),
+  userCardBillingCity: text('VITE_USER_CARD_BILLING_CITY', 'Wilmington'),
+  userCardBillingState: text('VITE_USER_CARD_BILLING_STATE', 'DE'),
+  userCardBillingZip: text('VITE_USER_CARD_BILLING_ZIP', '19808'),
+  /** Card PIN shown when a card's credentials carry none; empty shows "••••" and copies nothing. */
+  fallbackCardPin: text('VITE_FALLBACK_CARD_PIN', ''),
 } as const;
