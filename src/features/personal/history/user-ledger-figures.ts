@@ -87,24 +87,28 @@ function railPasses(tx: UserTransactionModel, rail: RailFilter): boolean {
 }
 
 /** Calendar questions are asked on the device's clock: a 00:30 Lagos payment is that day's. */
-function periodPasses(tx: UserTransactionModel, filters: UserLedgerFilters, now: DateTime): boolean {
-  const time = tx.createdAt.toLocal();
+function periodTest(filters: UserLedgerFilters, now: DateTime): (tx: UserTransactionModel) => boolean {
   const local = now.toLocal();
   switch (filters.period) {
     case 'ALL_TIME':
-      return true;
+      return () => true;
     case 'TODAY':
-      return time.isSameCalendarDay(local);
-    case 'THIS_WEEK':
-      return time.isAfter(local.subtract({ seconds: weekSeconds }));
+      return (tx) => tx.createdAt.toLocal().isSameCalendarDay(local);
+    case 'THIS_WEEK': {
+      const from = local.subtract({ seconds: weekSeconds });
+      return (tx) => tx.createdAt.isAfter(from);
+    }
     case 'THIS_MONTH':
-      return time.year === local.year && time.month === local.month;
+      return (tx) => {
+        const time = tx.createdAt.toLocal();
+        return time.year === local.year && time.month === local.month;
+      };
     case 'CUSTOM': {
       const range = filters.range;
-      if (!range) return true;
+      if (!range) return () => true;
       const start = range.start.toLocal().startOfDay();
       const afterEnd = range.end.toLocal().startOfDay().add({ days: 1 });
-      return !time.isBefore(start) && time.isBefore(afterEnd);
+      return (tx) => !tx.createdAt.isBefore(start) && tx.createdAt.isBefore(afterEnd);
     }
   }
 }
@@ -182,8 +186,16 @@ export interface DayGroup {
 /** Groups in the order of their first row; a row joins its label's group wherever it comes. */
 export function dayGroups(rows: readonly UserTransactionModel[], now: DateTime): DayGroup[] {
   const groups = new Map<string, UserTransactionModel[]>();
+  // One label per local day: formatting every row of a long ledger would cost more than the rest.
+  const labels = new Map<string, string>();
   for (const tx of rows) {
-    const label = dayGroupLabel(tx, now);
+    const time = tx.createdAt.toLocal();
+    const day = time.year + '-' + time.month + '-' + time.day;
+    let label = labels.get(day);
+    if (label === undefined) {
+      label = dayGroupLabel(tx, now);
+      labels.set(day, label);
+    }
     const group = groups.get(label);
     if (group) group.push(tx);
     else groups.set(label, [tx]);
@@ -216,10 +228,11 @@ export function ledgerView(
     user?.fullName ?? null,
     currentBalance,
   );
+  const inPeriod = periodTest(filters, now);
   const shown = walked.filter(
     (tx) =>
       railPasses(tx, filters.rail) &&
-      periodPasses(tx, filters, now) &&
+      inPeriod(tx) &&
       statusPasses(tx, filters.status) &&
       searchPasses(tx, filters.search),
   );
