@@ -7,6 +7,7 @@ import {
 import { DateTime } from '../utils/date-time';
 import {
   receiptAmountText,
+  receiptDateText,
   receiptPdfFileName,
   receiptSender,
   receiptState,
@@ -116,6 +117,27 @@ describe('receipt figures', () => {
   ])('type %s on %s reads %s / %s', (type, channel, typeText, railText) => {
     const entry = tx({ type, channel });
     expect([resolveType(entry.type), resolveChannelLabel(entry)]).toEqual([typeText, railText]);
+  });
+
+  it('a transfer of 9,999.99 with fee 60 has no stamp duty', () => {
+    const entry = tx({ amount: 9_999.99, fee: 60 });
+    expect([entry.networkFee, entry.emtlStampDuty, receiptTotals(entry)]).toEqual([
+      60,
+      0,
+      ['₦10,059.99'],
+    ]);
+  });
+
+  it('dates the receipt on the device clock: 23:30Z is 00:30 the next day in Lagos', () => {
+    const previous = process.env.TZ;
+    process.env.TZ = 'Africa/Lagos';
+    try {
+      expect(receiptDateText(tx({ createdAt: DateTime.utc(2025, 3, 5, 23, 30) }))).toBe(
+        'Mar 06, 2025 • 12:30:00 AM',
+      );
+    } finally {
+      process.env.TZ = previous;
+    }
   });
 
   it('shortens values past 20 characters to 10 + "..." + 8', () => {
