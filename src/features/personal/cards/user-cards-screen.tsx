@@ -28,10 +28,11 @@ import { platform } from '../../../platform/platform';
 import { CardsProvider } from '../../../providers/cards-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
-import { Page, PullToRefresh, Slider, Spinner, Switch, useRead, useWatch } from '../../../ui';
+import { Page, PullToRefresh, useMaybeRoute, Slider, Spinner, Switch, useRead, useWatch } from '../../../ui';
 import { useScreenFlow } from '../../../widgets/flow-ui';
 import { openPinConfirmSheet } from '../../../widgets/pin-confirm-sheet';
 import { showSnack } from '../../../widgets/snack';
+import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import {
   activityAmountText,
   activityTime,
@@ -282,6 +283,8 @@ export function UserCardsScreen() {
   const cards = useWatch(CardsProvider);
   const auth = useRead(UserAuthProvider);
   const wallet = useRead(WalletProvider);
+  const route = useMaybeRoute();
+  const pushed = route !== null && !route.isFirst;
   const flow = useScreenFlow(
     (ui) =>
       new UserCardsFlow(cards, wallet, auth, {
@@ -373,6 +376,8 @@ export function UserCardsScreen() {
   return (
     <Page
       className="user-cards"
+      // Pushed above the shell (from home, bill payment): the personal bar, Home marked.
+      bottomBar={pushed ? <UserBottomNav currentIndex={0} /> : undefined}
       title="Global Virtual Cards"
       actions={
         <button type="button" className="user-cards__new" onClick={() => void openIssue()}>

@@ -27,10 +27,11 @@ import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
-import { Page, PullToRefresh, Spinner, useIsMounted, useWatch } from '../../../ui';
+import { Page, PullToRefresh, useMaybeRoute, Spinner, useIsMounted, useWatch } from '../../../ui';
 import { showDateRangePicker } from '../../../ui/date-range-picker';
 import { palette } from '../../../core/theme/app-theme';
 import { showSnack } from '../../../widgets/snack';
+import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import { openTransactionReceiptSheet } from '../../../widgets/transaction-receipt-sheet';
 import { showExportStatementModal, type StatementExport } from './export-statement-sheet';
 import {
@@ -135,6 +136,8 @@ export function UserTransactionsScreen() {
   const wallet = useWatch(WalletProvider);
   const auth = useWatch(UserAuthProvider);
   const isMounted = useIsMounted();
+  const route = useMaybeRoute();
+  const pushed = route !== null && !route.isFirst;
   const [filters, setFilters] = useState<UserLedgerFilters>(initialLedgerFilters);
   const [searching, setSearching] = useState(false);
   const [building, setBuilding] = useState(false);
@@ -246,6 +249,8 @@ export function UserTransactionsScreen() {
   return (
     <Page
       className="user-ledger"
+      // Pushed above the shell (from home, bill payment): the personal bar, Home marked.
+      bottomBar={pushed ? <UserBottomNav currentIndex={0} /> : undefined}
       title={title}
       actions={
         <>
