@@ -476,7 +476,10 @@ export function UserCardsScreen() {
             </div>
             <div
               onPointerUp={() => flow.changeControls({})}
-              onKeyUp={() => flow.changeControls({})}
+              onKeyUp={(event) => {
+                // A key that moved the thumb is its release; Tab into the slider moves nothing.
+                if (/^(Arrow|Home|End|Page)/.test(event.key)) flow.changeControls({});
+              }}
             >
               <Slider
                 value={sliderPosition(flow.controls.monthlyLimit)}
