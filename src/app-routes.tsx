@@ -111,6 +111,15 @@ export const screenLoaders = {
     load: () =>
       import('./features/personal/bills/bill-payment-screen').then((m) => m.BillPaymentScreen),
   },
+  UserTransactionsScreen: {
+    load: () =>
+      import('./features/personal/history/user-transactions-screen').then(
+        (m) => m.UserTransactionsScreen,
+      ),
+  },
+  UserCardsScreen: {
+    load: () => import('./features/personal/cards/user-cards-screen').then((m) => m.UserCardsScreen),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */

@@ -301,6 +301,35 @@ describe('against the stand-in', () => {
     );
   });
 
+  it('issues one card, and takes one fee, when a retry follows an answer that was dropped', async () => {
+    const cards = new CardsProvider();
+    await cards.loadCards();
+    const before = { count: cards.cards.length, balance: user.walletBalance };
+    const card = { brand: 'VISA', nickname: 'Cloud', pin: '1234', theme: 'ROYAL_GOLD' };
+    standIn.fault({ path: '/user/cards', method: 'POST', dropAnswer: true });
+    expect(await cards.createCard(card)).toBe(false);
+    expect(await cards.createCard({ ...card, pin: 'BIOMETRIC_AUTH' })).toBe(true);
+    const keys = standIn.state.requests('/user/cards').filter((r) => r.method === 'POST');
+    expect(keys.map((r) => r.headers['idempotency-key'])).toEqual([
+      keys[0]?.headers['idempotency-key'],
+      keys[0]?.headers['idempotency-key'],
+    ]);
+    expect(cards.cards).toHaveLength(before.count + 1);
+    expect(user.walletBalance).toBeCloseTo(before.balance - 3 * cards.fxRates['USD']!, 2);
+  });
+
+  it('loads and unloads a frozen card, and still refuses its purchases', async () => {
+    const cards = new CardsProvider();
+    await cards.loadCards();
+    const id = cards.cards[0]!.cardId;
+    expect(await cards.toggleFreeze(id)).toBe(true);
+    expect(cards.cards[0]?.status).toBe('FROZEN');
+    expect(await cards.fundCard({ cardId: id, sourceCurrency: 'NGN', usdAmount: 5, pin: '1234' })).toBe(true);
+    expect(await cards.withdrawCard({ cardId: id, usdAmount: 2, pin: '1234' })).toBe(true);
+    const [challenge] = await cards.getPending3dsChallenges();
+    expect(await cards.respondTo3dsChallenge(String(challenge?.['challengeId']), 'APPROVE')).toBe(false);
+  });
+
   it('keeps the card hidden behind a wrong PIN', async () => {
     const cards = new CardsProvider();
     await cards.loadCards();

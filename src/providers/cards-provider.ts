@@ -53,7 +53,7 @@ export interface SpendingRules {
   theme?: string;
 }
 
-type MoneyAction = 'fund' | 'withdraw';
+type MoneyAction = 'fund' | 'withdraw' | 'issue';
 
 function confirmation(pin: string | undefined): CardConfirmation {
   return pin === undefined ? {} : { pin, biometricVerified: pin === biometricPinMarker };
@@ -70,6 +70,8 @@ export class CardsProvider extends ChangeNotifier {
   private readonly moneyKeys: Record<MoneyAction, IdempotencySlot> = {
     fund: new IdempotencySlot(),
     withdraw: new IdempotencySlot(),
+    // A multi-use card costs a naira fee: a retry after no answer must not issue (and charge) twice.
+    issue: new IdempotencySlot(),
   };
   private moneyInFlight = false;
   private readonly accountSide = holdsAccountData('personal', this);
@@ -154,7 +156,7 @@ export class CardsProvider extends ChangeNotifier {
       pin: card.pin,
       biometricVerified: card.pin === biometricPinMarker,
     };
-    return this.act(() => userCardsApi.createCard(body));
+    return this.moveMoney('issue', body, (key) => userCardsApi.createCard(body, key));
   }
 
   createDisposableCard(pin?: string): Promise<boolean> {

@@ -108,6 +108,13 @@ describe('transaction receipt sheet', () => {
     expect(sheet.textContent).toContain('REVERSED');
   });
 
+  it('shows a processing payment cleared at step 2 and pending at step 3', async () => {
+    const sheet = await open({ status: 'PROCESSING' });
+    const done = [...sheet.querySelectorAll('.receipt-sheet__step--done')].map((step) => step.textContent);
+    expect(done).toEqual(['1. Initiated', '2. NIBSS Clearing']);
+    expect(sheet.textContent).toContain('3. Pending');
+  });
+
   it('copies the full reference, not the shortened one', async () => {
     await open();
     expect(screen.getByRole('button', { name: 'Copy Reference' }).textContent).toContain(

@@ -15,7 +15,7 @@ import {
 } from 'lucide-react';
 import type { UserTransactionModel } from '../core/models/user-transaction-model';
 import { LinkShareService } from '../core/services/link-share-service';
-import { shareSingleReceiptPdf } from '../core/documents/user-receipt-pdf';
+import { shareSingleReceiptPdf } from '../core/documents/user-statement-export-service';
 import { palette } from '../core/theme/app-theme';
 import { shownText } from '../core/utils/outside-text';
 import {

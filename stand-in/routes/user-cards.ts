@@ -1,7 +1,7 @@
 /**
  * Personal virtual dollar cards: issue, single-use cards, freeze, burn, fund from the naira or USDT
  * wallet, withdraw to the naira wallet, credentials reveal, spending rules, the card's own activity
- * and 3-D Secure challenges. Funding and withdrawal are idempotent. Card numbers here are demo
+ * and 3-D Secure challenges. Issuing (it takes a fee), funding and withdrawal are idempotent. Card numbers here are demo
  * values; they are only ever sent by the reveal, never listed or logged.
  */
 import { randomBytes, randomInt } from 'node:crypto';
@@ -171,12 +171,12 @@ export function addCardActivity(ctx: Pick<RouteContext, 'data'>, user: UserAccou
 
 type Found = { card: StandInCard } | { response: StandInResponse };
 
-function findCard(ctx: RouteContext, user: UserAccount, body: Body, usable = false): Found {
+/** `loadable`: not burned; a frozen card still takes and gives back money, only purchases stop. */
+function findCard(ctx: RouteContext, user: UserAccount, body: Body, loadable = false): Found {
   const cardId = textAt(body, 'cardId');
   const card = cardId ? userCardsOf(ctx, user).cards.find((item) => item.cardId === cardId) : undefined;
   if (!card) return { response: refuseWithError(404, 'Card not found.') };
-  if (usable && card.isBurned) return { response: refuseWithError(409, 'This card has been burned.') };
-  if (usable && card.status === 'FROZEN') return { response: refuseWithError(409, 'Unfreeze the card first.') };
+  if (loadable && card.isBurned) return { response: refuseWithError(409, 'This card has been burned.') };
   return { card };
 }
 
@@ -192,7 +192,8 @@ export function registerUserCardRoutes(router: Router): void {
     return ok({ cards: userCardsOf(ctx, guard.account).cards.map(cardJson) });
   });
 
-  router.post('/user/cards', textLimited((req, ctx) => {
+  // The issue fee moves naira: a repeat of the same key gets the first card back, never a second fee.
+  router.post('/user/cards', idempotent((req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const user = guard.account;
@@ -213,7 +214,7 @@ export function registerUserCardRoutes(router: Router): void {
     postEntry(ctx, user, { type: 'CARD_ISSUANCE', amount: fee, credit: false, channel: 'CARD', narration: 'Virtual card issuance fee', referencePrefix: 'CRD_' });
     store.cards.push(card);
     return ok({ message: 'Card issued', card: cardJson(card) });
-   }));
+  }));
 
   router.post('/user/cards/disposable', (req, ctx) => {
     const guard = requireUser(req, ctx);

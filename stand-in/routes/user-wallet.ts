@@ -24,10 +24,12 @@ export interface LedgerEntry {
   senderAccount: string | null;
   senderBank: string | null;
   sessionId: string | null;
-  balanceBefore: number;
-  balanceAfter: number;
+  /** Null where the backend kept none; the app walks them in. */
+  balanceBefore: number | null;
+  balanceAfter: number | null;
   narration: string | null;
   channel: string;
+  meterToken?: string | null;
   createdAt: string;
 }
 
@@ -105,9 +107,23 @@ function minutesAgo(minutes: number): string {
   return new Date(Date.now() - minutes * 60_000).toISOString();
 }
 
-/** A short history for the demo consumer that ends at the seeded balance. */
+type DemoRow = Omit<LedgerEntry, 'balanceBefore' | 'balanceAfter' | 'userId'> & {
+  credit: boolean;
+  /** Kept without balances, as a backend that stores none sends it. */
+  unstored?: boolean;
+};
+
+/** A row the demo history fills with one of every kind the ledger tells apart. */
+function demoRow(id: string, fields: Partial<DemoRow> & Pick<DemoRow, 'reference' | 'type' | 'amount' | 'channel' | 'createdAt' | 'credit'>): DemoRow {
+  return {
+    id, fee: 0, currency: 'NGN', status: 'SUCCESSFUL', recipientName: null, recipientAccount: null, recipientBank: null,
+    senderName: null, senderAccount: null, senderBank: null, sessionId: null, narration: null, ...fields,
+  };
+}
+
+/** A short history for the demo consumer that ends at the seeded balance; oldest first. */
 function demoLedger(user: UserAccount): LedgerEntry[] {
-  const rows: Array<Omit<LedgerEntry, 'balanceBefore' | 'balanceAfter' | 'userId'> & { credit: boolean }> = [
+  const rows: DemoRow[] = [
     {
       id: 'utx_demo_1', reference: 'DEP_DEMO_0001', type: 'DEPOSIT', amount: 200000, fee: 0, currency: 'NGN',
       status: 'SUCCESSFUL', recipientName: user.fullName, recipientAccount: user.virtualAccountNumber,
@@ -115,12 +131,19 @@ function demoLedger(user: UserAccount): LedgerEntry[] {
       senderBank: 'Access Bank', sessionId: null, narration: 'Salary March', channel: 'BANK_TRANSFER',
       createdAt: minutesAgo(60 * 50), credit: true,
     },
+    demoRow('utx_demo_4', { reference: 'CRD_DEMO_0004', type: 'CARD_FUNDING', amount: 13834.6, channel: 'CARD', narration: 'Card top-up $10.00', createdAt: minutesAgo(60 * 40), credit: false }),
+    demoRow('utx_demo_5', { reference: 'BIL_DEMO_0005', type: 'BILL_PAYMENT', amount: 5000, fee: 100, channel: 'BILLS', recipientName: 'Ikeja Electric Prepaid', recipientAccount: '45031234567', narration: 'Prepaid electricity', meterToken: '1234-5678-9012-3456-7890', createdAt: minutesAgo(60 * 36), credit: false }),
+    demoRow('utx_demo_6', { reference: 'RFD_DEMO_0006', type: 'REFUND', amount: 2500, channel: 'WALLET', recipientName: 'Jumia Nigeria', narration: 'Order refund', createdAt: minutesAgo(60 * 30), credit: true, unstored: true }),
+    demoRow('utx_demo_10', { reference: 'NIP_DEMO_0010', type: 'TRANSFER', amount: 12_000, fee: 50, status: 'PENDING', channel: 'TRANSFER', recipientName: 'Chioma Eze', recipientAccount: '0123498765', recipientBank: 'GTBank', narration: 'School fees part', createdAt: minutesAgo(60 * 28), credit: false }),
     {
       id: 'utx_demo_2', reference: 'NIP_DEMO_0002', type: 'TRANSFER', amount: 35000, fee: 75, currency: 'NGN',
       status: 'SUCCESSFUL', recipientName: 'Tunde Bakare', recipientAccount: '2211334455', recipientBank: 'Zenith Bank',
       senderName: user.fullName, senderAccount: user.virtualAccountNumber, senderBank: user.virtualAccountBank,
       sessionId: null, narration: 'Rent share', channel: 'TRANSFER', createdAt: minutesAgo(60 * 26), credit: false,
     },
+    demoRow('utx_demo_7', { reference: 'TAG_DEMO_0007', type: 'TAG_TRANSFER', amount: 10, currency: 'USDT', channel: 'TAG_TRANSFER', recipientName: '@bola', narration: 'USDT to @bola', createdAt: minutesAgo(60 * 20), credit: false }),
+    demoRow('utx_demo_8', { reference: 'CRD_DEMO_0008', type: 'CARD_PAYMENT', amount: 69_000, status: 'DECLINED', channel: 'CARD', recipientName: 'Amazon.com', narration: 'Declined: card limit', createdAt: minutesAgo(60 * 6), credit: false }),
+    demoRow('utx_demo_9', { reference: 'QR_DEMO_0009', type: 'QR_PAYMENT', amount: 4500, channel: 'QR', recipientName: 'Chicken Republic Ikeja', narration: 'QR checkout', createdAt: minutesAgo(60 * 3), credit: false }),
     {
       id: 'utx_demo_3', reference: 'NFC_DEMO_0003', type: 'NFC_PAYMENT', amount: 14925, fee: 0, currency: 'NGN',
       status: 'SUCCESSFUL', recipientName: 'Mama Put Kitchen & Grills', recipientAccount: null, recipientBank: null,
@@ -128,13 +151,18 @@ function demoLedger(user: UserAccount): LedgerEntry[] {
       channel: 'NFC', createdAt: minutesAgo(90), credit: false,
     },
   ];
+  // Only settled naira moves the naira balance.
+  const moves = (row: DemoRow) => row.status === 'SUCCESSFUL' && row.currency === 'NGN';
+  const change = (row: DemoRow) => (moves(row) ? (row.credit ? row.amount : -(row.amount + row.fee)) : 0);
   // Balances run forward to the account's current figure.
-  const netChange = rows.reduce((sum, row) => sum + (row.credit ? row.amount : -(row.amount + row.fee)), 0);
+  const netChange = rows.reduce((sum, row) => sum + change(row), 0);
   let balance = roundMoney(user.walletBalance - netChange);
-  const entries = rows.map(({ credit, ...row }) => {
+  const entries = rows.map(({ credit: _credit, unstored, ...row }) => {
     const before = balance;
-    balance = roundMoney(credit ? balance + row.amount : balance - row.amount - row.fee);
-    return { ...row, userId: user.id, balanceBefore: before, balanceAfter: balance };
+    balance = roundMoney(balance + change({ ...row, credit: _credit }));
+    return unstored
+      ? { ...row, userId: user.id, balanceBefore: null, balanceAfter: null }
+      : { ...row, userId: user.id, balanceBefore: before, balanceAfter: balance };
   });
   return entries.reverse();
 }

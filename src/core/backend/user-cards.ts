@@ -47,8 +47,8 @@ export const userCardsApi = {
     return ApiService.get('/user/cards');
   },
 
-  createCard(request: NewCardRequest) {
-    return ApiService.post('/user/cards', request);
+  createCard(request: NewCardRequest, idempotencyKey: string) {
+    return ApiService.post('/user/cards', request, { useIdempotency: true, idempotencyKey });
   },
 
   createDisposableCard(request: CardConfirmation) {

@@ -73,4 +73,11 @@ export const buildSettings = {
   inviteSiteAddress: text('VITE_INVITE_SITE_ADDRESS', 'https://invite.vornic.ng'),
   /** The contactless tag UID Tap & Pay pays when no tag was given (the demo merchant's counter in the stand-in). */
   demoTerminalUid: text('VITE_DEMO_TERMINAL_UID', '99CFF0339D5CE0'),
+  /** US billing address of personal dollar cards, in parts; the ZIP is 19808. */
+  userCardBillingStreet: text('VITE_USER_CARD_BILLING_STREET', '2711 Centerville Road, Suite 400'),
+  userCardBillingCity: text('VITE_USER_CARD_BILLING_CITY', 'Wilmington'),
+  userCardBillingState: text('VITE_USER_CARD_BILLING_STATE', 'DE'),
+  userCardBillingZip: text('VITE_USER_CARD_BILLING_ZIP', '19808'),
+  /** Card PIN shown when a card's credentials carry none; empty shows "••••" and copies nothing. */
+  fallbackCardPin: text('VITE_FALLBACK_CARD_PIN', ''),
 } as const;

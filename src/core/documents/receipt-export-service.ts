@@ -35,7 +35,7 @@ function dataUrlOf(blob: Blob): Promise<string> {
 }
 
 /** The receipt logo as a data URL: logo.png, else logo-icon.png, else none. Never fails. */
-async function loadLogo(): Promise<string | null> {
+export async function loadLogo(): Promise<string | null> {
   for (const asset of logoAssets) {
     try {
       const response = await fetch(platform.assets.url(asset));

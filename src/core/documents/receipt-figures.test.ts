@@ -7,6 +7,7 @@ import {
 import { DateTime } from '../utils/date-time';
 import {
   receiptAmountText,
+  receiptDateText,
   receiptPdfFileName,
   receiptSender,
   receiptState,
@@ -118,6 +119,27 @@ describe('receipt figures', () => {
     expect([resolveType(entry.type), resolveChannelLabel(entry)]).toEqual([typeText, railText]);
   });
 
+  it('a transfer of 9,999.99 with fee 60 has no stamp duty', () => {
+    const entry = tx({ amount: 9_999.99, fee: 60 });
+    expect([entry.networkFee, entry.emtlStampDuty, receiptTotals(entry)]).toEqual([
+      60,
+      0,
+      ['₦10,059.99'],
+    ]);
+  });
+
+  it('dates the receipt on the device clock: 23:30Z is 00:30 the next day in Lagos', () => {
+    const previous = process.env.TZ;
+    process.env.TZ = 'Africa/Lagos';
+    try {
+      expect(receiptDateText(tx({ createdAt: DateTime.utc(2025, 3, 5, 23, 30) }))).toBe(
+        'Mar 06, 2025 • 12:30:00 AM',
+      );
+    } finally {
+      process.env.TZ = previous;
+    }
+  });
+
   it('shortens values past 20 characters to 10 + "..." + 8', () => {
     expect(shortenedValue('a'.repeat(20))).toBe('a'.repeat(20));
     expect(shortenedValue('0123456789abcdefghijk')).toBe('0123456789...defghijk');
@@ -126,7 +148,7 @@ describe('receipt figures', () => {
   it('percent-encodes the verification link values and sanitises the PDF name', () => {
     const link = receiptVerificationLink(tx({ reference: 'REF/2025 07&x', sessionId: 'S=1' }));
     expect(link).toMatch(/\/verify-receipt\?ref=REF%2F2025%2007%26x&session=S%3D1$/);
-    expect(receiptPdfFileName('REF/2025 07.1')).toBe('Brellix_Receipt_REF_2025_07_1.pdf');
+    expect(receiptPdfFileName('REF/2025 07.1')).toBe('Brellix_Receipt_REF_2025_07.1.pdf');
     expect(receiptPdfFileName('')).toBe('Brellix_Receipt_.pdf');
   });
 

@@ -4,6 +4,7 @@ import type { UserTransactionModel } from '../models/user-transaction-model';
 import { currencySymbol } from '../utils/currency-symbol';
 import { numberText } from '../utils/number-text';
 import { shownText } from '../utils/outside-text';
+import { safeFileName } from './file-name';
 
 const typeTexts: Readonly<Record<string, string>> = {
   NFC_PAYMENT: 'NFC Tap-to-Pay',
@@ -82,8 +83,9 @@ export function receiptTotals(tx: UserTransactionModel): string[] {
 
 export const receiptDateFormat = 'MMM dd, yyyy • hh:mm:ss a';
 
+/** On the device's clock, as every time shown to a person. */
 export function receiptDateText(tx: UserTransactionModel): string {
-  return tx.createdAt.format(receiptDateFormat);
+  return tx.createdAt.toLocal().format(receiptDateFormat);
 }
 
 /** The sheet's sender: a credit falls back on the counterparty, a debit on the signed-in holder. */
@@ -162,7 +164,7 @@ export function receiptText(
   return shownText(lines.join('\n') + '\n');
 }
 
-/** "Brellix_Receipt_" + the reference with anything outside A-Z a-z 0-9 _ - as "_". */
+/** "Brellix_Receipt_" + the reference as a safe file name. */
 export function receiptPdfFileName(reference: string): string {
-  return 'Brellix_Receipt_' + reference.replace(/[^A-Za-z0-9_-]/g, '_') + '.pdf';
+  return 'Brellix_Receipt_' + safeFileName(reference) + '.pdf';
 }

@@ -60,6 +60,9 @@ export interface UserTransactionCopy {
   balanceAfter?: number;
 }
 
+/** Derived session ids, kept per row: the ledger reads one for every row on every build. */
+const derivedSessionIds = new WeakMap<object, string>();
+
 function twoDigits(value: number): string {
   return String(((value % 100) + 100) % 100).padStart(2, '0');
 }
@@ -179,8 +182,25 @@ export class UserTransactionModel {
    */
   get resolvedSessionId(): string {
     if (this.sessionId !== null && this.sessionId !== '') return this.sessionId;
-    const at = this.createdAt.toUtc();
-    const stamp = [at.year, at.month, at.day, at.hour, at.minute, at.second]
+    let derived = derivedSessionIds.get(this);
+    if (derived === undefined) {
+      derived = this.deriveSessionId();
+      derivedSessionIds.set(this, derived);
+    }
+    return derived;
+  }
+
+  private deriveSessionId(): string {
+    // One Date read in UTC: the ledger derives this for every row on every build.
+    const at = new Date(this.createdAt.epochMs);
+    const stamp = [
+      at.getUTCFullYear(),
+      at.getUTCMonth() + 1,
+      at.getUTCDate(),
+      at.getUTCHours(),
+      at.getUTCMinutes(),
+      at.getUTCSeconds(),
+    ]
       .map(twoDigits)
       .join('');
     const seed = this.id !== '' ? this.id : this.reference;

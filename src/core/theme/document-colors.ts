@@ -16,4 +16,9 @@ export const documentColors = {
   failed: '#EF4444',
   /** The consumer receipt's deep green. */
   deepGreen: '#047857',
+  /** The consumer statement's money-out card and its reference line. */
+  moneyOut: '#BE123C',
+  moneyOutFill: '#FFF1F2',
+  moneyOutBorder: '#FECDD3',
+  referenceGrey: '#94A3B8',
 } as const;

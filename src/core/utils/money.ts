@@ -51,6 +51,11 @@ function scaled(amount: Kobo, factor: number, divisor: bigint): Kobo {
  */
 export function toKobo(naira: number): Kobo {
   if (!Number.isFinite(naira)) return zeroKobo;
+  // Fast path: an amount of at most two decimals lands within rounding noise of a whole kobo,
+  // where the exact reading gives that same whole; anything else (2.675) takes the exact road.
+  const scaledKobo = naira * 100;
+  const whole = Math.round(scaledKobo);
+  if (Math.abs(whole) < 1e9 && Math.abs(scaledKobo - whole) < 1e-7) return (whole === 0 ? 0 : whole) as Kobo;
   const { digits, scale } = decimalOf(naira);
   return roundedQuotient(digits * 100n, 10n ** scale);
 }

@@ -1,0 +1,439 @@
+import type { UserCardModel } from '../../../core/models/user-card-model';
+import { palette } from '../../../core/theme/app-theme';
+import type { JsonObject } from '../../../core/utils/json-read';
+import { numberText } from '../../../core/utils/number-text';
+import { ChangeNotifier } from '../../../foundation/change-notifier';
+import type { CardsProvider } from '../../../providers/cards-provider';
+import type { UserAuthProvider } from '../../../providers/user-auth-provider';
+import type { WalletProvider } from '../../../providers/wallet-provider';
+import type { FlowUi } from '../../../widgets/flow-ui';
+import { CardReveals } from './card-reveals';
+import {
+  blockedCategoriesFor,
+  challengeView,
+  controlsOf,
+  fundRefusal,
+  nairaFor,
+  unloadRefusal,
+  type ActivityFilter,
+  type CardControls,
+  type CardFilter,
+  type FundSource,
+} from './user-cards-figures';
+
+export interface PinRequest {
+  amount: number;
+  payeeLabel: string;
+  currencySymbol: string;
+  subtitle?: string;
+}
+
+/** What the cards flow asks of its screen beyond snack bars and haptics. */
+export interface UserCardsUi extends FlowUi {
+  /** The PIN sheet: the four digits or the biometric marker, null when dismissed. */
+  confirmPin(request: PinRequest): Promise<string | null>;
+  /** The device prompt; false when cancelled or unavailable. */
+  authenticate(reason: string): Promise<boolean>;
+  /** The credentials sheet of a revealed card. */
+  showDetails(cardId: string): void;
+  copy(value: string): Promise<void>;
+}
+
+export type CardsState = Pick<
+  CardsProvider,
+  | 'cards'
+  | 'fxRates'
+  | 'errorMessage'
+  | 'loadCards'
+  | 'getCardTransactions'
+  | 'getPending3dsChallenges'
+  | 'respondTo3dsChallenge'
+  | 'createCard'
+  | 'createDisposableCard'
+  | 'fundCard'
+  | 'withdrawCard'
+  | 'toggleFreeze'
+  | 'burnDisposableCard'
+  | 'getCardDetails'
+  | 'updateSpendingRules'
+>;
+export type WalletState = Pick<WalletProvider, 'loadWallet'>;
+export type AuthState = Pick<UserAuthProvider, 'user' | 'refreshProfile'>;
+
+export interface IssueChoice {
+  network: 'VISA' | 'MASTERCARD';
+  burner: boolean;
+  nickname: string;
+  theme: string;
+  /** Naira; 0 for a burner. */
+  fee: number;
+  walletBalance: number;
+}
+
+const green = palette.emerald;
+const red = palette.error;
+
+/** The cards screen's state and every card action behind its buttons and sheets. */
+export class UserCardsFlow extends ChangeNotifier {
+  cardFilter: CardFilter = 0;
+  txFilter: ActivityFilter = 0;
+  searchQuery = '';
+  selectedCardId: string | null = null;
+  cardTransactions: JsonObject[] = [];
+  loadingTx = false;
+  pending3ds: JsonObject[] = [];
+  controls: CardControls = {
+    allowECommerce: true,
+    allowCrossBorder: true,
+    monthlyLimit: 5000,
+    blockedMerchants: [],
+  };
+  readonly reveals: CardReveals;
+
+  constructor(
+    private readonly cards: CardsState,
+    private readonly wallet: WalletState,
+    private readonly auth: AuthState,
+    private readonly ui: UserCardsUi,
+    reveals?: CardReveals,
+  ) {
+    super();
+    this.reveals = reveals ?? new CardReveals();
+    this.reveals.addListener(() => this.notifyListeners());
+  }
+
+  private live(): boolean {
+    return this.ui.isMounted();
+  }
+
+  get selectedCard(): UserCardModel | null {
+    return this.cards.cards.find((card) => card.cardId === this.selectedCardId) ?? null;
+  }
+
+  async start(): Promise<void> {
+    this.reveals.open();
+    await this.cards.loadCards();
+    if (!this.live()) return;
+    void this.fetch3ds();
+    const first = this.cards.cards[0];
+    if (first) this.selectCard(first);
+  }
+
+  selectCard(card: UserCardModel): void {
+    this.selectedCardId = card.cardId;
+    this.controls = controlsOf(card);
+    this.notifyListeners();
+    void this.fetchTransactions(card.cardId);
+  }
+
+  /** An answer for a card no longer selected is dropped. */
+  async fetchTransactions(cardId: string): Promise<void> {
+    this.loadingTx = true;
+    this.notifyListeners();
+    try {
+      const list = await this.cards.getCardTransactions(cardId);
+      if (!this.live() || cardId !== this.selectedCardId) return;
+      this.cardTransactions = list;
+    } catch {
+      // The old list stays.
+    } finally {
+      if (this.live()) {
+        this.loadingTx = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async fetch3ds(): Promise<void> {
+    try {
+      const list = await this.cards.getPending3dsChallenges();
+      if (!this.live()) return;
+      this.pending3ds = list;
+      this.notifyListeners();
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  async refresh(): Promise<void> {
+    await this.cards.loadCards();
+    await this.fetch3ds();
+    if (this.selectedCardId !== null && this.live()) await this.fetchTransactions(this.selectedCardId);
+  }
+
+  setCardFilter(filter: CardFilter): void {
+    this.ui.haptic('light');
+    this.cardFilter = filter;
+    this.notifyListeners();
+  }
+
+  setTxFilter(filter: ActivityFilter): void {
+    this.ui.haptic('selection');
+    this.txFilter = filter;
+    this.notifyListeners();
+  }
+
+  setSearch(query: string): void {
+    this.searchQuery = query;
+    this.notifyListeners();
+  }
+
+  async copyText(label: string, value: string): Promise<void> {
+    this.ui.haptic('light');
+    await this.ui.copy(value);
+    if (this.live()) this.ui.snack(label + ' copied to clipboard', green);
+  }
+
+  // ---- Issuing ----
+
+  /** The identity gate: false (with its message) for a loaded profile that is not verified. */
+  canIssue(): boolean {
+    const user = this.auth.user;
+    if (user && user.kycStatus !== 'VERIFIED') {
+      this.ui.snack(
+        'KYC Verification Required. Please complete your BVN/NIN verification before issuing cards.',
+        palette.warning,
+      );
+      return false;
+    }
+    return true;
+  }
+
+  async issueCardFlow(choice: IssueChoice): Promise<void> {
+    if (!choice.burner && choice.fee > choice.walletBalance) {
+      this.ui.snack(
+        'Insufficient wallet balance. Required: ₦' +
+          numberText.grouped(choice.fee) +
+          ' ($3.00 card issuance fee)',
+        red,
+      );
+      return;
+    }
+    const pin = await this.ui.confirmPin({
+      amount: choice.burner ? 0 : choice.fee,
+      payeeLabel: choice.burner
+        ? 'Issue Single-Use Burner Card'
+        : 'Issue ' + choice.network + ' Virtual USD Card ($3.00)',
+      currencySymbol: '₦',
+      ...(choice.nickname !== '' ? { subtitle: 'Card Label: ' + choice.nickname } : {}),
+    });
+    if (pin === null || !this.live()) return;
+    const ok = choice.burner
+      ? await this.cards.createDisposableCard(pin)
+      : await this.cards.createCard({
+          brand: choice.network,
+          nickname: choice.nickname,
+          pin,
+          theme: choice.theme,
+        });
+    if (!this.live()) return;
+    if (!ok) {
+      this.ui.snack(this.errorText('Unable to issue card right now.'), red);
+      return;
+    }
+    await this.wallet.loadWallet();
+    await this.auth.refreshProfile();
+    if (!this.live()) return;
+    const first = this.cards.cards[0];
+    if (first) this.selectCard(first);
+    this.ui.snack(
+      choice.burner
+        ? 'Disposable Burner Card Issued!'
+        : choice.network + ' Virtual USD Card issued successfully!',
+      green,
+    );
+  }
+
+  // ---- Loading and unloading ----
+
+  /** Validates the load sheet; true when it may close and the PIN follows. */
+  checkFund(dollars: number, source: FundSource, rate: number): boolean {
+    const user = this.auth.user;
+    const refusal = fundRefusal(dollars, source, rate, {
+      wallet: user?.walletBalance ?? 0,
+      usdt: user?.usdtBalance ?? 0,
+    });
+    if (refusal) this.ui.snack(refusal, red);
+    return refusal === null;
+  }
+
+  async fund(cardId: string, source: FundSource, dollars: number, rate: number): Promise<void> {
+    const naira = source === 'NGN';
+    const pin = await this.ui.confirmPin({
+      amount: naira ? nairaFor(dollars, rate) : dollars,
+      payeeLabel: 'Load $' + numberText.fixed(dollars, 2) + ' USD to Virtual Card',
+      currencySymbol: naira ? '₦' : 'USDT',
+      subtitle: naira ? 'Rate: ₦' + numberText.grouped(rate) + ' / $1.00' : '1:1 USDT to USD Card Parity',
+    });
+    if (pin === null || !this.live()) return;
+    const ok = await this.cards.fundCard({ cardId, sourceCurrency: source, usdAmount: dollars, pin });
+    if (!this.live()) return;
+    if (!ok) {
+      this.ui.snack(this.errorText('Failed to fund card'), red);
+      return;
+    }
+    await this.wallet.loadWallet();
+    await this.auth.refreshProfile();
+    if (!this.live()) return;
+    void this.fetchTransactions(cardId);
+    this.ui.snack('$' + numberText.fixed(dollars, 2) + ' USD loaded to your Virtual Card!', green);
+  }
+
+  checkWithdraw(dollars: number, balance: number): boolean {
+    const refusal = unloadRefusal(dollars, balance);
+    if (refusal) this.ui.snack(refusal, red);
+    return refusal === null;
+  }
+
+  async withdraw(cardId: string, dollars: number, rate: number): Promise<void> {
+    const credit = nairaFor(dollars, rate);
+    const pin = await this.ui.confirmPin({
+      amount: credit,
+      payeeLabel: 'Unload $' + numberText.fixed(dollars, 2) + ' USD to Naira Wallet',
+      currencySymbol: '₦',
+      subtitle: 'Instant credit @ ₦' + numberText.grouped(rate) + ' / $1',
+    });
+    if (pin === null || !this.live()) return;
+    const ok = await this.cards.withdrawCard({ cardId, usdAmount: dollars, pin });
+    if (!this.live()) return;
+    if (!ok) {
+      this.ui.snack(this.errorText('Failed to unload card'), red);
+      return;
+    }
+    await this.wallet.loadWallet();
+    await this.auth.refreshProfile();
+    if (!this.live()) return;
+    void this.fetchTransactions(cardId);
+    this.ui.snack(
+      'Unloaded $' + numberText.fixed(dollars, 2) + ' (₦' + numberText.grouped(credit) + ') to your wallet!',
+      green,
+    );
+  }
+
+  // ---- Freeze and burn: an answered refusal is shown ----
+
+  async toggleFreeze(cardId: string): Promise<void> {
+    const ok = await this.cards.toggleFreeze(cardId);
+    if (!ok && this.live()) this.ui.snack(this.errorText('Could not change the card freeze.'), red);
+  }
+
+  async burn(cardId: string): Promise<void> {
+    const ok = await this.cards.burnDisposableCard(cardId);
+    if (!this.live()) return;
+    if (ok) this.ui.snack('Disposable card burned and permanently terminated!', palette.refundOrangeFill);
+    else this.ui.snack(this.errorText('Could not burn the card.'), red);
+  }
+
+  // ---- Credentials ----
+
+  async revealCard(cardId: string): Promise<void> {
+    if (this.reveals.isRevealed(cardId)) {
+      this.ui.showDetails(cardId);
+      return;
+    }
+    const pin = await this.ui.confirmPin({
+      amount: 0,
+      payeeLabel: 'Unlock Card 16-Digit PAN, CVV & PIN',
+      currencySymbol: '₦',
+      subtitle: 'Protected by PCI-DSS & 60s Auto-Mask',
+    });
+    if (pin === null || !this.live()) return;
+    const details = await this.cards.getCardDetails(cardId, pin);
+    if (!this.live()) return;
+    if (!details) {
+      this.ui.snack(
+        this.errorText('Failed to unlock card details. Please verify your PIN.'),
+        red,
+      );
+      return;
+    }
+    this.reveals.reveal(cardId, details);
+    this.ui.showDetails(cardId);
+  }
+
+  lockCardDetails(cardId: string): void {
+    this.ui.haptic('light');
+    this.reveals.lock(cardId);
+  }
+
+  toggleFlip(cardId: string): void {
+    this.ui.haptic('selection');
+    this.reveals.toggleFlip(cardId);
+  }
+
+  // ---- 3-D Secure ----
+
+  /** True when the sheet may close: a declined prompt leaves it open and sends nothing. */
+  async approveChallenge(challenge: JsonObject): Promise<boolean> {
+    const view = challengeView(challenge);
+    if (view.amount === null) return false;
+    const confirmed = await this.ui.authenticate(
+      'Authorize online payment of $' + String(challenge['amount']),
+    );
+    if (!confirmed || !this.live()) return false;
+    void this.respond(view.challengeId, 'APPROVE');
+    return true;
+  }
+
+  async declineChallenge(challenge: JsonObject): Promise<void> {
+    await this.respond(challengeView(challenge).challengeId, 'DECLINE');
+  }
+
+  private async respond(challengeId: string, action: 'APPROVE' | 'DECLINE'): Promise<void> {
+    const ok = await this.cards.respondTo3dsChallenge(challengeId, action);
+    if (!this.live()) return;
+    void this.fetch3ds();
+    if (!ok) return;
+    if (action === 'APPROVE') this.ui.snack('Purchase Authorized via Biometrics!', green);
+    else this.ui.snack('Transaction Declined & Blocked', red);
+  }
+
+  // ---- Spending controls and appearance ----
+
+  changeControls(changes: Partial<CardControls>, sync = true): void {
+    this.controls = { ...this.controls, ...changes };
+    this.notifyListeners();
+    if (sync && this.selectedCardId !== null) void this.syncSpendingControls(this.selectedCardId);
+  }
+
+  toggleMerchant(name: string): void {
+    this.ui.haptic('light');
+    const blocked = this.controls.blockedMerchants;
+    this.changeControls({
+      blockedMerchants: blocked.includes(name)
+        ? blocked.filter((entry) => entry !== name)
+        : [...blocked, name],
+    });
+  }
+
+  async syncSpendingControls(cardId: string): Promise<void> {
+    const card = this.cards.cards.find((entry) => entry.cardId === cardId) ?? null;
+    const ok = await this.cards.updateSpendingRules(cardId, {
+      blockedCategories: blockedCategoriesFor(card, this.controls),
+      monthlySpendingLimit: this.controls.monthlyLimit,
+      blockedMerchants: [...this.controls.blockedMerchants],
+    });
+    if (!this.live()) return;
+    if (ok) this.ui.snack('Card security controls & merchant guard synced', green);
+    else this.ui.snack(this.errorText('Could not sync the card controls.'), red);
+  }
+
+  async saveAppearance(cardId: string, nickname: string, theme: string): Promise<void> {
+    const ok = await this.cards.updateSpendingRules(cardId, { nickname: nickname.trim(), theme });
+    if (!this.live()) return;
+    if (ok) this.ui.snack('Card appearance & label saved!', green);
+    else this.ui.snack(this.errorText('Could not save the card appearance.'), red);
+  }
+
+  /** The state object's failure as a person reads it. */
+  private errorText(fallback: string): string {
+    const error = this.cards.errorMessage;
+    if (!error) return fallback;
+    return error.replace(/^(ApiException|Exception): /, '');
+  }
+
+  /** The screen left: credentials masked, the timer and the foreground watch stopped. */
+  close(): void {
+    this.reveals.close();
+  }
+}

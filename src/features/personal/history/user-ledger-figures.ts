@@ -1,0 +1,310 @@
+import type { UserModel } from '../../../core/models/user-model';
+import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
+import {
+  isNairaRow,
+  nairaFee,
+  withComputedRunningBalances,
+} from '../../../core/documents/user-statement-export-service';
+import type { DateTime } from '../../../core/utils/date-time';
+import { addKobo, fromKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
+
+export type RailFilter =
+  | 'ALL'
+  | 'NFC_PAYMENT'
+  | 'QR_PAYMENT'
+  | 'TRANSFER'
+  | 'DEPOSIT'
+  | 'CARD'
+  | 'BILL_PAYMENT';
+export type LedgerPeriod = 'ALL_TIME' | 'TODAY' | 'THIS_WEEK' | 'THIS_MONTH' | 'CUSTOM';
+export type LedgerStatusFilter = 'ALL' | 'SUCCESSFUL' | 'PENDING' | 'FAILED';
+
+/** Two local midnights; the end day counts whole. */
+export interface LedgerDayRange {
+  start: DateTime;
+  end: DateTime;
+}
+
+export interface UserLedgerFilters {
+  rail: RailFilter;
+  period: LedgerPeriod;
+  status: LedgerStatusFilter;
+  search: string;
+  range: LedgerDayRange | null;
+}
+
+export const initialLedgerFilters: UserLedgerFilters = {
+  rail: 'ALL',
+  period: 'ALL_TIME',
+  status: 'ALL',
+  search: '',
+  range: null,
+};
+
+export const periodChips: readonly [string, LedgerPeriod][] = [
+  ['All Time', 'ALL_TIME'],
+  ['Today', 'TODAY'],
+  ['This Week', 'THIS_WEEK'],
+  ['This Month', 'THIS_MONTH'],
+];
+export const statusChips: readonly [string, LedgerStatusFilter][] = [
+  ['All Status', 'ALL'],
+  ['Completed', 'SUCCESSFUL'],
+  ['Pending', 'PENDING'],
+  ['Failed', 'FAILED'],
+];
+export const railChips: readonly [string, RailFilter][] = [
+  ['All Rails', 'ALL'],
+  ['NFC Tap', 'NFC_PAYMENT'],
+  ['QR Code', 'QR_PAYMENT'],
+  ['Transfers Out', 'TRANSFER'],
+  ['Inflows', 'DEPOSIT'],
+  ['Virtual Cards', 'CARD'],
+  ['Utilities', 'BILL_PAYMENT'],
+];
+
+const weekSeconds = 604_800;
+const daySeconds = 86_400;
+
+function railPasses(tx: UserTransactionModel, rail: RailFilter): boolean {
+  const channel = tx.channel.toUpperCase();
+  switch (rail) {
+    case 'ALL':
+      return true;
+    case 'NFC_PAYMENT':
+      return tx.type === 'NFC_PAYMENT' || channel === 'NFC';
+    case 'QR_PAYMENT':
+      return tx.type === 'QR_PAYMENT' || channel === 'QR';
+    case 'TRANSFER':
+      return tx.type === 'TRANSFER' || tx.type === 'WITHDRAWAL';
+    case 'DEPOSIT':
+      return tx.isCredit;
+    case 'CARD':
+      return tx.type.includes('CARD') || channel === 'CARD';
+    case 'BILL_PAYMENT':
+      return tx.type === 'BILL_PAYMENT';
+  }
+}
+
+/** Calendar questions are asked on the device's clock: a 00:30 Lagos payment is that day's. */
+function periodTest(filters: UserLedgerFilters, now: DateTime): (tx: UserTransactionModel) => boolean {
+  const local = now.toLocal();
+  switch (filters.period) {
+    case 'ALL_TIME':
+      return () => true;
+    case 'TODAY':
+      return (tx) => tx.createdAt.toLocal().isSameCalendarDay(local);
+    case 'THIS_WEEK': {
+      const from = local.subtract({ seconds: weekSeconds });
+      return (tx) => tx.createdAt.isAfter(from);
+    }
+    case 'THIS_MONTH':
+      return (tx) => {
+        const time = tx.createdAt.toLocal();
+        return time.year === local.year && time.month === local.month;
+      };
+    case 'CUSTOM': {
+      const range = filters.range;
+      if (!range) return () => true;
+      const start = range.start.toLocal().startOfDay();
+      const afterEnd = range.end.toLocal().startOfDay().add({ days: 1 });
+      return (tx) => !tx.createdAt.isBefore(start) && tx.createdAt.isBefore(afterEnd);
+    }
+  }
+}
+
+function statusPasses(tx: UserTransactionModel, status: LedgerStatusFilter): boolean {
+  const upper = tx.status.toUpperCase();
+  switch (status) {
+    case 'ALL':
+      return true;
+    case 'SUCCESSFUL':
+      return tx.isCompleted;
+    case 'PENDING':
+      return upper === 'PENDING';
+    case 'FAILED':
+      return upper === 'FAILED';
+  }
+}
+
+/** The query as typed, not trimmed; a query of blanks searches nothing. */
+function searchPasses(tx: UserTransactionModel, query: string): boolean {
+  if (query.trim() === '') return true;
+  const needle = query.toLowerCase();
+  return [
+    tx.recipientName ?? '',
+    tx.narration ?? '',
+    tx.reference,
+    tx.resolvedSessionId,
+    tx.channel,
+    tx.meterToken ?? '',
+  ].some((text) => text.toLowerCase().includes(needle));
+}
+
+export interface LedgerTotals {
+  moneyIn: Kobo;
+  moneyOut: Kobo;
+  fees: Kobo;
+}
+
+/** Completed naira rows only: a credit's amount in, a debit's amount and fee out, every fee. */
+export function ledgerTotals(rows: readonly UserTransactionModel[]): LedgerTotals {
+  let moneyIn = zeroKobo;
+  let moneyOut = zeroKobo;
+  let fees = zeroKobo;
+  for (const tx of rows) {
+    if (!tx.isCompleted || !isNairaRow(tx)) continue;
+    const fee = nairaFee(tx);
+    if (tx.isCredit) moneyIn = addKobo(moneyIn, toKobo(tx.amount));
+    else moneyOut = addKobo(moneyOut, toKobo(tx.amount), fee);
+    fees = addKobo(fees, fee);
+  }
+  return { moneyIn, moneyOut, fees };
+}
+
+/** Money in over money in and out, held to 0.08–0.92; 0.5 with no movement. */
+export function inOutRatio(totals: LedgerTotals): number {
+  const sum = totals.moneyIn + totals.moneyOut;
+  if (sum === 0) return 0.5;
+  return Math.min(0.92, Math.max(0.08, totals.moneyIn / sum));
+}
+
+/** "TODAY", "YESTERDAY", else "MARCH 5, 2025", on the device's calendar. */
+export function dayGroupLabel(tx: UserTransactionModel, now: DateTime): string {
+  const time = tx.createdAt.toLocal();
+  const local = now.toLocal();
+  if (time.isSameCalendarDay(local)) return 'TODAY';
+  if (time.isSameCalendarDay(local.subtract({ seconds: daySeconds }))) return 'YESTERDAY';
+  return time.format('MMMM d, yyyy').toUpperCase();
+}
+
+export interface DayGroup {
+  label: string;
+  rows: UserTransactionModel[];
+}
+
+/** Groups in the order of their first row; a row joins its label's group wherever it comes. */
+export function dayGroups(rows: readonly UserTransactionModel[], now: DateTime): DayGroup[] {
+  const groups = new Map<string, UserTransactionModel[]>();
+  // One label per local day: formatting every row of a long ledger would cost more than the rest.
+  const labels = new Map<string, string>();
+  for (const tx of rows) {
+    const time = tx.createdAt.toLocal();
+    const day = time.year + '-' + time.month + '-' + time.day;
+    let label = labels.get(day);
+    if (label === undefined) {
+      label = dayGroupLabel(tx, now);
+      labels.set(day, label);
+    }
+    const group = groups.get(label);
+    if (group) group.push(tx);
+    else groups.set(label, [tx]);
+  }
+  return [...groups].map(([label, list]) => ({ label, rows: list }));
+}
+
+export interface LedgerView {
+  walked: UserTransactionModel[];
+  shown: UserTransactionModel[];
+  totals: LedgerTotals;
+  /** Naira. */
+  opening: number;
+  closing: number;
+  currentBalance: number;
+  ratio: number;
+}
+
+/** The whole pipeline: walk every row, then the four filters, then the figures of what is shown. */
+export function ledgerView(
+  transactions: readonly UserTransactionModel[],
+  user: UserModel | null,
+  filters: UserLedgerFilters,
+  now: DateTime,
+): LedgerView {
+  const currentBalance = user?.walletBalance ?? 0;
+  const walked = withComputedRunningBalances(
+    transactions,
+    user?.virtualAccountNumber ?? null,
+    user?.fullName ?? null,
+    currentBalance,
+  );
+  const inPeriod = periodTest(filters, now);
+  const shown = walked.filter(
+    (tx) =>
+      railPasses(tx, filters.rail) &&
+      inPeriod(tx) &&
+      statusPasses(tx, filters.status) &&
+      searchPasses(tx, filters.search),
+  );
+  const totals = ledgerTotals(shown);
+  return {
+    walked,
+    shown,
+    totals,
+    closing: shown[0]?.balanceAfter ?? currentBalance,
+    opening: shown[shown.length - 1]?.balanceBefore ?? currentBalance,
+    currentBalance,
+    ratio: inOutRatio(totals),
+  };
+}
+
+export function netOf(totals: LedgerTotals): number {
+  return fromKobo((totals.moneyIn - totals.moneyOut) as Kobo);
+}
+
+/** The row's badge: NFC and QR by channel, then transfer, credit, card and utility by type. */
+export function ledgerBadge(tx: UserTransactionModel): string {
+  const channel = tx.channel.toUpperCase();
+  if (channel === 'NFC') return 'NFC TAP';
+  if (channel === 'QR') return 'QR CODE';
+  if (tx.type === 'TRANSFER') return 'NIP OUT';
+  if (tx.isCredit) return 'NIP IN';
+  if (tx.type.includes('CARD')) return 'CARD';
+  if (tx.type === 'BILL_PAYMENT') return 'UTILITY';
+  return channel;
+}
+
+export type RowTone = 'completed' | 'failed' | 'pending';
+
+export function rowTone(tx: UserTransactionModel): RowTone {
+  if (tx.isCompleted) return 'completed';
+  const status = tx.status.toUpperCase();
+  return status === 'FAILED' || status === 'DECLINED' ? 'failed' : 'pending';
+}
+
+export function ledgerRowTitle(tx: UserTransactionModel): string {
+  return tx.recipientName ?? tx.narration ?? 'Vornic Payment';
+}
+
+/** The exports' period, read when the export sheet opens. */
+export function ledgerPeriodLabel(filters: UserLedgerFilters, now: DateTime): string {
+  const local = now.toLocal();
+  switch (filters.period) {
+    case 'TODAY':
+      return 'Today (' + local.format('MMM d, yyyy') + ')';
+    case 'THIS_WEEK':
+      return 'Last 7 Days';
+    case 'THIS_MONTH':
+      return 'This Month (' + local.format('MMMM yyyy') + ')';
+    case 'CUSTOM':
+      if (filters.range) {
+        return (
+          filters.range.start.toLocal().format('MMM d, yyyy') +
+          ' – ' +
+          filters.range.end.toLocal().format('MMM d, yyyy')
+        );
+      }
+      return 'All Time Activity';
+    case 'ALL_TIME':
+      return 'All Time Activity';
+  }
+}
+
+export function customChipLabel(filters: UserLedgerFilters): string {
+  if (filters.period !== 'CUSTOM' || !filters.range) return 'Custom Range';
+  return (
+    filters.range.start.toLocal().format('MMM d') +
+    ' - ' +
+    filters.range.end.toLocal().format('MMM d')
+  );
+}

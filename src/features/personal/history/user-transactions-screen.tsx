@@ -1,0 +1,372 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ArrowDown,
+  ArrowUp,
+  CalendarRange,
+  Download,
+  Lock,
+  Nfc,
+  Receipt,
+  RefreshCw,
+  Search,
+  Wallet,
+  X,
+} from 'lucide-react';
+import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
+import {
+  downloadAccountStatementPdf,
+  exportAccountStatementCsv,
+  shareAccountStatementPdf,
+  statementSummaryText,
+  type AccountStatementArgs,
+} from '../../../core/documents/user-statement-export-service';
+import { LinkShareService } from '../../../core/services/link-share-service';
+import { DateTime } from '../../../core/utils/date-time';
+import { fromKobo } from '../../../core/utils/money';
+import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
+import { UserAuthProvider } from '../../../providers/user-auth-provider';
+import { WalletProvider } from '../../../providers/wallet-provider';
+import { Page, PullToRefresh, useMaybeRoute, Spinner, useIsMounted, useWatch } from '../../../ui';
+import { showDateRangePicker } from '../../../ui/date-range-picker';
+import { palette } from '../../../core/theme/app-theme';
+import { showSnack } from '../../../widgets/snack';
+import { UserBottomNav } from '../../../widgets/user-bottom-nav';
+import { openTransactionReceiptSheet } from '../../../widgets/transaction-receipt-sheet';
+import { showExportStatementModal, type StatementExport } from './export-statement-sheet';
+import {
+  customChipLabel,
+  dayGroups,
+  initialLedgerFilters,
+  ledgerBadge,
+  ledgerPeriodLabel,
+  ledgerRowTitle,
+  ledgerView,
+  netOf,
+  periodChips,
+  railChips,
+  rowTone,
+  statusChips,
+  type UserLedgerFilters,
+} from './user-ledger-figures';
+import './user-transactions-screen.css';
+
+const firstPickableDate = new Date(2023, 0, 1);
+const money = (value: number) => numberText.grouped(value);
+
+const exportFailures: Record<Exclude<StatementExport, 'summary'>, string> = {
+  download: 'Failed to generate PDF: ',
+  share: 'Failed to share statement: ',
+  csv: 'Failed to export CSV: ',
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function Chip({
+  label,
+  selected,
+  group,
+  onTap,
+  icon,
+}: {
+  label: string;
+  selected: boolean;
+  group: 'period' | 'status' | 'rail';
+  onTap: () => void;
+  icon?: React.ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={'user-ledger-chip user-ledger-chip--' + group}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {icon}
+      {label}
+    </button>
+  );
+}
+
+function LedgerRow({ tx, onOpen }: { tx: UserTransactionModel; onOpen: () => void }) {
+  const credit = tx.isCredit;
+  const tone = rowTone(tx);
+  const Icon = credit ? ArrowDown : tx.channel.toUpperCase() === 'NFC' ? Nfc : ArrowUp;
+  const currency = tx.currency.toUpperCase();
+  const amount =
+    currency === 'NGN'
+      ? (credit ? '+₦' : '-₦') + money(tx.amount)
+      : (credit ? '+' : '-') + money(tx.amount) + ' ' + shownText(currency);
+  return (
+    <li>
+      <button type="button" className="user-ledger-row" onClick={onOpen}>
+        <span className={credit ? 'user-ledger-row__icon user-ledger-row__icon--in' : 'user-ledger-row__icon'}>
+          <Icon size={18} aria-hidden="true" />
+        </span>
+        <span className="user-ledger-row__text">
+          <span className="user-ledger-row__title-line">
+            <span className="user-ledger-row__title">{shownText(ledgerRowTitle(tx))}</span>
+            <span className="user-ledger-row__badge">{shownText(ledgerBadge(tx))}</span>
+          </span>
+          <span className="user-ledger-row__subtitle">
+            {tx.createdAt.toLocal().format('hh:mm a')} •{' '}
+            <span className={'user-ledger-row__status user-ledger-row__status--' + tone}>
+              {shownText(tx.status).toUpperCase()}
+            </span>
+            {tx.fee > 0 ? ' • Fee ₦' + numberText.fixed(tx.fee, 0) : ''}
+          </span>
+        </span>
+        <span className="user-ledger-row__amounts">
+          <span className={credit ? 'user-ledger-row__amount user-ledger-row__amount--in' : 'user-ledger-row__amount'}>
+            {amount}
+          </span>
+          {tx.balanceAfter !== null ? (
+            <span className="user-ledger-row__balance">{'Bal: ₦' + money(tx.balanceAfter)}</span>
+          ) : null}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The consumer's "Transaction Ledger": every wallet row walked, filtered, grouped and exported. */
+export function UserTransactionsScreen() {
+  const wallet = useWatch(WalletProvider);
+  const auth = useWatch(UserAuthProvider);
+  const isMounted = useIsMounted();
+  const route = useMaybeRoute();
+  const pushed = route !== null && !route.isFirst;
+  const [filters, setFilters] = useState<UserLedgerFilters>(initialLedgerFilters);
+  const [searching, setSearching] = useState(false);
+  const [building, setBuilding] = useState(false);
+  const searchField = useRef<HTMLInputElement>(null);
+  const set = (changes: Partial<UserLedgerFilters>) =>
+    setFilters((current) => ({ ...current, ...changes }));
+
+  useEffect(() => {
+    if (searching) searchField.current?.focus();
+  }, [searching]);
+
+  const user = auth.user;
+  const now = DateTime.now();
+  const view = ledgerView(wallet.transactions, user, filters, now);
+  const net = netOf(view.totals);
+  const groups = dayGroups(view.shown, now);
+  const ratioWeight = Math.round(view.ratio * 100);
+
+  const toggleSearch = () => {
+    if (searching) {
+      setSearching(false);
+      set({ search: '' });
+    } else {
+      setSearching(true);
+    }
+  };
+
+  const pickCustomDateRange = async () => {
+    const current = DateTime.now();
+    const initial = filters.range ?? { start: current.subtract({ seconds: 2_592_000 }), end: current };
+    const picked = await showDateRangePicker({
+      firstDate: firstPickableDate,
+      lastDate: current.toJsDate(),
+      initialRange: { start: initial.start.toJsDate(), end: initial.end.toJsDate() },
+      primary: palette.emerald,
+    });
+    if (!isMounted() || !picked) return;
+    set({
+      period: 'CUSTOM',
+      range: { start: DateTime.fromJsDate(picked.start), end: DateTime.fromJsDate(picked.end) },
+    });
+  };
+
+  const openExport = async () => {
+    const rows = [...view.shown];
+    const opened = DateTime.now();
+    const periodLabel = ledgerPeriodLabel(filters, opened);
+    const holderName = user?.fullName ?? 'Vornic User';
+    const accountNumber = user?.virtualAccountNumber ?? null;
+    const currentBalance = user?.walletBalance ?? view.closing;
+    const figures = {
+      holderName: user?.fullName ?? null,
+      accountNumber,
+      periodLabel,
+      rowCount: rows.length,
+      opening: view.opening,
+      moneyIn: fromKobo(view.totals.moneyIn),
+      moneyOut: fromKobo(view.totals.moneyOut),
+      fees: fromKobo(view.totals.fees),
+      closing: view.closing,
+    };
+    const choice = await showExportStatementModal(figures);
+    if (!isMounted() || !choice) return;
+    if (choice === 'summary') {
+      const outcome = await LinkShareService.shareText(
+        statementSummaryText({ ...figures, totalIn: figures.moneyIn, totalOut: figures.moneyOut, totalFees: figures.fees, generatedAt: opened }),
+        'Vornic Account Statement - ' + (user?.fullName ?? 'User'),
+      );
+      if (isMounted() && outcome === 'copied') showSnack('Statement summary copied to clipboard', 'info', { duration: 2000 });
+      if (isMounted() && outcome === 'failed') showSnack('Could not share or copy the summary', 'error');
+      return;
+    }
+    const args: AccountStatementArgs = [
+      accountNumber,
+      periodLabel,
+      rows,
+      holderName,
+      currentBalance,
+      figures.opening,
+      figures.fees,
+      figures.moneyIn,
+      figures.moneyOut,
+    ];
+    setBuilding(true);
+    try {
+      if (choice === 'download') await downloadAccountStatementPdf(...args);
+      else if (choice === 'share') await shareAccountStatementPdf(...args);
+      else await exportAccountStatementCsv(accountNumber, periodLabel, rows, holderName, currentBalance);
+    } catch (error) {
+      if (isMounted()) showSnack(exportFailures[choice] + errorText(error), 'error');
+    } finally {
+      if (isMounted()) setBuilding(false);
+    }
+  };
+
+  const title = searching ? (
+    <input
+      ref={searchField}
+      className="user-ledger__search"
+      aria-label="Search ledger"
+      placeholder="Search ref, session ID, recipient..."
+      value={filters.search}
+      onChange={(event) => set({ search: event.target.value })}
+    />
+  ) : (
+    'Transaction Ledger'
+  );
+
+  return (
+    <Page
+      className="user-ledger"
+      // Pushed above the shell (from home, bill payment): the personal bar, Home marked.
+      bottomBar={pushed ? <UserBottomNav currentIndex={0} /> : undefined}
+      title={title}
+      actions={
+        <>
+          <button
+            type="button"
+            className="user-ledger__action"
+            aria-label={searching ? 'Close Search' : 'Search Ledger'}
+            title={searching ? 'Close Search' : 'Search Ledger'}
+            onClick={toggleSearch}
+          >
+            {searching ? <X size={20} aria-hidden="true" /> : <Search size={20} aria-hidden="true" />}
+          </button>
+          <button
+            type="button"
+            className="user-ledger__action"
+            aria-label="Export Statement"
+            title="Export Statement"
+            onClick={() => void openExport()}
+          >
+            <Download size={20} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="user-ledger__action"
+            aria-label="Reload Ledger"
+            title="Reload Ledger"
+            onClick={() => void wallet.loadWallet()}
+          >
+            <RefreshCw size={20} aria-hidden="true" />
+          </button>
+        </>
+      }
+    >
+      <PullToRefresh className="user-ledger__body" onRefresh={() => wallet.loadWallet()}>
+        <div className="user-ledger__content">
+          {building ? (
+            <div className="user-ledger__building" role="status">
+              <Spinner size={16} /> Building your certified statement…
+            </div>
+          ) : null}
+          <section className="user-ledger-flow" aria-label="Cash flow">
+            <div className="user-ledger-flow__head">
+              <span className="user-ledger-flow__heading">
+                <Wallet size={16} aria-hidden="true" /> DOUBLE-ENTRY CASH FLOW &amp; RUNNING LEDGER
+              </span>
+              <span className={net >= 0 ? 'user-ledger-flow__net' : 'user-ledger-flow__net user-ledger-flow__net--negative'}>
+                {'NET: ' + (net >= 0 ? '+' : '-') + '₦' + money(Math.abs(net))}
+              </span>
+            </div>
+            <div className="user-ledger-flow__halves">
+              <div>
+                <span className="user-ledger-flow__label">MONEY IN (+)</span>
+                <strong className="user-ledger-flow__in">{'+₦' + money(fromKobo(view.totals.moneyIn))}</strong>
+              </div>
+              <div>
+                <span className="user-ledger-flow__label">MONEY OUT (-)</span>
+                <strong className="user-ledger-flow__out">{'-₦' + money(fromKobo(view.totals.moneyOut))}</strong>
+              </div>
+            </div>
+            <div
+              className="user-ledger-flow__bar"
+              role="progressbar"
+              aria-label="Share of money in"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={ratioWeight}
+            >
+              <span className="user-ledger-flow__bar-in" style={{ flexGrow: ratioWeight }} />
+              <span className="user-ledger-flow__bar-out" style={{ flexGrow: 100 - ratioWeight }} />
+            </div>
+          </section>
+
+          <div className="user-ledger-chips" role="group" aria-label="Ledger filters">
+            {periodChips.map(([label, value]) => (
+              <Chip key={value} label={label} group="period" selected={filters.period === value} onTap={() => set({ period: value })} />
+            ))}
+            <Chip
+              label={customChipLabel(filters)}
+              group="period"
+              selected={filters.period === 'CUSTOM'}
+              icon={<CalendarRange size={14} aria-hidden="true" />}
+              onTap={() => void pickCustomDateRange()}
+            />
+            <span className="user-ledger-chips__rule" aria-hidden="true" />
+            {statusChips.map(([label, value]) => (
+              <Chip key={value} label={label} group="status" selected={filters.status === value} onTap={() => set({ status: value })} />
+            ))}
+            <span className="user-ledger-chips__rule" aria-hidden="true" />
+            {railChips.map(([label, value]) => (
+              <Chip key={value} label={label} group="rail" selected={filters.rail === value} onTap={() => set({ rail: value })} />
+            ))}
+          </div>
+
+          {groups.length === 0 ? (
+            <div className="user-ledger__empty">
+              <Receipt size={40} aria-hidden="true" />
+              <strong>No Ledger Records Found</strong>
+              <span>Completed transactions, card payments, and transfers will appear here.</span>
+            </div>
+          ) : (
+            groups.map((group) => (
+              <section key={group.label} className="user-ledger-group" aria-label={group.label}>
+                <h2 className="user-ledger-group__label">{group.label}</h2>
+                <ul className="user-ledger-group__rows">
+                  {group.rows.map((tx, index) => (
+                    <LedgerRow key={tx.id + '-' + index} tx={tx} onOpen={() => openTransactionReceiptSheet(tx)} />
+                  ))}
+                </ul>
+              </section>
+            ))
+          )}
+        </div>
+      </PullToRefresh>
+      <footer className="user-ledger__footer">
+        <Lock size={12} aria-hidden="true" /> 256-BIT ENCRYPTED  •  SECURE BANKING RAILS  •  REAL-TIME AUDIT
+      </footer>
+    </Page>
+  );
+}
