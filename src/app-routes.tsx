@@ -80,6 +80,21 @@ export const screenLoaders = {
         (m) => m.TreasuryAgentScreen,
       ),
   },
+  UserHomeScreen: {
+    load: () => import('./features/personal/home/user-home-screen').then((m) => m.UserHomeScreen),
+  },
+  UserAccountsScreen: {
+    load: () =>
+      import('./features/personal/accounts/user-global-accounts-screen').then(
+        (m) => m.UserGlobalAccountsScreen,
+      ),
+  },
+  UserNotificationsScreen: {
+    load: () =>
+      import('./features/personal/notifications/notifications-screen').then(
+        (m) => m.NotificationsScreen,
+      ),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */

@@ -287,6 +287,8 @@ describe('reconcile and disputes', () => {
       totalCredited: 25000,
       walletBalance: 175000,
       message: 'Wallet balance synchronized with banking network.',
+      answered: true,
+      replyMessage: null,
     });
     expect(wallet.walletBalance).toBe(175000);
     expect(wallet.isLoading).toBe(false);
@@ -301,6 +303,8 @@ describe('reconcile and disputes', () => {
       success: false,
       creditedCount: 0,
       message: 'Balance synchronized.',
+      answered: false,
+      replyMessage: null,
     });
     expect(wallet.isLoading).toBe(false);
     expect(get).not.toHaveBeenCalled();
