@@ -49,6 +49,22 @@ export function tileNumber(account: AccountRecord): string {
   return number.length > 6 ? number.slice(0, 3) + ' ••• ' + number.slice(-3) : number;
 }
 
+/** The values every sheet of an account reads; the currency's fallback differs by sheet. */
+export function accountValues(account: AccountRecord, currencyFallback: string) {
+  return {
+    currency: textOf(account, 'currency') ?? currencyFallback,
+    number: textOf(account, 'accountNumber') ?? '',
+    routing: textOf(account, 'routingNumber'),
+    holder: textOf(account, 'accountName') ?? 'Vornic Account Holder',
+    bankName: cleanBankName(account),
+  };
+}
+
+/** The routing line of a shared text, when there is a routing value. */
+function routingLine(routing: string | null): string {
+  return routing !== null && routing !== '' ? 'Routing / Sort Code / BIC: ' + routing + '\n' : '';
+}
+
 export interface CredentialRow {
   label: string;
   value: string;
@@ -68,11 +84,7 @@ export interface TopUpFigures {
 }
 
 export function topUpFigures(account: AccountRecord): TopUpFigures {
-  const currency = textOf(account, 'currency') ?? 'USD';
-  const number = textOf(account, 'accountNumber') ?? '';
-  const routing = textOf(account, 'routingNumber');
-  const holder = textOf(account, 'accountName') ?? 'Vornic Account Holder';
-  const bankName = cleanBankName(account);
+  const { currency, number, routing, holder, bankName } = accountValues(account, 'USD');
   const usdt = currency === 'USDT';
   const rows: CredentialRow[] = [
     {
@@ -98,11 +110,7 @@ export function topUpFigures(account: AccountRecord): TopUpFigures {
   rows.push({ label: 'Beneficiary Name', value: holder, copyLabel: 'Beneficiary Name' });
   rows.push({ label: 'Deposit Bank', value: bankName, copyLabel: 'Bank Name' });
   return {
-    currency,
-    bankName,
-    number,
-    routing,
-    holder,
+    ...accountValues(account, 'USD'),
     active: isActiveAccount(account),
     usdt,
     flag: flagOf(currency),
@@ -127,10 +135,7 @@ export function usdtNetworks(ownAddress: string, evmAddress: string): UsdtNetwor
 
 /** The account's details as shared text, with its subject. */
 export function shareDetailsText(account: AccountRecord): { text: string; subject: string } {
-  const currency = textOf(account, 'currency') ?? 'Account';
-  const number = textOf(account, 'accountNumber') ?? '';
-  const holder = textOf(account, 'accountName') ?? 'Vornic Account Holder';
-  const routing = textOf(account, 'routingNumber');
+  const { currency, number, routing, holder, bankName } = accountValues(account, 'Account');
   const subject = 'Vornic ' + currency + ' Account Details';
   if (currency === 'USDT') {
     return {
@@ -149,11 +154,11 @@ export function shareDetailsText(account: AccountRecord): { text: string; subjec
       'My Vornic ' +
       currency +
       ' Bank Account Details:\nBank Name: ' +
-      cleanBankName(account) +
+      bankName +
       '\nAccount Number / IBAN: ' +
       number +
       '\n' +
-      (routing !== null && routing !== '' ? 'Routing / Sort Code / BIC: ' + routing + '\n' : '') +
+      routingLine(routing) +
       'Beneficiary: ' +
       holder +
       '\n\nSent via Vornic Global Banking',
@@ -174,11 +179,7 @@ export interface ProofFigures {
 
 /** The proof card, its date and reference fixed when it opens (the device's local date). */
 export function proofFigures(account: AccountRecord, now: DateTime): ProofFigures {
-  const currency = textOf(account, 'currency') ?? 'NGN';
-  const number = textOf(account, 'accountNumber') ?? '';
-  const routing = textOf(account, 'routingNumber');
-  const holder = textOf(account, 'accountName') ?? 'Vornic Account Holder';
-  const bankName = cleanBankName(account);
+  const { currency, number, routing, holder, bankName } = accountValues(account, 'NGN');
   const local = now.toLocal();
   const issueDate = local.format('yyyy-MM-dd');
   const reference =
@@ -197,7 +198,7 @@ export function proofFigures(account: AccountRecord, now: DateTime): ProofFigure
     '\nAccount Number / IBAN: ' +
     number +
     '\n' +
-    (routing !== null && routing !== '' ? 'Routing / Sort Code / BIC: ' + routing + '\n' : '') +
+    routingLine(routing) +
     'Status: ACTIVE & VERIFIED\n\nIssued by Vornic Global Financial Technologies';
   return {
     currency,

@@ -46,18 +46,21 @@ export async function copyWithSnack(value: string, message: string): Promise<voi
   showSnack(message, undefined, { duration: 2000 });
 }
 
-const shareCopied = 'Details copied to clipboard';
+export const shareCopied = 'Details copied to clipboard';
 
-function AddMoneySheet({
-  details,
+/**
+ * The deposit check and the share and close buttons under a funding sheet. The check runs to its
+ * end even when the sheet is closed by hand; the sheet closes itself after it.
+ */
+export function DepositCheckActions({
   verify,
+  onShare,
 }: {
-  details: FundingDetails;
   verify: () => Promise<void>;
+  onShare: () => void;
 }) {
   const route = useRoute();
   const isMounted = useIsMounted();
-  const [tab, setTab] = useState(0);
   const [verifying, setVerifying] = useState(false);
   const onVerify = async () => {
     setVerifying(true);
@@ -67,6 +70,41 @@ function AddMoneySheet({
     setVerifying(false);
     route.pop();
   };
+  return (
+    <>
+      <BusyButton
+        className="home-wide-button"
+        busy={verifying}
+        busyText="Verifying Incoming Transfer..."
+        onClick={() => void onVerify()}
+      >
+        <BadgeCheck size={16} aria-hidden="true" /> I've Sent the Money • Verify Deposit
+      </BusyButton>
+      <div className="home-button-row">
+        <button type="button" className="home-wide-button home-wide-button--outline" onClick={onShare}>
+          <Share2 size={16} aria-hidden="true" /> Share Details
+        </button>
+        <button
+          type="button"
+          className="home-wide-button home-wide-button--outline"
+          onClick={() => route.pop()}
+        >
+          Close
+        </button>
+      </div>
+    </>
+  );
+}
+
+function AddMoneySheet({
+  details,
+  verify,
+}: {
+  details: FundingDetails;
+  verify: () => Promise<void>;
+}) {
+  const route = useRoute();
+  const [tab, setTab] = useState(0);
   const address = details.usdtAddress ?? '';
   return (
     <div className="home-sheet" role="dialog" aria-label="Add Money to Vornic">
@@ -110,41 +148,21 @@ function AddMoneySheet({
             <Zap size={14} aria-hidden="true" /> Transfers to this dedicated NUBAN settle instantly
             in your Naira balance.
           </p>
-          <BusyButton
-            className="home-wide-button"
-            busy={verifying}
-            busyText="Verifying Incoming Transfer..."
-            onClick={() => void onVerify()}
-          >
-            <BadgeCheck size={16} aria-hidden="true" /> I've Sent the Money • Verify Deposit
-          </BusyButton>
-          <div className="home-button-row">
-            <button
-              type="button"
-              className="home-wide-button home-wide-button--outline"
-              onClick={() =>
-                void shareOrCopy(
-                  'My Vornic Account Details:\nBank: ' +
-                    details.bankName +
-                    '\nAccount: ' +
-                    details.accountNumber +
-                    '\nName: ' +
-                    details.beneficiaryName,
-                  'My Vornic Account Details',
-                  shareCopied,
-                )
-              }
-            >
-              <Share2 size={16} aria-hidden="true" /> Share Details
-            </button>
-            <button
-              type="button"
-              className="home-wide-button home-wide-button--outline"
-              onClick={() => route.pop()}
-            >
-              Close
-            </button>
-          </div>
+          <DepositCheckActions
+            verify={verify}
+            onShare={() =>
+              void shareOrCopy(
+                'My Vornic Account Details:\nBank: ' +
+                  details.bankName +
+                  '\nAccount: ' +
+                  details.accountNumber +
+                  '\nName: ' +
+                  details.beneficiaryName,
+                'My Vornic Account Details',
+                shareCopied,
+              )
+            }
+          />
         </>
       )}
       {tab === 1 &&

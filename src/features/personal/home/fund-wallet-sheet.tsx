@@ -1,12 +1,17 @@
-import { useState } from 'react';
-import { BadgeCheck, Copy, Share2, Wallet, Zap } from 'lucide-react';
+import { Copy, Share2, Wallet, Zap } from 'lucide-react';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
-import { BusyButton, SheetDragHandle, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
+import { SheetDragHandle, showModalBottomSheet } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
 import { shareOrCopy } from '../../../widgets/merchant-feedback';
-import { copyWithSnack, fundingDetailsOf, type FundingDetails } from './add-money-sheet';
+import {
+  copyWithSnack,
+  DepositCheckActions,
+  fundingDetailsOf,
+  shareCopied,
+  type FundingDetails,
+} from './add-money-sheet';
 
 function shareText(details: FundingDetails): string {
   return [
@@ -18,19 +23,8 @@ function shareText(details: FundingDetails): string {
 }
 
 function FundWalletSheet({ details, verify }: { details: FundingDetails; verify: () => Promise<void> }) {
-  const route = useRoute();
-  const isMounted = useIsMounted();
-  const [verifying, setVerifying] = useState(false);
   const share = () =>
-    void shareOrCopy(shareText(details), 'My Vornic Bank Account Details', 'Details copied to clipboard');
-  const onVerify = async () => {
-    setVerifying(true);
-    void platform.haptics.impact('medium');
-    await verify();
-    if (!isMounted()) return;
-    setVerifying(false);
-    route.pop();
-  };
+    void shareOrCopy(shareText(details), 'My Vornic Bank Account Details', shareCopied);
   return (
     <div className="home-sheet" role="dialog" aria-label="Fund Your Wallet">
       <SheetDragHandle />
@@ -86,26 +80,7 @@ function FundWalletSheet({ details, verify }: { details: FundingDetails; verify:
         <Zap size={14} aria-hidden="true" /> Transfers sent to this NUBAN settle instantly in your
         Vornic balance via automated instant banking rails.
       </p>
-      <BusyButton
-        className="home-wide-button"
-        busy={verifying}
-        busyText="Verifying Incoming Transfer..."
-        onClick={() => void onVerify()}
-      >
-        <BadgeCheck size={16} aria-hidden="true" /> I've Sent the Money • Verify Deposit
-      </BusyButton>
-      <div className="home-button-row">
-        <button type="button" className="home-wide-button home-wide-button--outline" onClick={share}>
-          <Share2 size={16} aria-hidden="true" /> Share Details
-        </button>
-        <button
-          type="button"
-          className="home-wide-button home-wide-button--outline"
-          onClick={() => route.pop()}
-        >
-          Close
-        </button>
-      </div>
+      <DepositCheckActions verify={verify} onShare={share} />
     </div>
   );
 }

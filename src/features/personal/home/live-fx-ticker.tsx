@@ -14,7 +14,7 @@ export function LiveFxTicker({ rates }: { rates: Readonly<Record<string, number>
 
 export function buildLiveFxTicker(rates: Readonly<Record<string, number>>) {
   return (
-    <section className="fx-ticker" aria-label="Live real-time FX rates">
+    <section className="home-card fx-ticker" aria-label="Live real-time FX rates">
       <div className="fx-ticker__head">
         <span className="fx-ticker__dot" aria-hidden="true" />
         <span className="fx-ticker__title">LIVE REAL-TIME FX RATES</span>

@@ -62,7 +62,7 @@ export function UserHeroCarousel() {
             <button
               key={code}
               type="button"
-              className="hero-chip"
+              className="home-chip hero-chip"
               aria-pressed={code === displayCurrency}
               onClick={() => {
                 void platform.haptics.selectionClick();

@@ -10,7 +10,7 @@ export function VelocityLimitMeter() {
   const wallet = useWatch(WalletProvider);
   const meter = limitMeterFigures(auth.user?.kycTier ?? 1, spentToday(wallet.transactions));
   return (
-    <section className="limit-meter" aria-label="Daily Limit Velocity">
+    <section className="home-card limit-meter" aria-label="Daily Limit Velocity">
       <div className="limit-meter__head">
         <Gauge size={18} aria-hidden="true" />
         <h2>Daily Limit Velocity</h2>

@@ -59,7 +59,7 @@ function NotificationDetailSheet({ entry, security }: { entry: JsonObject; secur
           <strong>{formatTimestamp(entry['createdAt'])}</strong>
         </div>
       </div>
-      <button type="button" className="notice-dismiss" onClick={() => route.pop()}>
+      <button type="button" className="home-wide-button home-wide-button--dark" onClick={() => route.pop()}>
         Dismiss Alert
       </button>
     </div>
