@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { hashSecret, issueToken, type UserAccount } from '../../../../stand-in/routes/accounts';
 import { setUpStandIn } from '../../../../stand-in/test-support';
