@@ -97,4 +97,33 @@ describe('multi-currency accounts', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByText('NGN Account');
   });
+
+  it('offers the USDT networks, with no address made up for one not configured', async () => {
+    fireEvent.click(screen.getByRole('button', { name: /USDT Account/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Top Up USDT Account' });
+    expect(within(sheet).getByRole('img', { name: 'TRC-20 deposit address QR code' })).toBeTruthy();
+    expect(within(sheet).getByText('Tron TRC-20 • Instant (~1 min)', { exact: false })).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'BEP-20' }));
+    expect(within(sheet).getByText('BEP-20 deposit address is being provisioned. Choose another network for now.')).toBeTruthy();
+    expect(within(sheet).queryByRole('img')).toBeNull();
+    // The account's own address stays in the credentials.
+    expect(within(sheet).getByText('USDT TRC-20 Wallet Address')).toBeTruthy();
+  });
+
+  it.each([
+    ['answered', null, '1 pending deposit credited to your wallet.'],
+    ['not answered', { status: 503 }, 'Deposit check did not complete. Your balance was not re-checked.'],
+    ['refused', { replaceAnswer: true, body: { success: false } }, 'Deposit check failed.'],
+  ])('checks for a deposit from a tile: %s', async (_name, fault, text) => {
+    if (fault) standIn.fault({ path: '/user/wallet/reconcile', ...fault });
+    fireEvent.click(screen.getByRole('button', { name: /NGN Account/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Top Up NGN Account' });
+    fireEvent.click(within(sheet).getByRole('button', { name: "I've Sent the Money • Verify Deposit" }));
+    await waitFor(() => expect(snack()).toBe(text));
+    expect(screen.queryByRole('dialog', { name: 'Top Up NGN Account' })).toBeNull();
+    if (fault && 'status' in fault) {
+      expect(log.lines.some((line) => line.startsWith('[Reconcile Wallet Error]'))).toBe(true);
+      log.lines.length = 0;
+    }
+  });
 });
