@@ -60,6 +60,11 @@ export class GlobalAccountsSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The screen is shown (again: strict mode mounts it twice). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The screen has gone: answers still out change nothing. */
   close(): void {
     this.closed = true;

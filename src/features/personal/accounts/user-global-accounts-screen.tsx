@@ -55,6 +55,7 @@ export function UserGlobalAccountsScreen() {
   useNotifier(session);
 
   useEffect(() => {
+    session.open();
     void session.fetchAccounts();
     return () => session.close();
   }, [session]);
