@@ -42,8 +42,12 @@ beforeEach(async () => {
 });
 // The reloads after a load run in the background (wallet, then its unread count): let them end here.
 afterEach(async () => {
-  await waitFor(() => expect(wallet.isLoading).toBe(false));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // Quiet once the stand-in has heard nothing new for a while and the wallet is not loading.
+  let heard = -1;
+  while (heard !== standIn.state.requests().length || wallet.isLoading) {
+    heard = standIn.state.requests().length;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
   expect(log.lines.filter((line) => !line.includes('multi-currency'))).toEqual([]);
   resetPlatform();
 });

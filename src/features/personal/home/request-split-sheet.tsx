@@ -120,6 +120,7 @@ function RequestSplitSheet({ who, stored }: { who: RequestIdentity; stored: Json
             ₦{' '}
           </span>
           <input
+            aria-label={split ? 'Total Bill Amount (₦)' : 'Request Amount (₦)'}
             inputMode="decimal"
             value={amountText}
             onChange={(event) => setAmountText(event.currentTarget.value)}

@@ -4,12 +4,14 @@ import { UserModel } from '../../../core/models/user-model';
 import { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { ApiException } from '../../../core/backend/api-exception';
 import { ApiService } from '../../../core/services/api-service';
-import { resetPlatform } from '../../../platform/platform';
+import { overridePlatform, resetPlatform } from '../../../platform/platform';
+import { MemoryShareSheet } from '../../../platform/share-sheet';
+import { StorageService } from '../../../core/storage/storage-service';
 import { CardsProvider } from '../../../providers/cards-provider';
 import { TransferProvider } from '../../../providers/transfer-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
-import { appNavigatorKey, entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
+import { appMessenger, appNavigatorKey, entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
 import { captureLog } from '../../../test-log';
 import { UserHomeScreen } from './user-home-screen';
 
@@ -23,10 +25,15 @@ vi.mock('../../../navigation/screen-table', async (original) => ({
 }));
 
 let wallet: WalletProvider;
+let shareSheet: MemoryShareSheet;
+const snack = () => appMessenger.current?.options.message;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   resetPlatform();
+  shareSheet = new MemoryShareSheet();
+  overridePlatform({ shareSheet });
+  appMessenger.clearSnackBars();
   opened.length = 0;
   log = captureLog();
   vi.spyOn(ApiService, 'get').mockRejectedValue(new ApiException('offline'));
@@ -97,5 +104,42 @@ describe('personal home', () => {
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'FIRS Tax & VAT' })));
     expect(opened).toEqual([['BillPaymentScreen', { categoryCode: 'FIRS_TAX' }]]);
     expect(appNavigatorKey.current.routes).toHaveLength(1);
+  });
+
+  it('stashes a grouped amount into the vault and refuses one above the wallet', async () => {
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^Net: / })));
+    const vault = screen.getByRole('dialog', { name: 'Vornic Vault & SafeBox' });
+    wallet.walletBalance = 15_000;
+    const field = within(vault).getByPlaceholderText('Enter amount to stash (e.g. 10000)');
+    fireEvent.change(field, { target: { value: '12,500' } });
+    await act(async () => fireEvent.click(within(vault).getByRole('button', { name: 'Move to Protected Vault' })));
+    expect(snack()).toBe('₦12,500.00 safely stashed in Vornic Vault!');
+    expect([wallet.vaultNgnBalance, wallet.walletBalance]).toEqual([12_500, 2_500]);
+    expect((field as HTMLInputElement).value).toBe('');
+    appMessenger.clearSnackBars();
+    fireEvent.change(field, { target: { value: '20000' } });
+    await act(async () => fireEvent.click(within(vault).getByRole('button', { name: 'Move to Protected Vault' })));
+    expect(snack()).toBe('Amount exceeds available balance.');
+    expect(wallet.vaultNgnBalance).toBe(12_500);
+    expect((field as HTMLInputElement).value).toBe('20000');
+  });
+
+  it('splits 10,000 among 3, keeps the record and shares the held tag and total link', async () => {
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Request / Split' })));
+    const sheet = await screen.findByRole('dialog', { name: 'Request Money & Split Bill' });
+    fireEvent.click(within(sheet).getByRole('button', { name: '🍕 Split Bill' }));
+    fireEvent.change(within(sheet).getByLabelText('Total Bill Amount (₦)'), { target: { value: '10,000' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'More people' }));
+    expect(within(sheet).getByText('₦3,333.33')).toBeTruthy();
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Share Split' })));
+    const [record] = await StorageService.getPaymentRequests();
+    expect(record).toMatchObject({ type: 'SPLIT_BILL', people: 3, note: 'Payment Request' });
+    expect(record?.['amount']).toBeCloseTo(3333.333, 3);
+    expect(shareSheet.shared[0]?.text).toBe(
+      "🍕 Split Bill Request (Payment Request)\nEach person's share (3-way split): ₦3,333.33\n\n" +
+        'Pay via Vornic Tag: @ada\nOr Bank Transfer: Brellix Direct NUBAN Bank •  (Ada Nwosu)\n' +
+        'Link: https://pay.vornic.ng/u/ada?amount=10000&note=Payment%20Request',
+    );
+    expect(within(sheet).getByText('Split (3x) • Payment Request')).toBeTruthy();
   });
 });
