@@ -20,7 +20,10 @@ test.describe('personal home', () => {
     await seedStoredSession(page, token);
   });
 
-  test('a deposit checked from Top Up is announced once and heads the recent activity', async ({ page, request }) => {
+  test('a deposit checked from Top Up is announced once and heads the recent activity', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Profile: Hello, Ada' })).toBeVisible();
     await expect(page.getByText('Recent Activity', { exact: true })).toBeVisible();
@@ -32,8 +35,12 @@ test.describe('personal home', () => {
     await expect(sheet.getByText('Dedicated NUBAN', { exact: true })).toBeVisible();
     await expectNoAxeViolations(page, 'add money sheet');
     await sheet.getByRole('button', { name: "I've Sent the Money • Verify Deposit" }).click();
-    await expect(page.getByText('Deposit Credited! +₦25,000.00 added to your wallet.')).toBeVisible();
-    await expect(page.getByText('1 pending deposit credited to your wallet.')).toBeVisible({ timeout: 10_000 });
+    await expect(
+      page.getByText('Deposit Credited! +₦25,000.00 added to your wallet.'),
+    ).toBeVisible();
+    await expect(page.getByText('1 pending deposit credited to your wallet.')).toBeVisible({
+      timeout: 10_000,
+    });
     await expect(sheet).toBeHidden();
     const firstRow = page.locator('.home-activity__list li').first();
     await expect(firstRow).toContainText('DEPOSIT • BANK_TRANSFER');
@@ -42,11 +49,20 @@ test.describe('personal home', () => {
     expect(reconciles).toHaveLength(1);
   });
 
-  test('the fifth carousel page opens the accounts, and 15800 naira swaps to 10 USDT', async ({ page, request }) => {
+  test('the fifth carousel page opens the accounts, and 15800 naira swaps to 10 USDT', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Global accounts' }).click();
-    await page.getByRole('tabpanel').filter({ hasText: 'GLOBAL ACCOUNTS' }).getByRole('button', { name: 'View All' }).click();
-    await expect(page.getByRole('heading', { name: 'Global Multi-Currency Accounts' })).toBeVisible();
+    await page
+      .getByRole('tabpanel')
+      .filter({ hasText: 'GLOBAL ACCOUNTS' })
+      .getByRole('button', { name: 'View All' })
+      .click();
+    await expect(
+      page.getByRole('heading', { name: 'Global Multi-Currency Accounts' }),
+    ).toBeVisible();
     await expect(page.getByText('NGN Account')).toBeVisible();
     await expect(page.getByText('USDT Account')).toBeVisible();
     await expectNoAxeViolations(page, 'multi-currency accounts');
@@ -67,10 +83,15 @@ test.describe('personal home', () => {
     await expectNoAxeViolations(page, 'accounts after a swap');
   });
 
-  test('the sheets and screens of the home, each readable: notifications, request, vault, rates, services, top-up and proof', async ({ page, request }) => {
+  test('the sheets and screens of the home, each readable: notifications, request, vault, rates, services, top-up and proof', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: /^Notifications, 2 unread/ }).click();
-    await expect(page.getByRole('heading', { name: 'Notifications & Security Center' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Notifications & Security Center' }),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'All (2 unread)' })).toBeVisible();
     await expectNoAxeViolations(page, 'notifications');
     await page.getByRole('button', { name: 'Security & Auth' }).click();
@@ -124,12 +145,18 @@ test.describe('personal home', () => {
     await page.goBack();
 
     await page.getByRole('button', { name: /All 12 Services/ }).click();
-    await expect(page.getByRole('dialog', { name: 'All Financial Services & Utilities' })).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: 'All Financial Services & Utilities' }),
+    ).toBeVisible();
     await expectNoAxeViolations(page, 'all services');
     await page.goBack();
 
     await page.getByRole('button', { name: 'Global accounts' }).click();
-    await page.getByRole('tabpanel').filter({ hasText: 'GLOBAL ACCOUNTS' }).getByRole('button', { name: 'View All' }).click();
+    await page
+      .getByRole('tabpanel')
+      .filter({ hasText: 'GLOBAL ACCOUNTS' })
+      .getByRole('button', { name: 'View All' })
+      .click();
     await page.getByRole('button', { name: /USDT Account/ }).click();
     const topUp = page.getByRole('dialog', { name: 'Top Up USDT Account' });
     await expect(topUp.getByRole('img', { name: 'TRC-20 deposit address QR code' })).toBeVisible();

@@ -29,8 +29,8 @@ function AccountProofSheet({ account }: { account: AccountRecord }) {
           <span className="home-tag-pill">VERIFIED</span>
         </div>
         <p className="home-details__split--ruled">
-          This official confirmation certifies that the following account is active and held in
-          good standing on Vornic Global Banking:
+          This official confirmation certifies that the following account is active and held in good
+          standing on Vornic Global Banking:
         </p>
         <div className="copy-rows">
           {rows.map(([label, value, copyLabel]) =>
@@ -45,7 +45,9 @@ function AccountProofSheet({ account }: { account: AccountRecord }) {
       <button
         type="button"
         className="home-wide-button"
-        onClick={() => void shareOrCopy(proof.exportText, proof.subject, 'Account proof copied to clipboard')}
+        onClick={() =>
+          void shareOrCopy(proof.exportText, proof.subject, 'Account proof copied to clipboard')
+        }
       >
         <Share2 size={16} aria-hidden="true" /> Export & Share Official Account Proof
       </button>

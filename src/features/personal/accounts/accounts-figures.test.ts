@@ -47,28 +47,84 @@ describe('tiles', () => {
   });
 
   it.each([
-    ['a pending account', { currency: 'USD', isProvisioned: false, accountNumber: '0123456789' }, '•••• ••••'],
-    ['a 12-character USDT address', { currency: 'USDT', isProvisioned: true, accountNumber: 'TQ7vornic000' }, 'TQ7vornic000'],
-    ['a 13-character USDT address', { currency: 'USDT', isProvisioned: true, accountNumber: 'TQ7vornic0001' }, 'TQ7vor...0001'],
-    ['a 6-digit number', { currency: 'GBP', isProvisioned: true, accountNumber: '123456' }, '123456'],
-    ['a 7-digit number', { currency: 'GBP', isProvisioned: true, accountNumber: 1234567 }, '123 ••• 567'],
+    [
+      'a pending account',
+      { currency: 'USD', isProvisioned: false, accountNumber: '0123456789' },
+      '•••• ••••',
+    ],
+    [
+      'a 12-character USDT address',
+      { currency: 'USDT', isProvisioned: true, accountNumber: 'TQ7vornic000' },
+      'TQ7vornic000',
+    ],
+    [
+      'a 13-character USDT address',
+      { currency: 'USDT', isProvisioned: true, accountNumber: 'TQ7vornic0001' },
+      'TQ7vor...0001',
+    ],
+    [
+      'a 6-digit number',
+      { currency: 'GBP', isProvisioned: true, accountNumber: '123456' },
+      '123456',
+    ],
+    [
+      'a 7-digit number',
+      { currency: 'GBP', isProvisioned: true, accountNumber: 1234567 },
+      '123 ••• 567',
+    ],
   ])('%s shows %j', (_name, account, shown) => {
     expect(tileNumber(account)).toBe(shown);
   });
 
   it('flags known codes and the globe for any other, as written', () => {
-    expect(['USD', 'EUR', 'GBP', 'NGN', 'USDT', 'usd'].map(flagOf)).toEqual(['🇺🇸', '🇪🇺', '🇬🇧', '🇳🇬', '🪙', '🌐']);
+    expect(['USD', 'EUR', 'GBP', 'NGN', 'USDT', 'usd'].map(flagOf)).toEqual([
+      '🇺🇸',
+      '🇪🇺',
+      '🇬🇧',
+      '🇳🇬',
+      '🪙',
+      '🌐',
+    ]);
   });
 });
 
 describe('top-up credentials and share text', () => {
-  const labels = (account: Record<string, unknown>) => topUpFigures(account).rows.map((r) => [r.label, r.copyLabel]);
+  const labels = (account: Record<string, unknown>) =>
+    topUpFigures(account).rows.map((r) => [r.label, r.copyLabel]);
 
   it.each([
-    ['EUR', 'SXPYDEHH', [['IBAN', 'Account Number'], ['BIC / SWIFT', 'Routing Code']]],
-    ['GBP', '04-06-05', [['Account Number', 'Account Number'], ['Sort Code', 'Routing Code']]],
-    ['USD', '101019644', [['Account Number', 'Account Number'], ['Routing Number', 'Routing Code']]],
-    ['USDT', 'TRC-20', [['USDT TRC-20 Wallet Address', 'Wallet Address'], ['Blockchain Rail', 'Routing Code']]],
+    [
+      'EUR',
+      'SXPYDEHH',
+      [
+        ['IBAN', 'Account Number'],
+        ['BIC / SWIFT', 'Routing Code'],
+      ],
+    ],
+    [
+      'GBP',
+      '04-06-05',
+      [
+        ['Account Number', 'Account Number'],
+        ['Sort Code', 'Routing Code'],
+      ],
+    ],
+    [
+      'USD',
+      '101019644',
+      [
+        ['Account Number', 'Account Number'],
+        ['Routing Number', 'Routing Code'],
+      ],
+    ],
+    [
+      'USDT',
+      'TRC-20',
+      [
+        ['USDT TRC-20 Wallet Address', 'Wallet Address'],
+        ['Blockchain Rail', 'Routing Code'],
+      ],
+    ],
     ['USD', '', [['Account Number', 'Account Number']]],
   ])('%s with routing %j', (currency, routingNumber, head) => {
     expect(labels({ currency, routingNumber, accountNumber: 'X' })).toEqual([
@@ -102,9 +158,18 @@ describe('account proof', () => {
 
   it('dates the proof by the local calendar and reads a missing currency as NGN', () => {
     // 23:30 UTC on New Year's Eve is already 2027 in Lagos.
-    const proof = proofFigures({ accountNumber: '0123456789' }, DateTime.parse('2026-12-31T23:30:00Z'));
-    expect([proof.issueDate, proof.reference, proof.currency]).toEqual(['2027-01-01', 'BRX-CERT-6789-2027', 'NGN']);
-    expect(proof.exportText).toContain('\nAccount Number / IBAN: 0123456789\nStatus: ACTIVE & VERIFIED');
+    const proof = proofFigures(
+      { accountNumber: '0123456789' },
+      DateTime.parse('2026-12-31T23:30:00Z'),
+    );
+    expect([proof.issueDate, proof.reference, proof.currency]).toEqual([
+      '2027-01-01',
+      'BRX-CERT-6789-2027',
+      'NGN',
+    ]);
+    expect(proof.exportText).toContain(
+      '\nAccount Number / IBAN: 0123456789\nStatus: ACTIVE & VERIFIED',
+    );
     expect(proof.subject).toBe('Proof of Account Ownership - Vornic Account Holder (NGN)');
   });
 });
@@ -140,7 +205,11 @@ describe('swap', () => {
   });
 
   it('says what the backend credited, never the local quote', () => {
-    expect(swapSuccessText(15800, 'NGN', 'USDT', 10)).toBe('Successfully swapped 15800.0 NGN to 10 USDT!');
-    expect(swapSuccessText(15800, 'NGN', 'USDT', undefined)).toBe('Successfully swapped 15800.0 NGN to USDT!');
+    expect(swapSuccessText(15800, 'NGN', 'USDT', 10)).toBe(
+      'Successfully swapped 15800.0 NGN to 10 USDT!',
+    );
+    expect(swapSuccessText(15800, 'NGN', 'USDT', undefined)).toBe(
+      'Successfully swapped 15800.0 NGN to USDT!',
+    );
   });
 });

@@ -128,8 +128,18 @@ export interface UsdtNetwork {
 export function usdtNetworks(ownAddress: string, evmAddress: string): UsdtNetwork[] {
   return [
     { name: 'TRC-20', fullName: 'Tron TRC-20', address: ownAddress, fee: 'Instant (~1 min)' },
-    { name: 'ERC-20', fullName: 'Ethereum ERC-20', address: evmAddress, fee: '12 confirms (~3 min)' },
-    { name: 'BEP-20', fullName: 'BNB Smart Chain', address: evmAddress, fee: '15 confirms (~1 min)' },
+    {
+      name: 'ERC-20',
+      fullName: 'Ethereum ERC-20',
+      address: evmAddress,
+      fee: '12 confirms (~3 min)',
+    },
+    {
+      name: 'BEP-20',
+      fullName: 'BNB Smart Chain',
+      address: evmAddress,
+      fee: '15 confirms (~1 min)',
+    },
   ];
 }
 
@@ -282,5 +292,7 @@ export function swapSuccessText(
   if (toAmount === undefined || toAmount === null) {
     return 'Successfully swapped ' + sent + ' ' + pay + ' to ' + receive + '!';
   }
-  return 'Successfully swapped ' + sent + ' ' + pay + ' to ' + String(toAmount) + ' ' + receive + '!';
+  return (
+    'Successfully swapped ' + sent + ' ' + pay + ' to ' + String(toAmount) + ' ' + receive + '!'
+  );
 }

@@ -13,7 +13,7 @@ beforeEach(() => vi.restoreAllMocks());
 afterEach(() => vi.restoreAllMocks());
 
 describe('accounts loads', () => {
-  it('keeps only the latest request\'s answer when loads overlap', async () => {
+  it("keeps only the latest request's answer when loads overlap", async () => {
     const answers: Array<(value: unknown) => void> = [];
     vi.spyOn(ApiService, 'get').mockImplementation(
       () => new Promise((resolve) => answers.push(resolve)),
@@ -30,9 +30,21 @@ describe('accounts loads', () => {
   });
 
   it.each([
-    ['"success" false without a message', async () => ({ success: false }), 'Unable to load global accounts'],
-    ['"success" false with one', async () => ({ success: false, message: 'KYC review.' }), 'KYC review.'],
-    ['a refusal', async () => Promise.reject(new ApiException('Unauthorized', 401)), 'ApiException: Unauthorized'],
+    [
+      '"success" false without a message',
+      async () => ({ success: false }),
+      'Unable to load global accounts',
+    ],
+    [
+      '"success" false with one',
+      async () => ({ success: false, message: 'KYC review.' }),
+      'KYC review.',
+    ],
+    [
+      'a refusal',
+      async () => Promise.reject(new ApiException('Unauthorized', 401)),
+      'ApiException: Unauthorized',
+    ],
   ])('shows %s', async (_name, answer, text) => {
     vi.spyOn(ApiService, 'get').mockImplementation(answer);
     const { session, auth } = made();
@@ -43,7 +55,9 @@ describe('accounts loads', () => {
 
   it('changes nothing after the screen has gone', async () => {
     let answer!: (value: unknown) => void;
-    vi.spyOn(ApiService, 'get').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(ApiService, 'get').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     const { session, auth } = made();
     const load = session.fetchAccounts();
     session.close();

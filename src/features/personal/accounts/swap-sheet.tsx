@@ -44,7 +44,13 @@ export async function executeSwap(
   showSnack(swapSuccessText(amount, pay, receive, outcome.toAmount), 'success');
 }
 
-function SwapSheet({ port, balances }: { port: SwapPort; balances: { naira: number; usdt: number } }) {
+function SwapSheet({
+  port,
+  balances,
+}: {
+  port: SwapPort;
+  balances: { naira: number; usdt: number };
+}) {
   const route = useRoute();
   const [pay, setPay] = useState<SwapSide>('NGN');
   const [amountText, setAmountText] = useState('');

@@ -13,7 +13,12 @@ import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { showAccountProofSheet } from './account-proof-sheet';
-import { shareDetailsText, topUpFigures, usdtNetworks, type AccountRecord } from './accounts-figures';
+import {
+  shareDetailsText,
+  topUpFigures,
+  usdtNetworks,
+  type AccountRecord,
+} from './accounts-figures';
 
 /** What the accounts screen's sheets need of it. */
 export interface AccountsScreenPort {
@@ -36,7 +41,12 @@ export function buildCopyableRow(label: string, onCopy: () => void, value: strin
         <span className="copy-row__label">{label}</span>
         <span className="copy-row__value">{shownText(value)}</span>
       </div>
-      <button type="button" className="home-icon-button" aria-label={'Copy ' + label} onClick={onCopy}>
+      <button
+        type="button"
+        className="home-icon-button"
+        aria-label={'Copy ' + label}
+        onClick={onCopy}
+      >
         <Copy size={16} aria-hidden="true" />
       </button>
     </div>
@@ -64,7 +74,11 @@ function TopUpSheet({ account, port }: { account: AccountRecord; port: AccountsS
   };
 
   return (
-    <div className="home-sheet" role="dialog" aria-label={'Top Up ' + figures.currency + ' Account'}>
+    <div
+      className="home-sheet"
+      role="dialog"
+      aria-label={'Top Up ' + figures.currency + ' Account'}
+    >
       <SheetDragHandle />
       <div className="home-sheet__head">
         <span className="home-sheet__head--start">
@@ -72,11 +86,18 @@ function TopUpSheet({ account, port }: { account: AccountRecord; port: AccountsS
             {figures.flag}
           </span>
           <span>
-            <h2 className="home-sheet__title">{'Top Up ' + shownText(figures.currency) + ' Account'}</h2>
+            <h2 className="home-sheet__title">
+              {'Top Up ' + shownText(figures.currency) + ' Account'}
+            </h2>
             <span className="home-sheet__subtitle">{shownText(figures.bankName)}</span>
           </span>
         </span>
-        <button type="button" className="home-icon-button" aria-label="Close" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className="home-icon-button"
+          aria-label="Close"
+          onClick={() => route.pop()}
+        >
           <X size={18} aria-hidden="true" />
         </button>
       </div>

@@ -87,14 +87,20 @@ describe('multi-currency accounts', () => {
   it('stops a swap above the opening balance before the PIN', async () => {
     fireEvent.click(screen.getByRole('button', { name: /Instant Currency Swap/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Instant Currency Swap' });
-    fireEvent.change(within(sheet).getByLabelText('You Pay (NGN)'), { target: { value: '150,000.01' } });
+    fireEvent.change(within(sheet).getByLabelText('You Pay (NGN)'), {
+      target: { value: '150,000.01' },
+    });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Confirm NGN ➔ USDT Swap' }));
     expect(snack()).toBe('Insufficient NGN balance');
     expect(screen.queryByRole('dialog', { name: 'Enter 4-Digit Transaction PIN' })).toBeNull();
   });
 
   it('shows a failed load with its text and retries', async () => {
-    standIn.fault({ path: '/user/multi-currency', status: 401, body: { message: 'Session expired' } });
+    standIn.fault({
+      path: '/user/multi-currency',
+      status: 401,
+      body: { message: 'Session expired' },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Refresh accounts' }));
     await screen.findByText('ApiException: Session expired');
     expect(log.lines).toEqual([expect.stringMatching(/GET .*multi-currency 401/)]);
@@ -106,9 +112,15 @@ describe('multi-currency accounts', () => {
     fireEvent.click(screen.getByRole('button', { name: /USDT Account/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Top Up USDT Account' });
     expect(within(sheet).getByRole('img', { name: 'TRC-20 deposit address QR code' })).toBeTruthy();
-    expect(within(sheet).getByText('Tron TRC-20 • Instant (~1 min)', { exact: false })).toBeTruthy();
+    expect(
+      within(sheet).getByText('Tron TRC-20 • Instant (~1 min)', { exact: false }),
+    ).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: 'BEP-20' }));
-    expect(within(sheet).getByText('BEP-20 deposit address is being provisioned. Choose another network for now.')).toBeTruthy();
+    expect(
+      within(sheet).getByText(
+        'BEP-20 deposit address is being provisioned. Choose another network for now.',
+      ),
+    ).toBeTruthy();
     expect(within(sheet).queryByRole('img')).toBeNull();
     // The account's own address stays in the credentials.
     expect(within(sheet).getByText('USDT TRC-20 Wallet Address')).toBeTruthy();
@@ -116,13 +128,19 @@ describe('multi-currency accounts', () => {
 
   it.each([
     ['answered', null, '1 pending deposit credited to your wallet.'],
-    ['not answered', { status: 503 }, 'Deposit check did not complete. Your balance was not re-checked.'],
+    [
+      'not answered',
+      { status: 503 },
+      'Deposit check did not complete. Your balance was not re-checked.',
+    ],
     ['refused', { replaceAnswer: true, body: { success: false } }, 'Deposit check failed.'],
   ])('checks for a deposit from a tile: %s', async (_name, fault, text) => {
     if (fault) standIn.fault({ path: '/user/wallet/reconcile', ...fault });
     fireEvent.click(screen.getByRole('button', { name: /NGN Account/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Top Up NGN Account' });
-    fireEvent.click(within(sheet).getByRole('button', { name: "I've Sent the Money • Verify Deposit" }));
+    fireEvent.click(
+      within(sheet).getByRole('button', { name: "I've Sent the Money • Verify Deposit" }),
+    );
     await waitFor(() => expect(snack()).toBe(text));
     expect(screen.queryByRole('dialog', { name: 'Top Up NGN Account' })).toBeNull();
     if (fault && 'status' in fault) {

@@ -99,8 +99,8 @@ export function UserGlobalAccountsScreen() {
               <strong>Direct Ingress Banking Rails</strong>
             </span>
             <p>
-              Tap any currency tile below to access your top-up details, QR codes, copy
-              credentials, or export official proof of account.
+              Tap any currency tile below to access your top-up details, QR codes, copy credentials,
+              or export official proof of account.
             </p>
             <BusyButton
               className="home-wide-button"

@@ -5,7 +5,13 @@ import { openScreen } from '../../../navigation/screen-table';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
-import { BusyButton, SheetDragHandle, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
+import {
+  BusyButton,
+  SheetDragHandle,
+  showModalBottomSheet,
+  useIsMounted,
+  useRoute,
+} from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
 import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
@@ -33,7 +39,13 @@ export function fundingDetailsOf(auth: Pick<UserAuthProvider, 'user'>): FundingD
 /** One segment of a sheet's tab row. */
 export function buildTopUpTab(selected: boolean, label: string, onTap: () => void): ReactNode {
   return (
-    <button key={label} type="button" className="top-up-tab" aria-pressed={selected} onClick={onTap}>
+    <button
+      key={label}
+      type="button"
+      className="top-up-tab"
+      aria-pressed={selected}
+      onClick={onTap}
+    >
       {label}
     </button>
   );
@@ -81,7 +93,11 @@ export function DepositCheckActions({
         <BadgeCheck size={16} aria-hidden="true" /> I've Sent the Money • Verify Deposit
       </BusyButton>
       <div className="home-button-row">
-        <button type="button" className="home-wide-button home-wide-button--outline" onClick={onShare}>
+        <button
+          type="button"
+          className="home-wide-button home-wide-button--outline"
+          onClick={onShare}
+        >
           <Share2 size={16} aria-hidden="true" /> Share Details
         </button>
         <button

@@ -54,7 +54,12 @@ export function carouselFigures(
   cardBalance: number | null,
 ): CarouselMasks {
   if (hidden) {
-    return { net: 'Net: ••••', wallet: currency + ' ••••••••', card: '$ ••••••', vault: '₦ ••••••••' };
+    return {
+      net: 'Net: ••••',
+      wallet: currency + ' ••••••••',
+      card: '$ ••••••',
+      vault: '₦ ••••••••',
+    };
   }
   return {
     net: 'Net: ' + formatConvertedBalance(rates, addNaira(wallet, vault), currency),
@@ -65,7 +70,10 @@ export function carouselFigures(
 }
 
 /** The vault's progress to its goal, 0 to 1, and its whole percent. */
-export function vaultProgress(balance: number, target: number): { progress: number; percent: number } {
+export function vaultProgress(
+  balance: number,
+  target: number,
+): { progress: number; percent: number } {
   const progress = target > 0 ? Math.min(1, Math.max(0, balance / target)) : 0;
   return { progress, percent: Math.round(progress * 100) };
 }

@@ -22,7 +22,13 @@ function shareText(details: FundingDetails): string {
   ].join('\n');
 }
 
-function FundWalletSheet({ details, verify }: { details: FundingDetails; verify: () => Promise<void> }) {
+function FundWalletSheet({
+  details,
+  verify,
+}: {
+  details: FundingDetails;
+  verify: () => Promise<void>;
+}) {
   const share = () =>
     void shareOrCopy(shareText(details), 'My Vornic Bank Account Details', shareCopied);
   return (
@@ -47,7 +53,10 @@ function FundWalletSheet({ details, verify }: { details: FundingDetails; verify:
             title="Copy Account Number"
             aria-label="Copy Account Number"
             onClick={() =>
-              void copyWithSnack(details.accountNumber, 'Copied ' + details.accountNumber + ' to clipboard!')
+              void copyWithSnack(
+                details.accountNumber,
+                'Copied ' + details.accountNumber + ' to clipboard!',
+              )
             }
           >
             <Copy size={16} aria-hidden="true" />

@@ -30,10 +30,17 @@ afterAll(() => {
 });
 
 const user = (fields: Record<string, unknown> = {}) =>
-  UserModel.fromJson({ id: 'u1', fullName: 'Ada Nwosu', kycTier: 2, kycStatus: 'VERIFIED', ...fields });
-const tx = (fields: Record<string, unknown>) => UserTransactionModel.fromJson({ id: 't', ...fields });
+  UserModel.fromJson({
+    id: 'u1',
+    fullName: 'Ada Nwosu',
+    kycTier: 2,
+    kycStatus: 'VERIFIED',
+    ...fields,
+  });
+const tx = (fields: Record<string, unknown>) =>
+  UserTransactionModel.fromJson({ id: 't', ...fields });
 
-describe('the consumer\'s own tag', () => {
+describe("the consumer's own tag", () => {
   it.each([
     ['the held tag', { vornicTag: 'ada' }, '@ada'],
     ['a held tag stored with its at-sign', { vornicTag: '@ada' }, '@ada'],
@@ -57,7 +64,12 @@ describe('the consumer\'s own tag', () => {
 
 describe('greeting, badge and bank', () => {
   it('greets nobody signed in as User on tier 1', () => {
-    expect(greetingOf(null)).toEqual({ initial: 'U', hello: 'Hello, User', tier: 1, verified: false });
+    expect(greetingOf(null)).toEqual({
+      initial: 'U',
+      hello: 'Hello, User',
+      tier: 1,
+      verified: false,
+    });
     expect(ownTag(null)).toBe('@user');
   });
 
@@ -100,7 +112,12 @@ describe('recent activity', () => {
 
   it.each([
     ['a deposit', { type: 'DEPOSIT', amount: 25000 }, '+₦25000.00', 'down'],
-    ['a refund, money in as in the ledger', { type: 'REFUND', amount: 1500.5, channel: 'NFC' }, '+₦1500.50', 'down'],
+    [
+      'a refund, money in as in the ledger',
+      { type: 'REFUND', amount: 1500.5, channel: 'NFC' },
+      '+₦1500.50',
+      'down',
+    ],
     ['a tap payment', { type: 'NFC_PAYMENT', amount: 14925, channel: 'NFC' }, '-₦14925.00', 'tap'],
     ['a transfer', { type: 'TRANSFER', channel: 'TRANSFER', amount: 0.1 + 0.2 }, '-₦0.30', 'up'],
   ])('reads %s', (_name, fields, amount, icon) => {
@@ -115,7 +132,9 @@ describe('recent activity', () => {
   });
 
   it('titles a row by recipient, else narration, else "Vornic Payment"', () => {
-    expect(activityRow(tx({ recipientName: 'Tunde', narration: 'Rent' }), false).title).toBe('Tunde');
+    expect(activityRow(tx({ recipientName: 'Tunde', narration: 'Rent' }), false).title).toBe(
+      'Tunde',
+    );
     expect(activityRow(tx({ narration: 'Rent' }), false).title).toBe('Rent');
     expect(activityRow(tx({}), false).title).toBe('Vornic Payment');
   });
@@ -201,15 +220,42 @@ describe('amounts, rates and the request link', () => {
   });
 
   it('fixes the calculator rates, USDT at the dollar rate, defaults for missing keys', () => {
-    expect(calculatorRates({ USD: 1500 })).toEqual({ USD: 1500, GBP: 1980, EUR: 1710, CAD: 1140, USDT: 1500 });
+    expect(calculatorRates({ USD: 1500 })).toEqual({
+      USD: 1500,
+      GBP: 1980,
+      EUR: 1710,
+      CAD: 1140,
+      USDT: 1500,
+    });
     expect(convertToNaira('100', 1500)).toBe(150000);
     expect(convertToNaira('letters', 1500)).toBe(0);
   });
 
   it.each([
-    ['10,000 among 3', '10,000', 'Dinner', 3, 3333.3333, 'https://pay.vornic.ng/u/ada?amount=10000&note=Dinner'],
-    ['2,500.50 rounded', '2,500.50', 'Rent', 2, 1250.25, 'https://pay.vornic.ng/u/ada?amount=2501&note=Rent'],
-    ['an empty note', '500', '   ', 2, 250, 'https://pay.vornic.ng/u/ada?amount=500&note=Payment%20Request'],
+    [
+      '10,000 among 3',
+      '10,000',
+      'Dinner',
+      3,
+      3333.3333,
+      'https://pay.vornic.ng/u/ada?amount=10000&note=Dinner',
+    ],
+    [
+      '2,500.50 rounded',
+      '2,500.50',
+      'Rent',
+      2,
+      1250.25,
+      'https://pay.vornic.ng/u/ada?amount=2501&note=Rent',
+    ],
+    [
+      'an empty note',
+      '500',
+      '   ',
+      2,
+      250,
+      'https://pay.vornic.ng/u/ada?amount=500&note=Payment%20Request',
+    ],
   ])('%s', (_name, amount, note, people, share, link) => {
     const figures = requestFigures('@ada', amount, note, people, 'https://pay.vornic.ng/');
     expect(figures.link).toBe(link);

@@ -6,7 +6,11 @@ import { HomeSync, homeRefreshMs } from './home-sync';
 function bench(start = 150_000) {
   const backend = { balance: start, answers: true, loadGate: null as Promise<void> | null };
   const auth = {
-    user: UserModel.fromJson({ id: 'u', fullName: 'Ada', walletBalance: start }) as UserModel | null,
+    user: UserModel.fromJson({
+      id: 'u',
+      fullName: 'Ada',
+      walletBalance: start,
+    }) as UserModel | null,
     refreshProfile: vi.fn(async () => {
       auth.user = UserModel.fromJson({ id: 'u', fullName: 'Ada', walletBalance: backend.balance });
     }),

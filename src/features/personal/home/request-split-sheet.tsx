@@ -43,7 +43,12 @@ export function requestShareText(
 ): string {
   const formatted = numberText.grouped(value);
   const head = split
-    ? '🍕 Split Bill Request (' + note + ")\nEach person's share (" + people + '-way split): ₦' + formatted
+    ? '🍕 Split Bill Request (' +
+      note +
+      ")\nEach person's share (" +
+      people +
+      '-way split): ₦' +
+      formatted
     : '💳 Payment Request (' + note + '): ₦' + formatted;
   return (
     head +
@@ -63,7 +68,8 @@ export function requestShareText(
 function storedRowText(entry: JsonMap): [string, string] {
   const people = entry['people'];
   const kind = entry['type'] === 'SPLIT_BILL' ? 'Split (' + String(people) + 'x)' : 'Request';
-  const note = typeof entry['note'] === 'string' && entry['note'] !== '' ? entry['note'] : 'Payment';
+  const note =
+    typeof entry['note'] === 'string' && entry['note'] !== '' ? entry['note'] : 'Payment';
   const amount = typeof entry['amount'] === 'number' ? entry['amount'] : 0;
   return [kind + ' • ' + note, '₦' + numberText.grouped(amount)];
 }
@@ -76,7 +82,13 @@ function RequestSplitSheet({ who, stored }: { who: RequestIdentity; stored: Json
   const [noteText, setNoteText] = useState('');
   const [requests, setRequests] = useState(stored);
   const split = mode === 1;
-  const figures = requestFigures(who.tag, amountText, noteText, people, buildSettings.payPageAddress);
+  const figures = requestFigures(
+    who.tag,
+    amountText,
+    noteText,
+    people,
+    buildSettings.payPageAddress,
+  );
 
   const share = async () => {
     const value = split ? figures.share : figures.amount;

@@ -1,15 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ArrowRight,
-  Building2,
-  Copy,
-  Eye,
-  EyeOff,
-  Lock,
-  Nfc,
-  PiggyBank,
-  Plus,
-} from 'lucide-react';
+import { ArrowRight, Building2, Copy, Eye, EyeOff, Lock, Nfc, PiggyBank, Plus } from 'lucide-react';
 import { shownText } from '../../../core/utils/outside-text';
 import { openScreen } from '../../../navigation/screen-table';
 import { platform } from '../../../platform/platform';
@@ -23,7 +13,13 @@ import { showFundWalletSheet } from './fund-wallet-sheet';
 import { ownAccountNumber, ownBankName } from './home-figures';
 import { showVornicVaultModal } from './vault-sheet';
 
-const pageNames = ['Naira wallet', 'Virtual USD card', 'Savings vault', 'Contactless tag', 'Global accounts'];
+const pageNames = [
+  'Naira wallet',
+  'Virtual USD card',
+  'Savings vault',
+  'Contactless tag',
+  'Global accounts',
+];
 
 /** The home's five-page balance card with its display-currency row. */
 export function UserHeroCarousel() {
@@ -93,7 +89,11 @@ export function UserHeroCarousel() {
                 void wallet.toggleHideBalance();
               }}
             >
-              {hidden ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
+              {hidden ? (
+                <EyeOff size={18} aria-hidden="true" />
+              ) : (
+                <Eye size={18} aria-hidden="true" />
+              )}
             </button>
           </div>
           <div className="hero-card__body">
@@ -128,7 +128,9 @@ export function UserHeroCarousel() {
         <div className="hero-card hero-card--card">
           <div className="hero-card__head">
             <span className="hero-card__chip">🌐 VIRTUAL USD CARD</span>
-            <span className="hero-card__brand">{card ? shownText(card.brand.toUpperCase()) : 'VISA'}</span>
+            <span className="hero-card__brand">
+              {card ? shownText(card.brand.toUpperCase()) : 'VISA'}
+            </span>
           </div>
           <div className="hero-card__body">
             <span className="hero-card__caption">Card Balance</span>

@@ -11,7 +11,14 @@ import { CardsProvider } from '../../../providers/cards-provider';
 import { TransferProvider } from '../../../providers/transfer-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
-import { appMessenger, appNavigatorKey, entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
+import {
+  appMessenger,
+  appNavigatorKey,
+  entry,
+  NavigatorHost,
+  StateRegistry,
+  StateScope,
+} from '../../../ui';
 import { captureLog } from '../../../test-log';
 import { UserHomeScreen } from './user-home-screen';
 
@@ -38,12 +45,30 @@ beforeEach(async () => {
   log = captureLog();
   vi.spyOn(ApiService, 'get').mockRejectedValue(new ApiException('offline'));
   const auth = new UserAuthProvider();
-  auth.user = UserModel.fromJson({ id: 'u', fullName: 'Ada Nwosu', vornicTag: '@ada', kycTier: 1, walletBalance: 150_000 });
+  auth.user = UserModel.fromJson({
+    id: 'u',
+    fullName: 'Ada Nwosu',
+    vornicTag: '@ada',
+    kycTier: 1,
+    walletBalance: 150_000,
+  });
   vi.spyOn(auth, 'refreshProfile').mockResolvedValue();
   wallet = new WalletProvider();
   wallet.transactions = [
-    UserTransactionModel.fromJson({ id: 't1', type: 'REFUND', amount: 1500, recipientName: 'Mama Put', channel: 'NFC' }),
-    UserTransactionModel.fromJson({ id: 't2', type: 'TRANSFER', amount: 35000, recipientName: 'Tunde', channel: 'TRANSFER' }),
+    UserTransactionModel.fromJson({
+      id: 't1',
+      type: 'REFUND',
+      amount: 1500,
+      recipientName: 'Mama Put',
+      channel: 'NFC',
+    }),
+    UserTransactionModel.fromJson({
+      id: 't2',
+      type: 'TRANSFER',
+      amount: 35000,
+      recipientName: 'Tunde',
+      channel: 'TRANSFER',
+    }),
   ];
   wallet.unreadNotificationsCount = 11;
   const registry = new StateRegistry([
@@ -101,7 +126,9 @@ describe('personal home', () => {
   it('closes the all-services sheet before opening a service only it lists', async () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /All 12 Services/ })));
     const sheet = screen.getByRole('dialog', { name: 'All Financial Services & Utilities' });
-    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'FIRS Tax & VAT' })));
+    await act(async () =>
+      fireEvent.click(within(sheet).getByRole('button', { name: 'FIRS Tax & VAT' })),
+    );
     expect(opened).toEqual([['BillPaymentScreen', { categoryCode: 'FIRS_TAX' }]]);
     expect(appNavigatorKey.current.routes).toHaveLength(1);
   });
@@ -112,13 +139,17 @@ describe('personal home', () => {
     wallet.walletBalance = 15_000;
     const field = within(vault).getByPlaceholderText('Enter amount to stash (e.g. 10000)');
     fireEvent.change(field, { target: { value: '12,500' } });
-    await act(async () => fireEvent.click(within(vault).getByRole('button', { name: 'Move to Protected Vault' })));
+    await act(async () =>
+      fireEvent.click(within(vault).getByRole('button', { name: 'Move to Protected Vault' })),
+    );
     expect(snack()).toBe('₦12,500.00 safely stashed in Vornic Vault!');
     expect([wallet.vaultNgnBalance, wallet.walletBalance]).toEqual([12_500, 2_500]);
     expect((field as HTMLInputElement).value).toBe('');
     appMessenger.clearSnackBars();
     fireEvent.change(field, { target: { value: '20000' } });
-    await act(async () => fireEvent.click(within(vault).getByRole('button', { name: 'Move to Protected Vault' })));
+    await act(async () =>
+      fireEvent.click(within(vault).getByRole('button', { name: 'Move to Protected Vault' })),
+    );
     expect(snack()).toBe('Amount exceeds available balance.');
     expect(wallet.vaultNgnBalance).toBe(12_500);
     expect((field as HTMLInputElement).value).toBe('20000');
@@ -128,10 +159,14 @@ describe('personal home', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Request / Split' })));
     const sheet = await screen.findByRole('dialog', { name: 'Request Money & Split Bill' });
     fireEvent.click(within(sheet).getByRole('button', { name: '🍕 Split Bill' }));
-    fireEvent.change(within(sheet).getByLabelText('Total Bill Amount (₦)'), { target: { value: '10,000' } });
+    fireEvent.change(within(sheet).getByLabelText('Total Bill Amount (₦)'), {
+      target: { value: '10,000' },
+    });
     fireEvent.click(within(sheet).getByRole('button', { name: 'More people' }));
     expect(within(sheet).getByText('₦3,333.33')).toBeTruthy();
-    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Share Split' })));
+    await act(async () =>
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Share Split' })),
+    );
     const [record] = await StorageService.getPaymentRequests();
     expect(record).toMatchObject({ type: 'SPLIT_BILL', people: 3, note: 'Payment Request' });
     expect(record?.['amount']).toBeCloseTo(3333.333, 3);

@@ -45,7 +45,8 @@ import { UtilitiesGrid } from './utilities-grid';
 import { VelocityLimitMeter } from './velocity-limit-meter';
 import './user-home-screen.css';
 
-const openSend = () => void openScreen('SendMoneyScreen', { initialRailIndex: 0, showBottomNav: false });
+const openSend = () =>
+  void openScreen('SendMoneyScreen', { initialRailIndex: 0, showBottomNav: false });
 
 /** The Personal "Home" tab: balances, actions, rates, services, limit and recent activity. */
 export function UserHomeScreen() {
@@ -163,14 +164,20 @@ export function UserHomeScreen() {
           <VerificationBanner verified={user?.kycStatus === 'VERIFIED'} />
           <div className="home-pills">
             {buildActionPill('var(--color-emerald)', Send, 'Send Money', openSend)}
-            {buildActionPill('var(--color-teal)', PhoneIncoming, 'Request / Split', () =>
-              void showRequestAndSplitModal(auth, isMounted),
+            {buildActionPill(
+              'var(--color-teal)',
+              PhoneIncoming,
+              'Request / Split',
+              () => void showRequestAndSplitModal(auth, isMounted),
             )}
             {buildActionPill('var(--color-uptime-green-text)', Plus, 'Top Up', () =>
               showAddMoneyModal(auth, wallet, sync, isMounted),
             )}
-            {buildActionPill('var(--color-indigo)', Nfc, 'Tap to Pay', () =>
-              void openScreen('TapAndPayScreen'),
+            {buildActionPill(
+              'var(--color-indigo)',
+              Nfc,
+              'Tap to Pay',
+              () => void openScreen('TapAndPayScreen'),
             )}
           </div>
           <LiveFxTicker rates={cards.fxRates} />
@@ -200,7 +207,11 @@ export function UserHomeScreen() {
             ) : filtered.length > 0 ? (
               <ul className="home-activity__list">
                 {filtered.slice(0, 3).map((tx) => (
-                  <ActivityRowView key={tx.id + tx.reference} tx={tx} hidden={wallet.isBalanceHidden} />
+                  <ActivityRowView
+                    key={tx.id + tx.reference}
+                    tx={tx}
+                    hidden={wallet.isBalanceHidden}
+                  />
                 ))}
               </ul>
             ) : (
@@ -300,7 +311,11 @@ function VerificationBanner({ verified }: { verified: boolean }) {
   );
 }
 
-const rowIcons: Record<'down' | 'tap' | 'up', LucideIcon> = { down: ArrowDown, tap: Nfc, up: ArrowUp };
+const rowIcons: Record<'down' | 'tap' | 'up', LucideIcon> = {
+  down: ArrowDown,
+  tap: Nfc,
+  up: ArrowUp,
+};
 
 function ActivityRowView({ tx, hidden }: { tx: UserTransactionModel; hidden: boolean }) {
   const row = activityRow(tx, hidden);

@@ -14,7 +14,13 @@ const money = (value: number) => numberText.grouped(value);
 
 export function buildVaultSegment(label: string, onTap: () => void, selected: boolean): ReactNode {
   return (
-    <button key={label} type="button" className="top-up-tab" aria-pressed={selected} onClick={onTap}>
+    <button
+      key={label}
+      type="button"
+      className="top-up-tab"
+      aria-pressed={selected}
+      onClick={onTap}
+    >
       {label}
     </button>
   );
@@ -109,7 +115,9 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
               <input
                 inputMode="decimal"
                 placeholder={
-                  segment === 0 ? 'Enter amount to stash (e.g. 10000)' : 'Enter amount to release to wallet'
+                  segment === 0
+                    ? 'Enter amount to stash (e.g. 10000)'
+                    : 'Enter amount to release to wallet'
                 }
                 value={amountText}
                 onChange={(event) => setAmountText(event.currentTarget.value)}
@@ -186,9 +194,17 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
               const amount = typeof entry['amount'] === 'number' ? entry['amount'] : 0;
               const note = typeof entry['note'] === 'string' ? entry['note'] : 'Vault Transfer';
               return (
-                <li key={String(entry['id']) + i} className="home-details__split" data-credit={stash ? 'true' : 'false'}>
+                <li
+                  key={String(entry['id']) + i}
+                  className="home-details__split"
+                  data-credit={stash ? 'true' : 'false'}
+                >
                   <span>
-                    {stash ? <ArrowDownLeft size={14} aria-hidden="true" /> : <ArrowUpRight size={14} aria-hidden="true" />}{' '}
+                    {stash ? (
+                      <ArrowDownLeft size={14} aria-hidden="true" />
+                    ) : (
+                      <ArrowUpRight size={14} aria-hidden="true" />
+                    )}{' '}
                     {shownText(note)}
                   </span>
                   <strong>{(stash ? '+₦' : '-₦') + money(amount)}</strong>

@@ -36,10 +36,14 @@ describe('formatTimestamp', () => {
 
   it('writes a day or more as the local date', () => {
     const value = ago(24 * 3_600_000);
-    expect(formatTimestamp(value, now)).toBe(DateTime.parse(value).toLocal().format('dd MMM, HH:mm'));
+    expect(formatTimestamp(value, now)).toBe(
+      DateTime.parse(value).toLocal().format('dd MMM, HH:mm'),
+    );
   });
 
   it('counts as unread anything but the boolean true', () => {
-    expect(unreadCount([{ isRead: true }, { isRead: 'true' }, {}, { isRead: false }, { isRead: 1 }])).toBe(4);
+    expect(
+      unreadCount([{ isRead: true }, { isRead: 'true' }, {}, { isRead: false }, { isRead: 1 }]),
+    ).toBe(4);
   });
 });

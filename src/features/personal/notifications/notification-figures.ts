@@ -4,7 +4,8 @@ import { DateTime } from '../../../core/utils/date-time';
 export type NotificationCategory = 'SECURITY' | 'TRANSACTIONS';
 export type NotificationFilter = 'ALL' | NotificationCategory;
 
-const upper = (value: unknown) => (value === undefined || value === null ? '' : String(value)).toUpperCase();
+const upper = (value: unknown) =>
+  (value === undefined || value === null ? '' : String(value)).toUpperCase();
 
 /** Security by keyword in the type or the title (plain substrings); everything else is a transaction. */
 export function classifyCategory(entry: JsonObject): NotificationCategory {

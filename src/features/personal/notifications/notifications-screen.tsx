@@ -34,7 +34,11 @@ const textOr = (value: unknown, fallback: string) =>
 function CategoryIcon({ security }: { security: boolean }) {
   return (
     <span className="notice-icon" data-security={security ? 'true' : 'false'}>
-      {security ? <ShieldAlert size={18} aria-hidden="true" /> : <Zap size={18} aria-hidden="true" />}
+      {security ? (
+        <ShieldAlert size={18} aria-hidden="true" />
+      ) : (
+        <Zap size={18} aria-hidden="true" />
+      )}
     </span>
   );
 }
@@ -59,7 +63,11 @@ function NotificationDetailSheet({ entry, security }: { entry: JsonObject; secur
           <strong>{formatTimestamp(entry['createdAt'])}</strong>
         </div>
       </div>
-      <button type="button" className="home-wide-button home-wide-button--dark" onClick={() => route.pop()}>
+      <button
+        type="button"
+        className="home-wide-button home-wide-button--dark"
+        onClick={() => route.pop()}
+      >
         Dismiss Alert
       </button>
     </div>
@@ -100,7 +108,11 @@ export function NotificationsScreen() {
   const unread = session.unread;
   const shown = filterNotifications(session.notifications, session.activeFilter);
   const label = (key: NotificationFilter) =>
-    key === 'ALL' ? 'All (' + unread + ' unread)' : key === 'TRANSACTIONS' ? 'Transactions' : 'Security & Auth';
+    key === 'ALL'
+      ? 'All (' + unread + ' unread)'
+      : key === 'TRANSACTIONS'
+        ? 'Transactions'
+        : 'Security & Auth';
 
   const open = (entry: JsonObject) => {
     const index = session.notifications.indexOf(entry);
@@ -114,7 +126,11 @@ export function NotificationsScreen() {
       title="Notifications & Security Center"
       actions={
         unread > 0 ? (
-          <button type="button" className="notices__mark-all" onClick={() => void session.markAllAsRead()}>
+          <button
+            type="button"
+            className="notices__mark-all"
+            onClick={() => void session.markAllAsRead()}
+          >
             <CheckCheck size={16} aria-hidden="true" /> Mark all read
           </button>
         ) : undefined
@@ -129,7 +145,11 @@ export function NotificationsScreen() {
         </div>
       </div>
       <div className="notices__filters" role="group" aria-label="Notification filter">
-        {filters.map((key) => buildFilterChip(key, label(key), session.activeFilter === key, () => session.setFilter(key)))}
+        {filters.map((key) =>
+          buildFilterChip(key, label(key), session.activeFilter === key, () =>
+            session.setFilter(key),
+          ),
+        )}
       </div>
       {session.isLoading ? (
         <div className="notices__center">
@@ -153,9 +173,13 @@ export function NotificationsScreen() {
                     <span className="notice-row__text">
                       <span className="notice-row__title">
                         {shownText(textOr(entry['title'], 'Vornic Alert'))}
-                        {!read && <span className="notice-row__dot" aria-label="Unread" role="img" />}
+                        {!read && (
+                          <span className="notice-row__dot" aria-label="Unread" role="img" />
+                        )}
                       </span>
-                      <span className="notice-row__message">{shownText(textOr(entry['message'], ''))}</span>
+                      <span className="notice-row__message">
+                        {shownText(textOr(entry['message'], ''))}
+                      </span>
                       <span className="notice-row__age">{formatTimestamp(entry['createdAt'])}</span>
                     </span>
                   </button>
@@ -175,9 +199,20 @@ export function NotificationsScreen() {
   );
 }
 
-export function buildFilterChip(key: NotificationFilter, label: string, active: boolean, onTap: () => void) {
+export function buildFilterChip(
+  key: NotificationFilter,
+  label: string,
+  active: boolean,
+  onTap: () => void,
+) {
   return (
-    <button key={key} type="button" className="notices__chip" aria-pressed={active} onClick={onTap}>
+    <button
+      key={key}
+      type="button"
+      className="home-chip notices__chip"
+      aria-pressed={active}
+      onClick={onTap}
+    >
       {label}
     </button>
   );

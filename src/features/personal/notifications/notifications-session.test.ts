@@ -15,7 +15,12 @@ function session() {
   ui.marked.mockImplementation(() =>
     events.push('snack after ' + standIn.state.requests(undefined, 'PATCH').length + ' calls'),
   );
-  return { wallet, ui, events, made: new NotificationsSession(wallet, { ...ui, allMarked: ui.marked }) };
+  return {
+    wallet,
+    ui,
+    events,
+    made: new NotificationsSession(wallet, { ...ui, allMarked: ui.marked }),
+  };
 }
 
 const patched = () => standIn.state.requests(undefined, 'PATCH').map((r) => r.path);
@@ -30,7 +35,11 @@ describe('notifications', () => {
   it('loads the list, files the sign-in alert under security and sets the badge', async () => {
     const { made, wallet } = session();
     await made.loadNotifications();
-    expect(made.notifications.map((n) => n['type'])).toEqual(['LOGIN_ALERT', 'TRANSACTION', 'ACCOUNT']);
+    expect(made.notifications.map((n) => n['type'])).toEqual([
+      'LOGIN_ALERT',
+      'TRANSACTION',
+      'ACCOUNT',
+    ]);
     expect(made.unread).toBe(2);
     expect(wallet.setUnreadNotificationsCount).toHaveBeenLastCalledWith(2);
   });

@@ -3,11 +3,7 @@ import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import type { FlowUi } from '../../../widgets/flow-ui';
-import {
-  unreadCount,
-  isRead,
-  type NotificationFilter,
-} from './notification-figures';
+import { unreadCount, isRead, type NotificationFilter } from './notification-figures';
 
 export interface NotificationsUi extends Pick<FlowUi, 'isMounted' | 'haptic'> {
   /** The blue bar once every read mark has been sent. */
@@ -55,7 +51,9 @@ export class NotificationsSession extends ChangeNotifier {
       if (!this.ui.isMounted()) return;
       const list = jsonRead.isObject(response) ? response['notifications'] : undefined;
       if (Array.isArray(list)) {
-        this.notifications = list.map((entry: unknown) => ({ ...jsonRead.object(entry, 'notification') }));
+        this.notifications = list.map((entry: unknown) => ({
+          ...jsonRead.object(entry, 'notification'),
+        }));
       }
     } catch (error) {
       console.debug('[Notifications Load Error] ' + String(error));
@@ -74,7 +72,9 @@ export class NotificationsSession extends ChangeNotifier {
     const entry = this.notifications[index];
     if (!entry || isRead(entry)) return;
     this.ui.haptic('selection');
-    this.notifications = this.notifications.map((e, i) => (i === index ? { ...e, isRead: true } : e));
+    this.notifications = this.notifications.map((e, i) =>
+      i === index ? { ...e, isRead: true } : e,
+    );
     this.notifyListeners();
     this.syncUnreadBadge();
     const id = idOf(entry);
