@@ -40,7 +40,7 @@ test.describe('send money', () => {
     await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');
     await expect(page.getByRole('button', { name: /^Zenith Bank/ }).first()).toBeVisible();
     await expect(page.getByText('VERIFIED RECIPIENT ACCOUNT')).toBeVisible();
-    await expect(page.getByText('Tunde Bakare', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.locator('.send-money').getByText('Tunde Bakare', { exact: true })).toBeVisible();
 
     await page.getByLabel('Amount to Send (₦)').fill('10000');
     const charges = page.getByLabel('Charges');
@@ -79,7 +79,7 @@ test.describe('send money', () => {
   test('a double tap opens one PIN sheet; a send without an answer retried with a mistyped PIN pays once', async ({ page }) => {
     await openSendTab(page);
     await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');
-    await expect(page.getByText('Tunde Bakare', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.locator('.send-money').getByText('Tunde Bakare', { exact: true })).toBeVisible();
     await page.getByLabel('Amount to Send (₦)').fill('10000');
 
     await page.request.post(`${standInUrl}/__stand-in/faults`, { data: { path: '/user/transfer', dropAnswer: true } });
@@ -109,7 +109,7 @@ test.describe('send money', () => {
   test('a page in place of the answer shows no receipt; the retry pays once', async ({ page }) => {
     await openSendTab(page);
     await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');
-    await expect(page.getByText('Tunde Bakare', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.locator('.send-money').getByText('Tunde Bakare', { exact: true })).toBeVisible();
     await page.getByLabel('Amount to Send (₦)').fill('5000');
 
     // The transfer runs, then a captive portal answers 200 with its own page.
@@ -136,7 +136,7 @@ test.describe('send money', () => {
   test('an amount past the kobo is refused in the form and nothing is sent', async ({ page }) => {
     await openSendTab(page);
     await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');
-    await expect(page.getByText('Tunde Bakare', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.locator('.send-money').getByText('Tunde Bakare', { exact: true })).toBeVisible();
     for (const amount of ['0.001', '100.005']) {
       await page.getByLabel('Amount to Send (₦)').fill(amount);
       await page.getByRole('button', { name: 'Proceed to Transfer' }).click();

@@ -120,6 +120,21 @@ export const screenLoaders = {
   UserCardsScreen: {
     load: () => import('./features/personal/cards/user-cards-screen').then((m) => m.UserCardsScreen),
   },
+  UserHomeScreen: {
+    load: () => import('./features/personal/home/user-home-screen').then((m) => m.UserHomeScreen),
+  },
+  UserAccountsScreen: {
+    load: () =>
+      import('./features/personal/accounts/user-global-accounts-screen').then(
+        (m) => m.UserGlobalAccountsScreen,
+      ),
+  },
+  UserNotificationsScreen: {
+    load: () =>
+      import('./features/personal/notifications/notifications-screen').then(
+        (m) => m.NotificationsScreen,
+      ),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */

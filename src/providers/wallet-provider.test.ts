@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/accounts';
+import { setUpStandIn } from '../../stand-in/test-support';
 import { ApiException } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/storage/storage-service';
@@ -287,6 +289,8 @@ describe('reconcile and disputes', () => {
       totalCredited: 25000,
       walletBalance: 175000,
       message: 'Wallet balance synchronized with banking network.',
+      answered: true,
+      replyMessage: null,
     });
     expect(wallet.walletBalance).toBe(175000);
     expect(wallet.isLoading).toBe(false);
@@ -301,6 +305,8 @@ describe('reconcile and disputes', () => {
       success: false,
       creditedCount: 0,
       message: 'Balance synchronized.',
+      answered: false,
+      replyMessage: null,
     });
     expect(wallet.isLoading).toBe(false);
     expect(get).not.toHaveBeenCalled();
@@ -335,5 +341,78 @@ describe('reconcile and disputes', () => {
         ? []
         : ['[File Dispute Error] ApiException: Transaction not found.'],
     );
+  });
+});
+
+describe('currency swap against the stand-in', () => {
+  const standIn = setUpStandIn();
+  let ada: UserAccount;
+
+  beforeEach(async () => {
+    ada = standIn.demoAccount('user');
+    ada.pinHash = hashSecret('4827');
+    await StorageService.saveHost(standIn.url);
+    await StorageService.saveToken(issueToken(standIn.ctx(), ada));
+  });
+
+  it('swaps 15,800 naira into what the backend credited', async () => {
+    const wallet = new WalletProvider();
+    expect(await wallet.swapCurrency('NGN', 'USDT', 15800, '4827')).toEqual({ done: true, toAmount: 10 });
+    expect([ada.walletBalance, ada.usdtBalance]).toEqual([134_200, 260]);
+    expect(wallet.isSwapping).toBe(false);
+  });
+
+  it.each([
+    ['a refusal without "message"', { replaceAnswer: true, body: { success: false } }, 'Swap failed'],
+    ['a refusal with one', { replaceAnswer: true, body: { success: false, message: 'Swaps are paused.' } }, 'Swaps are paused.'],
+    ['a wrong PIN', null, 'ApiException: Incorrect transaction PIN.'],
+  ])('shows %s as that failure', async (_name, fault, message) => {
+    const log = captureLog();
+    if (fault) standIn.fault({ path: '/user/crypto/swap', ...fault });
+    const wallet = new WalletProvider();
+    const pin = fault ? '4827' : '0000';
+    expect(await wallet.swapCurrency('USDT', 'NGN', 100, pin)).toEqual({ done: false, message });
+    expect(log.lines).toEqual(['[Currency Swap Error] ApiException: ' + message.replace(/^ApiException: /, '')]);
+  });
+
+  it('resends a swap that got no answer under its key, also from a new sheet, and moves money once', async () => {
+    const log = captureLog();
+    standIn.fault({ path: '/user/crypto/swap', dropAnswer: true });
+    const wallet = new WalletProvider();
+    const first = await wallet.swapCurrency('USDT', 'NGN', 100, '4827');
+    expect(first).toMatchObject({ done: false });
+    expect(ada.usdtBalance).toBe(150);
+    // A new sheet confirmed with biometrics: the same direction and amount.
+    expect(await wallet.swapCurrency('USDT', 'NGN', 100, 'BIOMETRIC_AUTH')).toEqual({ done: true, toAmount: 155000 });
+    expect([ada.walletBalance, ada.usdtBalance]).toEqual([305_000, 150]);
+    const keys = standIn.state.requests('/user/crypto/swap').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    // Answered: the next swap is a new one.
+    await wallet.swapCurrency('USDT', 'NGN', 100, '4827');
+    expect(standIn.state.requests('/user/crypto/swap').at(-1)?.headers['idempotency-key']).not.toBe(keys[0]);
+    expect(log.lines.some((line) => line.startsWith('[Currency Swap Error]'))).toBe(true);
+  });
+
+  it('sends one swap at a time', async () => {
+    const wallet = new WalletProvider();
+    const first = wallet.swapCurrency('NGN', 'USDT', 1580, '4827');
+    expect(wallet.isSwapping).toBe(true);
+    expect(await wallet.swapCurrency('NGN', 'USDT', 1580, '4827')).toBeNull();
+    await first;
+    expect(standIn.state.requests('/user/crypto/swap')).toHaveLength(1);
+  });
+
+  it('says whether a deposit check was answered', async () => {
+    const log = captureLog();
+    const wallet = new WalletProvider();
+    expect(await wallet.reconcileWallet()).toMatchObject({
+      success: true,
+      answered: true,
+      replyMessage: '1 pending deposit credited to your wallet.',
+    });
+    standIn.fault({ path: '/user/wallet/reconcile', status: 503 });
+    expect(await wallet.reconcileWallet()).toMatchObject({ success: false, answered: false });
+    expect(log.lines).toHaveLength(1);
   });
 });

@@ -6,6 +6,10 @@ import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { addNaira, toKobo } from '../core/utils/money';
 import { AnswerOrder } from './answer-order';
+import { IdempotencySlot } from './idempotency-slot';
+import { userCryptoApi } from '../core/backend/user-crypto';
+import { ApiException } from '../core/backend/api-exception';
+import { failureText, PlainRefusal } from '../core/backend/money-answer';
 import { holdsAccountData } from './session-end';
 
 const vaultHistoryCap = 30;
@@ -29,7 +33,18 @@ export interface ReconcileResult {
   totalCredited?: unknown;
   walletBalance?: unknown;
   message: unknown;
+  /** Whether the backend answered the check (a 2xx object, or a refusal below 500). */
+  answered: boolean;
+  /** The answer's own "message" text, when it gave one. */
+  replyMessage: string | null;
 }
+
+export type SwapCurrency = 'NGN' | 'USDT';
+
+/** How a swap ended: done with what the backend credited, or the text to show. */
+export type SwapOutcome =
+  | { done: true; toAmount: unknown }
+  | { done: false; message: string };
 
 export interface DisputeDetails {
   evidenceText: string;
@@ -58,6 +73,10 @@ export class WalletProvider extends ChangeNotifier {
   isBalanceHidden = false;
   unreadNotificationsCount = 0;
   vault: VaultRecord = defaultVaultRecord();
+  /** A currency swap is out; a second one waits for its answer. */
+  isSwapping = false;
+
+  private readonly swapSlot = new IdempotencySlot();
 
   private readonly walletOrder = new AnswerOrder();
   private readonly notificationsOrder = new AnswerOrder();
@@ -168,17 +187,68 @@ export class WalletProvider extends ChangeNotifier {
       console.debug('[Reconcile Wallet Error] ' + String(error));
       this.isLoading = false;
       this.notifyListeners();
-      return { success: false, creditedCount: 0, message: 'Balance synchronized.' };
+      const refused =
+        error instanceof ApiException && error.statusCode !== undefined && error.statusCode < 500;
+      return {
+        success: false,
+        creditedCount: 0,
+        message: 'Balance synchronized.',
+        answered: refused,
+        replyMessage: refused ? error.message : null,
+      };
     }
     await this.loadWallet();
     const answer: JsonObject = jsonRead.isObject(response) ? response : {};
+    const answered = jsonRead.isObject(response);
+    const own = answer['message'];
     return {
       success: answer['success'] === true,
       creditedCount: answer['creditedCount'] ?? 0,
       totalCredited: answer['totalCredited'] ?? 0,
       walletBalance: answer['walletBalance'],
-      message: answer['message'] ?? 'Wallet balance synchronized with banking network.',
+      message: own ?? 'Wallet balance synchronized with banking network.',
+      answered,
+      replyMessage: typeof own === 'string' && own.trim() !== '' ? own : null,
     };
+  }
+
+  /**
+   * Swaps naira and USDT under one Idempotency-Key per direction and amount, so a retry after no
+   * answer (also from a sheet opened again) is the same swap. One at a time: a second call while
+   * one is out gets null and sends nothing.
+   */
+  async swapCurrency(
+    from: SwapCurrency,
+    to: SwapCurrency,
+    amount: number,
+    pin: string,
+  ): Promise<SwapOutcome | null> {
+    if (this.isSwapping) return null;
+    this.isSwapping = true;
+    this.notifyListeners();
+    const details = { fromCurrency: from, toCurrency: to, amount };
+    let outcome: SwapOutcome;
+    try {
+      const answer = await this.swapSlot.send(
+        details,
+        (key) => userCryptoApi.swap({ ...details, pin }, key),
+        {
+          refusal: (reply) => {
+            const message = reply['message'];
+            return new PlainRefusal(
+              typeof message === 'string' && message.trim() !== '' ? message : 'Swap failed',
+            );
+          },
+        },
+      );
+      outcome = { done: true, toAmount: answer['toAmount'] };
+    } catch (error) {
+      console.debug('[Currency Swap Error] ' + String(error));
+      outcome = { done: false, message: failureText(error) };
+    }
+    this.isSwapping = false;
+    this.notifyListeners();
+    return outcome;
   }
 
   async toggleHideBalance(): Promise<void> {

@@ -148,3 +148,59 @@ describe('a reply dropped after the work', () => {
     expect(balance()).toBe(expected);
   });
 });
+
+describe('currency swap', () => {
+  const swap = (over: Record<string, unknown> = {}, key?: string) =>
+    post('/user/crypto/swap', { fromCurrency: 'NGN', toCurrency: 'USDT', amount: 15800, pin: '4827', ...over }, key);
+
+  it.each([
+    ['NGN to USDT at 1,580', {}, 10, 150_000 - 15_800, 260],
+    ['USDT to NGN at 1,550', { fromCurrency: 'USDT', toCurrency: 'NGN', amount: 100 }, 155_000, 150_000 + 155_000, 150],
+    ['a third of a USDT, to the cent', { amount: 500 }, 0.32, 149_500, 250.32],
+    ['confirmed by the bare biometric marker', { pin: 'BIOMETRIC_AUTH' }, 10, 150_000 - 15_800, 260],
+  ])('swaps %s and writes the ledger', async (_name, over, toAmount, naira, usdt) => {
+    const answer = await swap(over);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ success: true, toAmount });
+    expect(ada.walletBalance).toBe(naira);
+    expect(ada.usdtBalance).toBe(usdt);
+    expect(ledgerOf(ctx(), ada)[0]).toMatchObject({ channel: 'FX_SWAP' });
+  });
+
+  it.each([
+    ['a short naira balance', { amount: 150_000.01 }, 200, false],
+    ['a short USDT balance', { fromCurrency: 'USDT', toCurrency: 'NGN', amount: 250.01 }, 200, false],
+    ['a wrong PIN', { pin: '0000' }, 403, undefined],
+    ['no PIN', { pin: undefined }, 400, undefined],
+    ['another pair', { toCurrency: 'USD' }, 400, undefined],
+  ])('refuses %s and moves nothing', async (_name, over, status, success) => {
+    const answer = await swap(over);
+    expect(answer.status).toBe(status);
+    expect((answer.body as Record<string, unknown>)['success']).toBe(success ?? false);
+    if (status === 200) expect(typeof (answer.body as Record<string, unknown>)['message']).toBe('string');
+    expect(ada.walletBalance).toBe(150_000);
+    expect(ada.usdtBalance).toBe(250);
+  });
+});
+
+describe('currency accounts', () => {
+  it('lists the demo consumer\'s five accounts, all issued', async () => {
+    const answer = await get('/user/multi-currency');
+    const accounts = (answer.body as { accounts: Array<Record<string, unknown>> }).accounts;
+    expect(accounts.map((a) => [a['currency'], a['isProvisioned']])).toEqual([
+      ['NGN', true], ['USD', true], ['EUR', true], ['GBP', true], ['USDT', true],
+    ]);
+    expect(accounts[0]).toMatchObject({ bankName: 'Wema Bank (Fincra BaaS)', accountNumber: ada.virtualAccountNumber });
+    expect(accounts[4]).toMatchObject({ accountNumber: ada.usdtAddress });
+    expect(await get('/user/multi-currency')).toEqual(answer);
+  });
+
+  it('keeps a tier-1 consumer\'s foreign accounts pending with a reason', async () => {
+    token = issueToken(ctx(), bola);
+    const accounts = ((await get('/user/multi-currency')).body as { accounts: Array<Record<string, unknown>> }).accounts;
+    for (const account of accounts.slice(1)) {
+      expect(account['isProvisioned']).toBe(false);
+      expect(typeof account['provisionMessage']).toBe('string');
+    }
+  });
+});

@@ -171,6 +171,49 @@ function offramp(body: Body, user: UserAccount, ctx: RouteContext) {
   return ok({ message: 'Off-ramp settled', reference: line.reference, usdtAmount: amount, rate, fee: offrampFee, ngnPayout: payout, usdtBalance: user.usdtBalance });
 }
 
+/** Naira per USDT: what the wallet pays when buying and gets when selling. */
+export const swapRates = Object.freeze({ buy: 1580, sell: 1550 });
+
+/** NGN into USDT or back, both purses and the ledger moved together. */
+function swapCurrency(body: Body, user: UserAccount, ctx: RouteContext) {
+  const from = typeof body['fromCurrency'] === 'string' ? body['fromCurrency'].toUpperCase() : '';
+  const to = typeof body['toCurrency'] === 'string' ? body['toCurrency'].toUpperCase() : '';
+  const amount = moneyAmount(body['amount']);
+  const buying = from === 'NGN' && to === 'USDT';
+  if (!buying && !(from === 'USDT' && to === 'NGN')) return refuseWithError(400, 'Swaps run between NGN and USDT.');
+  if (amount === null) return refuseWithError(400, 'Enter a valid amount.');
+  const refusal = checkConfirmation(body, user);
+  if (refusal) return refusal;
+  if (user.isFrozen) return refuseWithError(403, 'This account is frozen. Contact support.');
+  const balance = buying ? user.walletBalance : user.usdtBalance;
+  if (amount > balance) return { status: 200, body: { success: false, message: `Insufficient ${from} balance for this swap.` } };
+  const toAmount = roundMoney(buying ? amount / swapRates.buy : amount * swapRates.sell);
+  if (!(toAmount > 0)) return { status: 200, body: { success: false, message: 'The amount is too small to swap.' } };
+  const narration = `Swap ${amount} ${from} to ${toAmount} ${to}`;
+  const line = postEntry(ctx, user, {
+    type: buying ? 'TRANSFER' : 'DEPOSIT',
+    amount: buying ? amount : toAmount,
+    credit: !buying,
+    channel: 'FX_SWAP',
+    narration,
+    recipientName: buying ? 'USDT Wallet' : 'NGN Wallet',
+    referencePrefix: 'SWAP_',
+  });
+  user.usdtBalance = roundMoney(user.usdtBalance + (buying ? toAmount : -amount));
+  addNotification(ctx, user, 'Currency swap', narration + '.');
+  return ok({
+    message: 'Swap completed',
+    reference: line.reference,
+    fromCurrency: from,
+    toCurrency: to,
+    fromAmount: amount,
+    toAmount,
+    rate: buying ? swapRates.buy : swapRates.sell,
+    walletBalance: user.walletBalance,
+    usdtBalance: user.usdtBalance,
+  });
+}
+
 export function registerUserCryptoRoutes(router: Router): void {
   router.get('/user/transfer/resolve-tag', (req, ctx) => {
     const guard = requireUser(req, ctx);
@@ -206,4 +249,5 @@ export function registerUserCryptoRoutes(router: Router): void {
   userPost('/user/transfer/tag', sendByTag);
   userPost('/user/crypto/withdraw', withdrawOnChain);
   userPost('/user/crypto/off-ramp', offramp);
+  userPost('/user/crypto/swap', swapCurrency);
 }

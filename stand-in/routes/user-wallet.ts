@@ -36,7 +36,9 @@ export interface LedgerEntry {
 export interface UserNotification {
   id: string;
   title: string;
-  body: string;
+  message: string;
+  /** What happened: "TRANSACTION", "LOGIN_ALERT", ... */
+  type: string;
   isRead: boolean;
   createdAt: string;
 }
@@ -184,8 +186,9 @@ export function notificationsOf(ctx: Pick<RouteContext, 'data'>, user: UserAccou
   if (!list) {
     list = isDemoUser(user)
       ? [
-          { id: 'ntf_demo_2', title: 'Payment successful', body: '₦14,925.00 paid to Mama Put Kitchen & Grills.', isRead: false, createdAt: minutesAgo(90) },
-          { id: 'ntf_demo_1', title: 'Welcome to Vornic', body: 'Your NUBAN account is ready to receive money.', isRead: true, createdAt: minutesAgo(60 * 72) },
+          { id: 'ntf_demo_3', title: 'New device sign-in', message: 'Your account was signed in on a new device in Lagos.', type: 'LOGIN_ALERT', isRead: false, createdAt: minutesAgo(30) },
+          { id: 'ntf_demo_2', title: 'Payment successful', message: '₦14,925.00 paid to Mama Put Kitchen & Grills.', type: 'TRANSACTION', isRead: false, createdAt: minutesAgo(90) },
+          { id: 'ntf_demo_1', title: 'Welcome to Vornic', message: 'Your NUBAN account is ready to receive money.', type: 'ACCOUNT', isRead: true, createdAt: minutesAgo(60 * 72) },
         ]
       : [];
     store.notifications.set(user.id, list);
@@ -193,11 +196,18 @@ export function notificationsOf(ctx: Pick<RouteContext, 'data'>, user: UserAccou
   return list;
 }
 
-export function addNotification(ctx: Pick<RouteContext, 'data'>, user: UserAccount, title: string, body: string): void {
+export function addNotification(
+  ctx: Pick<RouteContext, 'data'>,
+  user: UserAccount,
+  title: string,
+  message: string,
+  type = 'TRANSACTION',
+): void {
   notificationsOf(ctx, user).unshift({
     id: 'ntf_' + randomBytes(6).toString('hex'),
     title,
-    body,
+    message,
+    type,
     isRead: false,
     createdAt: new Date().toISOString(),
   });
@@ -278,9 +288,11 @@ export function postEntry(ctx: Pick<RouteContext, 'data'>, user: UserAccount, en
  */
 export function checkConfirmation(body: Body, user: UserAccount, options: { allowExpressTap?: boolean } = {}): StandInResponse | null {
   const pin = body['pin'];
-  if (body['biometricVerified'] === true && (pin === undefined || pin === null || pin === biometricMarker)) return null;
+  // The marker stands for a passed device check, whether or not the flag comes with it.
+  if (pin === biometricMarker) return null;
+  if (body['biometricVerified'] === true && (pin === undefined || pin === null)) return null;
   if (options.allowExpressTap && body['expressTap'] === true && (pin === undefined || pin === null)) return null;
-  if (typeof pin !== 'string' || pin === '' || pin === biometricMarker) return refuseWithError(400, 'Transaction PIN is required.');
+  if (typeof pin !== 'string' || pin === '') return refuseWithError(400, 'Transaction PIN is required.');
   if (user.pinHash === null) return refuseWithError(403, 'Set your transaction PIN before sending money.');
   if (!verifySecret(pin, user.pinHash)) return refuseWithError(403, 'Incorrect transaction PIN.');
   return null;
@@ -300,12 +312,68 @@ export function dailyLimitOf(user: UserAccount): number {
   return 5_000_000;
 }
 
+/** Digits drawn from the user's id, the same on every call, so each account number stays put. */
+function digitsOf(user: UserAccount, salt: string, length: number): string {
+  let seed = 0;
+  for (const ch of user.id + salt) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
+  let digits = '';
+  while (digits.length < length) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    digits += String(seed % 10);
+  }
+  return digits;
+}
+
+/**
+ * The user's currency accounts: the naira NUBAN, dollar, euro and pound accounts and the USDT
+ * wallet. Foreign accounts wait for identity tier 2; USDT waits for an address.
+ */
+export function currencyAccountsOf(user: UserAccount): Body[] {
+  const holder = user.virtualAccountName ?? user.fullName;
+  const foreignReady = user.kycTier >= 2;
+  const pendingForeign = 'Issued automatically once your Tier 2 identity verification is approved.';
+  const foreign = (currency: string, bankName: string, accountNumber: string, routingNumber: string): Body =>
+    foreignReady
+      ? { currency, isProvisioned: true, bankName, accountNumber, routingNumber, accountName: holder }
+      : { currency, isProvisioned: false, bankName, accountNumber: null, routingNumber: null, accountName: holder, provisionMessage: pendingForeign };
+  return [
+    {
+      currency: 'NGN',
+      isProvisioned: user.virtualAccountNumber !== null,
+      bankName: 'Wema Bank (Fincra BaaS)',
+      accountNumber: user.virtualAccountNumber,
+      routingNumber: null,
+      accountName: holder,
+    },
+    foreign('USD', 'Lead Bank (Maplerad)', digitsOf(user, 'usd', 10), '101019644'),
+    foreign('EUR', 'Banking Circle (Fincra BaaS)', 'DE89' + digitsOf(user, 'eur', 18), 'SXPYDEHHXXX'),
+    foreign('GBP', 'ClearBank (Fincra BaaS)', digitsOf(user, 'gbp', 8), '04-06-05'),
+    user.usdtAddress
+      ? { currency: 'USDT', isProvisioned: true, bankName: 'Tron Network', accountNumber: user.usdtAddress, routingNumber: 'TRC-20', accountName: holder }
+      : {
+          currency: 'USDT',
+          isProvisioned: false,
+          bankName: 'Tron Network',
+          accountNumber: null,
+          routingNumber: null,
+          accountName: holder,
+          provisionMessage: 'Your USDT TRC-20 wallet is activated with Tier 2 identity verification.',
+        },
+  ];
+}
+
 export function registerUserWalletRoutes(router: Router): void {
   router.get('/user/transactions', (req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const user = guard.account;
     return ok({ transactions: ledgerOf(ctx, user), walletBalance: user.walletBalance, usdtBalance: user.usdtBalance });
+  });
+
+  router.get('/user/multi-currency', (req, ctx) => {
+    const guard = requireUser(req, ctx);
+    if (!guard.ok) return guard.response;
+    return ok({ accounts: currencyAccountsOf(guard.account) });
   });
 
   router.get('/user/notifications', (req, ctx) => {

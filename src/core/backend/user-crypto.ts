@@ -28,6 +28,13 @@ export interface Offramp {
   biometricVerified: boolean;
 }
 
+export interface CurrencySwap {
+  fromCurrency: 'NGN' | 'USDT';
+  toCurrency: 'NGN' | 'USDT';
+  amount: number;
+  pin: string;
+}
+
 /** Sends between consumers by tag, and USDT out on-chain or sold into a bank account. */
 export const userCryptoApi = {
   /** The consumer behind a tag, phone number or e-mail address. */
@@ -49,6 +56,11 @@ export const userCryptoApi = {
       useIdempotency: true,
       idempotencyKey,
     });
+  },
+
+  /** NGN into USDT or back at the backend's rates; "toAmount" is what it credited. */
+  swap(request: CurrencySwap, idempotencyKey: string) {
+    return ApiService.post('/user/crypto/swap', request, { useIdempotency: true, idempotencyKey });
   },
 
   offramp(request: Offramp, idempotencyKey: string) {

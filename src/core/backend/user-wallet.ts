@@ -24,6 +24,15 @@ export const userWalletApi = {
     return ApiService.get('/user/notifications');
   },
 
+  markNotificationRead(id: string) {
+    return ApiService.patch('/user/notifications/' + encodeURIComponent(id) + '/read', {});
+  },
+
+  /** The consumer's currency accounts ("accounts"), each with its funding details. */
+  multiCurrency() {
+    return ApiService.get('/user/multi-currency');
+  },
+
   /** Credits the deposits still pending for the wallet. */
   reconcile() {
     return ApiService.post('/user/wallet/reconcile', {});

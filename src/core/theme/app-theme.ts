@@ -67,6 +67,8 @@ export const palette = {
   /** Send money: identity-check snack and fair uptime badge; good uptime badge. */
   amberDeep: '#D97706',
   uptimeGreen: '#059669',
+  /** Personal account top-up: the QR code's corner squares. */
+  emeraldDeep: '#064E3B',
   /**
    * Readable twins: each keeps its colour's hue, shifted in lightness only as far as 4.5:1
    * against the surfaces it is named for (the darkest tint or page among them).

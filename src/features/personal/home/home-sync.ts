@@ -1,0 +1,96 @@
+import type { CardsProvider } from '../../../providers/cards-provider';
+import type { TransferProvider } from '../../../providers/transfer-provider';
+import type { UserAuthProvider } from '../../../providers/user-auth-provider';
+import type { WalletProvider } from '../../../providers/wallet-provider';
+import { fromKobo } from '../../../core/utils/money';
+import { numberText } from '../../../core/utils/number-text';
+import type { FlowUi } from '../../../widgets/flow-ui';
+import { depositRise } from './home-figures';
+
+export const homeRefreshMs = 15_000;
+
+export interface HomeSyncState {
+  auth: Pick<UserAuthProvider, 'user' | 'refreshProfile'>;
+  wallet: Pick<WalletProvider, 'walletBalance' | 'loadWallet'>;
+  transfer: Pick<TransferProvider, 'loadBeneficiaries'>;
+  cards: Pick<CardsProvider, 'loadCards'>;
+}
+
+export interface HomeSyncUi extends Pick<FlowUi, 'isMounted' | 'haptic'> {
+  /** The green "Deposit Credited!" bar. */
+  depositCredited(text: string): void;
+}
+
+/**
+ * The home's refresh cycle: wallet and profile on the first frame, every 15 s and on return to the
+ * foreground, and money that arrived since the last look announced once. Each sync measures the
+ * rise against the balance known when it ends, so two syncs over one deposit announce it once; a
+ * sync whose wallet load got no answer announces nothing and keeps what was known (a vault release
+ * raises the balance on the device only, and that is no deposit).
+ */
+export class HomeSync {
+  /** The naira balance at the end of the last answered sync; null before the first frame. */
+  lastKnownBalance: number | null = null;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly state: HomeSyncState,
+    private readonly ui: HomeSyncUi,
+  ) {}
+
+  start(): void {
+    this.stopTimer();
+    this.timer = setInterval(() => {
+      if (this.ui.isMounted()) void this.syncWalletAndProfile();
+    }, homeRefreshMs);
+  }
+
+  /** After the first frame: the balance the profile holds is the starting point. */
+  firstFrame(): void {
+    if (!this.ui.isMounted()) return;
+    this.lastKnownBalance = this.state.auth.user?.walletBalance ?? null;
+    void this.syncWalletAndProfile();
+    void this.state.transfer.loadBeneficiaries();
+    void this.state.cards.loadCards();
+  }
+
+  foreground(): void {
+    if (this.ui.isMounted()) void this.syncWalletAndProfile();
+  }
+
+  /** Pull-to-refresh: the four loads one after another; what it loads is announced by the next sync. */
+  async pullToRefresh(): Promise<void> {
+    await this.state.wallet.loadWallet();
+    await this.state.auth.refreshProfile();
+    await this.state.transfer.loadBeneficiaries();
+    await this.state.cards.loadCards();
+  }
+
+  async syncWalletAndProfile(): Promise<void> {
+    if (!this.ui.isMounted()) return;
+    const [, answered] = await Promise.all([
+      this.state.auth.refreshProfile(),
+      this.state.wallet.loadWallet(),
+    ]);
+    if (!this.ui.isMounted() || !answered) return;
+    const now = this.state.wallet.walletBalance ?? this.state.auth.user?.walletBalance ?? 0;
+    const known = this.lastKnownBalance;
+    this.lastKnownBalance = now;
+    if (known === null) return;
+    const rise = depositRise(known, now);
+    if (rise === null) return;
+    this.ui.haptic('heavy');
+    this.ui.depositCredited(
+      'Deposit Credited! +₦' + numberText.grouped(fromKobo(rise)) + ' added to your wallet.',
+    );
+  }
+
+  close(): void {
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
