@@ -11,7 +11,6 @@ async function openProfileFromHome(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Account Command Center' })).toBeVisible();
 }
 
-// Each road starts at the personal home's identity block, which lands with the home screen.
 test.describe('the personal profile', () => {
   test.beforeEach(async ({ page, request }) => {
     await new StandInClient(request).reset();
@@ -19,14 +18,14 @@ test.describe('the personal profile', () => {
     await seedStoredSession(page, token);
   });
 
-  test.fixme('Home opens the profile from its identity block', async ({ page }) => {
+  test('Home opens the profile from its identity block', async ({ page }) => {
     await openProfileFromHome(page);
     await expect(page.getByRole('heading', { name: 'Dedicated NUBAN Account' })).toBeVisible();
     await expect(page.getByTestId('profile-daily-limit')).toHaveText('₦200,000');
     await expectNoAxeViolations(page, 'profile');
   });
 
-  test.fixme('an upgrade to tier 3 shows ₦10,000,000 on the tier card', async ({ page, request }) => {
+  test('an upgrade to tier 3 shows ₦10,000,000 on the tier card', async ({ page, request }) => {
     const standIn = new StandInClient(request);
     await openProfileFromHome(page);
     await page.getByRole('button', { name: 'Upgrade', exact: true }).click();
@@ -53,7 +52,7 @@ test.describe('the personal profile', () => {
     ]);
   });
 
-  test.fixme('a ticket opened from help stays listed after a reload', async ({ page }) => {
+  test('a ticket opened from help stays listed after a reload', async ({ page }) => {
     await openProfileFromHome(page);
     await page.getByRole('button', { name: /Help & Customer Support/ }).click();
     await expect(page.getByRole('heading', { name: 'Help, Disputes & Support' })).toBeVisible();
