@@ -80,6 +80,15 @@ export const screenLoaders = {
         (m) => m.TreasuryAgentScreen,
       ),
   },
+  ShiftReconciliationScreen: {
+    load: () =>
+      import('./features/business/shifts/shift-reconciliation-screen').then(
+        (m) => m.ShiftReconciliationScreen,
+      ),
+  },
+  SmartTagsScreen: {
+    load: () => import('./features/business/tags/smart-tags-screen').then((m) => m.SmartTagsScreen),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorHost, appNavigatorKey } from '../ui';
 import { resetPlatform } from '../platform/platform';
-import { screenLoader } from './screen-registry';
+import { registerScreenLoaders, screenLoader } from './screen-registry';
 import { openScreen, TableScreen } from './screen-table';
 
 describe('screen table', () => {
@@ -12,6 +12,8 @@ describe('screen table', () => {
   });
 
   it('a screen that has not landed opens as an empty page titled with its name, with a way back', async () => {
+    // No screen has landed in this file: every loader the setup registered is taken away.
+    registerScreenLoaders({});
     expect(screenLoader('SmartTagsScreen')).toBeUndefined();
     render(<NavigatorHost initialRoute={() => <div>below</div>} />);
     await act(async () => {

@@ -16,4 +16,9 @@ export const documentColors = {
   failed: '#EF4444',
   /** The consumer receipt's deep green. */
   deepGreen: '#047857',
+  /** The counter stand's border, mid grey, green brand line and fallback panel. */
+  standBorder: '#616161',
+  standGrey: '#757575',
+  standGreen: '#2E7D32',
+  standPanel: '#EEEEEE',
 } as const;
