@@ -89,6 +89,9 @@ export const screenLoaders = {
   SmartTagsScreen: {
     load: () => import('./features/business/tags/smart-tags-screen').then((m) => m.SmartTagsScreen),
   },
+  BillsHubScreen: {
+    load: () => import('./features/business/bills/bills-hub-screen').then((m) => m.BillsHubScreen),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */

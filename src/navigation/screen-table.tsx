@@ -64,6 +64,11 @@ export interface BillPaymentScreenProps {
   categoryCode: string;
 }
 
+export interface BillsHubScreenProps {
+  /** The category selected first (the dashboard opens airtime, 0). */
+  initialCategoryIndex: number;
+}
+
 export interface ReceiptModalProps {
   transaction: TransactionModel;
 }
@@ -95,7 +100,7 @@ export const screenTable = {
   GlobalAccountsScreen: screen('Global Accounts'),
   CardsFxScreen: screen('Cards & FX'),
   TreasuryAgentScreen: screen('Treasury Agent'),
-  BillsHubScreen: screen('Bills Hub'),
+  BillsHubScreen: screen<BillsHubScreenProps>('Bills Hub'),
   ShiftReconciliationScreen: screen('Shift Reconciliation'),
   UserAccountsScreen: screen('Accounts'),
   UserNotificationsScreen: screen('Notifications'),

@@ -16,6 +16,7 @@ import { registerMerchantCardRoutes } from './merchant-cards';
 import { registerMerchantDashboardRoutes } from './merchant-dashboard';
 import { registerPaymentLinkRoutes } from './payment-links';
 import { registerCardGatewayRoutes } from './card-gateway';
+import { registerMerchantBillRoutes } from './merchant-bills';
 
 /** Every area's routes; each module adds one import and one call here. */
 export function registerRoutes(router: Router, hub: StandInHub): void {
@@ -35,4 +36,5 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerMerchantDashboardRoutes(router, hub);
   registerPaymentLinkRoutes(router);
   registerCardGatewayRoutes(router);
+  registerMerchantBillRoutes(router);
 }
