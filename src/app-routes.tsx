@@ -92,6 +92,12 @@ export const screenLoaders = {
   BillsHubScreen: {
     load: () => import('./features/business/bills/bills-hub-screen').then((m) => m.BillsHubScreen),
   },
+  KybVerificationScreen: {
+    load: () =>
+      import('./features/business/kyb/kyb-verification-screen').then(
+        (m) => m.KybVerificationScreen,
+      ),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */
