@@ -175,6 +175,13 @@ export class KybVerificationFlow extends ChangeNotifier {
     this.submittingKyb = true;
     this.notifyListeners();
     const ok = await this.auth.verifyKyb(bvn, rc, tin);
+    // As the shell's gate this screen is gone once the merchant is verified: the dialog still leads on.
+    if (ok && isProvisioned(this.auth.merchant)) {
+      this.submittingKyb = false;
+      this.notifyListeners();
+      this.ui.showSuccessDialog();
+      return;
+    }
     if (!this.ui.isMounted()) return;
     this.submittingKyb = false;
     this.notifyListeners();
@@ -184,8 +191,6 @@ export class KybVerificationFlow extends ChangeNotifier {
           'Corporate KYB verification failed. Please verify your RC/BN and TIN details.',
         palette.error,
       );
-    } else if (isProvisioned(this.auth.merchant)) {
-      this.ui.showSuccessDialog();
     } else {
       this.ui.snack(
         'Corporate KYB submitted successfully! Verification is undergoing compliance review.',
