@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import type { DataBundlePlan } from '../../../core/models/data-bundle-plan';
 import { shownText } from '../../../core/utils/outside-text';
@@ -71,6 +71,7 @@ export function BillFormCard({
     });
     return built;
   });
+  const identifierId = useId();
   const saved = beneficiariesFor(beneficiaries, category.id);
   const typed = form.identifier.trim();
   const labels = payLabels({
@@ -120,10 +121,13 @@ export function BillFormCard({
         </div>
       )}
 
-      <label className="bills-field">
-        <span className="bills-label">{category.identifierLabel.toUpperCase()}</span>
+      <div className="bills-field">
+        <label className="bills-label" htmlFor={identifierId}>
+          {category.identifierLabel.toUpperCase()}
+        </label>
         <span className="bills-row">
           <input
+            id={identifierId}
             className="bills-input bills-grow"
             placeholder={category.identifierHint}
             value={form.identifier}
@@ -138,7 +142,7 @@ export function BillFormCard({
             {form.validating ? <Spinner size={16} label="Verifying" /> : 'Verify'}
           </button>
         </span>
-      </label>
+      </div>
 
       {form.verifiedName !== null && (
         <div className="bills-verified" role="status">
