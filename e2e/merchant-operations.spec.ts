@@ -115,4 +115,53 @@ test.describe('merchant operations', () => {
     await expect(page.getByText('Z-0001')).toBeVisible();
     await expectNoAxeViolations(page, 'shift history');
   });
+
+  test('smart tags and the bills hub: a tag sheet, a meter sale and its token kept for recovery', async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandInClient(request);
+    await openDashboard(page, standIn);
+
+    await page
+      .getByRole('navigation', { name: 'Business navigation' })
+      .getByRole('button', { name: 'Smart Tags' })
+      .click();
+    await expect(page.getByText('ACTIVE COUNTER STATIONS')).toBeVisible();
+    await expectNoAxeViolations(page, 'smart tags');
+    await page.getByText('BRX-NFC-0001').click();
+    const sheet = page.getByRole('group', { name: 'Tag BRX-NFC-0001' });
+    await expect(sheet.getByRole('button', { name: /Print Stand PDF/ })).toBeVisible();
+    await expectNoAxeViolations(page, 'tag action sheet');
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+
+    await page
+      .getByRole('navigation', { name: 'Business navigation' })
+      .getByRole('button', { name: 'Overview' })
+      .click();
+    await page.getByRole('button', { name: /Bills & VAS/ }).click();
+    await expect(page.getByText('SELECT SERVICE TO VEND')).toBeVisible();
+    await expectNoAxeViolations(page, 'bills hub, airtime');
+    await page.getByRole('radio', { name: 'DisCos' }).click();
+    const form = page.getByRole('region', { name: 'Electricity (DisCos)' });
+    await form.getByPlaceholder('0124 8592 019').fill('01248592019');
+    await form.getByRole('button', { name: 'Verify' }).click();
+    await expect(form.getByText('ADEBAYO OKONKWO')).toBeVisible();
+    await form.getByLabel('AMOUNT (₦)').fill('5000');
+    await expectNoAxeViolations(page, 'bills hub, electricity');
+    await form.getByRole('button', { name: 'Pay ₦5000 • Vend Electricity (DisCos)' }).click();
+    const done = page.getByRole('dialog', { name: 'Transaction Complete' });
+    await expect(done.getByText('METER RECHARGE TOKEN')).toBeVisible();
+    await expectNoAxeViolations(page, 'bill sale complete');
+    await done.getByRole('button', { name: 'Done' }).click();
+    expect(await standIn.requests('/bills/pay')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Token Recovery & Decoder Reset' }).click();
+    await expect(page.getByText(/Units: 73\.5 kWh/)).toBeVisible();
+    await expectNoAxeViolations(page, 'token recovery');
+    await page.getByRole('tab', { name: 'Decoder Unblock (E16)' }).click();
+    await expect(page.getByText('INSTANT DECODER ERROR CLEARANCE')).toBeVisible();
+    await expectNoAxeViolations(page, 'decoder reset');
+  });
 });
