@@ -122,7 +122,7 @@ test.describe('registration', () => {
 
     const shell = page.getByTestId('app-shell');
     await expect(shell).toHaveAttribute('data-mode', 'business');
-    await expect(page.getByRole('heading', { name: 'Business Verification' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Corporate KYB Compliance' })).toBeVisible();
     await expectNoAxeViolations(page, 'verification gate');
     expect(await sentTo(page, '/auth/merchant/register')).toHaveLength(1);
   });
@@ -139,7 +139,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Register New Business' }).click();
     await registerBusiness(page);
 
-    await expect(page.getByRole('heading', { name: 'Business Verification' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Corporate KYB Compliance' })).toBeVisible();
     await expect(page.getByTestId('app-shell')).toHaveCount(1);
     await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'business');
     await expect(page.getByTestId('auth-choice-screen')).toHaveCount(0);

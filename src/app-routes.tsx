@@ -135,6 +135,24 @@ export const screenLoaders = {
         (m) => m.NotificationsScreen,
       ),
   },
+  ShiftReconciliationScreen: {
+    load: () =>
+      import('./features/business/shifts/shift-reconciliation-screen').then(
+        (m) => m.ShiftReconciliationScreen,
+      ),
+  },
+  SmartTagsScreen: {
+    load: () => import('./features/business/tags/smart-tags-screen').then((m) => m.SmartTagsScreen),
+  },
+  BillsHubScreen: {
+    load: () => import('./features/business/bills/bills-hub-screen').then((m) => m.BillsHubScreen),
+  },
+  KybVerificationScreen: {
+    load: () =>
+      import('./features/business/kyb/kyb-verification-screen').then(
+        (m) => m.KybVerificationScreen,
+      ),
+  },
 } satisfies ScreenLoaders;
 
 /** Hands the navigation its screens and the shell: the root runs it once at start, tests in their setup. */

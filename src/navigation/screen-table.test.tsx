@@ -12,6 +12,8 @@ describe('screen table', () => {
   });
 
   it('a screen that has not landed opens as an empty page titled with its name, with a way back', async () => {
+    // No screen has landed in this file: every loader the setup registered is taken away.
+    registerScreenLoaders({});
     expect(screenLoader('SmartTagsScreen')).toBeUndefined();
     render(<NavigatorHost initialRoute={() => <div>below</div>} />);
     await act(async () => {

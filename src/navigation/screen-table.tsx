@@ -69,6 +69,11 @@ export interface UserLoginScreenProps {
   notice?: string;
 }
 
+export interface BillsHubScreenProps {
+  /** The category selected first (the dashboard opens airtime, 0). */
+  initialCategoryIndex: number;
+}
+
 export interface ReceiptModalProps {
   transaction: TransactionModel;
 }
@@ -100,7 +105,7 @@ export const screenTable = {
   GlobalAccountsScreen: screen('Global Accounts'),
   CardsFxScreen: screen('Cards & FX'),
   TreasuryAgentScreen: screen('Treasury Agent'),
-  BillsHubScreen: screen('Bills Hub'),
+  BillsHubScreen: screen<BillsHubScreenProps>('Bills Hub'),
   ShiftReconciliationScreen: screen('Shift Reconciliation'),
   UserAccountsScreen: screen('Accounts'),
   UserNotificationsScreen: screen('Notifications'),

@@ -26,6 +26,13 @@ export const demoUserCredentials = {
   countryCode: 'NG',
 } as const;
 
+/** A merchant who signed up but has verified nothing yet: the business verification road. */
+export const unverifiedMerchantCredentials = {
+  email: 'newshop@demo.vornic.ng',
+  phone: '08030000004',
+  password: 'DemoMerchant#2025',
+} as const;
+
 /** The second demo consumer (tier 1, tag "bola"). */
 export const secondDemoUserCredentials = {
   email: 'bola@demo.vornic.ng',
@@ -304,6 +311,14 @@ function seed(): AccountsStore {
   const bola = createUser(store, { ...secondDemoUserCredentials, fullName: 'Bola Adeyemi' });
   bola.walletBalance = 20_000;
   bola.vornicTag = 'bola';
+
+  createMerchant(store, {
+    businessName: 'Iya Basira Provisions',
+    contactName: 'Basirat Lawal',
+    email: unverifiedMerchantCredentials.email,
+    phone: unverifiedMerchantCredentials.phone,
+    password: unverifiedMerchantCredentials.password,
+  });
   return store;
 }
 

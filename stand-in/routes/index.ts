@@ -19,6 +19,7 @@ import { registerCardGatewayRoutes } from './card-gateway';
 import { registerUserProfileRoutes } from './user-profile';
 import { registerUserTagRoutes } from './user-tags';
 import { registerUserBillRoutes } from './user-bills';
+import { registerMerchantBillRoutes } from './merchant-bills';
 
 /** Every area's routes; each module adds one import and one call here. */
 export function registerRoutes(router: Router, hub: StandInHub): void {
@@ -41,4 +42,5 @@ export function registerRoutes(router: Router, hub: StandInHub): void {
   registerUserProfileRoutes(router);
   registerUserTagRoutes(router);
   registerUserBillRoutes(router);
+  registerMerchantBillRoutes(router);
 }

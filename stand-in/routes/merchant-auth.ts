@@ -240,6 +240,11 @@ export function registerMerchantAuthRoutes(router: Router): void {
     merchant.rcNumber = rcNumber;
     merchant.tin = tin;
     merchant.bvn = bvn;
+    // A business-name registration ("BN …") goes to a person for review; no account until then.
+    if (/^BN/i.test(rcNumber)) {
+      merchant.kybStatus = 'UNDER_REVIEW';
+      return ok({ message: 'Submitted for compliance review', merchant: merchantJson(merchant) });
+    }
     merchant.kybStatus = 'VERIFIED';
     merchant.kycStatus = 'VERIFIED';
     merchant.kycTier = Math.max(merchant.kycTier, 2);

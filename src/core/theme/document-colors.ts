@@ -21,4 +21,9 @@ export const documentColors = {
   moneyOutFill: '#FFF1F2',
   moneyOutBorder: '#FECDD3',
   referenceGrey: '#94A3B8',
+  /** The counter stand's border, mid grey, green brand line and fallback panel. */
+  standBorder: '#616161',
+  standGrey: '#757575',
+  standGreen: '#2E7D32',
+  standPanel: '#EEEEEE',
 } as const;

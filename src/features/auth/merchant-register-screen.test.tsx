@@ -234,14 +234,16 @@ describe('MerchantRegisterScreen', () => {
     expect(auth.requiresKyb).toBe(true);
     await waitFor(() =>
       expect(log.lines).toEqual([
-        onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000007'),
+        onLoopback(
+          '[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=' + auth.merchant?.id,
+        ),
       ]),
     );
   });
 
   it('from the shell: success returns to that shell on its Business side, past the choice', async () => {
     const log = captureLog();
-    const { mode } = renderScreen('shell');
+    const { auth, mode } = renderScreen('shell');
     const shell = appNavigatorKey.current.routes[0];
     await passEntity();
     await verifyContacts('second@apex.ng', '08091114455');
@@ -252,7 +254,9 @@ describe('MerchantRegisterScreen', () => {
     expect(screen.getAllByTestId('shell-stub')).toHaveLength(1);
     await waitFor(() =>
       expect(log.lines).toEqual([
-        onLoopback('[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=mer_000007'),
+        onLoopback(
+          '[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=' + auth.merchant?.id,
+        ),
       ]),
     );
   });

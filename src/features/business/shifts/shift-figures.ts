@@ -1,0 +1,99 @@
+import type { ShiftReportModel } from '../../../core/models/shift-report-model';
+import type { DateTime } from '../../../core/utils/date-time';
+import { fromKobo, roundToWhole, sumKobo, toKobo } from '../../../core/utils/money';
+import { numberText } from '../../../core/utils/number-text';
+import { parseDecimal } from '../../../core/utils/parse-decimal';
+import { palette } from '../../../core/theme/app-theme';
+import { ShiftProvider } from '../../../providers/shift-provider';
+
+/** A typed float, cash amount or count: grouping commas allowed; what does not read is 0. */
+export function typedAmount(text: string): number {
+  return parseDecimal(text.replaceAll(',', '')) ?? 0;
+}
+
+/** Every rail's takings, added in kobo. */
+export function grossSales(shift: ShiftReportModel): number {
+  return fromKobo(
+    sumKobo(
+      [shift.cardVolume, shift.transferVolume, shift.smartTagVolume, shift.cashVolume].map(toKobo),
+    ),
+  );
+}
+
+export function transactionCount(shift: ShiftReportModel): number {
+  return shift.cardCount + shift.transferCount + shift.smartTagCount + shift.cashCount;
+}
+
+export const expectedDrawerCash = (shift: ShiftReportModel): number =>
+  ShiftProvider.expectedDrawerCash(shift);
+
+export const cashVariance = (shift: ShiftReportModel, counted: number): number =>
+  ShiftProvider.cashVariance(shift, counted);
+
+/** "₦15,000.00"; a negative amount keeps its sign after the currency sign ("₦-500.00"). */
+export function shiftMoney(amount: number): string {
+  return '₦' + numberText.grouped(amount);
+}
+
+export interface VarianceStatus {
+  label: string;
+  color: string;
+}
+
+export function varianceStatus(variance: number): VarianceStatus {
+  if (toKobo(variance) === 0) return { label: 'DRAWER BALANCED', color: palette.brandBlue };
+  if (variance > 0) return { label: 'CASH OVERAGE (SURPLUS)', color: palette.cyan };
+  return { label: 'CASH SHORTAGE (DEFICIT)', color: palette.error };
+}
+
+/** "+₦0.50", "+₦0.00", "₦-1,250.00". */
+export function varianceText(variance: number): string {
+  return (variance >= 0 ? '+' : '') + shiftMoney(variance);
+}
+
+/** The seal sheet's first count: the expected cash to the whole naira, a half away from zero. */
+export function prefilledCount(shift: ShiftReportModel): string {
+  return numberText.fixed(fromKobo(roundToWhole(toKobo(expectedDrawerCash(shift)))), 0);
+}
+
+/** "Z-0003" for the newest of three; the numbers follow the list, at least four digits. */
+export function zBadge(closedCount: number, position: number): string {
+  return 'Z-' + String(closedCount - position).padStart(4, '0');
+}
+
+/** "2h 5m active", counted from the start to `now`. */
+export function durationText(startedAt: DateTime, now: DateTime): string {
+  const minutes = Math.max(0, Math.floor(now.differenceMs(startedAt) / 60_000));
+  return Math.floor(minutes / 60) + 'h ' + (minutes % 60) + 'm active';
+}
+
+export function historyClosedText(shift: ShiftReportModel): string {
+  return shift.closedAt ? shift.closedAt.toLocal().format('dd MMM yyyy • hh:mm a') : 'Closed';
+}
+
+export function shiftStartedText(name: string, float: number): string {
+  return 'Shift started for ' + name + ' with ₦' + numberText.fixed(float, 2) + ' opening float';
+}
+
+export function cashDropText(paidOut: boolean, amount: number): string {
+  const shown = numberText.plain(amount);
+  return paidOut
+    ? 'Paid Out ₦' + shown + ' logged to register drawer.'
+    : 'Paid In ₦' + shown + ' added to register float.';
+}
+
+/** The open shift's figures as plain text for the clipboard: ten lines, no line feed at the end. */
+export function xSnapshotText(shift: ShiftReportModel): string {
+  return [
+    'BRELLIX SHIFT X SNAPSHOT',
+    'Shift ID: ' + shift.shiftId,
+    'Cashier: ' + shift.cashierName,
+    'Opening Float: ' + shiftMoney(shift.openingFloat),
+    'Transfers (' + shift.transferCount + '): ' + shiftMoney(shift.transferVolume),
+    'Card/SoftPOS (' + shift.cardCount + '): ' + shiftMoney(shift.cardVolume),
+    'Smart Tag (' + shift.smartTagCount + '): ' + shiftMoney(shift.smartTagVolume),
+    'Cash Tendered (' + shift.cashCount + '): ' + shiftMoney(shift.cashVolume),
+    'Total Gross Sales: ' + shiftMoney(grossSales(shift)),
+    'Expected Drawer Cash: ' + shiftMoney(expectedDrawerCash(shift)),
+  ].join('\n');
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Printer } from 'lucide-react';
+import type { ShiftReportModel } from '../../../core/models/shift-report-model';
+import { shownText } from '../../../core/utils/outside-text';
+import {
+  expectedDrawerCash,
+  grossSales,
+  historyClosedText,
+  shiftMoney,
+  zBadge,
+} from './shift-figures';
+
+/** Cards drawn at first and added per "Show older" tap: years of daily seals stay quick to open. */
+export const historyPageSize = 50;
+
+export function ShiftHistoryTab({
+  closedShifts,
+  onPrint,
+}: {
+  closedShifts: readonly ShiftReportModel[];
+  onPrint: (shift: ShiftReportModel) => void;
+}) {
+  const [shown, setShown] = useState(historyPageSize);
+  if (closedShifts.length === 0) {
+    return (
+      <div className="shift-empty">
+        <strong>No Closed Shift Z Records</strong>
+        <p className="shift-muted">Definitive end-of-day shift closures will archive here.</p>
+      </div>
+    );
+  }
+  const count = closedShifts.length;
+  const rest = count - shown;
+  return (
+    <ul className="shift-history" aria-label="Shift Z History">
+      {closedShifts.slice(0, shown).map((shift, index) => (
+        <li key={index} className="shift-card">
+          <div className="shift-row">
+            <span className="shift-badge">{zBadge(count, index)}</span>
+            <span className="shift-card__name">{shownText(shift.cashierName)}</span>
+            <button
+              type="button"
+              className="shift-icon-button"
+              aria-label="Print Z-Receipt"
+              title="Print Z-Receipt"
+              onClick={() => onPrint(shift)}
+            >
+              <Printer size={18} aria-hidden="true" />
+            </button>
+          </div>
+          <span className="shift-muted">{historyClosedText(shift)}</span>
+          <div className="shift-row shift-row--spread">
+            <span>
+              <span className="shift-label">TOTAL GROSS SALES</span>{' '}
+              <span className="shift-figure">{shiftMoney(grossSales(shift))}</span>
+            </span>
+            <span>
+              <span className="shift-label">EXPECTED CASH</span>{' '}
+              <span className="shift-figure">{shiftMoney(expectedDrawerCash(shift))}</span>
+            </span>
+          </div>
+        </li>
+      ))}
+      {rest > 0 && (
+        <li>
+          <button
+            type="button"
+            className="shift-button shift-button--ghost"
+            onClick={() => setShown(shown + historyPageSize * 4)}
+          >
+            {'Show older Z records (' + rest + ')'}
+          </button>
+        </li>
+      )}
+    </ul>
+  );
+}
