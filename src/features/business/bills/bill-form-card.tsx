@@ -3,7 +3,7 @@ import { ShieldCheck } from 'lucide-react';
 import type { DataBundlePlan } from '../../../core/models/data-bundle-plan';
 import { shownText } from '../../../core/utils/outside-text';
 import { useScreenFlow } from '../../../widgets/flow-ui';
-import { BusyButton, DropDown, Spinner } from '../../../ui';
+import { BusyButton, DropDown } from '../../../ui';
 import type { BillCategory } from './bill-catalogue';
 import {
   beneficiariesFor,
@@ -133,14 +133,15 @@ export function BillFormCard({
             value={form.identifier}
             onChange={(event) => form.setIdentifier(event.target.value)}
           />
-          <button
-            type="button"
+          <BusyButton
             className="bills-button bills-button--ghost"
-            disabled={form.validating}
+            busy={form.validating}
+            busyLabel="Verifying"
+            spinnerSize={16}
             onClick={() => void form.validateIdentifier()}
           >
-            {form.validating ? <Spinner size={16} label="Verifying" /> : 'Verify'}
-          </button>
+            Verify
+          </BusyButton>
         </span>
       </div>
 

@@ -4,7 +4,7 @@ import { StorageService } from '../../../core/storage/storage-service';
 import type { BillsHubScreenProps } from '../../../navigation/screen-table';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
-import { useIsMounted, useRoute } from '../../../ui';
+import { IconButton, useIsMounted, useRoute } from '../../../ui';
 import { billCategories } from './bill-catalogue';
 import type { JsonRecord } from './bill-figures';
 import { BillFormCard } from './bill-form-card';
@@ -36,22 +36,20 @@ export function BillsHubScreen({ initialCategoryIndex = 0 }: Partial<BillsHubScr
   return (
     <div className="theme-dark-screen bills-screen">
       <header className="theme-dark-app-bar bills-bar">
-        <BarBackButton className="bills-icon-button" />
-        <div className="bills-grow">
-          <h1 className="bills-bar__title">
+        <BarBackButton variant="ghost" />
+        <div className="theme-bar-titles">
+          <h1 className="theme-bar-title bills-bar__title">
             Bills &amp; Value-Added Hub <span className="bills-dot" aria-hidden="true" />
           </h1>
-          <div className="bills-muted">Wholesale Vending &amp; Commissions Gateway</div>
+          <div className="theme-bar-subtitle">Wholesale Vending &amp; Commissions Gateway</div>
         </div>
-        <button
-          type="button"
-          className="bills-icon-button"
-          aria-label="Token Recovery & Decoder Reset"
-          title="Token Recovery & Decoder Reset"
+        <IconButton
+          variant="ghost"
+          label="Token Recovery & Decoder Reset"
           onClick={() => void showTokenHistoryAndCableModal(tokenHistory)}
         >
           <ReceiptText size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       </header>
       <main className="bills-body">
         <div className="bills-row bills-row--spread">

@@ -4,7 +4,7 @@ import { shownText } from '../../../core/utils/outside-text';
 import { enterShell } from '../../../navigation/shell-entry';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { copyText, lightHaptic } from '../../../widgets/merchant-feedback';
-import { AlertDialog, showDialog, useRoute, useWatch } from '../../../ui';
+import { AlertDialog, IconButton, showDialog, useRoute, useWatch } from '../../../ui';
 
 function KybSuccessDialog() {
   const route = useRoute();
@@ -38,17 +38,16 @@ function KybSuccessDialog() {
       <div className="kyb-account">
         <div className="kyb-row kyb-row--spread">
           <span className="kyb-label">DEDICATED BUSINESS ACCOUNT</span>
-          <button
-            type="button"
-            className="kyb-icon-button"
-            aria-label="Copy Account Number"
+          <IconButton
+            label="Copy Account Number"
+            tone="primary"
             onClick={() => {
               void copyText(number);
               lightHaptic();
             }}
           >
             <Copy size={16} aria-hidden="true" />
-          </button>
+          </IconButton>
         </div>
         <span className="kyb-account__number">{shownText(number)}</span>
         <span className="kyb-muted">

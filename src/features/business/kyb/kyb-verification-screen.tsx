@@ -9,7 +9,7 @@ import { BarBackButton } from '../../../widgets/bar-back-button';
 import { useScreenFlow } from '../../../widgets/flow-ui';
 import { copyText } from '../../../widgets/merchant-feedback';
 import { showSnack } from '../../../widgets/snack';
-import { BusyButton, useWatch } from '../../../ui';
+import { BusyButton, IconButton, useWatch } from '../../../ui';
 import { showKybSuccessDialog } from './kyb-success-dialog';
 import { isProvisioned, KybVerificationFlow, stepsDone } from './kyb-verification-flow';
 import './kyb-verification-screen.css';
@@ -91,26 +91,18 @@ export function KybVerificationScreen() {
   return (
     <div className="kyb-screen">
       <header className="theme-dark-app-bar kyb-bar">
-        <BarBackButton className="kyb-icon-button" />
-        <h1 className="kyb-bar__title kyb-grow">Corporate KYB Compliance</h1>
-        <button
-          type="button"
-          className="kyb-icon-button"
-          aria-label="Refresh Status"
-          title="Refresh Status"
+        <BarBackButton variant="ghost" />
+        <h1 className="theme-bar-title kyb-grow">Corporate KYB Compliance</h1>
+        <IconButton
+          variant="ghost"
+          label="Refresh Status"
           onClick={() => void auth.refreshProfile()}
         >
           <RefreshCw size={18} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="kyb-icon-button"
-          aria-label="Sign Out"
-          title="Sign Out"
-          onClick={() => void auth.logout()}
-        >
+        </IconButton>
+        <IconButton variant="ghost" label="Sign Out" onClick={() => void auth.logout()}>
           <LogOut size={18} aria-hidden="true" />
-        </button>
+        </IconButton>
       </header>
       <main className="kyb-body">
         <section className="kyb-card kyb-summary">
@@ -305,11 +297,9 @@ export function KybVerificationScreen() {
                     shownText(merchant?.virtualAccountBank ?? '') +
                     ')'}
                 </span>
-                <button
-                  type="button"
-                  className="kyb-icon-button"
-                  aria-label="Copy Account Number"
-                  title="Copy Account Number"
+                <IconButton
+                  label="Copy Account Number"
+                  tone="primary"
                   onClick={() =>
                     void copyText(merchant?.virtualAccountNumber ?? '').then(
                       (copied) => copied && showSnack('Account number copied!', 'info'),
@@ -317,7 +307,7 @@ export function KybVerificationScreen() {
                   }
                 >
                   <Copy size={16} aria-hidden="true" />
-                </button>
+                </IconButton>
               </div>
               <button
                 type="button"

@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { showSnack } from '../../../widgets/snack';
-import { showModalBottomSheet, useRead, useRoute } from '../../../ui';
+import { IconButton, showModalBottomSheet, useRead, useRoute } from '../../../ui';
 import { cashDropText, typedAmount } from './shift-figures';
 
 function CashDropSheet() {
@@ -31,16 +31,11 @@ function CashDropSheet() {
         record();
       }}
     >
-      <div className="shift-sheet__head">
-        <h2 className="shift-sheet__title">Drawer Cash Drop / Petty Expense</h2>
-        <button
-          type="button"
-          className="shift-icon-button"
-          aria-label="Close"
-          onClick={() => route.pop()}
-        >
+      <div className="theme-sheet-head">
+        <h2 className="theme-sheet-title shift-grow">Drawer Cash Drop / Petty Expense</h2>
+        <IconButton variant="ghost" label="Close" onClick={() => route.pop()}>
           <X size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <p className="shift-muted">
         Log cash removed from the drawer for operational expenses or cash added as secondary float.

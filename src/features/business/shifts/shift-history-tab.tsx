@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Printer } from 'lucide-react';
 import type { ShiftReportModel } from '../../../core/models/shift-report-model';
 import { shownText } from '../../../core/utils/outside-text';
+import { IconButton } from '../../../ui';
 import {
   expectedDrawerCash,
   grossSales,
@@ -38,15 +39,9 @@ export function ShiftHistoryTab({
           <div className="shift-row">
             <span className="shift-badge">{zBadge(count, index)}</span>
             <span className="shift-card__name">{shownText(shift.cashierName)}</span>
-            <button
-              type="button"
-              className="shift-icon-button"
-              aria-label="Print Z-Receipt"
-              title="Print Z-Receipt"
-              onClick={() => onPrint(shift)}
-            >
+            <IconButton variant="ghost" label="Print Z-Receipt" onClick={() => onPrint(shift)}>
               <Printer size={18} aria-hidden="true" />
-            </button>
+            </IconButton>
           </div>
           <span className="shift-muted">{historyClosedText(shift)}</span>
           <div className="shift-row shift-row--spread">

@@ -203,10 +203,10 @@ export function ShiftReconciliationScreen() {
   const header = (
     <header className="theme-dark-tabbed-bar">
       <div className="theme-dark-tabbed-bar__row">
-        <BarBackButton className="shift-icon-button" />
-        <div>
-          <h1 className="shift-bar__title">Shift X &amp; Z Reconciliation</h1>
-          <div className="shift-bar__subtitle">
+        <BarBackButton variant="ghost" />
+        <div className="theme-bar-titles">
+          <h1 className="theme-bar-title">Shift X &amp; Z Reconciliation</h1>
+          <div className="theme-bar-subtitle">
             Institutional hospitality &amp; POS register audits
           </div>
         </div>

@@ -21,7 +21,7 @@ function ShiftSealSheet({ shift }: { shift: ShiftReportModel }) {
 
   return (
     <div className="shift-sheet" role="group" aria-label="SHIFT Z: END-OF-DAY SEAL">
-      <h2 className="shift-sheet__title">SHIFT Z: END-OF-DAY SEAL</h2>
+      <h2 className="theme-sheet-title">SHIFT Z: END-OF-DAY SEAL</h2>
       <p className="shift-muted">
         Definitive end-of-day register closure and physical cash drawer audit.
       </p>

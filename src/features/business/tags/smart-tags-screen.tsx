@@ -7,7 +7,14 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { TagsProvider } from '../../../providers/tags-provider';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { showSnack } from '../../../widgets/snack';
-import { PullToRefresh, showModalBottomSheet, Spinner, useIsMounted, useWatch } from '../../../ui';
+import {
+  IconButton,
+  PullToRefresh,
+  showModalBottomSheet,
+  Spinner,
+  useIsMounted,
+  useWatch,
+} from '../../../ui';
 import { TagActionHubModal } from './tag-action-hub-modal';
 import { showLinkTagDialog, showOrderStarterPackDialog } from './tag-dialogs';
 import { activeCount, isActiveTag, lastTapText, tagToName, totalTaps } from './tag-figures';
@@ -166,29 +173,21 @@ export function SmartTagsScreen() {
   return (
     <div className="theme-dark-screen tags-screen">
       <header className="theme-dark-app-bar tags-bar">
-        <BarBackButton className="tags-icon-button" />
-        <div className="tags-grow">
-          <h1 className="tags-bar__title">Smart Tags &amp; Counter NFC</h1>
-          <div className="tags-muted">Hardware POS is History • Sub-300ms Chimes</div>
+        <BarBackButton variant="ghost" />
+        <div className="theme-bar-titles">
+          <h1 className="theme-bar-title">Smart Tags &amp; Counter NFC</h1>
+          <div className="theme-bar-subtitle">Hardware POS is History • Sub-300ms Chimes</div>
         </div>
-        <button
-          type="button"
-          className="tags-icon-button"
-          aria-label="Order Stickers Starter Pack"
-          title="Order Stickers Starter Pack"
+        <IconButton
+          variant="ghost"
+          label="Order Stickers Starter Pack"
           onClick={() => void orderStarterPack()}
         >
           <Package size={20} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="tags-icon-button"
-          aria-label="Link Counter Tag"
-          title="Link Counter Tag"
-          onClick={() => void linkTag()}
-        >
+        </IconButton>
+        <IconButton variant="ghost" label="Link Counter Tag" onClick={() => void linkTag()}>
           <Link2 size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       </header>
       <PullToRefresh
         className="tags-scroll"

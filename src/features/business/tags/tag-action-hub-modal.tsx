@@ -28,7 +28,8 @@ import { TagsProvider } from '../../../providers/tags-provider';
 import { copyText } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
-import { useIsMounted, useRoute, useWatch } from '../../../ui';
+import { IconButton, useIsMounted, useRoute, useWatch } from '../../../ui';
+import { palette } from '../../../core/theme/app-theme';
 import { isActiveTag, tagPaymentUrl } from './tag-figures';
 
 export const unnamedCounter = 'Vornic Business Counter';
@@ -122,7 +123,7 @@ export function TagActionHubModal({ tag: opened }: { tag: SmartTagModel }) {
       <div className="tags-row">
         <Nfc size={26} className="tags-accent" aria-hidden="true" />
         <div className="tags-grow">
-          <h2 className="tags-sheet__title">{shownText(tag.tagSerial)}</h2>
+          <h2 className="theme-sheet-title tags-wrap">{shownText(tag.tagSerial)}</h2>
           <span className="tags-muted">
             {'UID: ' + shownText(tag.tagUid) + ' • ' + tag.tapCount + ' taps'}
           </span>
@@ -145,10 +146,9 @@ export function TagActionHubModal({ tag: opened }: { tag: SmartTagModel }) {
             {tag.locationLabel ? shownText(tag.locationLabel) : 'No station nickname assigned'}
           </span>
         )}
-        <button
-          type="button"
-          className="tags-icon-button"
-          aria-label={editing ? 'Save nickname' : 'Edit nickname'}
+        <IconButton
+          variant="ghost"
+          label={editing ? 'Save nickname' : 'Edit nickname'}
           onClick={toggleEditing}
         >
           {editing ? (
@@ -156,14 +156,14 @@ export function TagActionHubModal({ tag: opened }: { tag: SmartTagModel }) {
           ) : (
             <Pencil size={18} aria-hidden="true" />
           )}
-        </button>
+        </IconButton>
       </div>
       <div className="tags-panel tags-pay">
         <QrCode
           value={url}
           size={140}
-          color="#000000"
-          background="#FFFFFF"
+          color={palette.shadow}
+          background={palette.white}
           ariaLabel="Tag payment QR code"
         />
         <span className="tags-url" data-testid="tag-payment-url">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScanLine } from 'lucide-react';
-import { AlertDialog, showDialog, useRoute } from '../../../ui';
+import { AlertDialog, IconButton, showDialog, useRoute } from '../../../ui';
 import { scannedSerial } from './tag-figures';
 
 export interface TagLink {
@@ -44,15 +44,13 @@ function LinkTagDialog({ merchantId }: { merchantId: string | null }) {
           value={serial}
           onChange={(event) => setSerial(event.target.value)}
         />
-        <button
-          type="button"
-          className="tags-icon-button"
-          aria-label="Tap Physical NFC Sticker to Scan"
-          title="Tap Physical NFC Sticker to Scan"
+        <IconButton
+          label="Tap Physical NFC Sticker to Scan"
+          tone="primary"
           onClick={() => setSerial(scannedSerial(Date.now()))}
         >
           <ScanLine size={18} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <p>Station / Counter Nickname (Optional):</p>
       <input
