@@ -47,27 +47,75 @@ function VerificationCard({
   );
 }
 
-function CodeField({
-  label,
-  hint,
-  value,
-  onChange,
-}: {
+interface CodeEntry {
   label: string;
   hint: string;
   value: string;
   onChange: (text: string) => void;
+}
+
+interface StepAction {
+  text: string;
+  busy: boolean;
+  busyLabel?: string;
+  run: () => void;
+}
+
+/** A contact's step: verified; or its code with the check and the resend controls; or the send. */
+function ContactStep({
+  done,
+  doneText,
+  sent,
+  code,
+  verify,
+  resend,
+  send,
+}: {
+  done: boolean;
+  doneText: string;
+  sent: boolean;
+  code: CodeEntry;
+  verify: StepAction;
+  resend: ReactNode;
+  send: StepAction;
 }) {
+  if (done) {
+    return (
+      <span className="kyb-done">
+        <Check size={16} aria-hidden="true" /> {doneText}
+      </span>
+    );
+  }
+  if (!sent) {
+    return (
+      <BusyButton className="kyb-button" busy={send.busy} busyLabel="Sending" onClick={send.run}>
+        {send.text}
+      </BusyButton>
+    );
+  }
   return (
-    <input
-      className="kyb-input kyb-grow"
-      aria-label={label}
-      placeholder={hint}
-      inputMode="numeric"
-      maxLength={6}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-    />
+    <>
+      <div className="kyb-row">
+        <input
+          className="kyb-input kyb-grow"
+          aria-label={code.label}
+          placeholder={code.hint}
+          inputMode="numeric"
+          maxLength={6}
+          value={code.value}
+          onChange={(event) => code.onChange(event.target.value)}
+        />
+        <BusyButton
+          className="kyb-button"
+          busy={verify.busy}
+          busyLabel={verify.busyLabel}
+          onClick={verify.run}
+        >
+          {verify.text}
+        </BusyButton>
+      </div>
+      {resend}
+    </>
   );
 }
 
@@ -144,28 +192,23 @@ export function KybVerificationScreen() {
           <span className="kyb-muted">
             {'Official Email: ' + shownText(merchant?.email || 'N/A')}
           </span>
-          {emailDone ? (
-            <span className="kyb-done">
-              <Check size={16} aria-hidden="true" /> Official business email address is verified.
-            </span>
-          ) : flow.emailOtpSent ? (
-            <>
-              <div className="kyb-row">
-                <CodeField
-                  label="Email verification code"
-                  hint="6-digit email OTP"
-                  value={flow.emailOtp}
-                  onChange={(emailOtp) => flow.set({ emailOtp })}
-                />
-                <BusyButton
-                  className="kyb-button"
-                  busy={flow.verifyingEmail}
-                  busyLabel="Verifying email"
-                  onClick={() => void flow.verifyEmailOtp()}
-                >
-                  Verify Email
-                </BusyButton>
-              </div>
+          <ContactStep
+            done={emailDone}
+            doneText="Official business email address is verified."
+            sent={flow.emailOtpSent}
+            code={{
+              label: 'Email verification code',
+              hint: '6-digit email OTP',
+              value: flow.emailOtp,
+              onChange: (emailOtp) => flow.set({ emailOtp }),
+            }}
+            verify={{
+              text: 'Verify Email',
+              busy: flow.verifyingEmail,
+              busyLabel: 'Verifying email',
+              run: () => void flow.verifyEmailOtp(),
+            }}
+            resend={
               <button
                 type="button"
                 className="kyb-text-button"
@@ -174,17 +217,13 @@ export function KybVerificationScreen() {
               >
                 Resend email OTP
               </button>
-            </>
-          ) : (
-            <BusyButton
-              className="kyb-button"
-              busy={flow.sendingEmailOtp}
-              busyLabel="Sending"
-              onClick={() => void flow.sendEmailOtp()}
-            >
-              Send Verification OTP to Email
-            </BusyButton>
-          )}
+            }
+            send={{
+              text: 'Send Verification OTP to Email',
+              busy: flow.sendingEmailOtp,
+              run: () => void flow.sendEmailOtp(),
+            }}
+          />
         </VerificationCard>
 
         <VerificationCard
@@ -196,28 +235,23 @@ export function KybVerificationScreen() {
           <span className="kyb-muted">
             {'Registered Phone: ' + shownText(merchant?.phone || 'N/A')}
           </span>
-          {phoneDone ? (
-            <span className="kyb-done">
-              <Check size={16} aria-hidden="true" /> Authorized signatory phone number is verified.
-            </span>
-          ) : flow.phoneOtpSent ? (
-            <>
-              <div className="kyb-row">
-                <CodeField
-                  label="Phone verification code"
-                  hint="Enter 6-digit SMS OTP"
-                  value={flow.phoneOtp}
-                  onChange={(phoneOtp) => flow.set({ phoneOtp })}
-                />
-                <BusyButton
-                  className="kyb-button"
-                  busy={flow.verifyingPhone}
-                  busyLabel="Verifying phone"
-                  onClick={() => void flow.verifyPhoneOtp()}
-                >
-                  Verify Phone
-                </BusyButton>
-              </div>
+          <ContactStep
+            done={phoneDone}
+            doneText="Authorized signatory phone number is verified."
+            sent={flow.phoneOtpSent}
+            code={{
+              label: 'Phone verification code',
+              hint: 'Enter 6-digit SMS OTP',
+              value: flow.phoneOtp,
+              onChange: (phoneOtp) => flow.set({ phoneOtp }),
+            }}
+            verify={{
+              text: 'Verify Phone',
+              busy: flow.verifyingPhone,
+              busyLabel: 'Verifying phone',
+              run: () => void flow.verifyPhoneOtp(),
+            }}
+            resend={
               <div className="kyb-row">
                 <button
                   type="button"
@@ -236,17 +270,13 @@ export function KybVerificationScreen() {
                   Call with Voice OTP
                 </button>
               </div>
-            </>
-          ) : (
-            <BusyButton
-              className="kyb-button"
-              busy={phoneBusy}
-              busyLabel="Sending"
-              onClick={() => void flow.sendPhoneOtp('sms')}
-            >
-              Send SMS OTP Code
-            </BusyButton>
-          )}
+            }
+            send={{
+              text: 'Send SMS OTP Code',
+              busy: phoneBusy,
+              run: () => void flow.sendPhoneOtp('sms'),
+            }}
+          />
         </VerificationCard>
 
         <VerificationCard
