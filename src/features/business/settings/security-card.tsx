@@ -4,9 +4,10 @@ import {
   AlertDialog,
   BusyButton,
   DropDown,
-  type DropDownItem,
+  IconButton,
   showDialog,
   showModalBottomSheet,
+  type DropDownItem,
   useIsMounted,
   useNotifier,
   useRoute,
@@ -197,14 +198,13 @@ function ClerkSheet({ state }: { state: SettingsScreenState }) {
               <span className="settings-row__title">{clerkName(clerk)}</span>
               <span className="settings-row__subtitle">{clerkLine(clerk)}</span>
             </span>
-            <button
-              type="button"
-              className="settings-icon-button settings-icon-button--danger"
-              aria-label={`Delete ${clerkName(clerk)}`}
+            <IconButton
+              label={`Delete ${clerkName(clerk)}`}
+              tone="danger"
               onClick={() => void state.deleteClerk(index)}
             >
               <Trash2 size={18} aria-hidden="true" />
-            </button>
+            </IconButton>
           </li>
         ))}
       </ul>

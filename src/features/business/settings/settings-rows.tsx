@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChevronRight, X, type LucideIcon } from 'lucide-react';
-import { SheetDragHandle, Switch, useRoute } from '../../../ui';
+import { IconButton, SheetDragHandle, Switch, useRoute } from '../../../ui';
 
 /** A small icon and the upper-case title over a card. */
 export function SectionHeader({ title, icon: Icon }: { title: string; icon: LucideIcon }) {
@@ -147,14 +147,9 @@ export function SheetHeader({
         <Icon size={22} className="settings-sheet__icon" aria-hidden="true" />
         <h2 className="settings-sheet__title">{title}</h2>
         {closable && (
-          <button
-            type="button"
-            className="settings-icon-button"
-            aria-label="Close"
-            onClick={() => route.pop()}
-          >
+          <IconButton label="Close" tone="ink" onClick={() => route.pop()}>
             <X size={20} aria-hidden="true" />
-          </button>
+          </IconButton>
         )}
       </div>
       {text && <p className="settings-sheet__text">{text}</p>}

@@ -7,7 +7,7 @@ import { openScreen } from '../../../navigation/screen-table';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
-import { SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
+import { IconButton, SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
 import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
@@ -41,14 +41,9 @@ export function buildCopyableRow(label: string, onCopy: () => void, value: strin
         <span className="copy-row__label">{label}</span>
         <span className="copy-row__value">{shownText(value)}</span>
       </div>
-      <button
-        type="button"
-        className="home-icon-button"
-        aria-label={'Copy ' + label}
-        onClick={onCopy}
-      >
+      <IconButton label={'Copy ' + label} tone="emerald" onClick={onCopy}>
         <Copy size={16} aria-hidden="true" />
-      </button>
+      </IconButton>
     </div>
   );
 }
@@ -92,14 +87,9 @@ function TopUpSheet({ account, port }: { account: AccountRecord; port: AccountsS
             <span className="home-sheet__subtitle">{shownText(figures.bankName)}</span>
           </span>
         </span>
-        <button
-          type="button"
-          className="home-icon-button"
-          aria-label="Close"
-          onClick={() => route.pop()}
-        >
+        <IconButton label="Close" tone="emerald" onClick={() => route.pop()}>
           <X size={18} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       {figures.active ? (
         <>

@@ -7,6 +7,7 @@ import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import {
   BusyButton,
+  IconButton,
   SheetDragHandle,
   showModalBottomSheet,
   useIsMounted,
@@ -139,16 +140,15 @@ function AddMoneySheet({
               <dt>Dedicated NUBAN</dt>
               <dd className="home-details__number">
                 {details.accountNumber}
-                <button
-                  type="button"
-                  className="home-icon-button"
-                  aria-label="Copy account number"
+                <IconButton
+                  label="Copy account number"
+                  tone="emerald"
                   onClick={() =>
                     void copyWithSnack(details.accountNumber, 'Account number copied to clipboard!')
                   }
                 >
                   <Copy size={16} aria-hidden="true" />
-                </button>
+                </IconButton>
               </dd>
             </div>
             <div className="home-details__row">

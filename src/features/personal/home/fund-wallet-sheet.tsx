@@ -2,7 +2,7 @@ import { Copy, Share2, Wallet, Zap } from 'lucide-react';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
-import { SheetDragHandle, showModalBottomSheet } from '../../../ui';
+import { IconButton, SheetDragHandle, showModalBottomSheet } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
 import { shareOrCopy } from '../../../widgets/merchant-feedback';
 import {
@@ -47,11 +47,9 @@ function FundWalletSheet({
         <span className="home-caption">DEDICATED NUBAN ACCOUNT NUMBER</span>
         <div className="home-details__number">
           {details.accountNumber}
-          <button
-            type="button"
-            className="home-icon-button"
-            title="Copy Account Number"
-            aria-label="Copy Account Number"
+          <IconButton
+            label="Copy Account Number"
+            tone="emerald"
             onClick={() =>
               void copyWithSnack(
                 details.accountNumber,
@@ -60,19 +58,17 @@ function FundWalletSheet({
             }
           >
             <Copy size={16} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="home-icon-button"
-            title="Share Account Details"
-            aria-label="Share Account Details"
+          </IconButton>
+          <IconButton
+            label="Share Account Details"
+            tone="emerald"
             onClick={() => {
               void platform.haptics.impact('light');
               share();
             }}
           >
             <Share2 size={16} aria-hidden="true" />
-          </button>
+          </IconButton>
         </div>
         <dl className="home-details">
           <div className="home-details__row">
