@@ -69,6 +69,34 @@ export const palette = {
   uptimeGreen: '#059669',
   /** Personal account top-up: the QR code's corner squares. */
   emeraldDeep: '#064E3B',
+  /** Personal ledger and cards: money out, the status chips, the burner orange, the card faces. */
+  moneyOut: '#BE123C',
+  ledgerTeal: '#0F766E',
+  burner: '#C2410C',
+  cardEmerald1: '#064E3B',
+  cardEmerald2: '#047857',
+  cardEmerald3: '#0A0E1A',
+  cardTitanium1: '#0A0E1A',
+  cardTitanium2: '#141A29',
+  cardTitanium3: '#1E293B',
+  cardGold1: '#78350F',
+  cardGold2: '#B45309',
+  cardGold3: '#1E293B',
+  cardCrimson1: '#881337',
+  cardCrimson2: '#9F1239',
+  cardCrimson3: '#0F172A',
+  cardBurner1: '#7C2D12',
+  cardBurner2: '#9A3412',
+  cardBurner3: '#C2410C',
+  cardBurned1: '#475569',
+  cardBurned2: '#334155',
+  /** Personal home accents: the request pill's teal and the tap pill's indigo. */
+  teal: '#0D9488',
+  indigo: '#4338CA',
+  /** Bill operators' marks without a colour of their own elsewhere: Glo, 9mobile, corporate data. */
+  operatorGreen: '#16A34A',
+  operatorLime: '#65A30D',
+  operatorViolet: '#7C3AED',
   /**
    * Readable twins: each keeps its colour's hue, shifted in lightness only as far as 4.5:1
    * against the surfaces it is named for (the darkest tint or page among them).
