@@ -1,17 +1,6 @@
 import { useState } from 'react';
 import { BadgeCheck, Lock, Trash2 } from 'lucide-react';
-import {
-  AlertDialog,
-  BusyButton,
-  DropDown,
-  IconButton,
-  showDialog,
-  showModalBottomSheet,
-  type DropDownItem,
-  useIsMounted,
-  useNotifier,
-  useRoute,
-} from '../../../ui';
+import { AlertDialog, Banner, BusyButton, DropDown, IconButton, showDialog, showModalBottomSheet, type DropDownItem, useIsMounted, useNotifier, useRoute } from '../../../ui';
 import {
   clerkLine,
   clerkName,
@@ -88,9 +77,9 @@ function ChangePinSheet({ state }: { state: SettingsScreenState }) {
         closable={false}
       />
       {error !== null && (
-        <p className="settings-error-box" role="alert">
+        <Banner>
           {error}
-        </p>
+        </Banner>
       )}
       {needsCurrent && (
         <PinEntry label="Current PIN" value={current} onChange={setCurrent} maxLength={6} />

@@ -143,9 +143,9 @@ export function SheetHeader({
   return (
     <>
       <SheetDragHandle />
-      <div className="settings-sheet__head">
+      <div className="theme-sheet-head">
         <Icon size={22} className="settings-sheet__icon" aria-hidden="true" />
-        <h2 className="settings-sheet__title">{title}</h2>
+        <h2 className="theme-sheet-title settings-sheet__title">{title}</h2>
         {closable && (
           <IconButton label="Close" tone="ink" onClick={() => route.pop()}>
             <X size={20} aria-hidden="true" />

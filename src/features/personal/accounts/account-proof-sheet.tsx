@@ -22,7 +22,7 @@ function AccountProofSheet({ account }: { account: AccountRecord }) {
       <SheetDragHandle />
       <div className="home-card proof-card">
         <div className="home-details__split">
-          <span className="home-sheet__head--start">
+          <span className="theme-sheet-head">
             <BadgeCheck size={18} aria-hidden="true" />
             <strong>PROOF OF ACCOUNT OWNERSHIP</strong>
           </span>

@@ -81,9 +81,9 @@ function SwapSheet({
   return (
     <div className="home-sheet" role="dialog" aria-label="Instant Currency Swap">
       <SheetDragHandle />
-      <div className="home-sheet__head home-sheet__head--start">
+      <div className="theme-sheet-head">
         <ArrowLeftRight size={22} aria-hidden="true" />
-        <div>
+        <div className="theme-sheet-head__titles">
           <h2 className="home-sheet__title">Instant Currency Swap</h2>
           <p className="home-sheet__subtitle">{quote.rateLine}</p>
         </div>

@@ -76,7 +76,7 @@ function TopUpSheet({ account, port }: { account: AccountRecord; port: AccountsS
     >
       <SheetDragHandle />
       <div className="home-sheet__head">
-        <span className="home-sheet__head--start">
+        <span className="theme-sheet-head">
           <span className="account-flag" aria-hidden="true">
             {figures.flag}
           </span>

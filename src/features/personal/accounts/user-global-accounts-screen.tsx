@@ -102,7 +102,7 @@ export function UserGlobalAccountsScreen() {
       ) : (
         <div className="user-accounts__body">
           <section className="home-card" aria-label="Direct Ingress Banking Rails">
-            <span className="home-sheet__head--start">
+            <span className="theme-sheet-head">
               <Globe size={20} aria-hidden="true" />
               <strong>Direct Ingress Banking Rails</strong>
             </span>

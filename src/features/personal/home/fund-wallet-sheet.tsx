@@ -34,11 +34,11 @@ function FundWalletSheet({
   return (
     <div className="home-sheet" role="dialog" aria-label="Fund Your Wallet">
       <SheetDragHandle />
-      <div className="home-sheet__head home-sheet__head--start">
+      <div className="theme-sheet-head">
         <span className="home-sheet__icon" aria-hidden="true">
           <Wallet size={22} />
         </span>
-        <div>
+        <div className="theme-sheet-head__titles">
           <h2 className="home-sheet__title">Fund Your Wallet</h2>
           <p className="home-sheet__subtitle">Direct Automated NIP Bank Transfer</p>
         </div>

@@ -67,7 +67,7 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
     <div className="home-sheet" role="dialog" aria-label="Vornic Vault & SafeBox">
       <SheetDragHandle />
       <div className="home-sheet__head">
-        <span className="home-sheet__head--start">
+        <span className="theme-sheet-head">
           <PiggyBank size={22} aria-hidden="true" />
           <span>
             <h2 className="home-sheet__title">Vornic Vault & SafeBox</h2>

@@ -49,7 +49,7 @@ function NotificationDetailSheet({ entry, security }: { entry: JsonObject; secur
   return (
     <div className="home-sheet notice-sheet" role="dialog" aria-label={shownText(title)}>
       <SheetDragHandle />
-      <div className="notice-sheet__head">
+      <div className="theme-sheet-head notice-sheet__head">
         <CategoryIcon security={security} />
         <h2 className="home-sheet__title">{shownText(title)}</h2>
         <span className="notice-chip" data-security={security ? 'true' : 'false'}>
