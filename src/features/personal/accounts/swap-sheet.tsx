@@ -110,7 +110,7 @@ function SwapSheet({
             <button
               key={label}
               type="button"
-              className="home-chip"
+              className="theme-chip home-chip"
               onClick={() => {
                 void platform.haptics.selectionClick();
                 setAmountText(presetText(pay === 'NGN' ? balances.naira : balances.usdt, fraction));

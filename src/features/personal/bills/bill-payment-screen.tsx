@@ -120,7 +120,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
         <h2 className="bill-heading">Select Service</h2>
         <button
           type="button"
-          className="bill-pill"
+          className="theme-chip bill-pill"
           aria-pressed={category === 'GIFTCARD'}
           onClick={() => flow.onCategoryChanged('GIFTCARD')}
         >
@@ -153,7 +153,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
               <button
                 key={entry.identifier + entry.text}
                 type="button"
-                className="bill-chip"
+                className="theme-chip"
                 aria-pressed={entry.identifier === identifier}
                 onClick={() => flow.fillIdentifier(entry.identifier)}
               >
@@ -172,7 +172,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
               <button
                 key={name}
                 type="button"
-                className={`bill-chip bill-network bill-network--${name.toLowerCase()}`}
+                className={`theme-chip bill-network bill-network--${name.toLowerCase()}`}
                 aria-pressed={flow.network === name}
                 onClick={() => flow.chooseNetwork(name)}
               >
@@ -185,7 +185,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
               <button
                 key={tier}
                 type="button"
-                className={`bill-chip bill-tier bill-tier--${tier.toLowerCase()}`}
+                className={`theme-chip bill-tier bill-tier--${tier.toLowerCase()}`}
                 aria-pressed={flow.tier === tier}
                 onClick={() => flow.chooseTier(tier)}
               >
@@ -315,7 +315,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
               <button
                 key={value}
                 type="button"
-                className="bill-chip"
+                className="theme-chip"
                 onClick={() => flow.setPresetAmount(value)}
               >
                 ₦{value.toLocaleString('en-US')}

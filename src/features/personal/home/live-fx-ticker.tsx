@@ -66,12 +66,12 @@ function FxCalculatorSheet({
       <p className="home-sheet__subtitle">
         {'Guaranteed real-time settlement rate: 1 ' + currency + ' = ₦' + numberText.grouped(rate)}
       </p>
-      <div className="home-chips" role="group" aria-label="Currency">
+      <div className="theme-chip home-chips" role="group" aria-label="Currency">
         {calculatorCurrencies.map((code) => (
           <button
             key={code}
             type="button"
-            className="home-chip"
+            className="theme-chip home-chip"
             aria-pressed={code === currency}
             onClick={() => setCurrency(code)}
           >

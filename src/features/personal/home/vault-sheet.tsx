@@ -124,12 +124,12 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
               />
             </span>
           </label>
-          <div className="home-chips" role="group" aria-label="Quick amounts">
+          <div className="theme-chip home-chips" role="group" aria-label="Quick amounts">
             {quickAmounts.map((value) => (
               <button
                 key={value}
                 type="button"
-                className="home-chip"
+                className="theme-chip home-chip"
                 onClick={() => setAmountText(String(value))}
               >
                 {'+₦' + value}

@@ -209,7 +209,7 @@ export function buildFilterChip(
     <button
       key={key}
       type="button"
-      className="home-chip notices__chip"
+      className="theme-chip home-chip notices__chip"
       aria-pressed={active}
       onClick={onTap}
     >

@@ -168,7 +168,7 @@ export function TapAndPayScreen() {
       {flow.recentMerchantTaps.length > 0 && (
         <div className="tap-recent" role="group" aria-label="Recent merchants">
           {flow.recentMerchantTaps.map((tap) => (
-            <button key={tap.tagUid + tap.merchantName} type="button" className="tap-chip" onClick={() => flow.chooseRecent(tap)}>
+            <button key={tap.tagUid + tap.merchantName} type="button" className="theme-chip" onClick={() => flow.chooseRecent(tap)}>
               <Store size={14} aria-hidden="true" /> {shownText(recentChipText(tap))}
             </button>
           ))}
@@ -235,7 +235,7 @@ export function TapAndPayScreen() {
         </div>
         <div className="tap-card__presets">
           {presets.map(([label, value]) => (
-            <button key={label} type="button" className="tap-chip" onClick={() => flow.addPresetAmount(value)}>
+            <button key={label} type="button" className="theme-chip" onClick={() => flow.addPresetAmount(value)}>
               {label}
             </button>
           ))}

@@ -47,7 +47,7 @@ function ExpressLimitSheet({ flow }: { flow: TapPayFlow }) {
           <button
             key={ceiling}
             type="button"
-            className="tap-chip"
+            className="theme-chip"
             aria-pressed={flow.expressTapCeiling === ceiling}
             onClick={() => void flow.chooseCeiling(ceiling)}
           >
