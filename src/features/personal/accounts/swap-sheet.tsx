@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ArrowDownUp, ArrowLeftRight } from 'lucide-react';
 import { platform } from '../../../platform/platform';
-import { SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
+import { SheetDragHandle, useRoute } from '../../../ui';
 import { openPinConfirmSheet } from '../../../widgets/pin-confirm-sheet';
 import { showSnack } from '../../../widgets/snack';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
@@ -14,6 +14,7 @@ import {
   swapSuccessText,
   type SwapSide,
 } from './accounts-figures';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 export interface SwapPort {
   auth: Pick<UserAuthProvider, 'user' | 'refreshProfile'>;
@@ -152,9 +153,5 @@ function SwapSheet({
 export function openSwapModal(port: SwapPort): void {
   const user = port.auth.user;
   const balances = { naira: user?.walletBalance ?? 0, usdt: user?.usdtBalance ?? 0 };
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <SwapSheet port={port} balances={balances} />,
-  });
+  void openCardSheet(() => <SwapSheet port={port} balances={balances} />);
 }

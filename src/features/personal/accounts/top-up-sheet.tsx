@@ -7,7 +7,7 @@ import { openScreen } from '../../../navigation/screen-table';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
-import { IconButton, SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
+import { IconButton, SheetDragHandle, useRoute } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
 import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
@@ -19,6 +19,7 @@ import {
   usdtNetworks,
   type AccountRecord,
 } from './accounts-figures';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 /** What the accounts screen's sheets need of it. */
 export interface AccountsScreenPort {
@@ -205,9 +206,5 @@ function TopUpSheet({ account, port }: { account: AccountRecord; port: AccountsS
 }
 
 export function showTopUpSheet(account: AccountRecord, port: AccountsScreenPort): void {
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <TopUpSheet account={account} port={port} />,
-  });
+  void openCardSheet(() => <TopUpSheet account={account} port={port} />);
 }

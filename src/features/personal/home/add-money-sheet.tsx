@@ -9,7 +9,6 @@ import {
   BusyButton,
   IconButton,
   SheetDragHandle,
-  showModalBottomSheet,
   useIsMounted,
   useRoute,
 } from '../../../ui';
@@ -19,6 +18,7 @@ import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { ownAccountNumber, ownBankName } from './home-figures';
 import type { HomeSync } from './home-sync';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 export interface FundingDetails {
   accountNumber: string;
@@ -283,9 +283,5 @@ export function showAddMoneyModal(
     await sync.syncWalletAndProfile();
     if (homeMounted()) showDepositCheckResult(result);
   };
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <AddMoneySheet details={details} verify={verify} />,
-  });
+  void openCardSheet(() => <AddMoneySheet details={details} verify={verify} />);
 }

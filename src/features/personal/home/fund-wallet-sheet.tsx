@@ -2,7 +2,7 @@ import { Copy, Share2, Wallet, Zap } from 'lucide-react';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
-import { IconButton, SheetDragHandle, showModalBottomSheet } from '../../../ui';
+import { IconButton, SheetDragHandle } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
 import { shareOrCopy } from '../../../widgets/merchant-feedback';
 import {
@@ -12,6 +12,7 @@ import {
   shareCopied,
   type FundingDetails,
 } from './add-money-sheet';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 function shareText(details: FundingDetails): string {
   return [
@@ -102,9 +103,5 @@ export function showFundWalletSheet(
     await auth.refreshProfile();
     if (carouselMounted()) showDepositCheckResult(result);
   };
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <FundWalletSheet details={details} verify={verify} />,
-  });
+  void openCardSheet(() => <FundWalletSheet details={details} verify={verify} />);
 }

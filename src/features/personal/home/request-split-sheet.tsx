@@ -8,12 +8,13 @@ import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
-import { IconButton, SheetDragHandle, showModalBottomSheet, useIsMounted } from '../../../ui';
+import { IconButton, SheetDragHandle, useIsMounted } from '../../../ui';
 import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { buildTopUpTab } from './add-money-sheet';
 import { ownBankName, ownTag, requestFigures } from './home-figures';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 export interface RequestIdentity {
   tag: string;
@@ -231,9 +232,5 @@ export async function showRequestAndSplitModal(
   const who = requestIdentityOf(auth);
   const stored = await StorageService.getPaymentRequests();
   if (!homeMounted()) return;
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <RequestSplitSheet who={who} stored={stored} />,
-  });
+  void openCardSheet(() => <RequestSplitSheet who={who} stored={stored} />);
 }

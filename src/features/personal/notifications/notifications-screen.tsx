@@ -8,7 +8,6 @@ import {
   Page,
   PullToRefresh,
   SheetDragHandle,
-  showModalBottomSheet,
   Spinner,
   useIsMounted,
   useNotifier,
@@ -27,6 +26,7 @@ import {
 import { NotificationsSession } from './notifications-session';
 import '../home/user-home-screen.css';
 import './notifications-screen.css';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 const textOr = (value: unknown, fallback: string) =>
   value === undefined || value === null ? fallback : String(value);
@@ -75,11 +75,7 @@ function NotificationDetailSheet({ entry, security }: { entry: JsonObject; secur
 }
 
 export function showNotificationDetailSheet(entry: JsonObject, security: boolean): void {
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <NotificationDetailSheet entry={entry} security={security} />,
-  });
+  void openCardSheet(() => <NotificationDetailSheet entry={entry} security={security} />);
 }
 
 const filters: ReadonlyArray<NotificationFilter> = ['ALL', 'TRANSACTIONS', 'SECURITY'];
