@@ -1,6 +1,17 @@
 import { useState } from 'react';
 import { BadgeCheck, Lock, Trash2 } from 'lucide-react';
-import { AlertDialog, Banner, BusyButton, DropDown, IconButton, showDialog, showModalBottomSheet, type DropDownItem, useIsMounted, useNotifier, useRoute } from '../../../ui';
+import {
+  AlertDialog,
+  Banner,
+  BusyButton,
+  IconButton,
+  showDialog,
+  showModalBottomSheet,
+  type DropDownItem,
+  useIsMounted,
+  useNotifier,
+  useRoute,
+} from '../../../ui';
 import {
   clerkLine,
   clerkName,
@@ -10,7 +21,7 @@ import {
 } from './settings-figures';
 import type { SettingsScreenState } from './settings-screen-state';
 import {
-  InfoRow,
+  ChoiceRow,
   SheetField,
   SheetHeader,
   SettingsCard,
@@ -76,11 +87,7 @@ function ChangePinSheet({ state }: { state: SettingsScreenState }) {
         text="Used to authorize high-value sweeps and unlock cashier mode."
         closable={false}
       />
-      {error !== null && (
-        <Banner>
-          {error}
-        </Banner>
-      )}
+      {error !== null && <Banner>{error}</Banner>}
       {needsCurrent && (
         <PinEntry label="Current PIN" value={current} onChange={setCurrent} maxLength={6} />
       )}
@@ -251,18 +258,13 @@ export function SecurityCard({ state }: { state: SettingsScreenState }) {
           onChange={(on) => void state.setBiometricsEnabled(on)}
         />
       )}
-      <InfoRow
+      <ChoiceRow
         title="2-Step Verification (2FA) Delivery Channel"
         subtitle={twoFaChannelText(f.twoFaChannel)}
-        trailing={
-          <DropDown
-            items={channels}
-            value={f.twoFaChannel}
-            ariaLabel="2FA delivery channel"
-            className="settings-drop-down"
-            onChange={(value) => void state.setTwoFaChannel(value)}
-          />
-        }
+        items={channels}
+        value={f.twoFaChannel}
+        label="2FA delivery channel"
+        onChange={(value) => void state.setTwoFaChannel(value)}
       />
       <SwitchRow
         title="Step-Up 2FA for Sweeps > ₦500,000"

@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 import { ChevronRight, X, type LucideIcon } from 'lucide-react';
-import { IconButton, SheetDragHandle, Switch, useRoute } from '../../../ui';
+import {
+  DropDown,
+  IconButton,
+  SheetDragHandle,
+  Switch,
+  useRoute,
+  type DropDownItem,
+} from '../../../ui';
 
 /** A small icon and the upper-case title over a card. */
 export function SectionHeader({ title, icon: Icon }: { title: string; icon: LucideIcon }) {
@@ -101,6 +108,43 @@ export function InfoRow({
       <Texts title={title} subtitle={subtitle} />
       {trailing}
     </div>
+  );
+}
+
+/** A row whose trailing control picks one of a stored preference's values. */
+export function ChoiceRow<T>({
+  title,
+  subtitle,
+  icon,
+  items,
+  value,
+  label,
+  onChange,
+}: {
+  title: string;
+  subtitle?: ReactNode;
+  icon?: LucideIcon;
+  items: readonly DropDownItem<T>[];
+  value: T;
+  /** The picker's name. */
+  label: string;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <InfoRow
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      trailing={
+        <DropDown
+          items={items}
+          value={value}
+          ariaLabel={label}
+          className="settings-drop-down"
+          onChange={onChange}
+        />
+      }
+    />
   );
 }
 
