@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ArrowDownUp, ArrowLeftRight } from 'lucide-react';
 import { platform } from '../../../platform/platform';
-import { SheetDragHandle, useRoute } from '../../../ui';
+import { IconButton, SheetDragHandle, useRoute } from '../../../ui';
 import { openPinConfirmSheet } from '../../../widgets/pin-confirm-sheet';
 import { showSnack } from '../../../widgets/snack';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
@@ -122,17 +122,17 @@ function SwapSheet({
           ))}
         </div>
       </div>
-      <button
-        type="button"
+      <IconButton
+        label="Turn the swap direction"
         className="swap-turn"
-        aria-label="Turn the swap direction"
+        tone="emerald"
         onClick={() => {
-          void platform.haptics.selectionClick();
-          setPay(receive);
+        void platform.haptics.selectionClick();
+        setPay(receive);
         }}
       >
         <ArrowDownUp size={18} aria-hidden="true" />
-      </button>
+      </IconButton>
       <div className="home-card">
         <div className="home-details__split">
           <span className="home-caption">{'You Receive (' + receive + ')'}</span>
