@@ -10,8 +10,8 @@ export interface IconButtonProps extends Omit<
   /** Its name, also its tooltip unless `title` says otherwise. */
   label: string;
   variant?: IconButtonVariant;
-  /** The glyph's colour where the variant's own does not fit the surface. */
-  tone?: 'primary' | 'danger';
+  /** The glyph's colour where the variant's own does not fit the surface (ink on light cards, emerald on the Personal side). */
+  tone?: 'primary' | 'danger' | 'emerald' | 'ink';
   /** The glyph, with anything drawn over it (a count badge). */
   children: ReactNode;
 }

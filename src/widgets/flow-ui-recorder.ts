@@ -1,15 +1,16 @@
 import type { FlowHaptic, FlowUi } from './flow-ui';
+import type { SnackTone } from './snack';
 
 /** A flow's screen for tests: keeps every snack bar and haptic, and can leave. */
 export class FlowUiRecorder implements FlowUi {
   mounted = true;
-  readonly snacks: Array<{ message: string; background?: string }> = [];
+  readonly snacks: Array<{ message: string; tone?: SnackTone }> = [];
   readonly haptics: FlowHaptic[] = [];
 
   isMounted = (): boolean => this.mounted;
 
-  snack(message: string, background?: string): void {
-    this.snacks.push(background === undefined ? { message } : { message, background });
+  snack(message: string, tone?: SnackTone): void {
+    this.snacks.push(tone === undefined ? { message } : { message, tone });
   }
 
   haptic(kind: FlowHaptic): void {
@@ -20,7 +21,7 @@ export class FlowUiRecorder implements FlowUi {
     return this.snacks.map((s) => s.message);
   }
 
-  get lastSnack(): { message: string; background?: string } | undefined {
+  get lastSnack(): { message: string; tone?: SnackTone } | undefined {
     return this.snacks.at(-1);
   }
 }

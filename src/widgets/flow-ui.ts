@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { ChangeNotifier } from '../foundation/change-notifier';
 import type { ImpactWeight } from '../platform/haptics';
 import { platform } from '../platform/platform';
-import { appMessenger, useIsMounted, useNotifier } from '../ui';
+import { useIsMounted, useNotifier } from '../ui';
+import { showSnack, type SnackTone } from './snack';
 
 export type FlowHaptic = ImpactWeight | 'selection';
 
@@ -13,8 +14,8 @@ export type FlowHaptic = ImpactWeight | 'selection';
 export interface FlowUi {
   /** False once the screen has gone: a flow checks it after every wait. */
   isMounted(): boolean;
-  /** A snack bar; no background keeps the messenger's own. */
-  snack(message: string, background?: string): void;
+  /** A snack bar in a tone; none keeps the messenger's plain bar. */
+  snack(message: string, tone?: SnackTone): void;
   haptic(kind: FlowHaptic): void;
 }
 
@@ -22,8 +23,7 @@ export interface FlowUi {
 export function screenFlowUi(isMounted: () => boolean): FlowUi {
   return {
     isMounted,
-    snack: (message, background) =>
-      appMessenger.showSnackBar(background === undefined ? { message } : { message, background }),
+    snack: (message, tone) => void showSnack(message, tone),
     haptic: (kind) =>
       void (kind === 'selection'
         ? platform.haptics.selectionClick()

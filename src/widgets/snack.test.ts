@@ -20,6 +20,15 @@ describe('showSnack', () => {
     });
   });
 
+  it('the accent bar is cyan under dark text', () => {
+    showSnack('Switched to Sandbox Test Environment', 'accent');
+    expect(appMessenger.current?.options).toEqual({
+      message: 'Switched to Sandbox Test Environment',
+      background: palette.cyan,
+      color: palette.ink,
+    });
+  });
+
   it('without a tone it is the plain bar', () => {
     showSnack('Please enter recipient @tag and amount');
     expect(appMessenger.current?.options).toEqual({

@@ -69,7 +69,7 @@ export const palette = {
   uptimeGreen: '#059669',
   /** Personal account top-up: the QR code's corner squares. */
   emeraldDeep: '#064E3B',
-  /** Personal ledger and cards: money out, the status chips, the card faces, the burner orange. */
+  /** Personal ledger and cards: money out, the status chips, the burner orange, the card faces. */
   moneyOut: '#BE123C',
   ledgerTeal: '#0F766E',
   burner: '#C2410C',
@@ -93,6 +93,10 @@ export const palette = {
   /** Personal home accents: the request pill's teal and the tap pill's indigo. */
   teal: '#0D9488',
   indigo: '#4338CA',
+  /** Bill operators' marks without a colour of their own elsewhere: Glo, 9mobile, corporate data. */
+  operatorGreen: '#16A34A',
+  operatorLime: '#65A30D',
+  operatorViolet: '#7C3AED',
   /**
    * Readable twins: each keeps its colour's hue, shifted in lightness only as far as 4.5:1
    * against the surfaces it is named for (the darkest tint or page among them).

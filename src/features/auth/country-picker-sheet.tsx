@@ -1,3 +1,4 @@
+import { palette } from '../../core/theme/app-theme';
 import { useState } from 'react';
 import { Check, Search } from 'lucide-react';
 import { showModalBottomSheet } from '../../ui';
@@ -98,7 +99,7 @@ export function showCountryPickerSheet(
   return showModalBottomSheet<CountryDialOption>({
     name: 'country-picker',
     isScrollControlled: true,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 24,
     builder: (route) => (
       <CountryPickerSheet

@@ -20,7 +20,6 @@ import { enterShell } from '../../navigation/shell-entry';
 import { openScreen } from '../../navigation/screen-table';
 import {
   AlertDialog,
-  appMessenger,
   showDialog,
   useIsMounted,
   useWatch,
@@ -172,14 +171,11 @@ export function MerchantLoginScreen() {
     await StorageService.saveIsSandbox(value);
     if (!isMounted()) return;
     setIsSandbox(value);
-    appMessenger.showSnackBar({
-      message: value
-        ? 'Switched to Sandbox Test Environment'
-        : 'Switched to Live Production Environment',
-      background: value ? palette.cyan : palette.brandBlue,
-      color: value ? palette.ink : palette.white,
-      duration: 2000,
-    });
+    showSnack(
+      value ? 'Switched to Sandbox Test Environment' : 'Switched to Live Production Environment',
+      value ? 'accent' : 'info',
+      { duration: 2000 },
+    );
   };
 
   const badge = merchantIdentifierBadge(identifier);

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { palette } from '../../core/theme/app-theme';
 import { FlowUiRecorder, refusing } from '../../widgets/flow-ui-recorder';
 import type { ResultMap } from '../../providers/busy-notifier';
 import {
@@ -184,7 +183,7 @@ describe('MerchantRegisterFlow contacts', () => {
     expect(flow.email.verified).toBe(false);
     expect(ui.lastSnack).toEqual({
       message: 'Invalid or expired verification code.',
-      background: palette.error,
+      tone: 'error',
     });
   });
 });
@@ -227,7 +226,7 @@ describe('MerchantRegisterFlow submit', () => {
     flow.password.text = 'Abcdef1!';
     await flow.submit();
     expect([flow.errorMessage, flow.step]).toEqual([text, 'password']);
-    expect(ui.lastSnack).toEqual({ message: text, background: palette.error });
+    expect(ui.lastSnack).toEqual({ message: text, tone: 'error' });
     expect(ui.registered).not.toHaveBeenCalled();
     flow.dismissError();
     expect(flow.errorMessage).toBeNull();

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../foundation/change-notifier';
-import { palette } from '../../core/theme/app-theme';
 import type { FlowUi } from '../../widgets/flow-ui';
 import type { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { TextEditingController } from '../../ui';
@@ -189,6 +188,6 @@ export class MerchantRegisterFlow extends ChangeNotifier {
     if (ok) return this.ui.registered();
     const text = onboardingFailureText(this.auth.errorMessage);
     this.update(() => (this.errorMessage = text));
-    this.ui.snack(text, palette.error);
+    this.ui.snack(text, 'error');
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { palette } from '../../core/theme/app-theme';
 import { FlowUiRecorder, refusing } from '../../widgets/flow-ui-recorder';
 import type { ResultMap } from '../../providers/busy-notifier';
 import {
@@ -69,7 +68,7 @@ describe('PasswordResetFlow: the code request', () => {
       await flow.requestCode();
       expect(auth.sendOtp).toHaveBeenCalledWith('owner@apex.ng', channel);
       expect([flow.stage, flow.codeSent, flow.busy]).toEqual(['reset', true, false]);
-      expect(ui.snacks).toEqual([{ message: notice, background: palette.brandBlue }]);
+      expect(ui.snacks).toEqual([{ message: notice, tone: 'info' }]);
     },
   );
 
@@ -103,7 +102,7 @@ describe('PasswordResetFlow: the code request', () => {
       auth.sendOtp.mockResolvedValue(reply);
       await flow.requestCode();
       expect([flow.stage, flow.busy, flow.error]).toEqual(['request', false, null]);
-      expect(ui.snacks).toEqual([{ message: text, background: palette.error }]);
+      expect(ui.snacks).toEqual([{ message: text, tone: 'error' }]);
     },
   );
 
@@ -160,7 +159,7 @@ describe('PasswordResetFlow: the new password', () => {
           ? 'Enter valid OTP and password (8+ chars)'
           : 'Enter the 6-digit code and at least 8 password characters.';
       if (where === 'snack') {
-        expect(made.ui.snacks).toEqual([{ message: text, background: palette.error }]);
+        expect(made.ui.snacks).toEqual([{ message: text, tone: 'error' }]);
         expect(made.flow.error).toBeNull();
       } else {
         expect([made.flow.error, made.ui.snacks]).toEqual([text, []]);
@@ -179,7 +178,7 @@ describe('PasswordResetFlow: the new password', () => {
     );
     expect(made.ui.close).toHaveBeenCalledOnce();
     expect(made.ui.snacks).toEqual([
-      { message: 'Password updated successfully! Please log in.', background: palette.brandBlue },
+      { message: 'Password updated successfully! Please log in.', tone: 'info' },
     ]);
   });
 
@@ -220,7 +219,7 @@ describe('PasswordResetFlow: the new password', () => {
     expect(made.flow.error).toBe(error);
     expect(made.ui.close).toHaveBeenCalledTimes(notice === null ? 0 : 1);
     expect(made.ui.snacks).toEqual(
-      notice === null ? [] : [{ message: notice, background: palette.brandBlue }],
+      notice === null ? [] : [{ message: notice, tone: 'info' }],
     );
   });
 

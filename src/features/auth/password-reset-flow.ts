@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../foundation/change-notifier';
-import { palette } from '../../core/theme/app-theme';
 import type { FlowUi } from '../../widgets/flow-ui';
 import type { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
@@ -145,7 +144,7 @@ export class PasswordResetFlow<C extends string> extends ChangeNotifier {
   }
 
   private refuse(text: string): void {
-    if (this.side.refusalsIn === 'snack') this.ui.snack(text, palette.error);
+    if (this.side.refusalsIn === 'snack') this.ui.snack(text, 'error');
     else this.update(() => (this.error = text));
   }
 
@@ -173,7 +172,7 @@ export class PasswordResetFlow<C extends string> extends ChangeNotifier {
       if (answer.ok) this.stage = 'reset';
     });
     if (!answer.ok) this.refuse(answer.reason);
-    else if (answer.notice !== null) this.ui.snack(answer.notice, palette.brandBlue);
+    else if (answer.notice !== null) this.ui.snack(answer.notice, 'info');
   }
 
   async resetPassword(): Promise<void> {
@@ -196,6 +195,6 @@ export class PasswordResetFlow<C extends string> extends ChangeNotifier {
       return;
     }
     this.ui.close();
-    if (answer.notice !== null) this.ui.snack(answer.notice, palette.brandBlue);
+    if (answer.notice !== null) this.ui.snack(answer.notice, 'info');
   }
 }

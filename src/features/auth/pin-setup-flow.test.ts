@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../core/models/user-model';
-import { palette } from '../../core/theme/app-theme';
 import { StorageService } from '../../core/storage/storage-service';
 import { FlowUiRecorder, refusing } from '../../widgets/flow-ui-recorder';
 import { resetPlatform } from '../../platform/platform';
@@ -194,7 +193,7 @@ describe('PinSetupFlow first PIN', () => {
     expect(ui.snacks).toEqual([
       {
         message: 'Your PIN is set, but this device could not keep its preferences.',
-        background: palette.warning,
+        tone: 'warning',
       },
     ]);
   });
@@ -216,7 +215,7 @@ describe('PinSetupFlow replacing a PIN', () => {
     expect(session.setPin).not.toHaveBeenCalled();
     expect(flow.countdown.seconds).toBe(45);
     expect(ui.snacks).toEqual([
-      { message: 'Verification code sent to +234 ••• 0002', background: palette.brandBlue },
+      { message: 'Verification code sent to +234 ••• 0002', tone: 'info' },
     ]);
     flow.close();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../foundation/change-notifier';
-import { palette } from '../../core/theme/app-theme';
 import { StorageService } from '../../core/storage/storage-service';
 import type { FlowUi } from '../../widgets/flow-ui';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
@@ -181,7 +180,7 @@ export class PinSetupFlow extends ChangeNotifier {
       const masked = typeof result['phoneMasked'] === 'string' ? result['phoneMasked'] : null;
       this.ui.snack(
         masked ? `Verification code sent to ${masked}` : 'Verification code sent by SMS',
-        palette.brandBlue,
+        'info',
       );
       return;
     }
@@ -240,7 +239,7 @@ export class PinSetupFlow extends ChangeNotifier {
       if (this.ui.isMounted()) {
         this.ui.snack(
           'Your PIN is set, but this device could not keep its preferences.',
-          palette.warning,
+          'warning',
         );
       }
     }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { palette } from '../../core/theme/app-theme';
 import { StorageService } from '../../core/storage/storage-service';
 import { FlowUiRecorder, refusing } from '../../widgets/flow-ui-recorder';
 import { resetPlatform } from '../../platform/platform';
@@ -85,7 +84,7 @@ describe('UserLoginFlow credentials', () => {
     await flow.signIn();
     expect([flow.step, flow.code, flow.countdown.seconds]).toEqual(['code', '', 45]);
     expect(ui.snacks).toEqual([
-      { message: 'Security verification code sent', background: palette.brandBlue },
+      { message: 'Security verification code sent', tone: 'info' },
     ]);
     expect(ui.focusCode).not.toHaveBeenCalled();
     vi.advanceTimersByTime(200);
@@ -187,7 +186,7 @@ describe('UserLoginFlow code step', () => {
     const { flow, auth, ui } = await atCode();
     await flow.pasteCode(null);
     expect(ui.snacks).toEqual([
-      { message: 'No 6-digit code found in clipboard', background: palette.warning },
+      { message: 'No 6-digit code found in clipboard', tone: 'warning' },
     ]);
     expect(auth.verifyLoginOtp).not.toHaveBeenCalled();
     await flow.pasteCode('123456');

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../foundation/change-notifier';
-import { palette } from '../../core/theme/app-theme';
 import { StorageService, type RememberedUserProfile } from '../../core/storage/storage-service';
 import type { FlowUi } from '../../widgets/flow-ui';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
@@ -151,7 +150,7 @@ export class UserLoginFlow extends ChangeNotifier {
       }, 200);
       this.ui.snack(
         textOrNull(result['message']) ?? 'Security verification code sent',
-        palette.brandBlue,
+        'info',
       );
       return;
     }
@@ -204,7 +203,7 @@ export class UserLoginFlow extends ChangeNotifier {
   async pasteCode(digits: string | null): Promise<void> {
     if (!this.ui.isMounted()) return;
     if (digits === null) {
-      this.ui.snack('No 6-digit code found in clipboard', palette.warning);
+      this.ui.snack('No 6-digit code found in clipboard', 'warning');
       return;
     }
     this.update(() => {
@@ -234,7 +233,7 @@ export class UserLoginFlow extends ChangeNotifier {
       this.countdown.start();
       this.ui.snack(
         textOrNull(result['message']) ?? 'Verification code dispatched',
-        palette.brandBlue,
+        'info',
       );
       return;
     }

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { palette } from '../../core/theme/app-theme';
 import { FlowUiRecorder } from '../../widgets/flow-ui-recorder';
 import { VerifiedContact, type ContactRail } from './verified-contact';
 
@@ -98,7 +97,7 @@ describe('VerifiedContact send and verify', () => {
     expect(rail.send).toHaveBeenCalledOnce();
     expect(rail.send).toHaveBeenCalledWith('08091112233', 'voice');
     expect([check.sentTo, check.pinId, check.sending]).toEqual(['08091112233', 'pin_a', false]);
-    expect(ui.snacks).toEqual([{ message: 'Sent to 08091112233', background: palette.brandBlue }]);
+    expect(ui.snacks).toEqual([{ message: 'Sent to 08091112233', tone: 'info' }]);
   });
 
   it('an invalid contact is named and nothing is sent', async () => {
@@ -117,14 +116,14 @@ describe('VerifiedContact send and verify', () => {
       'a refused code',
       '000000',
       'Invalid or expired verification code.',
-      [{ message: 'Invalid or expired verification code.', background: palette.error }],
+      [{ message: 'Invalid or expired verification code.', tone: 'error' }],
       false,
     ],
     [
       'an accepted code',
       '123456',
       null,
-      [{ message: 'Verified!', background: palette.brandBlue }],
+      [{ message: 'Verified!', tone: 'info' }],
       true,
     ],
   ])('%s', async (_name, code, refusal, snacks, verified) => {

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../foundation/change-notifier';
-import { palette } from '../../core/theme/app-theme';
 import type { FlowUi } from '../../widgets/flow-ui';
 import { TextEditingController } from '../../ui';
 
@@ -70,7 +69,7 @@ export class VerifiedContact extends ChangeNotifier {
     const { pinId, notice } = await this.rail.send(target, via);
     if (!this.ui.isMounted()) return;
     this.sendEnded(target, pinId);
-    this.ui.snack(notice, palette.brandBlue);
+    this.ui.snack(notice, 'info');
   }
 
   /** Checks the code against the contact it was sent to; a refused code shows why. */
@@ -83,8 +82,8 @@ export class VerifiedContact extends ChangeNotifier {
     const refusal = await this.rail.confirm(code, target, this.pinId);
     if (!this.ui.isMounted()) return;
     const counts = this.verifyEnded(target, refusal === null);
-    if (refusal !== null) return this.ui.snack(refusal, palette.error);
-    if (counts) this.ui.snack(this.rail.verifiedText, palette.brandBlue);
+    if (refusal !== null) return this.ui.snack(refusal, 'error');
+    if (counts) this.ui.snack(this.rail.verifiedText, 'info');
   }
 
   sendStarted(): void {

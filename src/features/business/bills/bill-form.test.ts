@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { billSalesOf } from '../../../../stand-in/routes/merchant-bills';
-import { palette } from '../../../core/theme/app-theme';
 import { StorageService } from '../../../core/storage/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
@@ -91,7 +90,7 @@ describe('BillForm sales', () => {
     await airtime.executePayment();
     expect(ui.lastSnack).toEqual({
       message: 'Insufficient wallet balance for this bill.',
-      background: palette.error,
+      tone: 'error',
     });
     expect(ui.sales).toEqual([]);
     expect(await StorageService.getBillBeneficiaries()).toEqual([]);
@@ -156,7 +155,7 @@ describe('BillForm inputs', () => {
     expect(power.verifiedName).toBeNull();
     expect(ui.lastSnack).toEqual({
       message: 'A meter number has 11 digits.',
-      background: palette.error,
+      tone: 'error',
     });
 
     power.setIdentifier('01248592019');

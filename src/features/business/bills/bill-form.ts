@@ -4,7 +4,6 @@ import { merchantBillsApi } from '../../../core/backend/merchant-bills';
 import { moneyAnswered, readMoneyAnswer } from '../../../core/backend/money-answer';
 import type { DataBundlePlan } from '../../../core/models/data-bundle-plan';
 import { SmeDataCatalog } from '../../../core/models/sme-data-catalog';
-import { palette } from '../../../core/theme/app-theme';
 import { StorageService } from '../../../core/storage/storage-service';
 import { DateTime } from '../../../core/utils/date-time';
 import { jsonRead } from '../../../core/utils/json-read';
@@ -145,7 +144,7 @@ export class BillForm extends ChangeNotifier {
   async validateIdentifier(): Promise<void> {
     const identifier = this.identifier.trim();
     if (identifier === '') {
-      this.ui.snack(noIdentifierText, palette.error);
+      this.ui.snack(noIdentifierText, 'error');
       return;
     }
     this.validating = true;
@@ -180,7 +179,7 @@ export class BillForm extends ChangeNotifier {
     if (!this.ui.isMounted()) return;
     this.validating = false;
     // A refused meter or phone gets no banner, so nobody vends to it believing it checked out.
-    if ('refused' in outcome) this.ui.snack(outcome.refused, palette.error);
+    if ('refused' in outcome) this.ui.snack(outcome.refused, 'error');
     else this.verifiedName = outcome.name;
     this.notifyListeners();
   }
@@ -194,12 +193,12 @@ export class BillForm extends ChangeNotifier {
     if (this.paying) return;
     const amount = this.amount;
     if (!(amount > 0)) {
-      this.ui.snack(noAmountText, palette.error);
+      this.ui.snack(noAmountText, 'error');
       return;
     }
     const identifier = this.identifier.trim();
     if (identifier === '') {
-      this.ui.snack(noRecipientText, palette.error);
+      this.ui.snack(noRecipientText, 'error');
       return;
     }
     this.paying = true;
@@ -225,7 +224,7 @@ export class BillForm extends ChangeNotifier {
       if (moneyAnswered(error)) {
         // Refused: nothing is recorded and the fields stay for another try.
         this.paying = false;
-        this.ui.snack(refusalText(error), palette.error);
+        this.ui.snack(refusalText(error), 'error');
         this.notifyListeners();
         return;
       }

@@ -1,9 +1,8 @@
 import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react';
-import { palette } from '../../../core/theme/app-theme';
 import { QrCode } from '../../../widgets/qr-code';
 import { copyText, lightHaptic } from '../../../widgets/merchant-feedback';
 import { shownText } from '../../../core/utils/outside-text';
-import { appMessenger, SheetDragHandle, useIsMounted, useRoute, IconButton } from '../../../ui';
+import { SheetDragHandle, useIsMounted, useRoute, IconButton } from '../../../ui';
 import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';
 import { showSnack } from '../../../widgets/snack';
 
@@ -18,11 +17,8 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
     if (!isMounted()) return;
     lightHaptic();
     route.pop();
-    appMessenger.showSnackBar({
-      message: code + ' Account Number (' + number + ') copied!',
+    showSnack(code + ' Account Number (' + number + ') copied!', 'accent', {
       icon: <Check size={16} aria-hidden="true" />,
-      background: palette.cyan,
-      color: palette.darkPage,
       duration: 2000,
     });
   };

@@ -8,7 +8,6 @@ import {
 } from '../../../../stand-in/routes/accounts';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { StorageService } from '../../../core/storage/storage-service';
-import { palette } from '../../../core/theme/app-theme';
 import { resetPlatform } from '../../../platform/platform';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { captureLog } from '../../../test-log';
@@ -128,7 +127,7 @@ describe('KybVerificationFlow checks', () => {
     await flow.sendEmailOtp();
     expect(ui.lastSnack).toEqual({
       message: 'ApiException: Too many requests',
-      background: palette.error,
+      tone: 'error',
     });
     expect(flow.emailOtpSent).toBe(true);
   });
@@ -194,7 +193,7 @@ describe('KybVerificationFlow against the stand-in', () => {
     await flow.sendEmailOtp();
     flow.set({ emailOtp: '000000' });
     await flow.verifyEmailOtp();
-    expect(ui.lastSnack?.background).toBe(palette.error);
+    expect(ui.lastSnack?.tone).toBe('error');
     expect(ui.lastSnack?.message).toMatch(/^ApiException: /);
     expect(log.lines).toEqual([]);
   });

@@ -1,6 +1,5 @@
 import { buildSettings } from '../../../core/constants/build-settings';
 import type { MerchantModel } from '../../../core/models/merchant-model';
-import { palette } from '../../../core/theme/app-theme';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
 import type { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import type { FlowUi } from '../../../widgets/flow-ui';
@@ -82,11 +81,10 @@ export class KybVerificationFlow extends ChangeNotifier {
     this.notifyListeners();
     const message = messageOf(result);
     if (result['success'] === false) {
-      this.ui.snack(message ?? 'Verification OTP could not be sent', palette.error);
+      this.ui.snack(message ?? 'Verification OTP could not be sent', 'error');
     } else {
       this.ui.snack(
-        message ?? 'Verification OTP sent to your business email via ' + buildSettings.supportEmail,
-        palette.merchantInfo,
+        message ?? 'Verification OTP sent to your business email via ' + buildSettings.supportEmail, 'info',
       );
     }
   }
@@ -104,13 +102,12 @@ export class KybVerificationFlow extends ChangeNotifier {
     this.pinId = pinId === undefined || pinId === null ? null : String(pinId);
     this.notifyListeners();
     if (result['success'] === false) {
-      this.ui.snack(messageOf(result) ?? 'Phone verification OTP could not be sent', palette.error);
+      this.ui.snack(messageOf(result) ?? 'Phone verification OTP could not be sent', 'error');
     } else if (channel === 'voice') {
-      this.ui.snack('Voice OTP call initiated to ' + phone, palette.merchantInfo);
+      this.ui.snack('Voice OTP call initiated to ' + phone, 'info');
     } else {
       this.ui.snack(
-        'SMS verification OTP dispatched to ' + phone + ' via telecommunications network',
-        palette.merchantInfo,
+        'SMS verification OTP dispatched to ' + phone + ' via telecommunications network', 'info',
       );
     }
   }
@@ -127,8 +124,8 @@ export class KybVerificationFlow extends ChangeNotifier {
     if (!this.ui.isMounted()) return;
     this.verifyingEmail = false;
     this.notifyListeners();
-    if (ok) this.ui.snack('Business email verified successfully!', palette.merchantInfo);
-    else this.ui.snack(this.auth.errorMessage ?? 'Invalid email verification code', palette.error);
+    if (ok) this.ui.snack('Business email verified successfully!', 'info');
+    else this.ui.snack(this.auth.errorMessage ?? 'Invalid email verification code', 'error');
   }
 
   async verifyPhoneOtp(): Promise<void> {
@@ -143,8 +140,8 @@ export class KybVerificationFlow extends ChangeNotifier {
     if (!this.ui.isMounted()) return;
     this.verifyingPhone = false;
     this.notifyListeners();
-    if (ok) this.ui.snack('Phone number verified successfully!', palette.merchantInfo);
-    else this.ui.snack(this.auth.errorMessage ?? 'Phone verification failed', palette.error);
+    if (ok) this.ui.snack('Phone number verified successfully!', 'info');
+    else this.ui.snack(this.auth.errorMessage ?? 'Phone verification failed', 'error');
   }
 
   async submitKybVerification(): Promise<void> {
@@ -152,24 +149,23 @@ export class KybVerificationFlow extends ChangeNotifier {
     if (!merchant || this.submittingKyb) return;
     if (!merchant.emailVerified) {
       this.ui.snack(
-        'Please verify your business email address before performing KYB check',
-        palette.warning,
+        'Please verify your business email address before performing KYB check', 'warning',
       );
       return;
     }
     if (!merchant.phoneVerified) {
-      this.ui.snack('Please verify your phone number before performing KYB check', palette.warning);
+      this.ui.snack('Please verify your phone number before performing KYB check', 'warning');
       return;
     }
     const rc = this.rc.trim();
     const tin = this.tin.trim();
     const bvn = this.bvn.trim().replace(/\D/g, '');
     if (rc === '' || tin === '' || bvn === '') {
-      this.ui.snack('CAC Registration Number, TIN, and Director BVN are mandatory', palette.error);
+      this.ui.snack('CAC Registration Number, TIN, and Director BVN are mandatory', 'error');
       return;
     }
     if (bvn.length !== 11) {
-      this.ui.snack('Managing Director BVN must be exactly 11 digits', palette.error);
+      this.ui.snack('Managing Director BVN must be exactly 11 digits', 'error');
       return;
     }
     this.submittingKyb = true;
@@ -188,13 +184,11 @@ export class KybVerificationFlow extends ChangeNotifier {
     if (!ok) {
       this.ui.snack(
         this.auth.errorMessage ??
-          'Corporate KYB verification failed. Please verify your RC/BN and TIN details.',
-        palette.error,
+          'Corporate KYB verification failed. Please verify your RC/BN and TIN details.', 'error',
       );
     } else {
       this.ui.snack(
-        'Corporate KYB submitted successfully! Verification is undergoing compliance review.',
-        palette.merchantInfo,
+        'Corporate KYB submitted successfully! Verification is undergoing compliance review.', 'info',
       );
     }
   }

@@ -30,7 +30,7 @@ import {
   vatRateText,
 } from './settings-figures';
 import type { SettingsScreenState } from './settings-screen-state';
-import { Chip, InfoRow, SettingsCard, SwitchRow } from './settings-rows';
+import { Chip, ChoiceRow, InfoRow, SettingsCard, SwitchRow } from './settings-rows';
 
 const feeModes: readonly DropDownItem<string>[] = [
   { value: 'merchant_absorb', label: 'Merchant Absorbs' },
@@ -56,19 +56,14 @@ export function TaxAndSurchargeCard({ state }: { state: SettingsScreenState }) {
   const f = state.fields;
   return (
     <SettingsCard>
-      <InfoRow
+      <ChoiceRow
         icon={ArrowLeftRight}
         title="Checkout Fee Allocation Policy"
         subtitle={feeModeText(f.feeSurchargeMode)}
-        trailing={
-          <DropDown
-            items={feeModes}
-            value={f.feeSurchargeMode}
-            ariaLabel="Checkout fee allocation policy"
-            className="settings-drop-down"
-            onChange={(mode) => void state.setFeeSurchargeMode(mode)}
-          />
-        }
+        items={feeModes}
+        value={f.feeSurchargeMode}
+        label="Checkout fee allocation policy"
+        onChange={(mode) => void state.setFeeSurchargeMode(mode)}
       />
       <SwitchRow
         title="Statutory 7.5% VAT Engine"
@@ -282,19 +277,14 @@ export function OfflineDiagnosticsCard({ state }: { state: SettingsScreenState }
         checked={f.dataSaverMode}
         onChange={(on) => void state.setDataSaverMode(on)}
       />
-      <InfoRow
+      <ChoiceRow
         icon={CloudUpload}
         title="Cloud Vault Sync Interval"
         subtitle={'Current: ' + syncIntervalText(f.syncInterval)}
-        trailing={
-          <DropDown
-            items={syncIntervals}
-            value={f.syncInterval}
-            ariaLabel="Cloud vault sync interval"
-            className="settings-drop-down"
-            onChange={(interval) => void state.setSyncInterval(interval)}
-          />
-        }
+        items={syncIntervals}
+        value={f.syncInterval}
+        label="Cloud vault sync interval"
+        onChange={(interval) => void state.setSyncInterval(interval)}
       />
     </SettingsCard>
   );

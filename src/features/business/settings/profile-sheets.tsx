@@ -15,14 +15,7 @@ import type { MerchantModel } from '../../../core/models/merchant-model';
 import { platform } from '../../../platform/platform';
 import type { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { showSnack } from '../../../widgets/snack';
-import {
-  AlertDialog,
-  BusyButton,
-  showDialog,
-  showModalBottomSheet,
-  useIsMounted,
-  useRoute,
-} from '../../../ui';
+import { AlertDialog, Banner, BusyButton, showDialog, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
 import { Avatar } from './settings-avatar';
 import { profileEditOf, profileTextsOf, refusalText, type ProfileTexts } from './profile-edit';
 import { SettingsCard, SheetField, SheetHeader } from './settings-rows';
@@ -166,9 +159,9 @@ function ProfileEditorSheet({
         />
       </div>
       {refusal !== null && (
-        <p className="settings-error-box" role="alert">
+        <Banner>
           {refusal}
-        </p>
+        </Banner>
       )}
       <BusyButton
         className="settings-primary-button"

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { BadgeCheck, Lock, Trash2 } from 'lucide-react';
 import {
   AlertDialog,
+  Banner,
   BusyButton,
-  DropDown,
-  type DropDownItem,
+  IconButton,
   showDialog,
   showModalBottomSheet,
+  type DropDownItem,
   useIsMounted,
   useNotifier,
   useRoute,
@@ -20,7 +21,7 @@ import {
 } from './settings-figures';
 import type { SettingsScreenState } from './settings-screen-state';
 import {
-  InfoRow,
+  ChoiceRow,
   SheetField,
   SheetHeader,
   SettingsCard,
@@ -86,11 +87,7 @@ function ChangePinSheet({ state }: { state: SettingsScreenState }) {
         text="Used to authorize high-value sweeps and unlock cashier mode."
         closable={false}
       />
-      {error !== null && (
-        <p className="settings-error-box" role="alert">
-          {error}
-        </p>
-      )}
+      {error !== null && <Banner>{error}</Banner>}
       {needsCurrent && (
         <PinEntry label="Current PIN" value={current} onChange={setCurrent} maxLength={6} />
       )}
@@ -197,14 +194,13 @@ function ClerkSheet({ state }: { state: SettingsScreenState }) {
               <span className="settings-row__title">{clerkName(clerk)}</span>
               <span className="settings-row__subtitle">{clerkLine(clerk)}</span>
             </span>
-            <button
-              type="button"
-              className="settings-icon-button settings-icon-button--danger"
-              aria-label={`Delete ${clerkName(clerk)}`}
+            <IconButton
+              label={`Delete ${clerkName(clerk)}`}
+              tone="danger"
               onClick={() => void state.deleteClerk(index)}
             >
               <Trash2 size={18} aria-hidden="true" />
-            </button>
+            </IconButton>
           </li>
         ))}
       </ul>
@@ -262,18 +258,13 @@ export function SecurityCard({ state }: { state: SettingsScreenState }) {
           onChange={(on) => void state.setBiometricsEnabled(on)}
         />
       )}
-      <InfoRow
+      <ChoiceRow
         title="2-Step Verification (2FA) Delivery Channel"
         subtitle={twoFaChannelText(f.twoFaChannel)}
-        trailing={
-          <DropDown
-            items={channels}
-            value={f.twoFaChannel}
-            ariaLabel="2FA delivery channel"
-            className="settings-drop-down"
-            onChange={(value) => void state.setTwoFaChannel(value)}
-          />
-        }
+        items={channels}
+        value={f.twoFaChannel}
+        label="2FA delivery channel"
+        onChange={(value) => void state.setTwoFaChannel(value)}
       />
       <SwitchRow
         title="Step-Up 2FA for Sweeps > ₦500,000"

@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 import { ChevronRight, X, type LucideIcon } from 'lucide-react';
-import { SheetDragHandle, Switch, useRoute } from '../../../ui';
+import {
+  DropDown,
+  IconButton,
+  SheetDragHandle,
+  Switch,
+  useRoute,
+  type DropDownItem,
+} from '../../../ui';
 
 /** A small icon and the upper-case title over a card. */
 export function SectionHeader({ title, icon: Icon }: { title: string; icon: LucideIcon }) {
@@ -104,6 +111,43 @@ export function InfoRow({
   );
 }
 
+/** A row whose trailing control picks one of a stored preference's values. */
+export function ChoiceRow<T>({
+  title,
+  subtitle,
+  icon,
+  items,
+  value,
+  label,
+  onChange,
+}: {
+  title: string;
+  subtitle?: ReactNode;
+  icon?: LucideIcon;
+  items: readonly DropDownItem<T>[];
+  value: T;
+  /** The picker's name. */
+  label: string;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <InfoRow
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      trailing={
+        <DropDown
+          items={items}
+          value={value}
+          ariaLabel={label}
+          className="settings-drop-down"
+          onChange={onChange}
+        />
+      }
+    />
+  );
+}
+
 /** A toggle chip of a preset row. */
 export function Chip({
   label,
@@ -143,18 +187,13 @@ export function SheetHeader({
   return (
     <>
       <SheetDragHandle />
-      <div className="settings-sheet__head">
+      <div className="theme-sheet-head">
         <Icon size={22} className="settings-sheet__icon" aria-hidden="true" />
-        <h2 className="settings-sheet__title">{title}</h2>
+        <h2 className="theme-sheet-title settings-sheet__title">{title}</h2>
         {closable && (
-          <button
-            type="button"
-            className="settings-icon-button"
-            aria-label="Close"
-            onClick={() => route.pop()}
-          >
+          <IconButton label="Close" tone="ink" onClick={() => route.pop()}>
             <X size={20} aria-hidden="true" />
-          </button>
+          </IconButton>
         )}
       </div>
       {text && <p className="settings-sheet__text">{text}</p>}

@@ -4,7 +4,6 @@ import { PinHasher } from '../../../core/security/pin-hasher';
 import { StorageService } from '../../../core/storage/storage-service';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
 import type { FlowUi } from '../../../widgets/flow-ui';
-import { snackFills } from '../../../widgets/snack';
 import {
   incorrectPinText,
   newPinProblem,
@@ -230,7 +229,7 @@ export class SettingsScreenState extends ChangeNotifier {
   }
 
   private info(message: string): void {
-    if (this.ui.isMounted()) this.ui.snack(message, snackFills.info);
+    if (this.ui.isMounted()) this.ui.snack(message, 'info');
   }
 
   // ---- Branches ----

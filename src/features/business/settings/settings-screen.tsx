@@ -31,6 +31,7 @@ import { showSnack } from '../../../widgets/snack';
 import {
   AlertDialog,
   DropDown,
+  IconButton,
   Page,
   showDialog,
   useIsMounted,
@@ -178,17 +179,16 @@ function MerchantHeroCard({
           </AccountValue>
         </span>
         {accountNumber !== '' && (
-          <button
-            type="button"
-            className="settings-icon-button"
-            aria-label="Copy account number"
+          <IconButton
+            label="Copy account number"
+            tone="ink"
             onClick={() => {
               void platform.clipboard.writeText(accountNumber).catch(() => undefined);
               showSnack(`NUBAN ${accountNumber} copied!`, undefined, { duration: 1000 });
             }}
           >
             <Copy size={18} aria-hidden="true" />
-          </button>
+          </IconButton>
         )}
       </div>
       <div className="settings-box settings-box__row">
@@ -204,15 +204,13 @@ function MerchantHeroCard({
           className="settings-drop-down settings-drop-down--compact"
           onChange={(branch) => void state.chooseBranch(branch)}
         />
-        <button
-          type="button"
-          className="settings-icon-button"
-          title="Add New Branch"
-          aria-label="Add New Branch"
+        <IconButton
+          label="Add New Branch"
+          tone="ink"
           onClick={() => void showAddNewBranchDialog(state)}
         >
           <Plus size={18} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
     </section>
   );
@@ -245,7 +243,7 @@ export function SettingsScreen() {
 
   const header = (
     <header className="settings-bar">
-      <BarBackButton className="settings-icon-button" />
+      <BarBackButton />
       <ShieldHalf size={20} className="settings-accent" aria-hidden="true" />
       <h1 className="settings-bar__title">Profile &amp; Governance Hub</h1>
       <span className="settings-badge">PROD v1.0.19</span>

@@ -1,3 +1,4 @@
+import { palette } from '../../../core/theme/app-theme';
 import { useState } from 'react';
 import { ArrowLeft, ClipboardCheck, FileDown, Search, X } from 'lucide-react';
 import { openScreen } from '../../../navigation/screen-table';
@@ -76,7 +77,7 @@ export function TransactionsScreen() {
       firstDate: firstPickableDate,
       lastDate: now.add({ seconds: 86_400 }).toJsDate(),
       initialRange: { start: initial.start.toJsDate(), end: initial.end.toJsDate() },
-      primary: '#0066FF',
+      primary: palette.brandBlue,
     });
     if (!isMounted() || !picked) return;
     const range: LedgerRange = {

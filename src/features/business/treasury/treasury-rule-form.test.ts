@@ -3,7 +3,6 @@ import { BankAccountResolution } from '../../../core/models/bank-account-resolut
 import { BankModel } from '../../../core/models/bank-model';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
-import { palette } from '../../../core/theme/app-theme';
 import { toKobo } from '../../../core/utils/money';
 import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
 import { missingBankText } from '../../../providers/treasury-agent-provider';
@@ -152,7 +151,7 @@ describe('TreasuryRuleForm save', () => {
     expect(ui.snacks).toEqual([
       {
         message: 'Autonomous Treasury Agent rules saved and deployed!',
-        background: palette.brandBlue,
+        tone: 'info',
       },
     ]);
     expect(form.saving).toBe(false);
@@ -174,7 +173,7 @@ describe('TreasuryRuleForm save', () => {
     expect(ui.snacks).toEqual([
       {
         message: 'The treasury rule could not be stored on this device. Please try again.',
-        background: palette.error,
+        tone: 'error',
       },
     ]);
     expect(ui.haptics).toEqual([]);
@@ -202,7 +201,7 @@ describe('TreasuryRuleForm manual sweep', () => {
       false,
       {
         message: 'Instant sweep of ₦195,750.50 successfully dispatched via NIP!',
-        background: palette.brandBlue,
+        tone: 'info',
       },
     ]);
   });
@@ -218,7 +217,7 @@ describe('TreasuryRuleForm manual sweep', () => {
     const { form, ui } = formOf();
     await form.sweepNow(balance);
     expect(ui.confirmSweep).not.toHaveBeenCalled();
-    expect(ui.snacks).toEqual([{ message: text, background: palette.error }]);
+    expect(ui.snacks).toEqual([{ message: text, tone: 'error' }]);
   });
 
   it('a dismissed PIN dialog, or no merchant, sends nothing', async () => {
@@ -242,7 +241,7 @@ describe('TreasuryRuleForm manual sweep', () => {
     await form.sweepNow(245750.5);
     expect([form.isSweeping, ui.lastSnack]).toEqual([
       false,
-      { message: text, background: palette.error },
+      { message: text, tone: 'error' },
     ]);
     expect(sources.dashboard.loadDashboard).not.toHaveBeenCalled();
   });

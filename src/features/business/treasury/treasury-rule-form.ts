@@ -1,7 +1,6 @@
 import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import type { BankModel } from '../../../core/models/bank-model';
 import { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
-import { palette } from '../../../core/theme/app-theme';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
 import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
@@ -135,8 +134,8 @@ export class TreasuryRuleForm extends ChangeNotifier {
     if (this.saving) return;
     const threshold = this.threshold;
     const floor = this.floor;
-    if (threshold === null) return this.ui.snack(invalidThresholdText, palette.error);
-    if (floor === null) return this.ui.snack(invalidFloorText, palette.error);
+    if (threshold === null) return this.ui.snack(invalidThresholdText, 'error');
+    if (floor === null) return this.ui.snack(invalidFloorText, 'error');
     const { agent, payouts } = this.sources;
     const destination = destinationToSave({
       stored: agent.rule,
@@ -165,7 +164,7 @@ export class TreasuryRuleForm extends ChangeNotifier {
         this.update(() => (this.saving = false));
         this.ui.snack(
           'The treasury rule could not be stored on this device. Please try again.',
-          palette.error,
+          'error',
         );
       }
       return;
@@ -173,18 +172,18 @@ export class TreasuryRuleForm extends ChangeNotifier {
     this.ui.haptic('medium');
     if (!this.ui.isMounted()) return;
     this.update(() => (this.saving = false));
-    this.ui.snack('Autonomous Treasury Agent rules saved and deployed!', palette.brandBlue);
+    this.ui.snack('Autonomous Treasury Agent rules saved and deployed!', 'info');
   }
 
   /** Sweeps everything above the floor of `shownBalance`, once the owner PIN confirmed it. */
   async sweepNow(shownBalance: number): Promise<void> {
     const sweepFloor = this.floor;
-    if (sweepFloor === null) return this.ui.snack(invalidFloorText, palette.error);
+    if (sweepFloor === null) return this.ui.snack(invalidFloorText, 'error');
     const amount = manualSweepAmount(shownBalance, sweepFloor);
     if (amount <= toKobo(100)) {
       this.ui.snack(
         'Insufficient balance beyond minimum reserve floor (₦' + groupedWhole(sweepFloor) + ').',
-        palette.error,
+        'error',
       );
       return;
     }
@@ -197,7 +196,7 @@ export class TreasuryRuleForm extends ChangeNotifier {
     if (!this.ui.isMounted()) return;
     this.update(() => (this.isSweeping = false));
     if (!swept) {
-      this.ui.snack(missingDestinationText(agent.rule) ?? sweepFailedText, palette.error);
+      this.ui.snack(missingDestinationText(agent.rule) ?? sweepFailedText, 'error');
       return;
     }
     await dashboard.loadDashboard();
@@ -206,7 +205,7 @@ export class TreasuryRuleForm extends ChangeNotifier {
       'Instant sweep of ₦' +
         numberText.grouped(fromKobo(amount)) +
         ' successfully dispatched via NIP!',
-      palette.brandBlue,
+      'info',
     );
   }
 }

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { BadgeCheck, Share2 } from 'lucide-react';
 import { DateTime } from '../../../core/utils/date-time';
 import { shownText } from '../../../core/utils/outside-text';
-import { SheetDragHandle, showModalBottomSheet } from '../../../ui';
+import { SheetDragHandle } from '../../../ui';
 import { shareOrCopy } from '../../../widgets/merchant-feedback';
 import { proofFigures, type AccountRecord } from './accounts-figures';
 import { buildCopyableRow, copy } from './top-up-sheet';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 function AccountProofSheet({ account }: { account: AccountRecord }) {
   const [proof] = useState(() => proofFigures(account, DateTime.now()));
@@ -22,7 +23,7 @@ function AccountProofSheet({ account }: { account: AccountRecord }) {
       <SheetDragHandle />
       <div className="home-card proof-card">
         <div className="home-details__split">
-          <span className="home-sheet__head--start">
+          <span className="theme-sheet-head">
             <BadgeCheck size={18} aria-hidden="true" />
             <strong>PROOF OF ACCOUNT OWNERSHIP</strong>
           </span>
@@ -56,9 +57,5 @@ function AccountProofSheet({ account }: { account: AccountRecord }) {
 }
 
 export function showAccountProofSheet(account: AccountRecord): void {
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <AccountProofSheet account={account} />,
-  });
+  void openCardSheet(() => <AccountProofSheet account={account} />);
 }

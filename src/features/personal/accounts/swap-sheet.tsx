@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ArrowDownUp, ArrowLeftRight } from 'lucide-react';
 import { platform } from '../../../platform/platform';
-import { SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
+import { IconButton, SheetDragHandle, useRoute } from '../../../ui';
 import { openPinConfirmSheet } from '../../../widgets/pin-confirm-sheet';
 import { showSnack } from '../../../widgets/snack';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
@@ -14,6 +14,7 @@ import {
   swapSuccessText,
   type SwapSide,
 } from './accounts-figures';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 export interface SwapPort {
   auth: Pick<UserAuthProvider, 'user' | 'refreshProfile'>;
@@ -81,9 +82,9 @@ function SwapSheet({
   return (
     <div className="home-sheet" role="dialog" aria-label="Instant Currency Swap">
       <SheetDragHandle />
-      <div className="home-sheet__head home-sheet__head--start">
+      <div className="theme-sheet-head">
         <ArrowLeftRight size={22} aria-hidden="true" />
-        <div>
+        <div className="theme-sheet-head__titles">
           <h2 className="home-sheet__title">Instant Currency Swap</h2>
           <p className="home-sheet__subtitle">{quote.rateLine}</p>
         </div>
@@ -110,7 +111,7 @@ function SwapSheet({
             <button
               key={label}
               type="button"
-              className="home-chip"
+              className="theme-chip home-chip"
               onClick={() => {
                 void platform.haptics.selectionClick();
                 setAmountText(presetText(pay === 'NGN' ? balances.naira : balances.usdt, fraction));
@@ -121,17 +122,17 @@ function SwapSheet({
           ))}
         </div>
       </div>
-      <button
-        type="button"
+      <IconButton
+        label="Turn the swap direction"
         className="swap-turn"
-        aria-label="Turn the swap direction"
+        tone="emerald"
         onClick={() => {
-          void platform.haptics.selectionClick();
-          setPay(receive);
+        void platform.haptics.selectionClick();
+        setPay(receive);
         }}
       >
         <ArrowDownUp size={18} aria-hidden="true" />
-      </button>
+      </IconButton>
       <div className="home-card">
         <div className="home-details__split">
           <span className="home-caption">{'You Receive (' + receive + ')'}</span>
@@ -152,9 +153,5 @@ function SwapSheet({
 export function openSwapModal(port: SwapPort): void {
   const user = port.auth.user;
   const balances = { naira: user?.walletBalance ?? 0, usdt: user?.usdtBalance ?? 0 };
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <SwapSheet port={port} balances={balances} />,
-  });
+  void openCardSheet(() => <SwapSheet port={port} balances={balances} />);
 }

@@ -7,7 +7,7 @@ import { openScreen } from '../../../navigation/screen-table';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
-import { SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
+import { IconButton, SheetDragHandle, useRoute } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
 import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
@@ -19,6 +19,7 @@ import {
   usdtNetworks,
   type AccountRecord,
 } from './accounts-figures';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 /** What the accounts screen's sheets need of it. */
 export interface AccountsScreenPort {
@@ -41,14 +42,9 @@ export function buildCopyableRow(label: string, onCopy: () => void, value: strin
         <span className="copy-row__label">{label}</span>
         <span className="copy-row__value">{shownText(value)}</span>
       </div>
-      <button
-        type="button"
-        className="home-icon-button"
-        aria-label={'Copy ' + label}
-        onClick={onCopy}
-      >
+      <IconButton label={'Copy ' + label} tone="emerald" onClick={onCopy}>
         <Copy size={16} aria-hidden="true" />
-      </button>
+      </IconButton>
     </div>
   );
 }
@@ -81,7 +77,7 @@ function TopUpSheet({ account, port }: { account: AccountRecord; port: AccountsS
     >
       <SheetDragHandle />
       <div className="home-sheet__head">
-        <span className="home-sheet__head--start">
+        <span className="theme-sheet-head">
           <span className="account-flag" aria-hidden="true">
             {figures.flag}
           </span>
@@ -92,14 +88,9 @@ function TopUpSheet({ account, port }: { account: AccountRecord; port: AccountsS
             <span className="home-sheet__subtitle">{shownText(figures.bankName)}</span>
           </span>
         </span>
-        <button
-          type="button"
-          className="home-icon-button"
-          aria-label="Close"
-          onClick={() => route.pop()}
-        >
+        <IconButton label="Close" tone="emerald" onClick={() => route.pop()}>
           <X size={18} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       {figures.active ? (
         <>
@@ -215,9 +206,5 @@ function TopUpSheet({ account, port }: { account: AccountRecord; port: AccountsS
 }
 
 export function showTopUpSheet(account: AccountRecord, port: AccountsScreenPort): void {
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <TopUpSheet account={account} port={port} />,
-  });
+  void openCardSheet(() => <TopUpSheet account={account} port={port} />);
 }

@@ -3,7 +3,15 @@ import { ArrowLeftRight, CircleAlert, Globe, Plus, QrCode, RefreshCw } from 'luc
 import { shownText } from '../../../core/utils/outside-text';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
-import { BusyButton, Page, Spinner, useIsMounted, useNotifier, useWatch } from '../../../ui';
+import {
+  BusyButton,
+  IconButton,
+  Page,
+  Spinner,
+  useIsMounted,
+  useNotifier,
+  useWatch,
+} from '../../../ui';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import {
   cleanBankName,
@@ -68,14 +76,14 @@ export function UserGlobalAccountsScreen() {
       className="user-accounts"
       title="Global Multi-Currency Accounts"
       actions={
-        <button
-          type="button"
-          className="home-icon-button user-accounts__refresh"
-          aria-label="Refresh accounts"
+        <IconButton
+          label="Refresh accounts"
+          tone="ink"
+          className="user-accounts__refresh"
           onClick={() => void fetchAccounts()}
         >
           <RefreshCw size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       }
       bottomBar={<UserBottomNav currentIndex={0} />}
     >
@@ -94,7 +102,7 @@ export function UserGlobalAccountsScreen() {
       ) : (
         <div className="user-accounts__body">
           <section className="home-card" aria-label="Direct Ingress Banking Rails">
-            <span className="home-sheet__head--start">
+            <span className="theme-sheet-head">
               <Globe size={20} aria-hidden="true" />
               <strong>Direct Ingress Banking Rails</strong>
             </span>

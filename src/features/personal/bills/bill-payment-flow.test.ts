@@ -6,7 +6,6 @@ import { resetPlatform } from '../../../platform/platform';
 import { PayProvider } from '../../../providers/pay-provider';
 import { captureLog } from '../../../test-log';
 import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
-import { snackFills } from '../../../widgets/snack';
 import { BillPaymentFlow, type BillPaymentExits, type BillPinRequest, type BillSuccess } from './bill-payment-flow';
 
 class BillUi extends FlowUiRecorder implements BillPaymentExits {
@@ -125,7 +124,7 @@ describe('against the stand-in', () => {
       type(flow, '1230000');
       await flow.validateIdentifier();
       expect(flow.bannerText).toBeNull();
-      expect(ui.lastSnack).toEqual({ message: 'ApiException: No customer found for this identifier.', background: snackFills.error });
+      expect(ui.lastSnack).toEqual({ message: 'ApiException: No customer found for this identifier.', tone: 'error' });
     });
 
     it.each([
@@ -220,7 +219,7 @@ describe('against the stand-in', () => {
       const { flow, ui } = setUp('POWER');
       await fillPower(flow);
       await flow.startPaymentFlow();
-      expect(ui.lastSnack).toEqual({ message, background: snackFills.error });
+      expect(ui.lastSnack).toEqual({ message, tone: 'error' });
       expect(ui.showSuccess).not.toHaveBeenCalled();
       expect(await StorageService.getBillBeneficiaries()).toEqual([]);
     });

@@ -13,7 +13,6 @@ import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { TextEditingController } from '../../../ui';
 import type { FlowUi } from '../../../widgets/flow-ui';
-import { snackFills } from '../../../widgets/snack';
 import {
   airtimeBillerFor,
   billAmountOf,
@@ -233,7 +232,7 @@ export class BillPaymentFlow extends ChangeNotifier {
       asked.identifier === this.identifierField.text.trim();
     if (same) {
       if ('refused' in outcome) {
-        this.ui.snack(outcome.refused, snackFills.error);
+        this.ui.snack(outcome.refused, 'error');
       } else {
         this.bannerText = outcome.banner;
         if (outcome.amount !== null) this.amountField.text = outcome.amount;
@@ -284,7 +283,7 @@ export class BillPaymentFlow extends ChangeNotifier {
       });
       if (!this.live) return;
       if (!outcome.paid) {
-        this.ui.snack(outcome.message, snackFills.error);
+        this.ui.snack(outcome.message, 'error');
         return;
       }
       await this.afterPaid(category, provider, identifier, amount, plan);

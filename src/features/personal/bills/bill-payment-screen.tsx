@@ -20,7 +20,18 @@ import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { openScreen, type BillPaymentScreenProps } from '../../../navigation/screen-table';
 import { shownText } from '../../../core/utils/outside-text';
-import { BusyButton, ControlledTextField, DropDown, Page, Spinner, Switch, useRead, useRoute, useWatch } from '../../../ui';
+import {
+  BusyButton,
+  ControlledTextField,
+  DropDown,
+  IconButton,
+  Page,
+  Spinner,
+  Switch,
+  useRead,
+  useRoute,
+  useWatch,
+} from '../../../ui';
 import { platform } from '../../../platform/platform';
 import { useScreenFlow } from '../../../widgets/flow-ui';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
@@ -62,7 +73,11 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
       new BillPaymentFlow(
         categoryCode,
         { pay, wallet, auth },
-        { ...ui, confirmPin: askBillPin, showSuccess: (success) => showBillSuccess(success, () => route.pop()) },
+        {
+          ...ui,
+          confirmPin: askBillPin,
+          showSuccess: (success) => showBillSuccess(success, () => route.pop()),
+        },
       ),
   );
   useEffect(() => {
@@ -76,7 +91,12 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
   const saved = savedBillsFor(category, flow.savedBeneficiaries);
   const identifier = flow.identifierField.text.trim();
   const phoneCategory = category === 'AIRTIME' || category === 'DATA';
-  const ownValue = phoneCategory && user?.phone ? ['Use My Number', user.phone] : category === 'GIFTCARD' && user?.email ? ['Use My Email', user.email] : null;
+  const ownValue =
+    phoneCategory && user?.phone
+      ? ['Use My Number', user.phone]
+      : category === 'GIFTCARD' && user?.email
+        ? ['Use My Email', user.email]
+        : null;
   const plan = flow.selectedPlan;
 
   return (
@@ -84,15 +104,9 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
       className="bill-pay"
       title="Utility & Bill Payments"
       actions={
-        <button
-          type="button"
-          className="bill-icon-button"
-          title="Bills History"
-          aria-label="Bills History"
-          onClick={() => void openScreen('UserTransactionsScreen')}
-        >
+        <IconButton label="Bills History" onClick={() => void openScreen('UserTransactionsScreen')}>
           <History size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       }
       bottomBar={<UserBottomNav currentIndex={0} />}
     >
@@ -106,7 +120,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
         <h2 className="bill-heading">Select Service</h2>
         <button
           type="button"
-          className="bill-pill"
+          className="theme-chip bill-pill"
           aria-pressed={category === 'GIFTCARD'}
           onClick={() => flow.onCategoryChanged('GIFTCARD')}
         >
@@ -139,7 +153,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
               <button
                 key={entry.identifier + entry.text}
                 type="button"
-                className="bill-chip"
+                className="theme-chip"
                 aria-pressed={entry.identifier === identifier}
                 onClick={() => flow.fillIdentifier(entry.identifier)}
               >
@@ -158,7 +172,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
               <button
                 key={name}
                 type="button"
-                className={`bill-chip bill-network bill-network--${name.toLowerCase()}`}
+                className={`theme-chip bill-network bill-network--${name.toLowerCase()}`}
                 aria-pressed={flow.network === name}
                 onClick={() => flow.chooseNetwork(name)}
               >
@@ -171,7 +185,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
               <button
                 key={tier}
                 type="button"
-                className={`bill-chip bill-tier bill-tier--${tier.toLowerCase()}`}
+                className={`theme-chip bill-tier bill-tier--${tier.toLowerCase()}`}
                 aria-pressed={flow.tier === tier}
                 onClick={() => flow.chooseTier(tier)}
               >
@@ -188,14 +202,24 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
               {flow.plans.map((entry) => {
                 const chosen = plan?.planId === entry.planId;
                 return (
-                  <button key={entry.planId} type="button" className="bill-plan" aria-pressed={chosen} onClick={() => flow.pickPlan(entry)}>
+                  <button
+                    key={entry.planId}
+                    type="button"
+                    className="bill-plan"
+                    aria-pressed={chosen}
+                    onClick={() => flow.pickPlan(entry)}
+                  >
                     <span className="bill-plan__top">
                       <strong>{entry.volumeLabel}</strong>
                       <span className="bill-plan__badge">{entry.badge ?? entry.validityLabel}</span>
                     </span>
                     <span className="bill-plan__top">
                       <span>₦{entry.sellingPrice.toFixed(0)}</span>
-                      {chosen ? <Check size={14} aria-label="Selected" role="img" /> : <span>{entry.validityLabel}</span>}
+                      {chosen ? (
+                        <Check size={14} aria-label="Selected" role="img" />
+                      ) : (
+                        <span>{entry.validityLabel}</span>
+                      )}
                     </span>
                   </button>
                 );
@@ -255,7 +279,11 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
             (flow.validating ? (
               <Spinner size={18} label="Verifying" />
             ) : (
-              <button type="button" className="bill-link" onClick={() => void flow.validateIdentifier()}>
+              <button
+                type="button"
+                className="bill-link"
+                onClick={() => void flow.validateIdentifier()}
+              >
                 Verify
               </button>
             ))}
@@ -275,11 +303,21 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
           </label>
           <div className="bill-input">
             <span aria-hidden="true">₦ </span>
-            <ControlledTextField id="bill-amount" controller={flow.amountField} inputMode="decimal" placeholder="0.00" />
+            <ControlledTextField
+              id="bill-amount"
+              controller={flow.amountField}
+              inputMode="decimal"
+              placeholder="0.00"
+            />
           </div>
           <div className="bill-chips">
             {meta.presets.map((value) => (
-              <button key={value} type="button" className="bill-chip" onClick={() => flow.setPresetAmount(value)}>
+              <button
+                key={value}
+                type="button"
+                className="theme-chip"
+                onClick={() => flow.setPresetAmount(value)}
+              >
                 ₦{value.toLocaleString('en-US')}
               </button>
             ))}
@@ -292,7 +330,11 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
           <strong>Schedule Monthly Auto-Pay</strong>
           <div className="bill-muted">Automatically renew this utility & earn +1.5% rebate</div>
         </div>
-        <Switch checked={flow.autoPayEnabled} ariaLabel="Schedule Monthly Auto-Pay" onChange={() => flow.toggleAutoPay()} />
+        <Switch
+          checked={flow.autoPayEnabled}
+          ariaLabel="Schedule Monthly Auto-Pay"
+          onChange={() => flow.toggleAutoPay()}
+        />
       </div>
 
       <BusyButton
@@ -304,7 +346,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
         {payButtonLabel(category, category === 'DATA' ? plan : null)}
       </BusyButton>
 
-      <p className="bill-footer">DIRECT BILLER INTEGRATION  •  0% SURCHARGE  •  INSTANT REBATE</p>
+      <p className="bill-footer">DIRECT BILLER INTEGRATION • 0% SURCHARGE • INSTANT REBATE</p>
     </Page>
   );
 }

@@ -12,6 +12,7 @@ import type { UserCardModel } from '../../../core/models/user-card-model';
 import type { JsonObject } from '../../../core/utils/json-read';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
+import { IconButton } from '../../../ui';
 import {
   cardBadgeText,
   cardPinOf,
@@ -167,26 +168,20 @@ export function CardBlock({
           Unload
         </button>
         {card.isDisposable ? (
-          <button
-            type="button"
-            className="user-card-block__icon"
-            aria-label="Burn Disposable Card"
-            title="Burn Disposable Card"
+          <IconButton
+            label="Burn Disposable Card"
             disabled={card.isBurned}
             onClick={() => actions.burn(card)}
           >
             <Flame size={18} aria-hidden="true" />
-          </button>
+          </IconButton>
         ) : (
-          <button
-            type="button"
-            className="user-card-block__icon"
-            aria-label={frozen ? 'Unfreeze Card' : 'Freeze Card'}
-            title={frozen ? 'Unfreeze Card' : 'Freeze Card'}
+          <IconButton
+            label={frozen ? 'Unfreeze Card' : 'Freeze Card'}
             onClick={() => void flow.toggleFreeze(card.cardId)}
           >
             {frozen ? <LockOpen size={18} aria-hidden="true" /> : <Lock size={18} aria-hidden="true" />}
-          </button>
+          </IconButton>
         )}
       </div>
       <div className="user-card-block__wide">

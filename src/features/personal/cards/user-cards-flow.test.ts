@@ -188,7 +188,7 @@ describe('loading, unloading, freezing, burning', () => {
     const { flow, ui, cards } = setUp();
     cards[method].mockImplementation(refusing(cards, 'ApiException: This card has been burned.') as never);
     await act(flow);
-    expect(ui.lastSnack).toEqual({ message: 'This card has been burned.', background: '#EF4444' });
+    expect(ui.lastSnack).toEqual({ message: 'This card has been burned.', tone: 'error' });
   });
 });
 

@@ -1,5 +1,4 @@
 import type { UserCardModel } from '../../../core/models/user-card-model';
-import { palette } from '../../../core/theme/app-theme';
 import type { JsonObject } from '../../../core/utils/json-read';
 import { numberText } from '../../../core/utils/number-text';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
@@ -70,8 +69,6 @@ export interface IssueChoice {
   walletBalance: number;
 }
 
-const green = palette.emerald;
-const red = palette.error;
 
 /** The cards screen's state and every card action behind its buttons and sheets. */
 export class UserCardsFlow extends ChangeNotifier {
@@ -181,7 +178,7 @@ export class UserCardsFlow extends ChangeNotifier {
   async copyText(label: string, value: string): Promise<void> {
     this.ui.haptic('light');
     await this.ui.copy(value);
-    if (this.live()) this.ui.snack(label + ' copied to clipboard', green);
+    if (this.live()) this.ui.snack(label + ' copied to clipboard', 'success');
   }
 
   // ---- Issuing ----
@@ -192,7 +189,7 @@ export class UserCardsFlow extends ChangeNotifier {
     if (user && user.kycStatus !== 'VERIFIED') {
       this.ui.snack(
         'KYC Verification Required. Please complete your BVN/NIN verification before issuing cards.',
-        palette.warning,
+        'warning',
       );
       return false;
     }
@@ -205,7 +202,7 @@ export class UserCardsFlow extends ChangeNotifier {
         'Insufficient wallet balance. Required: ₦' +
           numberText.grouped(choice.fee) +
           ' ($3.00 card issuance fee)',
-        red,
+        'error',
       );
       return;
     }
@@ -228,7 +225,7 @@ export class UserCardsFlow extends ChangeNotifier {
         });
     if (!this.live()) return;
     if (!ok) {
-      this.ui.snack(this.errorText('Unable to issue card right now.'), red);
+      this.ui.snack(this.errorText('Unable to issue card right now.'), 'error');
       return;
     }
     await this.wallet.loadWallet();
@@ -240,7 +237,7 @@ export class UserCardsFlow extends ChangeNotifier {
       choice.burner
         ? 'Disposable Burner Card Issued!'
         : choice.network + ' Virtual USD Card issued successfully!',
-      green,
+      'success',
     );
   }
 
@@ -253,7 +250,7 @@ export class UserCardsFlow extends ChangeNotifier {
       wallet: user?.walletBalance ?? 0,
       usdt: user?.usdtBalance ?? 0,
     });
-    if (refusal) this.ui.snack(refusal, red);
+    if (refusal) this.ui.snack(refusal, 'error');
     return refusal === null;
   }
 
@@ -269,19 +266,19 @@ export class UserCardsFlow extends ChangeNotifier {
     const ok = await this.cards.fundCard({ cardId, sourceCurrency: source, usdAmount: dollars, pin });
     if (!this.live()) return;
     if (!ok) {
-      this.ui.snack(this.errorText('Failed to fund card'), red);
+      this.ui.snack(this.errorText('Failed to fund card'), 'error');
       return;
     }
     await this.wallet.loadWallet();
     await this.auth.refreshProfile();
     if (!this.live()) return;
     void this.fetchTransactions(cardId);
-    this.ui.snack('$' + numberText.fixed(dollars, 2) + ' USD loaded to your Virtual Card!', green);
+    this.ui.snack('$' + numberText.fixed(dollars, 2) + ' USD loaded to your Virtual Card!', 'success');
   }
 
   checkWithdraw(dollars: number, balance: number): boolean {
     const refusal = unloadRefusal(dollars, balance);
-    if (refusal) this.ui.snack(refusal, red);
+    if (refusal) this.ui.snack(refusal, 'error');
     return refusal === null;
   }
 
@@ -297,7 +294,7 @@ export class UserCardsFlow extends ChangeNotifier {
     const ok = await this.cards.withdrawCard({ cardId, usdAmount: dollars, pin });
     if (!this.live()) return;
     if (!ok) {
-      this.ui.snack(this.errorText('Failed to unload card'), red);
+      this.ui.snack(this.errorText('Failed to unload card'), 'error');
       return;
     }
     await this.wallet.loadWallet();
@@ -306,7 +303,7 @@ export class UserCardsFlow extends ChangeNotifier {
     void this.fetchTransactions(cardId);
     this.ui.snack(
       'Unloaded $' + numberText.fixed(dollars, 2) + ' (₦' + numberText.grouped(credit) + ') to your wallet!',
-      green,
+      'success',
     );
   }
 
@@ -314,14 +311,14 @@ export class UserCardsFlow extends ChangeNotifier {
 
   async toggleFreeze(cardId: string): Promise<void> {
     const ok = await this.cards.toggleFreeze(cardId);
-    if (!ok && this.live()) this.ui.snack(this.errorText('Could not change the card freeze.'), red);
+    if (!ok && this.live()) this.ui.snack(this.errorText('Could not change the card freeze.'), 'error');
   }
 
   async burn(cardId: string): Promise<void> {
     const ok = await this.cards.burnDisposableCard(cardId);
     if (!this.live()) return;
-    if (ok) this.ui.snack('Disposable card burned and permanently terminated!', palette.refundOrangeFill);
-    else this.ui.snack(this.errorText('Could not burn the card.'), red);
+    if (ok) this.ui.snack('Disposable card burned and permanently terminated!', 'warning');
+    else this.ui.snack(this.errorText('Could not burn the card.'), 'error');
   }
 
   // ---- Credentials ----
@@ -343,7 +340,7 @@ export class UserCardsFlow extends ChangeNotifier {
     if (!details) {
       this.ui.snack(
         this.errorText('Failed to unlock card details. Please verify your PIN.'),
-        red,
+        'error',
       );
       return;
     }
@@ -384,8 +381,8 @@ export class UserCardsFlow extends ChangeNotifier {
     if (!this.live()) return;
     void this.fetch3ds();
     if (!ok) return;
-    if (action === 'APPROVE') this.ui.snack('Purchase Authorized via Biometrics!', green);
-    else this.ui.snack('Transaction Declined & Blocked', red);
+    if (action === 'APPROVE') this.ui.snack('Purchase Authorized via Biometrics!', 'success');
+    else this.ui.snack('Transaction Declined & Blocked', 'error');
   }
 
   // ---- Spending controls and appearance ----
@@ -414,15 +411,15 @@ export class UserCardsFlow extends ChangeNotifier {
       blockedMerchants: [...this.controls.blockedMerchants],
     });
     if (!this.live()) return;
-    if (ok) this.ui.snack('Card security controls & merchant guard synced', green);
-    else this.ui.snack(this.errorText('Could not sync the card controls.'), red);
+    if (ok) this.ui.snack('Card security controls & merchant guard synced', 'success');
+    else this.ui.snack(this.errorText('Could not sync the card controls.'), 'error');
   }
 
   async saveAppearance(cardId: string, nickname: string, theme: string): Promise<void> {
     const ok = await this.cards.updateSpendingRules(cardId, { nickname: nickname.trim(), theme });
     if (!this.live()) return;
-    if (ok) this.ui.snack('Card appearance & label saved!', green);
-    else this.ui.snack(this.errorText('Could not save the card appearance.'), red);
+    if (ok) this.ui.snack('Card appearance & label saved!', 'success');
+    else this.ui.snack(this.errorText('Could not save the card appearance.'), 'error');
   }
 
   /** The state object's failure as a person reads it. */

@@ -27,7 +27,7 @@ import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
-import { Page, PullToRefresh, useMaybeRoute, Spinner, useIsMounted, useWatch } from '../../../ui';
+import { IconButton, Page, PullToRefresh, Spinner, useIsMounted, useMaybeRoute, useWatch } from '../../../ui';
 import { showDateRangePicker } from '../../../ui/date-range-picker';
 import { palette } from '../../../core/theme/app-theme';
 import { showSnack } from '../../../widgets/snack';
@@ -254,33 +254,30 @@ export function UserTransactionsScreen() {
       title={title}
       actions={
         <>
-          <button
-            type="button"
+          <IconButton
+            label={searching ? 'Close Search' : 'Search Ledger'}
             className="user-ledger__action"
-            aria-label={searching ? 'Close Search' : 'Search Ledger'}
-            title={searching ? 'Close Search' : 'Search Ledger'}
+            tone="ink"
             onClick={toggleSearch}
           >
             {searching ? <X size={20} aria-hidden="true" /> : <Search size={20} aria-hidden="true" />}
-          </button>
-          <button
-            type="button"
+          </IconButton>
+          <IconButton
+            label="Export Statement"
             className="user-ledger__action"
-            aria-label="Export Statement"
-            title="Export Statement"
+            tone="ink"
             onClick={() => void openExport()}
           >
             <Download size={20} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
+          </IconButton>
+          <IconButton
+            label="Reload Ledger"
             className="user-ledger__action"
-            aria-label="Reload Ledger"
-            title="Reload Ledger"
+            tone="ink"
             onClick={() => void wallet.loadWallet()}
           >
             <RefreshCw size={20} aria-hidden="true" />
-          </button>
+          </IconButton>
         </>
       }
     >

@@ -7,8 +7,8 @@ import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import {
   BusyButton,
+  IconButton,
   SheetDragHandle,
-  showModalBottomSheet,
   useIsMounted,
   useRoute,
 } from '../../../ui';
@@ -18,6 +18,7 @@ import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { ownAccountNumber, ownBankName } from './home-figures';
 import type { HomeSync } from './home-sync';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 export interface FundingDetails {
   accountNumber: string;
@@ -139,16 +140,15 @@ function AddMoneySheet({
               <dt>Dedicated NUBAN</dt>
               <dd className="home-details__number">
                 {details.accountNumber}
-                <button
-                  type="button"
-                  className="home-icon-button"
-                  aria-label="Copy account number"
+                <IconButton
+                  label="Copy account number"
+                  tone="emerald"
                   onClick={() =>
                     void copyWithSnack(details.accountNumber, 'Account number copied to clipboard!')
                   }
                 >
                   <Copy size={16} aria-hidden="true" />
-                </button>
+                </IconButton>
               </dd>
             </div>
             <div className="home-details__row">
@@ -283,9 +283,5 @@ export function showAddMoneyModal(
     await sync.syncWalletAndProfile();
     if (homeMounted()) showDepositCheckResult(result);
   };
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <AddMoneySheet details={details} verify={verify} />,
-  });
+  void openCardSheet(() => <AddMoneySheet details={details} verify={verify} />);
 }

@@ -2,7 +2,7 @@ import { Copy, Share2, Wallet, Zap } from 'lucide-react';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
-import { SheetDragHandle, showModalBottomSheet } from '../../../ui';
+import { IconButton, SheetDragHandle } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
 import { shareOrCopy } from '../../../widgets/merchant-feedback';
 import {
@@ -12,6 +12,7 @@ import {
   shareCopied,
   type FundingDetails,
 } from './add-money-sheet';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 function shareText(details: FundingDetails): string {
   return [
@@ -34,11 +35,11 @@ function FundWalletSheet({
   return (
     <div className="home-sheet" role="dialog" aria-label="Fund Your Wallet">
       <SheetDragHandle />
-      <div className="home-sheet__head home-sheet__head--start">
+      <div className="theme-sheet-head">
         <span className="home-sheet__icon" aria-hidden="true">
           <Wallet size={22} />
         </span>
-        <div>
+        <div className="theme-sheet-head__titles">
           <h2 className="home-sheet__title">Fund Your Wallet</h2>
           <p className="home-sheet__subtitle">Direct Automated NIP Bank Transfer</p>
         </div>
@@ -47,11 +48,9 @@ function FundWalletSheet({
         <span className="home-caption">DEDICATED NUBAN ACCOUNT NUMBER</span>
         <div className="home-details__number">
           {details.accountNumber}
-          <button
-            type="button"
-            className="home-icon-button"
-            title="Copy Account Number"
-            aria-label="Copy Account Number"
+          <IconButton
+            label="Copy Account Number"
+            tone="emerald"
             onClick={() =>
               void copyWithSnack(
                 details.accountNumber,
@@ -60,19 +59,17 @@ function FundWalletSheet({
             }
           >
             <Copy size={16} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="home-icon-button"
-            title="Share Account Details"
-            aria-label="Share Account Details"
+          </IconButton>
+          <IconButton
+            label="Share Account Details"
+            tone="emerald"
             onClick={() => {
               void platform.haptics.impact('light');
               share();
             }}
           >
             <Share2 size={16} aria-hidden="true" />
-          </button>
+          </IconButton>
         </div>
         <dl className="home-details">
           <div className="home-details__row">
@@ -106,9 +103,5 @@ export function showFundWalletSheet(
     await auth.refreshProfile();
     if (carouselMounted()) showDepositCheckResult(result);
   };
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <FundWalletSheet details={details} verify={verify} />,
-  });
+  void openCardSheet(() => <FundWalletSheet details={details} verify={verify} />);
 }

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { ArrowRight, Calculator, Send, Zap } from 'lucide-react';
 import { numberText } from '../../../core/utils/number-text';
 import { openScreen } from '../../../navigation/screen-table';
-import { SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
+import { SheetDragHandle, useRoute } from '../../../ui';
 import { calculatorRates, convertToNaira, tickerCurrencies, tickerRate } from './home-figures';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 const calculatorCurrencies = ['USD', 'GBP', 'EUR', 'CAD', 'USDT'] as const;
 
@@ -66,12 +67,12 @@ function FxCalculatorSheet({
       <p className="home-sheet__subtitle">
         {'Guaranteed real-time settlement rate: 1 ' + currency + ' = ₦' + numberText.grouped(rate)}
       </p>
-      <div className="home-chips" role="group" aria-label="Currency">
+      <div className="theme-chip home-chips" role="group" aria-label="Currency">
         {calculatorCurrencies.map((code) => (
           <button
             key={code}
             type="button"
-            className="home-chip"
+            className="theme-chip home-chip"
             aria-pressed={code === currency}
             onClick={() => setCurrency(code)}
           >
@@ -115,9 +116,5 @@ export function showFxCalculatorModal(
   { initialCurrency = 'USD' }: { initialCurrency?: string } = {},
 ): void {
   const table = calculatorRates(rates);
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <FxCalculatorSheet table={table} initialCurrency={initialCurrency} />,
-  });
+  void openCardSheet(() => <FxCalculatorSheet table={table} initialCurrency={initialCurrency} />);
 }

@@ -8,12 +8,13 @@ import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
-import { SheetDragHandle, showModalBottomSheet, useIsMounted } from '../../../ui';
+import { IconButton, SheetDragHandle, useIsMounted } from '../../../ui';
 import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { buildTopUpTab } from './add-money-sheet';
 import { ownBankName, ownTag, requestFigures } from './home-figures';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 export interface RequestIdentity {
   tag: string;
@@ -151,25 +152,23 @@ function RequestSplitSheet({ who, stored }: { who: RequestIdentity; stored: Json
           <div className="home-details__split">
             <span>Number of People Splitting</span>
             <span className="split-counter">
-              <button
-                type="button"
-                className="home-icon-button"
-                aria-label="Fewer people"
+              <IconButton
+                label="Fewer people"
+                tone="emerald"
                 disabled={people <= 2}
                 onClick={() => setPeople((n) => Math.max(2, n - 1))}
               >
                 <Minus size={16} aria-hidden="true" />
-              </button>
+              </IconButton>
               <strong>{people + ' People'}</strong>
-              <button
-                type="button"
-                className="home-icon-button"
-                aria-label="More people"
+              <IconButton
+                label="More people"
+                tone="emerald"
                 disabled={people >= 20}
                 onClick={() => setPeople((n) => Math.min(20, n + 1))}
               >
                 <Plus size={16} aria-hidden="true" />
-              </button>
+              </IconButton>
             </span>
           </div>
           <div className="home-details__split home-details__split--ruled">
@@ -233,9 +232,5 @@ export async function showRequestAndSplitModal(
   const who = requestIdentityOf(auth);
   const stored = await StorageService.getPaymentRequests();
   if (!homeMounted()) return;
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <RequestSplitSheet who={who} stored={stored} />,
-  });
+  void openCardSheet(() => <RequestSplitSheet who={who} stored={stored} />);
 }

@@ -58,7 +58,7 @@ export function UserHeroCarousel() {
             <button
               key={code}
               type="button"
-              className="home-chip hero-chip"
+              className="theme-chip home-chip hero-chip"
               aria-pressed={code === displayCurrency}
               onClick={() => {
                 void platform.haptics.selectionClick();

@@ -195,7 +195,7 @@ export function UserHomeScreen() {
                 {'See all (' + wallet.transactions.length + ')'}
               </button>
             </div>
-            <div className="home-chips" role="group" aria-label="Activity filter">
+            <div className="theme-chip home-chips" role="group" aria-label="Activity filter">
               {activityFilters.map(([key, label]) =>
                 buildFilterChip(key, label, selectedFilter, setSelectedFilter),
               )}
@@ -270,7 +270,7 @@ export function buildFilterChip(
     <button
       key={key}
       type="button"
-      className="home-chip"
+      className="theme-chip home-chip"
       aria-pressed={active}
       onClick={() => {
         if (!active) select(key);

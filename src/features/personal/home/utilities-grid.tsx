@@ -17,7 +17,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { openScreen } from '../../../navigation/screen-table';
-import { SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
+import { SheetDragHandle, useRoute } from '../../../ui';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 export type ServiceAction = 'BILL' | 'TUITION' | 'SUPPLIER';
 
@@ -198,9 +199,5 @@ function AllServicesSheet() {
 }
 
 export function showAllServicesSheet(): void {
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <AllServicesSheet />,
-  });
+  void openCardSheet(() => <AllServicesSheet />);
 }

@@ -4,10 +4,11 @@ import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { WalletProvider } from '../../../providers/wallet-provider';
-import { SheetDragHandle, showModalBottomSheet, Switch, useWatch } from '../../../ui';
+import { SheetDragHandle, Switch, useWatch } from '../../../ui';
 import { showSnack } from '../../../widgets/snack';
 import { vaultProgress } from './carousel-figures';
 import { typedAmount } from './home-figures';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 const quickAmounts = [5000, 10000, 25000, 50000];
 const money = (value: number) => numberText.grouped(value);
@@ -67,7 +68,7 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
     <div className="home-sheet" role="dialog" aria-label="Vornic Vault & SafeBox">
       <SheetDragHandle />
       <div className="home-sheet__head">
-        <span className="home-sheet__head--start">
+        <span className="theme-sheet-head">
           <PiggyBank size={22} aria-hidden="true" />
           <span>
             <h2 className="home-sheet__title">Vornic Vault & SafeBox</h2>
@@ -124,12 +125,12 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
               />
             </span>
           </label>
-          <div className="home-chips" role="group" aria-label="Quick amounts">
+          <div className="theme-chip home-chips" role="group" aria-label="Quick amounts">
             {quickAmounts.map((value) => (
               <button
                 key={value}
                 type="button"
-                className="home-chip"
+                className="theme-chip home-chip"
                 onClick={() => setAmountText(String(value))}
               >
                 {'+₦' + value}
@@ -220,9 +221,5 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
 
 /** The device-only savings vault: stash, release, goal and round-up switch. */
 export function showVornicVaultModal(carouselMounted: () => boolean): void {
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <VaultSheet carouselMounted={carouselMounted} />,
-  });
+  void openCardSheet(() => <VaultSheet carouselMounted={carouselMounted} />);
 }

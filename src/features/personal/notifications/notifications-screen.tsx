@@ -8,7 +8,6 @@ import {
   Page,
   PullToRefresh,
   SheetDragHandle,
-  showModalBottomSheet,
   Spinner,
   useIsMounted,
   useNotifier,
@@ -27,6 +26,7 @@ import {
 import { NotificationsSession } from './notifications-session';
 import '../home/user-home-screen.css';
 import './notifications-screen.css';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 const textOr = (value: unknown, fallback: string) =>
   value === undefined || value === null ? fallback : String(value);
@@ -49,7 +49,7 @@ function NotificationDetailSheet({ entry, security }: { entry: JsonObject; secur
   return (
     <div className="home-sheet notice-sheet" role="dialog" aria-label={shownText(title)}>
       <SheetDragHandle />
-      <div className="notice-sheet__head">
+      <div className="theme-sheet-head notice-sheet__head">
         <CategoryIcon security={security} />
         <h2 className="home-sheet__title">{shownText(title)}</h2>
         <span className="notice-chip" data-security={security ? 'true' : 'false'}>
@@ -75,11 +75,7 @@ function NotificationDetailSheet({ entry, security }: { entry: JsonObject; secur
 }
 
 export function showNotificationDetailSheet(entry: JsonObject, security: boolean): void {
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () => <NotificationDetailSheet entry={entry} security={security} />,
-  });
+  void openCardSheet(() => <NotificationDetailSheet entry={entry} security={security} />);
 }
 
 const filters: ReadonlyArray<NotificationFilter> = ['ALL', 'TRANSACTIONS', 'SECURITY'];
@@ -209,7 +205,7 @@ export function buildFilterChip(
     <button
       key={key}
       type="button"
-      className="home-chip notices__chip"
+      className="theme-chip home-chip notices__chip"
       aria-pressed={active}
       onClick={onTap}
     >

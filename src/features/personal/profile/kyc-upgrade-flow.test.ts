@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/backend/api-exception';
 import type { KycUpgrade } from '../../../core/backend/user-profile';
-import { palette } from '../../../core/theme/app-theme';
 import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
 import { KycUpgradeFlow, kycUpgradeBody, type KycInputs } from './kyc-upgrade-flow';
 
@@ -82,7 +81,7 @@ describe('identity-tier upgrade', () => {
     const { ui, flow, posted } = setUp(async () => ({ success: true }));
     flow.edit(inputs);
     await flow.submitUpgrade();
-    expect(ui.lastSnack).toEqual({ message, background: palette.error });
+    expect(ui.lastSnack).toEqual({ message, tone: 'error' });
     expect(posted).toEqual([]);
   });
 
@@ -111,7 +110,7 @@ describe('identity-tier upgrade', () => {
       const { ui, flow, events } = setUp(answer);
       flow.edit({ primaryId: '00000000000' });
       await flow.submitUpgrade();
-      expect(ui.lastSnack).toEqual({ message: text, background: palette.error });
+      expect(ui.lastSnack).toEqual({ message: text, tone: 'error' });
       expect(events).toEqual([]);
       expect(flow.busy).toBe(false);
       expect(flow.inputs.primaryId).toBe('00000000000');

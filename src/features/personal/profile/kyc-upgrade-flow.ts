@@ -1,6 +1,5 @@
 import { throwIfRefused } from '../../../core/backend/backend-refusal';
 import type { KycUpgrade } from '../../../core/backend/user-profile';
-import { palette } from '../../../core/theme/app-theme';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
 import type { FlowUi } from '../../../widgets/flow-ui';
 
@@ -157,7 +156,7 @@ export class KycUpgradeFlow extends ChangeNotifier {
     if (this.busy) return;
     const problem = kycInputProblem(this.inputs);
     if (problem !== null) {
-      this.ui.snack(problem, palette.error);
+      this.ui.snack(problem, 'error');
       return;
     }
     const country = this.activeCountryMeta;
@@ -169,7 +168,7 @@ export class KycUpgradeFlow extends ChangeNotifier {
       if (!this.ui.isMounted()) return;
       this.busy = false;
       this.notifyListeners();
-      this.ui.snack(String(error), palette.error);
+      this.ui.snack(String(error), 'error');
       return;
     }
     if (!this.ui.isMounted()) return;

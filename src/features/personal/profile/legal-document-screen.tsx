@@ -3,7 +3,7 @@ import { ArrowLeft, ShieldCheck } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import { platform } from '../../../platform/platform';
-import { Page, useIsMounted, useRoute } from '../../../ui';
+import { IconButton, Page, useIsMounted, useRoute } from '../../../ui';
 import { showSnack } from '../../../widgets/snack';
 import './legal-document-screen.css';
 
@@ -118,15 +118,13 @@ export function LegalDocumentScreen({ initialType }: { initialType: LegalDocumen
       className="legal-document"
       title={titles[currentType]}
       leading={
-        <button
-          type="button"
+        <IconButton
+          label="Back"
           className="legal-document__back"
-          aria-label="Back"
-          title="Back"
           onClick={() => route.pop()}
         >
           <ArrowLeft size={20} aria-hidden="true" />
-        </button>
+        </IconButton>
       }
       bottomBar={
         <>

@@ -22,7 +22,7 @@ import { PayProvider } from '../../../providers/pay-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { openScreen } from '../../../navigation/screen-table';
-import { ControlledTextField, Page, Spinner, useMaybeRoute, useWatch } from '../../../ui';
+import { BusyButton, ControlledTextField, Page, Spinner, useMaybeRoute, useWatch } from '../../../ui';
 import { useScreenFlow } from '../../../widgets/flow-ui';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import { conversionBadge, expressChipText, payButtonText, recentChipText, type FundingSource, type PayMode } from './tap-pay-figures';
@@ -168,7 +168,7 @@ export function TapAndPayScreen() {
       {flow.recentMerchantTaps.length > 0 && (
         <div className="tap-recent" role="group" aria-label="Recent merchants">
           {flow.recentMerchantTaps.map((tap) => (
-            <button key={tap.tagUid + tap.merchantName} type="button" className="tap-chip" onClick={() => flow.chooseRecent(tap)}>
+            <button key={tap.tagUid + tap.merchantName} type="button" className="theme-chip" onClick={() => flow.chooseRecent(tap)}>
               <Store size={14} aria-hidden="true" /> {shownText(recentChipText(tap))}
             </button>
           ))}
@@ -235,7 +235,7 @@ export function TapAndPayScreen() {
         </div>
         <div className="tap-card__presets">
           {presets.map(([label, value]) => (
-            <button key={label} type="button" className="tap-chip" onClick={() => flow.addPresetAmount(value)}>
+            <button key={label} type="button" className="theme-chip" onClick={() => flow.addPresetAmount(value)}>
               {label}
             </button>
           ))}
@@ -279,22 +279,17 @@ export function TapAndPayScreen() {
             </button>
           </div>
         )}
-        <button
-          type="button"
+        <BusyButton
           className="tap-primary tap-pay__button"
-          disabled={pay.isProcessing || flow.attempting}
-          aria-busy={pay.isProcessing}
+          busy={pay.isProcessing}
+          busyLabel="Paying"
+          spinnerSize={18}
+          disabled={flow.attempting}
           onClick={() => void flow.triggerPayment()}
         >
-          {pay.isProcessing ? (
-            <Spinner size={18} label="Paying" />
-          ) : (
-            <>
-              {express ? <Zap size={18} aria-hidden="true" /> : <Fingerprint size={18} aria-hidden="true" />}
-              {payButtonText(amount, express)}
-            </>
-          )}
-        </button>
+          {express ? <Zap size={18} aria-hidden="true" /> : <Fingerprint size={18} aria-hidden="true" />}
+          {payButtonText(amount, express)}
+        </BusyButton>
       </section>
 
       <p className="tap-footer">

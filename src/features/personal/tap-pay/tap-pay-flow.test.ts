@@ -4,7 +4,6 @@ import type { JsonObject } from '../../../core/utils/json-read';
 import { resetPlatform } from '../../../platform/platform';
 import type { CustomerQrToken, MerchantPayment } from '../../../providers/pay-provider';
 import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
-import { snackFills } from '../../../widgets/snack';
 import { demoTerminalUid, TapPayFlow, type PinRequest, type TapPayDeps, type TapPayExits } from './tap-pay-flow';
 
 function deferred<T>() {
@@ -171,7 +170,7 @@ describe('how a tap is confirmed', () => {
     await flow.setAndResolveTag('T1');
     flow.amountField.text = '6000';
     await flow.triggerPayment();
-    expect(ui.lastSnack).toEqual({ message: 'Incorrect transaction PIN.', background: snackFills.error });
+    expect(ui.lastSnack).toEqual({ message: 'Incorrect transaction PIN.', tone: 'error' });
     expect(flow.amountField.text).toBe('6000');
     expect(ui.showReceipt).not.toHaveBeenCalled();
   });
@@ -197,7 +196,7 @@ describe('scanning a merchant code', () => {
     const { flow, pay, ui } = setUp();
     void flow.parseScannedPayload('BRELLIX:T1:500');
     await settle();
-    expect(ui.lastSnack).toEqual({ message: 'Verified Terminal: Buka (₦500)', background: snackFills.success });
+    expect(ui.lastSnack).toEqual({ message: 'Verified Terminal: Buka (₦500)', tone: 'success' });
     expect(flow.payMode).toBe('NFC');
     await vi.advanceTimersByTimeAsync(349);
     expect(pay.payMerchant).not.toHaveBeenCalled();
@@ -221,7 +220,7 @@ describe('scanning a merchant code', () => {
     const { flow, pay, ui } = setUp();
     void flow.parseScannedPayload('BRELLIX:NOPE1:500');
     await vi.advanceTimersByTimeAsync(2500);
-    expect(ui.lastSnack).toEqual({ message: 'Unverified Terminal: Merchant SoftPOS (₦500)', background: snackFills.warning });
+    expect(ui.lastSnack).toEqual({ message: 'Unverified Terminal: Merchant SoftPOS (₦500)', tone: 'warning' });
     expect([flow.tagField.text, flow.amountField.text]).toEqual(['NOPE1', '500']);
     expect(pay.payMerchant).not.toHaveBeenCalled();
   });
@@ -230,7 +229,7 @@ describe('scanning a merchant code', () => {
     const { flow, pay, ui } = setUp();
     flow.amountField.text = '40';
     await flow.parseScannedPayload('BRELLIX_PAY:u:5:X:NGN');
-    expect(ui.lastSnack).toEqual({ message: "Unrecognised QR code. Scan the merchant's SoftPOS QR.", background: snackFills.error });
+    expect(ui.lastSnack).toEqual({ message: "Unrecognised QR code. Scan the merchant's SoftPOS QR.", tone: 'error' });
     expect([flow.tagField.text, flow.amountField.text, flow.scanLocked]).toEqual(['', '40', false]);
     expect(pay.resolveMerchantTag).not.toHaveBeenCalled();
   });

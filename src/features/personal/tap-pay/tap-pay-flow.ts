@@ -13,7 +13,6 @@ import type { ScannedCode } from '../../../platform/qr-scanner';
 import { CustomerQrSession } from './customer-qr-session';
 import { TextEditingController } from '../../../ui';
 import type { FlowUi } from '../../../widgets/flow-ui';
-import { snackFills } from '../../../widgets/snack';
 import {
   defaultUsdRate,
   expressEligible,
@@ -332,7 +331,7 @@ export class TapPayFlow extends ChangeNotifier {
     this.ui.haptic('heavy');
     const scanned = readScannedPayment(raw);
     if (!scanned) {
-      this.ui.snack(unrecognisedScanText, snackFills.error);
+      this.ui.snack(unrecognisedScanText, 'error');
       this.scanLocked = false;
       return;
     }
@@ -344,7 +343,7 @@ export class TapPayFlow extends ChangeNotifier {
     const label = resolved && name !== undefined && name !== null ? String(name) : scanned.label;
     this.payMode = 'NFC';
     this.notifyListeners();
-    this.ui.snack(scanSnackText(resolved, label, scanned.amount), resolved ? snackFills.success : snackFills.warning);
+    this.ui.snack(scanSnackText(resolved, label, scanned.amount), resolved ? 'success' : 'warning');
     const amount = scanned.amount === null ? 0 : tapAmountOf(scanned.amount);
     if (resolved && amount > 0) {
       const editsAtScan = this.edits;
@@ -381,8 +380,8 @@ export class TapPayFlow extends ChangeNotifier {
       this.deps.auth.user,
     );
     if (refusal) {
-      const fill = refusal.tone === 'plain' ? undefined : refusal.tone === 'kyc' ? snackFills.warning : snackFills.error;
-      this.ui.snack(refusal.message, fill);
+      const tone = refusal.tone === 'plain' ? undefined : refusal.tone === 'kyc' ? 'warning' : 'error';
+      this.ui.snack(refusal.message, tone);
       return;
     }
     const typedTag = handedOver?.tag ?? this.tagField.text.trim();
@@ -434,7 +433,7 @@ export class TapPayFlow extends ChangeNotifier {
     });
     if (!this.live) return;
     if (!paid) {
-      this.ui.snack(pay.errorMessage || 'Payment transaction failed', snackFills.error);
+      this.ui.snack(pay.errorMessage || 'Payment transaction failed', 'error');
       return;
     }
     this.ui.haptic('heavy');

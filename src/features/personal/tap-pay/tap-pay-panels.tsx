@@ -1,9 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { BadgeCheck, Copy, Flashlight, FlashlightOff, Grid3x3, Nfc, RefreshCw, SwitchCamera } from 'lucide-react';
+import {
+  BadgeCheck,
+  Copy,
+  Flashlight,
+  FlashlightOff,
+  Grid3x3,
+  Nfc,
+  RefreshCw,
+  SwitchCamera,
+} from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { platform } from '../../../platform/platform';
 import { CameraUnavailableError, type QrScanSession } from '../../../platform/qr-scanner';
-import { useIsRouteCurrent, useIsTabShown } from '../../../ui';
+import { IconButton, useIsRouteCurrent, useIsTabShown } from '../../../ui';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { counterCode, counterCodeShown, shownQrPayload } from './tap-pay-figures';
@@ -12,7 +21,12 @@ import type { TapPayFlow } from './tap-pay-flow';
 export function RadarDisc({ flow }: { flow: TapPayFlow }) {
   return (
     <div className="tap-radar">
-      <button type="button" className="tap-radar__disc" aria-label="Tap to pay" onClick={() => flow.tapDisc()}>
+      <button
+        type="button"
+        className="tap-radar__disc"
+        aria-label="Tap to pay"
+        onClick={() => flow.tapDisc()}
+      >
         <span className="tap-radar__pulse" aria-hidden="true" />
         <span className="tap-radar__ring" aria-hidden="true" />
         <span className="tap-radar__core" aria-hidden="true">
@@ -28,7 +42,13 @@ export function RadarDisc({ flow }: { flow: TapPayFlow }) {
 export function QrPanel({ flow, userId }: { flow: TapPayFlow; userId: string | null }) {
   const qr = flow.qr;
   const code = counterCode(qr.token);
-  const payload = shownQrPayload(qr.payload, userId, flow.amountField.text, qr.token, flow.fundingSource);
+  const payload = shownQrPayload(
+    qr.payload,
+    userId,
+    flow.amountField.text,
+    qr.token,
+    flow.fundingSource,
+  );
   const copyCode = async () => {
     void platform.haptics.impact('light');
     try {
@@ -56,15 +76,9 @@ export function QrPanel({ flow, userId }: { flow: TapPayFlow; userId: string | n
         <span className="tap-qr__pill">
           <BadgeCheck size={14} aria-hidden="true" /> Signed Token • Expires in {qr.secondsLeft}s
         </span>
-        <button
-          type="button"
-          className="tap-icon-button"
-          aria-label="Refresh QR code"
-          title="Refresh QR code"
-          onClick={() => flow.restartQrTimer()}
-        >
+        <IconButton label="Refresh QR code" tone="emerald" onClick={() => flow.restartQrTimer()}>
           <RefreshCw size={16} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <div
         className="tap-qr__bar"
@@ -96,17 +110,20 @@ export function ScannerPanel({ flow }: { flow: TapPayFlow }) {
     const element = view.current;
     if (!running || !element) return;
     let gone = false;
-    void platform.qrScanner.start(element, 'back', (codes) => flow.onCodes(codes)).then(
-      (started) => {
-        if (gone) void started.stop();
-        else session.current = started;
-      },
-      (error: unknown) => {
-        if (gone) return;
-        if (!(error instanceof CameraUnavailableError)) console.debug('[QR Scanner] ' + String(error));
-        setUnavailable(true);
-      },
-    );
+    void platform.qrScanner
+      .start(element, 'back', (codes) => flow.onCodes(codes))
+      .then(
+        (started) => {
+          if (gone) void started.stop();
+          else session.current = started;
+        },
+        (error: unknown) => {
+          if (gone) return;
+          if (!(error instanceof CameraUnavailableError))
+            console.debug('[QR Scanner] ' + String(error));
+          setUnavailable(true);
+        },
+      );
     return () => {
       gone = true;
       void session.current?.stop();
@@ -123,17 +140,25 @@ export function ScannerPanel({ flow }: { flow: TapPayFlow }) {
     <div className="tap-scan">
       <div className="tap-scan__view" ref={view}>
         <span className="tap-scan__badge">LIVE SCANNER</span>
-        {unavailable ? <p className="tap-scan__message">Camera unavailable. Allow camera access to scan.</p> : null}
+        {unavailable ? (
+          <p className="tap-scan__message">Camera unavailable. Allow camera access to scan.</p>
+        ) : null}
         <div className="tap-scan__controls">
           <button
             type="button"
-            className={flow.scannerTorchOn ? 'tap-scan__control tap-scan__control--on' : 'tap-scan__control'}
+            className={
+              flow.scannerTorchOn ? 'tap-scan__control tap-scan__control--on' : 'tap-scan__control'
+            }
             title="Toggle Flashlight"
             aria-label="Toggle Flashlight"
             aria-pressed={flow.scannerTorchOn}
             onClick={() => void toggleTorch()}
           >
-            {flow.scannerTorchOn ? <Flashlight size={18} aria-hidden="true" /> : <FlashlightOff size={18} aria-hidden="true" />}
+            {flow.scannerTorchOn ? (
+              <Flashlight size={18} aria-hidden="true" />
+            ) : (
+              <FlashlightOff size={18} aria-hidden="true" />
+            )}
           </button>
           <button
             type="button"

@@ -16,6 +16,7 @@ import { confirmWithPin } from '../../../widgets/pin-confirm-sheet';
 import { TransactionReceiptSheet } from '../../../widgets/transaction-receipt-sheet';
 import { expressCeilingChoices } from './tap-pay-figures';
 import { demoTerminalUid, type PinRequest, type TapPayFlow } from './tap-pay-flow';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 /** The PIN sheet for a tap payment. */
 export function askTapPin(request: PinRequest): Promise<string | null> {
@@ -47,7 +48,7 @@ function ExpressLimitSheet({ flow }: { flow: TapPayFlow }) {
           <button
             key={ceiling}
             type="button"
-            className="tap-chip"
+            className="theme-chip"
             aria-pressed={flow.expressTapCeiling === ceiling}
             onClick={() => void flow.chooseCeiling(ceiling)}
           >
@@ -138,14 +139,10 @@ function TapReceiptSheet({ transaction, onSplit }: { transaction: UserTransactio
 
 /** The receipt of a tap; with `split`, the split-bill button under it. */
 export function showTapReceipt(transaction: UserTransactionModel, split?: () => void): void {
-  void showModalBottomSheet({
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-    builder: () =>
+  void openCardSheet(() =>
       split ? (
         <TapReceiptSheet transaction={transaction} onSplit={split} />
       ) : (
         <TransactionReceiptSheet transaction={transaction} />
-      ),
-  });
+      ));
 }

@@ -13,7 +13,8 @@ import { TransferProvider } from '../../../providers/transfer-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { SendMoneyState, unrecognisedQrText } from './send-money-state';
-import type { SendMoneyUi, SnackTone } from './send-money-ui';
+import type { SendMoneyUi } from './send-money-ui';
+import type { SnackTone } from '../../../widgets/snack';
 import { captureLog } from '../../../test-log';
 
 const standIn = setUpStandIn();
@@ -21,12 +22,12 @@ let ada: UserAccount;
 let clipboard: MemoryClipboard;
 
 class RecordingUi implements SendMoneyUi {
-  snacks: Array<[string, SnackTone]> = [];
+  snacks: Array<[string, SnackTone | undefined]> = [];
   pins: PinConfirmSheetProps[] = [];
   /** Closes the last sheet opened, as its route going away would. */
   closeSheet: () => void = () => undefined;
   receipts: UserTransactionModel[] = [];
-  snack(message: string, tone: SnackTone) {
+  snack(message: string, tone?: SnackTone) {
     this.snacks.push([message, tone]);
   }
   confirmPin(props: PinConfirmSheetProps) {
@@ -796,7 +797,7 @@ describe('wires', () => {
     state.tuition.submit();
     expect(ui.snacks.at(-1)).toEqual([
       'KYC Verification Required. Please complete BVN/NIN verification.',
-      'kyc',
+      'warning',
     ]);
     await makeState({ kycStatus: 'VERIFIED', walletBalance: 5_000_000 });
     const rail = state.tuition;

@@ -357,10 +357,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     const bank = this.selectedNipBank;
     const account = this.nipAccountController.text.trim();
     if (!bank || account.length !== 10 || amount <= 0 || name === null) {
-      this.ui.snack(
-        'Please enter a valid 10-digit NUBAN, select a bank, and enter an amount',
-        'plain',
-      );
+      this.ui.snack('Please enter a valid 10-digit NUBAN, select a bank, and enter an amount');
       return;
     }
     const total = nipDebitTotal(amount);

@@ -6,13 +6,14 @@ import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { CameraUnavailableError, type QrScanSession } from '../../../platform/qr-scanner';
 import { TransferProvider } from '../../../providers/transfer-provider';
-import { AlertDialog, IconButton, SheetDragHandle, showDialog, showModalBottomSheet, useIsMounted, useRoute, useWatch } from '../../../ui';
+import { AlertDialog, IconButton, SheetDragHandle, showDialog, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { avatarLetter, bankForPopularChip, filterBanks, popularBankChips, uptimePresentation } from './send-figures';
 import type { SendMoneyState } from './send-money-state';
 import { WindowedList } from './windowed-list';
+import { openCardSheet } from '../../../widgets/card-sheet';
 
 function openSheet(content: () => ReactNode): void {
-  void showModalBottomSheet({ isScrollControlled: true, backgroundColor: 'transparent', builder: content });
+  void openCardSheet(content);
 }
 
 // ---- Bank search sheet (rail 0 and the off-ramp).

@@ -178,7 +178,7 @@ export class TagRail {
     const tag = tagQueryOf(this.inputController.text);
     const amount = amountOf(this.amountController.text);
     const user = auth.user;
-    if (tag === '' || amount <= 0) return ui.snack('Please enter recipient @tag and amount', 'plain');
+    if (tag === '' || amount <= 0) return ui.snack('Please enter recipient @tag and amount');
     const recipient = this.resolvedTagRecipient;
     if (recipient?.['isSelf'] === true) return ui.snack('Cannot transfer funds to your own Vornic tag', 'error');
     if (this.currency === 'NGN' && toKobo(amount) > toKobo(user?.walletBalance ?? 0)) return ui.snack('Insufficient NGN balance', 'error');
@@ -276,7 +276,7 @@ export class OnChainRail {
     const amount = amountOf(this.amountController.text);
     const network = this.selectedNetwork;
     const gas = gasFeeOf(network);
-    if (address === '' || amount <= 0) return ui.snack('Please enter destination address and USDT amount', 'plain');
+    if (address === '' || amount <= 0) return ui.snack('Please enter destination address and USDT amount');
     const total = addKobo(toKobo(amount), toKobo(gas));
     if (toKobo(auth.user?.usdtBalance ?? 0) < total) {
       return ui.snack(`Insufficient USDT. Required: ${numberText.fixed(fromKobo(total), 2)} USDT (incl. network gas)`, 'error');
@@ -397,7 +397,7 @@ export class OfframpRail {
     const name = this.offrampAccountName;
     const rate = this.context.rate('USDT');
     if (amount <= 0 || !bank || account.length !== 10 || name === null) {
-      return ui.snack('Please complete USDT amount and valid bank details', 'plain');
+      return ui.snack('Please complete USDT amount and valid bank details');
     }
     if (toKobo(amount) > toKobo(auth.user?.usdtBalance ?? 0)) return ui.snack('Insufficient USDT balance', 'error');
     const payout = offrampPayout(amount, rate);

@@ -102,8 +102,8 @@ abstract class WireRail {
     const { ui, auth, transfer } = this.context;
     if (transfer.isSending) return;
     const user = auth.user;
-    if (user && user.kycStatus !== 'VERIFIED') return ui.snack(kycText, 'kyc');
-    if (!options.fieldsComplete) return ui.snack(options.missingText, 'plain');
+    if (user && user.kycStatus !== 'VERIFIED') return ui.snack(kycText, 'warning');
+    if (!options.fieldsComplete) return ui.snack(options.missingText);
     const rate = this.rate;
     const debit = wireDebit(options.amount, rate, this.fee);
     if (user && debit > toKobo(user.walletBalance)) {
