@@ -82,12 +82,12 @@ export function KycUpgradeScreen(_props: { upgradeFlag?: boolean }) {
 
   return (
     <Page
-      className="kyc-upgrade"
+      className="kyc-upgrade theme-light-page"
       title="Global Identity & Tier Upgrade"
       bottomBar={<UserBottomNav currentIndex={0} />}
     >
-      <section className="kyc-card kyc-header">
-        <p className="kyc-header__title">
+      <section className="kyc-card theme-page-card kyc-header">
+        <p className="kyc-header__title theme-card-title">
           <ShieldCheck size={20} aria-hidden="true" />
           Instant Regulatory Verification (&lt; 10s SLA)
           <span className="kyc-chip kyc-chip--live">LIVE GATEWAY</span>
@@ -117,7 +117,7 @@ export function KycUpgradeScreen(_props: { upgradeFlag?: boolean }) {
       {tiers.map((card) => {
         const current = card.tier === tier;
         return (
-          <section key={card.tier} className="kyc-card kyc-tier" data-current={current}>
+          <section key={card.tier} className="kyc-card theme-page-card kyc-tier" data-current={current}>
             <div className="kyc-tier__head">
               <h3 className="kyc-tier__title">{card.title}</h3>
               {current && <span className="kyc-chip kyc-chip--current">CURRENT</span>}
@@ -129,7 +129,7 @@ export function KycUpgradeScreen(_props: { upgradeFlag?: boolean }) {
       })}
 
       {tier < 3 && (
-        <section className="kyc-card kyc-form" aria-label="Verification form">
+        <section className="kyc-card theme-page-card kyc-form" aria-label="Verification form">
           <h3 className="kyc-form__title">{`${meta.flag} Verify ${meta.name} Identity`}</h3>
           <p className="kyc-muted">
             Provide your primary or secondary national identity number below to immediately upgrade

@@ -129,7 +129,7 @@ export function ReferralsScreen() {
 
   return (
     <Page
-      className="referrals"
+      className="referrals theme-light-page"
       title="Invite Friends & Earn Cashback"
       actions={
         <IconButton label="Show Invite QR Code" onClick={() => showInviteQrModal(referralCode)}>
@@ -138,7 +138,7 @@ export function ReferralsScreen() {
       }
       bottomBar={<UserBottomNav currentIndex={0} />}
     >
-      <section className="referrals-card referrals-hero">
+      <section className="referrals-card theme-page-card referrals-hero">
         <span className="referrals-hero__ring" aria-hidden="true">
           <Gift size={30} />
         </span>
@@ -165,7 +165,7 @@ export function ReferralsScreen() {
         </div>
       </section>
 
-      <section className="referrals-card">
+      <section className="referrals-card theme-page-card">
         <p className="referrals-caption">YOUR REFERRAL CODE &amp; LINK</p>
         <p className="referrals-code" data-testid="referral-code">
           {shownText(referralCode)}
@@ -188,7 +188,7 @@ export function ReferralsScreen() {
         </div>
       </section>
 
-      <section className="referrals-card">
+      <section className="referrals-card theme-page-card">
         <div className="referrals-progress__head">
           <span className="referrals-progress__label">{tier.label}</span>
           <span>{`${friendsJoined} / ${tier.target} Friends`}</span>
@@ -207,17 +207,17 @@ export function ReferralsScreen() {
       </section>
 
       <div className="referrals-stats">
-        <section className="referrals-card referrals-stat" aria-label="Friends Joined">
+        <section className="referrals-card theme-page-card referrals-stat" aria-label="Friends Joined">
           <strong>{friendsJoined}</strong>
           <span>Friends Joined</span>
         </section>
-        <section className="referrals-card referrals-stat" aria-label="Cashback Earned">
+        <section className="referrals-card theme-page-card referrals-stat" aria-label="Cashback Earned">
           <strong>{earnedText(totalEarned)}</strong>
           <span>Cashback Earned</span>
         </section>
       </div>
 
-      <section className="referrals-card">
+      <section className="referrals-card theme-page-card">
         <h2 className="referrals-how">How Referral Cashback Works</h2>
         <ol className="referrals-steps">
           {steps.map(([number, title, line]) => (

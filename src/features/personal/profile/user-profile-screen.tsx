@@ -122,7 +122,7 @@ function EntryRow({ entry }: { entry: Entry }) {
 
 function EntryCard({ label, entries }: { label: string; entries: Entry[] }) {
   return (
-    <section className="profile-card" aria-label={label}>
+    <section className="profile-card theme-page-card" aria-label={label}>
       <ul className="profile-card__list">
         {entries.map((entry) => (
           <EntryRow key={entry.title} entry={entry} />
@@ -420,7 +420,7 @@ export function UserProfileScreen() {
   const avatarUrl = user?.avatarUrl ?? '';
   return (
     <Page
-      className="user-profile"
+      className="user-profile theme-light-page"
       title="Account Command Center"
       leading={
         route && !route.isFirst ? (
@@ -431,7 +431,7 @@ export function UserProfileScreen() {
       }
       bottomBar={<UserBottomNav currentIndex={0} />}
     >
-      <section className="profile-card profile-identity" aria-label="Identity">
+      <section className="profile-card theme-page-card profile-identity" aria-label="Identity">
         {avatarUrl !== '' ? (
           <img className="profile-identity__avatar" src={avatarUrl} alt="" />
         ) : (
@@ -462,7 +462,7 @@ export function UserProfileScreen() {
         </div>
       </section>
 
-      <section className="profile-card profile-nuban" aria-label="Dedicated NUBAN Account">
+      <section className="profile-card theme-page-card profile-nuban" aria-label="Dedicated NUBAN Account">
         <div className="profile-nuban__head">
           <h2 className="profile-card__heading">Dedicated NUBAN Account</h2>
           <span className="account-pill">24/7 NIP AUTO-CREDIT</span>
@@ -510,7 +510,7 @@ export function UserProfileScreen() {
         </p>
       </section>
 
-      <section className="profile-card profile-tier" aria-label="Daily Transfer Limit">
+      <section className="profile-card theme-page-card profile-tier" aria-label="Daily Transfer Limit">
         <div className="profile-tier__head">
           <h2 className="profile-card__heading">Daily Transfer Limit</h2>
           <button
@@ -564,7 +564,7 @@ export function UserProfileScreen() {
         <LogOut size={18} aria-hidden="true" /> Sign Out
       </button>
 
-      <footer className="profile-card profile-footer">
+      <footer className="profile-card theme-page-card profile-footer">
         <p className="profile-footer__brand">
           <Shield size={16} aria-hidden="true" /> BRELLIX FINANCIAL TECHNOLOGY PLATFORM
         </p>

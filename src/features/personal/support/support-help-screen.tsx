@@ -108,7 +108,7 @@ export function SupportHelpScreen() {
 
   return (
     <Page
-      className="support-help"
+      className="support-help theme-light-page"
       title="Help, Disputes & Support"
       actions={
         <button
@@ -132,8 +132,8 @@ export function SupportHelpScreen() {
       />
       {tabs.index === 0 ? (
         <div className="support-tab" role="tabpanel">
-          <section className="support-card support-concierge">
-            <p className="support-concierge__title">
+          <section className="support-card theme-page-card support-concierge">
+            <p className="support-concierge__title theme-card-title">
               <Headphones size={20} aria-hidden="true" /> 24/7 Dedicated Concierge
               <span className="support-chip">&lt; 3M SLA</span>
             </p>
@@ -156,7 +156,7 @@ export function SupportHelpScreen() {
           <div className="support-contacts">
             <button
               type="button"
-              className="support-card support-contact"
+              className="support-card theme-page-card support-contact"
               onClick={() =>
                 void copyContact(
                   buildSettings.supportEmail,
@@ -170,7 +170,7 @@ export function SupportHelpScreen() {
             </button>
             <button
               type="button"
-              className="support-card support-contact"
+              className="support-card theme-page-card support-contact"
               onClick={() =>
                 void copyContact(
                   buildSettings.supportPhoneNumber,
@@ -192,7 +192,7 @@ export function SupportHelpScreen() {
               onChange={(event) => setQuery(event.target.value)}
             />
           </label>
-          <ul className="support-card support-faqs" aria-label="Frequently asked questions">
+          <ul className="support-card theme-page-card support-faqs" aria-label="Frequently asked questions">
             {shownFaqs.map((faq, position) => (
               <FaqTile
                 key={'faq_' + position}
@@ -221,7 +221,7 @@ export function SupportHelpScreen() {
           ) : (
             <ul className="support-cases" aria-label="Disputes and tickets">
               {rows.map((row, index) => (
-                <li key={index} className="support-card support-case">
+                <li key={index} className="support-card theme-page-card support-case">
                   <div className="support-case__top">
                     <span className="support-case__ref">{shownText(row.reference)}</span>
                     <span className="support-chip">{shownText(row.status)}</span>

@@ -112,7 +112,7 @@ export function UserSmartTagsScreen() {
   const views = tags.map(tagView);
   return (
     <Page
-      className="user-tags"
+      className="user-tags theme-light-page"
       title="Phone Stickers & Wearables"
       actions={
         <IconButton label="Pair New Tag" onClick={() => openLinkTagModal(pair)}>
@@ -121,7 +121,7 @@ export function UserSmartTagsScreen() {
       }
       bottomBar={<UserBottomNav currentIndex={0} />}
     >
-      <section className="user-tags-card user-tags-intro">
+      <section className="user-tags-card theme-page-card user-tags-intro">
         <Nfc size={26} aria-hidden="true" />
         <span>
           <strong>Turn ANY Phone into Tap-to-Pay</strong>
@@ -156,7 +156,7 @@ export function UserSmartTagsScreen() {
           {views.map((tag, index) => (
             <li
               key={tag.id + ':' + index}
-              className="user-tags-card user-tags-tag"
+              className="user-tags-card theme-page-card user-tags-tag"
               data-frozen={tag.frozen}
             >
               <div className="user-tags-tag__top">
