@@ -101,7 +101,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
 
   return (
     <Page
-      className="bill-pay"
+      className="bill-pay theme-form-page"
       title="Utility & Bill Payments"
       actions={
         <IconButton label="Bills History" onClick={() => void openScreen('UserTransactionsScreen')}>

@@ -112,7 +112,7 @@ export function TapAndPayScreen() {
 
   return (
     <Page
-      className="tap-pay"
+      className="tap-pay theme-form-page"
       title="Contactless Tap & Pay"
       leading={pushed ? undefined : null}
       actions={

@@ -64,7 +64,7 @@ export function SendMoneyScreen(props: SendMoneyScreenProps & { ui?: SendMoneyUi
 
   if (!state)
     return (
-      <Page className="send-money" title={railTitles[props.initialRailIndex] ?? railTitles[0]} />
+      <Page className="send-money theme-form-page" title={railTitles[props.initialRailIndex] ?? railTitles[0]} />
     );
   return <SendMoneyView state={state} props={props} transfer={transfer} />;
 }
@@ -87,7 +87,7 @@ function SendMoneyView({
 
   return (
     <Page
-      className="send-money"
+      className="send-money theme-form-page"
       title={railTitles[rail] ?? railTitles[0]}
       actions={
         <>
