@@ -58,6 +58,7 @@ export {
 } from './route-pointer-listener';
 export { Page, type PageProps } from './page';
 export { AlertDialog, type AlertDialogProps } from './alert-dialog';
+export { DialogActions, type DialogActionsProps } from './dialog-actions';
 export { StateScope, StateRegistry, entry, rootScope, useRead, useWatch } from './state-scope';
 export { useNotifier } from './use-notifier';
 export {

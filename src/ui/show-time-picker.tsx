@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AlertDialog } from './alert-dialog';
+import { DialogActions } from './dialog-actions';
 import { useRoute } from './route-scope';
 import { showDialog } from './show-dialog';
 import './show-time-picker.css';
@@ -30,19 +31,13 @@ function TimePicker({ initial }: { initial: TimeOfDay }) {
       className="ui-time-picker"
       title="Select time"
       actions={
-        <>
-          <button type="button" className="ui-time-picker__button" onClick={() => route.pop()}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="ui-time-picker__button"
-            disabled={picked === null}
-            onClick={() => picked && route.pop(picked)}
-          >
-            OK
-          </button>
-        </>
+        <DialogActions
+          cancelClassName="ui-time-picker__button"
+          confirmClassName="ui-time-picker__button"
+          confirm="OK"
+          disabled={picked === null}
+          onConfirm={() => picked && route.pop(picked)}
+        />
       }
     >
       {/* The Android web view opens the system clock for this input. */}

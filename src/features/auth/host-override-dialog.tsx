@@ -5,7 +5,7 @@ import { platform } from '../../platform/platform';
 import { shownText } from '../../core/utils/outside-text';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { AlertDialog, showDialog, useIsMounted, useRead, useRoute } from '../../ui';
+import { AlertDialog, DialogActions, showDialog, useIsMounted, useRead, useRoute } from '../../ui';
 import { activeBaseUrl, hostInUse, readHostEntry, saveHostEntry } from './host-override';
 import './sign-in.css';
 import './host-override-dialog.css';
@@ -46,19 +46,13 @@ export function HostOverrideDialog({ initialHost }: { initialHost: string }) {
       className="host-dialog"
       title="Developer API Host"
       actions={
-        <>
-          <button type="button" className="sign-in-text-button" onClick={() => route.pop()}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="sign-in-raised"
-            disabled={saving}
-            onClick={() => void save()}
-          >
-            Save
-          </button>
-        </>
+        <DialogActions
+          cancelClassName="sign-in-text-button"
+          confirmClassName="sign-in-raised"
+          confirm="Save"
+          disabled={saving}
+          onConfirm={() => void save()}
+        />
       }
     >
       <input

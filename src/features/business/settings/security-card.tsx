@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { BadgeCheck, Lock, Trash2 } from 'lucide-react';
 import {
   AlertDialog,
+  DialogActions,
   Banner,
   BusyButton,
   IconButton,
@@ -138,19 +139,14 @@ function AddClerkDialog({ state }: { state: SettingsScreenState }) {
       className="settings-dialog"
       title="Add Team Cashier"
       actions={
-        <>
-          <button type="button" className="settings-text-button" onClick={() => route.pop()}>
-            Cancel
-          </button>
-          <BusyButton
-            className="settings-dialog-button"
-            busy={adding}
-            busyLabel="Adding"
-            onClick={() => void add()}
-          >
-            Add Clerk
-          </BusyButton>
-        </>
+        <DialogActions
+          cancelClassName="settings-text-button"
+          confirmClassName="settings-dialog-button"
+          confirm="Add Clerk"
+          busy={adding}
+          busyLabel="Adding"
+          onConfirm={() => void add()}
+        />
       }
     >
       <SheetField

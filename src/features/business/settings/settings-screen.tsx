@@ -30,6 +30,7 @@ import { useScreenFlow } from '../../../widgets/flow-ui';
 import { showSnack } from '../../../widgets/snack';
 import {
   AlertDialog,
+  DialogActions,
   DropDown,
   IconButton,
   Page,
@@ -82,19 +83,13 @@ function AddBranchDialog({ state }: { state: SettingsScreenState }) {
       className="settings-dialog"
       title="Register Store Branch"
       actions={
-        <>
-          <button type="button" className="settings-text-button" onClick={() => route.pop()}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="settings-dialog-button"
-            disabled={adding}
-            onClick={() => void add()}
-          >
-            Add Branch
-          </button>
-        </>
+        <DialogActions
+          cancelClassName="settings-text-button"
+          confirmClassName="settings-dialog-button"
+          confirm="Add Branch"
+          disabled={adding}
+          onConfirm={() => void add()}
+        />
       }
     >
       <p>

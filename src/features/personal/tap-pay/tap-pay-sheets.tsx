@@ -5,6 +5,7 @@ import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
 import {
   AlertDialog,
+  DialogActions,
   SheetDragHandle,
   showDialog,
   showModalBottomSheet,
@@ -34,7 +35,9 @@ function ExpressLimitSheet({ flow }: { flow: TapPayFlow }) {
           <div className="tap-sheet__title" id="tap-express-switch">
             Express Contactless Tap
           </div>
-          <div className="tap-sheet__muted">Approve micro-payments instantly without PIN prompt</div>
+          <div className="tap-sheet__muted">
+            Approve micro-payments instantly without PIN prompt
+          </div>
         </div>
         <Switch
           checked={flow.expressTapEnabled}
@@ -71,7 +74,13 @@ export function openExpressLimitSheet(flow: TapPayFlow): void {
   });
 }
 
-function ManualTagDialog({ initial, onVerify }: { initial: string; onVerify: (tag: string) => void }) {
+function ManualTagDialog({
+  initial,
+  onVerify,
+}: {
+  initial: string;
+  onVerify: (tag: string) => void;
+}) {
   const route = useRoute();
   const [text, setText] = useState(initial);
   return (
@@ -79,22 +88,16 @@ function ManualTagDialog({ initial, onVerify }: { initial: string; onVerify: (ta
       className="tap-dialog"
       title="Enter Terminal / Tag UID"
       actions={
-        <>
-          <button type="button" className="tap-link" onClick={() => route.pop()}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="tap-primary tap-primary--inline"
-            onClick={() => {
-              const tag = text.trim();
-              route.pop();
-              if (tag !== '') onVerify(tag);
-            }}
-          >
-            Verify Terminal
-          </button>
-        </>
+        <DialogActions
+          cancelClassName="tap-link"
+          confirmClassName="tap-primary tap-primary--inline"
+          confirm="Verify Terminal"
+          onConfirm={() => {
+            const tag = text.trim();
+            route.pop();
+            if (tag !== '') onVerify(tag);
+          }}
+        />
       }
     >
       <p className="tap-sheet__muted">
@@ -119,12 +122,21 @@ export function showManualTagDialog(flow: TapPayFlow): void {
   void showDialog({
     label: 'Enter Terminal / Tag UID',
     builder: () => (
-      <ManualTagDialog initial={flow.tagField.text} onVerify={(tag) => void flow.setAndResolveTag(tag)} />
+      <ManualTagDialog
+        initial={flow.tagField.text}
+        onVerify={(tag) => void flow.setAndResolveTag(tag)}
+      />
     ),
   });
 }
 
-function TapReceiptSheet({ transaction, onSplit }: { transaction: UserTransactionModel; onSplit: () => void }) {
+function TapReceiptSheet({
+  transaction,
+  onSplit,
+}: {
+  transaction: UserTransactionModel;
+  onSplit: () => void;
+}) {
   return (
     <div className="tap-receipt">
       <TransactionReceiptSheet transaction={transaction} />
@@ -140,9 +152,10 @@ function TapReceiptSheet({ transaction, onSplit }: { transaction: UserTransactio
 /** The receipt of a tap; with `split`, the split-bill button under it. */
 export function showTapReceipt(transaction: UserTransactionModel, split?: () => void): void {
   void openCardSheet(() =>
-      split ? (
-        <TapReceiptSheet transaction={transaction} onSplit={split} />
-      ) : (
-        <TransactionReceiptSheet transaction={transaction} />
-      ));
+    split ? (
+      <TapReceiptSheet transaction={transaction} onSplit={split} />
+    ) : (
+      <TransactionReceiptSheet transaction={transaction} />
+    ),
+  );
 }
