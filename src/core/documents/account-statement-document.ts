@@ -3,7 +3,15 @@ import type { UserTransactionModel } from '../models/user-transaction-model';
 import { documentColors as c } from '../theme/document-colors';
 import type { DateTime } from '../utils/date-time';
 import { numberText } from '../utils/number-text';
-import { bareTable, docText, documentTime, lineHeight, roundedBox, textWidth } from './document-blocks';
+import {
+  docText,
+  documentTime,
+  headerBadge,
+  lineHeight,
+  roundedBox,
+  ruledTable,
+  textWidth,
+} from './document-blocks';
 
 /** What the statement prints; every figure comes in already worked out. */
 export interface AccountStatementLayout {
@@ -130,28 +138,17 @@ function header(input: AccountStatementLayout): Content {
       ],
     });
   }
-  columns.push(titles, {
-    width: badgeWidth,
-    margin: [0, (headerInner - badgeHeight) / 2, 0, 0],
-    stack: [
-      roundedBox({
-        width: badgeWidth,
-        height: badgeHeight,
-        radius: 6,
-        fill: c.deepGreen,
-        padding: 5,
-        content: {
-          text: badgeText,
-          color: c.white,
-          bold: true,
-          fontSize: 9,
-          characterSpacing: 0.5,
-          alignment: 'center',
-          noWrap: true,
-        },
-      }),
-    ],
-  });
+  columns.push(
+    titles,
+    headerBadge({
+      width: badgeWidth,
+      height: badgeHeight,
+      headerInner,
+      text: badgeText,
+      fontSize: 9,
+      characterSpacing: 0.5,
+    }),
+  );
   return roundedBox({
     width: textWidthAll,
     height: headerHeight,
@@ -292,17 +289,7 @@ function ledgerTable(input: AccountStatementLayout): Content {
     },
     fontSize: 7.2,
     color: c.statementInk,
-    layout: {
-      ...bareTable,
-      hLineWidth: () => ruleWidth,
-      vLineWidth: () => ruleWidth,
-      hLineColor: () => c.hairline,
-      vLineColor: () => c.hairline,
-      paddingLeft: () => cellPadding,
-      paddingRight: () => cellPadding,
-      paddingTop: () => cellPadding,
-      paddingBottom: () => cellPadding,
-    },
+    layout: ruledTable(ruleWidth, cellPadding),
   };
 }
 
@@ -323,17 +310,7 @@ function verificationPanel(input: AccountStatementLayout): Content {
                   widths: [48],
                   body: [[{ qr: input.verificationLink, fit: 48, foreground: '#000000' }]],
                 },
-                layout: {
-                  ...bareTable,
-                  hLineWidth: () => 0.5,
-                  vLineWidth: () => 0.5,
-                  hLineColor: () => c.hairline,
-                  vLineColor: () => c.hairline,
-                  paddingLeft: () => 4,
-                  paddingRight: () => 4,
-                  paddingTop: () => 4,
-                  paddingBottom: () => 4,
-                },
+                layout: ruledTable(0.5, 4),
               },
               {
                 width: textColumn,
@@ -377,16 +354,8 @@ function verificationPanel(input: AccountStatementLayout): Content {
       ],
     },
     layout: {
-      ...bareTable,
-      hLineWidth: () => 1,
-      vLineWidth: () => 1,
-      hLineColor: () => c.hairline,
-      vLineColor: () => c.hairline,
+      ...ruledTable(1, 12),
       fillColor: () => c.panel,
-      paddingLeft: () => 12,
-      paddingRight: () => 12,
-      paddingTop: () => 12,
-      paddingBottom: () => 12,
     },
   };
 }

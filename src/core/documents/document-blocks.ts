@@ -1,5 +1,6 @@
 /** Shared pieces of the exported documents: money and time texts, rounded boxes. */
-import type { Content } from 'pdfmake/interfaces';
+import type { Column, Content, CustomTableLayout } from 'pdfmake/interfaces';
+import { documentColors as c } from '../theme/document-colors';
 import type { TransactionModel } from '../models/transaction-model';
 import type { DateTime } from '../utils/date-time';
 import { numberText } from '../utils/number-text';
@@ -96,6 +97,59 @@ export const bareTable = {
   paddingTop: () => 0,
   paddingBottom: () => 0,
 };
+
+/** A table ruled on every side by hairlines `lineWidth` points wide, every cell padded by `padding`. */
+export function ruledTable(lineWidth: number, padding: number): CustomTableLayout {
+  return {
+    ...bareTable,
+    hLineWidth: () => lineWidth,
+    vLineWidth: () => lineWidth,
+    hLineColor: () => c.hairline,
+    vLineColor: () => c.hairline,
+    paddingLeft: () => padding,
+    paddingRight: () => padding,
+    paddingTop: () => padding,
+    paddingBottom: () => padding,
+  };
+}
+
+export interface HeaderBadge {
+  width: number;
+  height: number;
+  /** The inner height of the header it stands in, centred. */
+  headerInner: number;
+  text: string;
+  fontSize: number;
+  characterSpacing?: number;
+}
+
+/** A document header's badge: white bold text in a green rounded box, a column beside the titles. */
+export function headerBadge(badge: HeaderBadge): Column {
+  return {
+    width: badge.width,
+    margin: [0, (badge.headerInner - badge.height) / 2, 0, 0],
+    stack: [
+      roundedBox({
+        width: badge.width,
+        height: badge.height,
+        radius: 6,
+        fill: c.deepGreen,
+        padding: 5,
+        content: {
+          text: badge.text,
+          color: c.white,
+          bold: true,
+          fontSize: badge.fontSize,
+          ...(badge.characterSpacing === undefined
+            ? {}
+            : { characterSpacing: badge.characterSpacing }),
+          alignment: 'center',
+          noWrap: true,
+        },
+      }),
+    ],
+  };
+}
 
 /** Generous width of a bold capital label (DejaVu Sans Bold capitals run near 0.7 em), for its box. */
 export function textWidth(text: string, fontSize: number, letterSpacing = 0): number {

@@ -3,12 +3,12 @@ import type { TransactionModel } from '../models/transaction-model';
 import { documentColors as c } from '../theme/document-colors';
 import type { DateTime } from '../utils/date-time';
 import {
-  bareTable,
   codeAmount,
   docText,
   documentTime,
   nameLines,
   roundedBox,
+  ruledTable,
   textWidth,
 } from './document-blocks';
 import { badge, brandBlock } from './receipt-document';
@@ -258,17 +258,7 @@ export function ledgerStatementDefinition(
       },
       fontSize: 8,
       color: c.statementInk,
-      layout: {
-        ...bareTable,
-        hLineWidth: () => 0.5,
-        vLineWidth: () => 0.5,
-        hLineColor: () => c.hairline,
-        vLineColor: () => c.hairline,
-        paddingLeft: () => 5,
-        paddingRight: () => 5,
-        paddingTop: () => 5,
-        paddingBottom: () => 5,
-      },
+      layout: ruledTable(0.5, 5),
     },
   ];
   return {

@@ -10,6 +10,7 @@ import {
   codeAmount,
   docText,
   documentTime,
+  headerBadge,
   lineHeight,
   roundedBox,
   textWidth,
@@ -173,27 +174,13 @@ function header(status: string): Content {
             },
           ],
         },
-        {
+        headerBadge({
           width: badgeWidth,
-          margin: [0, (headerInner - badgeHeight) / 2, 0, 0],
-          stack: [
-            roundedBox({
-              width: badgeWidth,
-              height: badgeHeight,
-              radius: 6,
-              fill: c.deepGreen,
-              padding: 5,
-              content: {
-                text: badgeText,
-                color: c.white,
-                bold: true,
-                fontSize: 9.5,
-                alignment: 'center',
-                noWrap: true,
-              },
-            }),
-          ],
-        },
+          height: badgeHeight,
+          headerInner,
+          text: badgeText,
+          fontSize: 9.5,
+        }),
       ],
     },
   });
