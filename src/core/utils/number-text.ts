@@ -11,6 +11,8 @@ const grouping = new Intl.NumberFormat('en-US', {
   useGrouping: true,
 });
 
+const wholeGrouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
 /** A zero shown with a sign ("-0.00") reads as a negative amount; drop the sign. */
 function unsignedZero(text: string): string {
   return /^-[0.]*$/.test(text) ? text.slice(1) : text;
@@ -42,6 +44,11 @@ export const numberText = {
     if (!Number.isFinite(value)) return grouping.format(value);
     const text = grouping.format(Math.abs(value));
     return value < 0 && /[1-9]/.test(text) ? `-${text}` : text;
+  },
+
+  /** The pattern "#,##0" in en_US: 50000 -> "50,000". */
+  groupedWhole(value: number): string {
+    return wholeGrouping.format(value);
   },
 
   /** Symbol then "#,##0.00"; a negative amount puts its sign before the symbol: "-₦1,500.00". */

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { ShieldCheck } from 'lucide-react';
+import './sign-in.css';
 import './otp-code-field.css';
 
 export const otpLength = 6;
@@ -40,7 +41,7 @@ export function OtpCodeField({ value, onChange, inputRef, label, placeholder }: 
           </span>
         ))}
       </div>
-      <label className="otp-code-field__input">
+      <label className="sign-in-input otp-code-field__input">
         <ShieldCheck size={18} aria-hidden="true" />
         <input
           className="theme-code-field"

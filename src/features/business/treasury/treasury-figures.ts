@@ -1,3 +1,4 @@
+import { numberText } from '../../../core/utils/number-text';
 import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import type { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { DateTime } from '../../../core/utils/date-time';
@@ -105,9 +106,5 @@ export function historyTime(value: unknown): string {
   return value instanceof DateTime ? value.toLocal().format('dd MMM, hh:mm a') : 'Recent';
 }
 
-const wholeGrouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
 /** The pattern "#,##0" ("50,000"). */
-export function groupedWhole(value: number): string {
-  return wholeGrouping.format(value);
-}
+export const groupedWhole = numberText.groupedWhole;

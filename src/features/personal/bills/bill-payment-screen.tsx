@@ -1,3 +1,4 @@
+import { numberText } from '../../../core/utils/number-text';
 import { useEffect } from 'react';
 import {
   BadgeCheck,
@@ -318,7 +319,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
                 className="theme-chip"
                 onClick={() => flow.setPresetAmount(value)}
               >
-                ₦{value.toLocaleString('en-US')}
+                ₦{numberText.groupedWhole(value)}
               </button>
             ))}
           </div>

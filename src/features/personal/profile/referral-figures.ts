@@ -1,3 +1,4 @@
+import { numberText } from '../../../core/utils/number-text';
 /** The code before any tag or answer: the one every invite falls back on. */
 export const defaultReferralCode = 'BRELLIX-VIP';
 
@@ -72,9 +73,7 @@ export function readReferralAnswer(answer: unknown): ReferralAnswer | null {
   };
 }
 
-const wholeNaira = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
 /** "#,##0": whole naira with thousands separators. */
 export function earnedText(naira: number): string {
-  return '₦' + wholeNaira.format(naira);
+  return '₦' + numberText.groupedWhole(naira);
 }
