@@ -59,7 +59,7 @@ function TagCard({ tag }: { tag: SmartTagModel }) {
         </span>
         <span className="tags-row tags-row--spread">
           <span className="tags-muted">{'Last tap: ' + lastTapText(tag)}</span>
-          <span className="tags-accent">
+          <span className="tags-accent tags-link">
             Stand Preview &amp; QR <ChevronRight size={14} aria-hidden="true" />
           </span>
         </span>
