@@ -188,6 +188,8 @@ describe('AppShell', () => {
   it('shows verification instead of the Business tabs while the merchant needs it, bar still below', async () => {
     await renderShell({ merchant: { ...verified, kybStatus: 'PENDING' } });
     await waitFor(() => expect(visibleScreen()).toBe('KybVerificationScreen'));
+    // Until the stored cashier flag is read the bar counts as locked.
+    await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('off'));
     fireEvent.click(within(bar()).getByRole('button', { name: 'Sweeps' }));
     expect(selectedItem()?.textContent).toBe('Sweeps');
     expect(visibleScreen()).toBe('KybVerificationScreen');
