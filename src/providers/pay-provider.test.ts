@@ -29,12 +29,9 @@ beforeEach(() => resetPlatform());
 afterEach(() => vi.restoreAllMocks());
 
 describe('merchant tag lookup', () => {
-  it('clears the merchant for a blank tag without a request', async () => {
+  it('asks nothing about a blank tag', async () => {
     const get = vi.spyOn(ApiService, 'get');
-    const pay = new PayProvider();
-    pay.resolvedMerchant = { businessName: 'Old Shop' };
-    expect(await pay.resolveMerchantTag('   ')).toBeNull();
-    expect(pay.resolvedMerchant).toBeNull();
+    expect(await new PayProvider().resolveMerchantTag('   ')).toBeNull();
     expect(get).not.toHaveBeenCalled();
   });
 
@@ -42,7 +39,7 @@ describe('merchant tag lookup', () => {
     const get = vi
       .spyOn(ApiService, 'get')
       .mockResolvedValue({ success: true, merchant: { businessName: 'Shop' } });
-    await new PayProvider().resolveMerchantTag('  A 1/b&c ');
+    expect(await new PayProvider().resolveMerchantTag('  A 1/b&c ')).toEqual({ businessName: 'Shop' });
     expect(get).toHaveBeenCalledWith('/user/pay/resolve-tag?tagUid=A%201%2Fb%26c');
   });
 
@@ -58,33 +55,12 @@ describe('merchant tag lookup', () => {
       [],
     ],
     ['no merchant', () => Promise.resolve({ success: true }), []],
-  ])('keeps the earlier merchant after %s', async (_name, second, logged) => {
+    ['a null merchant', () => Promise.resolve({ success: true, merchant: null }), []],
+  ])('names nobody after %s', async (_name, answer, logged) => {
     const log = captureLog();
-    const get = vi
-      .spyOn(ApiService, 'get')
-      .mockResolvedValueOnce({ success: true, merchant: { businessName: 'First Shop' } });
-    const pay = new PayProvider();
-    await pay.resolveMerchantTag('TAG-1');
-    get.mockImplementationOnce(second);
-    expect(await pay.resolveMerchantTag('TAG-2')).toBeNull();
-    expect(pay.resolvedMerchant).toEqual({ businessName: 'First Shop' });
-    expect(pay.isResolving).toBe(false);
+    vi.spyOn(ApiService, 'get').mockImplementation(answer);
+    expect(await new PayProvider().resolveMerchantTag('TAG-2')).toBeNull();
     expect(log.lines).toEqual(logged);
-  });
-
-  it('shows the merchant of the latest tag when an older lookup answers last', async () => {
-    const answers: Array<(value: unknown) => void> = [];
-    vi.spyOn(ApiService, 'get').mockImplementation(
-      () => new Promise((resolve) => answers.push(resolve)),
-    );
-    const pay = new PayProvider();
-    const older = pay.resolveMerchantTag('TAG-1');
-    const newer = pay.resolveMerchantTag('TAG-2');
-    answers[1]?.({ success: true, merchant: { businessName: 'Second Shop' } });
-    await newer;
-    answers[0]?.({ success: true, merchant: { businessName: 'First Shop' } });
-    await older;
-    expect(pay.resolvedMerchant).toEqual({ businessName: 'Second Shop' });
   });
 });
 

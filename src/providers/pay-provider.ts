@@ -2,7 +2,6 @@ import { userPayApi, type MerchantPaymentRequest } from '../core/backend/user-pa
 import { userBillsApi, type BillPaymentRequest } from '../core/backend/user-bills';
 import { failureText } from '../core/backend/money-answer';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
-import { AnswerOrder } from './answer-order';
 import { BusyNotifier } from './busy-notifier';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
@@ -30,17 +29,13 @@ export interface CustomerQrToken {
 
 /** Payments to merchants at the counter: tag lookup, tag payment and the customer-presented QR. */
 export class PayProvider extends BusyNotifier {
-  isResolving = false;
   lastReference: string | null = null;
   lastMerchantName: string | null = null;
-  resolvedMerchant: JsonObject | null = null;
 
   private readonly paymentKey = new IdempotencySlot();
   // Lives with the app, so a bill retried from a reopened screen reuses its key.
   private readonly billKey = new IdempotencySlot();
   private billInFlight = false;
-  // The tag field changes while lookups are out; only the latest lookup may name the merchant.
-  private readonly tagOrder = new AnswerOrder();
   private readonly accountSide = holdsAccountData('personal', this);
 
   /** True while a payment is out. */
@@ -48,18 +43,13 @@ export class PayProvider extends BusyNotifier {
     return this.isLoading;
   }
 
+  /**
+   * The merchant a tag names, or none (a blank tag, a refusal, no answer). Nothing is kept here:
+   * each tap screen holds the merchant with the tag it looked up, so two screens never share one.
+   */
   async resolveMerchantTag(tagUid: string): Promise<JsonObject | null> {
     const tag = tagUid.trim();
-    const ticket = this.tagOrder.begin();
-    if (tag === '') {
-      this.resolvedMerchant = null;
-      this.isResolving = false;
-      this.notifyListeners();
-      return null;
-    }
-    this.isResolving = true;
-    this.notifyListeners();
-    let merchant: JsonObject | null = null;
+    if (tag === '') return null;
     try {
       const response = await userPayApi.resolveMerchantTag(tag);
       if (
@@ -67,25 +57,13 @@ export class PayProvider extends BusyNotifier {
         response['success'] === true &&
         jsonRead.has(response, 'merchant')
       ) {
-        merchant = { ...jsonRead.optionalObject(response, 'merchant') };
+        const merchant = jsonRead.optionalObject(response, 'merchant');
+        return merchant ? { ...merchant } : null;
       }
     } catch (error) {
       console.debug('[Resolve Merchant Tag Error] ' + String(error));
-      merchant = null;
     }
-    if (this.tagOrder.takeLatest(ticket)) {
-      if (merchant) this.resolvedMerchant = merchant;
-      this.isResolving = false;
-      this.notifyListeners();
-    }
-    return merchant;
-  }
-
-  clearResolvedMerchant(): void {
-    this.tagOrder.retireAll();
-    this.resolvedMerchant = null;
-    this.isResolving = false;
-    this.notifyListeners();
+    return null;
   }
 
   async payMerchant(payment: MerchantPayment): Promise<boolean> {
@@ -121,21 +99,14 @@ export class PayProvider extends BusyNotifier {
   }
 
   /**
-   * Pays a bill under the key held for its details. Any answered 2xx but "success" false is the
-   * backend's acceptance, a body that is no object included; a refusal keeps its own words.
+   * Pays a bill under the key held for its details. Only an answer read as done is a paid bill; a
+   * refusal keeps its own words, and an unreadable 2xx is no answer: the key stays for the retry.
    */
   async payBill(request: BillPaymentRequest): Promise<BillOutcome> {
     if (this.billInFlight) return { paid: false, message: 'A bill payment is already on its way.' };
     this.billInFlight = true;
     try {
-      const answer = await this.billKey.send(
-        request,
-        async (key) => {
-          const reply = await userBillsApi.pay(request, key);
-          return jsonRead.isObject(reply) ? reply : {};
-        },
-        { done: () => true },
-      );
+      const answer = await this.billKey.send(request, (key) => userBillsApi.pay(request, key));
       return { paid: true, token: textOf(answer['token']), reference: textOf(answer['flwReference']) };
     } catch (error) {
       return { paid: false, message: failureText(error) };
@@ -144,11 +115,8 @@ export class PayProvider extends BusyNotifier {
     }
   }
 
-  /** Signed out: the last payment, the looked-up merchant and the last failure go. */
+  /** Signed out: the last payment and the last failure go. */
   forgetAccount(): void {
-    this.tagOrder.retireAll();
-    this.isResolving = false;
-    this.resolvedMerchant = null;
     this.lastReference = null;
     this.lastMerchantName = null;
     this.errorMessage = null;

@@ -116,9 +116,8 @@ const holders: Record<string, Holder> = {
     fill: (p: PayProvider) => {
       p.lastReference = 'PAY1';
       p.lastMerchantName = 'Mama Put';
-      p.resolvedMerchant = { businessName: 'Mama Put' };
     },
-    shown: (p: PayProvider) => [p.lastReference, p.lastMerchantName, p.resolvedMerchant],
+    shown: (p: PayProvider) => [p.lastReference, p.lastMerchantName],
   },
   DashboardProvider: {
     side: 'business',

@@ -1,7 +1,7 @@
 import type { DataBundlePlan } from '../../../core/models/data-bundle-plan';
 import { detectTelco, type Telco } from '../../../core/utils/detect-telco';
 import type { JsonObject } from '../../../core/utils/json-read';
-import { parseDecimal } from '../../../core/utils/parse-decimal';
+import { parseMoneyAmount } from '../../../core/utils/money';
 
 export const billerCatalog: Readonly<Record<string, readonly string[]>> = {
   AIRTIME: ['MTN', 'Airtel', 'Glo', '9mobile'],
@@ -96,9 +96,9 @@ export function firstBiller(category: string): string {
   return billerCatalog[category]?.[0] ?? 'MTN';
 }
 
-/** The typed amount with commas dropped, or null when it is no plain decimal. */
+/** The typed amount with commas dropped, or null when it is no amount of whole kobo. */
 export function billAmountOf(text: string): number | null {
-  return parseDecimal(text.replaceAll(',', ''));
+  return parseMoneyAmount(text.replaceAll(',', ''));
 }
 
 /** The network a phone number's first four local digits name; "234" stands for the leading 0. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoPayers, setUpStandIn } from '../../../../stand-in/test-support';
+import { demoPayers, setUpStandIn, unreadableMoneyAnswers } from '../../../../stand-in/test-support';
 import { UserModel } from '../../../core/models/user-model';
 import { StorageService } from '../../../core/storage/storage-service';
 import { resetPlatform } from '../../../platform/platform';
@@ -76,6 +76,8 @@ describe('network detection', () => {
     ['0', '', 'Please enter a valid payment amount'],
     ['-5', '0429817265', 'Please enter a valid payment amount'],
     ['abc', '0429817265', 'Please enter a valid payment amount'],
+    ['0.001', '0429817265', 'Please enter a valid payment amount'],
+    ['100.005', '0429817265', 'Please enter a valid payment amount'],
   ])('checks the amount %j before the identifier %j', async (amount, identifier, message) => {
     const { flow, ui } = setUp('POWER');
     flow.amountField.text = amount;
@@ -224,15 +226,22 @@ describe('against the stand-in', () => {
       expect(await StorageService.getBillBeneficiaries()).toEqual([]);
     });
 
-    it.each([
-      ['an empty 2xx', { replaceAnswer: true, rawBody: '' }],
-      ['a 2xx list', { replaceAnswer: true, body: [] }],
-    ])('takes %s as paid, without token or reference', async (_case, fault) => {
+    it.each(unreadableMoneyAnswers)('takes %s for no answer: not shown as paid, and the retry pays once', async (_case, fault) => {
+      const pay = new PayProvider();
       standIn.fault({ path: '/user/bills/pay', ...fault });
-      const { flow, ui } = setUp('POWER');
+      const { flow, ui } = setUp('POWER', pay);
       await fillPower(flow);
       await flow.startPaymentFlow();
-      expect(ui.showSuccess.mock.calls[0]?.[0]).toMatchObject({ token: null, reference: null });
+      expect(ui.lastSnack?.tone).toBe('error');
+      expect(ui.showSuccess).not.toHaveBeenCalled();
+      expect(await StorageService.getBillBeneficiaries()).toEqual([]);
+
+      await flow.startPaymentFlow();
+      expect(ui.showSuccess).toHaveBeenCalledOnce();
+      const keys = standIn.state.requests('/user/bills/pay').map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(payers.ada.walletBalance).toBe(145_000);
     });
 
     it('stays paid when the reloads and the save fail', async () => {

@@ -86,7 +86,9 @@ export class BillPaymentFlow extends ChangeNotifier {
     return !this.closed && this.ui.isMounted();
   }
 
+  /** Opens the flow, also again after `close()`: React's strict mode mounts a screen twice. */
   start(): void {
+    this.closed = false;
     void this.loadBeneficiaries();
   }
 

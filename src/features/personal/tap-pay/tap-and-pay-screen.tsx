@@ -100,7 +100,7 @@ export function TapAndPayScreen() {
   const source = flow.fundingSource;
   const badge = conversionBadge(source, amount, flow.usdRate);
   const tagText = flow.tagField.text;
-  const merchant = pay.resolvedMerchant;
+  const merchant = flow.merchant;
   const express = flow.isExpress;
 
   const balance =
@@ -253,7 +253,7 @@ export function TapAndPayScreen() {
             </button>
           </span>
         </div>
-        {pay.isResolving ? (
+        {flow.isResolving ? (
           <div className="tap-merchant" role="status">
             <Spinner size={18} /> Verifying merchant terminal identity...
           </div>

@@ -84,6 +84,9 @@ describe('amounts and labels', () => {
     ['1e3', 0],
     ['-5', 0],
     ['abc', 0],
+    ['100.500', 100.5],
+    ['100.005', 0],
+    ['0.001', 0],
   ])('the typed amount %j counts as %d', (text, amount) => {
     expect(tapAmountOf(text)).toBe(amount);
   });

@@ -1,7 +1,7 @@
 import type { UserModel } from '../../../core/models/user-model';
-import { parseDecimal } from '../../../core/utils/parse-decimal';
-import { divideKobo, fromKobo, roundToWhole, toKobo } from '../../../core/utils/money';
+import { divideKobo, fromKobo, parseMoneyAmount, roundToWhole, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
+import { cutText } from '../../../core/utils/outside-text';
 import type { JsonObject } from '../../../core/utils/json-read';
 
 export type PayMode = 'NFC' | 'QR' | 'SCAN';
@@ -12,10 +12,12 @@ export const defaultUsdRate = 1580;
 export const expressCeilingChoices: readonly number[] = [2000, 5000, 10000, 20000];
 export const unrecognisedScanText = "Unrecognised QR code. Scan the merchant's SoftPOS QR.";
 export const defaultScanLabel = 'Merchant SoftPOS';
+/** Most characters of a code's label the snack bar shows, as for a name. */
+export const scanLabelMax = 80;
 
-/** The typed amount in naira: commas dropped; text that is no plain decimal counts as 0. */
+/** The typed amount in naira: commas dropped; text that is no amount of whole kobo counts as 0. */
 export function tapAmountOf(text: string): number {
-  return parseDecimal(text.replaceAll(',', '')) ?? 0;
+  return parseMoneyAmount(text.replaceAll(',', '')) ?? 0;
 }
 
 /** A naira amount as whole naira text, a half away from zero ("2500.4" gives "2500"). */
@@ -111,7 +113,8 @@ function valueText(value: unknown): string | null {
 /** A read code, or null when it is not a merchant code: the tag and amount are held to their forms. */
 function held(tag: string | null, amount: string | null, label: string): ScannedPayment | null {
   if (tag === null || !tagPattern.test(tag)) return null;
-  if (amount !== null && !amountPattern.test(amount)) return null;
+  // An amount that is not whole kobo ("100.005") is no merchant's charge.
+  if (amount !== null && (!amountPattern.test(amount) || parseMoneyAmount(amount) === null)) return null;
   return { tag, amount, label };
 }
 
@@ -160,7 +163,8 @@ export function readScannedPayment(raw: string): ScannedPayment | null {
 }
 
 export function scanSnackText(verified: boolean, label: string, amount: string | null): string {
-  return (verified ? 'Verified Terminal: ' : 'Unverified Terminal: ') + label + (amount === null ? '' : ` (₦${amount})`);
+  const shown = cutText(label, scanLabelMax);
+  return (verified ? 'Verified Terminal: ' : 'Unverified Terminal: ') + shown + (amount === null ? '' : ` (₦${amount})`);
 }
 
 // ---- Payment.

@@ -12,25 +12,16 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** A merchant lookup as the provider does it: a failed one keeps what was resolved. */
 type PayPort = TapPayDeps['pay'];
 
+/** The provider as both tap screens share it: a lookup answers for its tag and keeps nothing. */
 class FakePay implements PayPort {
-  resolvedMerchant: JsonObject | null = null;
-  isResolving = false;
   isProcessing = false;
   lastReference: string | null = null;
   lastMerchantName: string | null = null;
   errorMessage: string | null = null;
   merchants: Record<string, JsonObject> = { T1: { businessName: 'Buka' } };
-  resolveMerchantTag = vi.fn(async (tag: string) => {
-    const merchant = this.merchants[tag] ?? null;
-    if (merchant) this.resolvedMerchant = merchant;
-    return merchant;
-  });
-  clearResolvedMerchant = vi.fn(() => {
-    this.resolvedMerchant = null;
-  });
+  resolveMerchantTag = vi.fn(async (tag: string) => this.merchants[tag] ?? null);
   payMerchant = vi.fn(async (_payment: MerchantPayment) => {
     this.lastReference = 'NFC_1';
     this.lastMerchantName = 'Buka';
@@ -48,8 +39,7 @@ class TapUi extends FlowUiRecorder implements TapPayExits {
   speak = vi.fn(async (_text: string) => {});
 }
 
-function setUp() {
-  const pay = new FakePay();
+function setUp(pay = new FakePay()) {
   const ui = new TapUi();
   const deps: TapPayDeps = {
     pay,
@@ -161,6 +151,64 @@ describe('how a tap is confirmed', () => {
     expect(ui.confirmPin).toHaveBeenCalledWith({ amount: 6000, payeeLabel: 'Merchant Terminal (B7)' });
   });
 
+  it('pays the merchant of its own tag when another screen looked up another tag on the same provider', async () => {
+    const pay = new FakePay();
+    pay.merchants = { C4F: { businessName: 'Iya Basira Provisions' }, '99C': { businessName: 'Mama Put Kitchen & Grills' } };
+    pay.payMerchant.mockImplementation(async (payment: MerchantPayment) => {
+      pay.lastMerchantName = String(pay.merchants[payment.tagUid]?.['businessName'] ?? null);
+      return true;
+    });
+    const tab = setUp(pay);
+    const pushed = setUp(pay);
+    await tab.flow.setAndResolveTag('C4F');
+    await pushed.flow.setAndResolveTag('99C');
+    tab.flow.amountField.text = '20000';
+    await tab.flow.triggerPayment();
+    await settle();
+    expect(tab.ui.confirmPin).toHaveBeenCalledWith({ amount: 20000, payeeLabel: 'Iya Basira Provisions' });
+    expect(pay.payMerchant.mock.calls[0]?.[0].tagUid).toBe('C4F');
+    expect(tab.ui.showReceipt.mock.calls[0]?.[0]).toMatchObject({ recipientName: 'Iya Basira Provisions' });
+
+    // A new tag whose lookup fails names nobody, though a merchant was resolved before it.
+    await pushed.flow.setAndResolveTag('B7');
+    pushed.flow.amountField.text = '6000';
+    await pushed.flow.triggerPayment();
+    expect(pushed.ui.confirmPin).toHaveBeenCalledWith({ amount: 6000, payeeLabel: 'Merchant Terminal (B7)' });
+  });
+
+  it.each([
+    ['a typed sub-kobo amount', '0.001', null, 'Please enter or select a valid payment amount'],
+    ['a typed amount of three decimals', '100.005', null, 'Please enter or select a valid payment amount'],
+    ['a scanned amount of three decimals', '', 'BRELLIX:T1:100.005', "Unrecognised QR code. Scan the merchant's SoftPOS QR."],
+    ['a scanned sub-kobo JSON amount', '', '{"tag":"T1","amount":0.001}', "Unrecognised QR code. Scan the merchant's SoftPOS QR."],
+  ])('refuses %s and sends nothing', async (_case, typed, scanned, message) => {
+    const { flow, pay, ui } = setUp();
+    if (scanned === null) {
+      await flow.setAndResolveTag('T1');
+      flow.amountField.text = typed;
+      await flow.triggerPayment();
+    } else {
+      void flow.parseScannedPayload(scanned);
+      await vi.advanceTimersByTimeAsync(2500);
+    }
+    expect(ui.lastSnack?.message).toBe(message);
+    expect(pay.payMerchant).not.toHaveBeenCalled();
+  });
+
+  it('names the merchant of the newest tag when an older lookup answers last', async () => {
+    const { flow, pay } = setUp();
+    const older = deferred<JsonObject | null>();
+    const newer = deferred<JsonObject | null>();
+    pay.resolveMerchantTag.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    void flow.setAndResolveTag('T1');
+    void flow.setAndResolveTag('T2');
+    newer.resolve({ businessName: 'Second Shop' });
+    await settle();
+    older.resolve({ businessName: 'First Shop' });
+    await settle();
+    expect([flow.merchant, flow.isResolving]).toEqual([{ businessName: 'Second Shop' }, false]);
+  });
+
   it('after a refusal keeps the fields and shows the reason', async () => {
     const { flow, pay, ui } = setUp();
     pay.payMerchant.mockImplementation(async () => {
@@ -176,14 +224,14 @@ describe('how a tap is confirmed', () => {
   });
 
   it('after success records the merchant, clears the fields and shows the receipt with the split', async () => {
-    const { flow, pay, ui } = setUp();
+    const { flow, ui } = setUp();
     await flow.setAndResolveTag('T1');
     flow.amountField.text = '2501';
     await flow.triggerPayment();
     await settle();
     expect(ui.speak).toHaveBeenCalledWith('Vornic payment approved: 2501 Naira to Buka');
     expect(flow.recentMerchantTaps).toEqual([{ tagUid: 'T1', merchantName: 'Buka', lastAmount: 2501 }]);
-    expect([flow.amountField.text, flow.tagField.text, pay.resolvedMerchant]).toEqual(['', '', null]);
+    expect([flow.amountField.text, flow.tagField.text, flow.merchant]).toEqual(['', '', null]);
     const [receipt, split] = ui.showReceipt.mock.calls[0] as [{ reference: string; amount: number }, () => void];
     expect(receipt).toMatchObject({ reference: 'NFC_1', amount: 2501 });
     split();
@@ -223,6 +271,13 @@ describe('scanning a merchant code', () => {
     expect(ui.lastSnack).toEqual({ message: 'Unverified Terminal: Merchant SoftPOS (₦500)', tone: 'warning' });
     expect([flow.tagField.text, flow.amountField.text]).toEqual(['NOPE1', '500']);
     expect(pay.payMerchant).not.toHaveBeenCalled();
+  });
+
+  it("shows a code's own label without bidirectional controls, cut to a name's length", async () => {
+    const { flow, ui } = setUp();
+    const label = '\u202E' + 'A'.repeat(3000);
+    await flow.parseScannedPayload('https://pay.vornic.ng/t?tag=NOPE1&merch=' + encodeURIComponent(label));
+    expect(ui.lastSnack).toEqual({ message: 'Unverified Terminal: ' + 'A'.repeat(79) + '…', tone: 'warning' });
   });
 
   it('refuses a foreign code, writes nothing and takes the next scan at once', async () => {

@@ -11,6 +11,7 @@ import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import type { ScannedCode } from '../../../platform/qr-scanner';
 import { CustomerQrSession } from './customer-qr-session';
+import { MerchantTagLookup } from './merchant-tag-lookup';
 import { TextEditingController } from '../../../ui';
 import type { FlowUi } from '../../../widgets/flow-ui';
 import {
@@ -60,14 +61,11 @@ export interface TapPayExits {
 export interface TapPayDeps {
   pay: Pick<
     PayProvider,
-    | 'resolvedMerchant'
-    | 'isResolving'
     | 'isProcessing'
     | 'lastReference'
     | 'lastMerchantName'
     | 'errorMessage'
     | 'resolveMerchantTag'
-    | 'clearResolvedMerchant'
     | 'payMerchant'
     | 'generateCustomerQrToken'
     | 'checkCustomerQrStatus'
@@ -108,6 +106,8 @@ export class TapPayFlow extends ChangeNotifier {
   /** From the checks to the end of the payment, PIN sheet included. */
   attempting = false;
   readonly qr: CustomerQrSession;
+  /** This screen's merchant, held with the tag it was looked up for. */
+  readonly merchants: MerchantTagLookup;
 
   // The disc's "2500" is not the user's amount until they edit it.
   private discWrote = false;
@@ -140,6 +140,8 @@ export class TapPayFlow extends ChangeNotifier {
       showReceipt: (transaction) => ui.showReceipt(transaction),
     });
     this.qr.addListener(() => this.notifyListeners());
+    this.merchants = new MerchantTagLookup((tag) => deps.pay.resolveMerchantTag(tag));
+    this.merchants.addListener(() => this.notifyListeners());
   }
 
   private get live(): boolean {
@@ -169,6 +171,20 @@ export class TapPayFlow extends ChangeNotifier {
     return rate !== undefined && rate > 0 ? rate : defaultUsdRate;
   }
 
+  /** The tag a tap now would pay: the field's, or the demo terminal's when it is empty. */
+  get payTag(): string {
+    return this.tagField.text.trim() || demoTerminalUid;
+  }
+
+  /** The merchant of the tag a tap now would pay, only when it was looked up for that tag. */
+  get merchant(): JsonObject | null {
+    return this.merchants.merchantFor(this.payTag);
+  }
+
+  get isResolving(): boolean {
+    return this.merchants.isResolving;
+  }
+
   /** Whether a tap now would pay without a prompt. */
   get isExpress(): boolean {
     return (
@@ -180,7 +196,9 @@ export class TapPayFlow extends ChangeNotifier {
 
   // ---- Start and end.
 
+  /** Opens the flow, also again after `close()`: React's strict mode mounts a screen twice. */
   start(): void {
+    this.closed = false;
     this.qr.start();
     void this.loadTapPreferences();
   }
@@ -297,12 +315,13 @@ export class TapPayFlow extends ChangeNotifier {
   /** The one writer of the tag field; a new tag forgets the merchant of the old one first. */
   async setAndResolveTag(text: string): Promise<JsonObject | null> {
     const tag = text.trim();
-    const changed = tag !== this.tagField.text;
     this.tagField.text = tag;
     this.notifyListeners();
-    if (tag === '' || changed) this.deps.pay.clearResolvedMerchant();
-    if (tag === '') return null;
-    return this.deps.pay.resolveMerchantTag(tag);
+    if (tag === '') {
+      this.merchants.clear();
+      return null;
+    }
+    return this.merchants.lookUp(tag);
   }
 
   flipTorch(): void {
@@ -338,7 +357,7 @@ export class TapPayFlow extends ChangeNotifier {
     if (scanned.amount !== null) this.amountField.text = scanned.amount;
     const merchant = await this.setAndResolveTag(scanned.tag);
     if (!this.live) return;
-    const resolved = merchant !== null && this.deps.pay.resolvedMerchant === merchant;
+    const resolved = merchant !== null && this.merchants.merchantFor(scanned.tag) === merchant;
     const name = merchant?.['businessName'];
     const label = resolved && name !== undefined && name !== null ? String(name) : scanned.label;
     this.payMode = 'NFC';
@@ -391,9 +410,9 @@ export class TapPayFlow extends ChangeNotifier {
       typedTag !== '' &&
       (handedOver !== undefined || !this.discWrote) &&
       expressEligible(this.expressTapEnabled, amount, this.expressTapCeiling);
-    if (!this.deps.pay.resolvedMerchant) await this.deps.pay.resolveMerchantTag(tag);
+    // The payee is the merchant of this very tag, never one another screen or tag left behind.
+    const merchant = this.merchants.merchantFor(tag) ?? (await this.merchants.lookUp(tag));
     if (!this.live) return;
-    const merchant = this.deps.pay.resolvedMerchant;
     const attempt: TapAttempt = {
       tag,
       amount,
@@ -480,7 +499,7 @@ export class TapPayFlow extends ChangeNotifier {
     });
     this.amountField.text = '';
     this.tagField.text = '';
-    pay.clearResolvedMerchant();
+    this.merchants.clear();
     this.ui.showReceipt(receipt, () => this.ui.share(splitBillText(attempt.amount, merchantName, this.deps.auth.user)));
   }
 }
