@@ -164,4 +164,36 @@ test.describe('merchant operations', () => {
     await expect(page.getByText('INSTANT DECODER ERROR CLEARANCE')).toBeVisible();
     await expectNoAxeViolations(page, 'decoder reset');
   });
+  test('a bill sale left while out is charged once and its token is kept for recovery', async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandInClient(request);
+    await openDashboard(page, standIn);
+    await page.getByRole('button', { name: /Bills & VAS/ }).click();
+    await page.getByRole('radio', { name: 'DisCos' }).click();
+    const form = page.getByRole('region', { name: 'Electricity (DisCos)' });
+    await form.getByPlaceholder('0124 8592 019').fill('01248592019');
+    await form.getByLabel('AMOUNT (₦)').fill('5000');
+    await page.request.post(`${standInUrl}/__stand-in/faults`, {
+      data: { path: '/bills/pay', delayMs: 1500 },
+    });
+    await form.getByRole('button', { name: 'Pay ₦5000 • Vend Electricity (DisCos)' }).click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+
+    await page.getByRole('button', { name: /Bills & VAS/ }).click();
+    await page.getByRole('radio', { name: 'DisCos' }).click();
+    const again = page.getByRole('region', { name: 'Electricity (DisCos)' });
+    // Inert while the first sale is out, and free again once it is answered.
+    await expect(again.getByRole('button', { name: 'Dispense Electricity (DisCos)' })).toBeEnabled({
+      timeout: 10_000,
+    });
+    await expect(page.getByRole('dialog', { name: 'Transaction Complete' })).toHaveCount(0);
+    await expect(again.getByRole('button', { name: '01248592019' })).toBeVisible();
+    await page.getByRole('button', { name: 'Token Recovery & Decoder Reset' }).click();
+    await expect(page.getByText(/Units: 73\.5 kWh • IKEDC/)).toBeVisible();
+    await expectNoAxeViolations(page, 'token recovery after a sale left while out');
+    expect(await standIn.requests('/bills/pay')).toHaveLength(1);
+  });
 });

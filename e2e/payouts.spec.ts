@@ -115,8 +115,9 @@ test.describe('payouts, treasury and cards', () => {
     await page.getByRole('button', { name: 'Instant Sweep Now' }).click();
     const dialog = page.getByRole('dialog', { name: 'Execute Instant Sweep' });
     await expect(dialog).toContainText(
-      'Disburse ₦195,750.50 immediately to your verified destination bank?',
+      'Disburse ₦195,725.50 immediately to your verified destination bank?',
     );
+    await expect(dialog).toContainText('NIP Rail Fee: ₦25.00');
     await expectNoAxeViolations(page, 'instant sweep dialog');
     await dialog.getByLabel('Owner PIN').fill('9999');
     await dialog.getByRole('button', { name: 'Authorize & Sweep' }).click();
@@ -125,13 +126,13 @@ test.describe('payouts, treasury and cards', () => {
 
     await dialog.getByLabel('Owner PIN').fill('1234');
     await dialog.getByRole('button', { name: 'Authorize & Sweep' }).click();
-    await snack(page, 'Instant sweep of ₦195,750.50 successfully dispatched via NIP!');
+    await snack(page, 'Instant sweep of ₦195,725.50 successfully dispatched via NIP!');
     await expect(page.getByText('1 Recorded')).toBeVisible();
     await expectNoAxeViolations(page, 'treasury agent after a sweep');
     const sweeps = await standIn.requests('/payouts/sweep');
     expect(sweeps).toHaveLength(1);
     expect(sweeps[0]?.body).toMatchObject({
-      amount: 195750.5,
+      amount: 195725.5,
       destinationBankCode: '058',
       destinationAccountNumber: '0123456789',
       destinationAccountName: 'Mama Put Kitchen & Grills',

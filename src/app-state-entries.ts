@@ -12,11 +12,12 @@ import { PayoutsProvider } from './providers/payouts-provider';
 import { CardsFxProvider } from './providers/cards-fx-provider';
 import { ShiftProvider } from './providers/shift-provider';
 import { TreasuryAgentProvider } from './providers/treasury-agent-provider';
+import { MerchantBillsProvider } from './providers/merchant-bills-provider';
 
 /**
  * The app-wide state objects in their fixed order; each is built on its first lookup.
  * Order: AppMode, UserAuth, MerchantAuth, Wallet, Pay, Transfer, Cards, Dashboard,
- * Pos, Tags, Payouts, CardsFx, Shift, TreasuryAgent. Loaded off the start path: only the first
+ * Pos, Tags, Payouts, CardsFx, Shift, TreasuryAgent, MerchantBills. Loaded off the start path: only the first
  * three are needed before the splash has decided where to go.
  */
 export function appStateEntries(): StateEntry[] {
@@ -33,5 +34,6 @@ export function appStateEntries(): StateEntry[] {
     entry(CardsFxProvider, () => new CardsFxProvider()),
     entry(ShiftProvider, () => new ShiftProvider()),
     entry(TreasuryAgentProvider, () => new TreasuryAgentProvider()),
+    entry(MerchantBillsProvider, () => new MerchantBillsProvider()),
   ];
 }

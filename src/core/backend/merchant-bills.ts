@@ -30,9 +30,12 @@ export const merchantBillsApi = {
     return ApiService.post('/bills/validate', request);
   },
 
-  /** Every sale is a new movement: a fresh key, so the next customer's same sale is a sale too. */
-  pay(request: BillPaymentRequest) {
-    return ApiService.post('/bills/pay', request, { useIdempotency: true });
+  /**
+   * A sale under the key its state object holds for it: kept for a retry of a sale that got no
+   * answer, new once that sale was answered or completed on the device.
+   */
+  pay(request: BillPaymentRequest, idempotencyKey: string) {
+    return ApiService.post('/bills/pay', request, { useIdempotency: true, idempotencyKey });
   },
 
   clearDecoderError(request: DecoderClearRequest) {

@@ -1,4 +1,5 @@
 import { StorageService, type PinBackOffState } from '../storage/storage-service';
+import { PinHasher } from './pin-hasher';
 
 export type PinTry =
   | { result: 'match' }
@@ -48,5 +49,12 @@ export class PinBackOff {
 export function tryOwnerPin(entry: string, now?: () => number): Promise<PinTry> {
   return new PinBackOff('owner', now).attempt(entry.trim(), (pin) =>
     StorageService.ownerPinMatches(pin),
+  );
+}
+
+/** The sweep-PIN check (payout confirmation, replacing the sweep PIN), with its own back-off. */
+export function trySweepPin(entry: string, now?: () => number): Promise<PinTry> {
+  return new PinBackOff('sweep', now).attempt(entry.trim(), async (pin) =>
+    PinHasher.verify(pin, await StorageService.getSweepPin()),
   );
 }

@@ -45,21 +45,29 @@ describe('bill figures', () => {
     expect(billProfit('DATA', 165, plan)).toBe(35);
   });
 
-  it('reads the amount without grouping: "1,000" is no amount', () => {
-    expect([billAmount(' 1000 '), billAmount('1,000'), billAmount('0x10')]).toEqual([1000, 0, 0]);
-    expect(
-      payLabels({
-        title: 'Airtime Vending',
-        billerCode: 'AIRTIME',
-        amount: 0,
-        plan: null,
-        network: 'MTN',
-        isData: false,
-      }),
-    ).toEqual({
-      button: 'Dispense Airtime Vending',
-      profit: null,
+  it.each([
+    [' 1000 ', 1000, 'Pay ₦1000 • Vend Airtime Vending'],
+    ['1,000', 0, 'Dispense Airtime Vending'],
+    ['0x10', 0, 'Dispense Airtime Vending'],
+    ['0.001', 0, 'Dispense Airtime Vending'],
+    ['100.005', 0, 'Dispense Airtime Vending'],
+    ['100.500', 100.5, 'Pay ₦100.50 • Vend Airtime Vending'],
+    ['0.40', 0.4, 'Pay ₦0.40 • Vend Airtime Vending'],
+  ])('reads the amount %j as %d, in whole kobo and without grouping', (text, amount, button) => {
+    expect(billAmount(text)).toBe(amount);
+    const labels = payLabels({
+      title: 'Airtime Vending',
+      billerCode: 'AIRTIME',
+      amount,
+      plan: null,
+      network: 'MTN',
+      isData: false,
     });
+    expect(labels.button).toBe(button);
+    expect(labels.profit === null).toBe(amount === 0);
+  });
+
+  it('a plain amount earns its profit line', () => {
     expect(
       payLabels({
         title: 'Airtime Vending',
@@ -68,11 +76,8 @@ describe('bill figures', () => {
         plan: null,
         network: 'MTN',
         isData: false,
-      }),
-    ).toEqual({
-      button: 'Pay ₦1000 • Vend Airtime Vending',
-      profit: 'Estimated Merchant Profit: ₦30.00 (3.0% Rebate)',
-    });
+      }).profit,
+    ).toBe('Estimated Merchant Profit: ₦30.00 (3.0% Rebate)');
   });
 
   it('offers airtime and data records on both phone forms, others only on their own', () => {

@@ -1,8 +1,13 @@
 import type { DataBundlePlan } from '../../../core/models/data-bundle-plan';
 import { detectTelco, type Telco } from '../../../core/utils/detect-telco';
-import { fromKobo, subtractKobo, timesKobo, toKobo } from '../../../core/utils/money';
+import {
+  fromKobo,
+  parseMoneyAmount,
+  subtractKobo,
+  timesKobo,
+  toKobo,
+} from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { parseDecimal } from '../../../core/utils/parse-decimal';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -20,9 +25,12 @@ export function commissionRate(billerCode: string): number {
   return commissionRates[billerCode] ?? 0.015;
 }
 
-/** The typed amount: a plain decimal, trimmed; commas and anything else read as 0. */
+/**
+ * The typed amount: a plain decimal in whole kobo, trimmed; commas, a third decimal ("100.005")
+ * and anything else read as 0, which the form refuses.
+ */
 export function billAmount(text: string): number {
-  return parseDecimal(text) ?? 0;
+  return parseMoneyAmount(text) ?? 0;
 }
 
 /** The network of a typed phone number: its digits, "234" read as "0", the first four looked up. */
@@ -96,11 +104,13 @@ export function payLabels(options: {
   isData: boolean;
 }): PayLabels {
   const { title, amount, plan, isData } = options;
+  // The button is the sale's confirmation: a kobo part is shown, never rounded away.
+  const shown = numberText.wholeOrTwoDecimals(amount);
   let button: string;
   if (isData && plan) {
-    button = 'Vend ' + options.network + ' ' + plan.volumeLabel + ' • Pay ₦' + noDecimals(amount);
+    button = 'Vend ' + options.network + ' ' + plan.volumeLabel + ' • Pay ₦' + shown;
   } else if (amount > 0) {
-    button = 'Pay ₦' + noDecimals(amount) + ' • Vend ' + title;
+    button = 'Pay ₦' + shown + ' • Vend ' + title;
   } else {
     button = 'Dispense ' + title;
   }

@@ -3,7 +3,8 @@ import { ShieldCheck } from 'lucide-react';
 import type { DataBundlePlan } from '../../../core/models/data-bundle-plan';
 import { shownText } from '../../../core/utils/outside-text';
 import { useScreenFlow } from '../../../widgets/flow-ui';
-import { BusyButton, DropDown } from '../../../ui';
+import { MerchantBillsProvider } from '../../../providers/merchant-bills-provider';
+import { BusyButton, DropDown, useWatch } from '../../../ui';
 import type { BillCategory } from './bill-catalogue';
 import {
   beneficiariesFor,
@@ -57,18 +58,21 @@ function PlanGrid({ form }: { form: BillForm }) {
 export function BillFormCard({
   category,
   beneficiaries,
-  onCompleted,
 }: {
   category: BillCategory;
   beneficiaries: readonly JsonRecord[];
-  onCompleted: () => void;
 }) {
+  // Watched: a sale out from any form keeps this one's Pay inert.
+  const sales = useWatch(MerchantBillsProvider);
   const form = useScreenFlow((ui) => {
-    const built: BillForm = new BillForm(category, {
-      ...ui,
-      completed: onCompleted,
-      showSuccess: (sale) => void showBillSuccessDialog(category, sale).then(() => built.done()),
-    });
+    const built: BillForm = new BillForm(
+      category,
+      {
+        ...ui,
+        showSuccess: (sale) => void showBillSuccessDialog(category, sale).then(() => built.done()),
+      },
+      sales,
+    );
     return built;
   });
   const identifierId = useId();
@@ -229,7 +233,7 @@ export function BillFormCard({
 
       <BusyButton
         className="bills-button bills-button--pay"
-        busy={form.paying}
+        busy={form.busy}
         busyLabel="Paying"
         onClick={() => void form.executePayment()}
       >

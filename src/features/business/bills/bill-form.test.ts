@@ -6,7 +6,8 @@ import { StorageService } from '../../../core/storage/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
 import { billCategories } from './bill-catalogue';
-import { BillForm, noRecipientText, type BillSale } from './bill-form';
+import { MerchantBillsProvider } from '../../../providers/merchant-bills-provider';
+import { BillForm, noAmountText, noRecipientText, type BillSale } from './bill-form';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -14,10 +15,6 @@ const standIn = setUpStandIn();
 
 class BillUi extends FlowUiRecorder {
   readonly sales: BillSale[] = [];
-  completions = 0;
-  completed = () => {
-    this.completions++;
-  };
   showSuccess = (sale: BillSale) => {
     this.sales.push(sale);
   };
@@ -25,6 +22,7 @@ class BillUi extends FlowUiRecorder {
 
 const category = (id: string) => billCategories.find((c) => c.id === id)!;
 let ui: BillUi;
+let hub: MerchantBillsProvider;
 
 beforeEach(async () => {
   resetPlatform();
@@ -32,10 +30,11 @@ beforeEach(async () => {
   await StorageService.saveToken(issueToken(standIn.ctx(), standIn.demoAccount('merchant')));
   standIn.demoAccount('merchant').walletBalance = 100_000;
   ui = new BillUi();
+  hub = new MerchantBillsProvider();
 });
 
-function form(id: string, identifier: string, amount: string): BillForm {
-  const made = new BillForm(category(id), ui);
+function form(id: string, identifier: string, amount: string, shownOn = ui): BillForm {
+  const made = new BillForm(category(id), shownOn, hub);
   made.setIdentifier(identifier);
   if (amount !== '') made.setAmount(amount);
   return made;
@@ -64,7 +63,7 @@ describe('BillForm sales', () => {
       billerCode: 'POWER',
       lastAmount: 5000,
     });
-    expect(ui.completions).toBe(1);
+    expect(hub.salesRecorded).toBe(1);
   });
 
   it('completes a sale with no answer on the device, and the next same sale is a sale of its own', async () => {
@@ -120,10 +119,89 @@ describe('BillForm sales', () => {
     expect(token).toMatchObject({ token: 'REF-77', units: '73.5 kWh' });
   });
 
-  it('refuses a sale without a recipient before sending', async () => {
-    await form('betting', '  ', '1000').executePayment();
-    expect(ui.messages).toEqual([noRecipientText]);
+  it.each([
+    ['without a recipient', '  ', '1000', noRecipientText],
+    ['of a kobo fraction', '08031234567', '0.001', noAmountText],
+    ['of three decimals', '08031234567', '100.005', noAmountText],
+  ])('refuses a sale %s before sending', async (_case, identifier, amount, message) => {
+    await form('betting', identifier, amount).executePayment();
+    expect(ui.messages).toEqual([message]);
     expect(payKeys()).toHaveLength(0);
+  });
+
+  it.each([
+    ['while the form is shown', true],
+    ['after the form has gone', false],
+  ])(
+    'names what was sent at Pay %s, whatever is edited meanwhile',
+    async (_case, stays) => {
+      const power = form('power', '01248592019', '5000');
+      const paying = power.executePayment();
+      if (!stays) ui.mounted = false;
+      power.setIdentifier('01248590000');
+      power.setProvider('EKEDC (Eko Electric Prepaid)');
+      power.setAmount('9000');
+      await paying;
+      expect(balance()).toBe(95_000);
+      const [token] = await StorageService.getElectricityTokensHistory();
+      expect(token).toMatchObject({
+        meter: '01248592019',
+        provider: 'IKEDC (Ikeja Electric Prepaid)',
+        amount: 5000,
+      });
+      const [saved] = await StorageService.getBillBeneficiaries();
+      expect(saved).toMatchObject({
+        identifier: '01248592019',
+        provider: 'IKEDC (Ikeja Electric Prepaid)',
+        lastAmount: 5000,
+      });
+      expect(hub.salesRecorded).toBe(1);
+      expect(ui.sales).toEqual(
+        stays
+          ? [
+              {
+                reference: token?.['token'],
+                amount: 5000,
+                identifier: '01248592019',
+                packageText: 'IKEDC (Ikeja Electric Prepaid)',
+                receiptProvider: 'IKEDC (Ikeja Electric Prepaid)',
+              },
+            ]
+          : [],
+      );
+    },
+  );
+
+  it('a sale left with no answer keeps its key: the same sale from the next form is charged once', async () => {
+    standIn.fault({ path: '/bills/pay', dropAnswer: true });
+    const left = form('power', '01248592019', '5000');
+    const paying = left.executePayment();
+    ui.mounted = false;
+    await paying;
+    expect(await StorageService.getElectricityTokensHistory()).toEqual([]);
+    expect(balance()).toBe(95_000);
+
+    const again = new BillUi();
+    await form('power', '01248592019', '5000', again).executePayment();
+    const keys = payKeys();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(balance()).toBe(95_000);
+    expect(billSalesOf(standIn.ctx())).toHaveLength(1);
+    const [token] = await StorageService.getElectricityTokensHistory();
+    expect(again.sales.map((sale) => sale.reference)).toEqual([token?.['token']]);
+    expect(token?.['token']).toMatch(/^\d{4}(-\d{4}){4}$/);
+  });
+
+  it('while one sale is out every form is inert', async () => {
+    const first = form('airtime', '08031234567', '500');
+    const other = form('betting', '08031234567', '700');
+    const paying = first.executePayment();
+    expect([first.busy, other.busy]).toEqual([true, true]);
+    await other.executePayment();
+    await paying;
+    expect(payKeys()).toHaveLength(1);
+    expect(other.busy).toBe(false);
   });
 });
 

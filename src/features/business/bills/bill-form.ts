@@ -1,13 +1,14 @@
 import { ApiException } from '../../../core/backend/api-exception';
 import { refusalOf } from '../../../core/backend/backend-refusal';
-import { merchantBillsApi } from '../../../core/backend/merchant-bills';
-import { moneyAnswered, readMoneyAnswer } from '../../../core/backend/money-answer';
+import { merchantBillsApi, type BillPaymentRequest } from '../../../core/backend/merchant-bills';
+import { moneyAnswered } from '../../../core/backend/money-answer';
 import type { DataBundlePlan } from '../../../core/models/data-bundle-plan';
 import { SmeDataCatalog } from '../../../core/models/sme-data-catalog';
 import { StorageService } from '../../../core/storage/storage-service';
 import { DateTime } from '../../../core/utils/date-time';
 import { jsonRead } from '../../../core/utils/json-read';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
+import type { MerchantBillsProvider } from '../../../providers/merchant-bills-provider';
 import type { FlowUi } from '../../../widgets/flow-ui';
 import type { BillCategory } from './bill-catalogue';
 import {
@@ -25,12 +26,16 @@ export const noAmountText = 'Please select a valid bundle or enter payment amoun
 export const noRecipientText = 'Please enter the recipient identifier';
 export const noIdentifierText = 'Please enter an identifier to validate';
 
-/** What the form asks of its card: snack bars, and the hub's exits after a sale. */
+/** What the form asks of its card: snack bars, and the success dialog after a sale. */
 export interface BillFormUi extends FlowUi {
-  /** The hub reloads its saved lists. */
-  completed(): void;
   showSuccess(sale: BillSale): void;
 }
+
+/** The hub's sales as a form uses them: the key, the one sale out, the records written. */
+export type BillSales = Pick<
+  MerchantBillsProvider,
+  'saleOut' | 'sell' | 'completedOnDevice' | 'recorded'
+>;
 
 /** A finished sale, as the success dialog and the receipt show it. */
 export interface BillSale {
@@ -64,6 +69,7 @@ export class BillForm extends ChangeNotifier {
   constructor(
     readonly category: BillCategory,
     private readonly ui: BillFormUi,
+    private readonly sales: BillSales,
   ) {
     super();
     this.selectedProvider = category.providers[0] ?? '';
@@ -189,8 +195,13 @@ export class BillForm extends ChangeNotifier {
     return plan ? this.network + ' ' + plan.volumeLabel : this.selectedProvider;
   }
 
+  /** Inert while this form's sale, or any other form's, is out. */
+  get busy(): boolean {
+    return this.paying || this.sales.saleOut;
+  }
+
   async executePayment(): Promise<void> {
-    if (this.paying) return;
+    if (this.busy) return;
     const amount = this.amount;
     if (!(amount > 0)) {
       this.ui.snack(noAmountText, 'error');
@@ -201,50 +212,61 @@ export class BillForm extends ChangeNotifier {
       this.ui.snack(noRecipientText, 'error');
       return;
     }
-    this.paying = true;
-    this.notifyListeners();
+    // Taken at Pay: the records, the dialog and the receipt name what was sent, whatever is
+    // edited while the sale is out.
     const plan = this.isData ? this.selectedPlan : null;
     const packageName = plan ? plan.displayName : this.selectedProvider;
-    let data: Record<string, unknown> = {};
-    try {
-      const answer = readMoneyAnswer(
-        await merchantBillsApi.pay({
-          category: this.category.id,
-          billerCode: this.category.billerCode,
-          customerIdentifier: identifier,
-          amount,
-          provider: packageName,
-          billerName: packageName,
-          endpoint: this.category.endpoint,
-        }),
-      );
-      data = jsonRead.isObject(answer['data']) ? answer['data'] : {};
-    } catch (error) {
-      if (!this.ui.isMounted()) return;
-      if (moneyAnswered(error)) {
-        // Refused: nothing is recorded and the fields stay for another try.
-        this.paying = false;
-        this.ui.snack(refusalText(error), 'error');
-        this.notifyListeners();
-        return;
-      }
-      // No answer: the sale is completed on the device with a reference of its own.
+    const sent = {
+      identifier,
+      amount,
+      packageText: this.packageText,
+      receiptProvider: plan
+        ? this.network + ' ' + plan.volumeLabel + ' (' + plan.tier + ')'
+        : this.selectedProvider,
+      provider: this.selectedProvider,
+      name: this.verifiedName ?? identifier,
+    };
+    const request: BillPaymentRequest = {
+      category: this.category.id,
+      billerCode: this.category.billerCode,
+      customerIdentifier: identifier,
+      amount,
+      provider: packageName,
+      billerName: packageName,
+      endpoint: this.category.endpoint,
+    };
+    this.paying = true;
+    this.notifyListeners();
+    const answer = await this.sales.sell(request);
+    if (answer === null || answer.kind === 'refused') {
+      this.paying = false;
+      this.notifyListeners();
+      // Refused: nothing is recorded and the fields stay for another try.
+      if (answer !== null && this.ui.isMounted()) this.ui.snack(answer.message, 'error');
+      return;
     }
-    if (!this.ui.isMounted()) return;
-    this.paying = false;
+    if (answer.kind === 'unanswered') {
+      // No answer: the form completes the sale on the device with a reference of its own. Gone,
+      // it shows nothing and records nothing, and the key waits for the same sale tried again.
+      if (!this.ui.isMounted()) return;
+      this.sales.completedOnDevice(request);
+    }
+    const data = answer.kind === 'paid' ? answer.data : {};
     const given = (key: string) => {
       const value = data[key];
       return typeof value === 'string' && value !== '' ? value : null;
     };
     const reference = given('token') ?? given('reference') ?? 'TXN-' + Date.now();
+    this.paying = false;
     this.lastReference = reference;
     this.notifyListeners();
+    // Written whether or not the form is still shown: a paid token is never lost.
     const now = DateTime.now().toIso8601String();
     try {
       await StorageService.saveBillBeneficiary({
         identifier,
-        name: this.verifiedName ?? identifier,
-        provider: this.packageText,
+        name: sent.name,
+        provider: sent.packageText,
         category: this.category.id,
         billerCode: this.category.billerCode,
         lastAmount: amount,
@@ -254,7 +276,7 @@ export class BillForm extends ChangeNotifier {
         await StorageService.recordElectricityToken({
           token: given('token') ?? reference,
           meter: identifier,
-          provider: this.selectedProvider,
+          provider: sent.provider,
           units: given('units') ?? computedUnits(amount),
           amount,
           date: tokenDate(now),
@@ -263,16 +285,14 @@ export class BillForm extends ChangeNotifier {
     } catch (error) {
       console.debug('[Bill Record Error] ' + String(error));
     }
+    this.sales.recorded();
     if (!this.ui.isMounted()) return;
-    this.ui.completed();
     this.ui.showSuccess({
       reference,
       amount,
       identifier,
-      packageText: this.packageText,
-      receiptProvider: plan
-        ? this.network + ' ' + plan.volumeLabel + ' (' + plan.tier + ')'
-        : this.selectedProvider,
+      packageText: sent.packageText,
+      receiptProvider: sent.receiptProvider,
     });
   }
 

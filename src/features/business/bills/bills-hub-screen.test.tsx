@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
+import { billSalesOf } from '../../../../stand-in/routes/merchant-bills';
 import { nodePdfFonts } from '../../../core/documents/pdf-fonts-node';
 import { PdfWriter } from '../../../core/documents/pdf-writer';
 import { StorageService } from '../../../core/storage/storage-service';
@@ -9,7 +10,17 @@ import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryPrinter } from '../../../platform/printer';
 import { captureLog, onLoopback } from '../../../test-log';
 import { documentLines } from '../../../test-support/document-lines';
-import { appMessenger, appNavigatorKey, NavigatorHost, Page, PageRoute } from '../../../ui';
+import { MerchantBillsProvider } from '../../../providers/merchant-bills-provider';
+import {
+  appMessenger,
+  appNavigatorKey,
+  entry,
+  NavigatorHost,
+  Page,
+  PageRoute,
+  StateRegistry,
+  StateScope,
+} from '../../../ui';
 import { billCategories } from './bill-catalogue';
 import { billReceiptDefinition } from './bill-success-dialog';
 import { BillsHubScreen } from './bills-hub-screen';
@@ -19,12 +30,14 @@ vi.setConfig({ testTimeout: 20_000 });
 const standIn = setUpStandIn();
 let snack: MockInstance<typeof appMessenger.showSnackBar>;
 let printer: MemoryPrinter;
+let sales: MerchantBillsProvider;
 
 beforeEach(async () => {
   PdfWriter.setFontSource(nodePdfFonts);
   resetPlatform();
   printer = new MemoryPrinter();
   overridePlatform({ printer });
+  sales = new MerchantBillsProvider();
   await StorageService.saveHost(standIn.url);
   await StorageService.saveToken(issueToken(standIn.ctx(), standIn.demoAccount('merchant')));
   snack = vi.spyOn(appMessenger, 'showSnackBar');
@@ -36,7 +49,11 @@ afterEach(() => {
 });
 
 async function renderHub() {
-  render(<NavigatorHost initialRoute={() => <Page title="Dashboard" />} />);
+  render(
+    <StateScope registry={new StateRegistry([entry(MerchantBillsProvider, () => sales)])}>
+      <NavigatorHost initialRoute={() => <Page title="Dashboard" />} />
+    </StateScope>,
+  );
   void appNavigatorKey.current.push(
     new PageRoute(() => <BillsHubScreen initialCategoryIndex={0} />),
   );
@@ -76,6 +93,35 @@ describe('BillsHubScreen', () => {
     expect(
       await screen.findByText('Units: 73.5 kWh • IKEDC (Ikeja Electric Prepaid)', { exact: false }),
     ).toBeTruthy();
+  });
+
+  it('a token sold while the merchant moved to another service is recorded and shown in Token Recovery', async () => {
+    standIn.fault({ path: '/bills/pay', delayMs: 300 });
+    await renderHub();
+    fireEvent.click(screen.getByRole('radio', { name: 'DisCos' }));
+    const power = screen.getByRole('region', { name: 'Electricity (DisCos)' });
+    fireEvent.change(within(power).getByPlaceholderText('0124 8592 019'), {
+      target: { value: '01248592019' },
+    });
+    fireEvent.change(within(power).getByLabelText('AMOUNT (₦)'), { target: { value: '5000' } });
+    fireEvent.click(
+      within(power).getByRole('button', { name: 'Pay ₦5000 • Vend Electricity (DisCos)' }),
+    );
+    fireEvent.click(screen.getByRole('radio', { name: 'Airtime' }));
+    const airtime = screen.getByRole('region', { name: 'Airtime Vending' });
+    // Another form cannot start a sale while this one is out.
+    const pay = airtime.querySelector('.bills-button--pay') as HTMLButtonElement;
+    expect([pay.disabled, pay.getAttribute('aria-busy')]).toEqual([true, 'true']);
+
+    await waitFor(() => expect(sales.salesRecorded).toBe(1));
+    expect(screen.queryByRole('dialog', { name: 'Transaction Complete' })).toBeNull();
+    const [sale] = billSalesOf(standIn.ctx());
+    fireEvent.click(screen.getByRole('button', { name: 'Token Recovery & Decoder Reset' }));
+    expect(await screen.findByText(sale!.token!)).toBeTruthy();
+    expect(
+      screen.getByText('Units: 73.5 kWh • IKEDC (Ikeja Electric Prepaid)', { exact: false }),
+    ).toBeTruthy();
+    expect(pay.disabled).toBe(false);
   });
 
   it('shows a refused decoder signal in red, with no result box', async () => {

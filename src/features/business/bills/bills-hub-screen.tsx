@@ -4,7 +4,8 @@ import { StorageService } from '../../../core/storage/storage-service';
 import type { BillsHubScreenProps } from '../../../navigation/screen-table';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
-import { IconButton, useIsMounted, useRoute } from '../../../ui';
+import { MerchantBillsProvider } from '../../../providers/merchant-bills-provider';
+import { IconButton, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { billCategories } from './bill-catalogue';
 import type { JsonRecord } from './bill-figures';
 import { BillFormCard } from './bill-form-card';
@@ -27,9 +28,11 @@ export function BillsHubScreen({ initialCategoryIndex = 0 }: Partial<BillsHubScr
     setTokenHistory(tokens);
   }, [isMounted]);
 
+  // Read at start and again after every sale recorded, also one a form left behind while it was out.
+  const { salesRecorded } = useWatch(MerchantBillsProvider);
   useEffect(() => {
     void loadBeneficiariesAndTokens();
-  }, [loadBeneficiariesAndTokens]);
+  }, [loadBeneficiariesAndTokens, salesRecorded]);
 
   const category = billCategories[selectedIndex] ?? billCategories[0]!;
 
@@ -79,7 +82,6 @@ export function BillsHubScreen({ initialCategoryIndex = 0 }: Partial<BillsHubScr
           key={category.id + '_'}
           category={category}
           beneficiaries={beneficiaries}
-          onCompleted={() => void loadBeneficiariesAndTokens()}
         />
       </main>
       <BusinessBottomNav currentIndex={0} onTap={() => route.pop()} />

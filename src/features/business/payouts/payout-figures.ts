@@ -10,11 +10,9 @@ import {
   type Kobo,
   type Naira,
 } from '../../../core/utils/money';
+import { nipFeeKobo } from '../../../core/utils/nip-fee';
 import { numberText } from '../../../core/utils/number-text';
 import type { SavedRecipient } from '../../../providers/payouts-provider';
-
-/** The NIP fee shown per payout; never sent. */
-export const nipFeeKobo = toKobo(25);
 
 /** An amount inside a sentence: two decimals, no grouping ("5000.00"). */
 export function sentenceAmount(naira: Naira): string {

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Fingerprint, ShieldCheck, Users } from 'lucide-react';
 import { palette } from '../../../core/theme/app-theme';
 import { BusyButton, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
-import { incorrectSweepPinText, saveSweepPin, setupProblem, trySweepPin } from './sweep-pin';
+import { trySweepPin } from '../../../core/security/pin-back-off';
+import { incorrectSweepPinText, saveSweepPin, setupProblem } from './sweep-pin';
 import { showSnack } from '../../../widgets/snack';
 import './payout-sheets.css';
 

@@ -1,5 +1,3 @@
-import { PinBackOff, type PinTry } from '../../../core/security/pin-back-off';
-import { PinHasher } from '../../../core/security/pin-hasher';
 import { StorageService } from '../../../core/storage/storage-service';
 
 export const incorrectSweepPinText = 'Incorrect Sweep PIN. Authorization denied.';
@@ -9,13 +7,6 @@ export const pinSavedText = 'Sweep Security PIN saved successfully!';
 
 export function sweepPinIsSet(): Promise<boolean> {
   return StorageService.hasSweepPin();
-}
-
-/** Checks an entry against the stored record, with the sweep PIN's own back-off. */
-export function trySweepPin(entry: string): Promise<PinTry> {
-  return new PinBackOff('sweep').attempt(entry.trim(), async (pin) =>
-    PinHasher.verify(pin, await StorageService.getSweepPin()),
-  );
 }
 
 /** The setup sheet's rule: two trimmed entries of exactly four digits that agree. */

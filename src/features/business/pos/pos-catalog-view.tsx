@@ -16,7 +16,7 @@ import {
 } from 'lucide-react';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
-import { parseDecimal } from '../../../core/utils/parse-decimal';
+import { parseMoneyAmount } from '../../../core/utils/money';
 import { PosProvider } from '../../../providers/pos-provider';
 import { ControlledTextField, IconButton, type TextEditingController, useRoute, useWatch } from '../../../ui';
 import {
@@ -179,7 +179,7 @@ function AddCustomItemSheet({ controllers }: { controllers: CatalogControllers }
   const symbol = currencySymbol.forSale(pos.currency);
   const add = () => {
     const name = controllers.itemName.text.trim();
-    const price = parseDecimal(controllers.itemPrice.text) ?? 0;
+    const price = parseMoneyAmount(controllers.itemPrice.text) ?? 0;
     if (name === '' || !(price > 0)) return;
     pos.addCustomCatalogItem(category, iconForCategory(category), name, price);
     const item = pos.customItems.at(-1);

@@ -112,7 +112,7 @@ describe('PosKeypadScreen', () => {
     expect(pos.customerPhone).toBe('08031234567');
   });
 
-  it('the catalog searches names and adds custom items only at a plain price', () => {
+  it('the catalog searches names and adds custom items only at a plain price in whole kobo', () => {
     renderKeypad();
     click('Quick Catalog');
     fireEvent.change(screen.getByRole('textbox', { name: 'Search SKU or catalog item...' }), {
@@ -126,7 +126,7 @@ describe('PosKeypadScreen', () => {
     const name = within(sheet()).getByRole('textbox', { name: 'Item Name / SKU' });
     const price = within(sheet()).getByRole('textbox', { name: 'Price (₦)' });
     fireEvent.change(name, { target: { value: 'Suya' } });
-    for (const bad of ['2,500', '12abc', 'Infinity', '0x10', '0']) {
+    for (const bad of ['2,500', '12abc', 'Infinity', '0x10', '0', '0.001', '2500.005']) {
       fireEvent.change(price, { target: { value: bad } });
       click('Add & Put in Cart');
       expect(pos.customItems).toHaveLength(0);

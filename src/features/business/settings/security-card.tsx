@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BadgeCheck, Lock, Trash2 } from 'lucide-react';
 import {
   AlertDialog,
@@ -20,7 +20,7 @@ import {
   pinDigits,
   twoFaChannelText,
 } from './settings-figures';
-import type { SettingsScreenState } from './settings-screen-state';
+import type { CurrentPinAsk, SettingsScreenState } from './settings-screen-state';
 import {
   ChoiceRow,
   SheetField,
@@ -52,30 +52,42 @@ function PinEntry({
   );
 }
 
-/** Sets the owner PIN; with one saved it asks for the current PIN first. Pops true once saved. */
+/**
+ * Sets the owner PIN; with an owner PIN or a sweep PIN saved it asks for that one first, as the
+ * store says when the sheet opens and again after a refused save. Pops true once saved.
+ */
 function ChangePinSheet({ state }: { state: SettingsScreenState }) {
   const route = useRoute<boolean>();
   const isMounted = useIsMounted();
-  // Asked for once per opening: a first PIN saved here needs no current one.
-  const [needsCurrent] = useState(state.fields.hasOwnerPin);
+  const [ask, setAsk] = useState<CurrentPinAsk>(state.fields.hasOwnerPin ? 'owner' : null);
   const [current, setCurrent] = useState('');
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
 
+  useEffect(() => {
+    void state.currentPinAsk().then((stored) => {
+      if (isMounted()) setAsk(stored);
+    });
+  }, [state, isMounted]);
+
   async function save() {
     setSaving(true);
-    const result = await state.saveOwnerPin(needsCurrent ? current : '', pin, confirm);
+    const result = await state.saveOwnerPin(ask === null ? '' : current, pin, confirm);
     if (!isMounted()) {
       if (result.saved) state.pinSavedSnack();
       return;
     }
-    setSaving(false);
     if (!result.saved) {
+      const stored = await state.currentPinAsk();
+      if (!isMounted()) return;
+      setAsk(stored);
+      setSaving(false);
       if (result.error !== null) setError(result.error);
       return;
     }
+    setSaving(false);
     route.pop(true);
     state.pinSavedSnack();
   }
@@ -89,8 +101,13 @@ function ChangePinSheet({ state }: { state: SettingsScreenState }) {
         closable={false}
       />
       {error !== null && <Banner>{error}</Banner>}
-      {needsCurrent && (
-        <PinEntry label="Current PIN" value={current} onChange={setCurrent} maxLength={6} />
+      {ask !== null && (
+        <PinEntry
+          label={ask === 'owner' ? 'Current PIN' : 'Current Sweep PIN'}
+          value={current}
+          onChange={setCurrent}
+          maxLength={ask === 'owner' ? 6 : 4}
+        />
       )}
       <PinEntry label="New 4 to 6 Digit PIN" value={pin} onChange={setPin} maxLength={6} />
       <PinEntry label="Confirm PIN" value={confirm} onChange={setConfirm} maxLength={6} />

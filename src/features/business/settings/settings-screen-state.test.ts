@@ -11,7 +11,9 @@ import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
 import { demoClerks } from './settings-figures';
 import {
   declineTestSentence,
+  pinsUnreadableText,
   SettingsScreenState,
+  sweepPinNotStoredText,
   type SettingsVoice,
 } from './settings-screen-state';
 
@@ -220,6 +222,89 @@ describe('the owner PIN sheet', () => {
   });
 });
 
+describe('the owner PIN sheet asks the store which current PIN there is', () => {
+  it.each([
+    ['nothing saved', async () => {}, null],
+    [
+      'an owner PIN',
+      async () => {
+        await StorageService.saveOwnerPin('2468');
+        await StorageService.saveSweepPin('2468');
+      },
+      'owner',
+    ],
+    ['only a sweep PIN from the payouts tab', () => StorageService.saveSweepPin('1357'), 'sweep'],
+  ])('with %s it asks for %s', async (_case, saved, ask) => {
+    await saved();
+    const { state } = makeState();
+    expect(await state.currentPinAsk()).toBe(ask);
+  });
+
+  it('after a failed settings load a saved owner PIN is still asked for, and only it replaces one', async () => {
+    await StorageService.saveOwnerPin('2468');
+    await StorageService.saveSweepPin('2468');
+    const { state } = makeState();
+    vi.spyOn(StorageService, 'getDialect').mockRejectedValueOnce(new Error('store gone'));
+    const log = captureLog();
+    await state.loadSettings();
+    expect(log.lines).toEqual(['[Settings Load Error] store gone']);
+    expect(state.fields.hasOwnerPin).toBe(false);
+    expect(await state.currentPinAsk()).toBe('owner');
+    expect(await state.saveOwnerPin('', '1111', '1111')).toEqual({
+      saved: false,
+      error: 'Incorrect PIN',
+    });
+    expect(await StorageService.ownerPinMatches('2468')).toBe(true);
+    expect(await state.saveOwnerPin('2468', '1111', '1111')).toEqual({ saved: true });
+    expect(await StorageService.ownerPinMatches('1111')).toBe(true);
+  });
+
+  it('on first use a sweep PIN saved on the payouts tab is asked for before both are replaced', async () => {
+    await StorageService.saveSweepPin('1357');
+    const { state } = makeState();
+    await state.loadSettings();
+    for (const wrong of ['', '2468'])
+      expect(await state.saveOwnerPin(wrong, '2468', '2468')).toEqual({
+        saved: false,
+        error: 'Incorrect PIN',
+      });
+    expect(await StorageService.hasOwnerPin()).toBe(false);
+    expect(await PinHasher.verify('1357', await StorageService.getSweepPin())).toBe(true);
+    expect(await state.saveOwnerPin('1357', '2468', '2468')).toEqual({ saved: true });
+    expect(await StorageService.ownerPinMatches('2468')).toBe(true);
+    expect(await PinHasher.verify('2468', await StorageService.getSweepPin())).toBe(true);
+  });
+
+  it('a sweep PIN that could not be stored says so in the sheet', async () => {
+    const { state } = makeState();
+    await state.loadSettings();
+    vi.spyOn(StorageService, 'saveSweepPin').mockRejectedValue(new Error('keystore locked'));
+    const log = captureLog();
+    expect(await state.saveOwnerPin('', '2468', '2468')).toEqual({
+      saved: false,
+      error: sweepPinNotStoredText,
+    });
+    expect(log.lines).toEqual(['[Sweep PIN Store Error] keystore locked']);
+  });
+
+  it('a store it cannot read replaces nothing and says why', async () => {
+    const { state } = makeState();
+    await state.loadSettings();
+    vi.spyOn(StorageService, 'hasOwnerPin').mockRejectedValue(new Error('keystore locked'));
+    const log = captureLog();
+    expect(await state.currentPinAsk()).toBe('owner');
+    expect(await state.saveOwnerPin('', '2468', '2468')).toEqual({
+      saved: false,
+      error: pinsUnreadableText,
+    });
+    expect(log.lines).toEqual([
+      '[Owner PIN Read Error] keystore locked',
+      '[Owner PIN Read Error] keystore locked',
+    ]);
+    expect(secure().entries.has('brellix_owner_pin')).toBe(false);
+  });
+});
+
 describe('cashier mode', () => {
   it('with no owner PIN opens the PIN sheet first; dismissing it leaves the mode off', async () => {
     const { ui, state } = makeState();
@@ -229,6 +314,14 @@ describe('cashier mode', () => {
     expect(await StorageService.isCashierMode()).toBe(false);
     expect(state.fields.cashierMode).toBe(false);
     expect(ui.messages).toEqual([]);
+  });
+
+  it('with an owner PIN saved asks no new one, even after a failed load', async () => {
+    await StorageService.saveOwnerPin('2468');
+    const { ui, state } = makeState();
+    await state.setCashierMode(true);
+    expect(ui.pinSheetOpened).toBe(0);
+    expect(await StorageService.isCashierMode()).toBe(true);
   });
 
   it('is stored once a PIN was saved from the sheet', async () => {

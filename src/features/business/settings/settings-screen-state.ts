@@ -1,5 +1,5 @@
 import { buildSettings } from '../../../core/constants/build-settings';
-import { tryOwnerPin } from '../../../core/security/pin-back-off';
+import { tryOwnerPin, trySweepPin } from '../../../core/security/pin-back-off';
 import { PinHasher } from '../../../core/security/pin-hasher';
 import { StorageService } from '../../../core/storage/storage-service';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
@@ -36,6 +36,22 @@ export interface SettingsUi extends FlowUi {
 export const declineTestSentence = 'Warning! Fake payment alert prevented. Transaction declined.';
 
 export type PinSaveResult = { saved: true } | { saved: false; error: string | null };
+
+/**
+ * The current PIN replacing the owner PIN takes: the owner PIN once one is saved, else a sweep PIN
+ * saved on the payouts tab (it is replaced too), else none on first use.
+ */
+export type CurrentPinAsk = 'owner' | 'sweep' | null;
+
+export const pinsUnreadableText = 'The saved PINs could not be read. Please try again.';
+export const sweepPinNotStoredText =
+  'The sweep PIN could not be stored. Your new PIN is the owner PIN now: enter it as the current PIN and save again.';
+
+/** Which current PIN the store holds, read afresh: never the screen's copy, which a failed load leaves empty. */
+async function storedPinAsk(): Promise<CurrentPinAsk> {
+  if (await StorageService.hasOwnerPin()) return 'owner';
+  return (await StorageService.hasSweepPin()) ? 'sweep' : null;
+}
 
 /** The fields the store fills; the two not stored start afresh with each screen. */
 const defaults = {
@@ -261,7 +277,8 @@ export class SettingsScreenState extends ChangeNotifier {
 
   /** Cashier mode rests on an owner PIN of the merchant's own: with none saved, the sheet first. */
   async setCashierMode(on: boolean): Promise<void> {
-    if (on && !this.fields.hasOwnerPin) {
+    if (on && !(await this.ownerPinSaved())) {
+      if (!this.ui.isMounted()) return;
       const saved = await this.ui.setOwnerPin();
       if (!saved || !this.ui.isMounted()) return;
     }
@@ -276,19 +293,47 @@ export class SettingsScreenState extends ChangeNotifier {
       );
   }
 
+  /** Whether an owner PIN is saved, from the store; unreadable, the sheet decides (it asks for one). */
+  private async ownerPinSaved(): Promise<boolean> {
+    try {
+      return await StorageService.hasOwnerPin();
+    } catch (error) {
+      console.log('[Owner PIN Read Error] ', error instanceof Error ? error.message : error);
+      return false;
+    }
+  }
+
+  /** What the PIN sheet asks for as it opens; an unreadable store asks for the owner PIN. */
+  async currentPinAsk(): Promise<CurrentPinAsk> {
+    try {
+      return await storedPinAsk();
+    } catch (error) {
+      console.log('[Owner PIN Read Error] ', error instanceof Error ? error.message : error);
+      return 'owner';
+    }
+  }
+
   /**
-   * The owner PIN sheet's save. With a PIN saved, the current one is checked first (with its
-   * back-off); then the new PIN's rule; then the owner record and, only after it, the sweep PIN.
+   * The owner PIN sheet's save. The store says which current PIN there is (the owner PIN, else a
+   * sweep PIN); that one is checked first, with its back-off; then the new PIN's rule; then the
+   * owner record and, only after it, the sweep PIN.
    */
   async saveOwnerPin(
     current: string,
     pinText: string,
     confirmText: string,
   ): Promise<PinSaveResult> {
-    if (this.fields.hasOwnerPin) {
+    let ask: CurrentPinAsk;
+    try {
+      ask = await storedPinAsk();
+    } catch (error) {
+      console.log('[Owner PIN Read Error] ', error instanceof Error ? error.message : error);
+      return { saved: false, error: pinsUnreadableText };
+    }
+    if (ask !== null) {
       let tried;
       try {
-        tried = await tryOwnerPin(current);
+        tried = await (ask === 'owner' ? tryOwnerPin(current) : trySweepPin(current));
       } catch (error) {
         console.log('[Owner PIN Check Error] ', error instanceof Error ? error.message : error);
         return { saved: false, error: incorrectPinText };
@@ -310,7 +355,7 @@ export class SettingsScreenState extends ChangeNotifier {
       await StorageService.saveSweepPin(pin);
     } catch (error) {
       console.log('[Sweep PIN Store Error] ', error instanceof Error ? error.message : error);
-      return { saved: false, error: null };
+      return { saved: false, error: sweepPinNotStoredText };
     }
     return { saved: true };
   }

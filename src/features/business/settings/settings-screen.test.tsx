@@ -23,6 +23,7 @@ import {
 } from '../../../ui';
 import { rescanMs } from './peripherals-card';
 import { SettingsScreen } from './settings-screen';
+import { sweepPinNotStoredText } from './settings-screen-state';
 
 // PIN records hash with PBKDF2 and the stand-in answers over HTTP: give each road room.
 vi.setConfig({ testTimeout: 20_000 });
@@ -167,6 +168,48 @@ describe('SettingsScreen security', () => {
     fireEvent.click(within(again).getByRole('button', { name: 'Save Security PIN' }));
     expect((await within(again).findByRole('alert')).textContent).toBe('Incorrect PIN');
     expect(await StorageService.ownerPinMatches('246810')).toBe(true);
+  });
+
+  it.each([
+    [
+      'an owner PIN, the settings load failing',
+      'Current PIN',
+      async () => {
+        await StorageService.saveOwnerPin('2468');
+        vi.spyOn(StorageService, 'getDialect').mockRejectedValueOnce(new Error('store gone'));
+      },
+      '2468',
+    ],
+    ['only a sweep PIN', 'Current Sweep PIN', () => StorageService.saveSweepPin('1357'), '1357'],
+  ])('with %s saved the sheet asks for the %s before replacing it', async (_case, label, saved, pin) => {
+    await saved();
+    const log = captureLog();
+    await renderScreen();
+    const pinSheet = await openPinSheet();
+    await within(pinSheet).findByLabelText(label);
+    type('New 4 to 6 Digit PIN', '9753');
+    type('Confirm PIN', '9753');
+    fireEvent.click(within(pinSheet).getByRole('button', { name: 'Save Security PIN' }));
+    expect((await within(pinSheet).findByRole('alert')).textContent).toBe('Incorrect PIN');
+    type(label, pin);
+    fireEvent.click(within(pinSheet).getByRole('button', { name: 'Save Security PIN' }));
+    await waitFor(() => expect(messages()).toContain('Security PIN successfully updated!'));
+    expect(await StorageService.ownerPinMatches('9753')).toBe(true);
+    expect(log.lines.filter((line) => !line.startsWith('[Settings Load Error]'))).toEqual([]);
+  });
+
+  it('a sweep PIN that could not be stored shows why in the sheet, which stays', async () => {
+    await renderScreen();
+    vi.spyOn(StorageService, 'saveSweepPin').mockRejectedValue(new Error('keystore locked'));
+    const log = captureLog();
+    const pinSheet = await openPinSheet();
+    type('New 4 to 6 Digit PIN', '2468');
+    type('Confirm PIN', '2468');
+    fireEvent.click(within(pinSheet).getByRole('button', { name: 'Save Security PIN' }));
+    expect((await within(pinSheet).findByRole('alert')).textContent).toBe(sweepPinNotStoredText);
+    expect(within(pinSheet).getByLabelText('Current PIN')).toBeTruthy();
+    expect(messages()).not.toContain('Security PIN successfully updated!');
+    expect(log.lines).toEqual(['[Sweep PIN Store Error] keystore locked']);
   });
 
   it('cashier mode with no owner PIN opens the PIN sheet first; dismissing it leaves the switch off', async () => {

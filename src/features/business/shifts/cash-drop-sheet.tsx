@@ -15,7 +15,7 @@ function CashDropSheet() {
 
   const record = () => {
     const value = typedAmount(amount);
-    if (!(value > 0) || reason.trim() === '') return;
+    if (value === null || !(value > 0) || reason.trim() === '') return;
     // Refused (the shift was sealed meanwhile, say): the sheet stays and nothing is claimed.
     if (!shifts.recordCashDrop(paidOut, value)) return;
     route.pop();

@@ -18,12 +18,19 @@ describe('shift figures', () => {
     ['1,500.50', 1500.5],
     ['15000', 15000],
     ['  250 ', 250],
-    ['abc', 0],
-    ['0x10', 0],
-    ['Infinity', 0],
-    ['1e3', 0],
-    ['', 0],
-  ])('reads the typed amount %j as %d', (text, amount) => {
+    ['0', 0],
+    ['abc', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['1e3', null],
+    ['15,OOO', null],
+    ['٥٠٠', null],
+    ['-15000', null],
+    ['100.005', null],
+    ['', null],
+    ['  ', null],
+  ])('reads the typed amount %j as %s', (text, amount) => {
     expect(typedAmount(text)).toBe(amount);
   });
 
@@ -38,18 +45,10 @@ describe('shift figures', () => {
   it('opens the seal with the expected cash to the whole naira, a half rounding up', () => {
     const shift = openShift({ openingFloat: 15000, paidInCash: 0.5 });
     expect(prefilledCount(shift)).toBe('15001');
-    const variance = cashVariance(shift, typedAmount(prefilledCount(shift)));
+    const variance = cashVariance(shift, typedAmount(prefilledCount(shift))!);
     expect([varianceStatus(variance).label, varianceText(variance)]).toEqual([
       'CASH OVERAGE (SURPLUS)',
       '+₦0.50',
-    ]);
-  });
-
-  it('an emptied count is a shortage of the whole expected cash', () => {
-    const variance = cashVariance(openShift({ paidInCash: 0.5 }), typedAmount(''));
-    expect([varianceStatus(variance).label, varianceText(variance)]).toEqual([
-      'CASH SHORTAGE (DEFICIT)',
-      '₦-15,000.50',
     ]);
   });
 

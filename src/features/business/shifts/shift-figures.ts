@@ -1,15 +1,21 @@
 import type { ShiftReportModel } from '../../../core/models/shift-report-model';
 import type { DateTime } from '../../../core/utils/date-time';
-import { fromKobo, roundToWhole, sumKobo, toKobo } from '../../../core/utils/money';
+import { fromKobo, parseMoneyAmount, roundToWhole, sumKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
-import { parseDecimal } from '../../../core/utils/parse-decimal';
 import { palette } from '../../../core/theme/app-theme';
 import { ShiftProvider } from '../../../providers/shift-provider';
 
-/** A typed float, cash amount or count: grouping commas allowed; what does not read is 0. */
-export function typedAmount(text: string): number {
-  return parseDecimal(text.replaceAll(',', '')) ?? 0;
+/**
+ * A typed float, cash amount or count: grouping commas allowed, whole kobo. What does not read
+ * ("1e3", "-500", a blank, other digits than 0-9) is none, never 0: a count read as 0 would seal a
+ * shortage nobody counted.
+ */
+export function typedAmount(text: string): number | null {
+  return parseMoneyAmount(text.replaceAll(',', ''));
 }
+
+export const unreadableFloatText = 'Please enter a valid opening float amount';
+export const unreadableCountText = 'Please enter a valid counted cash amount';
 
 /** Every rail's takings, added in kobo. */
 export function grossSales(shift: ShiftReportModel): number {

@@ -20,6 +20,7 @@ import {
   StateRegistry,
   StateScope,
 } from '../../../ui';
+import { unreadableCountText, unreadableFloatText } from './shift-figures';
 import {
   sealFailedText,
   ShiftReconciliationScreen,
@@ -144,6 +145,56 @@ describe('ShiftReconciliationScreen', () => {
     expect(screen.getByText('Z-0001')).toBeTruthy();
     expect(messages()).not.toContain(sealFailedText);
     // No soundbox here: the chime falls back to the system sound.
+    expect(log.lines.every((line) => line.startsWith('[Voicebox'))).toBe(true);
+  });
+
+  it('an unreadable opening float says so in red and opens nothing until it reads', async () => {
+    const shifts = await renderScreen();
+    const open = () => screen.getByRole('button', { name: 'Open Register Shift' });
+    for (const bad of ['1e3', 'NaN', '٥٠٠', '-15000', '15000.005', '']) {
+      type('OPENING CASH FLOAT (NGN) *', bad);
+      expect(screen.getByRole('alert').textContent).toBe(unreadableFloatText);
+      expect((open() as HTMLButtonElement).disabled).toBe(true);
+      fireEvent.submit(screen.getByRole('form', { name: 'Open Register' }));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shifts.activeShift).toBeNull();
+    expect(messages()).toEqual([]);
+
+    type('OPENING CASH FLOAT (NGN) *', '1,500.50');
+    expect(screen.queryByRole('alert')).toBeNull();
+    click('Open Register Shift');
+    await screen.findByText('SHIFT X: MID-DAY SNAPSHOT');
+    expect(shifts.activeShift?.openingFloat).toBe(1500.5);
+  });
+
+  it('an unreadable count keeps the seal sheet open in red, and Seal is inert until it reads', async () => {
+    const log = captureLog();
+    const shifts = await renderScreen();
+    click('Open Register Shift');
+    await screen.findByText('SHIFT X: MID-DAY SNAPSHOT');
+    click(/Close Shift Z/);
+    const sheet = await screen.findByRole('group', { name: 'SHIFT Z: END-OF-DAY SEAL' });
+    const seal = within(sheet).getByRole('button', { name: 'Seal & Print Z' }) as HTMLButtonElement;
+    const count = within(sheet).getByLabelText(/PHYSICAL CASH/);
+    for (const bad of ['1e3', '15,OOO', '٥٠٠', '-15000', '']) {
+      fireEvent.change(count, { target: { value: bad } });
+      expect(within(sheet).getByRole('alert').textContent).toBe(unreadableCountText);
+      expect(within(sheet).queryByText('CASH SHORTAGE (DEFICIT)')).toBeNull();
+      expect(seal.disabled).toBe(true);
+      fireEvent.click(seal);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shifts.activeShift).not.toBeNull();
+    expect(screen.getByRole('group', { name: 'SHIFT Z: END-OF-DAY SEAL' })).toBeTruthy();
+
+    fireEvent.change(count, { target: { value: '14,000' } });
+    expect(within(sheet).getByText('CASH SHORTAGE (DEFICIT)')).toBeTruthy();
+    expect(within(sheet).getByText('₦-1,000.00')).toBeTruthy();
+    fireEvent.click(seal);
+    await waitFor(() => expect(printer.jobs).toHaveLength(1));
+    expect(shifts.closedShifts).toHaveLength(1);
+    await waitFor(() => expect(speech.spoken).toHaveLength(1));
     expect(log.lines.every((line) => line.startsWith('[Voicebox'))).toBe(true);
   });
 

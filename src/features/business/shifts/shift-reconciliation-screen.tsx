@@ -12,6 +12,7 @@ import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { copyText } from '../../../widgets/merchant-feedback';
 import { showSnack } from '../../../widgets/snack';
 import {
+  Banner,
   TabBar,
   TabBarView,
   useIsMounted,
@@ -29,6 +30,7 @@ import {
   shiftStartedText,
   transactionCount,
   typedAmount,
+  unreadableFloatText,
   xSnapshotText,
 } from './shift-figures';
 import { ShiftHistoryTab } from './shift-history-tab';
@@ -169,9 +171,12 @@ export function ShiftReconciliationScreen() {
   const active = shifts.activeShift;
   const businessName = () => merchantAuth.merchant?.businessName;
 
+  const floatAmount = typedAmount(float);
+
   const startShift = async () => {
     const name = cashier.trim() || 'Primary Cashier';
-    const amount = typedAmount(float);
+    const amount = floatAmount;
+    if (amount === null) return;
     const started = await shifts.startShift(name, amount);
     void platform.haptics.impact('medium');
     if (!isMounted()) return;
@@ -270,7 +275,12 @@ export function ShiftReconciliationScreen() {
                 />
               </span>
             </label>
-            <button type="submit" className="shift-button shift-button--blue">
+            {floatAmount === null && <Banner dark>{unreadableFloatText}</Banner>}
+            <button
+              type="submit"
+              className="shift-button shift-button--blue"
+              disabled={floatAmount === null}
+            >
               Open Register Shift
             </button>
           </form>

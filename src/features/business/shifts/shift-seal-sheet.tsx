@@ -1,13 +1,14 @@
 import { useState, type CSSProperties } from 'react';
 import type { ShiftReportModel } from '../../../core/models/shift-report-model';
 import { palette } from '../../../core/theme/app-theme';
-import { showModalBottomSheet, useRoute } from '../../../ui';
+import { Banner, showModalBottomSheet, useRoute } from '../../../ui';
 import {
   cashVariance,
   expectedDrawerCash,
   prefilledCount,
   shiftMoney,
   typedAmount,
+  unreadableCountText,
   varianceStatus,
   varianceText,
 } from './shift-figures';
@@ -16,8 +17,8 @@ function ShiftSealSheet({ shift }: { shift: ShiftReportModel }) {
   const route = useRoute<number>();
   const [counted, setCounted] = useState(() => prefilledCount(shift));
   const cash = typedAmount(counted);
-  const variance = cashVariance(shift, cash);
-  const status = varianceStatus(variance);
+  const variance = cash === null ? null : cashVariance(shift, cash);
+  const status = variance === null ? null : varianceStatus(variance);
 
   return (
     <div className="shift-sheet" role="group" aria-label="SHIFT Z: END-OF-DAY SEAL">
@@ -41,14 +42,18 @@ function ShiftSealSheet({ shift }: { shift: ShiftReportModel }) {
           />
         </span>
       </label>
-      <div
-        className="shift-variance"
-        role="status"
-        style={{ '--shift-status': status.color } as CSSProperties}
-      >
-        <span className="shift-variance__label">{status.label}</span>
-        <span className="shift-figure">{varianceText(variance)}</span>
-      </div>
+      {variance === null || status === null ? (
+        <Banner dark>{unreadableCountText}</Banner>
+      ) : (
+        <div
+          className="shift-variance"
+          role="status"
+          style={{ '--shift-status': status.color } as CSSProperties}
+        >
+          <span className="shift-variance__label">{status.label}</span>
+          <span className="shift-figure">{varianceText(variance)}</span>
+        </div>
+      )}
       <div className="shift-row">
         <button
           type="button"
@@ -60,7 +65,10 @@ function ShiftSealSheet({ shift }: { shift: ShiftReportModel }) {
         <button
           type="button"
           className="shift-button shift-button--blue"
-          onClick={() => route.pop(cash)}
+          disabled={cash === null}
+          onClick={() => {
+            if (cash !== null) route.pop(cash);
+          }}
         >
           Seal &amp; Print Z
         </button>

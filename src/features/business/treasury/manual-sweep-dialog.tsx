@@ -1,6 +1,7 @@
 import { ShieldCheck, Zap } from 'lucide-react';
 import { numberText } from '../../../core/utils/number-text';
 import { showOwnerPinDialog } from '../../../widgets/owner-pin-dialog';
+import { sweepFeeText } from './treasury-figures';
 
 /** True only after the owner PIN matched; a dismissal counts as no. */
 export function confirmManualSweep(amount: number, floor: number): Promise<boolean> {
@@ -15,6 +16,7 @@ export function confirmManualSweep(amount: number, floor: number): Promise<boole
             numberText.grouped(amount) +
             ' immediately to your verified destination bank?'}
         </p>
+        <p>{sweepFeeText}</p>
         <p className="treasury-dialog__shield">
           <ShieldCheck size={16} aria-hidden="true" />
           {'Retaining ₦' + numberText.grouped(floor) + ' for working capital & refunds.'}

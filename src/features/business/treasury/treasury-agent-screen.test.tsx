@@ -168,19 +168,21 @@ describe('TreasuryAgentScreen', () => {
     expect(sweeps()).toHaveLength(0);
   });
 
-  it('keeps the dialog for a wrong owner PIN and sweeps everything above the floor on the right one', async () => {
+  it('keeps the dialog for a wrong owner PIN and sweeps all but the fee above the floor on the right one, leaving the floor', async () => {
     const rule = new TreasuryAutoSweepRule({
       ...TreasuryAutoSweepRule.defaultRule,
       destinationBankCode: '058',
       destinationAccountNumber: '0123456789',
       destinationAccountName: 'Mama Put Kitchen & Grills',
     });
+    standIn.demoAccount('merchant').walletBalance = 245750.5;
     await renderScreen({ rule });
     click('Instant Sweep Now');
     const dialog = within(await screen.findByRole('dialog'));
     expect(
-      dialog.getByText('Disburse ₦195,750.50 immediately to your verified destination bank?'),
+      dialog.getByText('Disburse ₦195,725.50 immediately to your verified destination bank?'),
     ).toBeTruthy();
+    expect(dialog.getByText('NIP Rail Fee: ₦25.00')).toBeTruthy();
     fireEvent.change(dialog.getByLabelText('Owner PIN'), { target: { value: '9999' } });
     fireEvent.click(dialog.getByRole('button', { name: 'Authorize & Sweep' }));
     await waitFor(() =>
@@ -193,9 +195,10 @@ describe('TreasuryAgentScreen', () => {
     fireEvent.change(dialog.getByLabelText('Owner PIN'), { target: { value: '1234' } });
     fireEvent.click(dialog.getByRole('button', { name: 'Authorize & Sweep' }));
     await waitFor(() =>
-      expect(messages()).toContain('Instant sweep of ₦195,750.50 successfully dispatched via NIP!'),
+      expect(messages()).toContain('Instant sweep of ₦195,725.50 successfully dispatched via NIP!'),
     );
     expect(sweeps()).toHaveLength(1);
+    expect(standIn.demoAccount('merchant').walletBalance).toBe(50000);
     expect(screen.getByText('1 Recorded')).toBeTruthy();
   });
 

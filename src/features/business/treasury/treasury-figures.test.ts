@@ -26,13 +26,18 @@ describe('fields and preview', () => {
     ['-500', null],
     ['NaN', null],
     ['Infinity', null],
+    ['50000.001', null],
+    ['50,000.105', null],
+    ['50000.50', 50000.5],
+    ['50000.500', 50000.5],
   ])('a threshold of %j reads %s', (text, value) => {
     expect(fieldAmount(text, 500000)).toBe(value);
   });
 
-  it('previews 80 % of 60,000 above a 50,000 floor', () => {
+  it('previews 80 % of 60,000 above a 50,000 floor; a manual sweep leaves the floor after its fee', () => {
     expect(sweepPreview(60000, 50000, 80)).toEqual({ swept: 800000, workingFloat: 5200000 });
-    expect(manualSweepAmount(60000, 50000)).toBe(1000000);
+    expect(manualSweepAmount(60000, 50000)).toBe(997500);
+    expect(manualSweepAmount(50020, 50000)).toBe(0);
   });
 
   it('sweeps nothing below the floor', () => {

@@ -2,8 +2,17 @@ import { numberText } from '../../../core/utils/number-text';
 import type { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import type { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { DateTime } from '../../../core/utils/date-time';
-import { maxKobo, percentOf, subtractKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
-import { parseDecimal } from '../../../core/utils/parse-decimal';
+import {
+  fromKobo,
+  maxKobo,
+  parseMoneyAmount,
+  percentOf,
+  subtractKobo,
+  toKobo,
+  zeroKobo,
+  type Kobo,
+} from '../../../core/utils/money';
+import { nipFeeKobo } from '../../../core/utils/nip-fee';
 import { missingAccountText, missingBankText } from '../../../providers/treasury-agent-provider';
 
 export const defaultThreshold = 500000;
@@ -14,13 +23,13 @@ export const invalidThresholdText = 'Please enter a valid trigger threshold amou
 export const invalidFloorText = 'Please enter a valid reserve floor amount';
 
 /**
- * A threshold or floor field: "," dropped, trimmed, a plain decimal; a blank field is the default.
- * Other text that does not read is none, never the default: a floor put in its place decides how
- * much a sweep moves.
+ * A threshold or floor field: "," dropped, trimmed, a plain decimal in whole kobo; a blank field is
+ * the default. Other text that does not read is none, never the default: a floor put in its place
+ * decides how much a sweep moves.
  */
 export function fieldAmount(text: string, fallback: number): number | null {
   const plain = text.replace(/,/g, '');
-  return plain.trim() === '' ? fallback : parseDecimal(plain);
+  return plain.trim() === '' ? fallback : parseMoneyAmount(plain);
 }
 
 /** A figure of the form, or a dash while the field it comes from does not read. */
@@ -45,10 +54,16 @@ export function sweepPreview(
   return { swept, workingFloat: maxKobo(zeroKobo, subtractKobo(balanceKobo, swept)) };
 }
 
-/** A manual sweep moves everything above the floor. */
+/**
+ * A manual sweep moves everything above the floor but the NIP fee the backend takes on top of it,
+ * so the balance left is the floor itself.
+ */
 export function manualSweepAmount(balance: number, floor: number): Kobo {
-  return maxKobo(zeroKobo, subtractKobo(toKobo(balance), toKobo(floor)));
+  return maxKobo(zeroKobo, subtractKobo(subtractKobo(toKobo(balance), toKobo(floor)), nipFeeKobo));
 }
+
+/** The dialog's fee line. */
+export const sweepFeeText = 'NIP Rail Fee: ₦' + numberText.grouped(fromKobo(nipFeeKobo));
 
 /** "₦250k", "₦1M". */
 export function presetLabel(value: number): string {

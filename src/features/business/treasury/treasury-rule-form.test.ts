@@ -181,7 +181,7 @@ describe('TreasuryRuleForm save', () => {
 });
 
 describe('TreasuryRuleForm manual sweep', () => {
-  it('sweeps everything above the floor once the owner PIN confirmed it, then refreshes the balance', async () => {
+  it('sweeps everything above the floor but the fee once the owner PIN confirmed it, then refreshes the balance', async () => {
     const { form, sources, ui } = formOf();
     let busyWhileSent = false;
     sources.agent.executeInstantManualSweep.mockImplementation(async () => {
@@ -190,17 +190,17 @@ describe('TreasuryRuleForm manual sweep', () => {
     });
     await form.sweepNow(245750.5);
     expect(busyWhileSent).toBe(true);
-    expect(ui.confirmSweep).toHaveBeenCalledWith(195750.5, 50000);
+    expect(ui.confirmSweep).toHaveBeenCalledWith(195725.5, 50000);
     expect(sources.agent.executeInstantManualSweep).toHaveBeenCalledWith(
       'm1',
       sources.payouts,
-      195750.5,
+      195725.5,
     );
     expect(sources.dashboard.loadDashboard).toHaveBeenCalledOnce();
     expect([form.isSweeping, ui.lastSnack]).toEqual([
       false,
       {
-        message: 'Instant sweep of ₦195,750.50 successfully dispatched via NIP!',
+        message: 'Instant sweep of ₦195,725.50 successfully dispatched via NIP!',
         tone: 'info',
       },
     ]);
@@ -208,6 +208,11 @@ describe('TreasuryRuleForm manual sweep', () => {
 
   it.each([
     ['₦100 above the floor', 50100, 'Insufficient balance beyond minimum reserve floor (₦50,000).'],
+    [
+      '₦125 above the floor, ₦100 once the fee is kept',
+      50125,
+      'Insufficient balance beyond minimum reserve floor (₦50,000).',
+    ],
     [
       'a balance under the floor',
       150,
