@@ -1,8 +1,8 @@
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { setConsumerPin, signInConsumer } from './helpers/consumer-session';
 import { seedStoredSession } from './helpers/seed-stored-session';
-import { StandInClient } from './helpers/stand-in-client';
+import { StandInClient, standInUrl } from './helpers/stand-in-client';
 import { expectNoAxeViolations } from './helpers/axe';
 
 const pin = '4827';
@@ -13,15 +13,24 @@ async function typePin(page: Page): Promise<void> {
   for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
 }
 
+async function walletBalance(request: APIRequestContext): Promise<number> {
+  const answer = await request.get(`${standInUrl}/api/user/transactions`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { walletBalance: number }).walletBalance;
+}
+
 async function bytesOf(download: Download): Promise<Buffer> {
   const path = await download.path();
   return readFile(path);
 }
 
+let token = '';
+
 test.describe('personal ledger and cards', () => {
   test.beforeEach(async ({ page, context, request }) => {
     await new StandInClient(request).reset();
-    const { token } = await signInConsumer(request);
+    ({ token } = await signInConsumer(request));
     await setConsumerPin(request, token, pin);
     await seedStoredSession(page, token);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -78,6 +87,19 @@ test.describe('personal ledger and cards', () => {
     const credentials = page.getByRole('dialog', { name: 'Card Credentials & PIN' });
     await expect(credentials).toBeVisible();
     await expectNoAxeViolations(page, 'card credentials');
+    // The narrow three-column row keeps each value on one line, from 412 px down to 360 px.
+    for (const width of [412, 360]) {
+      await page.setViewportSize({ width, height: 860 });
+      const expiry = credentials.locator('.user-cards-detail', { hasText: 'Expiry Date' }).locator('.user-cards-detail__value');
+      await expect(expiry).toHaveText(/^\d{2}\/\d{2}$/);
+      const lines = await expiry.evaluate((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, `expiry lines at ${width} px`).toBe(1);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
     await credentials.getByRole('button', { name: 'Mask Now' }).click();
     await expect(page.getByRole('button', { name: 'Reveal' })).toBeVisible();
 
@@ -85,10 +107,33 @@ test.describe('personal ledger and cards', () => {
     const fund = page.getByRole('dialog', { name: 'Top Up Virtual USD Card' });
     await expect(fund).toBeVisible();
     await expectNoAxeViolations(page, 'card load sheet');
+    const amount = fund.getByRole('textbox');
+    await amount.fill('3.999');
+    await fund.getByRole('button', { name: 'Authorize & Load Card' }).click();
+    await expect(page.getByText('Enter a valid dollar amount.')).toBeVisible();
+    await expect(fund).toBeVisible();
+    await expect(amount).toHaveValue('3.999');
+    await expect(page.getByRole('dialog', { name: 'Enter 4-Digit Transaction PIN' })).toHaveCount(0);
+    await amount.fill('25');
     await fund.getByRole('button', { name: 'Authorize & Load Card' }).click();
     await typePin(page);
     await expect(page.getByText('$25.00 USD loaded to your Virtual Card!')).toBeVisible();
     expect(await standIn.requests('/user/cards/fund')).toHaveLength(1);
+
+    // An unload credits what its sheet, its PIN sheet and its message say.
+    const before = await walletBalance(request);
+    await page.getByRole('button', { name: 'Unload', exact: true }).click();
+    const unload = page.getByRole('dialog', { name: 'Unload Card to Naira Wallet' });
+    await expect(unload).toContainText('₦27,824.00');
+    await unload.getByRole('button', { name: 'Authorize & Unload to Wallet' }).click();
+    await expect(page.getByText('To: Unload $20.00 USD to Naira Wallet')).toBeVisible();
+    await typePin(page);
+    await expect(page.getByText('Unloaded $20.00 (₦27,824.00) to your wallet!')).toBeVisible();
+    expect(Math.round(((await walletBalance(request)) - before) * 100)).toBe(2_782_400);
+
+    await page.getByRole('button', { name: 'Freeze Card' }).click();
+    await expect(page.getByRole('button', { name: 'Unfreeze Card' })).toBeVisible();
+    expect(await standIn.requests('/user/cards/freeze')).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Review' }).click();
     const challenge = page.getByRole('dialog', { name: '3DS 2.0 Checkout Approval' });

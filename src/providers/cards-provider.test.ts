@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/accounts';
 import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
+import { userCardsOf } from '../../stand-in/routes/user-cards';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/storage/storage-service';
@@ -127,7 +128,7 @@ describe('card actions', () => {
     vi.spyOn(ApiService, 'post').mockImplementation(answer);
     const get = vi.spyOn(ApiService, 'get');
     const cards = new CardsProvider();
-    expect(await cards.toggleFreeze('card_1')).toBe(false);
+    expect(await cards.burnDisposableCard('card_1')).toBe(false);
     expect(cards.errorMessage).toBe(text);
     expect(get).not.toHaveBeenCalled();
   });
@@ -322,12 +323,42 @@ describe('against the stand-in', () => {
     const cards = new CardsProvider();
     await cards.loadCards();
     const id = cards.cards[0]!.cardId;
-    expect(await cards.toggleFreeze(id)).toBe(true);
+    expect(await cards.setFrozen(id, true)).toBe(true);
     expect(cards.cards[0]?.status).toBe('FROZEN');
     expect(await cards.fundCard({ cardId: id, sourceCurrency: 'NGN', usdAmount: 5, pin: '1234' })).toBe(true);
     expect(await cards.withdrawCard({ cardId: id, usdAmount: 2, pin: '1234' })).toBe(true);
     const [challenge] = await cards.getPending3dsChallenges();
     expect(await cards.respondTo3dsChallenge(String(challenge?.['challengeId']), 'APPROVE')).toBe(false);
+  });
+
+  // The backend only toggles: each ask is checked against the status read just before it.
+  it.each<[string, (cards: CardsProvider, id: string) => Promise<unknown>, number, string]>([
+    ['two freezes in a row', async (cards, id) => { await cards.setFrozen(id, true); await cards.setFrozen(id, true); }, 1, 'FROZEN'],
+    ['two freezes at once', (cards, id) => Promise.all([cards.setFrozen(id, true), cards.setFrozen(id, true)]), 1, 'FROZEN'],
+    ['an unfreeze of a card that is not frozen', (cards, id) => cards.setFrozen(id, false), 0, 'ACTIVE'],
+    ['a freeze of a card frozen since the list was read', (cards, id) => {
+      userCardsOf(ctx(), user).cards[0]!.status = 'FROZEN';
+      return cards.setFrozen(id, true);
+    }, 0, 'FROZEN'],
+  ])('%s leaves the card as asked', async (_name, act, toggles, status) => {
+    const cards = new CardsProvider();
+    await cards.loadCards();
+    const id = cards.cards[0]!.cardId;
+    expect(cards.cards[0]?.status).toBe('ACTIVE');
+    await act(cards, id);
+    expect(standIn.state.requests('/user/cards/freeze')).toHaveLength(toggles);
+    expect(cards.cards[0]?.status).toBe(status);
+  });
+
+  it('sends no toggle when the status cannot be read again', async () => {
+    const log = captureLog();
+    const cards = new CardsProvider();
+    await cards.loadCards();
+    standIn.fault({ path: '/user/cards', method: 'GET', status: 503 });
+    expect(await cards.setFrozen(cards.cards[0]!.cardId, true)).toBe(false);
+    expect(standIn.state.requests('/user/cards/freeze')).toHaveLength(0);
+    expect(cards.errorMessage).toMatch(/^ApiException: /);
+    expect(log.lines).toEqual([]);
   });
 
   it('keeps the card hidden behind a wrong PIN', async () => {

@@ -74,12 +74,19 @@ export class CardsProvider extends ChangeNotifier {
     issue: new IdempotencySlot(),
   };
   private moneyInFlight = false;
+  private freezes: Promise<void> = Promise.resolve();
   private readonly accountSide = holdsAccountData('personal', this);
 
   async loadCards(): Promise<void> {
+    await this.readCards();
+  }
+
+  /** Loads the list; answers the list this load read (shown unless a newer load answered), or none. */
+  private async readCards(): Promise<UserCardModel[] | null> {
     this.notifyListeners();
     const ticket = this.cardsOrder.begin();
     let cardsLoaded = false;
+    let listRead: UserCardModel[] | null = null;
     try {
       const response = await userCardsApi.cards();
       let cards: UserCardModel[] | null = null;
@@ -92,11 +99,13 @@ export class CardsProvider extends ChangeNotifier {
         if (cards) this.cards = cards;
         cardsLoaded = true;
       }
+      listRead = cards;
     } catch (error) {
       if (this.cardsOrder.take(ticket)) this.errorMessage = String(error);
     }
     if (cardsLoaded) await this.loadRates();
     this.notifyListeners();
+    return listRead;
   }
 
   private async loadRates(): Promise<void> {
@@ -163,7 +172,26 @@ export class CardsProvider extends ChangeNotifier {
     return this.act(() => userCardsApi.createDisposableCard(confirmation(pin)));
   }
 
-  toggleFreeze(cardId: string): Promise<boolean> {
+  /**
+   * Freezes (true) or thaws (false) a card. The backend only toggles, so the card's status is read
+   * afresh first and nothing is sent when it is already as asked: a stale list or a second tap
+   * never undoes what was asked. A status that cannot be read sends nothing either.
+   */
+  setFrozen(cardId: string, frozen: boolean): Promise<boolean> {
+    // One at a time: an ask made while another is out reads the status that one left.
+    const run = this.freezes.then(() => this.sendFrozen(cardId, frozen));
+    this.freezes = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private async sendFrozen(cardId: string, frozen: boolean): Promise<boolean> {
+    this.errorMessage = null;
+    const card = (await this.readCards())?.find((entry) => entry.cardId === cardId);
+    if (!card) return false;
+    if ((card.status === 'FROZEN') === frozen) return true;
     return this.act(() => userCardsApi.toggleFreeze({ cardId }));
   }
 

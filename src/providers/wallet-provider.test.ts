@@ -252,6 +252,32 @@ describe('loading the wallet', () => {
     ]);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a balance', { walletBalance: 151000 }, true],
+    ['a ledger with no balance', { transactions: [] }, false],
+    ['an empty object', {}, false],
+    ['a null balance', { walletBalance: null }, false],
+    ['a balance in text', { walletBalance: '151000' }, false],
+    ['no body', null, false],
+  ])('takes an answer with %s as answered: %s', async (_name, answer, answered) => {
+    captureLog();
+    routeGet({ '/user/transactions': () => answer, '/user/notifications': () => ({}) });
+    const wallet = new WalletProvider();
+    expect(await wallet.loadWallet()).toBe(answered);
+    expect(wallet.backendBalance).toBe(answered ? 151000 : null);
+  });
+
+  it('keeps the balance the backend gave apart from the vault\'s moves on the device', async () => {
+    routeGet({ '/user/transactions': () => ({ walletBalance: 1000 }), '/user/notifications': () => ({}) });
+    const wallet = await restoredWallet();
+    await wallet.loadWallet();
+    expect(await wallet.stashToVault(400)).toBe(true);
+    expect(await wallet.withdrawFromVault(150)).toBe(true);
+    expect([wallet.walletBalance, wallet.backendBalance]).toEqual([750, 1000]);
+    wallet.forgetAccount();
+    expect(wallet.backendBalance).toBeNull();
+  });
+
   it('never lets an older answer overwrite a newer one', async () => {
     const answers: Array<(value: unknown) => void> = [];
     vi.spyOn(ApiService, 'get').mockImplementation((path: string) =>

@@ -8,7 +8,7 @@ import { addNaira, toKobo } from '../core/utils/money';
 import { AnswerOrder } from './answer-order';
 import { IdempotencySlot } from './idempotency-slot';
 import { userCryptoApi } from '../core/backend/user-crypto';
-import { ApiException } from '../core/backend/api-exception';
+import { ApiException, unexpectedErrorText } from '../core/backend/api-exception';
 import { failureText, PlainRefusal } from '../core/backend/money-answer';
 import { holdsAccountData } from './session-end';
 
@@ -69,6 +69,8 @@ export class WalletProvider extends ChangeNotifier {
   transactions: UserTransactionModel[] = [];
   disputes: JsonObject[] = [];
   walletBalance: number | null = null;
+  /** The naira balance the latest wallet answer carried; the vault's moves on the device leave it. */
+  backendBalance: number | null = null;
   usdtBalance: number | null = null;
   isBalanceHidden = false;
   unreadNotificationsCount = 0;
@@ -121,7 +123,10 @@ export class WalletProvider extends ChangeNotifier {
     }
   }
 
-  /** Resolves true when the backend answered with a wallet object, whether or not it was applied. */
+  /**
+   * Resolves true when the backend answered with a wallet object carrying a readable
+   * "walletBalance", whether or not it was applied; any other reply is no answer.
+   */
   async loadWallet(): Promise<boolean> {
     let answered = false;
     this.isLoading = true;
@@ -132,17 +137,21 @@ export class WalletProvider extends ChangeNotifier {
       // An answer older than one already shown must not put older figures back; after a sign-out
       // there is nothing to show nor a badge to refresh.
       const taken = this.walletOrder.take(ticket);
-      answered = jsonRead.isObject(response);
       if (jsonRead.isObject(response) && taken) {
         if (jsonRead.has(response, 'transactions')) {
           const list = jsonRead.optionalList(response, 'transactions') ?? [];
           this.transactions = list.map((entry) => UserTransactionModel.fromJson(entry));
         }
         const walletBalance = jsonRead.optionalDouble(response, 'walletBalance');
-        if (walletBalance !== null) this.walletBalance = walletBalance;
+        if (walletBalance !== null) {
+          this.walletBalance = walletBalance;
+          this.backendBalance = walletBalance;
+        }
         const usdtBalance = jsonRead.optionalDouble(response, 'usdtBalance');
         if (usdtBalance !== null) this.usdtBalance = usdtBalance;
       }
+      answered =
+        jsonRead.isObject(response) && jsonRead.optionalDouble(response, 'walletBalance') !== null;
       if (taken) void this.refreshUnreadNotificationsCount();
     } catch (error) {
       console.debug('[Load Wallet Error] ' + String(error));
@@ -189,12 +198,14 @@ export class WalletProvider extends ChangeNotifier {
       this.notifyListeners();
       const refused =
         error instanceof ApiException && error.statusCode !== undefined && error.statusCode < 500;
+      // A refusal without a message of its own carries the client's default text: not the reply's.
+      const own = refused && error.message !== unexpectedErrorText ? error.message : null;
       return {
         success: false,
         creditedCount: 0,
         message: 'Balance synchronized.',
         answered: refused,
-        replyMessage: refused ? error.message : null,
+        replyMessage: own,
       };
     }
     await this.loadWallet();
@@ -379,6 +390,7 @@ export class WalletProvider extends ChangeNotifier {
     this.transactions = [];
     this.disputes = [];
     this.walletBalance = null;
+    this.backendBalance = null;
     this.usdtBalance = null;
     this.unreadNotificationsCount = 0;
     this.notifyListeners();

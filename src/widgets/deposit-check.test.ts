@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import type { ReconcileResult } from '../providers/wallet-provider';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { hashSecret, issueToken } from '../../stand-in/routes/accounts';
+import { setUpStandIn } from '../../stand-in/test-support';
+import { StorageService } from '../core/storage/storage-service';
+import { WalletProvider, type ReconcileResult } from '../providers/wallet-provider';
+import { captureLog } from '../test-log';
 import { depositCheckOutcome } from './deposit-check';
 
 const result = (fields: Partial<ReconcileResult>): ReconcileResult => ({
@@ -34,5 +38,26 @@ describe('deposit check outcome', () => {
     ],
   ] as const)('%s', (_name, fields, tone, text) => {
     expect(depositCheckOutcome(result(fields))).toEqual({ tone, text });
+  });
+});
+
+describe('a deposit check the backend refused', () => {
+  const standIn = setUpStandIn();
+
+  beforeEach(async () => {
+    const ada = standIn.demoAccount('user');
+    ada.pinHash = hashSecret('4827');
+    await StorageService.saveHost(standIn.url);
+    await StorageService.saveToken(issueToken(standIn.ctx(), ada));
+  });
+
+  it.each<[string, unknown, string]>([
+    ['without a message', { success: false }, 'Deposit check failed.'],
+    ['with its own', { success: false, message: 'No pending deposit found.' }, 'No pending deposit found.'],
+  ])('%s is shown in its own words', async (_name, body, text) => {
+    captureLog();
+    standIn.fault({ path: '/user/wallet/reconcile', status: 400, body });
+    const outcome = depositCheckOutcome(await new WalletProvider().reconcileWallet());
+    expect(outcome).toEqual({ tone: 'error', text });
   });
 });

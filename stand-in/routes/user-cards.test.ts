@@ -51,6 +51,20 @@ describe('card routes', () => {
     expect((await post('/user/cards', issue, null)).status).toBe(400);
   });
 
+  // The sheets show dollars at the board's selling rate and "$0.00 fee": the wallet moves by that.
+  it.each<[string, string, number, number]>([
+    ['an unload of $130.50 credits', '/user/cards/withdraw', 130.5, 181_551.6],
+    ['an unload of $0.25 credits', '/user/cards/withdraw', 0.25, 347.8],
+    ['a load of $10 debits', '/user/cards/fund', 10, -13_912],
+  ])('%s what its confirmation showed', async (_name, path, usdAmount, naira) => {
+    const cardId = ((await get('/user/cards')).body as { cards: { cardId: string }[] }).cards[0]!.cardId;
+    await post('/user/cards/fund', { cardId, usdAmount: 10, sourceCurrency: 'NGN', pin: '4827', biometricVerified: false });
+    const before = ada.walletBalance;
+    const answer = await post(path, { cardId, usdAmount, sourceCurrency: 'NGN', pin: '4827', biometricVerified: false });
+    expect(answer.status).toBe(200);
+    expect(Math.round((ada.walletBalance - before) * 100)).toBe(Math.round(naira * 100));
+  });
+
   it('loads and unloads a frozen card, and still refuses its purchase', async () => {
     const cardId = ((await get('/user/cards')).body as { cards: { cardId: string }[] }).cards[0]!.cardId;
     expect((await post('/user/cards/freeze', { cardId })).status).toBe(200);

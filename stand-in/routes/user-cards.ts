@@ -10,6 +10,7 @@ import type { RouteContext, Router, StandInResponse } from '../router';
 import { bodyOf, moneyAmount, ok, refuseWithError, type Body } from '../route-json';
 import { textLimited } from '../text-limits';
 import { requireUser, type UserAccount } from './accounts';
+import { toKobo } from './payouts';
 import { ngnPerUnit } from './reference-data';
 import {
   checkConfirmation,
@@ -69,9 +70,17 @@ interface UserCards {
 const maxLiveCards = 5;
 /** One-time fee of a multi-use card, taken in naira at the selling rate; single-use cards are free. */
 const issueFeeUsd = 3;
-/** Withdrawals are bought back below the selling rate. */
+/** What is left on a burned card is bought back below the selling rate. */
 const buyBackFactor = 0.98;
 const billingAddress = { street: '2711 Centerville Road, Suite 400', city: 'Wilmington', state: 'DE', postalCode: '19808' };
+
+/**
+ * Naira for dollars at a rate, to the kobo (a half kobo up), counted in whole kobo and cents so the
+ * figure is the one the app worked out and showed: loads and unloads carry no fee.
+ */
+function nairaFor(usd: number, rate: number): number {
+  return Math.round((toKobo(usd) * toKobo(rate)) / 100) / 100;
+}
 
 function luhnComplete(prefix: string): string {
   const digits = prefix.split('').map(Number);
@@ -279,7 +288,7 @@ export function registerUserCardRoutes(router: Router): void {
       if (refusal) return refusal;
       const card = found.card;
       const rate = ngnPerUnit('USD') ?? 0;
-      const ngn = roundMoney(usdAmount * rate);
+      const ngn = nairaFor(usdAmount, rate);
       if (source === 'NGN') {
         if (ngn > user.walletBalance) return refuseWithError(400, 'Insufficient balance');
         postEntry(ctx, user, { type: 'CARD_FUNDING', amount: ngn, credit: false, channel: 'CARD', narration: `Card top-up $${usdAmount.toFixed(2)}`, referencePrefix: 'CRD_' });
@@ -314,8 +323,9 @@ export function registerUserCardRoutes(router: Router): void {
       if (refusal) return refusal;
       const card = found.card;
       if (usdAmount > card.balance) return refuseWithError(400, 'Insufficient card balance');
-      const rate = roundMoney((ngnPerUnit('USD') ?? 0) * buyBackFactor);
-      const ngn = roundMoney(usdAmount * rate);
+      // At the rate the unload sheet shows, "$0.00 fee": the wallet gets what was confirmed.
+      const rate = ngnPerUnit('USD') ?? 0;
+      const ngn = nairaFor(usdAmount, rate);
       card.balance = roundMoney(card.balance - usdAmount);
       postEntry(ctx, user, { type: 'CARD_WITHDRAWAL', amount: ngn, credit: true, channel: 'CARD', narration: `Card unload $${usdAmount.toFixed(2)}`, referencePrefix: 'CRD_' });
       addCardActivity(ctx, user, card, { type: 'CARD_WITHDRAWAL', amountUsd: usdAmount, amountNgn: ngn, merchant: 'Vornic Wallet', narration: 'Card unload' });

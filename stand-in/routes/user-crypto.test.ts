@@ -156,7 +156,7 @@ describe('currency swap', () => {
   it.each([
     ['NGN to USDT at 1,580', {}, 10, 150_000 - 15_800, 260],
     ['USDT to NGN at 1,550', { fromCurrency: 'USDT', toCurrency: 'NGN', amount: 100 }, 155_000, 150_000 + 155_000, 150],
-    ['a third of a USDT, to the cent', { amount: 500 }, 0.32, 149_500, 250.32],
+    ['a third of a USDT, rounded down to the cent', { amount: 500 }, 0.31, 149_500, 250.31],
     ['confirmed by the bare biometric marker', { pin: 'BIOMETRIC_AUTH' }, 10, 150_000 - 15_800, 260],
   ])('swaps %s and writes the ledger', async (_name, over, toAmount, naira, usdt) => {
     const answer = await swap(over);
@@ -165,6 +165,28 @@ describe('currency swap', () => {
     expect(ada.walletBalance).toBe(naira);
     expect(ada.usdtBalance).toBe(usdt);
     expect(ledgerOf(ctx(), ada)[0]).toMatchObject({ channel: 'FX_SWAP' });
+  });
+
+  // Each leg is rounded down to the kobo or the cent: a round trip never comes back larger.
+  it.each<[string, 'NGN' | 'USDT', number]>([
+    ['₦7.90, which buys nothing', 'NGN', 7.9],
+    ['₦15.80', 'NGN', 15.8],
+    ['₦1,583.33', 'NGN', 1583.33],
+    ['0.01 USDT', 'USDT', 0.01],
+    ['0.33 USDT', 'USDT', 0.33],
+  ])('a round trip from %s gains nothing', async (_name, from, amount) => {
+    const worth = () => Math.round(ada.walletBalance * 100) + Math.round(ada.usdtBalance * 100) * 1550;
+    const before = { naira: ada.walletBalance, usdt: ada.usdtBalance, worth: worth() };
+    const there = await swap({ fromCurrency: from, toCurrency: from === 'NGN' ? 'USDT' : 'NGN', amount });
+    const got = (there.body as Record<string, unknown>)['toAmount'];
+    if (typeof got === 'number') {
+      await swap({ fromCurrency: from === 'NGN' ? 'USDT' : 'NGN', toCurrency: from, amount: got });
+    } else {
+      expect(there.body).toMatchObject({ success: false, message: 'The amount is too small to swap.' });
+    }
+    const own = from === 'NGN' ? [ada.walletBalance, before.naira] : [ada.usdtBalance, before.usdt];
+    expect(own[0]).toBeLessThanOrEqual(own[1]!);
+    expect(worth()).toBeLessThanOrEqual(before.worth);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { idempotent } from '../idempotent';
 import type { RouteContext, Router, StandInResponse } from '../router';
 import { bodyOf, moneyAmount, ok, refuseWithError, type Body } from '../route-json';
 import { accountsOf, findAccountByIdentifier, requireUser, type UserAccount } from './accounts';
+import { toKobo } from './payouts';
 import { findBank, holderOf, ngnPerUnit } from './reference-data';
 import { addNotification, checkConfirmation, postEntry, roundMoney, textAt } from './user-wallet';
 
@@ -174,6 +175,15 @@ function offramp(body: Body, user: UserAccount, ctx: RouteContext) {
 /** Naira per USDT: what the wallet pays when buying and gets when selling. */
 export const swapRates = Object.freeze({ buy: 1580, sell: 1550 });
 
+/**
+ * What a swap credits: the other currency at the fixed rate, rounded down to the kobo or the cent
+ * (counted in whole hundredths), so that no round trip of swaps comes back with more than it paid.
+ */
+export function swapCredit(buying: boolean, amount: number): number {
+  const hundredths = toKobo(amount);
+  return Math.floor(buying ? hundredths / swapRates.buy : hundredths * swapRates.sell) / 100;
+}
+
 /** NGN into USDT or back, both purses and the ledger moved together. */
 function swapCurrency(body: Body, user: UserAccount, ctx: RouteContext) {
   const from = typeof body['fromCurrency'] === 'string' ? body['fromCurrency'].toUpperCase() : '';
@@ -187,7 +197,7 @@ function swapCurrency(body: Body, user: UserAccount, ctx: RouteContext) {
   if (user.isFrozen) return refuseWithError(403, 'This account is frozen. Contact support.');
   const balance = buying ? user.walletBalance : user.usdtBalance;
   if (amount > balance) return { status: 200, body: { success: false, message: `Insufficient ${from} balance for this swap.` } };
-  const toAmount = roundMoney(buying ? amount / swapRates.buy : amount * swapRates.sell);
+  const toAmount = swapCredit(buying, amount);
   if (!(toAmount > 0)) return { status: 200, body: { success: false, message: 'The amount is too small to swap.' } };
   const narration = `Swap ${amount} ${from} to ${toAmount} ${to}`;
   const line = postEntry(ctx, user, {

@@ -10,6 +10,7 @@ import {
   swapCheck,
   swapPresets,
   swapQuote,
+  swapReceive,
   swapSuccessText,
   tileNumber,
   topUpFigures,
@@ -186,6 +187,21 @@ describe('swap', () => {
   ] as const)('paying %s, %j quotes %s', (pay, text, receive, payee) => {
     const quote = swapQuote(pay, text, balances);
     expect([quote.receiveText, quote.payeeLabel]).toEqual([receive, payee]);
+  });
+
+  it.each([
+    ['NGN', '100.005', true],
+    ['USDT', '0.001', true],
+    ['NGN', '100.000', false],
+    ['NGN', 'abc', false],
+  ] as const)('paying %s, %j is refused as finer than a kobo: %s', (pay, text, invalid) => {
+    expect(swapQuote(pay, text, balances).invalid).toBe(invalid);
+  });
+
+  it('quotes what the backend credits, rounded down: ₦7.90 buys nothing', () => {
+    expect(swapQuote('NGN', '7.90', balances).receiveText).toBe('0.00 USDT');
+    expect(swapQuote('NGN', '500', balances).receiveText).toBe('0.31 USDT');
+    expect(swapReceive('USDT', 0.01)).toBe(15.5);
   });
 
   it('labels the presets and fills the field from the opening balance', () => {

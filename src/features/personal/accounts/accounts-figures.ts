@@ -1,7 +1,8 @@
 import type { JsonObject } from '../../../core/utils/json-read';
 import type { DateTime } from '../../../core/utils/date-time';
 import { numberText } from '../../../core/utils/number-text';
-import { typedAmount } from '../home/home-figures';
+import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
+import { typedMoney } from '../home/home-figures';
 
 /** A currency account as the backend sends it; read key by key. */
 export type AccountRecord = JsonObject;
@@ -236,6 +237,8 @@ export const swapPresets: ReadonlyArray<readonly [number, string]> = [0.25, 0.5,
 
 export interface SwapQuote {
   amount: number;
+  /** The text is a number finer than a kobo or a cent: Confirm refuses it. */
+  invalid: boolean;
   receive: number;
   rateLine: string;
   receiveText: string;
@@ -243,17 +246,31 @@ export interface SwapQuote {
   payeeLabel: string;
 }
 
+/**
+ * What a swap credits, rounded down to the kobo or the cent as the backend rounds it, so that no
+ * round trip comes back with more than it started with.
+ */
+export function swapReceive(pay: SwapSide, amount: number): number {
+  if (!(amount > 0)) return 0;
+  const hundredths = toKobo(amount);
+  return fromKobo(
+    Math.floor(pay === 'NGN' ? hundredths / swapBuyRate : hundredths * swapSellRate) as Kobo,
+  );
+}
+
 export function swapQuote(
   pay: SwapSide,
   amountText: string,
   balances: { naira: number; usdt: number },
 ): SwapQuote {
-  const amount = typedAmount(amountText);
+  const typed = typedMoney(amountText);
+  const amount = typed ?? 0;
   const buying = pay === 'NGN';
-  const receive = buying ? (amount > 0 ? amount / swapBuyRate : 0) : amount * swapSellRate;
+  const receive = swapReceive(pay, amount);
   const receiveSide: SwapSide = buying ? 'USDT' : 'NGN';
   return {
     amount,
+    invalid: typed === null,
     receive,
     rateLine: buying ? 'Buying USDT: ₦1,580.00 / USDT' : 'Selling USDT: ₦1,550.00 / USDT',
     receiveText: buying ? receive.toFixed(2) + ' USDT' : '₦' + receive.toFixed(2),

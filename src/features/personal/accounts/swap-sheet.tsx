@@ -15,6 +15,7 @@ import {
   type SwapSide,
 } from './accounts-figures';
 import { openCardSheet } from '../../../widgets/card-sheet';
+import { invalidAmountText } from '../home/home-figures';
 
 export interface SwapPort {
   auth: Pick<UserAuthProvider, 'user' | 'refreshProfile'>;
@@ -59,6 +60,10 @@ function SwapSheet({
   const quote = swapQuote(pay, amountText, balances);
 
   const confirm = () => {
+    if (quote.invalid) {
+      showSnack(invalidAmountText, 'error');
+      return;
+    }
     const check = swapCheck(pay, quote.amount, balances);
     if (check === 'none') return;
     if (check === 'short') {

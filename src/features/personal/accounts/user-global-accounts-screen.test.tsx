@@ -84,15 +84,18 @@ describe('multi-currency accounts', () => {
     await waitFor(() => expect(standIn.state.requests('/user/multi-currency')).toHaveLength(2));
   });
 
-  it('stops a swap above the opening balance before the PIN', async () => {
+  it.each([
+    ['above the opening balance', '150,000.01', 'Insufficient NGN balance'],
+    ['finer than a kobo', '100.005', 'Enter a valid amount.'],
+  ])('stops a swap %s before the PIN', async (_name, typed, message) => {
     fireEvent.click(screen.getByRole('button', { name: /Instant Currency Swap/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Instant Currency Swap' });
-    fireEvent.change(within(sheet).getByLabelText('You Pay (NGN)'), {
-      target: { value: '150,000.01' },
-    });
+    const field = within(sheet).getByLabelText('You Pay (NGN)');
+    fireEvent.change(field, { target: { value: typed } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Confirm NGN ➔ USDT Swap' }));
-    expect(snack()).toBe('Insufficient NGN balance');
+    expect(snack()).toBe(message);
     expect(screen.queryByRole('dialog', { name: 'Enter 4-Digit Transaction PIN' })).toBeNull();
+    expect((field as HTMLInputElement).value).toBe(typed);
   });
 
   it('shows a failed load with its text and retries', async () => {

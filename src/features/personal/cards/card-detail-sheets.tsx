@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CreditCard, Plus, ShoppingBag, Wallet } from 'lucide-react';
 import type { JsonObject } from '../../../core/utils/json-read';
 import { shownText } from '../../../core/utils/outside-text';
-import { SheetDragHandle, showModalBottomSheet, useRoute } from '../../../ui';
+import { SheetDragHandle, showModalBottomSheet, useNotifier, useRoute } from '../../../ui';
+import type { CardReveals } from './card-reveals';
 import {
   billingAddressOf,
   cardPinOf,
@@ -48,8 +49,23 @@ export function DetailRow({
 
 export type DetailsChoice = 'mask' | 'done';
 
-function DetailsSheet({ details, copy }: { details: JsonObject; copy: (label: string, value: string) => void }) {
+function DetailsSheet({
+  reveals,
+  cardId,
+  details,
+  copy,
+}: {
+  reveals: CardReveals;
+  cardId: string;
+  details: JsonObject;
+  copy: (label: string, value: string) => void;
+}) {
   const route = useRoute<DetailsChoice>();
+  // The credentials go with the card's reveal: at its deadline (also one passed in the background).
+  const revealed = useNotifier(reveals).isRevealed(cardId);
+  useEffect(() => {
+    if (!revealed) route.pop();
+  }, [revealed, route]);
   const pan = detailText(details, 'pan', '•••• •••• •••• ••••');
   const expiry = detailText(details, 'expiryMonth', '12') + '/' + detailText(details, 'expiryYear', '28');
   const cvv = detailText(details, 'cvv', '•••');
@@ -91,8 +107,17 @@ function DetailsSheet({ details, copy }: { details: JsonObject; copy: (label: st
   );
 }
 
-export function showDetailsModal(details: JsonObject, copy: (label: string, value: string) => void) {
-  return sheet<DetailsChoice>('user-card-details', () => <DetailsSheet details={details} copy={copy} />);
+/** The credentials sheet of a revealed card; it closes itself when the card is masked. */
+export function showDetailsModal(
+  reveals: CardReveals,
+  cardId: string,
+  copy: (label: string, value: string) => void,
+): Promise<DetailsChoice | undefined> {
+  const details = reveals.details(cardId);
+  if (!details) return Promise.resolve(undefined);
+  return sheet<DetailsChoice>('user-card-details', () => (
+    <DetailsSheet reveals={reveals} cardId={cardId} details={details} copy={copy} />
+  ));
 }
 
 // ---- 3-D Secure ----

@@ -90,8 +90,11 @@ export class CardReveals extends ChangeNotifier {
     this.stopTimer();
     this.stopWatching?.();
     this.stopWatching = null;
+    const shown = this.reveals.size > 0;
     this.reveals.clear();
     this.flipped.clear();
+    // A credentials sheet still open hears it and closes.
+    if (shown) this.notifyListeners();
   }
 
   private startTimer(): void {

@@ -161,10 +161,10 @@ export function CardBlock({
         >
           {revealed ? (flipped ? 'Front' : 'Flip Back') : 'Style'}
         </button>
-        <button type="button" disabled={card.isBurned} onClick={() => actions.fund(card)}>
+        <button type="button" disabled={card.isBurned || flow.moneyBusy} onClick={() => actions.fund(card)}>
           Fund
         </button>
-        <button type="button" disabled={card.isBurned} onClick={() => actions.withdraw(card)}>
+        <button type="button" disabled={card.isBurned || flow.moneyBusy} onClick={() => actions.withdraw(card)}>
           Unload
         </button>
         {card.isDisposable ? (
@@ -178,7 +178,8 @@ export function CardBlock({
         ) : (
           <IconButton
             label={frozen ? 'Unfreeze Card' : 'Freeze Card'}
-            onClick={() => void flow.toggleFreeze(card.cardId)}
+            disabled={flow.freezing}
+            onClick={() => void flow.setFrozen(card.cardId, !frozen)}
           >
             {frozen ? <LockOpen size={18} aria-hidden="true" /> : <Lock size={18} aria-hidden="true" />}
           </IconButton>

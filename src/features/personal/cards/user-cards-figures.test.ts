@@ -68,11 +68,14 @@ describe('controls', () => {
 });
 
 describe('sheets', () => {
-  it.each<[string, number]>([
+  it.each<[string, number | null]>([
     ['abc', 0],
     ['1,000', 0],
     ['0x10', 0],
     [' 25.5 ', 25.5],
+    ['3.990', 3.99],
+    ['3.999', null],
+    ['0.001', null],
   ])('reads a typed %j as %s dollars', (text, dollars) => expect(typedDollars(text)).toBe(dollars));
 
   it('opens the unload field at 20, or at the balance when it is 20 or less', () => {

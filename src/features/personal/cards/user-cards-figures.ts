@@ -2,7 +2,7 @@ import { buildSettings } from '../../../core/constants/build-settings';
 import type { UserCardModel } from '../../../core/models/user-card-model';
 import { DateTime } from '../../../core/utils/date-time';
 import type { JsonObject } from '../../../core/utils/json-read';
-import { fromKobo, timesKobo, toKobo } from '../../../core/utils/money';
+import { fromKobo, parseMoneyAmount, timesKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 
@@ -142,10 +142,16 @@ export function rateOf(rates: Readonly<Record<string, number>>, code: keyof type
   return rates[code] ?? fallbackRates[code];
 }
 
-/** "$ amount" typed in a sheet: a plain decimal, anything else ("1,000", "0x10") counts as 0. */
-export function typedDollars(text: string): number {
-  return parseDecimal(text) ?? 0;
+/**
+ * "$ amount" typed in a sheet: text that is no plain decimal ("1,000", "0x10") counts as 0, which
+ * the sheet's own rule refuses; a number finer than a cent ("3.999") is none, never rounded.
+ */
+export function typedDollars(text: string): number | null {
+  if (parseDecimal(text) === null) return 0;
+  return parseMoneyAmount(text);
 }
+
+export const invalidDollarsText = 'Enter a valid dollar amount.';
 
 /** Dollars at a naira rate, to the kobo. */
 export function nairaFor(dollars: number, rate: number): number {
@@ -156,11 +162,12 @@ export type FundSource = 'NGN' | 'USDT';
 
 /** Why a load cannot go ahead, or null. */
 export function fundRefusal(
-  dollars: number,
+  dollars: number | null,
   source: FundSource,
   rate: number,
   balances: { wallet: number; usdt: number },
 ): string | null {
+  if (dollars === null) return invalidDollarsText;
   if (dollars < 3) return 'Minimum card top-up amount is $3.00 USD';
   if (source === 'NGN' && toKobo(balances.wallet) < toKobo(nairaFor(dollars, rate)))
     return 'Insufficient Naira wallet balance to fund this card';
@@ -169,8 +176,8 @@ export function fundRefusal(
   return null;
 }
 
-export function unloadRefusal(dollars: number, balance: number): string | null {
-  return dollars <= 0 || toKobo(dollars) > toKobo(balance)
+export function unloadRefusal(dollars: number | null, balance: number): string | null {
+  return dollars === null || dollars <= 0 || toKobo(dollars) > toKobo(balance)
     ? 'Please enter a valid amount up to your card balance'
     : null;
 }

@@ -56,7 +56,7 @@ function fakeCards(cards: UserCardModel[] = [card()]) {
     createDisposableCard: vi.fn(async () => true),
     fundCard: vi.fn(async () => true),
     withdrawCard: vi.fn(async () => true),
-    toggleFreeze: vi.fn(async () => true),
+    setFrozen: vi.fn(async (_id: string, _frozen: boolean) => true),
     burnDisposableCard: vi.fn(async () => true),
     getCardDetails: vi.fn(async (): Promise<JsonObject | null> => ({ ...secret })),
     updateSpendingRules: vi.fn(async () => true),
@@ -143,8 +143,9 @@ describe('credential masking', () => {
 });
 
 describe('loading, unloading, freezing, burning', () => {
-  it.each<[string, number, 'NGN' | 'USDT', string | null]>([
+  it.each<[string, number | null, 'NGN' | 'USDT', string | null]>([
     ['"abc" read as 0', 0, 'NGN', 'Minimum card top-up amount is $3.00 USD'],
+    ['"3.999", finer than a cent', null, 'NGN', 'Enter a valid dollar amount.'],
     ['$10 at 1500 with ₦20,000', 10, 'NGN', null],
     ['$14 at 1500 with ₦20,000', 14, 'NGN', 'Insufficient Naira wallet balance to fund this card'],
     ['5 USDT of 5', 5, 'USDT', null],
@@ -173,16 +174,42 @@ describe('loading, unloading, freezing, burning', () => {
     expect(ui.snacks).toEqual([]);
   });
 
-  it.each<[string, number, boolean]>([
+  it.each<[string, number | null, boolean]>([
     ['exactly the balance', 50, true],
     ['a cent more', 50.01, false],
     ['nothing', 0, false],
+    ['a figure finer than a cent', null, false],
   ])('lets an unload of %s through: %s', (_name, dollars, ok) => {
     expect(setUp().flow.checkWithdraw(dollars, 50)).toBe(ok);
   });
 
+  it('keeps Fund and Unload inert from a load\'s PIN sheet to its answer', async () => {
+    const { flow, ui, cards } = setUp();
+    let confirm!: (pin: string) => void;
+    ui.confirmPin = (request: PinRequest) => {
+      ui.pins.push(request);
+      return new Promise<string | null>((resolve) => (confirm = resolve));
+    };
+    const load = flow.fund('card_1', 'NGN', 25, 1500);
+    expect(flow.moneyBusy).toBe(true);
+    await flow.withdraw('card_1', 10, 1500);
+    await flow.fund('card_1', 'NGN', 25, 1500);
+    expect(ui.pins).toHaveLength(1);
+    confirm('1234');
+    await load;
+    expect(flow.moneyBusy).toBe(false);
+    expect([cards.fundCard.mock.calls.length, cards.withdrawCard.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('asks for one freeze at a time, and shows no message when it is done', async () => {
+    const { flow, ui, cards } = setUp();
+    await Promise.all([flow.setFrozen('card_1', true), flow.setFrozen('card_1', true)]);
+    expect(cards.setFrozen.mock.calls).toEqual([['card_1', true]]);
+    expect([flow.freezing, ui.snacks]).toEqual([false, []]);
+  });
+
   it.each([
-    ['freeze', (flow: UserCardsFlow) => flow.toggleFreeze('card_1'), 'toggleFreeze' as const],
+    ['freeze', (flow: UserCardsFlow) => flow.setFrozen('card_1', true), 'setFrozen' as const],
     ['burn', (flow: UserCardsFlow) => flow.burn('card_1'), 'burnDisposableCard' as const],
   ])('shows a refused %s in red', async (_name, act, method) => {
     const { flow, ui, cards } = setUp();

@@ -51,7 +51,7 @@ export type CardsState = Pick<
   | 'createDisposableCard'
   | 'fundCard'
   | 'withdrawCard'
-  | 'toggleFreeze'
+  | 'setFrozen'
   | 'burnDisposableCard'
   | 'getCardDetails'
   | 'updateSpendingRules'
@@ -79,6 +79,10 @@ export class UserCardsFlow extends ChangeNotifier {
   cardTransactions: JsonObject[] = [];
   loadingTx = false;
   pending3ds: JsonObject[] = [];
+  /** A load or unload is out, from its PIN sheet to its answer: Fund and Unload are inert. */
+  moneyBusy = false;
+  /** A freeze or thaw is out: the lock button is inert. */
+  freezing = false;
   controls: CardControls = {
     allowECommerce: true,
     allowCrossBorder: true,
@@ -244,7 +248,7 @@ export class UserCardsFlow extends ChangeNotifier {
   // ---- Loading and unloading ----
 
   /** Validates the load sheet; true when it may close and the PIN follows. */
-  checkFund(dollars: number, source: FundSource, rate: number): boolean {
+  checkFund(dollars: number | null, source: FundSource, rate: number): boolean {
     const user = this.auth.user;
     const refusal = fundRefusal(dollars, source, rate, {
       wallet: user?.walletBalance ?? 0,
@@ -256,27 +260,25 @@ export class UserCardsFlow extends ChangeNotifier {
 
   async fund(cardId: string, source: FundSource, dollars: number, rate: number): Promise<void> {
     const naira = source === 'NGN';
-    const pin = await this.ui.confirmPin({
-      amount: naira ? nairaFor(dollars, rate) : dollars,
-      payeeLabel: 'Load $' + numberText.fixed(dollars, 2) + ' USD to Virtual Card',
-      currencySymbol: naira ? '₦' : 'USDT',
-      subtitle: naira ? 'Rate: ₦' + numberText.grouped(rate) + ' / $1.00' : '1:1 USDT to USD Card Parity',
+    await this.moveMoney(async () => {
+      const pin = await this.ui.confirmPin({
+        amount: naira ? nairaFor(dollars, rate) : dollars,
+        payeeLabel: 'Load $' + numberText.fixed(dollars, 2) + ' USD to Virtual Card',
+        currencySymbol: naira ? '₦' : 'USDT',
+        subtitle: naira ? 'Rate: ₦' + numberText.grouped(rate) + ' / $1.00' : '1:1 USDT to USD Card Parity',
+      });
+      if (pin === null || !this.live()) return;
+      const ok = await this.cards.fundCard({ cardId, sourceCurrency: source, usdAmount: dollars, pin });
+      await this.reportMove(
+        cardId,
+        ok,
+        'Failed to fund card',
+        '$' + numberText.fixed(dollars, 2) + ' USD loaded to your Virtual Card!',
+      );
     });
-    if (pin === null || !this.live()) return;
-    const ok = await this.cards.fundCard({ cardId, sourceCurrency: source, usdAmount: dollars, pin });
-    if (!this.live()) return;
-    if (!ok) {
-      this.ui.snack(this.errorText('Failed to fund card'), 'error');
-      return;
-    }
-    await this.wallet.loadWallet();
-    await this.auth.refreshProfile();
-    if (!this.live()) return;
-    void this.fetchTransactions(cardId);
-    this.ui.snack('$' + numberText.fixed(dollars, 2) + ' USD loaded to your Virtual Card!', 'success');
   }
 
-  checkWithdraw(dollars: number, balance: number): boolean {
+  checkWithdraw(dollars: number | null, balance: number): boolean {
     const refusal = unloadRefusal(dollars, balance);
     if (refusal) this.ui.snack(refusal, 'error');
     return refusal === null;
@@ -284,34 +286,65 @@ export class UserCardsFlow extends ChangeNotifier {
 
   async withdraw(cardId: string, dollars: number, rate: number): Promise<void> {
     const credit = nairaFor(dollars, rate);
-    const pin = await this.ui.confirmPin({
-      amount: credit,
-      payeeLabel: 'Unload $' + numberText.fixed(dollars, 2) + ' USD to Naira Wallet',
-      currencySymbol: '₦',
-      subtitle: 'Instant credit @ ₦' + numberText.grouped(rate) + ' / $1',
+    await this.moveMoney(async () => {
+      const pin = await this.ui.confirmPin({
+        amount: credit,
+        payeeLabel: 'Unload $' + numberText.fixed(dollars, 2) + ' USD to Naira Wallet',
+        currencySymbol: '₦',
+        subtitle: 'Instant credit @ ₦' + numberText.grouped(rate) + ' / $1',
+      });
+      if (pin === null || !this.live()) return;
+      const ok = await this.cards.withdrawCard({ cardId, usdAmount: dollars, pin });
+      await this.reportMove(
+        cardId,
+        ok,
+        'Failed to unload card',
+        'Unloaded $' + numberText.fixed(dollars, 2) + ' (₦' + numberText.grouped(credit) + ') to your wallet!',
+      );
     });
-    if (pin === null || !this.live()) return;
-    const ok = await this.cards.withdrawCard({ cardId, usdAmount: dollars, pin });
+  }
+
+  /** After a load or unload: its refusal in red, or the reloads and the success line. */
+  private async reportMove(cardId: string, ok: boolean, failed: string, done: string): Promise<void> {
     if (!this.live()) return;
     if (!ok) {
-      this.ui.snack(this.errorText('Failed to unload card'), 'error');
+      this.ui.snack(this.errorText(failed), 'error');
       return;
     }
     await this.wallet.loadWallet();
     await this.auth.refreshProfile();
     if (!this.live()) return;
     void this.fetchTransactions(cardId);
-    this.ui.snack(
-      'Unloaded $' + numberText.fixed(dollars, 2) + ' (₦' + numberText.grouped(credit) + ') to your wallet!',
-      'success',
-    );
+    this.ui.snack(done, 'success');
+  }
+
+  /** One load or unload at a time: a second one while the first is out does nothing. */
+  private async moveMoney(run: () => Promise<void>): Promise<void> {
+    if (this.moneyBusy) return;
+    this.moneyBusy = true;
+    this.notifyListeners();
+    try {
+      await run();
+    } finally {
+      this.moneyBusy = false;
+      if (this.live()) this.notifyListeners();
+    }
   }
 
   // ---- Freeze and burn: an answered refusal is shown ----
 
-  async toggleFreeze(cardId: string): Promise<void> {
-    const ok = await this.cards.toggleFreeze(cardId);
-    if (!ok && this.live()) this.ui.snack(this.errorText('Could not change the card freeze.'), 'error');
+  /** The lock button asks for the state it shows the way to; one ask at a time. */
+  async setFrozen(cardId: string, frozen: boolean): Promise<void> {
+    if (this.freezing) return;
+    this.freezing = true;
+    this.notifyListeners();
+    try {
+      const ok = await this.cards.setFrozen(cardId, frozen);
+      if (!ok && this.live()) this.ui.snack(this.errorText('Could not change the card freeze.'), 'error');
+    } finally {
+      this.freezing = false;
+      if (this.live()) this.notifyListeners();
+    }
   }
 
   async burn(cardId: string): Promise<void> {

@@ -93,11 +93,11 @@ export function UserCardsScreen() {
         authenticate,
         copy: (value) => platform.clipboard.writeText(value),
         showDetails: (cardId) => {
-          const details = flow.reveals.details(cardId);
-          if (!details) return;
-          void showDetailsModal(details, (label, value) => void flow.copyText(label, value)).then((choice) => {
-            if (choice === 'mask') flow.lockCardDetails(cardId);
-          });
+          void showDetailsModal(flow.reveals, cardId, (label, value) => void flow.copyText(label, value)).then(
+            (choice) => {
+              if (choice === 'mask') flow.lockCardDetails(cardId);
+            },
+          );
         },
       }),
   );
@@ -128,13 +128,16 @@ export function UserCardsScreen() {
       void showCustomizeCardSheet(card).then((choice) => {
         if (choice) void flow.saveAppearance(card.cardId, choice.nickname, choice.theme);
       }),
-    fund: (card) =>
-      void showFundModal(rate, (choice) => flow.checkFund(choice.dollars, choice.source, rate)).then(
+    fund: (card) => {
+      if (flow.moneyBusy) return;
+      void showFundModal(rate, (source, dollars) => flow.checkFund(dollars, source, rate)).then(
         (choice) => {
           if (choice) void flow.fund(card.cardId, choice.source, choice.dollars, rate);
         },
-      ),
+      );
+    },
     withdraw: (card) => {
+      if (flow.moneyBusy) return;
       if (card.balance <= 0) {
         showSnack('Card balance is $0.00. Fund your card first to unload.', 'warning');
         return;

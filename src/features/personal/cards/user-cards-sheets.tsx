@@ -162,12 +162,16 @@ export interface FundChoice {
   dollars: number;
 }
 
-function FundSheet({ rate, check }: { rate: number; check: (choice: FundChoice) => boolean }) {
+/** A load sheet's check: a typed amount that is none ("3.999") is refused with the sheet open. */
+export type FundCheck = (source: FundSource, dollars: number | null) => boolean;
+
+function FundSheet({ rate, check }: { rate: number; check: FundCheck }) {
   const route = useRoute<FundChoice>();
   const user = useWatch(UserAuthProvider).user;
   const [text, setText] = useState('25');
   const [source, setSource] = useState<FundSource>('NGN');
-  const dollars = typedDollars(text);
+  const typed = typedDollars(text);
+  const dollars = typed ?? 0;
   const wallet = user?.walletBalance ?? 0;
   const usdt = user?.usdtBalance ?? 0;
   return (
@@ -234,7 +238,7 @@ function FundSheet({ rate, check }: { rate: number; check: (choice: FundChoice) 
         type="button"
         className="user-cards-sheet__button"
         onClick={() => {
-          if (check({ source, dollars })) route.pop({ source, dollars });
+          if (check(source, typed) && typed !== null) route.pop({ source, dollars: typed });
         }}
       >
         Authorize &amp; Load Card
@@ -243,16 +247,17 @@ function FundSheet({ rate, check }: { rate: number; check: (choice: FundChoice) 
   );
 }
 
-export function showFundModal(rate: number, check: (choice: FundChoice) => boolean) {
+export function showFundModal(rate: number, check: FundCheck) {
   return sheet<FundChoice>('user-card-fund', () => <FundSheet rate={rate} check={check} />);
 }
 
 // ---- Unloading ----
 
-function WithdrawSheet({ balance, rate, check }: { balance: number; rate: number; check: (dollars: number) => boolean }) {
+function WithdrawSheet({ balance, rate, check }: { balance: number; rate: number; check: (dollars: number | null) => boolean }) {
   const route = useRoute<number>();
   const [text, setText] = useState(initialUnloadText(balance));
-  const dollars = typedDollars(text);
+  const typed = typedDollars(text);
+  const dollars = typed ?? 0;
   return (
     <div className="user-cards-sheet" role="dialog" aria-label="Unload Card to Naira Wallet">
       <SheetDragHandle />
@@ -295,7 +300,7 @@ function WithdrawSheet({ balance, rate, check }: { balance: number; rate: number
         type="button"
         className="user-cards-sheet__button"
         onClick={() => {
-          if (check(dollars)) route.pop(dollars);
+          if (check(typed) && typed !== null) route.pop(typed);
         }}
       >
         Authorize &amp; Unload to Wallet
@@ -304,7 +309,7 @@ function WithdrawSheet({ balance, rate, check }: { balance: number; rate: number
   );
 }
 
-export function showWithdrawModal(balance: number, rate: number, check: (dollars: number) => boolean) {
+export function showWithdrawModal(balance: number, rate: number, check: (dollars: number | null) => boolean) {
   return sheet<number>('user-card-withdraw', () => <WithdrawSheet balance={balance} rate={rate} check={check} />);
 }
 

@@ -120,6 +120,8 @@ describe('recent activity', () => {
     ],
     ['a tap payment', { type: 'NFC_PAYMENT', amount: 14925, channel: 'NFC' }, '-₦14925.00', 'tap'],
     ['a transfer', { type: 'TRANSFER', channel: 'TRANSFER', amount: 0.1 + 0.2 }, '-₦0.30', 'up'],
+    ['a USDT tag send, in its own currency', { type: 'TRANSFER', channel: 'TAG_TRANSFER', amount: 40, currency: 'USDT' }, '-40.00 USDT', 'up'],
+    ['a USDT credit', { type: 'DEPOSIT', amount: 12.5, currency: 'usdt' }, '+12.50 USDT', 'down'],
   ])('reads %s', (_name, fields, amount, icon) => {
     const row = activityRow(tx(fields), false);
     expect([row.amount, row.icon]).toEqual([amount, icon]);

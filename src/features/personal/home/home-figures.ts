@@ -1,10 +1,12 @@
 import type { UserModel } from '../../../core/models/user-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
+import { shownText } from '../../../core/utils/outside-text';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 import {
   addKobo,
   fromKobo,
+  parseMoneyAmount,
   roundToWhole,
   subtractKobo,
   toKobo,
@@ -16,6 +18,17 @@ import {
 export function typedAmount(text: string): number {
   return parseDecimal(text.replaceAll(',', '')) ?? 0;
 }
+
+/**
+ * A typed amount of money, as `typedAmount` reads it (text that is no number counts as 0), except
+ * that a number finer than a kobo ("100.005") is none: it is refused, never rounded.
+ */
+export function typedMoney(text: string): number | null {
+  const plain = text.replaceAll(',', '');
+  return parseDecimal(plain) === null ? 0 : parseMoneyAmount(plain);
+}
+
+export const invalidAmountText = 'Enter a valid amount.';
 
 /** "@" and the name lower-cased with everything outside a-z and 0-9 removed. */
 export function nameTag(fullName: string | null): string {
@@ -106,9 +119,14 @@ export interface ActivityRow {
 /** One ledger entry as the home lists it; money in follows the ledger's credit types. */
 export function activityRow(tx: UserTransactionModel, hidden: boolean): ActivityRow {
   const credit = tx.isCredit;
+  const figure = fromKobo(toKobo(Math.abs(tx.amount))).toFixed(2);
+  const currency = tx.currency.toUpperCase();
+  // A row in another currency keeps its code, as the ledger and the receipt write it: "-40.00 USDT".
   const amount = hidden
     ? '₦ ••••••'
-    : (credit ? '+₦' : '-₦') + fromKobo(toKobo(Math.abs(tx.amount))).toFixed(2);
+    : currency === 'NGN'
+      ? (credit ? '+₦' : '-₦') + figure
+      : (credit ? '+' : '-') + figure + ' ' + shownText(currency);
   return {
     credit,
     icon: credit ? 'down' : tx.channel === 'NFC' ? 'tap' : 'up',

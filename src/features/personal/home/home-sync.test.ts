@@ -4,7 +4,12 @@ import { HomeSync, homeRefreshMs } from './home-sync';
 
 /** A backend balance the loads read, a wallet and profile that follow it, and the home's bars. */
 function bench(start = 150_000) {
-  const backend = { balance: start, answers: true, loadGate: null as Promise<void> | null };
+  const backend = {
+    balance: start,
+    answers: true,
+    loadGate: null as Promise<void> | null,
+    profileGate: null as Promise<void> | null,
+  };
   const auth = {
     user: UserModel.fromJson({
       id: 'u',
@@ -12,15 +17,19 @@ function bench(start = 150_000) {
       walletBalance: start,
     }) as UserModel | null,
     refreshProfile: vi.fn(async () => {
+      if (backend.profileGate) await backend.profileGate;
       auth.user = UserModel.fromJson({ id: 'u', fullName: 'Ada', walletBalance: backend.balance });
     }),
   };
+  // As the wallet state object keeps them: the balance on the device, and the backend's own.
   const wallet = {
     walletBalance: null as number | null,
+    backendBalance: null as number | null,
     loadWallet: vi.fn(async () => {
       if (backend.loadGate) await backend.loadGate;
       if (!backend.answers) return false;
       wallet.walletBalance = backend.balance;
+      wallet.backendBalance = backend.balance;
       return true;
     }),
   };
@@ -113,6 +122,26 @@ describe('deposit detection', () => {
     backend.answers = true;
     await sync.syncWalletAndProfile();
     expect(ui.announced).toEqual([]);
+  });
+
+  it.each([
+    ['a release', 10_000],
+    ['a stash', -10_000],
+  ])('takes %s made while a sync is out for no deposit', async (_name, move) => {
+    const { backend, sync, ui, wallet } = bench();
+    sync.firstFrame();
+    await settle();
+    let open!: () => void;
+    backend.profileGate = new Promise((resolve) => (open = resolve));
+    backend.balance = 150_000;
+    const syncing = sync.syncWalletAndProfile();
+    await settle();
+    // The wallet answered; the vault moves the balance on the device before the sync ends.
+    wallet.walletBalance = (wallet.walletBalance ?? 0) + move;
+    open();
+    await syncing;
+    expect(ui.announced).toEqual([]);
+    expect(sync.lastKnownBalance).toBe(150_000);
   });
 
   it('changes nothing once the home has gone, and stops its timer on close', async () => {

@@ -11,7 +11,7 @@ export const homeRefreshMs = 15_000;
 
 export interface HomeSyncState {
   auth: Pick<UserAuthProvider, 'user' | 'refreshProfile'>;
-  wallet: Pick<WalletProvider, 'walletBalance' | 'loadWallet'>;
+  wallet: Pick<WalletProvider, 'backendBalance' | 'loadWallet'>;
   transfer: Pick<TransferProvider, 'loadBeneficiaries'>;
   cards: Pick<CardsProvider, 'loadCards'>;
 }
@@ -25,8 +25,9 @@ export interface HomeSyncUi extends Pick<FlowUi, 'isMounted' | 'haptic'> {
  * The home's refresh cycle: wallet and profile on the first frame, every 15 s and on return to the
  * foreground, and money that arrived since the last look announced once. Each sync measures the
  * rise against the balance known when it ends, so two syncs over one deposit announce it once; a
- * sync whose wallet load got no answer announces nothing and keeps what was known (a vault release
- * raises the balance on the device only, and that is no deposit).
+ * sync whose wallet load got no answer (none with a readable balance) announces nothing and keeps
+ * what was known. Only balances the backend gave are compared: a vault move during a sync changes
+ * the balance on the device only, and that is no deposit.
  */
 export class HomeSync {
   /** The naira balance at the end of the last answered sync; null before the first frame. */
@@ -73,7 +74,9 @@ export class HomeSync {
       this.state.wallet.loadWallet(),
     ]);
     if (!this.ui.isMounted() || !answered) return;
-    const now = this.state.wallet.walletBalance ?? this.state.auth.user?.walletBalance ?? 0;
+    // The backend's own figure: a vault move changes the balance held on the device, not this.
+    const now = this.state.wallet.backendBalance;
+    if (now === null) return;
     const known = this.lastKnownBalance;
     this.lastKnownBalance = now;
     if (known === null) return;

@@ -155,6 +155,26 @@ describe('personal home', () => {
     expect((field as HTMLInputElement).value).toBe('20000');
   });
 
+  it.each([
+    ['stash', 'Move to Protected Vault', '100.005'],
+    ['release', 'Release to Main Balance', '0.001'],
+  ])('refuses a %s finer than a kobo and keeps what was typed', async (_name, button, typed) => {
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^Net: / })));
+    const vault = screen.getByRole('dialog', { name: 'Vornic Vault & SafeBox' });
+    wallet.walletBalance = 15_000;
+    if (button.startsWith('Release')) {
+      await wallet.stashToVault(5_000);
+      fireEvent.click(within(vault).getByRole('button', { name: 'Release Funds' }));
+    }
+    const field = within(vault).getByRole('textbox');
+    fireEvent.change(field, { target: { value: typed } });
+    const before = [wallet.vaultNgnBalance, wallet.walletBalance];
+    await act(async () => fireEvent.click(within(vault).getByRole('button', { name: button })));
+    expect(snack()).toBe('Enter a valid amount.');
+    expect([wallet.vaultNgnBalance, wallet.walletBalance]).toEqual(before);
+    expect((field as HTMLInputElement).value).toBe(typed);
+  });
+
   it('splits 10,000 among 3, keeps the record and shares the held tag and total link', async () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Request / Split' })));
     const sheet = await screen.findByRole('dialog', { name: 'Request Money & Split Bill' });

@@ -7,7 +7,7 @@ import { WalletProvider } from '../../../providers/wallet-provider';
 import { SheetDragHandle, Switch, useWatch } from '../../../ui';
 import { showSnack } from '../../../widgets/snack';
 import { vaultProgress } from './carousel-figures';
-import { typedAmount } from './home-figures';
+import { invalidAmountText, typedAmount, typedMoney } from './home-figures';
 import { openCardSheet } from '../../../widgets/card-sheet';
 
 const quickAmounts = [5000, 10000, 25000, 50000];
@@ -38,7 +38,12 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
   const history = Array.isArray(wallet.vault.history) ? wallet.vault.history : [];
 
   const move = async () => {
-    const amount = typedAmount(amountText);
+    const amount = typedMoney(amountText);
+    // A figure finer than a kobo is refused, never rounded into one nobody typed.
+    if (amount === null) {
+      showSnack(invalidAmountText, 'error');
+      return;
+    }
     if (!(amount > 0)) return;
     void platform.haptics.impact('medium');
     const stash = segment === 0;

@@ -87,25 +87,55 @@ describe('UserSmartTagsScreen', () => {
   it('a later failed load keeps the tags shown; a freeze with no answer flips locally', async () => {
     const log = captureLog();
     await signIn();
-    await pair('BRX-STK-LAG-301');
+    const id = await pair('BRX-STK-LAG-301');
     const messages = renderTags();
     await screen.findByText('Hot 12', {}, wait);
     standIn.fault({ path: '/user/tags', method: 'GET', status: 503 });
-    fireEvent.click(within(card('Hot 12')).getByRole('button', { name: /Freeze/ }));
-    await waitFor(() =>
-      expect(messages()).toContain('Tag frozen. Blocked from all merchant taps.'),
+    fireEvent.click(within(card('Hot 12')).getByRole('button', { name: 'Limits' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Save Spending Rules' }),
     );
+    await waitFor(() => expect(messages()).toContain('Updated spend limits: ₦20000/day (No-PIN: ₦3000)'));
     await waitFor(() => expect(requests('/user/tags').length).toBe(2));
     await screen.findByText('Hot 12');
     expect(screen.queryByText('My Phone Contactless Sticker')).toBeNull();
     expect(log.lines.filter((line) => line.startsWith('[User Tags Load Error]'))).toHaveLength(1);
 
     standIn.fault({ path: '/user/tags/:id/freeze', status: 503 });
-    const before = card('Hot 12').textContent?.includes('FROZEN');
-    fireEvent.click(
-      within(card('Hot 12')).getByRole('button', { name: before ? /Unfreeze/ : /Freeze/ }),
-    );
-    await waitFor(() => expect(card('Hot 12').textContent?.includes('FROZEN')).toBe(!before));
+    fireEvent.click(within(card('Hot 12')).getByRole('button', { name: /Freeze/ }));
+    await waitFor(() => expect(card('Hot 12').textContent).toContain('FROZEN'));
+    expect(requests(`/user/tags/${id}/freeze`)).toHaveLength(1);
+  });
+
+  // The backend only toggles: the status is read again first, and what is already so is not sent.
+  it.each<[string, boolean, RegExp, string]>([
+    ['a freeze of a tag frozen since the list was read', false, /^Freeze/, 'FROZEN'],
+    ['an unfreeze of a tag thawed since the list was read', true, /Unfreeze/, 'ACTIVE'],
+  ])('%s sends nothing and shows the tag as it is', async (_name, frozenFirst, button, status) => {
+    await signIn();
+    const id = await pair('BRX-STK-LAG-305');
+    const flip = () => standIn.call('PATCH', `/user/tags/${id}/freeze`, { token });
+    if (frozenFirst) await flip();
+    const messages = renderTags();
+    await screen.findByText('Hot 12', {}, wait);
+    await flip();
+    fireEvent.click(within(card('Hot 12')).getByRole('button', { name: button }));
+    await waitFor(() => expect(card('Hot 12').textContent).toContain(status));
+    expect(requests(`/user/tags/${id}/freeze`)).toHaveLength(frozenFirst ? 2 : 1);
+    expect(messages()).toEqual([]);
+  });
+
+  it('a double tap on Freeze sends one toggle and the tag ends frozen', async () => {
+    await signIn();
+    const id = await pair('BRX-STK-LAG-306');
+    const messages = renderTags();
+    await screen.findByText('Hot 12', {}, wait);
+    const freeze = within(card('Hot 12')).getByRole('button', { name: /Freeze/ });
+    fireEvent.click(freeze);
+    fireEvent.click(freeze);
+    await waitFor(() => expect(card('Hot 12').textContent).toContain('FROZEN'));
+    expect(requests(`/user/tags/${id}/freeze`)).toHaveLength(1);
+    expect(messages()).toEqual(['Tag frozen. Blocked from all merchant taps.']);
   });
 
   it('a refusal for a real tag shows red and flips nothing', async () => {
@@ -133,7 +163,28 @@ describe('UserSmartTagsScreen', () => {
       expect(messages()).toContain('Tag frozen. Blocked from all merchant taps.'),
     );
     await waitFor(() => expect(card('Hot 12').textContent).toContain('FROZEN'));
-    expect(requests('/user/tags').length).toBe(2);
+    // The first load, the status read before the toggle, the reload after it.
+    expect(requests('/user/tags').length).toBe(3);
+  });
+
+  it('a limit finer than a kobo is refused with the sheet open, and nothing is sent', async () => {
+    await signIn();
+    const id = await pair('BRX-STK-LAG-307');
+    const messages = renderTags();
+    await screen.findByText('Hot 12', {}, wait);
+    fireEvent.click(within(card('Hot 12')).getByRole('button', { name: 'Limits' }));
+    const sheet = await screen.findByRole('dialog');
+    const field = within(sheet).getByRole('textbox', { name: 'Custom No-PIN Limit' });
+    fireEvent.change(field, { target: { value: '2500.005' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save Spending Rules' }));
+    expect(messages()).toEqual(['Enter a valid amount.']);
+    expect((field as HTMLInputElement).value).toBe('2500.005');
+    expect(screen.getByRole('dialog')).toBe(sheet);
+    fireEvent.change(field, { target: { value: '2500.50' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save Spending Rules' }));
+    await waitFor(() => expect(requests(`/user/tags/${id}/limits`).map((r) => r.body)).toEqual([
+      { dailyLimit: 20000, noPinLimit: 2500.5 },
+    ]));
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   demoTagId,
   flipFrozen,
   freezeOutcome,
+  frozenOfAnswer,
   tagsOfAnswer,
   tagView,
   wholeAmount,
@@ -55,7 +56,47 @@ export function UserSmartTagsScreen() {
     void loadTags();
   }, [loadTags]);
 
-  const toggleFreeze = async (tag: TagView) => {
+  // One freeze or thaw at a time: a second tap while one is out does nothing.
+  const freezing = useRef(false);
+  const [freezeOut, setFreezeOut] = useState(false);
+
+  /**
+   * Asks for the state the button names. The backend only toggles, so the tag's status is read
+   * afresh first; nothing is sent when the tag is already as asked, and the list then shows it.
+   */
+  const setFrozen = async (tag: TagView, frozen: boolean) => {
+    if (freezing.current) return;
+    freezing.current = true;
+    setFreezeOut(true);
+    try {
+      await sendFreeze(tag, frozen);
+    } finally {
+      freezing.current = false;
+      if (isMounted()) setFreezeOut(false);
+    }
+  };
+
+  const sendFreeze = async (tag: TagView, frozen: boolean) => {
+    if (tag.id !== demoTagId) {
+      let fresh: TagRecord[] | null = null;
+      try {
+        fresh = tagsOfAnswer(await userTagsApi.list());
+      } catch (error) {
+        console.debug('[User Tags Load Error] ' + String(error));
+      }
+      if (!isMounted()) return;
+      if (fresh !== null) {
+        const current = fresh.find((entry) => entry['id'] === tag.id);
+        if (!current || (current['isFrozen'] === true) === frozen) {
+          show(fresh);
+          return;
+        }
+      } else {
+        // No status to go by: as for a freeze with no answer, the change is only shown here.
+        show(flipFrozen(shown.current, tag.id));
+        return;
+      }
+    }
     let result: { answer: unknown } | { error: unknown };
     try {
       result = { answer: await userTagsApi.toggleFreeze(tag.id) };
@@ -65,10 +106,11 @@ export function UserSmartTagsScreen() {
     if (!isMounted()) return;
     const outcome = freezeOutcome(result);
     if (outcome === 'done') {
+      const endsFrozen = 'answer' in result ? frozenOfAnswer(result.answer) : null;
       showSnack(
-        tag.frozen
-          ? 'Tag un-frozen. Ready for tap payments.'
-          : 'Tag frozen. Blocked from all merchant taps.',
+        (endsFrozen ?? frozen)
+          ? 'Tag frozen. Blocked from all merchant taps.'
+          : 'Tag un-frozen. Ready for tap payments.',
         'success',
       );
       await loadTags();
@@ -196,7 +238,8 @@ export function UserSmartTagsScreen() {
                   type="button"
                   className="user-tags-small"
                   data-frozen={tag.frozen}
-                  onClick={() => void toggleFreeze(tag)}
+                  disabled={freezeOut}
+                  onClick={() => void setFrozen(tag, !tag.frozen)}
                 >
                   {tag.frozen ? (
                     <>

@@ -102,6 +102,15 @@ export function freezeOutcome(result: { answer: unknown } | { error: unknown }):
   return (answer as Record<string, unknown>)['success'] === false ? 'refused' : 'done';
 }
 
+/** Whether the tag a freeze answer carries ended frozen; none when the answer does not say. */
+export function frozenOfAnswer(answer: unknown): boolean | null {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const tag = (answer as Record<string, unknown>)['tag'];
+  if (tag === null || typeof tag !== 'object' || Array.isArray(tag)) return null;
+  const frozen = (tag as Record<string, unknown>)['isFrozen'];
+  return typeof frozen === 'boolean' ? frozen : null;
+}
+
 /** The serial "Auto-Detect NFC UID" makes up: a number from 100 to 999 off the clock. */
 export function simulatedSerial(epochMs: number, sticker: boolean): string {
   const n = (epochMs % 900) + 100;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BadgeCheck, Nfc, SlidersHorizontal } from 'lucide-react';
+import { parseMoneyAmount } from '../../../core/utils/money';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 import { shownText } from '../../../core/utils/outside-text';
 import { useRoute } from '../../../ui';
@@ -7,7 +8,10 @@ import { openAccountSheet, SheetHeading } from '../../../widgets/account-sheet';
 import { showSnack } from '../../../widgets/snack';
 import { limitChoices, simulatedSerial, wholeAmount, type TagView } from './user-tag-figures';
 
-/** A limit field and its chips; text that does not read as an amount keeps the working value. */
+/**
+ * A limit field and its chips; text that is no number keeps the working value, and a number finer
+ * than a kobo ("45000.005") makes it none, for Save to refuse rather than round.
+ */
 function LimitPicker({
   caption,
   badge,
@@ -22,10 +26,10 @@ function LimitPicker({
   line?: string;
   choices: readonly number[];
   fieldLabel: string;
-  value: number;
-  onValue: (value: number) => void;
+  value: number | null;
+  onValue: (value: number | null) => void;
 }) {
-  const [text, setText] = useState(wholeAmount(value));
+  const [text, setText] = useState(value === null ? '' : wholeAmount(value));
   return (
     <fieldset className="user-tags-limits">
       <legend className="user-tags-limits__caption">
@@ -58,9 +62,9 @@ function LimitPicker({
             inputMode="decimal"
             value={text}
             onChange={(event) => {
-              setText(event.target.value);
-              const parsed = parseDecimal(event.target.value);
-              if (parsed !== null) onValue(parsed);
+              const typed = event.target.value;
+              setText(typed);
+              if (parseDecimal(typed) !== null) onValue(parseMoneyAmount(typed));
             }}
           />
         </span>
@@ -68,6 +72,8 @@ function LimitPicker({
     </fieldset>
   );
 }
+
+export const invalidLimitText = 'Enter a valid amount.';
 
 function LimitsSheet({
   tag,
@@ -77,8 +83,8 @@ function LimitsSheet({
   save: (dailyLimit: number, noPinLimit: number) => void;
 }) {
   const route = useRoute();
-  const [daily, setDaily] = useState(tag.dailyLimit);
-  const [noPin, setNoPin] = useState(tag.noPinLimit);
+  const [daily, setDaily] = useState<number | null>(tag.dailyLimit);
+  const [noPin, setNoPin] = useState<number | null>(tag.noPinLimit);
   return (
     <div className="account-sheet__body">
       <SheetHeading
@@ -106,6 +112,10 @@ function LimitsSheet({
         type="button"
         className="account-sheet__primary"
         onClick={() => {
+          if (daily === null || noPin === null) {
+            showSnack(invalidLimitText, 'error');
+            return;
+          }
           route.pop();
           save(daily, noPin);
         }}
