@@ -69,8 +69,15 @@ describe('openInBrowser', () => {
     ['a scheme no application handles', 'market://details?id=ng.vornic'],
     ['a script link', 'javascript:alert(1)'],
     ['a data link', 'data:text/html,<script>alert(1)</script>'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.evil;end'],
+    ['a store page', 'market://details?id=com.evil'],
+    ["this app's own deep link", 'vornic://pay?amount=5000'],
+    ["the browser's internals", 'chrome://settings'],
+    ['a plain http page', 'http://evil.example/pay'],
   ])('refuses %s and opens nothing', async (_name, link) => {
-    launcher.handledSchemes.add('javascript:').add('data:');
+    // A device answers that some app opens anything; the link's own form decides.
+    for (const scheme of ['javascript:', 'data:', 'intent:', 'market:', 'vornic:', 'chrome:'])
+      launcher.handledSchemes.add(scheme);
     expect(await LinkShareService.openInBrowser(link)).toBe(false);
     expect(launcher.opened).toEqual([]);
   });
