@@ -29,6 +29,30 @@ export class LinkShareService {
   }
 
   /**
+   * A document written as text: the share sheet, else (a browser without one) the same text as a
+   * file, which the browser downloads. True only once one of them took it.
+   */
+  static async shareTextDocument(text: string, subject: string, fileName: string): Promise<boolean> {
+    try {
+      await platform.shareSheet.share({ text, subject });
+      return true;
+    } catch {
+      try {
+        const file = await platform.tempFiles.write(
+          fileName,
+          new TextEncoder().encode(text),
+          'text/plain;charset=utf-8',
+        );
+        await platform.shareSheet.shareFile(file, { text: subject, subject });
+        return true;
+      } catch (error) {
+        console.debug('[Document Share Error] ' + String(error));
+        return false;
+      }
+    }
+  }
+
+  /**
    * True when the link was handed to an outside application. Links come from backend data, so only
    * a web page over https (plain http to this device's loopback) opens: any other scheme would hand
    * an intent, a store page, this app's own deep links or the browser's internals to the device.
