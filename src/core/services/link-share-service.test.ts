@@ -118,7 +118,7 @@ describe('shareTextDocument', () => {
     expect(sheet.shared).toHaveLength(texts);
     expect(sheet.sharedFiles).toHaveLength(files);
     if (files > 0) {
-      const [{ file }] = sheet.sharedFiles as [{ file: { name: string; blob: Blob } }];
+      const file = sheet.sharedFiles[0]!.file;
       expect(file.name).toBe('Statement_1.txt');
       expect(await file.blob.text()).toBe('STATEMENT\n');
     }
