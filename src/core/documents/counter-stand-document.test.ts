@@ -2,23 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildCounterStandDocument, type CounterStandInput } from './counter-stand-document';
 import { nodePdfFonts } from './pdf-fonts-node';
 import { PdfWriter } from './pdf-writer';
-
-const pageCount = (bytes: Uint8Array) =>
-  (
-    Buffer.from(bytes)
-      .toString('latin1')
-      .match(/\/Type \/Page\b/g) ?? []
-  ).length;
-
-function textsOf(node: unknown): string[] {
-  if (Array.isArray(node)) return node.flatMap(textsOf);
-  if (node && typeof node === 'object') {
-    return Object.entries(node).flatMap(([key, value]) =>
-      key === 'text' && typeof value === 'string' ? [value] : textsOf(value),
-    );
-  }
-  return [];
-}
+import { pageCount, textsOf } from '../../test-support/document-lines';
 
 const short: CounterStandInput = {
   businessName: 'Mama Put Kitchen & Grills',

@@ -17,6 +17,7 @@ import {
   statementSummaryText,
   withComputedRunningBalances,
 } from './user-statement-export-service';
+import { textsOf } from '../../test-support/document-lines';
 
 const originalTz = process.env.TZ;
 process.env.TZ = 'Africa/Lagos';
@@ -182,15 +183,6 @@ describe('CSV ledger', () => {
 });
 
 /** Every printed text of a definition, depth first. */
-function textsOf(node: unknown): string[] {
-  if (Array.isArray(node)) return node.flatMap(textsOf);
-  if (node && typeof node === 'object') {
-    return Object.entries(node).flatMap(([key, value]) =>
-      key === 'text' && typeof value === 'string' ? [value] : textsOf(value),
-    );
-  }
-  return [];
-}
 
 describe('certified statement', () => {
   const now = DateTime.local(2025, 3, 5, 14, 30);
