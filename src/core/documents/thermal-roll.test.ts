@@ -3,7 +3,14 @@ import type { Content } from 'pdfmake/interfaces';
 import { buildBillReceiptDocument } from './bill-receipt-document';
 import { nodePdfFonts } from './pdf-fonts-node';
 import { PdfWriter, type PdfDefinition } from './pdf-writer';
-import { codeLines, equalsRule, hyphenRule, rollColumn, rollDocument, rollRule } from './thermal-roll';
+import {
+  codeLines,
+  equalsRule,
+  hyphenRule,
+  rollColumn,
+  rollDocument,
+  rollRule,
+} from './thermal-roll';
 
 /** Lines of text drawn: the distinct baselines of the text objects of an uncompressed page. */
 async function linesDrawn(definition: PdfDefinition): Promise<number> {
@@ -25,7 +32,11 @@ describe('80 mm roll', () => {
   });
 
   it.each([
-    ['a token too long for one line', '1234-5678-9012-3455-2448-8639', '1234-5678-9012\n3455-2448-8639'],
+    [
+      'a token too long for one line',
+      '1234-5678-9012-3455-2448-8639',
+      '1234-5678-9012\n3455-2448-8639',
+    ],
     ['a token that fits', '1234-5678', '1234-5678'],
     ['a code without group marks', '12345678901234567890123', '123456789012\n34567890123'],
   ])('breaks %s only between its groups', (_name, code, lines) => {
@@ -41,7 +52,9 @@ describe('80 mm roll', () => {
       reference: '1234-5678-9012-3455-2448-8639',
       isPower: true,
     });
-    const box = (receipt.content as Content[]).find((node) => JSON.stringify(node).includes('PREPAID'));
+    const box = (receipt.content as Content[]).find((node) =>
+      JSON.stringify(node).includes('PREPAID'),
+    );
     // The heading and the token's two lines.
     expect(await linesDrawn(rollDocument([box!]))).toBe(3);
   });
