@@ -6,6 +6,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },
+  // The documents' worker loads pdfmake and its font on demand, so it is a module worker.
+  worker: { format: 'es' },
   test: {
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },

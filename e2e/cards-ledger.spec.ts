@@ -67,7 +67,10 @@ test.describe('personal ledger and cards', () => {
     await expect(sheet).toContainText('All Time Activity');
     await expectNoAxeViolations(page, 'export statement sheet');
     const download = page.waitForEvent('download');
+    // The statement is drawn in the documents' worker, off the page's thread.
+    const writer = page.waitForEvent('worker');
     await sheet.getByRole('button', { name: 'Share / Email PDF' }).click();
+    expect((await writer).url()).toMatch(/pdf-worker/);
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Brellix_Account_Statement_\d{8}_\d{4}\.pdf$/);
     expect((await bytesOf(file)).subarray(0, 5).toString('latin1')).toBe('%PDF-');

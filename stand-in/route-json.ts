@@ -17,7 +17,7 @@ export function textOf(body: Body, key: string): string {
 }
 
 /** The most one request may move or ask for, in the currency it names. */
-export const amountCap = 10_000_000;
+export const amountCap = 10_000_000; // the app's moneyCeiling (src/core/utils/money.ts)
 
 /**
  * An amount of money as a request gives it: a finite number above zero that is a whole number of

@@ -10,6 +10,7 @@ const longerTexts: Readonly<Record<string, number>> = {
   reason: 1000,
   description: 1000,
   details: 1000,
+  evidenceText: 1000,
   avatarUrl: 2048,
 };
 

@@ -18,3 +18,23 @@ export function documentLines(content: Content | Content[] | undefined): string[
   if (node['stack']) return documentLines(node['stack'] as Content[]);
   return [];
 }
+
+/** Every "text" string anywhere in a definition, nested nodes included, in order. */
+export function textsOf(node: unknown): string[] {
+  if (Array.isArray(node)) return node.flatMap(textsOf);
+  if (node && typeof node === 'object') {
+    return Object.entries(node).flatMap(([key, value]) =>
+      key === 'text' && typeof value === 'string' ? [value] : textsOf(value),
+    );
+  }
+  return [];
+}
+
+/** The pages of written PDF bytes. */
+export function pageCount(bytes: Uint8Array): number {
+  return (
+    Buffer.from(bytes)
+      .toString('latin1')
+      .match(/\/Type \/Page\b/g) ?? []
+  ).length;
+}

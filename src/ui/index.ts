@@ -77,6 +77,7 @@ export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { DismissibleRow, type DismissibleRowProps } from './dismissible-row';
 export { Spinner, type SpinnerProps } from './spinner';
 export { BusyButton, type BusyButtonProps } from './busy-button';
+export { useBusyAction } from './use-busy-action';
 export { IconButton, type IconButtonProps, type IconButtonVariant } from './icon-button';
 export { Banner, type BannerProps } from './banner';
 export { showTimePicker, parseTimeOfDay, type TimeOfDay } from './show-time-picker';

@@ -12,13 +12,26 @@ export interface SliderProps {
   className?: string;
 }
 
+/**
+ * A figure as its decimal reads: (0.55 − 0.45) / 10 is 0.010000000000000002 in doubles, a step
+ * the browser cannot fit ten times into the range, so its last step would be 0.54.
+ */
+function decimal(value: number): number {
+  return Number(value.toPrecision(12));
+}
+
+/** The distance between two steps, or none for a continuous slider. */
+export function sliderStep(min: number, max: number, divisions?: number): number | null {
+  return divisions && divisions >= 1 && max > min ? decimal((max - min) / divisions) : null;
+}
+
 /** The value held within min..max and, with divisions, put on the nearest step. */
 export function sliderValue(value: number, min: number, max: number, divisions?: number): number {
   if (!Number.isFinite(value)) return min;
   const held = Math.min(max, Math.max(min, value));
-  if (!divisions || divisions < 1 || max <= min) return held;
-  const step = (max - min) / divisions;
-  return min + Math.round((held - min) / step) * step;
+  const step = sliderStep(min, max, divisions);
+  if (step === null) return held;
+  return Math.min(max, decimal(min + Math.round((held - min) / step) * step));
 }
 
 /** A horizontal slider; colours come from `--ui-slider-active` and `--ui-slider-track`. */
@@ -33,7 +46,7 @@ export function Slider({
   className,
 }: SliderProps) {
   const shown = sliderValue(value, min, max, divisions);
-  const step = divisions && divisions > 0 ? (max - min) / divisions : 'any';
+  const step = sliderStep(min, max, divisions) ?? 'any';
   const fill = max > min ? ((shown - min) / (max - min)) * 100 : 0;
   return (
     <input

@@ -37,8 +37,10 @@ import { platform } from '../platform/platform';
 import { UserAuthProvider } from '../providers/user-auth-provider';
 import { WalletProvider } from '../providers/wallet-provider';
 import {
+  BusyButton,
   SheetDragHandle,
   showModalBottomSheet,
+  useBusyAction,
   useIsMounted,
   useRead,
   useRoute,
@@ -145,6 +147,7 @@ export function TransactionReceiptSheet({
   const StateIcon =
     state === 'completed' ? (tx.isCredit ? ArrowDown : Check) : failed ? XCircle : Clock;
 
+  const [exportingPdf, exportPdf] = useBusyAction();
   const exportPdfReceipt = async () => {
     try {
       await shareSingleReceiptPdf(tx, user?.virtualAccountNumber ?? null, user?.fullName ?? null);
@@ -283,13 +286,14 @@ export function TransactionReceiptSheet({
         </div>
       </div>
       <div className="receipt-sheet__actions">
-        <button
-          type="button"
+        <BusyButton
+          busy={exportingPdf}
+          busyLabel="Preparing PDF receipt"
           className="receipt-sheet__action receipt-sheet__action--pdf"
-          onClick={() => void exportPdfReceipt()}
+          onClick={() => exportPdf(exportPdfReceipt)}
         >
           <FileText size={16} aria-hidden="true" /> PDF Receipt
-        </button>
+        </BusyButton>
         <button
           type="button"
           className="receipt-sheet__action receipt-sheet__action--share"

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInRequest, StandInResponse } from '../router';
 import { idempotent } from '../idempotent';
-import { bodyOf, moneyAmount, ok, refuse } from '../route-json';
+import { amountCap, bodyOf, moneyAmount, ok, refuse } from '../route-json';
 import { demoMerchantCredentials, findAccountByIdentifier, requireMerchant, type MerchantAccount } from './accounts';
 import { toKobo } from './payouts';
 import { ngnPerUnit } from './reference-data';
@@ -197,8 +197,8 @@ export function registerMerchantCardRoutes(router: Router): void {
     if ('response' in own) return own.response;
     const { card } = own;
     const limit = bodyOf(req.body)['spendLimit'];
-    if (typeof limit !== 'number' || !Number.isFinite(limit) || limit < 0) {
-      return refuse(400, 'Spend limit must be a number of 0 or more.');
+    if (typeof limit !== 'number' || !Number.isFinite(limit) || limit < 0 || limit > amountCap) {
+      return refuse(400, 'Spend limit must be a number of 0 to 10,000,000.');
     }
     card.spendLimit = cents(limit);
     return ok({ message: 'Spend limit updated', data: cardJson(card) });

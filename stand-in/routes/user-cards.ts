@@ -189,8 +189,12 @@ function findCard(ctx: RouteContext, user: UserAccount, body: Body, loadable = f
   return { card };
 }
 
+/** The most names one blocked list may hold, as a backend bounds what it stores. */
+export const maxBlockedEntries = 100;
+
 function textList(value: unknown): string[] | null {
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) return null;
+  if (value.length > maxBlockedEntries) return null;
   return (value as string[]).map((item) => item.trim()).filter((item) => item !== '');
 }
 
@@ -366,7 +370,7 @@ export function registerUserCardRoutes(router: Router): void {
     const categories = body['blockedCategories'] === undefined ? undefined : textList(body['blockedCategories']);
     const merchants = body['blockedMerchants'] === undefined ? undefined : textList(body['blockedMerchants']);
     const limit = body['monthlySpendingLimit'];
-    if (categories === null || merchants === null) return refuseWithError(400, 'Blocked lists must be lists of names.');
+    if (categories === null || merchants === null) return refuseWithError(400, `Blocked lists must be lists of at most ${maxBlockedEntries} names.`);
     if (limit !== undefined && moneyAmount(limit) === null) return refuseWithError(400, 'The monthly limit must be above 0.');
     if (body['nickname'] !== undefined && typeof body['nickname'] !== 'string') return refuseWithError(400, 'Nickname must be text.');
     if (body['theme'] !== undefined && typeof body['theme'] !== 'string') return refuseWithError(400, 'Theme must be text.');

@@ -4,7 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router } from '../router';
-import { bodyOf, ok, refuseWithError, textOf } from '../route-json';
+import { amountCap, bodyOf, moneyAmount, ok, refuseWithError, textOf } from '../route-json';
 import { textLimited } from '../text-limits';
 import { requireUser } from './accounts';
 
@@ -31,9 +31,10 @@ function shown(tag: StandInUserTag): Record<string, unknown> {
   return rest;
 }
 
-/** A limit as a request gives it: a finite number of naira, zero or more. */
+/** A limit as a request gives it: a finite number of naira, zero or more, at most the money cap. */
 function limitOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > amountCap) return null;
+  return value === 0 ? 0 : moneyAmount(value);
 }
 
 export function registerUserTagRoutes(router: Router): void {
@@ -97,7 +98,7 @@ export function registerUserTagRoutes(router: Router): void {
     const dailyLimit = limitOf(body['dailyLimit']);
     const noPinLimit = limitOf(body['noPinLimit']);
     if (dailyLimit === null || noPinLimit === null)
-      return refuseWithError(400, 'Limits must be amounts of zero or more.');
+      return refuseWithError(400, 'Limits must be amounts of zero to ₦10,000,000.');
     if (noPinLimit > dailyLimit)
       return refuseWithError(400, 'The no-PIN limit cannot be above the daily limit.');
     tag.dailyLimit = dailyLimit;

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInResponse } from '../router';
 import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
+import { textLimited } from '../text-limits';
 import { demoUserCredentials, requireUser, verifySecret, type UserAccount } from './accounts';
 
 export interface LedgerEntry {
@@ -434,7 +435,7 @@ export function registerUserWalletRoutes(router: Router): void {
     return ok({ disputes: walletOf(ctx).disputes.get(guard.account.id) ?? [] });
   });
 
-  router.post('/user/disputes', (req, ctx) => {
+  router.post('/user/disputes', textLimited((req, ctx) => {
     const guard = requireUser(req, ctx);
     if (!guard.ok) return guard.response;
     const user = guard.account;
@@ -460,5 +461,5 @@ export function registerUserWalletRoutes(router: Router): void {
     disputes.unshift(dispute);
     store.disputes.set(user.id, disputes);
     return ok({ dispute, message: 'Dispute filed. Our team will respond within 48 hours.' });
-  });
+  }));
 }

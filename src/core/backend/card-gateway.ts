@@ -1,3 +1,4 @@
+import { pathSegment } from './path-segment';
 import { ApiService } from '../services/api-service';
 
 export interface CardCharge {
@@ -17,7 +18,7 @@ export const cardGatewayApi = {
     return ApiService.post('/v1/gateway/card/charge', request, { useIdempotency: true });
   },
 
-  status(reference: string) {
-    return ApiService.get('/v1/gateway/status/' + encodeURIComponent(reference));
+  async status(reference: string) {
+    return ApiService.get('/v1/gateway/status/' + pathSegment(reference));
   },
 };

@@ -1,3 +1,4 @@
+import { pathSegment } from './path-segment';
 import { ApiService } from '../services/api-service';
 
 export interface CardIssue {
@@ -8,7 +9,7 @@ export interface CardIssue {
 }
 
 function cardPath(prefix: string, cardId: string, action: string): string {
-  return prefix + encodeURIComponent(cardId) + '/' + action;
+  return prefix + pathSegment(cardId) + '/' + action;
 }
 
 /** The merchant's corporate cards. */
@@ -22,23 +23,23 @@ export const merchantCardsApi = {
   },
 
   /** Each call is a new movement under a fresh key: no answer is shown as done, so none is retried. */
-  fundCard(cardId: string, request: { amount: number; merchantId: string }) {
+  async fundCard(cardId: string, request: { amount: number; merchantId: string }) {
     return ApiService.post(cardPath('/v1/cards/', cardId, 'fund'), request, {
       useIdempotency: true,
     });
   },
 
-  withdrawFromCard(cardId: string, request: { amount: number; merchantId: string }) {
+  async withdrawFromCard(cardId: string, request: { amount: number; merchantId: string }) {
     return ApiService.post(cardPath('/v1/cards/', cardId, 'withdraw'), request, {
       useIdempotency: true,
     });
   },
 
-  setSpendLimit(cardId: string, request: { spendLimit: number }) {
+  async setSpendLimit(cardId: string, request: { spendLimit: number }) {
     return ApiService.post(cardPath('/cards/', cardId, 'limit'), request);
   },
 
-  setStatus(cardId: string, request: { status: string }) {
+  async setStatus(cardId: string, request: { status: string }) {
     return ApiService.post(cardPath('/cards/', cardId, 'status'), request);
   },
 };

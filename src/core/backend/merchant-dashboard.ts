@@ -1,3 +1,4 @@
+import { pathSegment } from './path-segment';
 import { ApiService } from '../services/api-service';
 
 /** The merchant's home: payments, foreign and crypto accounts, disputes and refunds. */
@@ -19,9 +20,9 @@ export const merchantDashboardApi = {
     return ApiService.get('/disputes');
   },
 
-  refund(request: { reference: string; reason: string }, idempotencyKey: string) {
+  async refund(request: { reference: string; reason: string }, idempotencyKey: string) {
     return ApiService.post(
-      '/v1/escrow/' + encodeURIComponent(request.reference) + '/refund',
+      '/v1/escrow/' + pathSegment(request.reference) + '/refund',
       request,
       {
         idempotencyKey,

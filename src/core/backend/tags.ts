@@ -1,3 +1,4 @@
+import { pathSegment } from './path-segment';
 import { ApiService } from '../services/api-service';
 
 /**
@@ -5,12 +6,16 @@ import { ApiService } from '../services/api-service';
  * (even as %2E), and an empty id would name another path.
  */
 export function tagIdFitsPath(tagId: string): boolean {
-  return tagId !== '' && tagId !== '.' && tagId !== '..';
+  try {
+    pathSegment(tagId);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function tagPath(tagId: string, action: string): string {
-  if (!tagIdFitsPath(tagId)) throw new TypeError('A tag id that cannot be sent in a path');
-  return '/tags/' + encodeURIComponent(tagId) + '/' + action;
+  return '/tags/' + pathSegment(tagId) + '/' + action;
 }
 
 /** The merchant's smart tags. */
@@ -23,15 +28,15 @@ export const tagsApi = {
     return ApiService.post('/tags/assign', request);
   },
 
-  updateLocation(tagId: string, request: { locationLabel: string }) {
+  async updateLocation(tagId: string, request: { locationLabel: string }) {
     return ApiService.post(tagPath(tagId, 'update'), request);
   },
 
-  unlink(tagId: string, request: { merchantId: string }) {
+  async unlink(tagId: string, request: { merchantId: string }) {
     return ApiService.post(tagPath(tagId, 'unlink'), request);
   },
 
-  setStatus(tagId: string, request: { status: string }) {
+  async setStatus(tagId: string, request: { status: string }) {
     return ApiService.post(tagPath(tagId, 'status'), request);
   },
 };

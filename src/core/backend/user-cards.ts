@@ -1,3 +1,4 @@
+import { pathSegment } from './path-segment';
 import { ApiService } from '../services/api-service';
 
 /** The PIN, or the biometric marker, when the confirmation sheet asked for one. */
@@ -84,8 +85,8 @@ export const userCardsApi = {
     return ApiService.post('/user/cards/spending-rules', request);
   },
 
-  cardTransactions(cardId: string) {
-    return ApiService.get('/user/cards/' + encodeURIComponent(cardId) + '/transactions');
+  async cardTransactions(cardId: string) {
+    return ApiService.get('/user/cards/' + pathSegment(cardId) + '/transactions');
   },
 
   pending3dsChallenges() {

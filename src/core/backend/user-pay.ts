@@ -1,3 +1,4 @@
+import { pathSegment } from './path-segment';
 import { ApiService } from '../services/api-service';
 
 export interface MerchantPaymentRequest {
@@ -27,7 +28,7 @@ export const userPayApi = {
     return ApiService.post('/user/pay/qr-token', request);
   },
 
-  customerQrStatus(token: string) {
-    return ApiService.get('/user/pay/qr-status/' + encodeURIComponent(token));
+  async customerQrStatus(token: string) {
+    return ApiService.get('/user/pay/qr-status/' + pathSegment(token));
   },
 };

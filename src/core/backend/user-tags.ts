@@ -1,3 +1,4 @@
+import { pathSegment } from './path-segment';
 import { ApiService } from '../services/api-service';
 
 export interface TagLimits {
@@ -11,7 +12,7 @@ export interface TagLink {
   label: string | null;
 }
 
-const tagPath = (id: string) => '/user/tags/' + encodeURIComponent(id);
+const tagPath = (id: string) => '/user/tags/' + pathSegment(id);
 
 /** The consumer's own NFC stickers and wearables. */
 export const userTagsApi = {
@@ -20,11 +21,11 @@ export const userTagsApi = {
   },
 
   /** The backend flips the tag between frozen and active. */
-  toggleFreeze(id: string) {
+  async toggleFreeze(id: string) {
     return ApiService.patch(tagPath(id) + '/freeze');
   },
 
-  setLimits(id: string, limits: TagLimits) {
+  async setLimits(id: string, limits: TagLimits) {
     return ApiService.patch(tagPath(id) + '/limits', limits);
   },
 

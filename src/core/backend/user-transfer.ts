@@ -1,3 +1,4 @@
+import { pathSegment } from './path-segment';
 import { ApiService } from '../services/api-service';
 
 export interface BankTransfer {
@@ -49,8 +50,8 @@ export const userTransferApi = {
     return ApiService.get('/user/beneficiaries');
   },
 
-  deleteBeneficiary(id: string) {
-    return ApiService.delete('/user/beneficiaries/' + encodeURIComponent(id));
+  async deleteBeneficiary(id: string) {
+    return ApiService.delete('/user/beneficiaries/' + pathSegment(id));
   },
 
   transfer(request: BankTransfer, idempotencyKey: string) {

@@ -1,3 +1,4 @@
+import { pathSegment } from './path-segment';
 import { ApiService } from '../services/api-service';
 
 export interface DisputeFiling {
@@ -24,8 +25,8 @@ export const userWalletApi = {
     return ApiService.get('/user/notifications');
   },
 
-  markNotificationRead(id: string) {
-    return ApiService.patch('/user/notifications/' + encodeURIComponent(id) + '/read', {});
+  async markNotificationRead(id: string) {
+    return ApiService.patch('/user/notifications/' + pathSegment(id) + '/read', {});
   },
 
   /** The consumer's currency accounts ("accounts"), each with its funding details. */

@@ -274,7 +274,7 @@ describe('payment alerts', () => {
     });
   });
 
-  it.each<[string, string]>([
+  it.each<[string, string, string?]>([
     ['no amount', '{"type":"PAYMENT_RECEIVED","reference":"REF_X"}'],
     ['a zero amount', '{"type":"PAYMENT_RECEIVED","amount":0,"reference":"REF_X"}'],
     ['a negative amount', '{"type":"PAYMENT_RECEIVED","amount":-50000,"reference":"REF_X"}'],
@@ -283,7 +283,12 @@ describe('payment alerts', () => {
       '{"type":"PAYMENT_RECEIVED","amount":1e309,"reference":"REF_X"}',
     ],
     ['an amount below a kobo', '{"type":"PAYMENT_RECEIVED","amount":0.004,"reference":"REF_X"}'],
-  ])('a payment frame with %s is neither heard nor published', async (_label, frame) => {
+    [
+      'an amount above the payment ceiling',
+      '{"type":"PAYMENT_RECEIVED","amount":1e15,"reference":"REF_X"}',
+      '[Voicebox WS] Ignored a payment alert above the payment ceiling',
+    ],
+  ])('a payment frame with %s is neither heard nor published', async (_label, frame, why) => {
     listen();
     const socket = await connected('mer_1');
     await deliver(socket, frame);
@@ -292,7 +297,7 @@ describe('payment alerts', () => {
     expect(events).toEqual([]);
     expect(Announcer.instance.lastAnnouncement).toBeNull();
     expect(bench.debug).toHaveBeenCalledWith(
-      '[Voicebox WS] Ignored a payment alert without a positive amount',
+      why ?? '[Voicebox WS] Ignored a payment alert without a positive amount',
     );
     // The reference stays free for the real payment.
     await deliver(socket, { type: 'PAYMENT_RECEIVED', amount: 50, reference: 'REF_X' });

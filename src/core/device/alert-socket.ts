@@ -4,7 +4,7 @@ import { BroadcastStream } from '../utils/broadcast-stream';
 import { ChangeNotifier } from '../../foundation/change-notifier';
 import { DateTime } from '../utils/date-time';
 import '../utils/date-pattern-format';
-import { fromKobo, subtractKobo, toKobo } from '../utils/money';
+import { fromKobo, moneyCeiling, subtractKobo, toKobo } from '../utils/money';
 import { platformFeeOf } from '../utils/platform-fee';
 import { platform } from '../../platform/platform';
 import { isSubprotocolToken, type SocketConnection } from '../../platform/web-socket';
@@ -223,6 +223,11 @@ export class AlertSocket extends ChangeNotifier {
     // Money that came in is more than nothing: a negative, zero or infinite amount books nothing.
     if (!Number.isFinite(amount) || toKobo(amount) <= 0) {
       console.debug('[Voicebox WS] Ignored a payment alert without a positive amount');
+      return;
+    }
+    // No single payment moves more than the money routes' ceiling: such a frame is no payment.
+    if (amount > moneyCeiling) {
+      console.debug('[Voicebox WS] Ignored a payment alert above the payment ceiling');
       return;
     }
     const referenceValue = present(json, 'reference');

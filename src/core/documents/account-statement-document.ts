@@ -32,6 +32,8 @@ export interface AccountStatementLayout {
   logo: string | null;
   /** The naira balance a row without one prints. */
   currentBalance: number;
+  /** The ledger's rows as printed (`statementTableRow`), when made ahead in slices. */
+  tableRows?: string[][];
 }
 
 const page = { width: 595.28, height: 841.89 };
@@ -284,7 +286,7 @@ function ledgerTable(input: AccountStatementLayout): Content {
           fillColor: c.statementInk,
         })),
         // Plain strings take the table's own style: far less work per cell on long statements.
-        ...input.rows.map((tx) => statementTableRow(tx, input.currentBalance)),
+        ...(input.tableRows ?? input.rows.map((tx) => statementTableRow(tx, input.currentBalance))),
       ],
     },
     fontSize: 7.2,

@@ -3,14 +3,14 @@ import { numberText } from '../utils/number-text';
 import { docText, lineHeight, roundedBox } from './document-blocks';
 import type { PdfDefinition } from './pdf-writer';
 import {
+  codeLines,
   equalsRule,
   rollDocument,
   rollGap,
-  rollMargin,
+  rollColumn,
   rollRow,
   rollRule,
   rollText,
-  rollWidth,
 } from './thermal-roll';
 
 export interface BillReceiptInput {
@@ -50,7 +50,7 @@ export function buildBillReceiptDocument(input: BillReceiptInput): PdfDefinition
   if (input.isPower) {
     content.push(
       roundedBox({
-        width: rollWidth - 2 * rollMargin,
+        width: rollColumn,
         height: 16 + lineHeight(9) + 4 + 2 * lineHeight(14),
         radius: 6,
         border: c.receiptInk,
@@ -61,7 +61,12 @@ export function buildBillReceiptDocument(input: BillReceiptInput): PdfDefinition
           stack: [
             { text: 'PREPAID ELECTRICITY TOKEN', fontSize: 9, bold: true },
             { canvas: [], margin: [0, 0, 0, 4] },
-            { text: reference, fontSize: 14, bold: true, characterSpacing: 2 },
+            {
+              text: codeLines(reference, 14, 2, rollColumn - 2 * 8),
+              fontSize: 14,
+              bold: true,
+              characterSpacing: 2,
+            },
           ],
         },
       }),

@@ -1,7 +1,7 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { CollectionAccount } from '../utils/collection-account';
 import { documentColors as c } from '../theme/document-colors';
-import { docText, lineHeight, nameLines, roundedBox } from './document-blocks';
+import { clipToLines, docText, lineHeight, roundedBox } from './document-blocks';
 import type { PdfDefinition } from './pdf-writer';
 
 export interface CounterStandInput {
@@ -18,17 +18,30 @@ const padding = 20;
 /** The column inside the stand's border and padding. */
 const inner = a5.width - 2 * margin - 2 * padding;
 
+/** The fallback box's column inside its own padding. */
+const boxInner = inner - 2 * 10;
+
+/** "Bank • 0123456789" on one line: the bank's name gives way, the account number never does. */
+function bankLine(account: CollectionAccount): string {
+  const number = ' • ' + docText(account.number, 'id');
+  const width = 13 * 0.78; // clipToLines counts a character at this width
+  const bank = clipToLines(docText(account.bank, 'id'), 13, boxInner - number.length * width, 1);
+  return bank.text + number;
+}
+
 /** The A5 acrylic counter stand of one tag: its QR, and the bank account as a fallback. */
 export function buildCounterStandDocument(input: CounterStandInput): PdfDefinition {
+  // Each field keeps to its lines, so the longest names still leave the stand one A5 page.
   const name = docText(input.businessName);
+  const title = clipToLines(name.toUpperCase(), 16, inner, 2);
   const column: Content[] = [
     { text: 'BRELLIX CONTACTLESS PAY', fontSize: 13, bold: true, color: c.standGreen },
     { canvas: [], margin: [0, 0, 0, 4] },
-    { text: name.toUpperCase(), fontSize: 16, bold: true },
+    { text: title.text, fontSize: 16, bold: true },
   ];
   if (input.stationName) {
     column.push({
-      text: 'STATION: ' + docText(input.stationName).toUpperCase(),
+      text: clipToLines('STATION: ' + docText(input.stationName).toUpperCase(), 10, inner, 1).text,
       fontSize: 10,
       color: c.standGrey,
     });
@@ -39,7 +52,7 @@ export function buildCounterStandDocument(input: CounterStandInput): PdfDefiniti
     { canvas: [], margin: [0, 0, 0, 12] },
     { text: 'TAP NFC STICKER OR SCAN QR TO PAY', fontSize: 11, bold: true },
   );
-  let height = 13 * 1.17 + 4 + nameLines(name, 16, inner) * lineHeight(16) + 12 + 140 + 12;
+  let height = 13 * 1.17 + 4 + title.lines * lineHeight(16) + 12 + 140 + 12;
   height += lineHeight(11) + 10 + lineHeight(8.5);
   if (input.stationName) height += lineHeight(10);
   if (input.account.number !== '') {
@@ -58,12 +71,8 @@ export function buildCounterStandDocument(input: CounterStandInput): PdfDefiniti
           stack: [
             { text: 'DIRECT BANK TRANSFER FALLBACK', fontSize: 8.5, color: c.standBorder },
             { canvas: [], margin: [0, 0, 0, 2] },
-            {
-              text: docText(input.account.bank, 'id') + ' • ' + docText(input.account.number, 'id'),
-              fontSize: 13,
-              bold: true,
-            },
-            { text: 'Account Name: ' + name, fontSize: 9 },
+            { text: bankLine(input.account), fontSize: 13, bold: true },
+            { text: clipToLines('Account Name: ' + name, 9, boxInner, 1).text, fontSize: 9 },
           ],
         },
       }),

@@ -22,6 +22,7 @@ import {
 import { ReceiptExportService, receiptFileName, statementFileName } from './receipt-export-service';
 import { captureLog } from '../../test-log';
 import { generateSingleReceiptPdf } from './user-receipt-pdf';
+import { pageCount } from '../../test-support/document-lines';
 
 function tx(fields: Partial<TransactionModelFields> = {}): TransactionModel {
   return new TransactionModel({
@@ -51,14 +52,6 @@ function textsOf(node: unknown): string[] {
     );
   }
   return [];
-}
-
-function pageCount(bytes: Uint8Array): number {
-  return (
-    Buffer.from(bytes)
-      .toString('latin1')
-      .match(/\/Type \/Page\b/g) ?? []
-  ).length;
 }
 
 beforeAll(() => PdfWriter.setFontSource(nodePdfFonts));

@@ -119,6 +119,11 @@ describe('receipt figures', () => {
     expect([resolveType(entry.type), resolveChannelLabel(entry)]).toEqual([typeText, railText]);
   });
 
+  it('adds a debit and its fee in kobo, each rounded a half away from zero', () => {
+    // In doubles 2.675 × 100 is 267.4999…, so rounding by hand loses a kobo on each.
+    expect(receiptTotals(tx({ amount: 1.005, fee: 2.675 }))).toEqual(['₦3.69']);
+  });
+
   it('a transfer of 9,999.99 with fee 60 has no stamp duty', () => {
     const entry = tx({ amount: 9_999.99, fee: 60 });
     expect([entry.networkFee, entry.emtlStampDuty, receiptTotals(entry)]).toEqual([

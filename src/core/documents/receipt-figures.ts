@@ -2,6 +2,7 @@ import { buildSettings } from '../constants/build-settings';
 import type { UserModel } from '../models/user-model';
 import type { UserTransactionModel } from '../models/user-transaction-model';
 import { currencySymbol } from '../utils/currency-symbol';
+import { addKobo, fromKobo, toKobo } from '../utils/money';
 import { numberText } from '../utils/number-text';
 import { shownText } from '../utils/outside-text';
 import { safeFileName } from './file-name';
@@ -68,7 +69,7 @@ export function receiptTotalParts(tx: UserTransactionModel): CurrencyAmount[] {
   if (feeCurrency === amount.currency) {
     return [
       {
-        value: (Math.round(tx.amount * 100) + Math.round(tx.fee * 100)) / 100,
+        value: fromKobo(addKobo(toKobo(tx.amount), toKobo(tx.fee))),
         currency: amount.currency,
       },
     ];

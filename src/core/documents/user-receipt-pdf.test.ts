@@ -9,6 +9,7 @@ import { clipToLines } from './document-blocks';
 import { nodePdfFonts } from './pdf-fonts-node';
 import { PdfWriter } from './pdf-writer';
 import { generateSingleReceiptPdf } from './user-receipt-pdf';
+import { pageCount, textsOf } from '../../test-support/document-lines';
 
 const tx = (over: Partial<UserTransactionModelFields> = {}) =>
   new UserTransactionModel({
@@ -51,22 +52,6 @@ const longest = tx({
 });
 
 /** Every printed text of a definition, depth first. */
-function textsOf(node: unknown): string[] {
-  if (Array.isArray(node)) return node.flatMap(textsOf);
-  if (node && typeof node === 'object') {
-    return Object.entries(node).flatMap(([key, value]) =>
-      key === 'text' && typeof value === 'string' ? [value] : textsOf(value),
-    );
-  }
-  return [];
-}
-
-const pageCount = (bytes: Uint8Array) =>
-  (
-    Buffer.from(bytes)
-      .toString('latin1')
-      .match(/\/Type \/Page\b/g) ?? []
-  ).length;
 
 beforeAll(() => PdfWriter.setFontSource(nodePdfFonts));
 

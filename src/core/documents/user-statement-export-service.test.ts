@@ -17,6 +17,7 @@ import {
   statementSummaryText,
   withComputedRunningBalances,
 } from './user-statement-export-service';
+import { textsOf } from '../../test-support/document-lines';
 
 const originalTz = process.env.TZ;
 process.env.TZ = 'Africa/Lagos';
@@ -44,7 +45,14 @@ const balances = (rows: readonly UserTransactionModel[]) =>
   rows.map((row) => [row.balanceBefore, row.balanceAfter]);
 
 describe('running-balance walk', () => {
-  it.each<[string, UserTransactionModelFields[] | Partial<UserTransactionModelFields>[], number, (number | null)[][]]>([
+  it.each<
+    [
+      string,
+      UserTransactionModelFields[] | Partial<UserTransactionModelFields>[],
+      number,
+      (number | null)[][],
+    ]
+  >([
     [
       'a credit, a pending debit and a debit with fee from 10,000',
       [
@@ -143,7 +151,10 @@ describe('certificate', () => {
 });
 
 describe('CSV ledger', () => {
-  const lines = (rows: UserTransactionModelFields[] | Partial<UserTransactionModelFields>[], current = 0) =>
+  const lines = (
+    rows: UserTransactionModelFields[] | Partial<UserTransactionModelFields>[],
+    current = 0,
+  ) =>
     accountStatementCsv(
       rows.map((row) => tx(row)),
       current,
@@ -158,22 +169,47 @@ describe('CSV ledger', () => {
   it.each<[string, Partial<UserTransactionModelFields>, string]>([
     [
       'commas as spaces, a local date',
-      { narration: 'Rent, March, Flat 2', sessionId: 'S1', balanceBefore: 2000, balanceAfter: 1000 },
+      {
+        narration: 'Rent, March, Flat 2',
+        sessionId: 'S1',
+        balanceBefore: 2000,
+        balanceAfter: 1000,
+      },
       '2025-03-06 00:30:00,NIP_1,S1,TRANSFER,TRANSFER,"Rent  March  Flat 2",1000.00,0.00,0.00,2000.00,1000.00,SUCCESSFUL',
     ],
     [
       'a quote in a name, a comma in a reference, a negative balance',
-      { recipientName: 'Ade "Big" O', reference: 'R,1', sessionId: 'S1', type: 'DEPOSIT', fee: 20, balanceBefore: -20, balanceAfter: 980 },
+      {
+        recipientName: 'Ade "Big" O',
+        reference: 'R,1',
+        sessionId: 'S1',
+        type: 'DEPOSIT',
+        fee: 20,
+        balanceBefore: -20,
+        balanceAfter: 980,
+      },
       '2025-03-06 00:30:00,"R,1",S1,DEPOSIT,TRANSFER,"Ade ""Big"" O",0.00,1000.00,20.00,-20.00,980.00,SUCCESSFUL',
     ],
     [
       'a formula neutralised',
-      { recipientName: '=HYPERLINK("http://x")', sessionId: 'S1', balanceBefore: 1, balanceAfter: 1 },
+      {
+        recipientName: '=HYPERLINK("http://x")',
+        sessionId: 'S1',
+        balanceBefore: 1,
+        balanceAfter: 1,
+      },
       `2025-03-06 00:30:00,NIP_1,S1,TRANSFER,TRANSFER,"'=HYPERLINK(""http://x"")",1000.00,0.00,0.00,1.00,1.00,SUCCESSFUL`,
     ],
     [
       'a USDT row: naira columns 0.00, its amount in column 6',
-      { recipientName: 'Bola', currency: 'USDT', amount: 10, sessionId: 'S1', balanceBefore: 5, balanceAfter: 5 },
+      {
+        recipientName: 'Bola',
+        currency: 'USDT',
+        amount: 10,
+        sessionId: 'S1',
+        balanceBefore: 5,
+        balanceAfter: 5,
+      },
       '2025-03-06 00:30:00,NIP_1,S1,TRANSFER,TRANSFER,"Bola (10.00 USDT)",0.00,0.00,0.00,5.00,5.00,SUCCESSFUL',
     ],
   ])('writes %s', (_name, row, expected) => {
@@ -182,15 +218,6 @@ describe('CSV ledger', () => {
 });
 
 /** Every printed text of a definition, depth first. */
-function textsOf(node: unknown): string[] {
-  if (Array.isArray(node)) return node.flatMap(textsOf);
-  if (node && typeof node === 'object') {
-    return Object.entries(node).flatMap(([key, value]) =>
-      key === 'text' && typeof value === 'string' ? [value] : textsOf(value),
-    );
-  }
-  return [];
-}
 
 describe('certified statement', () => {
   const now = DateTime.local(2025, 3, 5, 14, 30);
@@ -198,7 +225,18 @@ describe('certified statement', () => {
     tx({ id: 'utx_' + i, reference: 'NIP_' + i, amount: 100 + i, recipientName: 'Tunde Bakare' }),
   );
   const build = (list: readonly UserTransactionModel[]) =>
-    generateAccountStatementPdf('8100000004', 'All Time Activity', list, 'Ada Nwosu', 50_000, 40_000, 0, 0, 10_000, now);
+    generateAccountStatementPdf(
+      '8100000004',
+      'All Time Activity',
+      list,
+      'Ada Nwosu',
+      50_000,
+      40_000,
+      0,
+      0,
+      10_000,
+      now,
+    );
 
   it('fixes six column widths and gives the narration the rest of the 539.28 points', () => {
     expect(statementColumnWidths).toEqual([58, 72, expect.closeTo(187.28, 6), 58, 58, 40, 66]);
@@ -226,10 +264,19 @@ describe('certified statement', () => {
 
   it('prints the local date, 13 characters of the reference and 8 of the session id', () => {
     const row = statementTableRow(
-      tx({ reference: 'NIP_12345678901234567', sessionId: '123456', recipientBank: 'Access Bank', recipientName: null }),
+      tx({
+        reference: 'NIP_12345678901234567',
+        sessionId: '123456',
+        recipientBank: 'Access Bank',
+        recipientName: null,
+      }),
       0,
     );
-    expect(row.slice(0, 3)).toEqual(['2025-03-06\n00:30', 'NIP_123456789\n#123456', 'Payment (Access Bank)']);
+    expect(row.slice(0, 3)).toEqual([
+      '2025-03-06\n00:30',
+      'NIP_123456789\n#123456',
+      'Payment (Access Bank)',
+    ]);
   });
 
   it('serialises 200 rows to a PDF', async () => {

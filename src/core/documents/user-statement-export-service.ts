@@ -7,9 +7,9 @@ import { addKobo, fromKobo, maxKobo, subtractKobo, toKobo, zeroKobo, type Kobo }
 import { numberText } from '../utils/number-text';
 import { shownText } from '../utils/outside-text';
 import { sha256Hex } from '../utils/sha256';
-import { accountStatementDefinition } from './account-statement-document';
+import { accountStatementDefinition, statementTableRow } from './account-statement-document';
 import { csvText, type CsvCell } from './csv-text';
-import { docText } from './document-blocks';
+import { docText, mapInSlices } from './document-blocks';
 import { PdfWriter, type PdfDefinition } from './pdf-writer';
 import { loadLogo, type PdfDocument } from './receipt-export-service';
 import { generateSingleReceiptPdf, shareSingleReceiptPdf } from './user-receipt-pdf';
@@ -243,6 +243,7 @@ export async function generateAccountStatementPdf(
     totalOut,
   });
   const certificate = await computeCertificateHash(input);
+  const tableRows = await mapInSlices(rows, (tx) => statementTableRow(tx, currentBalance));
   return documentOf(
     accountStatementDefinition({
       reference,
@@ -261,6 +262,7 @@ export async function generateAccountStatementPdf(
       verificationLink: statementVerificationLink(reference),
       logo,
       currentBalance,
+      tableRows,
     }),
   );
 }

@@ -3,6 +3,7 @@ import { MemoryClipboard } from '../../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../../platform/platform';
 import { MemoryShareSheet } from '../../platform/share-sheet';
 import { MemoryUrlLauncher } from '../../platform/url-launcher';
+import { captureLog } from '../../test-log';
 import { LinkShareService } from './link-share-service';
 
 let sheet: MemoryShareSheet;
@@ -49,13 +50,22 @@ describe('shareText', () => {
   it.each([
     ['the sheet opens', null, null, 'shared', null],
     ['no sheet opens', new Error('no share target'), null, 'copied', 'receipt'],
-    ['neither sheet nor clipboard takes it', new Error('no share target'), new Error('denied'), 'failed', null],
-  ])('tells where the text went when %s', async (_name, sheetFailure, clipboardFailure, outcome, copied) => {
-    sheet.failure = sheetFailure;
-    clipboard.failure = clipboardFailure;
-    expect(await LinkShareService.shareText('receipt', 'Receipt')).toBe(outcome);
-    expect(clipboard.text).toBe(copied);
-  });
+    [
+      'neither sheet nor clipboard takes it',
+      new Error('no share target'),
+      new Error('denied'),
+      'failed',
+      null,
+    ],
+  ])(
+    'tells where the text went when %s',
+    async (_name, sheetFailure, clipboardFailure, outcome, copied) => {
+      sheet.failure = sheetFailure;
+      clipboard.failure = clipboardFailure;
+      expect(await LinkShareService.shareText('receipt', 'Receipt')).toBe(outcome);
+      expect(clipboard.text).toBe(copied);
+    },
+  );
 });
 
 describe('openInBrowser', () => {
@@ -69,8 +79,15 @@ describe('openInBrowser', () => {
     ['a scheme no application handles', 'market://details?id=ng.vornic'],
     ['a script link', 'javascript:alert(1)'],
     ['a data link', 'data:text/html,<script>alert(1)</script>'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.evil;end'],
+    ['a store page', 'market://details?id=com.evil'],
+    ["this app's own deep link", 'vornic://pay?amount=5000'],
+    ["the browser's internals", 'chrome://settings'],
+    ['a plain http page', 'http://evil.example/pay'],
   ])('refuses %s and opens nothing', async (_name, link) => {
-    launcher.handledSchemes.add('javascript:').add('data:');
+    // A device answers that some app opens anything; the link's own form decides.
+    for (const scheme of ['javascript:', 'data:', 'intent:', 'market:', 'vornic:', 'chrome:'])
+      launcher.handledSchemes.add(scheme);
     expect(await LinkShareService.openInBrowser(link)).toBe(false);
     expect(launcher.opened).toEqual([]);
   });
@@ -81,5 +98,30 @@ describe('openInBrowser', () => {
   ])('gives false when %s', async (_name, state) => {
     Object.assign(launcher, state);
     expect(await LinkShareService.openInBrowser('https://pay.vornic.ng')).toBe(false);
+  });
+});
+
+describe('shareTextDocument', () => {
+  const noSheet = new Error('No share sheet on this browser');
+
+  it.each<[string, { text?: boolean; file?: boolean }, boolean, number, number]>([
+    ['the share sheet takes the text', {}, true, 1, 0],
+    ['a browser without a share sheet saves it as a file', { text: false }, true, 0, 1],
+    ['neither takes it', { text: false, file: false }, false, 0, 0],
+  ])('%s', async (_name, opens, handed, texts, files) => {
+    const log = captureLog();
+    if (opens.text === false) sheet.share = () => Promise.reject(noSheet);
+    if (opens.file === false) sheet.shareFile = () => Promise.reject(noSheet);
+    expect(
+      await LinkShareService.shareTextDocument('STATEMENT\n', 'Statement - 1', 'Statement_1.txt'),
+    ).toBe(handed);
+    expect(sheet.shared).toHaveLength(texts);
+    expect(sheet.sharedFiles).toHaveLength(files);
+    if (files > 0) {
+      const file = sheet.sharedFiles[0]!.file;
+      expect(file.name).toBe('Statement_1.txt');
+      expect(await file.blob.text()).toBe('STATEMENT\n');
+    }
+    expect(log.lines.length > 0).toBe(!handed);
   });
 });

@@ -60,6 +60,12 @@ export function toKobo(naira: number): Kobo {
   return roundedQuotient(digits * 100n, 10n ** scale);
 }
 
+/**
+ * The most one payment may move, in its own currency: the backend's money routes refuse more, so a
+ * larger figure from outside (an alert frame, a stored value) is no payment at all.
+ */
+export const moneyCeiling = 10_000_000;
+
 /** Kobo back to the main unit, for a model, a request body or a format call. */
 export function fromKobo(amount: Kobo): number {
   return amount / 100;

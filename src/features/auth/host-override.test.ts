@@ -12,6 +12,8 @@ describe('host entry rules', () => {
     ['http://localhost:8080', { kind: 'host', host: 'http://localhost:8080' }],
     ['http://[::1]:9000', { kind: 'host', host: 'http://[::1]:9000' }],
     ['127.0.0.1:4010', { kind: 'host', host: 'https://127.0.0.1:4010' }],
+    ['https://\u0430pi.vornic.ng', { kind: 'host', host: 'https://xn--pi-6kc.vornic.ng' }],
+    ['b\u00fccher.example.ng/api/', { kind: 'host', host: 'https://xn--bcher-kva.example.ng/api' }],
     ['', { kind: 'default' }],
     ['   ', { kind: 'default' }],
   ])('%j is %j', (text, entry) => {

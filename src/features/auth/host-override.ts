@@ -34,7 +34,12 @@ export function readHostEntry(text: string): HostEntry {
       message: 'Plain http:// is allowed only for 127.0.0.1, localhost or ::1. Use https://.',
     };
   }
-  return { kind: 'host', host: candidate.replace(/\/+$/, '') };
+  // A name in other scripts can pass for the real host ("аpi" with a Cyrillic а): it is kept and
+  // shown in its ASCII (punycode) form, which no one mistakes for the default.
+  const written = /[^\x20-\x7e]/.test(authority)
+    ? url.protocol + '//' + url.host + candidate.slice(candidate.indexOf('//') + 2 + authority.length)
+    : candidate;
+  return { kind: 'host', host: written.replace(/\/+$/, '') };
 }
 
 /** The REST base URL requests go to now. */

@@ -5,7 +5,7 @@ import { printDocument } from '../../../core/documents/print-document';
 import { LinkShareService } from '../../../core/services/link-share-service';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
-import { AlertDialog, showDialog, useRoute } from '../../../ui';
+import { AlertDialog, BusyButton, showDialog, useBusyAction, useRoute } from '../../../ui';
 import type { BillCategory } from './bill-catalogue';
 import type { BillSale } from './bill-form';
 
@@ -33,6 +33,7 @@ async function printVasReceipt(category: BillCategory, sale: BillSale): Promise<
 
 function BillSuccessDialog({ category, sale }: { category: BillCategory; sale: BillSale }) {
   const route = useRoute();
+  const [printing, print] = useBusyAction();
   const power = category.billerCode === 'POWER';
   return (
     <AlertDialog
@@ -56,13 +57,14 @@ function BillSuccessDialog({ category, sale }: { category: BillCategory; sale: B
           >
             Share
           </button>
-          <button
-            type="button"
+          <BusyButton
+            busy={printing}
+            busyLabel="Preparing receipt"
             className="bills-button bills-button--blue"
-            onClick={() => void printVasReceipt(category, sale)}
+            onClick={() => print(() => printVasReceipt(category, sale))}
           >
             Print Receipt
-          </button>
+          </BusyButton>
           <button type="button" className="theme-text-button" onClick={() => route.pop()}>
             Done
           </button>

@@ -1,35 +1,46 @@
 import { FileText, Printer } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
+import { BusyButton, useBusyAction } from '../../../ui';
 
 export interface CheckoutReceiptActionsProps {
   transaction: TransactionModel;
   businessName: string;
 }
 
-/** Started and left to run: the checkout neither waits for nor reports the outcome. */
-function run(operation: Promise<void>): void {
-  operation.catch((error: unknown) => console.debug('[Checkout Receipt Error] ' + String(error)));
+/** Left to run: the checkout reports no outcome, but each button is busy while its PDF is made. */
+function logged(operation: Promise<void>): Promise<void> {
+  return operation.catch((error: unknown) =>
+    console.debug('[Checkout Receipt Error] ' + String(error)),
+  );
 }
 
 /** The success view's receipt buttons: the PDF to the print dialog or to the share sheet. */
 export function CheckoutReceiptActions({ transaction, businessName }: CheckoutReceiptActionsProps) {
+  const [printing, print] = useBusyAction();
+  const [sharing, share] = useBusyAction();
   return (
     <>
-      <button
-        type="button"
+      <BusyButton
+        busy={printing}
+        busyLabel="Preparing receipt"
         className="checkout__secondary"
-        onClick={() => run(ReceiptExportService.printReceiptPdf(transaction, businessName))}
+        onClick={() =>
+          print(() => logged(ReceiptExportService.printReceiptPdf(transaction, businessName)))
+        }
       >
         <Printer size={16} aria-hidden="true" /> Print Receipt
-      </button>
-      <button
-        type="button"
+      </BusyButton>
+      <BusyButton
+        busy={sharing}
+        busyLabel="Preparing receipt"
         className="checkout__secondary"
-        onClick={() => run(ReceiptExportService.shareReceiptPdf(transaction, businessName))}
+        onClick={() =>
+          share(() => logged(ReceiptExportService.shareReceiptPdf(transaction, businessName)))
+        }
       >
         <FileText size={16} aria-hidden="true" /> Share PDF
-      </button>
+      </BusyButton>
     </>
   );
 }

@@ -28,7 +28,7 @@ import { TagsProvider } from '../../../providers/tags-provider';
 import { copyText } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
-import { IconButton, useIsMounted, useRoute, useWatch } from '../../../ui';
+import { BusyButton, IconButton, useBusyAction, useIsMounted, useRoute, useWatch } from '../../../ui';
 import { palette } from '../../../core/theme/app-theme';
 import { isActiveTag, tagPaymentUrl } from './tag-figures';
 
@@ -86,6 +86,7 @@ export function TagActionHubModal({ tag: opened }: { tag: SmartTagModel }) {
     showSnack('Radar Test Ping sent to Tag ' + serial + '! Voicebox chime triggered.', 'info');
   };
 
+  const [printingStand, printStand] = useBusyAction();
   const printAcrylicCounterTent = async (shown: SmartTagModel) => {
     const stand = counterStandFor(shown, merchantAuth, dashboard);
     const account = collectionAccount({
@@ -201,13 +202,14 @@ export function TagActionHubModal({ tag: opened }: { tag: SmartTagModel }) {
         </div>
       </div>
       <div className="tags-row">
-        <button
-          type="button"
+        <BusyButton
+          busy={printingStand}
+          busyLabel="Preparing stand PDF"
           className="tags-button tags-button--blue"
-          onClick={() => void printAcrylicCounterTent(tag)}
+          onClick={() => printStand(() => printAcrylicCounterTent(tag))}
         >
           <Printer size={16} aria-hidden="true" /> Print Stand PDF
-        </button>
+        </BusyButton>
         <button
           type="button"
           className="tags-button tags-button--ghost"

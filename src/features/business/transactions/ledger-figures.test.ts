@@ -176,4 +176,12 @@ describe('ledger CSV', () => {
         '"\'=HYPERLINK(""http://x"",""y"")",CREDIT,12.5,17.5,4982.5,NGN,\'-x,SUCCESSFUL,"",2024-05-03T12:00:00.000\n',
     );
   });
+
+  it('writes customer and reference cells without bidirectional controls, formulas still guarded', () => {
+    const csv = ledgerCsv([
+      tx({ reference: '\u202e=1+1', customerName: 'Ada \u202egnp.exe\u2066 Eze' }),
+    ]);
+    expect(csv).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+    expect(csv.split('\n')[1]).toMatch(/^'=1\+1,.*,"Ada gnp\.exe Eze",/);
+  });
 });

@@ -4,6 +4,7 @@ import { currencySymbol } from '../../../core/utils/currency-symbol';
 import type { DateTime } from '../../../core/utils/date-time';
 import { addKobo, toKobo, zeroKobo, type Kobo, type Naira } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
+import { shownText } from '../../../core/utils/outside-text';
 
 export type DateFilter = 'ALL' | 'TODAY' | 'YESTERDAY' | 'WEEK' | 'MONTH' | 'CUSTOM';
 export type RailFilter = 'ALL' | 'TRANSFER' | 'CARD' | 'TAG' | 'QR' | 'USSD';
@@ -211,16 +212,17 @@ export function isoText(time: DateTime): string {
 export function ledgerCsv(entries: readonly TransactionModel[]): string {
   return csvText(
     csvHeader,
+    // Backend texts lose their bidirectional controls before the formula guard reads them.
     entries.map((tx) => [
-      { value: tx.reference },
+      { value: shownText(tx.reference) },
       { value: 'CREDIT' },
       { value: numberText.plain(tx.amount), isText: false },
       { value: numberText.plain(tx.platformFee), isText: false },
       { value: numberText.plain(tx.netMerchantAmount), isText: false },
-      { value: tx.currency },
-      { value: tx.channel },
-      { value: tx.status },
-      { value: tx.customerName ?? '', alwaysQuote: true },
+      { value: shownText(tx.currency) },
+      { value: shownText(tx.channel) },
+      { value: shownText(tx.status) },
+      { value: shownText(tx.customerName ?? ''), alwaysQuote: true },
       { value: isoText(tx.createdAt), isText: false },
     ]),
   );

@@ -2,9 +2,10 @@ import { ArrowRight, FileText, Share2, Smartphone, TriangleAlert } from 'lucide-
 import { buildSettings } from '../../../core/constants/build-settings';
 import type { UserModel } from '../../../core/models/user-model';
 import { DateTime } from '../../../core/utils/date-time';
+import { LinkShareService } from '../../../core/services/link-share-service';
+import { safeFileName } from '../../../core/documents/file-name';
 import { sha256Hex } from '../../../core/utils/sha256';
 import { openScreen } from '../../../navigation/screen-table';
-import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { AlertDialog, showDialog, useRoute } from '../../../ui';
@@ -155,10 +156,15 @@ export async function dispatchCertifiedStatement(
     digestHex,
     supportEmail: buildSettings.supportEmail,
   });
-  platform.shareSheet
-    .share({ text, subject: 'Vornic Certified Statement - ' + reference })
-    .catch((error: unknown) => console.debug('[Statement Share Error] ' + String(error)));
-  showSnack(`Certified ${label} Statement exported successfully!`, 'success');
+  // Said only once the text was shared, or saved as a file where no share sheet opens.
+  const handed = await LinkShareService.shareTextDocument(
+    text,
+    'Vornic Certified Statement - ' + reference,
+    safeFileName('Vornic_Certified_Statement_' + reference) + '.txt',
+  );
+  if (!profileMounted()) return;
+  if (handed) showSnack(`Certified ${label} Statement exported successfully!`, 'success');
+  else showSnack('Statement could not be shared or saved on this device.', 'error');
 }
 
 function StatementExportSheet({
