@@ -13,6 +13,7 @@ import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryShareSheet } from '../../../platform/share-sheet';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
+import { loadAnswered } from '../../../providers/load-state';
 import {
   appMessenger,
   appNavigatorKey,
@@ -55,6 +56,7 @@ afterEach(() => {
 function renderLedger(rows: UserTransactionModel[], pushed = true) {
   const wallet = new WalletProvider();
   wallet.transactions = rows;
+  wallet.transactionsLoad = loadAnswered;
   const load = vi.spyOn(wallet, 'loadWallet').mockResolvedValue(true);
   const auth = new UserAuthProvider();
   auth.user = UserModel.fromJson({ id: 'u', fullName: 'Ada Nwosu', walletBalance: 10_000, virtualAccountNumber: '8100000004' });

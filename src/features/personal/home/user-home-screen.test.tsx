@@ -11,6 +11,7 @@ import { CardsProvider } from '../../../providers/cards-provider';
 import { TransferProvider } from '../../../providers/transfer-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
+import { loadAnswered } from '../../../providers/load-state';
 import {
   appMessenger,
   appNavigatorKey,
@@ -70,6 +71,7 @@ beforeEach(async () => {
       channel: 'TRANSFER',
     }),
   ];
+  wallet.transactionsLoad = loadAnswered;
   wallet.unreadNotificationsCount = 11;
   const registry = new StateRegistry([
     entry(UserAuthProvider, () => auth),
