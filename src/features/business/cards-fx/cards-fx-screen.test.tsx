@@ -209,9 +209,7 @@ describe('card actions', () => {
     await waitFor(() => expect(messages()).toEqual(['Limits are locked for this card']));
     expect(cardsFx.cards[0]?.spendLimit).toBe(before);
     expect(log.lines).toEqual([
-      expect.stringMatching(
-        /^POST http:\/\/127\.0\.0\.1:\d+\/api\/cards\/vc_[0-9a-f]+\/limit 409 \(Conflict\)$/,
-      ),
+      expect.stringMatching(/^POST http:\/\/127\.0\.0\.1:\d+\/api\/cards\/vc_[0-9a-f]+\/limit 409 \(Conflict\)$/),
       '[Card Update Error] ApiException: Limits are locked for this card',
     ]);
   });
