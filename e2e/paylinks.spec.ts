@@ -45,4 +45,22 @@ test.describe('payment links', () => {
     await expect(page.getByRole('tab', { name: 'Active Links (4)' })).toBeVisible();
     expect(screenErrors).toEqual([]);
   });
+
+  test('a link list answered with a page says it could not load, and loads on a retry', async ({ page, request }) => {
+    const standIn = new StandInClient(request);
+    await openDashboard(page, standIn);
+    const armed = await request.post(`${standInUrl}/__stand-in/faults`, {
+      data: { method: 'GET', path: '/payment-links', rawBody: '<!doctype html><title>Sign in to Wi-Fi</title>' },
+    });
+    expect(armed.ok()).toBe(true);
+    await page.getByRole('button', { name: 'Pay Links 1-Click Checkout' }).click();
+    await page.getByRole('tab', { name: 'Active Links (0)' }).click();
+    const notice = page.getByRole('alert').filter({ hasText: 'Could not load payment links.' });
+    await expect(notice).toBeVisible();
+    await expect(page.getByText('No Active Payment Links')).toBeHidden();
+    await expectNoAxeViolations(page, 'payment links, list not loaded');
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('tab', { name: 'Active Links (3)' })).toBeVisible();
+    await expect(notice).toBeHidden();
+  });
 });

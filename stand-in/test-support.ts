@@ -41,6 +41,12 @@ export const unreadableMoneyAnswers: readonly (readonly [string, Omit<Fault, 'pa
   ['a 502 gateway page', { replaceAnswer: true, status: 502, rawBody: '<html>502 Bad Gateway</html>' }],
 ];
 
+/** Replies to a load that tell nothing of what it asked for: a server failure and a proxy's page. */
+export const failedLoadAnswers: readonly (readonly [string, Omit<Fault, 'path'>])[] = [
+  ['a 500', { status: 500, body: { success: false, message: 'Internal error' } }],
+  ['a 200 HTML page', { rawBody: '<!doctype html><title>Sign in to Wi-Fi</title>' }],
+];
+
 /** The running stand-in of a test file, with the shortcuts its tests share. */
 export interface StandInFixture extends StandIn {
   /** This test's route data, as the route modules' helpers take it. */

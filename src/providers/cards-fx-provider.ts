@@ -9,6 +9,7 @@ import { jsonRead } from '../core/utils/json-read';
 import { AnswerOrder } from './answer-order';
 import { IdempotencySlot, wasAnswered } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 
 export const defaultSpreadLabel = '-1.00% & -₦10';
 
@@ -68,6 +69,8 @@ type CardField = keyof VirtualCardCopy;
  */
 export class CardsFxProvider extends ChangeNotifier {
   cards: VirtualCardModel[] = [];
+  /** Whether the cards shown came from an answer, and whether the latest load got none. */
+  cardsLoad: LoadState = notLoaded;
   fxRates: FxRateModel[] = [];
   /** Why the backend refused the last issue or card change (none after no answer); cleared when the next one starts. */
   errorMessage: string | null = null;
@@ -98,6 +101,7 @@ export class CardsFxProvider extends ChangeNotifier {
   async loadCards(merchantId: string): Promise<void> {
     this.notifyListeners();
     const ticket = this.cardsOrder.begin();
+    let cards: VirtualCardModel[] | null = null;
     try {
       const response = await merchantCardsApi.cards(merchantId);
       if (
@@ -106,14 +110,17 @@ export class CardsFxProvider extends ChangeNotifier {
         jsonRead.has(response, 'data')
       ) {
         const list = jsonRead.optionalList(response, 'data') ?? [];
-        const cards = list.map((entry) => VirtualCardModel.fromJson(entry));
-        if (this.cardsOrder.take(ticket)) {
-          this.cards = cards;
-          this.listSerial++;
-        }
+        cards = list.map((entry) => VirtualCardModel.fromJson(entry));
       }
     } catch (error) {
       console.debug('[Load Cards Error] ' + String(error));
+    }
+    if (this.cardsOrder.take(ticket)) {
+      if (cards) {
+        this.cards = cards;
+        this.listSerial++;
+      }
+      this.cardsLoad = cards ? loadAnswered : loadMissed(this.cardsLoad);
     }
     this.notifyListeners();
   }
@@ -269,6 +276,7 @@ export class CardsFxProvider extends ChangeNotifier {
     this.cardsOrder.retireAll();
     this.listSerial++;
     this.cards = [];
+    this.cardsLoad = notLoaded;
     this.errorMessage = null;
     this.notifyListeners();
   }

@@ -12,6 +12,7 @@ import { JsonTypeError, jsonRead, type JsonObject } from '../core/utils/json-rea
 import { AnswerOrder } from './answer-order';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 import { biometricPinMarker } from './transfer-provider';
 
 /** Naira per unit, used until the backend sends rates. */
@@ -62,6 +63,8 @@ function confirmation(pin: string | undefined): CardConfirmation {
 /** The consumer's virtual cards, the naira rates that price them, and every card action. */
 export class CardsProvider extends ChangeNotifier {
   cards: UserCardModel[] = [];
+  /** Whether the cards shown came from an answer, and whether the latest load got none. */
+  cardsLoad: LoadState = notLoaded;
   fxRates: Record<string, number> = { ...builtInCardRates };
   errorMessage: string | null = null;
 
@@ -97,11 +100,15 @@ export class CardsProvider extends ChangeNotifier {
       }
       if (this.cardsOrder.take(ticket)) {
         if (cards) this.cards = cards;
+        this.cardsLoad = cards ? loadAnswered : loadMissed(this.cardsLoad);
         cardsLoaded = true;
       }
       listRead = cards;
     } catch (error) {
-      if (this.cardsOrder.take(ticket)) this.errorMessage = String(error);
+      if (this.cardsOrder.take(ticket)) {
+        this.errorMessage = String(error);
+        this.cardsLoad = loadMissed(this.cardsLoad);
+      }
     }
     if (cardsLoaded) await this.loadRates();
     this.notifyListeners();
@@ -257,6 +264,7 @@ export class CardsProvider extends ChangeNotifier {
   forgetAccount(): void {
     this.cardsOrder.retireAll();
     this.cards = [];
+    this.cardsLoad = notLoaded;
     this.errorMessage = null;
     this.notifyListeners();
   }

@@ -14,6 +14,7 @@ import { addNaira, fromKobo, sumKobo, toKobo } from '../core/utils/money';
 import { numberText } from '../core/utils/number-text';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 
 /** Icon names of the notification centre; the inbox maps them to glyphs. */
 export type NotificationIcon =
@@ -188,6 +189,10 @@ export class DashboardProvider extends ChangeNotifier {
   usdtBalance = 0;
   usdtAddress: string | null = null;
   usdtNetwork: string | null = null;
+  /** The USD and EUR accounts: whether an answer gave them, and whether the latest load got none. */
+  foreignAccountsLoad: LoadState = notLoaded;
+  /** The merchant's own USDT deposit address, likewise. */
+  usdtAccountLoad: LoadState = notLoaded;
   notifications: MerchantNotification[] = [];
   unreadNotificationCount = 0;
   openDisputesCount = 0;
@@ -203,7 +208,11 @@ export class DashboardProvider extends ChangeNotifier {
 
   /** Starts the dashboard for this merchant; the first load's outcome, as `loadDashboard` gives it. */
   initialize(merchantId: string, walletBalance: number): Promise<boolean> {
-    if (this.merchantId !== merchantId) this.hasLoadedPayments = false;
+    if (this.merchantId !== merchantId) {
+      this.hasLoadedPayments = false;
+      this.foreignAccountsLoad = notLoaded;
+      this.usdtAccountLoad = notLoaded;
+    }
     this.merchantId = merchantId;
     this.walletBalance = walletBalance;
     this.restoring = this.loadStoredNotifications();
@@ -226,8 +235,12 @@ export class DashboardProvider extends ChangeNotifier {
     let loaded = false;
     try {
       const gotMerchant = await this.loadMerchantRecord(current);
-      await this.guarded(() => this.loadGlobalAccounts(current));
-      await this.guarded(() => this.loadCryptoAccount(current));
+      this.foreignAccountsLoad = await this.marked(this.foreignAccountsLoad, () =>
+        this.loadGlobalAccounts(current),
+      );
+      this.usdtAccountLoad = await this.marked(this.usdtAccountLoad, () =>
+        this.loadCryptoAccount(current),
+      );
       const gotPayments = await this.paymentsStep(merchantId, current);
       await this.guarded(() => this.loadDisputes(current));
       loaded = gotMerchant && gotPayments;
@@ -264,6 +277,16 @@ export class DashboardProvider extends ChangeNotifier {
     }
   }
 
+  /** A step whose failure does not stop the load, and what it leaves known of its part. */
+  private async marked(before: LoadState, step: () => Promise<boolean>): Promise<LoadState> {
+    try {
+      return (await step()) ? loadAnswered : loadMissed(before);
+    } catch (error) {
+      if (error instanceof StaleLoad) throw error;
+      return loadMissed(before);
+    }
+  }
+
   private async loadMerchantRecord(current: () => void): Promise<boolean> {
     const response = successWith(await merchantAuthApi.currentMerchant(), 'merchant');
     current();
@@ -282,10 +305,10 @@ export class DashboardProvider extends ChangeNotifier {
     return true;
   }
 
-  private async loadGlobalAccounts(current: () => void): Promise<void> {
+  private async loadGlobalAccounts(current: () => void): Promise<boolean> {
     const response = successWith(await merchantDashboardApi.globalAccounts(), 'data');
     current();
-    if (!response) return;
+    if (!response) return false;
     const entries = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
       jsonRead.object(entry, 'account'),
     );
@@ -313,12 +336,13 @@ export class DashboardProvider extends ChangeNotifier {
       this.eurBankName = eur.bankName;
       this.eurBalance = eur.balance;
     }
+    return true;
   }
 
-  private async loadCryptoAccount(current: () => void): Promise<void> {
+  private async loadCryptoAccount(current: () => void): Promise<boolean> {
     const response = successWith(await merchantDashboardApi.cryptoAccount(), 'data');
     current();
-    if (!response) return;
+    if (!response) return false;
     const data = jsonRead.object(response['data'], 'crypto account');
     const address = jsonRead.optionalText(data, 'address');
     const network = jsonRead.optionalText(data, 'network') ?? 'TRC-20';
@@ -326,6 +350,7 @@ export class DashboardProvider extends ChangeNotifier {
     this.usdtAddress = address;
     this.usdtNetwork = network;
     this.usdtBalance = balance;
+    return true;
   }
 
   private async loadTransactions(merchantId: string, current: () => void): Promise<boolean> {
@@ -614,6 +639,8 @@ export class DashboardProvider extends ChangeNotifier {
     this.usdtBalance = 0;
     this.usdtAddress = null;
     this.usdtNetwork = null;
+    this.foreignAccountsLoad = notLoaded;
+    this.usdtAccountLoad = notLoaded;
     this.notifications = [];
     this.unreadNotificationCount = 0;
     this.openDisputesCount = 0;

@@ -9,6 +9,7 @@ import { AccountLookup, type AccountDetails } from './account-lookup';
 import { BusyNotifier } from './busy-notifier';
 import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 
 /** A saved payout recipient: "name", "bankCode", "bankName", "accountNumber", "tag" ("VENDOR"). */
 export type SavedRecipient = Readonly<Record<string, string>>;
@@ -71,6 +72,8 @@ function decodeRecipients(text: string): SavedRecipient[] {
  */
 export class PayoutsProvider extends BusyNotifier {
   banks: readonly BankModel[] = [];
+  /** Whether the bank list came from an answer, and whether the latest load got none. */
+  banksLoad: LoadState = notLoaded;
   /**
    * The one account lookup of the payout screens and the treasury destination: a lookup on one
    * replaces the name the others show, and a form pays or saves a name only for the account it holds.
@@ -98,12 +101,14 @@ export class PayoutsProvider extends BusyNotifier {
   async fetchBanks(): Promise<void> {
     if (this.banks.length > 0) return;
     this.notifyListeners();
+    let banks: readonly BankModel[] | null = null;
     try {
-      const banks = (await referenceDataApi.banks()).data;
-      if (banks !== null) this.banks = banks;
+      banks = (await referenceDataApi.banks()).data;
     } catch (error) {
       console.debug('[Fetch Banks Error] ' + String(error));
     }
+    if (banks !== null) this.banks = banks;
+    this.banksLoad = banks !== null ? loadAnswered : loadMissed(this.banksLoad);
     this.notifyListeners();
   }
 

@@ -3,6 +3,7 @@ import { tagIdFitsPath, tagsApi } from '../core/backend/tags';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { jsonRead } from '../core/utils/json-read';
 import { holdsAccountData } from './session-end';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 
 /**
  * The merchant's smart tags. Renaming, unlinking and pausing change the list at once and report
@@ -10,6 +11,8 @@ import { holdsAccountData } from './session-end';
  */
 export class TagsProvider extends ChangeNotifier {
   tags: readonly SmartTagModel[] = [];
+  /** Whether the tags shown came from an answer, and whether the latest load got none. */
+  tagsLoad: LoadState = notLoaded;
   isLoading = false;
 
   // Moves at sign-out, so a list still on its way is not shown to nobody.
@@ -20,6 +23,7 @@ export class TagsProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     const session = this.session;
+    let read = false;
     try {
       const response = jsonRead.object(await tagsApi.tags(merchantId), 'tags answer');
       if (
@@ -29,10 +33,12 @@ export class TagsProvider extends ChangeNotifier {
       ) {
         const data = jsonRead.optionalList(response, 'data') ?? [];
         this.tags = data.map((entry) => SmartTagModel.fromJson(entry));
+        read = true;
       }
     } catch (error) {
       console.debug('[Fetch Tags Error] ' + String(error));
     } finally {
+      if (session === this.session) this.tagsLoad = read ? loadAnswered : loadMissed(this.tagsLoad);
       this.isLoading = false;
       this.notifyListeners();
     }
@@ -103,6 +109,7 @@ export class TagsProvider extends ChangeNotifier {
   forgetAccount(): void {
     this.session++;
     this.tags = [];
+    this.tagsLoad = notLoaded;
     this.isLoading = false;
     this.notifyListeners();
   }

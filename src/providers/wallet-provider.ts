@@ -11,6 +11,7 @@ import { userCryptoApi } from '../core/backend/user-crypto';
 import { ApiException, unexpectedErrorText } from '../core/backend/api-exception';
 import { failureText, PlainRefusal } from '../core/backend/money-answer';
 import { holdsAccountData } from './session-end';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 
 const vaultHistoryCap = 30;
 
@@ -67,6 +68,8 @@ function vaultMovement(type: 'STASH' | 'WITHDRAW', amount: number): JsonMap {
 export class WalletProvider extends ChangeNotifier {
   isLoading = false;
   transactions: UserTransactionModel[] = [];
+  /** Whether the ledger shown came from an answer, and whether the latest wallet load got none. */
+  transactionsLoad: LoadState = notLoaded;
   disputes: JsonObject[] = [];
   walletBalance: number | null = null;
   /** The naira balance the latest wallet answer carried; the vault's moves on the device leave it. */
@@ -132,15 +135,18 @@ export class WalletProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     const ticket = this.walletOrder.begin();
+    let taken = false;
+    let listRead = false;
     try {
       const response = await userWalletApi.transactions();
       // An answer older than one already shown must not put older figures back; after a sign-out
       // there is nothing to show nor a badge to refresh.
-      const taken = this.walletOrder.take(ticket);
+      taken = this.walletOrder.take(ticket);
       if (jsonRead.isObject(response) && taken) {
         if (jsonRead.has(response, 'transactions')) {
           const list = jsonRead.optionalList(response, 'transactions') ?? [];
           this.transactions = list.map((entry) => UserTransactionModel.fromJson(entry));
+          listRead = true;
         }
         const walletBalance = jsonRead.optionalDouble(response, 'walletBalance');
         if (walletBalance !== null) {
@@ -155,7 +161,9 @@ export class WalletProvider extends ChangeNotifier {
       if (taken) void this.refreshUnreadNotificationsCount();
     } catch (error) {
       console.debug('[Load Wallet Error] ' + String(error));
+      taken ||= this.walletOrder.take(ticket);
     }
+    if (taken) this.transactionsLoad = listRead ? loadAnswered : loadMissed(this.transactionsLoad);
     this.isLoading = false;
     this.notifyListeners();
     return answered;
@@ -388,6 +396,7 @@ export class WalletProvider extends ChangeNotifier {
     this.notificationsOrder.retireAll();
     this.disputesOrder.retireAll();
     this.transactions = [];
+    this.transactionsLoad = notLoaded;
     this.disputes = [];
     this.walletBalance = null;
     this.backendBalance = null;

@@ -11,6 +11,7 @@ import {
   type DepositSettings,
   type GlobalAccountSources,
 } from './global-account-records';
+import { loadAnswered, loadMissed, notLoaded } from '../../../providers/load-state';
 
 const noSources: GlobalAccountSources = {
   virtualAccountNumber: null,
@@ -23,6 +24,7 @@ const noSources: GlobalAccountSources = {
   eurRoutingNumber: null,
   eurBankName: null,
   usdtAddress: null,
+  usdtAccountLoad: loadAnswered,
 };
 const settings: DepositSettings = {
   fallbackAccountNumber: '',
@@ -149,15 +151,42 @@ describe('global account records', () => {
     });
   });
 
-  it.each<[string, Partial<GlobalAccountSources>, boolean, string]>([
-    ['a dashboard address', { usdtAddress: 'TVornAddress' }, true, 'TVornAddress'],
-    ['the fallback setting', {}, true, 'TFallback'],
-  ])('USDT for a verified merchant with %s', (_name, sources, provisioned, address) => {
-    const deposits = { ...settings, fallbackTrc20Address: 'TFallback' };
-    expect(view(merchant({ kybStatus: 'VERIFIED' }), sources, deposits)).toMatchObject({
-      kybVerified: provisioned,
-      usdtAddress: address,
-    });
+  it.each<[string, Partial<GlobalAccountSources>, boolean, string, string[]]>([
+    [
+      'a dashboard address',
+      { usdtAddress: 'TVornAddress' },
+      true,
+      'TVornAddress',
+      ['TVornAddress', '0xabc', '0xabc'],
+    ],
+    ['the fallback setting', {}, true, 'TFallback', ['TFallback', '0xabc', '0xabc']],
+    [
+      'an address read once and a failed load since',
+      { usdtAddress: 'TVornAddress', usdtAccountLoad: loadMissed(loadAnswered) },
+      true,
+      'TVornAddress',
+      ['TVornAddress', '0xabc', '0xabc'],
+    ],
+    [
+      'no address read yet',
+      { usdtAccountLoad: notLoaded },
+      false,
+      'Pending Verification',
+      ['', '', ''],
+    ],
+    [
+      'its own address unreadable',
+      { usdtAccountLoad: loadMissed(notLoaded) },
+      false,
+      'Pending Verification',
+      ['', '', ''],
+    ],
+  ])('USDT for a verified merchant with %s', (_name, sources, provisioned, address, networks) => {
+    const deposits = { ...settings, fallbackTrc20Address: 'TFallback', evmDepositAddress: '0xabc' };
+    const shown = view(merchant({ kybStatus: 'VERIFIED' }), sources, deposits);
+    expect(shown.usdtAddress).toBe(address);
+    expect(shown.records.find((r) => r.isUsdt)?.isProvisioned).toBe(provisioned);
+    expect(usdtNetworkOptions(shown.usdtAddress, deposits).map((o) => o.address)).toEqual(networks);
   });
 
   it('shows "Pending Verification" as the USDT address of an unverified merchant, never as an address to pay', () => {

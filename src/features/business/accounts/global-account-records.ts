@@ -5,6 +5,7 @@ import { palette } from '../../../core/theme/app-theme';
 import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
+import type { LoadState } from '../../../providers/load-state';
 
 /** The dashboard values the screen reads. */
 export interface GlobalAccountSources {
@@ -18,6 +19,8 @@ export interface GlobalAccountSources {
   eurRoutingNumber: string | null;
   eurBankName: string | null;
   usdtAddress: string | null;
+  /** Whether the merchant's own USDT address was ever read. */
+  usdtAccountLoad: LoadState;
 }
 
 /** Configured addresses; an empty one counts as none. */
@@ -97,9 +100,11 @@ export function globalAccountsView(
   const ngnProvisioned = filled(sources.virtualAccountNumber) || (kybVerified && ngnNumber !== '');
   const usdProvisioned = filled(sources.usdAccountNumber);
   const eurProvisioned = filled(sources.eurAccountNumber);
+  // The configured address stands in only for a merchant whose own was read and is none.
+  const usdtRead = filled(sources.usdtAddress) || sources.usdtAccountLoad.answered;
   const usdtAddress = filled(sources.usdtAddress)
     ? sources.usdtAddress
-    : kybVerified
+    : kybVerified && usdtRead
       ? settings.fallbackTrc20Address
       : pendingUsdtAddress;
 
@@ -128,7 +133,7 @@ export function globalAccountsView(
     routingLabel: 'RAILS',
     routingValue: 'TRC20 / ERC20 / BEP20',
     beneficiary,
-    isProvisioned: kybVerified,
+    isProvisioned: kybVerified && usdtRead,
     color: palette.tetherGreen,
     providerLabel: 'Vornic Multi-Chain Treasury',
     pendingSubtitle:
@@ -231,11 +236,14 @@ export function usdtNetworkOptions(
   usdtAddress: string,
   settings: DepositSettings = configuredDeposits,
 ): UsdtNetworkOption[] {
-  const trc20 = usdtAddress === pendingUsdtAddress ? '' : usdtAddress;
+  // Pending (unverified, or the merchant's own address unread): no network hands out an address.
+  const pending = usdtAddress === pendingUsdtAddress;
+  const trc20 = pending ? '' : usdtAddress;
+  const evm = pending ? '' : settings.evmDepositAddress;
   return [
     { name: 'TRC-20', fullName: 'Tron TRC-20', address: trc20, color: palette.tetherGreen, fee: 'Instant (~1 min)' },
-    { name: 'POLYGON', fullName: 'Polygon POS', address: settings.evmDepositAddress, color: palette.polygonPurple, fee: 'Fast (~1 min)' },
-    { name: 'BEP-20', fullName: 'BNB Smart Chain BEP-20', address: settings.evmDepositAddress, color: palette.bnbGold, fee: '15 confirmations (~1 min)' },
+    { name: 'POLYGON', fullName: 'Polygon POS', address: evm, color: palette.polygonPurple, fee: 'Fast (~1 min)' },
+    { name: 'BEP-20', fullName: 'BNB Smart Chain BEP-20', address: evm, color: palette.bnbGold, fee: '15 confirmations (~1 min)' },
   ];
 }
 

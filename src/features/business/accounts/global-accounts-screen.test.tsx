@@ -5,6 +5,7 @@ import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryShareSheet } from '../../../platform/share-sheet';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
+import { loadMissed, notLoaded } from '../../../providers/load-state';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import {
   appMessenger,
@@ -105,6 +106,29 @@ describe('GlobalAccountsScreen', () => {
     );
     await waitFor(() => expect(clipboard.text).toBe(shareSheet.shared[0]?.text));
     expect(snack()).toBe('USD Account Details copied to clipboard');
+  });
+
+  it('says the accounts could not be read, hands out no USDT address, and tries again', async () => {
+    const { dashboard } = renderScreen({ kybStatus: 'VERIFIED' }, (d) => {
+      d.foreignAccountsLoad = loadMissed(notLoaded);
+      d.usdtAccountLoad = loadMissed(notLoaded);
+    });
+    const load = vi.spyOn(dashboard, 'loadDashboard').mockResolvedValue(false);
+    const notice = screen.getByRole('alert');
+    expect(notice.textContent).toContain('Could not load accounts.');
+    const usdt = screen.getByRole('button', { name: 'USDT Account' });
+    expect(within(usdt).getByText('PENDING')).toBeTruthy();
+    expect(within(usdt).getByText('•••• ••••')).toBeTruthy();
+    fireEvent.click(usdt);
+    const sheet = await screen.findByRole('dialog', { name: 'USDT Multi-Network Treasury' });
+    for (const network of ['TRC-20', 'POLYGON', 'BEP-20']) {
+      fireEvent.click(within(sheet).getByRole('button', { name: network }));
+      expect(within(sheet).queryByRole('img')).toBeNull();
+      expect(within(sheet).queryByRole('button', { name: 'Copy Address' })).toBeNull();
+    }
+    act(() => appNavigatorKey.current.pop());
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledOnce();
   });
 
   it('offers verification from a pending card', async () => {

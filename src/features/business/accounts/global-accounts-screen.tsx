@@ -18,6 +18,8 @@ import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import { jointLoad } from '../../../providers/load-state';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import {
   showModalBottomSheet,
   TabBar,
@@ -97,6 +99,12 @@ export function GlobalAccountsScreen() {
 
   const buildAccountsGridTab = () => (
     <div className="accounts-tab">
+      <LoadFailedNotice
+        load={jointLoad(dashboard.foreignAccountsLoad, dashboard.usdtAccountLoad)}
+        what="accounts"
+        onRetry={() => dashboard.loadDashboard()}
+        dark
+      />
       {view.kybVerified ? (
         <div className="accounts-kyb" data-verified="true">
           <ShieldCheck size={20} aria-hidden="true" />

@@ -22,6 +22,8 @@ import {
   tilePan,
 } from './cards-fx-figures';
 import { IconButton } from '../../../ui';
+import type { LoadState } from '../../../providers/load-state';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 
 export interface CardGridActions {
   issue: () => void;
@@ -39,6 +41,9 @@ export interface CardGridTabProps {
   selectedIndex: number;
   onSelect: (index: number) => void;
   actions: CardGridActions;
+  /** The card list's load; a failed one is said over the tab, and no list is shown as none. */
+  load: LoadState;
+  onRetry: () => Promise<unknown>;
 }
 
 /** "Grid Cards": the selected card, its controls and spend cap, and the fleet. */
@@ -48,23 +53,29 @@ export function CardGridTab({
   selectedIndex,
   onSelect,
   actions,
+  load,
+  onRetry,
 }: CardGridTabProps) {
+  const notice = <LoadFailedNotice load={load} what="corporate cards" onRetry={onRetry} dark />;
   if (!selected) {
     return (
       <div className="cards-tab">
-        <div className="cards-empty">
-          <span className="cards-empty__badge" aria-hidden="true">
-            <CreditCardIcon size={30} />
-          </span>
-          <h2 className="cards-empty__title">No Corporate Cards Issued Yet</h2>
-          <p className="cards-empty__text">
-            Generate multi-currency Visa &amp; Mastercard virtual corporate cards powered by Vornic
-            Issuing Network. Minimum funding: 1 USD / USDT • Issuance fee: 3 USD / USDT.
-          </p>
-          <button type="button" className="theme-filled-button" onClick={actions.issue}>
-            <CreditCard size={18} aria-hidden="true" /> Issue Corporate Virtual Card
-          </button>
-        </div>
+        {notice}
+        {load.answered && (
+          <div className="cards-empty">
+            <span className="cards-empty__badge" aria-hidden="true">
+              <CreditCardIcon size={30} />
+            </span>
+            <h2 className="cards-empty__title">No Corporate Cards Issued Yet</h2>
+            <p className="cards-empty__text">
+              Generate multi-currency Visa &amp; Mastercard virtual corporate cards powered by
+              Vornic Issuing Network. Minimum funding: 1 USD / USDT • Issuance fee: 3 USD / USDT.
+            </p>
+            <button type="button" className="theme-filled-button" onClick={actions.issue}>
+              <CreditCard size={18} aria-hidden="true" /> Issue Corporate Virtual Card
+            </button>
+          </div>
+        )}
       </div>
     );
   }
@@ -72,6 +83,7 @@ export function CardGridTab({
   const ratio = spendCapRatio(selected.balance, selected.spendLimit);
   return (
     <div className="cards-tab">
+      {notice}
       <CardFace card={selected} />
       <div className="cards-controls">
         <button

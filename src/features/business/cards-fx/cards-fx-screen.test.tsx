@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setUpStandIn } from '../../../../stand-in/test-support';
+import { failedLoadAnswers, setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { StorageService } from '../../../core/storage/storage-service';
@@ -21,7 +21,7 @@ import {
 } from '../../../ui';
 import { credentialsOnScreenMs } from './card-credentials';
 import { CardsFxScreen } from './cards-fx-screen';
-import { captureLog } from '../../../test-log';
+import { captureLog, onLoopback } from '../../../test-log';
 
 // PIN checks hash with PBKDF2 and the stand-in answers over HTTP: give each road room.
 vi.setConfig({ testTimeout: 20_000 });
@@ -334,4 +334,37 @@ describe('FX converter', () => {
     );
     expect(cardsFx.fxRates.map((row) => row.rate)).toEqual([1400]);
   });
+});
+
+describe('the card list load', () => {
+  it.each(failedLoadAnswers)(
+    'answered with %s says so; a first failure is never "no cards"',
+    async (_name, fault) => {
+      const log = captureLog();
+      const { cardsFx } = await renderScreen();
+      const merchantId = standIn.demoAccount('merchant').id;
+      const shown = cardsFx.cards;
+      standIn.fault({ path: '/cards', method: 'GET', ...fault });
+      await act(() => cardsFx.loadCards(merchantId));
+      expect(cardsFx.cards).toBe(shown);
+      expect((await screen.findByRole('alert')).textContent).toContain(
+        'Could not refresh. Showing the last loaded corporate cards.',
+      );
+      expect(screen.getByRole('button', { name: 'Reveal Details' })).toBeTruthy();
+      // Signed out and in again with the list unreadable: no list, and not a word of there being none.
+      act(() => cardsFx.forgetAccount());
+      standIn.fault({ path: '/cards', method: 'GET', ...fault });
+      await act(() => cardsFx.loadCards(merchantId));
+      expect(screen.getByRole('alert').textContent).toContain('Could not load corporate cards.');
+      expect(screen.queryByText('No Corporate Cards Issued Yet')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByRole('button', { name: 'Reveal Details' });
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(
+        log.lines
+          .filter((line) => !onLoopback(line))
+          .every((l) => l.startsWith('[Load Cards Error]')),
+      ).toBe(true);
+    },
+  );
 });

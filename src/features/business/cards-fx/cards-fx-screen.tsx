@@ -197,6 +197,11 @@ export function CardsFxScreen() {
             withdraw: (card) => void withdraw(card),
             threeDs: (card) => void show3DsOtpModal(card),
           }}
+          load={cardsFx.cardsLoad}
+          onRetry={async () => {
+            const merchant = merchantAuth.merchant;
+            if (merchant) await cardsFx.loadCards(merchant.id);
+          }}
         />
         <FxRatesTab
           rates={cardsFx.fxRates}

@@ -9,9 +9,14 @@ import {
 } from './payment-link-figures';
 import { CopyLinkButton, shareToWhatsApp, showLinkCreatedSheet } from './link-created-sheet';
 import { IconButton } from '../../../ui';
+import type { LoadState } from '../../../providers/load-state';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 
 export interface LinksHistoryTabProps {
   links: readonly PaymentLinkModel[];
+  /** The list's load: a failed one is said over the tab, and no list is shown as none. */
+  load: LoadState;
+  onRetry: () => Promise<unknown>;
   onCreate: () => void;
   onRevoke: (id: string) => void;
 }
@@ -55,7 +60,9 @@ function LinkCard({ link, onRevoke }: { link: PaymentLinkModel; onRevoke: (id: s
 }
 
 /** The second tab: summary figures and one card per link, newest first. */
-export function LinksHistoryTab({ links, onCreate, onRevoke }: LinksHistoryTabProps) {
+export function LinksHistoryTab({ links, load, onRetry, onCreate, onRevoke }: LinksHistoryTabProps) {
+  const notice = <LoadFailedNotice load={load} what="payment links" onRetry={onRetry} dark />;
+  if (links.length === 0 && !load.answered) return <div className="paylink-history">{notice}</div>;
   if (links.length === 0) {
     return (
       <div className="paylink-empty">
@@ -71,6 +78,7 @@ export function LinksHistoryTab({ links, onCreate, onRevoke }: LinksHistoryTabPr
   const counts = linkCounts(links);
   return (
     <div className="paylink-history">
+      {notice}
       <div className="paylink-summary">
         <div>
           <span className="paylink-label">ACTIVE LINKS</span>

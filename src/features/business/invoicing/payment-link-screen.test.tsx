@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setUpStandIn } from '../../../../stand-in/test-support';
+import { failedLoadAnswers, setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { ApiException } from '../../../core/backend/api-exception';
@@ -37,7 +37,7 @@ afterEach(() => {
   appMessenger.clearSnackBars();
 });
 
-async function renderScreen() {
+async function renderScreen(tab = 'Active Links (3)') {
   const account = standIn.demoAccount('merchant');
   const auth = new MerchantAuthProvider();
   auth.merchant = MerchantModel.fromJson({ id: account.id, businessName: account.businessName });
@@ -47,7 +47,7 @@ async function renderScreen() {
     </StateScope>,
   );
   act(() => void appNavigatorKey.current.push(new PageRoute(() => <PaymentLinkScreen />)));
-  await screen.findByRole('tab', { name: 'Active Links (3)' });
+  return screen.findByRole('tab', { name: tab });
 }
 
 const messages = () => snack.mock.calls.map(([options]) => String(options.message));
@@ -121,4 +121,24 @@ describe('PaymentLinkScreen', () => {
     const again = await screen.findByRole('dialog', { name: 'Payment Link Generated' });
     expect(within(again).getByText('Too long for a QR code')).toBeTruthy();
   });
+
+  it.each(failedLoadAnswers)(
+    'a list answered with %s says so, not "no links", and tries again',
+    async (_name, fault) => {
+      const log = captureLog();
+      standIn.fault({ path: '/payment-links', method: 'GET', ...fault });
+      fireEvent.click(await renderScreen('Active Links (0)'));
+      const notice = await screen.findByRole('alert');
+      expect(notice.textContent).toContain('Could not load payment links.');
+      expect(screen.queryByText('No Active Payment Links')).toBeNull();
+      fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+      await screen.findByRole('tab', { name: 'Active Links (3)' });
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(
+        log.lines
+          .filter((line) => !onLoopback(line))
+          .every((l) => l.startsWith('[Load Payment Links Notice]')),
+      ).toBe(true);
+    },
+  );
 });

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import type { LineItemModel } from '../../../core/models/line-item-model';
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from '../../../providers/load-state';
 import {
   appNavigatorKey,
   IconButton,
@@ -58,17 +59,22 @@ export function PaymentLinkScreen() {
   const generating = useRef(false);
   // Links made in this visit, kept in front of a list loaded after them.
   const generated = useRef(new Set<string>());
+  const [linksLoad, setLinksLoad] = useState<LoadState>(notLoaded);
+
+  const loadLinks = useCallback(async () => {
+    const loaded = await fetchPaymentLinks(buildSettings.payPageAddress);
+    if (!isMounted()) return;
+    if (loaded === null) {
+      setLinksLoad(loadMissed);
+      return;
+    }
+    setLinks((current) => mergedWithLoaded(current, loaded, generated.current));
+    setLinksLoad(loadAnswered);
+  }, [isMounted]);
 
   useEffect(() => {
-    let live = true;
-    void fetchPaymentLinks(buildSettings.payPageAddress).then((loaded) => {
-      if (!live || loaded === null) return;
-      setLinks((current) => mergedWithLoaded(current, loaded, generated.current));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    void loadLinks();
+  }, [loadLinks]);
 
   const change = (changes: Partial<CreateLinkForm>) =>
     setForm((current) => ({ ...current, ...changes }));
@@ -171,7 +177,13 @@ export function PaymentLinkScreen() {
           onRemoveLineItem={(index) => setItems(lineItems.filter((_item, i) => i !== index))}
           onGenerate={() => void generate()}
         />
-        <LinksHistoryTab links={links} onCreate={() => tabs.animateTo(0)} onRevoke={revoke} />
+        <LinksHistoryTab
+          links={links}
+          load={linksLoad}
+          onRetry={loadLinks}
+          onCreate={() => tabs.animateTo(0)}
+          onRevoke={revoke}
+        />
       </TabBarView>
       <BusinessBottomNav currentIndex={0} onTap={leave} />
     </div>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ChevronDown, UserPlus } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { palette } from '../../../core/theme/app-theme';
+import type { LoadState } from '../../../providers/load-state';
 import { PayoutsProvider } from '../../../providers/payouts-provider';
 import { showModalBottomSheet, useNotifier, useRead, useRoute } from '../../../ui';
 import type { BankChoice } from './bank-choice';
@@ -15,6 +16,7 @@ export const unverifiedRecipientText = 'Please verify bank, 10-digit account, an
 
 export interface AddBatchRecipientSheetProps {
   banks: readonly BankModel[];
+  banksLoad: LoadState;
   bankChoice: BankChoice;
   /** The screen's bank-choice callback (it also looks up the single form's account). */
   onBankPicked: (bank: BankModel) => void;
@@ -23,6 +25,7 @@ export interface AddBatchRecipientSheetProps {
 
 export function AddBatchRecipientSheet({
   banks,
+  banksLoad,
   bankChoice,
   onBankPicked,
   onAdd,
@@ -78,7 +81,7 @@ export function AddBatchRecipientSheet({
           type="button"
           className="payout-selector"
           data-empty={!bank}
-          onClick={() => void openBankSearchSheet(banks, onBankPicked)}
+          onClick={() => void openBankSearchSheet(banks, banksLoad, onBankPicked)}
         >
           <span>{bank ? bank.name : 'Select Destination Bank...'}</span>
           <ChevronDown size={18} aria-hidden="true" />

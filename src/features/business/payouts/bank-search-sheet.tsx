@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { ChevronRight, Landmark, Search, Smartphone } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { palette } from '../../../core/theme/app-theme';
+import type { LoadState } from '../../../providers/load-state';
 import { showModalBottomSheet, useRoute } from '../../../ui';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { filterBanks, isFintech, type BankCategory } from './payout-figures';
 import { SearchSheetFrame } from './search-sheet-frame';
 
@@ -15,10 +17,12 @@ const categories: readonly [BankCategory, string][] = [
 export interface BankSearchSheetProps {
   /** The list as it was when the sheet opened. */
   banks: readonly BankModel[];
+  /** The list's load as it was when the sheet opened: no list is "no match" only once one came. */
+  load: LoadState;
   onBankSelected: (bank: BankModel) => void;
 }
 
-export function BankSearchSheet({ banks, onBankSelected }: BankSearchSheetProps) {
+export function BankSearchSheet({ banks, load, onBankSelected }: BankSearchSheetProps) {
   const route = useRoute();
   const [text, setText] = useState('');
   const [category, setCategory] = useState<BankCategory>('ALL');
@@ -48,7 +52,9 @@ export function BankSearchSheet({ banks, onBankSelected }: BankSearchSheetProps)
           </button>
         ))}
       </div>
-      {matches.length === 0 ? (
+      <LoadFailedNotice load={load} what="banks" dark />
+      {matches.length === 0 && banks.length === 0 && !load.answered ? null : matches.length ===
+        0 ? (
         <p className="payout-search__empty">
           No matching banks found. Try searching by bank code or acronym.
         </p>
@@ -90,6 +96,7 @@ export function BankSearchSheet({ banks, onBankSelected }: BankSearchSheetProps)
 
 export function openBankSearchSheet(
   banks: readonly BankModel[],
+  load: LoadState,
   onBankSelected: (bank: BankModel) => void,
 ): Promise<unknown> {
   return showModalBottomSheet({
@@ -97,6 +104,6 @@ export function openBankSearchSheet(
     isScrollControlled: true,
     backgroundColor: palette.darkCard,
     borderRadius: 24,
-    builder: () => <BankSearchSheet banks={banks} onBankSelected={onBankSelected} />,
+    builder: () => <BankSearchSheet banks={banks} load={load} onBankSelected={onBankSelected} />,
   });
 }

@@ -50,6 +50,7 @@ export function BatchPayoutView({
   function openAdd() {
     void openAddBatchRecipientSheet({
       banks: payouts.banks,
+      banksLoad: payouts.banksLoad,
       bankChoice,
       onBankPicked,
       onAdd: (entry) => setQueue((current) => [...current, entry]),

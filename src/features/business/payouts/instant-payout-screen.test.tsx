@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setUpStandIn } from '../../../../stand-in/test-support';
+import { failedLoadAnswers, setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { payoutsOf } from '../../../../stand-in/routes/payouts';
 import { MerchantModel } from '../../../core/models/merchant-model';
@@ -19,6 +19,7 @@ import {
   StateRegistry,
   StateScope,
 } from '../../../ui';
+import { captureLog, onLoopback } from '../../../test-log';
 import { InstantPayoutScreen, unverifiedPayoutText } from './instant-payout-screen';
 import { incorrectSweepPinText, pinLengthText, pinMismatchText } from './sweep-pin';
 
@@ -47,7 +48,7 @@ afterEach(() => {
   appMessenger.clearSnackBars();
 });
 
-async function renderScreen({ signedIn = true } = {}) {
+async function renderScreen({ signedIn = true, banksLoaded = true } = {}) {
   const account = standIn.demoAccount('merchant');
   const payouts = new PayoutsProvider();
   const dashboard = new DashboardProvider();
@@ -66,7 +67,8 @@ async function renderScreen({ signedIn = true } = {}) {
       <NavigatorHost initialRoute={() => <InstantPayoutScreen />} />
     </StateScope>,
   );
-  await waitFor(() => expect(payouts.banks.length).toBeGreaterThan(0));
+  if (banksLoaded) await waitFor(() => expect(payouts.banks.length).toBeGreaterThan(0));
+  else await waitFor(() => expect(payouts.banksLoad.failed).toBe(true));
   return { payouts, reload, account };
 }
 
@@ -102,6 +104,31 @@ async function enterSweepPin(pin: string, button = 'Authorize Settlement') {
   type(field, pin);
   fireEvent.click(sheet().getByRole('button', { name: button }));
 }
+
+describe('the bank list load', () => {
+  it.each(failedLoadAnswers)(
+    'answered with %s: the bank search says so, not "no match"',
+    async (_name, fault) => {
+      const log = captureLog();
+      standIn.fault({ path: '/banks', method: 'GET', ...fault });
+      const { payouts } = await renderScreen({ banksLoaded: false });
+      click(/Search Bank/);
+      expect((await sheet().findByRole('alert')).textContent).toBe('Could not load banks.');
+      expect(sheet().queryByText(/No matching banks found/)).toBeNull();
+      act(() => appNavigatorKey.current.pop());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      click('Refresh Balance & Banks');
+      await waitFor(() => expect(payouts.banksLoad).toEqual({ answered: true, failed: false }));
+      await chooseBank('Zenith Bank');
+      expect(screen.getByText('Zenith Bank')).toBeTruthy();
+      expect(
+        log.lines
+          .filter((line) => !onLoopback(line))
+          .every((l) => l.startsWith('[Fetch Banks Error]')),
+      ).toBe(true);
+    },
+  );
+});
 
 describe('single payout ladder', () => {
   it.each<[string, boolean, string, string]>([

@@ -279,7 +279,9 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
                 type="button"
                 className="payout-selector"
                 data-empty={!selectedBank}
-                onClick={() => void openBankSearchSheet(payouts.banks, onBankPicked)}
+                onClick={() =>
+                  void openBankSearchSheet(payouts.banks, payouts.banksLoad, onBankPicked)
+                }
               >
                 <span>
                   {selectedBank

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setUpStandIn } from '../../../../stand-in/test-support';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { failedLoadAnswers, setUpStandIn } from '../../../../stand-in/test-support';
 import { issueToken } from '../../../../stand-in/routes/accounts';
 import { tagsOf } from '../../../../stand-in/routes/tags';
 import { MerchantModel } from '../../../core/models/merchant-model';
@@ -127,5 +127,50 @@ describe('SmartTagsScreen', () => {
     await waitFor(() =>
       expect(serials().find((t) => t.tagSerial === 'BRX-NFC-0001')?.status).toBe('SUSPENDED'),
     );
+  });
+
+  it.each(failedLoadAnswers)(
+    'a load answered with %s says so and keeps the tags shown',
+    async (_name, fault) => {
+      const log = captureLog();
+      const tags = await renderScreen();
+      const deployed = screen.getByText(/ Deployed$/).textContent;
+      standIn.fault({ path: '/tags', method: 'GET', ...fault });
+      await act(() => tags.fetchTags(standIn.demoAccount('merchant').id));
+      expect(screen.getByRole('alert').textContent).toBe(
+        'Could not refresh. Showing the last loaded smart tags.',
+      );
+      expect(screen.getByText(/ Deployed$/).textContent).toBe(deployed);
+      await act(() => tags.fetchTags(standIn.demoAccount('merchant').id));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(
+        log.lines
+          .filter((line) => !onLoopback(line))
+          .every((l) => l.startsWith('[Fetch Tags Error]')),
+      ).toBe(true);
+    },
+  );
+
+  it('a first load that fails says so, never "No Smart Tags Linked"', async () => {
+    const log = captureLog();
+    standIn.fault({ path: '/tags', method: 'GET', status: 500 });
+    const tags = new TagsProvider();
+    const auth = new MerchantAuthProvider();
+    auth.merchant = MerchantModel.fromJson({ id: standIn.demoAccount('merchant').id });
+    render(
+      <StateScope
+        registry={
+          new StateRegistry([
+            entry(TagsProvider, () => tags),
+            entry(MerchantAuthProvider, () => auth),
+          ])
+        }
+      >
+        <NavigatorHost initialRoute={() => <SmartTagsScreen />} />
+      </StateScope>,
+    );
+    expect((await screen.findByRole('alert')).textContent).toBe('Could not load smart tags.');
+    expect(screen.queryByText('No Smart Tags Linked')).toBeNull();
+    expect(log.lines.length).toBeGreaterThan(0);
   });
 });

@@ -6,6 +6,7 @@ import { shownText } from '../../../core/utils/outside-text';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { TagsProvider } from '../../../providers/tags-provider';
 import { BarBackButton } from '../../../widgets/bar-back-button';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { showSnack } from '../../../widgets/snack';
 import {
   IconButton,
@@ -109,6 +110,8 @@ export function SmartTagsScreen() {
         <Spinner size={28} label="Loading tags" />
       </div>
     );
+  } else if (list.length === 0 && !tags.tagsLoad.answered) {
+    body = null;
   } else if (list.length === 0) {
     body = (
       <div className="tags-center tags-empty">
@@ -195,6 +198,7 @@ export function SmartTagsScreen() {
           if (merchantId !== null) await tags.fetchTags(merchantId);
         }}
       >
+        <LoadFailedNotice load={tags.tagsLoad} what="smart tags" dark />
         {body}
       </PullToRefresh>
     </div>

@@ -23,6 +23,7 @@ import { Page, PullToRefresh, useMaybeRoute, Slider, Spinner, Switch, useRead, u
 import { useScreenFlow } from '../../../widgets/flow-ui';
 import { openPinConfirmSheet } from '../../../widgets/pin-confirm-sheet';
 import { showSnack } from '../../../widgets/snack';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import {
   activityAmountText,
@@ -203,7 +204,8 @@ export function UserCardsScreen() {
             ))}
           </div>
 
-          {shown.length === 0 ? (
+          <LoadFailedNotice load={cards.cardsLoad} what="cards" />
+          {shown.length === 0 && !cards.cardsLoad.answered ? null : shown.length === 0 ? (
             <section className="user-cards-empty" aria-label="No cards">
               <CreditCard size={36} aria-hidden="true" />
               <strong>{empty.title}</strong>

@@ -13,6 +13,7 @@ import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { MemoryShareSheet } from '../../../platform/share-sheet';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from '../../../providers/load-state';
 import {
   appMessenger,
   appNavigatorKey,
@@ -52,9 +53,10 @@ afterEach(() => {
   appMessenger.clearSnackBars();
 });
 
-function renderLedger(rows: UserTransactionModel[], pushed = true) {
+function renderLedger(rows: UserTransactionModel[], pushed = true, ledgerLoad: LoadState = loadAnswered) {
   const wallet = new WalletProvider();
   wallet.transactions = rows;
+  wallet.transactionsLoad = ledgerLoad;
   const load = vi.spyOn(wallet, 'loadWallet').mockResolvedValue(true);
   const auth = new UserAuthProvider();
   auth.user = UserModel.fromJson({ id: 'u', fullName: 'Ada Nwosu', walletBalance: 10_000, virtualAccountNumber: '8100000004' });
@@ -70,6 +72,18 @@ function renderLedger(rows: UserTransactionModel[], pushed = true) {
 }
 
 describe('transaction ledger screen', () => {
+  it.each([
+    ['a first load failed', [], loadMissed(notLoaded), 'Could not load transactions.', false],
+    ['a load failed after a good one', [tx({ recipientName: 'Tunde Bakare' })], loadMissed(loadAnswered), 'Could not refresh. Showing the last loaded transactions.', true],
+    ['a load failed after one that found none', [], loadMissed(loadAnswered), 'Could not refresh. Showing the last loaded transactions.', false],
+  ])('when %s says so and keeps what it had', async (_name, rows, load, text, rowShown) => {
+    renderLedger(rows, true, load);
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
+    expect(screen.queryByText('-₦1,050.00') !== null).toBe(rowShown);
+    // "None" only where an answer said none.
+    expect(screen.queryByText('No Ledger Records Found') !== null).toBe(load.answered && !rowShown);
+  });
+
   it('shows totals of completed naira rows, the day groups and the back button when pushed', async () => {
     renderLedger([
       tx({ id: 'a', recipientName: 'Tunde Bakare' }),

@@ -30,6 +30,7 @@ import { WalletProvider } from '../../../providers/wallet-provider';
 import { IconButton, Page, PullToRefresh, Spinner, useIsMounted, useMaybeRoute, useWatch } from '../../../ui';
 import { showDateRangePicker } from '../../../ui/date-range-picker';
 import { palette } from '../../../core/theme/app-theme';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { showSnack } from '../../../widgets/snack';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import { openTransactionReceiptSheet } from '../../../widgets/transaction-receipt-sheet';
@@ -283,6 +284,7 @@ export function UserTransactionsScreen() {
     >
       <PullToRefresh className="user-ledger__body" onRefresh={() => wallet.loadWallet()}>
         <div className="user-ledger__content">
+          <LoadFailedNotice load={wallet.transactionsLoad} what="transactions" />
           {building ? (
             <div className="user-ledger__building" role="status">
               <Spinner size={16} /> Building your certified statement…
@@ -341,7 +343,7 @@ export function UserTransactionsScreen() {
             ))}
           </div>
 
-          {groups.length === 0 ? (
+          {groups.length === 0 && !wallet.transactionsLoad.answered ? null : groups.length === 0 ? (
             <div className="user-ledger__empty">
               <Receipt size={40} aria-hidden="true" />
               <strong>No Ledger Records Found</strong>

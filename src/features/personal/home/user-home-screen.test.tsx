@@ -11,6 +11,7 @@ import { CardsProvider } from '../../../providers/cards-provider';
 import { TransferProvider } from '../../../providers/transfer-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
+import { loadAnswered, loadMissed, notLoaded } from '../../../providers/load-state';
 import {
   appMessenger,
   appNavigatorKey,
@@ -70,6 +71,7 @@ beforeEach(async () => {
       channel: 'TRANSFER',
     }),
   ];
+  wallet.transactionsLoad = loadAnswered;
   wallet.unreadNotificationsCount = 11;
   const registry = new StateRegistry([
     entry(UserAuthProvider, () => auth),
@@ -98,8 +100,22 @@ describe('personal home', () => {
     const refund = screen.getByText('Mama Put').closest('button')!;
     expect(within(refund).getByText('+₦1500.00')).toBeTruthy();
     expect(screen.getByText('Identity Compliance: BVN & NIN Required')).toBeTruthy();
-    // Offline: the first frame's loads fail quietly and the list stays.
+    // Offline: the first frame's wallet load fails; the list stays and the section says so.
     expect(log.lines).toContain('[Load Wallet Error] ApiException: offline');
+    expect(
+      within(screen.getByRole('region', { name: 'Recent Activity' })).getByRole('alert')
+        .textContent,
+    ).toBe('Could not refresh. Showing the last loaded activity.');
+  });
+
+  it('says nothing of an empty account while its activity never loaded', async () => {
+    act(() => {
+      wallet.forgetAccount();
+      wallet.transactionsLoad = loadMissed(notLoaded);
+      wallet.setUnreadNotificationsCount(0);
+    });
+    expect(screen.getByRole('alert').textContent).toBe('Could not load activity.');
+    expect(screen.queryByText('No Activity in this Category')).toBeNull();
   });
 
   it('files the rows under the chosen filter', async () => {

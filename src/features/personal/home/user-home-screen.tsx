@@ -24,6 +24,7 @@ import { WalletProvider } from '../../../providers/wallet-provider';
 import { openScreen } from '../../../navigation/screen-table';
 import { Page, PullToRefresh, Spinner, useIsMounted, useWatch } from '../../../ui';
 import { copyText } from '../../../widgets/merchant-feedback';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { showSnack } from '../../../widgets/snack';
 import { openTransactionReceiptSheet } from '../../../widgets/transaction-receipt-sheet';
 import { showAddMoneyModal } from './add-money-sheet';
@@ -200,11 +201,13 @@ export function UserHomeScreen() {
                 buildFilterChip(key, label, selectedFilter, setSelectedFilter),
               )}
             </div>
+            <LoadFailedNotice load={wallet.transactionsLoad} what="activity" />
             {wallet.isLoading ? (
               <div className="home-activity__loading">
                 <Spinner label="Loading activity" />
               </div>
-            ) : filtered.length > 0 ? (
+            ) : filtered.length === 0 &&
+              !wallet.transactionsLoad.answered ? null : filtered.length > 0 ? (
               <ul className="home-activity__list">
                 {filtered.slice(0, 3).map((tx) => (
                   <ActivityRowView

@@ -15,6 +15,7 @@ import {
   useRoute,
 } from '../../../ui';
 import { showSnack } from '../../../widgets/snack';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import {
   classifyCategory,
@@ -147,11 +148,17 @@ export function NotificationsScreen() {
           ),
         )}
       </div>
+      <LoadFailedNotice
+        load={session.load}
+        what="notifications"
+        // The list pulls to refresh; with no list, the notice tries again.
+        onRetry={shown.length === 0 ? () => session.loadNotifications() : undefined}
+      />
       {session.isLoading ? (
         <div className="notices__center">
           <Spinner size={28} label="Loading notifications" />
         </div>
-      ) : shown.length > 0 ? (
+      ) : shown.length === 0 && !session.load.answered ? null : shown.length > 0 ? (
         <PullToRefresh className="notices__list" onRefresh={() => session.loadNotifications()}>
           <ul>
             {shown.map((entry, i) => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../stand-in/routes/accounts';
-import { setUpStandIn } from '../../../../stand-in/test-support';
+import { failedLoadAnswers, setUpStandIn } from '../../../../stand-in/test-support';
 import { StorageService } from '../../../core/storage/storage-service';
 import { resetPlatform } from '../../../platform/platform';
 import { captureLog } from '../../../test-log';
@@ -84,14 +84,30 @@ describe('notifications', () => {
     await vi.waitFor(() => expect(patched()).toEqual(['/api/user/notifications/ntf_demo_3/read']));
   });
 
-  it('keeps the list and sets the badge from it when a load fails', async () => {
-    const log = captureLog();
-    standIn.fault({ path: '/user/notifications', status: 500 });
-    const { made, wallet } = session();
-    await made.loadNotifications();
-    expect(made.notifications).toEqual([]);
-    expect(made.isLoading).toBe(false);
-    expect(wallet.setUnreadNotificationsCount).toHaveBeenLastCalledWith(0);
-    expect(log.lines.some((l) => l.startsWith('[Notifications Load Error]'))).toBe(true);
-  });
+  it.each(failedLoadAnswers)(
+    'a load answered with %s keeps the list and the badge, and says it failed',
+    async (_name, fault) => {
+      const log = captureLog();
+      const { made, wallet } = session();
+      standIn.fault({ path: '/user/notifications', ...fault });
+      await made.loadNotifications();
+      // Never loaded: no list, and no count of unread put on the badge.
+      expect(made.notifications).toEqual([]);
+      expect(made.load).toEqual({ answered: false, failed: true });
+      expect(wallet.setUnreadNotificationsCount).not.toHaveBeenCalled();
+      await made.loadNotifications();
+      const loaded = made.notifications;
+      expect(loaded).toHaveLength(3);
+      expect(made.load).toEqual({ answered: true, failed: false });
+      standIn.fault({ path: '/user/notifications', ...fault });
+      await made.loadNotifications();
+      expect(made.notifications).toBe(loaded);
+      expect(made.isLoading).toBe(false);
+      expect(made.load).toEqual({ answered: true, failed: true });
+      expect(wallet.setUnreadNotificationsCount).toHaveBeenLastCalledWith(made.unread);
+      expect(log.lines.some((l) => l.startsWith('[Notifications Load Error]'))).toBe(
+        fault.status === 500,
+      );
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { userWalletApi } from '../../../core/backend/user-wallet';
 import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
 import type { WalletProvider } from '../../../providers/wallet-provider';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from '../../../providers/load-state';
 import type { FlowUi } from '../../../widgets/flow-ui';
 import { unreadCount, isRead, type NotificationFilter } from './notification-figures';
 
@@ -23,6 +24,8 @@ function idOf(entry: JsonObject): string | null {
  */
 export class NotificationsSession extends ChangeNotifier {
   notifications: JsonObject[] = [];
+  /** Whether the list came from an answer, and whether the latest load got none. */
+  load: LoadState = notLoaded;
   isLoading = true;
   activeFilter: NotificationFilter = 'ALL';
 
@@ -54,14 +57,19 @@ export class NotificationsSession extends ChangeNotifier {
         this.notifications = list.map((entry: unknown) => ({
           ...jsonRead.object(entry, 'notification'),
         }));
+        this.load = loadAnswered;
+      } else {
+        this.load = loadMissed(this.load);
       }
     } catch (error) {
       console.debug('[Notifications Load Error] ' + String(error));
       if (!this.ui.isMounted()) return;
+      this.load = loadMissed(this.load);
     }
     this.isLoading = false;
     this.notifyListeners();
-    this.syncUnreadBadge();
+    // A list never loaded says nothing of what is unread: the badge keeps its count.
+    if (this.load.answered) this.syncUnreadBadge();
   }
 
   syncUnreadBadge(): void {

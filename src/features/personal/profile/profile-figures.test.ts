@@ -71,9 +71,11 @@ describe('beneficiaries and linked banks', () => {
     expect(beneficiaryRow(entry)).toEqual({ id, name, initial, detail });
   });
 
-  it('a list answer without its key or not an object is empty', () => {
-    expect(listAt({ success: true }, 'beneficiaries')).toEqual([]);
-    expect(listAt([1], 'beneficiaries')).toEqual([]);
+  it('a list answer without its key or not an object holds no list', () => {
+    expect(listAt({ success: true }, 'beneficiaries')).toBeNull();
+    expect(listAt([1], 'beneficiaries')).toBeNull();
+    expect(listAt(null, 'beneficiaries')).toBeNull();
+    expect(listAt({ beneficiaries: [] }, 'beneficiaries')).toEqual([]);
     expect(listAt({ beneficiaries: [1] }, 'beneficiaries')).toEqual([1]);
   });
 

@@ -117,11 +117,11 @@ export function beneficiaryRow(entry: unknown): BeneficiaryRow {
   };
 }
 
-/** The list under the key, or none when the answer has no such list. */
-export function listAt(answer: unknown, key: string): unknown[] {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return [];
+/** The list under the key; null when the answer holds no such list, which tells nothing. */
+export function listAt(answer: unknown, key: string): unknown[] | null {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
   const list = (answer as Json)[key];
-  return Array.isArray(list) ? list : [];
+  return Array.isArray(list) ? list : null;
 }
 
 // ---- Voice alerts.

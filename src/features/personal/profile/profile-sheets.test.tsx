@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { setUpStandIn } from '../../../../stand-in/test-support';
+import { failedLoadAnswers, setUpStandIn } from '../../../../stand-in/test-support';
 import { demoUserCredentials } from '../../../../stand-in/routes/accounts';
+import { StorageService } from '../../../core/storage/storage-service';
 import { overridePlatform } from '../../../platform/platform';
 import { MemoryShareSheet } from '../../../platform/share-sheet';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
@@ -45,6 +46,19 @@ const requests = (path: string, method?: string) =>
   standIn.state.requests(path).filter((r) => method === undefined || r.method === method);
 const wait = { timeout: 5000 };
 
+/** One linked bank account, made through the backend. */
+async function linkKuda() {
+  const token = await StorageService.getToken();
+  await standIn.call('POST', '/user/open-banking/link', {
+    token,
+    body: {
+      code: 'linked_kudabank_0123456789',
+      bankName: 'Kuda Bank',
+      accountNumber: '0123456789',
+    },
+  });
+}
+
 describe('profile sheets', () => {
   it('beneficiaries: a removal is sent encoded, then the list is fetched again', async () => {
     const { messages } = await renderSignedIn();
@@ -61,17 +75,53 @@ describe('profile sheets', () => {
   });
 
   it.each([
-    ['an answer without the key', { status: 200, body: { success: true } }],
-    ['a failure', { status: 500, body: { success: false, message: 'Down' } }],
-  ])('beneficiaries: %s shows the empty card', async (_name, fault) => {
-    const log = captureLog();
-    await renderSignedIn();
-    standIn.fault({ path: '/user/beneficiaries', method: 'GET', ...fault });
-    fireEvent.click(entryButton('Saved Beneficiaries Hub'));
-    const hub = await sheet('Saved Beneficiaries Hub');
-    await within(hub).findByText('No Saved Beneficiaries', {}, wait);
-    expect(log.lines.every((line) => !line.includes('Tunde'))).toBe(true);
-  });
+    ...failedLoadAnswers.flatMap(([name, fault]) => [
+      [
+        'Saved Beneficiaries Hub',
+        name,
+        fault,
+        '/user/beneficiaries',
+        'beneficiaries',
+        'No Saved Beneficiaries',
+        'Tunde Bakare',
+      ] as const,
+      [
+        'Linked Bank Accounts (Open Banking)',
+        name,
+        fault,
+        '/user/open-banking/accounts',
+        'linked bank accounts',
+        'No Bank Accounts Linked Yet',
+        'NUBAN: •••• 6789',
+      ] as const,
+    ]),
+    [
+      'Saved Beneficiaries Hub',
+      'an answer without its list',
+      { status: 200, body: { success: true } },
+      '/user/beneficiaries',
+      'beneficiaries',
+      'No Saved Beneficiaries',
+      'Tunde Bakare',
+    ] as const,
+  ])(
+    '%s: %s says the load failed, not that there are none, and tries again',
+    async (title, _name, fault, path, what, none, row) => {
+      const log = captureLog();
+      await renderSignedIn();
+      if (path === '/user/open-banking/accounts') await linkKuda();
+      standIn.fault({ path, method: 'GET', ...fault });
+      fireEvent.click(entryButton(title.replace(/ \(.*/, '')));
+      const opened = await sheet(title);
+      const notice = await within(opened).findByRole('alert', {}, wait);
+      expect(notice.textContent).toContain('Could not load ' + what + '.');
+      expect(within(opened).queryByText(none)).toBeNull();
+      fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+      await within(opened).findByText(row, {}, wait);
+      expect(within(opened).queryByRole('alert')).toBeNull();
+      expect(log.lines.every((line) => !line.includes('Tunde'))).toBe(true);
+    },
+  );
 
   it.each([
     ['012345678', 0],

@@ -1,13 +1,15 @@
-import { useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { Building2, Eye, EyeOff, KeyRound, Landmark, Trash2, UserPen, Users } from 'lucide-react';
 import { throwIfRefused } from '../../../core/backend/backend-refusal';
 import { userAuthApi } from '../../../core/backend/user-auth';
 import { userProfileApi } from '../../../core/backend/user-profile';
 import { userTransferApi } from '../../../core/backend/user-transfer';
 import { shownText } from '../../../core/utils/outside-text';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from '../../../providers/load-state';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { BusyButton, DropDown, IconButton, Spinner, useIsMounted, useRoute } from '../../../ui';
 import { openAccountSheet, SheetHeading } from '../../../widgets/account-sheet';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { showSnack } from '../../../widgets/snack';
 import {
   beneficiaryRow,
@@ -29,21 +31,34 @@ function SheetProgress({ label }: { label: string }) {
   );
 }
 
-/** One list request per opening (and one after each change); a failure reads as an empty list. */
+/**
+ * One list request per opening (and one after each change or retry). `list` is null while a
+ * request is out and, after a failed one, the last list loaded (null when none was).
+ */
 function useSheetList(request: () => Promise<unknown>, key: string, reloads: number) {
-  const [list, setList] = useState<unknown[] | null>(null);
+  const [loaded, setLoaded] = useState<unknown[] | null>(null);
+  const [busy, setBusy] = useState(true);
+  const [load, setLoad] = useState<LoadState>(notLoaded);
+  const [tries, setTries] = useState(0);
   useEffect(() => {
     let live = true;
-    setList(null);
+    setBusy(true);
+    const settle = (found: unknown[] | null) => {
+      if (!live) return;
+      if (found) setLoaded(found);
+      setLoad(found ? loadAnswered : loadMissed);
+      setBusy(false);
+    };
     request().then(
-      (answer) => live && setList(listAt(answer, key)),
-      () => live && setList([]),
+      (answer) => settle(listAt(answer, key)),
+      () => settle(null),
     );
     return () => {
       live = false;
     };
-  }, [request, key, reloads]);
-  return list;
+  }, [request, key, reloads, tries]);
+  const retry = useCallback(async () => setTries((n) => n + 1), []);
+  return { list: busy ? null : loaded, busy, load, retry };
 }
 
 const fetchBeneficiaries = () => userTransferApi.beneficiaries();
@@ -55,7 +70,7 @@ function BeneficiariesSheet({ profileMounted }: { profileMounted: ProfileMounted
   const route = useRoute();
   const [reloads, setReloads] = useState(0);
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
-  const list = useSheetList(fetchBeneficiaries, 'beneficiaries', reloads);
+  const { list, busy, load, retry } = useSheetList(fetchBeneficiaries, 'beneficiaries', reloads);
   const rows = list?.map(beneficiaryRow).filter((row) => !removed.has(row.id)) ?? null;
 
   const remove = async (row: BeneficiaryRow) => {
@@ -78,8 +93,9 @@ function BeneficiariesSheet({ profileMounted }: { profileMounted: ProfileMounted
         title="Saved Beneficiaries Hub"
         line="Manage your saved transfer recipients for 1-tap instant NIP disbursements."
       />
+      <LoadFailedNotice load={load} what="beneficiaries" onRetry={retry} />
       {rows === null ? (
-        <SheetProgress label="Loading beneficiaries" />
+        busy && <SheetProgress label="Loading beneficiaries" />
       ) : rows.length === 0 ? (
         <div className="account-sheet__empty">
           <strong>No Saved Beneficiaries</strong>
@@ -121,7 +137,7 @@ export function openBeneficiariesModal(profileMounted: ProfileMounted): void {
 
 function LinkedBanksSheet({ profileMounted }: { profileMounted: ProfileMounted }) {
   const route = useRoute();
-  const list = useSheetList(fetchLinkedBanks, 'accounts', 0);
+  const { list, busy, load, retry } = useSheetList(fetchLinkedBanks, 'accounts', 0);
   return (
     <div className="account-sheet__body">
       <SheetHeading
@@ -129,8 +145,9 @@ function LinkedBanksSheet({ profileMounted }: { profileMounted: ProfileMounted }
         title="Linked Bank Accounts (Open Banking)"
         line="Linked accounts allow automated low-balance failover and direct bank debit via secure banking rails."
       />
+      <LoadFailedNotice load={load} what="linked bank accounts" onRetry={retry} />
       {list === null ? (
-        <SheetProgress label="Loading linked accounts" />
+        busy && <SheetProgress label="Loading linked accounts" />
       ) : list.length === 0 ? (
         <div className="account-sheet__empty">
           <strong>No Bank Accounts Linked Yet</strong>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { setUpStandIn } from '../../../../stand-in/test-support';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { failedLoadAnswers, setUpStandIn } from '../../../../stand-in/test-support';
 
 import { buildSettings } from '../../../core/constants/build-settings';
 import { MemoryClipboard } from '../../../platform/clipboard';
@@ -43,6 +43,21 @@ describe('ReferralsScreen', () => {
     expect(screen.getByText('0 / 5 Friends')).toBeTruthy();
     expect(log.lines.every((line) => !line.includes('Error]'))).toBe(true);
   });
+
+  it.each(failedLoadAnswers)(
+    'says a load answered with %s failed, and tries again',
+    async (_name, fault) => {
+      const log = captureLog();
+      standIn.fault({ path: '/user/referrals', method: 'GET', ...fault });
+      await renderSignedIn();
+      const notice = await screen.findByRole('alert', {}, { timeout: 5000 });
+      expect(notice.textContent).toContain('Could not load referral progress.');
+      fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+      await screen.findByText('3 / 5 Friends', {}, { timeout: 5000 });
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(log.lines.every((line) => !line.includes('Error]'))).toBe(true);
+    },
+  );
 
   it('takes the backend’s code and progress, and shares the encoded link', async () => {
     await renderSignedIn();

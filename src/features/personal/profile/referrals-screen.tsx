@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Copy, Gift, Link2, QrCode as QrIcon, Share2 } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import { userProfileApi } from '../../../core/backend/user-profile';
 import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
+import { loadAnswered, loadMissed, notLoaded, type LoadState } from '../../../providers/load-state';
 import {
   IconButton,
   Page,
@@ -14,6 +15,7 @@ import {
   useRead,
   useRoute,
 } from '../../../ui';
+import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
@@ -99,21 +101,25 @@ export function ReferralsScreen() {
   const [referralCode, setReferralCode] = useState(() => codeFromTag(auth.user?.vornicTag));
   const [totalEarned, setTotalEarned] = useState(0);
   const [friendsJoined, setFriendsJoined] = useState(0);
+  const [load, setLoad] = useState<LoadState>(notLoaded);
+
+  // A failed load keeps what the page shows and says so.
+  const loadReferralData = useCallback(async () => {
+    const answer = await userProfileApi.referrals().then(readReferralAnswer, () => null);
+    if (!isMounted()) return;
+    if (answer === null) {
+      setLoad(loadMissed);
+      return;
+    }
+    setReferralCode(answer.referralCode);
+    setTotalEarned(answer.totalEarned);
+    setFriendsJoined(answer.friendsJoined);
+    setLoad(loadAnswered);
+  }, [isMounted]);
 
   useEffect(() => {
-    const loadReferralData = async () => {
-      try {
-        const answer = readReferralAnswer(await userProfileApi.referrals());
-        if (!isMounted() || answer === null) return;
-        setReferralCode(answer.referralCode);
-        setTotalEarned(answer.totalEarned);
-        setFriendsJoined(answer.friendsJoined);
-      } catch {
-        // The page keeps what it shows.
-      }
-    };
     void loadReferralData();
-  }, [isMounted]);
+  }, [loadReferralData]);
 
   const tier = referralTier(friendsJoined);
   const link = inviteUrl(buildSettings.inviteSiteAddress, referralCode);
@@ -188,6 +194,7 @@ export function ReferralsScreen() {
         </div>
       </section>
 
+      <LoadFailedNotice load={load} what="referral progress" onRetry={loadReferralData} />
       <section className="referrals-card theme-page-card">
         <div className="referrals-progress__head">
           <span className="referrals-progress__label">{tier.label}</span>
