@@ -35,9 +35,9 @@ export class PayProvider extends BusyNotifier {
   lastMerchantName: string | null = null;
   resolvedMerchant: JsonObject | null = null;
 
-  private readonly paymentKey = new IdempotencySlot();
+  private readonly paymentKey = new IdempotencySlot('merchantPayment', 'personal');
   // Lives with the app, so a bill retried from a reopened screen reuses its key.
-  private readonly billKey = new IdempotencySlot();
+  private readonly billKey = new IdempotencySlot('personalBill', 'personal');
   private billInFlight = false;
   // The tag field changes while lookups are out; only the latest lookup may name the merchant.
   private readonly tagOrder = new AnswerOrder();

@@ -13,6 +13,7 @@ import { DeviceAuthService } from '../core/device/device-auth-service';
 import { StorageService } from '../core/storage/storage-service';
 import { BusyNotifier, failureResult, type ResultMap } from './busy-notifier';
 import { forgetSession } from './session-end';
+import { noteSignedIn } from './signed-in-account';
 
 type Json = Record<string, unknown>;
 export type { ResultMap } from './busy-notifier';
@@ -76,13 +77,22 @@ function sessionOf(json: Json): Session | null {
 
 /** The consumer's session: the signed-in user, whether a transaction PIN exists, busy and error state. */
 export class UserAuthProvider extends BusyNotifier {
-  user: UserModel | null = null;
+  private signedIn: UserModel | null = null;
   hasPin = false;
   /**
    * The token a sign-in or a session check last proved to be this consumer's, held in memory only:
    * the one token slot may hold a merchant's.
    */
   private confirmedToken: string | null = null;
+
+  get user(): UserModel | null {
+    return this.signedIn;
+  }
+  /** The account money keys are held for follows the consumer signed in. */
+  set user(user: UserModel | null) {
+    this.signedIn = user;
+    noteSignedIn('personal', user?.id ?? null);
+  }
 
   private async establish(
     session: Session,
