@@ -1,6 +1,7 @@
 import { UserModel } from '../core/models/user-model';
 import { ApiException } from '../core/backend/api-exception';
 import { throwIfRefused } from '../core/backend/backend-refusal';
+import { readChangeAnswer } from '../core/backend/money-answer';
 import {
   userAuthApi,
   type PinChange,
@@ -475,12 +476,7 @@ export class UserAuthProvider extends BusyNotifier {
       if (fields.fullName !== undefined) body['fullName'] = fields.fullName;
       if (fields.phone !== undefined) body['phone'] = fields.phone;
       if (fields.avatarUrl !== undefined) body['avatarUrl'] = fields.avatarUrl;
-      const response = await userAuthApi.updateProfile(body);
-      throwIfRefused(response);
-      const userJson =
-        response !== null && typeof response === 'object'
-          ? present(response as Json, 'user')
-          : null;
+      const userJson = present(readChangeAnswer(await userAuthApi.updateProfile(body)), 'user');
       if (userJson !== null) this.user = UserModel.fromJson(userJson);
       else await this.refreshProfile();
       return true;

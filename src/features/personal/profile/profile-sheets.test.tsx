@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 import { demoUserCredentials } from '../../../../stand-in/routes/accounts';
+import { networkErrorText } from '../../../core/backend/api-exception';
 import { overridePlatform } from '../../../platform/platform';
 import { MemoryShareSheet } from '../../../platform/share-sheet';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
@@ -141,6 +142,26 @@ describe('profile sheets', () => {
       newPassword: ' Abc1234 ',
     });
     expect(log.lines.join('\n')).not.toContain('Abc1234');
+  });
+
+  it.each([
+    ['a 200 HTML page', '<!doctype html><title>Sign in to Wi-Fi</title>'],
+    ['an empty 200', ''],
+  ])('a password change answered with %s is not shown as made', async (_name, rawBody) => {
+    const { messages } = await renderSignedIn();
+    standIn.fault({ path: '/auth/user/password', status: 200, rawBody });
+    fireEvent.click(entryButton('Change Account Password'));
+    const form = await sheet('Change Account Password');
+    for (const [label, value] of [
+      ['Current Password', demoUserCredentials.password],
+      ['New Password', 'Abc12345'],
+      ['Confirm New Password', 'Abc12345'],
+    ] as const)
+      fireEvent.change(within(form).getByLabelText(label), { target: { value } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Update Password' }));
+    await waitFor(() => expect(messages().at(-1)).toBe('ApiException: ' + networkErrorText));
+    expect(messages()).not.toContain('Password updated successfully!');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
   it('editing the profile sends all three keys, an emptied avatar as empty text', async () => {

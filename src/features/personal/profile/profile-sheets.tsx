@@ -1,6 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { Building2, Eye, EyeOff, KeyRound, Landmark, Trash2, UserPen, Users } from 'lucide-react';
 import { throwIfRefused } from '../../../core/backend/backend-refusal';
+import { readChangeAnswer } from '../../../core/backend/money-answer';
 import { userAuthApi } from '../../../core/backend/user-auth';
 import { userProfileApi } from '../../../core/backend/user-profile';
 import { userTransferApi } from '../../../core/backend/user-transfer';
@@ -322,7 +323,7 @@ function ChangePasswordSheet({ profileMounted }: { profileMounted: ProfileMounte
     }
     setBusy(true);
     try {
-      throwIfRefused(
+      readChangeAnswer(
         await userAuthApi.changePassword({ currentPassword: current, newPassword: next }),
       );
     } catch (error) {
