@@ -469,13 +469,14 @@ export class UserAuthProvider extends BusyNotifier {
   }
 
   async updateProfile(
-    fields: { fullName?: string; phone?: string; avatarUrl?: string } = {},
+    fields: UserProfileChange = {},
   ): Promise<boolean> {
     return this.runForFlag(async () => {
       const body: UserProfileChange = {};
       if (fields.fullName !== undefined) body['fullName'] = fields.fullName;
       if (fields.phone !== undefined) body['phone'] = fields.phone;
       if (fields.avatarUrl !== undefined) body['avatarUrl'] = fields.avatarUrl;
+      if (fields.currentPassword !== undefined) body['currentPassword'] = fields.currentPassword;
       const userJson = present(readChangeAnswer(await userAuthApi.updateProfile(body)), 'user');
       if (userJson !== null) this.user = UserModel.fromJson(userJson);
       else await this.refreshProfile();

@@ -429,6 +429,12 @@ export function registerUserAuthRoutes(router: Router): void {
     if (body['phone'] !== undefined) {
       if (normalizePhone(phone).length < 8)
         return refuseWithError(400, 'A valid phone number is required.');
+      // The phone receives the PIN-reset code: only the account's password moves it.
+      if (
+        normalizePhone(phone) !== normalizePhone(user.phone) &&
+        !verifySecret(rawText(body, 'currentPassword'), user.passwordHash)
+      )
+        return refuseWithError(400, 'Your current password is incorrect.');
       const taken = contactTaken(ctx, '', phone);
       if (taken && normalizePhone(phone) !== normalizePhone(user.phone))
         return refuseWithError(409, taken);

@@ -185,6 +185,42 @@ describe('profile sheets', () => {
     await screen.findByText('Ada N. Nwosu');
   });
 
+  it('a new phone takes the account password; a wrong one is shown in red with the sheet kept', async () => {
+    const log = captureLog();
+    const { auth, messages } = await renderSignedIn();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
+    const form = await sheet('Edit Profile & Identity Details');
+    expect(within(form).queryByLabelText('Current Password')).toBeNull();
+    fireEvent.change(within(form).getByLabelText('Phone Number'), {
+      target: { value: '+2348099990000' },
+    });
+    const save = () =>
+      fireEvent.click(within(form).getByRole('button', { name: 'Save Profile Changes' }));
+    save();
+    expect(messages().at(-1)).toBe('Please enter your current password');
+    expect(requests('/user/profile')).toHaveLength(0);
+    fireEvent.change(within(form).getByLabelText('Current Password'), {
+      target: { value: 'NotMine#2025' },
+    });
+    save();
+    await waitFor(() =>
+      expect(messages().at(-1)).toBe('ApiException: Your current password is incorrect.'),
+    );
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(auth.user?.phone).toBe(demoUserCredentials.phone);
+    fireEvent.change(within(form).getByLabelText('Current Password'), {
+      target: { value: demoUserCredentials.password },
+    });
+    save();
+    await waitFor(() => expect(messages().at(-1)).toBe('Profile successfully updated!'));
+    expect(requests('/user/profile').at(-1)?.body).toMatchObject({
+      phone: '+2348099990000',
+      currentPassword: demoUserCredentials.password,
+    });
+    expect(auth.user?.phone).toBe('+2348099990000');
+    expect(log.lines.join('\n')).not.toContain(demoUserCredentials.password);
+  });
+
   describe('the certified statement', () => {
     it('the custom option shares the text with its reference and says so', async () => {
       const { messages } = await renderSignedIn();

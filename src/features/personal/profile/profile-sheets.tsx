@@ -370,17 +370,31 @@ function EditProfileSheet({ auth }: { auth: UserAuthProvider }) {
   const [fullName, setFullName] = useState(user?.fullName ?? '');
   const [phone, setPhone] = useState(user?.phone ?? '');
   const [avatarUrl, setAvatarUrl] = useState(user?.avatarUrl ?? '');
+  const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // The phone receives the code that resets the transaction PIN: a new one takes the password.
+  const phoneChanged = phone.trim() !== (user?.phone ?? '').trim();
 
   const save = async () => {
     if (busy) return;
+    if (phoneChanged && password === '') {
+      showSnack('Please enter your current password');
+      return;
+    }
     setBusy(true);
     const done = await auth.updateProfile({
       avatarUrl: avatarUrl.trim(),
       fullName: fullName.trim(),
       phone: phone.trim(),
+      ...(phoneChanged ? { currentPassword: password } : {}),
     });
     if (!sheetMounted()) return;
+    if (!done && phoneChanged) {
+      // Reported as the password change reports it, with the sheet and its input kept.
+      setBusy(false);
+      showSnack(auth.errorMessage ?? 'Failed to update profile', 'error');
+      return;
+    }
     route.pop();
     if (done) showSnack('Profile successfully updated!', 'success');
     else showSnack('Failed to update profile', 'error');
@@ -420,6 +434,9 @@ function EditProfileSheet({ auth }: { auth: UserAuthProvider }) {
         setAvatarUrl,
         'https://example.com/photo.jpg',
         'url',
+      )}
+      {phoneChanged && (
+        <SecretField label="Current Password" value={password} onChange={setPassword} />
       )}
       <BusyButton
         busy={busy}
