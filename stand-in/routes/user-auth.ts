@@ -19,10 +19,13 @@ import {
   normalizeEmail,
   normalizePhone,
   requireUser,
+  uniqueTagFor,
   userJson,
   verifySecret,
   type UserAccount,
 } from './accounts';
+import { verifyAtRegistration } from './user-profile';
+import { holdDemoDeposit } from './user-wallet';
 
 type Ctx = Pick<RouteContext, 'data'>;
 
@@ -318,6 +321,10 @@ export function registerUserAuthRoutes(router: Router): void {
     });
     verified.delete(emailContact);
     verified.delete(phoneContact);
+    // What a new account needs to be paid, funded and at the tier its identity number gives.
+    user.vornicTag = uniqueTagFor(accountsOf(ctx), fullName);
+    holdDemoDeposit(ctx, user);
+    verifyAtRegistration(user, countryCode, textOf(body, 'bvn'), textOf(body, 'nin'));
     return sessionOf(ctx, user, {
       message: 'Account created',
       trustedDeviceToken: trustDevice(ctx, user),

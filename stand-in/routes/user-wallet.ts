@@ -225,6 +225,16 @@ function pendingDepositsOf(ctx: Pick<RouteContext, 'data'>, user: UserAccount): 
   return list;
 }
 
+/** A new account's one demo deposit, waiting for its first deposit check. */
+export function holdDemoDeposit(ctx: Pick<RouteContext, 'data'>, user: UserAccount): void {
+  pendingDepositsOf(ctx, user).push({
+    amount: 50000,
+    senderName: 'Tunde Bakare',
+    senderAccount: '0234567891',
+    senderBank: 'Access Bank',
+  });
+}
+
 export interface NewEntry {
   type: string;
   /** Naira moved, fee not included. */
