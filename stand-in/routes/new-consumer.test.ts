@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setUpStandIn } from '../test-support';
-import { demoUserCredentials, developmentOtpCode } from './accounts';
+import { issueToken } from './accounts';
 
 const standIn = setUpStandIn();
 
@@ -30,16 +30,6 @@ async function me(token: string) {
   >;
 }
 
-async function adaToken() {
-  await standIn.call('POST', '/auth/user/login', {
-    body: { identifier: demoUserCredentials.email, password: demoUserCredentials.password },
-  });
-  const verified = await standIn.call('POST', '/auth/user/otp/verify-login', {
-    body: { identifier: demoUserCredentials.email, otp: developmentOtpCode },
-  });
-  return verified.body['token'] as string;
-}
-
 describe('a consumer the stand-in registers', () => {
   it('holds the tag Home shows for the name, made unique, and can be paid at it', async () => {
     const kemi = await register('Kemi Adeola');
@@ -52,7 +42,7 @@ describe('a consumer the stand-in registers', () => {
     expect((await me(blank))['vornicTag']).toBe('vornicuser');
     expect((await me(await register('Kemi Adeola')))['vornicTag']).toBe('kemiadeola2');
 
-    const ada = await adaToken();
+    const ada = issueToken(standIn.ctx(), standIn.demoAccount('user'));
     const sent = await standIn.call('POST', '/user/transfer/tag', {
       token: ada,
       key: 'tag-send-1',
