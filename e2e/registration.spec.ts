@@ -94,6 +94,21 @@ test.describe('registration', () => {
     await enterPin();
     await expect(page.getByTestId('app-shell')).toHaveAttribute('data-mode', 'personal');
     await expectNoAxeViolations(page, 'Personal shell');
+    // The new account can be paid at the tag Home shows, its BVN counts, and it can be funded.
+    await expect(
+      page.getByRole('button', { name: '@chiamakaokafor • Copy P2P Tag' }),
+    ).toBeVisible();
+    await expect(
+      page.getByText('Bank-Grade 256-Bit Encryption • Tier 3 Limits Active'),
+    ).toBeVisible();
+    await page.locator('.home-pills').getByRole('button', { name: 'Top Up' }).click();
+    await page
+      .getByRole('dialog', { name: 'Add Money to Vornic' })
+      .getByRole('button', { name: "I've Sent the Money • Verify Deposit" })
+      .click();
+    await expect(
+      page.getByText('Deposit Credited! +₦50,000.00 added to your wallet.'),
+    ).toBeVisible();
 
     const [register] = await sentTo(page, '/auth/user/register');
     expect(register).toMatchObject({

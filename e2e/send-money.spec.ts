@@ -106,6 +106,30 @@ test.describe('send money', () => {
     expect(new Set(keys).size).toBe(1);
   });
 
+  test('a send without an answer, sent again after the app restarts, pays once', async ({ page }) => {
+    const fillTransfer = async () => {
+      await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');
+      await expect(page.locator('.send-money').getByText('Tunde Bakare', { exact: true })).toBeVisible();
+      await page.getByLabel('Amount to Send (₦)').fill('10000');
+      await page.getByRole('button', { name: 'Proceed to Transfer' }).click();
+      await typePin(page);
+    };
+    await openSendTab(page);
+    await page.request.post(`${standInUrl}/__stand-in/faults`, { data: { path: '/user/transfer', dropAnswer: true } });
+    await fillTransfer();
+    await expect(page.getByText('ApiException: Network connection error. Please verify internet access.')).toBeVisible();
+
+    await page.reload();
+    await openSendTab(page);
+    await fillTransfer();
+    await expect(page.getByRole('dialog', { name: 'Transaction receipt' })).toContainText('-₦10,000.00');
+    await page.mouse.click(200, 40);
+    await expect(page.getByRole('region', { name: 'Source wallet' })).toContainText('₦139,940.00');
+    const keys = await keysLogged(page, '/api/user/transfer');
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+  });
+
   test('a page in place of the answer shows no receipt; the retry pays once', async ({ page }) => {
     await openSendTab(page);
     await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');

@@ -77,7 +77,7 @@ export class CardsFxProvider extends ChangeNotifier {
 
   private readonly cardsOrder = new AnswerOrder();
   private readonly ratesOrder = new AnswerOrder();
-  private readonly issueKey = new IdempotencySlot();
+  private readonly issueKey = new IdempotencySlot('corporateCardIssue', 'business');
   private issuing = false;
   // Card arguments with a fund or withdrawal out: a second tap must not move the money twice.
   private readonly moneyInFlight = new Set<string>();

@@ -174,6 +174,8 @@ describe('card actions', () => {
     expect(
       await cards.fundCard({ cardId: 'card_1', sourceCurrency: 'NGN', usdAmount: 25, pin: '1234' }),
     ).toBe(false);
+    // The post leaves once its key is held.
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
     answer({ success: true });
     expect(await first).toBe(true);
     expect(post).toHaveBeenCalledTimes(1);

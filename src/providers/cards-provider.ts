@@ -71,10 +71,10 @@ export class CardsProvider extends ChangeNotifier {
   private readonly cardsOrder = new AnswerOrder();
   private readonly ratesOrder = new AnswerOrder();
   private readonly moneyKeys: Record<MoneyAction, IdempotencySlot> = {
-    fund: new IdempotencySlot(),
-    withdraw: new IdempotencySlot(),
+    fund: new IdempotencySlot('cardFund', 'personal'),
+    withdraw: new IdempotencySlot('cardWithdraw', 'personal'),
     // A multi-use card costs a naira fee: a retry after no answer must not issue (and charge) twice.
-    issue: new IdempotencySlot(),
+    issue: new IdempotencySlot('cardIssue', 'personal'),
   };
   private moneyInFlight = false;
   private freezes: Promise<void> = Promise.resolve();

@@ -203,7 +203,8 @@ export class DashboardProvider extends ChangeNotifier {
   private restoring: Promise<void> = Promise.resolve();
   private readonly refunding = new Set<string>();
   // Per payment: a refund that got no answer keeps its key until one comes back.
-  private readonly refundKeys = new Map<string, IdempotencySlot>();
+  // The reference is part of each refund's details.
+  private readonly refundKeys = new IdempotencySlot('refund', 'business');
   private readonly accountSide = holdsAccountData('business', this);
 
   /** Starts the dashboard for this merchant; the first load's outcome, as `loadDashboard` gives it. */
@@ -557,21 +558,15 @@ export class DashboardProvider extends ChangeNotifier {
     // Only money that arrived can go back: not a failed, pending or already refunded payment.
     if (!tx || !isCompletedStatus(tx.status) || this.refunding.has(reference)) return false;
     this.refunding.add(reference);
-    const slot = this.refundKeys.get(reference) ?? new IdempotencySlot();
-    this.refundKeys.set(reference, slot);
     const body = { reference, reason };
     try {
       // The amount is part of the details: a reload that changed it makes this a new refund.
-      await slot.send({ ...body, amount: tx.netMerchantAmount }, (key) =>
+      await this.refundKeys.send({ ...body, amount: tx.netMerchantAmount }, (key) =>
         merchantDashboardApi.refund(body, key),
       );
-      this.refundKeys.delete(reference);
     } catch (error) {
       console.debug('[Refund Error] ' + String(error));
-      if (moneyAnswered(error)) {
-        this.refundKeys.delete(reference);
-        return false;
-      }
+      if (moneyAnswered(error)) return false;
     } finally {
       this.refunding.delete(reference);
     }

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
+import { StorageService } from '../core/storage/storage-service';
+import { platform, resetPlatform } from '../platform/platform';
 import { IdempotencySlot } from './idempotency-slot';
+import { noteSignedIn } from './signed-in-account';
 
 const sent = {
   destinationAccountNumber: '2211334455',
@@ -13,13 +16,20 @@ const sent = {
 };
 const noAnswer = new ApiException(networkErrorText);
 
+const newSlot = () => new IdempotencySlot('transfer', 'personal');
+
 /** The key of a first send that got no answer, and of the retry. */
-function keysOf(retry: Record<string, unknown>, error: unknown = noAnswer): [string, string] {
-  const slot = new IdempotencySlot();
-  const first = slot.keyFor(sent);
-  slot.settle(first, error);
-  return [first, slot.keyFor(retry)];
+async function keysOf(retry: Record<string, unknown>, error: unknown = noAnswer) {
+  const slot = newSlot();
+  const first = await slot.keyFor(sent);
+  await slot.settle(first, error);
+  return [first, await slot.keyFor(retry)];
 }
+
+beforeEach(() => {
+  resetPlatform();
+  noteSignedIn('personal', 'usr_ada');
+});
 
 describe('IdempotencySlot', () => {
   it.each([
@@ -27,8 +37,8 @@ describe('IdempotencySlot', () => {
     ['after a mistyped PIN', { ...sent, pin: '4872' }],
     ['without saving the payee', { ...sent, saveAsBeneficiary: false }],
     ['by express tap', { ...sent, pin: undefined, expressTap: true }],
-  ])('keeps the key for the same money details confirmed %s', (_name, retry) => {
-    const [first, again] = keysOf(retry);
+  ])('keeps the key for the same money details confirmed %s', async (_name, retry) => {
+    const [first, again] = await keysOf(retry);
     expect(again).toBe(first);
   });
 
@@ -37,8 +47,8 @@ describe('IdempotencySlot', () => {
     ['another amount', { ...sent, amount: 10_001 }],
     ['another currency', { ...sent, currency: 'USDT' }],
     ['another purpose', { ...sent, narration: 'School fees' }],
-  ])('gives %s a new key', (_name, retry) => {
-    const [first, again] = keysOf(retry);
+  ])('gives %s a new key', async (_name, retry) => {
+    const [first, again] = await keysOf(retry);
     expect(again).not.toBe(first);
   });
 
@@ -48,11 +58,11 @@ describe('IdempotencySlot', () => {
     ['a refusal', new ApiException('Incorrect transaction PIN.', 403), false],
     ['a 2xx "success" false', new ApiException('Limit exceeded'), false],
     ['success', undefined, false],
-  ])('after %s the same details keep their key: %s', (_name, error, kept) => {
-    const slot = new IdempotencySlot();
-    const first = slot.keyFor(sent);
-    slot.settle(first, error);
-    expect(slot.keyFor(sent) === first).toBe(kept);
+  ])('after %s the same details keep their key: %s', async (_name, error, kept) => {
+    const slot = newSlot();
+    const first = await slot.keyFor(sent);
+    await slot.settle(first, error);
+    expect((await slot.keyFor(sent)) === first).toBe(kept);
   });
 
   it.each<[string, unknown, 'done' | 'refused' | 'no answer', boolean]>([
@@ -62,7 +72,7 @@ describe('IdempotencySlot', () => {
     ['a page read as no body', null, 'no answer', true],
     ['"success" as text', { success: 'yes' }, 'no answer', true],
   ])('sends and reads an answer of %s: %s, key kept %s', async (_name, reply, outcome, kept) => {
-    const slot = new IdempotencySlot();
+    const slot = newSlot();
     const keys: string[] = [];
     const post = (key: string) => {
       keys.push(key);
@@ -77,13 +87,52 @@ describe('IdempotencySlot', () => {
     expect(keys[1] === keys[0]).toBe(kept);
   });
 
-  it('holds a key without an answer while other details are sent and answered', () => {
-    const slot = new IdempotencySlot();
-    const a = slot.keyFor(sent);
-    slot.settle(a, noAnswer);
-    const b = slot.keyFor({ ...sent, amount: 500 });
-    slot.settle(b);
-    expect(slot.keyFor({ ...sent, pin: '1111' })).toBe(a);
-    expect(slot.keyFor({ ...sent, amount: 500 })).not.toBe(b);
+  it('holds a key without an answer while other details are sent and answered', async () => {
+    const slot = newSlot();
+    const a = await slot.keyFor(sent);
+    await slot.settle(a, noAnswer);
+    const b = await slot.keyFor({ ...sent, amount: 500 });
+    await slot.settle(b);
+    expect(await slot.keyFor({ ...sent, pin: '1111' })).toBe(a);
+    expect(await slot.keyFor({ ...sent, amount: 500 })).not.toBe(b);
+  });
+
+  it('keeps a held key in the protected store across a restart until it is answered', async () => {
+    const first = await newSlot().keyFor(sent);
+    // The app starts again: new state objects over the same stores.
+    const again = newSlot();
+    expect(await again.keyFor({ ...sent, pin: '0000' })).toBe(first);
+    const stored = await StorageService.getHeldIdempotencyKeys();
+    expect(stored).toEqual([
+      {
+        kind: 'transfer',
+        account: 'usr_ada',
+        details: expect.stringContaining('2211334455'),
+        key: first,
+      },
+    ]);
+    // The payee's account number and the amount are not left readable in the plain store.
+    expect(await platform.keyValue.getString('brellix_held_idempotency_keys_v1')).toBeNull();
+    expect(stored[0]?.details).not.toContain('4827');
+    await again.settle(first);
+    expect(await StorageService.getHeldIdempotencyKeys()).toEqual([]);
+    expect(await newSlot().keyFor(sent)).not.toBe(first);
+  });
+
+  it.each([
+    { name: 'another consumer signs in', next: ['usr_bola', null], same: false },
+    { name: 'she signs in again', next: ['usr_ada', null], same: true },
+    { name: 'a merchant signs in beside her', next: ['usr_ada', 'mer_1'], same: true },
+  ])('the held key goes out again when $name: $same', async ({ next, same }) => {
+    const held = await newSlot().keyFor(sent);
+    noteSignedIn('personal', null);
+    noteSignedIn('personal', next[0] ?? null);
+    noteSignedIn('business', next[1] ?? null);
+    expect((await newSlot().keyFor(sent)) === held).toBe(same);
+  });
+
+  it('other kinds of payment hold their own keys for the same details', async () => {
+    const transfer = await newSlot().keyFor(sent);
+    expect(await new IdempotencySlot('global', 'personal').keyFor(sent)).not.toBe(transfer);
   });
 });

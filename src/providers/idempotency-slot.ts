@@ -1,7 +1,10 @@
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { newIdempotencyKey } from '../core/backend/idempotency-key';
 import { moneyAnswered, readMoneyAnswer, type MoneyAnswerRule } from '../core/backend/money-answer';
+import { StorageService } from '../core/storage/storage-service';
 import type { JsonObject } from '../core/utils/json-read';
+import type { SessionSide } from './session-end';
+import { signedInAccount } from './signed-in-account';
 
 /**
  * Body keys that say how a payment was confirmed or what else to do alongside it, not whom it pays,
@@ -24,28 +27,31 @@ export function moneyFingerprint(body: unknown): string {
 /**
  * The Idempotency-Keys of one kind of money request, held by the state object that sends it. Each
  * set of money details that got no answer keeps its key until those details get one, whatever ran
- * in between, so a retry cannot move the money twice; details not held get a fresh key, and so does
- * every submit after an answer (success or refusal).
+ * in between (a restart too: held keys live in the store), so a retry cannot move the money twice;
+ * details not held get a fresh key, and so does every submit after an answer (success or refusal).
+ * The account signed in on the slot's side is part of the details: one account's key never goes
+ * out on another's payment.
  */
 export class IdempotencySlot {
-  private readonly held = new Map<string, string>();
+  /** `kind` names the payment in the store, once per app. */
+  constructor(
+    private readonly kind: string,
+    private readonly side: SessionSide,
+  ) {}
 
-  keyFor(body: unknown): string {
-    const fingerprint = moneyFingerprint(body);
-    let key = this.held.get(fingerprint);
-    if (key === undefined) {
-      key = newIdempotencyKey();
-      this.held.set(fingerprint, key);
-    }
-    return key;
+  keyFor(body: unknown): Promise<string> {
+    const held = {
+      kind: this.kind,
+      account: signedInAccount(this.side),
+      details: moneyFingerprint(body),
+    };
+    return StorageService.holdIdempotencyKey(held, newIdempotencyKey);
   }
 
   /** Call when the request sent with `key` ended; `error` is what it failed with, if it failed. */
-  settle(key: string, error?: unknown): void {
+  async settle(key: string, error?: unknown): Promise<void> {
     if (error !== undefined && !moneyAnswered(error)) return;
-    for (const [fingerprint, heldKey] of this.held) {
-      if (heldKey === key) this.held.delete(fingerprint);
-    }
+    await StorageService.releaseIdempotencyKey(key);
   }
 
   /**
@@ -57,15 +63,17 @@ export class IdempotencySlot {
     post: (idempotencyKey: string) => Promise<unknown>,
     rule?: MoneyAnswerRule,
   ): Promise<JsonObject> {
-    const key = this.keyFor(details);
+    const key = await this.keyFor(details);
+    let answer: JsonObject;
     try {
-      const answer = readMoneyAnswer(await post(key), rule);
-      this.settle(key);
-      return answer;
+      answer = readMoneyAnswer(await post(key), rule);
     } catch (error) {
-      this.settle(key, error);
+      await this.settle(key, error).catch(() => undefined);
       throw error;
     }
+    // The money moved: a store that fails to let the key go must not turn that into a failure.
+    await this.settle(key).catch(() => undefined);
+    return answer;
   }
 }
 

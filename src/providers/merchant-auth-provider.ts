@@ -5,6 +5,7 @@ import type { VoiceboxService } from '../core/device/voicebox-service';
 import { BusyNotifier, type ResultMap } from './busy-notifier';
 import { wasAnswered } from './idempotency-slot';
 import { forgetSession } from './session-end';
+import { noteSignedIn } from './signed-in-account';
 
 export type { ResultMap } from './busy-notifier';
 
@@ -32,7 +33,16 @@ async function disposeVoicebox(): Promise<void> {
 
 /** The merchant's session: the signed-in merchant, busy and error state, and the live payment alerts. */
 export class MerchantAuthProvider extends BusyNotifier {
-  merchant: MerchantModel | null = null;
+  private signedIn: MerchantModel | null = null;
+
+  get merchant(): MerchantModel | null {
+    return this.signedIn;
+  }
+  /** The account money keys are held for follows the merchant signed in. */
+  set merchant(merchant: MerchantModel | null) {
+    this.signedIn = merchant;
+    noteSignedIn('business', merchant?.id ?? null);
+  }
 
   /** The business shell shows verification instead of its tabs while this holds. */
   get requiresKyb(): boolean {

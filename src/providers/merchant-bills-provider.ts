@@ -23,7 +23,7 @@ export class MerchantBillsProvider extends ChangeNotifier {
   /** Sales whose records were written; the hub reads its lists again on each. */
   salesRecorded = 0;
 
-  private readonly saleKey = new IdempotencySlot();
+  private readonly saleKey = new IdempotencySlot('merchantBill', 'business');
 
   /** Sends a sale under the key held for its details; null while another sale is out. */
   async sell(request: BillPaymentRequest): Promise<BillSaleAnswer | null> {
@@ -46,8 +46,8 @@ export class MerchantBillsProvider extends ChangeNotifier {
   }
 
   /** A sale with no answer was shown as complete on the device: the next same sale is a new one. */
-  completedOnDevice(request: BillPaymentRequest): void {
-    this.saleKey.settle(this.saleKey.keyFor(request));
+  async completedOnDevice(request: BillPaymentRequest): Promise<void> {
+    await this.saleKey.settle(await this.saleKey.keyFor(request));
   }
 
   /** The records of a sale are written, whether or not its form is still shown. */

@@ -125,6 +125,8 @@ describe('paying a merchant', () => {
     const pay = new PayProvider();
     const first = pay.payMerchant(payment());
     expect(await pay.payMerchant(payment())).toBe(false);
+    // The post leaves once its key is held.
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
     answer(undefined);
     expect(await first).toBe(false);
     expect(await pay.payMerchant(payment())).toBe(true);

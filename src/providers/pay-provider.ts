@@ -32,9 +32,9 @@ export class PayProvider extends BusyNotifier {
   lastReference: string | null = null;
   lastMerchantName: string | null = null;
 
-  private readonly paymentKey = new IdempotencySlot();
+  private readonly paymentKey = new IdempotencySlot('merchantPayment', 'personal');
   // Lives with the app, so a bill retried from a reopened screen reuses its key.
-  private readonly billKey = new IdempotencySlot();
+  private readonly billKey = new IdempotencySlot('personalBill', 'personal');
   private billInFlight = false;
   private readonly accountSide = holdsAccountData('personal', this);
 

@@ -82,10 +82,10 @@ export class PayoutsProvider extends BusyNotifier {
   beneficiaries: readonly SavedRecipient[] = [];
 
   private readonly payoutKeys: Record<PayoutKind, IdempotencySlot> = {
-    payout: new IdempotencySlot(),
-    sweep: new IdempotencySlot(),
+    payout: new IdempotencySlot('payout', 'business'),
+    sweep: new IdempotencySlot('sweep', 'business'),
   };
-  private readonly bulkKey = new IdempotencySlot();
+  private readonly bulkKey = new IdempotencySlot('bulkPayout', 'business');
   /** The stored recipients are only rewritten once they have been read. */
   private recipientsRead = false;
   private recipientsVersion = 0;

@@ -342,7 +342,7 @@ describe('a sign-out empties that session’s state objects', () => {
     ]);
   });
 
-  it('a transfer that got no answer keeps its Idempotency-Key across a sign-out', async () => {
+  it('a transfer that got no answer keeps its Idempotency-Key across a sign-out and in again', async () => {
     const auth = await signedInUser();
     const transfer = make(new TransferProvider());
     const post = vi
@@ -360,7 +360,10 @@ describe('a sign-out empties that session’s state objects', () => {
       saveAsBeneficiary: false,
     };
     expect(await transfer.sendTransfer(details)).toBe(false);
+    const ada = auth.user;
     await auth.logout();
+    // She signs in again (the sign-in's own requests are not what this is about).
+    auth.user = ada;
     expect(await transfer.sendTransfer(details)).toBe(true);
     const [unanswered, retry] = post.mock.calls.map((call) => call[2]?.idempotencyKey);
     expect(unanswered).toBeDefined();

@@ -22,7 +22,7 @@ export function holdsAccountData(side: SessionSide, holder: AccountHolder): Sess
 
 /**
  * Empties every state object of that side, so no screen shows the signed-out account any more.
- * Idempotency-Keys held for a retry are not account data and stay where they are.
+ * Idempotency-Keys held for a retry stay in the store, each for the account it was sent for.
  */
 export function forgetSession(side: SessionSide): void {
   for (const ref of [...holders[side]]) {

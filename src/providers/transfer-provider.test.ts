@@ -315,6 +315,8 @@ describe('sending', () => {
         routingNumber: null,
       }),
     ).toBe(false);
+    // The post leaves once its key is held.
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
     answer({ success: true });
     expect(await first).toBe(true);
     expect(post).toHaveBeenCalledTimes(1);

@@ -74,12 +74,12 @@ export class TransferProvider extends BusyNotifier {
   lastTransferResponse: JsonObject | null = null;
 
   private readonly keys: Record<SendKind | RailSendKind, IdempotencySlot> = {
-    transfer: new IdempotencySlot(),
-    global: new IdempotencySlot(),
-    tuition: new IdempotencySlot(),
-    tag: new IdempotencySlot(),
-    onChain: new IdempotencySlot(),
-    offramp: new IdempotencySlot(),
+    transfer: new IdempotencySlot('transfer', 'personal'),
+    global: new IdempotencySlot('global', 'personal'),
+    tuition: new IdempotencySlot('tuition', 'personal'),
+    tag: new IdempotencySlot('tag', 'personal'),
+    onChain: new IdempotencySlot('onChain', 'personal'),
+    offramp: new IdempotencySlot('offramp', 'personal'),
   };
   private readonly banksOrder = new AnswerOrder();
   private readonly beneficiariesOrder = new AnswerOrder();

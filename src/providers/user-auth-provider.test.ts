@@ -8,6 +8,7 @@ import {
 } from '../../stand-in/routes/accounts';
 import { MemoryBiometrics } from '../platform/biometrics';
 import { overridePlatform, resetPlatform } from '../platform/platform';
+import { networkErrorText } from '../core/backend/api-exception';
 import { StorageService } from '../core/storage/storage-service';
 import { UserAuthProvider } from './user-auth-provider';
 
@@ -464,6 +465,19 @@ describe('recovery, lock and profile', () => {
     await signIn(auth);
     expect(await auth.updateProfile({ fullName: 'Ada N. Nwosu' })).toBe(true);
     expect(auth.user?.fullName).toBe('Ada N. Nwosu');
+  });
+
+  it.each([
+    ['a 200 HTML page', '<!doctype html><title>Sign in to Wi-Fi</title>'],
+    ['an empty 200', ''],
+    ['a 200 {}', '{}'],
+  ])('updateProfile answered with %s is not done and changes nobody', async (_name, rawBody) => {
+    const auth = provider();
+    await signIn(auth);
+    standIn.fault({ path: '/user/profile', method: 'PUT', status: 200, rawBody });
+    expect(await auth.updateProfile({ fullName: 'Ada N. Nwosu' })).toBe(false);
+    expect(auth.user?.fullName).toBe('Ada Nwosu');
+    expect(auth.errorMessage).toBe('ApiException: ' + networkErrorText);
   });
 
   it('logout removes the session but keeps the biometric copy and the remembered profile', async () => {

@@ -1,6 +1,7 @@
 import { UserModel } from '../core/models/user-model';
 import { ApiException } from '../core/backend/api-exception';
 import { throwIfRefused } from '../core/backend/backend-refusal';
+import { readChangeAnswer } from '../core/backend/money-answer';
 import {
   userAuthApi,
   type PinChange,
@@ -13,6 +14,7 @@ import { DeviceAuthService } from '../core/device/device-auth-service';
 import { StorageService } from '../core/storage/storage-service';
 import { BusyNotifier, failureResult, type ResultMap } from './busy-notifier';
 import { forgetSession } from './session-end';
+import { noteSignedIn } from './signed-in-account';
 
 type Json = Record<string, unknown>;
 export type { ResultMap } from './busy-notifier';
@@ -76,13 +78,22 @@ function sessionOf(json: Json): Session | null {
 
 /** The consumer's session: the signed-in user, whether a transaction PIN exists, busy and error state. */
 export class UserAuthProvider extends BusyNotifier {
-  user: UserModel | null = null;
+  private signedIn: UserModel | null = null;
   hasPin = false;
   /**
    * The token a sign-in or a session check last proved to be this consumer's, held in memory only:
    * the one token slot may hold a merchant's.
    */
   private confirmedToken: string | null = null;
+
+  get user(): UserModel | null {
+    return this.signedIn;
+  }
+  /** The account money keys are held for follows the consumer signed in. */
+  set user(user: UserModel | null) {
+    this.signedIn = user;
+    noteSignedIn('personal', user?.id ?? null);
+  }
 
   private async establish(
     session: Session,
@@ -458,19 +469,15 @@ export class UserAuthProvider extends BusyNotifier {
   }
 
   async updateProfile(
-    fields: { fullName?: string; phone?: string; avatarUrl?: string } = {},
+    fields: UserProfileChange = {},
   ): Promise<boolean> {
     return this.runForFlag(async () => {
       const body: UserProfileChange = {};
       if (fields.fullName !== undefined) body['fullName'] = fields.fullName;
       if (fields.phone !== undefined) body['phone'] = fields.phone;
       if (fields.avatarUrl !== undefined) body['avatarUrl'] = fields.avatarUrl;
-      const response = await userAuthApi.updateProfile(body);
-      throwIfRefused(response);
-      const userJson =
-        response !== null && typeof response === 'object'
-          ? present(response as Json, 'user')
-          : null;
+      if (fields.currentPassword !== undefined) body['currentPassword'] = fields.currentPassword;
+      const userJson = present(readChangeAnswer(await userAuthApi.updateProfile(body)), 'user');
       if (userJson !== null) this.user = UserModel.fromJson(userJson);
       else await this.refreshProfile();
       return true;

@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hashSecret, issueToken, type UserAccount } from '../../stand-in/routes/accounts';
+import {
+  findAccountByIdentifier,
+  hashSecret,
+  issueToken,
+  secondDemoUserCredentials,
+  type UserAccount,
+} from '../../stand-in/routes/accounts';
 import { setUpStandIn } from '../../stand-in/test-support';
 import { ApiException } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
+import { UserAuthProvider } from './user-auth-provider';
 import { WalletProvider } from './wallet-provider';
 import { captureLog } from '../test-log';
 
@@ -417,6 +424,31 @@ describe('currency swap against the stand-in', () => {
     // Answered: the next swap is a new one.
     await wallet.swapCurrency('USDT', 'NGN', 100, '4827');
     expect(standIn.state.requests('/user/crypto/swap').at(-1)?.headers['idempotency-key']).not.toBe(keys[0]);
+    expect(log.lines.some((line) => line.startsWith('[Currency Swap Error]'))).toBe(true);
+  });
+
+  it('a swap left without an answer keeps its key over a restart, for its own account only', async () => {
+    const log = captureLog();
+    const signedIn = async () => {
+      await new UserAuthProvider().checkAuth();
+      return new WalletProvider();
+    };
+    const keys = () => standIn.state.requests('/user/crypto/swap').map((r) => r.headers['idempotency-key']);
+    standIn.fault({ path: '/user/crypto/swap', dropAnswer: true });
+    expect(await (await signedIn()).swapCurrency('NGN', 'USDT', 1580, '4827')).toMatchObject({ done: false });
+    // The app starts again over the same stores and the same swap goes out: one debit.
+    expect(await (await signedIn()).swapCurrency('NGN', 'USDT', 1580, '4827')).toEqual({ done: true, toAmount: 1 });
+    expect(ada.walletBalance).toBe(148_420);
+    expect(keys()[1]).toBe(keys()[0]);
+
+    standIn.fault({ path: '/user/crypto/swap', dropAnswer: true });
+    await (await signedIn()).swapCurrency('NGN', 'USDT', 1580, '4827');
+    // Bola signs in on the same phone and sends the same swap: it is his, under a key of his own.
+    const bola = findAccountByIdentifier(standIn.ctx(), 'user', secondDemoUserCredentials.email) as UserAccount;
+    bola.pinHash = hashSecret('4827');
+    await StorageService.saveToken(issueToken(standIn.ctx(), bola));
+    await (await signedIn()).swapCurrency('NGN', 'USDT', 1580, '4827');
+    expect(new Set(keys()).size).toBe(3);
     expect(log.lines.some((line) => line.startsWith('[Currency Swap Error]'))).toBe(true);
   });
 

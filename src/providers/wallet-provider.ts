@@ -81,7 +81,7 @@ export class WalletProvider extends ChangeNotifier {
   /** A currency swap is out; a second one waits for its answer. */
   isSwapping = false;
 
-  private readonly swapSlot = new IdempotencySlot();
+  private readonly swapSlot = new IdempotencySlot('swap', 'personal');
 
   private readonly walletOrder = new AnswerOrder();
   private readonly notificationsOrder = new AnswerOrder();

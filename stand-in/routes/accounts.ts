@@ -260,6 +260,20 @@ export function createUser(store: AccountsStore, details: NewUser): UserAccount 
   return user;
 }
 
+/**
+ * The tag the app shows for a name (lower-cased, only a-z and 0-9, "vornicuser" when nothing is
+ * left), with a number after it when another consumer holds it already.
+ */
+export function uniqueTagFor(store: AccountsStore, fullName: string): string {
+  const base = fullName.toLowerCase().replace(/[^a-z0-9]/g, '') || 'vornicuser';
+  const taken = new Set<string>();
+  for (const account of store.accounts.values())
+    if (account.kind === 'user' && account.vornicTag) taken.add(account.vornicTag.toLowerCase());
+  let tag = base;
+  for (let n = 2; taken.has(tag); n++) tag = base + n;
+  return tag;
+}
+
 function seed(): AccountsStore {
   const store: AccountsStore = {
     accounts: new Map(),

@@ -19,10 +19,13 @@ import {
   normalizeEmail,
   normalizePhone,
   requireUser,
+  uniqueTagFor,
   userJson,
   verifySecret,
   type UserAccount,
 } from './accounts';
+import { verifyAtRegistration } from './user-profile';
+import { holdDemoDeposit } from './user-wallet';
 
 type Ctx = Pick<RouteContext, 'data'>;
 
@@ -318,6 +321,10 @@ export function registerUserAuthRoutes(router: Router): void {
     });
     verified.delete(emailContact);
     verified.delete(phoneContact);
+    // What a new account needs to be paid, funded and at the tier its identity number gives.
+    user.vornicTag = uniqueTagFor(accountsOf(ctx), fullName);
+    holdDemoDeposit(ctx, user);
+    verifyAtRegistration(user, countryCode, textOf(body, 'bvn'), textOf(body, 'nin'));
     return sessionOf(ctx, user, {
       message: 'Account created',
       trustedDeviceToken: trustDevice(ctx, user),
@@ -429,6 +436,12 @@ export function registerUserAuthRoutes(router: Router): void {
     if (body['phone'] !== undefined) {
       if (normalizePhone(phone).length < 8)
         return refuseWithError(400, 'A valid phone number is required.');
+      // The phone receives the PIN-reset code: only the account's password moves it.
+      if (
+        normalizePhone(phone) !== normalizePhone(user.phone) &&
+        !verifySecret(rawText(body, 'currentPassword'), user.passwordHash)
+      )
+        return refuseWithError(400, 'Your current password is incorrect.');
       const taken = contactTaken(ctx, '', phone);
       if (taken && normalizePhone(phone) !== normalizePhone(user.phone))
         return refuseWithError(409, taken);

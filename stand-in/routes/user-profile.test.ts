@@ -42,6 +42,38 @@ describe('the password change', () => {
   });
 });
 
+describe('the profile change', () => {
+  const newPhone = '+2348099990000';
+  it.each([
+    ['a new phone without the password', { phone: newPhone }, 400, demoUserCredentials.phone],
+    [
+      'a new phone with a wrong one',
+      { phone: newPhone, currentPassword: 'wrong' },
+      400,
+      demoUserCredentials.phone,
+    ],
+    [
+      'a new phone with the password',
+      { phone: newPhone, currentPassword: demoUserCredentials.password },
+      200,
+      newPhone,
+    ],
+    ['the same phone written locally', { phone: '08030000002' }, 200, '08030000002'],
+    [
+      'the name and avatar alone',
+      { fullName: 'Ada N.', avatarUrl: '' },
+      200,
+      demoUserCredentials.phone,
+    ],
+  ])('%s: %i', async (_name, body, status, phoneAfter) => {
+    const token = await userToken();
+    const answer = await standIn.call('PUT', '/user/profile', { token, body });
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body['message']).toBe('Your current password is incorrect.');
+    expect(standIn.demoAccount('user').phone).toBe(phoneAfter);
+  });
+});
+
 describe('linked banks', () => {
   it('the list grows with each link and refuses a duplicate', async () => {
     const token = await userToken();

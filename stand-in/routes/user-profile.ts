@@ -33,6 +33,39 @@ function wellFormedId(country: string, value: string): boolean {
   return country === 'NG' ? /^\d{11}$/.test(value) : /^[A-Za-z0-9 -]{1,24}$/.test(value);
 }
 
+/** Why these identity numbers cannot be checked, or null when they can. */
+function identityNumbersProblem(country: string, bvn: string, nin: string): string | null {
+  if (bvn === '' && nin === '') return 'An identity number is required.';
+  for (const [name, value] of [
+    ['bvn', bvn],
+    ['nin', nin],
+  ] as const) {
+    if (value !== '' && !wellFormedId(country, value))
+      return `"${name}" is not a well-formed identity number.`;
+  }
+  return null;
+}
+
+function markVerified(user: UserAccount, country: string, bvn: string, nin: string, tier: number) {
+  user.kycTier = Math.max(user.kycTier, tier);
+  user.kycStatus = 'VERIFIED';
+  if (country === 'NG') {
+    if (bvn !== '') user.bvn = bvn;
+    if (nin !== '') user.nin = nin;
+  }
+}
+
+/** An account registered with a matched identity number opens at tier 2, verified. */
+export function verifyAtRegistration(
+  user: UserAccount,
+  country: string,
+  bvn: string,
+  nin: string,
+): void {
+  if (identityNumbersProblem(country, bvn, nin) === null && bvn !== unmatchedBvn)
+    markVerified(user, country, bvn, nin, 2);
+}
+
 export function registerUserProfileRoutes(router: Router): void {
   const routes = textLimitedRoutes(router);
 
@@ -90,25 +123,13 @@ export function registerUserProfileRoutes(router: Router): void {
     const bvn = textOf(body, 'bvn');
     const nin = textOf(body, 'nin');
     if (country === '') return refuseWithError(400, 'The verification country is required.');
-    if (bvn === '' && nin === '') return refuseWithError(400, 'An identity number is required.');
-    for (const [name, value] of [
-      ['bvn', bvn],
-      ['nin', nin],
-    ] as const) {
-      if (value !== '' && !wellFormedId(country, value))
-        return refuseWithError(400, `"${name}" is not a well-formed identity number.`);
-    }
+    const problem = identityNumbersProblem(country, bvn, nin);
+    if (problem !== null) return refuseWithError(400, problem);
     if (bvn === unmatchedBvn) {
       return ok({ success: false, message: 'The BVN could not be matched with NIBSS records.' });
     }
     const address = textOf(body, 'residentialAddress');
-    const tier = body['targetTier'] === 3 && address !== '' ? 3 : 2;
-    user.kycTier = Math.max(user.kycTier, tier);
-    user.kycStatus = 'VERIFIED';
-    if (country === 'NG') {
-      if (bvn !== '') user.bvn = bvn;
-      if (nin !== '') user.nin = nin;
-    }
+    markVerified(user, country, bvn, nin, body['targetTier'] === 3 && address !== '' ? 3 : 2);
     return ok({ kycTier: user.kycTier, message: `Identity verified: Tier ${user.kycTier}` });
   });
 }

@@ -226,6 +226,16 @@ function pendingDepositsOf(ctx: Pick<RouteContext, 'data'>, user: UserAccount): 
   return list;
 }
 
+/** A new account's one demo deposit, waiting for its first deposit check. */
+export function holdDemoDeposit(ctx: Pick<RouteContext, 'data'>, user: UserAccount): void {
+  pendingDepositsOf(ctx, user).push({
+    amount: 50000,
+    senderName: 'Tunde Bakare',
+    senderAccount: '0234567891',
+    senderBank: 'Access Bank',
+  });
+}
+
 export interface NewEntry {
   type: string;
   /** Naira moved, fee not included. */
@@ -444,10 +454,12 @@ export function registerUserWalletRoutes(router: Router): void {
     const reason = textAt(body, 'reason');
     const evidenceText = typeof body['evidenceText'] === 'string' ? body['evidenceText'] : '';
     if (!reference || !reason) return refuseWithError(400, 'A transaction reference and a reason are required.');
-    if (!ledgerOf(ctx, user).some((line) => line.reference === reference)) return refuseWithError(404, 'Transaction not found.');
+    // The app files a support ticket under its own ticket id: an inquiry, about no transaction.
+    const inquiry = /^TKT-\d+$/.test(reference);
+    if (!inquiry && !ledgerOf(ctx, user).some((line) => line.reference === reference)) return refuseWithError(404, 'Transaction not found.');
     const store = walletOf(ctx);
     const disputes = store.disputes.get(user.id) ?? [];
-    if (disputes.some((item) => item.reference === reference && item.status === 'OPEN')) {
+    if (!inquiry && disputes.some((item) => item.reference === reference && item.status === 'OPEN')) {
       return refuseWithError(409, 'A dispute is already open for this transaction.');
     }
     const dispute: Dispute = {

@@ -28,6 +28,15 @@ export function readMoneyAnswer(response: unknown, rule: MoneyAnswerRule = {}): 
 }
 
 /**
+ * The 2xx answer of an account change (password, profile, identity tier), read as a money answer
+ * is: only an object with "success" true says the change was made; a page or an empty body is no
+ * answer and shows as the network failure, never as done.
+ */
+export function readChangeAnswer(response: unknown): JsonObject {
+  return readMoneyAnswer(response);
+}
+
+/**
  * Whether a money post's failure settles it: a refusal the backend answered. No connection, a
  * server failure (5xx) and an unreadable reply leave open whether the money moved.
  */

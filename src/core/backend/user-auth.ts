@@ -79,6 +79,8 @@ export type UserProfileChange = {
   fullName?: string;
   phone?: string;
   avatarUrl?: string;
+  /** With a new phone: the phone receives the PIN-reset code, so changing it takes the password. */
+  currentPassword?: string;
 };
 
 /** The consumer account: sign-in, registration, codes, PIN, password and the profile. */

@@ -1,4 +1,5 @@
 import { appFrameStore } from './app-frame-store';
+import { heldKeysStore } from './held-keys-store';
 import { merchantRecordsStore } from './merchant-records-store';
 import { merchantSettingsStore } from './merchant-settings-store';
 import { personalStore } from './personal-store';
@@ -9,6 +10,7 @@ export type { JsonMap } from './store-access';
 export type { PendingRegistration, RememberedUserProfile } from './session-store';
 export type { PinBackOffState } from './app-frame-store';
 export type { VaultRecord } from './personal-store';
+export type { HeldKey } from './held-keys-store';
 export type { ClosingTime, LowStockConfig, SecondarySettlement } from './merchant-settings-store';
 
 /**
@@ -23,4 +25,5 @@ export const StorageService = {
   ...merchantRecordsStore,
   ...voiceAlertStore,
   ...merchantSettingsStore,
+  ...heldKeysStore,
 };

@@ -249,7 +249,9 @@ export class BillForm extends ChangeNotifier {
       // No answer: the form completes the sale on the device with a reference of its own. Gone,
       // it shows nothing and records nothing, and the key waits for the same sale tried again.
       if (!this.ui.isMounted()) return;
-      this.sales.completedOnDevice(request);
+      // The sale is shown as complete: the next same sale is a new one, whatever the store says.
+      await this.sales.completedOnDevice(request).catch(() => undefined);
+      if (!this.ui.isMounted()) return;
     }
     const data = answer.kind === 'paid' ? answer.data : {};
     const given = (key: string) => {

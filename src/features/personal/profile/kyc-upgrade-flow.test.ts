@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/backend/api-exception';
+import { ApiException, networkErrorText } from '../../../core/backend/api-exception';
 import type { KycUpgrade } from '../../../core/backend/user-profile';
 import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
 import { KycUpgradeFlow, kycUpgradeBody, type KycInputs } from './kyc-upgrade-flow';
@@ -104,6 +104,9 @@ describe('identity-tier upgrade', () => {
       async () => Promise.reject(new ApiException('Bad number.', 400)),
       'ApiException: Bad number.',
     ],
+    // A page or an empty body decodes as nothing: no word that the change was made.
+    ['a 200 page', async () => null, 'ApiException: ' + networkErrorText],
+    ['a 200 {}', async () => ({}), 'ApiException: ' + networkErrorText],
   ])(
     '%s shows its text in red, keeps the input and shows no dialog',
     async (_name, answer, text) => {

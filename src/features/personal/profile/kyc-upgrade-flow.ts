@@ -1,4 +1,4 @@
-import { throwIfRefused } from '../../../core/backend/backend-refusal';
+import { readChangeAnswer } from '../../../core/backend/money-answer';
 import type { KycUpgrade } from '../../../core/backend/user-profile';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
 import type { FlowUi } from '../../../widgets/flow-ui';
@@ -163,7 +163,7 @@ export class KycUpgradeFlow extends ChangeNotifier {
     this.busy = true;
     this.notifyListeners();
     try {
-      throwIfRefused(await this.ui.post(kycUpgradeBody(this.inputs)));
+      readChangeAnswer(await this.ui.post(kycUpgradeBody(this.inputs)));
     } catch (error) {
       if (!this.ui.isMounted()) return;
       this.busy = false;

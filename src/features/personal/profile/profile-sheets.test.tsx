@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { failedLoadAnswers, setUpStandIn } from '../../../../stand-in/test-support';
 import { demoUserCredentials } from '../../../../stand-in/routes/accounts';
+import { networkErrorText } from '../../../core/backend/api-exception';
 import { StorageService } from '../../../core/storage/storage-service';
 import { overridePlatform } from '../../../platform/platform';
 import { MemoryShareSheet } from '../../../platform/share-sheet';
@@ -193,6 +194,26 @@ describe('profile sheets', () => {
     expect(log.lines.join('\n')).not.toContain('Abc1234');
   });
 
+  it.each([
+    ['a 200 HTML page', '<!doctype html><title>Sign in to Wi-Fi</title>'],
+    ['an empty 200', ''],
+  ])('a password change answered with %s is not shown as made', async (_name, rawBody) => {
+    const { messages } = await renderSignedIn();
+    standIn.fault({ path: '/auth/user/password', status: 200, rawBody });
+    fireEvent.click(entryButton('Change Account Password'));
+    const form = await sheet('Change Account Password');
+    for (const [label, value] of [
+      ['Current Password', demoUserCredentials.password],
+      ['New Password', 'Abc12345'],
+      ['Confirm New Password', 'Abc12345'],
+    ] as const)
+      fireEvent.change(within(form).getByLabelText(label), { target: { value } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Update Password' }));
+    await waitFor(() => expect(messages().at(-1)).toBe('ApiException: ' + networkErrorText));
+    expect(messages()).not.toContain('Password updated successfully!');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
   it('editing the profile sends all three keys, an emptied avatar as empty text', async () => {
     const { auth, messages } = await renderSignedIn();
     fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
@@ -212,6 +233,42 @@ describe('profile sheets', () => {
     });
     expect(auth.user?.fullName).toBe('Ada N. Nwosu');
     await screen.findByText('Ada N. Nwosu');
+  });
+
+  it('a new phone takes the account password; a wrong one is shown in red with the sheet kept', async () => {
+    const log = captureLog();
+    const { auth, messages } = await renderSignedIn();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
+    const form = await sheet('Edit Profile & Identity Details');
+    expect(within(form).queryByLabelText('Current Password')).toBeNull();
+    fireEvent.change(within(form).getByLabelText('Phone Number'), {
+      target: { value: '+2348099990000' },
+    });
+    const save = () =>
+      fireEvent.click(within(form).getByRole('button', { name: 'Save Profile Changes' }));
+    save();
+    expect(messages().at(-1)).toBe('Please enter your current password');
+    expect(requests('/user/profile')).toHaveLength(0);
+    fireEvent.change(within(form).getByLabelText('Current Password'), {
+      target: { value: 'NotMine#2025' },
+    });
+    save();
+    await waitFor(() =>
+      expect(messages().at(-1)).toBe('ApiException: Your current password is incorrect.'),
+    );
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(auth.user?.phone).toBe(demoUserCredentials.phone);
+    fireEvent.change(within(form).getByLabelText('Current Password'), {
+      target: { value: demoUserCredentials.password },
+    });
+    save();
+    await waitFor(() => expect(messages().at(-1)).toBe('Profile successfully updated!'));
+    expect(requests('/user/profile').at(-1)?.body).toMatchObject({
+      phone: '+2348099990000',
+      currentPassword: demoUserCredentials.password,
+    });
+    expect(auth.user?.phone).toBe('+2348099990000');
+    expect(log.lines.join('\n')).not.toContain(demoUserCredentials.password);
   });
 
   describe('the certified statement', () => {

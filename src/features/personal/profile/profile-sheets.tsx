@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useState } from 'react';
 import { Building2, Eye, EyeOff, KeyRound, Landmark, Trash2, UserPen, Users } from 'lucide-react';
 import { throwIfRefused } from '../../../core/backend/backend-refusal';
+import { readChangeAnswer } from '../../../core/backend/money-answer';
 import { userAuthApi } from '../../../core/backend/user-auth';
 import { userProfileApi } from '../../../core/backend/user-profile';
 import { userTransferApi } from '../../../core/backend/user-transfer';
@@ -339,7 +340,7 @@ function ChangePasswordSheet({ profileMounted }: { profileMounted: ProfileMounte
     }
     setBusy(true);
     try {
-      throwIfRefused(
+      readChangeAnswer(
         await userAuthApi.changePassword({ currentPassword: current, newPassword: next }),
       );
     } catch (error) {
@@ -386,17 +387,31 @@ function EditProfileSheet({ auth }: { auth: UserAuthProvider }) {
   const [fullName, setFullName] = useState(user?.fullName ?? '');
   const [phone, setPhone] = useState(user?.phone ?? '');
   const [avatarUrl, setAvatarUrl] = useState(user?.avatarUrl ?? '');
+  const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // The phone receives the code that resets the transaction PIN: a new one takes the password.
+  const phoneChanged = phone.trim() !== (user?.phone ?? '').trim();
 
   const save = async () => {
     if (busy) return;
+    if (phoneChanged && password === '') {
+      showSnack('Please enter your current password');
+      return;
+    }
     setBusy(true);
     const done = await auth.updateProfile({
       avatarUrl: avatarUrl.trim(),
       fullName: fullName.trim(),
       phone: phone.trim(),
+      ...(phoneChanged ? { currentPassword: password } : {}),
     });
     if (!sheetMounted()) return;
+    if (!done && phoneChanged) {
+      // Reported as the password change reports it, with the sheet and its input kept.
+      setBusy(false);
+      showSnack(auth.errorMessage ?? 'Failed to update profile', 'error');
+      return;
+    }
     route.pop();
     if (done) showSnack('Profile successfully updated!', 'success');
     else showSnack('Failed to update profile', 'error');
@@ -436,6 +451,9 @@ function EditProfileSheet({ auth }: { auth: UserAuthProvider }) {
         setAvatarUrl,
         'https://example.com/photo.jpg',
         'url',
+      )}
+      {phoneChanged && (
+        <SecretField label="Current Password" value={password} onChange={setPassword} />
       )}
       <BusyButton
         busy={busy}

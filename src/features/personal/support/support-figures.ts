@@ -55,6 +55,9 @@ export function ticketId(now: DateTime): string {
   return 'TKT-' + String(Math.floor(now.epochMicros / 1000)).slice(7);
 }
 
+/** The status of a stored ticket the backend refused. */
+export const notSentStatus = 'NOT SENT';
+
 export function ticketRecord(
   now: DateTime,
   fields: { category: string; reference: string; subject: string; message: string },

@@ -38,6 +38,7 @@ const ticket = (subject: string) => ({
   message: 'details',
 });
 const wait = { timeout: 5000 };
+const openStatus = 'OPEN • ASSIGNED TO SLA DESK';
 
 describe('support tickets', () => {
   it('two filings at once keep both; the 26th pushes the oldest out', async () => {
@@ -56,21 +57,50 @@ describe('support tickets', () => {
       // Whichever of the two simultaneous filings went first is the one dropped.
       kept.some((t) => t['subject'] === 'first') ? 'second' : 'first',
     );
-    expect(
-      log.lines.filter((line) => line.startsWith('[Support Ticket Dispute Error]')),
-    ).toHaveLength(26);
+    // Each was taken as an inquiry under its ticket id.
+    expect(new Set(kept.map((t) => t['status']))).toEqual(new Set([openStatus]));
+    expect(log.lines).toEqual([]);
   });
 
-  it('a ticket without a reference is posted under its id; a refused post keeps it stored', async () => {
-    const log = captureLog();
+  it('a ticket without a reference is posted under its id and taken as an inquiry', async () => {
     await signIn();
-    const id = await fileSupportTicket(ticket('No reference'));
+    const filed = await fileSupportTicket(ticket('No reference'));
+    expect(filed.refusal).toBeNull();
     expect(standIn.state.requests('/user/disputes').map((r) => r.body)).toEqual([
-      { reference: id, reason: 'ACCOUNT_INQUIRY: No reference', description: 'details' },
+      { reference: filed.id, reason: 'ACCOUNT_INQUIRY: No reference', description: 'details' },
     ]);
-    expect((await StorageService.getSupportTickets())[0]).toMatchObject({ id, reference: '' });
-    expect(log.lines.some((line) => line.startsWith('[Support Ticket Dispute Error]'))).toBe(true);
+    expect((await StorageService.getSupportTickets())[0]).toMatchObject({
+      id: filed.id,
+      reference: '',
+      status: openStatus,
+    });
   });
+
+  it.each([
+    ['a refusal', 'NIP_NO_SUCH_PAYMENT', null, 'Transaction not found.', 'NOT SENT'],
+    [
+      'a "success" false',
+      'NIP_X',
+      { status: 200, body: { success: false, message: 'Desk closed.' } },
+      'Desk closed.',
+      'NOT SENT',
+    ],
+    ['no answer', 'NIP_X', { drop: true }, null, openStatus],
+    ['a server failure', 'NIP_X', { status: 503, body: { message: 'Down' } }, null, openStatus],
+  ])(
+    'a ticket met by %s is stored, its status saying whether it was sent',
+    async (_name, reference, fault, refusal, status) => {
+      const log = captureLog();
+      await signIn();
+      if (fault) standIn.fault({ path: '/user/disputes', ...fault });
+      const filed = await fileSupportTicket({ ...ticket('Missing credit'), reference });
+      expect(filed.refusal).toBe(refusal);
+      expect((await StorageService.getSupportTickets())[0]).toMatchObject({ id: filed.id, status });
+      expect(log.lines.some((line) => line.startsWith('[Support Ticket Dispute Error]'))).toBe(
+        true,
+      );
+    },
+  );
 });
 
 describe('SupportHelpScreen', () => {
@@ -132,7 +162,29 @@ describe('SupportHelpScreen', () => {
     expect(cases[0]?.textContent).toContain('Limit question');
     expect(cases[0]?.textContent).toContain('Ref: ');
     expect(cases[1]?.textContent).toContain('Card charge');
-    expect(log.lines.some((line) => line.startsWith('[Support Ticket Dispute Error]'))).toBe(true);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('a ticket the backend refuses is said in red and listed as not sent', async () => {
+    const log = captureLog();
+    await signIn();
+    const messages = renderHelp();
+    fireEvent.click(await screen.findByRole('button', { name: 'Log Dispute' }));
+    const sheet = await screen.findByRole('dialog');
+    const type = (name: string, value: string) =>
+      fireEvent.change(within(sheet).getByRole('textbox', { name }), { target: { value } });
+    type('Transaction Reference (Optional)', 'NIP_NO_SUCH_PAYMENT');
+    type('Subject / Summary', 'Missing credit');
+    type('Details', 'Sent yesterday');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Submit Priority Ticket' }));
+    const card = await screen.findByText('Missing credit', {}, wait);
+    expect(card.closest('li')?.textContent).toContain('NOT SENT');
+    expect(card.closest('li')?.textContent).not.toContain(openStatus);
+    expect(messages()).toContain('Transaction not found.');
+    expect(messages().some((m) => m.includes('logged!'))).toBe(false);
+    expect(log.lines).toContain(
+      '[Support Ticket Dispute Error] ApiException: Transaction not found.',
+    );
   });
 
   it('"New Ticket" on the second tab starts a dispute', async () => {

@@ -86,12 +86,13 @@ export function SupportHelpScreen() {
   }, [tabs]);
 
   const openSheet = (asDispute: boolean) =>
-    openNewSupportTicketSheet(asDispute, async (id) => {
+    openNewSupportTicketSheet(asDispute, async ({ id, refusal }) => {
       if (!isMounted()) return;
       await loadTicketsAndDisputes();
       if (!isMounted()) return;
       tabs.animateTo(1);
-      showSnack(`Ticket ${id} logged! Average SLA response: < 3 mins.`, 'success');
+      if (refusal !== null) showSnack(refusal, 'error');
+      else showSnack(`Ticket ${id} logged! Average SLA response: < 3 mins.`, 'success');
     });
 
   const copyContact = async (value: string, message: string) => {

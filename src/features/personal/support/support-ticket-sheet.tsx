@@ -1,5 +1,8 @@
 import { useState } from 'react';
 import { Send } from 'lucide-react';
+import type { ApiException } from '../../../core/backend/api-exception';
+import { throwIfRefused } from '../../../core/backend/backend-refusal';
+import { moneyAnswered } from '../../../core/backend/money-answer';
 import { userWalletApi } from '../../../core/backend/user-wallet';
 import { StorageService } from '../../../core/storage/storage-service';
 import { DateTime } from '../../../core/utils/date-time';
@@ -7,28 +10,43 @@ import { platform } from '../../../platform/platform';
 import { DropDown, useIsMounted, useRoute } from '../../../ui';
 import { openAccountSheet, SheetHeading } from '../../../widgets/account-sheet';
 import { showSnack } from '../../../widgets/snack';
-import { ticketCategories, ticketRecord } from './support-figures';
+import { notSentStatus, ticketCategories, ticketRecord } from './support-figures';
 
-/** Stores the ticket, then files it as a dispute too; that post's failure changes nothing. */
+/** What became of a filed ticket: its id, and the backend's words when it refused the ticket. */
+export interface FiledTicket {
+  id: string;
+  refusal: string | null;
+}
+
+/**
+ * Files the ticket as a dispute, then stores it whatever the answer: one the backend refused is
+ * stored as not sent; with no answer it counts as logged.
+ */
 export async function fileSupportTicket(fields: {
   category: string;
   reference: string;
   subject: string;
   message: string;
-}): Promise<string> {
+}): Promise<FiledTicket> {
   const record = ticketRecord(DateTime.now(), fields);
-  await StorageService.saveSupportTicket(record);
+  let refusal: string | null = null;
   try {
-    await userWalletApi.fileSupportTicket({
-      reference:
-        record['reference'] !== '' ? (record['reference'] as string) : (record['id'] as string),
-      reason: `${record['category']}: ${record['subject']}`,
-      description: record['message'] as string,
-    });
+    throwIfRefused(
+      await userWalletApi.fileSupportTicket({
+        reference:
+          record['reference'] !== '' ? (record['reference'] as string) : (record['id'] as string),
+        reason: `${record['category']}: ${record['subject']}`,
+        description: record['message'] as string,
+      }),
+    );
   } catch (error) {
     console.debug('[Support Ticket Dispute Error] ' + String(error));
+    if (moneyAnswered(error)) refusal = (error as ApiException).message;
   }
-  return record['id'] as string;
+  await StorageService.saveSupportTicket(
+    refusal === null ? record : { ...record, status: notSentStatus },
+  );
+  return { id: record['id'] as string, refusal };
 }
 
 function SupportTicketSheet({
@@ -36,7 +54,7 @@ function SupportTicketSheet({
   filed,
 }: {
   asDispute: boolean;
-  filed: (id: string) => Promise<void>;
+  filed: (ticket: FiledTicket) => Promise<void>;
 }) {
   const route = useRoute();
   const sheetMounted = useIsMounted();
@@ -53,9 +71,9 @@ function SupportTicketSheet({
       return;
     }
     setSubmitting(true);
-    const id = await fileSupportTicket({ category, reference, subject, message: details });
+    const ticket = await fileSupportTicket({ category, reference, subject, message: details });
     if (sheetMounted()) route.pop();
-    await filed(id);
+    await filed(ticket);
   };
 
   return (
@@ -117,7 +135,7 @@ function SupportTicketSheet({
 /** The ticket sheet, started as a dispute or as an inquiry; `filed` runs after a filing. */
 export function openNewSupportTicketSheet(
   asDispute: boolean,
-  filed: (id: string) => Promise<void>,
+  filed: (ticket: FiledTicket) => Promise<void>,
 ): void {
   void platform.haptics.selectionClick();
   void openAccountSheet(() => <SupportTicketSheet asDispute={asDispute} filed={filed} />);
