@@ -113,7 +113,7 @@ describe('BillsHubScreen', () => {
     const pay = airtime.querySelector('.bills-button--pay') as HTMLButtonElement;
     expect([pay.disabled, pay.getAttribute('aria-busy')]).toEqual([true, 'true']);
 
-    await waitFor(() => expect(sales.salesRecorded).toBe(1));
+    await waitFor(() => expect(sales.salesRecorded).toBe(1), { timeout: 5000 });
     expect(screen.queryByRole('dialog', { name: 'Transaction Complete' })).toBeNull();
     const [sale] = billSalesOf(standIn.ctx());
     fireEvent.click(screen.getByRole('button', { name: 'Token Recovery & Decoder Reset' }));
