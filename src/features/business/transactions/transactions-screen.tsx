@@ -1,5 +1,5 @@
 import { palette } from '../../../core/theme/app-theme';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ArrowLeft, ClipboardCheck, FileDown, Search, X } from 'lucide-react';
 import { openScreen } from '../../../navigation/screen-table';
 import type { TransactionModel } from '../../../core/models/transaction-model';
@@ -10,7 +10,7 @@ import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { copyText } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { IconButton, PullToRefresh, useIsMounted, useRead, useRoute, useWatch } from '../../../ui';
+import { IconButton, PullToRefresh, useIsMounted, useRead, useRoute, useWatch, WindowedList } from '../../../ui';
 import { showDateRangePicker } from '../../../ui/date-range-picker';
 import {
   customChipLabel,
@@ -62,8 +62,15 @@ export function TransactionsScreen() {
   });
 
   const now = DateTime.now();
-  const entries = filterLedger(dashboard.transactions, filters, now);
-  const totals = ledgerTotals(entries);
+  const transactions = dashboard.transactions;
+  // Once per list, filter and calendar day; a redraw for anything else reuses them.
+  const today = new Date().toDateString();
+  const entries = useMemo(
+    () => filterLedger(transactions, filters, DateTime.now()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `today` renews the date filters
+    [transactions, filters, today],
+  );
+  const totals = useMemo(() => ledgerTotals(entries), [entries]);
   const note = otherCurrencyNote(totals.otherCurrencyCount);
   const set = (changes: Partial<LedgerFilters>) =>
     setFilters((current) => ({ ...current, ...changes }));
@@ -252,15 +259,15 @@ export function TransactionsScreen() {
               </span>
             </div>
           ) : (
-            <ul className="ledger-list" aria-label="Ledger entries">
-              {entries.map((tx, index) => (
-                <LedgerTile
-                  key={tx.reference + '#' + index}
-                  tx={tx}
-                  onOpen={() => void showReceiptModal(tx)}
-                />
-              ))}
-            </ul>
+            <WindowedList
+              label="Ledger entries"
+              className="ledger-list"
+              items={entries}
+              keyOf={(tx, index) => tx.reference + '#' + index}
+              estimateSize={118}
+              gap={8}
+              renderItem={(tx) => <LedgerTile tx={tx} onOpen={() => void showReceiptModal(tx)} />}
+            />
           )}
         </div>
       </PullToRefresh>

@@ -203,6 +203,21 @@ export function dayGroups(rows: readonly UserTransactionModel[], now: DateTime):
   return [...groups].map(([label, list]) => ({ label, rows: list }));
 }
 
+/** A day's header or one of its rows: the ledger as one list, each header before its rows. */
+export type DayListItem<T> = { kind: 'day'; label: string } | { kind: 'row'; row: T };
+
+export function dayListItems(
+  rows: readonly UserTransactionModel[],
+  now: DateTime,
+): DayListItem<UserTransactionModel>[] {
+  const items: DayListItem<UserTransactionModel>[] = [];
+  for (const group of dayGroups(rows, now)) {
+    items.push({ kind: 'day', label: group.label });
+    for (const row of group.rows) items.push({ kind: 'row', row });
+  }
+  return items;
+}
+
 export interface LedgerView {
   walked: UserTransactionModel[];
   shown: UserTransactionModel[];
