@@ -111,6 +111,7 @@ export function WindowedList<T>({
       style={{
         position: 'relative',
         height: virtualizer.getTotalSize(),
+        flexShrink: 0,
         listStyle: 'none',
         margin: 0,
         padding: 0,
