@@ -1,5 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -42,6 +48,17 @@ function observeLaidOutRect(instance: Virtualizer<HTMLElement, HTMLLIElement>, c
   });
 }
 
+// Likewise an item that measures nothing keeps its estimate.
+function measureLaidOut(
+  element: HTMLLIElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLLIElement>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  return instance.options.estimateSize(instance.indexFromElement(element));
+}
+
 /**
  * A long list that draws only the items on screen and a few beside them. Items keep their
  * measured heights, so rows of any height (day headers among entries) take their place.
@@ -82,6 +99,7 @@ export function WindowedList<T>({
       return item === undefined ? index : keyOf(item, index);
     },
     observeElementRect: observeLaidOutRect,
+    measureElement: measureLaidOut,
     initialRect: unmeasuredRect,
     scrollMargin,
     gap,
@@ -89,17 +107,25 @@ export function WindowedList<T>({
     useFlushSync: false,
   });
 
-  // Where the list starts inside the page that scrolls: what is above it may change height.
+  // Where the list starts inside the page that scrolls: what is above it may change height,
+  // and then the block holding both does.
   useLayoutEffect(() => {
-    if (scroll === 'own') return;
     const list = listRef.current;
-    const scroller = scrollElement();
+    const scroller = scroll === 'page' ? scrollingAncestor(list) : null;
+    pageScroller.current = scroller;
     if (!list || !scroller) return;
-    const offset = Math.round(
-      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-    );
-    if (offset !== scrollMargin && Number.isFinite(offset)) setScrollMargin(offset);
-  });
+    const measure = () => {
+      const offset = Math.round(
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      );
+      if (Number.isFinite(offset)) setScrollMargin(offset);
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function' || !list.parentElement) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(list.parentElement);
+    return () => observer.disconnect();
+  }, [scroll, items]);
 
   const shown = virtualizer.getVirtualItems();
   const list = (
