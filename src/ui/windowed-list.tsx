@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -86,18 +86,34 @@ export function WindowedList<T>({
     return pageScroller.current;
   };
 
+  // The virtualizer lays out every item again whenever these two change: they change with the
+  // list, not with each redraw of the screen around it.
+  const callers = useRef({ keyOf, estimateSize });
+  useLayoutEffect(() => {
+    callers.current = { keyOf, estimateSize };
+  });
+  const sizeOf = useCallback(
+    (index: number) => {
+      const estimate = callers.current.estimateSize;
+      if (typeof estimate === 'number') return estimate;
+      const item = items[index];
+      return item === undefined ? 0 : estimate(item, index);
+    },
+    [items],
+  );
+  const keyAt = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : callers.current.keyOf(item, index);
+    },
+    [items],
+  );
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length,
     getScrollElement: scrollElement,
-    estimateSize: (index) => {
-      if (typeof estimateSize === 'number') return estimateSize;
-      const item = items[index];
-      return item === undefined ? 0 : estimateSize(item, index);
-    },
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : keyOf(item, index);
-    },
+    estimateSize: sizeOf,
+    getItemKey: keyAt,
     observeElementRect: observeLaidOutRect,
     measureElement: measureLaidOut,
     initialRect: unmeasuredRect,
@@ -138,6 +154,8 @@ export function WindowedList<T>({
         position: 'relative',
         height: virtualizer.getTotalSize(),
         flexShrink: 0,
+        // Rows coming and going re-lay out the list alone, not the page around it.
+        contain: 'size layout style',
         listStyle: 'none',
         margin: 0,
         padding: 0,

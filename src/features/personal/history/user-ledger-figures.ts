@@ -258,20 +258,27 @@ export interface LedgerView {
   ratio: number;
 }
 
-/** The whole pipeline: walk every row, then the four filters, then the figures of what is shown. */
-export function ledgerView(
+/** Every row with its running balances filled in, newest first. */
+export function walkLedger(
   transactions: readonly UserTransactionModel[],
+  user: UserModel | null,
+): UserTransactionModel[] {
+  return withComputedRunningBalances(
+    transactions,
+    user?.virtualAccountNumber ?? null,
+    user?.fullName ?? null,
+    user?.walletBalance ?? 0,
+  );
+}
+
+/** The four filters over a walked ledger, then the figures of what is shown. */
+export function filteredLedgerView(
+  walked: UserTransactionModel[],
   user: UserModel | null,
   filters: UserLedgerFilters,
   now: DateTime,
 ): LedgerView {
   const currentBalance = user?.walletBalance ?? 0;
-  const walked = withComputedRunningBalances(
-    transactions,
-    user?.virtualAccountNumber ?? null,
-    user?.fullName ?? null,
-    currentBalance,
-  );
   const inPeriod = periodTest(filters, now);
   const shown = walked.filter(
     (tx) =>
@@ -290,6 +297,16 @@ export function ledgerView(
     currentBalance,
     ratio: inOutRatio(totals),
   };
+}
+
+/** The whole pipeline: walk every row, then the four filters, then the figures of what is shown. */
+export function ledgerView(
+  transactions: readonly UserTransactionModel[],
+  user: UserModel | null,
+  filters: UserLedgerFilters,
+  now: DateTime,
+): LedgerView {
+  return filteredLedgerView(walkLedger(transactions, user), user, filters, now);
 }
 
 export function netOf(totals: LedgerTotals): number {

@@ -41,7 +41,7 @@ import {
   ledgerBadge,
   ledgerPeriodLabel,
   ledgerRowTitle,
-  ledgerView,
+  filteredLedgerView,
   netOf,
   periodChips,
   railChips,
@@ -49,6 +49,7 @@ import {
   statusChips,
   type DayListItem,
   type UserLedgerFilters,
+  walkLedger,
 } from './user-ledger-figures';
 import './user-transactions-screen.css';
 
@@ -166,10 +167,12 @@ export function UserTransactionsScreen() {
   const transactions = wallet.transactions;
   // Once per ledger, filter and calendar day; a redraw for anything else reuses them.
   const today = new Date().toDateString();
+  // The balance walk once per ledger; a keystroke or a chip only filters it again.
+  const walked = useMemo(() => walkLedger(transactions, user), [transactions, user]);
   const view = useMemo(
-    () => ledgerView(transactions, user, filters, DateTime.now()),
+    () => filteredLedgerView(walked, user, filters, DateTime.now()),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `today` renews the calendar filters
-    [transactions, user, filters, today],
+    [walked, user, filters, today],
   );
   const items = useMemo(() => dayListItems(view.shown, DateTime.now()), [view]);
   const net = netOf(view.totals);
