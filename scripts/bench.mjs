@@ -63,7 +63,7 @@ async function coldLoad(page, cdp, target, readyButton, scripts) {
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   await page.getByRole('button', { name: readyButton }).waitFor({ state: 'visible', timeout: 30000 });
-  const seen = await page.evaluate(() => window.__seen);
+  const seen = await page.evaluate(() => globalThis.__seen);
   page.off('response', onResponse);
   return { fcp, ready: seen.ready, splash: seen.splash ?? fcp };
 }

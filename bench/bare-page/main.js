@@ -2,6 +2,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root')).render(
+createRoot(globalThis.document.getElementById('root')).render(
   createElement('main', null, createElement('h1', null, 'Bare page'), createElement('button', { type: 'button' }, 'Ready')),
 );
