@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { act, useEffect, useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { KeepAliveTabs, useIsTabShown } from './keep-alive-tabs';
 import { useNotifier } from './use-notifier';
