@@ -1,5 +1,5 @@
 import { palette } from '../../../core/theme/app-theme';
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { ArrowLeft, ClipboardCheck, FileDown, Search, X } from 'lucide-react';
 import { openScreen } from '../../../navigation/screen-table';
 import type { TransactionModel } from '../../../core/models/transaction-model';
@@ -65,10 +65,12 @@ export function TransactionsScreen() {
   const transactions = dashboard.transactions;
   // Once per list, filter and calendar day; a redraw for anything else reuses them.
   const today = new Date().toDateString();
+  // The field and the chips draw at once; the list follows with the filter's new rows.
+  const shownFilters = useDeferredValue(filters);
   const entries = useMemo(
-    () => filterLedger(transactions, filters, DateTime.now()),
+    () => filterLedger(transactions, shownFilters, DateTime.now()),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `today` renews the date filters
-    [transactions, filters, today],
+    [transactions, shownFilters, today],
   );
   const totals = useMemo(() => ledgerTotals(entries), [entries]);
   const note = otherCurrencyNote(totals.otherCurrencyCount);
@@ -104,7 +106,7 @@ export function TransactionsScreen() {
     const list = [...entries];
     const shown = totals;
     const businessName = merchantAuth.merchant?.businessName ?? 'Vornic Business Merchant';
-    const period = periodLabel(filters.date, filters.range);
+    const period = periodLabel(shownFilters.date, shownFilters.range);
     const choice = await showStatementSheet({
       businessName,
       periodLabel: period,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ArrowDown,
   ArrowUp,
@@ -169,10 +169,12 @@ export function UserTransactionsScreen() {
   const today = new Date().toDateString();
   // The balance walk once per ledger; a keystroke or a chip only filters it again.
   const walked = useMemo(() => walkLedger(transactions, user), [transactions, user]);
+  // The field and the chips draw at once; the list follows with the filter's new rows.
+  const shownFilters = useDeferredValue(filters);
   const view = useMemo(
-    () => filteredLedgerView(walked, user, filters, DateTime.now()),
+    () => filteredLedgerView(walked, user, shownFilters, DateTime.now()),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `today` renews the calendar filters
-    [walked, user, filters, today],
+    [walked, user, shownFilters, today],
   );
   const items = useMemo(() => dayListItems(view.shown, DateTime.now()), [view]);
   const net = netOf(view.totals);
@@ -206,7 +208,7 @@ export function UserTransactionsScreen() {
   const openExport = async () => {
     const rows = [...view.shown];
     const opened = DateTime.now();
-    const periodLabel = ledgerPeriodLabel(filters, opened);
+    const periodLabel = ledgerPeriodLabel(shownFilters, opened);
     const holderName = user?.fullName ?? 'Vornic User';
     const accountNumber = user?.virtualAccountNumber ?? null;
     const currentBalance = user?.walletBalance ?? view.closing;
