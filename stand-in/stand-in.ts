@@ -33,6 +33,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { appPathOf, Router, type HttpMethod, type RouteContext, type StandInResponse } from './router';
 import { StandInState, type Fault } from './stand-in-state';
 import { registerRoutes } from './routes/index';
+import { setExtraLedgerEntries } from './seed-size';
 
 export type UpgradeHandler = (ws: WebSocket, request: IncomingMessage, url: URL) => void;
 
@@ -54,6 +55,8 @@ export interface StandInOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
   host?: '127.0.0.1';
+  /** Older entries the demo accounts' histories start with (`STAND_IN_LEDGER_ENTRIES`). */
+  ledgerEntries?: number;
   /** Extra routes, registered after the app's (tests use it for probe routes). */
   configure?: (router: Router, hub: StandInHub) => void;
 }
@@ -170,6 +173,7 @@ function dropAfterHead(response: ServerResponse, origin: string | undefined, ans
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
+  if (options.ledgerEntries !== undefined) setExtraLedgerEntries(options.ledgerEntries);
   const state = new StandInState();
   const events = new EventEmitter();
   events.setMaxListeners(0);

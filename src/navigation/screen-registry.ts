@@ -25,6 +25,29 @@ export function screenLoader<K extends ScreenName>(
   return loaders[name] as ScreenLoader<ScreenProps<K>> | undefined;
 }
 
+/** Starts loading these screens' modules, so a route about to open draws them without a wait. */
+export function preloadScreens(names: readonly ScreenName[]): Promise<unknown> {
+  return Promise.all(names.map((name) => loaders[name]?.load?.().catch(() => undefined)));
+}
+
+/** The screens of the shell's five tabs on each side, as the shell builds them. */
+export const shellTabScreens = {
+  personal: [
+    'UserHomeScreen',
+    'TapAndPayScreen',
+    'SendMoneyScreen',
+    'UserCardsScreen',
+    'UserTransactionsScreen',
+  ],
+  business: [
+    'DashboardScreen',
+    'PosKeypadScreen',
+    'SmartTagsScreen',
+    'InstantPayoutScreen',
+    'SettingsScreen',
+  ],
+} as const satisfies Record<'personal' | 'business', readonly ScreenName[]>;
+
 export type ShellPage = (initialPersonalTab: number) => ReactNode;
 
 let shell: ShellPage = () => null;

@@ -39,6 +39,7 @@ export {
 } from './snack-bar-messenger';
 export { SnackBarHost } from './snack-bar-host';
 export { KeepAliveTabs, useIsTabShown, type KeepAliveTabsProps } from './keep-alive-tabs';
+export { WindowedList, type WindowedListProps } from './windowed-list';
 export { ScreenErrorBoundary, type ScreenErrorBoundaryProps } from './screen-error-boundary';
 export {
   TextEditingController,

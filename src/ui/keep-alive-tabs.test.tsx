@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { ChangeNotifier } from '../foundation/change-notifier';
 import { KeepAliveTabs, useIsTabShown } from './keep-alive-tabs';
+import { useNotifier } from './use-notifier';
 
 function Tab({ label, onMount }: { label: string; onMount: (label: string) => void }) {
   const [text, setText] = useState('');
@@ -73,5 +75,43 @@ describe('useIsTabShown', () => {
     expect(screen.getByText('Tap shown')).toBeTruthy();
     rerender(<Shown label="Alone" />);
     expect(screen.getByText('Alone shown')).toBeTruthy();
+  });
+
+  class Counter extends ChangeNotifier {
+    count = 0;
+    bump() {
+      this.count++;
+      this.notifyListeners();
+    }
+  }
+
+  it('redraws a hidden tab neither from its state object nor from above, and catches up when shown', () => {
+    const counter = new Counter();
+    const draws: string[] = [];
+    function Ledger({ note }: { note: string }) {
+      useNotifier(counter);
+      draws.push(`${counter.count} ${note}`);
+      return <p>{`count ${counter.count} ${note}`}</p>;
+    }
+    const view = (index: number, note: string) => (
+      <KeepAliveTabs index={index} eager>
+        <p>Home</p>
+        <Ledger note={note} />
+      </KeepAliveTabs>
+    );
+    const { rerender } = render(view(1, 'a'));
+    rerender(view(0, 'a'));
+    draws.length = 0;
+
+    act(() => counter.bump());
+    act(() => counter.bump());
+    rerender(view(0, 'b'));
+    expect(draws).toEqual([]);
+    expect(screen.getByText('count 0 a')).toBeTruthy();
+
+    rerender(view(1, 'b'));
+    expect(screen.getByText('count 2 b')).toBeTruthy();
+    act(() => counter.bump());
+    expect(screen.getByText('count 3 b')).toBeTruthy();
   });
 });

@@ -1,5 +1,8 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { ScreenErrorBoundary } from './screen-error-boundary';
+import { TabShown } from './tab-shown';
+
+export { useIsTabShown } from './tab-shown';
 
 export interface KeepAliveTabsProps {
   index: number;
@@ -13,7 +16,8 @@ export interface KeepAliveTabsProps {
 
 /**
  * Shows one child of several. A child is built the first time it is selected and then stays
- * mounted (state, scroll position, inputs and timers survive) while only the selected one shows.
+ * mounted (state, scroll position, inputs and timers survive) while only the selected one shows;
+ * the others are left out of layout and their animations pause.
  * A fault in one tab stays in that tab.
  */
 export function KeepAliveTabs({
@@ -40,9 +44,9 @@ export function KeepAliveTabs({
             inert={!active}
             aria-hidden={active ? undefined : true}
           >
-            <TabShown.Provider value={active}>
-              <ScreenErrorBoundary onGoBack={onErrorGoBack}>{child}</ScreenErrorBoundary>
-            </TabShown.Provider>
+            <TabContent active={active} onErrorGoBack={onErrorGoBack}>
+              {child}
+            </TabContent>
           </div>
         );
       })}
@@ -50,9 +54,25 @@ export function KeepAliveTabs({
   );
 }
 
-const TabShown = createContext(true);
-
-/** Whether the calling screen's tab is the one shown; true outside kept-alive tabs. */
-export function useIsTabShown(): boolean {
-  return useContext(TabShown);
-}
+/**
+ * A hidden tab is not redrawn from above (nor, through `useNotifier`, by its state objects'
+ * notifies); it catches up when it is shown again. Its timers and loads run on.
+ */
+const TabContent = memo(
+  function TabContent({
+    active,
+    onErrorGoBack,
+    children,
+  }: {
+    active: boolean;
+    onErrorGoBack?: () => void;
+    children: ReactNode;
+  }) {
+    return (
+      <TabShown.Provider value={active}>
+        <ScreenErrorBoundary onGoBack={onErrorGoBack}>{children}</ScreenErrorBoundary>
+      </TabShown.Provider>
+    );
+  },
+  (before, after) => !before.active && !after.active,
+);

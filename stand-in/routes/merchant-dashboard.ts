@@ -6,6 +6,7 @@
  * the wallet, other currencies in the merchant's foreign accounts; a refund takes the net amount
  * back out of the account of its currency once per payment and honours the Idempotency-Key.
  */
+import { extraLedgerEntries } from '../seed-size';
 import { createHash, randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInRequest, StandInResponse } from '../router';
 import type { StandInHub } from '../stand-in';
@@ -122,6 +123,19 @@ function seed(ctx: Pick<RouteContext, 'data'>): DashboardStore {
       }),
     );
   });
+  const channels = ['NFC_TAG', 'BANK_TRANSFER', 'QR_CODE', 'SOFTPOS_CARD', 'USSD'];
+  for (let i = 1; i <= extraLedgerEntries(); i++) {
+    store.payments.push(
+      newPayment(demo.id, {
+        amount: 500 + ((i * 137) % 90_000),
+        channel: channels[i % channels.length] ?? 'NFC_TAG',
+        customerName: i % 9 === 0 ? null : 'Customer ' + (i % 500),
+        status: 'SUCCESSFUL',
+        createdAt: minutesAgo(60 * 100 + i * 10),
+        reference: `BRX_SEED_${String(i).padStart(6, '0')}`,
+      }),
+    );
+  }
   const disputes: [string, number, string, StandInDispute['status']][] = [
     ['BRX_DEMO_0005', 31000, 'Customer reports double debit', 'OPEN'],
     ['BRX_DEMO_0007', 6200, 'Goods not received', 'PENDING'],

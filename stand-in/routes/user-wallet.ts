@@ -3,6 +3,7 @@
  * credited. Other personal modules move money only through `postEntry`, so the balance on the
  * account (what "/auth/user/me" shows) and the ledger always agree.
  */
+import { extraLedgerEntries } from '../seed-size';
 import { randomBytes } from 'node:crypto';
 import type { RouteContext, Router, StandInResponse } from '../router';
 import { bodyOf, ok, refuseWithError, type Body } from '../route-json';
@@ -124,6 +125,37 @@ function demoRow(id: string, fields: Partial<DemoRow> & Pick<DemoRow, 'reference
   };
 }
 
+/** `count` rows before the demo history, oldest first: ten minutes apart, of every rail. */
+function olderDemoRows(user: UserAccount, count: number): DemoRow[] {
+  const kinds: [type: string, channel: string, credit: boolean][] = [
+    ['TRANSFER', 'TRANSFER', false],
+    ['DEPOSIT', 'BANK_TRANSFER', true],
+    ['NFC_PAYMENT', 'NFC', false],
+    ['QR_PAYMENT', 'QR', false],
+    ['BILL_PAYMENT', 'BILLS', false],
+  ];
+  const rows: DemoRow[] = [];
+  for (let i = count; i > 0; i--) {
+    const [type, channel, credit] = kinds[i % kinds.length] ?? ['TRANSFER', 'TRANSFER', false];
+    const serial = String(i).padStart(6, '0');
+    rows.push(
+      demoRow('utx_seed_' + serial, {
+        reference: 'SEED_' + serial,
+        type,
+        channel,
+        credit,
+        amount: credit ? 20_000 + (i % 7) * 1000 : 500 + ((i * 137) % 9000),
+        fee: type === 'TRANSFER' ? 25 : 0,
+        status: i % 41 === 0 ? 'FAILED' : i % 23 === 0 ? 'PENDING' : 'SUCCESSFUL',
+        recipientName: credit ? user.fullName : 'Payee ' + (i % 300),
+        narration: 'History ' + serial,
+        createdAt: minutesAgo(60 * 72 + i * 10),
+      }),
+    );
+  }
+  return rows;
+}
+
 /** A short history for the demo consumer that ends at the seeded balance; oldest first. */
 function demoLedger(user: UserAccount): LedgerEntry[] {
   const rows: DemoRow[] = [
@@ -154,6 +186,7 @@ function demoLedger(user: UserAccount): LedgerEntry[] {
       channel: 'NFC', createdAt: minutesAgo(90), credit: false,
     },
   ];
+  rows.unshift(...olderDemoRows(user, extraLedgerEntries()));
   // Only settled naira moves the naira balance.
   const moves = (row: DemoRow) => row.status === 'SUCCESSFUL' && row.currency === 'NGN';
   const change = (row: DemoRow) => (moves(row) ? (row.credit ? row.amount : -(row.amount + row.fee)) : 0);

@@ -5,6 +5,7 @@ import type { UserTransactionModel } from '../models/user-transaction-model';
 import { DateTime } from '../utils/date-time';
 import { addKobo, fromKobo, maxKobo, subtractKobo, toKobo, zeroKobo, type Kobo } from '../utils/money';
 import { numberText } from '../utils/number-text';
+import { upperCased } from '../utils/upper-cased';
 import { shownText } from '../utils/outside-text';
 import { sha256Hex } from '../utils/sha256';
 import { accountStatementDefinition, statementTableRow } from './account-statement-document';
@@ -18,12 +19,12 @@ export { generateSingleReceiptPdf, shareSingleReceiptPdf };
 
 /** Naira rows are the ones the balances, totals and certificate count. */
 export function isNairaRow(tx: UserTransactionModel): boolean {
-  return tx.currency.toUpperCase() === 'NGN';
+  return upperCased(tx.currency) === 'NGN';
 }
 
 /** The fee a naira row takes from the naira wallet. */
 export function nairaFee(tx: UserTransactionModel): Kobo {
-  return tx.feeCurrency.toUpperCase() === 'NGN' ? toKobo(tx.fee) : zeroKobo;
+  return upperCased(tx.feeCurrency) === 'NGN' ? toKobo(tx.fee) : zeroKobo;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { DateTime } from '../utils/date-time';
 import { jsonRead } from '../utils/json-read';
+import { upperCased } from '../utils/upper-cased';
 
 /** Consumer transaction types that count as money in; every other type is money out. */
 export const creditTransactionTypes: ReadonlySet<string> = new Set([
@@ -21,7 +22,7 @@ const completedStatuses: ReadonlySet<string> = new Set([
 
 /** A payment status that means the money arrived, in any case (REFUNDED does not). */
 export function isCompletedStatus(status: string): boolean {
-  return completedStatuses.has(status.toUpperCase());
+  return completedStatuses.has(upperCased(status));
 }
 
 export interface UserTransactionModelFields {
@@ -158,18 +159,37 @@ export class UserTransactionModel {
 
   /** Replaces only the named fields; a field not given keeps its value. */
   copyWith(changes: UserTransactionCopy): UserTransactionModel {
+    // Every field named: a spread of a whole row is the walk's main cost over a long ledger.
     return new UserTransactionModel({
-      ...this,
+      id: this.id,
+      reference: this.reference,
+      userId: this.userId,
+      type: this.type,
+      amount: this.amount,
+      fee: this.fee,
+      currency: this.currency,
+      feeCurrency: this.feeCurrency,
+      status: this.status,
+      recipientName: this.recipientName,
+      recipientAccount: this.recipientAccount,
+      recipientBank: this.recipientBank,
       senderName: changes.senderName ?? this.senderName,
       senderAccount: changes.senderAccount ?? this.senderAccount,
+      senderBank: this.senderBank,
       sessionId: changes.sessionId ?? this.sessionId,
       balanceBefore: changes.balanceBefore ?? this.balanceBefore,
       balanceAfter: changes.balanceAfter ?? this.balanceAfter,
+      narration: this.narration,
+      channel: this.channel,
+      meterToken: this.meterToken,
+      billerCategory: this.billerCategory,
+      billerItem: this.billerItem,
+      createdAt: this.createdAt,
     });
   }
 
   get isCredit(): boolean {
-    return creditTransactionTypes.has(this.type.toUpperCase());
+    return creditTransactionTypes.has(upperCased(this.type));
   }
 
   get isCompleted(): boolean {

@@ -38,6 +38,9 @@ export interface DurationParts {
 const GRAMMAR =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** The Date of the value whose fields were read last; never handed out, never changed. */
+let lastDate = new Date(0);
+
 // The range JS Date can hold.
 const MAX_EPOCH_MS = 8.64e15;
 
@@ -287,8 +290,10 @@ export class DateTime {
     return this.epochMs * 1000 + this.microsecond;
   }
 
+  // Reading year, month and day of one value asks three times: one Date serves them all.
   private get jsDate(): Date {
-    return new Date(this.epochMs);
+    if (lastDate.getTime() !== this.epochMs) lastDate = new Date(this.epochMs);
+    return lastDate;
   }
 
   get year(): number {
@@ -364,7 +369,11 @@ export class DateTime {
 
   /** Same calendar date, each value read in its own zone. */
   isSameCalendarDay(other: DateTime): boolean {
-    return this.year === other.year && this.month === other.month && this.day === other.day;
+    // This value's fields first, then the other's: each Date is made once.
+    const year = this.year;
+    const month = this.month;
+    const day = this.day;
+    return year === other.year && month === other.month && day === other.day;
   }
 
   isBefore(other: DateTime): boolean {

@@ -16,6 +16,29 @@ function loadStartUp() {
   );
 }
 
+type StartUp = ReturnType<typeof loadStartUp>;
+
+/**
+ * While the splash shows, the code of the screen it will most likely open loads: onboarding, the
+ * sign-in choice, or the shell's tabs of the stored side when a session is stored. The decision
+ * itself stays the routing's; this only warms what it opens.
+ */
+function preloadDestination(startUp: StartUp): void {
+  void startUp
+    .then(async ([{ StorageService }]) => {
+      if ((await StorageService.hasOnboarded()) !== true) {
+        return import('../onboarding/onboarding-screen');
+      }
+      if ((await StorageService.getToken()) === null) return import('../auth/auth-choice-screen');
+      const [{ preloadScreens, shellTabScreens }, mode] = await Promise.all([
+        import('../../navigation/screen-registry'),
+        StorageService.getActiveMode(),
+      ]);
+      return preloadScreens(shellTabScreens[mode === 'business' ? 'business' : 'personal']);
+    })
+    .catch(() => undefined);
+}
+
 export const splashStatusTexts = [
   'Initializing Vornic Hardware Security Enclave...',
   'Verifying Biometric Token & Hardware Keystore...',
@@ -97,6 +120,7 @@ export function SplashScreen() {
     let cancelled = false;
     const shown = () => !cancelled && isMounted();
     const startUp = loadStartUp();
+    preloadDestination(startUp);
     void decideSplashRoute({
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       isShown: shown,

@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useMemo, useState, type MouseEvent } from 'react';
 import {
   Bell,
   Bot,
@@ -29,6 +29,7 @@ import {
   useIsMounted,
   useRoute,
   useWatch,
+  WindowedList,
 } from '../../../ui';
 import { argbCss, argbTint } from './argb-color';
 import {
@@ -138,8 +139,11 @@ export function NotificationCenterModal() {
   const isMounted = useIsMounted();
   const [activeFilter, setActiveFilter] = useState<InboxFilter>('ALL');
   const entries = dashboard.notifications;
-  const shown = entries.filter((entry) => passesFilter(entry, activeFilter));
-  const labels = filterPillLabels(entries);
+  const shown = useMemo(
+    () => entries.filter((entry) => passesFilter(entry, activeFilter)),
+    [entries, activeFilter],
+  );
+  const labels = useMemo(() => filterPillLabels(entries), [entries]);
 
   const handleNotificationTap = (entry: MerchantNotification) => {
     const action = inboxTapAction(entry, dashboard.transactions);
@@ -195,28 +199,33 @@ export function NotificationCenterModal() {
           );
         })}
       </div>
-      {/* A list role only around entries: an empty list with that role names children it lacks. */}
-      <div className="inbox-sheet__list" role={shown.length === 0 ? undefined : 'list'}>
-        {shown.length === 0 ? (
+      {shown.length === 0 ? (
+        <div className="inbox-sheet__list">
           <div className="inbox-sheet__empty">
             <Mail size={36} aria-hidden="true" />
             <strong>{emptyInboxText(activeFilter)}</strong>
             <span>Inbound payments, auto-sweeps and soundbox alerts will stream here.</span>
           </div>
-        ) : (
-          shown.map((entry) => (
-            <div role="listitem" key={entry.id}>
-              <DismissibleRow
-                className="inbox-sheet__row"
-                background={<Trash2 size={20} aria-label="Delete" />}
-                onDismissed={() => void dashboard.removeNotificationById(entry.id)}
-              >
-                <InboxEntry entry={entry} onTap={() => handleNotificationTap(entry)} />
-              </DismissibleRow>
-            </div>
-          ))
-        )}
-      </div>
+        </div>
+      ) : (
+        <WindowedList
+          scroll="own"
+          scrollClassName="inbox-sheet__list"
+          items={shown}
+          keyOf={(entry) => entry.id}
+          estimateSize={88}
+          gap={8}
+          renderItem={(entry) => (
+            <DismissibleRow
+              className="inbox-sheet__row"
+              background={<Trash2 size={20} aria-label="Delete" />}
+              onDismissed={() => void dashboard.removeNotificationById(entry.id)}
+            >
+              <InboxEntry entry={entry} onTap={() => handleNotificationTap(entry)} />
+            </DismissibleRow>
+          )}
+        />
+      )}
       <button
         type="button"
         className="dash-button dash-button--outlined inbox-sheet__close"

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ChevronRight, Landmark, Search, Smartphone } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import { palette } from '../../../core/theme/app-theme';
 import type { LoadState } from '../../../providers/load-state';
-import { showModalBottomSheet, useRoute } from '../../../ui';
+import { showModalBottomSheet, useRoute, WindowedList } from '../../../ui';
 import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { filterBanks, isFintech, type BankCategory } from './payout-figures';
 import { SearchSheetFrame } from './search-sheet-frame';
@@ -27,7 +27,7 @@ export function BankSearchSheet({ banks, load, onBankSelected }: BankSearchSheet
   const [text, setText] = useState('');
   const [category, setCategory] = useState<BankCategory>('ALL');
   const query = text.trim();
-  const matches = filterBanks(banks, query, category);
+  const matches = useMemo(() => filterBanks(banks, query, category), [banks, query, category]);
   return (
     <SearchSheetFrame
       title="Search Destination Bank"
@@ -59,36 +59,40 @@ export function BankSearchSheet({ banks, load, onBankSelected }: BankSearchSheet
           No matching banks found. Try searching by bank code or acronym.
         </p>
       ) : (
-        <ul className="payout-search__list" aria-label="Banks">
-          {matches.map((bank, index) => (
-            <li key={bank.code + ':' + index}>
-              <button
-                type="button"
-                className="payout-search__row"
-                onClick={() => {
-                  onBankSelected(bank);
-                  route.pop();
-                }}
-              >
-                {isFintech(bank) ? (
-                  <Smartphone size={20} aria-hidden="true" />
-                ) : (
-                  <Landmark size={20} aria-hidden="true" />
-                )}
-                <span className="payout-search__text">
-                  <span className="payout-search__name">{bank.name}</span>
-                  <span className="payout-search__note">
-                    {'Code: ' +
-                      bank.code +
-                      ' • ' +
-                      (isFintech(bank) ? 'Fintech / MFB' : 'Commercial Bank')}
-                  </span>
+        <WindowedList
+          label="Banks"
+          scroll="own"
+          scrollClassName="payout-search__list"
+          items={matches}
+          keyOf={(bank, index) => bank.code + ':' + index}
+          estimateSize={64}
+          renderItem={(bank) => (
+            <button
+              type="button"
+              className="payout-search__row"
+              onClick={() => {
+                onBankSelected(bank);
+                route.pop();
+              }}
+            >
+              {isFintech(bank) ? (
+                <Smartphone size={20} aria-hidden="true" />
+              ) : (
+                <Landmark size={20} aria-hidden="true" />
+              )}
+              <span className="payout-search__text">
+                <span className="payout-search__name">{bank.name}</span>
+                <span className="payout-search__note">
+                  {'Code: ' +
+                    bank.code +
+                    ' • ' +
+                    (isFintech(bank) ? 'Fintech / MFB' : 'Commercial Bank')}
                 </span>
-                <ChevronRight size={18} aria-hidden="true" style={{ marginLeft: 'auto' }} />
-              </button>
-            </li>
-          ))}
-        </ul>
+              </span>
+              <ChevronRight size={18} aria-hidden="true" style={{ marginLeft: 'auto' }} />
+            </button>
+          )}
+        />
       )}
     </SearchSheetFrame>
   );

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Printer } from 'lucide-react';
 import type { ShiftReportModel } from '../../../core/models/shift-report-model';
 import { shownText } from '../../../core/utils/outside-text';
-import { IconButton } from '../../../ui';
+import { IconButton, WindowedList } from '../../../ui';
 import {
   expectedDrawerCash,
   grossSales,
@@ -22,6 +22,7 @@ export function ShiftHistoryTab({
   onPrint: (shift: ShiftReportModel) => void;
 }) {
   const [shown, setShown] = useState(historyPageSize);
+  const cards = useMemo(() => closedShifts.slice(0, shown), [closedShifts, shown]);
   if (closedShifts.length === 0) {
     return (
       <div className="shift-empty">
@@ -33,40 +34,47 @@ export function ShiftHistoryTab({
   const count = closedShifts.length;
   const rest = count - shown;
   return (
-    <ul className="shift-history" aria-label="Shift Z History">
-      {closedShifts.slice(0, shown).map((shift, index) => (
-        <li key={index} className="shift-card">
-          <div className="shift-row">
-            <span className="shift-badge">{zBadge(count, index)}</span>
-            <span className="shift-card__name">{shownText(shift.cashierName)}</span>
-            <IconButton variant="ghost" label="Print Z-Receipt" onClick={() => onPrint(shift)}>
-              <Printer size={18} aria-hidden="true" />
-            </IconButton>
-          </div>
-          <span className="shift-muted">{historyClosedText(shift)}</span>
-          <div className="shift-row shift-row--spread">
-            <span>
-              <span className="shift-label">TOTAL GROSS SALES</span>{' '}
-              <span className="shift-figure">{shiftMoney(grossSales(shift))}</span>
-            </span>
-            <span>
-              <span className="shift-label">EXPECTED CASH</span>{' '}
-              <span className="shift-figure">{shiftMoney(expectedDrawerCash(shift))}</span>
-            </span>
-          </div>
-        </li>
-      ))}
+    <div className="shift-history">
+      <WindowedList
+        label="Shift Z History"
+        className="shift-history__list"
+        items={cards}
+        keyOf={(_shift, index) => String(index)}
+        itemClassName={() => 'shift-card'}
+        estimateSize={120}
+        gap={12}
+        renderItem={(shift, index) => (
+          <>
+            <div className="shift-row">
+              <span className="shift-badge">{zBadge(count, index)}</span>
+              <span className="shift-card__name">{shownText(shift.cashierName)}</span>
+              <IconButton variant="ghost" label="Print Z-Receipt" onClick={() => onPrint(shift)}>
+                <Printer size={18} aria-hidden="true" />
+              </IconButton>
+            </div>
+            <span className="shift-muted">{historyClosedText(shift)}</span>
+            <div className="shift-row shift-row--spread">
+              <span>
+                <span className="shift-label">TOTAL GROSS SALES</span>{' '}
+                <span className="shift-figure">{shiftMoney(grossSales(shift))}</span>
+              </span>
+              <span>
+                <span className="shift-label">EXPECTED CASH</span>{' '}
+                <span className="shift-figure">{shiftMoney(expectedDrawerCash(shift))}</span>
+              </span>
+            </div>
+          </>
+        )}
+      />
       {rest > 0 && (
-        <li>
-          <button
-            type="button"
-            className="shift-button shift-button--ghost"
-            onClick={() => setShown(shown + historyPageSize * 4)}
-          >
-            {'Show older Z records (' + rest + ')'}
-          </button>
-        </li>
+        <button
+          type="button"
+          className="shift-button shift-button--ghost"
+          onClick={() => setShown(shown + historyPageSize * 4)}
+        >
+          {'Show older Z records (' + rest + ')'}
+        </button>
       )}
-    </ul>
+    </div>
   );
 }

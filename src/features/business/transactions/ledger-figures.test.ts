@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type {
   TransactionModel,
   TransactionModelFields,
@@ -183,5 +183,32 @@ describe('ledger CSV', () => {
     ]);
     expect(csv).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
     expect(csv.split('\n')[1]).toMatch(/^'=1\+1,.*,"Ada gnp\.exe Eze",/);
+  });
+});
+
+describe('ledger filters over a long list', () => {
+  const now = DateTime.local(2024, 5, 4, 0, 45);
+  const rows = Array.from({ length: 500 }, (_, i) =>
+    tx({ reference: 'BRX_' + i, createdAt: DateTime.fromEpochMs(now.epochMs - i * 3_600_000, i % 2 === 0) }),
+  );
+
+  it.each(['YESTERDAY', 'WEEK', 'MONTH', 'CUSTOM'] as const)(
+    '%s works its date bounds out once, not per row',
+    (date) => {
+      const range = { start: DateTime.local(2024, 4, 20), end: DateTime.local(2024, 4, 30) };
+      const subtract = vi.spyOn(DateTime.prototype, 'subtract');
+      const add = vi.spyOn(DateTime.prototype, 'add');
+      filterLedger(rows, { ...all, date, range }, now);
+      // A subtraction is an addition inside: at most both bounds, never one per row.
+      expect(subtract.mock.calls.length + add.mock.calls.length).toBeLessThanOrEqual(3);
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('upper-cases each channel and status text once, not per row', () => {
+    const upper = vi.spyOn(String.prototype, 'toUpperCase');
+    filterLedger(rows, { ...all, rail: 'TAG', status: 'SUCCESSFUL' }, now);
+    expect(upper.mock.calls.length).toBeLessThan(10);
+    vi.restoreAllMocks();
   });
 });

@@ -5,6 +5,7 @@ import type { DateTime } from '../../../core/utils/date-time';
 import { addKobo, toKobo, zeroKobo, type Kobo, type Naira } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
+import { upperCased } from '../../../core/utils/upper-cased';
 
 export type DateFilter = 'ALL' | 'TODAY' | 'YESTERDAY' | 'WEEK' | 'MONTH' | 'CUSTOM';
 export type RailFilter = 'ALL' | 'TRANSFER' | 'CARD' | 'TAG' | 'QR' | 'USSD';
@@ -47,26 +48,32 @@ export const statusChips: readonly [label: string, filter: StatusFilter][] = [
 
 const daySeconds = 86_400;
 
-function inDateWindow(tx: TransactionModel, filters: LedgerFilters, now: DateTime): boolean {
+/** The date filter as one test per row; its bounds are worked out once per filtering. */
+function dateWindow(filters: LedgerFilters, now: DateTime): (tx: TransactionModel) => boolean {
   // Calendar questions are asked on the merchant's own clock, like today's revenue.
-  const time = tx.createdAt.toLocal();
   switch (filters.date) {
     case 'TODAY':
-      return time.isSameCalendarDay(now);
-    case 'YESTERDAY':
-      return time.isSameCalendarDay(now.subtract({ seconds: daySeconds }));
-    case 'WEEK':
-      return time.isAfter(now.subtract({ seconds: 7 * daySeconds }));
-    case 'MONTH':
-      return time.isAfter(now.subtract({ seconds: 30 * daySeconds }));
-    case 'CUSTOM':
-      if (!filters.range) return true;
-      return (
-        time.isAfter(filters.range.start.subtract({ seconds: 1 })) &&
-        time.isBefore(filters.range.end.add({ seconds: daySeconds }))
-      );
+      return (tx) => tx.createdAt.toLocal().isSameCalendarDay(now);
+    case 'YESTERDAY': {
+      const yesterday = now.subtract({ seconds: daySeconds });
+      return (tx) => tx.createdAt.toLocal().isSameCalendarDay(yesterday);
+    }
+    case 'WEEK': {
+      const from = now.subtract({ seconds: 7 * daySeconds });
+      return (tx) => tx.createdAt.isAfter(from);
+    }
+    case 'MONTH': {
+      const from = now.subtract({ seconds: 30 * daySeconds });
+      return (tx) => tx.createdAt.isAfter(from);
+    }
+    case 'CUSTOM': {
+      if (!filters.range) return () => true;
+      const from = filters.range.start.subtract({ seconds: 1 });
+      const before = filters.range.end.add({ seconds: daySeconds });
+      return (tx) => tx.createdAt.isAfter(from) && tx.createdAt.isBefore(before);
+    }
     case 'ALL':
-      return true;
+      return () => true;
   }
 }
 
@@ -77,10 +84,11 @@ export function filterLedger(
   now: DateTime,
 ): TransactionModel[] {
   const search = filters.search.trim().toLowerCase();
+  const inDateWindow = dateWindow(filters, now);
   return transactions.filter((tx) => {
-    if (filters.rail !== 'ALL' && !tx.channel.toUpperCase().includes(filters.rail)) return false;
-    if (filters.status !== 'ALL' && tx.status.toUpperCase() !== filters.status) return false;
-    if (!inDateWindow(tx, filters, now)) return false;
+    if (filters.rail !== 'ALL' && !upperCased(tx.channel).includes(filters.rail)) return false;
+    if (filters.status !== 'ALL' && upperCased(tx.status) !== filters.status) return false;
+    if (!inDateWindow(tx)) return false;
     if (search === '') return true;
     return (
       tx.reference.toLowerCase().includes(search) ||

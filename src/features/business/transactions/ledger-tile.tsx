@@ -11,7 +11,7 @@ export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () =>
   const money = (value: number) => entryMoney(value, tx.currency);
   const reference = shownText(tx.reference);
   return (
-    <li className="ledger-tile" data-credit={credit}>
+    <div className="ledger-tile" data-credit={credit}>
       <button
         type="button"
         className="ledger-tile__open"
@@ -57,6 +57,6 @@ export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () =>
           Net Settled Balance: <strong>{money(tx.netMerchantAmount)}</strong>
         </span>
       </div>
-    </li>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { palette } from '../../../core/theme/app-theme';
-import { useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { ArrowLeft, ClipboardCheck, FileDown, Search, X } from 'lucide-react';
 import { openScreen } from '../../../navigation/screen-table';
 import type { TransactionModel } from '../../../core/models/transaction-model';
@@ -10,7 +10,7 @@ import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
 import { copyText } from '../../../widgets/merchant-feedback';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { IconButton, PullToRefresh, useIsMounted, useRead, useRoute, useWatch } from '../../../ui';
+import { IconButton, PullToRefresh, useIsMounted, useRead, useRoute, useWatch, WindowedList } from '../../../ui';
 import { showDateRangePicker } from '../../../ui/date-range-picker';
 import {
   customChipLabel,
@@ -62,8 +62,17 @@ export function TransactionsScreen() {
   });
 
   const now = DateTime.now();
-  const entries = filterLedger(dashboard.transactions, filters, now);
-  const totals = ledgerTotals(entries);
+  const transactions = dashboard.transactions;
+  // Once per list, filter and calendar day; a redraw for anything else reuses them.
+  const today = new Date().toDateString();
+  // The field and the chips draw at once; the list follows with the filter's new rows.
+  const shownFilters = useDeferredValue(filters);
+  const entries = useMemo(
+    () => filterLedger(transactions, shownFilters, DateTime.now()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `today` renews the date filters
+    [transactions, shownFilters, today],
+  );
+  const totals = useMemo(() => ledgerTotals(entries), [entries]);
   const note = otherCurrencyNote(totals.otherCurrencyCount);
   const set = (changes: Partial<LedgerFilters>) =>
     setFilters((current) => ({ ...current, ...changes }));
@@ -97,7 +106,7 @@ export function TransactionsScreen() {
     const list = [...entries];
     const shown = totals;
     const businessName = merchantAuth.merchant?.businessName ?? 'Vornic Business Merchant';
-    const period = periodLabel(filters.date, filters.range);
+    const period = periodLabel(shownFilters.date, shownFilters.range);
     const choice = await showStatementSheet({
       businessName,
       periodLabel: period,
@@ -252,15 +261,15 @@ export function TransactionsScreen() {
               </span>
             </div>
           ) : (
-            <ul className="ledger-list" aria-label="Ledger entries">
-              {entries.map((tx, index) => (
-                <LedgerTile
-                  key={tx.reference + '#' + index}
-                  tx={tx}
-                  onOpen={() => void showReceiptModal(tx)}
-                />
-              ))}
-            </ul>
+            <WindowedList
+              label="Ledger entries"
+              className="ledger-list"
+              items={entries}
+              keyOf={(tx, index) => tx.reference + '#' + index}
+              estimateSize={118}
+              gap={8}
+              renderItem={(tx) => <LedgerTile tx={tx} onOpen={() => void showReceiptModal(tx)} />}
+            />
           )}
         </div>
       </PullToRefresh>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   CreditCard,
   Plus,
@@ -19,7 +19,7 @@ import { platform } from '../../../platform/platform';
 import { CardsProvider } from '../../../providers/cards-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
-import { Page, PullToRefresh, useMaybeRoute, Slider, Spinner, Switch, useRead, useWatch } from '../../../ui';
+import { Page, PullToRefresh, useMaybeRoute, Slider, Spinner, Switch, useRead, useWatch, WindowedList } from '../../../ui';
 import { useScreenFlow } from '../../../widgets/flow-ui';
 import { openPinConfirmSheet } from '../../../widgets/pin-confirm-sheet';
 import { showSnack } from '../../../widgets/snack';
@@ -111,7 +111,10 @@ export function UserCardsScreen() {
   const rate = rateOf(cards.fxRates, 'USD');
   const shown = filteredCards(cards.cards, flow.cardFilter);
   const labels = segmentLabels(cards.cards);
-  const activity = shownActivity(flow.cardTransactions, flow.txFilter, flow.searchQuery);
+  const activity = useMemo(
+    () => shownActivity(flow.cardTransactions, flow.txFilter, flow.searchQuery),
+    [flow.cardTransactions, flow.txFilter, flow.searchQuery],
+  );
   const copy = (label: string, value: string) => void flow.copyText(label, value);
 
   const openIssue = async () => {
@@ -358,29 +361,31 @@ export function UserCardsScreen() {
                 <span>No matching card transactions found</span>
               </div>
             ) : (
-              <ul className="user-cards-activity">
-                {activity.map((entry, index) => {
+              <WindowedList
+                className="user-cards-activity"
+                items={activity}
+                keyOf={(entry, index) => String(entry['id'] ?? index)}
+                estimateSize={57}
+                renderItem={(entry) => {
                   const time = activityTime(entry);
                   const type = entry['type'];
                   const Icon = type === 'CARD_FUNDING' ? Plus : type === 'CARD_WITHDRAWAL' ? ArrowDown : ShoppingBag;
                   return (
-                    <li key={String(entry['id'] ?? index)}>
-                      <button type="button" className="user-cards-activity__row" onClick={() => void showCardTxReceiptSheet(entry, copy)}>
-                        <span className={'user-cards-activity__icon user-cards-activity__icon--' + String(type === 'CARD_FUNDING' ? 'load' : type === 'CARD_WITHDRAWAL' ? 'unload' : 'buy')}>
-                          <Icon size={16} aria-hidden="true" />
-                        </span>
-                        <span className="user-cards-activity__text">
-                          <strong>{shownText(activityTitle(entry))}</strong>
-                          <small>{(time ? time.format('MMM d, h:mm a') : '') + ' • Tap for receipt'}</small>
-                        </span>
-                        <span className={type === 'CARD_FUNDING' ? 'user-cards-activity__amount user-cards-activity__amount--in' : 'user-cards-activity__amount'}>
-                          {activityAmountText(entry)}
-                        </span>
-                      </button>
-                    </li>
+                    <button type="button" className="user-cards-activity__row" onClick={() => void showCardTxReceiptSheet(entry, copy)}>
+                      <span className={'user-cards-activity__icon user-cards-activity__icon--' + String(type === 'CARD_FUNDING' ? 'load' : type === 'CARD_WITHDRAWAL' ? 'unload' : 'buy')}>
+                        <Icon size={16} aria-hidden="true" />
+                      </span>
+                      <span className="user-cards-activity__text">
+                        <strong>{shownText(activityTitle(entry))}</strong>
+                        <small>{(time ? time.format('MMM d, h:mm a') : '') + ' • Tap for receipt'}</small>
+                      </span>
+                      <span className={type === 'CARD_FUNDING' ? 'user-cards-activity__amount user-cards-activity__amount--in' : 'user-cards-activity__amount'}>
+                        {activityAmountText(entry)}
+                      </span>
+                    </button>
                   );
-                })}
-              </ul>
+                }}
+              />
             )}
           </section>
 

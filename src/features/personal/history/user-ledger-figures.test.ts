@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../core/models/user-model';
 import {
   UserTransactionModel,
@@ -148,5 +148,36 @@ describe('day groups, badges and titles', () => {
 
   it('titles a credit without name or narration "Vornic Payment"', () => {
     expect(ledgerRowTitle(tx({ type: 'DEPOSIT' }))).toBe('Vornic Payment');
+  });
+});
+
+describe('ledger pipeline over a long ledger', () => {
+  const rows = Array.from({ length: 500 }, (_, i) =>
+    tx({
+      id: 'utx_' + i,
+      type: i % 2 === 0 ? 'DEPOSIT' : 'TRANSFER',
+      fee: i % 3 === 0 ? 10 : 0,
+      createdAt: DateTime.fromEpochMs(now.epochMs - i * 3_600_000, i % 2 === 0),
+    }),
+  );
+
+  it('reads no row twice over for its texts and dates: few upper-casings, no Date per field', () => {
+    const upper = vi.spyOn(String.prototype, 'toUpperCase');
+    const month = ledgerView(rows, ada, { ...initialLedgerFilters, period: 'THIS_MONTH', status: 'SUCCESSFUL' }, now);
+    dayGroups(month.shown, now);
+    expect(upper.mock.calls.length).toBeLessThan(20);
+    vi.restoreAllMocks();
+    // The same rows, the same answer as reading each date apart.
+    const inMarch = rows.filter((row) => {
+      const local = row.createdAt.toLocal();
+      return local.year === 2025 && local.month === 3;
+    });
+    expect(month.shown.map((row) => row.id)).toEqual(inMarch.map((row) => row.id));
+  });
+
+  it('copies a walked row with every field it had', () => {
+    const row = tx({ feeCurrency: 'USD', meterToken: '1234', billerCategory: 'POWER', billerItem: 'IKEDC', senderBank: 'GTB' });
+    const copy = row.copyWith({ balanceAfter: 10, balanceBefore: 20 });
+    expect({ ...copy }).toEqual({ ...row, balanceAfter: 10, balanceBefore: 20 });
   });
 });

@@ -5,7 +5,8 @@ import {
   nairaFee,
   withComputedRunningBalances,
 } from '../../../core/documents/user-statement-export-service';
-import type { DateTime } from '../../../core/utils/date-time';
+import { DateTime } from '../../../core/utils/date-time';
+import { upperCased } from '../../../core/utils/upper-cased';
 import { addKobo, fromKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
 
 export type RailFilter =
@@ -67,7 +68,7 @@ const weekSeconds = 604_800;
 const daySeconds = 86_400;
 
 function railPasses(tx: UserTransactionModel, rail: RailFilter): boolean {
-  const channel = tx.channel.toUpperCase();
+  const channel = upperCased(tx.channel);
   switch (rail) {
     case 'ALL':
       return true;
@@ -86,23 +87,38 @@ function railPasses(tx: UserTransactionModel, rail: RailFilter): boolean {
   }
 }
 
-/** Calendar questions are asked on the device's clock: a 00:30 Lagos payment is that day's. */
+/** The local midnights that start the day of `local` and the day after, in epoch ms. */
+function dayBounds(local: DateTime): [start: number, end: number] {
+  const year = local.year;
+  const month = local.month;
+  const day = local.day;
+  return [DateTime.local(year, month, day).epochMs, DateTime.local(year, month, day + 1).epochMs];
+}
+
+/**
+ * Calendar questions are asked on the device's clock: a 00:30 Lagos payment is that day's. A day
+ * or a month is the span between two local midnights, so no row's date is taken apart.
+ */
 function periodTest(filters: UserLedgerFilters, now: DateTime): (tx: UserTransactionModel) => boolean {
   const local = now.toLocal();
   switch (filters.period) {
     case 'ALL_TIME':
       return () => true;
-    case 'TODAY':
-      return (tx) => tx.createdAt.toLocal().isSameCalendarDay(local);
+    case 'TODAY': {
+      const [start, end] = dayBounds(local);
+      return (tx) => tx.createdAt.epochMs >= start && tx.createdAt.epochMs < end;
+    }
     case 'THIS_WEEK': {
       const from = local.subtract({ seconds: weekSeconds });
       return (tx) => tx.createdAt.isAfter(from);
     }
-    case 'THIS_MONTH':
-      return (tx) => {
-        const time = tx.createdAt.toLocal();
-        return time.year === local.year && time.month === local.month;
-      };
+    case 'THIS_MONTH': {
+      const year = local.year;
+      const month = local.month;
+      const start = DateTime.local(year, month, 1).epochMs;
+      const end = DateTime.local(year, month + 1, 1).epochMs;
+      return (tx) => tx.createdAt.epochMs >= start && tx.createdAt.epochMs < end;
+    }
     case 'CUSTOM': {
       const range = filters.range;
       if (!range) return () => true;
@@ -114,7 +130,7 @@ function periodTest(filters: UserLedgerFilters, now: DateTime): (tx: UserTransac
 }
 
 function statusPasses(tx: UserTransactionModel, status: LedgerStatusFilter): boolean {
-  const upper = tx.status.toUpperCase();
+  const upper = upperCased(tx.status);
   switch (status) {
     case 'ALL':
       return true;
@@ -127,18 +143,22 @@ function statusPasses(tx: UserTransactionModel, status: LedgerStatusFilter): boo
   }
 }
 
+const has = (text: string | null, needle: string) =>
+  text !== null && text.toLowerCase().includes(needle);
+
 /** The query as typed, not trimmed; a query of blanks searches nothing. */
 function searchPasses(tx: UserTransactionModel, query: string): boolean {
   if (query.trim() === '') return true;
   const needle = query.toLowerCase();
-  return [
-    tx.recipientName ?? '',
-    tx.narration ?? '',
-    tx.reference,
-    tx.resolvedSessionId,
-    tx.channel,
-    tx.meterToken ?? '',
-  ].some((text) => text.toLowerCase().includes(needle));
+  // In this order, each text read only when the ones before it missed.
+  return (
+    has(tx.recipientName, needle) ||
+    has(tx.narration, needle) ||
+    has(tx.reference, needle) ||
+    has(tx.resolvedSessionId, needle) ||
+    has(tx.channel, needle) ||
+    has(tx.meterToken, needle)
+  );
 }
 
 export interface LedgerTotals {
@@ -188,19 +208,43 @@ export function dayGroups(rows: readonly UserTransactionModel[], now: DateTime):
   const groups = new Map<string, UserTransactionModel[]>();
   // One label per local day: formatting every row of a long ledger would cost more than the rest.
   const labels = new Map<string, string>();
+  // Rows come newest first, so most share the day of the row before: its span is kept.
+  let start = Infinity;
+  let end = -Infinity;
+  let group: UserTransactionModel[] = [];
   for (const tx of rows) {
-    const time = tx.createdAt.toLocal();
-    const day = time.year + '-' + time.month + '-' + time.day;
-    let label = labels.get(day);
-    if (label === undefined) {
-      label = dayGroupLabel(tx, now);
-      labels.set(day, label);
+    const ms = tx.createdAt.epochMs;
+    if (ms < start || ms >= end) {
+      const time = tx.createdAt.toLocal();
+      [start, end] = dayBounds(time);
+      const day = start + ':' + end;
+      let label = labels.get(day);
+      if (label === undefined) {
+        label = dayGroupLabel(tx, now);
+        labels.set(day, label);
+      }
+      const known = groups.get(label);
+      if (known) group = known;
+      else groups.set(label, (group = []));
     }
-    const group = groups.get(label);
-    if (group) group.push(tx);
-    else groups.set(label, [tx]);
+    group.push(tx);
   }
   return [...groups].map(([label, list]) => ({ label, rows: list }));
+}
+
+/** A day's header or one of its rows: the ledger as one list, each header before its rows. */
+export type DayListItem<T> = { kind: 'day'; label: string } | { kind: 'row'; row: T };
+
+export function dayListItems(
+  rows: readonly UserTransactionModel[],
+  now: DateTime,
+): DayListItem<UserTransactionModel>[] {
+  const items: DayListItem<UserTransactionModel>[] = [];
+  for (const group of dayGroups(rows, now)) {
+    items.push({ kind: 'day', label: group.label });
+    for (const row of group.rows) items.push({ kind: 'row', row });
+  }
+  return items;
 }
 
 export interface LedgerView {
@@ -214,20 +258,27 @@ export interface LedgerView {
   ratio: number;
 }
 
-/** The whole pipeline: walk every row, then the four filters, then the figures of what is shown. */
-export function ledgerView(
+/** Every row with its running balances filled in, newest first. */
+export function walkLedger(
   transactions: readonly UserTransactionModel[],
+  user: UserModel | null,
+): UserTransactionModel[] {
+  return withComputedRunningBalances(
+    transactions,
+    user?.virtualAccountNumber ?? null,
+    user?.fullName ?? null,
+    user?.walletBalance ?? 0,
+  );
+}
+
+/** The four filters over a walked ledger, then the figures of what is shown. */
+export function filteredLedgerView(
+  walked: UserTransactionModel[],
   user: UserModel | null,
   filters: UserLedgerFilters,
   now: DateTime,
 ): LedgerView {
   const currentBalance = user?.walletBalance ?? 0;
-  const walked = withComputedRunningBalances(
-    transactions,
-    user?.virtualAccountNumber ?? null,
-    user?.fullName ?? null,
-    currentBalance,
-  );
   const inPeriod = periodTest(filters, now);
   const shown = walked.filter(
     (tx) =>
@@ -246,6 +297,16 @@ export function ledgerView(
     currentBalance,
     ratio: inOutRatio(totals),
   };
+}
+
+/** The whole pipeline: walk every row, then the four filters, then the figures of what is shown. */
+export function ledgerView(
+  transactions: readonly UserTransactionModel[],
+  user: UserModel | null,
+  filters: UserLedgerFilters,
+  now: DateTime,
+): LedgerView {
+  return filteredLedgerView(walkLedger(transactions, user), user, filters, now);
 }
 
 export function netOf(totals: LedgerTotals): number {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ArrowDown,
   ArrowUp,
@@ -27,7 +27,7 @@ import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
-import { IconButton, Page, PullToRefresh, Spinner, useIsMounted, useMaybeRoute, useWatch } from '../../../ui';
+import { IconButton, Page, PullToRefresh, Spinner, useIsMounted, useMaybeRoute, useWatch, WindowedList } from '../../../ui';
 import { showDateRangePicker } from '../../../ui/date-range-picker';
 import { palette } from '../../../core/theme/app-theme';
 import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
@@ -37,18 +37,20 @@ import { openTransactionReceiptSheet } from '../../../widgets/transaction-receip
 import { showExportStatementModal, type StatementExport } from './export-statement-sheet';
 import {
   customChipLabel,
-  dayGroups,
+  dayListItems,
   initialLedgerFilters,
   ledgerBadge,
   ledgerPeriodLabel,
   ledgerRowTitle,
-  ledgerView,
+  filteredLedgerView,
   netOf,
   periodChips,
   railChips,
   rowTone,
   statusChips,
+  type DayListItem,
   type UserLedgerFilters,
+  walkLedger,
 } from './user-ledger-figures';
 import './user-transactions-screen.css';
 
@@ -101,8 +103,7 @@ function LedgerRow({ tx, onOpen }: { tx: UserTransactionModel; onOpen: () => voi
       ? (credit ? '+₦' : '-₦') + money(tx.amount)
       : (credit ? '+' : '-') + money(tx.amount) + ' ' + shownText(currency);
   return (
-    <li>
-      <button type="button" className="user-ledger-row" onClick={onOpen}>
+    <button type="button" className="user-ledger-row" onClick={onOpen}>
         <span className={credit ? 'user-ledger-row__icon user-ledger-row__icon--in' : 'user-ledger-row__icon'}>
           <Icon size={18} aria-hidden="true" />
         </span>
@@ -127,9 +128,22 @@ function LedgerRow({ tx, onOpen }: { tx: UserTransactionModel; onOpen: () => voi
             <span className="user-ledger-row__balance">{'Bal: ₦' + money(tx.balanceAfter)}</span>
           ) : null}
         </span>
-      </button>
-    </li>
+    </button>
   );
+}
+
+const dayItemKey = (item: DayListItem<UserTransactionModel>, index: number) =>
+  item.kind === 'day' ? 'day:' + item.label : item.row.id + '-' + index;
+
+function dayItemClass(item: DayListItem<UserTransactionModel>, index: number): string | undefined {
+  if (item.kind === 'row') return undefined;
+  return index === 0 ? 'user-ledger-day' : 'user-ledger-day user-ledger-day--later';
+}
+
+function DayItem({ item }: { item: DayListItem<UserTransactionModel> }) {
+  if (item.kind === 'day') return <h2 className="user-ledger-group__label">{item.label}</h2>;
+  const tx = item.row;
+  return <LedgerRow tx={tx} onOpen={() => openTransactionReceiptSheet(tx)} />;
 }
 
 /** The consumer's "Transaction Ledger": every wallet row walked, filtered, grouped and exported. */
@@ -151,10 +165,20 @@ export function UserTransactionsScreen() {
   }, [searching]);
 
   const user = auth.user;
-  const now = DateTime.now();
-  const view = ledgerView(wallet.transactions, user, filters, now);
+  const transactions = wallet.transactions;
+  // Once per ledger, filter and calendar day; a redraw for anything else reuses them.
+  const today = new Date().toDateString();
+  // The balance walk once per ledger; a keystroke or a chip only filters it again.
+  const walked = useMemo(() => walkLedger(transactions, user), [transactions, user]);
+  // The field and the chips draw at once; the list follows with the filter's new rows.
+  const shownFilters = useDeferredValue(filters);
+  const view = useMemo(
+    () => filteredLedgerView(walked, user, shownFilters, DateTime.now()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `today` renews the calendar filters
+    [walked, user, shownFilters, today],
+  );
+  const items = useMemo(() => dayListItems(view.shown, DateTime.now()), [view]);
   const net = netOf(view.totals);
-  const groups = dayGroups(view.shown, now);
   const ratioWeight = Math.round(view.ratio * 100);
 
   const toggleSearch = () => {
@@ -185,7 +209,7 @@ export function UserTransactionsScreen() {
   const openExport = async () => {
     const rows = [...view.shown];
     const opened = DateTime.now();
-    const periodLabel = ledgerPeriodLabel(filters, opened);
+    const periodLabel = ledgerPeriodLabel(shownFilters, opened);
     const holderName = user?.fullName ?? 'Vornic User';
     const accountNumber = user?.virtualAccountNumber ?? null;
     const currentBalance = user?.walletBalance ?? view.closing;
@@ -343,23 +367,23 @@ export function UserTransactionsScreen() {
             ))}
           </div>
 
-          {groups.length === 0 && !wallet.transactionsLoad.answered ? null : groups.length === 0 ? (
+          {items.length === 0 && !wallet.transactionsLoad.answered ? null : items.length === 0 ? (
             <div className="user-ledger__empty">
               <Receipt size={40} aria-hidden="true" />
               <strong>No Ledger Records Found</strong>
               <span>Completed transactions, card payments, and transfers will appear here.</span>
             </div>
           ) : (
-            groups.map((group) => (
-              <section key={group.label} className="user-ledger-group" aria-label={group.label}>
-                <h2 className="user-ledger-group__label">{group.label}</h2>
-                <ul className="user-ledger-group__rows">
-                  {group.rows.map((tx, index) => (
-                    <LedgerRow key={tx.id + '-' + index} tx={tx} onOpen={() => openTransactionReceiptSheet(tx)} />
-                  ))}
-                </ul>
-              </section>
-            ))
+            <WindowedList
+              label="Ledger entries"
+              className="user-ledger-days"
+              items={items}
+              keyOf={dayItemKey}
+              itemClassName={dayItemClass}
+              estimateSize={(item) => (item.kind === 'day' ? 24 : 66)}
+              gap={6}
+              renderItem={(item) => <DayItem item={item} />}
+            />
           )}
         </div>
       </PullToRefresh>

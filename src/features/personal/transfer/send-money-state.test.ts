@@ -161,6 +161,24 @@ describe('rail 0 form', () => {
     expect(state.limitMeter()).toMatchObject({ limit: 20_000_000, remaining: 19_300_000 });
   });
 
+  it('reads the ledger for the limit meter once per list, however often it redraws', async () => {
+    await makeState({ kycTier: 2 });
+    let scans = 0;
+    const counted = (rows: UserTransactionModel[]) =>
+      new Proxy(rows, {
+        get(target, key, receiver) {
+          if (key === Symbol.iterator) scans++;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+    state.wallet.transactions = counted([...state.wallet.transactions]);
+    for (let redraw = 0; redraw < 5; redraw++) state.limitMeter();
+    expect(scans).toBe(1);
+    state.wallet.transactions = counted([]);
+    expect(state.limitMeter().remaining).toBe(20_000_000);
+    expect(scans).toBe(2);
+  });
+
   it('fills a beneficiary whose bank is not listed from its own name and code', async () => {
     const log = captureLog();
     state.selectBeneficiary(

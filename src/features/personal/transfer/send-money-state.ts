@@ -3,7 +3,8 @@ import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
 import type { PinConfirmSheetProps } from '../../../widgets/pin-confirm-sheet';
 import { referenceDataApi } from '../../../core/backend/reference-data';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
-import { addKobo, fromKobo, toKobo } from '../../../core/utils/money';
+import { addKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
+import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { numberText } from '../../../core/utils/number-text';
 import { platform } from '../../../platform/platform';
 import type { TransferProvider } from '../../../providers/transfer-provider';
@@ -233,10 +234,22 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     this.changed();
   }
 
+  private todayUsed: { list: readonly UserTransactionModel[]; day: string; used: Kobo } | null = null;
+
+  /** Today's spend, worked out once per ledger and calendar day: every redraw asks for it. */
+  private todayUsedLimit(): Kobo {
+    const list = this.wallet.transactions;
+    const day = new Date().toDateString();
+    if (this.todayUsed?.list !== list || this.todayUsed.day !== day) {
+      this.todayUsed = { list, day, used: calculateTodayUsedLimit(list) };
+    }
+    return this.todayUsed.used;
+  }
+
   /** Today's spend against the tier's daily limit; display only. */
   limitMeter(): LimitMeter {
     const tier = this.auth.user?.kycTier ?? 1;
-    const used = calculateTodayUsedLimit(this.wallet.transactions);
+    const used = this.todayUsedLimit();
     const typed = toKobo(
       this.selectedRailIndex === 0 ? amountOf(this.nipAmountController.text) : 0,
     );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Check, Radar, Search, Trash2 } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
 import type { BeneficiaryModel } from '../../../core/models/beneficiary-model';
@@ -6,10 +6,9 @@ import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { CameraUnavailableError, type QrScanSession } from '../../../platform/qr-scanner';
 import { TransferProvider } from '../../../providers/transfer-provider';
-import { AlertDialog, IconButton, SheetDragHandle, showDialog, useIsMounted, useRoute, useWatch } from '../../../ui';
+import { AlertDialog, IconButton, SheetDragHandle, showDialog, useIsMounted, useRoute, useWatch, WindowedList } from '../../../ui';
 import { avatarLetter, bankForPopularChip, filterBanks, popularBankChips, uptimePresentation } from './send-figures';
 import type { SendMoneyState } from './send-money-state';
-import { WindowedList } from './windowed-list';
 import { openCardSheet } from '../../../widgets/card-sheet';
 
 function openSheet(content: () => ReactNode): void {
@@ -34,7 +33,7 @@ export function BankSearchSheet({ state, forOfframp, banks }: { state: SendMoney
       route.pop();
     }
   };
-  const shown = filterBanks(banks, search);
+  const shown = useMemo(() => filterBanks(banks, search), [banks, search]);
   return (
     <div className="send-sheet" style={{ height: '78vh' }} role="dialog" aria-label="Select Destination Bank">
       <SheetDragHandle />
@@ -84,10 +83,11 @@ export function BankSearchSheet({ state, forOfframp, banks }: { state: SendMoney
       <WindowedList
         label="Banks"
         items={shown}
-        rowHeight={49}
-        viewportHeight={560}
+        scroll="own"
+        scrollClassName="send-sheet__list"
+        estimateSize={49}
         keyOf={(bank) => bank.code}
-        renderRow={(bank) => {
+        renderItem={(bank) => {
           const on = current?.code === bank.code;
           return (
             <button type="button" className={on ? 'send-bank-row send-bank-row--on' : 'send-bank-row'} onClick={() => choose(bank)}>

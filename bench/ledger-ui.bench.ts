@@ -1,0 +1,228 @@
+/**
+ * The personal shell over a 10,000-entry ledger, in Chromium at 4x CPU and a phone viewport,
+ * against the stand-in: the longest main-thread task at start and idling on Home, the Ledger
+ * tab's opening, a search keystroke and a filter chip to paint, and the longest frame while
+ * scrolling. Each figure is printed with its budget; nothing fails.
+ * Run with `npx tsx bench/ledger-ui.bench.ts` (needs Chromium on PATH, builds the app itself).
+ */
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startStandIn } from '../stand-in/stand-in';
+import { demoUserCredentials, findAccountByIdentifier, issueToken } from '../stand-in/routes/accounts';
+import { seedStoredSession } from '../e2e/helpers/seed-stored-session';
+
+// The benches run one after another, so this one may take the start-up bench's port.
+const appPort = Number(process.env['BENCH_PORT']) || 4174;
+const entries = 10_000;
+
+function within<T>(promise: Promise<T>, ms = 60_000): Promise<T> {
+  return Promise.race([promise, new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('a step did not finish')), ms))]);
+}
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const line = (what: string, ms: number, budget: number) =>
+  console.log(`${what}: ${ms.toFixed(0)} ms (budget ${budget} ms${ms <= budget ? '' : ', OVER'})`);
+
+// Long tasks as the page saw them, kept from the first script on.
+const longTaskProbe = `
+  window.__name = (f) => f;
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+const longestTask = (page: Page) =>
+  page.evaluate(() => Math.max(0, ...((window as unknown as { __longTasks: number[] }).__longTasks)));
+const clearTasks = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
+  });
+
+/** From an input's dispatch to the frame after the change is drawn. */
+function toPaint(page: Page, act: string): Promise<number> {
+  return page.evaluate(
+    (code) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        new Function(code)();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      }),
+    act,
+  );
+}
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn({ port: 0, ledgerEntries: entries });
+  const ctx = { data: <T>(name: string, init: () => T) => standIn.state.data(name, init) };
+  const consumer = findAccountByIdentifier(ctx, 'user', demoUserCredentials.email);
+  if (!consumer) throw new Error('The demo consumer is not seeded');
+  const token = issueToken(ctx, consumer);
+  const base = `http://127.0.0.1:${appPort}`;
+  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${appPort} is taken`);
+  const outDir = mkdtempSync(join(tmpdir(), 'vornic-ledger-bench-'));
+  execSync(`npx vite build --mode standin --outDir ${outDir}`, { stdio: 'ignore', env: { ...process.env, VITE_DEFAULT_HOST: standIn.url } });
+  const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  let browser: Browser | null = null;
+  try {
+    await waitFor(base);
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+    const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 915 } });
+    await context.addInitScript({ content: longTaskProbe });
+    const page = await context.newPage();
+    await seedStoredSession(page, token);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // LEDGER_BENCH_PROFILE=idle|search|scroll prints where that step's time went.
+    const startProfile = async () => {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    };
+    const printProfile = async () => {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] } };
+      const byNode = new Map<number, number>();
+      profile.samples.forEach((id, i) => byNode.set(id, (byNode.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+      const self = new Map<string, number>();
+      for (const node of profile.nodes) {
+        const key = node.callFrame.functionName + ' ' + node.callFrame.url.split('/').pop() + ':' + node.callFrame.lineNumber;
+        self.set(key, (self.get(key) ?? 0) + (byNode.get(node.id) ?? 0));
+      }
+      for (const [key, micros] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log((micros / 1000).toFixed(0) + ' ms ' + key);
+    };
+
+    await page.goto('/');
+    await within(page.getByRole('button', { name: 'Ledger', exact: true }).waitFor({ timeout: 60_000 }));
+    // The wallet's first load lands a moment after the shell.
+    await page.waitForTimeout(3000);
+    line(`personal shell start with ${entries.toLocaleString('en')} entries, longest main-thread task`, await longestTask(page), 200);
+
+    await clearTasks(page);
+    const profiling = process.env['LEDGER_BENCH_PROFILE'] === 'idle';
+    if (profiling) await startProfile();
+    // Past one 15 s wallet refresh on Home.
+    await page.waitForTimeout(20_000);
+    if (profiling) await printProfile();
+    line('idle on Home for 20 s, longest main-thread task', await longestTask(page), 200);
+
+    const open = await within(
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const start = performance.now();
+            const tab = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Ledger');
+            tab?.click();
+            const check = () => {
+              const row = document.querySelector('.ui-tab[data-active="true"] .user-ledger-row');
+              if (row) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+      ),
+    );
+    line('Ledger tab open to its rows drawn', open, 500);
+
+    await page.getByRole('button', { name: 'Search Ledger' }).click();
+    await page.getByLabel('Search ledger').waitFor();
+    if (process.env['LEDGER_BENCH_PROFILE'] === 'search') await startProfile();
+    const keystrokes: number[] = [];
+    for (const typed of ['S', 'SE', 'SEE', 'SEED']) {
+      keystrokes.push(
+        await within(
+          toPaint(
+            page,
+            `const input = document.querySelector('input[aria-label="Search ledger"]');
+             Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(typed)});
+             input.dispatchEvent(new Event('input', { bubbles: true }));`,
+          ),
+        ),
+      );
+    }
+    if (process.env['LEDGER_BENCH_PROFILE'] === 'search') await printProfile();
+    line('search keystroke to paint, slowest of 4', Math.max(...keystrokes), 100);
+    await page.getByRole('button', { name: 'Close Search' }).click();
+
+    const chips: number[] = [];
+    for (const chip of ['Completed', 'All Status', 'This Month', 'All Time']) {
+      chips.push(
+        await within(
+          toPaint(
+            page,
+            `[...document.querySelectorAll('.ui-tab[data-active="true"] .user-ledger-chip')].find((b) => b.textContent.trim() === ${JSON.stringify(chip)}).click();`,
+          ),
+        ),
+      );
+    }
+    line('filter chip to paint, slowest of 4', Math.max(...chips), 100);
+
+    if (process.env['LEDGER_BENCH_PROFILE'] === 'scroll') await startProfile();
+    const frame = await within(
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const scroller = document.querySelector('.ui-tab[data-active="true"] .user-ledger__body') as HTMLElement;
+            let last = performance.now();
+            let worst = 0;
+            let steps = 0;
+            const step = () => {
+              const now = performance.now();
+              worst = Math.max(worst, now - last);
+              last = now;
+              if (steps++ >= 120) {
+                resolve(worst);
+                return;
+              }
+              scroller.scrollTop += 240;
+              requestAnimationFrame(step);
+            };
+            requestAnimationFrame(() => {
+              last = performance.now();
+              requestAnimationFrame(step);
+            });
+          }),
+      ),
+    );
+    if (process.env['LEDGER_BENCH_PROFILE'] === 'scroll') await printProfile();
+    line('scrolling the ledger, 120 frames of 240 px, longest frame', frame, 50);
+  } finally {
+    for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
+      try {
+        if (preview.pid) process.kill(-preview.pid, signal);
+      } catch {
+        // already gone
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    await within(browser?.close() ?? Promise.resolve(), 5000).catch(() => {});
+    rmSync(outDir, { recursive: true, force: true });
+    await within(standIn.close(), 5000).catch(() => {});
+  }
+}
+
+await main().catch((error: unknown) => {
+  console.log(`ledger screen figures could not finish: ${error instanceof Error ? error.message : String(error)}`);
+});
+process.exit(0);
