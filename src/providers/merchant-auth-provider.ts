@@ -4,7 +4,7 @@ import { StorageService } from '../core/storage/storage-service';
 import type { VoiceboxService } from '../core/device/voicebox-service';
 import { BusyNotifier, type ResultMap } from './busy-notifier';
 import { wasAnswered } from './idempotency-slot';
-import { forgetSession } from './session-end';
+import { enterAccount, forgetSession } from './session-end';
 
 export type { ResultMap } from './busy-notifier';
 
@@ -30,9 +30,34 @@ async function disposeVoicebox(): Promise<void> {
   if (voiceboxModule) (await voicebox()).dispose();
 }
 
+/**
+ * Records earlier builds kept under device keys go to the merchant whose session is stored; with
+ * no session stored (or one refused) they stay unread. A check that got no answer decides nothing.
+ */
+async function settleDeviceRecords(
+  merchant: MerchantModel | null,
+  refused: boolean,
+): Promise<void> {
+  try {
+    if (merchant !== null) await StorageService.settleBusinessRecords(merchant.id);
+    else if (refused || !(await StorageService.getToken()))
+      await StorageService.settleBusinessRecords(null);
+  } catch (error) {
+    console.debug('[Merchant Records Error] ' + String(error));
+  }
+}
+
 /** The merchant's session: the signed-in merchant, busy and error state, and the live payment alerts. */
 export class MerchantAuthProvider extends BusyNotifier {
-  merchant: MerchantModel | null = null;
+  private signedIn: MerchantModel | null = null;
+  get merchant(): MerchantModel | null {
+    return this.signedIn;
+  }
+  /** The merchant held is the account the business side's records are read and kept under. */
+  set merchant(merchant: MerchantModel | null) {
+    this.signedIn = merchant;
+    enterAccount('business', merchant?.id ?? null);
+  }
 
   /** The business shell shows verification instead of its tabs while this holds. */
   get requiresKyb(): boolean {
@@ -47,6 +72,7 @@ export class MerchantAuthProvider extends BusyNotifier {
   async checkAuth(): Promise<void> {
     this.markBusy();
     const check = await AuthService.checkMerchantSession();
+    await settleDeviceRecords(check.merchant, check.refused);
     this.merchant = check.merchant;
     if (this.merchant) this.startVoiceAlerts(this.merchant);
     if (check.refused) forgetSession('business');

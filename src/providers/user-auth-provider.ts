@@ -12,7 +12,7 @@ import {
 import { DeviceAuthService } from '../core/device/device-auth-service';
 import { StorageService } from '../core/storage/storage-service';
 import { BusyNotifier, failureResult, type ResultMap } from './busy-notifier';
-import { forgetSession } from './session-end';
+import { enterAccount, forgetSession } from './session-end';
 
 type Json = Record<string, unknown>;
 export type { ResultMap } from './busy-notifier';
@@ -74,9 +74,29 @@ function sessionOf(json: Json): Session | null {
   };
 }
 
+/**
+ * Records earlier builds kept under device keys go to the consumer whose session is stored; with
+ * no session stored (or one refused) they stay unread.
+ */
+async function settleDeviceRecords(consumerId: string | null): Promise<void> {
+  try {
+    await StorageService.settleConsumerRecords(consumerId);
+  } catch (error) {
+    console.debug('[Consumer Records Error] ' + String(error));
+  }
+}
+
 /** The consumer's session: the signed-in user, whether a transaction PIN exists, busy and error state. */
 export class UserAuthProvider extends BusyNotifier {
-  user: UserModel | null = null;
+  private signedIn: UserModel | null = null;
+  get user(): UserModel | null {
+    return this.signedIn;
+  }
+  /** The consumer held is the account the personal side's records are read and kept under. */
+  set user(user: UserModel | null) {
+    this.signedIn = user;
+    enterAccount('personal', user?.id ?? null);
+  }
   hasPin = false;
   /**
    * The token a sign-in or a session check last proved to be this consumer's, held in memory only:
@@ -401,6 +421,7 @@ export class UserAuthProvider extends BusyNotifier {
       token = null;
     }
     if (!token) {
+      await settleDeviceRecords(null);
       this.notifyListeners();
       return;
     }
@@ -409,13 +430,18 @@ export class UserAuthProvider extends BusyNotifier {
       const json = asObject(await userAuthApi.currentUser());
       const userJson = present(json, 'user');
       if (userJson !== null) {
-        this.user = UserModel.fromJson(userJson);
+        const user = UserModel.fromJson(userJson);
+        await settleDeviceRecords(user.id);
+        this.user = user;
         this.hasPin = present(json, 'hasPin') === true;
         this.confirmedToken = token;
       }
     } catch (error) {
       this.user = null;
-      if (isUnauthorized(error)) await this.forgetRefusedSession(token);
+      if (isUnauthorized(error)) {
+        await settleDeviceRecords(null);
+        await this.forgetRefusedSession(token);
+      }
     }
     this.busyEnd();
   }

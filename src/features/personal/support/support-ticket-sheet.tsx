@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Send } from 'lucide-react';
 import { userWalletApi } from '../../../core/backend/user-wallet';
 import { StorageService } from '../../../core/storage/storage-service';
+import { signedInAccount } from '../../../providers/session-end';
 import { DateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/platform';
 import { DropDown, useIsMounted, useRoute } from '../../../ui';
@@ -17,7 +18,8 @@ export async function fileSupportTicket(fields: {
   message: string;
 }): Promise<string> {
   const record = ticketRecord(DateTime.now(), fields);
-  await StorageService.saveSupportTicket(record);
+  const consumerId = signedInAccount('personal');
+  if (consumerId !== null) await StorageService.saveSupportTicket(consumerId, record);
   try {
     await userWalletApi.fileSupportTicket({
       reference:
