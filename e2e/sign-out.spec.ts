@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { signInConsumer } from './helpers/consumer-session';
+import { secondDemoConsumer, signInConsumer } from './helpers/consumer-session';
 import { seedStoredSession } from './helpers/seed-stored-session';
 import { StandInClient } from './helpers/stand-in-client';
 import { expectNoAxeViolations } from './helpers/axe';
@@ -140,5 +140,48 @@ test.describe('the merchant’s own sign-outs', () => {
     ).toBeVisible();
     await expect(signedOutTab(page, 'Profile')).toBeVisible();
     await expectNoAxeViolations(page, 'Profile tab after the deletion');
+  });
+});
+
+test.describe('two consumers on one phone', () => {
+  test('the vault stays with the consumer who filled it', async ({ page, request }) => {
+    await new StandInClient(request).reset();
+    await page.clock.install();
+    const vault = page.getByRole('dialog', { name: 'Vornic Vault & SafeBox' });
+    const openVault = async () => {
+      await page.getByRole('button', { name: /^Net: / }).click();
+      await expect(vault).toBeVisible();
+    };
+    const ada = await signInConsumer(request);
+    await seedStoredSession(page, ada.token);
+    await page.goto('/');
+    await openVault();
+    await vault.getByRole('button', { name: '+₦25000' }).click();
+    await vault.getByRole('button', { name: 'Move to Protected Vault' }).click();
+    await expect(page.getByText('₦25,000.00 safely stashed in Vornic Vault!')).toBeVisible();
+    await page.goBack();
+    await expect(vault).toBeHidden();
+
+    // Signed out, nobody's vault shows and none can be released.
+    await idleFiveMinutes(page);
+    await openVault();
+    await expect(vault).not.toContainText('25,000.00');
+    await vault.getByRole('button', { name: 'Release Funds' }).click();
+    await expect(vault.getByRole('button', { name: 'Release to Main Balance' })).toBeDisabled();
+    await expectNoAxeViolations(page, 'savings vault, signed out');
+    await page.goBack();
+
+    const bola = await signInConsumer(request, secondDemoConsumer);
+    await seedStoredSession(page, bola.token);
+    await page.goto('/');
+    await openVault();
+    await expect(vault).not.toContainText('25,000.00');
+    await expect(vault.getByRole('button', { name: 'Move to Protected Vault' })).toBeEnabled();
+    await page.goBack();
+
+    await seedStoredSession(page, (await signInConsumer(request)).token);
+    await page.goto('/');
+    await openVault();
+    await expect(vault.getByText('5% of ₦500,000.00')).toBeVisible();
   });
 });
