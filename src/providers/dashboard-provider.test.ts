@@ -349,6 +349,33 @@ describe('notification centre', () => {
       expect(await StorageService.getNotifications(merchant.id)).toEqual([]);
     });
 
+    it('never restores another merchant’s inbox, and keeps this one’s for it alone', async () => {
+      await StorageService.saveNotifications('mer_someone_else', [
+        { id: 'notif-x', title: 'Inbound transfer from Adaeze Okafor' },
+      ]);
+      standIn.fault(transactionsAnswer([]));
+      const dashboard = await initialized();
+      expect(dashboard.notifications).toEqual([]);
+      dashboard.addNotification({
+        category: 'TREASURY',
+        title: 'Swept',
+        subtitle: '',
+        icon: 'autoMode',
+        iconColor: 0,
+        reference: null,
+        amount: 0,
+        time: DateTime.now(),
+      });
+      await vi.waitFor(async () =>
+        expect((await StorageService.getNotifications(merchant.id)).map((e) => e['title'])).toEqual(
+          ['Swept'],
+        ),
+      );
+      expect(
+        (await StorageService.getNotifications('mer_someone_else')).map((e) => e['title']),
+      ).toEqual(['Inbound transfer from Adaeze Okafor']);
+    });
+
     it('still seeds for another merchant signing in on the same device', async () => {
       await StorageService.markInboxSeeded('mer_someone_else');
       standIn.fault(transactionsAnswer(seven));
