@@ -90,9 +90,10 @@ test.describe('merchant settings', () => {
     );
     await expect(page.getByRole('heading', { name: 'Profile & Governance Hub' })).toBeVisible();
 
-    // 6. Sign-out leaves the page with the signed-out hero card.
+    // 6. Sign-out leaves the tab offering the merchant sign-in, no business nor account on it.
     await page.getByRole('button', { name: 'Sign Out of Terminal' }).click();
-    await expect(hero(page)).toContainText('Vornic Enterprise');
-    await expect(hero(page)).not.toContainText('Mama Put Kitchen & Grills');
+    await expect(page.getByRole('region', { name: 'Profile, no merchant signed in' })).toBeVisible();
+    await expect(hero(page)).toHaveCount(0);
+    await expect(page.locator('body')).not.toContainText('Mama Put Kitchen & Grills');
   });
 });

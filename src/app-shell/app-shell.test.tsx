@@ -178,12 +178,31 @@ describe('AppShell', () => {
     async (mode) => {
       const { appMode } = await renderShell({ mode, merchant: null });
       fireEvent.click(screen.getByRole('button', { name: 'Business' }));
-      expect(await screen.findByText('Activate Business Mode')).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: 'Activate Business Mode' })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Sign In to Merchant Account' })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Register New Business' })).toBeTruthy();
       expect(appMode.mode).toBe(mode);
     },
   );
+
+  it('signed out, every Business tab but the keypad offers the sign-in the Business pill offers', async () => {
+    const { merchantAuth } = await renderShell();
+    await waitFor(() => expect(screen.getByTestId('app-shell').dataset.cashier).toBe('off'));
+    await act(() => merchantAuth.logout());
+    for (const [tab, screenName] of [
+      ['Overview', 'DashboardScreen'],
+      ['Smart Tags', 'SmartTagsScreen'],
+      ['Sweeps', 'InstantPayoutScreen'],
+      ['Profile', 'SettingsScreen'],
+    ]) {
+      fireEvent.click(within(bar()).getByRole('button', { name: tab }));
+      expect(visibleScreen()).toBe(`${tab}, no merchant signed in`);
+      expect(screen.queryByRole('region', { name: screenName!, hidden: true })).toBeNull();
+    }
+    expect(screen.getByRole('region', { name: 'PosKeypadScreen', hidden: true })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Activate Business Mode' }));
+    expect(await screen.findByRole('button', { name: 'Sign In to Merchant Account' })).toBeTruthy();
+  });
 
   it('shows verification instead of the Business tabs while the merchant needs it, bar still below', async () => {
     await renderShell({ merchant: { ...verified, kybStatus: 'PENDING' } });
@@ -211,7 +230,7 @@ describe('AppShell', () => {
   });
 
   it.each([
-    [AppMode.business, 'DashboardScreen'],
+    [AppMode.business, 'PosKeypadScreen'],
     [AppMode.personal, 'UserHomeScreen'],
   ])(
     'in %s mode a sign-out builds that side’s tabs afresh, losing what was typed',

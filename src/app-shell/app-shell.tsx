@@ -15,6 +15,8 @@ import { promptBusinessAuth } from './activation-sheet';
 import { takeShellTabRequests } from '../navigation/shell-entry';
 import { promptOwnerPin } from './owner-pin-dialog';
 import { TableScreen } from '../navigation/screen-table';
+import { registerBusinessSignIn } from '../navigation/screen-registry';
+import { BusinessSignedOut } from '../widgets/business-signed-out';
 import './app-shell.css';
 
 export const shellInactivityTimeout = 300_000;
@@ -69,7 +71,29 @@ function PersonalTabs() {
   ];
 }
 
-function BusinessTabs({ onTabSelected }: { onTabSelected: (index: number) => void }) {
+/**
+ * With no merchant signed in only the keypad stays (its charge offers the sign-in); the other tabs
+ * offer the sign-in in place of a business's figures and accounts.
+ */
+function BusinessTabs({
+  onTabSelected,
+  signedIn,
+}: {
+  onTabSelected: (index: number) => void;
+  signedIn: boolean;
+}) {
+  if (!signedIn)
+    return [
+      <BusinessSignedOut key="overview" tab="Overview" purpose="to see its balance and payments" />,
+      <TableScreen key="pos" name="PosKeypadScreen" embedded props={{ onTabSelected }} />,
+      <BusinessSignedOut key="tags" tab="Smart Tags" purpose="to link and manage its smart tags" />,
+      <BusinessSignedOut key="sweeps" tab="Sweeps" purpose="to sweep its balance to a bank" />,
+      <BusinessSignedOut
+        key="profile"
+        tab="Profile"
+        purpose="to manage its profile and terminal"
+      />,
+    ];
   return [
     <TableScreen key="overview" name="DashboardScreen" embedded props={{ onTabSelected }} />,
     <TableScreen key="pos" name="PosKeypadScreen" embedded props={{ onTabSelected }} />,
@@ -163,6 +187,7 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
   }, []);
 
   useEffect(() => takeShellTabRequests(setPersonalTabIndex), []);
+  useEffect(() => registerBusinessSignIn(promptBusinessAuth), []);
 
   const onPersonalTabSelected = (index: number) => {
     void platform.haptics.selectionClick();
@@ -215,7 +240,10 @@ export function AppShell({ initialPersonalTab }: { initialPersonalTab: number })
         sessionKey('business', merchantAuth.merchant),
         businessTabIndex,
         onBusinessTabSelected,
-        BusinessTabs({ onTabSelected: onBusinessTabSelected }),
+        BusinessTabs({
+          onTabSelected: onBusinessTabSelected,
+          signedIn: merchantAuth.merchant !== null,
+        }),
       )
     )
   ) : (

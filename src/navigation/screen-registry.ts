@@ -64,3 +64,19 @@ export function registerShell(page: ShellPage): () => void {
 export function shellPage(initialPersonalTab: number): ReactNode {
   return shell(initialPersonalTab);
 }
+
+let businessSignIn: () => Promise<void> = () => Promise.resolve();
+
+/** Sets what "Activate Business Mode" opens (the shell's sheet); the returned call puts the previous one back. */
+export function registerBusinessSignIn(offer: () => Promise<void>): () => void {
+  const previous = businessSignIn;
+  businessSignIn = offer;
+  return () => {
+    businessSignIn = previous;
+  };
+}
+
+/** Offers merchant sign-in or registration, as the Business pill does with no merchant signed in. */
+export function offerBusinessSignIn(): Promise<void> {
+  return businessSignIn();
+}

@@ -346,7 +346,34 @@ describe('notification centre', () => {
       expect(dashboard.notifications).toEqual([]);
       const restarted = await initialized();
       expect(restarted.notifications).toEqual([]);
-      expect(await StorageService.getNotifications()).toEqual([]);
+      expect(await StorageService.getNotifications(merchant.id)).toEqual([]);
+    });
+
+    it('never restores another merchant’s inbox, and keeps this one’s for it alone', async () => {
+      await StorageService.saveNotifications('mer_someone_else', [
+        { id: 'notif-x', title: 'Inbound transfer from Adaeze Okafor' },
+      ]);
+      standIn.fault(transactionsAnswer([]));
+      const dashboard = await initialized();
+      expect(dashboard.notifications).toEqual([]);
+      dashboard.addNotification({
+        category: 'TREASURY',
+        title: 'Swept',
+        subtitle: '',
+        icon: 'autoMode',
+        iconColor: 0,
+        reference: null,
+        amount: 0,
+        time: DateTime.now(),
+      });
+      await vi.waitFor(async () =>
+        expect((await StorageService.getNotifications(merchant.id)).map((e) => e['title'])).toEqual(
+          ['Swept'],
+        ),
+      );
+      expect(
+        (await StorageService.getNotifications('mer_someone_else')).map((e) => e['title']),
+      ).toEqual(['Inbound transfer from Adaeze Okafor']);
     });
 
     it('still seeds for another merchant signing in on the same device', async () => {
@@ -377,7 +404,7 @@ describe('notification centre', () => {
         time: i === 0 ? 'not a date' : '2025-03-01T10:00:00.000Z',
       }),
     );
-    await StorageService.saveNotifications(stored);
+    await StorageService.saveNotifications(merchant.id, stored);
     standIn.fault(transactionsAnswer(seven));
     const dashboard = await initialized();
     expect(dashboard.unreadNotificationCount).toBe(0);
@@ -403,7 +430,7 @@ describe('notification centre', () => {
   });
 
   it('keeps the stored entries below a live payment that arrived while they were read', async () => {
-    await StorageService.saveNotifications([
+    await StorageService.saveNotifications(merchant.id, [
       { id: 'notif-1', category: 'TREASURY', title: 'Swept' },
     ]);
     const dashboard = new DashboardProvider();
@@ -415,7 +442,9 @@ describe('notification centre', () => {
       'LIVE_EARLY',
       'Swept',
     ]);
-    await vi.waitFor(async () => expect(await StorageService.getNotifications()).toHaveLength(2));
+    await vi.waitFor(async () =>
+      expect(await StorageService.getNotifications(merchant.id)).toHaveLength(2),
+    );
   });
 
   it('keeps at most 50 entries, in memory and in the store', async () => {
@@ -426,7 +455,9 @@ describe('notification centre', () => {
     expect(dashboard.notifications[0]?.reference).toBe('LIVE_51');
     expect(dashboard.notifications.some((entry) => entry.reference === 'LIVE_1')).toBe(false);
     expect(dashboard.unreadNotificationCount).toBe(51);
-    await vi.waitFor(async () => expect(await StorageService.getNotifications()).toHaveLength(50));
+    await vi.waitFor(async () =>
+      expect(await StorageService.getNotifications(merchant.id)).toHaveLength(50),
+    );
   });
 
   it('stays at 50 when a live payment arrives while a full stored centre is read', async () => {
@@ -434,7 +465,7 @@ describe('notification centre', () => {
       id: `notif-${i}`,
       title: `Stored ${i}`,
     }));
-    await StorageService.saveNotifications(stored);
+    await StorageService.saveNotifications(merchant.id, stored);
     const dashboard = new DashboardProvider();
     const done = loadEnd(dashboard);
     dashboard.initialize(merchant.id, 0);
@@ -443,14 +474,18 @@ describe('notification centre', () => {
     expect(dashboard.notifications).toHaveLength(50);
     expect(dashboard.notifications[0]?.reference).toBe('LIVE_EARLY');
     expect(dashboard.notifications.at(-1)?.title).toBe('Stored 48');
-    await vi.waitFor(async () => expect(await StorageService.getNotifications()).toHaveLength(50));
+    await vi.waitFor(async () =>
+      expect(await StorageService.getNotifications(merchant.id)).toHaveLength(50),
+    );
 
     pushLive(payment({ reference: 'LIVE_LATER' }));
     expect(dashboard.notifications).toHaveLength(50);
     await vi.waitFor(async () =>
-      expect((await StorageService.getNotifications())[0]?.['reference']).toBe('LIVE_LATER'),
+      expect((await StorageService.getNotifications(merchant.id))[0]?.['reference']).toBe(
+        'LIVE_LATER',
+      ),
     );
-    expect(await StorageService.getNotifications()).toHaveLength(50);
+    expect(await StorageService.getNotifications(merchant.id)).toHaveLength(50);
   });
 
   it('brings an oversized stored centre down to 50 at the next addition', async () => {
@@ -458,13 +493,15 @@ describe('notification centre', () => {
       id: `notif-${i}`,
       title: `Stored ${i}`,
     }));
-    await StorageService.saveNotifications(stored);
+    await StorageService.saveNotifications(merchant.id, stored);
     const dashboard = await initialized();
     expect(dashboard.notifications).toHaveLength(60);
     pushLive(payment());
     expect(dashboard.notifications).toHaveLength(50);
     expect(dashboard.notifications.at(-1)?.title).toBe('Stored 48');
-    await vi.waitFor(async () => expect(await StorageService.getNotifications()).toHaveLength(50));
+    await vi.waitFor(async () =>
+      expect(await StorageService.getNotifications(merchant.id)).toHaveLength(50),
+    );
   });
 
   it('removes one entry by index, ignoring an index out of range', async () => {
@@ -477,10 +514,9 @@ describe('notification centre', () => {
       before[0],
       ...before.slice(2),
     ]);
-    expect((await StorageService.getNotifications()).map((entry) => entry['reference'])).toEqual([
-      before[0],
-      ...before.slice(2),
-    ]);
+    expect(
+      (await StorageService.getNotifications(merchant.id)).map((entry) => entry['reference']),
+    ).toEqual([before[0], ...before.slice(2)]);
   });
 
   it('clears the centre and its stored key', async () => {
@@ -488,7 +524,7 @@ describe('notification centre', () => {
     await dashboard.clearAllNotifications();
     expect(dashboard.notifications).toEqual([]);
     expect(dashboard.unreadNotificationCount).toBe(0);
-    expect(await StorageService.getNotifications()).toEqual([]);
+    expect(await StorageService.getNotifications(merchant.id)).toEqual([]);
   });
 });
 
@@ -549,7 +585,9 @@ describe('live payments', () => {
         currency,
       });
       await vi.waitFor(async () =>
-        expect((await StorageService.getNotifications())[0]?.['reference']).toBe('LIVE_FX'),
+        expect((await StorageService.getNotifications(merchant.id))[0]?.['reference']).toBe(
+          'LIVE_FX',
+        ),
       );
       const restarted = await initialized();
       expect(restarted.notifications[0]).toMatchObject({ reference: 'LIVE_FX', currency });
@@ -829,7 +867,7 @@ describe('refunds', () => {
     const dashboard = await initialized();
     await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001');
     await vi.waitFor(async () =>
-      expect((await StorageService.getNotifications())[0]?.['category']).toBe('DISPUTE'),
+      expect((await StorageService.getNotifications(merchant.id))[0]?.['category']).toBe('DISPUTE'),
     );
     const restarted = await initialized();
     expect(restarted.notifications[0]).toMatchObject({
@@ -910,8 +948,8 @@ describe('load outcome and seeding', () => {
     await dashboard.removeNotificationById(second!.id);
     await dashboard.removeNotificationById('notif-gone');
     expect(dashboard.notifications).toEqual([first, ...rest]);
-    expect((await StorageService.getNotifications()).map((entry) => entry['id'])).toEqual(
-      [first, ...rest].map((entry) => entry!.id),
-    );
+    expect(
+      (await StorageService.getNotifications(merchant.id)).map((entry) => entry['id']),
+    ).toEqual([first, ...rest].map((entry) => entry!.id));
   });
 });

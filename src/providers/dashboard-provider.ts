@@ -457,9 +457,12 @@ export class DashboardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The inbox is the signed-in merchant's own; signed out nothing is kept. */
   async persistNotifications(): Promise<void> {
+    const merchantId = this.merchantId;
+    if (merchantId === null) return;
     try {
-      await StorageService.saveNotifications(this.notifications.map(storedFormOf));
+      await StorageService.saveNotifications(merchantId, this.notifications.map(storedFormOf));
     } catch (error) {
       console.debug('[Notifications Save Error] ' + String(error));
     }
@@ -468,9 +471,10 @@ export class DashboardProvider extends ChangeNotifier {
   async loadStoredNotifications(): Promise<void> {
     if (this.notifications.length > 0) return;
     const merchantId = this.merchantId;
+    if (merchantId === null) return;
     let stored: JsonMap[];
     try {
-      stored = await StorageService.getNotifications();
+      stored = await StorageService.getNotifications(merchantId);
     } catch (error) {
       console.debug('[Notifications Load Error] ' + String(error));
       return;
@@ -540,7 +544,7 @@ export class DashboardProvider extends ChangeNotifier {
     this.notifications = [];
     this.unreadNotificationCount = 0;
     try {
-      await StorageService.clearNotifications();
+      if (this.merchantId !== null) await StorageService.clearNotifications(this.merchantId);
     } catch (error) {
       console.debug('[Notifications Save Error] ' + String(error));
     }

@@ -3,7 +3,7 @@ import { ApiException, networkErrorText } from '../core/backend/api-exception';
 import { StorageService } from '../core/storage/storage-service';
 import { platform, resetPlatform } from '../platform/platform';
 import { IdempotencySlot } from './idempotency-slot';
-import { noteSignedIn } from './signed-in-account';
+import { enterAccount } from './session-end';
 
 const sent = {
   destinationAccountNumber: '2211334455',
@@ -28,7 +28,7 @@ async function keysOf(retry: Record<string, unknown>, error: unknown = noAnswer)
 
 beforeEach(() => {
   resetPlatform();
-  noteSignedIn('personal', 'usr_ada');
+  enterAccount('personal', 'usr_ada');
 });
 
 describe('IdempotencySlot', () => {
@@ -125,9 +125,9 @@ describe('IdempotencySlot', () => {
     { name: 'a merchant signs in beside her', next: ['usr_ada', 'mer_1'], same: true },
   ])('the held key goes out again when $name: $same', async ({ next, same }) => {
     const held = await newSlot().keyFor(sent);
-    noteSignedIn('personal', null);
-    noteSignedIn('personal', next[0] ?? null);
-    noteSignedIn('business', next[1] ?? null);
+    enterAccount('personal', null);
+    enterAccount('personal', next[0] ?? null);
+    enterAccount('business', next[1] ?? null);
     expect((await newSlot().keyFor(sent)) === held).toBe(same);
   });
 

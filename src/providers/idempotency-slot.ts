@@ -3,8 +3,7 @@ import { newIdempotencyKey } from '../core/backend/idempotency-key';
 import { moneyAnswered, readMoneyAnswer, type MoneyAnswerRule } from '../core/backend/money-answer';
 import { StorageService } from '../core/storage/storage-service';
 import type { JsonObject } from '../core/utils/json-read';
-import type { SessionSide } from './session-end';
-import { signedInAccount } from './signed-in-account';
+import { signedInAccount, type SessionSide } from './session-end';
 
 /**
  * Body keys that say how a payment was confirmed or what else to do alongside it, not whom it pays,
@@ -42,7 +41,7 @@ export class IdempotencySlot {
   keyFor(body: unknown): Promise<string> {
     const held = {
       kind: this.kind,
-      account: signedInAccount(this.side),
+      account: signedInAccount(this.side) ?? '',
       details: moneyFingerprint(body),
     };
     return StorageService.holdIdempotencyKey(held, newIdempotencyKey);

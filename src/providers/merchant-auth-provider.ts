@@ -4,8 +4,7 @@ import { StorageService } from '../core/storage/storage-service';
 import type { VoiceboxService } from '../core/device/voicebox-service';
 import { BusyNotifier, type ResultMap } from './busy-notifier';
 import { wasAnswered } from './idempotency-slot';
-import { forgetSession } from './session-end';
-import { noteSignedIn } from './signed-in-account';
+import { enterAccount, forgetSession } from './session-end';
 
 export type { ResultMap } from './busy-notifier';
 
@@ -31,17 +30,33 @@ async function disposeVoicebox(): Promise<void> {
   if (voiceboxModule) (await voicebox()).dispose();
 }
 
+/**
+ * Records earlier builds kept under device keys go to the merchant whose session is stored; with
+ * no session stored (or one refused) they stay unread. A check that got no answer decides nothing.
+ */
+async function settleDeviceRecords(
+  merchant: MerchantModel | null,
+  refused: boolean,
+): Promise<void> {
+  try {
+    if (merchant !== null) await StorageService.settleBusinessRecords(merchant.id);
+    else if (refused || !(await StorageService.getToken()))
+      await StorageService.settleBusinessRecords(null);
+  } catch (error) {
+    console.debug('[Merchant Records Error] ' + String(error));
+  }
+}
+
 /** The merchant's session: the signed-in merchant, busy and error state, and the live payment alerts. */
 export class MerchantAuthProvider extends BusyNotifier {
   private signedIn: MerchantModel | null = null;
-
   get merchant(): MerchantModel | null {
     return this.signedIn;
   }
-  /** The account money keys are held for follows the merchant signed in. */
+  /** The merchant held is the account the business side's records are read and kept under. */
   set merchant(merchant: MerchantModel | null) {
     this.signedIn = merchant;
-    noteSignedIn('business', merchant?.id ?? null);
+    enterAccount('business', merchant?.id ?? null);
   }
 
   /** The business shell shows verification instead of its tabs while this holds. */
@@ -57,6 +72,7 @@ export class MerchantAuthProvider extends BusyNotifier {
   async checkAuth(): Promise<void> {
     this.markBusy();
     const check = await AuthService.checkMerchantSession();
+    await settleDeviceRecords(check.merchant, check.refused);
     this.merchant = check.merchant;
     if (this.merchant) this.startVoiceAlerts(this.merchant);
     if (check.refused) forgetSession('business');

@@ -22,6 +22,7 @@ beforeEach(async () => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   ({ StorageService } = await import('../core/storage/storage-service'));
   ({ PayoutsProvider } = await import('./payouts-provider'));
+  (await import('./session-end')).enterAccount('business', 'm1');
   merchant = standIn.demoAccount('merchant');
   merchant.walletBalance = 10_000;
   await StorageService.saveHost(standIn.url);
@@ -451,7 +452,7 @@ describe('fetchBanks', () => {
 
 describe('saved recipients', () => {
   const stored = async () =>
-    JSON.parse((await StorageService.getBeneficiaries()) ?? 'null') as unknown;
+    JSON.parse((await StorageService.getBeneficiaries('m1')) ?? 'null') as unknown;
 
   it('keeps one recipient per account and bank, newest first', async () => {
     const provider = new PayoutsProvider();
@@ -497,7 +498,7 @@ describe('saved recipients', () => {
     const provider = new PayoutsProvider();
     await provider.loadBeneficiaries();
     await provider.saveBeneficiary('0123456789', '058', 'GTBank', 'Ngozi');
-    await StorageService.saveBeneficiaries(text);
+    await StorageService.saveBeneficiaries('m1', text);
     const calls = counted(provider);
     await provider.loadBeneficiaries();
     expect(provider.beneficiaries).toHaveLength(1);
@@ -506,6 +507,7 @@ describe('saved recipients', () => {
 
   it('does not wipe stored recipients when saving before they were loaded', async () => {
     await StorageService.saveBeneficiaries(
+      'm1',
       JSON.stringify([
         {
           name: 'Old',
@@ -526,10 +528,10 @@ describe('saved recipients', () => {
   });
 
   it('does not overwrite a stored list it cannot read', async () => {
-    await StorageService.saveBeneficiaries('[{"name": 1}]');
+    await StorageService.saveBeneficiaries('m1', '[{"name": 1}]');
     const provider = new PayoutsProvider();
     await provider.saveBeneficiary('0123456789', '058', 'GTBank', 'New');
-    expect(await StorageService.getBeneficiaries()).toBe('[{"name": 1}]');
+    expect(await StorageService.getBeneficiaries('m1')).toBe('[{"name": 1}]');
   });
 
   describe.each<[string, (provider: PayoutsProvider) => Promise<boolean>]>([
@@ -537,14 +539,14 @@ describe('saved recipients', () => {
     ['removing', (provider) => provider.removeBeneficiary('1111111111', '035')],
   ])('%s a recipient', (_name, change) => {
     it('reports a stored list it cannot read instead of doing nothing', async () => {
-      await StorageService.saveBeneficiaries('[{"name": 1}]');
+      await StorageService.saveBeneficiaries('m1', '[{"name": 1}]');
       const provider = new PayoutsProvider();
       const calls = counted(provider);
       expect(await change(provider)).toBe(false);
       expect(provider.errorMessage).toMatch(/saved recipients could not be read/);
       expect(provider.beneficiaries).toEqual([]);
       expect(calls()).toBeGreaterThan(0);
-      expect(await StorageService.getBeneficiaries()).toBe('[{"name": 1}]');
+      expect(await StorageService.getBeneficiaries('m1')).toBe('[{"name": 1}]');
     });
 
     it('reports a failed write, and clears the text once a change is kept', async () => {

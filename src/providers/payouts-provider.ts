@@ -8,7 +8,7 @@ import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { AccountLookup, type AccountDetails } from './account-lookup';
 import { BusyNotifier } from './busy-notifier';
 import { IdempotencySlot } from './idempotency-slot';
-import { holdsAccountData } from './session-end';
+import { holdsAccountData, signedInAccount } from './session-end';
 import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 
 /** A saved payout recipient: "name", "bankCode", "bankName", "accountNumber", "tag" ("VENDOR"). */
@@ -199,10 +199,13 @@ export class PayoutsProvider extends BusyNotifier {
 
   async loadBeneficiaries(): Promise<void> {
     const version = this.recipientsVersion;
+    // The recipients are the signed-in merchant's; signed out there are none to read or change.
+    const merchantId = signedInAccount('business');
+    if (merchantId === null) return;
     try {
       // After the writes already made, so the read cannot bring back an older list.
       await this.recipientWrites;
-      const text = await StorageService.getBeneficiaries();
+      const text = await StorageService.getBeneficiaries(merchantId);
       const stored = text === null || text === '' ? [] : decodeRecipients(text);
       // A change since the read keeps its list; a sign-out since keeps none and reads again later.
       if (this.recipientsVersion === version) {
@@ -240,8 +243,8 @@ export class PayoutsProvider extends BusyNotifier {
 
   /**
    * Signed out: the recipients on screen, the looked-up account and the last failure go; a lookup
-   * still out is dropped. The stored recipients stay on the device and are read again on the next
-   * load, and the bank list is no one's.
+   * still out is dropped. The stored recipients stay with their merchant and are read again on
+   * that merchant's next load, and the bank list is no one's.
    */
   forgetAccount(): void {
     this.accountLookup.clear();
@@ -272,11 +275,14 @@ export class PayoutsProvider extends BusyNotifier {
       this.notifyListeners();
       return false;
     }
+    const merchantId = signedInAccount('business');
     const list = change(this.beneficiaries);
     this.beneficiaries = list;
     this.recipientsVersion++;
     const write = this.recipientWrites.then(() =>
-      StorageService.saveBeneficiaries(JSON.stringify(list)),
+      merchantId === null
+        ? Promise.reject(new Error('No merchant signed in'))
+        : StorageService.saveBeneficiaries(merchantId, JSON.stringify(list)),
     );
     this.recipientWrites = write.catch(() => undefined);
     let stored = true;

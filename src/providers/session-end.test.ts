@@ -6,9 +6,12 @@ import {
   developmentOtpCode,
 } from '../../stand-in/routes/accounts';
 import { BeneficiaryModel } from '../core/models/beneficiary-model';
+import { MerchantModel } from '../core/models/merchant-model';
 import { SmartTagModel } from '../core/models/smart-tag-model';
 import { TransactionModel } from '../core/models/transaction-model';
+import { TreasuryAutoSweepRule } from '../core/models/treasury-auto-sweep-rule';
 import { UserCardModel } from '../core/models/user-card-model';
+import { UserModel } from '../core/models/user-model';
 import { UserTransactionModel } from '../core/models/user-transaction-model';
 import { VirtualCardModel } from '../core/models/virtual-card-model';
 import { ApiException, networkErrorText } from '../core/backend/api-exception';
@@ -17,17 +20,19 @@ import { StorageService } from '../core/storage/storage-service';
 import { VoiceboxService } from '../core/device/voicebox-service';
 import type { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
-import { resetPlatform } from '../platform/platform';
+import { platform, resetPlatform } from '../platform/platform';
 import { CardsFxProvider } from './cards-fx-provider';
 import { CardsProvider } from './cards-provider';
 import { DashboardProvider } from './dashboard-provider';
 import { MerchantAuthProvider } from './merchant-auth-provider';
 import { PayProvider } from './pay-provider';
 import { PayoutsProvider } from './payouts-provider';
+import { ShiftProvider } from './shift-provider';
 import { TagsProvider } from './tags-provider';
 import { TransferProvider } from './transfer-provider';
 import { TreasuryAgentProvider } from './treasury-agent-provider';
 import { UserAuthProvider } from './user-auth-provider';
+import { forgetSession } from './session-end';
 import { WalletProvider } from './wallet-provider';
 
 const standIn = setUpStandIn();
@@ -368,5 +373,127 @@ describe('a sign-out empties that session’s state objects', () => {
     const [unanswered, retry] = post.mock.calls.map((call) => call[2]?.idempotencyKey);
     expect(unanswered).toBeDefined();
     expect(retry).toBe(unanswered);
+  });
+});
+
+describe('records a person or a business made stay with their account', () => {
+  const consumer = (id: string) => UserModel.fromJson({ id, fullName: id });
+  const business = (id: string) => MerchantModel.fromJson({ id, businessName: id });
+
+  it('the vault goes with its consumer: the next one sees none and cannot release it', async () => {
+    const auth = make(new UserAuthProvider());
+    auth.user = consumer('ada');
+    const wallet = make(new WalletProvider());
+    wallet.walletBalance = 100_000;
+    expect(await wallet.stashToVault(25_000)).toBe(true);
+    await auth.logout();
+    expect([wallet.vaultNgnBalance, wallet.vault.history, wallet.isVaultOpen]).toEqual([
+      0,
+      [],
+      false,
+    ]);
+    expect(await wallet.withdrawFromVault(25_000)).toBe(false);
+
+    auth.user = consumer('bola');
+    await vi.waitFor(() => expect(wallet.isVaultOpen).toBe(true));
+    expect(wallet.vaultNgnBalance).toBe(0);
+    expect(await wallet.withdrawFromVault(25_000)).toBe(false);
+
+    auth.user = consumer('ada');
+    await vi.waitFor(() => expect(wallet.vaultNgnBalance).toBe(25_000));
+  });
+
+  it('the open shift, sweep rule and payout recipients go with their merchant', async () => {
+    const auth = make(new MerchantAuthProvider());
+    auth.merchant = business('mama-put');
+    const shifts = make(new ShiftProvider());
+    const treasury = make(new TreasuryAgentProvider());
+    const payouts = make(new PayoutsProvider());
+    expect(await shifts.startShift('Mama Put Till Zq', 5_000)).toBe(true);
+    const rule = TreasuryAutoSweepRule.fromJson({ destinationAccountNumber: '0123456789' });
+    await treasury.updateRule(rule);
+    expect(await payouts.saveBeneficiary('0123456789', '058', 'GTBank', 'Mama Put')).toBe(true);
+    const shown = () => [
+      shifts.activeShift?.cashierName ?? null,
+      treasury.rule.destinationAccountNumber,
+      payouts.beneficiaries.map((r) => r['name']),
+    ];
+
+    await auth.logout();
+    expect(shown()).toEqual([null, null, []]);
+    expect(await shifts.startShift('Anyone', 0)).toBe(false);
+
+    auth.merchant = business('iya-basira');
+    await shifts.loadShifts();
+    await payouts.loadBeneficiaries();
+    expect(shown()).toEqual([null, null, []]);
+
+    await auth.logout();
+    auth.merchant = business('mama-put');
+    await shifts.loadShifts();
+    await payouts.loadBeneficiaries();
+    await vi.waitFor(() =>
+      expect(shown()).toEqual(['Mama Put Till Zq', '0123456789', ['Mama Put']]),
+    );
+  });
+
+  it('another account entered without a sign-out still empties the side first', () => {
+    const auth = make(new UserAuthProvider());
+    auth.user = consumer('ada');
+    const wallet = make(new WalletProvider());
+    wallet.walletBalance = 5_000;
+    auth.user = consumer('bola');
+    expect(wallet.walletBalance).toBeNull();
+  });
+});
+
+describe('records earlier builds kept under device keys', () => {
+  async function storeDeviceRecords(): Promise<void> {
+    await platform.keyValue.setString('brellix_user_vault_data_v1', '{"ngnBalance":25000}');
+    await platform.keyValue.setString(
+      'brellix_active_shift',
+      JSON.stringify({
+        shiftId: 'S1',
+        cashierName: 'Mama Put Till Zq',
+        startedAt: '2026-01-05T08:00:00.000Z',
+      }),
+    );
+  }
+
+  it.each(['consumer', 'merchant'] as const)(
+    'go to the %s whose session is stored at the first start',
+    async (who) => {
+      await storeDeviceRecords();
+      const signIn = who === 'merchant' ? await signedInMerchant() : await signedInUser();
+      // The app starts again: the session is stored, nothing is held in memory.
+      signIn.dispose();
+      made.splice(made.indexOf(signIn), 1);
+      forgetSession('personal');
+      forgetSession('business');
+      const wallet = make(new WalletProvider());
+      const shifts = make(new ShiftProvider());
+      const merchantAuth = make(new MerchantAuthProvider());
+      const userAuth = make(new UserAuthProvider());
+      await Promise.all([userAuth.checkAuth(), merchantAuth.checkAuth()]);
+      await shifts.loadShifts();
+      await vi.waitFor(() =>
+        expect([wallet.vaultNgnBalance, shifts.activeShift?.cashierName ?? null]).toEqual(
+          who === 'consumer' ? [25_000, null] : [0, 'Mama Put Till Zq'],
+        ),
+      );
+    },
+  );
+
+  it('stay unread when no session was stored at the first start', async () => {
+    await storeDeviceRecords();
+    await make(new UserAuthProvider()).checkAuth();
+    await make(new MerchantAuthProvider()).checkAuth();
+    await signedInUser();
+    await signedInMerchant();
+    const wallet = make(new WalletProvider());
+    const shifts = make(new ShiftProvider());
+    await shifts.loadShifts();
+    await vi.waitFor(() => expect(wallet.isVaultOpen).toBe(true));
+    expect([wallet.vaultNgnBalance, shifts.activeShift]).toEqual([0, null]);
   });
 });

@@ -13,6 +13,7 @@ beforeEach(async () => {
   vi.resetModules();
   ({ StorageService } = await import('../core/storage/storage-service'));
   ({ ShiftProvider } = await import('./shift-provider'));
+  (await import('./session-end')).enterAccount('business', 'm1');
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -55,11 +56,11 @@ function counted(provider: ShiftProvider): () => number {
 }
 
 const storedActive = async () => {
-  const text = await StorageService.getActiveShift();
+  const text = await StorageService.getActiveShift('m1');
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 };
 const storedClosed = async () =>
-  JSON.parse((await StorageService.getClosedShifts()) ?? 'null') as Array<
+  JSON.parse((await StorageService.getClosedShifts('m1')) ?? 'null') as Array<
     Record<string, unknown>
   > | null;
 const loggedLoadError = () =>
@@ -96,8 +97,8 @@ describe('loading', () => {
     ],
     ['an open shift that is a list', '[]', null, null, [], true],
   ])('%s', async (_name, active, closed, openId, closedIds, logs) => {
-    if (active !== null) await StorageService.saveActiveShift(active);
-    if (closed !== null) await StorageService.saveClosedShifts(closed);
+    if (active !== null) await StorageService.saveActiveShift('m1', active);
+    if (closed !== null) await StorageService.saveClosedShifts('m1', closed);
     const provider = await loaded();
     expect(provider.activeShift?.shiftId ?? null).toBe(openId);
     expect(provider.closedShifts.map((s) => s.shiftId)).toEqual(closedIds);
@@ -127,7 +128,7 @@ describe('loading', () => {
   });
 
   it('keeps a cash drop made while a reload was still reading', async () => {
-    await StorageService.saveActiveShift(JSON.stringify(shiftJson()));
+    await StorageService.saveActiveShift('m1', JSON.stringify(shiftJson()));
     const provider = await loaded();
     let release!: (text: string | null) => void;
     vi.spyOn(StorageService, 'getActiveShift').mockReturnValueOnce(
@@ -141,8 +142,9 @@ describe('loading', () => {
   });
 
   it('treats an open copy of a shift that is already sealed as closed', async () => {
-    await StorageService.saveActiveShift(JSON.stringify(shiftJson()));
+    await StorageService.saveActiveShift('m1', JSON.stringify(shiftJson()));
     await StorageService.saveClosedShifts(
+      'm1',
       JSON.stringify([shiftJson({ isClosed: true, closedAt: '2025-03-01T17:00:00.000' })]),
     );
     const provider = await loaded();
@@ -189,7 +191,7 @@ describe('startShift', () => {
   });
 
   it('waits for the load, so a stored open shift is kept rather than replaced', async () => {
-    await StorageService.saveActiveShift(JSON.stringify(shiftJson({ paidInCash: 750 })));
+    await StorageService.saveActiveShift('m1', JSON.stringify(shiftJson({ paidInCash: 750 })));
     const provider = new ShiftProvider();
     expect(await provider.startShift('Tayo', 0)).toBe(false);
     expect(provider.activeShift).toMatchObject({ shiftId: 'SHIFT_1', paidInCash: 750 });
@@ -203,10 +205,10 @@ describe('startShift', () => {
   });
 
   it('leaves an unreadable stored open shift in place', async () => {
-    await StorageService.saveActiveShift('{"startedAt": 12');
+    await StorageService.saveActiveShift('m1', '{"startedAt": 12');
     const provider = await loaded();
     expect(await provider.startShift('Tayo', 100)).toBe(false);
-    expect(await StorageService.getActiveShift()).toBe('{"startedAt": 12');
+    expect(await StorageService.getActiveShift('m1')).toBe('{"startedAt": 12');
   });
 
   it('reports a shift that could not be saved as not started', async () => {
@@ -234,6 +236,7 @@ describe('recordCashDrop', () => {
     ['a kobo', true, 0.01, 2000.01, 300],
   ])('adds %s to its own total only', async (_name, paidOut, amount, out, into) => {
     await StorageService.saveActiveShift(
+      'm1',
       JSON.stringify(shiftJson({ paidOutCash: 2000, paidInCash: 300 })),
     );
     const provider = await loaded();
@@ -295,7 +298,7 @@ describe('closeShift', () => {
     expect(provider.closedShifts.map((s) => s.cashierName)).toEqual(['Evening', 'Morning']);
     expect((await storedClosed())?.map((s) => s['cashierName'])).toEqual(['Evening', 'Morning']);
     expect(provider.activeShift).toBeNull();
-    expect(await StorageService.getActiveShift()).toBeNull();
+    expect(await StorageService.getActiveShift('m1')).toBeNull();
   });
 
   it('closes once for a double tap, with a drop made just before it', async () => {
@@ -325,12 +328,12 @@ describe('closeShift', () => {
   });
 
   it('leaves unreadable stored history in place and the shift open', async () => {
-    await StorageService.saveClosedShifts('[{"cardCount": 2.5}]');
+    await StorageService.saveClosedShifts('m1', '[{"cardCount": 2.5}]');
     const provider = await loaded();
     await provider.startShift('Bola', 100);
     expect(await provider.closeShift()).toBeNull();
     expect(provider.activeShift?.cashierName).toBe('Bola');
-    expect(await StorageService.getClosedShifts()).toBe('[{"cardCount": 2.5}]');
+    expect(await StorageService.getClosedShifts('m1')).toBe('[{"cardCount": 2.5}]');
   });
 
   it('keeps the shift open when the history could not be saved', async () => {

@@ -3,6 +3,7 @@ import { StorageService } from '../core/storage/storage-service';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { addKobo, addNaira, fromKobo, subtractKobo, toKobo } from '../core/utils/money';
+import { holdsAccountData, signedInAccount } from './session-end';
 
 /** The sealed record of this very open shift (ids alone can repeat within one millisecond). */
 function isSealedCopyOf(closed: ShiftReportModel, open: ShiftReportModel): boolean {
@@ -16,8 +17,8 @@ function isSealedCopyOf(closed: ShiftReportModel, open: ShiftReportModel): boole
 }
 
 /**
- * Cash-register shifts, kept on the device only: the open shift under "brellix_active_shift",
- * the closed ones (newest first) under "brellix_closed_shifts".
+ * Cash-register shifts, kept on the device only and under the signed-in merchant: the open shift
+ * and the closed ones (newest first). Signed out none shows and none can be opened.
  *
  * Each key is only written once it has been read: a stored record that could not be read is
  * never replaced by what happens to be in memory, and operations wait for the load first.
@@ -36,6 +37,9 @@ export class ShiftProvider extends ChangeNotifier {
   private closing = false;
   /** Store writes run one after another, in the order they were made. */
   private writes: Promise<void> = Promise.resolve();
+  /** The merchant whose shifts the last load read. */
+  private merchantId: string | null = null;
+  private readonly accountSide = holdsAccountData('business', this);
 
   constructor() {
     super();
@@ -66,9 +70,16 @@ export class ShiftProvider extends ChangeNotifier {
 
   private async runLoad(): Promise<void> {
     this.notifyListeners();
+    const merchantId = signedInAccount('business');
+    this.merchantId = merchantId;
+    if (merchantId === null) {
+      this.activeReadable = false;
+      this.closedReadable = false;
+      return;
+    }
     const activeVersion = this.activeVersion;
     try {
-      const text = await StorageService.getActiveShift();
+      const text = await StorageService.getActiveShift(merchantId);
       const stored = text === null ? null : ShiftReportModel.fromJson(JSON.parse(text) as unknown);
       if (this.activeVersion === activeVersion) this.activeShift = stored;
       this.activeReadable = true;
@@ -78,7 +89,7 @@ export class ShiftProvider extends ChangeNotifier {
     }
     const closedVersion = this.closedVersion;
     try {
-      const text = await StorageService.getClosedShifts();
+      const text = await StorageService.getClosedShifts(merchantId);
       if (text !== null) {
         const decoded = JSON.parse(text) as unknown;
         if (!Array.isArray(decoded)) throw new TypeError('closed shifts: expected a list');
@@ -90,6 +101,8 @@ export class ShiftProvider extends ChangeNotifier {
       this.closedReadable = false;
       console.debug('[Shift Load Error] ' + String(error));
     }
+    // Signed out or another merchant meanwhile: what was read is no longer this one's.
+    if (this.merchantId !== merchantId) return;
     const open = this.activeShift;
     if (
       open !== null &&
@@ -98,9 +111,11 @@ export class ShiftProvider extends ChangeNotifier {
     ) {
       // A close whose last step (removing the open copy) did not reach the store: it is sealed.
       this.setActive(null);
-      this.write(() => StorageService.saveActiveShift(null)).catch((error: unknown) => {
-        console.debug('[Shift Save Error] ' + String(error));
-      });
+      this.write((merchantId) => StorageService.saveActiveShift(merchantId, null)).catch(
+        (error: unknown) => {
+          console.debug('[Shift Save Error] ' + String(error));
+        },
+      );
     }
     this.notifyListeners();
   }
@@ -139,7 +154,9 @@ export class ShiftProvider extends ChangeNotifier {
     });
     this.setActive(shift);
     try {
-      await this.write(() => StorageService.saveActiveShift(JSON.stringify(shift.toJson())));
+      await this.write((merchantId) =>
+        StorageService.saveActiveShift(merchantId, JSON.stringify(shift.toJson())),
+      );
     } catch (error) {
       // Not saved means not started: an open shift that vanishes at the next start would lose its cash.
       console.debug('[Shift Save Error] ' + String(error));
@@ -167,11 +184,11 @@ export class ShiftProvider extends ChangeNotifier {
       paidInCash: paidOut ? open.paidInCash : grown(open.paidInCash),
     });
     this.setActive(shift);
-    this.write(() => StorageService.saveActiveShift(JSON.stringify(shift.toJson()))).catch(
-      (error: unknown) => {
-        console.debug('[Shift Save Error] ' + String(error));
-      },
-    );
+    this.write((merchantId) =>
+      StorageService.saveActiveShift(merchantId, JSON.stringify(shift.toJson())),
+    ).catch((error: unknown) => {
+      console.debug('[Shift Save Error] ' + String(error));
+    });
     this.notifyListeners();
     return true;
   }
@@ -198,8 +215,8 @@ export class ShiftProvider extends ChangeNotifier {
       const list = [closed, ...previous];
       this.setClosed(list);
       try {
-        await this.write(() =>
-          StorageService.saveClosedShifts(JSON.stringify(list.map((s) => s.toJson()))),
+        await this.write((merchantId) =>
+          StorageService.saveClosedShifts(merchantId, JSON.stringify(list.map((s) => s.toJson()))),
         );
       } catch (error) {
         console.debug('[Shift Save Error] ' + String(error));
@@ -208,7 +225,7 @@ export class ShiftProvider extends ChangeNotifier {
         return null;
       }
       try {
-        await this.write(() => StorageService.saveActiveShift(null));
+        await this.write((merchantId) => StorageService.saveActiveShift(merchantId, null));
       } catch (error) {
         // The sealed record is saved; the stale open copy is replaced by the next shift.
         console.debug('[Shift Save Error] ' + String(error));
@@ -231,9 +248,27 @@ export class ShiftProvider extends ChangeNotifier {
     this.closedVersion++;
   }
 
-  private write(task: () => Promise<void>): Promise<void> {
-    const run = this.writes.then(task);
+  /** Writes for the merchant whose shifts are shown; signed out nothing is written. */
+  private write(task: (merchantId: string) => Promise<void>): Promise<void> {
+    const merchantId = this.merchantId;
+    const run = this.writes.then(() =>
+      merchantId === null ? Promise.reject(new Error('No merchant signed in')) : task(merchantId),
+    );
     this.writes = run.catch(() => undefined);
     return run;
+  }
+
+  /** Signed out: no shift shows; the stored ones stay with their merchant. */
+  forgetAccount(): void {
+    this.merchantId = null;
+    this.setActive(null);
+    this.setClosed([]);
+    this.activeReadable = false;
+    this.closedReadable = false;
+    this.notifyListeners();
+  }
+
+  accountEntered(): void {
+    void this.loadShifts();
   }
 }

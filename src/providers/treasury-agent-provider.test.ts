@@ -8,6 +8,7 @@ import {
 import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
 import { PayoutsProvider } from './payouts-provider';
+import { enterAccount } from './session-end';
 import { TreasuryAgentProvider } from './treasury-agent-provider';
 
 const standIn = setUpStandIn();
@@ -17,6 +18,7 @@ let merchant: MerchantAccount;
 beforeEach(async () => {
   resetPlatform();
   merchant = standIn.demoAccount('merchant');
+  enterAccount('business', 'm1');
   await StorageService.saveHost(standIn.url);
   await StorageService.saveToken(issueToken(ctx(), merchant));
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -283,7 +285,7 @@ describe('manual sweep', () => {
 describe('stored rule', () => {
   it('loads the stored rule at creation and tells the screens', async () => {
     const stored = rule({ ...destination, isEnabled: true, thresholdBalance: 750000 });
-    await StorageService.saveTreasuryRule(JSON.stringify(stored.toJson()));
+    await StorageService.saveTreasuryRule('m1', JSON.stringify(stored.toJson()));
     const agent = new TreasuryAgentProvider();
     const listener = vi.fn();
     agent.addListener(listener);
@@ -297,7 +299,7 @@ describe('stored rule', () => {
     ['a field of the wrong type', JSON.stringify({ thresholdBalance: '500000' })],
     ['a last-trigger text that is no date', JSON.stringify({ lastTriggeredAt: 'yesterday' })],
   ])('keeps the default rule for a stored text that is %s', async (_name, text) => {
-    await StorageService.saveTreasuryRule(text);
+    await StorageService.saveTreasuryRule('m1', text);
     const agent = new TreasuryAgentProvider();
     await agent.loadRule();
     expect(agent.rule.equals(TreasuryAutoSweepRule.defaultRule)).toBe(true);
@@ -307,12 +309,15 @@ describe('stored rule', () => {
   });
 
   it('lets an edit made before the stored rule loaded win', async () => {
-    await StorageService.saveTreasuryRule(JSON.stringify(rule({ thresholdBalance: 1 }).toJson()));
+    await StorageService.saveTreasuryRule(
+      'm1',
+      JSON.stringify(rule({ thresholdBalance: 1 }).toJson()),
+    );
     const agent = new TreasuryAgentProvider();
     const edited = rule({ ...destination, thresholdBalance: 2 });
     await agent.updateRule(edited);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(agent.rule).toBe(edited);
-    expect(await StorageService.getTreasuryRule()).toBe(JSON.stringify(edited.toJson()));
+    expect(await StorageService.getTreasuryRule('m1')).toBe(JSON.stringify(edited.toJson()));
   });
 });

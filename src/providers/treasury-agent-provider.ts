@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { numberText } from '../core/utils/number-text';
 import type { PayoutsProvider } from './payouts-provider';
-import { holdsAccountData } from './session-end';
+import { holdsAccountData, signedInAccount } from './session-end';
 
 /** One manual sweep of this run. */
 export interface SweepRecord {
@@ -25,7 +25,7 @@ export const missingAccountText =
   'Enter the destination account number in the sweep rule before sweeping.';
 
 /**
- * The merchant's treasury sweep rule, kept on the device, and the manual sweep that pays the
+ * The merchant's treasury sweep rule, kept on the device under the merchant, and the manual sweep that pays the
  * naira wallet out to the rule's destination. Nothing here sweeps by itself.
  */
 export class TreasuryAgentProvider extends ChangeNotifier {
@@ -42,13 +42,16 @@ export class TreasuryAgentProvider extends ChangeNotifier {
     void this.loadRule();
   }
 
+  /** The signed-in merchant's rule; signed out the default one shows. */
   async loadRule(): Promise<void> {
     const edits = this.ruleEdits;
+    const merchantId = signedInAccount('business');
+    if (merchantId === null) return;
     try {
-      const text = await StorageService.getTreasuryRule();
+      const text = await StorageService.getTreasuryRule(merchantId);
       if (text === null) return;
       const rule = TreasuryAutoSweepRule.fromJson(JSON.parse(text));
-      if (edits !== this.ruleEdits) return;
+      if (edits !== this.ruleEdits || signedInAccount('business') !== merchantId) return;
       this.rule = rule;
       this.notifyListeners();
     } catch (error) {
@@ -58,10 +61,12 @@ export class TreasuryAgentProvider extends ChangeNotifier {
 
   /** A failed write reaches the caller; the rule in memory is already the new one. */
   async updateRule(rule: TreasuryAutoSweepRule): Promise<void> {
+    const merchantId = signedInAccount('business');
+    if (merchantId === null) throw new Error('No merchant signed in to keep the rule for');
     this.rule = rule;
     this.ruleEdits++;
     try {
-      await StorageService.saveTreasuryRule(JSON.stringify(rule.toJson()));
+      await StorageService.saveTreasuryRule(merchantId, JSON.stringify(rule.toJson()));
     } finally {
       this.notifyListeners();
     }
@@ -122,10 +127,19 @@ export class TreasuryAgentProvider extends ChangeNotifier {
     return swept;
   }
 
-  /** Signed out: this run's sweeps and the last message go; the rule belongs to the device. */
+  /**
+   * Signed out: this run's sweeps, the last message and the rule shown go; the rule stays stored
+   * with its merchant, and a read of it still out is dropped.
+   */
   forgetAccount(): void {
+    this.ruleEdits++;
+    this.rule = TreasuryAutoSweepRule.defaultRule;
     this.sweepHistory = [];
     this.lastAgentMessage = null;
     this.notifyListeners();
+  }
+
+  accountEntered(): void {
+    void this.loadRule();
   }
 }

@@ -13,8 +13,7 @@ import {
 import { DeviceAuthService } from '../core/device/device-auth-service';
 import { StorageService } from '../core/storage/storage-service';
 import { BusyNotifier, failureResult, type ResultMap } from './busy-notifier';
-import { forgetSession } from './session-end';
-import { noteSignedIn } from './signed-in-account';
+import { enterAccount, forgetSession } from './session-end';
 
 type Json = Record<string, unknown>;
 export type { ResultMap } from './busy-notifier';
@@ -76,24 +75,35 @@ function sessionOf(json: Json): Session | null {
   };
 }
 
+/**
+ * Records earlier builds kept under device keys go to the consumer whose session is stored; with
+ * no session stored (or one refused) they stay unread.
+ */
+async function settleDeviceRecords(consumerId: string | null): Promise<void> {
+  try {
+    await StorageService.settleConsumerRecords(consumerId);
+  } catch (error) {
+    console.debug('[Consumer Records Error] ' + String(error));
+  }
+}
+
 /** The consumer's session: the signed-in user, whether a transaction PIN exists, busy and error state. */
 export class UserAuthProvider extends BusyNotifier {
   private signedIn: UserModel | null = null;
+  get user(): UserModel | null {
+    return this.signedIn;
+  }
+  /** The consumer held is the account the personal side's records are read and kept under. */
+  set user(user: UserModel | null) {
+    this.signedIn = user;
+    enterAccount('personal', user?.id ?? null);
+  }
   hasPin = false;
   /**
    * The token a sign-in or a session check last proved to be this consumer's, held in memory only:
    * the one token slot may hold a merchant's.
    */
   private confirmedToken: string | null = null;
-
-  get user(): UserModel | null {
-    return this.signedIn;
-  }
-  /** The account money keys are held for follows the consumer signed in. */
-  set user(user: UserModel | null) {
-    this.signedIn = user;
-    noteSignedIn('personal', user?.id ?? null);
-  }
 
   private async establish(
     session: Session,
@@ -412,6 +422,7 @@ export class UserAuthProvider extends BusyNotifier {
       token = null;
     }
     if (!token) {
+      await settleDeviceRecords(null);
       this.notifyListeners();
       return;
     }
@@ -420,13 +431,18 @@ export class UserAuthProvider extends BusyNotifier {
       const json = asObject(await userAuthApi.currentUser());
       const userJson = present(json, 'user');
       if (userJson !== null) {
-        this.user = UserModel.fromJson(userJson);
+        const user = UserModel.fromJson(userJson);
+        await settleDeviceRecords(user.id);
+        this.user = user;
         this.hasPin = present(json, 'hasPin') === true;
         this.confirmedToken = token;
       }
     } catch (error) {
       this.user = null;
-      if (isUnauthorized(error)) await this.forgetRefusedSession(token);
+      if (isUnauthorized(error)) {
+        await settleDeviceRecords(null);
+        await this.forgetRefusedSession(token);
+      }
     }
     this.busyEnd();
   }

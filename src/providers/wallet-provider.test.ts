@@ -11,6 +11,7 @@ import { ApiException } from '../core/backend/api-exception';
 import { ApiService } from '../core/services/api-service';
 import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
+import { enterAccount } from './session-end';
 import { UserAuthProvider } from './user-auth-provider';
 import { WalletProvider } from './wallet-provider';
 import { captureLog } from '../test-log';
@@ -36,7 +37,10 @@ function routeGet(answers: Record<string, () => unknown>) {
   });
 }
 
-beforeEach(() => resetPlatform());
+beforeEach(() => {
+  resetPlatform();
+  enterAccount('personal', 'u1');
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('vault', () => {
@@ -77,7 +81,7 @@ describe('vault', () => {
       ['WITHDRAW', 150, 'Released to Main Spending Balance'],
       ['STASH', 400, 'Manual Vault Deposit'],
     ]);
-    expect((await StorageService.getVaultData()).ngnBalance).toBe(250);
+    expect((await StorageService.getVaultData('u1')).ngnBalance).toBe(250);
   });
 
   it('takes the whole balance when the amount matches it to the kobo', async () => {
@@ -107,7 +111,7 @@ describe('vault', () => {
     expect(wallet.vault.history).toHaveLength(30);
     expect(wallet.vault.history[0]?.['amount']).toBe(31);
     expect(wallet.vault.history[29]?.['amount']).toBe(2);
-    expect((await StorageService.getVaultData()).history).toHaveLength(30);
+    expect((await StorageService.getVaultData('u1')).history).toHaveLength(30);
   });
 
   it('keeps the old target when the new one is 0', async () => {
@@ -116,22 +120,22 @@ describe('vault', () => {
     await wallet.updateVaultConfig({ targetNgn: 0, roundUpEnabled: false });
     expect(wallet.vaultTargetNgn).toBe(750000);
     expect(wallet.vaultRoundUpEnabled).toBe(false);
-    expect((await StorageService.getVaultData()).roundUpEnabled).toBe(false);
+    expect((await StorageService.getVaultData('u1')).roundUpEnabled).toBe(false);
   });
 
   it('applies a change made before the restore on top of the stored vault', async () => {
     const stored = {
-      ...(await StorageService.getVaultData()),
+      ...(await StorageService.getVaultData('u1')),
       ngnBalance: 1000,
       targetName: 'School Fees',
     };
-    await StorageService.saveVaultData(stored);
+    await StorageService.saveVaultData('u1', stored);
     const wallet = new WalletProvider();
     expect(await wallet.stashToVault(200)).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(wallet.vaultNgnBalance).toBe(1200);
     expect(wallet.vaultTargetName).toBe('School Fees');
-    expect((await StorageService.getVaultData()).ngnBalance).toBe(1200);
+    expect((await StorageService.getVaultData('u1')).ngnBalance).toBe(1200);
   });
 });
 
@@ -145,7 +149,7 @@ describe('vault write failure', () => {
       const wallet = await restoredWallet();
       wallet.walletBalance = 1000;
       await wallet.stashToVault(400);
-      const stored = await StorageService.getVaultData();
+      const stored = await StorageService.getVaultData('u1');
       let fail: (error: Error) => void = () => undefined;
       const save = vi
         .spyOn(StorageService, 'saveVaultData')
@@ -164,7 +168,7 @@ describe('vault write failure', () => {
       expect(wallet.walletBalance).toBe(600);
       expect(wallet.vaultNgnBalance).toBe(400);
       expect(wallet.vault.history).toHaveLength(1);
-      expect(await StorageService.getVaultData()).toEqual(stored);
+      expect(await StorageService.getVaultData('u1')).toEqual(stored);
     });
 
     it('keeps the figure of a wallet load that came in meanwhile', async () => {

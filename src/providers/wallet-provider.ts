@@ -10,7 +10,7 @@ import { IdempotencySlot } from './idempotency-slot';
 import { userCryptoApi } from '../core/backend/user-crypto';
 import { ApiException, unexpectedErrorText } from '../core/backend/api-exception';
 import { failureText, PlainRefusal } from '../core/backend/money-answer';
-import { holdsAccountData } from './session-end';
+import { holdsAccountData, signedInAccount } from './session-end';
 import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 
 const vaultHistoryCap = 30;
@@ -64,7 +64,7 @@ function vaultMovement(type: 'STASH' | 'WITHDRAW', amount: number): JsonMap {
   };
 }
 
-/** The consumer's wallet: ledger, balances, hidden-balance switch, unread badge, disputes and the device-only vault. */
+/** The consumer's wallet: ledger, balances, hidden-balance switch, unread badge, disputes and their vault. */
 export class WalletProvider extends ChangeNotifier {
   isLoading = false;
   transactions: UserTransactionModel[] = [];
@@ -86,7 +86,9 @@ export class WalletProvider extends ChangeNotifier {
   private readonly walletOrder = new AnswerOrder();
   private readonly notificationsOrder = new AnswerOrder();
   private readonly disputesOrder = new AnswerOrder();
-  private readonly restored: Promise<void>;
+  private restored: Promise<void>;
+  /** The consumer whose vault is shown; null signed out, when the vault is shut. */
+  private vaultOwner: string | null = null;
   private hiddenFlagChanged = false;
   // Vault writes land in the order they were made.
   private vaultWrites: Promise<void> = Promise.resolve();
@@ -110,20 +112,50 @@ export class WalletProvider extends ChangeNotifier {
   get vaultRoundUpEnabled(): boolean {
     return this.vault.roundUpEnabled === true;
   }
+  /** A consumer is signed in and their vault was read: only then can it be moved or changed. */
+  get isVaultOpen(): boolean {
+    return this.vaultOwner !== null;
+  }
 
   private async initLocalState(): Promise<void> {
+    const consumerId = signedInAccount('personal');
     try {
       const [hidden, vault] = await Promise.all([
         StorageService.isBalanceHidden(),
-        StorageService.getVaultData(),
+        consumerId === null ? null : StorageService.getVaultData(consumerId),
       ]);
       // A toggle made before the restore finished is the newer choice.
       if (!this.hiddenFlagChanged) this.isBalanceHidden = hidden;
-      this.vault = vault;
+      this.takeVault(consumerId, vault);
       this.notifyListeners();
     } catch (error) {
       console.debug('[Wallet Local State Error] ' + String(error));
     }
+  }
+
+  /** The signed-in consumer's vault; signed out none is read and the default one shows, shut. */
+  private async restoreVault(): Promise<void> {
+    const consumerId = signedInAccount('personal');
+    if (consumerId === null) return;
+    try {
+      this.takeVault(consumerId, await StorageService.getVaultData(consumerId));
+      this.notifyListeners();
+    } catch (error) {
+      console.debug('[Wallet Local State Error] ' + String(error));
+    }
+  }
+
+  /** A vault read for a consumer no longer signed in is dropped. */
+  private takeVault(consumerId: string | null, vault: VaultRecord | null): void {
+    if (consumerId === null || vault === null || signedInAccount('personal') !== consumerId) return;
+    this.vault = vault;
+    this.vaultOwner = consumerId;
+  }
+
+  accountEntered(): void {
+    this.vaultOwner = null;
+    this.vault = defaultVaultRecord();
+    this.restored = this.restoreVault();
   }
 
   /**
@@ -283,6 +315,7 @@ export class WalletProvider extends ChangeNotifier {
 
   async updateVaultConfig(config: { roundUpEnabled?: boolean; targetNgn?: number }): Promise<void> {
     await this.restored;
+    if (!this.isVaultOpen) return;
     const copy: VaultRecord = { ...this.vault };
     if (
       config.targetNgn !== undefined &&
@@ -300,6 +333,7 @@ export class WalletProvider extends ChangeNotifier {
   async stashToVault(amount: number): Promise<boolean> {
     // The change goes on top of the stored vault, never on the default one a restore would replace.
     await this.restored;
+    if (!this.isVaultOpen) return false;
     if (!Number.isFinite(amount) || toKobo(amount) <= 0) return false;
     if (this.walletBalance !== null && toKobo(amount) > toKobo(this.walletBalance)) return false;
     return this.changeVault(amount, -amount, 'STASH');
@@ -308,6 +342,7 @@ export class WalletProvider extends ChangeNotifier {
   async withdrawFromVault(amount: number): Promise<boolean> {
     await this.restored;
     if (
+      !this.isVaultOpen ||
       !Number.isFinite(amount) ||
       toKobo(amount) <= 0 ||
       toKobo(amount) > toKobo(this.vaultNgnBalance)
@@ -388,10 +423,13 @@ export class WalletProvider extends ChangeNotifier {
   }
 
   /**
-   * Signed out: the ledger, balances, badge and disputes go, and answers still out for them are
-   * dropped. The vault and the hidden-balance switch belong to the device and stay.
+   * Signed out: the ledger, balances, badge, disputes and the vault shown go, and answers still out
+   * for them are dropped. The vault stays stored with its consumer; the hidden-balance switch
+   * belongs to the device and stays.
    */
   forgetAccount(): void {
+    this.vaultOwner = null;
+    this.vault = defaultVaultRecord();
     this.walletOrder.retireAll();
     this.notificationsOrder.retireAll();
     this.disputesOrder.retireAll();
@@ -406,8 +444,10 @@ export class WalletProvider extends ChangeNotifier {
   }
 
   private saveVault(vault: VaultRecord): Promise<boolean> {
+    const consumerId = this.vaultOwner;
+    if (consumerId === null) return Promise.resolve(false);
     const write = this.vaultWrites
-      .then(() => StorageService.saveVaultData(vault).then(() => true))
+      .then(() => StorageService.saveVaultData(consumerId, vault).then(() => true))
       .catch((error: unknown) => {
         console.debug('[Vault Save Error] ' + String(error));
         return false;

@@ -5,6 +5,8 @@ import {
   inOrder,
   readJsonList,
   writeOptionalText,
+  accountKey,
+  settleDeviceRecords,
   type JsonMap,
 } from './store-access';
 
@@ -16,20 +18,37 @@ const activeShiftKey = 'brellix_active_shift';
 const closedShiftsKey = 'brellix_closed_shifts';
 const sweepPinKey = 'brellix_sweep_auth_pin';
 const profilePhotoKey = 'brellix_merchant_profile_photo';
+// What a business made is kept per merchant; the device keys are those earlier builds wrote.
+const businessRecordKeys = [
+  notificationsKey,
+  beneficiariesKey,
+  treasuryRuleKey,
+  activeShiftKey,
+  closedShiftsKey,
+];
+const businessRecordsSettledKey = 'vornic_business_records_settled_v1';
 
-/** Merchant records: inbox, saved recipients, sweep rule and PIN, shifts. */
+/**
+ * Merchant records: inbox, saved recipients, sweep rule and shifts belong to the merchant whose id
+ * is given; the sweep PIN and the profile photo are the device's.
+ */
 export const merchantRecordsStore = {
+  /** Records of earlier builds go to the merchant whose session was stored (null: none). */
+  async settleBusinessRecords(merchantId: string | null): Promise<void> {
+    await settleDeviceRecords(businessRecordsSettledKey, businessRecordKeys, merchantId);
+  },
+
   /** Writes the whole list; the inbox keeps its own cap. */
-  async saveNotifications(list: readonly JsonMap[]): Promise<void> {
-    await inOrder(notificationsKey, () =>
-      plain().setString(notificationsKey, JSON.stringify(list)),
-    );
+  async saveNotifications(merchantId: string, list: readonly JsonMap[]): Promise<void> {
+    const key = accountKey(notificationsKey, merchantId);
+    await inOrder(key, () => plain().setString(key, JSON.stringify(list)));
   },
-  async getNotifications(): Promise<JsonMap[]> {
-    return readJsonList(notificationsKey);
+  async getNotifications(merchantId: string): Promise<JsonMap[]> {
+    return readJsonList(accountKey(notificationsKey, merchantId));
   },
-  async clearNotifications(): Promise<void> {
-    await inOrder(notificationsKey, () => plain().remove(notificationsKey));
+  async clearNotifications(merchantId: string): Promise<void> {
+    const key = accountKey(notificationsKey, merchantId);
+    await inOrder(key, () => plain().remove(key));
   },
 
   /** Whether the inbox was already started from this merchant's payments on this device. */
@@ -44,33 +63,33 @@ export const merchantRecordsStore = {
     });
   },
 
-  async saveBeneficiaries(json: string): Promise<void> {
-    await plain().setString(beneficiariesKey, json);
+  async saveBeneficiaries(merchantId: string, json: string): Promise<void> {
+    await plain().setString(accountKey(beneficiariesKey, merchantId), json);
   },
-  async getBeneficiaries(): Promise<string | null> {
-    return plain().getString(beneficiariesKey);
+  async getBeneficiaries(merchantId: string): Promise<string | null> {
+    return plain().getString(accountKey(beneficiariesKey, merchantId));
   },
 
-  async saveTreasuryRule(json: string): Promise<void> {
-    await plain().setString(treasuryRuleKey, json);
+  async saveTreasuryRule(merchantId: string, json: string): Promise<void> {
+    await plain().setString(accountKey(treasuryRuleKey, merchantId), json);
   },
-  async getTreasuryRule(): Promise<string | null> {
-    return plain().getString(treasuryRuleKey);
+  async getTreasuryRule(merchantId: string): Promise<string | null> {
+    return plain().getString(accountKey(treasuryRuleKey, merchantId));
   },
 
   /** Null removes the open shift. */
-  async saveActiveShift(json: string | null): Promise<void> {
-    await writeOptionalText(activeShiftKey, json);
+  async saveActiveShift(merchantId: string, json: string | null): Promise<void> {
+    await writeOptionalText(accountKey(activeShiftKey, merchantId), json);
   },
-  async getActiveShift(): Promise<string | null> {
-    return plain().getString(activeShiftKey);
+  async getActiveShift(merchantId: string): Promise<string | null> {
+    return plain().getString(accountKey(activeShiftKey, merchantId));
   },
 
-  async saveClosedShifts(json: string): Promise<void> {
-    await plain().setString(closedShiftsKey, json);
+  async saveClosedShifts(merchantId: string, json: string): Promise<void> {
+    await plain().setString(accountKey(closedShiftsKey, merchantId), json);
   },
-  async getClosedShifts(): Promise<string | null> {
-    return plain().getString(closedShiftsKey);
+  async getClosedShifts(merchantId: string): Promise<string | null> {
+    return plain().getString(accountKey(closedShiftsKey, merchantId));
   },
 
   /**

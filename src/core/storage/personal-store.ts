@@ -5,6 +5,8 @@ import {
   textForm,
   readJsonList,
   prependCapped,
+  accountKey,
+  settleDeviceRecords,
   type JsonMap,
 } from './store-access';
 
@@ -28,8 +30,12 @@ const paymentRequestsKey = 'brellix_user_payment_requests_v1';
 const supportTicketsKey = 'brellix_user_support_tickets_v1';
 const emailReceiptsKey = 'vornic_email_receipts_enabled';
 const pushNotificationsKey = 'vornic_push_notifications_enabled';
+// Bill beneficiaries and electricity tokens stay shared: the personal and merchant bill screens use both.
 const billBeneficiariesKey = 'brellix_bill_beneficiaries_v1';
 const electricityTokensKey = 'brellix_electricity_tokens_history_v1';
+// What a consumer made is kept per account; the device keys are those earlier builds wrote.
+const consumerRecordKeys = [vaultKey, recentMerchantTapsKey, paymentRequestsKey, supportTicketsKey];
+const consumerRecordsSettledKey = 'vornic_consumer_records_settled_v1';
 
 function defaultVault(): VaultRecord {
   return {
@@ -75,7 +81,10 @@ function parseVault(text: string): VaultRecord {
   };
 }
 
-/** The personal side: balance privacy, vault, express tap, requests, tickets and bill records. */
+/**
+ * The personal side: balance privacy, express tap and bill records are the device's; vault,
+ * payment requests, support tickets and recent taps belong to the consumer whose id is given.
+ */
 export const personalStore = {
   async setBalanceHidden(hidden: boolean): Promise<void> {
     await plain().setBool(hideBalanceKey, hidden);
@@ -88,12 +97,17 @@ export const personalStore = {
     );
   },
 
-  async saveVaultData(vault: JsonMap): Promise<void> {
-    await plain().setString(vaultKey, JSON.stringify(vault));
+  /** Records of earlier builds go to the consumer whose session was stored (null: none). */
+  async settleConsumerRecords(consumerId: string | null): Promise<void> {
+    await settleDeviceRecords(consumerRecordsSettledKey, consumerRecordKeys, consumerId);
+  },
+
+  async saveVaultData(consumerId: string, vault: JsonMap): Promise<void> {
+    await plain().setString(accountKey(vaultKey, consumerId), JSON.stringify(vault));
   },
   /** Always a full record: an absent or unreadable vault gives the default one. */
-  async getVaultData(): Promise<VaultRecord> {
-    const text = await plain().getString(vaultKey);
+  async getVaultData(consumerId: string): Promise<VaultRecord> {
+    const text = await plain().getString(accountKey(vaultKey, consumerId));
     if (text === null) return defaultVault();
     try {
       return parseVault(text);
@@ -110,27 +124,30 @@ export const personalStore = {
   },
 
   /** Newest first, at most 10, one entry per "tagUid". */
-  async saveRecentMerchantTap(entry: JsonMap): Promise<void> {
-    await prependCapped(recentMerchantTapsKey, entry, 10, (existing) =>
+  async saveRecentMerchantTap(consumerId: string, entry: JsonMap): Promise<void> {
+    await prependCapped(accountKey(recentMerchantTapsKey, consumerId), entry, 10, (existing) =>
       jsonEquals(existing.tagUid, entry.tagUid),
     );
   },
-  async getRecentMerchantTaps(): Promise<JsonMap[]> {
-    return readJsonList(recentMerchantTapsKey);
+  /** None when no consumer is signed in (null). */
+  async getRecentMerchantTaps(consumerId: string | null): Promise<JsonMap[]> {
+    return consumerId === null ? [] : readJsonList(accountKey(recentMerchantTapsKey, consumerId));
   },
 
-  async savePaymentRequest(entry: JsonMap): Promise<void> {
-    await prependCapped(paymentRequestsKey, entry, 30);
+  async savePaymentRequest(consumerId: string, entry: JsonMap): Promise<void> {
+    await prependCapped(accountKey(paymentRequestsKey, consumerId), entry, 30);
   },
-  async getPaymentRequests(): Promise<JsonMap[]> {
-    return readJsonList(paymentRequestsKey);
+  /** None when no consumer is signed in (null). */
+  async getPaymentRequests(consumerId: string | null): Promise<JsonMap[]> {
+    return consumerId === null ? [] : readJsonList(accountKey(paymentRequestsKey, consumerId));
   },
 
-  async saveSupportTicket(entry: JsonMap): Promise<void> {
-    await prependCapped(supportTicketsKey, entry, 25);
+  async saveSupportTicket(consumerId: string, entry: JsonMap): Promise<void> {
+    await prependCapped(accountKey(supportTicketsKey, consumerId), entry, 25);
   },
-  async getSupportTickets(): Promise<JsonMap[]> {
-    return readJsonList(supportTicketsKey);
+  /** None when no consumer is signed in (null). */
+  async getSupportTickets(consumerId: string | null): Promise<JsonMap[]> {
+    return consumerId === null ? [] : readJsonList(accountKey(supportTicketsKey, consumerId));
   },
 
   async setEmailReceiptsEnabled(enabled: boolean): Promise<void> {

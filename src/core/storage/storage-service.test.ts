@@ -42,7 +42,7 @@ describe('a fresh installation', () => {
     ['isBalanceHidden', () => S.isBalanceHidden(), false],
     [
       'getVaultData',
-      () => S.getVaultData(),
+      () => S.getVaultData('u1'),
       {
         ngnBalance: 0,
         usdBalance: 0,
@@ -55,18 +55,18 @@ describe('a fresh installation', () => {
       },
     ],
     ['getExpressTapLimit', () => S.getExpressTapLimit(), 15000],
-    ['getRecentMerchantTaps', () => S.getRecentMerchantTaps(), []],
-    ['getPaymentRequests', () => S.getPaymentRequests(), []],
-    ['getSupportTickets', () => S.getSupportTickets(), []],
+    ['getRecentMerchantTaps', () => S.getRecentMerchantTaps('u1'), []],
+    ['getPaymentRequests', () => S.getPaymentRequests('u1'), []],
+    ['getSupportTickets', () => S.getSupportTickets('u1'), []],
     ['isEmailReceiptsEnabled', () => S.isEmailReceiptsEnabled(), true],
     ['isPushNotificationsEnabled', () => S.isPushNotificationsEnabled(), true],
     ['getBillBeneficiaries', () => S.getBillBeneficiaries(), []],
     ['getElectricityTokensHistory', () => S.getElectricityTokensHistory(), []],
-    ['getNotifications', () => S.getNotifications(), []],
-    ['getBeneficiaries', () => S.getBeneficiaries(), null],
-    ['getTreasuryRule', () => S.getTreasuryRule(), null],
-    ['getActiveShift', () => S.getActiveShift(), null],
-    ['getClosedShifts', () => S.getClosedShifts(), null],
+    ['getNotifications', () => S.getNotifications('m1'), []],
+    ['getBeneficiaries', () => S.getBeneficiaries('m1'), null],
+    ['getTreasuryRule', () => S.getTreasuryRule('m1'), null],
+    ['getActiveShift', () => S.getActiveShift('m1'), null],
+    ['getClosedShifts', () => S.getClosedShifts('m1'), null],
     ['getSweepPin', () => S.getSweepPin(), null],
     ['hasSweepPin', () => S.hasSweepPin(), false],
     ['getSpeechRate', () => S.getSpeechRate(), 0.48],
@@ -230,34 +230,34 @@ describe('plain keys keep their name and kind', () => {
     ],
     [
       'beneficiaries',
-      () => S.saveBeneficiaries('[{"a":1}]'),
-      () => S.getBeneficiaries(),
+      () => S.saveBeneficiaries('m1', '[{"a":1}]'),
+      () => S.getBeneficiaries('m1'),
       '[{"a":1}]',
-      'brellix_saved_beneficiaries',
+      'brellix_saved_beneficiaries@m1',
       'string',
     ],
     [
       'rule',
-      () => S.saveTreasuryRule('{'),
-      () => S.getTreasuryRule(),
+      () => S.saveTreasuryRule('m1', '{'),
+      () => S.getTreasuryRule('m1'),
       '{',
-      'brellix_treasury_rule',
+      'brellix_treasury_rule@m1',
       'string',
     ],
     [
       'shift',
-      () => S.saveActiveShift('{"id":1}'),
-      () => S.getActiveShift(),
+      () => S.saveActiveShift('m1', '{"id":1}'),
+      () => S.getActiveShift('m1'),
       '{"id":1}',
-      'brellix_active_shift',
+      'brellix_active_shift@m1',
       'string',
     ],
     [
       'closed',
-      () => S.saveClosedShifts('[]'),
-      () => S.getClosedShifts(),
+      () => S.saveClosedShifts('m1', '[]'),
+      () => S.getClosedShifts('m1'),
       '[]',
-      'brellix_closed_shifts',
+      'brellix_closed_shifts@m1',
       'string',
     ],
     [
@@ -879,14 +879,14 @@ describe('vault', () => {
       },
     ],
   ])('stored %s', async (_name, text, expected) => {
-    await plain().setString('brellix_user_vault_data_v1', text);
-    expect(await S.getVaultData()).toEqual(expected);
+    await plain().setString('brellix_user_vault_data_v1@u1', text);
+    expect(await S.getVaultData('u1')).toEqual(expected);
   });
 
   it('saveVaultData writes the record as JSON text', async () => {
     const vault = { ...defaults, ngnBalance: 50, history: [{ a: 1 }] };
-    await S.saveVaultData(vault);
-    expect(await S.getVaultData()).toEqual(vault);
+    await S.saveVaultData('u1', vault);
+    expect(await S.getVaultData('u1')).toEqual(vault);
   });
 });
 
@@ -898,8 +898,8 @@ describe('JSON lists', () => {
   });
 
   it('keeps the ten newest recent taps', async () => {
-    for (let i = 1; i <= 11; i++) await S.saveRecentMerchantTap(tap(`t${i}`));
-    const taps = await S.getRecentMerchantTaps();
+    for (let i = 1; i <= 11; i++) await S.saveRecentMerchantTap('u1', tap(`t${i}`));
+    const taps = await S.getRecentMerchantTaps('u1');
     expect(taps.map((t) => t.tagUid)).toEqual([
       't11',
       't10',
@@ -915,10 +915,10 @@ describe('JSON lists', () => {
   });
 
   it('a second tap at the same tag replaces the first and moves to the front', async () => {
-    await S.saveRecentMerchantTap(tap('a', 1));
-    await S.saveRecentMerchantTap(tap('b'));
-    await S.saveRecentMerchantTap(tap('a', 2));
-    expect(await S.getRecentMerchantTaps()).toEqual([tap('a', 2), tap('b')]);
+    await S.saveRecentMerchantTap('u1', tap('a', 1));
+    await S.saveRecentMerchantTap('u1', tap('b'));
+    await S.saveRecentMerchantTap('u1', tap('a', 2));
+    expect(await S.getRecentMerchantTaps('u1')).toEqual([tap('a', 2), tap('b')]);
   });
 
   it.each<[string, JsonMap, number]>([
@@ -936,16 +936,16 @@ describe('JSON lists', () => {
   it.each<[string, string, (entry: JsonMap) => Promise<void>, () => Promise<JsonMap[]>, number]>([
     [
       'payment requests',
-      'brellix_user_payment_requests_v1',
-      (e) => S.savePaymentRequest(e),
-      () => S.getPaymentRequests(),
+      'brellix_user_payment_requests_v1@u1',
+      (e) => S.savePaymentRequest('u1', e),
+      () => S.getPaymentRequests('u1'),
       30,
     ],
     [
       'support tickets',
-      'brellix_user_support_tickets_v1',
-      (e) => S.saveSupportTicket(e),
-      () => S.getSupportTickets(),
+      'brellix_user_support_tickets_v1@u1',
+      (e) => S.saveSupportTicket('u1', e),
+      () => S.getSupportTickets('u1'),
       25,
     ],
     [
@@ -964,9 +964,9 @@ describe('JSON lists', () => {
     ],
     [
       'recent taps',
-      'brellix_user_recent_merchant_taps_v1',
-      (e) => S.saveRecentMerchantTap(e),
-      () => S.getRecentMerchantTaps(),
+      'brellix_user_recent_merchant_taps_v1@u1',
+      (e) => S.saveRecentMerchantTap('u1', e),
+      () => S.getRecentMerchantTaps('u1'),
       10,
     ],
   ])(
@@ -1006,33 +1006,37 @@ describe('JSON lists', () => {
   ])(
     'a stored list that is %s reads as empty and the next save starts afresh',
     async (_name, text) => {
-      await plain().setString('brellix_user_support_tickets_v1', text);
-      expect(await S.getSupportTickets()).toEqual([]);
-      expect(await plain().getString('brellix_user_support_tickets_v1')).toBe(text);
-      await S.saveSupportTicket({ id: 'T1' });
-      expect(await S.getSupportTickets()).toEqual([{ id: 'T1' }]);
+      await plain().setString('brellix_user_support_tickets_v1@u1', text);
+      expect(await S.getSupportTickets('u1')).toEqual([]);
+      expect(await plain().getString('brellix_user_support_tickets_v1@u1')).toBe(text);
+      await S.saveSupportTicket('u1', { id: 'T1' });
+      expect(await S.getSupportTickets('u1')).toEqual([{ id: 'T1' }]);
     },
   );
 
   it('hands out fresh maps on every read', async () => {
-    await S.savePaymentRequest({ id: 'r1' });
-    const first = await S.getPaymentRequests();
+    await S.savePaymentRequest('u1', { id: 'r1' });
+    const first = await S.getPaymentRequests('u1');
     first[0]!.id = 'changed';
-    expect(await S.getPaymentRequests()).toEqual([{ id: 'r1' }]);
+    expect(await S.getPaymentRequests('u1')).toEqual([{ id: 'r1' }]);
   });
 
   it('notifications are written whole, uncapped, and cleared', async () => {
     const seventy = Array.from({ length: 70 }, (_, i) => ({ id: i }));
-    await S.saveNotifications(seventy);
-    expect(await S.getNotifications()).toHaveLength(70);
-    await S.clearNotifications();
-    expect(plain().texts.entries.has('brellix_merchant_notifications_v1')).toBe(false);
+    await S.saveNotifications('m1', seventy);
+    expect(await S.getNotifications('m1')).toHaveLength(70);
+    await S.clearNotifications('m1');
+    expect(plain().texts.entries.has('brellix_merchant_notifications_v1@m1')).toBe(false);
   });
 });
 
 describe('concurrent list writes', () => {
   it.each<[string, (i: number) => Promise<void>, () => Promise<unknown[]>]>([
-    ['support tickets', (i) => S.saveSupportTicket({ id: i }), () => S.getSupportTickets()],
+    [
+      'support tickets',
+      (i) => S.saveSupportTicket('u1', { id: i }),
+      () => S.getSupportTickets('u1'),
+    ],
     [
       'electricity tokens',
       (i) => S.recordElectricityToken({ id: i }),
@@ -1040,8 +1044,8 @@ describe('concurrent list writes', () => {
     ],
     [
       'recent taps',
-      (i) => S.saveRecentMerchantTap({ tagUid: `t${i}` }),
-      () => S.getRecentMerchantTaps(),
+      (i) => S.saveRecentMerchantTap('u1', { tagUid: `t${i}` }),
+      () => S.getRecentMerchantTaps('u1'),
     ],
     [
       'branches',
@@ -1055,10 +1059,10 @@ describe('concurrent list writes', () => {
 
   it('keeps call order: the last of two concurrent saves is at the front', async () => {
     await Promise.all([
-      S.savePaymentRequest({ id: 'first' }),
-      S.savePaymentRequest({ id: 'second' }),
+      S.savePaymentRequest('u1', { id: 'first' }),
+      S.savePaymentRequest('u1', { id: 'second' }),
     ]);
-    expect((await S.getPaymentRequests()).map((r) => r.id)).toEqual(['second', 'first']);
+    expect((await S.getPaymentRequests('u1')).map((r) => r.id)).toEqual(['second', 'first']);
   });
 
   it('a failed write does not block the next one', async () => {
@@ -1074,11 +1078,11 @@ describe('concurrent list writes', () => {
     };
     overridePlatform({ keyValue: flaky });
     const results = await Promise.allSettled([
-      S.saveSupportTicket({ id: 1 }),
-      S.saveSupportTicket({ id: 2 }),
+      S.saveSupportTicket('u1', { id: 1 }),
+      S.saveSupportTicket('u1', { id: 2 }),
     ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
-    expect(await S.getSupportTickets()).toEqual([{ id: 2 }]);
+    expect(await S.getSupportTickets('u1')).toEqual([{ id: 2 }]);
   });
 });
 
@@ -1119,7 +1123,7 @@ describe('tip percentages', () => {
 
 describe('optional texts and removals', () => {
   it.each<[string, (v: string | null) => Promise<void>, () => Promise<string | null>]>([
-    ['active shift', (v) => S.saveActiveShift(v), () => S.getActiveShift()],
+    ['active shift', (v) => S.saveActiveShift('m1', v), () => S.getActiveShift('m1')],
     ['printer', (v) => S.savePrinterPairedDevice(v), () => S.getPrinterPairedDevice()],
     ['soundbox', (v) => S.saveSoundboxPairedSerial(v), () => S.getSoundboxPairedSerial()],
   ])('%s: null removes, empty text is kept', async (_name, save, read) => {
@@ -1145,5 +1149,117 @@ describe('store failures', () => {
     broken.getBool = () => Promise.reject(failure);
     overridePlatform({ keyValue: broken });
     await expect(S.isCashierMode()).rejects.toBe(failure);
+  });
+});
+
+describe('records kept per account', () => {
+  // Each record an account makes, written for one account and read for each of two.
+  const records: [
+    string,
+    (id: string) => Promise<void>,
+    (id: string) => Promise<unknown>,
+    unknown,
+  ][] = [
+    [
+      'vault',
+      (id) => S.saveVaultData(id, { ngnBalance: 25000 }),
+      async (id) => (await S.getVaultData(id)).ngnBalance,
+      0,
+    ],
+    [
+      'payment requests',
+      (id) => S.savePaymentRequest(id, { id: 'REQ_1' }),
+      (id) => S.getPaymentRequests(id),
+      [],
+    ],
+    [
+      'support tickets',
+      (id) => S.saveSupportTicket(id, { id: 'TKT-1' }),
+      (id) => S.getSupportTickets(id),
+      [],
+    ],
+    [
+      'recent taps',
+      (id) => S.saveRecentMerchantTap(id, { tagUid: 'T1' }),
+      (id) => S.getRecentMerchantTaps(id),
+      [],
+    ],
+    ['inbox', (id) => S.saveNotifications(id, [{ id: 'N1' }]), (id) => S.getNotifications(id), []],
+    [
+      'payout recipients',
+      (id) => S.saveBeneficiaries(id, '[{"a":1}]'),
+      (id) => S.getBeneficiaries(id),
+      null,
+    ],
+    ['sweep rule', (id) => S.saveTreasuryRule(id, '{}'), (id) => S.getTreasuryRule(id), null],
+    ['open shift', (id) => S.saveActiveShift(id, '{"id":1}'), (id) => S.getActiveShift(id), null],
+    ['closed shifts', (id) => S.saveClosedShifts(id, '[]'), (id) => S.getClosedShifts(id), null],
+  ];
+
+  it.each(records)(
+    "%s of one account never reads as the next one's",
+    async (_name, save, read, none) => {
+      await save('ada');
+      expect(await read('ada')).not.toEqual(none);
+      expect(await read('bola')).toEqual(none);
+    },
+  );
+
+  it('reads nothing and refuses to write without an account', async () => {
+    expect(await S.getSupportTickets(null)).toEqual([]);
+    expect(await S.getPaymentRequests(null)).toEqual([]);
+    expect(await S.getRecentMerchantTaps(null)).toEqual([]);
+    await expect(S.saveSupportTicket('', { id: 'TKT-1' })).rejects.toThrow();
+  });
+
+  it('keeps bill beneficiaries and electricity tokens shared by both sides', async () => {
+    await S.saveBillBeneficiary({ identifier: '123', category: 'Electricity' });
+    await S.recordElectricityToken({ token: '1111' });
+    expect(plain().texts.entries.has('brellix_bill_beneficiaries_v1')).toBe(true);
+    expect(plain().texts.entries.has('brellix_electricity_tokens_history_v1')).toBe(true);
+  });
+});
+
+describe('records of earlier builds under device keys', () => {
+  async function storeDeviceRecords(): Promise<void> {
+    await plain().setString('brellix_user_vault_data_v1', '{"ngnBalance":25000}');
+    await plain().setString('brellix_user_support_tickets_v1', '[{"id":"TKT-1"}]');
+    await plain().setString('brellix_merchant_notifications_v1', '[{"id":"N1"}]');
+    await plain().setString('brellix_active_shift', '{"shiftId":"S1"}');
+  }
+
+  it('go to the account of the stored session, once', async () => {
+    await storeDeviceRecords();
+    await S.settleConsumerRecords('ada');
+    await S.settleBusinessRecords('mama-put');
+    expect((await S.getVaultData('ada')).ngnBalance).toBe(25000);
+    expect(await S.getSupportTickets('ada')).toEqual([{ id: 'TKT-1' }]);
+    expect(await S.getNotifications('mama-put')).toEqual([{ id: 'N1' }]);
+    expect(await S.getActiveShift('mama-put')).toBe('{"shiftId":"S1"}');
+    expect(plain().texts.entries.has('brellix_user_vault_data_v1')).toBe(false);
+    // A later account finds nothing of them, even with old keys written again.
+    await storeDeviceRecords();
+    await S.settleConsumerRecords('bola');
+    await S.settleBusinessRecords('iya-basira');
+    expect((await S.getVaultData('bola')).ngnBalance).toBe(0);
+    expect(await S.getNotifications('iya-basira')).toEqual([]);
+  });
+
+  it('stay unread when no session was stored', async () => {
+    await storeDeviceRecords();
+    await S.settleConsumerRecords(null);
+    await S.settleBusinessRecords(null);
+    await S.settleConsumerRecords('ada');
+    await S.settleBusinessRecords('mama-put');
+    expect((await S.getVaultData('ada')).ngnBalance).toBe(0);
+    expect(await S.getSupportTickets('ada')).toEqual([]);
+    expect(await S.getActiveShift('mama-put')).toBeNull();
+  });
+
+  it('never replace what the account already has', async () => {
+    await S.saveSupportTicket('ada', { id: 'TKT-NEW' });
+    await storeDeviceRecords();
+    await S.settleConsumerRecords('ada');
+    expect(await S.getSupportTickets('ada')).toEqual([{ id: 'TKT-NEW' }]);
   });
 });

@@ -83,3 +83,36 @@ export async function writeOptionalText(key: string, value: string | null): Prom
   if (value === null) await plain().remove(key);
   else await plain().setString(key, value);
 }
+
+/** An account's own copy of a record: the device key it replaced, then the account id. */
+export function accountKey(key: string, accountId: string): string {
+  if (accountId === '') throw new Error('No account to keep this record under');
+  return key + '@' + accountId;
+}
+
+/**
+ * Once per side: the records earlier builds kept under device keys go to the account whose
+ * session was stored (null: none was, and they stay where nothing reads them). After that the
+ * marker is set and later calls change nothing.
+ */
+export function settleDeviceRecords(
+  markerKey: string,
+  deviceKeys: readonly string[],
+  accountId: string | null,
+): Promise<void> {
+  return inOrder(markerKey, async () => {
+    if ((await plain().getBool(markerKey)) === true) return;
+    if (accountId !== null && accountId !== '') {
+      for (const key of deviceKeys) {
+        const text = await plain().getString(key);
+        if (text === null) continue;
+        const own = accountKey(key, accountId);
+        await inOrder(own, async () => {
+          if ((await plain().getString(own)) === null) await plain().setString(own, text);
+        });
+        await plain().remove(key);
+      }
+    }
+    await plain().setBool(markerKey, true);
+  });
+}

@@ -9,11 +9,15 @@ describe('collectionAccount', () => {
   it('takes the first account value that is set, an empty one included', () => {
     const none = { virtualAccountNumber: null, virtualAccountBank: null, virtualAccountName: null };
     expect(
-      collectionAccount({ dashboard: none, merchant: null, fallbackAccountNumber: '9012345678' }),
+      collectionAccount({
+        dashboard: none,
+        merchant: merchant({}),
+        fallbackAccountNumber: '9012345678',
+      }),
     ).toEqual({
       number: '9012345678',
       bank: 'Wema Bank',
-      name: 'Vornic Business',
+      name: 'Mama Put',
     });
     expect(
       collectionAccount({
@@ -22,5 +26,16 @@ describe('collectionAccount', () => {
         fallbackAccountNumber: '9012345678',
       }),
     ).toEqual({ number: '', bank: 'Providus', name: 'Mama Put' });
+  });
+
+  it('offers no account, not even the fallback, with no merchant signed in', () => {
+    const loaded = {
+      virtualAccountNumber: '1111111111',
+      virtualAccountBank: 'Providus',
+      virtualAccountName: 'Mama Put',
+    };
+    expect(
+      collectionAccount({ dashboard: loaded, merchant: null, fallbackAccountNumber: '9012345678' }),
+    ).toEqual({ number: '', bank: '', name: '' });
   });
 });

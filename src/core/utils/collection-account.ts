@@ -19,12 +19,16 @@ interface AccountSources {
   fallbackAccountNumber: string;
 }
 
-/** The first value that is set wins; a set but empty text counts as set. */
+/**
+ * The first value that is set wins; a set but empty text counts as set. With no merchant signed in
+ * there is no account (a payment into one would credit nobody), the build's fallback included.
+ */
 export function collectionAccount({
   dashboard,
   merchant,
   fallbackAccountNumber,
 }: AccountSources): CollectionAccount {
+  if (merchant === null) return { number: '', bank: '', name: '' };
   return {
     number:
       dashboard.virtualAccountNumber ?? merchant?.virtualAccountNumber ?? fallbackAccountNumber,

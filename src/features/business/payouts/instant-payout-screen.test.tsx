@@ -334,7 +334,10 @@ describe('batch', () => {
       accountNumber,
       tag: 'VENDOR',
     }));
-    await StorageService.saveBeneficiaries(JSON.stringify(list));
+    await StorageService.saveBeneficiaries(
+      standIn.demoAccount('merchant').id,
+      JSON.stringify(list),
+    );
   }
 
   it('imports saved recipients once and names the grand total in the PIN sheet', async () => {
@@ -387,6 +390,7 @@ describe('batch', () => {
 describe('saved recipients', () => {
   it('fills the form from a saved recipient and removes one from the search sheet', async () => {
     await StorageService.saveBeneficiaries(
+      standIn.demoAccount('merchant').id,
       JSON.stringify([
         {
           name: 'Tunde Bakare',
@@ -411,7 +415,11 @@ describe('saved recipients', () => {
     await waitFor(() =>
       expect(sheet().getByText('No beneficiaries match your search.')).toBeTruthy(),
     );
-    expect(JSON.parse((await StorageService.getBeneficiaries()) ?? '[]')).toHaveLength(1);
+    expect(
+      JSON.parse(
+        (await StorageService.getBeneficiaries(standIn.demoAccount('merchant').id)) ?? '[]',
+      ),
+    ).toHaveLength(1);
   });
 });
 

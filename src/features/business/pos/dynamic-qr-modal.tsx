@@ -28,6 +28,7 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { PosProvider } from '../../../providers/pos-provider';
 import {
   IconButton,
+  rootScope,
   SheetDragHandle,
   showModalBottomSheet,
   TabBar,
@@ -45,6 +46,7 @@ import {
   ussdDialString,
 } from './checkout-figures';
 import { collectionAccount, noAccountText } from '../../../core/utils/collection-account';
+import { offerBusinessSignIn } from '../../../navigation/screen-registry';
 import { CheckoutReceiptActions } from './checkout-receipt-actions';
 import { CheckoutSession, sessionSeconds } from './checkout-session';
 import { showSnack } from '../../../widgets/snack';
@@ -58,8 +60,12 @@ const checkoutTabs = [
   { label: 'Contactless NFC Radar', icon: <Nfc size={16} /> },
 ];
 
-/** Opens the checkout on the current sale; a preset naira amount above 0 is keyed in first. */
+/**
+ * Opens the checkout on the current sale; a preset naira amount above 0 is keyed in first. With no
+ * merchant signed in there is nobody to credit: the merchant sign-in is offered instead.
+ */
 export function showDynamicQrModal(amount?: number): Promise<void> {
+  if (rootScope().lookup(MerchantAuthProvider).merchant === null) return offerBusinessSignIn();
   return showModalBottomSheet<void>({
     builder: () => <DynamicQrModal amount={amount} />,
     isScrollControlled: true,

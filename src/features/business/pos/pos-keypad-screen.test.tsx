@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AlertSocket } from '../../../core/device/alert-socket';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
@@ -6,6 +6,7 @@ import { MemoryWebSocketFactory } from '../../../platform/web-socket';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PosProvider } from '../../../providers/pos-provider';
+import { registerBusinessSignIn } from '../../../navigation/screen-registry';
 import { entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
 import { PosKeypadScreen } from './pos-keypad-screen';
 
@@ -225,5 +226,23 @@ describe('split bill', () => {
       if (!more.disabled) fireEvent.click(more);
     }
     expect(within(sheet()).getByTestId('payer-count').textContent).toBe('12');
+  });
+});
+
+describe('the charge with no merchant signed in', () => {
+  it('opens no checkout (no account to pay into) and offers the merchant sign-in', async () => {
+    const offered = vi.fn(() => Promise.resolve());
+    const restore = registerBusinessSignIn(offered);
+    try {
+      renderKeypad();
+      key('5000');
+      click('Charge ₦5,000.00');
+      await act(() => Promise.resolve());
+      expect(offered).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByText(/9012345678|\*\d+\*/)).toBeNull();
+    } finally {
+      restore();
+    }
   });
 });

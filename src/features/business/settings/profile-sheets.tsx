@@ -318,13 +318,13 @@ export async function confirmDeleteAccountDialog(
   });
   if (confirmed !== true) return;
   const deleted = await auth.deleteAccount();
+  // The sign-out rebuilds the Business tabs, this screen among them; the app-wide bar still says so.
+  if (deleted) {
+    showSnack('Account deletion initiated. You have been logged out.', 'error');
+    return;
+  }
   if (!isMounted()) return;
-  showSnack(
-    deleted
-      ? 'Account deletion initiated. You have been logged out.'
-      : 'Account deletion could not be completed. You are still signed in.',
-    'error',
-  );
+  showSnack('Account deletion could not be completed. You are still signed in.', 'error');
 }
 
 export function ActionButtons({

@@ -20,6 +20,7 @@ import {
   NavigatorHost,
   StateRegistry,
   StateScope,
+  useWatch,
 } from '../../../ui';
 import { rescanMs } from './peripherals-card';
 import { SettingsScreen } from './settings-screen';
@@ -47,9 +48,16 @@ function demoMerchant(): MerchantModel {
   return MerchantModel.fromJson(merchantJson(standIn.demoAccount('merchant')));
 }
 
+/** As a shell tab: the tab set is built afresh, without this screen, once the merchant is gone. */
+function AsShellTab() {
+  const auth = useWatch(MerchantAuthProvider);
+  return auth.merchant ? <SettingsScreen /> : <p>No merchant signed in</p>;
+}
+
 async function renderScreen({
   merchant = demoMerchant() as MerchantModel | null,
-}: { merchant?: MerchantModel | null } = {}) {
+  asShellTab = false,
+}: { merchant?: MerchantModel | null; asShellTab?: boolean } = {}) {
   const auth = new MerchantAuthProvider();
   auth.merchant = merchant;
   const dashboard = new DashboardProvider();
@@ -61,7 +69,7 @@ async function renderScreen({
   ]);
   render(
     <StateScope registry={registry}>
-      <NavigatorHost initialRoute={() => <SettingsScreen />} />
+      <NavigatorHost initialRoute={() => (asShellTab ? <AsShellTab /> : <SettingsScreen />)} />
     </StateScope>,
   );
   await screen.findByText('Profile & Governance Hub');
@@ -388,6 +396,16 @@ describe('SettingsScreen account deletion and sign-out against the stand-in', ()
     );
     expect(auth.merchant).toBeNull();
     expect(screen.getAllByText('Vornic Enterprise').length).toBeGreaterThan(0);
+  });
+
+  it('says so also when the sign-out removes the tab it was asked from', async () => {
+    const { auth } = await renderScreen({ asShellTab: true });
+    await confirmDeletion();
+    await screen.findByText('No merchant signed in');
+    await waitFor(() =>
+      expect(messages()).toEqual(['Account deletion initiated. You have been logged out.']),
+    );
+    expect(auth.merchant).toBeNull();
   });
 
   it.each([

@@ -45,13 +45,13 @@ async function renderScreen({
 }: { balance?: number; rule?: TreasuryAutoSweepRule } = {}) {
   const account = standIn.demoAccount('merchant');
   const payouts = new PayoutsProvider();
+  const auth = new MerchantAuthProvider();
+  auth.merchant = MerchantModel.fromJson({ id: account.id, businessName: account.businessName });
   const agent = new TreasuryAgentProvider();
   if (rule) await agent.updateRule(rule);
   const dashboard = new DashboardProvider();
   dashboard.walletBalance = balance;
   vi.spyOn(dashboard, 'loadDashboard').mockResolvedValue(true);
-  const auth = new MerchantAuthProvider();
-  auth.merchant = MerchantModel.fromJson({ id: account.id, businessName: account.businessName });
   const registry = new StateRegistry([
     entry(PayoutsProvider, () => payouts),
     entry(TreasuryAgentProvider, () => agent),
@@ -127,7 +127,7 @@ describe('TreasuryAgentScreen', () => {
     expect(messages()).toEqual([message]);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(agent.rule).toBe(stored);
-    expect(await StorageService.getTreasuryRule()).toBeNull();
+    expect(await StorageService.getTreasuryRule(standIn.demoAccount('merchant').id)).toBeNull();
   });
 
   it('shows no threshold figure and lights no preset for a threshold that does not read', async () => {

@@ -159,4 +159,19 @@ describe('deposit detection', () => {
     await vi.advanceTimersByTimeAsync(homeRefreshMs * 3);
     expect(wallet.loadWallet).not.toHaveBeenCalled();
   });
+
+  it('loads and polls nothing once the consumer is signed out', async () => {
+    const { auth, sync, wallet, transfer, cards } = bench();
+    auth.user = null;
+    sync.start();
+    sync.firstFrame();
+    sync.foreground();
+    await vi.advanceTimersByTimeAsync(homeRefreshMs * 3);
+    expect(
+      [wallet.loadWallet, auth.refreshProfile, transfer.loadBeneficiaries, cards.loadCards].map(
+        (load) => load.mock.calls.length,
+      ),
+    ).toEqual([0, 0, 0, 0]);
+    sync.close();
+  });
 });

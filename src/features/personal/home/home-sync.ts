@@ -48,7 +48,7 @@ export class HomeSync {
 
   /** After the first frame: the balance the profile holds is the starting point. */
   firstFrame(): void {
-    if (!this.ui.isMounted()) return;
+    if (!this.ui.isMounted() || !this.signedIn()) return;
     this.lastKnownBalance = this.state.auth.user?.walletBalance ?? null;
     void this.syncWalletAndProfile();
     void this.state.transfer.loadBeneficiaries();
@@ -67,8 +67,13 @@ export class HomeSync {
     await this.state.cards.loadCards();
   }
 
+  /** Signed out nothing is loaded or polled: there is no account to ask about. */
+  private signedIn(): boolean {
+    return this.state.auth.user !== null;
+  }
+
   async syncWalletAndProfile(): Promise<void> {
-    if (!this.ui.isMounted()) return;
+    if (!this.ui.isMounted() || !this.signedIn()) return;
     const [, answered] = await Promise.all([
       this.state.auth.refreshProfile(),
       this.state.wallet.loadWallet(),

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Copy, Minus, Plus, Share2, StickyNote } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import { StorageService, type JsonMap } from '../../../core/storage/storage-service';
+import { signedInAccount } from '../../../providers/session-end';
 import { palette } from '../../../core/theme/app-theme';
 import { DateTime } from '../../../core/utils/date-time';
 import { numberText } from '../../../core/utils/number-text';
@@ -93,7 +94,9 @@ function RequestSplitSheet({ who, stored }: { who: RequestIdentity; stored: Json
 
   const share = async () => {
     const value = split ? figures.share : figures.amount;
-    await StorageService.savePaymentRequest({
+    const consumerId = signedInAccount('personal');
+    if (consumerId === null) return;
+    await StorageService.savePaymentRequest(consumerId, {
       id: 'REQ_' + Date.now(),
       type: split ? 'SPLIT_BILL' : 'REQUEST',
       amount: value,
@@ -101,7 +104,7 @@ function RequestSplitSheet({ who, stored }: { who: RequestIdentity; stored: Json
       people: split ? people : 1,
       createdAt: DateTime.now().toJson().replace(/Z$/, ''),
     });
-    const again = await StorageService.getPaymentRequests();
+    const again = await StorageService.getPaymentRequests(consumerId);
     if (isMounted()) setRequests(again);
     await shareOrCopy(
       requestShareText(who, split, people, figures.note, value, figures.link),
@@ -230,7 +233,7 @@ export async function showRequestAndSplitModal(
   homeMounted: () => boolean,
 ): Promise<void> {
   const who = requestIdentityOf(auth);
-  const stored = await StorageService.getPaymentRequests();
+  const stored = await StorageService.getPaymentRequests(signedInAccount('personal'));
   if (!homeMounted()) return;
   void openCardSheet(() => <RequestSplitSheet who={who} stored={stored} />);
 }

@@ -203,7 +203,7 @@ describe('personal home', () => {
     await act(async () =>
       fireEvent.click(within(sheet).getByRole('button', { name: 'Share Split' })),
     );
-    const [record] = await StorageService.getPaymentRequests();
+    const [record] = await StorageService.getPaymentRequests('u');
     expect(record).toMatchObject({ type: 'SPLIT_BILL', people: 3, note: 'Payment Request' });
     expect(record?.['amount']).toBeCloseTo(3333.333, 3);
     expect(shareSheet.shared[0]?.text).toBe(

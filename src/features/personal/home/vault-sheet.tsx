@@ -36,6 +36,8 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
   const target = wallet.vaultTargetNgn;
   const { progress, percent } = vaultProgress(balance, target);
   const history = Array.isArray(wallet.vault.history) ? wallet.vault.history : [];
+  // Signed out there is no vault of anyone's to move or change.
+  const shut = !wallet.isVaultOpen;
 
   const move = async () => {
     const amount = typedMoney(amountText);
@@ -142,7 +144,12 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
               </button>
             ))}
           </div>
-          <button type="button" className="home-wide-button" onClick={() => void move()}>
+          <button
+            type="button"
+            className="home-wide-button"
+            disabled={shut}
+            onClick={() => void move()}
+          >
             {segment === 0 ? (
               <>
                 <Lock size={16} aria-hidden="true" /> Move to Protected Vault
@@ -167,6 +174,7 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
             <Switch
               checked={wallet.vault.roundUpEnabled === true}
               ariaLabel="Spare-Change Tap Round-Ups"
+              disabled={shut}
               onChange={(value) => void wallet.updateVaultConfig({ roundUpEnabled: value })}
             />
           </div>
@@ -185,7 +193,7 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
                 />
               </span>
             </label>
-            <button type="button" className="home-small-button" onClick={saveGoal}>
+            <button type="button" className="home-small-button" disabled={shut} onClick={saveGoal}>
               Save Goal
             </button>
           </div>

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 
 import { StorageService } from '../../../core/storage/storage-service';
+import { enterAccount } from '../../../providers/session-end';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { appMessenger, entry } from '../../../ui';
 import { captureLog } from '../../../test-log';
@@ -16,7 +17,10 @@ vi.mock('../../../navigation/screen-table', () => ({ openScreen: vi.fn() }));
 const standIn = setUpStandIn();
 pointAtStandIn(standIn);
 
-const signIn = () => storeDemoConsumerToken(standIn);
+const signIn = async () => {
+  await storeDemoConsumerToken(standIn);
+  enterAccount('personal', 'demo-consumer');
+};
 
 /** A wallet whose refresh answers at once: these tests read only its disputes. */
 function quietWallet(): WalletProvider {
@@ -45,12 +49,11 @@ describe('support tickets', () => {
     const log = captureLog();
     await signIn();
     await Promise.all([fileSupportTicket(ticket('first')), fileSupportTicket(ticket('second'))]);
-    expect((await StorageService.getSupportTickets()).map((t) => t['subject']).sort()).toEqual([
-      'first',
-      'second',
-    ]);
+    expect(
+      (await StorageService.getSupportTickets('demo-consumer')).map((t) => t['subject']).sort(),
+    ).toEqual(['first', 'second']);
     for (let n = 3; n <= 26; n++) await fileSupportTicket(ticket('t' + n));
-    const kept = await StorageService.getSupportTickets();
+    const kept = await StorageService.getSupportTickets('demo-consumer');
     expect(kept).toHaveLength(25);
     expect(kept[0]?.['subject']).toBe('t26');
     expect(kept.map((t) => t['subject'])).not.toContain(
@@ -69,7 +72,7 @@ describe('support tickets', () => {
     expect(standIn.state.requests('/user/disputes').map((r) => r.body)).toEqual([
       { reference: filed.id, reason: 'ACCOUNT_INQUIRY: No reference', description: 'details' },
     ]);
-    expect((await StorageService.getSupportTickets())[0]).toMatchObject({
+    expect((await StorageService.getSupportTickets('demo-consumer'))[0]).toMatchObject({
       id: filed.id,
       reference: '',
       status: openStatus,
@@ -95,7 +98,10 @@ describe('support tickets', () => {
       if (fault) standIn.fault({ path: '/user/disputes', ...fault });
       const filed = await fileSupportTicket({ ...ticket('Missing credit'), reference });
       expect(filed.refusal).toBe(refusal);
-      expect((await StorageService.getSupportTickets())[0]).toMatchObject({ id: filed.id, status });
+      expect((await StorageService.getSupportTickets('demo-consumer'))[0]).toMatchObject({
+        id: filed.id,
+        status,
+      });
       expect(log.lines.some((line) => line.startsWith('[Support Ticket Dispute Error]'))).toBe(
         true,
       );

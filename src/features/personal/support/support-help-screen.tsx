@@ -13,6 +13,7 @@ import {
 } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import { StorageService } from '../../../core/storage/storage-service';
+import { signedInAccount } from '../../../providers/session-end';
 import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { WalletProvider } from '../../../providers/wallet-provider';
@@ -69,7 +70,9 @@ export function SupportHelpScreen() {
   const [expandedFaq, setExpandedFaq] = useState<number | null>(null);
 
   const loadTicketsAndDisputes = useCallback(async () => {
-    const stored = await StorageService.getSupportTickets().catch(() => []);
+    const stored = await StorageService.getSupportTickets(signedInAccount('personal')).catch(
+      () => [],
+    );
     if (!isMounted()) return;
     setTickets(stored as SupportTicket[]);
     void wallet.loadWallet();

@@ -5,6 +5,7 @@ import { throwIfRefused } from '../../../core/backend/backend-refusal';
 import { moneyAnswered } from '../../../core/backend/money-answer';
 import { userWalletApi } from '../../../core/backend/user-wallet';
 import { StorageService } from '../../../core/storage/storage-service';
+import { signedInAccount } from '../../../providers/session-end';
 import { DateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/platform';
 import { DropDown, useIsMounted, useRoute } from '../../../ui';
@@ -29,6 +30,7 @@ export async function fileSupportTicket(fields: {
   message: string;
 }): Promise<FiledTicket> {
   const record = ticketRecord(DateTime.now(), fields);
+  const consumerId = signedInAccount('personal');
   let refusal: string | null = null;
   try {
     throwIfRefused(
@@ -43,9 +45,12 @@ export async function fileSupportTicket(fields: {
     console.debug('[Support Ticket Dispute Error] ' + String(error));
     if (moneyAnswered(error)) refusal = (error as ApiException).message;
   }
-  await StorageService.saveSupportTicket(
-    refusal === null ? record : { ...record, status: notSentStatus },
-  );
+  if (consumerId !== null) {
+    await StorageService.saveSupportTicket(
+      consumerId,
+      refusal === null ? record : { ...record, status: notSentStatus },
+    );
+  }
   return { id: record['id'] as string, refusal };
 }
 

@@ -45,6 +45,8 @@ export class CustomerQrSession extends ChangeNotifier {
     this.token = token;
     this.payload = localQrPayload(deps.auth.user?.id ?? null, amount, token, source);
     this.notifyListeners();
+    // Signed out there is no account to ask a token for.
+    if (deps.auth.user === null) return;
     const issued = await deps.pay.generateCustomerQrToken(source, amount);
     if (!this.tokenOrder.takeLatest(ticket) || !issued || !this.host.live()) return;
     this.token = issued.token;
@@ -80,6 +82,7 @@ export class CustomerQrSession extends ChangeNotifier {
     this.notifyListeners();
     const token = this.token;
     if (!host.showsQr() || this.secondsLeft % 3 !== 0 || token === '') return;
+    if (host.deps.auth.user === null) return;
     const transaction = await host.deps.pay.checkCustomerQrStatus(token);
     // A poll for a token no longer shown, or one already settled, changes nothing.
     if (!transaction || !host.live() || token !== this.token || this.settled.has(token)) return;

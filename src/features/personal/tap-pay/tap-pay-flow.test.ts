@@ -303,6 +303,16 @@ describe('scanning a merchant code', () => {
 });
 
 describe('the customer QR', () => {
+  it('asks no token and polls nothing once the consumer is signed out', async () => {
+    const { flow, pay, deps } = setUp();
+    (deps.auth as { user: UserModel | null }).user = null;
+    flow.start();
+    flow.selectMode('QR');
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect([pay.generateCustomerQrToken.mock.calls.length, pay.checkCustomerQrStatus.mock.calls.length]).toEqual([0, 0]);
+    flow.close();
+  });
+
   it('polls at 57, 54, … 3 seconds left, in QR mode only, and renews each minute', async () => {
     const { flow, pay } = setUp();
     flow.start();

@@ -231,9 +231,15 @@ export class TapPayFlow extends ChangeNotifier {
     return new Promise((resolve) => this.later(ms, resolve));
   }
 
+  /** Recent taps are the signed-in consumer's own. */
+  private consumerId(): string | null {
+    const id = this.deps.auth.user?.id ?? '';
+    return id === '' ? null : id;
+  }
+
   async loadTapPreferences(): Promise<void> {
     const ceiling = await StorageService.getExpressTapLimit().catch(() => 15000);
-    const recent = await StorageService.getRecentMerchantTaps().catch(() => []);
+    const recent = await StorageService.getRecentMerchantTaps(this.consumerId()).catch(() => []);
     if (!this.live) return;
     this.expressTapCeiling = ceiling;
     this.recentMerchantTaps = recent.map(recentTapOf);
@@ -459,11 +465,13 @@ export class TapPayFlow extends ChangeNotifier {
     const merchantName = paidMerchantLabel(pay.lastMerchantName, attempt.merchant, attempt.tag);
     const reference = pay.lastReference;
     try {
-      await StorageService.saveRecentMerchantTap({
-        tagUid: attempt.tag,
-        merchantName,
-        lastAmount: attempt.amount,
-      });
+      const consumerId = this.consumerId();
+      if (consumerId !== null)
+        await StorageService.saveRecentMerchantTap(consumerId, {
+          tagUid: attempt.tag,
+          merchantName,
+          lastAmount: attempt.amount,
+        });
     } catch (error) {
       console.debug('[Recent Tap Save Error] ' + String(error));
     }

@@ -415,6 +415,16 @@ describe('live rates', () => {
       1600, 1385.77, 60,
     ]);
   });
+
+  it('asks nothing once the consumer is signed out, however long the tab stays open', async () => {
+    vi.useFakeTimers();
+    const before = standIn.state.requests('/fx/rates').length;
+    await state.auth.logout();
+    state.start();
+    await vi.advanceTimersByTimeAsync(180_000);
+    state.selectRail(2);
+    expect(standIn.state.requests('/fx/rates')).toHaveLength(before);
+  });
 });
 
 describe('tag lookup', () => {

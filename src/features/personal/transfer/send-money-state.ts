@@ -177,8 +177,9 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
   }
 
   async fetchLiveFxRates(): Promise<void> {
-    // One fetch at a time: a failing backend would otherwise get one per tick.
-    if (this.fxInFlight) return;
+    // One fetch at a time: a failing backend would otherwise get one per tick. Signed out, none:
+    // the built-in rates stay and nothing is asked for an account that is gone.
+    if (this.fxInFlight || this.auth.user === null) return;
     this.fxInFlight = true;
     try {
       const rates = (await referenceDataApi.fxRates()).rates;
