@@ -6,11 +6,13 @@ import { tagsOf } from '../../stand-in/routes/tags';
 import { appStateEntries } from '../app-state-entries';
 import { VoiceboxService } from '../core/device/voicebox-service';
 import { MerchantModel } from '../core/models/merchant-model';
+import { UserModel } from '../core/models/user-model';
 import { StorageService } from '../core/storage/storage-service';
 import { toKobo } from '../core/utils/money';
 import { MemoryAppLifecycle } from '../platform/app-lifecycle';
 import { overridePlatform, resetPlatform } from '../platform/platform';
 import { MerchantAuthProvider } from '../providers/merchant-auth-provider';
+import { UserAuthProvider } from '../providers/user-auth-provider';
 import { PosProvider } from '../providers/pos-provider';
 import { WalletProvider } from '../providers/wallet-provider';
 import { captureLog } from '../test-log';
@@ -143,6 +145,12 @@ beforeEach(async () => {
     virtualAccountBank: 'Wema Bank',
   });
   registry.lookup(PosProvider).setAmount(toKobo(800));
+  // Signed-in sides: with none, the screens ask nothing of the backend.
+  registry.lookup(UserAuthProvider).user = UserModel.fromJson({
+    id: payers.ada.id,
+    fullName: payers.ada.fullName,
+    walletBalance: payers.ada.walletBalance,
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
