@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../stand-in/routes/accounts';
+import type { Fault } from '../../stand-in/stand-in-state';
 import { setUpStandIn } from '../../stand-in/test-support';
 import { StorageService } from '../core/storage/storage-service';
 import { resetPlatform } from '../platform/platform';
@@ -25,7 +26,7 @@ describe('MerchantBillsProvider.clearDecoder', () => {
     });
   });
 
-  it.each<[string, Parameters<typeof standIn.fault>[0], object]>([
+  it.each<[string, Omit<Fault, 'path'>, object]>([
     [
       'a "success" false answer',
       { replaceAnswer: true, body: { success: false, message: 'Decoder offline.' } },
