@@ -75,6 +75,9 @@ export default tseslint.config(
   // Screen tests may swap the shell's module for a stub.
   { files: ['src/features/**/*.test.{ts,tsx}'], rules: forbid(...root) },
   { files: ['src/app-shell/**'], ignores: tests, rules: restrict(upLayers(...root), restClient, testSupport) },
+  // Screens and sheets reach the backend through a state object or a flow, never its modules.
+  { files: ['src/**/*.tsx'], ignores: tests, rules: { '@typescript-eslint/no-restricted-imports': ['error', {
+    patterns: [{ group: layer('core/backend'), message: 'Go through a state object or a flow (see ARCHITECTURE.md).' }] }] } },
   {
     // Screens reach the backend and the store through services and state objects only.
     files: ['src/features/**', 'src/widgets/**', 'src/navigation/**', 'src/app-shell/**'],

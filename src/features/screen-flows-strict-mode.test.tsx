@@ -25,6 +25,7 @@ import { UserCardsScreen } from './personal/cards/user-cards-screen';
 import { UserHomeScreen } from './personal/home/user-home-screen';
 import { NotificationsScreen } from './personal/notifications/notifications-screen';
 import { TapAndPayScreen } from './personal/tap-pay/tap-and-pay-screen';
+import { UserSmartTagsScreen } from './personal/tags/user-smart-tags-screen';
 
 const standIn = setUpStandIn();
 const payers = demoPayers(standIn);
@@ -114,6 +115,19 @@ const cases: Record<string, StrictCase> = {
       await screen.findByText('New device sign-in');
       await click('Mark all read');
       await waitFor(() => expect(snack()).toBe('All notifications marked as read'));
+    },
+  },
+  'smart tags pair a sticker': {
+    screen: () => <UserSmartTagsScreen />,
+    run: async () => {
+      await screen.findByRole('button', { name: 'Pair Your First Sticker' });
+      await click('Pair Your First Sticker');
+      await act(async () =>
+        fireEvent.change(screen.getByRole('textbox', { name: /Serial Code/ }), { target: { value: 'BRX-STK-LAG-777' } }),
+      );
+      await click('Pair & Activate Tag');
+      await waitFor(() => expect(snack()).toBe('Successfully linked PHONE STICKER to your wallet!'));
+      await screen.findByText('SERIAL: BRX-STK-LAG-777');
     },
   },
   'checkout takes the sale’s payment alert': {

@@ -1,6 +1,7 @@
 import { userPayApi, type MerchantPaymentRequest } from '../core/backend/user-pay';
 import { userBillsApi, type BillPaymentRequest } from '../core/backend/user-bills';
-import { failureText } from '../core/backend/money-answer';
+import { failureText } from '../core/backend/api-exception';
+import { withoutExceptionNames } from '../core/utils/failure-text';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { BusyNotifier } from './busy-notifier';
 import { IdempotencySlot } from './idempotency-slot';
@@ -90,9 +91,7 @@ export class PayProvider extends BusyNotifier {
         return true;
       } catch (error) {
         // Ready to show: the client's "ApiException: " prefix is removed.
-        this.errorMessage = String(error)
-          .replaceAll('ApiException: ', '')
-          .replaceAll('Exception: ', '');
+        this.errorMessage = withoutExceptionNames(String(error));
         return false;
       }
     });

@@ -1,6 +1,7 @@
 import { BankAccountResolution } from '../core/models/bank-account-resolution';
 import type { BankModel } from '../core/models/bank-model';
-import { failureText, PlainRefusal, type MoneyAnswerRule } from '../core/backend/money-answer';
+import { failureText, PlainRefusal } from '../core/backend/api-exception';
+import type { MoneyAnswerRule } from '../core/backend/money-answer';
 import { payoutsApi, type BulkPayoutEntry } from '../core/backend/payouts';
 import { referenceDataApi } from '../core/backend/reference-data';
 import { StorageService } from '../core/storage/storage-service';

@@ -8,8 +8,12 @@ import { addNaira, toKobo } from '../core/utils/money';
 import { AnswerOrder } from './answer-order';
 import { IdempotencySlot } from './idempotency-slot';
 import { userCryptoApi } from '../core/backend/user-crypto';
-import { ApiException, unexpectedErrorText } from '../core/backend/api-exception';
-import { failureText, PlainRefusal } from '../core/backend/money-answer';
+import {
+  ApiException,
+  failureText,
+  PlainRefusal,
+  unexpectedErrorText,
+} from '../core/backend/api-exception';
 import { holdsAccountData, signedInAccount } from './session-end';
 import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, networkErrorText } from './api-exception';
-import { failureText, moneyAnswered, PlainRefusal, readMoneyAnswer } from './money-answer';
+import { ApiException, failureText, networkErrorText, PlainRefusal } from './api-exception';
+import { moneyAnswered, readMoneyAnswer } from './money-answer';
 
 const noAnswer = new ApiException(networkErrorText);
 

@@ -44,11 +44,3 @@ export function moneyAnswered(error: unknown): boolean {
   if (!(error instanceof ApiException) || error.message === networkErrorText) return false;
   return error.statusCode === undefined || error.statusCode < 500;
 }
-
-/** A refusal shown in the backend's own words, without the exception's name before them. */
-export class PlainRefusal extends ApiException {}
-
-/** What a failed money post shows: a plain refusal's words, else the failure's text form. */
-export function failureText(error: unknown): string {
-  return error instanceof PlainRefusal ? error.message : String(error);
-}

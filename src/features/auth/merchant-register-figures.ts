@@ -1,4 +1,5 @@
 import { palette } from '../../core/theme/app-theme';
+import { withoutExceptionNames } from '../../core/utils/failure-text';
 
 /** The symbol class of the merchant password rule: twenty characters. */
 const symbols = /[!#$%^&*(),.?:{}|<>@"]/;
@@ -45,12 +46,7 @@ export function merchantStrengthColor(strength: number): string {
 
 /** The registration failure as shown: without the exception prefixes, trimmed. */
 export function onboardingFailureText(errorMessage: string | null): string {
-  const text = (errorMessage || 'Onboarding failed')
-    .split('ApiException: ')
-    .join('')
-    .split('Exception: ')
-    .join('')
-    .trim();
+  const text = withoutExceptionNames(errorMessage || 'Onboarding failed').trim();
   return text === '' ? 'Onboarding failed. Please review your details.' : text;
 }
 

@@ -1,3 +1,4 @@
+import { withoutExceptionNames } from '../../core/utils/failure-text';
 import { shownText } from '../../core/utils/outside-text';
 import type { CountryDialOption } from './country-dial-option';
 
@@ -13,7 +14,7 @@ export function merchantIdentifierBadge(text: string): string {
 
 /** A failure text as a person reads it: every "ApiException: " and "Exception: " removed, trimmed. */
 export function withoutExceptionPrefix(text: string): string {
-  return text.split('ApiException: ').join('').split('Exception: ').join('').trim();
+  return withoutExceptionNames(text).trim();
 }
 
 /** A reply's text field when it holds some text, else none. */

@@ -1,4 +1,4 @@
-import { ApiException } from '../../../core/backend/api-exception';
+import { failureWords } from '../../../core/backend/api-exception';
 import { refusalOf } from '../../../core/backend/backend-refusal';
 import { merchantBillsApi, type BillPaymentRequest } from '../../../core/backend/merchant-bills';
 import { moneyAnswered } from '../../../core/backend/money-answer';
@@ -46,11 +46,6 @@ export interface BillSale {
   packageText: string;
   /** The receipt's provider line: with the plan's tier. */
   receiptProvider: string;
-}
-
-/** The text a refusal shows: the backend's own words. */
-function refusalText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
 }
 
 /** One category's vend form: identifier, provider or plan, amount; validation and the sale. */
@@ -179,7 +174,7 @@ export class BillForm extends ChangeNotifier {
       }
     } catch (error) {
       outcome = moneyAnswered(error)
-        ? { refused: refusalText(error) }
+        ? { refused: failureWords(error) }
         : { name: 'Verified Account: ' + identifier };
     }
     if (!this.ui.isMounted()) return;

@@ -1,16 +1,9 @@
 import { useState } from 'react';
 import { CheckCircle2, RefreshCw } from 'lucide-react';
-import { refusalOf } from '../../../core/backend/backend-refusal';
-import { merchantBillsApi } from '../../../core/backend/merchant-bills';
-import { moneyAnswered } from '../../../core/backend/money-answer';
-import { jsonRead } from '../../../core/utils/json-read';
 import { shownText } from '../../../core/utils/outside-text';
+import { MerchantBillsProvider } from '../../../providers/merchant-bills-provider';
 import { showSnack } from '../../../widgets/snack';
-import { BusyButton, DropDown, useIsMounted } from '../../../ui';
-
-export const clearedText = 'Decoder error cleared successfully. Channels will restore in 2-5 mins.';
-export const gatewayText =
-  'Command sent to satellite gateway. Please keep decoder powered on for 5 mins.';
+import { BusyButton, DropDown, useIsMounted, useRead } from '../../../ui';
 
 const providers = [
   { value: 'DSTV', label: 'DSTV MultiChoice' },
@@ -23,26 +16,8 @@ const errorCodes = [
   { value: 'E17', label: 'E17 / Pairing' },
 ];
 
-/** What a clear-error answer shows: its message, or the backend's refusal in red. */
-export async function clearDecoder(
-  request: Parameters<typeof merchantBillsApi.clearDecoderError>[0],
-): Promise<{ message: string } | { refused: string }> {
-  try {
-    const answer = await merchantBillsApi.clearDecoderError(request);
-    const refusal = refusalOf(answer);
-    if (refusal) return { refused: refusal.message };
-    if (!jsonRead.isObject(answer)) return { message: gatewayText };
-    const message = answer['message'];
-    if (message === undefined || message === null) return { message: clearedText };
-    return { message: typeof message === 'string' ? message : gatewayText };
-  } catch (error) {
-    return moneyAnswered(error) && error instanceof Error
-      ? { refused: error.message }
-      : { message: gatewayText };
-  }
-}
-
 export function DecoderResetTab() {
+  const bills = useRead(MerchantBillsProvider);
   const isMounted = useIsMounted();
   const [smartcard, setSmartcard] = useState('');
   const [provider, setProvider] = useState('DSTV');
@@ -58,7 +33,7 @@ export function DecoderResetTab() {
     }
     setBusy(true);
     setLastMessage(null);
-    const outcome = await clearDecoder({ smartcard: card, provider, errorCode });
+    const outcome = await bills.clearDecoder({ smartcard: card, provider, errorCode });
     if (!isMounted()) return;
     setBusy(false);
     if ('refused' in outcome) showSnack(outcome.refused, 'error');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ArrowLeftRight, CreditCard, CreditCardIcon, LayoutGrid } from 'lucide-react';
 import type { VirtualCardModel } from '../../../core/models/virtual-card-model';
 import { palette } from '../../../core/theme/app-theme';
+import { withoutClientLabel } from '../../../core/utils/failure-text';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
@@ -32,11 +33,6 @@ import { selectedCard } from './cards-fx-figures';
 import { FxRatesTab } from './fx-rates-tab';
 import { showSnack } from '../../../widgets/snack';
 import './cards-fx-screen.css';
-
-/** The backend's own words, without the client's error label. */
-export function refusalText(errorMessage: string): string {
-  return errorMessage.replace(/^ApiException: /, '');
-}
 
 /** Corporate virtual cards and the FX desk, pushed from the dashboard. */
 export function CardsFxScreen() {
@@ -71,7 +67,7 @@ export function CardsFxScreen() {
   function reportRefusal(ok: boolean, fallback: string | null) {
     if (ok || !isMounted()) return;
     const reason = cardsFx.errorMessage;
-    if (reason) showSnack(refusalText(reason), 'error');
+    if (reason) showSnack(withoutClientLabel(reason), 'error');
     else if (fallback) showSnack(fallback, 'error');
   }
 
@@ -87,7 +83,7 @@ export function CardsFxScreen() {
     if (!isMounted()) return;
     if (issued)
       showSnack('Corporate ' + request.currency + ' Card provisioned successfully', 'info');
-    else if (cardsFx.errorMessage) showSnack(refusalText(cardsFx.errorMessage), 'error');
+    else if (cardsFx.errorMessage) showSnack(withoutClientLabel(cardsFx.errorMessage), 'error');
     else showSnack('Card issuing completed', 'info');
   }
 

@@ -1,4 +1,5 @@
 import type { MerchantModel } from '../../../core/models/merchant-model';
+import { withoutClientLabel } from '../../../core/utils/failure-text';
 import type { MerchantProfileEdit } from '../../../providers/merchant-auth-provider';
 
 /** The profile editor's seven texts, as typed. */
@@ -49,5 +50,5 @@ export function profileEditOf(texts: ProfileTexts): MerchantProfileEdit | null {
 
 /** A refusal's text as the merchant reads it. */
 export function refusalText(errorMessage: string): string {
-  return errorMessage.replace(/^ApiException: /, '');
+  return withoutClientLabel(errorMessage);
 }

@@ -19,13 +19,13 @@ function setUp(answer: () => Promise<unknown>) {
   const events: string[] = [];
   const flow = new KycUpgradeFlow(
     Object.assign(ui, {
-      post: async (body: KycUpgrade) => {
-        posted.push(body);
-        return answer();
-      },
       refreshProfile: async () => void events.push('refresh'),
       verified: (name: string) => void events.push('verified:' + name),
     }),
+    async (body: KycUpgrade) => {
+      posted.push(body);
+      return answer();
+    },
   );
   return { ui, flow, posted, events };
 }

@@ -1,5 +1,5 @@
 import { readChangeAnswer } from '../../../core/backend/money-answer';
-import type { KycUpgrade } from '../../../core/backend/user-profile';
+import { userProfileApi, type KycUpgrade } from '../../../core/backend/user-profile';
 import { ChangeNotifier } from '../../../foundation/change-notifier';
 import type { FlowUi } from '../../../widgets/flow-ui';
 
@@ -114,8 +114,6 @@ export function kycUpgradeBody(inputs: KycInputs): KycUpgrade {
 }
 
 export interface KycUpgradeUi extends FlowUi {
-  /** Posts the upgrade; throws on a failure. */
-  post(body: KycUpgrade): Promise<unknown>;
   refreshProfile(): Promise<void>;
   /** The success dialog; the page closes after it. */
   verified(countryName: string): void;
@@ -133,7 +131,12 @@ export class KycUpgradeFlow extends ChangeNotifier {
   };
   busy = false;
 
-  constructor(private readonly ui: KycUpgradeUi) {
+  /** `post` sends the upgrade and throws on a failure. */
+  constructor(
+    private readonly ui: KycUpgradeUi,
+    private readonly post: (body: KycUpgrade) => Promise<unknown> = (body) =>
+      userProfileApi.upgradeKyc(body),
+  ) {
     super();
   }
 
@@ -163,7 +166,7 @@ export class KycUpgradeFlow extends ChangeNotifier {
     this.busy = true;
     this.notifyListeners();
     try {
-      readChangeAnswer(await this.ui.post(kycUpgradeBody(this.inputs)));
+      readChangeAnswer(await this.post(kycUpgradeBody(this.inputs)));
     } catch (error) {
       if (!this.ui.isMounted()) return;
       this.busy = false;

@@ -1,5 +1,4 @@
 import { BadgeCheck, Fingerprint, Landmark, ShieldCheck } from 'lucide-react';
-import { userProfileApi } from '../../../core/backend/user-profile';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { AlertDialog, BusyButton, Page, showDialog, Switch, useRoute, useWatch } from '../../../ui';
 import '../../../widgets/account-sheet.css';
@@ -61,7 +60,6 @@ export function KycUpgradeScreen(_props: { upgradeFlag?: boolean }) {
     (ui) =>
       new KycUpgradeFlow({
         ...ui,
-        post: (body) => userProfileApi.upgradeKyc(body),
         refreshProfile: () => auth.refreshProfile(),
         verified: (countryName) =>
           void showDialog({

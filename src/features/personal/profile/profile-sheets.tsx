@@ -1,10 +1,5 @@
 import { useCallback, useEffect, useId, useState } from 'react';
 import { Building2, Eye, EyeOff, KeyRound, Landmark, Trash2, UserPen, Users } from 'lucide-react';
-import { throwIfRefused } from '../../../core/backend/backend-refusal';
-import { readChangeAnswer } from '../../../core/backend/money-answer';
-import { userAuthApi } from '../../../core/backend/user-auth';
-import { userProfileApi } from '../../../core/backend/user-profile';
-import { userTransferApi } from '../../../core/backend/user-transfer';
 import { shownText } from '../../../core/utils/outside-text';
 import { loadAnswered, loadMissed, notLoaded, type LoadState } from '../../../providers/load-state';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
@@ -16,10 +11,10 @@ import {
   beneficiaryRow,
   lastFour,
   linkableBanks,
-  linkCode,
   listAt,
   type BeneficiaryRow,
 } from './profile-figures';
+import { profileDesk } from './profile-desk';
 
 /** Whether the profile screen is still there, for the snack bars that follow a request. */
 export type ProfileMounted = () => boolean;
@@ -62,23 +57,23 @@ function useSheetList(request: () => Promise<unknown>, key: string, reloads: num
   return { list: busy ? null : loaded, busy, load, retry };
 }
 
-const fetchBeneficiaries = () => userTransferApi.beneficiaries();
-const fetchLinkedBanks = () => userProfileApi.linkedBanks();
-
 // ---- Saved beneficiaries.
 
 function BeneficiariesSheet({ profileMounted }: { profileMounted: ProfileMounted }) {
   const route = useRoute();
   const [reloads, setReloads] = useState(0);
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
-  const { list, busy, load, retry } = useSheetList(fetchBeneficiaries, 'beneficiaries', reloads);
+  const { list, busy, load, retry } = useSheetList(
+    profileDesk.beneficiaries,
+    'beneficiaries',
+    reloads,
+  );
   const rows = list?.map(beneficiaryRow).filter((row) => !removed.has(row.id)) ?? null;
 
   const remove = async (row: BeneficiaryRow) => {
-    try {
-      throwIfRefused(await userTransferApi.deleteBeneficiary(row.id));
-    } catch (error) {
-      if (profileMounted()) showSnack('Failed to delete: ' + String(error), 'error');
+    const failure = await profileDesk.removeBeneficiary(row.id);
+    if (failure !== null) {
+      if (profileMounted()) showSnack(failure, 'error');
       return;
     }
     setRemoved((before) => new Set(before).add(row.id));
@@ -138,7 +133,7 @@ export function openBeneficiariesModal(profileMounted: ProfileMounted): void {
 
 function LinkedBanksSheet({ profileMounted }: { profileMounted: ProfileMounted }) {
   const route = useRoute();
-  const { list, busy, load, retry } = useSheetList(fetchLinkedBanks, 'accounts', 0);
+  const { list, busy, load, retry } = useSheetList(profileDesk.linkedBanks, 'accounts', 0);
   return (
     <div className="account-sheet__body">
       <SheetHeading
@@ -211,17 +206,10 @@ function LinkBankSheet({ profileMounted }: { profileMounted: ProfileMounted }) {
       return;
     }
     setBusy(true);
-    try {
-      throwIfRefused(
-        await userProfileApi.linkBank({
-          code: linkCode(bank, number),
-          bankName: bank,
-          accountNumber: number,
-        }),
-      );
-    } catch (error) {
+    const failure = await profileDesk.linkBank(bank, number);
+    if (failure !== null) {
       if (sheetMounted()) setBusy(false);
-      if (profileMounted()) showSnack('Failed to link account: ' + String(error), 'error');
+      if (profileMounted()) showSnack(failure, 'error');
       return;
     }
     if (sheetMounted()) route.pop();
@@ -339,13 +327,10 @@ function ChangePasswordSheet({ profileMounted }: { profileMounted: ProfileMounte
       return;
     }
     setBusy(true);
-    try {
-      readChangeAnswer(
-        await userAuthApi.changePassword({ currentPassword: current, newPassword: next }),
-      );
-    } catch (error) {
+    const failure = await profileDesk.changePassword(current, next);
+    if (failure !== null) {
       if (sheetMounted()) setBusy(false);
-      if (profileMounted()) showSnack(String(error), 'error');
+      if (profileMounted()) showSnack(failure, 'error');
       return;
     }
     if (sheetMounted()) route.pop();

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Copy, Gift, Link2, QrCode as QrIcon, Share2 } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
-import { userProfileApi } from '../../../core/backend/user-profile';
 import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
@@ -25,9 +24,9 @@ import {
   inviteSubject,
   inviteText,
   inviteUrl,
-  readReferralAnswer,
   referralTier,
 } from './referral-figures';
+import { profileDesk } from './profile-desk';
 import './referrals-screen.css';
 
 const steps = [
@@ -105,7 +104,7 @@ export function ReferralsScreen() {
 
   // A failed load keeps what the page shows and says so.
   const loadReferralData = useCallback(async () => {
-    const answer = await userProfileApi.referrals().then(readReferralAnswer, () => null);
+    const answer = await profileDesk.referrals();
     if (!isMounted()) return;
     if (answer === null) {
       setLoad(loadMissed);

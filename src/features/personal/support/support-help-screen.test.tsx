@@ -10,7 +10,7 @@ import { captureLog } from '../../../test-log';
 import { storeDemoConsumerToken } from '../../../test-support/demo-consumer';
 import { pointAtStandIn, renderOverPage } from '../../../test-support/sign-in-test-scope';
 import { SupportHelpScreen } from './support-help-screen';
-import { fileSupportTicket } from './support-ticket-sheet';
+import { fileSupportTicket } from './support-tickets';
 
 vi.mock('../../../navigation/screen-table', () => ({ openScreen: vi.fn() }));
 

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, networkErrorText } from '../../../core/backend/api-exception';
-import {
-  demoTag,
-  flipFrozen,
-  freezeOutcome,
-  simulatedSerial,
-  tagsOfAnswer,
-  tagView,
-} from './user-tag-figures';
+import { demoTag, flipFrozen, freezeOutcome, simulatedSerial, tagView } from './user-tag-figures';
 
 describe('personal tag figures', () => {
   it('a tag missing its details shows the defaults', () => {
@@ -42,15 +35,6 @@ describe('personal tag figures', () => {
       { id: 'a' },
       { id: 'b', isFrozen: true },
     ]);
-  });
-
-  it.each([
-    [{}, []],
-    [{ tags: [{ id: 'x' }, 3] }, [{ id: 'x' }, {}]],
-  ])('the list of %o', (answer, tags) => expect(tagsOfAnswer(answer)).toEqual(tags));
-
-  it.each([[null], [[]], [{ tags: 'x' }]])('%o is a failed load', (answer) => {
-    expect(() => tagsOfAnswer(answer)).toThrow();
   });
 
   it('the made-up serial runs from 100 to 999', () => {

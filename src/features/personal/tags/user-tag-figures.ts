@@ -1,6 +1,7 @@
 import { ApiException } from '../../../core/backend/api-exception';
+import type { TagRecord } from '../../../core/backend/user-tags';
 
-export type TagRecord = Record<string, unknown>;
+export type { TagRecord };
 
 export const demoTagId = 'demo_tag_1';
 
@@ -59,18 +60,6 @@ export function tagView(tag: TagRecord): TagView {
 /** A limit as the card and the snack bar write it: whole, no separators (₦20000). */
 export function wholeAmount(value: number): string {
   return value.toFixed(0);
-}
-
-/** The tags of an answer; throws when it has none readable, as a failed request does. */
-export function tagsOfAnswer(answer: unknown): TagRecord[] {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer))
-    throw new TypeError('Unexpected response from the server');
-  const tags = (answer as Record<string, unknown>)['tags'];
-  if (tags === undefined || tags === null) return [];
-  if (!Array.isArray(tags)) throw new TypeError('"tags" is not a list');
-  return tags.map((tag) =>
-    tag !== null && typeof tag === 'object' && !Array.isArray(tag) ? (tag as TagRecord) : {},
-  );
 }
 
 /** Flips "isFrozen" of the first tag with the id; the others stay as they were. */

@@ -144,10 +144,10 @@ describe('amounts and labels', () => {
   it('reads recent chips and the linked sticker', () => {
     expect(recentChipText(recentTapOf({ tagUid: 'T1', merchantName: 'Buka', lastAmount: 2500 }))).toBe('Buka • ₦2500');
     expect(recentChipText(recentTapOf({ tagUid: 'T1', lastAmount: 0 }))).toBe('Merchant');
-    expect(linkedStickerOf({ tags: [{ tagUid: 'U1', tagSerial: 'S1' }] })).toBe('S1');
-    expect(linkedStickerOf({ tags: [{ tagUid: 'U1' }] })).toBe('U1');
-    expect(linkedStickerOf({ tags: [] })).toBeNull();
-    expect(linkedStickerOf({ tags: 'none' })).toBeNull();
+    expect(linkedStickerOf([{ tagUid: 'U1', tagSerial: 'S1' }, { tagSerial: 'S2' }])).toBe('S1');
+    expect(linkedStickerOf([{ tagUid: 'U1' }])).toBe('U1');
+    expect(linkedStickerOf([])).toBeNull();
+    expect(linkedStickerOf([{}])).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import type { TagRecord } from '../../../core/backend/user-tags';
 import type { UserModel } from '../../../core/models/user-model';
 import { divideKobo, fromKobo, parseMoneyAmount, roundToWhole, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
@@ -285,13 +286,9 @@ export function recentChipText(tap: RecentTap): string {
   return tap.lastAmount > 0 ? `${tap.merchantName} • ₦${numberText.fixed(tap.lastAmount, 0)}` : tap.merchantName;
 }
 
-/** The first linked sticker's serial (else its uid) from the "/user/tags" answer, or null. */
-export function linkedStickerOf(answer: unknown): string | null {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const tags = (answer as JsonObject)['tags'];
-  if (!Array.isArray(tags) || tags.length === 0) return null;
-  const first: unknown = tags[0];
-  if (first === null || typeof first !== 'object' || Array.isArray(first)) return null;
-  const entry = first as JsonObject;
-  return valueText(entry['tagSerial']) ?? valueText(entry['tagUid']);
+/** The first linked sticker's serial (else its uid), or null when none is paired. */
+export function linkedStickerOf(tags: readonly TagRecord[]): string | null {
+  const first = tags[0];
+  if (first === undefined) return null;
+  return valueText(first['tagSerial']) ?? valueText(first['tagUid']);
 }

@@ -5,7 +5,7 @@ import {
   type Offramp,
   type TagTransfer,
 } from '../../../core/backend/user-crypto';
-import { failureText, PlainRefusal } from '../../../core/backend/money-answer';
+import { failureText, PlainRefusal } from '../../../core/backend/api-exception';
 import { BankAccountResolution } from '../../../core/models/bank-account-resolution';
 import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
 import { addKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
