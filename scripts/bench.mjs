@@ -7,9 +7,10 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { runSettings } from './start-plan.mjs';
 
 // BENCH_PORT lets two checkouts measure at once.
-const port = Number(process.env.BENCH_PORT) || 4174;
+const port = runSettings(process.env).benchPort;
 const url = `http://127.0.0.1:${port}/`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
