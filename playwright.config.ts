@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { planE2eServers, runSettings } from './scripts/start-plan.mjs';
 
 // Debian's chromium from PATH (or CHROMIUM_PATH); no browser is ever downloaded.
 function chromiumPath(): string {
@@ -14,11 +15,11 @@ function chromiumPath(): string {
   throw new Error('chromium not found on PATH; install it or set CHROMIUM_PATH');
 }
 
-const standInPort = Number(process.env.STAND_IN_PORT ?? 4010);
-// Overridable so several checkouts can drive their own builds side by side.
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const distDir = process.env.E2E_DIST ?? 'dist-e2e';
-const reportFile = process.env.E2E_REPORT ?? 'reports/e2e.json';
+// Ports and the served folder come from the settings `npm run e2e` builds with, so several
+// checkouts drive their own builds side by side.
+const settings = runSettings(process.env);
+const servers = planE2eServers(process.env);
+const reuseExistingServer = !process.env.CI;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,29 +27,29 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: reportFile }]],
+  reporter: [['list'], ['json', { outputFile: settings.reportFile }]],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'build', use: { baseURL: servers.build.url } },
+    {
+      // The README's first road: a few roads also run against `npm start`'s dev server, where
+      // StrictMode mounts, cleans up and mounts every screen again.
+      name: 'dev-server',
+      grep: /@dev-server/,
+      timeout: 90_000,
+      use: { baseURL: servers.dev.url },
+    },
+  ],
   webServer: [
-    {
-      command: `npx tsx stand-in/main.ts`,
-      url: `http://127.0.0.1:${standInPort}/api/health`,
-      env: { STAND_IN_PORT: String(standInPort) },
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
-    {
-      command: `npx vite preview --outDir ${distDir} --port ${appPort} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${appPort}`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
+    { ...servers.standIn, reuseExistingServer, timeout: 30_000 },
+    { ...servers.build, reuseExistingServer, timeout: 30_000 },
+    { ...servers.dev, reuseExistingServer, timeout: 60_000 },
   ],
 });

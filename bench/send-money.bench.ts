@@ -11,8 +11,10 @@ import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../stand-in/stand-in';
 import { demoUserCredentials, findAccountByIdentifier, issueToken } from '../stand-in/routes/accounts';
 import { seedStoredSession } from '../e2e/helpers/seed-stored-session';
+import { runSettings } from '../scripts/start-plan.mjs';
 
-const appPort = 4176;
+// Two above BENCH_PORT, so two checkouts bench side by side.
+const appPort = runSettings(process.env).sendBenchPort;
 /** Fails a step that never finishes, so the clean-up below still runs. */
 function within<T>(promise: Promise<T>, ms = 20_000): Promise<T> {
   return Promise.race([promise, new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('a step did not finish')), ms))]);

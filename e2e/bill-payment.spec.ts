@@ -14,7 +14,7 @@ test.describe('bill payment', () => {
     await seedStoredSession(page, token);
   });
 
-  test('electricity from the home: meter, amount, PIN, the token; Done returns home', async ({ page }) => {
+  test('electricity from the home: meter, amount, PIN, the token; Done returns home', { tag: '@dev-server' }, async ({ page }) => {
     await page.goto('/');
     const tile = page.getByRole('button', { name: 'Electricity' }).first();
     const homeHasTile = await tile.waitFor({ timeout: 10_000 }).then(

@@ -25,7 +25,7 @@ async function keyAmount(page: Page, digits: string): Promise<void> {
 }
 
 test.describe('POS checkout', () => {
-  test('QR road: a keyed sale with VAT waits for its own amount, then completes', async ({
+  test('QR road: a keyed sale with VAT waits for its own amount, then completes', { tag: '@dev-server' }, async ({
     page,
     request,
   }) => {

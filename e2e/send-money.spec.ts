@@ -35,7 +35,7 @@ test.describe('send money', () => {
     await seedStoredSession(page, token);
   });
 
-  test('bank transfer over NIP: lookup, fees, PIN, receipt; a dropped answer resent moves money once', async ({ page }) => {
+  test('bank transfer over NIP: lookup, fees, PIN, receipt; a dropped answer resent moves money once', { tag: '@dev-server' }, async ({ page }) => {
     await openSendTab(page);
     await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');
     await expect(page.getByRole('button', { name: /^Zenith Bank/ }).first()).toBeVisible();

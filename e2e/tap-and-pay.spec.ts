@@ -45,7 +45,7 @@ test.describe('tap and pay', () => {
     await seedStoredSession(page, session.token);
   });
 
-  test('a scanned counter code pays express; a larger one asks the PIN; a foreign code pays nothing', async ({ page }) => {
+  test('a scanned counter code pays express; a larger one asks the PIN; a foreign code pays nothing', { tag: '@dev-server' }, async ({ page }) => {
     await openTapTab(page);
     await scan(page, `BRELLIX:${counterTag}:2500`);
     await expect(page.getByText('Verified Terminal: Mama Put Kitchen & Grills (₦2500)')).toBeVisible();

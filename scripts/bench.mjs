@@ -9,9 +9,10 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
+import { runSettings } from './start-plan.mjs';
 
 // BENCH_PORT lets two checkouts measure at once.
-const port = Number(process.env.BENCH_PORT) || 4174;
+const port = runSettings(process.env).benchPort;
 const url = `http://127.0.0.1:${port}/`;
 const bareUrl = `${url}bare/`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { expectScreenFits } from './screen-fit';
 
 /** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -18,8 +19,9 @@ async function settleAnimations(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe over what the page shows now and fails the test on any violation. Soft, so a road
- * goes on and reports every screen it opens; the test still fails at its end.
+ * Runs axe over what the page shows now and fails the test on any violation, then checks that
+ * the screen fits a phone at 412 and 360 px. Soft, so a road goes on and reports every screen it
+ * opens; the test still fails at its end.
  */
 export async function expectNoAxeViolations(page: Page, screen: string): Promise<void> {
   await settleAnimations(page);
@@ -31,4 +33,5 @@ export async function expectNoAxeViolations(page: Page, screen: string): Promise
     }),
   );
   expect.soft(found, `accessibility violations on ${screen}`).toEqual([]);
+  await expectScreenFits(page, screen);
 }
