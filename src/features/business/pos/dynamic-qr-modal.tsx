@@ -48,6 +48,7 @@ import { collectionAccount, noAccountText } from '../../../core/utils/collection
 import { CheckoutReceiptActions } from './checkout-receipt-actions';
 import { CheckoutSession, sessionSeconds } from './checkout-session';
 import { showSnack } from '../../../widgets/snack';
+import type { DynamicQrModalProps } from '../../../navigation/screen-table';
 import './dynamic-qr-modal.css';
 
 export const nairaOnlyText =
@@ -70,10 +71,7 @@ export function showDynamicQrModal(amount?: number): Promise<void> {
   }).then(() => undefined);
 }
 
-export interface DynamicQrModalProps {
-  /** A preset naira charge written into the keypad sale once the sheet is up. */
-  amount?: number;
-}
+export type { DynamicQrModalProps };
 
 /** The merchant's checkout: QR, transfer and USSD on one tab, a contactless card on the other. */
 export function DynamicQrModal({ amount }: DynamicQrModalProps) {
