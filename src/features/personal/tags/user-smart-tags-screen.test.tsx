@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpStandIn } from '../../../../stand-in/test-support';
 
 import { appMessenger } from '../../../ui';
-import { captureLog } from '../../../test-log';
+import { captureLog, onLoopback } from '../../../test-log';
 import { storeDemoConsumerToken } from '../../../test-support/demo-consumer';
 import { pointAtStandIn, renderOverPage } from '../../../test-support/sign-in-test-scope';
 import { UserSmartTagsScreen } from './user-smart-tags-screen';
@@ -139,8 +139,9 @@ describe('UserSmartTagsScreen', () => {
   });
 
   it('a refusal for a real tag shows red and flips nothing', async () => {
+    const log = captureLog();
     await signIn();
-    await pair('BRX-STK-LAG-302');
+    const id = await pair('BRX-STK-LAG-302');
     const messages = renderTags();
     await screen.findByText('Hot 12', {}, wait);
     standIn.fault({
@@ -151,6 +152,7 @@ describe('UserSmartTagsScreen', () => {
     fireEvent.click(within(card('Hot 12')).getByRole('button', { name: /Freeze/ }));
     await waitFor(() => expect(messages()).toContain('ApiException: Tag is locked by support.'));
     expect(card('Hot 12').textContent).toContain('ACTIVE');
+    expect(log.lines).toEqual([onLoopback(`PATCH http://{host}/api/user/tags/${id}/freeze 409 (Conflict)`)]);
   });
 
   it('an answered freeze reloads the list from the backend', async () => {
@@ -211,5 +213,7 @@ describe('UserSmartTagsScreen', () => {
     expect(requests(`/user/tags/${id}/limits`).map((r) => r.body)).toEqual([
       { dailyLimit: sent, noPinLimit: 3000 },
     ]);
+    // The list is back once the reload after the change has its answer.
+    await screen.findByText('Hot 12', {}, wait);
   });
 });
