@@ -5,8 +5,8 @@ import globals from 'globals';
 import floors from './scripts/lint-floors.mjs';
 
 // Floors, lowest first; each may import only the floors below it (see ARCHITECTURE.md):
-// foundation -> core models, utils, constants, theme -> platform -> ui (beside the rest) ->
-// core services (backend, services, storage, documents, device, security) -> providers ->
+// foundation -> core models, utils, constants, theme -> platform (reads nothing of core) ->
+// ui (beside the rest) -> core services (backend, services, storage, documents, device, security) -> providers ->
 // navigation -> widgets -> features -> app-shell -> the root (app-routes, vornic-super-app).
 const layer = (name) => [`**/${name}`, `**/${name}/**`];
 const upLayers = (...names) => ({
