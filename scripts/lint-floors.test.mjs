@@ -19,13 +19,13 @@ describe('the floors in lint', () => {
     ['src/features/auth/x.ts', "void import('../../app-routes');", ['floors/import-calls']],
     // The platform reads nothing of core, but the Capacitor core is no floor of ours.
     ['src/platform/x.ts', "export { bytesToBase64 } from '../core/utils/base64';", ['no-restricted-imports']],
-    ['src/platform/x.ts', "export { Capacitor } from '@capacitor/core';\nvoid import('./haptics');", []],
+    ['src/platform/x.ts', "export { Capacitor } from '@capacitor/core'; void import('./haptics');", []],
     // One feature area never imports another, statically or not; below the features is fine.
     ['src/features/splash/x.ts', "void import('../auth/auth-choice-screen');", ['floors/areas']],
     ['src/features/business/dashboard/x.ts', "export { a } from '../pos/dynamic-qr-modal';", ['floors/areas']],
     ['src/features/personal/accounts/x.ts', "export { a } from '../home/home-figures';", ['floors/areas']],
     ['src/features/personal/accounts/x.ts', "export { a } from '../../business/accounts/b';", ['floors/areas']],
-    ['src/features/personal/accounts/x.ts', "export { a } from './b';\nexport { c } from '../../../core/utils/typed-money';", []],
+    ['src/features/personal/accounts/x.ts', "export { a } from './b'; export { c } from '../../../core/utils/typed-money';", []],
     ['src/features/personal/accounts/x.test.ts', "export { a } from '../home/home-figures';", []],
   ])('%s: %s', async (file, code, rules) => {
     expect(await rulesBroken(file, code)).toEqual(rules);
