@@ -2,10 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import floors from './scripts/lint-floors.mjs';
 
 // Floors, lowest first; each may import only the floors below it (see ARCHITECTURE.md):
-// foundation -> core models, utils, constants, theme -> platform -> ui (beside the rest) ->
-// core services (backend, services, storage, documents, device, security) -> providers ->
+// foundation -> core models, utils, constants, theme -> platform (reads nothing of core) ->
+// ui (beside the rest) -> core services (backend, services, storage, documents, device, security) -> providers ->
 // navigation -> widgets -> features -> app-shell -> the root (app-routes, vornic-super-app).
 const layer = (name) => [`**/${name}`, `**/${name}/**`];
 const upLayers = (...names) => ({
@@ -19,8 +20,12 @@ const restClient = {
 };
 // Fixtures shared by tests; no code that ships imports them.
 const testSupport = { group: layer('test-support'), message: 'Test fixtures are for tests only.' };
-// A later block that sets the rule replaces it, so each block lists all of its patterns.
-const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// A later block that sets the rule replaces it, so each block lists all of its patterns; the same
+// patterns hold for import() calls.
+const restrict = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'floors/import-calls': ['error', { patterns }],
+});
 const forbid = (...names) => restrict(upLayers(...names));
 const tests = ['**/*.test.{ts,tsx}'];
 const notShipped = [...tests, 'src/test-support/**', 'src/test-setup*.ts', 'src/test-log.ts'];
@@ -42,7 +47,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, floors },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -57,7 +62,9 @@ export default tseslint.config(
   { files: ['src/foundation/**/*.test.{ts,tsx}'], rules: forbid(...aboveValues) },
   { files: ['src/core/models/**', 'src/core/utils/**', 'src/core/constants/**', 'src/core/theme/**'],
     rules: forbid(...aboveValues) },
-  { files: ['src/platform/**'], rules: forbid(...abovePlatform) },
+  // The platform reads nothing of core (not '@capacitor/core'): what it needs lives in foundation.
+  { files: ['src/platform/**'],
+    rules: restrict(upLayers(...abovePlatform), { regex: '^(\\.\\.?/)+core(/|$)', message: upLayers().message }) },
   { files: ['src/ui/**'], rules: forbid('core', ...abovePlatform) },
   { files: coreServices.filter((name) => name !== 'backend').map((name) => `src/core/${name}/**`), ignores: tests,
     rules: restrict(upLayers(...aboveCore), restClient, testSupport) },
@@ -78,6 +85,14 @@ export default tseslint.config(
   // Screens and sheets reach the backend through a state object or a flow, never its modules.
   { files: ['src/**/*.tsx'], ignores: tests, rules: { '@typescript-eslint/no-restricted-imports': ['error', {
     patterns: [{ group: layer('core/backend'), message: 'Go through a state object or a flow (see ARCHITECTURE.md).' }] }] } },
+  // A feature area reaches another's screens through the screen table only.
+  { files: ['src/features/**'], ignores: tests, rules: { 'floors/areas': 'error' } },
+  // One job a file: about 400 lines of code, tests aside. The four below are over it until they split.
+  { files: ['**/*.{ts,tsx,mjs}'], ignores: [...tests, '**/*.test.mjs', '**/*.spec.ts'],
+    rules: { 'max-lines': ['error', { max: 460, skipBlankLines: true, skipComments: true }] } },
+  { files: ['src/providers/dashboard-provider.ts', 'src/features/personal/profile/user-profile-screen.tsx',
+    'src/features/business/settings/settings-screen-state.ts', 'src/providers/user-auth-provider.ts'],
+    rules: { 'max-lines': 'off' } },
   {
     // Screens reach the backend and the store through services and state objects only.
     files: ['src/features/**', 'src/widgets/**', 'src/navigation/**', 'src/app-shell/**'],

@@ -147,6 +147,18 @@ export const screenLoaders = {
   BillsHubScreen: {
     load: () => import('./features/business/bills/bills-hub-screen').then((m) => m.BillsHubScreen),
   },
+  OnboardingScreen: {
+    load: () => import('./features/onboarding/onboarding-screen').then((m) => m.OnboardingScreen),
+  },
+  AuthChoiceScreen: {
+    load: () => import('./features/auth/auth-choice-screen').then((m) => m.AuthChoiceScreen),
+  },
+  DynamicQrModal: {
+    open: () =>
+      import('./features/business/pos/dynamic-qr-modal').then(
+        (m) => (props) => m.showDynamicQrModal(props.amount),
+      ),
+  },
   KybVerificationScreen: {
     load: () =>
       import('./features/business/kyb/kyb-verification-screen').then(

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { NavigatorHost, appNavigatorKey } from '../ui';
 import { resetPlatform } from '../platform/platform';
 import { registerScreenLoaders, screenLoader } from './screen-registry';
-import { openScreen, TableScreen } from './screen-table';
+import { loadScreen, openScreen, TableScreen } from './screen-table';
 
 describe('screen table', () => {
   afterEach(() => {
@@ -21,6 +21,20 @@ describe('screen table', () => {
     });
     expect(screen.getByRole('heading', { name: 'Smart Tags' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it.each([
+    ['fetched first with loadScreen shows from its first frame', true, ['landed']],
+    ['not fetched first shows the loading page first', false, []],
+  ])('a page %s', async (_case, fetchedFirst, shown) => {
+    const Landed = () => <p>landed</p>;
+    registerScreenLoaders({ OnboardingScreen: { load: () => Promise.resolve(Landed) } });
+    render(<NavigatorHost initialRoute={() => <div>below</div>} />);
+    if (fetchedFirst) await act(() => loadScreen('OnboardingScreen'));
+    act(() => void openScreen('OnboardingScreen', undefined, { removeAll: true }));
+    expect(screen.queryAllByText('landed').map((p) => p.textContent)).toEqual(shown);
+    expect(await screen.findByText('landed')).toBeTruthy();
+    expect(screen.queryByText('below')).toBeNull();
   });
 
   it('as a tab it shows the title without a back button', () => {

@@ -78,6 +78,16 @@ export interface ReceiptModalProps {
   transaction: TransactionModel;
 }
 
+export interface AuthChoiceScreenProps {
+  /** 0 the merchant side, 1 the personal side. */
+  initialTab: 0 | 1;
+}
+
+export interface DynamicQrModalProps {
+  /** A preset naira charge written into the keypad sale once the sheet is up. */
+  amount?: number;
+}
+
 export const screenTable = {
   // Personal tabs, in bar order.
   UserHomeScreen: screen('Home'),
@@ -92,6 +102,9 @@ export const screenTable = {
   InstantPayoutScreen: screen<InstantPayoutScreenProps>('Sweeps'),
   SettingsScreen: screen('Profile'),
   // Pushed screens.
+  OnboardingScreen: screen('Welcome'),
+  AuthChoiceScreen: screen<AuthChoiceScreenProps>('Sign In or Register'),
+  DynamicQrModal: screen<DynamicQrModalProps>('Checkout'),
   KybVerificationScreen: screen('Business Verification'),
   MerchantLoginScreen: screen('Merchant Sign In'),
   MerchantRegisterScreen: screen('Register Your Business'),
@@ -124,19 +137,31 @@ export type ScreenProps<K extends ScreenName> =
 // Keyed by the loader, so a registration made afresh (tests do) never shows a stale screen.
 const lazyScreens = new WeakMap<
   ScreenLoader<AnyProps>,
-  LazyExoticComponent<ComponentType<AnyProps>>
+  LazyExoticComponent<ComponentType<AnyProps>> | ComponentType<AnyProps>
 >();
+const landedScreens = new WeakMap<ScreenLoader<AnyProps>, ComponentType<AnyProps>>();
 
-function lazyScreen(name: ScreenName): LazyExoticComponent<ComponentType<AnyProps>> | null {
+// A screen keeps the component it was first drawn with, so a later load never remounts it.
+function lazyScreen(name: ScreenName): ComponentType<AnyProps> | null {
   const loader = screenLoader(name) as ScreenLoader<AnyProps> | undefined;
   if (!loader?.load) return null;
   let component = lazyScreens.get(loader);
   if (!component) {
     const load = loader.load;
-    component = lazy(() => load().then((c) => ({ default: c })));
+    component = landedScreens.get(loader) ?? lazy(() => load().then((c) => ({ default: c })));
     lazyScreens.set(loader, component);
   }
   return component;
+}
+
+/**
+ * Fetches a page screen's module, so that the page opened next shows it from its first frame
+ * rather than a loading page (the splash's destinations, which replace it).
+ */
+export async function loadScreen(name: ScreenName): Promise<void> {
+  const loader = screenLoader(name) as ScreenLoader<AnyProps> | undefined;
+  if (!loader?.load) return;
+  landedScreens.set(loader, await loader.load());
 }
 
 /** The page a screen shows until its module has landed. */

@@ -6,7 +6,7 @@ import {
   type BiometricOptions,
   type NativeBiometricPlugin,
 } from '@capgo/capacitor-native-biometric';
-import { buildSettings } from '../core/constants/build-settings';
+import { deviceBuildSettings } from '../foundation/device-build-settings';
 
 /** How a prompt behaves; every caller of the merchant prompt turns all of them on. */
 export interface BiometricPromptOptions {
@@ -129,7 +129,7 @@ declare global {
   }
 }
 
-/** Development web builds only (`buildSettings.simulatedBiometrics`): a prompt e2e runs can drive. */
+/** Development web builds only (`buildSettings.simulatedBiometrics`, VITE_SIMULATED_BIOMETRICS): a prompt e2e runs can drive. */
 export class SimulatedBiometrics implements Biometrics {
   private hook(): SimulatedBiometricHook {
     window.__vornicBiometric ??= { prompts: [] };
@@ -158,7 +158,7 @@ export class SimulatedBiometrics implements Biometrics {
 
 export function createBiometrics(): Biometrics {
   if (Capacitor.isNativePlatform()) return new NativeBiometrics();
-  return buildSettings.simulatedBiometrics
+  return deviceBuildSettings.simulatedBiometrics
     ? new SimulatedBiometrics()
     : new UnavailableBiometrics();
 }

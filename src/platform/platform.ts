@@ -71,8 +71,8 @@ const realFactories: Factories = {
   // The e2e hook exists only in the stand-in build.
   qrScanner: () =>
     lazyFacility(() =>
-      Promise.all([import('./qr-scanner-devices'), import('../core/constants/build-settings')]).then(([m, s]) =>
-        m.createDeviceQrScanner(s.buildSettings.scannerTestHook && import.meta.env?.MODE === 'standin'),
+      Promise.all([import('./qr-scanner-devices'), import('../foundation/device-build-settings')]).then(([m, s]) =>
+        m.createDeviceQrScanner(s.deviceBuildSettings.scannerTestHook && import.meta.env?.MODE === 'standin'),
       ),
     ),
 };

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { PrinterPlugin } from '@capgo/capacitor-printer';
-import { bytesToBase64 } from '../core/utils/base64';
+import { bytesToBase64 } from '../foundation/base64';
 import { downloadBlob } from './file-download';
 import { lazyPlugin } from './lazy-plugin';
 

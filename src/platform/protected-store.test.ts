@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from '../core/utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../foundation/base64';
 import { MemoryTextStore, protectedEntryPrefix } from './key-value-store';
 import {
   KeystoreProtectedStore,

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { base64ToBytes, bytesToBase64 } from '../core/utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../foundation/base64';
 import {
   MemoryTextStore,
   PreferencesTextStore,

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import { bytesToBase64 } from '../core/utils/base64';
+import { bytesToBase64 } from '../foundation/base64';
 import { lazyPlugin } from './lazy-plugin';
 
 const Filesystem = lazyPlugin<FilesystemPlugin>(() => import('@capacitor/filesystem'), 'Filesystem');

@@ -1,6 +1,9 @@
+import { deviceBuildSettings } from '../../foundation/device-build-settings';
+
 /**
  * Values fixed when the app is built (Vite env variables), never stored or shown.
- * See README for how to set them.
+ * See README for how to set them. The two the platform reads (VITE_SIMULATED_BIOMETRICS,
+ * VITE_SCANNER_TEST_HOOK) come from foundation/device-build-settings.ts.
  */
 const env = import.meta.env ?? {};
 
@@ -31,7 +34,7 @@ export const buildSettings = {
   /** Web domain printed in the footers of exported receipts and statements. */
   statementWebDomain: text('VITE_STATEMENT_WEB_DOMAIN', 'www.vornic.ng'),
   /** Development only: lets the web build offer a simulated biometric prompt. */
-  simulatedBiometrics: text('VITE_SIMULATED_BIOMETRICS', '') === 'true',
+  simulatedBiometrics: deviceBuildSettings.simulatedBiometrics,
   /** Support address shown (and copied) by the sign-in help and diagnostics sheets. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@vornic.ng'),
   /** Data-protection officer's address on the personal legal documents page. */
@@ -63,7 +66,7 @@ export const buildSettings = {
   tuitionTorontoAccount: text('VITE_TUITION_TORONTO_ACCOUNT', '00002-003-1234567'),
   tuitionNyuAccount: text('VITE_TUITION_NYU_ACCOUNT', '021000021 / 4567890123'),
   /** Mode "standin" only: the browser QR scanner also takes codes from window.__vornicQrScanner.emit(text). */
-  scannerTestHook: text('VITE_SCANNER_TEST_HOOK', '') === 'true',
+  scannerTestHook: deviceBuildSettings.scannerTestHook,
   /** Five logo taps on the sign-in screen open the backend host dialog; off unless a build turns it on. */
   allowHostOverride: text('VITE_ALLOW_HOST_OVERRIDE', '') === 'true',
   /** The support line as dialled (copied by the help screen) and as shown. */

@@ -66,18 +66,18 @@ describe('without a native card engine', () => {
 
 describe('availability answered by the engine', () => {
   it.each([
-    ['true', () => true, true],
-    ['false', () => false, false],
-    ['nothing', () => undefined, false],
-    ['a non-boolean', () => 'yes', false],
+    ['true', true, () => true],
+    ['false', false, () => false],
+    ['nothing', false, () => undefined],
+    ['a non-boolean', false, () => 'yes'],
     [
       'a failure',
+      false,
       () => {
         throw new Error('NFC service crashed');
       },
-      false,
     ],
-  ])('an answer of %s gives %s', async (_label, handler, expected) => {
+  ])('an answer of %s gives %s', async (_label, expected, handler) => {
     channels.handle(softPosChannel, 'isNfcAvailable', handler);
     expect(await bridge().isNfcAvailable()).toBe(expected);
   });

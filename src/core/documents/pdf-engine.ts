@@ -1,5 +1,5 @@
 import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
-import { bytesToBase64 } from '../utils/base64';
+import { bytesToBase64 } from '../../foundation/base64';
 
 /** The two faces of the documents' font, as raw TrueType bytes. */
 export interface PdfFontFiles {

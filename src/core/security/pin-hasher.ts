@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from '../utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../../foundation/base64';
 
 const scheme = 'pbkdf2-sha256';
 const saltLength = 16;

@@ -19,7 +19,7 @@ import { AppMode } from '../../core/models/app-mode';
 import { AppModeProvider } from '../../providers/app-mode-provider';
 import { platform } from '../../platform/platform';
 import { useRead } from '../../ui';
-import { openScreen, type ScreenName } from '../../navigation/screen-table';
+import { openScreen, type AuthChoiceScreenProps, type ScreenName } from '../../navigation/screen-table';
 import './auth-choice-screen.css';
 
 interface ProductTab {
@@ -118,7 +118,7 @@ function ProductPage({ tab, hidden }: { tab: ProductTab; hidden: boolean }): Rea
   );
 }
 
-export function AuthChoiceScreen({ initialTab }: { initialTab: 0 | 1 }) {
+export function AuthChoiceScreen({ initialTab }: AuthChoiceScreenProps) {
   const appMode = useRead(AppModeProvider);
   const pager = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState<number>(initialTab);

@@ -163,9 +163,11 @@ describe('MerchantLoginScreen', () => {
 
     type('6-Digit OTP Code', developmentOtpCode);
     click('Confirm & Reset Password');
-    await waitFor(() => expect(screen.queryByText('Confirm & Reset Password')).toBeNull(), {
-      timeout: 5000,
-    });
+    // The sheet closes on the answer (the button shows only its spinner while the reset is out).
+    await waitFor(
+      () => expect(screen.queryByRole('heading', { name: 'Password Recovery' })).toBeNull(),
+      { timeout: 5000 },
+    );
     expect(standIn.state.requests('/auth/password/confirm').at(-1)?.body).toMatchObject({
       newPassword: 'NewPassw0rd!',
     });

@@ -189,6 +189,7 @@ describe('MerchantRegisterScreen', () => {
   );
 
   it('a phone code checks the number it was sent to, and the merchant registers with that number', async () => {
+    const log = captureLog();
     const { auth } = renderScreen();
     await passEntity();
     type('Primary Mobile Phone Number *', '08091119999');
@@ -208,6 +209,13 @@ describe('MerchantRegisterScreen', () => {
     await screen.findByTestId('shell-stub');
     expect(auth.merchant?.phone).toBe('08091112233');
     expect(auth.merchant?.phoneVerified).toBe(true);
+    await waitFor(() =>
+      expect(log.lines).toEqual([
+        onLoopback(
+          '[Voicebox WS] Connected to ws://{host}/ws/voicebox?merchantId=' + auth.merchant?.id,
+        ),
+      ]),
+    );
   });
 
   it('from the sign-in choice: registers with the password as typed and opens the Business shell alone', async () => {

@@ -3,8 +3,8 @@ import { ArrowRight, Check, Zap } from 'lucide-react';
 import { AssetImage } from '../../widgets/asset-image';
 import { StorageService } from '../../core/storage/storage-service';
 import { platform } from '../../platform/platform';
-import { appNavigatorKey, PageRoute, useIsMounted } from '../../ui';
-import { AuthChoiceScreen } from '../auth/auth-choice-screen';
+import { useIsMounted } from '../../ui';
+import { loadScreen, openScreen } from '../../navigation/screen-table';
 import { onboardingPages } from './onboarding-pages';
 import './onboarding-screen.css';
 
@@ -51,11 +51,10 @@ export function OnboardingScreen() {
     try {
       void platform.haptics.impact('medium');
       await StorageService.setHasOnboarded();
+      // Fetched first, so the sign-in choice replaces this page from its first frame.
+      await loadScreen('AuthChoiceScreen');
       if (!isMounted()) return;
-      void appNavigatorKey.current.pushAndRemoveUntil(
-        new PageRoute(() => <AuthChoiceScreen initialTab={0} />),
-        () => false,
-      );
+      void openScreen('AuthChoiceScreen', { initialTab: 0 }, { removeAll: true });
     } catch (error) {
       // The flag was not stored: stay, so the user can try again.
       console.debug('[Onboarding Store Error] ' + String(error));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Lock, ShieldCheck } from 'lucide-react';
 import { BrandMark } from '../../widgets/brand-mark';
 import { AppMode } from '../../core/models/app-mode';
-import { appNavigatorKey, PageRoute, rootScope, Spinner, useIsMounted } from '../../ui';
+import { rootScope, Spinner, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';
 import './splash-screen.css';
 
@@ -26,14 +26,11 @@ type StartUp = ReturnType<typeof loadStartUp>;
 function preloadDestination(startUp: StartUp): void {
   void startUp
     .then(async ([{ StorageService }]) => {
-      if ((await StorageService.hasOnboarded()) !== true) {
-        return import('../onboarding/onboarding-screen');
-      }
-      if ((await StorageService.getToken()) === null) return import('../auth/auth-choice-screen');
-      const [{ preloadScreens, shellTabScreens }, mode] = await Promise.all([
-        import('../../navigation/screen-registry'),
-        StorageService.getActiveMode(),
-      ]);
+      // The screens' loaders are registered by the time the scope is ready.
+      const { preloadScreens, shellTabScreens } = await import('../../navigation/screen-registry');
+      if ((await StorageService.hasOnboarded()) !== true) return preloadScreens(['OnboardingScreen']);
+      if ((await StorageService.getToken()) === null) return preloadScreens(['AuthChoiceScreen']);
+      const mode = await StorageService.getActiveMode();
       return preloadScreens(shellTabScreens[mode === 'business' ? 'business' : 'personal']);
     })
     .catch(() => undefined);
@@ -63,23 +60,19 @@ export function nextTelemetry({ progress }: Telemetry): Telemetry | null {
  * first, so every screen after the splash finds all of them.
  */
 async function routeTo(destination: SplashDestination, shown: () => boolean): Promise<void> {
-  const navigator = appNavigatorKey.current;
-  const removeAll = () => false;
+  const onlyRoute = { removeAll: true };
   await rootScope().ready;
   switch (destination.to) {
     case 'onboarding': {
-      const { OnboardingScreen } = await import('../onboarding/onboarding-screen');
-      if (shown())
-        void navigator.pushAndRemoveUntil(new PageRoute(() => <OnboardingScreen />), removeAll);
+      const table = await import('../../navigation/screen-table');
+      await table.loadScreen('OnboardingScreen');
+      if (shown()) void table.openScreen('OnboardingScreen', undefined, onlyRoute);
       return;
     }
     case 'authChoice': {
-      const { AuthChoiceScreen } = await import('../auth/auth-choice-screen');
-      if (shown())
-        void navigator.pushAndRemoveUntil(
-          new PageRoute(() => <AuthChoiceScreen initialTab={0} />),
-          removeAll,
-        );
+      const table = await import('../../navigation/screen-table');
+      await table.loadScreen('AuthChoiceScreen');
+      if (shown()) void table.openScreen('AuthChoiceScreen', { initialTab: 0 }, onlyRoute);
       return;
     }
     case 'shell': {

@@ -241,4 +241,16 @@ describe('DashboardScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(onTabSelected).toHaveBeenCalledWith(3);
   });
+
+  it('opens the checkout sheet through the screen table, a preset with its amount', () => {
+    renderDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'Dynamic QR In-Store Scan' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Show QR' }));
+    fireEvent.click(screen.getByRole('button', { name: '₦2,500' }));
+    expect(opened).toEqual([
+      ['DynamicQrModal'],
+      ['DynamicQrModal'],
+      ['DynamicQrModal', { amount: 2500 }],
+    ]);
+  });
 });

@@ -37,7 +37,6 @@ import {
 } from '../../../ui';
 import { TransactionTile } from './transaction-tile';
 import { QuickCheckoutDock } from './quick-checkout-dock';
-import { showDynamicQrModal } from '../pos/dynamic-qr-modal';
 import { BalanceCard } from './balance-card';
 import {
   badgeText,
@@ -254,8 +253,8 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
           />
           <QuickCheckoutDock
             onLaunchKeypad={launchKeypad}
-            onShowQr={() => void showDynamicQrModal()}
-            onPresetSelected={(amount) => void showDynamicQrModal(amount)}
+            onShowQr={() => void openScreen('DynamicQrModal')}
+            onPresetSelected={(amount) => void openScreen('DynamicQrModal', { amount })}
           />
           <RevenueAnalyticsCard
             todayRevenue={dashboard.todayRevenue}
@@ -307,7 +306,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
               'In-Store Scan',
               ScanQrCode,
               palette.brandBlue,
-              () => void showDynamicQrModal(),
+              () => void openScreen('DynamicQrModal'),
             )}
             {buildQuickActionGridItem(
               'Full Ledger',

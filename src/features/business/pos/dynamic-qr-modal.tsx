@@ -50,6 +50,7 @@ import { offerBusinessSignIn } from '../../../navigation/screen-registry';
 import { CheckoutReceiptActions } from './checkout-receipt-actions';
 import { CheckoutSession, sessionSeconds } from './checkout-session';
 import { showSnack } from '../../../widgets/snack';
+import type { DynamicQrModalProps } from '../../../navigation/screen-table';
 import './dynamic-qr-modal.css';
 
 export const nairaOnlyText =
@@ -76,10 +77,7 @@ export function showDynamicQrModal(amount?: number): Promise<void> {
   }).then(() => undefined);
 }
 
-export interface DynamicQrModalProps {
-  /** A preset naira charge written into the keypad sale once the sheet is up. */
-  amount?: number;
-}
+export type { DynamicQrModalProps };
 
 /** The merchant's checkout: QR, transfer and USSD on one tab, a contactless card on the other. */
 export function DynamicQrModal({ amount }: DynamicQrModalProps) {

@@ -8,6 +8,7 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { PosProvider } from '../../../providers/pos-provider';
 import { registerBusinessSignIn } from '../../../navigation/screen-registry';
 import { entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
+import { captureLog } from '../../../test-log';
 import { PosKeypadScreen } from './pos-keypad-screen';
 
 let pos: PosProvider;
@@ -41,6 +42,7 @@ afterEach(() => {
 
 describe('PosKeypadScreen', () => {
   it('the speaker line follows the alert socket as it links and drops', async () => {
+    const log = captureLog();
     const sockets = new MemoryWebSocketFactory();
     overridePlatform({ webSockets: sockets });
     renderKeypad();
@@ -49,6 +51,10 @@ describe('PosKeypadScreen', () => {
     expect(screen.getByText('Voicebox Speaker Linked')).toBeTruthy();
     act(() => sockets.last?.drop());
     expect(screen.getByText('Connecting Speaker...')).toBeTruthy();
+    expect(log.lines).toEqual([
+      '[Voicebox WS] Connected to wss://api.vornic.ng/ws/voicebox?merchantId=mer_1',
+      '[Voicebox WS Closed]',
+    ]);
   });
 
   it('a fresh screen has nothing to charge', () => {

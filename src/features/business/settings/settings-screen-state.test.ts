@@ -224,17 +224,17 @@ describe('the owner PIN sheet', () => {
 
 describe('the owner PIN sheet asks the store which current PIN there is', () => {
   it.each([
-    ['nothing saved', async () => {}, null],
+    ['nothing saved', null, async () => {}],
     [
       'an owner PIN',
+      'owner',
       async () => {
         await StorageService.saveOwnerPin('2468');
         await StorageService.saveSweepPin('2468');
       },
-      'owner',
     ],
-    ['only a sweep PIN from the payouts tab', () => StorageService.saveSweepPin('1357'), 'sweep'],
-  ])('with %s it asks for %s', async (_case, saved, ask) => {
+    ['only a sweep PIN from the payouts tab', 'sweep', () => StorageService.saveSweepPin('1357')],
+  ])('with %s it asks for %s', async (_case, ask, saved) => {
     await saved();
     const { state } = makeState();
     expect(await state.currentPinAsk()).toBe(ask);

@@ -5,7 +5,7 @@ import { shownText } from '../../../core/utils/outside-text';
 import { SheetDragHandle } from '../../../ui';
 import { shareOrCopy } from '../../../widgets/merchant-feedback';
 import { proofFigures, type AccountRecord } from './accounts-figures';
-import { buildCopyableRow, copy } from './top-up-sheet';
+import { buildCopyableRow, copy } from './copyable-row';
 import { openCardSheet } from '../../../widgets/card-sheet';
 
 function AccountProofSheet({ account }: { account: AccountRecord }) {

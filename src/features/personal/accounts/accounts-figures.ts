@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/utils/json-read';
 import type { DateTime } from '../../../core/utils/date-time';
 import { numberText } from '../../../core/utils/number-text';
 import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
-import { typedMoney } from '../home/home-figures';
+import { typedMoney } from '../../../core/utils/typed-money';
 
 /** A currency account as the backend sends it; read key by key. */
 export type AccountRecord = JsonObject;

@@ -15,7 +15,7 @@ import {
   type SwapSide,
 } from './accounts-figures';
 import { openCardSheet } from '../../../widgets/card-sheet';
-import { invalidAmountText } from '../home/home-figures';
+import { invalidAmountText } from '../../../core/utils/typed-money';
 
 export interface SwapPort {
   auth: Pick<UserAuthProvider, 'user' | 'refreshProfile'>;

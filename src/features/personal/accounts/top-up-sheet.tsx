@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BadgeCheck, Copy, FileText, Hourglass, Info, Send, Share2, X, Zap } from 'lucide-react';
+import { BadgeCheck, FileText, Hourglass, Info, Send, Share2, X, Zap } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import { palette } from '../../../core/theme/app-theme';
 import { shownText } from '../../../core/utils/outside-text';
@@ -9,10 +9,10 @@ import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { IconButton, SheetDragHandle, useRoute } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
-import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
+import { shareOrCopy } from '../../../widgets/merchant-feedback';
 import { QrCode } from '../../../widgets/qr-code';
-import { showSnack } from '../../../widgets/snack';
 import { showAccountProofSheet } from './account-proof-sheet';
+import { buildCopyableRow, copy } from './copyable-row';
 import {
   shareDetailsText,
   topUpFigures,
@@ -26,27 +26,6 @@ export interface AccountsScreenPort {
   auth: Pick<UserAuthProvider, 'refreshProfile'>;
   wallet: Pick<WalletProvider, 'reconcileWallet'>;
   isMounted: () => boolean;
-}
-
-/** Copies a credential; the bar shows on the accounts screen. */
-export async function copy(value: string, label: string): Promise<void> {
-  if (!(await copyText(value))) return;
-  void platform.haptics.impact('light');
-  showSnack(label + ' copied to clipboard', 'success', { duration: 2000 });
-}
-
-export function buildCopyableRow(label: string, onCopy: () => void, value: string) {
-  return (
-    <div key={label} className="copy-row">
-      <div className="copy-row__text">
-        <span className="copy-row__label">{label}</span>
-        <span className="copy-row__value">{shownText(value)}</span>
-      </div>
-      <IconButton label={'Copy ' + label} tone="emerald" onClick={onCopy}>
-        <Copy size={16} aria-hidden="true" />
-      </IconButton>
-    </div>
-  );
 }
 
 export function shareDetails(account: AccountRecord): void {

@@ -2,11 +2,10 @@ import type { UserModel } from '../../../core/models/user-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
 import { shownText } from '../../../core/utils/outside-text';
-import { parseDecimal } from '../../../core/utils/parse-decimal';
+import { invalidAmountText, typedAmount, typedMoney } from '../../../core/utils/typed-money';
 import {
   addKobo,
   fromKobo,
-  parseMoneyAmount,
   roundToWhole,
   subtractKobo,
   toKobo,
@@ -14,21 +13,8 @@ import {
   type Kobo,
 } from '../../../core/utils/money';
 
-/** A typed amount with its "," removed; text that is no plain decimal counts as 0. */
-export function typedAmount(text: string): number {
-  return parseDecimal(text.replaceAll(',', '')) ?? 0;
-}
-
-/**
- * A typed amount of money, as `typedAmount` reads it (text that is no number counts as 0), except
- * that a number finer than a kobo ("100.005") is none: it is refused, never rounded.
- */
-export function typedMoney(text: string): number | null {
-  const plain = text.replaceAll(',', '');
-  return parseDecimal(plain) === null ? 0 : parseMoneyAmount(plain);
-}
-
-export const invalidAmountText = 'Enter a valid amount.';
+// The personal amount fields' reading, shared with the accounts screen.
+export { invalidAmountText, typedAmount, typedMoney };
 
 /** "@" and the name lower-cased with everything outside a-z and 0-9 removed. */
 export function nameTag(fullName: string | null): string {

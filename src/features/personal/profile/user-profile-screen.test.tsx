@@ -13,6 +13,7 @@ import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { appMessenger, entry } from '../../../ui';
 import { storeDemoConsumerToken } from '../../../test-support/demo-consumer';
+import { captureLog, onLoopback } from '../../../test-log';
 import { pointAtStandIn, renderOverPage } from '../../../test-support/sign-in-test-scope';
 import { UserProfileScreen } from './user-profile-screen';
 
@@ -40,12 +41,20 @@ async function signedIn(): Promise<{ auth: UserAuthProvider; token: string }> {
 
 function renderProfile(auth = new UserAuthProvider(), wallet = new WalletProvider()) {
   const snacks = vi.spyOn(appMessenger, 'showSnackBar');
+  const log = captureLog();
   renderOverPage(
     () => <UserProfileScreen />,
     [entry(UserAuthProvider, () => auth), entry(WalletProvider, () => wallet)],
   );
   const messages = () => snacks.mock.calls.map(([options]) => options.message);
-  return { auth, wallet, messages };
+  return { auth, wallet, messages, log };
+}
+
+/** With no consumer's token in the slot, the opening's profile refresh is refused; its answer lands in the test. */
+async function refreshRefused(log: { lines: string[] }): Promise<void> {
+  await waitFor(() =>
+    expect(log.lines).toEqual([onLoopback('GET http://{host}/api/auth/user/me 401 (Unauthorized)')]),
+  );
 }
 
 const wait = { timeout: 5000 };
@@ -60,7 +69,7 @@ async function settingsLoaded(checks = 1): Promise<void> {
 
 describe('UserProfileScreen', () => {
   it('with nobody signed in shows every fallback', async () => {
-    renderProfile();
+    const { log } = renderProfile();
     await screen.findByText('Generating NUBAN...');
     expect(screen.getByText('Vornic User')).toBeTruthy();
     expect(screen.getByText('U')).toBeTruthy();
@@ -71,6 +80,7 @@ describe('UserProfileScreen', () => {
     expect(
       screen.getByRole('progressbar', { name: 'Tier progress' }).getAttribute('aria-valuenow'),
     ).toBe('33');
+    await refreshRefused(log);
   });
 
   it('shows "Generating NUBAN..." until a refresh brings the number, then copy and share', async () => {
@@ -84,9 +94,11 @@ describe('UserProfileScreen', () => {
     });
     // The opening's own refresh must not beat the button to it.
     standIn.fault({ path: '/auth/user/me', status: 503 });
-    const { messages } = renderProfile(auth);
+    const { messages, log } = renderProfile(auth);
     await screen.findByText('Generating NUBAN...');
-    await waitFor(() => expect(standIn.state.requests('/auth/user/me').length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(log.lines).toEqual([onLoopback('GET http://{host}/api/auth/user/me 503 (Service Unavailable)')]),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Refresh NUBAN' }));
     expect(messages()).toContain('Refreshing dedicated Wema Bank NUBAN...');
     await screen.findByText(number as string, {}, wait);
@@ -123,8 +135,8 @@ describe('UserProfileScreen', () => {
     it('on with none stored and a merchant’s token in the slot saves nothing', async () => {
       const { auth } = await signedIn();
       await StorageService.saveToken('vst_merchant_token');
-      const { messages } = renderProfile(auth);
-      await settingsLoaded();
+      const { messages, log } = renderProfile(auth);
+      await refreshRefused(log);
       fireEvent.click(biometricSwitch());
       await waitFor(() =>
         expect(messages()).toContain('Biometric login will be ready after your next sign-in.'),
@@ -155,7 +167,7 @@ describe('UserProfileScreen', () => {
   ])(
     'the dialect %s is stored and its test phrase spoken in en-NG at 0.5 and 1.0',
     async (value, caps, phrase) => {
-      const { messages } = renderProfile();
+      const { messages, log } = renderProfile();
       const menu = await screen.findByRole('combobox', { name: 'Voice alert dialect' });
       fireEvent.change(menu, {
         target: { value: String(['english', 'pidgin', 'yoruba'].indexOf(value)) },
@@ -167,11 +179,12 @@ describe('UserProfileScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Test' }));
       await waitFor(() => expect(messages()).toContain(`🔊 Playing (${caps}): "${phrase}"`));
       expect(speech.calls).toEqual(['language:en-NG', 'rate:0.5', 'pitch:1', 'speak:' + phrase]);
+      await refreshRefused(log);
     },
   );
 
   it('the panic switch says it freezes nothing, and is off at the next opening', async () => {
-    const { messages } = renderProfile();
+    const { messages, log } = renderProfile();
     const panic = await screen.findByRole('switch', { name: 'Emergency Panic Lockdown' });
     fireEvent.click(panic);
     fireEvent.click(panic);
@@ -180,12 +193,14 @@ describe('UserProfileScreen', () => {
       'Panic Lockdown switched off.',
     ]);
     expect(await StorageService.getToken()).toBeNull();
+    await refreshRefused(log);
   });
 
   it('sign-out removes the token only and opens sign-in as the only route', async () => {
     const { auth } = await signedIn();
     await StorageService.saveBiometricToken('credential');
     renderProfile(auth);
+    await settingsLoaded();
     fireEvent.click(await screen.findByRole('button', { name: 'Sign Out' }));
     await waitFor(() =>
       expect(opened).toHaveBeenCalledWith('UserLoginScreen', {}, { removeAll: true }),

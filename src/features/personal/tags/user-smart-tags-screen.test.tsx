@@ -189,6 +189,8 @@ describe('UserSmartTagsScreen', () => {
     await waitFor(() => expect(requests(`/user/tags/${id}/limits`).map((r) => r.body)).toEqual([
       { dailyLimit: 20000, noPinLimit: 2500.5 },
     ]));
+    // The list is back once the reload after the change has its answer.
+    await screen.findByText('Hot 12', {}, wait);
   });
 
   it.each([
@@ -215,5 +217,7 @@ describe('UserSmartTagsScreen', () => {
     expect(requests(`/user/tags/${id}/limits`).map((r) => r.body)).toEqual([
       { dailyLimit: sent, noPinLimit: 3000 },
     ]);
+    // The list is back once the reload after the change has its answer.
+    await screen.findByText('Hot 12', {}, wait);
   });
 });

@@ -16,6 +16,7 @@ import { SendMoneyState, unrecognisedQrText } from './send-money-state';
 import type { SendMoneyUi } from './send-money-ui';
 import type { SnackTone } from '../../../widgets/snack';
 import { captureLog } from '../../../test-log';
+import { userWalletApi } from '../../../core/backend/user-wallet';
 
 const standIn = setUpStandIn();
 let ada: UserAccount;
@@ -88,7 +89,16 @@ async function submitOfframp(amount: string) {
   rail.submit();
 }
 
+let countRefreshes: Promise<unknown>[] = [];
+
 beforeEach(async () => {
+  countRefreshes = [];
+  const notifications = userWalletApi.notifications;
+  vi.spyOn(userWalletApi, 'notifications').mockImplementation(() => {
+    const out = notifications();
+    countRefreshes.push(out);
+    return out;
+  });
   resetPlatform();
   clipboard = new MemoryClipboard();
   overridePlatform({ clipboard });
@@ -97,7 +107,12 @@ beforeEach(async () => {
   await StorageService.saveHost(standIn.url);
   await StorageService.saveToken(issueToken(standIn.ctx(), ada));
 });
-afterEach(() => {
+afterEach(async () => {
+  // The wallet refreshes its unread count after each load it takes, on its own: those end here.
+  for (let ended = 0; ended !== countRefreshes.length; ) {
+    ended = countRefreshes.length;
+    await Promise.allSettled(countRefreshes);
+  }
   state?.dispose();
   vi.restoreAllMocks();
   vi.useRealTimers();
