@@ -1,7 +1,7 @@
 import { Copy, Info, Share2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { openScreen } from '../../../navigation/screen-table';
-import { copyText, lightHaptic, shareOrCopy } from '../../../widgets/merchant-feedback';
+import { copyText, lightHaptic, shareOrCopy } from '../../../widgets/device-actions';
 import { shownText } from '../../../core/utils/outside-text';
 import { SheetDragHandle, useIsMounted, useRoute, IconButton } from '../../../ui';
 import { copyAllText, shareAccountText, type GlobalAccountRecord } from './global-account-records';

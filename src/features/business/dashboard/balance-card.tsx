@@ -10,7 +10,7 @@ import {
   Nfc,
   QrCode as QrIcon,
 } from 'lucide-react';
-import { copyText, lightHaptic } from '../../../widgets/merchant-feedback';
+import { copyText, lightHaptic } from '../../../widgets/device-actions';
 import { showModalBottomSheet, useIsMounted, IconButton } from '../../../ui';
 import {
   balanceView,

@@ -1,6 +1,6 @@
 import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react';
 import { QrCode } from '../../../widgets/qr-code';
-import { copyText, lightHaptic } from '../../../widgets/merchant-feedback';
+import { copyText, lightHaptic } from '../../../widgets/device-actions';
 import { shownText } from '../../../core/utils/outside-text';
 import { SheetDragHandle, useIsMounted, useRoute, IconButton } from '../../../ui';
 import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';

@@ -2,7 +2,7 @@ import { CheckCircle2, Copy, Eye, MessageCircle, Share2, type LucideIcon } from 
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { LinkShareService } from '../../../core/services/link-share-service';
 import { palette } from '../../../core/theme/app-theme';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/device-actions';
 import { QrCode } from '../../../widgets/qr-code';
 import { shownText } from '../../../core/utils/outside-text';
 import { showModalBottomSheet, IconButton } from '../../../ui';

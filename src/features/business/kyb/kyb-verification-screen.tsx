@@ -7,7 +7,7 @@ import { enterShell } from '../../../navigation/shell-entry';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { useScreenFlow } from '../../../widgets/flow-ui';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/device-actions';
 import { showSnack } from '../../../widgets/snack';
 import { BusyButton, IconButton, useWatch } from '../../../ui';
 import { showKybSuccessDialog } from './kyb-success-dialog';

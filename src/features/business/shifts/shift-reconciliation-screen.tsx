@@ -9,7 +9,7 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/device-actions';
 import { showSnack } from '../../../widgets/snack';
 import {
   Banner,

@@ -25,7 +25,7 @@ import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { TagsProvider } from '../../../providers/tags-provider';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/device-actions';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { BusyButton, IconButton, useBusyAction, useIsMounted, useRoute, useWatch } from '../../../ui';

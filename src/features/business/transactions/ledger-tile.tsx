@@ -1,6 +1,6 @@
 import { Copy } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/device-actions';
 import { shownText } from '../../../core/utils/outside-text';
 import { entryMoney, isCredit, tileTime } from './ledger-figures';
 import { showSnack } from '../../../widgets/snack';

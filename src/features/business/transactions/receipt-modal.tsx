@@ -14,7 +14,7 @@ import { isSamePayment, type TransactionModel } from '../../../core/models/trans
 import { isCompletedStatus } from '../../../core/models/user-transaction-model';
 import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
 import { AssetImage } from '../../../widgets/asset-image';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/device-actions';
 import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';

@@ -7,7 +7,7 @@ import { ReceiptExportService } from '../../../core/documents/receipt-export-ser
 import { fromKobo } from '../../../core/utils/money';
 import { DateTime } from '../../../core/utils/date-time';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/device-actions';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { IconButton, PullToRefresh, useIsMounted, useRead, useRoute, useWatch } from '../../../ui';

@@ -13,7 +13,7 @@ import {
   useRoute,
 } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
-import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
+import { copyText, shareOrCopy } from '../../../widgets/device-actions';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { ownAccountNumber, ownBankName } from './home-figures';

@@ -4,7 +4,7 @@ import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { IconButton, SheetDragHandle } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
-import { shareOrCopy } from '../../../widgets/merchant-feedback';
+import { shareOrCopy } from '../../../widgets/device-actions';
 import {
   copyWithSnack,
   DepositCheckActions,

@@ -9,7 +9,7 @@ import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { IconButton, SheetDragHandle, useIsMounted } from '../../../ui';
-import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
+import { copyText, shareOrCopy } from '../../../widgets/device-actions';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { buildTopUpTab } from './add-money-sheet';

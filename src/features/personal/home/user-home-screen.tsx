@@ -23,7 +23,7 @@ import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { openScreen } from '../../../navigation/screen-table';
 import { Page, PullToRefresh, Spinner, useIsMounted, useWatch } from '../../../ui';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyText } from '../../../widgets/device-actions';
 import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { showSnack } from '../../../widgets/snack';
 import { openTransactionReceiptSheet } from '../../../widgets/transaction-receipt-sheet';
