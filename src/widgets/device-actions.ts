@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { platform } from '../platform/platform';
 import { showSnack, type SnackTone } from './snack';
 
@@ -23,6 +24,10 @@ export interface CopyFeedback {
   isMounted?: () => boolean;
   /** What a refused write says; "Could not copy to clipboard" when unset. */
   failure?: string;
+  /** An icon at the bar's start. */
+  icon?: ReactNode;
+  /** Runs once the text is on the clipboard, before the bar (a sheet closing under it). */
+  onCopied?: () => void;
 }
 
 export const copyFailedText = 'Could not copy to clipboard';
@@ -36,13 +41,17 @@ export async function copyWithSnack(
   message: string,
   feedback: CopyFeedback = {},
 ): Promise<boolean> {
-  const { tone, duration, haptic = false, isMounted = () => true, failure = copyFailedText } = feedback;
+  const { tone, duration, haptic = false, isMounted = () => true, failure = copyFailedText, onCopied, icon } = feedback;
   if (haptic) lightHaptic();
   const copied = await copyText(text);
   if (!isMounted()) return copied;
-  if (copied) showSnack(message, tone, duration === undefined ? {} : { duration });
-  else showSnack(failure, 'error');
-  return copied;
+  if (!copied) {
+    showSnack(failure, 'error');
+    return false;
+  }
+  onCopied?.();
+  showSnack(message, tone, { ...(duration === undefined ? {} : { duration }), ...(icon === undefined ? {} : { icon }) });
+  return true;
 }
 
 export function lightHaptic(): void {
@@ -65,9 +74,6 @@ export async function shareOrCopy(
   try {
     await platform.shareSheet.share({ text, subject });
   } catch {
-    if (await copyText(text)) {
-      lightHaptic();
-      showSnack(copiedMessage, 'info', { duration: 2000 });
-    }
+    await copyWithSnack(text, copiedMessage, { tone: 'info', duration: 2000, haptic: true });
   }
 }

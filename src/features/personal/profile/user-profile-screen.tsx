@@ -68,6 +68,7 @@ import {
   openEditProfileModal,
   openLinkedBanksModal,
 } from './profile-sheets';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import './user-profile-screen.css';
 
 interface Entry {
@@ -176,14 +177,8 @@ export function UserProfileScreen() {
   const card = tierCard(tier);
   const nuban = nubanOf(user);
 
-  const copyToClipboard = async (text: string) => {
-    try {
-      await platform.clipboard.writeText(text);
-    } catch {
-      return;
-    }
-    if (isMounted()) showSnack('Account Number copied to clipboard', 'success', { duration: 2000 });
-  };
+  const copyToClipboard = (text: string) =>
+    copyWithSnack(text, 'Account Number copied to clipboard', { tone: 'success', duration: 2000, isMounted });
 
   const onToggleBiometric = async (value: boolean) => {
     setBiometricEnabled(value);
