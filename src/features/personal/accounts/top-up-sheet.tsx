@@ -9,9 +9,8 @@ import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { IconButton, SheetDragHandle, useRoute } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
-import { copyText, shareOrCopy } from '../../../widgets/device-actions';
+import { copyWithSnack, shareOrCopy } from '../../../widgets/device-actions';
 import { QrCode } from '../../../widgets/qr-code';
-import { showSnack } from '../../../widgets/snack';
 import { showAccountProofSheet } from './account-proof-sheet';
 import {
   shareDetailsText,
@@ -30,9 +29,7 @@ export interface AccountsScreenPort {
 
 /** Copies a credential; the bar shows on the accounts screen. */
 export async function copy(value: string, label: string): Promise<void> {
-  if (!(await copyText(value))) return;
-  void platform.haptics.impact('light');
-  showSnack(label + ' copied to clipboard', 'success', { duration: 2000 });
+  await copyWithSnack(value, label + ' copied to clipboard', { tone: 'success', duration: 2000, haptic: true });
 }
 
 export function buildCopyableRow(label: string, onCopy: () => void, value: string) {

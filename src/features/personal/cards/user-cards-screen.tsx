@@ -52,6 +52,7 @@ import {
 import { CardBlock, type CardActions } from './user-card-block';
 import { show3dsChallengeSheet, showCardTxReceiptSheet, showDetailsModal } from './card-detail-sheets';
 import './user-cards-screen.css';
+import { copyText } from '../../../widgets/device-actions';
 
 const money = (value: number) => numberText.grouped(value);
 
@@ -92,7 +93,7 @@ export function UserCardsScreen() {
         ...ui,
         confirmPin,
         authenticate,
-        copy: (value) => platform.clipboard.writeText(value),
+        copy: copyText,
         showDetails: (cardId) => {
           void showDetailsModal(flow.reveals, cardId, (label, value) => void flow.copyText(label, value)).then(
             (choice) => {
