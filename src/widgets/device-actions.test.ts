@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { palette } from '../core/theme/app-theme';
+import { MemoryBiometrics } from '../platform/biometrics';
 import { MemoryClipboard } from '../platform/clipboard';
 import { overridePlatform, resetPlatform } from '../platform/platform';
 import { captureLog } from '../test-log';
 import { appMessenger } from '../ui';
-import { copyFailedText, copyWithSnack } from './device-actions';
+import { confirmOnDevice, copyFailedText, copyWithSnack } from './device-actions';
 
 let clipboard: MemoryClipboard;
 let snack: MockInstance<typeof appMessenger.showSnackBar>;
@@ -49,5 +50,20 @@ describe('copyWithSnack', () => {
     clipboard.failure = failure;
     await copyWithSnack('x', 'copied!', { isMounted: () => false });
     expect(snack).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirmOnDevice', () => {
+  it.each([
+    ['confirmed with biometrics', { canCheck: true, deviceSupported: false, result: true }, true, 1],
+    ['confirmed with the device credential alone', { canCheck: false, deviceSupported: true, result: true }, true, 1],
+    ['cancelled', { canCheck: true, deviceSupported: true, result: false }, false, 1],
+    ['failing', { canCheck: true, deviceSupported: true, result: new Error('lockout') }, false, 1],
+    ['on a phone with neither', { canCheck: false, deviceSupported: false, result: true }, false, 0],
+  ])('a prompt %s answers as it should', async (_name, device, answer, prompts) => {
+    const biometrics = Object.assign(new MemoryBiometrics(), device);
+    overridePlatform({ biometrics });
+    expect(await confirmOnDevice('Authorize payment')).toBe(answer);
+    expect(biometrics.prompts).toHaveLength(prompts);
   });
 });

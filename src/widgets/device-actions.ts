@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform/platform';
 import { showSnack, type SnackTone } from './snack';
+import { DeviceAuthService } from '../core/device/device-auth-service';
 
 /** Clipboard write; false when the platform refused it. */
 export async function copyText(text: string): Promise<boolean> {
@@ -52,6 +53,19 @@ export async function copyWithSnack(
   onCopied?.();
   showSnack(message, tone, { ...(duration === undefined ? {} : { duration }), ...(icon === undefined ? {} : { icon }) });
   return true;
+}
+
+/**
+ * The personal side's device prompt (biometrics or the device credential): false when the phone
+ * has neither, when the person cancels, or when the prompt fails.
+ */
+export async function confirmOnDevice(reason: string): Promise<boolean> {
+  try {
+    const available = (await DeviceAuthService.canCheckBiometrics()) || (await DeviceAuthService.isDeviceSupported());
+    return available ? await DeviceAuthService.authenticate(reason) : false;
+  } catch {
+    return false;
+  }
 }
 
 export function lightHaptic(): void {

@@ -69,6 +69,7 @@ import {
   openLinkedBanksModal,
 } from './profile-sheets';
 import { copyWithSnack } from '../../../widgets/device-actions';
+import { Announcer } from '../../../core/device/announcer';
 import './user-profile-screen.css';
 
 interface Entry {
@@ -167,7 +168,7 @@ export function UserProfileScreen() {
       void auth.refreshProfile();
     };
     void loadSettings();
-    return () => void platform.speech.stop().catch(() => undefined);
+    return () => void Announcer.stopSpeaking();
     // Once per opening: the state object is the app's one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -203,10 +204,7 @@ export function UserProfileScreen() {
     void platform.haptics.impact('medium');
     const phrase = voiceTestPhrase(dialect);
     try {
-      await platform.speech.setLanguage('en-NG');
-      await platform.speech.setRate(0.5);
-      await platform.speech.setPitch(1.0);
-      await platform.speech.speak(phrase);
+      await Announcer.sayInNigerianEnglish(phrase, 1.0);
     } catch {
       // The phrase is still shown.
     }
