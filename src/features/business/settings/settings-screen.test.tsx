@@ -534,7 +534,7 @@ describe('SettingsScreen legal card and biometrics', () => {
     fireEvent.click(within(legal).getByRole('button', { name: 'I Understand' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     click(/Support & Enterprise Concierge/);
-    expect(messages()).toEqual(['Support email copied: support@vornic.ng']);
+    await waitFor(() => expect(messages()).toEqual(['Support email copied: support@vornic.ng']));
     expect(await platform.clipboard.readText()).toBe('support@vornic.ng');
   });
 
