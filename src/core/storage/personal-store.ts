@@ -7,6 +7,7 @@ import {
   prependCapped,
   type JsonMap,
 } from './store-access';
+import { expressTapDefaultCeiling } from '../constants/express-tap';
 
 export type VaultRecord = {
   ngnBalance: number;
@@ -106,7 +107,7 @@ export const personalStore = {
     await plain().setDouble(expressTapLimitKey, limit);
   },
   async getExpressTapLimit(): Promise<number> {
-    return (await plain().getDouble(expressTapLimitKey)) ?? 15000;
+    return (await plain().getDouble(expressTapLimitKey)) ?? expressTapDefaultCeiling;
   },
 
   /** Newest first, at most 10, one entry per "tagUid". */

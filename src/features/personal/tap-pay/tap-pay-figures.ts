@@ -9,7 +9,6 @@ export type FundingSource = 'NGN' | 'USDT' | 'USD_CARD';
 
 export const kycTapCeiling = 50_000;
 export const defaultUsdRate = 1580;
-export const expressCeilingChoices: readonly number[] = [2000, 5000, 10000, 20000];
 export const unrecognisedScanText = "Unrecognised QR code. Scan the merchant's SoftPOS QR.";
 export const defaultScanLabel = 'Merchant SoftPOS';
 /** Most characters of a code's label the snack bar shows, as for a name. */
