@@ -13,6 +13,7 @@ import {
   zeroKobo,
   type Kobo,
 } from '../../../core/utils/money';
+import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
 
 /** A typed amount with its "," removed; text that is no plain decimal counts as 0. */
 export function typedAmount(text: string): number {
@@ -212,12 +213,7 @@ export function beneficiaryCaption(accountName: string): string {
 
 /* The FX ticker and calculator. */
 
-export const tickerDefaults: Readonly<Record<string, number>> = {
-  USD: 1580,
-  GBP: 1980,
-  EUR: 1710,
-  CAD: 1140,
-};
+export const tickerDefaults: Readonly<Record<string, number>> = fxRateFallbacks.personalTicker;
 
 export const tickerCurrencies: ReadonlyArray<readonly [string, string]> = [
   ['USD', '🇺🇸 USD'],
