@@ -10,6 +10,7 @@ import { AnswerOrder } from './answer-order';
 import { IdempotencySlot, wasAnswered } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
+import { fxRateFallbacks } from '../core/constants/fx-rate-fallbacks';
 
 export const defaultSpreadLabel = '-1.00% & -₦10';
 
@@ -17,15 +18,7 @@ const boardCodes = ['USD', 'USDT', 'EUR', 'GBP', 'CAD'] as const;
 
 /** Shown whenever the backend has never given a usable board. */
 export const fallbackFxRates: readonly FxRateModel[] = Object.freeze(
-  (
-    [
-      ['USD', 1337.93],
-      ['USDT', 1337.93],
-      ['EUR', 1500.17],
-      ['GBP', 1787.08],
-      ['CAD', 946.74],
-    ] as const
-  ).map(
+  Object.entries(fxRateFallbacks.merchantBoard).map(
     ([base, rate]) =>
       new FxRateModel({ rate, base, quote: 'NGN', spreadLabel: defaultSpreadLabel }),
   ),

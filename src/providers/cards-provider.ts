@@ -14,14 +14,10 @@ import { IdempotencySlot } from './idempotency-slot';
 import { holdsAccountData } from './session-end';
 import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 import { biometricPinMarker } from './transfer-provider';
+import { fxRateFallbacks } from '../core/constants/fx-rate-fallbacks';
 
 /** Naira per unit, used until the backend sends rates. */
-export const builtInCardRates: Readonly<Record<string, number>> = Object.freeze({
-  USD: 1383.46,
-  GBP: 1820.08,
-  EUR: 1544.77,
-  CAD: 978.22,
-});
+export const builtInCardRates: Readonly<Record<string, number>> = fxRateFallbacks.personalCards;
 
 const rateCodes = ['USD', 'GBP', 'EUR', 'CAD'] as const;
 

@@ -2,7 +2,7 @@ import { ShiftReportModel } from '../core/models/shift-report-model';
 import { StorageService } from '../core/storage/storage-service';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
-import { addKobo, addNaira, fromKobo, subtractKobo, toKobo } from '../core/utils/money';
+import { addKobo, addNaira, fromKobo, subtractKobo, sumKobo, toKobo } from '../core/utils/money';
 import { holdsAccountData, signedInAccount } from './session-end';
 
 /** The sealed record of this very open shift (ids alone can repeat within one millisecond). */
@@ -47,6 +47,13 @@ export class ShiftProvider extends ChangeNotifier {
   }
 
   /** The drawer should hold: opening float + cash takings + cash paid in − cash paid out. */
+  /** Every rail's takings (card, transfer, smart tag, cash), added in kobo; naira out. */
+  static grossSales(shift: ShiftReportModel): number {
+    return fromKobo(
+      sumKobo([shift.cardVolume, shift.transferVolume, shift.smartTagVolume, shift.cashVolume].map(toKobo)),
+    );
+  }
+
   static expectedDrawerCash(shift: ShiftReportModel): number {
     const kobo = subtractKobo(
       addKobo(toKobo(shift.openingFloat), toKobo(shift.cashVolume), toKobo(shift.paidInCash)),

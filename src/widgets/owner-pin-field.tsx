@@ -1,4 +1,5 @@
 import { BusyButton } from '../ui';
+import { PinField } from './pin-field';
 import type { OwnerPinCheck } from './use-owner-pin-check';
 
 export interface OwnerPinFieldProps {
@@ -12,20 +13,16 @@ export interface OwnerPinFieldProps {
 export function OwnerPinField({ pin, onDone, placeholder }: OwnerPinFieldProps) {
   return (
     <>
-      <input
-        className="theme-code-field owner-pin-field"
-        type="password"
-        inputMode="numeric"
-        autoComplete="off"
+      <PinField
+        label="Owner PIN"
+        hideLabel
+        classes={{ input: 'owner-pin-field' }}
         maxLength={6}
         placeholder={placeholder}
         autoFocus
-        aria-label="Owner PIN"
         value={pin.entry}
-        onChange={(event) => pin.setEntry(event.currentTarget.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && onDone) onDone();
-        }}
+        onChange={pin.setEntry}
+        onEnter={onDone}
       />
       {pin.lockedText && (
         <p className="theme-dialog-error" role="alert">

@@ -33,7 +33,6 @@ import {
   shortenedValue,
   type ReceiptState,
 } from '../core/documents/receipt-figures';
-import { platform } from '../platform/platform';
 import { UserAuthProvider } from '../providers/user-auth-provider';
 import { WalletProvider } from '../providers/wallet-provider';
 import {
@@ -48,6 +47,7 @@ import {
 } from '../ui';
 import { QrCode } from './qr-code';
 import { showSnack } from './snack';
+import { copyWithSnack } from './device-actions';
 import './transaction-receipt-sheet.css';
 
 const stateColors: Record<ReceiptState, string> = {
@@ -95,11 +95,7 @@ function Row({
 
 function CopyableRow({ label, value: outside }: { label: string; value: string }) {
   const value = shownText(outside);
-  const copy = async () => {
-    void platform.haptics.impact('light');
-    await platform.clipboard.writeText(value);
-    showSnack(`${label} copied: ${value}`, undefined, { duration: 2000 });
-  };
+  const copy = () => copyWithSnack(value, `${label} copied: ${value}`, { duration: 2000, haptic: true });
   return (
     <div className="receipt-sheet__row">
       <span className="receipt-sheet__label">{label}</span>
@@ -192,11 +188,8 @@ export function TransactionReceiptSheet({
     });
   };
 
-  const copyToken = async (token: string) => {
-    void platform.haptics.impact('light');
-    await platform.clipboard.writeText(token);
-    showSnack('Electricity token copied to clipboard!');
-  };
+  const copyToken = (token: string) =>
+    copyWithSnack(token, 'Electricity token copied to clipboard!', { haptic: true });
 
   const step3 = failed ? '3. Failed' : !tx.isCompleted ? '3. Pending' : '3. Settled';
   return (

@@ -6,6 +6,7 @@
  * pushes a voice alert to the merchant's open sockets.
  */
 import { createHmac, randomBytes } from 'node:crypto';
+import { expressTapHighestCeiling } from '../../src/core/constants/express-tap';
 import { idempotent } from '../idempotent';
 import type { RouteContext, Router, StandInResponse } from '../router';
 import type { StandInHub } from '../stand-in';
@@ -25,8 +26,8 @@ import {
 } from './user-wallet';
 import { voiceboxPushEvent } from './voicebox';
 
-/** Express taps skip the PIN up to this amount, the highest ceiling the app offers. */
-const expressTapCeiling = 20_000;
+/** Express taps skip the PIN up to the highest ceiling the app offers. */
+const expressTapCeiling = expressTapHighestCeiling;
 const merchantFeeRate = 0.0035;
 const qrLifetimeMs = 90_000;
 const fundingSources = new Set(['NGN', 'USDT', 'USD_CARD']);

@@ -84,6 +84,22 @@ export class Announcer {
     Announcer.shared = null;
   }
 
+  /**
+   * A personal screen's spoken line: Nigerian English at normal speed (and `pitch` when given),
+   * apart from the voicebox's stored settings, which stay the merchant's.
+   */
+  static async sayInNigerianEnglish(text: string, pitch?: number): Promise<void> {
+    await platform.speech.setLanguage('en-NG');
+    await platform.speech.setRate(0.5);
+    if (pitch !== undefined) await platform.speech.setPitch(pitch);
+    await platform.speech.speak(text);
+  }
+
+  /** Silences whatever is being spoken; a failing engine is left alone. */
+  static async stopSpeaking(): Promise<void> {
+    await platform.speech.stop().catch(() => undefined);
+  }
+
   lastAnnouncement: string | null = null;
   chimeEnabled = true;
 

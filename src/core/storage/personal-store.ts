@@ -9,6 +9,7 @@ import {
   settleDeviceRecords,
   type JsonMap,
 } from './store-access';
+import { expressTapDefaultCeiling } from '../constants/express-tap';
 
 export type VaultRecord = {
   ngnBalance: number;
@@ -120,7 +121,7 @@ export const personalStore = {
     await plain().setDouble(expressTapLimitKey, limit);
   },
   async getExpressTapLimit(): Promise<number> {
-    return (await plain().getDouble(expressTapLimitKey)) ?? 15000;
+    return (await plain().getDouble(expressTapLimitKey)) ?? expressTapDefaultCeiling;
   },
 
   /** Newest first, at most 10, one entry per "tagUid". */

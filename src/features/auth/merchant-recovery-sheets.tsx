@@ -12,7 +12,6 @@ import {
 import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { MerchantAuthProvider } from '../../providers/merchant-auth-provider';
-import { platform } from '../../platform/platform';
 import { useScreenFlow } from '../../widgets/flow-ui';
 import { showModalBottomSheet, useRead, useRoute, Banner, BusyButton } from '../../ui';
 import {
@@ -21,7 +20,7 @@ import {
   type MerchantRecoveryChannel,
 } from './password-reset-flow';
 import { optionClass, PasswordField } from './sign-in-widgets';
-import { showSnack } from '../../widgets/snack';
+import { copyWithSnack } from '../../widgets/device-actions';
 import './sign-in.css';
 import './merchant-login-screen.css';
 import './merchant-recovery-sheets.css';
@@ -167,16 +166,12 @@ function DiagRow({ label, value }: { label: string; value: string }) {
 export function MerchantDiagnosticsSheet({ isSandbox }: { isSandbox: boolean }) {
   const route = useRoute();
   const email = buildSettings.supportEmail;
-  const copy = async () => {
-    try {
-      await platform.clipboard.writeText(email);
-    } catch {
-      showSnack('Could not copy the support email', 'error');
-      return;
-    }
-    route.pop();
-    showSnack('Support email copied to clipboard', 'info');
-  };
+  const copy = () =>
+    copyWithSnack(email, 'Support email copied to clipboard', {
+      tone: 'info',
+      failure: 'Could not copy the support email',
+      onCopied: () => route.pop(),
+    });
   return (
     <div className="merchant-sheet">
       <div className="merchant-diag__header">

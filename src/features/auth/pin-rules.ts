@@ -40,5 +40,3 @@ export function weakPinMessage(pin: string): string {
   return `Weak PIN detected (${pin}). Avoid repeating or sequential patterns like 1111, 0000, or 1234.`;
 }
 
-/** The express-tap ceiling stored with the PIN: ₦15,000 while the switch is on. */
-export const expressTapCeiling = 15000;

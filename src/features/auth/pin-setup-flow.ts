@@ -4,8 +4,9 @@ import type { FlowUi } from '../../widgets/flow-ui';
 import type { UserAuthProvider } from '../../providers/user-auth-provider';
 import { defaultCountryDialOption } from './country-dial-option';
 import { orderedDigits, shuffledDigits } from '../../widgets/pin-keypad';
-import { expressTapCeiling, isWeakOrBirthYearPin, weakPinMessage } from './pin-rules';
+import { isWeakOrBirthYearPin, weakPinMessage } from './pin-rules';
 import { ResendCountdown } from './resend-countdown';
+import { expressTapDefaultCeiling } from '../../core/constants/express-tap';
 
 export const pinLength = 4;
 const mismatch = 'PINs did not match. Please enter and confirm your 4-digit PIN again.';
@@ -234,7 +235,7 @@ export class PinSetupFlow extends ChangeNotifier {
     try {
       await StorageService.saveSessionPin(chosen);
       await StorageService.setBiometricEnabled(this.enableBiometric);
-      await StorageService.setExpressTapLimit(this.expressTap ? expressTapCeiling : 0);
+      await StorageService.setExpressTapLimit(this.expressTap ? expressTapDefaultCeiling : 0);
     } catch {
       if (this.ui.isMounted()) {
         this.ui.snack(

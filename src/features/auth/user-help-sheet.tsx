@@ -3,11 +3,10 @@ import { ChevronRight, Copy, Headset, Lock, ShieldAlert, User } from 'lucide-rea
 import { buildSettings } from '../../core/constants/build-settings';
 import { palette } from '../../core/theme/app-theme';
 import { UserAuthProvider } from '../../providers/user-auth-provider';
-import { platform } from '../../platform/platform';
 import { Banner, showModalBottomSheet, useIsMounted, useRead, useRoute } from '../../ui';
 import { withoutExceptionPrefix } from './sign-in-figures';
 import { PasswordField } from './sign-in-widgets';
-import { showSnack } from '../../widgets/snack';
+import { copyWithSnack } from '../../widgets/device-actions';
 import './sign-in.css';
 import './user-login-sheets.css';
 
@@ -50,16 +49,8 @@ export function UserHelpSheet({ initialIdentifier }: { initialIdentifier: string
     else setMessage(lockRefused);
   };
 
-  const copySupport = async () => {
-    try {
-      await platform.clipboard.writeText(email);
-    } catch {
-      return;
-    }
-    if (!isMounted()) return;
-    route.pop();
-    showSnack(`Copied ${email} to clipboard`, 'info');
-  };
+  const copySupport = () =>
+    copyWithSnack(email, `Copied ${email} to clipboard`, { tone: 'info', isMounted, onCopied: () => route.pop() });
 
   return (
     <div className="user-sheet user-sheet--help">

@@ -1,17 +1,14 @@
 import { Copy, Info, Share2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { openScreen } from '../../../navigation/screen-table';
-import { copyText, lightHaptic, shareOrCopy } from '../../../widgets/merchant-feedback';
+import { copyWithSnack, shareOrCopy } from '../../../widgets/device-actions';
 import { shownText } from '../../../core/utils/outside-text';
 import { SheetDragHandle, useIsMounted, useRoute, IconButton } from '../../../ui';
 import { copyAllText, shareAccountText, type GlobalAccountRecord } from './global-account-records';
-import { showSnack } from '../../../widgets/snack';
 
 /** Puts one credential on the clipboard with a light tap and "<label> copied to clipboard". */
 export async function copy(value: string, label: string): Promise<void> {
-  await copyText(value);
-  lightHaptic();
-  showSnack(label + ' copied to clipboard', 'info', { duration: 2000 });
+  await copyWithSnack(value, label + ' copied to clipboard', { tone: 'info', duration: 2000, haptic: true });
 }
 
 export function StatusChip({ active }: { active: boolean }) {
@@ -59,10 +56,11 @@ export function AccountDetailsSheet({ record }: { record: GlobalAccountRecord })
     rows.push(['INTERMEDIARY CORRESPONDENT', record.intermediary, false, 'Intermediary Bank']);
 
   const copyAll = async () => {
-    await copyText(copyAllText(record));
-    if (!isMounted()) return;
-    route.pop();
-    showSnack('All ' + code + ' credentials copied!', 'info');
+    await copyWithSnack(copyAllText(record), 'All ' + code + ' credentials copied!', {
+      tone: 'info',
+      isMounted,
+      onCopied: () => route.pop(),
+    });
   };
   // The share sheet opens over the app while this sheet closes; its fallback reports on its own.
   const share = () => {

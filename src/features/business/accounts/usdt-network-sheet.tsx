@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Copy, Hourglass, Share2 } from 'lucide-react';
 import { QrCode } from '../../../widgets/qr-code';
-import { selectionHaptic, shareOrCopy } from '../../../widgets/merchant-feedback';
+import { selectionHaptic, shareOrCopy } from '../../../widgets/device-actions';
 import { SheetDragHandle, useRoute } from '../../../ui';
 import { copy, PendingKybBox, StatusChip } from './account-details-sheet';
 import { shareUsdtText, usdtNetworkOptions } from './global-account-records';

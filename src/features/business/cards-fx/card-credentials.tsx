@@ -9,6 +9,7 @@ import { platform } from '../../../platform/platform';
 import { IconButton, type Route, showModalBottomSheet, useRoute } from '../../../ui';
 import { threeDsPasscode } from './cards-fx-figures';
 import { showSnack } from '../../../widgets/snack';
+import { copyWithSnack } from '../../../widgets/device-actions';
 
 /** The card number stays on screen this long at most. */
 export const credentialsOnScreenMs = 60_000;
@@ -60,11 +61,7 @@ function CredentialTile({
       <IconButton
         label={'Copy ' + label}
         title="Copy"
-        onClick={() => {
-          void platform.clipboard
-            .writeText(value)
-            .then(() => showSnack(label + ' copied', 'info', { duration: 1000 }));
-        }}
+        onClick={() => void copyWithSnack(value, label + ' copied', { tone: 'info', duration: 1000 })}
       >
         <Copy size={16} />
       </IconButton>
@@ -152,10 +149,7 @@ function ThreeDsSheet({ card }: { card: VirtualCardModel }) {
         className="theme-filled-button cards-wide"
         onClick={() => {
           const code = String(threeDsPasscode(card.cardId));
-          void platform.clipboard.writeText(code).then(() => {
-            route.pop();
-            showSnack('3DS OTP copied to clipboard!', 'info');
-          });
+          void copyWithSnack(code, '3DS OTP copied to clipboard!', { tone: 'info', onCopied: () => route.pop() });
         }}
       >
         <KeyRound size={18} aria-hidden="true" /> Copy 3DS Code

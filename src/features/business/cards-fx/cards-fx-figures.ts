@@ -13,11 +13,12 @@ import {
 } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
+import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
 
 export const fxCurrencies = ['USD', 'USDT', 'EUR', 'GBP', 'CAD', 'NGN'] as const;
 export const fxTargetCurrencies = ['NGN', 'USD', 'USDT', 'EUR', 'GBP', 'CAD'] as const;
-export const fxSourceFallbackRate = 1338.43;
-export const fxTargetFallbackRate = 1500.08;
+export const fxSourceFallbackRate = fxRateFallbacks.merchantConverter.source;
+export const fxTargetFallbackRate = fxRateFallbacks.merchantConverter.target;
 export const defaultRowSpread = '-13 NGN';
 /** Charged on issuing a card, in the card's currency. */
 export const cardIssueFee = toKobo(3);

@@ -10,7 +10,7 @@ import {
   Nfc,
   QrCode as QrIcon,
 } from 'lucide-react';
-import { copyText, lightHaptic } from '../../../widgets/merchant-feedback';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { showModalBottomSheet, useIsMounted, IconButton } from '../../../ui';
 import {
   balanceView,
@@ -41,12 +41,8 @@ export function BalanceCard(props: BalanceCardProps) {
   const copyToClipboard = async () => {
     const code = selectedCurrency;
     const number = view.number;
-    if (number !== '') {
-      await copyText(number);
-      lightHaptic();
-      if (!isMounted()) return;
-    }
-    showSnack(copySnackText(code, number), 'info', { duration: 2000 });
+    if (number === '') showSnack(copySnackText(code, number), 'info', { duration: 2000 });
+    else await copyWithSnack(number, copySnackText(code, number), { tone: 'info', duration: 2000, haptic: true, isMounted });
   };
 
   const showReceiveModal = () => {

@@ -1,10 +1,9 @@
 import { Check, Coins, Hourglass, Landmark, Share2, X, Copy } from 'lucide-react';
 import { QrCode } from '../../../widgets/qr-code';
-import { copyText, lightHaptic } from '../../../widgets/merchant-feedback';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { shownText } from '../../../core/utils/outside-text';
 import { SheetDragHandle, useIsMounted, useRoute, IconButton } from '../../../ui';
 import { paymentInstruction, type ReceiveDetails } from './balance-card-figures';
-import { showSnack } from '../../../widgets/snack';
 
 /** The account of one currency as a QR code and payment details, or its provisioning notice. */
 export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
@@ -13,21 +12,23 @@ export function ReceiveSheet({ details }: { details: ReceiveDetails }) {
   const { code, number } = details;
 
   const copyNumber = async () => {
-    await copyText(number);
-    if (!isMounted()) return;
-    lightHaptic();
-    route.pop();
-    showSnack(code + ' Account Number (' + number + ') copied!', 'accent', {
+    await copyWithSnack(number, code + ' Account Number (' + number + ') copied!', {
+      tone: 'accent',
       icon: <Check size={16} aria-hidden="true" />,
       duration: 2000,
+      haptic: true,
+      isMounted,
+      onCopied: () => route.pop(),
     });
   };
 
   const shareCard = async () => {
-    await copyText(paymentInstruction(details));
-    if (!isMounted()) return;
-    route.pop();
-    showSnack('Full payment instructions copied for WhatsApp/SMS!', 'info', { duration: 2000 });
+    await copyWithSnack(paymentInstruction(details), 'Full payment instructions copied for WhatsApp/SMS!', {
+      tone: 'info',
+      duration: 2000,
+      isMounted,
+      onCopied: () => route.pop(),
+    });
   };
 
   return (

@@ -1,6 +1,7 @@
 import type { ShiftReportModel } from '../../../core/models/shift-report-model';
 import type { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { numberText } from '../../../core/utils/number-text';
+import { ShiftProvider } from '../../../providers/shift-provider';
 
 export type BannerView =
   | { kind: 'none' }
@@ -33,7 +34,7 @@ export function shiftView(shift: ShiftReportModel | null) {
   if (!active) {
     return { active, heading: 'REGISTER IDLE (TAP TO OPEN)', line: 'Open cashier float & start audit' };
   }
-  const total = shift.cardVolume + shift.transferVolume + shift.smartTagVolume + shift.cashVolume;
+  const total = ShiftProvider.grossSales(shift);
   return {
     active,
     heading: 'SHIFT ACTIVE • ' + shift.cashierName,

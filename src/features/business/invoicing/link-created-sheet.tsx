@@ -2,12 +2,11 @@ import { CheckCircle2, Copy, Eye, MessageCircle, Share2, type LucideIcon } from 
 import type { PaymentLinkModel } from '../../../core/models/payment-link-model';
 import { LinkShareService } from '../../../core/services/link-share-service';
 import { palette } from '../../../core/theme/app-theme';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { QrCode } from '../../../widgets/qr-code';
 import { shownText } from '../../../core/utils/outside-text';
 import { showModalBottomSheet, IconButton } from '../../../ui';
 import { linkAmountText, messagingShare, systemShare } from './payment-link-figures';
-import { showSnack } from '../../../widgets/snack';
 
 /** The system share sheet with the link's invoice message. */
 export function shareViaSystemSheet(link: PaymentLinkModel): Promise<void> {
@@ -22,7 +21,7 @@ export function shareToWhatsApp(link: PaymentLinkModel): Promise<void> {
 }
 
 async function copyLink(link: PaymentLinkModel, message: string): Promise<void> {
-  if (await copyText(link.linkUrl)) showSnack(message, 'info');
+  await copyWithSnack(link.linkUrl, message, { tone: 'info' });
 }
 
 /** The link URL to the clipboard, with its own confirmation text. */

@@ -3,7 +3,7 @@ import { AppMode } from '../../../core/models/app-mode';
 import { shownText } from '../../../core/utils/outside-text';
 import { enterShell } from '../../../navigation/shell-entry';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
-import { copyText, lightHaptic } from '../../../widgets/merchant-feedback';
+import { copyText, lightHaptic } from '../../../widgets/device-actions';
 import { AlertDialog, IconButton, showDialog, useRoute, useWatch } from '../../../ui';
 
 function KybSuccessDialog() {

@@ -7,8 +7,7 @@ import { enterShell } from '../../../navigation/shell-entry';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { useScreenFlow } from '../../../widgets/flow-ui';
-import { copyText } from '../../../widgets/merchant-feedback';
-import { showSnack } from '../../../widgets/snack';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { BusyButton, IconButton, useWatch } from '../../../ui';
 import { showKybSuccessDialog } from './kyb-success-dialog';
 import { isProvisioned, KybVerificationFlow, stepsDone } from './kyb-verification-flow';
@@ -331,9 +330,7 @@ export function KybVerificationScreen() {
                   label="Copy Account Number"
                   tone="primary"
                   onClick={() =>
-                    void copyText(merchant?.virtualAccountNumber ?? '').then(
-                      (copied) => copied && showSnack('Account number copied!', 'info'),
-                    )
+                    void copyWithSnack(merchant?.virtualAccountNumber ?? '', 'Account number copied!', { tone: 'info' })
                   }
                 >
                   <Copy size={16} aria-hidden="true" />

@@ -5,37 +5,13 @@ import { BusyButton, showModalBottomSheet, useIsMounted, useRoute } from '../../
 import { trySweepPin } from '../../../core/security/pin-back-off';
 import { incorrectSweepPinText, saveSweepPin, setupProblem } from './sweep-pin';
 import { showSnack } from '../../../widgets/snack';
+import { PinField } from '../../../widgets/pin-field';
 import './payout-sheets.css';
 
-function PinField({
-  label,
-  value,
-  onChange,
-  maxLength,
-  autoFocus,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  maxLength: number;
-  autoFocus?: boolean;
-}) {
-  return (
-    <label className="payout-sheet__field">
-      <span className="payout-sheet__label">{label}</span>
-      <input
-        className="theme-code-field payout-sheet__input"
-        type="password"
-        inputMode="numeric"
-        autoComplete="off"
-        placeholder="••••"
-        maxLength={maxLength}
-        autoFocus={autoFocus}
-        value={value}
-        onChange={(event) => onChange(event.currentTarget.value)}
-      />
-    </label>
-  );
+const sheetPinClasses = { field: 'payout-sheet__field', label: 'payout-sheet__label', input: 'payout-sheet__input' };
+
+function SweepPinField(props: { label: string; value: string; onChange: (text: string) => void; maxLength: number; autoFocus?: boolean }) {
+  return <PinField {...props} placeholder="••••" classes={sheetPinClasses} />;
 }
 
 function SheetHead({ icon, title, line }: { icon: ReactNode; title: string; line: string }) {
@@ -88,8 +64,8 @@ function SweepPinSetupSheet() {
         title="Set Up Sweep Security PIN"
         line="Create a 4-digit security PIN to protect all treasury sweeps and disbursements."
       />
-      <PinField label="New 4-Digit PIN" value={first} onChange={setFirst} maxLength={4} />
-      <PinField label="Confirm 4-Digit PIN" value={second} onChange={setSecond} maxLength={4} />
+      <SweepPinField label="New 4-Digit PIN" value={first} onChange={setFirst} maxLength={4} />
+      <SweepPinField label="Confirm 4-Digit PIN" value={second} onChange={setSecond} maxLength={4} />
       <BusyButton
         className="payout-sheet__button"
         busy={saving}
@@ -156,7 +132,7 @@ function SweepPinCheckSheet({ kind, title, line, button }: SweepPinCheckOptions)
   return (
     <div className="payout-sheet">
       <SheetHead icon={icon} title={title} line={line} />
-      <PinField label="Sweep PIN" value={entry} onChange={setEntry} maxLength={6} autoFocus />
+      <SweepPinField label="Sweep PIN" value={entry} onChange={setEntry} maxLength={6} autoFocus />
       {lockedText && (
         <p className="payout-sheet__error" role="alert">
           {lockedText}

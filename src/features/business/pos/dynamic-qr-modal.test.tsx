@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MerchantModel } from '../../../core/models/merchant-model';
 import { VoiceboxService } from '../../../core/device/voicebox-service';
 import { toKobo } from '../../../core/utils/money';
-import { resetPlatform } from '../../../platform/platform';
+import { MemoryClipboard } from '../../../platform/clipboard';
+import { overridePlatform, resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PosProvider } from '../../../providers/pos-provider';
-import { entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
+import { appMessenger, entry, NavigatorHost, StateRegistry, StateScope } from '../../../ui';
+import { copyFailedText } from '../../../widgets/device-actions';
 import { DynamicQrModal, nairaOnlyText } from './dynamic-qr-modal';
 import { noAccountText } from '../../../core/utils/collection-account';
 import { paymentFixture } from '../../../test-support/payment-fixture';
@@ -59,6 +61,27 @@ afterEach(() => {
 });
 
 describe('DynamicQrModal', () => {
+  it.each([
+    ['the account number', () => screen.getByRole('button', { name: 'Copy account number' }), 'Account 0123456789 copied!', '0123456789'],
+    ['the USSD string', () => screen.getByText(/^Wema USSD:/), 'USSD transfer dial-string copied!', '*945*1*0123456789*1000#'],
+  ])('copies %s, and a refused write says it was not copied', async (_name, control, copied, text) => {
+    const clipboard = new MemoryClipboard();
+    overridePlatform({ clipboard });
+    const snack = vi.spyOn(appMessenger, 'showSnackBar');
+    const shown = () => snack.mock.calls.map(([options]) => String(options.message));
+    renderSheet(1000);
+    fireEvent.click(control());
+    await waitFor(() => expect(shown()).toEqual([copied]));
+    expect(clipboard.text).toBe(text);
+    const log = captureLog();
+    clipboard.failure = new Error('denied');
+    fireEvent.click(control());
+    await waitFor(() => expect(shown()).toEqual([copied, copyFailedText]));
+    expect(log.lines).toEqual(['[Clipboard Error] Error: denied']);
+    snack.mockRestore();
+    appMessenger.clearSnackBars();
+  });
+
   it('writes a preset into the sale and asks the whole naira on QR and USSD', () => {
     pos.toggleVat();
     renderSheet(1000);

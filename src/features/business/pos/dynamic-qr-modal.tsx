@@ -22,7 +22,7 @@ import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { QrCode } from '../../../widgets/qr-code';
 import { shownText } from '../../../core/utils/outside-text';
-import { platform } from '../../../platform/platform';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { PosProvider } from '../../../providers/pos-provider';
@@ -49,7 +49,6 @@ import { collectionAccount, noAccountText } from '../../../core/utils/collection
 import { offerBusinessSignIn } from '../../../navigation/screen-registry';
 import { CheckoutReceiptActions } from './checkout-receipt-actions';
 import { CheckoutSession, sessionSeconds } from './checkout-session';
-import { showSnack } from '../../../widgets/snack';
 import type { DynamicQrModalProps } from '../../../navigation/screen-table';
 import './dynamic-qr-modal.css';
 
@@ -289,10 +288,9 @@ function QrTab({
             <IconButton
               label="Copy account number"
               variant="filled"
-              onClick={() => {
-                void platform.clipboard.writeText(account.number).catch(() => {});
-                showSnack(`Account ${account.number} copied!`, 'info', { duration: 1000 });
-              }}
+              onClick={() =>
+                void copyWithSnack(account.number, `Account ${account.number} copied!`, { tone: 'info', duration: 1000 })
+              }
             >
               <Copy size={16} />
             </IconButton>
@@ -304,10 +302,9 @@ function QrTab({
       <button
         type="button"
         className="checkout__ussd"
-        onClick={() => {
-          void platform.clipboard.writeText(ussd).catch(() => {});
-          showSnack('USSD transfer dial-string copied!', 'info', { duration: 1000 });
-        }}
+        onClick={() =>
+          void copyWithSnack(ussd, 'USSD transfer dial-string copied!', { tone: 'info', duration: 1000 })
+        }
       >
         <Grid3x3 size={16} aria-hidden="true" />
         <span className="checkout__ussd-text">Wema USSD: {ussd}</span>

@@ -12,13 +12,13 @@ import {
 } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import type { MerchantModel } from '../../../core/models/merchant-model';
-import { platform } from '../../../platform/platform';
 import type { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { showSnack } from '../../../widgets/snack';
 import { AlertDialog, Banner, BusyButton, showDialog, showModalBottomSheet, useIsMounted, useRoute } from '../../../ui';
 import { Avatar } from './settings-avatar';
 import { profileEditOf, profileTextsOf, refusalText, type ProfileTexts } from './profile-edit';
 import { SettingsCard, SheetField, SheetHeader } from './settings-rows';
+import { copyWithSnack } from '../../../widgets/device-actions';
 
 export const termsBody = [
   'Welcome to Vornic Business.',
@@ -258,10 +258,7 @@ export function AppStoreComplianceCard() {
         title="Support & Enterprise Concierge"
         subtitle={`${email} • 24/7 Priority Desk`}
         icon={Mail}
-        onTap={() => {
-          void platform.clipboard.writeText(email).catch(() => undefined);
-          showSnack('Support email copied: ' + email, 'info', { duration: 2000 });
-        }}
+        onTap={() => void copyWithSnack(email, 'Support email copied: ' + email, { tone: 'info', duration: 2000 })}
       />
     </SettingsCard>
   );

@@ -17,7 +17,6 @@ import {
   clerkLine,
   clerkName,
   ownerPinSubtitle,
-  pinDigits,
   twoFaChannelText,
 } from './settings-figures';
 import type { CurrentPinAsk, SettingsScreenState } from './settings-screen-state';
@@ -29,27 +28,17 @@ import {
   SwitchRow,
   TileRow,
 } from './settings-rows';
+import { PinField } from '../../../widgets/pin-field';
 
-function PinEntry({
-  label,
-  value,
-  onChange,
-  maxLength,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  maxLength: number;
-}) {
-  return (
-    <SheetField
-      label={label}
-      type="password"
-      inputMode="numeric"
-      value={value}
-      onChange={(text) => onChange(pinDigits(text, maxLength))}
-    />
-  );
+const sheetPinClasses = {
+  field: 'settings-field',
+  label: 'settings-field__label',
+  box: 'settings-field__box',
+  input: 'settings-field__input',
+};
+
+function PinEntry(props: { label: string; value: string; onChange: (text: string) => void; maxLength: number }) {
+  return <PinField {...props} digitsOnly classes={sheetPinClasses} />;
 }
 
 /**

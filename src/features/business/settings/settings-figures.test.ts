@@ -8,7 +8,6 @@ import {
   decodeClerkList,
   newPinProblem,
   ownerPinSubtitle,
-  pinDigits,
   printerSubtitle,
   selectedBranch,
   selectedThreshold,
@@ -18,6 +17,7 @@ import {
   toggledTipPresets,
   volumeText,
 } from './settings-figures';
+import { pinDigits } from '../../../widgets/pin-field';
 
 describe('settings figures', () => {
   it.each([

@@ -62,11 +62,6 @@ export function ownerPinSubtitle(hasOwnerPin: boolean, length: number): string {
   return 'Owner PIN: ' + (hasOwnerPin ? dot.repeat(length) : '');
 }
 
-/** PIN fields take digits only: typed or pasted, anything else is dropped. */
-export function pinDigits(text: string, maxLength: number): string {
-  return text.replace(/\D/g, '').slice(0, maxLength);
-}
-
 export const pinTooShortText = 'PIN must be at least 4 digits';
 export const pinMismatchText = 'PINs do not match';
 export const incorrectPinText = 'Incorrect PIN';

@@ -8,6 +8,7 @@ import { MerchantModel } from '../../../core/models/merchant-model';
 import { noAccountText } from '../../../core/utils/collection-account';
 import { StorageService } from '../../../core/storage/storage-service';
 import { MemoryBiometrics } from '../../../platform/biometrics';
+import { MemoryClipboard } from '../../../platform/clipboard';
 import { overridePlatform, platform, resetPlatform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -22,6 +23,7 @@ import {
   StateScope,
   useWatch,
 } from '../../../ui';
+import { copyFailedText } from '../../../widgets/device-actions';
 import { rescanMs } from './peripherals-card';
 import { SettingsScreen } from './settings-screen';
 import { sweepPinNotStoredText } from './settings-screen-state';
@@ -97,8 +99,21 @@ describe('SettingsScreen hero card', () => {
     expect(number).toMatch(/^\d{10}$/);
     expect(screen.getAllByText(new RegExp(`• ${number}$`))).toHaveLength(1);
     click('Copy account number');
-    expect(messages()).toContain(`NUBAN ${number} copied!`);
+    await waitFor(() => expect(messages()).toContain(`NUBAN ${number} copied!`));
+    expect(await platform.clipboard.readText()).toBe(number);
     expect(screen.getByText('Main Headquarters', { selector: 'span' })).toBeTruthy();
+  });
+
+  it('a refused clipboard write says the number was not copied', async () => {
+    const clipboard = new MemoryClipboard();
+    clipboard.failure = new Error('denied');
+    overridePlatform({ clipboard });
+    const log = captureLog();
+    await renderScreen();
+    click('Copy account number');
+    await waitFor(() => expect(messages()).toContain(copyFailedText));
+    expect(messages().filter((m) => m.includes('copied'))).toEqual([]);
+    expect(log.lines).toContain('[Clipboard Error] Error: denied');
   });
 
   it('with no merchant and no account shows dashes, "V" and the no-account text without a copy button', async () => {
@@ -537,7 +552,7 @@ describe('SettingsScreen legal card and biometrics', () => {
     fireEvent.click(within(legal).getByRole('button', { name: 'I Understand' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     click(/Support & Enterprise Concierge/);
-    expect(messages()).toEqual(['Support email copied: support@vornic.ng']);
+    await waitFor(() => expect(messages()).toEqual(['Support email copied: support@vornic.ng']));
     expect(await platform.clipboard.readText()).toBe('support@vornic.ng');
   });
 

@@ -22,12 +22,11 @@ import { Announcer } from '../../../core/device/announcer';
 import type { MerchantModel } from '../../../core/models/merchant-model';
 import { collectionAccount } from '../../../core/utils/collection-account';
 import { shownText } from '../../../core/utils/outside-text';
-import { platform } from '../../../platform/platform';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { useScreenFlow } from '../../../widgets/flow-ui';
-import { showSnack } from '../../../widgets/snack';
 import {
   AlertDialog,
   DialogActions,
@@ -177,10 +176,7 @@ function MerchantHeroCard({
           <IconButton
             label="Copy account number"
             tone="ink"
-            onClick={() => {
-              void platform.clipboard.writeText(accountNumber).catch(() => undefined);
-              showSnack(`NUBAN ${accountNumber} copied!`, undefined, { duration: 1000 });
-            }}
+            onClick={() => void copyWithSnack(accountNumber, `NUBAN ${accountNumber} copied!`, { duration: 1000 })}
           >
             <Copy size={18} aria-hidden="true" />
           </IconButton>

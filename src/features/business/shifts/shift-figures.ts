@@ -1,6 +1,6 @@
 import type { ShiftReportModel } from '../../../core/models/shift-report-model';
 import type { DateTime } from '../../../core/utils/date-time';
-import { fromKobo, parseMoneyAmount, roundToWhole, sumKobo, toKobo } from '../../../core/utils/money';
+import { fromKobo, parseMoneyAmount, roundToWhole, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { palette } from '../../../core/theme/app-theme';
 import { ShiftProvider } from '../../../providers/shift-provider';
@@ -17,14 +17,7 @@ export function typedAmount(text: string): number | null {
 export const unreadableFloatText = 'Please enter a valid opening float amount';
 export const unreadableCountText = 'Please enter a valid counted cash amount';
 
-/** Every rail's takings, added in kobo. */
-export function grossSales(shift: ShiftReportModel): number {
-  return fromKobo(
-    sumKobo(
-      [shift.cardVolume, shift.transferVolume, shift.smartTagVolume, shift.cashVolume].map(toKobo),
-    ),
-  );
-}
+export const grossSales = (shift: ShiftReportModel): number => ShiftProvider.grossSales(shift);
 
 export function transactionCount(shift: ShiftReportModel): number {
   return shift.cardCount + shift.transferCount + shift.smartTagCount + shift.cashCount;

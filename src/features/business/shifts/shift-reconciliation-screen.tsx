@@ -9,7 +9,7 @@ import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider'
 import { ShiftProvider } from '../../../providers/shift-provider';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { showSnack } from '../../../widgets/snack';
 import {
   Banner,
@@ -185,9 +185,11 @@ export function ShiftReconciliationScreen() {
   };
 
   const copySnapshot = async (shift: ShiftReportModel) => {
-    if (!(await copyText(xSnapshotText(shift)))) return;
-    void platform.haptics.impact('light');
-    if (isMounted()) showSnack('Shift X Snapshot copied to clipboard', 'info');
+    await copyWithSnack(xSnapshotText(shift), 'Shift X Snapshot copied to clipboard', {
+      tone: 'info',
+      haptic: true,
+      isMounted,
+    });
   };
 
   const seal = async (shift: ShiftReportModel) => {

@@ -25,7 +25,7 @@ import { platform } from '../../../platform/platform';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { TagsProvider } from '../../../providers/tags-provider';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { QrCode } from '../../../widgets/qr-code';
 import { showSnack } from '../../../widgets/snack';
 import { BusyButton, IconButton, useBusyAction, useIsMounted, useRoute, useWatch } from '../../../ui';
@@ -68,9 +68,8 @@ export function TagActionHubModal({ tag: opened }: { tag: SmartTagModel }) {
   const active = isActiveTag(tag);
   const url = tagPaymentUrl(tag, buildSettings.payPageAddress);
 
-  const copy = async (text: string, message: string) => {
-    if ((await copyText(text)) && isMounted()) showSnack(message, 'info', { duration: 1000 });
-  };
+  const copy = (text: string, message: string) =>
+    copyWithSnack(text, message, { tone: 'info', duration: 1000, isMounted });
 
   const triggerTestPing = async () => {
     void platform.haptics.impact('heavy');

@@ -1,9 +1,8 @@
 import { Copy } from 'lucide-react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { shownText } from '../../../core/utils/outside-text';
 import { entryMoney, isCredit, tileTime } from './ledger-figures';
-import { showSnack } from '../../../widgets/snack';
 
 /** One journal line: CR or DR badge, reference, customer and time, amount, fee and net. */
 export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () => void }) {
@@ -27,11 +26,7 @@ export function LedgerTile({ tx, onOpen }: { tx: TransactionModel; onOpen: () =>
               type="button"
               className="ledger-tile__copy"
               aria-label={'Copy reference ' + reference}
-              onClick={() => {
-                void copyText(reference).then((copied) => {
-                  if (copied) showSnack('Reference copied', 'info', { duration: 1000 });
-                });
-              }}
+              onClick={() => void copyWithSnack(reference, 'Reference copied', { tone: 'info', duration: 1000 })}
             >
               <Copy size={13} aria-hidden="true" />
             </button>

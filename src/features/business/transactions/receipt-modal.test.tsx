@@ -84,6 +84,14 @@ async function openRefund(sheet: HTMLElement) {
   return screen.findByRole('form', { name: 'Issue Transaction Refund' });
 }
 
+/** The refund form of the demonstration payment the dashboard lists. */
+async function openListedRefund() {
+  await dashboard.loadDashboard();
+  const listed = dashboard.transactions.find((entry) => entry.reference === 'BRX_DEMO_0001');
+  const sheet = open(listed!, dashboard.transactions);
+  return { sheet, form: await openRefund(sheet) };
+}
+
 function enterPin(form: HTMLElement, pin: string) {
   fireEvent.change(within(form).getByLabelText('4-Digit Terminal Security PIN'), {
     target: { value: pin },
@@ -168,10 +176,7 @@ describe('ReceiptModal', () => {
   });
 
   it('ignores three digits, refuses a wrong PIN without a request, then refunds once', async () => {
-    await dashboard.loadDashboard();
-    const listed = dashboard.transactions.find((entry) => entry.reference === 'BRX_DEMO_0001');
-    const sheet = open(listed!, dashboard.transactions);
-    const form = await openRefund(sheet);
+    const { sheet, form } = await openListedRefund();
     const confirm = within(form).getByRole('button', { name: 'Confirm & Authorize Reversal' });
 
     enterPin(form, '123');
@@ -191,6 +196,21 @@ describe('ReceiptModal', () => {
     expect(refundPosts()).toBe(1);
     await waitFor(() => expect(within(sheet).getByText('REFUND COMPLETED')).toBeTruthy());
     expect(screen.queryByRole('form', { name: 'Issue Transaction Refund' })).toBeNull();
+  });
+
+  it('an owner PIN record that cannot be read refunds nothing and leaves the sheet to try again', async () => {
+    const { form } = await openListedRefund();
+    const confirm = within(form).getByRole('button', { name: 'Confirm & Authorize Reversal' });
+    const unreadable = vi.spyOn(StorageService, 'ownerPinMatches').mockRejectedValueOnce(new Error('unreadable record'));
+    enterPin(form, '1234');
+    fireEvent.click(confirm);
+    await waitFor(() => expect(messages()).toEqual(['Incorrect PIN']));
+    expect(refundPosts()).toBe(0);
+    expect(unreadable).toHaveBeenCalledTimes(1);
+    // The entry stays and the next try, with the record readable, refunds.
+    fireEvent.click(within(form).getByRole('button', { name: 'Confirm & Authorize Reversal' }));
+    await waitFor(() => expect(messages()).toContain('Transaction successfully refunded!'));
+    expect(refundPosts()).toBe(1);
   });
 
   it('reports a refund the dashboard cannot make, and sends nothing', async () => {

@@ -14,7 +14,7 @@ import { isSamePayment, type TransactionModel } from '../../../core/models/trans
 import { isCompletedStatus } from '../../../core/models/user-transaction-model';
 import { ReceiptExportService } from '../../../core/documents/receipt-export-service';
 import { AssetImage } from '../../../widgets/asset-image';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { shownText } from '../../../core/utils/outside-text';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
@@ -98,10 +98,11 @@ export function ReceiptModal({ transaction }: ReceiptModalProps) {
     if (isMounted()) setIsBusy(false);
   };
 
-  const copyReceipt = async () => {
-    if (await copyText(textReceipt(tx, businessName)))
-      showSnack('Formatted receipt copied for WhatsApp / SMS!', 'info', { duration: 2000 });
-  };
+  const copyReceipt = () =>
+    copyWithSnack(textReceipt(tx, businessName), 'Formatted receipt copied for WhatsApp / SMS!', {
+      tone: 'info',
+      duration: 2000,
+    });
 
   return (
     // Opened through the screen table it stands as a page of its own.

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { tryOwnerPin } from '../../../core/security/pin-back-off';
 import { palette } from '../../../core/theme/app-theme';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import {
@@ -13,15 +12,16 @@ import {
 } from '../../../ui';
 import { entryMoney } from './ledger-figures';
 import { refundReasons } from './receipt-sheet-figures';
+import { PinField } from '../../../widgets/pin-field';
 import { showSnack } from '../../../widgets/snack';
+import { useOwnerPinCheck } from '../../../widgets/use-owner-pin-check';
 
 function RefundSheet({ transaction }: { transaction: TransactionModel }) {
   const route = useRoute();
   const isMounted = useIsMounted();
   const dashboard = useRead(DashboardProvider);
   const [reason, setReason] = useState<string>(refundReasons[0]);
-  const [pin, setPin] = useState('');
-  const [lockedText, setLockedText] = useState<string | null>(null);
+  const pin = useOwnerPinCheck();
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
 
@@ -29,13 +29,12 @@ function RefundSheet({ transaction }: { transaction: TransactionModel }) {
     // One refund at a time: taps while a check or the refund runs do nothing.
     if (busy.current) return;
     busy.current = true;
-    setRunning(true);
     try {
-      const tried = await tryOwnerPin(pin);
+      const tried = await pin.submit();
       if (!isMounted()) return;
-      setLockedText(tried.result === 'locked' ? tried.message : null);
-      if (tried.result === 'mismatch') showSnack('Incorrect PIN', 'error');
-      if (tried.result !== 'match') return;
+      if (tried === 'mismatch') showSnack('Incorrect PIN', 'error');
+      if (tried !== 'match') return;
+      setRunning(true);
       const refunded = await dashboard.refundTransaction(reason, transaction.reference);
       if (isMounted()) route.pop();
       if (refunded) showSnack('Transaction successfully refunded!', 'success');
@@ -68,23 +67,19 @@ function RefundSheet({ transaction }: { transaction: TransactionModel }) {
         ariaLabel="Refund reason"
         onChange={setReason}
       />
-      <label className="receipt-refund__field">
-        <span className="receipt-label">4-Digit Terminal Security PIN</span>
-        <input
-          className="theme-code-field receipt-refund__pin"
-          type="password"
-          inputMode="numeric"
-          autoComplete="off"
-          maxLength={6}
-          value={pin}
-          onChange={(event) => setPin(event.target.value.replace(/\D/g, '').slice(0, 6))}
-        />
-      </label>
-      {lockedText && <p className="receipt-refund__locked">{lockedText}</p>}
+      <PinField
+        label="4-Digit Terminal Security PIN"
+        maxLength={6}
+        digitsOnly
+        classes={{ field: 'receipt-refund__field', label: 'receipt-label', input: 'receipt-refund__pin' }}
+        value={pin.entry}
+        onChange={pin.setEntry}
+      />
+      {pin.lockedText && <p className="receipt-refund__locked">{pin.lockedText}</p>}
       <BusyButton
         type="submit"
         className="theme-button receipt-refund__confirm"
-        busy={running}
+        busy={running || pin.checking}
         busyText="Confirm & Authorize Reversal"
       >
         Confirm &amp; Authorize Reversal

@@ -7,7 +7,7 @@ import { ReceiptExportService } from '../../../core/documents/receipt-export-ser
 import { fromKobo } from '../../../core/utils/money';
 import { DateTime } from '../../../core/utils/date-time';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { DashboardProvider } from '../../../providers/dashboard-provider';
 import { MerchantAuthProvider } from '../../../providers/merchant-auth-provider';
 import { IconButton, PullToRefresh, useIsMounted, useRead, useRoute, useWatch, WindowedList } from '../../../ui';
@@ -98,8 +98,7 @@ export function TransactionsScreen() {
 
   const exportCsv = async (list: readonly TransactionModel[]) => {
     if (list.length === 0) return;
-    if (!(await copyText(ledgerCsv(list)))) return;
-    if (isMounted()) showSnack('Ledger CSV exported and copied to clipboard!', 'info');
+    await copyWithSnack(ledgerCsv(list), 'Ledger CSV exported and copied to clipboard!', { tone: 'info', isMounted });
   };
 
   const openStatement = async () => {

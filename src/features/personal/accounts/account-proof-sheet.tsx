@@ -3,7 +3,7 @@ import { BadgeCheck, Share2 } from 'lucide-react';
 import { DateTime } from '../../../core/utils/date-time';
 import { shownText } from '../../../core/utils/outside-text';
 import { SheetDragHandle } from '../../../ui';
-import { shareOrCopy } from '../../../widgets/merchant-feedback';
+import { shareOrCopy } from '../../../widgets/device-actions';
 import { proofFigures, type AccountRecord } from './accounts-figures';
 import { buildCopyableRow, copy } from './copyable-row';
 import { openCardSheet } from '../../../widgets/card-sheet';

@@ -1,17 +1,17 @@
 import { Copy } from 'lucide-react';
 import { shownText } from '../../../core/utils/outside-text';
-import { platform } from '../../../platform/platform';
 import { IconButton } from '../../../ui';
-import { copyText } from '../../../widgets/merchant-feedback';
-import { showSnack } from '../../../widgets/snack';
+import { copyWithSnack } from '../../../widgets/device-actions';
 
 // The credential rows of the top-up and account proof sheets.
 
 /** Copies a credential; the bar shows on the accounts screen. */
 export async function copy(value: string, label: string): Promise<void> {
-  if (!(await copyText(value))) return;
-  void platform.haptics.impact('light');
-  showSnack(label + ' copied to clipboard', 'success', { duration: 2000 });
+  await copyWithSnack(value, label + ' copied to clipboard', {
+    tone: 'success',
+    duration: 2000,
+    haptic: true,
+  });
 }
 
 export function buildCopyableRow(label: string, onCopy: () => void, value: string) {

@@ -9,7 +9,7 @@ import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { IconButton, SheetDragHandle, useRoute } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
-import { shareOrCopy } from '../../../widgets/merchant-feedback';
+import { shareOrCopy } from '../../../widgets/device-actions';
 import { QrCode } from '../../../widgets/qr-code';
 import { showAccountProofSheet } from './account-proof-sheet';
 import { buildCopyableRow, copy } from './copyable-row';

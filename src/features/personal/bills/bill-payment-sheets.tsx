@@ -1,10 +1,9 @@
 import { CircleCheck } from 'lucide-react';
 import { shownText } from '../../../core/utils/outside-text';
-import { platform } from '../../../platform/platform';
 import { AlertDialog, showDialog, useRoute } from '../../../ui';
 import { confirmWithPin } from '../../../widgets/pin-confirm-sheet';
-import { showSnack } from '../../../widgets/snack';
 import type { BillPinRequest, BillSuccess } from './bill-payment-flow';
+import { copyWithSnack } from '../../../widgets/device-actions';
 
 export function askBillPin(request: BillPinRequest): Promise<string | null> {
   return confirmWithPin({ ...request, currencySymbol: '₦', allowBiometric: true });
@@ -15,12 +14,7 @@ function BillSuccessDialog({ success, onDone }: { success: BillSuccess; onDone: 
   const { category, provider, identifier, amount, token, reference } = success;
   const copyToken = async () => {
     if (token === null) return;
-    try {
-      await platform.clipboard.writeText(token);
-    } catch {
-      return;
-    }
-    showSnack('Token copied to clipboard!', 'success');
+    await copyWithSnack(token, 'Token copied to clipboard!', { tone: 'success' });
   };
   return (
     <AlertDialog

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../core/utils/json-read';
 import { fromKobo, parseMoneyAmount, timesKobo, toKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
+import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
 
 export interface CardTheme {
   key: string;
@@ -136,7 +137,7 @@ export function toggledMerchant(blocked: readonly string[], name: string): strin
 }
 
 /** Fallback rates of the panel and the sheets when the state object has none. */
-export const fallbackRates = { USD: 1383.46, GBP: 1820.08, EUR: 1544.77 } as const;
+export const fallbackRates = fxRateFallbacks.personalCards;
 
 export function rateOf(rates: Readonly<Record<string, number>>, code: keyof typeof fallbackRates): number {
   return rates[code] ?? fallbackRates[code];

@@ -4,6 +4,7 @@ import { UserModel } from '../../../core/models/user-model';
 import type { JsonObject } from '../../../core/utils/json-read';
 import { MemoryAppLifecycle } from '../../../platform/app-lifecycle';
 import { overridePlatform, resetPlatform } from '../../../platform/platform';
+import { copyFailedText } from '../../../widgets/device-actions';
 import { FlowUiRecorder, refusing } from '../../../widgets/flow-ui-recorder';
 import { CardReveals } from './card-reveals';
 import { UserCardsFlow, type CardsState, type PinRequest, type UserCardsUi } from './user-cards-flow';
@@ -38,8 +39,11 @@ class Ui extends FlowUiRecorder implements UserCardsUi {
   showDetails = (cardId: string) => {
     this.details.push(cardId);
   };
+  copyRefused = false;
   copy = async (value: string) => {
+    if (this.copyRefused) return false;
     this.copied.push(value);
+    return true;
   };
 }
 
@@ -317,6 +321,19 @@ describe('3-D Secure', () => {
     await flow.declineChallenge({ merchantName: 'Amazon.com' });
     expect(cards.respondTo3dsChallenge).toHaveBeenCalledWith('', 'DECLINE');
     expect(ui.lastSnack?.message).toBe('Transaction Declined & Blocked');
+  });
+});
+
+describe('copying a credential', () => {
+  it.each([
+    ['copied', false, { message: 'CVV copied to clipboard', tone: 'success' }],
+    ['refused by the device', true, { message: copyFailedText, tone: 'error' }],
+  ] as const)('says when it was %s', async (_name, refused, snack) => {
+    const { ui, flow } = setUp();
+    ui.copyRefused = refused;
+    await flow.copyText('CVV', '123');
+    expect(ui.snacks).toEqual([snack]);
+    expect(ui.copied).toEqual(refused ? [] : ['123']);
   });
 });
 

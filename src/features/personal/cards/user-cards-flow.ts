@@ -19,6 +19,7 @@ import {
   type CardFilter,
   type FundSource,
 } from './user-cards-figures';
+import { copyFailedText } from '../../../widgets/device-actions';
 
 export interface PinRequest {
   amount: number;
@@ -35,7 +36,8 @@ export interface UserCardsUi extends FlowUi {
   authenticate(reason: string): Promise<boolean>;
   /** The credentials sheet of a revealed card. */
   showDetails(cardId: string): void;
-  copy(value: string): Promise<void>;
+  /** A clipboard write; false when the device refused it. */
+  copy(value: string): Promise<boolean>;
 }
 
 export type CardsState = Pick<
@@ -181,8 +183,10 @@ export class UserCardsFlow extends ChangeNotifier {
 
   async copyText(label: string, value: string): Promise<void> {
     this.ui.haptic('light');
-    await this.ui.copy(value);
-    if (this.live()) this.ui.snack(label + ' copied to clipboard', 'success');
+    const copied = await this.ui.copy(value);
+    if (!this.live()) return;
+    if (copied) this.ui.snack(label + ' copied to clipboard', 'success');
+    else this.ui.snack(copyFailedText, 'error');
   }
 
   // ---- Issuing ----

@@ -12,7 +12,6 @@ import {
   Globe,
   Tv,
 } from 'lucide-react';
-import { DeviceAuthService } from '../../../core/device/device-auth-service';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
@@ -21,7 +20,7 @@ import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { Page, PullToRefresh, useMaybeRoute, Slider, Spinner, Switch, useRead, useWatch, WindowedList } from '../../../ui';
 import { useScreenFlow } from '../../../widgets/flow-ui';
-import { openPinConfirmSheet } from '../../../widgets/pin-confirm-sheet';
+import { confirmWithPin } from '../../../widgets/pin-confirm-sheet';
 import { showSnack } from '../../../widgets/snack';
 import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
@@ -41,7 +40,7 @@ import {
   sliderPosition,
   type CardFilter,
 } from './user-cards-figures';
-import { UserCardsFlow, type UserCardsUi } from './user-cards-flow';
+import { UserCardsFlow } from './user-cards-flow';
 import {
   showBurnCardDialog,
   showCreateCardDialog,
@@ -51,31 +50,10 @@ import {
 } from './user-cards-sheets';
 import { CardBlock, type CardActions } from './user-card-block';
 import { show3dsChallengeSheet, showCardTxReceiptSheet, showDetailsModal } from './card-detail-sheets';
+import { confirmOnDevice, copyText } from '../../../widgets/device-actions';
 import './user-cards-screen.css';
 
 const money = (value: number) => numberText.grouped(value);
-
-async function confirmPin(request: Parameters<UserCardsUi['confirmPin']>[0]): Promise<string | null> {
-  let pin: string | null = null;
-  await openPinConfirmSheet({
-    ...request,
-    allowBiometric: true,
-    onConfirmed: (value) => {
-      pin = value;
-    },
-  });
-  return pin;
-}
-
-async function authenticate(reason: string): Promise<boolean> {
-  try {
-    if (!(await DeviceAuthService.canCheckBiometrics()) && !(await DeviceAuthService.isDeviceSupported()))
-      return false;
-    return await DeviceAuthService.authenticate(reason);
-  } catch {
-    return false;
-  }
-}
 
 const guardIcons = [Tv, Smartphone, Globe, ShieldCheck, ShoppingBag, Globe];
 
@@ -90,9 +68,9 @@ export function UserCardsScreen() {
     (ui) =>
       new UserCardsFlow(cards, wallet, auth, {
         ...ui,
-        confirmPin,
-        authenticate,
-        copy: (value) => platform.clipboard.writeText(value),
+        confirmPin: (request) => confirmWithPin({ ...request, allowBiometric: true }),
+        authenticate: confirmOnDevice,
+        copy: copyText,
         showDetails: (cardId) => {
           void showDetailsModal(flow.reveals, cardId, (label, value) => void flow.copyText(label, value)).then(
             (choice) => {

@@ -13,9 +13,8 @@ import {
   useRoute,
 } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
-import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
+import { copyWithSnack, shareOrCopy } from '../../../widgets/device-actions';
 import { QrCode } from '../../../widgets/qr-code';
-import { showSnack } from '../../../widgets/snack';
 import { ownAccountNumber, ownBankName } from './home-figures';
 import type { HomeSync } from './home-sync';
 import { openCardSheet } from '../../../widgets/card-sheet';
@@ -53,10 +52,8 @@ export function buildTopUpTab(selected: boolean, label: string, onTap: () => voi
 }
 
 /** Copies a value: a light tap, then the bar behind the sheet. */
-export async function copyWithSnack(value: string, message: string): Promise<void> {
-  if (!(await copyText(value))) return;
-  void platform.haptics.impact('light');
-  showSnack(message, undefined, { duration: 2000 });
+export async function copyDetail(value: string, message: string): Promise<void> {
+  await copyWithSnack(value, message, { duration: 2000, haptic: true });
 }
 
 export const shareCopied = 'Details copied to clipboard';
@@ -144,7 +141,7 @@ function AddMoneySheet({
                   label="Copy account number"
                   tone="emerald"
                   onClick={() =>
-                    void copyWithSnack(details.accountNumber, 'Account number copied to clipboard!')
+                    void copyDetail(details.accountNumber, 'Account number copied to clipboard!')
                   }
                 >
                   <Copy size={16} aria-hidden="true" />
@@ -204,7 +201,7 @@ function AddMoneySheet({
               <button
                 type="button"
                 className="home-wide-button home-wide-button--outline"
-                onClick={() => void copyWithSnack(address, 'USDT TRC-20 Address copied!')}
+                onClick={() => void copyDetail(address, 'USDT TRC-20 Address copied!')}
               >
                 <Copy size={16} aria-hidden="true" /> Copy Address
               </button>

@@ -1,5 +1,6 @@
 import { addNaira } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
+import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
 
 export type DisplayCurrency = 'NGN' | 'USD' | 'GBP' | 'EUR' | 'USDT';
 
@@ -19,7 +20,7 @@ export function formatConvertedBalance(
   naira: number,
   currency: string,
 ): string {
-  const usd = rates['USD'] ?? 1580;
+  const usd = rates['USD'] ?? fxRateFallbacks.personalTicker.USD;
   const gbp = rates['GBP'] ?? usd * 1.27;
   const eur = rates['EUR'] ?? usd * 1.08;
   const at = (rate: number) => (rate > 0 ? naira / rate : 0);

@@ -4,9 +4,9 @@ import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
 import { IconButton, SheetDragHandle } from '../../../ui';
 import { showDepositCheckResult } from '../../../widgets/deposit-check';
-import { shareOrCopy } from '../../../widgets/merchant-feedback';
+import { shareOrCopy } from '../../../widgets/device-actions';
 import {
-  copyWithSnack,
+  copyDetail,
   DepositCheckActions,
   fundingDetailsOf,
   shareCopied,
@@ -52,7 +52,7 @@ function FundWalletSheet({
             label="Copy Account Number"
             tone="emerald"
             onClick={() =>
-              void copyWithSnack(
+              void copyDetail(
                 details.accountNumber,
                 'Copied ' + details.accountNumber + ' to clipboard!',
               )

@@ -12,6 +12,7 @@ import {
   zeroKobo,
   type Kobo,
 } from '../../../core/utils/money';
+import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
 
 // The personal amount fields' reading, shared with the accounts screen.
 export { invalidAmountText, typedAmount, typedMoney };
@@ -198,12 +199,7 @@ export function beneficiaryCaption(accountName: string): string {
 
 /* The FX ticker and calculator. */
 
-export const tickerDefaults: Readonly<Record<string, number>> = {
-  USD: 1580,
-  GBP: 1980,
-  EUR: 1710,
-  CAD: 1140,
-};
+export const tickerDefaults: Readonly<Record<string, number>> = fxRateFallbacks.personalTicker;
 
 export const tickerCurrencies: ReadonlyArray<readonly [string, string]> = [
   ['USD', '🇺🇸 USD'],

@@ -7,12 +7,10 @@ import { palette } from '../../../core/theme/app-theme';
 import { DateTime } from '../../../core/utils/date-time';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
-import { platform } from '../../../platform/platform';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { IconButton, SheetDragHandle, useIsMounted } from '../../../ui';
-import { copyText, shareOrCopy } from '../../../widgets/merchant-feedback';
+import { copyWithSnack, shareOrCopy } from '../../../widgets/device-actions';
 import { QrCode } from '../../../widgets/qr-code';
-import { showSnack } from '../../../widgets/snack';
 import { buildTopUpTab } from './add-money-sheet';
 import { ownBankName, ownTag, requestFigures } from './home-figures';
 import { openCardSheet } from '../../../widgets/card-sheet';
@@ -195,10 +193,7 @@ function RequestSplitSheet({ who, stored }: { who: RequestIdentity; stored: Json
           type="button"
           className="home-wide-button home-wide-button--outline"
           onClick={() => {
-            void platform.haptics.impact('light');
-            void copyText(figures.link).then((copied) => {
-              if (copied && isMounted()) showSnack('Payment request link copied!', 'success');
-            });
+            void copyWithSnack(figures.link, 'Payment request link copied!', { tone: 'success', haptic: true, isMounted });
           }}
         >
           <Copy size={16} aria-hidden="true" /> Copy Link

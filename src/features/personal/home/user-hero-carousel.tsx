@@ -7,7 +7,7 @@ import { CardsProvider } from '../../../providers/cards-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { TabBarView, useIsMounted, useNotifier, useTabController, useWatch } from '../../../ui';
-import { copyWithSnack } from './add-money-sheet';
+import { copyDetail } from './add-money-sheet';
 import { carouselFigures, displayCurrencies, type DisplayCurrency } from './carousel-figures';
 import { showFundWalletSheet } from './fund-wallet-sheet';
 import { ownAccountNumber, ownBankName } from './home-figures';
@@ -109,7 +109,7 @@ export function UserHeroCarousel() {
               type="button"
               className="hero-card__account"
               onClick={() =>
-                void copyWithSnack(accountNumber, 'Copied ' + accountNumber + ' to clipboard!')
+                void copyDetail(accountNumber, 'Copied ' + accountNumber + ' to clipboard!')
               }
             >
               <Building2 size={14} aria-hidden="true" />

@@ -23,7 +23,7 @@ import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { openScreen } from '../../../navigation/screen-table';
 import { Page, PullToRefresh, Spinner, useIsMounted, useWatch } from '../../../ui';
-import { copyText } from '../../../widgets/merchant-feedback';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { showSnack } from '../../../widgets/snack';
 import { openTransactionReceiptSheet } from '../../../widgets/transaction-receipt-sheet';
@@ -99,9 +99,7 @@ export function UserHomeScreen() {
   const filtered = filterActivity(wallet.transactions, selectedFilter);
 
   const copyTag = async () => {
-    await copyText(tag);
-    void platform.haptics.impact('light');
-    if (isMounted()) showSnack('Copied ' + tag + ' to clipboard!', 'success', { duration: 2000 });
+    await copyWithSnack(tag, 'Copied ' + tag + ' to clipboard!', { tone: 'success', duration: 2000, haptic: true, isMounted });
   };
 
   const header = (

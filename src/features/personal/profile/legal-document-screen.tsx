@@ -2,9 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { ArrowLeft, ShieldCheck } from 'lucide-react';
 import { buildSettings } from '../../../core/constants/build-settings';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
-import { platform } from '../../../platform/platform';
 import { IconButton, Page, useIsMounted, useRoute } from '../../../ui';
-import { showSnack } from '../../../widgets/snack';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import './legal-document-screen.css';
 
 /** The two in-app legal documents. */
@@ -102,16 +101,13 @@ export function LegalDocumentScreen({ initialType }: { initialType: LegalDocumen
   const dpoEmail = buildSettings.dataProtectionEmail;
   const supportEmail = buildSettings.supportEmail;
 
-  const copyEmail = async (email: string, label: string) => {
-    void platform.haptics.impact('light');
-    try {
-      await platform.clipboard.writeText(email);
-    } catch {
-      return;
-    }
-    if (!isMounted()) return;
-    showSnack(`${label} (${email}) copied to clipboard!`, 'success', { duration: 2000 });
-  };
+  const copyEmail = (email: string, label: string) =>
+    copyWithSnack(email, `${label} (${email}) copied to clipboard!`, {
+      tone: 'success',
+      duration: 2000,
+      haptic: true,
+      isMounted,
+    });
 
   return (
     <Page

@@ -16,7 +16,6 @@ import {
 } from '../../../ui';
 import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { QrCode } from '../../../widgets/qr-code';
-import { showSnack } from '../../../widgets/snack';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import {
   codeFromTag,
@@ -27,6 +26,7 @@ import {
   referralTier,
 } from './referral-figures';
 import { profileDesk } from './profile-desk';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import './referrals-screen.css';
 
 const steps = [
@@ -122,15 +122,8 @@ export function ReferralsScreen() {
 
   const tier = referralTier(friendsJoined);
   const link = inviteUrl(buildSettings.inviteSiteAddress, referralCode);
-  const copy = async (text: string, message: string) => {
-    void platform.haptics.impact('light');
-    try {
-      await platform.clipboard.writeText(text);
-    } catch {
-      return;
-    }
-    if (isMounted()) showSnack(message, 'success');
-  };
+  const copy = (text: string, message: string) =>
+    copyWithSnack(text, message, { tone: 'success', haptic: true, isMounted });
 
   return (
     <Page

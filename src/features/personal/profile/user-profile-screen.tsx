@@ -68,6 +68,8 @@ import {
   openEditProfileModal,
   openLinkedBanksModal,
 } from './profile-sheets';
+import { copyWithSnack } from '../../../widgets/device-actions';
+import { Announcer } from '../../../core/device/announcer';
 import './user-profile-screen.css';
 
 interface Entry {
@@ -166,7 +168,7 @@ export function UserProfileScreen() {
       void auth.refreshProfile();
     };
     void loadSettings();
-    return () => void platform.speech.stop().catch(() => undefined);
+    return () => void Announcer.stopSpeaking();
     // Once per opening: the state object is the app's one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -176,14 +178,8 @@ export function UserProfileScreen() {
   const card = tierCard(tier);
   const nuban = nubanOf(user);
 
-  const copyToClipboard = async (text: string) => {
-    try {
-      await platform.clipboard.writeText(text);
-    } catch {
-      return;
-    }
-    if (isMounted()) showSnack('Account Number copied to clipboard', 'success', { duration: 2000 });
-  };
+  const copyToClipboard = (text: string) =>
+    copyWithSnack(text, 'Account Number copied to clipboard', { tone: 'success', duration: 2000, isMounted });
 
   const onToggleBiometric = async (value: boolean) => {
     setBiometricEnabled(value);
@@ -208,10 +204,7 @@ export function UserProfileScreen() {
     void platform.haptics.impact('medium');
     const phrase = voiceTestPhrase(dialect);
     try {
-      await platform.speech.setLanguage('en-NG');
-      await platform.speech.setRate(0.5);
-      await platform.speech.setPitch(1.0);
-      await platform.speech.speak(phrase);
+      await Announcer.sayInNigerianEnglish(phrase, 1.0);
     } catch {
       // The phrase is still shown.
     }

@@ -22,6 +22,7 @@ import { showSnack } from '../../../widgets/snack';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
 import { caseRows, filterFaqs, type Faq, type SupportTicket } from './support-figures';
 import { openNewSupportTicketSheet } from './support-ticket-sheet';
+import { copyWithSnack } from '../../../widgets/device-actions';
 import '../../../widgets/account-sheet.css';
 import './support-help-screen.css';
 
@@ -98,14 +99,8 @@ export function SupportHelpScreen() {
       else showSnack(`Ticket ${id} logged! Average SLA response: < 3 mins.`, 'success');
     });
 
-  const copyContact = async (value: string, message: string) => {
-    try {
-      await platform.clipboard.writeText(value);
-    } catch {
-      return;
-    }
-    if (isMounted()) showSnack(message, 'success');
-  };
+  const copyContact = (value: string, message: string) =>
+    copyWithSnack(value, message, { tone: 'success', isMounted });
 
   const rows = caseRows(tickets, wallet.disputes);
   const shownFaqs = filterFaqs(query);

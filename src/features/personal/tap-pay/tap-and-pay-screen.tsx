@@ -13,7 +13,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { DeviceAuthService } from '../../../core/device/device-auth-service';
+import { Announcer } from '../../../core/device/announcer';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import { platform } from '../../../platform/platform';
@@ -29,6 +29,7 @@ import { conversionBadge, expressChipText, payButtonText, recentChipText, type F
 import { TapPayFlow } from './tap-pay-flow';
 import { QrPanel, RadarDisc, ScannerPanel } from './tap-pay-panels';
 import { askTapPin, openExpressLimitSheet, showManualTagDialog, showTapReceipt } from './tap-pay-sheets';
+import { confirmOnDevice } from '../../../widgets/device-actions';
 import './tap-and-pay-screen.css';
 
 const sources: ReadonlyArray<readonly [FundingSource, string]> = [
@@ -48,21 +49,6 @@ const presets: ReadonlyArray<readonly [string, number]> = [
   ['+₦5,000', 5000],
 ];
 
-async function authorizeOnDevice(reason: string): Promise<boolean> {
-  try {
-    const available = (await DeviceAuthService.canCheckBiometrics()) || (await DeviceAuthService.isDeviceSupported());
-    return available ? await DeviceAuthService.authenticate(reason) : false;
-  } catch {
-    return false;
-  }
-}
-
-async function speakNigerian(text: string): Promise<void> {
-  await platform.speech.setLanguage('en-NG');
-  await platform.speech.setRate(0.5);
-  await platform.speech.speak(text);
-}
-
 /** The consumer's counter payment: a tag tap, the customer QR or a scanned merchant code. */
 export function TapAndPayScreen() {
   const auth = useWatch(UserAuthProvider);
@@ -77,11 +63,11 @@ export function TapAndPayScreen() {
         { pay, wallet, auth, cards },
         {
           ...ui,
-          deviceConfirm: authorizeOnDevice,
+          deviceConfirm: confirmOnDevice,
           confirmPin: askTapPin,
           showReceipt: showTapReceipt,
           share: (text) => void platform.shareSheet.share({ text, subject: 'Split bill' }).catch(() => {}),
-          speak: speakNigerian,
+          speak: (text) => Announcer.sayInNigerianEnglish(text),
         },
       ),
   );

@@ -4,13 +4,13 @@ import { divideKobo, fromKobo, parseMoneyAmount, roundToWhole, toKobo } from '..
 import { numberText } from '../../../core/utils/number-text';
 import { cutText } from '../../../core/utils/outside-text';
 import type { JsonObject } from '../../../core/utils/json-read';
+import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
 
 export type PayMode = 'NFC' | 'QR' | 'SCAN';
 export type FundingSource = 'NGN' | 'USDT' | 'USD_CARD';
 
 export const kycTapCeiling = 50_000;
-export const defaultUsdRate = 1580;
-export const expressCeilingChoices: readonly number[] = [2000, 5000, 10000, 20000];
+export const defaultUsdRate = fxRateFallbacks.personalTicker.USD;
 export const unrecognisedScanText = "Unrecognised QR code. Scan the merchant's SoftPOS QR.";
 export const defaultScanLabel = 'Merchant SoftPOS';
 /** Most characters of a code's label the snack bar shows, as for a name. */

@@ -34,6 +34,7 @@ import {
   type PayMode,
   type RecentTap,
 } from './tap-pay-figures';
+import { expressTapCeilingBeforeStore, expressTapDefaultCeiling } from '../../../core/constants/express-tap';
 
 export const demoTerminalUid = buildSettings.demoTerminalUid;
 export const devicePromptReason = 'Authorize Contactless Tap Payment';
@@ -98,7 +99,7 @@ export class TapPayFlow extends ChangeNotifier {
   payMode: PayMode = 'NFC';
   fundingSource: FundingSource = 'NGN';
   expressTapEnabled = true;
-  expressTapCeiling = 5000;
+  expressTapCeiling = expressTapCeilingBeforeStore;
   recentMerchantTaps: RecentTap[] = [];
   scanLocked = false;
   scannerTorchOn = false;
@@ -238,7 +239,7 @@ export class TapPayFlow extends ChangeNotifier {
   }
 
   async loadTapPreferences(): Promise<void> {
-    const ceiling = await StorageService.getExpressTapLimit().catch(() => 15000);
+    const ceiling = await StorageService.getExpressTapLimit().catch(() => expressTapDefaultCeiling);
     const recent = await StorageService.getRecentMerchantTaps(this.consumerId()).catch(() => []);
     if (!this.live) return;
     this.expressTapCeiling = ceiling;

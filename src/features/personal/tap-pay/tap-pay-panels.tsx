@@ -14,9 +14,9 @@ import { platform } from '../../../platform/platform';
 import { CameraUnavailableError, type QrScanSession } from '../../../platform/qr-scanner';
 import { IconButton, useIsRouteCurrent, useIsTabShown } from '../../../ui';
 import { QrCode } from '../../../widgets/qr-code';
-import { showSnack } from '../../../widgets/snack';
 import { counterCode, counterCodeShown, shownQrPayload } from './tap-pay-figures';
 import type { TapPayFlow } from './tap-pay-flow';
+import { copyWithSnack } from '../../../widgets/device-actions';
 
 export function RadarDisc({ flow }: { flow: TapPayFlow }) {
   return (
@@ -49,15 +49,8 @@ export function QrPanel({ flow, userId }: { flow: TapPayFlow; userId: string | n
     qr.token,
     flow.fundingSource,
   );
-  const copyCode = async () => {
-    void platform.haptics.impact('light');
-    try {
-      await platform.clipboard.writeText(code);
-    } catch {
-      return;
-    }
-    showSnack(`Copied 6-Digit Counter Pay Code (${code})!`, 'success', { duration: 2000 });
-  };
+  const copyCode = () =>
+    copyWithSnack(code, `Copied 6-Digit Counter Pay Code (${code})!`, { tone: 'success', duration: 2000, haptic: true });
   return (
     <div className="tap-qr">
       <QrCode

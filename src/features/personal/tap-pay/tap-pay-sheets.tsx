@@ -15,7 +15,7 @@ import {
 } from '../../../ui';
 import { confirmWithPin } from '../../../widgets/pin-confirm-sheet';
 import { TransactionReceiptSheet } from '../../../widgets/transaction-receipt-sheet';
-import { expressCeilingChoices } from './tap-pay-figures';
+import { expressCeilingChoices } from '../../../core/constants/express-tap';
 import { demoTerminalUid, type PinRequest, type TapPayFlow } from './tap-pay-flow';
 import { openCardSheet } from '../../../widgets/card-sheet';
 

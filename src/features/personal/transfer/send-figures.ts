@@ -13,6 +13,7 @@ import {
   type Kobo,
 } from '../../../core/utils/money';
 import { shownText } from '../../../core/utils/outside-text';
+import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
 
 /** A typed amount: "," removed, then a plain decimal in whole kobo; anything else counts as 0. */
 export function amountOf(text: string): number {
@@ -46,15 +47,9 @@ export function nipDebitTotal(amount: number): Kobo {
   return nipCharges(amount).total;
 }
 
-export const defaultIndicativeRates: Readonly<Record<string, number>> = Object.freeze({
-  USD: 1385.77,
-  GBP: 1825.43,
-  EUR: 1549.47,
-  CAD: 980.09,
-  USDT: 1550.0,
-});
+export const defaultIndicativeRates: Readonly<Record<string, number>> = fxRateFallbacks.send;
 
-const fallbackRate = 1385.77;
+const fallbackRate = fxRateFallbacks.send.USD;
 
 export function indicativeRate(rates: Readonly<Record<string, number>>, code: string): number {
   return rates[code.toUpperCase()] ?? fallbackRate;
