@@ -89,9 +89,12 @@ export class BrowserQrScanner implements QrScanner {
 
   async start(view: HTMLElement, lens: CameraLens, onCodes: (codes: ScannedCode[]) => void): Promise<QrScanSession> {
     const hookWindow = window as unknown as TestHookWindow;
-    if (this.testHook) hookWindow.__vornicQrScanner = { emit: (text) => onCodes([{ rawValue: text }]) };
+    const hook = { emit: (text: string) => onCodes([{ rawValue: text }]) };
+    if (this.testHook) hookWindow.__vornicQrScanner = hook;
+    // A session started after this one (a restart, or strict mode's second mount) owns the hook now:
+    // stopping this one must not take it away.
     const removeHook = () => {
-      if (this.testHook) delete hookWindow.__vornicQrScanner;
+      if (this.testHook && hookWindow.__vornicQrScanner === hook) delete hookWindow.__vornicQrScanner;
     };
     let stream: MediaStream | null = null;
     let facing = lens;
