@@ -23,6 +23,11 @@ export class AnswerOrder {
     return true;
   }
 
+  /** Whether this request's answer could still be taken: nothing newer taken, nothing retired. */
+  mayTake(ticket: number): boolean {
+    return ticket > this.taken;
+  }
+
   /**
    * For a query that changes under the answers (a field being typed): only the newest request's
    * answer may be applied, an older one is dropped even when it comes first.

@@ -307,6 +307,46 @@ describe('loading the wallet', () => {
   });
 });
 
+describe('a long ledger', () => {
+  const rows = (count: number, status = 'SUCCESSFUL') =>
+    Array.from({ length: count }, (_, index) => ({ id: 'r' + index, amount: 100 + index, type: 'DEPOSIT', status }));
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function heldAnswers() {
+    const answers: Array<(value: unknown) => void> = [];
+    vi.spyOn(ApiService, 'get').mockImplementation((path: string) =>
+      path === '/user/transactions'
+        ? new Promise((resolve) => answers.push(resolve))
+        : Promise.resolve({}),
+    );
+    return answers;
+  }
+
+  it.each<[string, (wallet: WalletProvider, answers: Array<(value: unknown) => void>) => void, string[]]>([
+    ['a newer answer', (_wallet, answers) => answers[1]?.({ transactions: rows(1), walletBalance: 2000 }), ['r0']],
+    ['a sign-out', (wallet) => wallet.forgetAccount(), []],
+  ])('is read between turns of the page, and dropped when %s lands meanwhile', async (_name, meanwhile, ids) => {
+    const answers = heldAnswers();
+    const wallet = new WalletProvider();
+    const seen: number[] = [];
+    wallet.addListener(() => seen.push(wallet.transactions.length));
+    const older = wallet.loadWallet();
+    const newer = wallet.loadWallet();
+    answers[0]?.({ transactions: rows(1200), walletBalance: 1000 });
+    await turn();
+    // The page had a turn and the long answer is not shown yet.
+    expect(wallet.transactions).toEqual([]);
+    meanwhile(wallet, answers);
+    await older;
+    expect(wallet.transactions.map((tx) => tx.id)).toEqual(ids);
+    expect(wallet.walletBalance).toBe(ids.length > 0 ? 2000 : null);
+    expect(seen).not.toContain(1200);
+    wallet.forgetAccount();
+    answers[1]?.({});
+    await newer;
+  });
+});
+
 describe('reconcile and disputes', () => {
   it('reports the backend figures and reloads the wallet', async () => {
     vi.spyOn(ApiService, 'post').mockResolvedValue({

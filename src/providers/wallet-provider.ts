@@ -19,6 +19,11 @@ import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-stat
 
 const vaultHistoryCap = 30;
 
+// Ledger rows read per turn of the page: a long ledger is read between frames, never in one task.
+const rowsPerSlice = 500;
+
+const pageTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export function defaultVaultRecord(): VaultRecord {
   return {
     ngnBalance: 0.0,
@@ -177,11 +182,18 @@ export class WalletProvider extends ChangeNotifier {
       const response = await userWalletApi.transactions();
       // An answer older than one already shown must not put older figures back; after a sign-out
       // there is nothing to show nor a badge to refresh.
+      const rows =
+        jsonRead.isObject(response) && jsonRead.has(response, 'transactions')
+          ? (jsonRead.optionalList(response, 'transactions') ?? [])
+          : null;
+      const list =
+        rows !== null && this.walletOrder.mayTake(ticket)
+          ? await this.readRows(rows, ticket)
+          : null;
       taken = this.walletOrder.take(ticket);
       if (jsonRead.isObject(response) && taken) {
-        if (jsonRead.has(response, 'transactions')) {
-          const list = jsonRead.optionalList(response, 'transactions') ?? [];
-          this.transactions = list.map((entry) => UserTransactionModel.fromJson(entry));
+        if (list !== null) {
+          this.transactions = list;
           listRead = true;
         }
         const walletBalance = jsonRead.optionalDouble(response, 'walletBalance');
@@ -203,6 +215,26 @@ export class WalletProvider extends ChangeNotifier {
     this.isLoading = false;
     this.notifyListeners();
     return answered;
+  }
+
+  /**
+   * The models of a ledger answer, read a slice at a time with a turn of the page between slices;
+   * null once a newer answer was taken or the account signed out meanwhile.
+   */
+  private async readRows(
+    rows: readonly unknown[],
+    ticket: number,
+  ): Promise<UserTransactionModel[] | null> {
+    const models: UserTransactionModel[] = [];
+    for (let start = 0; start < rows.length; start += rowsPerSlice) {
+      if (start > 0) {
+        await pageTurn();
+        if (!this.walletOrder.mayTake(ticket)) return null;
+      }
+      for (const row of rows.slice(start, start + rowsPerSlice))
+        models.push(UserTransactionModel.fromJson(row));
+    }
+    return models;
   }
 
   private async refreshUnreadNotificationsCount(): Promise<void> {
