@@ -345,6 +345,25 @@ describe('a long ledger', () => {
     answers[1]?.({});
     await newer;
   });
+
+  it.each<[string, boolean, () => unknown[]]>([
+    ['the same ledger', true, () => rows(1200)],
+    ['a status changed in the middle', false, () => rows(1200).map((row, index) => (index === 700 ? { ...row, status: 'PENDING' } : row))],
+    ['one more entry', false, () => rows(1201)],
+    ['one entry fewer', false, () => rows(1199)],
+  ])('after a refresh with %s keeps the shown list: %s', async (_name, kept, answer) => {
+    const refreshed = answer();
+    const get = routeGet({ '/user/transactions': () => ({ transactions: rows(1200) }), '/user/notifications': () => ({}) });
+    const wallet = new WalletProvider();
+    await wallet.loadWallet();
+    const shown = wallet.transactions;
+    get.mockResolvedValueOnce({ transactions: refreshed });
+    await wallet.loadWallet();
+    expect(wallet.transactions === shown).toBe(kept);
+    expect(wallet.transactions.map((tx) => [tx.id, tx.status])).toEqual(
+      refreshed.map((row) => [(row as { id: string }).id, (row as { status: string }).status]),
+    );
+  });
 });
 
 describe('reconcile and disputes', () => {

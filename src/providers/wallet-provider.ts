@@ -24,6 +24,14 @@ const rowsPerSlice = 500;
 
 const pageTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Two ledger rows as the backend sent them carry the same keys and the same plain values. */
+function sameRow(row: unknown, shown: unknown): boolean {
+  if (!jsonRead.isObject(row) || !jsonRead.isObject(shown)) return false;
+  const keys = Object.keys(row);
+  if (keys.length !== Object.keys(shown).length) return false;
+  return keys.every((key) => row[key] === shown[key]);
+}
+
 export function defaultVaultRecord(): VaultRecord {
   return {
     ngnBalance: 0.0,
@@ -93,6 +101,8 @@ export class WalletProvider extends ChangeNotifier {
   private readonly swapSlot = new IdempotencySlot('swap', 'personal');
 
   private readonly walletOrder = new AnswerOrder();
+  /** The rows `transactions` was read from, so an unchanged refresh keeps the same models. */
+  private shownRows: { rows: readonly unknown[]; list: UserTransactionModel[] } | null = null;
   private readonly notificationsOrder = new AnswerOrder();
   private readonly disputesOrder = new AnswerOrder();
   private restored: Promise<void>;
@@ -192,8 +202,9 @@ export class WalletProvider extends ChangeNotifier {
           : null;
       taken = this.walletOrder.take(ticket);
       if (jsonRead.isObject(response) && taken) {
-        if (list !== null) {
+        if (rows !== null && list !== null) {
           this.transactions = list;
+          this.shownRows = { rows, list };
           listRead = true;
         }
         const walletBalance = jsonRead.optionalDouble(response, 'walletBalance');
@@ -219,22 +230,32 @@ export class WalletProvider extends ChangeNotifier {
 
   /**
    * The models of a ledger answer, read a slice at a time with a turn of the page between slices;
-   * null once a newer answer was taken or the account signed out meanwhile.
+   * null once a newer answer was taken or the account signed out meanwhile. A row equal to the one
+   * shown at its place keeps its model, and a ledger equal to the one shown stays the same list.
    */
   private async readRows(
     rows: readonly unknown[],
     ticket: number,
   ): Promise<UserTransactionModel[] | null> {
+    const shown = this.shownRows?.list === this.transactions ? this.shownRows : null;
     const models: UserTransactionModel[] = [];
+    let kept = 0;
     for (let start = 0; start < rows.length; start += rowsPerSlice) {
       if (start > 0) {
         await pageTurn();
         if (!this.walletOrder.mayTake(ticket)) return null;
       }
-      for (const row of rows.slice(start, start + rowsPerSlice))
-        models.push(UserTransactionModel.fromJson(row));
+      const end = Math.min(rows.length, start + rowsPerSlice);
+      for (let index = start; index < end; index++) {
+        const row = rows[index];
+        const same = shown !== null && index < shown.rows.length && sameRow(row, shown.rows[index]);
+        if (same) kept++;
+        models.push(same ? shown.list[index]! : UserTransactionModel.fromJson(row));
+      }
     }
-    return models;
+    return shown !== null && kept === shown.list.length && kept === rows.length
+      ? shown.list
+      : models;
   }
 
   private async refreshUnreadNotificationsCount(): Promise<void> {
@@ -470,6 +491,7 @@ export class WalletProvider extends ChangeNotifier {
     this.notificationsOrder.retireAll();
     this.disputesOrder.retireAll();
     this.transactions = [];
+    this.shownRows = null;
     this.transactionsLoad = notLoaded;
     this.disputes = [];
     this.walletBalance = null;
