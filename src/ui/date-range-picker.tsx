@@ -3,6 +3,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { format } from 'date-fns';
 import { useRoute } from './route-scope';
 import { showDialog } from './show-dialog';
+import { datePatterns } from '../foundation/date-patterns';
 import './date-range-picker.css';
 
 /** Two local midnights, start not after end. */
@@ -60,7 +61,9 @@ function DateRangePicker({ firstDate, lastDate, initialRange, primary = '#0066FF
   const heading =
     start === null
       ? 'Start date – End date'
-      : format(start, 'MMM d') + ' – ' + (end === null ? 'End date' : format(end, 'MMM d'));
+      : format(start, datePatterns.monthDay) +
+        ' – ' +
+        (end === null ? 'End date' : format(end, datePatterns.monthDay));
 
   return (
     <div className="ui-range" role="dialog" aria-label="Select date range" style={{ '--ui-range-primary': primary } as CSSProperties}>
@@ -72,7 +75,7 @@ function DateRangePicker({ firstDate, lastDate, initialRange, primary = '#0066FF
         <button type="button" aria-label="Previous month" disabled={!canGoBack} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() - 1, 1))}>
           <ChevronLeft size={20} aria-hidden="true" />
         </button>
-        <span>{format(month, 'MMMM yyyy')}</span>
+        <span>{format(month, datePatterns.longMonthYear)}</span>
         <button type="button" aria-label="Next month" disabled={!canGoOn} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() + 1, 1))}>
           <ChevronRight size={20} aria-hidden="true" />
         </button>
@@ -91,7 +94,7 @@ function DateRangePicker({ firstDate, lastDate, initialRange, primary = '#0066FF
               key={day.getTime()}
               type="button"
               className="ui-range__day"
-              aria-label={format(day, 'd MMMM yyyy')}
+              aria-label={format(day, datePatterns.dayLongMonthYear)}
               aria-pressed={sameDay(start, day) || sameDay(end, day)}
               data-inside={start !== null && end !== null && day > start && day < end ? 'true' : undefined}
               disabled={day < first || day > last}

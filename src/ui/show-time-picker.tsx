@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { twoDigits } from '../foundation/date-patterns';
 import { AlertDialog } from './alert-dialog';
 import { DialogActions } from './dialog-actions';
 import { useRoute } from './route-scope';
@@ -11,8 +12,6 @@ export interface TimeOfDay {
   minute: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "HH:MM" as the time input gives it; anything else is no time. */
 export function parseTimeOfDay(text: string): TimeOfDay | null {
   const match = /^(\d{2}):(\d{2})/.exec(text);
@@ -24,7 +23,7 @@ export function parseTimeOfDay(text: string): TimeOfDay | null {
 
 function TimePicker({ initial }: { initial: TimeOfDay }) {
   const route = useRoute<TimeOfDay>();
-  const [text, setText] = useState(`${two(initial.hour)}:${two(initial.minute)}`);
+  const [text, setText] = useState(`${twoDigits(initial.hour)}:${twoDigits(initial.minute)}`);
   const picked = parseTimeOfDay(text);
   return (
     <AlertDialog

@@ -12,6 +12,7 @@ import {
   ruledTable,
   textWidth,
 } from './document-blocks';
+import { datePatterns } from '../../foundation/date-patterns';
 
 /** What the statement prints; every figure comes in already worked out. */
 export interface AccountStatementLayout {
@@ -89,7 +90,7 @@ export function statementTableRow(tx: UserTransactionModel, currentBalance: numb
     tx.recipientName ?? tx.narration ?? (credit ? 'Wallet Deposit' : 'Payment');
   const bank = tx.recipientBank ? ' (' + docText(tx.recipientBank, 'id') + ')' : '';
   return [
-    time.format('yyyy-MM-dd') + '\n' + time.format('HH:mm'),
+    time.format(datePatterns.isoDate) + '\n' + time.format(datePatterns.clock24),
     docText(tx.reference, 'id').slice(0, 13) + '\n#' + session.slice(-8),
     docText(counterparty) + bank,
     credit ? '-' : rowAmount(tx, tx.amount),

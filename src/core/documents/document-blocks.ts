@@ -5,6 +5,7 @@ import type { TransactionModel } from '../models/transaction-model';
 import type { DateTime } from '../utils/date-time';
 import { numberText } from '../utils/number-text';
 import { cutText } from '../utils/outside-text';
+import { datePatterns } from '../../foundation/date-patterns';
 
 /**
  * Most characters an outside value prints, by kind, so that one value of thousands of the widest
@@ -19,11 +20,8 @@ export function docText(text: string, kind: keyof typeof textLimits = 'name'): s
   return cutText(text, textLimits[kind]);
 }
 
-/** "EEEE, d MMMM yyyy • hh:mm:ss a", read on the device's clock. */
-export const documentDateFormat = 'EEEE, d MMMM yyyy • hh:mm:ss a';
-
 export function documentTime(time: DateTime): string {
-  return time.toLocal().format(documentDateFormat);
+  return time.toLocal().format(datePatterns.fullStamp);
 }
 
 /** "NGN 4,500.00", "USD 50.00": every amount names its own currency. */

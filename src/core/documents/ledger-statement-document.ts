@@ -12,6 +12,7 @@ import {
   textWidth,
 } from './document-blocks';
 import { badge, brandBlock } from './receipt-document';
+import { datePatterns } from '../../foundation/date-patterns';
 
 /** What the ledger hands over; the document recomputes nothing but the record count. */
 export interface LedgerStatementInput {
@@ -68,7 +69,7 @@ export function shortReference(reference: string): string {
 
 export function statementRow(tx: TransactionModel): string[] {
   return [
-    tx.createdAt.toLocal().format('yyyy-MM-dd HH:mm'),
+    tx.createdAt.toLocal().format(datePatterns.isoDateMinute),
     shortReference(tx.reference),
     docText(tx.customerName ?? 'Customer') + ' (' + docText(tx.channel, 'code').toUpperCase() + ')',
     codeAmount(tx.amount, tx.currency),

@@ -7,6 +7,7 @@ import { shownText } from '../utils/outside-text';
 import { ledgerStatementDefinition, type LedgerStatementInput } from './ledger-statement-document';
 import { PdfWriter, type PdfDefinition } from './pdf-writer';
 import { receiptDefinition } from './receipt-document';
+import { datePatterns } from '../../foundation/date-patterns';
 
 /** A document laid out but not yet written to bytes. */
 export interface PdfDocument {
@@ -55,7 +56,7 @@ export function receiptFileName(reference: string, extension: 'pdf' | 'png'): st
 }
 
 export function statementFileName(now: DateTime): string {
-  return 'Vornic_Ledger_Statement_' + now.toLocal().format('yyyyMMdd_HHmm') + '.pdf';
+  return 'Vornic_Ledger_Statement_' + now.toLocal().format(datePatterns.fileStamp) + '.pdf';
 }
 
 /** The merchant's receipts and ledger statements as PDF, the receipt card as PNG. */

@@ -6,6 +6,7 @@ import { addKobo, fromKobo, toKobo } from '../utils/money';
 import { numberText } from '../utils/number-text';
 import { shownText } from '../utils/outside-text';
 import { safeFileName } from './file-name';
+import { datePatterns } from '../../foundation/date-patterns';
 
 const typeTexts: Readonly<Record<string, string>> = {
   NFC_PAYMENT: 'NFC Tap-to-Pay',
@@ -82,11 +83,9 @@ export function receiptTotals(tx: UserTransactionModel): string[] {
   return receiptTotalParts(tx).map((part) => receiptMoney(part.value, part.currency));
 }
 
-export const receiptDateFormat = 'MMM dd, yyyy • hh:mm:ss a';
-
 /** On the device's clock, as every time shown to a person. */
 export function receiptDateText(tx: UserTransactionModel): string {
-  return tx.createdAt.toLocal().format(receiptDateFormat);
+  return tx.createdAt.toLocal().format(datePatterns.monthPaddedDayYearSeconds12);
 }
 
 /** The sheet's sender: a credit falls back on the counterparty, a debit on the signed-in holder. */

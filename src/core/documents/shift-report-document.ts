@@ -14,6 +14,7 @@ import {
   rollRule,
   rollText,
 } from './thermal-roll';
+import { datePatterns } from '../../foundation/date-patterns';
 
 export interface ShiftReportInput {
   shift: ShiftReportModel;
@@ -31,7 +32,7 @@ export interface ShiftReportInput {
 export const notRecordedText = 'Not recorded';
 
 const money = (amount: number) => '₦' + numberText.grouped(amount);
-const reportTime = (time: DateTime) => time.toLocal().format('dd/MM/yyyy HH:mm:ss');
+const reportTime = (time: DateTime) => time.toLocal().format(datePatterns.slashDateSecond);
 
 function infoRow(label: string, value: string, bold: boolean, valueSize = 9): Content {
   return rollRow({ text: label, fontSize: 9 }, { text: value, fontSize: valueSize, bold });

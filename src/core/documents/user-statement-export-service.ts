@@ -14,6 +14,7 @@ import { docText, mapInSlices } from './document-blocks';
 import { PdfWriter, type PdfDefinition } from './pdf-writer';
 import { loadLogo, type PdfDocument } from './receipt-export-service';
 import { generateSingleReceiptPdf, shareSingleReceiptPdf } from './user-receipt-pdf';
+import { datePatterns } from '../../foundation/date-patterns';
 
 export { generateSingleReceiptPdf, shareSingleReceiptPdf };
 
@@ -78,7 +79,7 @@ export function plainAmount(amount: Kobo): string {
 
 /** "STMT-USR-" + yyyyMMddHHmm (local) + "-" + the row count. */
 export function statementReference(now: DateTime, rowCount: number): string {
-  return 'STMT-USR-' + now.toLocal().format('yyyyMMddHHmm') + '-' + rowCount;
+  return 'STMT-USR-' + now.toLocal().format(datePatterns.compactMinute) + '-' + rowCount;
 }
 
 /** The text the seal signs: reference, holder and the four naira figures. */
@@ -112,11 +113,11 @@ export function statementVerificationLink(reference: string): string {
 }
 
 export function accountStatementFileName(now: DateTime): string {
-  return 'Brellix_Account_Statement_' + now.toLocal().format('yyyyMMdd_HHmm') + '.pdf';
+  return 'Brellix_Account_Statement_' + now.toLocal().format(datePatterns.fileStamp) + '.pdf';
 }
 
 export function ledgerCsvFileName(now: DateTime): string {
-  return 'Brellix_Ledger_' + now.toLocal().format('yyyyMMdd_HHmm') + '.csv';
+  return 'Brellix_Ledger_' + now.toLocal().format(datePatterns.fileStamp) + '.csv';
 }
 
 export const ledgerCsvHeader = [
@@ -153,7 +154,7 @@ export function accountStatementCsv(
       let party = tx.recipientName ?? tx.narration ?? tx.type;
       if (!naira) party += ' (' + numberText.fixed(tx.amount, 2) + ' ' + tx.currency.toUpperCase() + ')';
       return [
-        text(tx.createdAt.toLocal().format('yyyy-MM-dd HH:mm:ss')),
+        text(tx.createdAt.toLocal().format(datePatterns.isoDateSecond)),
         text(tx.reference),
         text(tx.resolvedSessionId),
         text(tx.type),
@@ -201,7 +202,7 @@ export function statementSummaryText(summary: StatementSummary): string {
     'Total Fees: ₦' + money(summary.totalFees),
     'Closing Balance: ₦' + money(summary.closing),
     'Total Records: ' + summary.rowCount,
-    'Generated: ' + summary.generatedAt.toLocal().format('yyyy-MM-dd HH:mm:ss'),
+    'Generated: ' + summary.generatedAt.toLocal().format(datePatterns.isoDateSecond),
     rule,
     'Vornic Digital Banking Rail • ' + buildSettings.statementWebDomain,
   ];

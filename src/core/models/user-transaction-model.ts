@@ -1,6 +1,7 @@
 import { DateTime } from '../utils/date-time';
 import { jsonRead } from '../utils/json-read';
 import { upperCased } from '../utils/upper-cased';
+import { datePatterns } from '../../foundation/date-patterns';
 
 /** Consumer transaction types that count as money in; every other type is money out. */
 export const creditTransactionTypes: ReadonlySet<string> = new Set([
@@ -63,10 +64,6 @@ export interface UserTransactionCopy {
 
 /** Derived session ids, kept per row: the ledger reads one for every row on every build. */
 const derivedSessionIds = new WeakMap<object, string>();
-
-function twoDigits(value: number): string {
-  return String(((value % 100) + 100) % 100).padStart(2, '0');
-}
 
 /** One entry of the consumer's wallet ledger. */
 export class UserTransactionModel {
@@ -211,18 +208,7 @@ export class UserTransactionModel {
   }
 
   private deriveSessionId(): string {
-    // One Date read in UTC: the ledger derives this for every row on every build.
-    const at = new Date(this.createdAt.epochMs);
-    const stamp = [
-      at.getUTCFullYear(),
-      at.getUTCMonth() + 1,
-      at.getUTCDate(),
-      at.getUTCHours(),
-      at.getUTCMinutes(),
-      at.getUTCSeconds(),
-    ]
-      .map(twoDigits)
-      .join('');
+    const stamp = this.createdAt.toUtc().format(datePatterns.compactSecondShortYear);
     const seed = this.id !== '' ? this.id : this.reference;
     let digits = '';
     for (let i = 0; i < 12; i++) {

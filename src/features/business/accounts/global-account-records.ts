@@ -6,6 +6,7 @@ import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import type { LoadState } from '../../../providers/load-state';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 /** The dashboard values the screen reads. */
 export interface GlobalAccountSources {
@@ -267,6 +268,10 @@ export function remittanceView(tx: TransactionModel) {
     state,
     amountText: numberText.money(tx.amount, currencySymbol.forTransaction(tx.currency)),
     party: shownText((tx.customerName ? tx.customerName : 'Counterparty') + ' • ' + tx.channel),
-    refLine: 'Ref: ' + shownText(tx.reference) + ' • ' + tx.createdAt.toLocal().format('dd MMM, hh:mm a'),
+    refLine:
+      'Ref: ' +
+      shownText(tx.reference) +
+      ' • ' +
+      tx.createdAt.toLocal().format(datePatterns.dayMonthClock12),
   };
 }

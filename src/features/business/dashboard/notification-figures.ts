@@ -1,6 +1,7 @@
 import { TransactionModel } from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
 import type { MerchantNotification } from '../../../providers/dashboard-provider';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export type InboxFilter = 'ALL' | 'PAYMENTS' | 'TREASURY' | 'ALERTS';
 
@@ -39,7 +40,9 @@ export function emptyInboxText(filter: InboxFilter): string {
 
 /** The entry's time on the device's clock; "Just now" for a value that is no time. */
 export function inboxTimeText(time: unknown): string {
-  return time instanceof DateTime ? time.toLocal().format('hh:mm a • d MMM') : 'Just now';
+  return time instanceof DateTime
+    ? time.toLocal().format(datePatterns.clock12DayMonth)
+    : 'Just now';
 }
 
 const subtitleLead = 'Inbound transfer from ';

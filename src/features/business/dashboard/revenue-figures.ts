@@ -12,6 +12,7 @@ import {
   type Naira,
 } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export type RevenueRange = 'Today' | '7D' | '30D';
 export const revenueRanges: readonly RevenueRange[] = ['Today', '7D', '30D'];
@@ -97,7 +98,7 @@ export function computeDailyBuckets(kept: readonly TransactionModel[], now: Date
 
 /** Initial of the weekday of bar `index` (6 is today). */
 export function getBucketLabel(index: number, now: DateTime): string {
-  return now.subtract({ hours: (6 - index) * 24 }).format('E').charAt(0);
+  return now.subtract({ hours: (6 - index) * 24 }).format(datePatterns.weekdayShort).charAt(0);
 }
 
 export function computeRevenueFigures(input: RevenueInput): RevenueFigures {

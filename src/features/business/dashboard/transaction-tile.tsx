@@ -6,6 +6,7 @@ import { currencySymbol } from '../../../core/utils/currency-symbol';
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import './transaction-tile.css';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export interface ChannelClass {
   label: string;
@@ -46,7 +47,7 @@ export function tileAmountText(transaction: TransactionModel): string {
 /** Local time and day, then the reference: "02:05 PM • 3 Mar • REF". */
 export function tileDetailText(transaction: TransactionModel): string {
   return (
-    transaction.createdAt.toLocal().format('hh:mm a • d MMM') +
+    transaction.createdAt.toLocal().format(datePatterns.clock12DayMonth) +
     ' • ' +
     shownText(transaction.reference)
   );

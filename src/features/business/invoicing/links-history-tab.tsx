@@ -11,6 +11,7 @@ import { CopyLinkButton, shareToWhatsApp, showLinkCreatedSheet } from './link-cr
 import { IconButton } from '../../../ui';
 import type { LoadState } from '../../../providers/load-state';
 import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export interface LinksHistoryTabProps {
   links: readonly PaymentLinkModel[];
@@ -34,7 +35,7 @@ function LinkCard({ link, onRevoke }: { link: PaymentLinkModel; onRevoke: (id: s
         <span className="paylink-ellipsis">
           {'To: ' + shownText(link.customerName) + ' • Expires: ' + link.expiryLabel}
         </span>
-        <span>{link.createdAt.toLocal().format('MMM dd, yyyy • HH:mm')}</span>
+        <span>{link.createdAt.toLocal().format(datePatterns.monthPaddedDayYearClock24)}</span>
       </div>
       <div className="paylink-card__actions">
         <button type="button" className="paylink-action" onClick={() => showLinkCreatedSheet(link)}>

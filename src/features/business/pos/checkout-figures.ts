@@ -2,6 +2,7 @@ import type { MerchantModel } from '../../../core/models/merchant-model';
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { fromKobo, roundToWhole, toKobo, type Kobo } from '../../../core/utils/money';
 import { isHttpsOrLoopback } from '../../../core/utils/loopback-rule';
+import { twoDigits } from '../../../foundation/date-patterns';
 
 /** The whole-naira figure the QR, USSD and share texts ask for: nearest, a half going up. */
 export function wholeAmount(amount: Kobo): number {
@@ -29,7 +30,7 @@ export function shareSubject(merchant: MerchantModel | null): string {
 /** 299 -> "04:59"; nothing below zero is shown. */
 export function formatTimer(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+  return `${twoDigits(Math.floor(s / 60))}:${twoDigits(s % 60)}`;
 }
 
 /** The voice service's stand-in when an alert carried no reference. */

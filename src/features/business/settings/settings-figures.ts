@@ -1,4 +1,5 @@
 import { PinHasher } from '../../../core/security/pin-hasher';
+import { twoDigits } from '../../../foundation/date-patterns';
 
 /** One clerk as stored: "id", "name", "pin" (a PIN record), "canRefund", "canDiscount". */
 export type ClerkRecord = Record<string, unknown>;
@@ -85,11 +86,9 @@ export function toggledTipPresets(current: readonly number[], value: number): nu
   return copy;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The hour stays on the 24-hour clock; the half of the day follows it. */
 export function closingTimeText(hour: number, minute: number): string {
-  return `Current Schedule: ${two(hour)}:${two(minute)} (${hour < 12 ? 'AM' : 'PM'})`;
+  return `Current Schedule: ${twoDigits(hour)}:${twoDigits(minute)} (${hour < 12 ? 'AM' : 'PM'})`;
 }
 
 export const lowStockChoices = [3, 5, 10, 20] as const;

@@ -4,6 +4,7 @@ import { fromKobo, parseMoneyAmount, roundToWhole, toKobo } from '../../../core/
 import { numberText } from '../../../core/utils/number-text';
 import { palette } from '../../../core/theme/app-theme';
 import { ShiftProvider } from '../../../providers/shift-provider';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 /**
  * A typed float, cash amount or count: grouping commas allowed, whole kobo. What does not read
@@ -67,7 +68,9 @@ export function durationText(startedAt: DateTime, now: DateTime): string {
 }
 
 export function historyClosedText(shift: ShiftReportModel): string {
-  return shift.closedAt ? shift.closedAt.toLocal().format('dd MMM yyyy • hh:mm a') : 'Closed';
+  return shift.closedAt
+    ? shift.closedAt.toLocal().format(datePatterns.dayMonthYearClock12)
+    : 'Closed';
 }
 
 export function shiftStartedText(name: string, float: number): string {

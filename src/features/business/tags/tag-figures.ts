@@ -1,4 +1,5 @@
 import type { SmartTagModel } from '../../../core/models/smart-tag-model';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export function isActiveTag(tag: SmartTagModel): boolean {
   return tag.status === 'ACTIVE';
@@ -15,7 +16,7 @@ export function totalTaps(tags: readonly SmartTagModel[]): number {
 /** "12 May, 02:05 PM" on the device's clock, or "Never tapped yet". */
 export function lastTapText(tag: SmartTagModel): string {
   return tag.lastTappedAt
-    ? tag.lastTappedAt.toLocal().format('dd MMM, hh:mm a')
+    ? tag.lastTappedAt.toLocal().format(datePatterns.dayMonthClock12)
     : 'Never tapped yet';
 }
 

@@ -6,6 +6,7 @@ import { addKobo, toKobo, zeroKobo, type Kobo, type Naira } from '../../../core/
 import { numberText } from '../../../core/utils/number-text';
 import { shownText } from '../../../core/utils/outside-text';
 import { upperCased } from '../../../core/utils/upper-cased';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export type DateFilter = 'ALL' | 'TODAY' | 'YESTERDAY' | 'WEEK' | 'MONTH' | 'CUSTOM';
 export type RailFilter = 'ALL' | 'TRANSFER' | 'CARD' | 'TAG' | 'QR' | 'USSD';
@@ -146,12 +147,16 @@ export function isCredit(tx: TransactionModel): boolean {
 }
 
 export function tileTime(tx: TransactionModel): string {
-  return tx.createdAt.toLocal().format('dd MMM yyyy • hh:mm a');
+  return tx.createdAt.toLocal().format(datePatterns.dayMonthYearClock12);
 }
 
 export function customChipLabel(range: LedgerRange | null): string {
   if (!range) return 'Custom Date Range';
-  return range.start.format('dd/MM') + ' - ' + range.end.format('dd/MM');
+  return (
+    range.start.format(datePatterns.dayMonthSlash) +
+    ' - ' +
+    range.end.format(datePatterns.dayMonthSlash)
+  );
 }
 
 export function periodLabel(date: DateFilter, range: LedgerRange | null): string {
@@ -165,7 +170,13 @@ export function periodLabel(date: DateFilter, range: LedgerRange | null): string
     case 'MONTH':
       return 'Last 30 Days';
     case 'CUSTOM':
-      if (range) return range.start.format('MMM d') + ' - ' + range.end.format('MMM d, yyyy');
+      if (range) {
+        return (
+          range.start.format(datePatterns.monthDay) +
+          ' - ' +
+          range.end.format(datePatterns.monthDayYear)
+        );
+      }
       return 'All Time';
     case 'ALL':
       return 'All Time';
@@ -185,35 +196,9 @@ export const csvHeader = [
   'Created At',
 ] as const;
 
-function two(value: number): string {
-  return value < 10 ? '0' + value : String(value);
-}
-
-/** `toIso8601String` with one Date per value, for exports of many rows. */
+/** The ISO text of a parsed time, as `toIso8601String` writes it. */
 export function isoText(time: DateTime): string {
-  const date = new Date(time.epochMs);
-  const utc = time.isUtc;
-  const year = utc ? date.getUTCFullYear() : date.getFullYear();
-  if (year < 0 || year > 9999) return time.toIso8601String();
-  const ms = utc ? date.getUTCMilliseconds() : date.getMilliseconds();
-  const micro = time.microsecond === 0 ? '' : String(time.microsecond).padStart(3, '0');
-  return (
-    String(year).padStart(4, '0') +
-    '-' +
-    two((utc ? date.getUTCMonth() : date.getMonth()) + 1) +
-    '-' +
-    two(utc ? date.getUTCDate() : date.getDate()) +
-    'T' +
-    two(utc ? date.getUTCHours() : date.getHours()) +
-    ':' +
-    two(utc ? date.getUTCMinutes() : date.getMinutes()) +
-    ':' +
-    two(utc ? date.getUTCSeconds() : date.getSeconds()) +
-    '.' +
-    String(ms).padStart(3, '0') +
-    micro +
-    (utc ? 'Z' : '')
-  );
+  return time.toIso8601String();
 }
 
 /** The ledger as CSV text: CREDIT in every row, the customer always quoted, times as parsed. */

@@ -1,9 +1,8 @@
 import type { TransactionModel } from '../../../core/models/transaction-model';
-import { isSettledStatus } from '../../../core/documents/document-blocks';
+import { documentTime, isSettledStatus } from '../../../core/documents/document-blocks';
 import { shownText } from '../../../core/utils/outside-text';
 import { entryMoney } from './ledger-figures';
 
-export const receiptDatePattern = 'EEEE, d MMMM yyyy • hh:mm:ss a';
 export const unnamedReceiptCustomer = 'Contactless Customer';
 export const noMerchantName = 'Vornic Enterprise';
 
@@ -15,8 +14,9 @@ export const refundReasons = [
   'Cashier Error',
 ] as const;
 
+/** The time a receipt shows, as the printed documents head it. */
 export function receiptTime(tx: TransactionModel): string {
-  return tx.createdAt.toLocal().format(receiptDatePattern);
+  return documentTime(tx.createdAt);
 }
 
 /** "CONFIRMED" for a settled (or later refunded) payment; any other status shows itself. */

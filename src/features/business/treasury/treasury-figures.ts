@@ -14,6 +14,7 @@ import {
 } from '../../../core/utils/money';
 import { nipFeeKobo } from '../../../core/utils/nip-fee';
 import { missingAccountText, missingBankText } from '../../../providers/treasury-agent-provider';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export const defaultThreshold = 500000;
 export const defaultFloor = 50000;
@@ -118,7 +119,9 @@ export function missingDestinationText(rule: TreasuryAutoSweepRule): string | nu
 
 /** A history entry's time, "dd MMM, hh:mm a" in the device's zone, else "Recent". */
 export function historyTime(value: unknown): string {
-  return value instanceof DateTime ? value.toLocal().format('dd MMM, hh:mm a') : 'Recent';
+  return value instanceof DateTime
+    ? value.toLocal().format(datePatterns.dayMonthClock12)
+    : 'Recent';
 }
 
 /** The pattern "#,##0" ("50,000"). */

@@ -3,6 +3,7 @@ import type { DateTime } from '../../../core/utils/date-time';
 import { numberText } from '../../../core/utils/number-text';
 import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { typedMoney } from '../../../core/utils/typed-money';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 /** A currency account as the backend sends it; read key by key. */
 export type AccountRecord = JsonObject;
@@ -192,7 +193,7 @@ export interface ProofFigures {
 export function proofFigures(account: AccountRecord, now: DateTime): ProofFigures {
   const { currency, number, routing, holder, bankName } = accountValues(account, 'NGN');
   const local = now.toLocal();
-  const issueDate = local.format('yyyy-MM-dd');
+  const issueDate = local.format(datePatterns.isoDate);
   const reference =
     'BRX-CERT-' + (number.length < 4 ? '0001' : number.slice(-4)) + '-' + String(local.year);
   const exportText =

@@ -6,6 +6,7 @@ import { fromKobo, parseMoneyAmount, timesKobo, toKobo } from '../../../core/uti
 import { numberText } from '../../../core/utils/number-text';
 import { parseDecimal } from '../../../core/utils/parse-decimal';
 import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export interface CardTheme {
   key: string;
@@ -321,7 +322,7 @@ export function cardReceiptView(entry: JsonObject, nowMs: number): CardReceiptVi
     title: activityTitle(entry),
     status: (textOf(entry, 'status') ?? 'SUCCESSFUL').toUpperCase(),
     reference: textOf(entry, 'id') ?? 'CARD_TX_' + nowMs,
-    dateText: time.format('MMM d, yyyy • h:mm a'),
+    dateText: time.format(datePatterns.monthDayYearShortClock12),
     ngnText: ngn !== null && ngn > 0 ? '₦' + numberText.grouped(ngn) : null,
   };
 }

@@ -52,6 +52,7 @@ import { CardBlock, type CardActions } from './user-card-block';
 import { show3dsChallengeSheet, showCardTxReceiptSheet, showDetailsModal } from './card-detail-sheets';
 import { confirmOnDevice, copyText } from '../../../widgets/device-actions';
 import './user-cards-screen.css';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 const money = (value: number) => numberText.grouped(value);
 
@@ -355,7 +356,10 @@ export function UserCardsScreen() {
                       </span>
                       <span className="user-cards-activity__text">
                         <strong>{shownText(activityTitle(entry))}</strong>
-                        <small>{(time ? time.format('MMM d, h:mm a') : '') + ' • Tap for receipt'}</small>
+                        <small>
+                          {(time ? time.format(datePatterns.monthDayShortClock12) : '') +
+                            ' • Tap for receipt'}
+                        </small>
                       </span>
                       <span className={type === 'CARD_FUNDING' ? 'user-cards-activity__amount user-cards-activity__amount--in' : 'user-cards-activity__amount'}>
                         {activityAmountText(entry)}

@@ -8,6 +8,7 @@ import {
 import { DateTime } from '../../../core/utils/date-time';
 import { upperCased } from '../../../core/utils/upper-cased';
 import { addKobo, fromKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export type RailFilter =
   | 'ALL'
@@ -195,7 +196,7 @@ export function dayGroupLabel(tx: UserTransactionModel, now: DateTime): string {
   const local = now.toLocal();
   if (time.isSameCalendarDay(local)) return 'TODAY';
   if (time.isSameCalendarDay(local.subtract({ seconds: daySeconds }))) return 'YESTERDAY';
-  return time.format('MMMM d, yyyy').toUpperCase();
+  return time.format(datePatterns.longMonthDayYear).toUpperCase();
 }
 
 export interface DayGroup {
@@ -342,17 +343,17 @@ export function ledgerPeriodLabel(filters: UserLedgerFilters, now: DateTime): st
   const local = now.toLocal();
   switch (filters.period) {
     case 'TODAY':
-      return 'Today (' + local.format('MMM d, yyyy') + ')';
+      return 'Today (' + local.format(datePatterns.monthDayYear) + ')';
     case 'THIS_WEEK':
       return 'Last 7 Days';
     case 'THIS_MONTH':
-      return 'This Month (' + local.format('MMMM yyyy') + ')';
+      return 'This Month (' + local.format(datePatterns.longMonthYear) + ')';
     case 'CUSTOM':
       if (filters.range) {
         return (
-          filters.range.start.toLocal().format('MMM d, yyyy') +
+          filters.range.start.toLocal().format(datePatterns.monthDayYear) +
           ' – ' +
-          filters.range.end.toLocal().format('MMM d, yyyy')
+          filters.range.end.toLocal().format(datePatterns.monthDayYear)
         );
       }
       return 'All Time Activity';
@@ -364,8 +365,8 @@ export function ledgerPeriodLabel(filters: UserLedgerFilters, now: DateTime): st
 export function customChipLabel(filters: UserLedgerFilters): string {
   if (filters.period !== 'CUSTOM' || !filters.range) return 'Custom Range';
   return (
-    filters.range.start.toLocal().format('MMM d') +
+    filters.range.start.toLocal().format(datePatterns.monthDay) +
     ' - ' +
-    filters.range.end.toLocal().format('MMM d')
+    filters.range.end.toLocal().format(datePatterns.monthDay)
   );
 }

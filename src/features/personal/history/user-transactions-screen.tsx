@@ -53,6 +53,7 @@ import {
   walkLedger,
 } from './user-ledger-figures';
 import './user-transactions-screen.css';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 const firstPickableDate = new Date(2023, 0, 1);
 const money = (value: number) => numberText.grouped(value);
@@ -113,7 +114,7 @@ function LedgerRow({ tx, onOpen }: { tx: UserTransactionModel; onOpen: () => voi
             <span className="user-ledger-row__badge">{shownText(ledgerBadge(tx))}</span>
           </span>
           <span className="user-ledger-row__subtitle">
-            {tx.createdAt.toLocal().format('hh:mm a')} •{' '}
+            {tx.createdAt.toLocal().format(datePatterns.clock12)} •{' '}
             <span className={'user-ledger-row__status user-ledger-row__status--' + tone}>
               {shownText(tx.status).toUpperCase()}
             </span>

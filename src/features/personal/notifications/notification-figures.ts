@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../core/utils/json-read';
 import { DateTime } from '../../../core/utils/date-time';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export type NotificationCategory = 'SECURITY' | 'TRANSACTIONS';
 export type NotificationFilter = 'ALL' | NotificationCategory;
@@ -46,5 +47,5 @@ export function formatTimestamp(value: unknown, now: DateTime = DateTime.now()):
   if (minutes < 60) return minutes + 'm ago';
   const hours = Math.trunc(elapsedMs / 3_600_000);
   if (hours < 24) return hours + 'h ago';
-  return local.format('dd MMM, HH:mm');
+  return local.format(datePatterns.dayMonthClock24);
 }

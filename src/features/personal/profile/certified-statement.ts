@@ -3,6 +3,7 @@ import type { UserTransactionModel } from '../../../core/models/user-transaction
 import type { DateTime } from '../../../core/utils/date-time';
 import { fromKobo, sumKobo, toKobo, addKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export const statementOptions: readonly { label: string; subtitle: string; days: number }[] = [
   { label: 'Last 30 Days (1 Month)', subtitle: 'Standard personal record', days: 30 },
@@ -32,7 +33,7 @@ export function statementReference(now: DateTime): string {
 }
 
 export function generationTime(now: DateTime): string {
-  return now.toUtc().format("yyyy-MM-dd HH:mm:ss 'UTC'");
+  return now.toUtc().format(datePatterns.isoDateSecondUtc);
 }
 
 /** The printed stamp: eight zeros, then the first 32 bits of the SHA-256 hex digest. */
@@ -85,7 +86,7 @@ const rule = (char: string) => char.repeat(40);
 export function certifiedStatementText(input: StatementInput): string {
   const { user, label, days, now, totals } = input;
   const start = now.subtract({ days });
-  const dates = (at: DateTime) => at.toLocal().format('MMM dd, yyyy');
+  const dates = (at: DateTime) => at.toLocal().format(datePatterns.monthPaddedDayYear);
   const money = (amount: number) => numberText.grouped(amount);
   const balance = user?.walletBalance ?? 0;
   const nuban = user?.virtualAccountNumber ?? '';

@@ -1,4 +1,5 @@
 import type { DateTime } from '../../../core/utils/date-time';
+import { datePatterns } from '../../../foundation/date-patterns';
 
 export interface Faq {
   q: string;
@@ -70,7 +71,7 @@ export function ticketRecord(
     subject: fields.subject.trim(),
     message: fields.message.trim(),
     status: 'OPEN • ASSIGNED TO SLA DESK',
-    createdAt: local.format("yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    createdAt: local.format(datePatterns.isoLocalMillis),
   };
 }
 
