@@ -9,6 +9,9 @@ export default defineConfig({
   // The documents' worker loads pdfmake and its font on demand, so it is a module worker.
   worker: { format: 'es' },
   test: {
+    // PDF drawing, PIN hashing and linting with the project's config take seconds when every core
+    // runs a test file at once.
+    testTimeout: 20_000,
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
     // Plain Node for services and models; happy-dom only for components (.test.tsx).
