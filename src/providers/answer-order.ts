@@ -31,6 +31,14 @@ export class AnswerOrder {
     return ticket === this.issued && this.take(ticket);
   }
 
+  /**
+   * For a load of several steps under one ticket: whether its answers may still be applied, that
+   * is, neither retired nor older than one taken. Asking takes nothing.
+   */
+  isLive(ticket: number): boolean {
+    return ticket > this.taken;
+  }
+
   /** A request sent is still waiting for its answer. */
   get isWaiting(): boolean {
     return this.taken < this.issued;

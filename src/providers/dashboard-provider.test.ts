@@ -8,7 +8,8 @@ import { StorageService } from '../core/storage/storage-service';
 import { VoiceboxService } from '../core/device/voicebox-service';
 import { DateTime } from '../core/utils/date-time';
 import { resetPlatform } from '../platform/platform';
-import { DashboardProvider, notificationColors } from './dashboard-provider';
+import { DashboardProvider } from './dashboard-provider';
+import { notificationColors } from './merchant-inbox';
 
 // Lagos is an hour ahead of UTC, so a backend time in UTC can fall on another calendar day.
 const originalTz = process.env.TZ;
