@@ -56,7 +56,7 @@ export class DashboardProvider extends ChangeNotifier {
   /** Some load got this merchant's payments, so the figures shown are loaded ones. */
   hasLoadedPayments = false;
 
-  /** The notification centre; the members below with its names reach it. */
+  /** The notification centre; the inbox members further down pass through to it. */
   readonly inbox = new MerchantInbox(
     () => this.merchantId,
     () => this.notifyListeners(),
