@@ -35,7 +35,8 @@ describe('the floors in lint', () => {
     ['src/features/auth/x.ts', 461, ['max-lines']],
     ['src/features/auth/x.ts', 460, []],
     ['src/features/auth/x.test.ts', 800, []],
-    ['src/providers/dashboard-provider.ts', 800, []],
+    ['src/providers/dashboard-provider.ts', 800, ['max-lines']],
+    ['src/providers/user-auth-provider.ts', 800, []],
   ])('%s of %i lines of code', async (file, lines, rules) => {
     expect(await rulesBroken(file, longFile(lines))).toEqual(rules);
   });

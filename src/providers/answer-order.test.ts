@@ -31,4 +31,21 @@ describe('AnswerOrder', () => {
     expect(order.takeLatest(out)).toBe(false);
     expect(order.take(order.begin())).toBe(true);
   });
+
+  it('isLive holds a ticket until it is retired or a newer one is taken; asking takes nothing', () => {
+    const order = new AnswerOrder();
+    const first = order.begin();
+    const second = order.begin();
+    expect([order.isLive(first), order.isLive(first), order.isLive(second)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(order.take(second)).toBe(true);
+    expect([order.isLive(first), order.isLive(second)]).toEqual([false, false]);
+    const third = order.begin();
+    order.retireAll();
+    expect(order.isLive(third)).toBe(false);
+    expect(order.isLive(order.begin())).toBe(true);
+  });
 });

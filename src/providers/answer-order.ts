@@ -23,17 +23,20 @@ export class AnswerOrder {
     return true;
   }
 
-  /** Whether this request's answer could still be taken: nothing newer taken, nothing retired. */
-  mayTake(ticket: number): boolean {
-    return ticket > this.taken;
-  }
-
   /**
    * For a query that changes under the answers (a field being typed): only the newest request's
    * answer may be applied, an older one is dropped even when it comes first.
    */
   takeLatest(ticket: number): boolean {
     return ticket === this.issued && this.take(ticket);
+  }
+
+  /**
+   * For a load of several steps under one ticket: whether its answers may still be applied, that
+   * is, neither retired nor older than one taken. Asking takes nothing.
+   */
+  isLive(ticket: number): boolean {
+    return ticket > this.taken;
   }
 
   /** A request sent is still waiting for its answer. */

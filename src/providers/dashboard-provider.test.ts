@@ -1,83 +1,16 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpStandIn, unreadableMoneyAnswers } from '../../stand-in/test-support';
+import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../stand-in/stand-in-state';
-import { issueToken, type MerchantAccount } from '../../stand-in/routes/accounts';
-import { dashboardOf } from '../../stand-in/routes/merchant-dashboard';
-import { TransactionModel, type TransactionModelFields } from '../core/models/transaction-model';
 import { StorageService } from '../core/storage/storage-service';
-import { VoiceboxService } from '../core/device/voicebox-service';
-import { DateTime } from '../core/utils/date-time';
-import { resetPlatform } from '../platform/platform';
-import { DashboardProvider, notificationColors } from './dashboard-provider';
+import { DashboardProvider } from './dashboard-provider';
+import {
+  dashboardTestBed,
+  loadEnd,
+  pushLive,
+  transactionsAnswer,
+} from '../test-support/dashboard-test-bed';
 
-// Lagos is an hour ahead of UTC, so a backend time in UTC can fall on another calendar day.
-const originalTz = process.env.TZ;
-process.env.TZ = 'Africa/Lagos';
-
-const standIn = setUpStandIn();
-const ctx = standIn.ctx;
-let merchant: MerchantAccount;
-
-afterAll(() => {
-  process.env.TZ = originalTz;
-});
-beforeEach(async () => {
-  resetPlatform();
-  VoiceboxService.resetForTests();
-  merchant = standIn.demoAccount('merchant');
-  await StorageService.saveHost(standIn.url);
-  await StorageService.saveToken(issueToken(ctx(), merchant));
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-/** Resolves when a load that starts after this call has ended. */
-function loadEnd(dashboard: DashboardProvider): Promise<void> {
-  return new Promise((resolve) => {
-    let started = false;
-    const listener = () => {
-      if (dashboard.isLoading) started = true;
-      else if (started) {
-        dashboard.removeListener(listener);
-        resolve();
-      }
-    };
-    dashboard.addListener(listener);
-  });
-}
-
-async function initialized(balance = 0): Promise<DashboardProvider> {
-  const dashboard = new DashboardProvider();
-  const done = loadEnd(dashboard);
-  dashboard.initialize(merchant.id, balance);
-  await done;
-  return dashboard;
-}
-
-function payment(over: Partial<TransactionModelFields> = {}): TransactionModel {
-  const amount = over.amount ?? 1500;
-  return new TransactionModel({
-    id: 'LIVE_1',
-    reference: 'LIVE_1',
-    merchantId: merchant.id,
-    amount,
-    currency: 'NGN',
-    platformFee: amount * 0.0035,
-    netMerchantAmount: amount * 0.9965,
-    channel: 'NFC_TAG',
-    status: 'SUCCESSFUL',
-    customerName: 'Ada Nwosu',
-    voiceboxDelivered: true,
-    createdAt: DateTime.now(),
-    ...over,
-  });
-}
-
-const pushLive = (tx: TransactionModel) => VoiceboxService.instance.paymentController.add(tx);
-const paths = () => standIn.state.log.map((entry) => entry.appPath);
+const bed = dashboardTestBed();
+const { standIn, initialized, payment, paths } = bed;
 const allPaths = [
   '/auth/merchant/me',
   '/v1/accounts/global',
@@ -85,13 +18,20 @@ const allPaths = [
   '/transactions',
   '/disputes',
 ];
-const transactionsAnswer = (data: unknown[]): Fault => ({
-  path: '/transactions',
-  status: 200,
-  body: { success: true, data },
-});
 
 describe('loading', () => {
+  it('a load for a merchant another took over from stops there and reports no load', async () => {
+    standIn.fault({ path: '/auth/merchant/me', delayMs: 150, persistent: true });
+    const dashboard = new DashboardProvider();
+    const gone = dashboard.initialize('mer_gone', 0);
+    const current = dashboard.initialize(bed.merchant.id, 0);
+    expect(await gone).toBe(false);
+    expect(await current).toBe(true);
+    expect(dashboard.merchantId).toBe(bed.merchant.id);
+    expect(paths().filter((path) => path === '/transactions')).toHaveLength(1);
+    expect(await StorageService.isInboxSeeded('mer_gone')).toBe(false);
+  });
+
   it('does nothing before initialize', async () => {
     const dashboard = new DashboardProvider();
     const listener = vi.fn();
@@ -105,13 +45,13 @@ describe('loading', () => {
     const dashboard = await initialized();
     expect(paths()).toEqual(allPaths);
     expect(standIn.state.requests('/transactions')[0]?.query).toEqual({
-      merchantId: merchant.id,
+      merchantId: bed.merchant.id,
       limit: '20',
     });
     expect(dashboard).toMatchObject({
-      walletBalance: merchant.walletBalance,
-      virtualAccountNumber: merchant.virtualAccountNumber,
-      virtualAccountName: merchant.virtualAccountName,
+      walletBalance: bed.merchant.walletBalance,
+      virtualAccountNumber: bed.merchant.virtualAccountNumber,
+      virtualAccountName: bed.merchant.virtualAccountName,
       usdBankName: 'Community Federal Savings Bank',
       usdBalance: 1250.75,
       eurBalance: 830.2,
@@ -232,7 +172,7 @@ describe('loading', () => {
     void dashboard.loadDashboard();
     await done;
     expect(dashboard.transactions).toHaveLength(9);
-    expect(dashboard.walletBalance).toBe(merchant.walletBalance);
+    expect(dashboard.walletBalance).toBe(bed.merchant.walletBalance);
   });
 
   it('counts today by the local calendar, whatever zone the backend wrote', async () => {
@@ -288,243 +228,14 @@ describe('loading', () => {
   it('drops a load started for a merchant that is no longer signed in', async () => {
     const dashboard = new DashboardProvider();
     dashboard.initialize('mer_previous', 0);
-    dashboard.initialize(merchant.id, 0);
+    dashboard.initialize(bed.merchant.id, 0);
     await vi.waitFor(() => expect(standIn.state.requests('/disputes')).toHaveLength(1));
     await vi.waitFor(() => expect(dashboard.isLoading).toBe(false));
     const queried = standIn.state
       .requests('/transactions')
       .map((entry) => entry.query['merchantId']);
-    expect(queried).toEqual([merchant.id]);
+    expect(queried).toEqual([bed.merchant.id]);
     expect(dashboard.transactions).toHaveLength(9);
-  });
-});
-
-describe('notification centre', () => {
-  const seven = Array.from({ length: 7 }, (_unused, i) => ({
-    reference: `T${i + 1}`,
-    amount: 1000 + i,
-    customerName: `Buyer ${i + 1}`,
-  }));
-
-  it('seeds five entries from the first load, newest first like the payments', async () => {
-    standIn.fault(transactionsAnswer(seven));
-    const dashboard = await initialized();
-    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual([
-      'T1',
-      'T2',
-      'T3',
-      'T4',
-      'T5',
-    ]);
-    expect(dashboard.unreadNotificationCount).toBe(5);
-    expect(dashboard.notifications[0]).toMatchObject({
-      category: 'PAYMENTS',
-      title: 'Payment Credited: +₦1000',
-      subtitle: 'Inbound transfer from Buyer 1. Auto-credited to merchant treasury balance.',
-      speechText: 'Vornic! Payment of 1000 Naira received from Buyer 1',
-      icon: 'checkCircle',
-      iconColor: 0xff10b981,
-    });
-    expect(new Set(dashboard.notifications.map((entry) => entry.id)).size).toBe(5);
-  });
-
-  describe('seeds once per merchant on this device', () => {
-    it.each<[string, (dashboard: DashboardProvider) => Promise<void>]>([
-      ['cleared', (dashboard) => dashboard.clearAllNotifications()],
-      [
-        'swiped away entry by entry',
-        async (dashboard) => {
-          while (dashboard.notifications.length > 0) await dashboard.removeNotificationAt(0);
-        },
-      ],
-    ])('an inbox %s stays empty through reloads and restarts', async (_name, empty) => {
-      standIn.fault(transactionsAnswer(seven));
-      const dashboard = await initialized();
-      expect(dashboard.notifications).toHaveLength(5);
-      await empty(dashboard);
-      expect(await dashboard.loadDashboard()).toBe(true);
-      expect(dashboard.notifications).toEqual([]);
-      const restarted = await initialized();
-      expect(restarted.notifications).toEqual([]);
-      expect(await StorageService.getNotifications(merchant.id)).toEqual([]);
-    });
-
-    it('never restores another merchant’s inbox, and keeps this one’s for it alone', async () => {
-      await StorageService.saveNotifications('mer_someone_else', [
-        { id: 'notif-x', title: 'Inbound transfer from Adaeze Okafor' },
-      ]);
-      standIn.fault(transactionsAnswer([]));
-      const dashboard = await initialized();
-      expect(dashboard.notifications).toEqual([]);
-      dashboard.addNotification({
-        category: 'TREASURY',
-        title: 'Swept',
-        subtitle: '',
-        icon: 'autoMode',
-        iconColor: 0,
-        reference: null,
-        amount: 0,
-        time: DateTime.now(),
-      });
-      await vi.waitFor(async () =>
-        expect((await StorageService.getNotifications(merchant.id)).map((e) => e['title'])).toEqual(
-          ['Swept'],
-        ),
-      );
-      expect(
-        (await StorageService.getNotifications('mer_someone_else')).map((e) => e['title']),
-      ).toEqual(['Inbound transfer from Adaeze Okafor']);
-    });
-
-    it('still seeds for another merchant signing in on the same device', async () => {
-      await StorageService.markInboxSeeded('mer_someone_else');
-      standIn.fault(transactionsAnswer(seven));
-      const dashboard = await initialized();
-      expect(dashboard.notifications).toHaveLength(5);
-      expect(await StorageService.isInboxSeeded(merchant.id)).toBe(true);
-    });
-
-    it('waits for payments: a first load with none seeds nothing and leaves the seeding to later', async () => {
-      standIn.fault(transactionsAnswer([]));
-      const dashboard = await initialized();
-      expect(dashboard.notifications).toEqual([]);
-      expect(await StorageService.isInboxSeeded(merchant.id)).toBe(false);
-      await dashboard.loadDashboard();
-      expect(dashboard.notifications.map((entry) => entry.reference)[0]).toBe('BRX_DEMO_0001');
-    });
-  });
-
-  it('adds nothing on the first load when entries were stored, and restores them by category', async () => {
-    const stored = ['SECURITY', 'TREASURY', 'DISPUTE', 'HARDWARE', 'PROMO', undefined].map(
-      (category, i) => ({
-        id: `notif-${i}`,
-        ...(category === undefined ? {} : { category }),
-        title: `Entry ${i}`,
-        amount: i,
-        time: i === 0 ? 'not a date' : '2025-03-01T10:00:00.000Z',
-      }),
-    );
-    await StorageService.saveNotifications(merchant.id, stored);
-    standIn.fault(transactionsAnswer(seven));
-    const dashboard = await initialized();
-    expect(dashboard.unreadNotificationCount).toBe(0);
-    expect(
-      dashboard.notifications.map((entry) => [
-        entry.id,
-        entry.category,
-        entry.icon,
-        entry.iconColor,
-      ]),
-    ).toEqual([
-      ['notif-0', 'SECURITY', 'security', notificationColors.orangeAccent],
-      ['notif-1', 'TREASURY', 'autoMode', 0xfff59e0b],
-      ['notif-2', 'DISPUTE', 'warning', 0xffef4444],
-      ['notif-3', 'HARDWARE', 'speakerPhone', 0xff38bdf8],
-      ['notif-4', 'PROMO', 'checkCircle', 0xff10b981],
-      ['notif-5', 'PAYMENTS', 'checkCircle', 0xff10b981],
-    ]);
-    expect(dashboard.notifications[5]?.subtitle).toBe('');
-    expect(Math.abs(dashboard.notifications[0]!.time.differenceMs(DateTime.now()))).toBeLessThan(
-      60_000,
-    );
-  });
-
-  it('keeps the stored entries below a live payment that arrived while they were read', async () => {
-    await StorageService.saveNotifications(merchant.id, [
-      { id: 'notif-1', category: 'TREASURY', title: 'Swept' },
-    ]);
-    const dashboard = new DashboardProvider();
-    const done = loadEnd(dashboard);
-    dashboard.initialize(merchant.id, 0);
-    pushLive(payment({ reference: 'LIVE_EARLY' }));
-    await done;
-    expect(dashboard.notifications.map((entry) => entry.reference ?? entry.title)).toEqual([
-      'LIVE_EARLY',
-      'Swept',
-    ]);
-    await vi.waitFor(async () =>
-      expect(await StorageService.getNotifications(merchant.id)).toHaveLength(2),
-    );
-  });
-
-  it('keeps at most 50 entries, in memory and in the store', async () => {
-    const dashboard = await initialized();
-    dashboard.markNotificationsRead();
-    for (let i = 1; i <= 51; i++) pushLive(payment({ reference: `LIVE_${i}` }));
-    expect(dashboard.notifications).toHaveLength(50);
-    expect(dashboard.notifications[0]?.reference).toBe('LIVE_51');
-    expect(dashboard.notifications.some((entry) => entry.reference === 'LIVE_1')).toBe(false);
-    expect(dashboard.unreadNotificationCount).toBe(51);
-    await vi.waitFor(async () =>
-      expect(await StorageService.getNotifications(merchant.id)).toHaveLength(50),
-    );
-  });
-
-  it('stays at 50 when a live payment arrives while a full stored centre is read', async () => {
-    const stored = Array.from({ length: 50 }, (_unused, i) => ({
-      id: `notif-${i}`,
-      title: `Stored ${i}`,
-    }));
-    await StorageService.saveNotifications(merchant.id, stored);
-    const dashboard = new DashboardProvider();
-    const done = loadEnd(dashboard);
-    dashboard.initialize(merchant.id, 0);
-    pushLive(payment({ reference: 'LIVE_EARLY' }));
-    await done;
-    expect(dashboard.notifications).toHaveLength(50);
-    expect(dashboard.notifications[0]?.reference).toBe('LIVE_EARLY');
-    expect(dashboard.notifications.at(-1)?.title).toBe('Stored 48');
-    await vi.waitFor(async () =>
-      expect(await StorageService.getNotifications(merchant.id)).toHaveLength(50),
-    );
-
-    pushLive(payment({ reference: 'LIVE_LATER' }));
-    expect(dashboard.notifications).toHaveLength(50);
-    await vi.waitFor(async () =>
-      expect((await StorageService.getNotifications(merchant.id))[0]?.['reference']).toBe(
-        'LIVE_LATER',
-      ),
-    );
-    expect(await StorageService.getNotifications(merchant.id)).toHaveLength(50);
-  });
-
-  it('brings an oversized stored centre down to 50 at the next addition', async () => {
-    const stored = Array.from({ length: 60 }, (_unused, i) => ({
-      id: `notif-${i}`,
-      title: `Stored ${i}`,
-    }));
-    await StorageService.saveNotifications(merchant.id, stored);
-    const dashboard = await initialized();
-    expect(dashboard.notifications).toHaveLength(60);
-    pushLive(payment());
-    expect(dashboard.notifications).toHaveLength(50);
-    expect(dashboard.notifications.at(-1)?.title).toBe('Stored 48');
-    await vi.waitFor(async () =>
-      expect(await StorageService.getNotifications(merchant.id)).toHaveLength(50),
-    );
-  });
-
-  it('removes one entry by index, ignoring an index out of range', async () => {
-    const dashboard = await initialized();
-    const before = dashboard.notifications.map((entry) => entry.reference);
-    await dashboard.removeNotificationAt(5);
-    await dashboard.removeNotificationAt(-1);
-    await dashboard.removeNotificationAt(1);
-    expect(dashboard.notifications.map((entry) => entry.reference)).toEqual([
-      before[0],
-      ...before.slice(2),
-    ]);
-    expect(
-      (await StorageService.getNotifications(merchant.id)).map((entry) => entry['reference']),
-    ).toEqual([before[0], ...before.slice(2)]);
-  });
-
-  it('clears the centre and its stored key', async () => {
-    const dashboard = await initialized();
-    await dashboard.clearAllNotifications();
-    expect(dashboard.notifications).toEqual([]);
-    expect(dashboard.unreadNotificationCount).toBe(0);
-    expect(await StorageService.getNotifications(merchant.id)).toEqual([]);
   });
 });
 
@@ -585,7 +296,7 @@ describe('live payments', () => {
         currency,
       });
       await vi.waitFor(async () =>
-        expect((await StorageService.getNotifications(merchant.id))[0]?.['reference']).toBe(
+        expect((await StorageService.getNotifications(bed.merchant.id))[0]?.['reference']).toBe(
           'LIVE_FX',
         ),
       );
@@ -630,255 +341,6 @@ describe('live payments', () => {
   });
 });
 
-describe('refunds', () => {
-  const refundPath = (reference: string) => '/v1/escrow/' + reference + '/refund';
-
-  it('refunds on the backend once and records it here', async () => {
-    const dashboard = await initialized();
-    const backendBefore = merchant.walletBalance;
-    const localBefore = dashboard.walletBalance;
-    expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
-    const [post] = standIn.state.requests(refundPath('BRX_DEMO_0001'));
-    expect(post?.body).toEqual({ reference: 'BRX_DEMO_0001', reason: 'Wrong item' });
-    expect(post?.headers['idempotency-key']).toBeTruthy();
-    expect(dashboard.transactions[0]?.status).toBe('REFUNDED');
-    expect(dashboard.walletBalance).toBeCloseTo(localBefore - 4484.25, 6);
-    expect(merchant.walletBalance).toBeCloseTo(backendBefore - 4484.25, 6);
-    expect(dashboardOf(ctx()).payments[0]?.status).toBe('REFUNDED');
-    expect(dashboard.notifications[0]).toMatchObject({
-      category: 'DISPUTE',
-      icon: 'replay',
-      iconColor: notificationColors.orangeAccent,
-      title: 'Refund Processed: -₦4484.25',
-      subtitle: 'Refund for BRX_DEMO_0001 (Wrong item) completed.',
-      speechText: null,
-      amount: 4484.25,
-    });
-    expect(await dashboard.refundTransaction('Again', 'BRX_DEMO_0001')).toBe(false);
-    expect(standIn.state.requests(refundPath('BRX_DEMO_0001'))).toHaveLength(1);
-  });
-
-  it.each<[string, () => void]>([
-    ['the backend cannot cover it', () => void (merchant.walletBalance = 0)],
-    [
-      'the backend answers success false',
-      () =>
-        standIn.fault({
-          path: '/v1/escrow/:reference/refund',
-          status: 200,
-          body: { success: false, message: 'Held' },
-        }),
-    ],
-  ])('reports a refusal as a failure when %s, and changes nothing', async (_name, arrange) => {
-    const dashboard = await initialized();
-    arrange();
-    const wallet = dashboard.walletBalance;
-    const count = dashboard.notifications.length;
-    expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(false);
-    expect(dashboard.transactions[0]?.status).toBe('SUCCESSFUL');
-    expect(dashboard.walletBalance).toBe(wallet);
-    expect(dashboard.notifications).toHaveLength(count);
-  });
-
-  it('records the refund here when the backend does not answer, never below 0', async () => {
-    const dashboard = await initialized();
-    dashboard.walletBalance = 1000;
-    standIn.fault({ path: '/v1/escrow/:reference/refund', drop: true });
-    expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
-    expect(dashboard.transactions[0]?.status).toBe('REFUNDED');
-    expect(dashboard.walletBalance).toBe(0);
-    expect(dashboardOf(ctx()).payments[0]?.status).toBe('SUCCESSFUL');
-  });
-
-  it('treats a refund that outlived the 15 s wait as unanswered', async () => {
-    const dashboard = await initialized();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    standIn.fault({ path: '/v1/escrow/:reference/refund', delayMs: 20_000 });
-    const result = dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001');
-    await vi.advanceTimersByTimeAsync(15_001);
-    expect(await result).toBe(true);
-    expect(dashboard.transactions[0]?.status).toBe('REFUNDED');
-  });
-
-  describe('retried after no answer', () => {
-    const keysSent = (reference: string) =>
-      standIn.state
-        .requests(refundPath(reference))
-        .map((entry) => entry.headers['idempotency-key']);
-
-    /** A refund whose answer outlives the 15 s wait, then a reload that still shows the payment unrefunded. */
-    async function timedOutRefund(dashboard: DashboardProvider, reason: string): Promise<void> {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      standIn.fault({ path: '/v1/escrow/:reference/refund', delayMs: 20_000 });
-      const result = dashboard.refundTransaction(reason, 'BRX_DEMO_0001');
-      await vi.advanceTimersByTimeAsync(15_001);
-      expect(await result).toBe(true);
-      await dashboard.loadDashboard();
-      expect(dashboard.transactions[0]?.status).toBe('SUCCESSFUL');
-    }
-
-    it('sends the same key again for the same details, so the money moves once', async () => {
-      const dashboard = await initialized();
-      const backendBefore = merchant.walletBalance;
-      await timedOutRefund(dashboard, 'Wrong item');
-      expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
-      await vi.advanceTimersByTimeAsync(5_000);
-      await vi.waitFor(() =>
-        expect(standIn.state.requests(refundPath('BRX_DEMO_0001'))).toHaveLength(2),
-      );
-      const [firstKey, retryKey] = keysSent('BRX_DEMO_0001');
-      expect(firstKey).toBeTruthy();
-      expect(retryKey).toBe(firstKey);
-      expect(merchant.walletBalance).toBeCloseTo(backendBefore - 4484.25, 6);
-      expect(dashboard.walletBalance).toBeCloseTo(backendBefore - 4484.25, 6);
-    });
-
-    it('uses a new key for a different reason', async () => {
-      const dashboard = await initialized();
-      await timedOutRefund(dashboard, 'Wrong item');
-      expect(await dashboard.refundTransaction('Damaged', 'BRX_DEMO_0001')).toBe(true);
-      const [firstKey, retryKey] = keysSent('BRX_DEMO_0001');
-      expect(retryKey).toBeTruthy();
-      expect(retryKey).not.toBe(firstKey);
-      await vi.advanceTimersByTimeAsync(5_000);
-    });
-  });
-
-  it.each(unreadableMoneyAnswers)(
-    'records the refund here after %s, as with no answer, and retries it under the same key',
-    async (_name, fault) => {
-      const dashboard = await initialized();
-      const backendBefore = merchant.walletBalance;
-      // The reply is unreadable and the backend did nothing, so a reload shows the payment unrefunded.
-      standIn.fault({
-        path: '/v1/escrow/:reference/refund',
-        ...fault,
-        replaceAnswer: false,
-        status: fault.status ?? 200,
-      });
-      expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
-      expect(dashboard.transactions[0]?.status).toBe('REFUNDED');
-      await dashboard.loadDashboard();
-      expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
-      const keys = standIn.state
-        .requests(refundPath('BRX_DEMO_0001'))
-        .map((entry) => entry.headers['idempotency-key']);
-      expect(keys).toHaveLength(2);
-      expect(keys[1]).toBe(keys[0]);
-      expect(merchant.walletBalance).toBeCloseTo(backendBefore - 4484.25, 6);
-    },
-  );
-
-  it('uses a new key after a refusal the backend answered', async () => {
-    const dashboard = await initialized();
-    standIn.fault({
-      path: '/v1/escrow/:reference/refund',
-      status: 200,
-      body: { success: false, message: 'Held' },
-    });
-    expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(false);
-    expect(await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001')).toBe(true);
-    const keys = standIn.state
-      .requests(refundPath('BRX_DEMO_0001'))
-      .map((entry) => entry.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
-    expect(new Set(keys).size).toBe(2);
-  });
-
-  it('refunds a dollar payment without touching the naira balance, and names the dollar', async () => {
-    dashboardOf(ctx()).payments.unshift({
-      ...dashboardOf(ctx()).payments[0]!,
-      id: 'txn_usd',
-      reference: 'BRX_USD_1',
-      currency: 'USD',
-      amount: 50,
-      platformFee: 0.17,
-      netMerchantAmount: 49.83,
-    });
-    const dashboard = await initialized();
-    const backendBefore = merchant.walletBalance;
-    const localBefore = dashboard.walletBalance;
-    expect(await dashboard.refundTransaction('Wrong item', 'BRX_USD_1')).toBe(true);
-    expect(dashboard.walletBalance).toBe(localBefore);
-    expect(merchant.walletBalance).toBe(backendBefore);
-    expect(dashboard.notifications[0]).toMatchObject({
-      title: 'Refund Processed: -$49.83',
-      currency: 'USD',
-    });
-  });
-
-  it('leaves the naira balance alone for a dollar refund recorded without an answer', async () => {
-    const dashboard = await initialized();
-    pushLive(payment({ reference: 'LIVE_USD', amount: 50, currency: 'USD' }));
-    const before = dashboard.walletBalance;
-    standIn.fault({ path: '/v1/escrow/:reference/refund', drop: true });
-    expect(await dashboard.refundTransaction('Wrong item', 'LIVE_USD')).toBe(true);
-    expect(dashboard.walletBalance).toBe(before);
-    expect(dashboard.notifications[0]?.title).toBe('Refund Processed: -$49.83');
-  });
-
-  it.each([
-    ['failed', 'FAILED'],
-    ['pending', 'PENDING'],
-  ])('refuses to refund a %s payment, even when no answer would come', async (_name, status) => {
-    const dashboard = await initialized();
-    pushLive(payment({ reference: 'LIVE_NOT_PAID', status }));
-    const before = dashboard.walletBalance;
-    standIn.fault({ path: '/v1/escrow/:reference/refund', drop: true });
-    standIn.state.log.length = 0;
-    expect(await dashboard.refundTransaction('Wrong item', 'LIVE_NOT_PAID')).toBe(false);
-    expect(dashboard.walletBalance).toBe(before);
-    expect(standIn.state.log).toHaveLength(0);
-    expect(dashboard.transactions[0]?.status).toBe(status);
-  });
-
-  it('refuses a refund by an empty reference, which names no payment', async () => {
-    const dashboard = await initialized();
-    dashboard.transactions = [payment({ id: 'txn_a', reference: '' })];
-    standIn.state.log.length = 0;
-    expect(await dashboard.refundTransaction('x', '')).toBe(false);
-    expect(standIn.state.log).toHaveLength(0);
-  });
-
-  it('sends nothing for an unknown reference', async () => {
-    const dashboard = await initialized();
-    standIn.state.log.length = 0;
-    expect(await dashboard.refundTransaction('x', 'NOPE')).toBe(false);
-    expect(standIn.state.log).toHaveLength(0);
-  });
-
-  it('encodes the reference in the path', async () => {
-    const dashboard = await initialized();
-    dashboard.transactions = [payment({ reference: 'A/../B?c' })];
-    await dashboard.refundTransaction('x', 'A/../B?c');
-    expect(standIn.state.log.at(-1)?.path).toBe('/v1/escrow/A%2F..%2FB%3Fc/refund');
-  });
-
-  it('is inert for a payment while its refund is in flight', async () => {
-    const dashboard = await initialized();
-    standIn.fault({ path: '/v1/escrow/:reference/refund', delayMs: 50 });
-    const first = dashboard.refundTransaction('x', 'BRX_DEMO_0001');
-    expect(await dashboard.refundTransaction('x', 'BRX_DEMO_0001')).toBe(false);
-    expect(await first).toBe(true);
-    expect(standIn.state.requests(refundPath('BRX_DEMO_0001'))).toHaveLength(1);
-  });
-
-  it('shows a restored refund entry with the warning look', async () => {
-    const dashboard = await initialized();
-    await dashboard.refundTransaction('Wrong item', 'BRX_DEMO_0001');
-    await vi.waitFor(async () =>
-      expect((await StorageService.getNotifications(merchant.id))[0]?.['category']).toBe('DISPUTE'),
-    );
-    const restarted = await initialized();
-    expect(restarted.notifications[0]).toMatchObject({
-      category: 'DISPUTE',
-      icon: 'warning',
-      iconColor: 0xffef4444,
-    });
-    expect(restarted.unreadNotificationCount).toBe(0);
-  });
-});
-
 describe('load outcome and seeding', () => {
   it.each<[string, Fault | null, boolean]>([
     ['everything answers', null, true],
@@ -905,7 +367,7 @@ describe('load outcome and seeding', () => {
   it('tells whether any payments were ever loaded: none on a failed first load, kept after a good one', async () => {
     standIn.fault({ path: '/transactions', status: 500 });
     const dashboard = new DashboardProvider();
-    expect(await dashboard.initialize(merchant.id, 0)).toBe(false);
+    expect(await dashboard.initialize(bed.merchant.id, 0)).toBe(false);
     expect(dashboard.hasLoadedPayments).toBe(false);
     expect(dashboard.openDisputesCount).toBe(2);
 
@@ -949,7 +411,7 @@ describe('load outcome and seeding', () => {
     await dashboard.removeNotificationById('notif-gone');
     expect(dashboard.notifications).toEqual([first, ...rest]);
     expect(
-      (await StorageService.getNotifications(merchant.id)).map((entry) => entry['id']),
+      (await StorageService.getNotifications(bed.merchant.id)).map((entry) => entry['id']),
     ).toEqual([first, ...rest].map((entry) => entry!.id));
   });
 });

@@ -1,167 +1,26 @@
 import { isNairaPayment, TransactionModel, wasCollected } from '../core/models/transaction-model';
-import { isCompletedStatus } from '../core/models/user-transaction-model';
-import { moneyAnswered } from '../core/backend/money-answer';
 import { merchantAuthApi } from '../core/backend/merchant-auth';
 import { merchantDashboardApi } from '../core/backend/merchant-dashboard';
-import { StorageService, type JsonMap } from '../core/storage/storage-service';
-import { spokenCurrencyWord, VoiceboxService } from '../core/device/voicebox-service';
+import { VoiceboxService } from '../core/device/voicebox-service';
 import type { StreamSubscription } from '../core/utils/broadcast-stream';
 import { ChangeNotifier } from '../foundation/change-notifier';
-import { currencySymbol } from '../core/utils/currency-symbol';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
 import { addNaira, fromKobo, sumKobo, toKobo } from '../core/utils/money';
-import { numberText } from '../core/utils/number-text';
-import { IdempotencySlot } from './idempotency-slot';
+import { AnswerOrder } from './answer-order';
+import { MerchantInbox, type MerchantNotification, type NewNotification } from './merchant-inbox';
+import { RefundDesk, refundNotification } from './refund-desk';
 import { holdsAccountData } from './session-end';
 import { loadAnswered, loadMissed, notLoaded, type LoadState } from './load-state';
 
-/** Icon names of the notification centre; the inbox maps them to glyphs. */
-export type NotificationIcon =
-  'security' | 'autoMode' | 'warning' | 'speakerPhone' | 'checkCircle' | 'replay';
-
-export interface MerchantNotification {
-  id: string;
-  category: string;
-  title: string;
-  subtitle: string;
-  icon: NotificationIcon;
-  /** ARGB, as 0xFF10B981. */
-  iconColor: number;
-  reference: string | null;
-  amount: number;
-  /** The currency of `amount`; null on entries that carry no money or were stored without it. */
-  currency: string | null;
-  actionRoute: null;
-  speechText: string | null;
-  time: DateTime;
-}
-
-export type NewNotification = Omit<
-  MerchantNotification,
-  'id' | 'actionRoute' | 'speechText' | 'currency'
-> & {
-  speechText?: string | null;
-  currency?: string | null;
-};
-
-export const notificationCap = 50;
-export const notificationColors = {
-  orangeAccent: 0xffffab40,
-  amber: 0xfff59e0b,
-  red: 0xffef4444,
-  sky: 0xff38bdf8,
-  green: 0xff10b981,
-} as const;
-
-const categoryLooks: Readonly<Record<string, { icon: NotificationIcon; iconColor: number }>> = {
-  SECURITY: { icon: 'security', iconColor: notificationColors.orangeAccent },
-  TREASURY: { icon: 'autoMode', iconColor: notificationColors.amber },
-  DISPUTE: { icon: 'warning', iconColor: notificationColors.red },
-  HARDWARE: { icon: 'speakerPhone', iconColor: notificationColors.sky },
-};
-const paymentLook = { icon: 'checkCircle', iconColor: notificationColors.green } as const;
-
-/** The look a restored entry gets from its category. */
-export function notificationLookOf(category: string): {
-  icon: NotificationIcon;
-  iconColor: number;
-} {
-  return Object.hasOwn(categoryLooks, category)
-    ? (categoryLooks[category] ?? paymentLook)
-    : paymentLook;
-}
-
-// Shown in place of a customer name the payment did not carry.
-const unnamedCustomer = 'a customer';
 const transactionsPageSize = 20;
 const openDisputeStatuses = ['OPEN', 'PENDING'];
-
-let lastIdMs = 0;
-
-/** "notif-" and the creation time in epoch ms, moved on by 1 ms when two entries share a millisecond. */
-function newNotificationId(): string {
-  lastIdMs = Math.max(Date.now(), lastIdMs + 1);
-  return 'notif-' + lastIdMs;
-}
-
-/** The word a replay speaks: the alert's own for the currencies it names, else the code itself. */
-function spokenCurrency(currency: string): string {
-  return spokenCurrencyWord(currency) ?? (currency === 'NGN' ? 'Naira' : currency);
-}
-
-function paymentNotification(tx: TransactionModel): NewNotification {
-  const amountText = numberText.wholeOrTwoDecimals(tx.amount);
-  const customer = tx.customerName ?? unnamedCustomer;
-  const currency = tx.currency.toUpperCase();
-  // Only naira reaches the treasury balance; other currencies are listed, not credited there.
-  const credit = isNairaPayment(tx) ? ' Auto-credited to merchant treasury balance.' : '';
-  return {
-    amount: tx.amount,
-    currency,
-    category: 'PAYMENTS',
-    ...paymentLook,
-    reference: tx.reference,
-    subtitle: 'Inbound transfer from ' + customer + '.' + credit,
-    time: tx.createdAt,
-    title: 'Payment Credited: +' + currencySymbol.forTransaction(currency) + amountText,
-    speechText:
-      'Vornic! Payment of ' +
-      amountText +
-      ' ' +
-      spokenCurrency(currency) +
-      ' received from ' +
-      customer,
-  };
-}
-
-function storedFormOf(entry: MerchantNotification): JsonMap {
-  return {
-    id: entry.id,
-    category: entry.category,
-    title: entry.title,
-    subtitle: entry.subtitle,
-    amount: entry.amount,
-    currency: entry.currency,
-    reference: entry.reference,
-    time: entry.time.toIso8601String(),
-    actionRoute: entry.actionRoute,
-    speechText: entry.speechText,
-  };
-}
-
-/** Stored entries are read leniently: one odd field must not cost the merchant the inbox. */
-function restoredEntry(stored: JsonMap): MerchantNotification {
-  const text = (key: string): string | null => {
-    const value = stored[key];
-    return typeof value === 'string' ? value : null;
-  };
-  const amount = stored['amount'];
-  const category = text('category') ?? 'PAYMENTS';
-  const timeText = text('time');
-  return {
-    id: text('id') ?? newNotificationId(),
-    category,
-    title: text('title') ?? '',
-    subtitle: text('subtitle') ?? '',
-    ...notificationLookOf(category),
-    reference: text('reference'),
-    amount: typeof amount === 'number' ? amount : 0,
-    currency: text('currency'),
-    actionRoute: null,
-    speechText: text('speechText'),
-    time: (timeText === null ? null : DateTime.tryParse(timeText)) ?? DateTime.now(),
-  };
-}
 
 function successWith(response: unknown, key: string): JsonObject | null {
   return jsonRead.isObject(response) && response['success'] === true && jsonRead.has(response, key)
     ? response
     : null;
 }
-
-/** A load started for one merchant stops once another merchant's dashboard took over. */
-class StaleLoad extends Error {}
 
 /**
  * The merchant's home: balances, today's takings, latest payments, foreign accounts, open
@@ -193,30 +52,34 @@ export class DashboardProvider extends ChangeNotifier {
   foreignAccountsLoad: LoadState = notLoaded;
   /** The merchant's own USDT deposit address, likewise. */
   usdtAccountLoad: LoadState = notLoaded;
-  notifications: MerchantNotification[] = [];
-  unreadNotificationCount = 0;
   openDisputesCount = 0;
   /** Some load got this merchant's payments, so the figures shown are loaded ones. */
   hasLoadedPayments = false;
 
-  // The first-load seeding waits for the stored centre, so it can never hide the stored entries.
-  private restoring: Promise<void> = Promise.resolve();
-  private readonly refunding = new Set<string>();
-  // Per payment: a refund that got no answer keeps its key until one comes back.
-  // The reference is part of each refund's details.
-  private readonly refundKeys = new IdempotencySlot('refund', 'business');
+  /** The notification centre; the inbox members further down pass through to it. */
+  readonly inbox = new MerchantInbox(
+    () => this.merchantId,
+    () => this.notifyListeners(),
+  );
+  readonly refundDesk = new RefundDesk(
+    () => this.transactions,
+    (tx, reason) => this.recordRefund(tx, reason),
+  );
+  // One ticket per load; a merchant switch or a sign-out retires every load still out.
+  private readonly loads = new AnswerOrder();
   private readonly accountSide = holdsAccountData('business', this);
 
   /** Starts the dashboard for this merchant; the first load's outcome, as `loadDashboard` gives it. */
   initialize(merchantId: string, walletBalance: number): Promise<boolean> {
     if (this.merchantId !== merchantId) {
+      this.loads.retireAll();
       this.hasLoadedPayments = false;
       this.foreignAccountsLoad = notLoaded;
       this.usdtAccountLoad = notLoaded;
     }
     this.merchantId = merchantId;
     this.walletBalance = walletBalance;
-    this.restoring = this.loadStoredNotifications();
+    this.inbox.restore();
     this.listenToVoicebox();
     return this.loadDashboard();
   }
@@ -230,68 +93,53 @@ export class DashboardProvider extends ChangeNotifier {
     if (merchantId === null) return false;
     this.isLoading = true;
     this.notifyListeners();
-    const current = () => {
-      if (this.merchantId !== merchantId) throw new StaleLoad();
-    };
-    let loaded = false;
-    try {
-      const gotMerchant = await this.loadMerchantRecord(current);
-      this.foreignAccountsLoad = await this.marked(this.foreignAccountsLoad, () =>
-        this.loadGlobalAccounts(current),
-      );
-      this.usdtAccountLoad = await this.marked(this.usdtAccountLoad, () =>
-        this.loadCryptoAccount(current),
-      );
-      const gotPayments = await this.paymentsStep(merchantId, current);
-      await this.guarded(() => this.loadDisputes(current));
-      loaded = gotMerchant && gotPayments;
-    } catch (error) {
-      if (!(error instanceof StaleLoad)) console.debug('[Dashboard Load Error] ' + String(error));
-    }
+    const ticket = this.loads.begin();
+    const live = () => this.loads.isLive(ticket);
+    const loaded = await this.loadSteps(merchantId, live);
     this.isLoading = false;
     this.notifyListeners();
-    return loaded;
+    return loaded && live();
   }
 
-  /**
-   * The payments, whose failure fails the load but not the disputes after it: the dispute
-   * banner must not go because the list did not come.
-   */
-  private async paymentsStep(merchantId: string, current: () => void): Promise<boolean> {
+  /** The parts in order; a part's failure fails only its own, a retired load stops at once. */
+  private async loadSteps(merchantId: string, live: () => boolean): Promise<boolean> {
+    let gotMerchant: boolean;
     try {
-      const got = await this.loadTransactions(merchantId, current);
-      if (got) this.hasLoadedPayments = true;
-      return got;
+      gotMerchant = await this.loadMerchantRecord(live);
     } catch (error) {
-      if (error instanceof StaleLoad) throw error;
+      // Without the merchant record the rest of the load is not asked.
       console.debug('[Dashboard Load Error] ' + String(error));
+      return false;
+    }
+    if (!live()) return false;
+    const gotForeign = await this.attempt(() => this.loadGlobalAccounts(live));
+    if (!live()) return false;
+    this.foreignAccountsLoad = gotForeign ? loadAnswered : loadMissed(this.foreignAccountsLoad);
+    const gotUsdt = await this.attempt(() => this.loadCryptoAccount(live));
+    if (!live()) return false;
+    this.usdtAccountLoad = gotUsdt ? loadAnswered : loadMissed(this.usdtAccountLoad);
+    // The payments' failure fails the load but not the disputes after it: the dispute banner
+    // must not go because the list did not come.
+    const gotPayments = await this.attempt(() => this.loadTransactions(merchantId, live), true);
+    if (!live()) return false;
+    if (gotPayments) this.hasLoadedPayments = true;
+    await this.attempt(() => this.loadDisputes(live));
+    return gotMerchant && gotPayments;
+  }
+
+  /** A step's outcome; a failed one is false, its error logged where the load reports it. */
+  private async attempt(step: () => Promise<boolean>, logged = false): Promise<boolean> {
+    try {
+      return await step();
+    } catch (error) {
+      if (logged) console.debug('[Dashboard Load Error] ' + String(error));
       return false;
     }
   }
 
-  /** Steps whose failure does not stop the load; a merchant switch still does. */
-  private async guarded(step: () => Promise<void>): Promise<void> {
-    try {
-      await step();
-    } catch (error) {
-      if (error instanceof StaleLoad) throw error;
-    }
-  }
-
-  /** A step whose failure does not stop the load, and what it leaves known of its part. */
-  private async marked(before: LoadState, step: () => Promise<boolean>): Promise<LoadState> {
-    try {
-      return (await step()) ? loadAnswered : loadMissed(before);
-    } catch (error) {
-      if (error instanceof StaleLoad) throw error;
-      return loadMissed(before);
-    }
-  }
-
-  private async loadMerchantRecord(current: () => void): Promise<boolean> {
+  private async loadMerchantRecord(live: () => boolean): Promise<boolean> {
     const response = successWith(await merchantAuthApi.currentMerchant(), 'merchant');
-    current();
-    if (!response) return false;
+    if (!live() || !response) return false;
     const merchant = jsonRead.object(response['merchant'], 'merchant');
     const walletBalance = jsonRead.double(merchant, 'walletBalance', 0);
     const accountNumber = jsonRead.optionalText(merchant, 'virtualAccountNumber');
@@ -306,10 +154,9 @@ export class DashboardProvider extends ChangeNotifier {
     return true;
   }
 
-  private async loadGlobalAccounts(current: () => void): Promise<boolean> {
+  private async loadGlobalAccounts(live: () => boolean): Promise<boolean> {
     const response = successWith(await merchantDashboardApi.globalAccounts(), 'data');
-    current();
-    if (!response) return false;
+    if (!live() || !response) return false;
     const entries = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
       jsonRead.object(entry, 'account'),
     );
@@ -340,10 +187,9 @@ export class DashboardProvider extends ChangeNotifier {
     return true;
   }
 
-  private async loadCryptoAccount(current: () => void): Promise<boolean> {
+  private async loadCryptoAccount(live: () => boolean): Promise<boolean> {
     const response = successWith(await merchantDashboardApi.cryptoAccount(), 'data');
-    current();
-    if (!response) return false;
+    if (!live() || !response) return false;
     const data = jsonRead.object(response['data'], 'crypto account');
     const address = jsonRead.optionalText(data, 'address');
     const network = jsonRead.optionalText(data, 'network') ?? 'TRC-20';
@@ -354,13 +200,12 @@ export class DashboardProvider extends ChangeNotifier {
     return true;
   }
 
-  private async loadTransactions(merchantId: string, current: () => void): Promise<boolean> {
+  private async loadTransactions(merchantId: string, live: () => boolean): Promise<boolean> {
     const response = successWith(
       await merchantDashboardApi.transactions({ merchantId, limit: transactionsPageSize }),
       'data',
     );
-    current();
-    if (!response) return false;
+    if (!live() || !response) return false;
     const transactions = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
       TransactionModel.fromJson(entry),
     );
@@ -387,113 +232,20 @@ export class DashboardProvider extends ChangeNotifier {
     this.totalTransactions = total;
     this.todayRevenue = revenue;
     if (transactions.length === 0) return true;
-    await this.restoring;
-    current();
-    await this.seedInboxOnce(merchantId, transactions, current);
-    return true;
+    await this.inbox.seedOnce(merchantId, transactions, live);
+    return live();
   }
 
-  /**
-   * Once per merchant on this device the inbox starts with the latest payments; after that an
-   * empty inbox is one the merchant cleared, and stays so.
-   */
-  private async seedInboxOnce(
-    merchantId: string,
-    transactions: readonly TransactionModel[],
-    current: () => void,
-  ): Promise<void> {
-    let seeded: boolean;
-    try {
-      seeded = await StorageService.isInboxSeeded(merchantId);
-    } catch (error) {
-      console.debug('[Notifications Load Error] ' + String(error));
-      return;
-    }
-    current();
-    if (seeded) return;
-    if (this.notifications.length === 0) {
-      // A failed or pending payment was never credited, so it is not announced as one. Added
-      // oldest first, so the newest payment ends on top.
-      const credited = transactions.slice(0, 5).filter((tx) => isCompletedStatus(tx.status));
-      for (const tx of credited.reverse()) this.addNotification(paymentNotification(tx));
-    }
-    try {
-      await StorageService.markInboxSeeded(merchantId);
-    } catch (error) {
-      console.debug('[Notifications Save Error] ' + String(error));
-    }
-  }
-
-  private async loadDisputes(current: () => void): Promise<void> {
+  private async loadDisputes(live: () => boolean): Promise<boolean> {
     const response = successWith(await merchantDashboardApi.disputes(), 'data');
-    current();
-    if (!response) return;
+    if (!live() || !response) return false;
     const disputes = (jsonRead.optionalList(response, 'data') ?? []).map((entry) =>
       jsonRead.object(entry, 'dispute'),
     );
     this.openDisputesCount = disputes.filter((dispute) =>
       openDisputeStatuses.includes(String(jsonRead.raw(dispute, 'status'))),
     ).length;
-  }
-
-  addNotification(entry: NewNotification): void {
-    const notification: MerchantNotification = {
-      id: newNotificationId(),
-      category: entry.category,
-      title: entry.title,
-      subtitle: entry.subtitle,
-      icon: entry.icon,
-      iconColor: entry.iconColor,
-      reference: entry.reference,
-      amount: entry.amount,
-      currency: entry.currency ?? null,
-      actionRoute: null,
-      speechText: entry.speechText ?? null,
-      time: entry.time,
-    };
-    this.notifications = [notification, ...this.notifications].slice(0, notificationCap);
-    this.unreadNotificationCount += 1;
-    void this.persistNotifications();
-    this.notifyListeners();
-  }
-
-  /** The inbox is the signed-in merchant's own; signed out nothing is kept. */
-  async persistNotifications(): Promise<void> {
-    const merchantId = this.merchantId;
-    if (merchantId === null) return;
-    try {
-      await StorageService.saveNotifications(merchantId, this.notifications.map(storedFormOf));
-    } catch (error) {
-      console.debug('[Notifications Save Error] ' + String(error));
-    }
-  }
-
-  async loadStoredNotifications(): Promise<void> {
-    if (this.notifications.length > 0) return;
-    const merchantId = this.merchantId;
-    if (merchantId === null) return;
-    let stored: JsonMap[];
-    try {
-      stored = await StorageService.getNotifications(merchantId);
-    } catch (error) {
-      console.debug('[Notifications Load Error] ' + String(error));
-      return;
-    }
-    // Signed out meanwhile: the inbox stays empty.
-    if (stored.length === 0 || this.merchantId !== merchantId) return;
-    const restored = stored.map(restoredEntry);
-    if (this.notifications.length === 0) {
-      this.notifications = restored;
-    } else {
-      // A live payment beat the read: keep it on top and the stored centre below it.
-      const present = new Set(this.notifications.map((entry) => entry.id));
-      this.notifications = [
-        ...this.notifications,
-        ...restored.filter((entry) => !present.has(entry.id)),
-      ].slice(0, notificationCap);
-      void this.persistNotifications();
-    }
-    this.notifyListeners();
+    return true;
   }
 
   listenToVoicebox(): void {
@@ -519,67 +271,12 @@ export class DashboardProvider extends ChangeNotifier {
     }
     this.totalTransactions += 1;
     this.transactions = [tx, ...this.transactions];
-    this.addNotification(paymentNotification(tx));
+    this.inbox.addPayment(tx);
     this.notifyListeners();
   }
 
-  markNotificationsRead(): void {
-    this.unreadNotificationCount = 0;
-    this.notifyListeners();
-  }
-
-  async removeNotificationAt(index: number): Promise<void> {
-    if (!Number.isInteger(index) || index < 0 || index >= this.notifications.length) return;
-    this.notifications = this.notifications.filter((_entry, i) => i !== index);
-    await this.persistNotifications();
-    this.notifyListeners();
-  }
-
-  /** Removes the entry with this id wherever it stands; an id no longer listed is ignored. */
-  async removeNotificationById(id: string): Promise<void> {
-    await this.removeNotificationAt(this.notifications.findIndex((entry) => entry.id === id));
-  }
-
-  async clearAllNotifications(): Promise<void> {
-    this.notifications = [];
-    this.unreadNotificationCount = 0;
-    try {
-      if (this.merchantId !== null) await StorageService.clearNotifications(this.merchantId);
-    } catch (error) {
-      console.debug('[Notifications Save Error] ' + String(error));
-    }
-    this.notifyListeners();
-  }
-
-  /**
-   * False for an unknown or already refunded payment, one being refunded, or a refund the backend
-   * refused. With no answer the refund is recorded here anyway and the next load shows the truth.
-   */
-  async refundTransaction(reason: string, reference: string): Promise<boolean> {
-    // An empty reference names no payment the backend could find.
-    if (reference === '') return false;
-    const tx = this.transactions.find((entry) => entry.reference === reference);
-    // Only money that arrived can go back: not a failed, pending or already refunded payment.
-    if (!tx || !isCompletedStatus(tx.status) || this.refunding.has(reference)) return false;
-    this.refunding.add(reference);
-    const body = { reference, reason };
-    try {
-      // The amount is part of the details: a reload that changed it makes this a new refund.
-      await this.refundKeys.send({ ...body, amount: tx.netMerchantAmount }, (key) =>
-        merchantDashboardApi.refund(body, key),
-      );
-    } catch (error) {
-      console.debug('[Refund Error] ' + String(error));
-      if (moneyAnswered(error)) return false;
-    } finally {
-      this.refunding.delete(reference);
-    }
-    this.recordRefund(reason, reference, tx);
-    return true;
-  }
-
-  private recordRefund(reason: string, reference: string, tx: TransactionModel): void {
-    const index = this.transactions.findIndex((entry) => entry.reference === reference);
+  private recordRefund(tx: TransactionModel, reason: string): void {
+    const index = this.transactions.findIndex((entry) => entry.reference === tx.reference);
     const listed = this.transactions[index];
     // A reload during the request that already shows the refund has the balance after it too.
     if (listed?.status !== 'REFUNDED') {
@@ -592,22 +289,48 @@ export class DashboardProvider extends ChangeNotifier {
         this.walletBalance = Math.max(0, addNaira(this.walletBalance, -tx.netMerchantAmount));
       }
     }
-    const currency = tx.currency.toUpperCase();
-    this.addNotification({
-      amount: tx.netMerchantAmount,
-      currency,
-      category: 'DISPUTE',
-      icon: 'replay',
-      iconColor: notificationColors.orangeAccent,
-      reference,
-      subtitle: 'Refund for ' + reference + ' (' + reason + ') completed.',
-      time: DateTime.now(),
-      title:
-        'Refund Processed: -' +
-        currencySymbol.forTransaction(currency) +
-        numberText.fixed(tx.netMerchantAmount, 2),
-    });
+    this.inbox.addNotification(refundNotification(tx, reason));
     this.notifyListeners();
+  }
+
+  /** See `RefundDesk.refund`. */
+  refundTransaction(reason: string, reference: string): Promise<boolean> {
+    return this.refundDesk.refund(reason, reference);
+  }
+
+  // The inbox's members, under the names the screens use.
+  get notifications(): MerchantNotification[] {
+    return this.inbox.notifications;
+  }
+  set notifications(entries: MerchantNotification[]) {
+    this.inbox.notifications = entries;
+  }
+  get unreadNotificationCount(): number {
+    return this.inbox.unreadNotificationCount;
+  }
+  set unreadNotificationCount(count: number) {
+    this.inbox.unreadNotificationCount = count;
+  }
+  addNotification(entry: NewNotification): void {
+    this.inbox.addNotification(entry);
+  }
+  persistNotifications(): Promise<void> {
+    return this.inbox.persistNotifications();
+  }
+  loadStoredNotifications(): Promise<void> {
+    return this.inbox.loadStoredNotifications();
+  }
+  markNotificationsRead(): void {
+    this.inbox.markNotificationsRead();
+  }
+  removeNotificationAt(index: number): Promise<void> {
+    return this.inbox.removeNotificationAt(index);
+  }
+  removeNotificationById(id: string): Promise<void> {
+    return this.inbox.removeNotificationById(id);
+  }
+  clearAllNotifications(): Promise<void> {
+    return this.inbox.clearAllNotifications();
   }
 
   /**
@@ -618,7 +341,8 @@ export class DashboardProvider extends ChangeNotifier {
     this.voiceboxSubscription?.cancel();
     this.voiceboxSubscription = null;
     this.merchantId = null;
-    this.restoring = Promise.resolve();
+    this.loads.retireAll();
+    this.inbox.forgetAccount();
     this.isLoading = false;
     this.walletBalance = 0;
     this.todayRevenue = 0;
@@ -640,8 +364,6 @@ export class DashboardProvider extends ChangeNotifier {
     this.usdtNetwork = null;
     this.foreignAccountsLoad = notLoaded;
     this.usdtAccountLoad = notLoaded;
-    this.notifications = [];
-    this.unreadNotificationCount = 0;
     this.openDisputesCount = 0;
     this.hasLoadedPayments = false;
     this.notifyListeners();

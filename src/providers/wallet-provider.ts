@@ -197,7 +197,7 @@ export class WalletProvider extends ChangeNotifier {
           ? (jsonRead.optionalList(response, 'transactions') ?? [])
           : null;
       const list =
-        rows !== null && this.walletOrder.mayTake(ticket)
+        rows !== null && this.walletOrder.isLive(ticket)
           ? await this.readRows(rows, ticket)
           : null;
       taken = this.walletOrder.take(ticket);
@@ -243,7 +243,7 @@ export class WalletProvider extends ChangeNotifier {
     for (let start = 0; start < rows.length; start += rowsPerSlice) {
       if (start > 0) {
         await pageTurn();
-        if (!this.walletOrder.mayTake(ticket)) return null;
+        if (!this.walletOrder.isLive(ticket)) return null;
       }
       const end = Math.min(rows.length, start + rowsPerSlice);
       for (let index = start; index < end; index++) {

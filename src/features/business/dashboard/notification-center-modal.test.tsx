@@ -3,11 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { TransactionModel } from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
 import { resetPlatform } from '../../../platform/platform';
-import {
-  DashboardProvider,
-  notificationLookOf,
-  type MerchantNotification,
-} from '../../../providers/dashboard-provider';
+import { DashboardProvider } from '../../../providers/dashboard-provider';
+import { notificationLookOf, type MerchantNotification } from '../../../providers/merchant-inbox';
 import { appNavigatorKey, NavigatorHost, StateRegistry, StateScope, entry } from '../../../ui';
 import { paymentFixture } from '../../../test-support/payment-fixture';
 import { showNotificationSheet } from './dashboard-screen';

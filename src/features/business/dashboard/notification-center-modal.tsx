@@ -16,11 +16,8 @@ import {
 import { openScreen } from '../../../navigation/screen-table';
 import { Announcer } from '../../../core/device/announcer';
 import { shownText } from '../../../core/utils/outside-text';
-import {
-  DashboardProvider,
-  type MerchantNotification,
-  type NotificationIcon,
-} from '../../../providers/dashboard-provider';
+import { DashboardProvider } from '../../../providers/dashboard-provider';
+import type { MerchantNotification, NotificationIcon } from '../../../providers/merchant-inbox';
 import {
   AlertDialog,
   DismissibleRow,

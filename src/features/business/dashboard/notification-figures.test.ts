@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { customerFromSubtitle, filterPillLabels, inboxTimeText, receiptTransactionFor } from './notification-figures';
 import { DateTime } from '../../../core/utils/date-time';
-import { notificationLookOf, type MerchantNotification } from '../../../providers/dashboard-provider';
+import { notificationLookOf, type MerchantNotification } from '../../../providers/merchant-inbox';
 
 describe('inbox figures', () => {
   it.each<[string, string]>([

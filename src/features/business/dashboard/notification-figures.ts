@@ -1,6 +1,6 @@
 import { TransactionModel } from '../../../core/models/transaction-model';
 import { DateTime } from '../../../core/utils/date-time';
-import type { MerchantNotification } from '../../../providers/dashboard-provider';
+import type { MerchantNotification } from '../../../providers/merchant-inbox';
 import { datePatterns } from '../../../foundation/date-patterns';
 
 export type InboxFilter = 'ALL' | 'PAYMENTS' | 'TREASURY' | 'ALERTS';
