@@ -90,7 +90,7 @@ export default tseslint.config(
   // One job a file: about 400 lines of code, tests aside. The four below are over it until they split.
   { files: ['**/*.{ts,tsx,mjs}'], ignores: [...tests, '**/*.test.mjs', '**/*.spec.ts'],
     rules: { 'max-lines': ['error', { max: 460, skipBlankLines: true, skipComments: true }] } },
-  { files: ['src/providers/dashboard-provider.ts', 'src/features/personal/profile/user-profile-screen.tsx',
+  { files: ['src/providers/dashboard-provider.ts',
     'src/features/business/settings/settings-screen-state.ts', 'src/providers/user-auth-provider.ts'],
     rules: { 'max-lines': 'off' } },
   {

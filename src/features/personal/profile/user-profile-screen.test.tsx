@@ -183,6 +183,44 @@ describe('UserProfileScreen', () => {
     },
   );
 
+  it.each([
+    ['Biometric Passkey / Face ID', 'setBiometricEnabled', 'false'],
+    ['Instant Push Alerts', 'setPushNotificationsEnabled', 'true'],
+    ['Email Payment Receipts', 'setEmailReceiptsEnabled', 'true'],
+  ] as const)(
+    'the switch %s that could not be stored stays as it was and says so',
+    async (name, setter, shown) => {
+      const { messages, log } = renderProfile();
+      await refreshRefused(log);
+      vi.spyOn(StorageService, setter).mockRejectedValueOnce(new Error('store full'));
+      const toggle = screen.getByRole('switch', { name });
+      fireEvent.click(toggle);
+      await waitFor(() =>
+        expect(messages()).toEqual([
+          'This setting could not be saved on this device. Please try again.',
+        ]),
+      );
+      expect(toggle.getAttribute('aria-checked')).toBe(shown);
+    },
+  );
+
+  it('a dialect that could not be stored keeps the one shown, and its test speaks that one', async () => {
+    const { messages, log } = renderProfile();
+    await refreshRefused(log);
+    vi.spyOn(StorageService, 'saveDialect').mockRejectedValueOnce(new Error('store full'));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Voice alert dialect' }), {
+      target: { value: '2' },
+    });
+    await waitFor(() =>
+      expect(messages()).toEqual([
+        'This setting could not be saved on this device. Please try again.',
+      ]),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Test' }));
+    await waitFor(() => expect(messages()[1]).toMatch(/^🔊 Playing \(ENGLISH\)/));
+    expect(await StorageService.getDialect()).toBe('english');
+  });
+
   it('the panic switch says it freezes nothing, and is off at the next opening', async () => {
     const { messages, log } = renderProfile();
     const panic = await screen.findByRole('switch', { name: 'Emergency Panic Lockdown' });
