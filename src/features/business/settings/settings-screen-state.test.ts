@@ -9,13 +9,9 @@ import type { MemorySpeechEngine } from '../../../platform/speech';
 import { captureLog } from '../../../test-log';
 import { FlowUiRecorder } from '../../../widgets/flow-ui-recorder';
 import { demoClerks } from './settings-figures';
-import {
-  declineTestSentence,
-  pinsUnreadableText,
-  SettingsScreenState,
-  sweepPinNotStoredText,
-  type SettingsVoice,
-} from './settings-screen-state';
+import { pinsUnreadableText, sweepPinNotStoredText } from './security-settings';
+import { SettingsScreenState } from './settings-screen-state';
+import { declineTestSentence, type SettingsVoice } from './voice-settings';
 
 // Owner, sweep and clerk PINs are hashed with PBKDF2: give each case room.
 vi.setConfig({ testTimeout: 20_000 });
@@ -140,7 +136,7 @@ describe('the owner PIN sheet', () => {
   ])('refuses %s and writes nothing', async (_case, current, pin, confirm, error) => {
     const { state } = makeState();
     await state.loadSettings();
-    expect(await state.saveOwnerPin(current, pin, confirm)).toEqual({ saved: false, error });
+    expect(await state.security.saveOwnerPin(current, pin, confirm)).toEqual({ saved: false, error });
     expect(await StorageService.hasOwnerPin()).toBe(false);
     expect(await StorageService.hasSweepPin()).toBe(false);
   });
@@ -148,7 +144,7 @@ describe('the owner PIN sheet', () => {
   it('stores owner and sweep records that verify the new PIN and do not contain it', async () => {
     const { state } = makeState();
     await state.loadSettings();
-    expect(await state.saveOwnerPin('', ' 246810 ', '246810')).toEqual({ saved: true });
+    expect(await state.security.saveOwnerPin('', ' 246810 ', '246810')).toEqual({ saved: true });
     expect(state.fields).toMatchObject({ hasOwnerPin: true, ownerPinLength: 6 });
     expect(await StorageService.ownerPinMatches('246810')).toBe(true);
     expect(await PinHasher.verify('246810', await StorageService.getSweepPin())).toBe(true);
@@ -161,7 +157,7 @@ describe('the owner PIN sheet', () => {
     await state.loadSettings();
     vi.spyOn(StorageService, 'saveOwnerPin').mockRejectedValue(new Error('keystore locked'));
     const log = captureLog();
-    expect(await state.saveOwnerPin('', '2468', '2468')).toEqual({ saved: false, error: null });
+    expect(await state.security.saveOwnerPin('', '2468', '2468')).toEqual({ saved: false, error: null });
     expect(log.lines).toEqual(['[Owner PIN Store Error] keystore locked']);
     expect(await StorageService.hasSweepPin()).toBe(false);
     expect(state.fields.hasOwnerPin).toBe(false);
@@ -180,7 +176,7 @@ describe('the owner PIN sheet', () => {
       const { state } = await savedState();
       const before = new Map(secure().entries);
       for (const wrong of ['1234', '9999', ''])
-        expect(await state.saveOwnerPin(wrong, '135790', '135790')).toEqual({
+        expect(await state.security.saveOwnerPin(wrong, '135790', '135790')).toEqual({
           saved: false,
           error: 'Incorrect PIN',
         });
@@ -192,12 +188,12 @@ describe('the owner PIN sheet', () => {
 
     it('locks after five wrong PINs, the right one included, with the back-off text', async () => {
       const { state } = await savedState();
-      for (let i = 0; i < 4; i++) await state.saveOwnerPin('0000', '135790', '135790');
-      expect(await state.saveOwnerPin('0000', '135790', '135790')).toEqual({
+      for (let i = 0; i < 4; i++) await state.security.saveOwnerPin('0000', '135790', '135790');
+      expect(await state.security.saveOwnerPin('0000', '135790', '135790')).toEqual({
         saved: false,
         error: pinBackOffMessage,
       });
-      expect(await state.saveOwnerPin('2468', '135790', '135790')).toEqual({
+      expect(await state.security.saveOwnerPin('2468', '135790', '135790')).toEqual({
         saved: false,
         error: pinBackOffMessage,
       });
@@ -206,15 +202,15 @@ describe('the owner PIN sheet', () => {
 
     it('checks the current PIN before the new one, then saves both records', async () => {
       const { state } = await savedState();
-      expect(await state.saveOwnerPin('0000', '12', '12')).toEqual({
+      expect(await state.security.saveOwnerPin('0000', '12', '12')).toEqual({
         saved: false,
         error: 'Incorrect PIN',
       });
-      expect(await state.saveOwnerPin('2468', '12', '12')).toEqual({
+      expect(await state.security.saveOwnerPin('2468', '12', '12')).toEqual({
         saved: false,
         error: 'PIN must be at least 4 digits',
       });
-      expect(await state.saveOwnerPin('2468', '135790', '135790')).toEqual({ saved: true });
+      expect(await state.security.saveOwnerPin('2468', '135790', '135790')).toEqual({ saved: true });
       expect(await StorageService.ownerPinMatches('135790')).toBe(true);
       expect(await StorageService.ownerPinMatches('2468')).toBe(false);
       expect(await PinHasher.verify('135790', await StorageService.getSweepPin())).toBe(true);
@@ -237,7 +233,7 @@ describe('the owner PIN sheet asks the store which current PIN there is', () => 
   ])('with %s it asks for %s', async (_case, ask, saved) => {
     await saved();
     const { state } = makeState();
-    expect(await state.currentPinAsk()).toBe(ask);
+    expect(await state.security.currentPinAsk()).toBe(ask);
   });
 
   it('after a failed settings load a saved owner PIN is still asked for, and only it replaces one', async () => {
@@ -249,13 +245,13 @@ describe('the owner PIN sheet asks the store which current PIN there is', () => 
     await state.loadSettings();
     expect(log.lines).toEqual(['[Settings Load Error] store gone']);
     expect(state.fields.hasOwnerPin).toBe(false);
-    expect(await state.currentPinAsk()).toBe('owner');
-    expect(await state.saveOwnerPin('', '1111', '1111')).toEqual({
+    expect(await state.security.currentPinAsk()).toBe('owner');
+    expect(await state.security.saveOwnerPin('', '1111', '1111')).toEqual({
       saved: false,
       error: 'Incorrect PIN',
     });
     expect(await StorageService.ownerPinMatches('2468')).toBe(true);
-    expect(await state.saveOwnerPin('2468', '1111', '1111')).toEqual({ saved: true });
+    expect(await state.security.saveOwnerPin('2468', '1111', '1111')).toEqual({ saved: true });
     expect(await StorageService.ownerPinMatches('1111')).toBe(true);
   });
 
@@ -264,13 +260,13 @@ describe('the owner PIN sheet asks the store which current PIN there is', () => 
     const { state } = makeState();
     await state.loadSettings();
     for (const wrong of ['', '2468'])
-      expect(await state.saveOwnerPin(wrong, '2468', '2468')).toEqual({
+      expect(await state.security.saveOwnerPin(wrong, '2468', '2468')).toEqual({
         saved: false,
         error: 'Incorrect PIN',
       });
     expect(await StorageService.hasOwnerPin()).toBe(false);
     expect(await PinHasher.verify('1357', await StorageService.getSweepPin())).toBe(true);
-    expect(await state.saveOwnerPin('1357', '2468', '2468')).toEqual({ saved: true });
+    expect(await state.security.saveOwnerPin('1357', '2468', '2468')).toEqual({ saved: true });
     expect(await StorageService.ownerPinMatches('2468')).toBe(true);
     expect(await PinHasher.verify('2468', await StorageService.getSweepPin())).toBe(true);
   });
@@ -280,7 +276,7 @@ describe('the owner PIN sheet asks the store which current PIN there is', () => 
     await state.loadSettings();
     vi.spyOn(StorageService, 'saveSweepPin').mockRejectedValue(new Error('keystore locked'));
     const log = captureLog();
-    expect(await state.saveOwnerPin('', '2468', '2468')).toEqual({
+    expect(await state.security.saveOwnerPin('', '2468', '2468')).toEqual({
       saved: false,
       error: sweepPinNotStoredText,
     });
@@ -292,8 +288,8 @@ describe('the owner PIN sheet asks the store which current PIN there is', () => 
     await state.loadSettings();
     vi.spyOn(StorageService, 'hasOwnerPin').mockRejectedValue(new Error('keystore locked'));
     const log = captureLog();
-    expect(await state.currentPinAsk()).toBe('owner');
-    expect(await state.saveOwnerPin('', '2468', '2468')).toEqual({
+    expect(await state.security.currentPinAsk()).toBe('owner');
+    expect(await state.security.saveOwnerPin('', '2468', '2468')).toEqual({
       saved: false,
       error: pinsUnreadableText,
     });
@@ -309,7 +305,7 @@ describe('cashier mode', () => {
   it('with no owner PIN opens the PIN sheet first; dismissing it leaves the mode off', async () => {
     const { ui, state } = makeState();
     await state.loadSettings();
-    await state.setCashierMode(true);
+    await state.security.setCashierMode(true);
     expect(ui.pinSheetOpened).toBe(1);
     expect(await StorageService.isCashierMode()).toBe(false);
     expect(state.fields.cashierMode).toBe(false);
@@ -319,7 +315,7 @@ describe('cashier mode', () => {
   it('with an owner PIN saved asks no new one, even after a failed load', async () => {
     await StorageService.saveOwnerPin('2468');
     const { ui, state } = makeState();
-    await state.setCashierMode(true);
+    await state.security.setCashierMode(true);
     expect(ui.pinSheetOpened).toBe(0);
     expect(await StorageService.isCashierMode()).toBe(true);
   });
@@ -327,11 +323,11 @@ describe('cashier mode', () => {
   it('is stored once a PIN was saved from the sheet', async () => {
     const { ui, state } = makeState();
     await state.loadSettings();
-    ui.onPinSheet = async () => (await state.saveOwnerPin('', '2468', '2468')).saved;
-    await state.setCashierMode(true);
+    ui.onPinSheet = async () => (await state.security.saveOwnerPin('', '2468', '2468')).saved;
+    await state.security.setCashierMode(true);
     expect(await StorageService.isCashierMode()).toBe(true);
     expect(ui.messages).toEqual(['Cashier Mode locked to SoftPOS terminal.']);
-    await state.setCashierMode(false);
+    await state.security.setCashierMode(false);
     expect(ui.pinSheetOpened).toBe(1);
     expect(ui.messages.at(-1)).toBe('Cashier Mode disabled. Full access restored.');
   });
@@ -344,7 +340,7 @@ describe('clerks', () => {
   ])('refuses %s without a message', async (_case, name, pin) => {
     const { ui, state } = makeState();
     await state.loadSettings();
-    expect(await state.addClerk(name, pin, false, true)).toBe(false);
+    expect(await state.security.addClerk(name, pin, false, true)).toBe(false);
     expect(state.fields.cashierStaffList).toHaveLength(2);
     expect(await StorageService.getCashierStaffList()).toBeNull();
     expect(ui.messages).toEqual([]);
@@ -353,7 +349,7 @@ describe('clerks', () => {
   it('adding over the demonstration clerks stores three records, the new PIN hashed', async () => {
     const { state } = makeState();
     await state.loadSettings();
-    expect(await state.addClerk(' Morning Shift ', ' 4321 ', true, false)).toBe(true);
+    expect(await state.security.addClerk(' Morning Shift ', ' 4321 ', true, false)).toBe(true);
     const stored = JSON.parse((await StorageService.getCashierStaffList()) ?? '') as Record<
       string,
       unknown
@@ -374,9 +370,9 @@ describe('clerks', () => {
   it('deleting the last clerk stores an empty list', async () => {
     const { state } = makeState();
     await state.loadSettings();
-    await state.deleteClerk(0);
+    await state.security.deleteClerk(0);
     expect(await StorageService.getCashierStaffList()).toBe(JSON.stringify([demoClerks()[1]]));
-    await state.deleteClerk(0);
+    await state.security.deleteClerk(0);
     expect(await StorageService.getCashierStaffList()).toBe('[]');
     expect(state.fields.cashierStaffList).toEqual([]);
   });
@@ -391,11 +387,11 @@ describe('voice alerts', () => {
     const log = captureLog();
     const { state } = makeState(Announcer.instance);
     await state.loadSettings();
-    state.setMarketMode(true);
+    state.voice.setMarketMode(true);
     await vi.waitFor(async () => expect(await StorageService.isMarketModeEnabled()).toBe(true));
     await Announcer.instance.testVoiceboxAnnouncement({ dialect: state.fields.dialect });
     expect(speech().spoken.at(-1)).toMatchObject({ volume: 1, pitch: 1.15 });
-    state.setMarketMode(false);
+    state.voice.setMarketMode(false);
     await vi.waitFor(async () => expect(await StorageService.isMarketModeEnabled()).toBe(false));
     await Announcer.instance.testVoiceboxAnnouncement({ dialect: state.fields.dialect });
     expect(speech().spoken.at(-1)).toMatchObject({ volume: 0.4, pitch: 1 });
@@ -408,7 +404,7 @@ describe('voice alerts', () => {
     captureLog();
     const { state } = makeState(Announcer.instance);
     await state.loadSettings();
-    state.replayLast();
+    state.voice.replayLast();
     await vi.waitFor(() =>
       expect(speech().spoken.map((s) => s.text)).toEqual(['No recent payment to replay.']),
     );
@@ -417,15 +413,15 @@ describe('voice alerts', () => {
   it('the decline test sounds the buzzer, then speaks its own sentence', async () => {
     const voice = quietVoice();
     const { state } = makeState(voice);
-    await state.testDeclineBuzzer();
+    await state.voice.testDeclineBuzzer();
     expect(voice.calls).toEqual(['buzzer', `speak:${JSON.stringify(declineTestSentence)}`]);
   });
 
   it('stores slider steps without the float error', async () => {
     const voice = quietVoice();
     const { state } = makeState(voice);
-    state.setSpeechRate(0.45 + 0.01 * 10);
-    state.setVoiceVolume(0.1 * 7);
+    state.voice.setSpeechRate(0.45 + 0.01 * 10);
+    state.voice.setVoiceVolume(0.1 * 7);
     expect(state.fields).toMatchObject({ speechRate: 0.55, voiceVolume: 0.7 });
     expect(voice.calls).toEqual(['rate:0.55', 'volume:0.7']);
   });
@@ -436,7 +432,7 @@ describe('voice alerts', () => {
     await state.loadSettings();
     vi.spyOn(StorageService, 'saveDialect').mockRejectedValue(new Error('disk full'));
     const log = captureLog();
-    await state.changeDialect('yoruba');
+    await state.voice.changeDialect('yoruba');
     expect(log.lines).toEqual(['[Settings Store Error] disk full']);
     expect(state.fields.dialect).toBe('english');
     expect(voice.calls).toEqual([]);
@@ -445,8 +441,8 @@ describe('voice alerts', () => {
   it('a stored dialect, the current one too, plays the test in it', async () => {
     const voice = quietVoice();
     const { state } = makeState(voice);
-    await state.changeDialect('igbo');
-    await state.changeDialect('igbo');
+    await state.voice.changeDialect('igbo');
+    await state.voice.changeDialect('igbo');
     expect(await StorageService.getDialect()).toBe('igbo');
     expect(voice.calls).toEqual(['test:{"dialect":"igbo"}', 'test:{"dialect":"igbo"}']);
   });
@@ -457,10 +453,10 @@ describe('business preferences and peripherals', () => {
     await StorageService.saveTipPercentages([10]);
     const { state } = makeState();
     await state.loadSettings();
-    await state.toggleTipPreset(10);
+    await state.preferences.toggleTipPreset(10);
     expect(state.fields.tipPercentages).toEqual([10]);
-    await state.toggleTipPreset(20);
-    await state.toggleTipPreset(5);
+    await state.preferences.toggleTipPreset(20);
+    await state.preferences.toggleTipPreset(5);
     expect(await StorageService.getTipPercentages()).toEqual([10, 20, 5]);
   });
 
@@ -478,8 +474,8 @@ describe('business preferences and peripherals', () => {
     await StorageService.saveReceiptSocialHandle('@mamaput');
     const { state } = makeState();
     await state.loadSettings();
-    state.editReceiptTexts({ receiptReturnPolicy: '', receiptSocialHandle: '' });
-    expect(await state.savePrinterSettings('   ')).toBe(true);
+    state.peripherals.editReceiptTexts({ receiptReturnPolicy: '', receiptSocialHandle: '' });
+    expect(await state.peripherals.savePrinterSettings('   ')).toBe(true);
     expect(await StorageService.getPrinterFooter()).toBe('Come again!');
     expect(await StorageService.getReceiptReturnPolicy()).toBe('');
     expect(await StorageService.getReceiptSocialHandle()).toBe('');
@@ -488,15 +484,15 @@ describe('business preferences and peripherals', () => {
   it('pairing and unpairing the simulated devices stores and clears their keys', async () => {
     const { state } = makeState();
     await state.loadSettings();
-    await state.togglePrinterPairing();
-    await state.setSoundboxPaired(true);
-    await state.pairSunmi({ name: 'Sunmi D2 Mini POS', mac: '50:8A:06:91:CD:88', signal: '' });
+    await state.peripherals.togglePrinterPairing();
+    await state.peripherals.setSoundboxPaired(true);
+    await state.peripherals.pairSunmi({ name: 'Sunmi D2 Mini POS', mac: '50:8A:06:91:CD:88', signal: '' });
     expect(await StorageService.getPrinterPairedDevice()).toBe('PT-210 BT POS');
     expect(await StorageService.getSoundboxPairedSerial()).toBe('BX-SBX-2026-X8');
     expect(await StorageService.getSunmiMac()).toBe('50:8A:06:91:CD:88');
-    await state.togglePrinterPairing();
-    await state.setSoundboxPaired(false);
-    await state.disconnectSunmi();
+    await state.peripherals.togglePrinterPairing();
+    await state.peripherals.setSoundboxPaired(false);
+    await state.peripherals.disconnectSunmi();
     expect(state.fields).toMatchObject({
       printerPairedDevice: null,
       soundboxPairedSerial: null,
