@@ -43,7 +43,7 @@ function PrinterSheet({ state }: { state: SettingsScreenState }) {
   const f = state.fields;
 
   async function save() {
-    if (!(await state.savePrinterSettings(footer))) return;
+    if (!(await state.peripherals.savePrinterSettings(footer))) return;
     if (isMounted()) route.pop();
   }
 
@@ -63,7 +63,7 @@ function PrinterSheet({ state }: { state: SettingsScreenState }) {
           <button
             type="button"
             className="settings-outline-button"
-            onClick={() => void state.togglePrinterPairing()}
+            onClick={() => void state.peripherals.togglePrinterPairing()}
           >
             {f.printerPairedDevice === null ? 'Scan & Pair' : 'Disconnect'}
           </button>
@@ -79,7 +79,7 @@ function PrinterSheet({ state }: { state: SettingsScreenState }) {
             aria-checked={f.printerPaperWidth === width}
             className="settings-tile"
             data-selected={f.printerPaperWidth === width}
-            onClick={() => void state.setPaperWidth(width)}
+            onClick={() => void state.peripherals.setPaperWidth(width)}
           >
             <span className="settings-row__title">{title}</span>
             <span className="settings-row__subtitle">{line}</span>
@@ -97,20 +97,20 @@ function PrinterSheet({ state }: { state: SettingsScreenState }) {
         hint="e.g. No refund after purchase. Exchange within 48 hours."
         multiline
         value={f.receiptReturnPolicy}
-        onChange={(text) => state.editReceiptTexts({ receiptReturnPolicy: text })}
+        onChange={(text) => state.peripherals.editReceiptTexts({ receiptReturnPolicy: text })}
       />
       <SheetField
         label="Instagram / WhatsApp Support Handle"
         hint="e.g. @mamaputkitchen or 0803 000 0001"
         icon={AtSign}
         value={f.receiptSocialHandle}
-        onChange={(text) => state.editReceiptTexts({ receiptSocialHandle: text })}
+        onChange={(text) => state.peripherals.editReceiptTexts({ receiptSocialHandle: text })}
       />
       <SwitchRow
         title="Auto-Print Duplicate Merchant Copy"
         subtitle="Prints an extra copy for physical cashier bookkeeping audit."
         checked={f.receiptDuplicateCopy}
-        onChange={(on) => void state.setReceiptDuplicateCopy(on)}
+        onChange={(on) => void state.peripherals.setReceiptDuplicateCopy(on)}
       />
       <div className="settings-button-pair">
         <button
@@ -157,7 +157,7 @@ function SoundboxSheet({ state }: { state: SettingsScreenState }) {
           <Switch
             checked={serial !== null}
             ariaLabel="Soundbox paired"
-            onChange={(on) => void state.setSoundboxPaired(on)}
+            onChange={(on) => void state.peripherals.setSoundboxPaired(on)}
           />
         </span>
       </div>
@@ -208,7 +208,7 @@ function SunmiSheet({ state }: { state: SettingsScreenState }) {
   };
 
   const pair = async (terminal: (typeof sunmiTerminals)[number]) => {
-    if (!(await state.pairSunmi(terminal)) || !isMounted()) return;
+    if (!(await state.peripherals.pairSunmi(terminal)) || !isMounted()) return;
     showSnack(
       `Successfully connected to ${terminal.name} via Bluetooth! Transaction notifications active.`,
       'info',
@@ -243,7 +243,7 @@ function SunmiSheet({ state }: { state: SettingsScreenState }) {
             <button
               type="button"
               className="settings-danger-button"
-              onClick={() => void state.disconnectSunmi()}
+              onClick={() => void state.peripherals.disconnectSunmi()}
             >
               Disconnect
             </button>
@@ -323,7 +323,7 @@ export function HardwarePeripheralsCard({ state }: { state: SettingsScreenState 
         title="Auto-Print Upon Settlement"
         subtitle="Automatically cuts thermal receipt when payment clears."
         checked={f.printerAutoPrint}
-        onChange={(on) => void state.setPrinterAutoPrint(on)}
+        onChange={(on) => void state.peripherals.setPrinterAutoPrint(on)}
       />
       <TileRow
         title="External Soundbox Speaker Hardware"
@@ -342,7 +342,7 @@ export function HardwarePeripheralsCard({ state }: { state: SettingsScreenState 
           title="Transaction Alerts to Sunmi POS"
           subtitle="Beeps and flashes Sunmi screen on every incoming customer payment."
           checked={f.sunmiNotifyTx}
-          onChange={(on) => void state.setSunmiNotifyTx(on)}
+          onChange={(on) => void state.peripherals.setSunmiNotifyTx(on)}
         />
       )}
     </SettingsCard>

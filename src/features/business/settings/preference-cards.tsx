@@ -63,13 +63,13 @@ export function TaxAndSurchargeCard({ state }: { state: SettingsScreenState }) {
         items={feeModes}
         value={f.feeSurchargeMode}
         label="Checkout fee allocation policy"
-        onChange={(mode) => void state.setFeeSurchargeMode(mode)}
+        onChange={(mode) => void state.preferences.setFeeSurchargeMode(mode)}
       />
       <SwitchRow
         title="Statutory 7.5% VAT Engine"
         subtitle={vatRateText(f.vatRate)}
         checked={f.vatEnabled}
-        onChange={(on) => void state.setVatEnabled(on)}
+        onChange={(on) => void state.preferences.setVatEnabled(on)}
       />
       {f.vatEnabled && (
         <SwitchRow
@@ -78,14 +78,14 @@ export function TaxAndSurchargeCard({ state }: { state: SettingsScreenState }) {
             f.vatInclusive ? 'Item price already includes VAT.' : 'VAT is added on top at checkout.'
           }
           checked={f.vatInclusive}
-          onChange={(on) => void state.setVatInclusive(on)}
+          onChange={(on) => void state.preferences.setVatInclusive(on)}
         />
       )}
       <SwitchRow
         title="Customer Tipping & Gratuity Engine"
         subtitle="Displays optional tip selection chips on SoftPOS checkout screen."
         checked={f.tipsEnabled}
-        onChange={(on) => void state.setTipsEnabled(on)}
+        onChange={(on) => void state.preferences.setTipsEnabled(on)}
       />
       {f.tipsEnabled && (
         <div className="settings-chips" role="group" aria-label="Preset tips">
@@ -95,7 +95,7 @@ export function TaxAndSurchargeCard({ state }: { state: SettingsScreenState }) {
               key={value}
               label={`${value}%`}
               selected={f.tipPercentages.includes(value)}
-              onTap={() => void state.toggleTipPreset(value)}
+              onTap={() => void state.preferences.toggleTipPreset(value)}
             />
           ))}
         </div>
@@ -108,7 +108,7 @@ export function StoreScheduleCard({ state }: { state: SettingsScreenState }) {
   const f = state.fields;
   const pickTime = async () => {
     const picked = await showTimePicker({ hour: f.closingHour, minute: f.closingMinute });
-    if (picked) await state.setClosingTime(picked.hour, picked.minute);
+    if (picked) await state.preferences.setClosingTime(picked.hour, picked.minute);
   };
   const threshold = selectedThreshold(f.lowStockThreshold);
   return (
@@ -117,7 +117,7 @@ export function StoreScheduleCard({ state }: { state: SettingsScreenState }) {
         title="Daily Auto-Close Shift Reminder"
         subtitle="Prompts for End-of-Day Z-Report reconciliation at store closing."
         checked={f.autoCloseShiftEnabled}
-        onChange={(on) => void state.setAutoCloseShift(on)}
+        onChange={(on) => void state.preferences.setAutoCloseShift(on)}
       />
       <button
         type="button"
@@ -138,7 +138,7 @@ export function StoreScheduleCard({ state }: { state: SettingsScreenState }) {
         title="Inventory Low-Stock Warning Radar"
         subtitle={`Warns cashier when SKU inventory drops to or below ${f.lowStockThreshold} units.`}
         checked={f.lowStockAlertsEnabled}
-        onChange={(on) => void state.setLowStockAlerts(on)}
+        onChange={(on) => void state.preferences.setLowStockAlerts(on)}
       />
       {f.lowStockAlertsEnabled && (
         <div className="settings-chips" role="group" aria-label="Alert threshold ceiling">
@@ -148,7 +148,7 @@ export function StoreScheduleCard({ state }: { state: SettingsScreenState }) {
               key={value}
               label={`${value} pcs`}
               selected={threshold === value}
-              onTap={() => void state.setLowStockThreshold(value)}
+              onTap={() => void state.preferences.setLowStockThreshold(value)}
             />
           ))}
         </div>
@@ -201,7 +201,7 @@ export function SettlementCard({
         title="Split Settlement & Automatic Fallback"
         subtitle="Splits sweeps across a secondary account (e.g. Tax/Reserve vault) and auto-fails over if primary bank NIP is down."
         checked={f.splitSettlementEnabled}
-        onChange={(on) => void state.setSplitSettlement(on)}
+        onChange={(on) => void state.preferences.setSplitSettlement(on)}
       />
       {f.splitSettlementEnabled && (
         <div className="settings-box">
@@ -215,14 +215,14 @@ export function SettlementCard({
               value={f.secondarySettlementBank}
               ariaLabel="Secondary settlement bank"
               className="settings-drop-down"
-              onChange={(bank) => void state.setSecondaryBank(bank)}
+              onChange={(bank) => void state.preferences.setSecondaryBank(bank)}
             />
             <input
               className="settings-field__input settings-mono settings-nuban"
               aria-label="Secondary account number"
               placeholder="10-digit NUBAN"
               defaultValue={f.secondarySettlementNuban}
-              onChange={(event) => void state.setSecondaryNuban(event.currentTarget.value)}
+              onChange={(event) => void state.preferences.setSecondaryNuban(event.currentTarget.value)}
             />
           </span>
         </div>
@@ -251,7 +251,7 @@ export function OfflineDiagnosticsCard({ state }: { state: SettingsScreenState }
           type="button"
           className="settings-outline-button"
           onClick={() => {
-            state.syncOfflineQueue();
+            state.preferences.syncOfflineQueue();
             showSnack('Offline transaction cache synced to Vornic cloud vault.', 'info', {
               duration: 2000,
             });
@@ -275,7 +275,7 @@ export function OfflineDiagnosticsCard({ state }: { state: SettingsScreenState }
         title="Cellular Low-Data Saver Mode"
         subtitle="Compresses payload telemetry & suppresses image caching on 2G/3G edge networks."
         checked={f.dataSaverMode}
-        onChange={(on) => void state.setDataSaverMode(on)}
+        onChange={(on) => void state.preferences.setDataSaverMode(on)}
       />
       <ChoiceRow
         icon={CloudUpload}
@@ -284,7 +284,7 @@ export function OfflineDiagnosticsCard({ state }: { state: SettingsScreenState }
         items={syncIntervals}
         value={f.syncInterval}
         label="Cloud vault sync interval"
-        onChange={(interval) => void state.setSyncInterval(interval)}
+        onChange={(interval) => void state.preferences.setSyncInterval(interval)}
       />
     </SettingsCard>
   );

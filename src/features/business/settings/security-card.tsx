@@ -19,7 +19,8 @@ import {
   ownerPinSubtitle,
   twoFaChannelText,
 } from './settings-figures';
-import type { CurrentPinAsk, SettingsScreenState } from './settings-screen-state';
+import type { CurrentPinAsk } from './security-settings';
+import type { SettingsScreenState } from './settings-screen-state';
 import {
   ChoiceRow,
   SheetField,
@@ -56,20 +57,20 @@ function ChangePinSheet({ state }: { state: SettingsScreenState }) {
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
-    void state.currentPinAsk().then((stored) => {
+    void state.security.currentPinAsk().then((stored) => {
       if (isMounted()) setAsk(stored);
     });
   }, [state, isMounted]);
 
   async function save() {
     setSaving(true);
-    const result = await state.saveOwnerPin(ask === null ? '' : current, pin, confirm);
+    const result = await state.security.saveOwnerPin(ask === null ? '' : current, pin, confirm);
     if (!isMounted()) {
-      if (result.saved) state.pinSavedSnack();
+      if (result.saved) state.security.pinSavedSnack();
       return;
     }
     if (!result.saved) {
-      const stored = await state.currentPinAsk();
+      const stored = await state.security.currentPinAsk();
       if (!isMounted()) return;
       setAsk(stored);
       setSaving(false);
@@ -78,7 +79,7 @@ function ChangePinSheet({ state }: { state: SettingsScreenState }) {
     }
     setSaving(false);
     route.pop(true);
-    state.pinSavedSnack();
+    state.security.pinSavedSnack();
   }
 
   return (
@@ -134,7 +135,7 @@ function AddClerkDialog({ state }: { state: SettingsScreenState }) {
   async function add() {
     if (adding) return;
     setAdding(true);
-    const added = await state.addClerk(name, pin, canRefund, canDiscount);
+    const added = await state.security.addClerk(name, pin, canRefund, canDiscount);
     if (!isMounted()) return;
     setAdding(false);
     if (added) route.pop();
@@ -199,7 +200,7 @@ function ClerkSheet({ state }: { state: SettingsScreenState }) {
             <IconButton
               label={`Delete ${clerkName(clerk)}`}
               tone="danger"
-              onClick={() => void state.deleteClerk(index)}
+              onClick={() => void state.security.deleteClerk(index)}
             >
               <Trash2 size={18} aria-hidden="true" />
             </IconButton>
@@ -240,7 +241,7 @@ export function SecurityCard({ state }: { state: SettingsScreenState }) {
         title="Cashier Mode (Restricted SoftPOS)"
         subtitle="Locks wallet balances, payouts & settings behind Owner PIN."
         checked={f.cashierMode}
-        onChange={(on) => void state.setCashierMode(on)}
+        onChange={(on) => void state.security.setCashierMode(on)}
       />
       <TileRow
         title="Master Terminal Security PIN"
@@ -257,7 +258,7 @@ export function SecurityCard({ state }: { state: SettingsScreenState }) {
           title="Biometric Quick Authorization"
           subtitle="Authorize interbank sweeps with fingerprint or FaceID."
           checked={f.biometricsEnabled}
-          onChange={(on) => void state.setBiometricsEnabled(on)}
+          onChange={(on) => void state.security.setBiometricsEnabled(on)}
         />
       )}
       <ChoiceRow
@@ -266,13 +267,13 @@ export function SecurityCard({ state }: { state: SettingsScreenState }) {
         items={channels}
         value={f.twoFaChannel}
         label="2FA delivery channel"
-        onChange={(value) => void state.setTwoFaChannel(value)}
+        onChange={(value) => void state.security.setTwoFaChannel(value)}
       />
       <SwitchRow
         title="Step-Up 2FA for Sweeps > ₦500,000"
         subtitle="Requires instant OTP verification before releasing large bank disbursements."
         checked={f.twoFaEnforceHighValue}
-        onChange={(on) => void state.setTwoFaEnforceHighValue(on)}
+        onChange={(on) => void state.security.setTwoFaEnforceHighValue(on)}
       />
     </SettingsCard>
   );

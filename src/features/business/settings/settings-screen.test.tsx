@@ -26,7 +26,7 @@ import {
 import { copyFailedText } from '../../../widgets/device-actions';
 import { rescanMs } from './peripherals-card';
 import { SettingsScreen } from './settings-screen';
-import { sweepPinNotStoredText } from './settings-screen-state';
+import { sweepPinNotStoredText } from './security-settings';
 
 // PIN records hash with PBKDF2 and the stand-in answers over HTTP: give each road room.
 vi.setConfig({ testTimeout: 20_000 });

@@ -31,7 +31,7 @@ export function DialectTile({
       aria-checked={selected}
       className="settings-dialect"
       data-selected={selected}
-      onClick={() => void state.changeDialect(dialectKey)}
+      onClick={() => void state.voice.changeDialect(dialectKey)}
     >
       <span className="settings-row__texts">
         <span className="settings-row__title">{title}</span>
@@ -51,13 +51,13 @@ export function VoiceboxCard({ state }: { state: SettingsScreenState }) {
         title="Crystal Dual-Tone Chime"
         subtitle="Dual-frequency acoustic chime bell before voice announcement."
         checked={f.chimeEnabled}
-        onChange={(on) => state.setChimeEnabled(on)}
+        onChange={(on) => state.voice.setChimeEnabled(on)}
       />
       <SwitchRow
         title="Loud Market Mode (Alaba / Balogun)"
         subtitle="Boosts acoustic frequency to 1.15x pitch and locks output at 100% to pierce through heavy market noise."
         checked={f.marketModeEnabled}
-        onChange={(on) => state.setMarketMode(on)}
+        onChange={(on) => state.voice.setMarketMode(on)}
       />
       <div className="settings-slider">
         <span className="settings-slider__head">
@@ -78,7 +78,7 @@ export function VoiceboxCard({ state }: { state: SettingsScreenState }) {
           divisions={10}
           ariaLabel="Loudspeaker volume"
           disabled={f.marketModeEnabled}
-          onChange={(value) => state.setVoiceVolume(value)}
+          onChange={(value) => state.voice.setVoiceVolume(value)}
         />
       </div>
       <div className="settings-slider">
@@ -92,7 +92,7 @@ export function VoiceboxCard({ state }: { state: SettingsScreenState }) {
           max={0.55}
           divisions={10}
           ariaLabel="Speech rate cadence"
-          onChange={(value) => state.setSpeechRate(value)}
+          onChange={(value) => state.voice.setSpeechRate(value)}
         />
       </div>
       <div className="settings-dialects" role="radiogroup" aria-labelledby="settings-dialect-head">
@@ -104,13 +104,13 @@ export function VoiceboxCard({ state }: { state: SettingsScreenState }) {
         ))}
       </div>
       <div className="settings-button-pair">
-        <button type="button" className="settings-outline-button" onClick={() => state.testAudio()}>
+        <button type="button" className="settings-outline-button" onClick={() => state.voice.testAudio()}>
           Test Announcement
         </button>
         <button
           type="button"
           className="settings-outline-button"
-          onClick={() => state.replayLast()}
+          onClick={() => state.voice.replayLast()}
         >
           Replay Last
         </button>
@@ -118,7 +118,7 @@ export function VoiceboxCard({ state }: { state: SettingsScreenState }) {
       <button
         type="button"
         className="settings-danger-text-button"
-        onClick={() => void state.testDeclineBuzzer()}
+        onClick={() => void state.voice.testDeclineBuzzer()}
       >
         Test Fraud / Decline Warning Buzzer
       </button>

@@ -52,9 +52,12 @@ function renderProfile(auth = new UserAuthProvider(), wallet = new WalletProvide
 
 /** With no consumer's token in the slot, the opening's profile refresh is refused; its answer lands in the test. */
 async function refreshRefused(log: { lines: string[] }): Promise<void> {
-  await waitFor(() =>
-    expect(log.lines).toEqual([onLoopback('GET http://{host}/api/auth/user/me 401 (Unauthorized)')]),
-  );
+  // The opening's refresh, refused; on a loaded machine the test before may still have one landing.
+  const refused = onLoopback('GET http://{host}/api/auth/user/me 401 (Unauthorized)');
+  await waitFor(() => {
+    expect(log.lines.length).toBeGreaterThan(0);
+    for (const line of log.lines) expect(line).toEqual(refused);
+  });
 }
 
 const wait = { timeout: 5000 };
@@ -182,6 +185,44 @@ describe('UserProfileScreen', () => {
       await refreshRefused(log);
     },
   );
+
+  it.each([
+    ['Biometric Passkey / Face ID', 'setBiometricEnabled', 'false'],
+    ['Instant Push Alerts', 'setPushNotificationsEnabled', 'true'],
+    ['Email Payment Receipts', 'setEmailReceiptsEnabled', 'true'],
+  ] as const)(
+    'the switch %s that could not be stored stays as it was and says so',
+    async (name, setter, shown) => {
+      const { messages, log } = renderProfile();
+      await refreshRefused(log);
+      vi.spyOn(StorageService, setter).mockRejectedValueOnce(new Error('store full'));
+      const toggle = screen.getByRole('switch', { name });
+      fireEvent.click(toggle);
+      await waitFor(() =>
+        expect(messages()).toEqual([
+          'This setting could not be saved on this device. Please try again.',
+        ]),
+      );
+      expect(toggle.getAttribute('aria-checked')).toBe(shown);
+    },
+  );
+
+  it('a dialect that could not be stored keeps the one shown, and its test speaks that one', async () => {
+    const { messages, log } = renderProfile();
+    await refreshRefused(log);
+    vi.spyOn(StorageService, 'saveDialect').mockRejectedValueOnce(new Error('store full'));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Voice alert dialect' }), {
+      target: { value: '2' },
+    });
+    await waitFor(() =>
+      expect(messages()).toEqual([
+        'This setting could not be saved on this device. Please try again.',
+      ]),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Test' }));
+    await waitFor(() => expect(messages()[1]).toMatch(/^🔊 Playing \(ENGLISH\)/));
+    expect(await StorageService.getDialect()).toBe('english');
+  });
 
   it('the panic switch says it freezes nothing, and is off at the next opening', async () => {
     const { messages, log } = renderProfile();

@@ -4,7 +4,6 @@ import {
   AudioLines,
   BadgeCheck,
   Bell,
-  ChevronRight,
   Copy,
   FileText,
   Fingerprint,
@@ -25,9 +24,7 @@ import {
   Smartphone,
   Trash2,
   Users,
-  type LucideIcon,
 } from 'lucide-react';
-import { StorageService } from '../../../core/storage/storage-service';
 import { shownText } from '../../../core/utils/outside-text';
 import { openScreen } from '../../../navigation/screen-table';
 import { platform } from '../../../platform/platform';
@@ -40,6 +37,7 @@ import {
   Switch,
   useIsMounted,
   useMaybeRoute,
+  useNotifier,
   useRead,
   useWatch,
 } from '../../../ui';
@@ -60,7 +58,6 @@ import {
   tierCard,
   tierLabels,
   tierOf,
-  voiceTestPhrase,
 } from './profile-figures';
 import {
   openBeneficiariesModal,
@@ -69,70 +66,11 @@ import {
   openLinkedBanksModal,
 } from './profile-sheets';
 import { copyWithSnack } from '../../../widgets/device-actions';
+import { screenFlowUi } from '../../../widgets/flow-ui';
+import { UserProfileScreenState } from './user-profile-screen-state';
 import { Announcer } from '../../../core/device/announcer';
+import { EntryCard, type Entry } from './profile-entry-card';
 import './user-profile-screen.css';
-
-interface Entry {
-  icon: LucideIcon;
-  title: string;
-  subtitle: string;
-  tone?: 'amber' | 'danger';
-  /** A row that opens something; otherwise `control` sits at its end. */
-  onTap?: () => void;
-  control?: ReactNode;
-}
-
-function EntryRow({ entry }: { entry: Entry }) {
-  const { icon: Icon, title, subtitle, tone, onTap, control } = entry;
-  const inner = (
-    <>
-      <span className="profile-entry__icon" data-tone={tone} aria-hidden="true">
-        <Icon size={18} />
-      </span>
-      <span className="profile-entry__text">
-        <span className="profile-entry__title" data-tone={tone}>
-          {title}
-        </span>
-        <span className="profile-entry__subtitle">{subtitle}</span>
-      </span>
-    </>
-  );
-  if (onTap) {
-    return (
-      <li className="profile-entry">
-        <button type="button" className="profile-entry__button" onClick={onTap}>
-          {inner}
-          <ChevronRight
-            size={18}
-            aria-hidden="true"
-            className="profile-entry__chevron"
-            data-tone={tone}
-          />
-        </button>
-      </li>
-    );
-  }
-  return (
-    <li className="profile-entry">
-      <div className="profile-entry__button">
-        {inner}
-        {control}
-      </div>
-    </li>
-  );
-}
-
-function EntryCard({ label, entries }: { label: string; entries: Entry[] }) {
-  return (
-    <section className="profile-card theme-page-card" aria-label={label}>
-      <ul className="profile-card__list">
-        {entries.map((entry) => (
-          <EntryRow key={entry.title} entry={entry} />
-        ))}
-      </ul>
-    </section>
-  );
-}
 
 export function buildFooterBadge(label: string): ReactNode {
   return (
@@ -148,26 +86,24 @@ export function UserProfileScreen() {
   const wallet = useRead(WalletProvider);
   const route = useMaybeRoute();
   const isMounted = useIsMounted();
-  const [dialect, setDialect] = useState('english');
-  const [biometricEnabled, setBiometricEnabled] = useState(false);
-  const [pushEnabled, setPushEnabled] = useState(true);
-  const [emailReceiptsEnabled, setEmailReceiptsEnabled] = useState(true);
-  const [panicLockdown, setPanicLockdown] = useState(false);
+  const [state] = useState(
+    () =>
+      new UserProfileScreenState(
+        {
+          ...screenFlowUi(isMounted),
+          snack: (message, tone, durationMs) =>
+            void showSnack(message, tone, durationMs === undefined ? {} : { duration: durationMs }),
+        },
+        auth,
+      ),
+  );
+  const { dialect, biometricEnabled, pushEnabled, emailReceiptsEnabled, panicLockdown } =
+    useNotifier(state).fields;
 
   useEffect(() => {
-    const loadSettings = async () => {
-      const storedDialect = await StorageService.getDialect().catch(() => 'english');
-      const biometric = await StorageService.isBiometricEnabled().catch(() => false);
-      const push = await StorageService.isPushNotificationsEnabled().catch(() => true);
-      const email = await StorageService.isEmailReceiptsEnabled().catch(() => true);
-      if (!isMounted()) return;
-      setDialect(storedDialect);
-      setBiometricEnabled(biometric);
-      setPushEnabled(push);
-      setEmailReceiptsEnabled(email);
-      void auth.refreshProfile();
-    };
-    void loadSettings();
+    void state.load().then(() => {
+      if (isMounted()) void auth.refreshProfile();
+    });
     return () => void Announcer.stopSpeaking();
     // Once per opening: the state object is the app's one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -180,74 +116,6 @@ export function UserProfileScreen() {
 
   const copyToClipboard = (text: string) =>
     copyWithSnack(text, 'Account Number copied to clipboard', { tone: 'success', duration: 2000, isMounted });
-
-  const onToggleBiometric = async (value: boolean) => {
-    setBiometricEnabled(value);
-    await StorageService.setBiometricEnabled(value);
-    let ready = true;
-    if (value) ready = await auth.keepBiometricCredential();
-    else await StorageService.clearBiometricToken();
-    if (!isMounted()) return;
-    if (!value) showSnack('Biometric login disabled', 'success');
-    else if (ready) showSnack('Biometric login & passkey enabled', 'success');
-    else showSnack('Biometric login will be ready after your next sign-in.', 'info');
-  };
-
-  const onDialectChanged = async (value: string) => {
-    setDialect(value);
-    await StorageService.saveDialect(value);
-    if (isMounted())
-      showSnack('Voicebox acoustic language set to ' + value.toUpperCase(), 'success');
-  };
-
-  const testVoiceboxChime = async () => {
-    void platform.haptics.impact('medium');
-    const phrase = voiceTestPhrase(dialect);
-    try {
-      await Announcer.sayInNigerianEnglish(phrase, 1.0);
-    } catch {
-      // The phrase is still shown.
-    }
-    if (isMounted())
-      showSnack(`🔊 Playing (${dialect.toUpperCase()}): "${phrase}"`, 'success', {
-        duration: 3000,
-      });
-  };
-
-  const onTogglePush = async (value: boolean) => {
-    setPushEnabled(value);
-    await StorageService.setPushNotificationsEnabled(value);
-    if (isMounted())
-      showSnack(
-        value ? 'Instant push notifications enabled' : 'Push notifications muted',
-        'success',
-        { duration: 2000 },
-      );
-  };
-
-  const onToggleEmailReceipts = async (value: boolean) => {
-    setEmailReceiptsEnabled(value);
-    await StorageService.setEmailReceiptsEnabled(value);
-    if (isMounted())
-      showSnack(
-        value ? 'Instant email receipts & statements enabled' : 'Email receipts disabled',
-        'success',
-        { duration: 2000 },
-      );
-  };
-
-  const onTogglePanic = (value: boolean) => {
-    void platform.haptics.impact('heavy');
-    setPanicLockdown(value);
-    if (value) {
-      showSnack(
-        '🔒 Panic Lockdown is on for this screen only: nothing is frozen. To freeze your account, sign out and use Help & Panic Lock.',
-        'error',
-      );
-    } else {
-      showSnack('Panic Lockdown switched off.', 'success');
-    }
-  };
 
   const services: Entry[] = [
     {
@@ -297,7 +165,7 @@ export function UserProfileScreen() {
         <Switch
           checked={biometricEnabled}
           ariaLabel="Biometric Passkey / Face ID"
-          onChange={(value) => void onToggleBiometric(value)}
+          onChange={(value) => void state.onToggleBiometric(value)}
         />
       ),
     },
@@ -328,7 +196,7 @@ export function UserProfileScreen() {
           <button
             type="button"
             className="profile-entry__test"
-            onClick={() => void testVoiceboxChime()}
+            onClick={() => void state.testVoiceboxChime()}
           >
             Test
           </button>
@@ -336,7 +204,7 @@ export function UserProfileScreen() {
             items={dialects}
             value={dialect}
             ariaLabel="Voice alert dialect"
-            onChange={(value) => void onDialectChanged(value)}
+            onChange={(value) => void state.onDialectChanged(value)}
           />
         </span>
       ),
@@ -351,7 +219,7 @@ export function UserProfileScreen() {
           checked={panicLockdown}
           ariaLabel="Emergency Panic Lockdown"
           className="profile-switch--danger"
-          onChange={onTogglePanic}
+          onChange={(value) => state.onTogglePanic(value)}
         />
       ),
     },
@@ -365,7 +233,7 @@ export function UserProfileScreen() {
         <Switch
           checked={pushEnabled}
           ariaLabel="Instant Push Alerts"
-          onChange={(value) => void onTogglePush(value)}
+          onChange={(value) => void state.onTogglePushNotifications(value)}
         />
       ),
     },
@@ -377,7 +245,7 @@ export function UserProfileScreen() {
         <Switch
           checked={emailReceiptsEnabled}
           ariaLabel="Email Payment Receipts"
-          onChange={(value) => void onToggleEmailReceipts(value)}
+          onChange={(value) => void state.onToggleEmailReceipts(value)}
         />
       ),
     },
