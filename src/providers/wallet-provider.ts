@@ -4,6 +4,7 @@ import { StorageService, type JsonMap, type VaultRecord } from '../core/storage/
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { DateTime } from '../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../core/utils/json-read';
+import { mapInSlices } from '../core/utils/in-slices';
 import { addNaira, toKobo } from '../core/utils/money';
 import { AnswerOrder } from './answer-order';
 import { IdempotencySlot } from './idempotency-slot';
@@ -21,8 +22,6 @@ const vaultHistoryCap = 30;
 
 // Ledger rows read per turn of the page: a long ledger is read between frames, never in one task.
 const rowsPerSlice = 500;
-
-const pageTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Two ledger rows as the backend sent them carry the same keys and the same plain values. */
 function sameRow(row: unknown, shown: unknown): boolean {
@@ -238,21 +237,17 @@ export class WalletProvider extends ChangeNotifier {
     ticket: number,
   ): Promise<UserTransactionModel[] | null> {
     const shown = this.shownRows?.list === this.transactions ? this.shownRows : null;
-    const models: UserTransactionModel[] = [];
     let kept = 0;
-    for (let start = 0; start < rows.length; start += rowsPerSlice) {
-      if (start > 0) {
-        await pageTurn();
-        if (!this.walletOrder.isLive(ticket)) return null;
-      }
-      const end = Math.min(rows.length, start + rowsPerSlice);
-      for (let index = start; index < end; index++) {
-        const row = rows[index];
+    const models = await mapInSlices(
+      rows,
+      (row, index) => {
         const same = shown !== null && index < shown.rows.length && sameRow(row, shown.rows[index]);
         if (same) kept++;
-        models.push(same ? shown.list[index]! : UserTransactionModel.fromJson(row));
-      }
-    }
+        return same ? shown.list[index]! : UserTransactionModel.fromJson(row);
+      },
+      { slice: rowsPerSlice, stillWanted: () => this.walletOrder.isLive(ticket) },
+    );
+    if (models === null) return null;
     return shown !== null && kept === shown.list.length && kept === rows.length
       ? shown.list
       : models;

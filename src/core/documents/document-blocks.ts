@@ -179,20 +179,3 @@ export function clipToLines(
   if (text.length <= room) return { text, lines: Math.max(1, Math.ceil(text.length / perLine)) };
   return { text: text.slice(0, room - 1).trimEnd() + '…', lines: Math.max(1, maxLines) };
 }
-
-/**
- * `map` over `items` a slice at a time, giving the page a turn between slices, so preparing a long
- * document never holds the thread long enough to freeze the screen showing its busy state.
- */
-export async function mapInSlices<T, R>(
-  items: readonly T[],
-  map: (item: T) => R,
-  slice = 100,
-): Promise<R[]> {
-  const mapped: R[] = [];
-  for (let start = 0; start < items.length; start += slice) {
-    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    for (const item of items.slice(start, start + slice)) mapped.push(map(item));
-  }
-  return mapped;
-}
