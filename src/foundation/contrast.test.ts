@@ -123,7 +123,7 @@ describe('the theme colours for text', () => {
 });
 
 describe('the stylesheet', () => {
-  const css = readFileSync(new URL('../core/theme/app-theme.css', import.meta.url), 'utf8');
+  const css = readFileSync(new URL('../core/theme/app-theme-tokens.css', import.meta.url), 'utf8');
   const readable = [
     'primaryOnDark',
     'primaryOnDarkTint',

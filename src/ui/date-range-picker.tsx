@@ -34,7 +34,7 @@ function sameDay(a: Date | null, b: Date): boolean {
 
 const weekdays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
-function DateRangePicker({ firstDate, lastDate, initialRange, primary = '#0066FF' }: DateRangePickerOptions) {
+function DateRangePicker({ firstDate, lastDate, initialRange, primary = 'var(--color-primary)' }: DateRangePickerOptions) {
   const route = useRoute<DateRange>();
   const first = midnight(firstDate);
   const last = midnight(lastDate);

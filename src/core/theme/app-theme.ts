@@ -1,6 +1,7 @@
 /**
- * The app's light theme as typed tokens. The same values are published as CSS custom
- * properties in app-theme.css; feature code uses the tokens or the variables, never raw colours.
+ * The app's light theme as typed tokens: the one source of the palette and the type and spacing
+ * scales. `npm run theme` writes them as CSS custom properties into app-theme-tokens.css
+ * (app-theme-css.ts says how); feature code uses the tokens or the variables, never raw colours.
  */
 export const palette = {
   brandBlue: '#0066FF',
@@ -122,6 +123,12 @@ export const palette = {
 } as const;
 
 export type PaletteColor = keyof typeof palette;
+
+/** Every font size the screens use, in px: `--font-size-<n>` ("12-5" for 12.5). */
+export const typeScale = [9, 10, 11, 12, 12.5, 13, 14, 15, 16, 17, 18, 19, 20, 22, 24, 26, 28, 30, 32, 36, 48] as const;
+
+/** Every padding, margin and gap the screens use, in px: `--space-<n>`. */
+export const spaceScale = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 28, 30, 32, 36, 40, 48] as const;
 
 export interface TextToken {
   color: string;
