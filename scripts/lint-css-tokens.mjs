@@ -1,6 +1,8 @@
 // Refuses raw colours in the stylesheets outside the theme (src/core/theme): a hex, a colour
 // function of literals (rgb(), hsl() and their kin) or a named colour. Stylesheets take each
 // colour from a theme token (var(--color-…)), mixed with color-mix() where a tint is needed.
+// Font sizes, paddings, margins and gaps likewise come from the scales (var(--font-size-…),
+// var(--space-…)); a fraction of a pixel (a border's compensation) may stay written.
 // Prints nothing when every stylesheet is clean.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -55,6 +57,24 @@ export function rawColours(css) {
   return found;
 }
 
+const scaled = /^(font-size|(padding|margin)(-[a-z-]+)?|gap|row-gap|column-gap)$/;
+
+/** Each font size or spacing in whole px a stylesheet writes instead of taking it from a scale. */
+export function rawSizes(css) {
+  const text = withoutText(css);
+  const found = [];
+  for (const declaration of text.matchAll(/([\w-]+)\s*:([^;{}]+)(?=[;}])/g)) {
+    if (!scaled.test(declaration[1]) || /^-/.test(declaration[1])) continue;
+    const valueStart = declaration.index + declaration[0].length - declaration[2].length;
+    for (const size of declaration[2].matchAll(/(?<![\w.-])-?(\d*\.?\d+)px\b/g)) {
+      if (Number(size[1]) < 1) continue;
+      const line = text.slice(0, valueStart + size.index).split('\n').length;
+      found.push({ line, size: `${declaration[1]}: ${size[0]}` });
+    }
+  }
+  return found;
+}
+
 /** Every stylesheet under src outside the theme, relative to the project. */
 export function checkedStylesheets(root) {
   return readdirSync(path.join(root, 'src'), { recursive: true, encoding: 'utf8' })
@@ -69,6 +89,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const file of checkedStylesheets(root)) {
     for (const { line, colour } of rawColours(readFileSync(path.join(root, file), 'utf8'))) {
       console.error(`${file}:${line}: raw colour ${colour}; use a theme token (src/core/theme/app-theme.ts)`);
+      count++;
+    }
+    for (const { line, size } of rawSizes(readFileSync(path.join(root, file), 'utf8'))) {
+      console.error(`${file}:${line}: ${size} in px; use var(--font-size-…) or var(--space-…) (scales in app-theme.ts)`);
       count++;
     }
   }
