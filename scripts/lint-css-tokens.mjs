@@ -46,9 +46,12 @@ export function rawColours(css) {
   for (const declaration of text.matchAll(/([\w-]+)\s*:([^;{}]+)(?=[;}])/g)) {
     const valueStart = declaration.index + declaration[0].length - declaration[2].length;
     // A hex, or a word (a name or a function), whole: `--color-gold` is no colour.
-    for (const token of declaration[2].matchAll(/#[0-9a-fA-F]{3,8}\b|(?<![\w-])[a-zA-Z][\w-]*(\()?/g)) {
+    for (const token of declaration[2].matchAll(
+      /#[0-9a-fA-F]{3,8}\b|(?<![\w-])[a-zA-Z][\w-]*(\()?/g,
+    )) {
       const word = token[0].replace(/\($/, '').toLowerCase();
-      const raw = token[0].startsWith('#') || (token[1] ? colourFunctions.test(word) : named.has(word));
+      const raw =
+        token[0].startsWith('#') || (token[1] ? colourFunctions.test(word) : named.has(word));
       if (!raw) continue;
       const line = text.slice(0, valueStart + token.index).split('\n').length;
       found.push({ line, colour: token[0].replace(/\($/, '()') });
@@ -88,11 +91,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   let count = 0;
   for (const file of checkedStylesheets(root)) {
     for (const { line, colour } of rawColours(readFileSync(path.join(root, file), 'utf8'))) {
-      console.error(`${file}:${line}: raw colour ${colour}; use a theme token (src/core/theme/app-theme.ts)`);
+      console.error(
+        `${file}:${line}: raw colour ${colour}; use a theme token (src/core/theme/app-theme.ts)`,
+      );
       count++;
     }
     for (const { line, size } of rawSizes(readFileSync(path.join(root, file), 'utf8'))) {
-      console.error(`${file}:${line}: ${size} in px; use var(--font-size-…) or var(--space-…) (scales in app-theme.ts)`);
+      console.error(
+        `${file}:${line}: ${size} in px; use var(--font-size-…) or var(--space-…) (scales in app-theme.ts)`,
+      );
       count++;
     }
   }

@@ -3,4 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { themeStylesheet } from '../src/core/theme/app-theme-css';
 
-writeFileSync(new URL('../src/core/theme/app-theme-tokens.css', import.meta.url), themeStylesheet());
+writeFileSync(
+  new URL('../src/core/theme/app-theme-tokens.css', import.meta.url),
+  themeStylesheet(),
+);

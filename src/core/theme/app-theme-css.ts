@@ -18,7 +18,9 @@ const aliases: Record<string, PaletteColor> = { secondary: 'cyan' };
 
 /** The custom property a palette colour is published as. */
 export function colorProperty(name: PaletteColor): string {
-  return '--color-' + (renamed[name] ?? name.replace(/[A-Z]|\d+/g, (part) => '-' + part.toLowerCase()));
+  return (
+    '--color-' + (renamed[name] ?? name.replace(/[A-Z]|\d+/g, (part) => '-' + part.toLowerCase()))
+  );
 }
 
 const scaleName = (px: number) => String(px).replace('.', '-');
@@ -32,8 +34,14 @@ export function themeProperties(): [string, string][] {
     ['--radius-input', `${theme.input.radius}px`],
     ['--radius-card', `${theme.card.radius}px`],
     ['--theme-animation', `${theme.themeAnimationMs}ms`],
-    ...(Object.keys(palette) as PaletteColor[]).map((name): [string, string] => [colorProperty(name), palette[name].toLowerCase()]),
-    ...Object.entries(aliases).map(([alias, name]): [string, string] => ['--color-' + alias, palette[name].toLowerCase()]),
+    ...(Object.keys(palette) as PaletteColor[]).map((name): [string, string] => [
+      colorProperty(name),
+      palette[name].toLowerCase(),
+    ]),
+    ...Object.entries(aliases).map(([alias, name]): [string, string] => [
+      '--color-' + alias,
+      palette[name].toLowerCase(),
+    ]),
     ...typeScale.map((px): [string, string] => [`--font-size-${scaleName(px)}`, `${px}px`]),
     ...spaceScale.map((px): [string, string] => [`--space-${scaleName(px)}`, `${px}px`]),
   ];

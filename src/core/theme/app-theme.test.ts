@@ -5,7 +5,9 @@ import { colorProperty, themeStylesheet } from './app-theme-css';
 
 const read = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8');
 const tokens = read('./app-theme-tokens.css');
-const published = new Map([...tokens.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1]!, m[2]!.trim()]));
+const published = new Map(
+  [...tokens.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1]!, m[2]!.trim()]),
+);
 
 describe('the theme in TypeScript and in CSS', () => {
   it('app-theme-tokens.css is what npm run theme writes from app-theme.ts', () => {
@@ -14,7 +16,10 @@ describe('the theme in TypeScript and in CSS', () => {
 
   it('publishes each palette colour under its name, the old names kept', () => {
     for (const [property, value] of [
-      ...(Object.keys(palette) as PaletteColor[]).map((name) => [colorProperty(name), palette[name]]),
+      ...(Object.keys(palette) as PaletteColor[]).map((name) => [
+        colorProperty(name),
+        palette[name],
+      ]),
       ['--color-primary', '#0066FF'],
       ['--color-surface', '#FFFFFF'],
       ['--color-secondary', palette.cyan],
@@ -30,7 +35,10 @@ describe('the theme in TypeScript and in CSS', () => {
     const root = new URL('../../', import.meta.url);
     const files = readdirSync(root, { recursive: true, encoding: 'utf8' });
     const text = (ext: RegExp) =>
-      files.filter((f) => ext.test(f)).map((f) => readFileSync(new URL(f, root), 'utf8')).join('\n');
+      files
+        .filter((f) => ext.test(f))
+        .map((f) => readFileSync(new URL(f, root), 'utf8'))
+        .join('\n');
     const css = text(/\.css$/);
     const declared = new Set([
       ...published.keys(),
@@ -38,9 +46,13 @@ describe('the theme in TypeScript and in CSS', () => {
       // Set by the widgets in their style props.
       ...[...text(/\.tsx?$/).matchAll(/['"`](--[\w-]+)['"`]/g)].map((m) => m[1]!),
     ]);
-    const unread = [...css.matchAll(/var\((--[\w-]+)\)/g)].map((m) => m[1]!).filter((p) => !declared.has(p));
+    const unread = [...css.matchAll(/var\((--[\w-]+)\)/g)]
+      .map((m) => m[1]!)
+      .filter((p) => !declared.has(p));
     expect([...new Set(unread)]).toEqual([]);
-    expect(published.size).toBe(5 + Object.keys(palette).length + 1 + typeScale.length + spaceScale.length);
+    expect(published.size).toBe(
+      5 + Object.keys(palette).length + 1 + typeScale.length + spaceScale.length,
+    );
   });
 
   it('the stylesheet loads the written properties and declares none of its own', () => {
