@@ -36,7 +36,7 @@ describe('the floors in lint', () => {
     ['src/features/auth/x.ts', 460, []],
     ['src/features/auth/x.test.ts', 800, []],
     ['src/providers/dashboard-provider.ts', 800, ['max-lines']],
-    ['src/providers/user-auth-provider.ts', 800, []],
+    ['src/providers/user-auth-provider.ts', 800, ['max-lines']],
   ])('%s of %i lines of code', async (file, lines, rules) => {
     expect(await rulesBroken(file, longFile(lines))).toEqual(rules);
   });
