@@ -85,13 +85,11 @@ export default tseslint.config(
   // Screens and sheets reach the backend through a state object or a flow, never its modules.
   { files: ['src/**/*.tsx'], ignores: tests, rules: { '@typescript-eslint/no-restricted-imports': ['error', {
     patterns: [{ group: layer('core/backend'), message: 'Go through a state object or a flow (see ARCHITECTURE.md).' }] }] } },
-  // A feature area reaches another's screens through the screen table only.
+  // A feature area reaches another's screens through the screen table only, and none of its stylesheets.
   { files: ['src/features/**'], ignores: tests, rules: { 'floors/areas': 'error' } },
-  // One job a file: about 400 lines of code, tests aside. The one below is over it until it splits.
+  // One job a file: about 400 lines of code, tests aside.
   { files: ['**/*.{ts,tsx,mjs}'], ignores: [...tests, '**/*.test.mjs', '**/*.spec.ts'],
     rules: { 'max-lines': ['error', { max: 460, skipBlankLines: true, skipComments: true }] } },
-  { files: ['src/providers/user-auth-provider.ts'],
-    rules: { 'max-lines': 'off' } },
   {
     // Screens reach the backend and the store through services and state objects only.
     files: ['src/features/**', 'src/widgets/**', 'src/navigation/**', 'src/app-shell/**'],

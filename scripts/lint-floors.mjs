@@ -39,7 +39,7 @@ const areas = {
     schema: [],
     messages: {
       otherArea:
-        "'{{source}}' belongs to the area {{target}}: open its screen through the screen table, or move what both use to a floor below.",
+        "'{{source}}' belongs to the area {{target}}: open its screen through the screen table, or move what both use (code or classes) to a floor below.",
     },
   },
   create(context) {
@@ -49,8 +49,8 @@ const areas = {
     const check = (source) => {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
       const written = source.value;
-      // Stylesheets shared between areas are left to the theme's work.
-      if (!written.startsWith('.') || written.endsWith('.css')) return;
+      // Stylesheets too: classes two areas use live in a floor below (src/widgets).
+      if (!written.startsWith('.')) return;
       const target = areaOf(path.resolve(path.dirname(file), written));
       if (target !== null && target !== own)
         context.report({ node: source, messageId: 'otherArea', data: { source: written, target } });

@@ -27,6 +27,10 @@ describe('the floors in lint', () => {
     ['src/features/personal/accounts/x.ts', "export { a } from '../../business/accounts/b';", ['floors/areas']],
     ['src/features/personal/accounts/x.ts', "export { a } from './b'; export { c } from '../../../core/utils/typed-money';", []],
     ['src/features/personal/accounts/x.test.ts', "export { a } from '../home/home-figures';", []],
+    // A stylesheet is no exception: classes two areas use live below the features.
+    ['src/features/business/accounts/x.tsx', "import '../dashboard/dashboard-screen.css';", ['floors/areas']],
+    ['src/features/personal/notifications/x.tsx', "import '../home/user-home-screen.css';", ['floors/areas']],
+    ['src/features/personal/accounts/x.tsx', "import './own.css'; import '../../../widgets/card-sheet.css';", []],
   ])('%s: %s', async (file, code, rules) => {
     expect(await rulesBroken(file, code)).toEqual(rules);
   });
@@ -36,7 +40,7 @@ describe('the floors in lint', () => {
     ['src/features/auth/x.ts', 460, []],
     ['src/features/auth/x.test.ts', 800, []],
     ['src/providers/dashboard-provider.ts', 800, ['max-lines']],
-    ['src/providers/user-auth-provider.ts', 800, []],
+    ['src/providers/user-auth-provider.ts', 800, ['max-lines']],
   ])('%s of %i lines of code', async (file, lines, rules) => {
     expect(await rulesBroken(file, longFile(lines))).toEqual(rules);
   });

@@ -13,6 +13,12 @@ export interface BusyRun {
   settle(): void;
 }
 
+/** A busy object's two kinds of action, handed to the parts that run under its flag. */
+export interface BusyActions {
+  runForFlag(action: (run: BusyRun) => Promise<boolean>): Promise<boolean>;
+  runForResult(action: (run: BusyRun) => Promise<ResultMap>): Promise<ResultMap>;
+}
+
 /** A state object whose backend actions show a busy flag and keep the last failure's text. */
 export class BusyNotifier extends ChangeNotifier {
   isLoading = false;
@@ -74,5 +80,13 @@ export class BusyNotifier extends ChangeNotifier {
   /** An action that reports a result map: a failure is `{ success: false, message }`. */
   protected runForResult(action: (run: BusyRun) => Promise<ResultMap>): Promise<ResultMap> {
     return this.runBusy(action, failureResult);
+  }
+
+  /** The two, for a part in its own file whose actions show this object's flag and error text. */
+  protected busyActions(): BusyActions {
+    return {
+      runForFlag: (action) => this.runForFlag(action),
+      runForResult: (action) => this.runForResult(action),
+    };
   }
 }

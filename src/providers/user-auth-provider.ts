@@ -1,79 +1,31 @@
 import { UserModel } from '../core/models/user-model';
-import { ApiException } from '../core/backend/api-exception';
 import { throwIfRefused } from '../core/backend/backend-refusal';
 import { readChangeAnswer } from '../core/backend/money-answer';
 import {
   userAuthApi,
   type PinChange,
-  type RegistrationCodeCheck,
   type UserLogin,
   type UserProfileChange,
-  type UserRegistration,
 } from '../core/backend/user-auth';
 import { DeviceAuthService } from '../core/device/device-auth-service';
 import { StorageService } from '../core/storage/storage-service';
 import { BusyNotifier, failureResult, type ResultMap } from './busy-notifier';
 import { enterAccount, forgetSession } from './session-end';
+import {
+  asObject,
+  isUnauthorized,
+  present,
+  sessionOf,
+  textOr,
+  type Session,
+} from './user-auth-answers';
+import { UserAccountRecovery } from './user-account-recovery';
+import { UserSignUp } from './user-sign-up';
 
-type Json = Record<string, unknown>;
 export type { ResultMap } from './busy-notifier';
+export { emergencyLockReason } from './user-account-recovery';
 
 export const biometricPromptReason = 'Scan fingerprint or Face ID to securely access Vornic';
-export const emergencyLockReason = 'Lost phone or suspected unauthorized access';
-
-/** Reading a key of a body that is not an object is a failed answer, as a wrong type is. */
-function asObject(response: unknown): Json {
-  if (response === null || typeof response !== 'object' || Array.isArray(response)) {
-    throw new TypeError('Unexpected response from the server');
-  }
-  return response as Json;
-}
-
-function present(json: Json, key: string): unknown {
-  const value = Object.hasOwn(json, key) ? json[key] : undefined;
-  return value === undefined ? null : value;
-}
-
-function textOr(json: Json, key: string, fallback: string): string {
-  const value = present(json, key);
-  return typeof value === 'string' ? value : fallback;
-}
-
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** "success" as answered, true when the answer has none. */
-function successOf(json: Json): unknown {
-  const value = present(json, 'success');
-  return value === null ? true : value;
-}
-
-function isUnauthorized(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === 401;
-}
-
-/** The session a sign-in answer opened, read whole before anything is stored. */
-interface Session {
-  token: string;
-  user: UserModel;
-  hasPin: boolean;
-  trustedDeviceToken: string | null;
-}
-
-function sessionOf(json: Json): Session | null {
-  const token = present(json, 'token');
-  const user = present(json, 'user');
-  if (token === null || user === null) return null;
-  if (typeof token !== 'string') throw new TypeError('"token" is not text');
-  const trusted = present(json, 'trustedDeviceToken');
-  return {
-    token,
-    user: UserModel.fromJson(user),
-    hasPin: present(json, 'hasPin') === true,
-    trustedDeviceToken: trusted === null ? null : textForm(trusted),
-  };
-}
 
 /**
  * Records earlier builds kept under device keys go to the consumer whose session is stored; with
@@ -87,7 +39,10 @@ async function settleDeviceRecords(consumerId: string | null): Promise<void> {
   }
 }
 
-/** The consumer's session: the signed-in user, whether a transaction PIN exists, busy and error state. */
+/**
+ * The consumer's session: the signed-in user, whether a transaction PIN exists, busy and error state.
+ * Sign-up (`signUp`) and recovery (`recovery`) are parts beside it, under the same flag.
+ */
 export class UserAuthProvider extends BusyNotifier {
   private signedIn: UserModel | null = null;
   get user(): UserModel | null {
@@ -104,6 +59,12 @@ export class UserAuthProvider extends BusyNotifier {
    * the one token slot may hold a merchant's.
    */
   private confirmedToken: string | null = null;
+  /** Sign-up: its contact codes, then the new account, whose session opens here. */
+  readonly signUp = new UserSignUp(this.busyActions(), (session, identifier) =>
+    this.establish(session, identifier, true),
+  );
+  /** The password reset and the emergency lock. */
+  readonly recovery = new UserAccountRecovery(this.busyActions());
 
   private async establish(
     session: Session,
@@ -270,76 +231,44 @@ export class UserAuthProvider extends BusyNotifier {
     else await StorageService.saveToken(previous);
   }
 
-  async register(
-    fullName: string,
-    email: string,
-    phone: string,
-    password: string,
-    bvn: string | null,
-    nin: string | null,
-    emailVerified: boolean,
-    phoneVerified: boolean,
-    countryCode: string,
-    referralCode?: string | null,
-  ): Promise<boolean> {
-    return this.runForFlag(async () => {
-      const body: UserRegistration = {
-        fullName,
-        email,
-        phone,
-        password,
-        bvn,
-        nin,
-        emailVerified,
-        phoneVerified,
-        countryCode,
-      };
-      const referral = referralCode?.trim() ?? '';
-      if (referral !== '') body['referralCode'] = referral;
-      const json = asObject(await userAuthApi.register(body));
-      const session = sessionOf(json);
-      if (session !== null) {
-        await this.establish({ ...session, hasPin: false }, email, true);
-        return true;
-      }
-      return false;
-    });
+  // The parts' members, under the names the screens use.
+  /** See `UserSignUp.register`. */
+  register(...details: Parameters<UserSignUp['register']>): Promise<boolean> {
+    return this.signUp.register(...details);
   }
 
-  async sendRegistrationOtp(
+  sendRegistrationOtp(
     channel: string,
     countryCode: string,
     email: string,
     phone: string,
   ): Promise<ResultMap> {
-    return this.runForResult(async () => {
-      const json = asObject(
-        await userAuthApi.sendRegistrationCode({
-          channel,
-          countryCode,
-          email,
-          phone,
-        }),
-      );
-      const challenge = present(json, 'challengeToken');
-      if (challenge !== null) await StorageService.savePreRegChallengeToken(textForm(challenge));
-      return {
-        success: successOf(json),
-        message: present(json, 'message'),
-        emailMasked: present(json, 'emailMasked'),
-        phoneMasked: present(json, 'phoneMasked'),
-      };
-    });
+    return this.signUp.sendRegistrationOtp(channel, countryCode, email, phone);
   }
 
-  async verifyRegistrationOtp(countryCode: string, otp: string, target: string): Promise<boolean> {
-    return this.runForFlag(async () => {
-      const challengeToken = await StorageService.getPreRegChallengeToken();
-      const body: RegistrationCodeCheck = { target, otp, countryCode };
-      if (challengeToken) body['challengeToken'] = challengeToken;
-      const json = asObject(await userAuthApi.checkRegistrationCode(body));
-      return present(json, 'success') === true;
-    });
+  verifyRegistrationOtp(countryCode: string, otp: string, target: string): Promise<boolean> {
+    return this.signUp.verifyRegistrationOtp(countryCode, otp, target);
+  }
+
+  sendForgotPasswordOtp(
+    identifier: string,
+    channel: string,
+    countryCode: string,
+  ): Promise<ResultMap> {
+    return this.recovery.sendForgotPasswordOtp(identifier, channel, countryCode);
+  }
+
+  resetPassword(
+    identifier: string,
+    otp: string,
+    newPassword: string,
+    countryCode: string,
+  ): Promise<ResultMap> {
+    return this.recovery.resetPassword(identifier, otp, newPassword, countryCode);
+  }
+
+  emergencyLockAccount(identifier: string, password: string): Promise<ResultMap> {
+    return this.recovery.emergencyLockAccount(identifier, password);
   }
 
   /**
@@ -352,61 +281,6 @@ export class UserAuthProvider extends BusyNotifier {
       throwIfRefused(await userAuthApi.setPin(body));
       this.hasPin = true;
       return true;
-    });
-  }
-
-  async sendForgotPasswordOtp(
-    identifier: string,
-    channel: string,
-    countryCode: string,
-  ): Promise<ResultMap> {
-    return this.runForResult(async () => {
-      const json = asObject(
-        await userAuthApi.sendPasswordResetCode({ identifier, channel, countryCode }),
-      );
-      return {
-        success: successOf(json),
-        message: present(json, 'message'),
-        email: present(json, 'email'),
-        emailMasked: present(json, 'emailMasked'),
-        phoneMasked: present(json, 'phoneMasked'),
-      };
-    });
-  }
-
-  async resetPassword(
-    identifier: string,
-    otp: string,
-    newPassword: string,
-    countryCode: string,
-  ): Promise<ResultMap> {
-    return this.runForResult(async () => {
-      const json = asObject(
-        await userAuthApi.resetPassword({
-          identifier,
-          otp,
-          newPassword,
-          countryCode,
-        }),
-      );
-      return { success: successOf(json), message: present(json, 'message') };
-    });
-  }
-
-  async emergencyLockAccount(identifier: string, password: string): Promise<ResultMap> {
-    return this.runForResult(async () => {
-      const json = asObject(
-        await userAuthApi.emergencyLock({
-          identifier,
-          password,
-          reason: emergencyLockReason,
-        }),
-      );
-      // Only an answer that says so is a freeze.
-      return {
-        success: present(json, 'success') === true,
-        message: textOr(json, 'message', 'Account frozen successfully.'),
-      };
     });
   }
 
@@ -484,9 +358,7 @@ export class UserAuthProvider extends BusyNotifier {
     }
   }
 
-  async updateProfile(
-    fields: UserProfileChange = {},
-  ): Promise<boolean> {
+  async updateProfile(fields: UserProfileChange = {}): Promise<boolean> {
     return this.runForFlag(async () => {
       const body: UserProfileChange = {};
       if (fields.fullName !== undefined) body['fullName'] = fields.fullName;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { showModalBottomSheet } from '../ui';
+import './card-sheet.css';
 
 /**
  * A bottom sheet whose content draws its own rounded card (the personal home, accounts, notices

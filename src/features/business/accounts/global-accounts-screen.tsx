@@ -38,7 +38,7 @@ import {
   type GlobalAccountRecord,
 } from './global-account-records';
 import { UsdtNetworkSheet } from './usdt-network-sheet';
-import '../dashboard/dashboard-screen.css';
+import '../../../widgets/dash-pieces.css';
 import './global-accounts-screen.css';
 
 function showAccountDetailsModal(record: GlobalAccountRecord): void {

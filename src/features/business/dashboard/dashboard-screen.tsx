@@ -53,6 +53,7 @@ import {
   HardwareShiftTelemetryBar,
 } from './status-strips';
 import { showSnack } from '../../../widgets/snack';
+import '../../../widgets/dash-pieces.css';
 import './dashboard-screen.css';
 
 export type { DashboardScreenProps };

@@ -24,7 +24,7 @@ import {
 import { GlobalAccountsSession } from './global-accounts-session';
 import { openSwapModal } from './swap-sheet';
 import { showTopUpSheet, type AccountsScreenPort } from './top-up-sheet';
-import '../home/user-home-screen.css';
+import '../../../widgets/card-sheet.css';
 import './user-global-accounts-screen.css';
 
 export function buildGridAccountCard(account: AccountRecord, onTap: () => void) {

@@ -44,6 +44,7 @@ import { showRequestAndSplitModal } from './request-split-sheet';
 import { UserHeroCarousel } from './user-hero-carousel';
 import { UtilitiesGrid } from './utilities-grid';
 import { VelocityLimitMeter } from './velocity-limit-meter';
+import '../../../widgets/card-sheet.css';
 import './user-home-screen.css';
 
 const openSend = () =>

@@ -25,7 +25,7 @@ import {
   type NotificationFilter,
 } from './notification-figures';
 import { NotificationsSession } from './notifications-session';
-import '../home/user-home-screen.css';
+import '../../../widgets/card-sheet.css';
 import './notifications-screen.css';
 import { openCardSheet } from '../../../widgets/card-sheet';
 
