@@ -77,6 +77,16 @@ export function roundToWhole(amount: Kobo): Kobo {
 }
 
 /**
+ * A naira (or dollar) figure to the nearest whole one, a half away from zero, read from its
+ * shortest decimal text as `toKobo` reads it: 2.5 is 3, -2.5 is -3, 2.4999 is 2. Not finite: as is.
+ */
+export function nearestWhole(naira: number): number {
+  if (!Number.isFinite(naira)) return naira;
+  const { digits, scale } = decimalOf(naira);
+  return roundedQuotient(digits, 10n ** scale);
+}
+
+/**
  * A naira figure kept as a number (a model field, a running total) moved by another, exact to
  * the kobo: `addNaira(0.1, 0.2)` is 0.3. A negative `more` takes away.
  */

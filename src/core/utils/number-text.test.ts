@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { numberText } from './number-text';
+import type { Kobo } from './money';
+import { numberText, percent, type NairaForm } from './number-text';
 
 describe('numberText', () => {
   it.each([
@@ -58,5 +59,74 @@ describe('numberText', () => {
     [1000000, '€', '€1,000,000.00'],
   ])('money(%s, %s) is %s', (value, symbol, expected) => {
     expect(numberText.money(value, symbol)).toBe(expected);
+  });
+
+  // Every naira text the screens show: the grouped money pattern, the ungrouped sentence form, whole
+  // naira, signed credit and debit lines; kobo halves, negatives, zero and large amounts.
+  it.each<[number, NairaForm, string]>([
+    [1500.5, {}, '₦1,500.50'],
+    [0, {}, '₦0.00'],
+    [-0, {}, '₦0.00'],
+    [-500, {}, '₦-500.00'],
+    [-0.001, {}, '₦0.00'],
+    [0.125, {}, '₦0.13'],
+    [1234567890.5, {}, '₦1,234,567,890.50'],
+    [1170.89, { grouped: false }, '₦1170.89'],
+    [-1250, { grouped: false }, '₦-1250.00'],
+    [-0.004, { grouped: false }, '₦0.00'],
+    [15000, { grouped: false }, '₦15000.00'],
+    [4.11, { sign: '-' }, '-₦4.11'],
+    [100, { sign: '+', grouped: false }, '+₦100.00'],
+    [1500, { whole: true }, '₦1,500'],
+    [1499.5, { whole: true }, '₦1,500'],
+    [2.675, { whole: true, grouped: false }, '₦3'],
+    [2.4999, { whole: true, grouped: false }, '₦2'],
+    [-2.5, { whole: true, grouped: false }, '₦-3'],
+    [-0.4, { whole: true, grouped: false }, '₦0'],
+    [50000000, { whole: true, grouped: false, sign: '+' }, '+₦50000000'],
+  ])('naira(%s, %j) is %s', (value, form, expected) => {
+    expect(numberText.naira(value, form)).toBe(expected);
+  });
+
+  it.each<[number, NairaForm, string]>([
+    [150050, {}, '₦1,500.50'],
+    [-105000, {}, '₦-1,050.00'],
+    [150050, { whole: true }, '₦1,501'],
+    [7, { grouped: false, sign: '+' }, '+₦0.07'],
+    [0, {}, '₦0.00'],
+  ])('kobo(%s, %j) is %s', (amount, form, expected) => {
+    expect(numberText.kobo(amount as Kobo, form)).toBe(expected);
+  });
+
+  it.each([
+    [9940.5, '9941'],
+    [-9940.5, '-9941'],
+    [2.675, '3'],
+    [0.5, '1'],
+    [0.49, '0'],
+    [-0.3, '0'],
+    [123456789012, '123456789012'],
+    [NaN, 'NaN'],
+  ])('wholeNaira(%s) is %s', (value, expected) => {
+    expect(numberText.wholeNaira(value)).toBe(expected);
+  });
+
+  it.each([
+    [105000, '1050.00'],
+    [-105000, '-1050.00'],
+    [-7, '-0.07'],
+    [0, '0.00'],
+    [123456789012345, '1234567890123.45'],
+  ])('koboPlain(%s) is %s', (amount, expected) => {
+    expect(numberText.koboPlain(amount as Kobo)).toBe(expected);
+  });
+
+  it.each([
+    [0.456, 45.6, 46, '45.6%'],
+    [0.125, 12.5, 13, '12.5%'],
+    [0, 0, 0, '0%'],
+    [1, 100, 100, '100%'],
+  ])('a share of %s is %s, %s whole, %s wide', (fraction, of, whole, width) => {
+    expect([percent.of(fraction), percent.whole(fraction), percent.width(fraction)]).toEqual([of, whole, width]);
   });
 });

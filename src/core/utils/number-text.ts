@@ -1,9 +1,13 @@
 /**
  * Numbers written as text the way the app shows them. Money is a double in the currency's
  * main unit; every form here is en_US (point for decimals, comma for thousands). A `Kobo`
- * figure is turned back with `fromKobo` first.
+ * figure is turned back with `fromKobo` first, or written with `kobo`.
+ *
+ * Every naira text of the screens and state objects comes from here: `naira` (grouped or not,
+ * whole or with kobo, with a credit or debit sign), `kobo` for a `Kobo` figure, `wholeNaira` for
+ * the digits an amount field is given, `koboPlain` for document columns; `percent` for shares.
  */
-import type { Naira } from './money';
+import { fromKobo, nearestWhole, type Kobo, type Naira } from './money';
 
 const grouping = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,
@@ -12,6 +16,16 @@ const grouping = new Intl.NumberFormat('en-US', {
 });
 
 const wholeGrouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** How `numberText.naira` writes an amount; every option off is "₦1,500.00". */
+export interface NairaForm {
+  /** false: no thousands separators ("₦1170.89"), as sentences and the tip and fee lines write it. */
+  readonly grouped?: boolean;
+  /** true: to the whole naira, a half away from zero ("₦20,000"; ungrouped "₦20000"). */
+  readonly whole?: boolean;
+  /** A sign put before "₦" on a credit or debit line ("+₦100.00", "-₦4.11"); give the size. */
+  readonly sign?: '+' | '-';
+}
 
 /** A zero shown with a sign ("-0.00") reads as a negative amount; drop the sign. */
 function unsignedZero(text: string): string {
@@ -55,5 +69,56 @@ export const numberText = {
   money(value: Naira, symbol: string): string {
     const text = numberText.grouped(value);
     return text.startsWith('-') ? `-${symbol}${text.slice(1)}` : `${symbol}${text}`;
+  },
+
+  /**
+   * "₦" then the amount: "₦1,500.00" by default (the money pattern; a negative amount keeps its
+   * minus after the sign, "₦-500.00"); see `NairaForm` for the ungrouped, whole and signed forms.
+   */
+  naira(value: Naira, form: NairaForm = {}): string {
+    const { grouped = true, whole = false, sign = '' } = form;
+    const digits = whole
+      ? grouped
+        ? numberText.groupedWhole(nearestWhole(value))
+        : numberText.wholeNaira(value)
+      : grouped
+        ? numberText.grouped(value)
+        : numberText.fixed(value, 2);
+    return sign + '₦' + digits;
+  },
+
+  /** A `Kobo` figure as `naira` writes it: 150050 is "₦1,500.50". */
+  kobo(amount: Kobo, form: NairaForm = {}): string {
+    return numberText.naira(fromKobo(amount), form);
+  },
+
+  /** Whole naira, no grouping, a half away from zero: the digits an amount field is given (9940.5 -> "9941"). */
+  wholeNaira(value: Naira): string {
+    return String(nearestWhole(value));
+  },
+
+  /** Kobo with exactly two decimals, no grouping, a minus when negative: -105000 is "-1050.00". */
+  koboPlain(amount: Kobo): string {
+    const size = Math.abs(amount);
+    const text = Math.floor(size / 100) + '.' + String(size % 100).padStart(2, '0');
+    return amount < 0 ? '-' + text : text;
+  },
+} as const;
+
+/** Shares of a whole (0.456 of a bar, a split or a goal) in hundredths; money goes through `Kobo`. */
+export const percent = {
+  /** 0.456 is 45.6: a flex weight or a figure worked on further. */
+  of(fraction: number): number {
+    return fraction * 100;
+  },
+
+  /** 0.456 is 46, a half up: a bar's value or a label's figure. */
+  whole(fraction: number): number {
+    return Math.round(fraction * 100);
+  },
+
+  /** 0.456 is "45.6%": a bar's CSS width. */
+  width(fraction: number): string {
+    return `${fraction * 100}%`;
   },
 } as const;
