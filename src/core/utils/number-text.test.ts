@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Kobo } from './money';
-import { numberText, percent, type NairaForm } from './number-text';
+import { numberText, type MoneyForm } from './number-text';
+import { percentage } from './percentage';
 
 describe('numberText', () => {
   it.each([
@@ -63,7 +64,7 @@ describe('numberText', () => {
 
   // Every naira text the screens show: the grouped money pattern, the ungrouped sentence form, whole
   // naira, signed credit and debit lines; kobo halves, negatives, zero and large amounts.
-  it.each<[number, NairaForm, string]>([
+  it.each<[number, MoneyForm, string]>([
     [1500.5, {}, '₦1,500.50'],
     [0, {}, '₦0.00'],
     [-0, {}, '₦0.00'],
@@ -88,7 +89,7 @@ describe('numberText', () => {
     expect(numberText.naira(value, form)).toBe(expected);
   });
 
-  it.each<[number, NairaForm, string]>([
+  it.each<[number, MoneyForm, string]>([
     [150050, {}, '₦1,500.50'],
     [-105000, {}, '₦-1,050.00'],
     [150050, { whole: true }, '₦1,501'],
@@ -96,6 +97,14 @@ describe('numberText', () => {
     [0, {}, '₦0.00'],
   ])('kobo(%s, %j) is %s', (amount, form, expected) => {
     expect(numberText.kobo(amount as Kobo, form)).toBe(expected);
+  });
+
+  it.each<[number, string, MoneyForm, string]>([
+    [-25, '$', {}, '$-25.00'],
+    [40, 'USDT ', { grouped: false, sign: '-' }, '-USDT 40.00'],
+    [1000000, '€', { whole: true }, '€1,000,000'],
+  ])('currency(%s, %j, %j) is %s', (value, symbol, form, expected) => {
+    expect(numberText.currency(value, symbol, form)).toBe(expected);
   });
 
   it.each([
@@ -127,6 +136,6 @@ describe('numberText', () => {
     [0, 0, 0, '0%'],
     [1, 100, 100, '100%'],
   ])('a share of %s is %s, %s whole, %s wide', (fraction, of, whole, width) => {
-    expect([percent.of(fraction), percent.whole(fraction), percent.width(fraction)]).toEqual([of, whole, width]);
+    expect([percentage.of(fraction), percentage.whole(fraction), percentage.width(fraction)]).toEqual([of, whole, width]);
   });
 });

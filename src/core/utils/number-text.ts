@@ -4,8 +4,9 @@
  * figure is turned back with `fromKobo` first, or written with `kobo`.
  *
  * Every naira text of the screens and state objects comes from here: `naira` (grouped or not,
- * whole or with kobo, with a credit or debit sign), `kobo` for a `Kobo` figure, `wholeNaira` for
- * the digits an amount field is given, `koboPlain` for document columns; `percent` for shares.
+ * whole or with kobo, with a credit or debit sign), `currency` for another sign, `kobo` for a
+ * `Kobo` figure, `wholeNaira` for the digits an amount field is given, `koboPlain` for document
+ * columns (shares of a whole: `percentage.ts`).
  */
 import { fromKobo, nearestWhole, type Kobo, type Naira } from './money';
 
@@ -17,8 +18,8 @@ const grouping = new Intl.NumberFormat('en-US', {
 
 const wholeGrouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
-/** How `numberText.naira` writes an amount; every option off is "₦1,500.00". */
-export interface NairaForm {
+/** How `numberText.naira` and `currency` write an amount; every option off is "₦1,500.00". */
+export interface MoneyForm {
   /** false: no thousands separators ("₦1170.89"), as sentences and the tip and fee lines write it. */
   readonly grouped?: boolean;
   /** true: to the whole naira, a half away from zero ("₦20,000"; ungrouped "₦20000"). */
@@ -73,9 +74,14 @@ export const numberText = {
 
   /**
    * "₦" then the amount: "₦1,500.00" by default (the money pattern; a negative amount keeps its
-   * minus after the sign, "₦-500.00"); see `NairaForm` for the ungrouped, whole and signed forms.
+   * minus after the sign, "₦-500.00"); see `MoneyForm` for the ungrouped, whole and signed forms.
    */
-  naira(value: Naira, form: NairaForm = {}): string {
+  naira(value: Naira, form: MoneyForm = {}): string {
+    return numberText.currency(value, '₦', form);
+  },
+
+  /** Another currency's sign then the amount, as `naira` writes it: ("$", 25) is "$25.00". */
+  currency(value: Naira, symbol: string, form: MoneyForm = {}): string {
     const { grouped = true, whole = false, sign = '' } = form;
     const digits = whole
       ? grouped
@@ -84,11 +90,11 @@ export const numberText = {
       : grouped
         ? numberText.grouped(value)
         : numberText.fixed(value, 2);
-    return sign + '₦' + digits;
+    return sign + symbol + digits;
   },
 
   /** A `Kobo` figure as `naira` writes it: 150050 is "₦1,500.50". */
-  kobo(amount: Kobo, form: NairaForm = {}): string {
+  kobo(amount: Kobo, form: MoneyForm = {}): string {
     return numberText.naira(fromKobo(amount), form);
   },
 
@@ -102,23 +108,5 @@ export const numberText = {
     const size = Math.abs(amount);
     const text = Math.floor(size / 100) + '.' + String(size % 100).padStart(2, '0');
     return amount < 0 ? '-' + text : text;
-  },
-} as const;
-
-/** Shares of a whole (0.456 of a bar, a split or a goal) in hundredths; money goes through `Kobo`. */
-export const percent = {
-  /** 0.456 is 45.6: a flex weight or a figure worked on further. */
-  of(fraction: number): number {
-    return fraction * 100;
-  },
-
-  /** 0.456 is 46, a half up: a bar's value or a label's figure. */
-  whole(fraction: number): number {
-    return Math.round(fraction * 100);
-  },
-
-  /** 0.456 is "45.6%": a bar's CSS width. */
-  width(fraction: number): string {
-    return `${fraction * 100}%`;
   },
 } as const;

@@ -4,6 +4,7 @@ import { BrandMark } from '../../widgets/brand-mark';
 import { AppMode } from '../../core/models/app-mode';
 import { rootScope, Spinner, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';
+import { percentage } from '../../core/utils/percentage';
 import './splash-screen.css';
 
 /**
@@ -156,7 +157,7 @@ export function SplashScreen() {
           >
             <div
               className="splash__progress-fill"
-              style={{ width: `${telemetry.progress * 100}%` }}
+              style={{ width: percentage.width(telemetry.progress) }}
             />
           </div>
         </div>
