@@ -85,6 +85,12 @@ describe('numberText', () => {
     [-2.5, { whole: true, grouped: false }, '₦-3'],
     [-0.4, { whole: true, grouped: false }, '₦0'],
     [50000000, { whole: true, grouped: false, sign: '+' }, '+₦50000000'],
+    [250000, { short: true }, '₦250k'],
+    [2000, { short: true, sign: '+' }, '+₦2k'],
+    [2500, { short: true }, '₦3k'],
+    [999999, { short: true }, '₦1000k'],
+    [1000000, { short: true }, '₦1M'],
+    [0, { short: true }, '₦0k'],
   ])('naira(%s, %j) is %s', (value, form, expected) => {
     expect(numberText.naira(value, form)).toBe(expected);
   });

@@ -24,6 +24,8 @@ export interface MoneyForm {
   readonly grouped?: boolean;
   /** true: to the whole naira, a half away from zero ("₦20,000"; ungrouped "₦20000"). */
   readonly whole?: boolean;
+  /** true: in whole thousands ("₦250k") or, from a million, whole millions ("₦1M"): preset chips. */
+  readonly short?: boolean;
   /** A sign put before "₦" on a credit or debit line ("+₦100.00", "-₦4.11"); give the size. */
   readonly sign?: '+' | '-';
 }
@@ -82,8 +84,12 @@ export const numberText = {
 
   /** Another currency's sign then the amount, as `naira` writes it: ("$", 25) is "$25.00". */
   currency(value: Naira, symbol: string, form: MoneyForm = {}): string {
-    const { grouped = true, whole = false, sign = '' } = form;
-    const digits = whole
+    const { grouped = true, whole = false, short = false, sign = '' } = form;
+    const digits = short
+      ? Math.abs(value) >= 1_000_000
+        ? numberText.wholeNaira(value / 1_000_000) + 'M'
+        : numberText.wholeNaira(value / 1_000) + 'k'
+      : whole
       ? grouped
         ? numberText.groupedWhole(nearestWhole(value))
         : numberText.wholeNaira(value)

@@ -137,7 +137,7 @@ export function TapAndPayScreen() {
           <span>
             {source === 'NGN'
               ? `Wema Bank • ${user?.virtualAccountNumber || 'Active'}`
-              : `Auto-FX Settlement @ ₦${numberText.fixed(flow.usdRate, 0)}/$`}
+              : `Auto-FX Settlement @ ${numberText.naira(flow.usdRate, { whole: true, grouped: false })}/$`}
           </span>
           <button
             type="button"
