@@ -78,19 +78,23 @@ describe('numberText', () => {
     [15000, { grouped: false }, '₦15000.00'],
     [4.11, { sign: '-' }, '-₦4.11'],
     [100, { sign: '+', grouped: false }, '+₦100.00'],
-    [1500, { whole: true }, '₦1,500'],
-    [1499.5, { whole: true }, '₦1,500'],
-    [2.675, { whole: true, grouped: false }, '₦3'],
-    [2.4999, { whole: true, grouped: false }, '₦2'],
-    [-2.5, { whole: true, grouped: false }, '₦-3'],
-    [-0.4, { whole: true, grouped: false }, '₦0'],
-    [50000000, { whole: true, grouped: false, sign: '+' }, '+₦50000000'],
-    [250000, { short: true }, '₦250k'],
-    [2000, { short: true, sign: '+' }, '+₦2k'],
-    [2500, { short: true }, '₦3k'],
-    [999999, { short: true }, '₦1000k'],
-    [1000000, { short: true }, '₦1M'],
-    [0, { short: true }, '₦0k'],
+    [1500, { figure: 'whole' }, '₦1,500'],
+    [1499.5, { figure: 'whole' }, '₦1,500'],
+    [2.675, { figure: 'whole', grouped: false }, '₦3'],
+    [2.4999, { figure: 'whole', grouped: false }, '₦2'],
+    [-2.5, { figure: 'whole', grouped: false }, '₦-3'],
+    [-0.4, { figure: 'whole', grouped: false }, '₦0'],
+    [50000000, { figure: 'whole', grouped: false, sign: '+' }, '+₦50000000'],
+    [250000, { figure: 'thousands' }, '₦250k'],
+    [2000, { figure: 'thousands', sign: '+' }, '+₦2k'],
+    [2500, { figure: 'thousands' }, '₦3k'],
+    [999999, { figure: 'thousands' }, '₦1000k'],
+    [1000000, { figure: 'thousands' }, '₦1M'],
+    [0, { figure: 'thousands' }, '₦0k'],
+    [2500, { figure: 'shortest' }, '₦2500.0'],
+    [1250.5, { figure: 'shortest' }, '₦1250.5'],
+    [4500, { figure: 'whole or cents' }, '₦4500'],
+    [4500.5, { figure: 'whole or cents' }, '₦4500.50'],
   ])('naira(%s, %j) is %s', (value, form, expected) => {
     expect(numberText.naira(value, form)).toBe(expected);
   });
@@ -98,7 +102,7 @@ describe('numberText', () => {
   it.each<[number, MoneyForm, string]>([
     [150050, {}, '₦1,500.50'],
     [-105000, {}, '₦-1,050.00'],
-    [150050, { whole: true }, '₦1,501'],
+    [150050, { figure: 'whole' }, '₦1,501'],
     [7, { grouped: false, sign: '+' }, '+₦0.07'],
     [0, {}, '₦0.00'],
   ])('kobo(%s, %j) is %s', (amount, form, expected) => {
@@ -108,7 +112,7 @@ describe('numberText', () => {
   it.each<[number, string, MoneyForm, string]>([
     [-25, '$', {}, '$-25.00'],
     [40, 'USDT ', { grouped: false, sign: '-' }, '-USDT 40.00'],
-    [1000000, '€', { whole: true }, '€1,000,000'],
+    [1000000, '€', { figure: 'whole' }, '€1,000,000'],
   ])('currency(%s, %j, %j) is %s', (value, symbol, form, expected) => {
     expect(numberText.currency(value, symbol, form)).toBe(expected);
   });

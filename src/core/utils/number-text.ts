@@ -18,15 +18,18 @@ const grouping = new Intl.NumberFormat('en-US', {
 
 const wholeGrouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
-/** How `numberText.naira` and `currency` write an amount; every option off is "₦1,500.00". */
+/** How `numberText.naira` and `currency` write an amount; every option left out is "₦1,500.00". */
 export interface MoneyForm {
+  /**
+   * The figure: "cents", exactly two decimals (the default); "whole", to the whole naira, a half
+   * away from zero ("₦20,000"); "thousands", whole thousands or from a million whole millions
+   * ("₦250k", "₦1M": preset chips); "shortest", the shortest decimal that reads back, at least one
+   * decimal ("₦2500.0"); "whole or cents", whole when whole, else two decimals ("₦4500", "₦4500.50").
+   */
+  readonly figure?: 'cents' | 'whole' | 'thousands' | 'shortest' | 'whole or cents';
   /** false: no thousands separators ("₦1170.89"), as sentences and the tip and fee lines write it. */
   readonly grouped?: boolean;
-  /** true: to the whole naira, a half away from zero ("₦20,000"; ungrouped "₦20000"). */
-  readonly whole?: boolean;
-  /** true: in whole thousands ("₦250k") or, from a million, whole millions ("₦1M"): preset chips. */
-  readonly short?: boolean;
-  /** A sign put before "₦" on a credit or debit line ("+₦100.00", "-₦4.11"); give the size. */
+  /** A sign put before the currency's on a credit or debit line ("+₦100.00", "-₦4.11"); give the size. */
   readonly sign?: '+' | '-';
 }
 
@@ -76,7 +79,7 @@ export const numberText = {
 
   /**
    * "₦" then the amount: "₦1,500.00" by default (the money pattern; a negative amount keeps its
-   * minus after the sign, "₦-500.00"); see `MoneyForm` for the ungrouped, whole and signed forms.
+   * minus after the sign, "₦-500.00"); `MoneyForm` gives the other figures, ungrouped and signed.
    */
   naira(value: Naira, form: MoneyForm = {}): string {
     return numberText.currency(value, '₦', form);
@@ -84,19 +87,8 @@ export const numberText = {
 
   /** Another currency's sign then the amount, as `naira` writes it: ("$", 25) is "$25.00". */
   currency(value: Naira, symbol: string, form: MoneyForm = {}): string {
-    const { grouped = true, whole = false, short = false, sign = '' } = form;
-    const digits = short
-      ? Math.abs(value) >= 1_000_000
-        ? numberText.wholeNaira(value / 1_000_000) + 'M'
-        : numberText.wholeNaira(value / 1_000) + 'k'
-      : whole
-      ? grouped
-        ? numberText.groupedWhole(nearestWhole(value))
-        : numberText.wholeNaira(value)
-      : grouped
-        ? numberText.grouped(value)
-        : numberText.fixed(value, 2);
-    return sign + symbol + digits;
+    const { figure = 'cents', grouped = true, sign = '' } = form;
+    return sign + symbol + figureText(value, figure, grouped);
   },
 
   /** A `Kobo` figure as `naira` writes it: 150050 is "₦1,500.50". */
@@ -116,3 +108,20 @@ export const numberText = {
     return amount < 0 ? '-' + text : text;
   },
 } as const;
+
+function figureText(value: Naira, figure: NonNullable<MoneyForm['figure']>, grouped: boolean): string {
+  switch (figure) {
+    case 'whole':
+      return grouped ? numberText.groupedWhole(nearestWhole(value)) : numberText.wholeNaira(value);
+    case 'thousands':
+      return Math.abs(value) >= 1_000_000
+        ? numberText.wholeNaira(value / 1_000_000) + 'M'
+        : numberText.wholeNaira(value / 1_000) + 'k';
+    case 'shortest':
+      return numberText.plain(value);
+    case 'whole or cents':
+      return numberText.wholeOrTwoDecimals(value);
+    case 'cents':
+      return grouped ? numberText.grouped(value) : numberText.fixed(value, 2);
+  }
+}

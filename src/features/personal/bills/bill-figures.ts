@@ -132,7 +132,7 @@ export function tierLine(tier: string): string {
 
 export function payButtonLabel(category: string, plan: DataBundlePlan | null): string {
   if (category === 'DATA' && plan)
-    return `Pay ${numberText.naira(plan.sellingPrice, { whole: true, grouped: false })} • Vend ${plan.network} ${plan.volumeLabel}`;
+    return `Pay ${numberText.naira(plan.sellingPrice, { figure: 'whole', grouped: false })} • Vend ${plan.network} ${plan.volumeLabel}`;
   return `Pay for ${category} • Instant Delivery`;
 }
 

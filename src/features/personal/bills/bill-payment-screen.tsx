@@ -215,7 +215,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
                       <span className="bill-plan__badge">{entry.badge ?? entry.validityLabel}</span>
                     </span>
                     <span className="bill-plan__top">
-                      <span>{numberText.naira(entry.sellingPrice, { whole: true, grouped: false })}</span>
+                      <span>{numberText.naira(entry.sellingPrice, { figure: 'whole', grouped: false })}</span>
                       {chosen ? (
                         <Check size={14} aria-label="Selected" role="img" />
                       ) : (
@@ -319,7 +319,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
                 className="theme-chip"
                 onClick={() => flow.setPresetAmount(value)}
               >
-                {numberText.naira(value, { whole: true })}
+                {numberText.naira(value, { figure: 'whole' })}
               </button>
             ))}
           </div>

@@ -121,7 +121,7 @@ export function sliderPosition(limit: number): number {
 }
 
 export function limitText(limit: number): string {
-  return numberText.currency(limit, '$', { whole: true, grouped: false }) + ' USD';
+  return numberText.currency(limit, '$', { figure: 'whole', grouped: false }) + ' USD';
 }
 
 export const cardGuardMerchants: readonly [name: string, category: string][] = [

@@ -118,7 +118,7 @@ function LedgerRow({ tx, onOpen }: { tx: UserTransactionModel; onOpen: () => voi
             <span className={'user-ledger-row__status user-ledger-row__status--' + tone}>
               {shownText(tx.status).toUpperCase()}
             </span>
-            {tx.fee > 0 ? ' • Fee ' + numberText.naira(tx.fee, { whole: true, grouped: false }) : ''}
+            {tx.fee > 0 ? ' • Fee ' + numberText.naira(tx.fee, { figure: 'whole', grouped: false }) : ''}
           </span>
         </span>
         <span className="user-ledger-row__amounts">

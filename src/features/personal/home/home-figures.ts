@@ -177,8 +177,8 @@ export function limitMeterFigures(tier: number, spent: Kobo): LimitMeterFigures 
     spent: spentNaira,
     fraction,
     overThreshold: spentNaira / limit > 0.85,
-    spentText: 'Spent today: ' + numberText.kobo(spent, { whole: true, grouped: false }),
-    limitText: 'Limit: ' + numberText.naira(limit, { whole: true, grouped: false }),
+    spentText: 'Spent today: ' + numberText.kobo(spent, { figure: 'whole', grouped: false }),
+    limitText: 'Limit: ' + numberText.naira(limit, { figure: 'whole', grouped: false }),
   };
 }
 

@@ -139,7 +139,7 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
                 className="theme-chip home-chip"
                 onClick={() => setAmountText(String(value))}
               >
-                {numberText.naira(value, { whole: true, grouped: false, sign: '+' })}
+                {numberText.naira(value, { figure: 'whole', grouped: false, sign: '+' })}
               </button>
             ))}
           </div>

@@ -94,11 +94,11 @@ export function UserSmartTagsScreen() {
               <dl className="user-tags-tag__limits">
                 <div>
                   <dt>DAILY SPEND LIMIT</dt>
-                  <dd>{numberText.naira(tag.dailyLimit, { whole: true, grouped: false })}</dd>
+                  <dd>{numberText.naira(tag.dailyLimit, { figure: 'whole', grouped: false })}</dd>
                 </div>
                 <div>
                   <dt>NO-PIN TAP THRESHOLD</dt>
-                  <dd>{numberText.naira(tag.noPinLimit, { whole: true, grouped: false })}</dd>
+                  <dd>{numberText.naira(tag.noPinLimit, { figure: 'whole', grouped: false })}</dd>
                 </div>
               </dl>
               <div className="user-tags-tag__actions">

@@ -50,7 +50,7 @@ function LimitPicker({
               setText(numberText.wholeNaira(amount));
             }}
           >
-            {numberText.naira(amount, { whole: true, grouped: false })}
+            {numberText.naira(amount, { figure: 'whole', grouped: false })}
           </button>
         ))}
       </div>

@@ -131,9 +131,9 @@ export class UserTagsSession extends ChangeNotifier {
     return this.change(
       () => userTagsApi.setLimits(tag.id, { dailyLimit, noPinLimit }),
       'Updated spend limits: ' +
-        numberText.naira(dailyLimit, { whole: true, grouped: false }) +
+        numberText.naira(dailyLimit, { figure: 'whole', grouped: false }) +
         '/day (No-PIN: ' +
-        numberText.naira(noPinLimit, { whole: true, grouped: false }) +
+        numberText.naira(noPinLimit, { figure: 'whole', grouped: false }) +
         ')',
     );
   }

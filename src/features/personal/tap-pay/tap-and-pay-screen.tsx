@@ -137,7 +137,7 @@ export function TapAndPayScreen() {
           <span>
             {source === 'NGN'
               ? `Wema Bank • ${user?.virtualAccountNumber || 'Active'}`
-              : `Auto-FX Settlement @ ${numberText.naira(flow.usdRate, { whole: true, grouped: false })}/$`}
+              : `Auto-FX Settlement @ ${numberText.naira(flow.usdRate, { figure: 'whole', grouped: false })}/$`}
           </span>
           <button
             type="button"

@@ -26,7 +26,7 @@ export function expressEligible(enabled: boolean, amount: number, ceiling: numbe
 }
 
 export function expressChipText(enabled: boolean, ceiling: number): string {
-  return enabled ? `Express Tap (≤${numberText.naira(ceiling, { short: true })}) ON` : 'Express Tap OFF';
+  return enabled ? `Express Tap (≤${numberText.naira(ceiling, { figure: 'thousands' })}) ON` : 'Express Tap OFF';
 }
 
 export function payButtonText(amount: number, express: boolean): string {
@@ -252,7 +252,7 @@ export function splitShare(amount: number): number {
 export function splitBillText(amount: number, merchant: string, user: UserModel | null): string {
   return (
     `Let's split our ${numberText.naira(amount)} bill at ${merchant}!\n` +
-    `Your share: ${numberText.naira(splitShare(amount), { whole: true, grouped: false })}\n` +
+    `Your share: ${numberText.naira(splitShare(amount), { figure: 'whole', grouped: false })}\n` +
     'Send to my Vornic Account:\n' +
     `Bank: ${displayedBank(user)}\n` +
     `Account: ${user?.virtualAccountNumber ?? ''}\n` +
@@ -278,7 +278,7 @@ export function recentTapOf(entry: JsonObject): RecentTap {
 }
 
 export function recentChipText(tap: RecentTap): string {
-  return tap.lastAmount > 0 ? `${tap.merchantName} • ${numberText.naira(tap.lastAmount, { whole: true, grouped: false })}` : tap.merchantName;
+  return tap.lastAmount > 0 ? `${tap.merchantName} • ${numberText.naira(tap.lastAmount, { figure: 'whole', grouped: false })}` : tap.merchantName;
 }
 
 /** The first linked sticker's serial (else its uid), or null when none is paired. */
