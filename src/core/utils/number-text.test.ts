@@ -93,8 +93,11 @@ describe('numberText', () => {
     [0, { figure: 'thousands' }, '₦0k'],
     [2500, { figure: 'shortest' }, '₦2500.0'],
     [1250.5, { figure: 'shortest' }, '₦1250.5'],
-    [4500, { figure: 'whole or cents' }, '₦4500'],
-    [4500.5, { figure: 'whole or cents' }, '₦4500.50'],
+    [4500, { figure: 'whole or cents', grouped: false }, '₦4500'],
+    [4500.5, { figure: 'whole or cents', grouped: false }, '₦4500.50'],
+    [-0, { figure: 'whole or cents', grouped: false }, '₦0'],
+    [50000, { figure: 'whole or cents' }, '₦50,000'],
+    [1500.5, { figure: 'whole or cents' }, '₦1,500.50'],
   ])('naira(%s, %j) is %s', (value, form, expected) => {
     expect(numberText.naira(value, form)).toBe(expected);
   });

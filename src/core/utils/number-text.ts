@@ -24,7 +24,7 @@ export interface MoneyForm {
    * The figure: "cents", exactly two decimals (the default); "whole", to the whole naira, a half
    * away from zero ("₦20,000"); "thousands", whole thousands or from a million whole millions
    * ("₦250k", "₦1M": preset chips); "shortest", the shortest decimal that reads back, at least one
-   * decimal ("₦2500.0"); "whole or cents", whole when whole, else two decimals ("₦4500", "₦4500.50").
+   * decimal ("₦2500.0"); "whole or cents", whole when whole, else two decimals ("₦4,500", "₦4,500.50").
    */
   readonly figure?: 'cents' | 'whole' | 'thousands' | 'shortest' | 'whole or cents';
   /** false: no thousands separators ("₦1170.89"), as sentences and the tip and fee lines write it. */
@@ -120,7 +120,8 @@ function figureText(value: Naira, figure: NonNullable<MoneyForm['figure']>, grou
     case 'shortest':
       return numberText.plain(value);
     case 'whole or cents':
-      return numberText.wholeOrTwoDecimals(value);
+      if (!grouped) return numberText.wholeOrTwoDecimals(value);
+      return Number.isInteger(value) ? numberText.groupedWhole(value) : numberText.grouped(value);
     case 'cents':
       return grouped ? numberText.grouped(value) : numberText.fixed(value, 2);
   }

@@ -105,7 +105,7 @@ export function payLabels(options: {
 }): PayLabels {
   const { title, amount, plan, isData } = options;
   // The button is the sale's confirmation: a kobo part is shown, never rounded away.
-  const shown = numberText.naira(amount, { figure: 'whole or cents' });
+  const shown = numberText.naira(amount, { figure: 'whole or cents', grouped: false });
   let button: string;
   if (isData && plan) {
     button = 'Vend ' + options.network + ' ' + plan.volumeLabel + ' • Pay ' + shown;
