@@ -145,6 +145,13 @@ export function percentOf(amount: Kobo, percent: number): Kobo {
   return scaled(amount, percent, 100n);
 }
 
+/** The amount of which `amount` is `percent` %, rounded once to the kobo: 1175 at 117.5 % is 1000. */
+export function baseOfPercent(amount: Kobo, percent: number): Kobo {
+  if (!Number.isFinite(percent) || percent === 0) return zeroKobo;
+  const { digits, scale } = decimalOf(percent);
+  return roundedQuotient(BigInt(amount) * 100n * 10n ** scale, digits);
+}
+
 /** An amount split `parts` ways, each share rounded to the kobo. */
 export function divideKobo(amount: Kobo, parts: number): Kobo {
   if (!Number.isFinite(parts) || parts === 0) return zeroKobo;

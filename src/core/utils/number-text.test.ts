@@ -150,5 +150,15 @@ describe('numberText', () => {
     [1, 100, 100, '100%'],
   ])('a share of %s is %s, %s whole, %s wide', (fraction, of, whole, width) => {
     expect([percentage.of(fraction), percentage.whole(fraction), percentage.width(fraction)]).toEqual([of, whole, width]);
+    expect(percentage.share(of)).toBe(fraction);
+  });
+
+  it.each([
+    [0.29, 29],
+    [0.456, 45],
+    [0.999, 99],
+    [1, 100],
+  ])('a share of %s cut to the whole percent is %s', (fraction, cut) => {
+    expect(percentage.cut(fraction)).toBe(cut);
   });
 });

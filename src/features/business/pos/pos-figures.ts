@@ -1,4 +1,4 @@
-import { divideKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
+import { baseOfPercent, divideKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platformFeePercent } from '../../../core/utils/platform-fee';
 import { vatPercent, type CartEntry, type CustomCatalogItem } from '../../../providers/pos-provider';
@@ -66,7 +66,7 @@ export function perPayerCharge(total: Kobo, payers: number): Kobo {
  */
 export function perPayerBase(total: Kobo, payers: number, tipPercentage: number, vatEnabled: boolean): Kobo {
   const percentOfBase = 100 + tipPercentage + (vatEnabled ? vatPercent : 0);
-  return divideKobo(total, (payers * percentOfBase) / 100);
+  return baseOfPercent(total, payers * percentOfBase);
 }
 
 // ---- Catalog ----
