@@ -23,12 +23,13 @@ export interface SummaryLine {
 /** The breakdown under the amount: tip and VAT when they apply, then fee and net; none at 0. */
 export function summaryLines(sale: SaleFigures, symbol: string): SummaryLine[] {
   if (!(sale.amount > 0)) return [];
-  const two = (value: Kobo) => symbol + numberText.fixed(fromKobo(value), 2);
+  const two = (value: Kobo, sign?: '+' | '-') =>
+    numberText.currency(fromKobo(value), symbol, { grouped: false, sign });
   const lines: SummaryLine[] = [];
   if (sale.tipAmount > 0)
-    lines.push({ kind: 'tip', text: `Tip (${numberText.fixed(sale.tipPercentage, 0)}%): +${two(sale.tipAmount)}` });
-  if (sale.vatEnabled) lines.push({ kind: 'vat', text: `VAT (${vatPercent}%): +${two(sale.vatAmount)}` });
-  lines.push({ kind: 'fee', text: `Fee (${platformFeePercent}%): -${two(sale.platformFee)}` });
+    lines.push({ kind: 'tip', text: `Tip (${numberText.fixed(sale.tipPercentage, 0)}%): ${two(sale.tipAmount, '+')}` });
+  if (sale.vatEnabled) lines.push({ kind: 'vat', text: `VAT (${vatPercent}%): ${two(sale.vatAmount, '+')}` });
+  lines.push({ kind: 'fee', text: `Fee (${platformFeePercent}%): ${two(sale.platformFee, '-')}` });
   lines.push({ kind: 'net', text: `Net: ${two(sale.netAmount)}` });
   return lines;
 }

@@ -201,7 +201,7 @@ export function tapRefusal(
     return { message: `Insufficient USDT balance. Required: ${numberText.fixed(required, 2)} USDT.`, tone: 'error' };
   if (source === 'USD_CARD' && (balances.card === null || required > balances.card))
     return {
-      message: `Insufficient Virtual USD Card balance. Required: $${numberText.fixed(required, 2)}.`,
+      message: `Insufficient Virtual USD Card balance. Required: ${numberText.currency(required, '$', { grouped: false })}.`,
       tone: 'error',
     };
   return null;
