@@ -12,7 +12,7 @@ const handFormatting = {
     messages: {
       toFixed: 'Write the figure with numberText (core/utils/number-text.ts): naira, kobo, wholeNaira, fixed.',
       hundred:
-        'Scale by 100 in core/utils: toKobo, fromKobo, percentOf (money.ts) or percent (number-text.ts).',
+        'Scale by 100 in core/utils: toKobo, fromKobo, percentOf, baseOfPercent (money.ts) or percentage (percentage.ts).',
     },
   },
   create(context) {

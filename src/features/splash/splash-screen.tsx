@@ -4,7 +4,6 @@ import { BrandMark } from '../../widgets/brand-mark';
 import { AppMode } from '../../core/models/app-mode';
 import { rootScope, Spinner, useIsMounted } from '../../ui';
 import { decideSplashRoute, type SplashDestination } from './splash-routing';
-import { percentage } from '../../core/utils/percentage';
 import './splash-screen.css';
 
 /**
@@ -157,7 +156,7 @@ export function SplashScreen() {
           >
             <div
               className="splash__progress-fill"
-              style={{ width: percentage.width(telemetry.progress) }}
+              style={{ width: `${telemetry.progress * 100}%` }}
             />
           </div>
         </div>
