@@ -97,6 +97,7 @@ describe('numberText', () => {
     [4500.5, { figure: 'whole or cents', grouped: false }, '₦4500.50'],
     [-0, { figure: 'whole or cents', grouped: false }, '₦0'],
     [50000, { figure: 'whole or cents' }, '₦50,000'],
+    [-0, { figure: 'whole or cents' }, '₦0'],
     [1500.5, { figure: 'whole or cents' }, '₦1,500.50'],
   ])('naira(%s, %j) is %s', (value, form, expected) => {
     expect(numberText.naira(value, form)).toBe(expected);

@@ -29,7 +29,7 @@ export interface MoneyForm {
   readonly figure?: 'cents' | 'whole' | 'thousands' | 'shortest' | 'whole or cents';
   /** false: no thousands separators ("₦1170.89"), as sentences and the tip and fee lines write it. */
   readonly grouped?: boolean;
-  /** A sign put before the currency's on a credit or debit line ("+₦100.00", "-₦4.11"); give the size. */
+  /** A sign put before the currency sign on a credit or debit line ("+₦100.00", "-₦4.11"); give the size. */
   readonly sign?: '+' | '-';
 }
 
@@ -121,7 +121,7 @@ function figureText(value: Naira, figure: NonNullable<MoneyForm['figure']>, grou
       return numberText.plain(value);
     case 'whole or cents':
       if (!grouped) return numberText.wholeOrTwoDecimals(value);
-      return Number.isInteger(value) ? numberText.groupedWhole(value) : numberText.grouped(value);
+      return Number.isInteger(value) ? numberText.groupedWhole(nearestWhole(value)) : numberText.grouped(value);
     case 'cents':
       return grouped ? numberText.grouped(value) : numberText.fixed(value, 2);
   }
