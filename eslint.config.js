@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import floors from './scripts/lint-floors.mjs';
+import money from './scripts/lint-money.mjs';
 
 // Floors, lowest first; each may import only the floors below it (see ARCHITECTURE.md):
 // foundation -> core models, utils, constants, theme -> platform (reads nothing of core) ->
@@ -47,7 +48,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, floors },
+    plugins: { 'react-hooks': reactHooks, floors, money },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -87,6 +88,10 @@ export default tseslint.config(
     patterns: [{ group: layer('core/backend'), message: 'Go through a state object or a flow (see ARCHITECTURE.md).' }] }] } },
   // A feature area reaches another's screens through the screen table only, and none of its stylesheets.
   { files: ['src/features/**'], ignores: tests, rules: { 'floors/areas': 'error' } },
+  // Money text comes from numberText and hundredths from money.ts or percentage (core/utils). The
+  // splash draws its first paint before any of core loads, so its progress bar scales by itself.
+  { files: ['src/features/**', 'src/providers/**'], ignores: [...tests, 'src/features/splash/splash-screen.tsx'],
+    rules: { 'money/hand-formatting': 'error' } },
   // One job a file: about 400 lines of code, tests aside.
   { files: ['**/*.{ts,tsx,mjs}'], ignores: [...tests, '**/*.test.mjs', '**/*.spec.ts'],
     rules: { 'max-lines': ['error', { max: 460, skipBlankLines: true, skipComments: true }] } },

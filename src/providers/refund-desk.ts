@@ -21,9 +21,8 @@ export function refundNotification(tx: TransactionModel, reason: string): NewNot
     subtitle: 'Refund for ' + tx.reference + ' (' + reason + ') completed.',
     time: DateTime.now(),
     title:
-      'Refund Processed: -' +
-      currencySymbol.forTransaction(currency) +
-      numberText.fixed(tx.netMerchantAmount, 2),
+      'Refund Processed: ' +
+      numberText.currency(tx.netMerchantAmount, currencySymbol.forTransaction(currency), { grouped: false, sign: '-' }),
   };
 }
 

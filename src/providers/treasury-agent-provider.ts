@@ -105,7 +105,7 @@ export class TreasuryAgentProvider extends ChangeNotifier {
       );
       if (swept) {
         this.lastAgentMessage =
-          '⚡ Immediate Manual Sweep executed: ₦' + numberText.plain(amount) + ' sent to ' + name;
+          '⚡ Immediate Manual Sweep executed: ' + numberText.naira(amount, { figure: 'shortest' }) + ' sent to ' + name;
         this.sweepHistory = [
           {
             type: 'ON_DEMAND',

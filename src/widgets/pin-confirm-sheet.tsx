@@ -28,8 +28,9 @@ const pinLength = 4;
 
 /** "#,##0.00" with the symbol before it, or " USDT" after it. */
 export function pinSheetAmountText(amount: number, currencySymbol: string): string {
-  const number = numberText.grouped(amount);
-  return currencySymbol.toUpperCase() === 'USDT' ? `${number} USDT` : `${currencySymbol}${number}`;
+  return currencySymbol.toUpperCase() === 'USDT'
+    ? numberText.grouped(amount) + ' USDT'
+    : numberText.currency(amount, currencySymbol);
 }
 
 /** The one place a personal money movement is authorised: four digits or a device prompt. */

@@ -72,7 +72,6 @@ export const statementHeaders = [
   'Balance After',
 ] as const;
 
-const ngn = (value: number) => 'NGN ' + numberText.grouped(value);
 
 /** A row's amount: naira plain, another currency with its code. */
 function rowAmount(tx: UserTransactionModel, value: number): string {
@@ -260,11 +259,11 @@ export function buildPdfSummaryCard(card: SummaryCard, width: number): Column {
 function summaryCards(input: AccountStatementLayout): Content {
   const width = (textWidthAll - 4 * 6) / 5;
   const cards: SummaryCard[] = [
-    { label: 'OPENING BALANCE', value: ngn(input.opening), valueColor: c.statementInk, fill: c.white, border: c.hairline, labelColor: c.slate },
-    { label: 'MONEY IN (+)', value: '+' + ngn(input.totalIn), valueColor: c.deepGreen, fill: c.paleGreen, border: c.brandGreen, labelColor: c.deepGreen },
-    { label: 'MONEY OUT (-)', value: '-' + ngn(input.totalOut), valueColor: c.moneyOut, fill: c.moneyOutFill, border: c.moneyOutBorder, labelColor: c.moneyOut },
-    { label: 'FEES & EMTL', value: ngn(input.totalFees), valueColor: c.statementInk, fill: c.white, border: c.hairline, labelColor: c.slate },
-    { label: 'CLOSING BALANCE', value: ngn(input.closing), valueColor: c.white, fill: c.statementInk, border: c.statementInk, labelColor: c.brandGreen },
+    { label: 'OPENING BALANCE', value: numberText.currency(input.opening, 'NGN '), valueColor: c.statementInk, fill: c.white, border: c.hairline, labelColor: c.slate },
+    { label: 'MONEY IN (+)', value: numberText.currency(input.totalIn, 'NGN ', { sign: '+' }), valueColor: c.deepGreen, fill: c.paleGreen, border: c.brandGreen, labelColor: c.deepGreen },
+    { label: 'MONEY OUT (-)', value: numberText.currency(input.totalOut, 'NGN ', { sign: '-' }), valueColor: c.moneyOut, fill: c.moneyOutFill, border: c.moneyOutBorder, labelColor: c.moneyOut },
+    { label: 'FEES & EMTL', value: numberText.currency(input.totalFees, 'NGN '), valueColor: c.statementInk, fill: c.white, border: c.hairline, labelColor: c.slate },
+    { label: 'CLOSING BALANCE', value: numberText.currency(input.closing, 'NGN '), valueColor: c.white, fill: c.statementInk, border: c.statementInk, labelColor: c.brandGreen },
   ];
   return {
     margin: [0, 12, 0, 0],

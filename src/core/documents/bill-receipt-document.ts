@@ -43,7 +43,7 @@ export function buildBillReceiptDocument(input: BillReceiptInput): PdfDefinition
     ),
     rollRow(
       { text: 'Amount Paid:', fontSize: 9 },
-      { text: 'NGN ' + numberText.fixed(input.amount, 2), fontSize: 9, bold: true },
+      { text: numberText.currency(input.amount, 'NGN ', { grouped: false }), fontSize: 9, bold: true },
     ),
     rollGap(10),
   ];

@@ -31,7 +31,6 @@ export interface ShiftReportInput {
 
 export const notRecordedText = 'Not recorded';
 
-const money = (amount: number) => '₦' + numberText.grouped(amount);
 const reportTime = (time: DateTime) => time.toLocal().format(datePatterns.slashDateSecond);
 
 function infoRow(label: string, value: string, bold: boolean, valueSize = 9): Content {
@@ -58,23 +57,23 @@ export function buildShiftReportDocument(input: ShiftReportInput): PdfDefinition
     rollRule(hyphenRule),
     rollText('COLLECTIONS BY RAIL', 9.5, true),
     rollRule(hyphenRule),
-    reportRow('Opening Float', money(shift.openingFloat)),
-    reportRow('Bank Transfers (' + shift.transferCount + ')', money(shift.transferVolume)),
-    reportRow('Card / SoftPOS (' + shift.cardCount + ')', money(shift.cardVolume)),
-    reportRow('Smart Tag NFC (' + shift.smartTagCount + ')', money(shift.smartTagVolume)),
-    reportRow('Cash Tendered (' + shift.cashCount + ')', money(shift.cashVolume)),
+    reportRow('Opening Float', numberText.naira(shift.openingFloat)),
+    reportRow('Bank Transfers (' + shift.transferCount + ')', numberText.naira(shift.transferVolume)),
+    reportRow('Card / SoftPOS (' + shift.cardCount + ')', numberText.naira(shift.cardVolume)),
+    reportRow('Smart Tag NFC (' + shift.smartTagCount + ')', numberText.naira(shift.smartTagVolume)),
+    reportRow('Cash Tendered (' + shift.cashCount + ')', numberText.naira(shift.cashVolume)),
     rollGap(4),
     rollRule(equalsRule),
-    reportRow('TOTAL GROSS SALES', money(input.grossSales), true),
-    reportRow('EXPECTED DRAWER CASH', money(input.expectedCash), true),
+    reportRow('TOTAL GROSS SALES', numberText.naira(input.grossSales), true),
+    reportRow('EXPECTED DRAWER CASH', numberText.naira(input.expectedCash), true),
   );
   if (isZ) {
     const counted = input.counted;
     content.push(
       rollGap(4),
       rollRule(hyphenRule),
-      reportRow('Actual Counted Cash', counted ? money(counted.cash) : notRecordedText),
-      reportRow('Drawer Over / (Short)', counted ? money(counted.variance) : notRecordedText, true),
+      reportRow('Actual Counted Cash', counted ? numberText.naira(counted.cash) : notRecordedText),
+      reportRow('Drawer Over / (Short)', counted ? numberText.naira(counted.variance) : notRecordedText, true),
       rollGap(6),
       rollText(
         counted && input.balanced

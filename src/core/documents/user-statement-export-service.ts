@@ -71,13 +71,6 @@ export function withComputedRunningBalances(
   });
 }
 
-/** Kobo with exactly two decimals, no grouping, a minus when negative. */
-export function plainAmount(amount: Kobo): string {
-  const abs = Math.abs(amount);
-  const text = Math.floor(abs / 100) + '.' + String(abs % 100).padStart(2, '0');
-  return amount < 0 ? '-' + text : text;
-}
-
 /** "STMT-USR-" + yyyyMMddHHmm (local) + "-" + the row count. */
 export function statementReference(now: DateTime, rowCount: number): string {
   return 'STMT-USR-' + now.toLocal().format(datePatterns.compactMinute) + '-' + rowCount;
@@ -92,10 +85,10 @@ export function certificateInput(
   return [
     reference,
     holderName,
-    plainAmount(toKobo(figures.opening)),
-    plainAmount(toKobo(figures.closing)),
-    plainAmount(toKobo(figures.totalIn)),
-    plainAmount(toKobo(figures.totalOut)),
+    numberText.koboPlain(toKobo(figures.opening)),
+    numberText.koboPlain(toKobo(figures.closing)),
+    numberText.koboPlain(toKobo(figures.totalIn)),
+    numberText.koboPlain(toKobo(figures.totalOut)),
   ].join(':');
 }
 
@@ -141,7 +134,7 @@ export function accountStatementCsv(
   rows: readonly UserTransactionModel[],
   currentBalance: number,
 ): string {
-  const number = (value: Kobo): CsvCell => ({ value: plainAmount(value), isText: false });
+  const number = (value: Kobo): CsvCell => ({ value: numberText.koboPlain(value), isText: false });
   const text = (value: string, alwaysQuote = false): CsvCell => ({
     value: shownText(value),
     alwaysQuote,
@@ -189,7 +182,6 @@ const rule = '='.repeat(45);
 
 /** The export sheet's "Share Summary Text". */
 export function statementSummaryText(summary: StatementSummary): string {
-  const money = (value: number) => numberText.grouped(value);
   const lines = [
     rule,
     'BRELLIX OFFICIAL AUDITED ACCOUNT STATEMENT',
@@ -197,11 +189,11 @@ export function statementSummaryText(summary: StatementSummary): string {
     'Account Holder: ' + (summary.holderName ?? 'Vornic User'),
     'Account NUBAN: ' + (summary.accountNumber ?? 'N/A'),
     'Statement Period: ' + summary.periodLabel,
-    'Opening Balance: ₦' + money(summary.opening),
-    'Total Money In: +₦' + money(summary.totalIn),
-    'Total Money Out: -₦' + money(summary.totalOut),
-    'Total Fees: ₦' + money(summary.totalFees),
-    'Closing Balance: ₦' + money(summary.closing),
+    'Opening Balance: ' + numberText.naira(summary.opening),
+    'Total Money In: ' + numberText.naira(summary.totalIn, { sign: '+' }),
+    'Total Money Out: ' + numberText.naira(summary.totalOut, { sign: '-' }),
+    'Total Fees: ' + numberText.naira(summary.totalFees),
+    'Closing Balance: ' + numberText.naira(summary.closing),
     'Total Records: ' + summary.rowCount,
     'Generated: ' + summary.generatedAt.toLocal().format(datePatterns.isoDateSecond),
     rule,

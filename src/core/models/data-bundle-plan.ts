@@ -44,7 +44,7 @@ export class DataBundlePlan {
 
   /** "MTN SME 500 MB (30 Days) [₦200]". */
   get displayName(): string {
-    const price = numberText.fixed(this.sellingPrice, 0);
-    return `${this.network} ${this.tier} ${this.volumeLabel} (${this.validityLabel}) [₦${price}]`;
+    const price = numberText.naira(this.sellingPrice, { figure: 'whole', grouped: false });
+    return `${this.network} ${this.tier} ${this.volumeLabel} (${this.validityLabel}) [${price}]`;
   }
 }

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   addKobo,
   addNaira,
+  baseOfPercent,
   divideKobo,
   fromKobo,
   maxKobo,
   minKobo,
+  nearestWhole,
   parseKobo,
   parseMoneyAmount,
   percentOf,
@@ -127,5 +129,32 @@ describe('kobo arithmetic', () => {
     expect(percentOf(toKobo(100), Number.NaN)).toBe(0);
     expect(timesKobo(toKobo(100), Number.POSITIVE_INFINITY)).toBe(0);
     expect(divideKobo(toKobo(100), 0)).toBe(0);
+    expect(baseOfPercent(toKobo(100), 0)).toBe(0);
+    expect(baseOfPercent(toKobo(100), Number.NaN)).toBe(0);
+  });
+
+  // What a share of the base comes to: two payers at 117.5 % of the base, rounded once.
+  it.each([
+    [1175, 117.5, 1000],
+    [1175, 235, 500],
+    [1000, 300, 333.33],
+    [0.01, 200, 0.01],
+    [-1175, 117.5, -1000],
+  ])('%s is %s %% of %s', (amount, percent, base) => {
+    expect(baseOfPercent(toKobo(amount), percent)).toBe(toKobo(base));
+  });
+});
+
+describe('nearestWhole', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.675, 3],
+    [2.4999, 2],
+    [-0.4, 0],
+    [1e21, 1e21],
+    [Number.NaN, Number.NaN],
+  ])('%s is %s', (naira, whole) => {
+    expect(nearestWhole(naira)).toBe(whole);
   });
 });

@@ -77,6 +77,16 @@ export function roundToWhole(amount: Kobo): Kobo {
 }
 
 /**
+ * A naira (or dollar) figure to the nearest whole one, a half away from zero, read from its
+ * shortest decimal text as `toKobo` reads it: 2.5 is 3, -2.5 is -3, 2.4999 is 2. Not finite: as is.
+ */
+export function nearestWhole(naira: number): number {
+  if (!Number.isFinite(naira)) return naira;
+  const { digits, scale } = decimalOf(naira);
+  return roundedQuotient(digits, 10n ** scale);
+}
+
+/**
  * A naira figure kept as a number (a model field, a running total) moved by another, exact to
  * the kobo: `addNaira(0.1, 0.2)` is 0.3. A negative `more` takes away.
  */
@@ -133,6 +143,13 @@ export function timesKobo(amount: Kobo, factor: number): Kobo {
 /** `percent` % of an amount (a tip, VAT, a fee), rounded once to the kobo. */
 export function percentOf(amount: Kobo, percent: number): Kobo {
   return scaled(amount, percent, 100n);
+}
+
+/** The amount of which `amount` is `percent` %, rounded once to the kobo: 1175 at 117.5 % is 1000. */
+export function baseOfPercent(amount: Kobo, percent: number): Kobo {
+  if (!Number.isFinite(percent) || percent === 0) return zeroKobo;
+  const { digits, scale } = decimalOf(percent);
+  return roundedQuotient(BigInt(amount) * 100n * 10n ** scale, digits);
 }
 
 /** An amount split `parts` ways, each share rounded to the kobo. */

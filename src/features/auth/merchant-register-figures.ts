@@ -1,5 +1,6 @@
 import { palette } from '../../core/theme/app-theme';
 import { withoutExceptionNames } from '../../core/utils/failure-text';
+import { percentage } from '../../core/utils/percentage';
 
 /** The symbol class of the merchant password rule: twenty characters. */
 const symbols = /[!#$%^&*(),.?:{}|<>@"]/;
@@ -28,7 +29,7 @@ export function merchantPasswordStrength(password: string): number {
   // Tenths in whole numbers, so 0.35 + 0.25 is exactly 0.6.
   const hundredths =
     (met.length ? 35 : 0) + (met.digit ? 25 : 0) + (met.uppercase ? 20 : 0) + (met.symbol ? 20 : 0);
-  return Math.min(100, Math.max(0, hundredths)) / 100;
+  return percentage.share(Math.min(100, Math.max(0, hundredths)));
 }
 
 export function merchantStrengthLabel(strength: number): string {

@@ -32,6 +32,7 @@ import {
   MerchantRegisterFlow,
 } from './merchant-register-flow';
 import { type VerifiedContact } from './verified-contact';
+import { percentage } from '../../core/utils/percentage';
 import './merchant-register-screen.css';
 
 const industryOptions = merchantIndustries.map((label) => [label, label] as const);
@@ -220,7 +221,7 @@ export function MerchantRegisterScreen() {
                   <span
                     className="merchant-register__fill"
                     style={{
-                      width: `${strength * 100}%`,
+                      width: percentage.width(strength),
                       background: merchantStrengthColor(strength),
                     }}
                   />

@@ -8,6 +8,7 @@ import {
   toKobo,
 } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
+import { percentage } from '../../../core/utils/percentage';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -88,7 +89,6 @@ export function billProfit(
   return fromKobo(timesKobo(toKobo(amount), commissionRate(billerCode)));
 }
 
-export const noDecimals = (amount: number) => numberText.fixed(amount, 0);
 
 export interface PayLabels {
   button: string;
@@ -105,23 +105,23 @@ export function payLabels(options: {
 }): PayLabels {
   const { title, amount, plan, isData } = options;
   // The button is the sale's confirmation: a kobo part is shown, never rounded away.
-  const shown = numberText.wholeOrTwoDecimals(amount);
+  const shown = numberText.naira(amount, { figure: 'whole or cents', grouped: false });
   let button: string;
   if (isData && plan) {
-    button = 'Vend ' + options.network + ' ' + plan.volumeLabel + ' • Pay ₦' + shown;
+    button = 'Vend ' + options.network + ' ' + plan.volumeLabel + ' • Pay ' + shown;
   } else if (amount > 0) {
-    button = 'Pay ₦' + shown + ' • Vend ' + title;
+    button = 'Pay ' + shown + ' • Vend ' + title;
   } else {
     button = 'Dispense ' + title;
   }
   if (!(amount > 0)) return { button, profit: null };
-  const profit = numberText.fixed(billProfit(options.billerCode, amount, isData ? plan : null), 2);
-  const rate = numberText.fixed(commissionRate(options.billerCode) * 100, 1);
+  const profit = billProfit(options.billerCode, amount, isData ? plan : null);
+  const rate = numberText.fixed(percentage.of(commissionRate(options.billerCode)), 1);
   return {
     button,
     profit: isData
-      ? 'Merchant Profit: +₦' + profit + ' per transaction'
-      : 'Estimated Merchant Profit: ₦' + profit + ' (' + rate + '% Rebate)',
+      ? 'Merchant Profit: ' + numberText.naira(profit, { grouped: false, sign: '+' }) + ' per transaction'
+      : 'Estimated Merchant Profit: ' + numberText.naira(profit, { grouped: false }) + ' (' + rate + '% Rebate)',
   };
 }
 

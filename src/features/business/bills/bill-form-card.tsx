@@ -10,12 +10,12 @@ import {
   beneficiariesFor,
   beneficiaryIdentifier,
   beneficiaryLabel,
-  noDecimals,
   payLabels,
   type JsonRecord,
 } from './bill-figures';
 import { BillForm } from './bill-form';
 import { showBillSuccessDialog } from './bill-success-dialog';
+import { numberText } from '../../../core/utils/number-text';
 
 const networks = ['MTN', 'AIRTEL', 'GLO', '9MOBILE'] as const;
 const tiers = [
@@ -45,9 +45,9 @@ function PlanGrid({ form }: { form: BillForm }) {
           <strong>{plan.volumeLabel}</strong>
           <span className="bills-pill">{plan.badge ?? plan.validityLabel}</span>
           <span className="bills-label">COST</span>
-          <span>{'₦' + noDecimals(plan.costPrice)}</span>
+          <span>{numberText.naira(plan.costPrice, { figure: 'whole', grouped: false })}</span>
           <span className="bills-pill bills-pill--profit">
-            {'+₦' + noDecimals(plan.sellingPrice - plan.costPrice) + ' profit'}
+            {numberText.naira(plan.sellingPrice - plan.costPrice, { figure: 'whole', grouped: false, sign: '+' }) + ' profit'}
           </span>
         </button>
       ))}
@@ -192,13 +192,13 @@ export function BillFormCard({
                 {form.network + ' ' + plan.volumeLabel + ' (' + plan.validityLabel + ')'}
               </strong>
               <span className="bills-muted">
-                {'Cost: ₦' +
-                  noDecimals(plan.costPrice) +
-                  ' • Retail: ₦' +
-                  noDecimals(plan.sellingPrice)}
+                {'Cost: ' +
+                  numberText.naira(plan.costPrice, { figure: 'whole', grouped: false }) +
+                  ' • Retail: ' +
+                  numberText.naira(plan.sellingPrice, { figure: 'whole', grouped: false })}
               </span>
               <span className="bills-pill bills-pill--profit">
-                {'Margin +₦' + noDecimals(plan.sellingPrice - plan.costPrice)}
+                {'Margin ' + numberText.naira(plan.sellingPrice - plan.costPrice, { figure: 'whole', grouped: false, sign: '+' })}
               </span>
             </div>
           )}

@@ -21,6 +21,7 @@ import {
   tokenDate,
   type JsonRecord,
 } from './bill-figures';
+import { numberText } from '../../../core/utils/number-text';
 
 export const noAmountText = 'Please select a valid bundle or enter payment amount';
 export const noRecipientText = 'Please enter the recipient identifier';
@@ -95,7 +96,7 @@ export class BillForm extends ChangeNotifier {
 
   choosePlan(plan: DataBundlePlan): void {
     this.selectedPlan = plan;
-    this.amountText = plan.costPrice.toFixed(0);
+    this.amountText = numberText.wholeNaira(plan.costPrice);
     this.selectedProvider = plan.displayName;
     this.notifyListeners();
   }

@@ -77,7 +77,7 @@ function BillSuccessDialog({ category, sale }: { category: BillCategory; sale: B
       </p>
       <div className="bills-box">
         <span className="bills-label">AMOUNT DEBITED</span>
-        <span className="bills-figure">{'₦' + numberText.fixed(sale.amount, 2)}</span>
+        <span className="bills-figure">{numberText.naira(sale.amount, { grouped: false })}</span>
         <hr className="bills-divider" />
         <span className="bills-label">
           {power ? 'METER RECHARGE TOKEN' : 'TRANSACTION REFERENCE / CODE'}

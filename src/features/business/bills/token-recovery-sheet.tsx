@@ -31,7 +31,7 @@ function TokensTab({ tokens }: { tokens: readonly JsonRecord[] }) {
           <li key={index} className="bills-token-card">
             <div className="bills-row bills-row--spread">
               <span>{shownText(textOr(record, 'meter', 'Meter'))}</span>
-              <span className="bills-figure">{'₦' + numberText.plain(amount)}</span>
+              <span className="bills-figure">{numberText.naira(amount, { figure: 'shortest' })}</span>
             </div>
             <span className="bills-token bills-token--power">
               {shownText(textOr(record, 'token', '----'))}

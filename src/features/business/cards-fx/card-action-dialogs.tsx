@@ -304,7 +304,7 @@ export function showWithdrawCardDialog(card: VirtualCardModel, merchant: Merchan
 
 function SpendLimitDialog({ card }: { card: VirtualCardModel }) {
   const route = useRoute<number>();
-  const [text, setText] = useState(card.spendLimit.toFixed(0));
+  const [text, setText] = useState(numberText.wholeNaira(card.spendLimit));
   function save() {
     const limit = dialogAmount(text);
     if (limit === null) refuse(invalidLimitText);

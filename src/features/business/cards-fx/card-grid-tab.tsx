@@ -24,6 +24,7 @@ import {
 import { IconButton } from '../../../ui';
 import type { LoadState } from '../../../providers/load-state';
 import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
+import { percentage } from '../../../core/utils/percentage';
 
 export interface CardGridActions {
   issue: () => void;
@@ -142,7 +143,7 @@ export function CardGridTab({
           aria-valuemax={1}
           aria-valuenow={ratio}
         >
-          <span style={{ width: `${ratio * 100}%` }} />
+          <span style={{ width: percentage.width(ratio) }} />
         </div>
         <div className="cards-row cards-small">
           <span>{'Utilized: ' + numberText.money(selected.balance, symbol)}</span>

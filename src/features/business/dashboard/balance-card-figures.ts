@@ -67,7 +67,7 @@ export function balanceView(accounts: BalanceCardAccounts, code: string) {
     balanceText: numberText.grouped(balance),
     number,
     identifier: accountIdentifier(accounts, code, number),
-    todayVolumeText: "Today's Gross Volume: ₦" + numberText.grouped(accounts.todayVolume),
+    todayVolumeText: "Today's Gross Volume: " + numberText.naira(accounts.todayVolume),
   };
 }
 

@@ -37,7 +37,7 @@ export function QuickCheckoutDock({
         {checkoutPresets.map((amount) => (
           <PresetChip
             key={amount}
-            label={'₦' + numberText.grouped(amount).replace(/\.00$/, '')}
+            label={numberText.naira(amount, { figure: 'whole or cents' })}
             amount={amount}
             onSelected={onPresetSelected}
           />

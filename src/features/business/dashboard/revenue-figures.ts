@@ -9,10 +9,10 @@ import {
   toKobo,
   zeroKobo,
   type Kobo,
-  type Naira,
 } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { datePatterns } from '../../../foundation/date-patterns';
+import { percentage } from '../../../core/utils/percentage';
 
 export type RevenueRange = 'Today' | '7D' | '30D';
 export const revenueRanges: readonly RevenueRange[] = ['Today', '7D', '30D'];
@@ -51,7 +51,6 @@ const zeroSumShape = [0.15, 0.3, 0.4, 0.5, 0.6, 0.55, 0.85];
 const demoMix = { nip: 0.65, card: 0.25, other: 0.1 };
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-const money = (amount: Naira) => numberText.money(amount, '₦');
 // Another currency's amount is not naira and stays out of the naira sums.
 const isNaira = isNairaPayment;
 
@@ -122,21 +121,20 @@ export function computeRevenueFigures(input: RevenueInput): RevenueFigures {
           card: groups.card / kept.length,
           other: groups.other / kept.length,
         };
-  const percent = (share: number) => Math.round(share * 100);
-  const weight = (share: number) => clamp(Math.round(share * 100), 1, 100);
+  const weight = (share: number) => clamp(percentage.whole(share), 1, 100);
 
   return {
     headlineLabel: range + ' Gross Volume',
-    grossText: money(grossKobo > 0 ? fromKobo(grossKobo) : todayRevenue),
+    grossText: numberText.money(grossKobo > 0 ? fromKobo(grossKobo) : todayRevenue, '₦'),
     countText: count + ' Txns',
-    netText: 'Net: ' + money(netKobo > 0 ? fromKobo(netKobo) : todayRevenue),
-    feesText: feesKobo > 0 ? 'Fees: -' + money(fromKobo(feesKobo)) : null,
+    netText: 'Net: ' + numberText.money(netKobo > 0 ? fromKobo(netKobo) : todayRevenue, '₦'),
+    feesText: feesKobo > 0 ? 'Fees: ' + numberText.kobo(feesKobo, { sign: '-' }) : null,
     mixText:
-      percent(shares.nip) +
+      percentage.whole(shares.nip) +
       '% NIP • ' +
-      percent(shares.card) +
+      percentage.whole(shares.card) +
       '% Card • ' +
-      percent(shares.other) +
+      percentage.whole(shares.other) +
       '% USSD/QR',
     mixWeights: [weight(shares.nip), weight(shares.card), weight(shares.other)],
     barHeights: computeDailyBuckets(kept, now).map((value) => clamp(value * 50, 6, 50)),

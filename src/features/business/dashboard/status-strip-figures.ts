@@ -39,7 +39,10 @@ export function shiftView(shift: ShiftReportModel | null) {
     active,
     heading: 'SHIFT ACTIVE • ' + shift.cashierName,
     line:
-      'Float: ₦' + numberText.fixed(shift.openingFloat, 0) + ' • Total: ₦' + numberText.fixed(total, 0),
+      'Float: ' +
+      numberText.naira(shift.openingFloat, { figure: 'whole', grouped: false }) +
+      ' • Total: ' +
+      numberText.naira(total, { figure: 'whole', grouped: false }),
   };
 }
 
@@ -48,11 +51,11 @@ export type SweepLook = 'off' | 'on' | 'ready';
 export function sweepView(rule: TreasuryAutoSweepRule, walletBalance: number) {
   const ready = rule.isEnabled && walletBalance >= rule.thresholdBalance;
   const look: SweepLook = !rule.isEnabled ? 'off' : ready ? 'ready' : 'on';
-  const threshold = numberText.grouped(rule.thresholdBalance);
+  const threshold = numberText.naira(rule.thresholdBalance);
   let line: string;
   if (!rule.isEnabled) line = 'Tap to configure automatic EOD bank sweep rules';
-  else if (rule.hedgeAgainstInflation) line = 'Auto-convert to USD Vault at ₦' + threshold + ' ceiling';
-  else line = 'Auto-sweep to ' + sweepDestination(rule.destinationAccountNumber) + ' at ₦' + threshold;
+  else if (rule.hedgeAgainstInflation) line = 'Auto-convert to USD Vault at ' + threshold + ' ceiling';
+  else line = 'Auto-sweep to ' + sweepDestination(rule.destinationAccountNumber) + ' at ' + threshold;
   return {
     look,
     ready,

@@ -134,7 +134,7 @@ export function CreateLinkTab({
           {lineItems.map((item, index) => (
             <li key={index} className="paylink-items__row">
               <span className="paylink-ellipsis">{item.quantity + 'x ' + item.description}</span>
-              <span>{symbol + numberText.fixed(item.lineTotal, 2)}</span>
+              <span>{numberText.currency(item.lineTotal, symbol, { grouped: false })}</span>
               <IconButton
                 label={'Remove ' + item.description}
                 variant="tinted"

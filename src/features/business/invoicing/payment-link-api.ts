@@ -5,6 +5,7 @@ import { paymentLinksApi } from '../../../core/backend/payment-links';
 import { DateTime } from '../../../core/utils/date-time';
 import { jsonRead, type JsonObject } from '../../../core/utils/json-read';
 import { refusedLinkText } from './payment-link-figures';
+import { numberText } from '../../../core/utils/number-text';
 
 /** The links of the backend's list in its order, or null when the list should stay as it is. */
 export async function fetchPaymentLinks(payPageAddress: string): Promise<PaymentLinkModel[] | null> {
@@ -72,7 +73,7 @@ export function fallbackLinkUrl(
 ): string {
   const query = [
     ['ref', reference],
-    ['amount', amount.toFixed(2)],
+    ['amount', numberText.fixed(amount, 2)],
     ['currency', currency],
     ['cur', currency],
     ['desc', title],

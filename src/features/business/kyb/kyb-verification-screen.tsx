@@ -11,6 +11,7 @@ import { copyWithSnack } from '../../../widgets/device-actions';
 import { BusyButton, IconButton, useWatch } from '../../../ui';
 import { showKybSuccessDialog } from './kyb-success-dialog';
 import { isProvisioned, KybVerificationFlow, stepsDone } from './kyb-verification-flow';
+import { percentage } from '../../../core/utils/percentage';
 import './kyb-verification-screen.css';
 
 function VerificationCard({
@@ -174,7 +175,7 @@ export function KybVerificationScreen() {
             aria-valuemax={3}
             aria-valuenow={done}
           >
-            <span style={{ width: (done / 3) * 100 + '%' }} />
+            <span style={{ width: percentage.width(done / 3) }} />
           </div>
           <div className="kyb-row kyb-row--spread">
             <span className="kyb-strong">Tier 3 Corporate Settlement Unlock</span>

@@ -14,7 +14,6 @@ import {
   batchTotals,
   importMessage,
   importSaved,
-  sentenceAmount,
   type BatchEntry,
 } from './payout-figures';
 import { authorizePayout } from './payout-authorization';
@@ -75,8 +74,8 @@ export function BatchPayoutView({
     const { sum, fees, total, count } = batchTotals(current);
     const outcome = await authorizePayout(
       isMounted,
-      'Authorize batch disbursement of ₦' +
-        sentenceAmount(fromKobo(total)) +
+      'Authorize batch disbursement of ' +
+        numberText.kobo(total, { grouped: false }) +
         ' to ' +
         count +
         ' recipients',
@@ -84,10 +83,10 @@ export function BatchPayoutView({
         kind: 'batch',
         title: 'Confirm Batch Authorization',
         line:
-          'Enter your 4-digit PIN to confirm disbursement of ₦' +
-          sentenceAmount(fromKobo(total)) +
-          ' (including ₦' +
-          sentenceAmount(fromKobo(fees)) +
+          'Enter your 4-digit PIN to confirm disbursement of ' +
+          numberText.kobo(total, { grouped: false }) +
+          ' (including ' +
+          numberText.kobo(fees, { grouped: false }) +
           ' NIP rail fees) across ' +
           count +
           ' recipients.',
@@ -113,7 +112,7 @@ export function BatchPayoutView({
       queueRef.current = [];
       setQueue(() => []);
       showSnack(
-        'Batch payroll of ₦' + sentenceAmount(fromKobo(sum)) + ' dispatched successfully!',
+        'Batch payroll of ' + numberText.kobo(sum, { grouped: false }) + ' dispatched successfully!',
         'info',
       );
     } else {

@@ -34,7 +34,6 @@ import {
   presetAmountText,
   recipientChipLabel,
   recipientKey,
-  sentenceAmount,
   typedAmount,
   type BatchEntry,
 } from './payout-figures';
@@ -132,16 +131,16 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
     }
     const outcome = await authorizePayout(
       isMounted,
-      'Authorize instant sweep of ₦' +
-        sentenceAmount(amount) +
+      'Authorize instant sweep of ' +
+        numberText.naira(amount, { grouped: false }) +
         ' to ' +
         shownText(matched.accountName),
       {
         kind: 'single',
         title: 'Confirm Authorization',
         line:
-          'Enter your 4-digit PIN to confirm settlement of ₦' +
-          sentenceAmount(amount) +
+          'Enter your 4-digit PIN to confirm settlement of ' +
+          numberText.naira(amount, { grouped: false }) +
           ' to ' +
           shownText(matched.accountName) +
           '.',
@@ -178,7 +177,7 @@ export function InstantPayoutScreen({ onTabSelected }: InstantPayoutScreenProps 
     amountCtrl.clear();
     accountCtrl.clear();
     showSnack(
-      'Instant NIP settlement of ₦' + sentenceAmount(amount) + ' dispatched successfully!',
+      'Instant NIP settlement of ' + numberText.naira(amount, { grouped: false }) + ' dispatched successfully!',
       'info',
     );
   }

@@ -8,16 +8,10 @@ import {
   toKobo,
   zeroKobo,
   type Kobo,
-  type Naira,
 } from '../../../core/utils/money';
 import { nipFeeKobo } from '../../../core/utils/nip-fee';
 import { numberText } from '../../../core/utils/number-text';
 import type { SavedRecipient } from '../../../providers/payouts-provider';
-
-/** An amount inside a sentence: two decimals, no grouping ("5000.00"). */
-export function sentenceAmount(naira: Naira): string {
-  return numberText.fixed(naira, 2);
-}
 
 /** A typed amount; anything that is not a plain decimal in whole kobo counts as 0. */
 export function typedAmount(text: string): number {
@@ -32,7 +26,7 @@ export function pastedAccountDigits(text: string | null): string | null {
 
 /** A preset's amount text: balance x fraction, to two decimals. */
 export function presetAmountText(balance: number, fraction: number): string {
-  return sentenceAmount(fromKobo(timesKobo(toKobo(balance), fraction)));
+  return numberText.fixed(fromKobo(timesKobo(toKobo(balance), fraction)), 2);
 }
 
 /** "Amount: ₦… + NIP Rail Fee: ₦25.00 = Total Deducted: ₦…"; no fee without an amount. */
@@ -40,12 +34,12 @@ export function feeLine(amountText: string): string {
   const amount = toKobo(typedAmount(amountText));
   const fee = amount > 0 ? nipFeeKobo : zeroKobo;
   return (
-    'Amount: ₦' +
-    numberText.grouped(fromKobo(amount)) +
-    ' + NIP Rail Fee: ₦' +
-    sentenceAmount(fromKobo(fee)) +
-    ' = Total Deducted: ₦' +
-    numberText.grouped(fromKobo(addKobo(amount, fee)))
+    'Amount: ' +
+    numberText.kobo(amount) +
+    ' + NIP Rail Fee: ' +
+    numberText.kobo(fee, { grouped: false }) +
+    ' = Total Deducted: ' +
+    numberText.kobo(addKobo(amount, fee))
   );
 }
 

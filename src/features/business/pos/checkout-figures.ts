@@ -3,6 +3,7 @@ import type { TransactionModel } from '../../../core/models/transaction-model';
 import { fromKobo, roundToWhole, toKobo, type Kobo } from '../../../core/utils/money';
 import { isHttpsOrLoopback } from '../../../core/utils/loopback-rule';
 import { twoDigits } from '../../../foundation/date-patterns';
+import { numberText } from '../../../core/utils/number-text';
 
 /** The whole-naira figure the QR, USSD and share texts ask for: nearest, a half going up. */
 export function wholeAmount(amount: Kobo): number {
@@ -20,7 +21,7 @@ export function ussdDialString(account: string, amount: Kobo): string {
 }
 
 export function shareMessage(amount: Kobo): string {
-  return `Vornic Payment: ₦${wholeAmount(amount)}`;
+  return 'Vornic Payment: ' + numberText.kobo(amount, { figure: 'whole', grouped: false });
 }
 
 export function shareSubject(merchant: MerchantModel | null): string {

@@ -50,6 +50,7 @@ import { offerBusinessSignIn } from '../../../navigation/screen-registry';
 import { CheckoutReceiptActions } from './checkout-receipt-actions';
 import { CheckoutSession, sessionSeconds } from './checkout-session';
 import type { DynamicQrModalProps } from '../../../navigation/screen-table';
+import { percentage } from '../../../core/utils/percentage';
 import './dynamic-qr-modal.css';
 
 export const nairaOnlyText =
@@ -233,7 +234,7 @@ export function DynamicQrModal({ amount }: DynamicQrModalProps) {
           aria-valuenow={Math.max(0, session.secondsLeft)}
         >
           <span
-            style={{ width: `${(Math.max(0, session.secondsLeft) / sessionSeconds) * 100}%` }}
+            style={{ width: percentage.width(Math.max(0, session.secondsLeft) / sessionSeconds) }}
           />
         </div>
       </section>

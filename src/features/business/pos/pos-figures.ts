@@ -1,4 +1,4 @@
-import { divideKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
+import { baseOfPercent, divideKobo, fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { platformFeePercent } from '../../../core/utils/platform-fee';
 import { vatPercent, type CartEntry, type CustomCatalogItem } from '../../../providers/pos-provider';
@@ -23,12 +23,13 @@ export interface SummaryLine {
 /** The breakdown under the amount: tip and VAT when they apply, then fee and net; none at 0. */
 export function summaryLines(sale: SaleFigures, symbol: string): SummaryLine[] {
   if (!(sale.amount > 0)) return [];
-  const two = (value: Kobo) => symbol + numberText.fixed(fromKobo(value), 2);
+  const two = (value: Kobo, sign?: '+' | '-') =>
+    numberText.currency(fromKobo(value), symbol, { grouped: false, sign });
   const lines: SummaryLine[] = [];
   if (sale.tipAmount > 0)
-    lines.push({ kind: 'tip', text: `Tip (${numberText.fixed(sale.tipPercentage, 0)}%): +${two(sale.tipAmount)}` });
-  if (sale.vatEnabled) lines.push({ kind: 'vat', text: `VAT (${vatPercent}%): +${two(sale.vatAmount)}` });
-  lines.push({ kind: 'fee', text: `Fee (${platformFeePercent}%): -${two(sale.platformFee)}` });
+    lines.push({ kind: 'tip', text: `Tip (${numberText.fixed(sale.tipPercentage, 0)}%): ${two(sale.tipAmount, '+')}` });
+  if (sale.vatEnabled) lines.push({ kind: 'vat', text: `VAT (${vatPercent}%): ${two(sale.vatAmount, '+')}` });
+  lines.push({ kind: 'fee', text: `Fee (${platformFeePercent}%): ${two(sale.platformFee, '-')}` });
   lines.push({ kind: 'net', text: `Net: ${two(sale.netAmount)}` });
   return lines;
 }
@@ -66,7 +67,7 @@ export function perPayerCharge(total: Kobo, payers: number): Kobo {
  */
 export function perPayerBase(total: Kobo, payers: number, tipPercentage: number, vatEnabled: boolean): Kobo {
   const percentOfBase = 100 + tipPercentage + (vatEnabled ? vatPercent : 0);
-  return divideKobo(total, (payers * percentOfBase) / 100);
+  return baseOfPercent(total, payers * percentOfBase);
 }
 
 // ---- Catalog ----

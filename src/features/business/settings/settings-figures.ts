@@ -1,5 +1,7 @@
 import { PinHasher } from '../../../core/security/pin-hasher';
 import { twoDigits } from '../../../foundation/date-patterns';
+import { numberText } from '../../../core/utils/number-text';
+import { percentage } from '../../../core/utils/percentage';
 
 /** One clerk as stored: "id", "name", "pin" (a PIN record), "canRefund", "canDiscount". */
 export type ClerkRecord = Record<string, unknown>;
@@ -116,7 +118,7 @@ export function syncIntervalText(interval: string): string {
 }
 
 export function vatRateText(rate: number): string {
-  return 'Compliant FIRS tax calculation • Rate: ' + rate.toFixed(1) + '%';
+  return 'Compliant FIRS tax calculation • Rate: ' + numberText.fixed(rate, 1) + '%';
 }
 
 /** A branch to add: the trimmed name, or none when it is blank. */
@@ -130,19 +132,19 @@ export function selectedBranch(active: string, branches: readonly string[]): str
   return branches.includes(active) ? active : branches[0];
 }
 
-/** Whole percent, cut not rounded, once the float error of the product is gone (0.29 is 29%). */
+/** Whole percent, cut not rounded (0.29 is 29%). */
 export function volumeText(volume: number, marketMode: boolean): string {
   if (marketMode) return '100% (Market Boosted)';
-  return Math.trunc(Number((volume * 100).toFixed(6))) + '%';
+  return percentage.cut(volume) + '%';
 }
 
 export function speechRateText(rate: number): string {
-  return rate.toFixed(2) + 'x (Natural)';
+  return numberText.fixed(rate, 2) + 'x (Natural)';
 }
 
 /** Slider steps land a hair off their decimal (0.45 + 0.01 × 10); the stored value does not. */
 export function stepValue(value: number, decimals: number): number {
-  return Number(value.toFixed(decimals));
+  return Number(numberText.fixed(value, decimals));
 }
 
 export function displayedName(businessName: string | null | undefined): string {

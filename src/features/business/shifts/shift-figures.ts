@@ -30,11 +30,6 @@ export const expectedDrawerCash = (shift: ShiftReportModel): number =>
 export const cashVariance = (shift: ShiftReportModel, counted: number): number =>
   ShiftProvider.cashVariance(shift, counted);
 
-/** "₦15,000.00"; a negative amount keeps its sign after the currency sign ("₦-500.00"). */
-export function shiftMoney(amount: number): string {
-  return '₦' + numberText.grouped(amount);
-}
-
 export interface VarianceStatus {
   label: string;
   color: string;
@@ -46,14 +41,14 @@ export function varianceStatus(variance: number): VarianceStatus {
   return { label: 'CASH SHORTAGE (DEFICIT)', color: palette.error };
 }
 
-/** "+₦0.50", "+₦0.00", "₦-1,250.00". */
+/** "+₦0.50", "+₦0.00", "₦-1,250.00": a shortage keeps its minus after the currency sign. */
 export function varianceText(variance: number): string {
-  return (variance >= 0 ? '+' : '') + shiftMoney(variance);
+  return numberText.naira(variance, variance >= 0 ? { sign: '+' } : {});
 }
 
 /** The seal sheet's first count: the expected cash to the whole naira, a half away from zero. */
 export function prefilledCount(shift: ShiftReportModel): string {
-  return numberText.fixed(fromKobo(roundToWhole(toKobo(expectedDrawerCash(shift)))), 0);
+  return numberText.wholeNaira(fromKobo(roundToWhole(toKobo(expectedDrawerCash(shift)))));
 }
 
 /** "Z-0003" for the newest of three; the numbers follow the list, at least four digits. */
@@ -74,14 +69,14 @@ export function historyClosedText(shift: ShiftReportModel): string {
 }
 
 export function shiftStartedText(name: string, float: number): string {
-  return 'Shift started for ' + name + ' with ₦' + numberText.fixed(float, 2) + ' opening float';
+  return 'Shift started for ' + name + ' with ' + numberText.naira(float, { grouped: false }) + ' opening float';
 }
 
 export function cashDropText(paidOut: boolean, amount: number): string {
-  const shown = numberText.plain(amount);
+  const shown = numberText.naira(amount, { figure: 'shortest' });
   return paidOut
-    ? 'Paid Out ₦' + shown + ' logged to register drawer.'
-    : 'Paid In ₦' + shown + ' added to register float.';
+    ? 'Paid Out ' + shown + ' logged to register drawer.'
+    : 'Paid In ' + shown + ' added to register float.';
 }
 
 /** The open shift's figures as plain text for the clipboard: ten lines, no line feed at the end. */
@@ -90,12 +85,12 @@ export function xSnapshotText(shift: ShiftReportModel): string {
     'BRELLIX SHIFT X SNAPSHOT',
     'Shift ID: ' + shift.shiftId,
     'Cashier: ' + shift.cashierName,
-    'Opening Float: ' + shiftMoney(shift.openingFloat),
-    'Transfers (' + shift.transferCount + '): ' + shiftMoney(shift.transferVolume),
-    'Card/SoftPOS (' + shift.cardCount + '): ' + shiftMoney(shift.cardVolume),
-    'Smart Tag (' + shift.smartTagCount + '): ' + shiftMoney(shift.smartTagVolume),
-    'Cash Tendered (' + shift.cashCount + '): ' + shiftMoney(shift.cashVolume),
-    'Total Gross Sales: ' + shiftMoney(grossSales(shift)),
-    'Expected Drawer Cash: ' + shiftMoney(expectedDrawerCash(shift)),
+    'Opening Float: ' + numberText.naira(shift.openingFloat),
+    'Transfers (' + shift.transferCount + '): ' + numberText.naira(shift.transferVolume),
+    'Card/SoftPOS (' + shift.cardCount + '): ' + numberText.naira(shift.cardVolume),
+    'Smart Tag (' + shift.smartTagCount + '): ' + numberText.naira(shift.smartTagVolume),
+    'Cash Tendered (' + shift.cashCount + '): ' + numberText.naira(shift.cashVolume),
+    'Total Gross Sales: ' + numberText.naira(grossSales(shift)),
+    'Expected Drawer Cash: ' + numberText.naira(expectedDrawerCash(shift)),
   ].join('\n');
 }

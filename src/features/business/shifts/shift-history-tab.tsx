@@ -7,9 +7,9 @@ import {
   expectedDrawerCash,
   grossSales,
   historyClosedText,
-  shiftMoney,
   zBadge,
 } from './shift-figures';
+import { numberText } from '../../../core/utils/number-text';
 
 /** Cards drawn at first and added per "Show older" tap: years of daily seals stay quick to open. */
 export const historyPageSize = 50;
@@ -56,11 +56,11 @@ export function ShiftHistoryTab({
             <div className="shift-row shift-row--spread">
               <span>
                 <span className="shift-label">TOTAL GROSS SALES</span>{' '}
-                <span className="shift-figure">{shiftMoney(grossSales(shift))}</span>
+                <span className="shift-figure">{numberText.naira(grossSales(shift))}</span>
               </span>
               <span>
                 <span className="shift-label">EXPECTED CASH</span>{' '}
-                <span className="shift-figure">{shiftMoney(expectedDrawerCash(shift))}</span>
+                <span className="shift-figure">{numberText.naira(expectedDrawerCash(shift))}</span>
               </span>
             </div>
           </>

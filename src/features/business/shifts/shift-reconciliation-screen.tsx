@@ -26,7 +26,6 @@ import {
   durationText,
   expectedDrawerCash,
   grossSales,
-  shiftMoney,
   shiftStartedText,
   transactionCount,
   typedAmount,
@@ -36,6 +35,7 @@ import {
 import { ShiftHistoryTab } from './shift-history-tab';
 import { printThermalShiftReport } from './shift-report-print';
 import { promptCloseShiftDialog } from './shift-seal-sheet';
+import { numberText } from '../../../core/utils/number-text';
 import './shift-reconciliation-screen.css';
 
 export const startFailedText = 'Shift could not be started. Please try again.';
@@ -95,47 +95,47 @@ function ActiveShift({
             <Copy size={14} aria-hidden="true" /> COPY X
           </button>
         </div>
-        <ReportMetric label="Opening Cash Float" value={shiftMoney(shift.openingFloat)} />
+        <ReportMetric label="Opening Cash Float" value={numberText.naira(shift.openingFloat)} />
         <ReportMetric
           label={'Bank Transfers (' + shift.transferCount + ')'}
-          value={shiftMoney(shift.transferVolume)}
+          value={numberText.naira(shift.transferVolume)}
         />
         <ReportMetric
           label={'Card / SoftPOS (' + shift.cardCount + ')'}
-          value={shiftMoney(shift.cardVolume)}
+          value={numberText.naira(shift.cardVolume)}
         />
         <ReportMetric
           label={'Smart Tag NFC (' + shift.smartTagCount + ')'}
-          value={shiftMoney(shift.smartTagVolume)}
+          value={numberText.naira(shift.smartTagVolume)}
         />
         <ReportMetric
           label={'Cash Tendered (' + shift.cashCount + ')'}
-          value={shiftMoney(shift.cashVolume)}
+          value={numberText.naira(shift.cashVolume)}
         />
         {shift.paidInCash > 0 && (
           <ReportMetric
             label="Paid In (Cash Adds)"
-            value={'+' + shiftMoney(shift.paidInCash)}
+            value={numberText.naira(shift.paidInCash, { sign: '+' })}
             color="var(--shift-green)"
           />
         )}
         {shift.paidOutCash > 0 && (
           <ReportMetric
             label="Paid Out (Petty Cash Drops)"
-            value={'-' + shiftMoney(shift.paidOutCash)}
+            value={numberText.naira(shift.paidOutCash, { sign: '-' })}
             color="var(--shift-orange)"
           />
         )}
         <hr className="shift-divider" />
         <ReportMetric
           label="TOTAL GROSS SALES"
-          value={shiftMoney(grossSales(shift))}
+          value={numberText.naira(grossSales(shift))}
           color="var(--color-primary-on-dark)"
           isHighlight
         />
         <ReportMetric
           label="EXPECTED DRAWER CASH"
-          value={shiftMoney(expectedDrawerCash(shift))}
+          value={numberText.naira(expectedDrawerCash(shift))}
           color="var(--color-cyan)"
           isHighlight
         />

@@ -6,12 +6,12 @@ import {
   cashVariance,
   expectedDrawerCash,
   prefilledCount,
-  shiftMoney,
   typedAmount,
   unreadableCountText,
   varianceStatus,
   varianceText,
 } from './shift-figures';
+import { numberText } from '../../../core/utils/number-text';
 
 function ShiftSealSheet({ shift }: { shift: ShiftReportModel }) {
   const route = useRoute<number>();
@@ -28,7 +28,7 @@ function ShiftSealSheet({ shift }: { shift: ShiftReportModel }) {
       </p>
       <div className="shift-box" role="group" aria-label="EXPECTED DRAWER CASH">
         <span className="shift-label">EXPECTED DRAWER CASH</span>
-        <span className="shift-figure">{shiftMoney(expectedDrawerCash(shift))}</span>
+        <span className="shift-figure">{numberText.naira(expectedDrawerCash(shift))}</span>
       </div>
       <label className="shift-field">
         <span className="shift-label">PHYSICAL CASH COUNTED IN DRAWER *</span>

@@ -12,14 +12,14 @@ export function confirmManualSweep(amount: number, floor: number): Promise<boole
     body: (
       <>
         <p>
-          {'Disburse ₦' +
-            numberText.grouped(amount) +
+          {'Disburse ' +
+            numberText.naira(amount) +
             ' immediately to your verified destination bank?'}
         </p>
         <p>{sweepFeeText}</p>
         <p className="treasury-dialog__shield">
           <ShieldCheck size={16} aria-hidden="true" />
-          {'Retaining ₦' + numberText.grouped(floor) + ' for working capital & refunds.'}
+          {'Retaining ' + numberText.naira(floor) + ' for working capital & refunds.'}
         </p>
       </>
     ),

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Bot, CheckCircle2, Landmark, ShieldCheck, Zap } from 'lucide-react';
 import type { BankModel } from '../../../core/models/bank-model';
-import { fromKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { BarBackButton } from '../../../widgets/bar-back-button';
 import { BusinessBottomNav } from '../../../widgets/business-bottom-nav';
@@ -26,7 +25,6 @@ import { TreasuryRuleForm, type SweepCadence } from './treasury-rule-form';
 import { BankAccountField } from '../../../widgets/bank-account-field';
 import './treasury-agent-screen.css';
 
-const koboText = (amount: Kobo) => '₦' + numberText.grouped(fromKobo(amount));
 
 const cadences: readonly [SweepCadence, string][] = [
   ['REALTIME_ON_INGRESS', 'Real-Time Ingress'],
@@ -185,7 +183,7 @@ export function TreasuryAgentScreen() {
         <section className="treasury-card">
           <div className="treasury-row">
             <span className="theme-caption">AUTONOMOUS SWEEP ALLOCATION</span>
-            <span className="treasury-chip treasury-chip--static">{sweepPct.toFixed(0) + '%'}</span>
+            <span className="treasury-chip treasury-chip--static">{numberText.fixed(sweepPct, 0) + '%'}</span>
           </div>
           <Slider
             value={sweepPct}
@@ -196,8 +194,8 @@ export function TreasuryAgentScreen() {
             ariaLabel="Sweep percentage"
           />
           <div className="treasury-row treasury-preview">
-            <span>{'Auto-Swept: ' + figureOrDash(preview?.swept ?? null, koboText)}</span>
-            <span>{'Working Float: ' + figureOrDash(preview?.workingFloat ?? null, koboText)}</span>
+            <span>{'Auto-Swept: ' + figureOrDash(preview?.swept ?? null, numberText.kobo)}</span>
+            <span>{'Working Float: ' + figureOrDash(preview?.workingFloat ?? null, numberText.kobo)}</span>
           </div>
         </section>
 
@@ -285,7 +283,7 @@ export function TreasuryAgentScreen() {
                   <CheckCircle2 size={18} className="treasury-verified" aria-hidden="true" />
                   <span className="treasury-titles">
                     <span className="treasury-history__amount">
-                      {'₦' + numberText.grouped(entry.amount) + ' • ' + entry.type}
+                      {numberText.naira(entry.amount) + ' • ' + entry.type}
                     </span>
                     <span className="treasury-card__note">
                       {'To: ' + entry.destination + ' • ' + historyTime(entry.timestamp)}
@@ -308,7 +306,7 @@ export function TreasuryAgentScreen() {
                   <p>• [SENTINEL ACTIVE] Liquidity agent listening on live ingress pipeline.</p>
                   <p>
                     {'• [AUDIT CHECK] Threshold ' +
-                      figureOrDash(threshold, (value) => '₦' + numberText.grouped(value)) +
+                      figureOrDash(threshold, numberText.naira) +
                       ' evaluated every block.'}
                   </p>
                   <p>• [STATUS] No active breach detected. Working capital optimal.</p>

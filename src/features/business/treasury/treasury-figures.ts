@@ -3,7 +3,6 @@ import type { BankAccountResolution } from '../../../core/models/bank-account-re
 import type { TreasuryAutoSweepRule } from '../../../core/models/treasury-auto-sweep-rule';
 import { DateTime } from '../../../core/utils/date-time';
 import {
-  fromKobo,
   maxKobo,
   parseMoneyAmount,
   percentOf,
@@ -64,18 +63,11 @@ export function manualSweepAmount(balance: number, floor: number): Kobo {
 }
 
 /** The dialog's fee line. */
-export const sweepFeeText = 'NIP Rail Fee: ₦' + numberText.grouped(fromKobo(nipFeeKobo));
+export const sweepFeeText = 'NIP Rail Fee: ' + numberText.kobo(nipFeeKobo);
 
 /** "₦250k", "₦1M". */
 export function presetLabel(value: number): string {
-  return value >= 1_000_000
-    ? '₦' + (value / 1_000_000).toFixed(0) + 'M'
-    : '₦' + (value / 1_000).toFixed(0) + 'k';
-}
-
-/** Interpolation-free digits of a whole amount for a field ("500000"). */
-export function wholeText(value: number): string {
-  return value.toFixed(0);
+  return numberText.naira(value, { figure: 'thousands' });
 }
 
 export interface DestinationInput {

@@ -18,11 +18,9 @@ import {
   fieldAmount,
   invalidFloorText,
   invalidThresholdText,
-  groupedWhole,
   manualSweepAmount,
   missingDestinationText,
   sweepPreview,
-  wholeText,
 } from './treasury-figures';
 
 export type SweepCadence = 'REALTIME_ON_INGRESS' | 'HOURLY' | 'END_OF_DAY';
@@ -74,8 +72,8 @@ export class TreasuryRuleForm extends ChangeNotifier {
     super();
     const initial = sources.agent.rule;
     this.isEnabled = initial.isEnabled;
-    this.thresholdText = wholeText(initial.thresholdBalance);
-    this.floorText = wholeText(initial.minimumReserveFloor);
+    this.thresholdText = numberText.wholeNaira(initial.thresholdBalance);
+    this.floorText = numberText.wholeNaira(initial.minimumReserveFloor);
     this.sweepPct = clampPercent(initial.sweepPercentage);
     this.accountText = initial.destinationAccountNumber ?? '';
     this.hedge = initial.hedgeAgainstInflation;
@@ -114,7 +112,7 @@ export class TreasuryRuleForm extends ChangeNotifier {
   }
 
   choosePreset(value: number): void {
-    this.set({ thresholdText: wholeText(value) });
+    this.set({ thresholdText: numberText.wholeNaira(value) });
   }
 
   chooseBank(bank: BankModel): void {
@@ -182,7 +180,7 @@ export class TreasuryRuleForm extends ChangeNotifier {
     const amount = manualSweepAmount(shownBalance, sweepFloor);
     if (amount <= toKobo(100)) {
       this.ui.snack(
-        'Insufficient balance beyond minimum reserve floor (₦' + groupedWhole(sweepFloor) + ').',
+        'Insufficient balance beyond minimum reserve floor (' + numberText.naira(sweepFloor, { figure: 'whole' }) + ').',
         'error',
       );
       return;
@@ -202,8 +200,8 @@ export class TreasuryRuleForm extends ChangeNotifier {
     await dashboard.loadDashboard();
     if (!this.ui.isMounted()) return;
     this.ui.snack(
-      'Instant sweep of ₦' +
-        numberText.grouped(fromKobo(amount)) +
+      'Instant sweep of ' +
+        numberText.kobo(amount) +
         ' successfully dispatched via NIP!',
       'info',
     );

@@ -4,6 +4,7 @@ import { numberText } from '../../../core/utils/number-text';
 import { fromKobo, toKobo, type Kobo } from '../../../core/utils/money';
 import { typedMoney } from '../../../core/utils/typed-money';
 import { datePatterns } from '../../../foundation/date-patterns';
+import { percentage } from '../../../core/utils/percentage';
 
 /** A currency account as the backend sends it; read key by key. */
 export type AccountRecord = JsonObject;
@@ -233,7 +234,7 @@ export const swapBuyRate = 1580;
 export const swapSellRate = 1550;
 
 export const swapPresets: ReadonlyArray<readonly [number, string]> = [0.25, 0.5, 0.75, 1.0].map(
-  (fraction) => [fraction, fraction === 1 ? 'MAX' : Math.round(fraction * 100) + '%'] as const,
+  (fraction) => [fraction, fraction === 1 ? 'MAX' : percentage.whole(fraction) + '%'] as const,
 );
 
 export interface SwapQuote {
@@ -274,10 +275,10 @@ export function swapQuote(
     invalid: typed === null,
     receive,
     rateLine: buying ? 'Buying USDT: ₦1,580.00 / USDT' : 'Selling USDT: ₦1,550.00 / USDT',
-    receiveText: buying ? receive.toFixed(2) + ' USDT' : '₦' + receive.toFixed(2),
+    receiveText: buying ? numberText.fixed(receive, 2) + ' USDT' : numberText.naira(receive, { grouped: false }),
     availText: buying
-      ? 'Avail: ₦' + balances.naira.toFixed(2)
-      : 'Avail: ' + balances.usdt.toFixed(2) + ' USDT',
+      ? 'Avail: ' + numberText.naira(balances.naira, { grouped: false })
+      : 'Avail: ' + numberText.fixed(balances.usdt, 2) + ' USDT',
     payeeLabel: 'Swap ' + numberText.plain(amount) + ' ' + pay + ' to ' + receiveSide,
   };
 }
@@ -285,7 +286,7 @@ export function swapQuote(
 /** The field's text after a preset: a share of the opening balance, two decimals. */
 export function presetText(base: number, fraction: number): string {
   const value = base * fraction;
-  return value > 0 ? value.toFixed(2) : '0.00';
+  return value > 0 ? numberText.fixed(value, 2) : '0.00';
 }
 
 /** What stops a swap before the PIN: nothing to swap, or more than the opening balance. */

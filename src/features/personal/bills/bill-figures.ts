@@ -2,6 +2,7 @@ import type { DataBundlePlan } from '../../../core/models/data-bundle-plan';
 import { detectTelco, type Telco } from '../../../core/utils/detect-telco';
 import type { JsonObject } from '../../../core/utils/json-read';
 import { parseMoneyAmount } from '../../../core/utils/money';
+import { numberText } from '../../../core/utils/number-text';
 
 export const billerCatalog: Readonly<Record<string, readonly string[]>> = {
   AIRTIME: ['MTN', 'Airtel', 'Glo', '9mobile'],
@@ -131,7 +132,7 @@ export function tierLine(tier: string): string {
 
 export function payButtonLabel(category: string, plan: DataBundlePlan | null): string {
   if (category === 'DATA' && plan)
-    return `Pay ₦${plan.sellingPrice.toFixed(0)} • Vend ${plan.network} ${plan.volumeLabel}`;
+    return `Pay ${numberText.naira(plan.sellingPrice, { figure: 'whole', grouped: false })} • Vend ${plan.network} ${plan.volumeLabel}`;
   return `Pay for ${category} • Instant Delivery`;
 }
 

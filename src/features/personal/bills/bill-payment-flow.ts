@@ -25,6 +25,7 @@ import {
   type DataTier,
   type ValidateCall,
 } from './bill-figures';
+import { numberText } from '../../../core/utils/number-text';
 
 export interface BillPinRequest {
   amount: number;
@@ -109,7 +110,7 @@ export class BillPaymentFlow extends ChangeNotifier {
 
   private choosePlan(plan: DataBundlePlan): void {
     this.selectedPlan = plan;
-    this.amountField.text = plan.sellingPrice.toFixed(0);
+    this.amountField.text = numberText.wholeNaira(plan.sellingPrice);
     this.selectedProvider = dataProviderOf(plan);
   }
 
@@ -189,7 +190,7 @@ export class BillPaymentFlow extends ChangeNotifier {
   }
 
   setPresetAmount(value: number): void {
-    this.amountField.text = value.toFixed(0);
+    this.amountField.text = numberText.wholeNaira(value);
   }
 
   toggleAutoPay(): void {

@@ -113,7 +113,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
     >
       <section className="bill-balance" aria-label="Wallet balance">
         <div className="bill-caption">AVAILABLE WALLET BALANCE</div>
-        <div className="bill-balance__amount">₦{(user?.walletBalance ?? 0).toFixed(2)}</div>
+        <div className="bill-balance__amount">{numberText.naira(user?.walletBalance ?? 0, { grouped: false })}</div>
         <span className="bill-balance__badge">+1.5% CASHBACK • 0% FEE</span>
       </section>
 
@@ -215,7 +215,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
                       <span className="bill-plan__badge">{entry.badge ?? entry.validityLabel}</span>
                     </span>
                     <span className="bill-plan__top">
-                      <span>₦{entry.sellingPrice.toFixed(0)}</span>
+                      <span>{numberText.naira(entry.sellingPrice, { figure: 'whole', grouped: false })}</span>
                       {chosen ? (
                         <Check size={14} aria-label="Selected" role="img" />
                       ) : (
@@ -233,7 +233,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
                 <strong>{planSummary(plan)}</strong>
                 <div className="bill-muted">{tierLine(flow.tier)}</div>
               </div>
-              <strong>₦{plan.sellingPrice.toFixed(2)}</strong>
+              <strong>{numberText.naira(plan.sellingPrice, { grouped: false })}</strong>
             </div>
           )}
         </section>
@@ -319,7 +319,7 @@ export function BillPaymentScreen({ categoryCode }: BillPaymentScreenProps) {
                 className="theme-chip"
                 onClick={() => flow.setPresetAmount(value)}
               >
-                ₦{numberText.groupedWhole(value)}
+                {numberText.naira(value, { figure: 'whole' })}
               </button>
             ))}
           </div>

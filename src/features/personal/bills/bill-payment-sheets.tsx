@@ -4,6 +4,7 @@ import { AlertDialog, showDialog, useRoute } from '../../../ui';
 import { confirmWithPin } from '../../../widgets/pin-confirm-sheet';
 import type { BillPinRequest, BillSuccess } from './bill-payment-flow';
 import { copyWithSnack } from '../../../widgets/device-actions';
+import { numberText } from '../../../core/utils/number-text';
 
 export function askBillPin(request: BillPinRequest): Promise<string | null> {
   return confirmWithPin({ ...request, currencySymbol: '₦', allowBiometric: true });
@@ -39,7 +40,7 @@ function BillSuccessDialog({ success, onDone }: { success: BillSuccess; onDone: 
       }
     >
       <p>
-        ₦{amount.toFixed(2)} paid for {shownText(identifier)} ({provider})
+        {numberText.naira(amount, { grouped: false })} paid for {shownText(identifier)} ({provider})
       </p>
       {reference !== null && <p className="bill-muted">Transaction Ref: {shownText(reference)}</p>}
       {token !== null && (

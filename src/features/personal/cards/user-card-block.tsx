@@ -21,7 +21,6 @@ import {
 } from './user-cards-figures';
 import type { UserCardsFlow } from './user-cards-flow';
 
-const money = (value: number) => numberText.grouped(value);
 
 function CardFront({ flow, card }: { flow: UserCardsFlow; card: UserCardModel }) {
   const details = flow.reveals.details(card.cardId);
@@ -77,7 +76,7 @@ function CardFront({ flow, card }: { flow: UserCardsFlow; card: UserCardModel })
         </span>
         <span>
           <small>BALANCE</small>
-          {'$' + money(card.balance)}
+          {numberText.currency(card.balance, '$')}
         </span>
       </div>
     </div>

@@ -121,7 +121,7 @@ export function sliderPosition(limit: number): number {
 }
 
 export function limitText(limit: number): string {
-  return '$' + numberText.fixed(limit, 0) + ' USD';
+  return numberText.currency(limit, '$', { figure: 'whole', grouped: false }) + ' USD';
 }
 
 export const cardGuardMerchants: readonly [name: string, category: string][] = [
@@ -248,7 +248,7 @@ export function challengeView(challenge: JsonObject): ChallengeView {
   return {
     challengeId: typeof challenge['challengeId'] === 'string' ? challenge['challengeId'] : '',
     merchant: typeof merchant === 'string' && merchant !== '' ? merchant : 'Online Checkout',
-    amountText: '$' + numberText.fixed(numeric ?? 49.99, 2),
+    amountText: numberText.currency(numeric ?? 49.99, '$', { grouped: false }),
     approvable: numeric !== null,
     amount: numeric,
   };
@@ -297,7 +297,7 @@ export function activityTime(entry: JsonObject): DateTime | null {
 
 export function activityAmountText(entry: JsonObject): string {
   const sign = entry['type'] === 'CARD_FUNDING' ? '+' : '-';
-  return sign + '$' + numberText.fixed(numberAt(entry, 'amountUsd') ?? 0, 2);
+  return numberText.currency(numberAt(entry, 'amountUsd') ?? 0, '$', { grouped: false, sign });
 }
 
 export interface CardReceiptView {
@@ -318,11 +318,11 @@ export function cardReceiptView(entry: JsonObject, nowMs: number): CardReceiptVi
   return {
     kind,
     amountText:
-      (kind === 'load' ? '+' : '-') + '$' + numberText.grouped(numberAt(entry, 'amountUsd') ?? 0) + ' USD',
+      numberText.currency(numberAt(entry, 'amountUsd') ?? 0, '$', { sign: kind === 'load' ? '+' : '-' }) + ' USD',
     title: activityTitle(entry),
     status: (textOf(entry, 'status') ?? 'SUCCESSFUL').toUpperCase(),
     reference: textOf(entry, 'id') ?? 'CARD_TX_' + nowMs,
     dateText: time.format(datePatterns.monthDayYearShortClock12),
-    ngnText: ngn !== null && ngn > 0 ? '₦' + numberText.grouped(ngn) : null,
+    ngnText: ngn !== null && ngn > 0 ? numberText.naira(ngn) : null,
   };
 }

@@ -207,8 +207,8 @@ export class UserCardsFlow extends ChangeNotifier {
   async issueCardFlow(choice: IssueChoice): Promise<void> {
     if (!choice.burner && choice.fee > choice.walletBalance) {
       this.ui.snack(
-        'Insufficient wallet balance. Required: ₦' +
-          numberText.grouped(choice.fee) +
+        'Insufficient wallet balance. Required: ' +
+          numberText.naira(choice.fee) +
           ' ($3.00 card issuance fee)',
         'error',
       );
@@ -267,9 +267,9 @@ export class UserCardsFlow extends ChangeNotifier {
     await this.moveMoney(async () => {
       const pin = await this.ui.confirmPin({
         amount: naira ? nairaFor(dollars, rate) : dollars,
-        payeeLabel: 'Load $' + numberText.fixed(dollars, 2) + ' USD to Virtual Card',
+        payeeLabel: 'Load ' + numberText.currency(dollars, '$', { grouped: false }) + ' USD to Virtual Card',
         currencySymbol: naira ? '₦' : 'USDT',
-        subtitle: naira ? 'Rate: ₦' + numberText.grouped(rate) + ' / $1.00' : '1:1 USDT to USD Card Parity',
+        subtitle: naira ? 'Rate: ' + numberText.naira(rate) + ' / $1.00' : '1:1 USDT to USD Card Parity',
       });
       if (pin === null || !this.live()) return;
       const ok = await this.cards.fundCard({ cardId, sourceCurrency: source, usdAmount: dollars, pin });
@@ -277,7 +277,7 @@ export class UserCardsFlow extends ChangeNotifier {
         cardId,
         ok,
         'Failed to fund card',
-        '$' + numberText.fixed(dollars, 2) + ' USD loaded to your Virtual Card!',
+        numberText.currency(dollars, '$', { grouped: false }) + ' USD loaded to your Virtual Card!',
       );
     });
   }
@@ -293,9 +293,9 @@ export class UserCardsFlow extends ChangeNotifier {
     await this.moveMoney(async () => {
       const pin = await this.ui.confirmPin({
         amount: credit,
-        payeeLabel: 'Unload $' + numberText.fixed(dollars, 2) + ' USD to Naira Wallet',
+        payeeLabel: 'Unload ' + numberText.currency(dollars, '$', { grouped: false }) + ' USD to Naira Wallet',
         currencySymbol: '₦',
-        subtitle: 'Instant credit @ ₦' + numberText.grouped(rate) + ' / $1',
+        subtitle: 'Instant credit @ ' + numberText.naira(rate) + ' / $1',
       });
       if (pin === null || !this.live()) return;
       const ok = await this.cards.withdrawCard({ cardId, usdAmount: dollars, pin });
@@ -303,7 +303,7 @@ export class UserCardsFlow extends ChangeNotifier {
         cardId,
         ok,
         'Failed to unload card',
-        'Unloaded $' + numberText.fixed(dollars, 2) + ' (₦' + numberText.grouped(credit) + ') to your wallet!',
+        'Unloaded ' + numberText.currency(dollars, '$', { grouped: false }) + ' (' + numberText.naira(credit) + ') to your wallet!',
       );
     });
   }

@@ -54,7 +54,6 @@ import { confirmOnDevice, copyText } from '../../../widgets/device-actions';
 import './user-cards-screen.css';
 import { datePatterns } from '../../../foundation/date-patterns';
 
-const money = (value: number) => numberText.grouped(value);
 
 const guardIcons = [Tv, Smartphone, Globe, ShieldCheck, ShoppingBag, Globe];
 
@@ -379,7 +378,7 @@ export function UserCardsScreen() {
             {(['USD', 'GBP', 'EUR'] as const).map((code) => (
               <div key={code} className="user-cards-fx">
                 <span>{code + ' / NGN'}</span>
-                <strong>{'₦' + money(rateOf(cards.fxRates, code))}</strong>
+                <strong>{numberText.naira(rateOf(cards.fxRates, code))}</strong>
               </div>
             ))}
           </section>

@@ -15,7 +15,6 @@ import {
 } from './user-cards-figures';
 import type { IssueChoice } from './user-cards-flow';
 
-const money = (value: number) => numberText.grouped(value);
 
 
 export function ThemeChip({
@@ -132,7 +131,7 @@ function IssueSheet({ fee, walletBalance, startBurner }: { fee: number; walletBa
         ) : (
           <>
             <span>One-Time Card Issuance Fee ($3.00)</span>
-            <strong>{'₦' + money(fee)}</strong>
+            <strong>{numberText.naira(fee)}</strong>
           </>
         )}
       </div>
@@ -180,7 +179,7 @@ function FundSheet({ rate, check }: { rate: number; check: FundCheck }) {
       <div className="user-cards-sheet__head">
         <h2>Top Up Virtual USD Card</h2>
         <span className="user-cards-badge">
-          {source === 'NGN' ? '₦' + money(rate) + ' / $1' : '1 USDT = $1.00'}
+          {source === 'NGN' ? numberText.naira(rate) + ' / $1' : '1 USDT = $1.00'}
         </span>
       </div>
       <p className="user-cards-sheet__muted">Instant settlement • $0.00 card funding fee • Min load $3.00</p>
@@ -192,7 +191,7 @@ function FundSheet({ rate, check }: { rate: number; check: FundCheck }) {
           onClick={() => setSource('NGN')}
         >
           <strong>Naira Wallet (NGN)</strong>
-          <span>{'₦' + money(wallet)}</span>
+          <span>{numberText.naira(wallet)}</span>
         </button>
         <button
           type="button"
@@ -225,7 +224,7 @@ function FundSheet({ rate, check }: { rate: number; check: FundCheck }) {
         {source === 'NGN' ? (
           <>
             <span>Total Naira Debit</span>
-            <strong>{'₦' + money(nairaFor(dollars, rate))}</strong>
+            <strong>{numberText.naira(nairaFor(dollars, rate))}</strong>
           </>
         ) : (
           <>
@@ -263,10 +262,10 @@ function WithdrawSheet({ balance, rate, check }: { balance: number; rate: number
       <SheetDragHandle />
       <div className="user-cards-sheet__head">
         <h2>Unload Card to Naira Wallet</h2>
-        <span className="user-cards-badge">{'Avail: $' + money(balance)}</span>
+        <span className="user-cards-badge">{'Avail: ' + numberText.currency(balance, '$')}</span>
       </div>
       <p className="user-cards-sheet__muted">
-        {'Instant conversion at ₦' + money(rate) + ' / $1.00 • $0.00 fee'}
+        {'Instant conversion at ' + numberText.naira(rate) + ' / $1.00 • $0.00 fee'}
       </p>
       <label className="user-cards-sheet__field">
         Amount to Unload (USD)
@@ -294,7 +293,7 @@ function WithdrawSheet({ balance, rate, check }: { balance: number; rate: number
       </div>
       <div className="user-cards-sheet__line">
         <span>Instant Naira Wallet Credit</span>
-        <strong>{'₦' + money(nairaFor(dollars, rate))}</strong>
+        <strong>{numberText.naira(nairaFor(dollars, rate))}</strong>
       </div>
       <button
         type="button"

@@ -18,7 +18,6 @@ export interface StatementSheetFigures {
   closing: number;
 }
 
-const money = (value: number) => numberText.grouped(value);
 
 function StatementRow({ label, value, tone }: { label: string; value: string; tone?: 'in' | 'out' | 'strong' }) {
   return (
@@ -49,11 +48,11 @@ function ExportStatementSheet({ figures }: { figures: StatementSheetFigures }) {
           label="NUBAN / Account Number"
           value={shownText(figures.accountNumber ?? '035•••••••')}
         />
-        <StatementRow label="Opening Balance" value={'₦' + money(figures.opening)} />
-        <StatementRow label="Total Money In (+)" value={'+₦' + money(figures.moneyIn)} tone="in" />
-        <StatementRow label="Total Money Out (-)" value={'-₦' + money(figures.moneyOut)} tone="out" />
-        <StatementRow label="Total Fees & CBN EMTL" value={'₦' + money(figures.fees)} />
-        <StatementRow label="Closing Ledger Balance" value={'₦' + money(figures.closing)} tone="strong" />
+        <StatementRow label="Opening Balance" value={numberText.naira(figures.opening)} />
+        <StatementRow label="Total Money In (+)" value={numberText.naira(figures.moneyIn, { sign: '+' })} tone="in" />
+        <StatementRow label="Total Money Out (-)" value={numberText.naira(figures.moneyOut, { sign: '-' })} tone="out" />
+        <StatementRow label="Total Fees & CBN EMTL" value={numberText.naira(figures.fees)} />
+        <StatementRow label="Closing Ledger Balance" value={numberText.naira(figures.closing)} tone="strong" />
       </dl>
       <button type="button" className="user-ledger-statement__primary" onClick={() => route.pop('download')}>
         <Download size={18} aria-hidden="true" /> Download Certified Statement (PDF)

@@ -54,9 +54,9 @@ import {
 } from './user-ledger-figures';
 import './user-transactions-screen.css';
 import { datePatterns } from '../../../foundation/date-patterns';
+import { percentage } from '../../../core/utils/percentage';
 
 const firstPickableDate = new Date(2023, 0, 1);
-const money = (value: number) => numberText.grouped(value);
 
 const exportFailures: Record<Exclude<StatementExport, 'summary'>, string> = {
   download: 'Failed to generate PDF: ',
@@ -101,8 +101,8 @@ function LedgerRow({ tx, onOpen }: { tx: UserTransactionModel; onOpen: () => voi
   const currency = tx.currency.toUpperCase();
   const amount =
     currency === 'NGN'
-      ? (credit ? '+₦' : '-₦') + money(tx.amount)
-      : (credit ? '+' : '-') + money(tx.amount) + ' ' + shownText(currency);
+      ? numberText.naira(tx.amount, { sign: credit ? '+' : '-' })
+      : (credit ? '+' : '-') + numberText.grouped(tx.amount) + ' ' + shownText(currency);
   return (
     <button type="button" className="user-ledger-row" onClick={onOpen}>
         <span className={credit ? 'user-ledger-row__icon user-ledger-row__icon--in' : 'user-ledger-row__icon'}>
@@ -118,7 +118,7 @@ function LedgerRow({ tx, onOpen }: { tx: UserTransactionModel; onOpen: () => voi
             <span className={'user-ledger-row__status user-ledger-row__status--' + tone}>
               {shownText(tx.status).toUpperCase()}
             </span>
-            {tx.fee > 0 ? ' • Fee ₦' + numberText.fixed(tx.fee, 0) : ''}
+            {tx.fee > 0 ? ' • Fee ' + numberText.naira(tx.fee, { figure: 'whole', grouped: false }) : ''}
           </span>
         </span>
         <span className="user-ledger-row__amounts">
@@ -126,7 +126,7 @@ function LedgerRow({ tx, onOpen }: { tx: UserTransactionModel; onOpen: () => voi
             {amount}
           </span>
           {tx.balanceAfter !== null ? (
-            <span className="user-ledger-row__balance">{'Bal: ₦' + money(tx.balanceAfter)}</span>
+            <span className="user-ledger-row__balance">{'Bal: ' + numberText.naira(tx.balanceAfter)}</span>
           ) : null}
         </span>
     </button>
@@ -180,7 +180,7 @@ export function UserTransactionsScreen() {
   );
   const items = useMemo(() => dayListItems(view.shown, DateTime.now()), [view]);
   const net = netOf(view.totals);
-  const ratioWeight = Math.round(view.ratio * 100);
+  const ratioWeight = percentage.whole(view.ratio);
 
   const toggleSearch = () => {
     if (searching) {
@@ -321,17 +321,17 @@ export function UserTransactionsScreen() {
                 <Wallet size={16} aria-hidden="true" /> DOUBLE-ENTRY CASH FLOW &amp; RUNNING LEDGER
               </span>
               <span className={net >= 0 ? 'user-ledger-flow__net' : 'user-ledger-flow__net user-ledger-flow__net--negative'}>
-                {'NET: ' + (net >= 0 ? '+' : '-') + '₦' + money(Math.abs(net))}
+                {'NET: ' + numberText.naira(Math.abs(net), { sign: net >= 0 ? '+' : '-' })}
               </span>
             </div>
             <div className="user-ledger-flow__halves">
               <div>
                 <span className="user-ledger-flow__label">MONEY IN (+)</span>
-                <strong className="user-ledger-flow__in">{'+₦' + money(fromKobo(view.totals.moneyIn))}</strong>
+                <strong className="user-ledger-flow__in">{numberText.kobo(view.totals.moneyIn, { sign: '+' })}</strong>
               </div>
               <div>
                 <span className="user-ledger-flow__label">MONEY OUT (-)</span>
-                <strong className="user-ledger-flow__out">{'-₦' + money(fromKobo(view.totals.moneyOut))}</strong>
+                <strong className="user-ledger-flow__out">{numberText.kobo(view.totals.moneyOut, { sign: '-' })}</strong>
               </div>
             </div>
             <div

@@ -1,6 +1,7 @@
 import { addNaira } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
+import { percentage } from '../../../core/utils/percentage';
 
 export type DisplayCurrency = 'NGN' | 'USD' | 'GBP' | 'EUR' | 'USDT';
 
@@ -12,7 +13,6 @@ export const displayCurrencies: ReadonlyArray<readonly [DisplayCurrency, string,
   ['USDT', '💎', '₮'],
 ];
 
-const money = (value: number) => numberText.grouped(value);
 
 /** A naira amount in the display currency, at the card rates (fallbacks for a missing key). */
 export function formatConvertedBalance(
@@ -26,15 +26,15 @@ export function formatConvertedBalance(
   const at = (rate: number) => (rate > 0 ? naira / rate : 0);
   switch (currency) {
     case 'USD':
-      return '$' + money(at(usd));
+      return numberText.currency(at(usd), '$');
     case 'GBP':
-      return '£' + money(at(gbp));
+      return numberText.currency(at(gbp), '£');
     case 'EUR':
-      return '€' + money(at(eur));
+      return numberText.currency(at(eur), '€');
     case 'USDT':
-      return '₮' + money(at(usd));
+      return numberText.currency(at(usd), '₮');
     default:
-      return '₦' + money(naira);
+      return numberText.naira(naira);
   }
 }
 
@@ -65,8 +65,8 @@ export function carouselFigures(
   return {
     net: 'Net: ' + formatConvertedBalance(rates, addNaira(wallet, vault), currency),
     wallet: formatConvertedBalance(rates, wallet, currency),
-    card: '$' + money(cardBalance ?? 0),
-    vault: '₦' + money(vault),
+    card: numberText.currency(cardBalance ?? 0, '$'),
+    vault: numberText.naira(vault),
   };
 }
 
@@ -76,5 +76,5 @@ export function vaultProgress(
   target: number,
 ): { progress: number; percent: number } {
   const progress = target > 0 ? Math.min(1, Math.max(0, balance / target)) : 0;
-  return { progress, percent: Math.round(progress * 100) };
+  return { progress, percent: percentage.whole(progress) };
 }

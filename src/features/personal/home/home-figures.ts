@@ -13,6 +13,7 @@ import {
   type Kobo,
 } from '../../../core/utils/money';
 import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
+import { numberText } from '../../../core/utils/number-text';
 
 // The personal amount fields' reading, shared with the accounts screen.
 export { invalidAmountText, typedAmount, typedMoney };
@@ -106,14 +107,14 @@ export interface ActivityRow {
 /** One ledger entry as the home lists it; money in follows the ledger's credit types. */
 export function activityRow(tx: UserTransactionModel, hidden: boolean): ActivityRow {
   const credit = tx.isCredit;
-  const figure = fromKobo(toKobo(Math.abs(tx.amount))).toFixed(2);
+  const size = toKobo(Math.abs(tx.amount));
   const currency = tx.currency.toUpperCase();
   // A row in another currency keeps its code, as the ledger and the receipt write it: "-40.00 USDT".
   const amount = hidden
     ? '₦ ••••••'
     : currency === 'NGN'
-      ? (credit ? '+₦' : '-₦') + figure
-      : (credit ? '+' : '-') + figure + ' ' + shownText(currency);
+      ? numberText.kobo(size, { grouped: false, sign: credit ? '+' : '-' })
+      : (credit ? '+' : '-') + numberText.koboPlain(size) + ' ' + shownText(currency);
   return {
     credit,
     icon: credit ? 'down' : tx.channel === 'NFC' ? 'tap' : 'up',
@@ -176,8 +177,8 @@ export function limitMeterFigures(tier: number, spent: Kobo): LimitMeterFigures 
     spent: spentNaira,
     fraction,
     overThreshold: spentNaira / limit > 0.85,
-    spentText: 'Spent today: ₦' + fromKobo(roundToWhole(spent)).toFixed(0),
-    limitText: 'Limit: ₦' + limit.toFixed(0),
+    spentText: 'Spent today: ' + numberText.kobo(spent, { figure: 'whole', grouped: false }),
+    limitText: 'Limit: ' + numberText.naira(limit, { figure: 'whole', grouped: false }),
   };
 }
 
@@ -257,7 +258,7 @@ export function requestFigures(
     '/u/' +
     tag.replace(/^@/, '') +
     '?amount=' +
-    whole.toFixed(0) +
+    numberText.wholeNaira(whole) +
     '&note=' +
     encodeURIComponent(note);
   return { amount, people, share: amount / people, note, link };

@@ -2,7 +2,6 @@ import type { CardsProvider } from '../../../providers/cards-provider';
 import type { TransferProvider } from '../../../providers/transfer-provider';
 import type { UserAuthProvider } from '../../../providers/user-auth-provider';
 import type { WalletProvider } from '../../../providers/wallet-provider';
-import { fromKobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import type { FlowUi } from '../../../widgets/flow-ui';
 import { depositRise } from './home-figures';
@@ -89,7 +88,7 @@ export class HomeSync {
     if (rise === null) return;
     this.ui.haptic('heavy');
     this.ui.depositCredited(
-      'Deposit Credited! +₦' + numberText.grouped(fromKobo(rise)) + ' added to your wallet.',
+      'Deposit Credited! ' + numberText.kobo(rise, { sign: '+' }) + ' added to your wallet.',
     );
   }
 

@@ -31,7 +31,7 @@ export function buildLiveFxTicker(rates: Readonly<Record<string, number>>) {
       </div>
       <div className="fx-ticker__chips" tabIndex={0} role="group" aria-label="Rates">
         {tickerCurrencies.map(([code, label]) =>
-          buildRateChip(label, '₦' + numberText.grouped(tickerRate(rates, code)), () =>
+          buildRateChip(label, numberText.naira(tickerRate(rates, code)), () =>
             showFxCalculatorModal(rates, { initialCurrency: code }),
           ),
         )}
@@ -65,7 +65,7 @@ function FxCalculatorSheet({
       <SheetDragHandle />
       <h2 className="home-sheet__title">Live Interbank FX Calculator</h2>
       <p className="home-sheet__subtitle">
-        {'Guaranteed real-time settlement rate: 1 ' + currency + ' = ₦' + numberText.grouped(rate)}
+        {'Guaranteed real-time settlement rate: 1 ' + currency + ' = ' + numberText.naira(rate)}
       </p>
       <div className="theme-chip home-chips" role="group" aria-label="Currency">
         {calculatorCurrencies.map((code) => (
@@ -94,7 +94,7 @@ function FxCalculatorSheet({
       </label>
       <div className="home-result">
         <span>Equivalent in NGN:</span>
-        <strong>{'₦' + numberText.grouped(convertToNaira(amount, rate))}</strong>
+        <strong>{numberText.naira(convertToNaira(amount, rate))}</strong>
       </div>
       <button
         type="button"

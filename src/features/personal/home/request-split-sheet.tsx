@@ -41,15 +41,15 @@ export function requestShareText(
   value: number,
   link: string,
 ): string {
-  const formatted = numberText.grouped(value);
+  const formatted = numberText.naira(value);
   const head = split
     ? '🍕 Split Bill Request (' +
       note +
       ")\nEach person's share (" +
       people +
-      '-way split): ₦' +
+      '-way split): ' +
       formatted
-    : '💳 Payment Request (' + note + '): ₦' + formatted;
+    : '💳 Payment Request (' + note + '): ' + formatted;
   return (
     head +
     '\n\nPay via Vornic Tag: ' +
@@ -71,7 +71,7 @@ function storedRowText(entry: JsonMap): [string, string] {
   const note =
     typeof entry['note'] === 'string' && entry['note'] !== '' ? entry['note'] : 'Payment';
   const amount = typeof entry['amount'] === 'number' ? entry['amount'] : 0;
-  return [kind + ' • ' + note, '₦' + numberText.grouped(amount)];
+  return [kind + ' • ' + note, numberText.naira(amount)];
 }
 
 function RequestSplitSheet({ who, stored }: { who: RequestIdentity; stored: JsonMap[] }) {
@@ -174,7 +174,7 @@ function RequestSplitSheet({ who, stored }: { who: RequestIdentity; stored: Json
           </div>
           <div className="home-details__split home-details__split--ruled">
             <span>Each Person Pays:</span>
-            <strong>{'₦' + numberText.grouped(figures.share)}</strong>
+            <strong>{numberText.naira(figures.share)}</strong>
           </div>
         </div>
       )}

@@ -9,9 +9,9 @@ import { showSnack } from '../../../widgets/snack';
 import { vaultProgress } from './carousel-figures';
 import { invalidAmountText, typedAmount, typedMoney } from './home-figures';
 import { openCardSheet } from '../../../widgets/card-sheet';
+import { percentage } from '../../../core/utils/percentage';
 
 const quickAmounts = [5000, 10000, 25000, 50000];
-const money = (value: number) => numberText.grouped(value);
 
 export function buildVaultSegment(label: string, onTap: () => void, selected: boolean): ReactNode {
   return (
@@ -54,8 +54,7 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
     if (done) {
       setAmountText('');
       showSnack(
-        '₦' +
-          money(amount) +
+        numberText.naira(amount) +
           (stash ? ' safely stashed in Vornic Vault!' : ' released to your spending wallet.'),
         'success',
       );
@@ -87,10 +86,10 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
       <div className="home-card vault-balance">
         <div className="home-details__split">
           <span className="home-caption">PROTECTED VAULT BALANCE</span>
-          <span className="home-caption">{percent + '% of ₦' + money(target)}</span>
+          <span className="home-caption">{percent + '% of ' + numberText.naira(target)}</span>
         </div>
         <strong className="vault-balance__figure">
-          {wallet.isBalanceHidden ? '₦ ••••••••' : '₦' + money(balance)}
+          {wallet.isBalanceHidden ? '₦ ••••••••' : numberText.naira(balance)}
         </strong>
         <div
           className="limit-meter__track"
@@ -100,7 +99,7 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
           aria-valuemax={100}
           aria-valuenow={percent}
         >
-          <div className="limit-meter__fill" style={{ width: `${progress * 100}%` }} />
+          <div className="limit-meter__fill" style={{ width: percentage.width(progress) }} />
         </div>
         <p className="home-note">
           <Shield size={14} aria-hidden="true" /> Isolated from NFC Tap-to-Pay & Card charges until
@@ -140,7 +139,7 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
                 className="theme-chip home-chip"
                 onClick={() => setAmountText(String(value))}
               >
-                {'+₦' + value}
+                {numberText.naira(value, { figure: 'whole', grouped: false, sign: '+' })}
               </button>
             ))}
           </div>
@@ -187,7 +186,7 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
                 </span>
                 <input
                   inputMode="numeric"
-                  placeholder={target.toFixed(0)}
+                  placeholder={numberText.wholeNaira(target)}
                   value={targetText}
                   onChange={(event) => setTargetText(event.currentTarget.value)}
                 />
@@ -221,7 +220,7 @@ function VaultSheet({ carouselMounted }: { carouselMounted: () => boolean }) {
                     )}{' '}
                     {shownText(note)}
                   </span>
-                  <strong>{(stash ? '+₦' : '-₦') + money(amount)}</strong>
+                  <strong>{numberText.naira(amount, { sign: stash ? '+' : '-' })}</strong>
                 </li>
               );
             })}

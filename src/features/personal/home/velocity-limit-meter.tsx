@@ -3,6 +3,7 @@ import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { useWatch } from '../../../ui';
 import { limitMeterFigures, spentToday } from './home-figures';
+import { percentage } from '../../../core/utils/percentage';
 
 /** Today's spending against the tier's daily limit; display only. */
 export function VelocityLimitMeter() {
@@ -22,12 +23,12 @@ export function VelocityLimitMeter() {
         aria-label="Daily limit used"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(meter.fraction * 100)}
+        aria-valuenow={percentage.whole(meter.fraction)}
       >
         <div
           className="limit-meter__fill"
           data-over={meter.overThreshold ? 'true' : 'false'}
-          style={{ width: `${meter.fraction * 100}%` }}
+          style={{ width: percentage.width(meter.fraction) }}
         />
       </div>
       <div className="limit-meter__figures">

@@ -1,7 +1,7 @@
 import type { UserModel } from '../../../core/models/user-model';
 import type { UserTransactionModel } from '../../../core/models/user-transaction-model';
 import type { DateTime } from '../../../core/utils/date-time';
-import { fromKobo, sumKobo, toKobo, addKobo, type Kobo } from '../../../core/utils/money';
+import { sumKobo, toKobo, addKobo, type Kobo } from '../../../core/utils/money';
 import { numberText } from '../../../core/utils/number-text';
 import { datePatterns } from '../../../foundation/date-patterns';
 
@@ -87,7 +87,6 @@ export function certifiedStatementText(input: StatementInput): string {
   const { user, label, days, now, totals } = input;
   const start = now.subtract({ days });
   const dates = (at: DateTime) => at.toLocal().format(datePatterns.monthPaddedDayYear);
-  const money = (amount: number) => numberText.grouped(amount);
   const balance = user?.walletBalance ?? 0;
   const nuban = user?.virtualAccountNumber ?? '';
   const lines = [
@@ -110,9 +109,9 @@ export function certifiedStatementText(input: StatementInput): string {
     '',
     'FINANCIAL LEDGER SUMMARY:',
     rule('-'),
-    'Total Credits Inflow: ₦' + money(fromKobo(totals.credits)),
-    'Total Debits Outflow: ₦' + money(fromKobo(totals.debits)),
-    'Settled Book Balance: ₦' + money(balance),
+    'Total Credits Inflow: ' + numberText.kobo(totals.credits),
+    'Total Debits Outflow: ' + numberText.kobo(totals.debits),
+    'Settled Book Balance: ' + numberText.naira(balance),
     'Currency Denomination: Nigerian Naira (NGN)',
     '',
     'DIGITAL CERTIFICATION & LEGAL STAMP:',

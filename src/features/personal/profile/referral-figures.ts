@@ -75,5 +75,5 @@ export function readReferralAnswer(answer: unknown): ReferralAnswer | null {
 
 /** "#,##0": whole naira with thousands separators. */
 export function earnedText(naira: number): string {
-  return '₦' + numberText.groupedWhole(naira);
+  return numberText.naira(naira, { figure: 'whole' });
 }

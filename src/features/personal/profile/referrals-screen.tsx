@@ -27,6 +27,7 @@ import {
 } from './referral-figures';
 import { profileDesk } from './profile-desk';
 import { copyWithSnack } from '../../../widgets/device-actions';
+import { percentage } from '../../../core/utils/percentage';
 import './referrals-screen.css';
 
 const steps = [
@@ -198,9 +199,9 @@ export function ReferralsScreen() {
           aria-label="Referral progress"
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={Math.round(tier.progress * 100)}
+          aria-valuenow={percentage.whole(tier.progress)}
         >
-          <span style={{ width: `${tier.progress * 100}%` }} />
+          <span style={{ width: percentage.width(tier.progress) }} />
         </div>
         {tier.inviteLine !== null && <p className="referrals-muted">{tier.inviteLine}</p>}
       </section>

@@ -70,6 +70,7 @@ import { screenFlowUi } from '../../../widgets/flow-ui';
 import { UserProfileScreenState } from './user-profile-screen-state';
 import { Announcer } from '../../../core/device/announcer';
 import { EntryCard, type Entry } from './profile-entry-card';
+import { percentage } from '../../../core/utils/percentage';
 import './user-profile-screen.css';
 
 export function buildFooterBadge(label: string): ReactNode {
@@ -394,9 +395,9 @@ export function UserProfileScreen() {
           aria-label="Tier progress"
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={Math.round(card.barValue * 100)}
+          aria-valuenow={percentage.whole(card.barValue)}
         >
-          <span style={{ width: `${card.barValue * 100}%` }} />
+          <span style={{ width: percentage.width(card.barValue) }} />
         </div>
         <div className="profile-tier__labels">
           {tierLabels(tier).map((label) => (

@@ -4,7 +4,7 @@ import { shownText } from '../../../core/utils/outside-text';
 import { IconButton, Page, Spinner } from '../../../ui';
 import { useScreenFlow } from '../../../widgets/flow-ui';
 import { UserBottomNav } from '../../../widgets/user-bottom-nav';
-import { tagView, wholeAmount, type TagView } from './user-tag-figures';
+import { tagView, type TagView } from './user-tag-figures';
 import {
   openLinkTagModal,
   showEditLimitsDialog,
@@ -12,6 +12,7 @@ import {
   type TagPairing,
 } from './user-tag-sheets';
 import { UserTagsSession } from './user-tags-session';
+import { numberText } from '../../../core/utils/number-text';
 import '../../../widgets/account-sheet.css';
 import './user-smart-tags-screen.css';
 
@@ -93,11 +94,11 @@ export function UserSmartTagsScreen() {
               <dl className="user-tags-tag__limits">
                 <div>
                   <dt>DAILY SPEND LIMIT</dt>
-                  <dd>{'₦' + wholeAmount(tag.dailyLimit)}</dd>
+                  <dd>{numberText.naira(tag.dailyLimit, { figure: 'whole', grouped: false })}</dd>
                 </div>
                 <div>
                   <dt>NO-PIN TAP THRESHOLD</dt>
-                  <dd>{'₦' + wholeAmount(tag.noPinLimit)}</dd>
+                  <dd>{numberText.naira(tag.noPinLimit, { figure: 'whole', grouped: false })}</dd>
                 </div>
               </dl>
               <div className="user-tags-tag__actions">

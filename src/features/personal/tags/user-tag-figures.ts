@@ -57,10 +57,6 @@ export function tagView(tag: TagRecord): TagView {
   };
 }
 
-/** A limit as the card and the snack bar write it: whole, no separators (₦20000). */
-export function wholeAmount(value: number): string {
-  return value.toFixed(0);
-}
 
 /** Flips "isFrozen" of the first tag with the id; the others stay as they were. */
 export function flipFrozen(tags: readonly TagRecord[], id: string): TagRecord[] {

@@ -6,7 +6,8 @@ import { shownText } from '../../../core/utils/outside-text';
 import { useRoute } from '../../../ui';
 import { openAccountSheet, SheetHeading } from '../../../widgets/account-sheet';
 import { showSnack } from '../../../widgets/snack';
-import { limitChoices, simulatedSerial, wholeAmount, type TagView } from './user-tag-figures';
+import { limitChoices, simulatedSerial, type TagView } from './user-tag-figures';
+import { numberText } from '../../../core/utils/number-text';
 
 /**
  * A limit field and its chips; text that is no number keeps the working value, and a number finer
@@ -29,7 +30,7 @@ function LimitPicker({
   value: number | null;
   onValue: (value: number | null) => void;
 }) {
-  const [text, setText] = useState(value === null ? '' : wholeAmount(value));
+  const [text, setText] = useState(value === null ? '' : numberText.wholeNaira(value));
   return (
     <fieldset className="user-tags-limits">
       <legend className="user-tags-limits__caption">
@@ -46,10 +47,10 @@ function LimitPicker({
             aria-pressed={amount === value}
             onClick={() => {
               onValue(amount);
-              setText(wholeAmount(amount));
+              setText(numberText.wholeNaira(amount));
             }}
           >
-            {'₦' + wholeAmount(amount)}
+            {numberText.naira(amount, { figure: 'whole', grouped: false })}
           </button>
         ))}
       </div>

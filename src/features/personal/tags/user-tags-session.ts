@@ -9,10 +9,10 @@ import {
   flipFrozen,
   freezeOutcome,
   frozenOfAnswer,
-  wholeAmount,
   type TagView,
 } from './user-tag-figures';
 import type { TagPairing } from './user-tag-sheets';
+import { numberText } from '../../../core/utils/number-text';
 
 /** The smart-tags page of one visit: the list, one freeze at a time, limits and pairing. */
 export class UserTagsSession extends ChangeNotifier {
@@ -130,7 +130,11 @@ export class UserTagsSession extends ChangeNotifier {
   saveLimits(tag: TagView, dailyLimit: number, noPinLimit: number): Promise<void> {
     return this.change(
       () => userTagsApi.setLimits(tag.id, { dailyLimit, noPinLimit }),
-      `Updated spend limits: ₦${wholeAmount(dailyLimit)}/day (No-PIN: ₦${wholeAmount(noPinLimit)})`,
+      'Updated spend limits: ' +
+        numberText.naira(dailyLimit, { figure: 'whole', grouped: false }) +
+        '/day (No-PIN: ' +
+        numberText.naira(noPinLimit, { figure: 'whole', grouped: false }) +
+        ')',
     );
   }
 

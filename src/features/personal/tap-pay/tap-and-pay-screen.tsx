@@ -94,7 +94,7 @@ export function TapAndPayScreen() {
       ? ['Primary Naira Balance', numberText.money(flow.ngnBalance, '₦')]
       : source === 'USDT'
         ? ['USDT (TRC-20) Balance', `${numberText.fixed(flow.usdtBalance, 2)} USDT`]
-        : [`Virtual USD Card (${card ? card.maskedPan : 'Visa'})`, `$${numberText.fixed(card?.balance ?? 0, 2)}`];
+        : [`Virtual USD Card (${card ? card.maskedPan : 'Visa'})`, numberText.currency(card?.balance ?? 0, '$', { grouped: false })];
 
   return (
     <Page
@@ -137,7 +137,7 @@ export function TapAndPayScreen() {
           <span>
             {source === 'NGN'
               ? `Wema Bank • ${user?.virtualAccountNumber || 'Active'}`
-              : `Auto-FX Settlement @ ₦${numberText.fixed(flow.usdRate, 0)}/$`}
+              : `Auto-FX Settlement @ ${numberText.naira(flow.usdRate, { figure: 'whole', grouped: false })}/$`}
           </span>
           <button
             type="button"

@@ -21,22 +21,17 @@ export function tapAmountOf(text: string): number {
   return parseMoneyAmount(text.replaceAll(',', '')) ?? 0;
 }
 
-/** A naira amount as whole naira text, a half away from zero ("2500.4" gives "2500"). */
-export function wholeNairaText(amount: number): string {
-  return String(fromKobo(roundToWhole(toKobo(amount))));
-}
-
 export function expressEligible(enabled: boolean, amount: number, ceiling: number): boolean {
   return enabled && amount > 0 && amount <= ceiling;
 }
 
 export function expressChipText(enabled: boolean, ceiling: number): string {
-  return enabled ? `Express Tap (≤₦${(ceiling / 1000).toFixed(0)}k) ON` : 'Express Tap OFF';
+  return enabled ? `Express Tap (≤${numberText.naira(ceiling, { figure: 'thousands' })}) ON` : 'Express Tap OFF';
 }
 
 export function payButtonText(amount: number, express: boolean): string {
   if (!(amount > 0)) return 'Authorize & Tap to Pay';
-  return (express ? 'Express Tap ₦' : 'Tap to Pay ₦') + numberText.grouped(amount);
+  return (express ? 'Express Tap ' : 'Tap to Pay ') + numberText.naira(amount);
 }
 
 /** The "≈" badge of a non-naira source, or null where the "Clear" link goes instead. */
@@ -59,7 +54,7 @@ export function localQrToken(nowMs: number): string {
 }
 
 export function localQrPayload(userId: string | null, amount: number, token: string, source: FundingSource): string {
-  return ['BRELLIX_PAY', userId ?? 'usr_default', wholeNairaText(amount), token, source].join(':');
+  return ['BRELLIX_PAY', userId ?? 'usr_default', numberText.wholeNaira(amount), token, source].join(':');
 }
 
 /** What the code encodes when no payload was issued: the amount as typed. */
@@ -199,14 +194,14 @@ export function tapRefusal(
   const required = amount / balances.usdRate;
   if (source === 'NGN' && amount > balances.ngn)
     return {
-      message: `Insufficient NGN balance (Available: ₦${numberText.grouped(balances.ngn)}). Please top up or switch payment source.`,
+      message: `Insufficient NGN balance (Available: ${numberText.naira(balances.ngn)}). Please top up or switch payment source.`,
       tone: 'error',
     };
   if (source === 'USDT' && balances.usdt < required)
     return { message: `Insufficient USDT balance. Required: ${numberText.fixed(required, 2)} USDT.`, tone: 'error' };
   if (source === 'USD_CARD' && (balances.card === null || required > balances.card))
     return {
-      message: `Insufficient Virtual USD Card balance. Required: $${numberText.fixed(required, 2)}.`,
+      message: `Insufficient Virtual USD Card balance. Required: ${numberText.currency(required, '$', { grouped: false })}.`,
       tone: 'error',
     };
   return null;
@@ -256,8 +251,8 @@ export function splitShare(amount: number): number {
 
 export function splitBillText(amount: number, merchant: string, user: UserModel | null): string {
   return (
-    `Let's split our ₦${numberText.grouped(amount)} bill at ${merchant}!\n` +
-    `Your share: ₦${splitShare(amount)}\n` +
+    `Let's split our ${numberText.naira(amount)} bill at ${merchant}!\n` +
+    `Your share: ${numberText.naira(splitShare(amount), { figure: 'whole', grouped: false })}\n` +
     'Send to my Vornic Account:\n' +
     `Bank: ${displayedBank(user)}\n` +
     `Account: ${user?.virtualAccountNumber ?? ''}\n` +
@@ -283,7 +278,7 @@ export function recentTapOf(entry: JsonObject): RecentTap {
 }
 
 export function recentChipText(tap: RecentTap): string {
-  return tap.lastAmount > 0 ? `${tap.merchantName} • ₦${numberText.fixed(tap.lastAmount, 0)}` : tap.merchantName;
+  return tap.lastAmount > 0 ? `${tap.merchantName} • ${numberText.naira(tap.lastAmount, { figure: 'whole', grouped: false })}` : tap.merchantName;
 }
 
 /** The first linked sticker's serial (else its uid), or null when none is paired. */

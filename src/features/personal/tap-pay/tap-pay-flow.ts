@@ -29,12 +29,12 @@ import {
   tapNarration,
   tapRefusal,
   unrecognisedScanText,
-  wholeNairaText,
   type FundingSource,
   type PayMode,
   type RecentTap,
 } from './tap-pay-figures';
 import { expressTapCeilingBeforeStore, expressTapDefaultCeiling } from '../../../core/constants/express-tap';
+import { numberText } from '../../../core/utils/number-text';
 
 export const demoTerminalUid = buildSettings.demoTerminalUid;
 export const devicePromptReason = 'Authorize Contactless Tap Payment';
@@ -277,7 +277,7 @@ export class TapPayFlow extends ChangeNotifier {
 
   addPresetAmount(preset: number): void {
     this.ui.haptic('light');
-    this.amountField.text = wholeNairaText(this.amount + preset);
+    this.amountField.text = numberText.wholeNaira(this.amount + preset);
     if (this.payMode === 'QR') void this.qr.refresh();
   }
 
@@ -288,7 +288,7 @@ export class TapPayFlow extends ChangeNotifier {
 
   chooseRecent(tap: RecentTap): void {
     this.ui.haptic('selection');
-    if (tap.lastAmount > 0) this.amountField.text = wholeNairaText(tap.lastAmount);
+    if (tap.lastAmount > 0) this.amountField.text = numberText.wholeNaira(tap.lastAmount);
     if (tap.tagUid !== '') void this.setAndResolveTag(tap.tagUid);
   }
 

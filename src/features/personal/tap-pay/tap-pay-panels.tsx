@@ -17,6 +17,7 @@ import { QrCode } from '../../../widgets/qr-code';
 import { counterCode, counterCodeShown, shownQrPayload } from './tap-pay-figures';
 import type { TapPayFlow } from './tap-pay-flow';
 import { copyWithSnack } from '../../../widgets/device-actions';
+import { percentage } from '../../../core/utils/percentage';
 
 export function RadarDisc({ flow }: { flow: TapPayFlow }) {
   return (
@@ -81,7 +82,7 @@ export function QrPanel({ flow, userId }: { flow: TapPayFlow; userId: string | n
         aria-valuemax={60}
         aria-valuenow={qr.secondsLeft}
       >
-        <span style={{ width: `${(qr.secondsLeft / 60) * 100}%` }} />
+        <span style={{ width: percentage.width(qr.secondsLeft / 60) }} />
       </div>
       <p className="tap-muted tap-center">
         Show QR or 6-Digit Code to Merchant Cashier • Receipt pops up on settlement

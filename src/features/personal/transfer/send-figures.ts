@@ -14,17 +14,15 @@ import {
 } from '../../../core/utils/money';
 import { shownText } from '../../../core/utils/outside-text';
 import { fxRateFallbacks } from '../../../core/constants/fx-rate-fallbacks';
+import { numberText } from '../../../core/utils/number-text';
 
 /** A typed amount: "," removed, then a plain decimal in whole kobo; anything else counts as 0. */
 export function amountOf(text: string): number {
   return parseMoneyAmount(text.replaceAll(',', '')) ?? 0;
 }
 
-/** Whole naira, no grouping: what the shortcuts write into an amount field. */
-export function wholeText(value: number): string {
-  const rounded = Math.round(value);
-  return Object.is(rounded, -0) ? '0' : String(rounded);
-}
+/** Whole naira, no grouping: what the shortcuts write into an amount field (`numberText.wholeNaira`). */
+export const wholeText = numberText.wholeNaira;
 
 export interface NipCharges {
   fee: Kobo;

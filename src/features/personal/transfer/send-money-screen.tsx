@@ -22,6 +22,7 @@ import { appSendMoneyUi, type SendMoneyUi } from './send-money-ui';
 import { SendMoneyState, type SendMoneyScreenProps } from './send-money-state';
 import { TagAndCryptoForm } from './tag-crypto-form';
 import { SupplierForm, TuitionForm } from './wire-forms';
+import { percentage } from '../../../core/utils/percentage';
 import './send-money-screen.css';
 
 const railTitles = [
@@ -136,7 +137,7 @@ function SendMoneyView({
           className="send-money__bar"
           role="progressbar"
           aria-label="Daily limit used"
-          aria-valuenow={Math.round(meter.ratio * 100)}
+          aria-valuenow={percentage.whole(meter.ratio)}
           aria-valuemin={0}
           aria-valuemax={100}
         >
@@ -144,7 +145,7 @@ function SendMoneyView({
             className={
               meter.low ? 'send-money__bar-fill send-money__bar-fill--low' : 'send-money__bar-fill'
             }
-            style={{ width: `${meter.ratio * 100}%` }}
+            style={{ width: percentage.width(meter.ratio) }}
           />
         </div>
       </section>

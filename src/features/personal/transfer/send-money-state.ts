@@ -24,7 +24,6 @@ import {
   nipDebitTotal,
   numberOf,
   referenceOf,
-  wholeText,
   type LimitMeter,
 } from './send-figures';
 import type { SendMoneyUi } from './send-money-ui';
@@ -331,7 +330,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
 
   addPresetAmount(amount: number): void {
     void platform.haptics.impact('light');
-    this.nipAmountController.text = wholeText(amountOf(this.nipAmountController.text) + amount);
+    this.nipAmountController.text = numberText.wholeNaira(amountOf(this.nipAmountController.text) + amount);
     this.changed();
   }
 
@@ -339,7 +338,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     void platform.haptics.impact('medium');
     const balance = this.auth.user?.walletBalance ?? 0;
     const max = balance - 60;
-    this.nipAmountController.text = wholeText(max > 0 ? max : 0);
+    this.nipAmountController.text = numberText.wholeNaira(max > 0 ? max : 0);
     this.changed();
   }
 
@@ -377,7 +376,7 @@ export class SendMoneyState extends ChangeNotifier implements SendContext {
     const total = nipDebitTotal(amount);
     if (user && total > toKobo(user.walletBalance)) {
       this.ui.snack(
-        `Insufficient funds. Required: ₦${numberText.grouped(fromKobo(total))} (including fees)`,
+        `Insufficient funds. Required: ${numberText.kobo(total)} (including fees)`,
         'error',
       );
       return;

@@ -109,7 +109,7 @@ function TagTransfer({ state, walletBalance, usdtBalance }: { state: SendMoneySt
       <div className="send-presets">
         {presets.map((preset) => (
           <button key={preset} type="button" className="send-preset" onClick={() => tag.addPreset(preset)}>
-            {ngn ? `+₦${numberText.fixed(preset / 1000, 0)}k` : `+$${numberText.fixed(preset, 0)}`}
+            {ngn ? numberText.naira(preset, { figure: 'thousands', sign: '+' }) : numberText.currency(preset, '$', { figure: 'whole', grouped: false, sign: '+' })}
           </button>
         ))}
         <button type="button" className="send-preset send-preset--max" onClick={() => tag.useMax(ngn ? walletBalance : usdtBalance)}>

@@ -16,7 +16,7 @@ import { AnswerOrder } from '../../../providers/answer-order';
 import { biometricPinMarker, type RailSendKind } from '../../../providers/transfer-provider';
 import { TextEditingController } from '../../../ui';
 import { localReceipt, type SendContext } from './send-context';
-import { amountOf, gasFeeOf, offrampFee, offrampPayout, referenceOf, tagQueryOf, wholeText } from './send-figures';
+import { amountOf, gasFeeOf, offrampFee, offrampPayout, referenceOf, tagQueryOf } from './send-figures';
 
 /** A reply's "message" as text, or the fallback. */
 function messageOf(reply: unknown, fallback: string): string {
@@ -162,13 +162,13 @@ export class TagRail {
   addPreset(preset: number): void {
     void platform.haptics.impact('light');
     const total = amountOf(this.amountController.text) + preset;
-    this.amountController.text = this.currency === 'NGN' ? wholeText(total) : total.toFixed(2);
+    this.amountController.text = this.currency === 'NGN' ? numberText.wholeNaira(total) : numberText.fixed(total, 2);
     this.context.changed();
   }
 
   useMax(balance: number): void {
     void platform.haptics.impact('medium');
-    this.amountController.text = this.currency === 'NGN' ? wholeText(balance) : balance.toFixed(2);
+    this.amountController.text = this.currency === 'NGN' ? numberText.wholeNaira(balance) : numberText.fixed(balance, 2);
     this.context.changed();
   }
 
@@ -265,7 +265,7 @@ export class OnChainRail {
 
   useMax(balance: number): void {
     const gas = gasFeeOf(this.selectedNetwork);
-    this.amountController.text = (balance > gas ? balance - gas : 0).toFixed(2);
+    this.amountController.text = numberText.fixed(balance > gas ? balance - gas : 0, 2);
     this.context.changed();
   }
 
@@ -405,7 +405,7 @@ export class OfframpRail {
       amount,
       payeeLabel: `${name} (${bank.name})`,
       currencySymbol: 'USDT',
-      subtitle: `Payout: ₦${numberText.grouped(fromKobo(payout))} via NIP`,
+      subtitle: `Payout: ${numberText.kobo(payout)} via NIP`,
       allowBiometric: true,
       onConfirmed: (pin) => void this.send(amount, account, bank, name, payout, pin),
     });
@@ -437,7 +437,7 @@ export class OfframpRail {
       recipientName: name,
       recipientAccount: account,
       recipientBank: bank.name,
-      narration: `Off-ramp ${numberText.plain(amount)} USDT to ₦${numberText.grouped(fromKobo(payout))}`,
+      narration: `Off-ramp ${numberText.plain(amount)} USDT to ${numberText.kobo(payout)}`,
       channel: 'BANK_OFFRAMP',
     });
     this.amountController.text = '';

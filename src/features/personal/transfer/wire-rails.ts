@@ -107,13 +107,13 @@ abstract class WireRail {
     const rate = this.rate;
     const debit = wireDebit(options.amount, rate, this.fee);
     if (user && debit > toKobo(user.walletBalance)) {
-      return ui.snack(`Insufficient wallet balance. Required approx: ₦${numberText.grouped(fromKobo(debit))} (incl. FX wire fee)`, 'error');
+      return ui.snack(`Insufficient wallet balance. Required approx: ${numberText.kobo(debit)} (incl. FX wire fee)`, 'error');
     }
     this.context.confirmPin({
       amount: fromKobo(debit),
       payeeLabel: options.payeeLabel,
       currencySymbol: '₦',
-      subtitle: `${sendCurrencySymbol(this.currency)}${numberText.grouped(options.amount)} ${this.currency} @ ₦${numberText.grouped(rate)}`,
+      subtitle: `${sendCurrencySymbol(this.currency)}${numberText.grouped(options.amount)} ${this.currency} @ ${numberText.naira(rate)}`,
       allowBiometric: true,
       onConfirmed: options.onConfirmed,
     });
