@@ -134,6 +134,24 @@ describe('day groups, badges and titles', () => {
     ]);
   });
 
+  it('labels a day on the calendar of the zone the device is in at each build', () => {
+    // Kiritimati (+14) and Honolulu (-10) share their midnights a calendar day apart.
+    const row = tx({ createdAt: DateTime.utc(2025, 3, 5, 10, 30) });
+    const labelIn = (zone: string) => {
+      process.env.TZ = zone;
+      return dayGroups([row], now).map((group) => group.label);
+    };
+    try {
+      expect([labelIn('Pacific/Kiritimati'), labelIn('Pacific/Honolulu'), labelIn('Pacific/Kiritimati')]).toEqual([
+        ['MARCH 6, 2025'],
+        ['MARCH 5, 2025'],
+        ['MARCH 6, 2025'],
+      ]);
+    } finally {
+      process.env.TZ = 'Africa/Lagos';
+    }
+  });
+
   it.each<[Partial<UserTransactionModelFields>, string]>([
     [{ channel: 'nfc', type: 'DEPOSIT' }, 'NFC TAP'],
     [{ channel: 'QR' }, 'QR CODE'],

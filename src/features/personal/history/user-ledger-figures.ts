@@ -147,10 +147,8 @@ function statusPasses(tx: UserTransactionModel, status: LedgerStatusFilter): boo
 const has = (text: string | null, needle: string) =>
   text !== null && text.toLowerCase().includes(needle);
 
-/** The query as typed, not trimmed; a query of blanks searches nothing. */
-function searchPasses(tx: UserTransactionModel, query: string): boolean {
-  if (query.trim() === '') return true;
-  const needle = query.toLowerCase();
+/** The query as typed and lower-cased, not trimmed; a query of blanks is no filter. */
+function searchPasses(tx: UserTransactionModel, needle: string): boolean {
   // In this order, each text read only when the ones before it missed.
   return (
     has(tx.recipientName, needle) ||
@@ -196,7 +194,24 @@ export function dayGroupLabel(tx: UserTransactionModel, now: DateTime): string {
   const local = now.toLocal();
   if (time.isSameCalendarDay(local)) return 'TODAY';
   if (time.isSameCalendarDay(local.subtract({ seconds: daySeconds }))) return 'YESTERDAY';
-  return time.format(datePatterns.longMonthDayYear).toUpperCase();
+  return longDayLabel(time);
+}
+
+// A long ledger spans a few hundred days and every build labels each of them: a day's text is
+// made once. Keyed by the calendar fields, so a change of the device's zone cannot mislabel one.
+const longDayLabels = new Map<number, string>();
+const longDayLabelLimit = 4096;
+
+/** "MARCH 5, 2025" for a local time's calendar day. */
+function longDayLabel(local: DateTime): string {
+  const key = local.year * 10_000 + local.month * 100 + local.day;
+  let label = longDayLabels.get(key);
+  if (label === undefined) {
+    label = local.format(datePatterns.longMonthDayYear).toUpperCase();
+    if (longDayLabels.size >= longDayLabelLimit) longDayLabels.clear();
+    longDayLabels.set(key, label);
+  }
+  return label;
 }
 
 export interface DayGroup {
@@ -207,8 +222,10 @@ export interface DayGroup {
 /** Groups in the order of their first row; a row joins its label's group wherever it comes. */
 export function dayGroups(rows: readonly UserTransactionModel[], now: DateTime): DayGroup[] {
   const groups = new Map<string, UserTransactionModel[]>();
-  // One label per local day: formatting every row of a long ledger would cost more than the rest.
-  const labels = new Map<string, string>();
+  // A day is told by the local midnight it starts at, as in `dayGroupLabel`.
+  const local = now.toLocal();
+  const [today] = dayBounds(local);
+  const [yesterday] = dayBounds(local.subtract({ seconds: daySeconds }));
   // Rows come newest first, so most share the day of the row before: its span is kept.
   let start = Infinity;
   let end = -Infinity;
@@ -218,12 +235,7 @@ export function dayGroups(rows: readonly UserTransactionModel[], now: DateTime):
     if (ms < start || ms >= end) {
       const time = tx.createdAt.toLocal();
       [start, end] = dayBounds(time);
-      const day = start + ':' + end;
-      let label = labels.get(day);
-      if (label === undefined) {
-        label = dayGroupLabel(tx, now);
-        labels.set(day, label);
-      }
+      const label = start === today ? 'TODAY' : start === yesterday ? 'YESTERDAY' : longDayLabel(time);
       const known = groups.get(label);
       if (known) group = known;
       else groups.set(label, (group = []));
@@ -280,14 +292,18 @@ export function filteredLedgerView(
   now: DateTime,
 ): LedgerView {
   const currentBalance = user?.walletBalance ?? 0;
-  const inPeriod = periodTest(filters, now);
-  const shown = walked.filter(
-    (tx) =>
-      railPasses(tx, filters.rail) &&
-      inPeriod(tx) &&
-      statusPasses(tx, filters.status) &&
-      searchPasses(tx, filters.search),
-  );
+  // Only the filters that leave something out are asked, each row in one pass.
+  const tests: ((tx: UserTransactionModel) => boolean)[] = [];
+  const { rail, status, search } = filters;
+  if (rail !== 'ALL') tests.push((tx) => railPasses(tx, rail));
+  if (filters.period !== 'ALL_TIME') tests.push(periodTest(filters, now));
+  if (status !== 'ALL') tests.push((tx) => statusPasses(tx, status));
+  if (search.trim() !== '') {
+    const needle = search.toLowerCase();
+    tests.push((tx) => searchPasses(tx, needle));
+  }
+  const shown =
+    tests.length === 0 ? walked.slice() : walked.filter((tx) => tests.every((test) => test(tx)));
   const totals = ledgerTotals(shown);
   return {
     walked,
