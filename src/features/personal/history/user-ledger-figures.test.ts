@@ -71,6 +71,9 @@ describe('ledger pipeline filters', () => {
     ['"xabc" matching XABC', {}, { search: 'xabc' }, true],
     ['blanks applying no search', {}, { search: '   ' }, true],
     ['a meter token search', { meterToken: '1234-5678' }, { search: '5678' }, true],
+    ['digits and marks in a reference', { reference: 'NIP_00123-A' }, { search: '_001' }, true],
+    ['digits not in any text', { reference: 'NIP_00123-A' }, { search: '_002' }, false],
+    ['an accented capital by its small letter', { recipientName: 'ỌLÁ Ade' }, { search: 'ọ' }, true],
   ])('%s', (_name, row, filters, expected) => {
     expect(passes(tx(row), filters)).toBe(expected);
   });

@@ -144,20 +144,26 @@ function statusPasses(tx: UserTransactionModel, status: LedgerStatusFilter): boo
   }
 }
 
-const has = (text: string | null, needle: string) =>
-  text !== null && text.toLowerCase().includes(needle);
+/**
+ * A query without letters (digits of an amount, a reference or a session id) is found in a text
+ * exactly where it is found in the lower-cased text: lower-casing changes letters only, and no
+ * letter becomes a digit or a mark. Such a query reads the texts as they are.
+ */
+const hasLetters = (needle: string) => /[A-Za-z\u0080-\uffff]/.test(needle);
 
 /** The query as typed and lower-cased, not trimmed; a query of blanks is no filter. */
-function searchPasses(tx: UserTransactionModel, needle: string): boolean {
+function searchTest(needle: string): (tx: UserTransactionModel) => boolean {
+  const has = hasLetters(needle)
+    ? (text: string | null) => text !== null && text.toLowerCase().includes(needle)
+    : (text: string | null) => text !== null && text.includes(needle);
   // In this order, each text read only when the ones before it missed.
-  return (
-    has(tx.recipientName, needle) ||
-    has(tx.narration, needle) ||
-    has(tx.reference, needle) ||
-    has(tx.resolvedSessionId, needle) ||
-    has(tx.channel, needle) ||
-    has(tx.meterToken, needle)
-  );
+  return (tx) =>
+    has(tx.recipientName) ||
+    has(tx.narration) ||
+    has(tx.reference) ||
+    has(tx.resolvedSessionId) ||
+    has(tx.channel) ||
+    has(tx.meterToken);
 }
 
 export interface LedgerTotals {
@@ -298,10 +304,7 @@ export function filteredLedgerView(
   if (rail !== 'ALL') tests.push((tx) => railPasses(tx, rail));
   if (filters.period !== 'ALL_TIME') tests.push(periodTest(filters, now));
   if (status !== 'ALL') tests.push((tx) => statusPasses(tx, status));
-  if (search.trim() !== '') {
-    const needle = search.toLowerCase();
-    tests.push((tx) => searchPasses(tx, needle));
-  }
+  if (search.trim() !== '') tests.push(searchTest(search.toLowerCase()));
   const shown =
     tests.length === 0 ? walked.slice() : walked.filter((tx) => tests.every((test) => test(tx)));
   const totals = ledgerTotals(shown);
