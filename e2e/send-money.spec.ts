@@ -157,6 +157,22 @@ test.describe('send money', () => {
     expect(new Set(keys).size).toBe(1);
   });
 
+  test('the bank sheet narrows as one types and picks the bank tapped', async ({ page }) => {
+    await openSendTab(page);
+    await page.getByRole('button', { name: /Search and Select Bank/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select Destination Bank' });
+    const banks = sheet.getByRole('list', { name: 'Banks' });
+    await expect(banks.getByRole('button', { name: /^Access Bank/ })).toBeVisible();
+    await expectNoAxeViolations(page, 'bank sheet');
+    await sheet.getByLabel('Search banks').pressSequentially('kuda');
+    await expect(banks.getByRole('button')).toHaveCount(1);
+    await expect(banks.getByRole('button', { name: /^Kuda Microfinance Bank/ })).toBeVisible();
+    await expectNoAxeViolations(page, 'bank sheet, searched');
+    await banks.getByRole('button', { name: /^Kuda Microfinance Bank/ }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('.send-selector')).toContainText('Kuda Microfinance Bank');
+  });
+
   test('an amount past the kobo is refused in the form and nothing is sent', async ({ page }) => {
     await openSendTab(page);
     await page.getByLabel('10-Digit NUBAN Account Number').fill('2211334455');

@@ -21,12 +21,15 @@ export { generateSingleReceiptPdf, shareSingleReceiptPdf };
 
 /** Naira rows are the ones the balances, totals and certificate count. */
 export function isNairaRow(tx: UserTransactionModel): boolean {
-  return upperCased(tx.currency) === 'NGN';
+  return isNaira(tx.currency);
 }
+
+// Nearly every row says "NGN" as written: the comparison alone answers it.
+const isNaira = (currency: string) => currency === 'NGN' || upperCased(currency) === 'NGN';
 
 /** The fee a naira row takes from the naira wallet. */
 export function nairaFee(tx: UserTransactionModel): Kobo {
-  return upperCased(tx.feeCurrency) === 'NGN' ? toKobo(tx.fee) : zeroKobo;
+  return isNaira(tx.feeCurrency) ? toKobo(tx.fee) : zeroKobo;
 }
 
 /**
@@ -50,13 +53,13 @@ export function withComputedRunningBalances(
     }
     const after = running;
     let before = after;
+    const credit = tx.isCredit;
     if (naira && tx.isCompleted) {
-      before = tx.isCredit
+      before = credit
         ? maxKobo(zeroKobo, subtractKobo(after, toKobo(tx.amount)))
         : addKobo(after, toKobo(tx.amount), nairaFee(tx));
     }
     running = before;
-    const credit = tx.isCredit;
     return tx.copyWith({
       balanceAfter: fromKobo(after),
       balanceBefore: fromKobo(before),

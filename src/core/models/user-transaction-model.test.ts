@@ -149,4 +149,17 @@ describe('UserTransactionModel.copyWith', () => {
     expect(copy.createdAt.equals(original.createdAt)).toBe(true);
     expect(original.senderAccount).toBeNull();
   });
+
+  it('answers as its row whether the row was read before the copy or not, and stays frozen', () => {
+    const fields = { id: 'A', type: 'deposit', status: 'pending', createdAt: '2024-03-05T14:07:09Z' };
+    const read = entry(fields);
+    const readBefore = [read.isCredit, read.isCompleted, read.resolvedSessionId];
+    const copies = [read.copyWith({ balanceAfter: 1 }), entry(fields).copyWith({ balanceAfter: 1 })];
+    for (const copy of copies) {
+      expect([copy.isCredit, copy.isCompleted, copy.resolvedSessionId]).toEqual(readBefore);
+      expect(Object.isFrozen(copy)).toBe(true);
+    }
+    expect(readBefore).toEqual([true, false, '000013240305140709529630741852']);
+    expect(read.copyWith({ sessionId: 'S' }).resolvedSessionId).toBe('S');
+  });
 });

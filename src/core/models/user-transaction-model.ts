@@ -62,9 +62,6 @@ export interface UserTransactionCopy {
   balanceAfter?: number;
 }
 
-/** Derived session ids, kept per row: the ledger reads one for every row on every build. */
-const derivedSessionIds = new WeakMap<object, string>();
-
 /** One entry of the consumer's wallet ledger. */
 export class UserTransactionModel {
   readonly id: string;
@@ -95,7 +92,14 @@ export class UserTransactionModel {
   readonly billerItem: string | null;
   readonly createdAt: DateTime;
 
-  constructor(fields: UserTransactionModelFields) {
+  // Worked out on the first read and kept: the ledger reads them for every row on every build.
+  // A frozen row's private fields stay writable, and its public ones never change.
+  #credit: boolean | undefined;
+  #completed: boolean | undefined;
+  #derivedSessionId: string | undefined;
+
+  /** `changes` replaces the fields it names, as in `copyWith`. */
+  constructor(fields: UserTransactionModelFields, changes?: UserTransactionCopy) {
     this.id = fields.id;
     this.reference = fields.reference;
     this.userId = fields.userId;
@@ -108,12 +112,12 @@ export class UserTransactionModel {
     this.recipientName = fields.recipientName ?? null;
     this.recipientAccount = fields.recipientAccount ?? null;
     this.recipientBank = fields.recipientBank ?? null;
-    this.senderName = fields.senderName ?? null;
-    this.senderAccount = fields.senderAccount ?? null;
+    this.senderName = changes?.senderName ?? fields.senderName ?? null;
+    this.senderAccount = changes?.senderAccount ?? fields.senderAccount ?? null;
     this.senderBank = fields.senderBank ?? null;
-    this.sessionId = fields.sessionId ?? null;
-    this.balanceBefore = fields.balanceBefore ?? null;
-    this.balanceAfter = fields.balanceAfter ?? null;
+    this.sessionId = changes?.sessionId ?? fields.sessionId ?? null;
+    this.balanceBefore = changes?.balanceBefore ?? fields.balanceBefore ?? null;
+    this.balanceAfter = changes?.balanceAfter ?? fields.balanceAfter ?? null;
     this.narration = fields.narration ?? null;
     this.channel = fields.channel;
     this.meterToken = fields.meterToken ?? null;
@@ -156,41 +160,22 @@ export class UserTransactionModel {
 
   /** Replaces only the named fields; a field not given keeps its value. */
   copyWith(changes: UserTransactionCopy): UserTransactionModel {
-    // Every field named: a spread of a whole row is the walk's main cost over a long ledger.
-    return new UserTransactionModel({
-      id: this.id,
-      reference: this.reference,
-      userId: this.userId,
-      type: this.type,
-      amount: this.amount,
-      fee: this.fee,
-      currency: this.currency,
-      feeCurrency: this.feeCurrency,
-      status: this.status,
-      recipientName: this.recipientName,
-      recipientAccount: this.recipientAccount,
-      recipientBank: this.recipientBank,
-      senderName: changes.senderName ?? this.senderName,
-      senderAccount: changes.senderAccount ?? this.senderAccount,
-      senderBank: this.senderBank,
-      sessionId: changes.sessionId ?? this.sessionId,
-      balanceBefore: changes.balanceBefore ?? this.balanceBefore,
-      balanceAfter: changes.balanceAfter ?? this.balanceAfter,
-      narration: this.narration,
-      channel: this.channel,
-      meterToken: this.meterToken,
-      billerCategory: this.billerCategory,
-      billerItem: this.billerItem,
-      createdAt: this.createdAt,
-    });
+    // The row is its own fields: the walk copies every row of a long ledger, so no spread and
+    // no second object of fields per copy.
+    const copy = new UserTransactionModel(this, changes);
+    // Type, status, id, reference and time are the same, so what was worked out of them holds.
+    copy.#credit = this.#credit;
+    copy.#completed = this.#completed;
+    copy.#derivedSessionId = this.#derivedSessionId;
+    return copy;
   }
 
   get isCredit(): boolean {
-    return creditTransactionTypes.has(upperCased(this.type));
+    return (this.#credit ??= creditTransactionTypes.has(upperCased(this.type)));
   }
 
   get isCompleted(): boolean {
-    return isCompletedStatus(this.status);
+    return (this.#completed ??= isCompletedStatus(this.status));
   }
 
   /**
@@ -199,12 +184,7 @@ export class UserTransactionModel {
    */
   get resolvedSessionId(): string {
     if (this.sessionId !== null && this.sessionId !== '') return this.sessionId;
-    let derived = derivedSessionIds.get(this);
-    if (derived === undefined) {
-      derived = this.deriveSessionId();
-      derivedSessionIds.set(this, derived);
-    }
-    return derived;
+    return (this.#derivedSessionId ??= this.deriveSessionId());
   }
 
   private deriveSessionId(): string {

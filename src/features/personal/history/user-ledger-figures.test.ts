@@ -71,6 +71,9 @@ describe('ledger pipeline filters', () => {
     ['"xabc" matching XABC', {}, { search: 'xabc' }, true],
     ['blanks applying no search', {}, { search: '   ' }, true],
     ['a meter token search', { meterToken: '1234-5678' }, { search: '5678' }, true],
+    ['digits and marks in a reference', { reference: 'NIP_00123-A' }, { search: '_001' }, true],
+    ['digits not in any text', { reference: 'NIP_00123-A' }, { search: '_002' }, false],
+    ['an accented capital by its small letter', { recipientName: 'ỌLÁ Ade' }, { search: 'ọ' }, true],
   ])('%s', (_name, row, filters, expected) => {
     expect(passes(tx(row), filters)).toBe(expected);
   });
@@ -132,6 +135,24 @@ describe('day groups, badges and titles', () => {
       ['YESTERDAY', 1],
       ['MARCH 5, 2025', 1],
     ]);
+  });
+
+  it('labels a day on the calendar of the zone the device is in at each build', () => {
+    // Kiritimati (+14) and Honolulu (-10) share their midnights a calendar day apart.
+    const row = tx({ createdAt: DateTime.utc(2025, 3, 5, 10, 30) });
+    const labelIn = (zone: string) => {
+      process.env.TZ = zone;
+      return dayGroups([row], now).map((group) => group.label);
+    };
+    try {
+      expect([labelIn('Pacific/Kiritimati'), labelIn('Pacific/Honolulu'), labelIn('Pacific/Kiritimati')]).toEqual([
+        ['MARCH 6, 2025'],
+        ['MARCH 5, 2025'],
+        ['MARCH 6, 2025'],
+      ]);
+    } finally {
+      process.env.TZ = 'Africa/Lagos';
+    }
   });
 
   it.each<[Partial<UserTransactionModelFields>, string]>([

@@ -144,22 +144,26 @@ function statusPasses(tx: UserTransactionModel, status: LedgerStatusFilter): boo
   }
 }
 
-const has = (text: string | null, needle: string) =>
-  text !== null && text.toLowerCase().includes(needle);
+/**
+ * A query without letters (digits of an amount, a reference or a session id) is found in a text
+ * exactly where it is found in the lower-cased text: lower-casing changes letters only, and no
+ * letter becomes a digit or a mark. Such a query reads the texts as they are.
+ */
+const hasLetters = (needle: string) => /[A-Za-z\u0080-\uffff]/.test(needle);
 
-/** The query as typed, not trimmed; a query of blanks searches nothing. */
-function searchPasses(tx: UserTransactionModel, query: string): boolean {
-  if (query.trim() === '') return true;
-  const needle = query.toLowerCase();
+/** The query as typed and lower-cased, not trimmed; a query of blanks is no filter. */
+function searchTest(needle: string): (tx: UserTransactionModel) => boolean {
+  const has = hasLetters(needle)
+    ? (text: string | null) => text !== null && text.toLowerCase().includes(needle)
+    : (text: string | null) => text !== null && text.includes(needle);
   // In this order, each text read only when the ones before it missed.
-  return (
-    has(tx.recipientName, needle) ||
-    has(tx.narration, needle) ||
-    has(tx.reference, needle) ||
-    has(tx.resolvedSessionId, needle) ||
-    has(tx.channel, needle) ||
-    has(tx.meterToken, needle)
-  );
+  return (tx) =>
+    has(tx.recipientName) ||
+    has(tx.narration) ||
+    has(tx.reference) ||
+    has(tx.resolvedSessionId) ||
+    has(tx.channel) ||
+    has(tx.meterToken);
 }
 
 export interface LedgerTotals {
@@ -196,7 +200,24 @@ export function dayGroupLabel(tx: UserTransactionModel, now: DateTime): string {
   const local = now.toLocal();
   if (time.isSameCalendarDay(local)) return 'TODAY';
   if (time.isSameCalendarDay(local.subtract({ seconds: daySeconds }))) return 'YESTERDAY';
-  return time.format(datePatterns.longMonthDayYear).toUpperCase();
+  return longDayLabel(time);
+}
+
+// A long ledger spans a few hundred days and every build labels each of them: a day's text is
+// made once. Keyed by the calendar fields, so a change of the device's zone cannot mislabel one.
+const longDayLabels = new Map<number, string>();
+const longDayLabelLimit = 4096;
+
+/** "MARCH 5, 2025" for a local time's calendar day. */
+function longDayLabel(local: DateTime): string {
+  const key = (local.year * 13 + local.month) * 32 + local.day;
+  let label = longDayLabels.get(key);
+  if (label === undefined) {
+    label = local.format(datePatterns.longMonthDayYear).toUpperCase();
+    if (longDayLabels.size >= longDayLabelLimit) longDayLabels.clear();
+    longDayLabels.set(key, label);
+  }
+  return label;
 }
 
 export interface DayGroup {
@@ -207,8 +228,10 @@ export interface DayGroup {
 /** Groups in the order of their first row; a row joins its label's group wherever it comes. */
 export function dayGroups(rows: readonly UserTransactionModel[], now: DateTime): DayGroup[] {
   const groups = new Map<string, UserTransactionModel[]>();
-  // One label per local day: formatting every row of a long ledger would cost more than the rest.
-  const labels = new Map<string, string>();
+  // A day is told by the local midnight it starts at, as in `dayGroupLabel`.
+  const local = now.toLocal();
+  const [today] = dayBounds(local);
+  const [yesterday] = dayBounds(local.subtract({ seconds: daySeconds }));
   // Rows come newest first, so most share the day of the row before: its span is kept.
   let start = Infinity;
   let end = -Infinity;
@@ -218,12 +241,7 @@ export function dayGroups(rows: readonly UserTransactionModel[], now: DateTime):
     if (ms < start || ms >= end) {
       const time = tx.createdAt.toLocal();
       [start, end] = dayBounds(time);
-      const day = start + ':' + end;
-      let label = labels.get(day);
-      if (label === undefined) {
-        label = dayGroupLabel(tx, now);
-        labels.set(day, label);
-      }
+      const label = start === today ? 'TODAY' : start === yesterday ? 'YESTERDAY' : longDayLabel(time);
       const known = groups.get(label);
       if (known) group = known;
       else groups.set(label, (group = []));
@@ -280,14 +298,15 @@ export function filteredLedgerView(
   now: DateTime,
 ): LedgerView {
   const currentBalance = user?.walletBalance ?? 0;
-  const inPeriod = periodTest(filters, now);
-  const shown = walked.filter(
-    (tx) =>
-      railPasses(tx, filters.rail) &&
-      inPeriod(tx) &&
-      statusPasses(tx, filters.status) &&
-      searchPasses(tx, filters.search),
-  );
+  // Only the filters that leave something out are asked, each row in one pass.
+  const tests: ((tx: UserTransactionModel) => boolean)[] = [];
+  const { rail, status, search } = filters;
+  if (rail !== 'ALL') tests.push((tx) => railPasses(tx, rail));
+  if (filters.period !== 'ALL_TIME') tests.push(periodTest(filters, now));
+  if (status !== 'ALL') tests.push((tx) => statusPasses(tx, status));
+  if (search.trim() !== '') tests.push(searchTest(search.toLowerCase()));
+  const shown =
+    tests.length === 0 ? walked.slice() : walked.filter((tx) => tests.every((test) => test(tx)));
   const totals = ledgerTotals(shown);
   return {
     walked,

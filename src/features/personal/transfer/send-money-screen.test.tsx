@@ -87,6 +87,32 @@ describe('send money screen', () => {
     expect(screen.getByRole('heading', { name: 'Send to Bank (NIP)' })).toBeTruthy();
   });
 
+  it('rewrites the bank rows on screen in place as the search narrows, and picks the bank shown', async () => {
+    transfer.banks = ['Zenith Bank', 'Access Bank', 'Kuda Bank', 'Access Trust Bank'].map(
+      (name, i) => new BankModel({ code: String(100 + i), name }),
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Search and Select Bank/ })));
+    const rows = () => Array.from(screen.getByRole('list', { name: 'Banks' }).querySelectorAll('button'));
+    const before = rows();
+    expect(before.map((row) => row.querySelector('.send-bank-row__name')?.textContent)).toEqual([
+      'Zenith Bank',
+      'Access Bank',
+      'Kuda Bank',
+      'Access Trust Bank',
+    ]);
+    await act(async () => fireEvent.change(screen.getByLabelText('Search banks'), { target: { value: 'access' } }));
+    const after = rows();
+    expect(after.map((row) => row.querySelector('.send-bank-row__name')?.textContent)).toEqual([
+      'Access Bank',
+      'Access Trust Bank',
+    ]);
+    // The same two buttons, not new ones.
+    expect(after.map((row) => before.indexOf(row))).toEqual([0, 1]);
+    await act(async () => fireEvent.click(after[1]!));
+    expect(appNavigatorKey.current.routes).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /Access Trust Bank/ })).toBeTruthy();
+  });
+
   it('says so when there is no camera', async () => {
     scanner.unavailable = true;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Scan Transfer or @Tag QR' })));

@@ -86,7 +86,9 @@ export function BankSearchSheet({ state, forOfframp, banks }: { state: SendMoney
         scroll="own"
         scrollClassName="send-sheet__list"
         estimateSize={49}
-        keyOf={(bank) => bank.code}
+        // Keyed by place: every row has one height, so a keystroke rewrites the rows on screen
+        // in place rather than making new ones for the browser to style, lay out and paint.
+        keyOf={(_bank, index) => String(index)}
         renderItem={(bank) => {
           const on = current?.code === bank.code;
           return (
