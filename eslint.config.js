@@ -88,9 +88,8 @@ export default tseslint.config(
     patterns: [{ group: layer('core/backend'), message: 'Go through a state object or a flow (see ARCHITECTURE.md).' }] }] } },
   // A feature area reaches another's screens through the screen table only, and none of its stylesheets.
   { files: ['src/features/**'], ignores: tests, rules: { 'floors/areas': 'error' } },
-  // Money text comes from numberText and hundredths from money.ts or percentage (core/utils). The
-  // splash draws its first paint before any of core loads, so its progress bar scales by itself.
-  { files: ['src/features/**', 'src/providers/**'], ignores: [...tests, 'src/features/splash/splash-screen.tsx'],
+  // Money text comes from numberText and hundredths from money.ts or percentage (core/utils).
+  { files: ['src/features/**', 'src/providers/**'], ignores: [...tests],
     rules: { 'money/hand-formatting': 'error' } },
   // One job a file: about 400 lines of code, tests aside.
   { files: ['**/*.{ts,tsx,mjs}'], ignores: [...tests, '**/*.test.mjs', '**/*.spec.ts'],

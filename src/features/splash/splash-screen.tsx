@@ -156,7 +156,7 @@ export function SplashScreen() {
           >
             <div
               className="splash__progress-fill"
-              style={{ width: `${telemetry.progress * 100}%` }}
+              style={{ width: `calc(${telemetry.progress} * 100%)` }}
             />
           </div>
         </div>
