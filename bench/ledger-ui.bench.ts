@@ -9,7 +9,7 @@ import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startStandIn } from '../stand-in/stand-in';
 import { demoUserCredentials, findAccountByIdentifier, issueToken } from '../stand-in/routes/accounts';
 import { seedStoredSession } from '../e2e/helpers/seed-stored-session';
@@ -72,6 +72,69 @@ function toPaint(page: Page, act: string): Promise<number> {
   );
 }
 
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { [key: string]: unknown; data?: { url?: string; functionName?: string; stackTrace?: { functionName: string; url: string; lineNumber: number }[] } } };
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'] },
+  });
+}
+
+async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')));
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as { traceEvents: TraceEvent[] };
+  return parsed.traceEvents;
+}
+
+/** The five longest main-thread tasks and the events inside each, by time. */
+type CpuProfile = { startTime: number; nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] };
+
+function printLongTasks(events: TraceEvent[], profile?: CpuProfile): void {
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+  for (const task of tasks.slice(0, 5)) {
+    console.log(`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms at ${(task.ts / 1000).toFixed(0)}`);
+    const inside = events.filter((e) => e.pid === task.pid && e.tid === task.tid && e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0));
+    const byName = new Map<string, number>();
+    for (const e of inside) {
+      const data = e.args?.data;
+      const where = data?.functionName ?? data?.url?.split('/').pop() ?? '';
+      const key = `${e.name} ${where}`.trim();
+      byName.set(key, Math.max(byName.get(key) ?? 0, 0) + (e.dur ?? 0));
+    }
+    for (const [key, micros] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`  ${(micros / 1000).toFixed(0)} ms ${key}`);
+    if (process.env['LEDGER_BENCH_TRACE_ORDER']) for (const e of inside.filter((e) => (e.dur ?? 0) > 3000).sort((a, b) => a.ts - b.ts)) console.log('   @', ((e.ts - task.ts) / 1000).toFixed(0), e.name, (e.dur! / 1000).toFixed(0));
+    for (const e of inside.filter((e) => (e.dur ?? 0) > 10_000 && ['Layout', 'UpdateLayoutTree', 'ParseAuthorStyleSheet', 'FunctionCall', 'EvaluateScript', 'TimerFire', 'ResourceFetcher::requestResource'].includes(e.name))) console.log('   ', e.name, (e.dur! / 1000).toFixed(0), JSON.stringify(e.args).slice(0, 300));
+    if (profile) {
+      const self = new Map<string, number>();
+      let t = profile.startTime;
+      profile.samples.forEach((id, i) => {
+        t += profile.timeDeltas[i] ?? 0;
+        if (t < task.ts || t > task.ts + (task.dur ?? 0)) return;
+        let node = profile.nodes.find((n) => n.id === id);
+        const chain: string[] = [];
+        while (node && chain.length < 4) {
+          chain.push(`${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`);
+          const parentId = node.id;
+          node = profile.nodes.find((n) => n.children?.includes(parentId));
+        }
+        const key = chain.join(' < ');
+        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+      });
+      for (const [key, micros] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  js ${(micros / 1000).toFixed(0)} ms ${key}`);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const standIn = await startStandIn({ port: 0, ledgerEntries: entries });
   const ctx = { data: <T>(name: string, init: () => T) => standIn.state.data(name, init) };
@@ -96,7 +159,7 @@ async function main(): Promise<void> {
     await seedStoredSession(page, token);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // LEDGER_BENCH_PROFILE=idle|search|scroll prints where that step's time went.
+    // LEDGER_BENCH_PROFILE=idle|search|scroll (and start, below) prints where that step's time went.
     const startProfile = async () => {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
@@ -113,10 +176,23 @@ async function main(): Promise<void> {
       for (const [key, micros] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log((micros / 1000).toFixed(0) + ' ms ' + key);
     };
 
+    // LEDGER_BENCH_PROFILE=start traces the start and prints what its longest tasks held.
+    const tracingStart = process.env['LEDGER_BENCH_PROFILE'] === 'start';
+    if (tracingStart) {
+      await startTrace(cdp);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto('/');
-    await within(page.getByRole('button', { name: 'Ledger', exact: true }).waitFor({ timeout: 60_000 }));
+    // A cheap check: a role query's polling over the whole page would be a long task of its own.
+    await within(page.waitForFunction(() => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Ledger'), null, { timeout: 60_000 }));
     // The wallet's first load lands a moment after the shell.
     await page.waitForTimeout(3000);
+    if (tracingStart) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      printLongTasks(await stopTrace(cdp), profile);
+    }
     line(`personal shell start with ${entries.toLocaleString('en')} entries, longest main-thread task`, await longestTask(page), 200);
 
     await clearTasks(page);
