@@ -72,16 +72,19 @@ function toPaint(page: Page, act: string): Promise<number> {
   );
 }
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { [key: string]: unknown; data?: { url?: string; functionName?: string; stackTrace?: { functionName: string; url: string; lineNumber: number }[] } } };
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; src_file?: string; src_func?: string; data?: { url?: string; functionName?: string } } };
+type CpuProfile = { startTime: number; nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] };
 
+/** A timeline trace ("toplevel" names what posted each task) with a JS profile beside it. */
 async function startTrace(cdp: CDPSession): Promise<void> {
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'] },
-  });
+  const includedCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'toplevel'];
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories } });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
 }
 
-async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+async function stopTrace(cdp: CDPSession): Promise<{ events: TraceEvent[]; profile: CpuProfile }> {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')));
   await cdp.send('Tracing.end');
   const stream = await done;
@@ -92,46 +95,42 @@ async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
     if (chunk.eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents: TraceEvent[] };
-  return parsed.traceEvents;
+  return { events: (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents, profile };
 }
 
-/** The five longest main-thread tasks and the events inside each, by time. */
-type CpuProfile = { startTime: number; nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] };
-
-function printLongTasks(events: TraceEvent[], profile?: CpuProfile): void {
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+/** The page's five longest main-thread tasks: who posted each, the events inside, the JS stacks sampled. */
+function printLongTasks({ events, profile }: { events: TraceEvent[]; profile: CpuProfile }): void {
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = (e: TraceEvent) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`);
+  const tasks = events.filter((e) => e.name === 'RunTask' && onMain(e) && (e.dur ?? 0) > 30_000).sort((a, b) => b.dur! - a.dur!);
+  const parents = new Map(profile.nodes.flatMap((n) => (n.children ?? []).map((c) => [c, n] as const)));
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const top = (totals: Map<string, number>, count: number, prefix: string) => {
+    for (const [key, micros] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, count)) console.log(`  ${prefix}${(micros / 1000).toFixed(0)} ms ${key}`);
+  };
   for (const task of tasks.slice(0, 5)) {
-    console.log(`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms at ${(task.ts / 1000).toFixed(0)}`);
-    const inside = events.filter((e) => e.pid === task.pid && e.tid === task.tid && e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0));
+    const end = task.ts + task.dur!;
+    const inside = events.filter((e) => onMain(e) && e.pid === task.pid && e.tid === task.tid && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+    const poster = inside.find((e) => e.args?.src_func);
+    console.log(`task ${(task.dur! / 1000).toFixed(0)} ms, posted by ${poster?.args?.src_file ?? '?'} ${poster?.args?.src_func ?? ''}`);
     const byName = new Map<string, number>();
     for (const e of inside) {
-      const data = e.args?.data;
-      const where = data?.functionName ?? data?.url?.split('/').pop() ?? '';
-      const key = `${e.name} ${where}`.trim();
-      byName.set(key, Math.max(byName.get(key) ?? 0, 0) + (e.dur ?? 0));
+      const key = `${e.name} ${e.args?.data?.functionName ?? e.args?.data?.url?.split('/').pop() ?? ''}`.trim();
+      byName.set(key, (byName.get(key) ?? 0) + (e.dur ?? 0));
     }
-    for (const [key, micros] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`  ${(micros / 1000).toFixed(0)} ms ${key}`);
-    if (process.env['LEDGER_BENCH_TRACE_ORDER']) for (const e of inside.filter((e) => (e.dur ?? 0) > 3000).sort((a, b) => a.ts - b.ts)) console.log('   @', ((e.ts - task.ts) / 1000).toFixed(0), e.name, (e.dur! / 1000).toFixed(0));
-    for (const e of inside.filter((e) => (e.dur ?? 0) > 10_000 && ['Layout', 'UpdateLayoutTree', 'ParseAuthorStyleSheet', 'FunctionCall', 'EvaluateScript', 'TimerFire', 'ResourceFetcher::requestResource'].includes(e.name))) console.log('   ', e.name, (e.dur! / 1000).toFixed(0), JSON.stringify(e.args).slice(0, 300));
-    if (profile) {
-      const self = new Map<string, number>();
-      let t = profile.startTime;
-      profile.samples.forEach((id, i) => {
-        t += profile.timeDeltas[i] ?? 0;
-        if (t < task.ts || t > task.ts + (task.dur ?? 0)) return;
-        let node = profile.nodes.find((n) => n.id === id);
-        const chain: string[] = [];
-        while (node && chain.length < 4) {
-          chain.push(`${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`);
-          const parentId = node.id;
-          node = profile.nodes.find((n) => n.children?.includes(parentId));
-        }
-        const key = chain.join(' < ');
-        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
-      });
-      for (const [key, micros] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  js ${(micros / 1000).toFixed(0)} ms ${key}`);
-    }
+    top(byName, 12, '');
+    const stacks = new Map<string, number>();
+    let t = profile.startTime;
+    profile.samples.forEach((id, i) => {
+      t += profile.timeDeltas[i] ?? 0;
+      if (t < task.ts || t > end) return;
+      const chain: string[] = [];
+      for (let node = byId.get(id); node && chain.length < 4; node = parents.get(node.id))
+        chain.push(`${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`);
+      const key = chain.join(' < ');
+      stacks.set(key, (stacks.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    top(stacks, 10, 'js ');
   }
 }
 
@@ -159,7 +158,7 @@ async function main(): Promise<void> {
     await seedStoredSession(page, token);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // LEDGER_BENCH_PROFILE=idle|search|scroll (and start, below) prints where that step's time went.
+    // LEDGER_BENCH_PROFILE=idle|search|scroll prints where that step's time went.
     const startProfile = async () => {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
@@ -176,23 +175,15 @@ async function main(): Promise<void> {
       for (const [key, micros] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log((micros / 1000).toFixed(0) + ' ms ' + key);
     };
 
-    // LEDGER_BENCH_PROFILE=start traces the start and prints what its longest tasks held.
+    // LEDGER_BENCH_PROFILE=start (or open, the Ledger tab's opening) traces that step instead.
     const tracingStart = process.env['LEDGER_BENCH_PROFILE'] === 'start';
-    if (tracingStart) {
-      await startTrace(cdp);
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
+    if (tracingStart) await startTrace(cdp);
     await page.goto('/');
     // A cheap check: a role query's polling over the whole page would be a long task of its own.
     await within(page.waitForFunction(() => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Ledger'), null, { timeout: 60_000 }));
     // The wallet's first load lands a moment after the shell.
     await page.waitForTimeout(3000);
-    if (tracingStart) {
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-      printLongTasks(await stopTrace(cdp), profile);
-    }
+    if (tracingStart) printLongTasks(await stopTrace(cdp));
     line(`personal shell start with ${entries.toLocaleString('en')} entries, longest main-thread task`, await longestTask(page), 200);
 
     await clearTasks(page);
@@ -203,6 +194,8 @@ async function main(): Promise<void> {
     if (profiling) await printProfile();
     line('idle on Home for 20 s, longest main-thread task', await longestTask(page), 200);
 
+    const tracingOpen = process.env['LEDGER_BENCH_PROFILE'] === 'open';
+    if (tracingOpen) await startTrace(cdp);
     const open = await within(
       page.evaluate(
         () =>
@@ -219,6 +212,7 @@ async function main(): Promise<void> {
           }),
       ),
     );
+    if (tracingOpen) printLongTasks(await stopTrace(cdp));
     line('Ledger tab open to its rows drawn', open, 500);
 
     await page.getByRole('button', { name: 'Search Ledger' }).click();
