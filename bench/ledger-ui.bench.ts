@@ -48,7 +48,10 @@ const longTaskProbe = `
   window.__name = (f) => f;
   window.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push(entry.duration);
+      (window.__taskStarts ??= []).push([Math.round(entry.startTime), Math.round(entry.duration)]);
+    }
   }).observe({ type: 'longtask', buffered: true });
 `;
 
@@ -175,7 +178,7 @@ async function main(): Promise<void> {
       for (const [key, micros] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log((micros / 1000).toFixed(0) + ' ms ' + key);
     };
 
-    // LEDGER_BENCH_PROFILE=start (or open, the Ledger tab's opening) traces that step instead.
+    // LEDGER_BENCH_PROFILE=start (or open, the Ledger tab's opening) traces that step; tasks lists the start's long tasks.
     const tracingStart = process.env['LEDGER_BENCH_PROFILE'] === 'start';
     if (tracingStart) await startTrace(cdp);
     await page.goto('/');
@@ -184,6 +187,8 @@ async function main(): Promise<void> {
     // The wallet's first load lands a moment after the shell.
     await page.waitForTimeout(3000);
     if (tracingStart) printLongTasks(await stopTrace(cdp));
+    if (process.env['LEDGER_BENCH_PROFILE'] === 'tasks')
+      console.log(`start's tasks over 100 ms [at, ms]: ${await page.evaluate(() => JSON.stringify((window as unknown as { __taskStarts: number[][] }).__taskStarts.filter((t) => t[1]! > 100)))}`);
     line(`personal shell start with ${entries.toLocaleString('en')} entries, longest main-thread task`, await longestTask(page), 200);
 
     await clearTasks(page);
