@@ -9,7 +9,7 @@ import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startStandIn } from '../stand-in/stand-in';
 import { demoUserCredentials, findAccountByIdentifier, issueToken } from '../stand-in/routes/accounts';
 import { seedStoredSession } from '../e2e/helpers/seed-stored-session';
@@ -48,7 +48,10 @@ const longTaskProbe = `
   window.__name = (f) => f;
   window.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push(entry.duration);
+      (window.__taskStarts ??= []).push([Math.round(entry.startTime), Math.round(entry.duration)]);
+    }
   }).observe({ type: 'longtask', buffered: true });
 `;
 
@@ -70,6 +73,68 @@ function toPaint(page: Page, act: string): Promise<number> {
       }),
     act,
   );
+}
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; src_file?: string; src_func?: string; data?: { url?: string; functionName?: string } } };
+type CpuProfile = { startTime: number; nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] };
+
+/** A timeline trace ("toplevel" names what posted each task) with a JS profile beside it. */
+async function startTrace(cdp: CDPSession): Promise<void> {
+  const includedCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'toplevel'];
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories } });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+}
+
+async function stopTrace(cdp: CDPSession): Promise<{ events: TraceEvent[]; profile: CpuProfile }> {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')));
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  return { events: (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents, profile };
+}
+
+/** The page's five longest main-thread tasks: who posted each, the events inside, the JS stacks sampled. */
+function printLongTasks({ events, profile }: { events: TraceEvent[]; profile: CpuProfile }): void {
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = (e: TraceEvent) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`);
+  const tasks = events.filter((e) => e.name === 'RunTask' && onMain(e) && (e.dur ?? 0) > 30_000).sort((a, b) => b.dur! - a.dur!);
+  const parents = new Map(profile.nodes.flatMap((n) => (n.children ?? []).map((c) => [c, n] as const)));
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const top = (totals: Map<string, number>, count: number, prefix: string) => {
+    for (const [key, micros] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, count)) console.log(`  ${prefix}${(micros / 1000).toFixed(0)} ms ${key}`);
+  };
+  for (const task of tasks.slice(0, 5)) {
+    const end = task.ts + task.dur!;
+    const inside = events.filter((e) => onMain(e) && e.pid === task.pid && e.tid === task.tid && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+    const poster = inside.find((e) => e.args?.src_func);
+    console.log(`task ${(task.dur! / 1000).toFixed(0)} ms, posted by ${poster?.args?.src_file ?? '?'} ${poster?.args?.src_func ?? ''}`);
+    const byName = new Map<string, number>();
+    for (const e of inside) {
+      const key = `${e.name} ${e.args?.data?.functionName ?? e.args?.data?.url?.split('/').pop() ?? ''}`.trim();
+      byName.set(key, (byName.get(key) ?? 0) + (e.dur ?? 0));
+    }
+    top(byName, 12, '');
+    const stacks = new Map<string, number>();
+    let t = profile.startTime;
+    profile.samples.forEach((id, i) => {
+      t += profile.timeDeltas[i] ?? 0;
+      if (t < task.ts || t > end) return;
+      const chain: string[] = [];
+      for (let node = byId.get(id); node && chain.length < 4; node = parents.get(node.id))
+        chain.push(`${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`);
+      const key = chain.join(' < ');
+      stacks.set(key, (stacks.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    top(stacks, 10, 'js ');
+  }
 }
 
 async function main(): Promise<void> {
@@ -113,10 +178,17 @@ async function main(): Promise<void> {
       for (const [key, micros] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log((micros / 1000).toFixed(0) + ' ms ' + key);
     };
 
+    // LEDGER_BENCH_PROFILE=start (or open, the Ledger tab's opening) traces that step; tasks lists the start's long tasks.
+    const tracingStart = process.env['LEDGER_BENCH_PROFILE'] === 'start';
+    if (tracingStart) await startTrace(cdp);
     await page.goto('/');
-    await within(page.getByRole('button', { name: 'Ledger', exact: true }).waitFor({ timeout: 60_000 }));
+    // A cheap check: a role query's polling over the whole page would be a long task of its own.
+    await within(page.waitForFunction(() => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Ledger'), null, { timeout: 60_000 }));
     // The wallet's first load lands a moment after the shell.
     await page.waitForTimeout(3000);
+    if (tracingStart) printLongTasks(await stopTrace(cdp));
+    if (process.env['LEDGER_BENCH_PROFILE'] === 'tasks')
+      console.log(`start's tasks over 100 ms [at, ms]: ${await page.evaluate(() => JSON.stringify((window as unknown as { __taskStarts: number[][] }).__taskStarts.filter((t) => t[1]! > 100)))}`);
     line(`personal shell start with ${entries.toLocaleString('en')} entries, longest main-thread task`, await longestTask(page), 200);
 
     await clearTasks(page);
@@ -127,6 +199,8 @@ async function main(): Promise<void> {
     if (profiling) await printProfile();
     line('idle on Home for 20 s, longest main-thread task', await longestTask(page), 200);
 
+    const tracingOpen = process.env['LEDGER_BENCH_PROFILE'] === 'open';
+    if (tracingOpen) await startTrace(cdp);
     const open = await within(
       page.evaluate(
         () =>
@@ -143,6 +217,7 @@ async function main(): Promise<void> {
           }),
       ),
     );
+    if (tracingOpen) printLongTasks(await stopTrace(cdp));
     line('Ledger tab open to its rows drawn', open, 500);
 
     await page.getByRole('button', { name: 'Search Ledger' }).click();

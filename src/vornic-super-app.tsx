@@ -23,6 +23,15 @@ function afterFirstPaint(): Promise<void> {
   );
 }
 
+/**
+ * A page's first number format loads the locale's data, a long block of the thread on a slow
+ * phone. Done here, in a turn of its own while the splash shows, it stays out of the turn that
+ * runs the state objects' modules (the money texts make their formats as they load).
+ */
+function warmNumberFormat(): void {
+  if (typeof Intl !== 'undefined') new Intl.NumberFormat('en-US').format(0);
+}
+
 /** The root: the app-wide state scope around the route stack, whose first screen is the splash. */
 export function VornicSuperApp() {
   if (!registry) {
@@ -33,6 +42,7 @@ export function VornicSuperApp() {
     registry.completeWith(() =>
       afterFirstPaint()
         .then(() => {
+          warmNumberFormat();
           preloadStores();
           return Promise.all([import('./app-state-entries'), import('./app-routes')]);
         })

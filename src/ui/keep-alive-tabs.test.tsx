@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { KeepAliveTabs, useIsTabShown } from './keep-alive-tabs';
 import { useNotifier } from './use-notifier';
@@ -40,6 +40,33 @@ describe('KeepAliveTabs', () => {
     rerender(tabs(0, onMount));
     expect((screen.getByLabelText('Home') as HTMLInputElement).value).toBe('5000');
     expect(onMount.mock.calls).toEqual([['Home'], ['Send']]);
+  });
+
+  it('with eager, draws the selected tab alone in the first frame and builds the others right after', () => {
+    const onMount = vi.fn();
+    const inFirstFrame: (string | null)[] = [];
+    function Probe() {
+      useLayoutEffect(() => {
+        inFirstFrame.push(
+          ...['Home', 'Send', 'Cards'].map((l) => (screen.queryByLabelText(l) ? l : null)),
+        );
+      }, []);
+      return null;
+    }
+    render(
+      <KeepAliveTabs index={1} eager>
+        <Tab label="Home" onMount={onMount} />
+        <>
+          <Probe />
+          <Tab label="Send" onMount={onMount} />
+        </>
+        <Tab label="Cards" onMount={onMount} />
+      </KeepAliveTabs>,
+    );
+    expect(inFirstFrame).toEqual([null, 'Send', null]);
+    expect(onMount.mock.calls).toEqual([['Send'], ['Home'], ['Cards']]);
+    expect(tabOf('Home').dataset.active).toBe('false');
+    expect(tabOf('Cards').inert).toBe(true);
   });
 
   it('keeps tab positions when a slot is empty', () => {

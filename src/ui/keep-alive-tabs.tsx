@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { TabShown } from './tab-shown';
 
@@ -8,7 +8,10 @@ export interface KeepAliveTabsProps {
   index: number;
   children: ReactNode;
   className?: string;
-  /** Build every child at once instead of each on its first selection. */
+  /**
+   * Build every child from the start instead of each on its first selection: the selected one
+   * first, the others in a transition right after, so the first frame waits for one tab only.
+   */
   eager?: boolean;
   /** "Go Back" of a tab that failed; without it the failed tab leaves its route. */
   onErrorGoBack?: () => void;
@@ -29,12 +32,16 @@ export function KeepAliveTabs({
 }: KeepAliveTabsProps) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set(built).add(index));
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    if (eager) startTransition(() => setAllBuilt(true));
+  }, [eager]);
   // Positions are the tab indexes, so empty children keep their slot.
   const tabs: ReactNode[] = Array.isArray(children) ? children : [children];
   return (
     <div className={className ? `ui-tabs ${className}` : 'ui-tabs'}>
       {tabs.map((child, i) => {
-        if (!eager && !built.has(i) && i !== index) return null;
+        if (!(eager && allBuilt) && !built.has(i) && i !== index) return null;
         const active = i === index;
         return (
           <div
