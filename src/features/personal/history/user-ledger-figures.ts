@@ -69,20 +69,19 @@ const weekSeconds = 604_800;
 const daySeconds = 86_400;
 
 function railPasses(tx: UserTransactionModel, rail: RailFilter): boolean {
-  const channel = upperCased(tx.channel);
   switch (rail) {
     case 'ALL':
       return true;
     case 'NFC_PAYMENT':
-      return tx.type === 'NFC_PAYMENT' || channel === 'NFC';
+      return tx.type === 'NFC_PAYMENT' || upperCased(tx.channel) === 'NFC';
     case 'QR_PAYMENT':
-      return tx.type === 'QR_PAYMENT' || channel === 'QR';
+      return tx.type === 'QR_PAYMENT' || upperCased(tx.channel) === 'QR';
     case 'TRANSFER':
       return tx.type === 'TRANSFER' || tx.type === 'WITHDRAWAL';
     case 'DEPOSIT':
       return tx.isCredit;
     case 'CARD':
-      return tx.type.includes('CARD') || channel === 'CARD';
+      return tx.type.includes('CARD') || upperCased(tx.channel) === 'CARD';
     case 'BILL_PAYMENT':
       return tx.type === 'BILL_PAYMENT';
   }
@@ -131,35 +130,50 @@ function periodTest(filters: UserLedgerFilters, now: DateTime): (tx: UserTransac
 }
 
 function statusPasses(tx: UserTransactionModel, status: LedgerStatusFilter): boolean {
-  const upper = upperCased(tx.status);
   switch (status) {
     case 'ALL':
       return true;
     case 'SUCCESSFUL':
       return tx.isCompleted;
     case 'PENDING':
-      return upper === 'PENDING';
+      return upperCased(tx.status) === 'PENDING';
     case 'FAILED':
-      return upper === 'FAILED';
+      return upperCased(tx.status) === 'FAILED';
   }
 }
 
-const has = (text: string | null, needle: string) =>
-  text !== null && text.toLowerCase().includes(needle);
+// The searched texts in the order they are tried, each read only when the ones before it missed.
+const searchedTexts: readonly ((tx: UserTransactionModel) => string | null)[] = [
+  (tx) => tx.recipientName,
+  (tx) => tx.narration,
+  (tx) => tx.reference,
+  (tx) => tx.resolvedSessionId,
+  (tx) => tx.channel,
+  (tx) => tx.meterToken,
+];
+
+// A walked ledger's texts lower-cased once, as a search first reads them (six a row, by row
+// index; a walked ledger never changes): every keystroke tries them for every row.
+const lowerCasedTexts = new WeakMap<readonly UserTransactionModel[], (string | null | undefined)[]>();
 
 /** The query as typed, not trimmed; a query of blanks searches nothing. */
-function searchPasses(tx: UserTransactionModel, query: string): boolean {
-  if (query.trim() === '') return true;
+function searchTest(
+  walked: readonly UserTransactionModel[],
+  query: string,
+): (tx: UserTransactionModel, index: number) => boolean {
+  if (query.trim() === '') return () => true;
   const needle = query.toLowerCase();
-  // In this order, each text read only when the ones before it missed.
-  return (
-    has(tx.recipientName, needle) ||
-    has(tx.narration, needle) ||
-    has(tx.reference, needle) ||
-    has(tx.resolvedSessionId, needle) ||
-    has(tx.channel, needle) ||
-    has(tx.meterToken, needle)
-  );
+  let texts = lowerCasedTexts.get(walked);
+  if (texts === undefined) lowerCasedTexts.set(walked, (texts = new Array(walked.length * searchedTexts.length)));
+  const known = texts;
+  return (tx, index) => {
+    for (let i = 0, slot = index * searchedTexts.length; i < searchedTexts.length; i++, slot++) {
+      let text = known[slot];
+      if (text === undefined) known[slot] = text = searchedTexts[i]?.(tx)?.toLowerCase() ?? null;
+      if (text !== null && text.includes(needle)) return true;
+    }
+    return false;
+  };
 }
 
 export interface LedgerTotals {
@@ -281,12 +295,13 @@ export function filteredLedgerView(
 ): LedgerView {
   const currentBalance = user?.walletBalance ?? 0;
   const inPeriod = periodTest(filters, now);
+  const found = searchTest(walked, filters.search);
   const shown = walked.filter(
-    (tx) =>
+    (tx, index) =>
       railPasses(tx, filters.rail) &&
       inPeriod(tx) &&
       statusPasses(tx, filters.status) &&
-      searchPasses(tx, filters.search),
+      found(tx, index),
   );
   const totals = ledgerTotals(shown);
   return {
