@@ -17,6 +17,7 @@ import {
   ledgerTotals,
   ledgerView,
   ledgerRowTitle,
+  prepareLedgerSearch,
   type UserLedgerFilters,
   walkLedger,
 } from './user-ledger-figures';
@@ -193,6 +194,20 @@ describe('ledger pipeline over a long ledger', () => {
     const seeded = walked.filter((row) => row.narration !== null).map((row) => row.recipientName);
     expect(seeded).toHaveLength(10);
     expect(found).toEqual([seeded, seeded, seeded, seeded, ['Payee 123']]);
+  });
+
+  it.each([
+    ['readied while the field opens: the first keystroke derives no session id', true, 0],
+    ['stopped once the field closes: the rows not readied are read by the keystroke', false, 300],
+  ])('%s', async (_case, open, derivedLater) => {
+    const walked = walkLedger(rows, ada);
+    let slices = 0;
+    await prepareLedgerSearch(walked, () => open || slices++ < 0);
+    const sessionIds = vi.spyOn(UserTransactionModel.prototype, 'resolvedSessionId', 'get');
+    const shown = filteredLedgerView(walked, ada, { ...initialLedgerFilters, search: 'no such text' }, now).shown;
+    expect(shown).toEqual([]);
+    expect(sessionIds).toHaveBeenCalledTimes(derivedLater);
+    vi.restoreAllMocks();
   });
 
   it('copies a walked row with every field it had', () => {

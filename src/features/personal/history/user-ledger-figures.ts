@@ -6,6 +6,7 @@ import {
   withComputedRunningBalances,
 } from '../../../core/documents/user-statement-export-service';
 import { DateTime } from '../../../core/utils/date-time';
+import { mapInSlices } from '../../../core/utils/in-slices';
 import { upperCased } from '../../../core/utils/upper-cased';
 import { addKobo, fromKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
 import { datePatterns } from '../../../foundation/date-patterns';
@@ -156,6 +157,19 @@ const searchedTexts: readonly ((tx: UserTransactionModel) => string | null)[] = 
 // index; a walked ledger never changes): every keystroke tries them for every row.
 const lowerCasedTexts = new WeakMap<readonly UserTransactionModel[], (string | null | undefined)[]>();
 
+function lowerCasedTextsOf(walked: readonly UserTransactionModel[]): (string | null | undefined)[] {
+  let texts = lowerCasedTexts.get(walked);
+  if (texts === undefined) lowerCasedTexts.set(walked, (texts = new Array(walked.length * searchedTexts.length)));
+  return texts;
+}
+
+function lowerCasedText(texts: (string | null | undefined)[], tx: UserTransactionModel, index: number, which: number) {
+  const slot = index * searchedTexts.length + which;
+  let text = texts[slot];
+  if (text === undefined) texts[slot] = text = searchedTexts[which]?.(tx)?.toLowerCase() ?? null;
+  return text;
+}
+
 /** The query as typed, not trimmed; a query of blanks searches nothing. */
 function searchTest(
   walked: readonly UserTransactionModel[],
@@ -163,17 +177,32 @@ function searchTest(
 ): (tx: UserTransactionModel, index: number) => boolean {
   if (query.trim() === '') return () => true;
   const needle = query.toLowerCase();
-  let texts = lowerCasedTexts.get(walked);
-  if (texts === undefined) lowerCasedTexts.set(walked, (texts = new Array(walked.length * searchedTexts.length)));
-  const known = texts;
+  const texts = lowerCasedTextsOf(walked);
   return (tx, index) => {
-    for (let i = 0, slot = index * searchedTexts.length; i < searchedTexts.length; i++, slot++) {
-      let text = known[slot];
-      if (text === undefined) known[slot] = text = searchedTexts[i]?.(tx)?.toLowerCase() ?? null;
+    for (let which = 0; which < searchedTexts.length; which++) {
+      const text = lowerCasedText(texts, tx, index, which);
       if (text !== null && text.includes(needle)) return true;
     }
     return false;
   };
+}
+
+/**
+ * Every searched text of a walked ledger lower-cased (its session ids derived) a slice at a time
+ * while the search field opens, so no keystroke waits for them; stops once no longer wanted.
+ */
+export async function prepareLedgerSearch(
+  walked: readonly UserTransactionModel[],
+  stillWanted: () => boolean,
+): Promise<void> {
+  const texts = lowerCasedTextsOf(walked);
+  await mapInSlices(
+    walked,
+    (tx, index) => {
+      for (let which = 0; which < searchedTexts.length; which++) lowerCasedText(texts, tx, index, which);
+    },
+    { slice: 200, stillWanted },
+  );
 }
 
 export interface LedgerTotals {

@@ -45,6 +45,7 @@ import {
   filteredLedgerView,
   netOf,
   periodChips,
+  prepareLedgerSearch,
   railChips,
   rowTone,
   statusChips,
@@ -221,6 +222,15 @@ export function UserTransactionsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `today` renews the calendar filters
     [walked, user, shownFilters, today],
   );
+  // While the field is open, the texts a search reads are readied between frames.
+  useEffect(() => {
+    if (!searching) return;
+    let wanted = true;
+    void prepareLedgerSearch(walked, () => wanted);
+    return () => {
+      wanted = false;
+    };
+  }, [searching, walked]);
   const net = netOf(view.totals);
   const ratioWeight = Math.round(view.ratio * 100);
 
