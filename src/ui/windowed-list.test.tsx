@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { WindowedList } from './windowed-list';
 
@@ -78,5 +78,50 @@ describe('WindowedList', () => {
     );
     expect(drawn()).toEqual(items);
     expect(screen.getAllByRole('heading').map((h) => h.closest('li')?.className)).toEqual(['day', 'day']);
+  });
+
+  it('draws a row again only when it comes into view, not for a scroll or a redraw around it', async () => {
+    const drawRow = vi.fn((row: string) => row);
+    const keyOf = (row: string) => row;
+    const { rerender } = render(
+      <WindowedList label="Entries" scroll="own" items={rows} keyOf={keyOf} estimateSize={50} renderItem={drawRow} />,
+    );
+    const list = screen.getByRole('list', { name: 'Entries' });
+    const scroller = list.parentElement as HTMLElement;
+    scroller.dataset['scroller'] = 'true';
+    fireEvent.scroll(scroller);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const firstRows = drawn();
+    drawRow.mockClear();
+
+    rerender(<WindowedList label="Entries" scroll="own" items={rows} keyOf={keyOf} estimateSize={50} renderItem={drawRow} />);
+    expect(drawRow).not.toHaveBeenCalled();
+
+    scroller.scrollTop = 100;
+    fireEvent.scroll(scroller);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // Two rows of 50 px further: only the rows that came into view are drawn.
+    const newRows = drawn().filter((row) => !firstRows.includes(row));
+    expect(newRows.length).toBeGreaterThan(0);
+    expect(drawRow.mock.calls.map(([row]) => row).sort()).toEqual([...newRows].sort());
+  });
+
+  it('numbers a repeated key, and a row keeps its element when rows above it go', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const keyOf = (row: string) => row.split(' ')[0] ?? row;
+    const draw = (items: string[]) => (
+      <div data-scroller="true" style={{ overflowY: 'auto' }}>
+        <WindowedList label="Entries" items={items} keyOf={keyOf} estimateSize={50} renderItem={(row) => row} />
+      </div>
+    );
+    const { rerender } = render(draw(['a first', 'a second', 'b third', 'c fourth']));
+    expect(drawn()).toEqual(['a first', 'a second', 'b third', 'c fourth']);
+    const fourth = screen.getByText('c fourth');
+
+    rerender(draw(['b third', 'c fourth']));
+    expect(drawn()).toEqual(['b third', 'c fourth']);
+    expect(screen.getByText('c fourth')).toBe(fourth);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -9,10 +9,11 @@ import {
 
 export interface WindowedListProps<T> {
   items: readonly T[];
-  /** A key that stays with its item when the list above it changes. */
+  /** A key that stays with its item when the list above it changes; a repeated key is numbered. */
   keyOf: (item: T, index: number) => string;
   /** The item's height in px before it has been measured. */
   estimateSize: number | ((item: T, index: number) => number);
+  /** A row is drawn again only when its item, its index or this function changes. */
   renderItem: (item: T, index: number) => ReactNode;
   /** The list's accessible name. */
   label?: string;
@@ -60,10 +61,53 @@ function measureLaidOut(
 }
 
 /**
- * A long list that draws only the items on screen and a few beside them. Items keep their
- * measured heights, so rows of any height (day headers among entries) take their place.
+ * Each item's key, once per list: the virtualizer reads every key whenever it lays the list out
+ * again. A key given twice takes its occurrence number, so each row keeps one key.
  */
-export function WindowedList<T>({
+function uniqueKeys<T>(items: readonly T[], keyOf: (item: T, index: number) => string): string[] {
+  const keys = new Array<string>(items.length);
+  const used = new Set<string>();
+  items.forEach((item, index) => {
+    const given = keyOf(item, index);
+    let key = given;
+    for (let n = 2; used.has(key); n++) key = given + '#' + n;
+    used.add(key);
+    keys[index] = key;
+  });
+  return keys;
+}
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  top: number;
+  className: string | undefined;
+  renderItem: (item: unknown, index: number) => ReactNode;
+  measure: (node: HTMLLIElement | null) => void;
+}
+
+// A scroll moves the list, not its rows: a row on screen before and after is not drawn again.
+const WindowedRow = memo(function WindowedRow({ item, index, top, className, renderItem, measure }: RowProps) {
+  return (
+    <li
+      ref={measure}
+      data-index={index}
+      className={className}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${top}px)` }}
+    >
+      {renderItem(item, index)}
+    </li>
+  );
+});
+
+/**
+ * A long list that draws only the items on screen and a few beside them. Items keep their
+ * measured heights, so rows of any height (day headers among entries) take their place. A
+ * redraw of the screen around it passes it by while its props are the same.
+ */
+export const WindowedList = memo(WindowedListOf) as typeof WindowedListOf;
+
+function WindowedListOf<T>({
   items,
   keyOf,
   estimateSize,
@@ -86,28 +130,24 @@ export function WindowedList<T>({
     return pageScroller.current;
   };
 
-  // The virtualizer lays out every item again whenever these two change: they change with the
-  // list, not with each redraw of the screen around it.
-  const callers = useRef({ keyOf, estimateSize });
+  // The virtualizer lays out every item again whenever the estimate or the keys change: they
+  // change with the list, not with each redraw of the screen around it.
+  const estimates = useRef(estimateSize);
   useLayoutEffect(() => {
-    callers.current = { keyOf, estimateSize };
+    estimates.current = estimateSize;
   });
   const sizeOf = useCallback(
     (index: number) => {
-      const estimate = callers.current.estimateSize;
+      const estimate = estimates.current;
       if (typeof estimate === 'number') return estimate;
       const item = items[index];
       return item === undefined ? 0 : estimate(item, index);
     },
     [items],
   );
-  const keyAt = useCallback(
-    (index: number) => {
-      const item = items[index];
-      return item === undefined ? index : callers.current.keyOf(item, index);
-    },
-    [items],
-  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the keys change with the list
+  const keys = useMemo(() => uniqueKeys(items, keyOf), [items]);
+  const keyAt = useCallback((index: number) => keys[index] ?? index, [keys]);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length,
@@ -165,21 +205,15 @@ export function WindowedList<T>({
         const item = items[row.index];
         if (item === undefined) return null;
         return (
-          <li
+          <WindowedRow
             key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
+            item={item}
+            index={row.index}
+            top={row.start - scrollMargin}
             className={itemClassName?.(item, row.index)}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
-          >
-            {renderItem(item, row.index)}
-          </li>
+            renderItem={renderItem as RowProps['renderItem']}
+            measure={virtualizer.measureElement}
+          />
         );
       })}
     </ul>

@@ -9,6 +9,7 @@ import { fromKobo } from '../../../core/utils/money';
 import {
   customChipLabel,
   dayGroups,
+  filteredLedgerView,
   initialLedgerFilters,
   inOutRatio,
   ledgerBadge,
@@ -16,7 +17,9 @@ import {
   ledgerTotals,
   ledgerView,
   ledgerRowTitle,
+  prepareLedgerSearch,
   type UserLedgerFilters,
+  walkLedger,
 } from './user-ledger-figures';
 
 const originalTz = process.env.TZ;
@@ -194,6 +197,38 @@ describe('ledger pipeline over a long ledger', () => {
       return local.year === 2025 && local.month === 3;
     });
     expect(month.shown.map((row) => row.id)).toEqual(inMarch.map((row) => row.id));
+  });
+
+  it('lower-cases a walked ledger\'s texts once for all its keystrokes, each finding its own rows', () => {
+    const named = rows.map((row, i) => row.copyWith({ balanceAfter: i }));
+    const walked = walkLedger(
+      named.map((row, i) => new UserTransactionModel({ ...row, recipientName: 'Payee ' + i, narration: i % 50 === 0 ? 'Seed lot' : null })),
+      ada,
+    );
+    const lower = vi.spyOn(String.prototype, 'toLowerCase');
+    const found = ['SEE', 'SEED', 'SEED L', 'LOT', 'PAYEE 123'].map((search) =>
+      filteredLedgerView(walked, ada, { ...initialLedgerFilters, search }, now).shown.map((row) => row.recipientName),
+    );
+    // Each of the six texts of a row at most once, and each query once.
+    expect(lower.mock.calls.length).toBeLessThanOrEqual(walked.length * 6 + 5);
+    vi.restoreAllMocks();
+    const seeded = walked.filter((row) => row.narration !== null).map((row) => row.recipientName);
+    expect(seeded).toHaveLength(10);
+    expect(found).toEqual([seeded, seeded, seeded, seeded, ['Payee 123']]);
+  });
+
+  it.each([
+    ['readied while the field opens: the first keystroke derives no session id', true, 0],
+    ['stopped once the field closes: the rows not readied are read by the keystroke', false, 300],
+  ])('%s', async (_case, open, derivedLater) => {
+    const walked = walkLedger(rows, ada);
+    let slices = 0;
+    await prepareLedgerSearch(walked, () => open || slices++ < 0);
+    const sessionIds = vi.spyOn(UserTransactionModel.prototype, 'resolvedSessionId', 'get');
+    const shown = filteredLedgerView(walked, ada, { ...initialLedgerFilters, search: 'no such text' }, now).shown;
+    expect(shown).toEqual([]);
+    expect(sessionIds).toHaveBeenCalledTimes(derivedLater);
+    vi.restoreAllMocks();
   });
 
   it('copies a walked row with every field it had', () => {

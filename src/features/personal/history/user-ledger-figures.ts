@@ -6,6 +6,7 @@ import {
   withComputedRunningBalances,
 } from '../../../core/documents/user-statement-export-service';
 import { DateTime } from '../../../core/utils/date-time';
+import { mapInSlices } from '../../../core/utils/in-slices';
 import { upperCased } from '../../../core/utils/upper-cased';
 import { addKobo, fromKobo, toKobo, zeroKobo, type Kobo } from '../../../core/utils/money';
 import { datePatterns } from '../../../foundation/date-patterns';
@@ -69,20 +70,19 @@ const weekSeconds = 604_800;
 const daySeconds = 86_400;
 
 function railPasses(tx: UserTransactionModel, rail: RailFilter): boolean {
-  const channel = upperCased(tx.channel);
   switch (rail) {
     case 'ALL':
       return true;
     case 'NFC_PAYMENT':
-      return tx.type === 'NFC_PAYMENT' || channel === 'NFC';
+      return tx.type === 'NFC_PAYMENT' || upperCased(tx.channel) === 'NFC';
     case 'QR_PAYMENT':
-      return tx.type === 'QR_PAYMENT' || channel === 'QR';
+      return tx.type === 'QR_PAYMENT' || upperCased(tx.channel) === 'QR';
     case 'TRANSFER':
       return tx.type === 'TRANSFER' || tx.type === 'WITHDRAWAL';
     case 'DEPOSIT':
       return tx.isCredit;
     case 'CARD':
-      return tx.type.includes('CARD') || channel === 'CARD';
+      return tx.type.includes('CARD') || upperCased(tx.channel) === 'CARD';
     case 'BILL_PAYMENT':
       return tx.type === 'BILL_PAYMENT';
   }
@@ -131,39 +131,78 @@ function periodTest(filters: UserLedgerFilters, now: DateTime): (tx: UserTransac
 }
 
 function statusPasses(tx: UserTransactionModel, status: LedgerStatusFilter): boolean {
-  const upper = upperCased(tx.status);
   switch (status) {
     case 'ALL':
       return true;
     case 'SUCCESSFUL':
       return tx.isCompleted;
     case 'PENDING':
-      return upper === 'PENDING';
+      return upperCased(tx.status) === 'PENDING';
     case 'FAILED':
-      return upper === 'FAILED';
+      return upperCased(tx.status) === 'FAILED';
   }
 }
 
-/**
- * A query without letters (digits of an amount, a reference or a session id) is found in a text
- * exactly where it is found in the lower-cased text: lower-casing changes letters only, and no
- * letter becomes a digit or a mark. Such a query reads the texts as they are.
- */
-const hasLetters = (needle: string) => /[A-Za-z\u0080-\uffff]/.test(needle);
+// The searched texts in the order they are tried, each read only when the ones before it missed.
+const searchedTexts: readonly ((tx: UserTransactionModel) => string | null)[] = [
+  (tx) => tx.recipientName,
+  (tx) => tx.narration,
+  (tx) => tx.reference,
+  (tx) => tx.resolvedSessionId,
+  (tx) => tx.channel,
+  (tx) => tx.meterToken,
+];
 
-/** The query as typed and lower-cased, not trimmed; a query of blanks is no filter. */
-function searchTest(needle: string): (tx: UserTransactionModel) => boolean {
-  const has = hasLetters(needle)
-    ? (text: string | null) => text !== null && text.toLowerCase().includes(needle)
-    : (text: string | null) => text !== null && text.includes(needle);
-  // In this order, each text read only when the ones before it missed.
-  return (tx) =>
-    has(tx.recipientName) ||
-    has(tx.narration) ||
-    has(tx.reference) ||
-    has(tx.resolvedSessionId) ||
-    has(tx.channel) ||
-    has(tx.meterToken);
+// A walked ledger's texts lower-cased once, as a search first reads them (six a row, by row
+// index; a walked ledger never changes): every keystroke tries them for every row.
+const lowerCasedTexts = new WeakMap<readonly UserTransactionModel[], (string | null | undefined)[]>();
+
+function lowerCasedTextsOf(walked: readonly UserTransactionModel[]): (string | null | undefined)[] {
+  let texts = lowerCasedTexts.get(walked);
+  if (texts === undefined) lowerCasedTexts.set(walked, (texts = new Array(walked.length * searchedTexts.length)));
+  return texts;
+}
+
+function lowerCasedText(texts: (string | null | undefined)[], tx: UserTransactionModel, index: number, which: number) {
+  const slot = index * searchedTexts.length + which;
+  let text = texts[slot];
+  if (text === undefined) texts[slot] = text = searchedTexts[which]?.(tx)?.toLowerCase() ?? null;
+  return text;
+}
+
+/** The query as typed, not trimmed; a query of blanks searches nothing. */
+function searchTest(
+  walked: readonly UserTransactionModel[],
+  query: string,
+): (tx: UserTransactionModel, index: number) => boolean {
+  if (query.trim() === '') return () => true;
+  const needle = query.toLowerCase();
+  const texts = lowerCasedTextsOf(walked);
+  return (tx, index) => {
+    for (let which = 0; which < searchedTexts.length; which++) {
+      const text = lowerCasedText(texts, tx, index, which);
+      if (text !== null && text.includes(needle)) return true;
+    }
+    return false;
+  };
+}
+
+/**
+ * Every searched text of a walked ledger lower-cased (its session ids derived) a slice at a time
+ * while the search field opens, so no keystroke waits for them; stops once no longer wanted.
+ */
+export async function prepareLedgerSearch(
+  walked: readonly UserTransactionModel[],
+  stillWanted: () => boolean,
+): Promise<void> {
+  const texts = lowerCasedTextsOf(walked);
+  await mapInSlices(
+    walked,
+    (tx, index) => {
+      for (let which = 0; which < searchedTexts.length; which++) lowerCasedText(texts, tx, index, which);
+    },
+    { slice: 200, stillWanted },
+  );
 }
 
 export interface LedgerTotals {
@@ -299,14 +338,16 @@ export function filteredLedgerView(
 ): LedgerView {
   const currentBalance = user?.walletBalance ?? 0;
   // Only the filters that leave something out are asked, each row in one pass.
-  const tests: ((tx: UserTransactionModel) => boolean)[] = [];
+  const tests: ((tx: UserTransactionModel, index: number) => boolean)[] = [];
   const { rail, status, search } = filters;
   if (rail !== 'ALL') tests.push((tx) => railPasses(tx, rail));
   if (filters.period !== 'ALL_TIME') tests.push(periodTest(filters, now));
   if (status !== 'ALL') tests.push((tx) => statusPasses(tx, status));
-  if (search.trim() !== '') tests.push(searchTest(search.toLowerCase()));
+  if (search.trim() !== '') tests.push(searchTest(walked, search));
   const shown =
-    tests.length === 0 ? walked.slice() : walked.filter((tx) => tests.every((test) => test(tx)));
+    tests.length === 0
+      ? walked.slice()
+      : walked.filter((tx, index) => tests.every((test) => test(tx, index)));
   const totals = ledgerTotals(shown);
   return {
     walked,

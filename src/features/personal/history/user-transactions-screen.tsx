@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   ArrowDown,
   ArrowUp,
@@ -45,6 +45,7 @@ import {
   filteredLedgerView,
   netOf,
   periodChips,
+  prepareLedgerSearch,
   railChips,
   rowTone,
   statusChips,
@@ -133,8 +134,13 @@ function LedgerRow({ tx, onOpen }: { tx: UserTransactionModel; onOpen: () => voi
   );
 }
 
-const dayItemKey = (item: DayListItem<UserTransactionModel>, index: number) =>
-  item.kind === 'day' ? 'day:' + item.label : item.row.id + '-' + index;
+// A row's key is its id (the list numbers a repeated one), so a filter keeps the rows it keeps.
+const dayItemKey = (item: DayListItem<UserTransactionModel>) =>
+  item.kind === 'day' ? 'day:' + item.label : item.row.id;
+
+// As drawn at a phone's width: a header, a later header with its space above, a one-line row.
+const dayItemSize = (item: DayListItem<UserTransactionModel>, index: number) =>
+  item.kind === 'row' ? 62 : index === 0 ? 19 : 25;
 
 function dayItemClass(item: DayListItem<UserTransactionModel>, index: number): string | undefined {
   if (item.kind === 'row') return undefined;
@@ -145,6 +151,44 @@ function DayItem({ item }: { item: DayListItem<UserTransactionModel> }) {
   if (item.kind === 'day') return <h2 className="user-ledger-group__label">{item.label}</h2>;
   const tx = item.row;
   return <LedgerRow tx={tx} onOpen={() => openTransactionReceiptSheet(tx)} />;
+}
+
+const renderDayItem = (item: DayListItem<UserTransactionModel>) => <DayItem item={item} />;
+
+/** The shown rows under their day headers; drawn again only for new rows. */
+const LedgerDays = memo(function LedgerDays({ rows }: { rows: readonly UserTransactionModel[] }) {
+  const items = useMemo(() => dayListItems(rows, DateTime.now()), [rows]);
+  return (
+    <WindowedList
+      label="Ledger entries"
+      className="user-ledger-days"
+      items={items}
+      keyOf={dayItemKey}
+      itemClassName={dayItemClass}
+      estimateSize={dayItemSize}
+      gap={6}
+      renderItem={renderDayItem}
+    />
+  );
+});
+
+/** The search field keeps its own text, so a keystroke draws the field first and filters after. */
+function LedgerSearchField({ fieldRef, onSearch }: { fieldRef: Ref<HTMLInputElement>; onSearch: (query: string) => void }) {
+  const [query, setQuery] = useState('');
+  return (
+    <input
+      ref={fieldRef}
+      className="user-ledger__search"
+      aria-label="Search ledger"
+      placeholder="Search ref, session ID, recipient..."
+      value={query}
+      onChange={(event) => {
+        const typed = event.target.value;
+        setQuery(typed);
+        startTransition(() => onSearch(typed));
+      }}
+    />
+  );
 }
 
 /** The consumer's "Transaction Ledger": every wallet row walked, filtered, grouped and exported. */
@@ -178,7 +222,15 @@ export function UserTransactionsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `today` renews the calendar filters
     [walked, user, shownFilters, today],
   );
-  const items = useMemo(() => dayListItems(view.shown, DateTime.now()), [view]);
+  // While the field is open, the texts a search reads are readied between frames.
+  useEffect(() => {
+    if (!searching) return;
+    let wanted = true;
+    void prepareLedgerSearch(walked, () => wanted);
+    return () => {
+      wanted = false;
+    };
+  }, [searching, walked]);
   const net = netOf(view.totals);
   const ratioWeight = percentage.whole(view.ratio);
 
@@ -260,14 +312,7 @@ export function UserTransactionsScreen() {
   };
 
   const title = searching ? (
-    <input
-      ref={searchField}
-      className="user-ledger__search"
-      aria-label="Search ledger"
-      placeholder="Search ref, session ID, recipient..."
-      value={filters.search}
-      onChange={(event) => set({ search: event.target.value })}
-    />
+    <LedgerSearchField fieldRef={searchField} onSearch={(search) => set({ search })} />
   ) : (
     'Transaction Ledger'
   );
@@ -368,23 +413,14 @@ export function UserTransactionsScreen() {
             ))}
           </div>
 
-          {items.length === 0 && !wallet.transactionsLoad.answered ? null : items.length === 0 ? (
+          {view.shown.length === 0 && !wallet.transactionsLoad.answered ? null : view.shown.length === 0 ? (
             <div className="user-ledger__empty">
               <Receipt size={40} aria-hidden="true" />
               <strong>No Ledger Records Found</strong>
               <span>Completed transactions, card payments, and transfers will appear here.</span>
             </div>
           ) : (
-            <WindowedList
-              label="Ledger entries"
-              className="user-ledger-days"
-              items={items}
-              keyOf={dayItemKey}
-              itemClassName={dayItemClass}
-              estimateSize={(item) => (item.kind === 'day' ? 24 : 66)}
-              gap={6}
-              renderItem={(item) => <DayItem item={item} />}
-            />
+            <LedgerDays rows={view.shown} />
           )}
         </div>
       </PullToRefresh>
