@@ -19,8 +19,12 @@ async function main(): Promise<void> {
   const { MemoryKeyValueStore } = await import('../src/platform/key-value-store');
   const { ShiftProvider } = await import('../src/providers/shift-provider');
   const { ShiftHistoryTab } = await import('../src/features/business/shifts/shift-history-tab');
+  const { enterAccount } = await import('../src/providers/session-end');
 
   overridePlatform({ keyValue: new MemoryKeyValueStore() });
+  // Shifts are kept per merchant: the bench's till is signed in as one.
+  const merchantId = 'bench-merchant';
+  enterAccount('business', merchantId);
   console.debug = () => undefined;
 
   const start = DateTime.local(2016, 1, 1, 8, 0);
@@ -50,7 +54,7 @@ async function main(): Promise<void> {
   // 1. The Z history opening: the closed shifts read from the store, then the tab drawn.
   const openTimes: number[] = [];
   for (let run = 0; run < 15; run++) {
-    await StorageService.saveClosedShifts(stored);
+    await StorageService.saveClosedShifts(merchantId, stored);
     const began = performance.now();
     const shifts = new ShiftProvider();
     await shifts.loadShifts();
@@ -66,8 +70,8 @@ async function main(): Promise<void> {
   // 2. One seal on top of them: the closed list written back with the new record.
   const sealTimes: number[] = [];
   for (let run = 0; run < 15; run++) {
-    await StorageService.saveClosedShifts(stored);
-    await StorageService.saveActiveShift(null);
+    await StorageService.saveClosedShifts(merchantId, stored);
+    await StorageService.saveActiveShift(merchantId, null);
     const shifts = new ShiftProvider();
     await shifts.loadShifts();
     await shifts.startShift('Main POS Register', 15000);
