@@ -5,40 +5,16 @@
  * scrolling. Each figure is printed with its budget; nothing fails.
  * Run with `npx tsx bench/ledger-ui.bench.ts` (needs Chromium on PATH, builds the app itself).
  */
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startStandIn } from '../stand-in/stand-in';
-import { demoUserCredentials, findAccountByIdentifier, issueToken } from '../stand-in/routes/accounts';
+import { chromiumPath, demoConsumerToken, serveBuiltApp, within as limited } from './built-app';
 import { seedStoredSession } from '../e2e/helpers/seed-stored-session';
 
 // The benches run one after another, so this one may take the start-up bench's port.
 const appPort = Number(process.env['BENCH_PORT']) || 4174;
 const entries = 10_000;
 
-function within<T>(promise: Promise<T>, ms = 60_000): Promise<T> {
-  return Promise.race([promise, new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('a step did not finish')), ms))]);
-}
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
+const within = <T>(promise: Promise<T>, ms = 60_000) => limited(promise, ms);
 
 const line = (what: string, ms: number, budget: number) =>
   console.log(`${what}: ${ms.toFixed(0)} ms (budget ${budget} ms${ms <= budget ? '' : ', OVER'})`);
@@ -139,21 +115,11 @@ function printLongTasks({ events, profile }: { events: TraceEvent[]; profile: Cp
 
 async function main(): Promise<void> {
   const standIn = await startStandIn({ port: 0, ledgerEntries: entries });
-  const ctx = { data: <T>(name: string, init: () => T) => standIn.state.data(name, init) };
-  const consumer = findAccountByIdentifier(ctx, 'user', demoUserCredentials.email);
-  if (!consumer) throw new Error('The demo consumer is not seeded');
-  const token = issueToken(ctx, consumer);
-  const base = `http://127.0.0.1:${appPort}`;
-  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${appPort} is taken`);
-  const outDir = mkdtempSync(join(tmpdir(), 'vornic-ledger-bench-'));
-  execSync(`npx vite build --mode standin --outDir ${outDir}`, { stdio: 'ignore', env: { ...process.env, VITE_DEFAULT_HOST: standIn.url } });
-  const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
-  });
+  const token = demoConsumerToken(standIn);
+  const app = await serveBuiltApp(appPort, standIn.url, 'ledger');
+  const base = app.base;
   let browser: Browser | null = null;
   try {
-    await waitFor(base);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
     const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 915 } });
     await context.addInitScript({ content: longTaskProbe });
@@ -283,16 +249,8 @@ async function main(): Promise<void> {
     if (process.env['LEDGER_BENCH_PROFILE'] === 'scroll') await printProfile();
     line('scrolling the ledger, 120 frames of 240 px, longest frame', frame, 50);
   } finally {
-    for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
-      try {
-        if (preview.pid) process.kill(-preview.pid, signal);
-      } catch {
-        // already gone
-      }
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    }
+    await app.close();
     await within(browser?.close() ?? Promise.resolve(), 5000).catch(() => {});
-    rmSync(outDir, { recursive: true, force: true });
     await within(standIn.close(), 5000).catch(() => {});
   }
 }

@@ -3,42 +3,17 @@
  * throttling; median of 5 for opening it and for one keystroke in its search.
  * Run with `npx tsx bench/send-money.bench.ts` (needs Chromium on PATH, builds the app itself).
  */
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../stand-in/stand-in';
-import { demoUserCredentials, findAccountByIdentifier, issueToken } from '../stand-in/routes/accounts';
+import { chromiumPath, demoConsumerToken, serveBuiltApp, within as limited } from './built-app';
 import { seedStoredSession } from '../e2e/helpers/seed-stored-session';
 import { runSettings } from '../scripts/start-plan.mjs';
 
 // Two above BENCH_PORT, so two checkouts bench side by side.
 const appPort = runSettings(process.env).sendBenchPort;
-/** Fails a step that never finishes, so the clean-up below still runs. */
-function within<T>(promise: Promise<T>, ms = 20_000): Promise<T> {
-  return Promise.race([promise, new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('a step did not finish')), ms))]);
-}
+const within = <T>(promise: Promise<T>, ms = 20_000) => limited(promise, ms);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function main(): Promise<void> {
   const standIn = await startStandIn({ port: 0 });
@@ -48,21 +23,11 @@ async function main(): Promise<void> {
     category: 'COMMERCIAL',
   }));
   standIn.fault({ path: '/banks', status: 200, body: { success: true, banks }, persistent: true });
-  const ctx = { data: <T>(name: string, init: () => T) => standIn.state.data(name, init) };
-  const consumer = findAccountByIdentifier(ctx, 'user', demoUserCredentials.email);
-  if (!consumer) throw new Error('The demo consumer is not seeded');
-  const token = issueToken(ctx, consumer);
-  const base = `http://127.0.0.1:${appPort}`;
-  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${appPort} is taken`);
-  const outDir = mkdtempSync(join(tmpdir(), 'vornic-send-bench-'));
-  execSync(`npx vite build --mode standin --outDir ${outDir}`, { stdio: 'ignore', env: { ...process.env, VITE_DEFAULT_HOST: standIn.url } });
-  const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
-  });
+  const token = demoConsumerToken(standIn);
+  const app = await serveBuiltApp(appPort, standIn.url, 'send');
+  const base = app.base;
   let browser: Browser | null = null;
   try {
-    await waitFor(base);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
     const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 915 } });
     // tsx names functions with a helper the page lacks; the evaluated functions carry it along.
@@ -146,16 +111,8 @@ async function main(): Promise<void> {
     console.log(`bank sheet over 500 banks, open: ${median(opens).toFixed(0)} ms (median of 5, 4x CPU)`);
     console.log(`bank sheet over 500 banks, one keystroke: ${median(keystrokes).toFixed(0)} ms (median of 5, 4x CPU)`);
   } finally {
-    for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
-      try {
-        if (preview.pid) process.kill(-preview.pid, signal);
-      } catch {
-        // already gone
-      }
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    }
+    await app.close();
     await within(browser?.close() ?? Promise.resolve(), 5000).catch(() => {});
-    rmSync(outDir, { recursive: true, force: true });
     await within(standIn.close(), 5000).catch(() => {});
   }
 }

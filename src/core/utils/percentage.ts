@@ -1,6 +1,6 @@
 /**
  * Shares of a whole (0.456 of a bar, a split or a goal) in hundredths; money goes through `Kobo`
- * (money.ts). Imports nothing, so the splash's first paint can use it.
+ * (money.ts).
  */
 export const percentage = {
   /** 0.456 is 45.6: a flex weight or a figure worked on further. */
