@@ -2,7 +2,7 @@
  * Dashboard figures: the revenue card over 10,000 payments, and the dashboard's rebuild after a
  * live payment with 1,000 payments loaded. Run with `npx tsx bench/dashboard.bench.ts`.
  */
-import './css-as-empty-modules';
+import '../scripts/css-as-empty-modules';
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;

@@ -1,17 +1,7 @@
 // Payout screen figures: the bank sheet's filter per keystroke over 1,000 banks, and the batch
 // view's build (a server render of the queue, totals and button) with 100 recipients.
-import { register } from 'node:module';
+import '../scripts/css-as-empty-modules';
 import { performance } from 'node:perf_hooks';
-
-// Style sheets mean nothing to a server render; load them as empty modules.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      'export async function load(url, context, next) {' +
-        " if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };" +
-        ' return next(url, context); }',
-    ),
-);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

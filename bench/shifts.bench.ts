@@ -3,7 +3,7 @@
  * Z history (reading the store and drawing the list) and one seal, save included.
  * Run with `npx tsx bench/shifts.bench.ts`.
  */
-import './css-as-empty-modules';
+import '../scripts/css-as-empty-modules';
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;

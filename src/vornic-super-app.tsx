@@ -32,6 +32,30 @@ function warmNumberFormat(): void {
   if (typeof Intl !== 'undefined') new Intl.NumberFormat('en-US').format(0);
 }
 
+/**
+ * Flags and symbols the first screens draw that the body font lacks. The first time a page draws
+ * one, the browser searches the device's fonts for it (a colour emoji font on a phone), a long
+ * block of the thread inside that screen's first frame. Laid out once here, off screen while the
+ * splash shows, they are found by then.
+ */
+const fallbackGlyphs = '🇳🇬🇺🇸🇬🇧🇪🇺🇨🇦💎🌍🌐🔐🏷️🪙🔗💳 ₦₮£€';
+
+function warmFallbackGlyphs(): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  const probe = document.createElement('div');
+  probe.className = 'theme-glyph-probe';
+  probe.setAttribute('aria-hidden', 'true');
+  // The regular and the bold faces are separate fonts, each searched on its own.
+  for (const weight of ['400', '700', '800']) {
+    const line = probe.appendChild(document.createElement('span'));
+    line.style.fontWeight = weight;
+    line.textContent = fallbackGlyphs;
+  }
+  document.body.appendChild(probe);
+  void probe.offsetWidth;
+  probe.remove();
+}
+
 /** The root: the app-wide state scope around the route stack, whose first screen is the splash. */
 export function VornicSuperApp() {
   if (!registry) {
@@ -43,6 +67,7 @@ export function VornicSuperApp() {
       afterFirstPaint()
         .then(() => {
           warmNumberFormat();
+          setTimeout(warmFallbackGlyphs, 0);
           preloadStores();
           return Promise.all([import('./app-state-entries'), import('./app-routes')]);
         })

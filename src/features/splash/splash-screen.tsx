@@ -42,7 +42,7 @@ export const splashStatusTexts = [
   'Connecting to Vornic BaaS Rails & Wallets...',
 ] as const;
 
-interface Telemetry {
+export interface Telemetry {
   statusText: string;
   progress: number;
 }
@@ -87,49 +87,20 @@ async function routeTo(destination: SplashDestination, shown: () => boolean): Pr
   }
 }
 
-export function SplashScreen() {
-  const isMounted = useIsMounted();
-  const [telemetry, setTelemetry] = useState<Telemetry>({
-    statusText: splashStatusTexts[0],
-    progress: 0.25,
-  });
+export const firstTelemetry: Telemetry = { statusText: splashStatusTexts[0], progress: 0.25 };
 
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (!isMounted()) {
-        clearInterval(timer);
-        return;
-      }
-      setTelemetry((current) => {
-        const next = nextTelemetry(current);
-        if (!next) clearInterval(timer);
-        return next ?? current;
-      });
-    }, 400);
-    return () => clearInterval(timer);
-  }, [isMounted]);
-
-  useEffect(() => {
-    let cancelled = false;
-    const shown = () => !cancelled && isMounted();
-    const startUp = loadStartUp();
-    preloadDestination(startUp);
-    void decideSplashRoute({
-      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      isShown: shown,
-      hasOnboarded: () => startUp.then(([{ StorageService }]) => StorageService.hasOnboarded()),
-      checkSessions: () =>
-        startUp.then(([, { checkStoredSessions }]) => checkStoredSessions(rootScope())),
-    }).then((destination) => {
-      if (destination && shown()) void routeTo(destination, shown);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [isMounted]);
-
+/**
+ * The splash as drawn. `still` is the copy the page's HTML carries (written from this by
+ * `npm run splash`), painted before any code runs and replaced by the splash itself: hidden from
+ * assistive technology, its logo and spinner waiting for the real one's entrance.
+ */
+export function SplashView({ telemetry, still = false }: { telemetry: Telemetry; still?: boolean }) {
   return (
-    <div className="splash" data-testid="splash-screen">
+    <div
+      className={still ? 'splash splash--still' : 'splash'}
+      data-testid={still ? undefined : 'splash-screen'}
+      aria-hidden={still ? true : undefined}
+    >
       <div className="splash__glow" aria-hidden="true" />
       <BrandMark
         size="large"
@@ -167,4 +138,45 @@ export function SplashScreen() {
       </div>
     </div>
   );
+}
+
+export function SplashScreen() {
+  const isMounted = useIsMounted();
+  const [telemetry, setTelemetry] = useState<Telemetry>(firstTelemetry);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!isMounted()) {
+        clearInterval(timer);
+        return;
+      }
+      setTelemetry((current) => {
+        const next = nextTelemetry(current);
+        if (!next) clearInterval(timer);
+        return next ?? current;
+      });
+    }, 400);
+    return () => clearInterval(timer);
+  }, [isMounted]);
+
+  useEffect(() => {
+    let cancelled = false;
+    const shown = () => !cancelled && isMounted();
+    const startUp = loadStartUp();
+    preloadDestination(startUp);
+    void decideSplashRoute({
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      isShown: shown,
+      hasOnboarded: () => startUp.then(([{ StorageService }]) => StorageService.hasOnboarded()),
+      checkSessions: () =>
+        startUp.then(([, { checkStoredSessions }]) => checkStoredSessions(rootScope())),
+    }).then((destination) => {
+      if (destination && shown()) void routeTo(destination, shown);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [isMounted]);
+
+  return <SplashView telemetry={telemetry} />;
 }

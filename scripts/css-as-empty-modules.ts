@@ -1,4 +1,4 @@
-// Imported first by a bench that server-renders screens: style sheets mean nothing there, so
+// Imported first by a script or bench that server-renders screens: style sheets mean nothing there, so
 // every .css import loads as an empty module.
 import { register } from 'node:module';
 
