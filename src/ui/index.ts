@@ -40,6 +40,7 @@ export {
 export { SnackBarHost } from './snack-bar-host';
 export { KeepAliveTabs, useIsTabShown, type KeepAliveTabsProps } from './keep-alive-tabs';
 export { WindowedList, type WindowedListProps } from './windowed-list';
+export { afterScrollingStops } from './after-scrolling-stops';
 export { ScreenErrorBoundary, type ScreenErrorBoundaryProps } from './screen-error-boundary';
 export {
   TextEditingController,

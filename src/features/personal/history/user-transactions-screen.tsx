@@ -138,9 +138,11 @@ function LedgerRow({ tx, onOpen }: { tx: UserTransactionModel; onOpen: () => voi
 const dayItemKey = (item: DayListItem<UserTransactionModel>) =>
   item.kind === 'day' ? 'day:' + item.label : item.row.id;
 
-// As drawn at a phone's width: a header, a later header with its space above, a one-line row.
+// As drawn at a phone's width: a header, a later header with its space above, a row (its
+// subtitle wraps onto a second line when it names a fee). A close guess spares the list laying
+// out every item after one whose measured height differs.
 const dayItemSize = (item: DayListItem<UserTransactionModel>, index: number) =>
-  item.kind === 'row' ? 62 : index === 0 ? 19 : 25;
+  item.kind === 'row' ? (item.row.fee > 0 ? 73 : 62) : index === 0 ? 19 : 25;
 
 function dayItemClass(item: DayListItem<UserTransactionModel>, index: number): string | undefined {
   if (item.kind === 'row') return undefined;

@@ -41,6 +41,9 @@ function bench(start = 150_000) {
     haptic: vi.fn(),
     announced: [] as string[],
     depositCredited: (text: string) => ui.announced.push(text),
+    // A list being scrolled holds the timed sync until this settles.
+    scrolling: null as Promise<void> | null,
+    afterScrollingStops: () => ui.scrolling ?? Promise.resolve(),
   };
   const sync = new HomeSync({ auth, wallet, transfer, cards }, ui);
   return { backend, auth, wallet, transfer, cards, ui, sync };
@@ -106,6 +109,21 @@ describe('deposit detection', () => {
     expect(ui.announced).toEqual([]);
     await vi.advanceTimersByTimeAsync(homeRefreshMs);
     expect(ui.announced).toEqual(['Deposit Credited! +₦10,000.00 added to your wallet.']);
+    sync.close();
+  });
+
+  it('holds a timed sync while a list is being scrolled and runs it once the scroll rests', async () => {
+    const { sync, wallet, ui } = bench();
+    sync.start();
+    sync.firstFrame();
+    await settle();
+    let rest!: () => void;
+    ui.scrolling = new Promise((resolve) => (rest = resolve));
+    await vi.advanceTimersByTimeAsync(homeRefreshMs);
+    expect(wallet.loadWallet).toHaveBeenCalledTimes(1);
+    rest();
+    await settle();
+    expect(wallet.loadWallet).toHaveBeenCalledTimes(2);
     sync.close();
   });
 

@@ -18,6 +18,8 @@ export interface HomeSyncState {
 export interface HomeSyncUi extends Pick<FlowUi, 'isMounted' | 'haptic'> {
   /** The green "Deposit Credited!" bar. */
   depositCredited(text: string): void;
+  /** Resolves once no list is being scrolled (a refresh reads the whole ledger in the page). */
+  afterScrollingStops(): Promise<void>;
 }
 
 /**
@@ -26,7 +28,8 @@ export interface HomeSyncUi extends Pick<FlowUi, 'isMounted' | 'haptic'> {
  * rise against the balance known when it ends, so two syncs over one deposit announce it once; a
  * sync whose wallet load got no answer (none with a readable balance) announces nothing and keeps
  * what was known. Only balances the backend gave are compared: a vault move during a sync changes
- * the balance on the device only, and that is no deposit.
+ * the balance on the device only, and that is no deposit. A timed sync waits while a list is
+ * being scrolled (a few seconds at most), so reading the ledger's answer never stalls a scroll.
  */
 export class HomeSync {
   /** The naira balance at the end of the last answered sync; null before the first frame. */
@@ -41,7 +44,9 @@ export class HomeSync {
   start(): void {
     this.stopTimer();
     this.timer = setInterval(() => {
-      if (this.ui.isMounted()) void this.syncWalletAndProfile();
+      void this.ui.afterScrollingStops().then(() => {
+        if (this.ui.isMounted()) void this.syncWalletAndProfile();
+      });
     }, homeRefreshMs);
   }
 

@@ -22,7 +22,7 @@ import { TransferProvider } from '../../../providers/transfer-provider';
 import { UserAuthProvider } from '../../../providers/user-auth-provider';
 import { WalletProvider } from '../../../providers/wallet-provider';
 import { openScreen } from '../../../navigation/screen-table';
-import { Page, PullToRefresh, Spinner, useIsMounted, useWatch } from '../../../ui';
+import { afterScrollingStops, Page, PullToRefresh, Spinner, useIsMounted, useWatch } from '../../../ui';
 import { copyWithSnack } from '../../../widgets/device-actions';
 import { LoadFailedNotice } from '../../../widgets/load-failed-notice';
 import { showSnack } from '../../../widgets/snack';
@@ -76,6 +76,7 @@ export function UserHomeScreen() {
               </span>,
               'success',
             ),
+          afterScrollingStops: () => afterScrollingStops(),
         },
       ),
   );
