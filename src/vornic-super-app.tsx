@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { NavigatorHost, SnackBarHost, StateRegistry, StateScope } from './ui';
+import { afterFrames, NavigatorHost, SnackBarHost, StateRegistry, StateScope } from './ui';
 import { SplashScreen } from './features/splash/splash-screen';
 import { preloadStores } from './platform/platform';
 
@@ -7,20 +7,9 @@ let registry: StateRegistry | null = null;
 let rootCommitted: () => void = () => {};
 const firstCommit = new Promise<void>((resolve) => (rootCommitted = resolve));
 
-/** Once the splash is in the page and a frame has been drawn with it. */
+/** Once the splash is in the page and drawn: two frames, as the first one painted may not yet hold it. */
 function afterFirstPaint(): Promise<void> {
-  return firstCommit.then(
-    () =>
-      new Promise((resolve) => {
-        if (typeof requestAnimationFrame !== 'function') resolve();
-        // Two frames: the first one painted may not yet hold content. A hidden page draws no
-        // frames, so a timer goes ahead anyway.
-        else {
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
-          setTimeout(resolve, 500);
-        }
-      }),
-  );
+  return firstCommit.then(() => afterFrames(2, 500));
 }
 
 /**

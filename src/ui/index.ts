@@ -41,6 +41,7 @@ export { SnackBarHost } from './snack-bar-host';
 export { KeepAliveTabs, useIsTabShown, type KeepAliveTabsProps } from './keep-alive-tabs';
 export { WindowedList, type WindowedListProps } from './windowed-list';
 export { afterScrollingStops } from './after-scrolling-stops';
+export { afterFrames } from './after-frames';
 export { ScreenErrorBoundary, type ScreenErrorBoundaryProps } from './screen-error-boundary';
 export {
   TextEditingController,

@@ -76,7 +76,7 @@ export function UserHomeScreen() {
               </span>,
               'success',
             ),
-          afterScrollingStops: () => afterScrollingStops(),
+          afterScrollingStops,
         },
       ),
   );
